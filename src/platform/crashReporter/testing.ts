@@ -1,0 +1,10 @@
+import { createRecordingCrashReporter } from './recorder';
+
+export * from './types';
+
+const recording = createRecordingCrashReporter();
+
+export const crashReporter = recording.reporter;
+/** What the app reported: options given to init, global tags and events in order. */
+export const crashReports = recording.state;
+export const resetCrashReports = recording.reset;

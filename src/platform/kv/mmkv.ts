@@ -1,0 +1,40 @@
+import { createMMKV, type MMKV } from 'react-native-mmkv';
+import { DEFAULT_KV_INSTANCE, type KeyValueModule, type KeyValueStore } from './types';
+
+function wrap(instance: MMKV): KeyValueStore {
+  return {
+    id: instance.id,
+    getString: (key) => instance.getString(key),
+    getNumber: (key) => instance.getNumber(key),
+    getBoolean: (key) => instance.getBoolean(key),
+    set: (key, value) => instance.set(key, value),
+    remove: (key) => {
+      instance.remove(key);
+    },
+    contains: (key) => instance.contains(key),
+    getAllKeys: () => instance.getAllKeys(),
+    clearAll: () => instance.clearAll(),
+    get byteSize() {
+      return instance.byteSize;
+    },
+    addListener: (listener) => {
+      const subscription = instance.addOnValueChangedListener(listener);
+      return () => subscription.remove();
+    },
+  };
+}
+
+/** Both the phone (MMKV files) and the web (localStorage) builds sit on react-native-mmkv. */
+export function createMmkvModule(): KeyValueModule {
+  const opened = new Map<string, KeyValueStore>();
+  return {
+    openKeyValueStore(id = DEFAULT_KV_INSTANCE) {
+      let store = opened.get(id);
+      if (!store) {
+        store = wrap(createMMKV({ id }));
+        opened.set(id, store);
+      }
+      return store;
+    },
+  };
+}

@@ -1,0 +1,7 @@
+/** The support messenger. */
+export interface Messenger {
+  /** Updates the current messenger user's custom attributes; rejects when the update fails. */
+  updateUserAttributes(attributes: Record<string, string | number | boolean>): Promise<void>;
+  /** Logs in as an unidentified (anonymous) user. */
+  loginUnidentifiedUser(): Promise<void>;
+}
