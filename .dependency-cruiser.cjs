@@ -54,7 +54,10 @@ module.exports = {
       severity: 'error',
       comment: "A feature may use another feature's public index only, never its internals.",
       from: { path: '^src/features/([^/]+)/' },
-      to: { path: '^src/features/[^/]+/.+', pathNot: ['^src/features/$1/', '^src/features/[^/]+/index\\.tsx?$'] },
+      to: {
+        path: '^src/features/[^/]+/.+',
+        pathNot: ['^src/features/$1/', '^src/features/[^/]+/index\\.tsx?$'],
+      },
     },
     {
       name: 'no-circular',
@@ -84,7 +87,18 @@ module.exports = {
     enhancedResolveOptions: {
       exportsFields: ['exports'],
       conditionNames: ['import', 'require', 'node', 'default', 'react-native'],
-      extensions: ['.ts', '.tsx', '.js', '.mjs', '.cjs', '.json', '.web.ts', '.web.tsx', '.native.ts', '.native.tsx'],
+      extensions: [
+        '.ts',
+        '.tsx',
+        '.js',
+        '.mjs',
+        '.cjs',
+        '.json',
+        '.web.ts',
+        '.web.tsx',
+        '.native.ts',
+        '.native.tsx',
+      ],
       mainFields: ['module', 'main', 'types', 'typings'],
     },
     reporterOptions: { text: { highlightFocused: true } },

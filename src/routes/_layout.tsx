@@ -1,5 +1,1 @@
-import { Stack } from 'expo-router';
-
-export default function Layout() {
-  return <Stack />;
-}
+export { default } from '@/shell/layout/RootLayout';

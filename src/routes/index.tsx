@@ -1,5 +1,3 @@
-import { Text } from 'react-native';
+import { EntryRoute } from '@/shell/layout/EntryRoute';
 
-export default function Index() {
-  return <Text>hello</Text>;
-}
+export default EntryRoute;

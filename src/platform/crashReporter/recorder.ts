@@ -27,11 +27,17 @@ export function createRecordingCrashReporter() {
       state.events.push({ kind: 'exception', error, tags: { ...context?.tags } });
     },
     captureMessage(message, context) {
-      state.events.push({ kind: 'message', message, level: context?.level ?? 'info', tags: { ...context?.tags } });
+      state.events.push({
+        kind: 'message',
+        message,
+        level: context?.level ?? 'info',
+        tags: { ...context?.tags },
+      });
     },
     count(name, tags) {
       state.events.push({ kind: 'count', name, tags: { ...tags } });
     },
+    registerNavigationContainer(_ref: unknown) {},
   } satisfies CrashReporter;
   return {
     reporter,

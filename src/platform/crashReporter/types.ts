@@ -22,4 +22,6 @@ export interface CrashReporter {
   captureMessage(message: string, context?: { tags?: CrashTags; level?: 'info' | 'warning' | 'error' }): void;
   /** Increments a named counter metric. */
   count(name: string, tags?: CrashTags): void;
+  /** Hands the navigation container's ref to navigation tracing, where the platform has it. */
+  registerNavigationContainer?(ref: unknown): void;
 }

@@ -1,0 +1,41 @@
+// Builds the web app once, then runs the browser tests in e2e/ one file at a time.
+import { spawn } from 'node:child_process';
+import { existsSync, readdirSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { exportWeb, projectRoot } from './exportWeb.mjs';
+
+const e2eDir = join(projectRoot, 'e2e');
+
+function testFiles(dir) {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) return testFiles(path);
+    return entry.name.endsWith('.test.mjs') ? [relative(projectRoot, path)] : [];
+  });
+}
+
+if (process.env.E2E_SKIP_EXPORT === '1' && existsSync(join(projectRoot, 'dist', 'index.html'))) {
+  console.log('E2E_SKIP_EXPORT=1: using the existing dist/');
+} else {
+  const exportCode = await exportWeb();
+  if (exportCode !== 0) {
+    console.error(`The web export failed (exit code ${exportCode}); no browser tests were run.`);
+    process.exit(exportCode);
+  }
+}
+
+const files = testFiles(e2eDir).sort();
+if (files.length === 0) {
+  console.error('No browser tests found (e2e/**/*.test.mjs).');
+  process.exit(1);
+}
+
+// The file list is given explicitly: Node 20 and 22 read a bare directory argument differently.
+const child = spawn(process.execPath, ['--test', '--test-concurrency=1', '--test-reporter=spec', ...files], {
+  cwd: projectRoot,
+  stdio: 'inherit',
+});
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => child.kill(signal));
+child.on('exit', (code, signal) => {
+  process.exit(code ?? (signal ? 1 : 0));
+});

@@ -1,0 +1,12 @@
+import Constants from 'expo-constants';
+import type { Device } from './types';
+
+export * from './types';
+
+export const device: Device = {
+  os: 'web',
+  appVersion: Constants.expoConfig?.version ?? '0.0.0',
+  buildVersion: null,
+  getAndroidId: () => null,
+  modelName: null,
+};

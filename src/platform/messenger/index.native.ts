@@ -1,0 +1,14 @@
+import Intercom from '@intercom/intercom-react-native';
+import type { Messenger } from './types';
+
+export * from './types';
+
+export const messenger: Messenger = {
+  async updateUserAttributes(attributes) {
+    const updated = await Intercom.updateUser({ customAttributes: attributes });
+    if (updated === false) throw new Error('The support messenger did not accept the user update');
+  },
+  async loginUnidentifiedUser() {
+    await Intercom.loginUnidentifiedUser();
+  },
+};

@@ -1,0 +1,12 @@
+import * as ExpoSecureStore from 'expo-secure-store';
+import { createChunkedSecureStore } from './chunkedSecureStore';
+import type { SecureStore } from './types';
+
+export * from './types';
+
+export const secureStore: SecureStore = createChunkedSecureStore({
+  getItemAsync: (key) => ExpoSecureStore.getItemAsync(key),
+  setItemAsync: (key, value) => ExpoSecureStore.setItemAsync(key, value),
+  deleteItemAsync: (key) => ExpoSecureStore.deleteItemAsync(key),
+  isAvailableAsync: () => ExpoSecureStore.isAvailableAsync(),
+});

@@ -1,0 +1,177 @@
+import { assertSecureKey, type SecureStore } from './types';
+
+export interface WebSecureStoreDeps {
+  indexedDB: IDBFactory | undefined;
+  subtle: SubtleCrypto | undefined;
+  getRandomValues: (<T extends Uint8Array>(array: T) => T) | undefined;
+  /** Database name; tests give each store its own. */
+  databaseName?: string;
+}
+
+export const SECURE_STORE_DATABASE = 'secure-store';
+const KEYS_STORE = 'keys';
+const ITEMS_STORE = 'items';
+const SEALING_KEY_ID = 'sealing-key';
+const IV_BYTES = 12;
+
+export type SealedItem = { iv: Uint8Array; ciphertext: ArrayBuffer };
+
+const NOT_AVAILABLE = 'Secure storage is not available on this device';
+
+function request<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error ?? new Error('Secure storage request failed'));
+  });
+}
+
+function completion(tx: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    tx.oncomplete = () => resolve();
+    tx.onerror = () => reject(tx.error ?? new Error('Secure storage transaction failed'));
+    tx.onabort = () => reject(tx.error ?? new Error('Secure storage transaction was aborted'));
+  });
+}
+
+function isSealedItem(value: unknown): value is SealedItem {
+  if (typeof value !== 'object' || value === null) return false;
+  const { iv, ciphertext } = value as Record<string, unknown>;
+  return (
+    ArrayBuffer.isView(iv) &&
+    iv.byteLength === IV_BYTES &&
+    typeof ciphertext === 'object' &&
+    ciphertext !== null
+  );
+}
+
+/**
+ * The browser's secure storage: values sealed with AES-GCM under a non-extractable key that never leaves
+ * WebCrypto, kept with the sealed values in IndexedDB. The item's key is bound in as additional data, so
+ * a sealed value moved under another key does not open.
+ */
+export function createWebSecureStore(deps: WebSecureStoreDeps): SecureStore {
+  const { indexedDB, subtle, getRandomValues } = deps;
+  const platform =
+    indexedDB && subtle && getRandomValues ? { indexedDB, subtle, getRandomValues } : undefined;
+  const databaseName = deps.databaseName ?? SECURE_STORE_DATABASE;
+  const encoder = new TextEncoder();
+  const decoder = new TextDecoder();
+  type Opened = NonNullable<typeof platform> & { db: IDBDatabase; key: CryptoKey };
+  let opened: Promise<Opened> | undefined;
+
+  async function openDatabase(factory: IDBFactory): Promise<IDBDatabase> {
+    const req = factory.open(databaseName, 1);
+    req.onupgradeneeded = () => {
+      const db = req.result;
+      if (!db.objectStoreNames.contains(KEYS_STORE)) db.createObjectStore(KEYS_STORE);
+      if (!db.objectStoreNames.contains(ITEMS_STORE)) db.createObjectStore(ITEMS_STORE);
+    };
+    const db = await request(req);
+    db.onversionchange = () => {
+      db.close();
+      opened = undefined;
+    };
+    return db;
+  }
+
+  async function readSealingKey(db: IDBDatabase): Promise<CryptoKey | undefined> {
+    const tx = db.transaction(KEYS_STORE, 'readonly');
+    return (await request(tx.objectStore(KEYS_STORE).get(SEALING_KEY_ID))) as CryptoKey | undefined;
+  }
+
+  async function sealingKey(db: IDBDatabase, crypto: SubtleCrypto): Promise<CryptoKey> {
+    const existing = await readSealingKey(db);
+    if (existing) return existing;
+    const candidate = await crypto.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+      'encrypt',
+      'decrypt',
+    ]);
+    // Another tab may have stored one meanwhile; the read and the write share one transaction, so the
+    // first key stored stays the key.
+    const tx = db.transaction(KEYS_STORE, 'readwrite');
+    const store = tx.objectStore(KEYS_STORE);
+    const done = completion(tx);
+    let chosen = candidate;
+    const req = store.get(SEALING_KEY_ID);
+    req.onsuccess = () => {
+      if (req.result) chosen = req.result as CryptoKey;
+      else store.add(candidate, SEALING_KEY_ID);
+    };
+    await done;
+    return chosen;
+  }
+
+  function open(): Promise<Opened> {
+    if (!platform) return Promise.reject(new Error(NOT_AVAILABLE));
+    if (!opened) {
+      opened = (async () => {
+        const db = await openDatabase(platform.indexedDB);
+        return { ...platform, db, key: await sealingKey(db, platform.subtle) };
+      })();
+      opened.catch(() => {
+        opened = undefined;
+      });
+    }
+    return opened;
+  }
+
+  async function inItems<T>(
+    mode: IDBTransactionMode,
+    run: (store: IDBObjectStore) => IDBRequest<T>,
+  ): Promise<T> {
+    const { db } = await open();
+    const tx = db.transaction(ITEMS_STORE, mode);
+    const done = completion(tx);
+    const result = await request(run(tx.objectStore(ITEMS_STORE)));
+    await done;
+    return result;
+  }
+
+  return {
+    async getItem(key) {
+      assertSecureKey(key);
+      const { key: cryptoKey, subtle } = await open();
+      const sealed: unknown = await inItems('readonly', (store) => store.get(key));
+      if (sealed === undefined) return null;
+      if (!isSealedItem(sealed)) throw new Error('A secure-store entry is damaged');
+      let plain: ArrayBuffer;
+      try {
+        plain = await subtle.decrypt(
+          { name: 'AES-GCM', iv: sealed.iv as Uint8Array<ArrayBuffer>, additionalData: encoder.encode(key) },
+          cryptoKey,
+          sealed.ciphertext,
+        );
+      } catch {
+        throw new Error('A secure-store entry could not be opened');
+      }
+      return decoder.decode(plain);
+    },
+    async setItem(key, value) {
+      assertSecureKey(key);
+      const { key: cryptoKey, subtle, getRandomValues } = await open();
+      const iv = getRandomValues(new Uint8Array(IV_BYTES));
+      const ciphertext = await subtle.encrypt(
+        { name: 'AES-GCM', iv, additionalData: encoder.encode(key) },
+        cryptoKey,
+        encoder.encode(value),
+      );
+      await inItems('readwrite', (store) => store.put({ iv, ciphertext } satisfies SealedItem, key));
+    },
+    async deleteItem(key) {
+      assertSecureKey(key);
+      await inItems('readwrite', (store) => store.delete(key));
+    },
+    async getAllKeys() {
+      const keys = await inItems('readonly', (store) => store.getAllKeys());
+      return keys.filter((key): key is string => typeof key === 'string');
+    },
+    async isAvailable() {
+      try {
+        await open();
+        return true;
+      } catch {
+        return false;
+      }
+    },
+  };
+}

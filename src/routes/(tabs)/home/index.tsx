@@ -1,0 +1,3 @@
+import { BlankScreen } from '@/shell/layout/BlankScreen';
+
+export default BlankScreen;

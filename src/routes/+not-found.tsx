@@ -1,0 +1,3 @@
+import { NotFound } from '@/shell/layout/NotFound';
+
+export default NotFound;

@@ -1,0 +1,3 @@
+export { unawaited } from './unawaited';
+export { useEvent } from './useEvent';
+export { useValueChanged } from './useValueChanged';

@@ -1,0 +1,73 @@
+import { ActionSheetProvider } from '@expo/react-native-action-sheet';
+import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
+import { Stack } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { Suspense, useEffect } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { initialWindowMetrics, SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
+import Toast from 'react-native-toast-message';
+import { Provider as StoreProvider } from 'react-redux';
+import { PersistGate } from 'redux-persist/integration/react';
+import { crashReporter } from '@/platform/crashReporter';
+import { updates } from '@/platform/updates';
+import { unawaited } from '@/shell/hooks';
+import { AppQueryCacheProvider } from '@/shell/query/QueryCacheProvider';
+import { startCrashReporting } from '@/shell/start/crashReporting';
+import { persistor, store } from '@/shell/store';
+import { EnvRibbon } from './EnvRibbon';
+
+startCrashReporting();
+
+/** Reloads into a downloaded over-the-air update as soon as one is pending. */
+function useReloadIntoPendingUpdate() {
+  const isUpdatePending = updates.useIsUpdatePending();
+  useEffect(() => {
+    if (isUpdatePending) unawaited(updates.reloadAsync());
+  }, [isUpdatePending]);
+}
+
+function LazyContentFallback() {
+  return (
+    <View style={styles.centered}>
+      <ActivityIndicator />
+    </View>
+  );
+}
+
+function RootLayout() {
+  const insets = useSafeAreaInsets();
+  useReloadIntoPendingUpdate();
+
+  return (
+    <StoreProvider store={store}>
+      <PersistGate persistor={persistor} loading={null}>
+        <Suspense fallback={<LazyContentFallback />}>
+          <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+            <AppQueryCacheProvider>
+              <GestureHandlerRootView style={styles.fill}>
+                <ActionSheetProvider>
+                  <BottomSheetModalProvider>
+                    <View testID="app-root" style={styles.fill}>
+                      <StatusBar style="auto" />
+                      <Stack screenOptions={{ headerShown: false }} />
+                      <EnvRibbon />
+                    </View>
+                  </BottomSheetModalProvider>
+                </ActionSheetProvider>
+                <Toast bottomOffset={insets.bottom + 40} />
+              </GestureHandlerRootView>
+            </AppQueryCacheProvider>
+          </SafeAreaProvider>
+        </Suspense>
+      </PersistGate>
+    </StoreProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centered: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
+
+export default crashReporter.wrap(RootLayout);

@@ -1,0 +1,15 @@
+import { configureReanimatedLogger, ReanimatedLogLevel } from 'react-native-reanimated';
+import { crashReporter } from '@/platform/crashReporter';
+import { updates } from '@/platform/updates';
+
+/** Starts crash and performance reporting; the environment follows the update channel. */
+export function startCrashReporting(): void {
+  crashReporter.init({
+    environment: updates.channel === 'staging' ? 'staging' : 'production',
+    dsn: process.env.EXPO_PUBLIC_SENTRY_DSN || undefined,
+    tracesSampleRate: 1,
+  });
+  configureReanimatedLogger({ level: ReanimatedLogLevel.warn, strict: true });
+  crashReporter.setTag('otaUpdateId', updates.updateId ?? 'none');
+  crashReporter.setTag('isEmbeddedLaunch', String(updates.isEmbeddedLaunch));
+}

@@ -1,0 +1,222 @@
+import { combineReducers, configureStore, createSlice } from '@reduxjs/toolkit';
+import { type Persistor, persistStore } from 'redux-persist';
+import { crashReports, resetCrashReports } from '@/platform/crashReporter/testing';
+import { openKeyValueStore, resetKeyValueStores } from '@/platform/kv/testing';
+import { secureStoreFake } from '@/platform/secureStore/testing';
+import { persistedSliceReducer, type SliceMigration } from './persistSlice';
+import { clearSensitiveStorage, sensitiveStorage } from './storage';
+import { createAppStore } from './store';
+import {
+  resetUserSettings,
+  setUserFiatCurrency,
+  toggleBookmark,
+  togglePrivacyMode,
+  userSettingsInitialState,
+} from './userSettings';
+
+const reduxKv = openKeyValueStore('redux');
+
+function rehydrated(persistor: Persistor): Promise<void> {
+  return new Promise((resolve) => {
+    const check = () => {
+      if (persistor.getState().bootstrapped) {
+        unsubscribe();
+        resolve();
+      }
+    };
+    const unsubscribe = persistor.subscribe(check);
+    check();
+  });
+}
+
+async function start() {
+  const app = createAppStore();
+  await rehydrated(app.persistor);
+  return app;
+}
+
+async function stop(app: { persistor: Persistor }) {
+  await app.persistor.flush();
+  app.persistor.pause();
+}
+
+beforeEach(() => {
+  resetKeyValueStores();
+  resetCrashReports();
+  secureStoreFake.reset();
+});
+
+describe('user settings', () => {
+  it('start from the defaults on a fresh installation', async () => {
+    const app = await start();
+    expect(app.store.getState().settings).toMatchObject({
+      currency: 'USD',
+      bookmarks: [],
+      privacyMode: false,
+      appIcon: undefined,
+      chartTimePeriod: '1D',
+    });
+  });
+
+  it('toggle bookmarks by address, newest first, titles not mattering', async () => {
+    const { store } = await start();
+    store.dispatch(toggleBookmark({ url: 'https://a.example/', title: 'A' }));
+    store.dispatch(toggleBookmark({ url: 'https://b.example/', title: 'B' }));
+    expect(store.getState().settings.bookmarks.map((b) => b.url)).toEqual([
+      'https://b.example/',
+      'https://a.example/',
+    ]);
+    store.dispatch(toggleBookmark({ url: 'https://a.example/', title: 'Other title' }));
+    expect(store.getState().settings.bookmarks.map((b) => b.url)).toEqual(['https://b.example/']);
+    expect(store.getState().settings.bookmarks[0]?.time).toBeInstanceOf(Date);
+  });
+
+  it('reset keeps privacy mode, icon and chart period', async () => {
+    const { store } = await start();
+    store.dispatch(setUserFiatCurrency('EUR'));
+    store.dispatch(toggleBookmark({ url: 'https://a.example/', title: 'A' }));
+    store.dispatch(togglePrivacyMode());
+    store.dispatch(resetUserSettings());
+    expect(store.getState().settings).toMatchObject({ currency: 'USD', bookmarks: [], privacyMode: true });
+  });
+});
+
+describe('persistence across a restart', () => {
+  it('brings the settings back, dates as dates', async () => {
+    const first = await start();
+    first.store.dispatch(setUserFiatCurrency('EUR'));
+    first.store.dispatch(togglePrivacyMode());
+    first.store.dispatch(toggleBookmark({ url: 'https://a.example/', title: 'A' }));
+    await stop(first);
+
+    const second = await start();
+    const settings = second.store.getState().settings;
+    expect(settings).toMatchObject({ currency: 'EUR', privacyMode: true });
+    expect(settings.bookmarks[0]?.time).toBeInstanceOf(Date);
+    expect(crashReports.events).toEqual([]);
+  });
+
+  it.each([
+    ['text that is not JSON', '{"currency":"\\"EUR'],
+    [
+      'a field of the wrong type',
+      JSON.stringify({ currency: JSON.stringify({ json: 42 }), _persist: '{"version":-1}' }),
+    ],
+  ])('keeps %s aside, reports it without content and starts the slice fresh', async (_label, raw) => {
+    reduxKv.set('persist:userSettings', raw);
+    const app = await start();
+    expect(app.store.getState().settings).toMatchObject(userSettingsInitialState);
+
+    const asideKeys = reduxKv.getAllKeys().filter((k) => k.startsWith('persist:userSettings.unrestorable-'));
+    expect(asideKeys).toHaveLength(1);
+    expect(reduxKv.getString(asideKeys[0] as string)).toBe(raw);
+
+    expect(crashReports.events).toHaveLength(1);
+    const event = crashReports.events[0];
+    expect(event).toMatchObject({ kind: 'message', tags: { slice: 'userSettings' } });
+    expect(JSON.stringify(event)).not.toContain('EUR');
+
+    // The app goes on: new changes are stored, the record kept aside stays as it was.
+    app.store.dispatch(setUserFiatCurrency('GBP'));
+    await stop(app);
+    expect(reduxKv.getString(asideKeys[0] as string)).toBe(raw);
+    const restarted = await start();
+    expect(restarted.store.getState().settings.currency).toBe('GBP');
+  });
+});
+
+describe('persisted slices', () => {
+  const counter = createSlice({
+    name: 'counter',
+    initialState: { count: 0, label: 'new' },
+    reducers: { bump: (s) => ({ ...s, count: s.count + 1 }) },
+  });
+
+  function startCounter(options: { version?: number; migrations?: Record<number, SliceMigration> } = {}) {
+    const store = configureStore({
+      reducer: combineReducers({
+        counter: persistedSliceReducer({
+          reducer: counter.reducer,
+          options: {
+            key: 'counter',
+            keyPrefix: 'persist.',
+            storage: sensitiveStorage,
+            whitelist: ['count', 'label'],
+            ...options,
+          },
+        }),
+      }),
+      middleware: (d) => d({ serializableCheck: false }),
+    });
+    const persistor = persistStore(store);
+    return rehydrated(persistor).then(() => ({ store, persistor }));
+  }
+
+  it('run asynchronous migrations in version order on the stored record', async () => {
+    secureStoreFake.entries.set(
+      'persist.counter',
+      JSON.stringify({ count: '5', _persist: JSON.stringify({ version: 0, rehydrated: true }) }),
+    );
+    const seen: number[] = [];
+    const app = await startCounter({
+      version: 2,
+      migrations: {
+        2: (s) => {
+          seen.push(2);
+          return { ...s, label: `${s.label}!` };
+        },
+        1: async (s) => {
+          seen.push(1);
+          await new Promise((r) => setTimeout(r, 1));
+          return { ...s, label: 'migrated' };
+        },
+      },
+    });
+    expect(seen).toEqual([1, 2]);
+    expect(app.store.getState().counter).toMatchObject({ count: 5, label: 'migrated!' });
+  });
+
+  it('keep the record aside when a migration fails', async () => {
+    const raw = JSON.stringify({ count: '5', _persist: JSON.stringify({ version: 0, rehydrated: true }) });
+    secureStoreFake.entries.set('persist.counter', raw);
+    const app = await startCounter({
+      version: 1,
+      migrations: {
+        1: () => {
+          throw new Error('cannot migrate');
+        },
+      },
+    });
+    expect(app.store.getState().counter.count).toBe(0);
+    const aside = [...secureStoreFake.entries.keys()].filter((k) =>
+      k.startsWith('persist.counter.unrestorable-'),
+    );
+    expect(aside.map((k) => secureStoreFake.entries.get(k))).toEqual([raw]);
+    expect(crashReports.events).toMatchObject([{ tags: { slice: 'counter', reason: 'migration' } }]);
+  });
+
+  it('never overwrite a record the secure store failed to read', async () => {
+    const raw = JSON.stringify({ count: '7', _persist: JSON.stringify({ version: -1, rehydrated: true }) });
+    secureStoreFake.entries.set('persist.counter', raw);
+    secureStoreFake.failNext('get');
+    const app = await startCounter();
+    expect(app.store.getState().counter.count).toBe(0);
+    app.store.dispatch(counter.actions.bump());
+    await app.persistor.flush();
+    expect(secureStoreFake.entries.get('persist.counter')).toBe(raw);
+    expect(crashReports.events).toMatchObject([{ tags: { slice: 'counter', reason: 'read-failed' } }]);
+
+    app.persistor.pause();
+    const next = await startCounter();
+    expect(next.store.getState().counter.count).toBe(7);
+  });
+});
+
+describe('clearSensitiveStorage', () => {
+  it('deletes every secure entry, also those no slice wrote', async () => {
+    await sensitiveStorage.setItem('persist.auth', '{}');
+    secureStoreFake.entries.set('wallet_mnemonic_card_wallet', 'x|y|z');
+    await clearSensitiveStorage();
+    expect(secureStoreFake.entries.size).toBe(0);
+  });
+});

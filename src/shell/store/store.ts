@@ -1,0 +1,38 @@
+import { combineReducers, configureStore } from '@reduxjs/toolkit';
+import { persistStore } from 'redux-persist';
+import { persistedSliceReducer } from './persistSlice';
+import { userSettingsPersistence } from './userSettings';
+
+/**
+ * The reducers of the central store. Every slice sits under its store key; persisted slices are
+ * wrapped with their persistence settings here, anew for each store, because a persisted reducer
+ * keeps per-store writer state.
+ *
+ * Store keys in order: legal, wallets, prices, pendingTransactions, swapSettings, balances,
+ * settings, auth, sensitiveSettings, contacts, reloadableCard.
+ */
+function createRootReducer() {
+  return combineReducers({
+    settings: persistedSliceReducer(userSettingsPersistence),
+  });
+}
+
+export type RootState = ReturnType<ReturnType<typeof createRootReducer>>;
+
+export function createAppStore(preloadedState?: Partial<RootState>) {
+  const store = configureStore({
+    reducer: createRootReducer(),
+    ...(preloadedState ? { preloadedState: preloadedState as RootState } : {}),
+    // The state holds big integers and dates; no serialisability or immutability checks.
+    middleware: (getDefault) =>
+      getDefault({
+        serializableCheck: false,
+        immutableCheck: false,
+      }),
+  });
+  const persistor = persistStore(store);
+  return { store, persistor };
+}
+
+export type AppStore = ReturnType<typeof createAppStore>['store'];
+export type AppDispatch = AppStore['dispatch'];

@@ -1,0 +1,117 @@
+import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import { useCallback } from 'react';
+import { z } from 'zod';
+import { useAppDispatch, useAppSelector } from './hooks';
+import type { PersistedSliceDefinition } from './persistSlice';
+import { persistedSliceReducer } from './persistSlice';
+import { asyncMmkv } from './storage';
+import { XjTransform } from './xjTransform';
+
+export type ChartTimePeriod = '1D' | '1W' | '1M' | '3M' | '1Y';
+
+export interface Bookmark {
+  time: Date;
+  url: string;
+  title: string;
+}
+
+export interface UserSettingsState {
+  currency: string;
+  bookmarks: Bookmark[];
+  privacyMode: boolean;
+  appIcon?: string | undefined;
+  chartTimePeriod: ChartTimePeriod;
+}
+
+export const userSettingsInitialState: UserSettingsState = {
+  currency: 'USD',
+  bookmarks: [],
+  privacyMode: false,
+  appIcon: undefined,
+  chartTimePeriod: '1D',
+};
+
+const userSettingsSlice = createSlice({
+  name: 'userSettings',
+  initialState: userSettingsInitialState,
+  reducers: {
+    setUserFiatCurrency(state, action: PayloadAction<string>) {
+      state.currency = action.payload;
+    },
+    toggleBookmark: {
+      reducer(state, action: PayloadAction<Bookmark>) {
+        const kept = state.bookmarks.filter((b) => b.url !== action.payload.url);
+        state.bookmarks = kept.length === state.bookmarks.length ? [action.payload, ...kept] : kept;
+      },
+      prepare(bookmark: { url: string; title: string }) {
+        return { payload: { time: new Date(), url: bookmark.url, title: bookmark.title } };
+      },
+    },
+    resetUserSettings(state) {
+      state.currency = userSettingsInitialState.currency;
+      state.bookmarks = [];
+    },
+    togglePrivacyMode(state) {
+      state.privacyMode = !state.privacyMode;
+    },
+    setAppIcon(state, action: PayloadAction<string | undefined>) {
+      state.appIcon = action.payload;
+    },
+    setChartTimePeriod(state, action: PayloadAction<ChartTimePeriod>) {
+      state.chartTimePeriod = action.payload;
+    },
+  },
+});
+
+export const {
+  setUserFiatCurrency,
+  toggleBookmark,
+  resetUserSettings,
+  togglePrivacyMode,
+  setAppIcon,
+  setChartTimePeriod,
+} = userSettingsSlice.actions;
+
+const storedUserSettingsSchema = z.looseObject({
+  currency: z.string().optional(),
+  bookmarks: z.array(z.object({ time: z.date(), url: z.string(), title: z.string() })).optional(),
+  privacyMode: z.boolean().optional(),
+  appIcon: z.string().optional().nullable(),
+  chartTimePeriod: z.enum(['1D', '1W', '1M', '3M', '1Y']).optional(),
+});
+
+export const userSettingsPersistence: PersistedSliceDefinition<UserSettingsState> = {
+  reducer: userSettingsSlice.reducer,
+  options: {
+    key: 'userSettings',
+    storage: asyncMmkv,
+    whitelist: ['currency', 'bookmarks', 'privacyMode', 'appIcon', 'chartTimePeriod'],
+    transforms: [XjTransform],
+    isValid: (stored) => storedUserSettingsSchema.safeParse(stored).success,
+  },
+};
+
+/** The user-settings reducer wrapped with its persistence settings. */
+export const userSettingsReducer = persistedSliceReducer(userSettingsPersistence);
+
+export function useUserCurrency(): string {
+  return useAppSelector((state) => state.settings.currency);
+}
+
+export function useUserSelectedTimePeriod(): [ChartTimePeriod, (period: ChartTimePeriod) => void] {
+  const period = useAppSelector((state) => state.settings.chartTimePeriod);
+  const dispatch = useAppDispatch();
+  const setPeriod = useCallback((value: ChartTimePeriod) => dispatch(setChartTimePeriod(value)), [dispatch]);
+  return [period, setPeriod];
+}
+
+export function useBookmarks(address?: string | URL, title?: string) {
+  const bookmarks = useAppSelector((state) => state.settings.bookmarks);
+  const dispatch = useAppDispatch();
+  const url = address === undefined ? undefined : address.toString();
+  const isBookmarked = url !== undefined && bookmarks.some((b) => b.url === url);
+  const toggleBookmarked = useCallback(() => {
+    if (url !== undefined) dispatch(toggleBookmark({ url, title: title ?? '' }));
+  }, [dispatch, url, title]);
+  return { bookmarks, isBookmarked, toggleBookmarked };
+}
