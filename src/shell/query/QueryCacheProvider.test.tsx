@@ -12,10 +12,6 @@ import {
 import { createAppQueryClient, queryClient, SECRET_QUERY_META } from './queryClient';
 import { createQueryPersister, queriesStorage } from './queryPersister';
 
-// The persist client ships its own copy of query-core: same class at run time, another type.
-type PersistedQueryClient = Parameters<typeof persistQueryClientSave>[0]['queryClient'];
-const forPersist = (client: QueryClient) => client as unknown as PersistedQueryClient;
-
 const clients: QueryClient[] = [];
 function newClient() {
   const client = createAppQueryClient();
@@ -41,7 +37,7 @@ async function saveLikeTheApp(client: QueryClient, buster = QUERY_CACHE_VERSION)
     ...queryPersistOptions,
     persister,
     buster,
-    queryClient: forPersist(client),
+    queryClient: client,
   });
   jest.advanceTimersByTime(400);
   jest.useRealTimers();
@@ -77,7 +73,7 @@ it.each([
 
   const target = newClient();
   await persistQueryClientRestore({
-    queryClient: forPersist(target),
+    queryClient: target,
     persister: createQueryPersister(queriesStorage),
     buster: QUERY_CACHE_VERSION,
   });

@@ -1,4 +1,7 @@
-import { PersistQueryClientProvider } from '@tanstack/react-query-persist-client';
+import {
+  type PersistQueryClientOptions,
+  PersistQueryClientProvider,
+} from '@tanstack/react-query-persist-client';
 import type { ReactNode } from 'react';
 import { isSecretQuery, queryClient } from './queryClient';
 import { queryClientPersister } from './queryPersister';
@@ -6,16 +9,9 @@ import { queryClientPersister } from './queryPersister';
 /** Bump to throw away every persisted query, e.g. when the shape of cached data changes. */
 export const QUERY_CACHE_VERSION = 'v2.3';
 
-interface DehydratableQuery {
-  state: { status: string };
-  meta?: Record<string, unknown> | undefined;
-}
-
-// The library's default rule (successful queries only), secret queries left out. Typed structurally:
-// the persist client carries its own copy of query-core's types.
-export const queryDehydrateOptions = {
-  shouldDehydrateQuery: (query: DehydratableQuery) =>
-    query.state.status === 'success' && !isSecretQuery(query),
+// The library's default rule (successful queries only), secret queries left out.
+export const queryDehydrateOptions: NonNullable<PersistQueryClientOptions['dehydrateOptions']> = {
+  shouldDehydrateQuery: (query) => query.state.status === 'success' && !isSecretQuery(query),
 };
 
 export const queryPersistOptions = {

@@ -49,6 +49,7 @@ beforeEach(() => {
   storage = openKeyValueStore('queries-test');
   logs = jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(console, 'error').mockImplementation(() => {});
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -185,6 +186,7 @@ describe('restoring', () => {
 
     expect(restored?.clientState.queries.map((entry) => entry.queryKey)).toEqual([['good']]);
     expect(storage.contains(entryKey('bad'))).toBe(false);
+    expect(console.warn).toHaveBeenCalledWith(expect.stringMatching(/^\[queries\] Dropped/), entryKey('bad'));
   });
 });
 

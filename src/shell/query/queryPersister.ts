@@ -132,6 +132,7 @@ export function createQueryPersister(
         const queryHash = key.slice(QUERY_PREFIX.length);
         const entry = parseStoredQuery(storage.getString(key));
         if (!entry || isSecretQuery(entry)) {
+          console.warn(`[queries] Dropped ${entry ? 'a secret' : 'an unreadable'} entry`, key);
           storage.remove(key);
           continue;
         }
