@@ -1,6 +1,6 @@
 import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
-import { Stack } from 'expo-router';
+import { Stack, useNavigationContainerRef } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { Suspense, useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
@@ -10,22 +10,13 @@ import Toast from 'react-native-toast-message';
 import { Provider as StoreProvider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 import { crashReporter } from '@/platform/crashReporter';
-import { updates } from '@/platform/updates';
-import { unawaited } from '@/shell/hooks';
 import { AppQueryCacheProvider } from '@/shell/query/QueryCacheProvider';
 import { startCrashReporting } from '@/shell/start/crashReporting';
 import { persistor, store } from '@/shell/store';
 import { EnvRibbon } from './EnvRibbon';
+import { useReloadIntoPendingUpdate } from './useReloadIntoPendingUpdate';
 
 startCrashReporting();
-
-/** Reloads into a downloaded over-the-air update as soon as one is pending. */
-function useReloadIntoPendingUpdate() {
-  const isUpdatePending = updates.useIsUpdatePending();
-  useEffect(() => {
-    if (isUpdatePending) unawaited(updates.reloadAsync());
-  }, [isUpdatePending]);
-}
 
 function LazyContentFallback() {
   return (
@@ -37,6 +28,10 @@ function LazyContentFallback() {
 
 function RootLayout() {
   const insets = useSafeAreaInsets();
+  const navigation = useNavigationContainerRef();
+  useEffect(() => {
+    crashReporter.registerNavigationContainer?.(navigation);
+  }, [navigation]);
   useReloadIntoPendingUpdate();
 
   return (

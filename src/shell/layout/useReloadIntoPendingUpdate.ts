@@ -1,0 +1,11 @@
+import { useEffect } from 'react';
+import { updates } from '@/platform/updates';
+import { unawaited } from '@/shell/hooks';
+
+/** Reloads into a downloaded over-the-air update as soon as one is pending; a failed reload is ignored. */
+export function useReloadIntoPendingUpdate(): void {
+  const isUpdatePending = updates.useIsUpdatePending();
+  useEffect(() => {
+    if (isUpdatePending) unawaited(updates.reloadAsync());
+  }, [isUpdatePending]);
+}
