@@ -1,22 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import { startApp } from './support/app.mjs';
-import { launchBrowser, newAppPage } from './support/browser.mjs';
+import { test } from 'node:test';
+import { newAppPage } from './support/browser.mjs';
+import { appSuite } from './support/suite.mjs';
 
 const onboardingPath = '/signUp/defi';
 
-let app;
-let browser;
-
-before(async () => {
-  app = await startApp();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await app?.close();
-});
+const suite = appSuite();
 
 /** Waits for the app to load its persisted state and settle on `path`; says what it saw otherwise. */
 async function expectAppAt(page, errors, path) {
@@ -41,7 +30,7 @@ async function expectAppAt(page, errors, path) {
 }
 
 test('the root path boots the app and leads a user without a wallet to onboarding', async () => {
-  const { page, errors } = await newAppPage(browser, app.url);
+  const { page, errors } = await newAppPage(suite.browser, suite.app.url);
   try {
     await page.goto('/');
     await expectAppAt(page, errors, onboardingPath);
@@ -51,7 +40,7 @@ test('the root path boots the app and leads a user without a wallet to onboardin
 });
 
 test('a deep link to onboarding is served the app and renders there', async () => {
-  const { page, errors } = await newAppPage(browser, app.url);
+  const { page, errors } = await newAppPage(suite.browser, suite.app.url);
   try {
     const response = await page.goto(onboardingPath);
     assert.equal(response?.status(), 200);
@@ -63,7 +52,7 @@ test('a deep link to onboarding is served the app and renders there', async () =
 });
 
 test('an unknown path falls back to the root and so to onboarding', async () => {
-  const { page, errors } = await newAppPage(browser, app.url);
+  const { page, errors } = await newAppPage(suite.browser, suite.app.url);
   try {
     await page.goto('/no/such/page');
     await expectAppAt(page, errors, onboardingPath);

@@ -1,23 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import { startApp } from './support/app.mjs';
-import { launchBrowser, newAppPage } from './support/browser.mjs';
+import { test } from 'node:test';
+import { newAppPage } from './support/browser.mjs';
+import { appSuite } from './support/suite.mjs';
 
 // The web build keeps the key-value instance "redux" in localStorage, one entry per persisted slice.
 const settingsEntry = 'redux\\persist:userSettings';
 
-let app;
-let browser;
-
-before(async () => {
-  app = await startApp();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await app?.close();
-});
+const suite = appSuite();
 
 async function loaded(page) {
   await page.waitForURL((url) => url.pathname === '/signUp/defi');
@@ -27,7 +16,7 @@ async function loaded(page) {
 const readStorage = (page) => page.evaluate(() => ({ ...window.localStorage }));
 
 test('the persisted store is written after start and read back after a reload', async () => {
-  const { page, errors } = await newAppPage(browser, app.url);
+  const { page, errors } = await newAppPage(suite.browser, suite.app.url);
   try {
     await page.goto('/');
     await loaded(page);
@@ -44,7 +33,7 @@ test('the persisted store is written after start and read back after a reload', 
 });
 
 test('a stored slice that does not parse is kept aside and the app still starts', async () => {
-  const { page, errors } = await newAppPage(browser, app.url);
+  const { page, errors } = await newAppPage(suite.browser, suite.app.url);
   try {
     const broken = '{"currency":"\\"EUR';
     await page.addInitScript(
