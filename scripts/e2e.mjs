@@ -17,7 +17,8 @@ function testFiles(dir) {
 if (process.env.E2E_SKIP_EXPORT === '1' && existsSync(join(projectRoot, 'dist', 'index.html'))) {
   console.log('E2E_SKIP_EXPORT=1: using the existing dist/');
 } else {
-  const exportCode = await exportWeb();
+  // Browser-test builds expose a small hook for opening dialogs and sheets (see E2eBridge).
+  const exportCode = await exportWeb({ env: { ...process.env, EXPO_PUBLIC_E2E: '1' } });
   if (exportCode !== 0) {
     console.error(`The web export failed (exit code ${exportCode}); no browser tests were run.`);
     process.exit(exportCode);

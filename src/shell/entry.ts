@@ -2,4 +2,5 @@
 // keys, nonces or identifiers; the globals before any app module; the router last.
 import 'react-native-get-random-values';
 import './start/installGlobals';
+import './i18n/setup';
 import 'expo-router/entry';

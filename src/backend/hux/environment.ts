@@ -1,4 +1,5 @@
 import { updates } from '@/platform/updates';
+import { env } from '@/shell/env';
 import { useKeyValueString } from '@/shell/kv/useKeyValue';
 
 export const HUX_ENVIRONMENTS = ['prod', 'staging', 'dev', 'local'] as const;
@@ -23,4 +24,21 @@ export function huxEnvironmentInForce(channel: string | null, stored: string | u
 export function useHuxClientEnv(): [HuxEnvironment, (env: HuxEnvironment | undefined) => void] {
   const [stored, setStored] = useKeyValueString(HUX_BACKEND_KEY);
   return [huxEnvironmentInForce(updates.channel, stored), setStored];
+}
+
+/** Key-value entry of the tenant chosen in developer mode. */
+export const HUX_TENANT_ID_KEY = 'HUX_TENANT_ID';
+
+/** The tenant id in force: the build's tenant when it has one, else the stored choice, else none. */
+export function huxTenantIdInForce(
+  buildTenantId: string | undefined,
+  stored: string | undefined,
+): string | undefined {
+  return buildTenantId ?? stored;
+}
+
+/** The tenant id in force and a setter of the stored choice (nothing removes it). */
+export function useHuxTenantId(): [string | undefined, (tenantId: string | undefined) => void] {
+  const [stored, setStored] = useKeyValueString(HUX_TENANT_ID_KEY);
+  return [huxTenantIdInForce(env.TENANT_ID, stored), setStored];
 }

@@ -10,9 +10,13 @@ import Toast from 'react-native-toast-message';
 import { Provider as StoreProvider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 import { crashReporter } from '@/platform/crashReporter';
+import { AppAlertsOverlay } from '@/shell/alerts/AppAlertsOverlay';
+import { useInterfaceLanguage } from '@/shell/i18n/useInterfaceLanguage';
 import { AppQueryCacheProvider } from '@/shell/query/QueryCacheProvider';
 import { startCrashReporting } from '@/shell/start/crashReporting';
 import { persistor, store } from '@/shell/store';
+import { statusBarStyleFor, usePreferredColorScheme } from '@/shell/theme';
+import { E2eBridge } from './E2eBridge';
 import { EnvRibbon } from './EnvRibbon';
 import { useReloadIntoPendingUpdate } from './useReloadIntoPendingUpdate';
 
@@ -27,6 +31,9 @@ function LazyContentFallback() {
 }
 
 function RootLayout() {
+  useInterfaceLanguage();
+  // Applies a stored colour-scheme choice to the native appearance at start; the bars follow it.
+  const { preferredColorTheme } = usePreferredColorScheme();
   const insets = useSafeAreaInsets();
   const navigation = useNavigationContainerRef();
   useEffect(() => {
@@ -44,9 +51,11 @@ function RootLayout() {
                 <ActionSheetProvider>
                   <BottomSheetModalProvider>
                     <View testID="app-root" style={styles.fill}>
-                      <StatusBar style="auto" />
+                      <AppAlertsOverlay />
+                      <StatusBar style={statusBarStyleFor(preferredColorTheme)} />
                       <Stack screenOptions={{ headerShown: false }} />
                       <EnvRibbon />
+                      {process.env.EXPO_PUBLIC_E2E === '1' ? <E2eBridge /> : null}
                     </View>
                   </BottomSheetModalProvider>
                 </ActionSheetProvider>

@@ -1,12 +1,13 @@
 import { configureReanimatedLogger, ReanimatedLogLevel } from 'react-native-reanimated';
 import { crashReporter } from '@/platform/crashReporter';
 import { updates } from '@/platform/updates';
+import { env } from '@/shell/env';
 
 /** Starts crash and performance reporting; the environment follows the update channel. */
 export function startCrashReporting(): void {
   crashReporter.init({
     environment: updates.channel === 'staging' ? 'staging' : 'production',
-    dsn: process.env.EXPO_PUBLIC_SENTRY_DSN || undefined,
+    dsn: env.SENTRY_DSN || undefined,
     tracesSampleRate: 1,
   });
   configureReanimatedLogger({ level: ReanimatedLogLevel.warn, strict: true });

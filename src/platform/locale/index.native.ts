@@ -1,0 +1,16 @@
+import { getLocales } from 'expo-localization';
+import { I18nManager } from 'react-native';
+import type { LocaleFacility } from './types';
+
+export * from './types';
+
+export const locale: LocaleFacility = {
+  getPreferredLocales: () =>
+    getLocales().map(({ languageCode, languageTag }) => ({ languageCode, languageTag })),
+  isDeviceRTL: () => getLocales()[0]?.textDirection === 'rtl',
+  isAppRTL: () => I18nManager.isRTL,
+  setAppRTL(rtl) {
+    I18nManager.allowRTL(rtl);
+    I18nManager.forceRTL(rtl);
+  },
+};

@@ -1,0 +1,9 @@
+import type { Nfc } from './types';
+
+export * from './types';
+
+/** Browsers give no access to NFC tags. */
+export const nfc: Nfc = {
+  isSupported: async () => false,
+  isEnabled: async () => false,
+};

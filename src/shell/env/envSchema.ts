@@ -1,0 +1,79 @@
+import { z } from 'zod';
+
+/** Cuts a comma-separated text into its trimmed, non-empty pieces, in order. */
+export function splitList(text: string): string[] {
+  return text
+    .split(',')
+    .map((piece) => piece.trim())
+    .filter((piece) => piece !== '');
+}
+
+const text = (fallback: string) => z.string().default(fallback);
+const list = (fallback: readonly string[]) => z.string().default(fallback.join(',')).transform(splitList);
+
+const XRPL_SERVERS = [
+  'wss://xrplcluster.com',
+  'wss://xrpl.ws',
+  'wss://s1.ripple.com',
+  'wss://s2.ripple.com',
+  'wss://xrpl.link',
+];
+
+const SUI_NODES = [
+  'https://fullnode.mainnet.sui.io:443',
+  'https://sui-rpc.publicnode.com',
+  'https://sui-mainnet-endpoint.blockvision.org',
+  'https://sui-mainnet.nodeinfra.com',
+];
+
+/**
+ * Every value a build fixes, with the value a build that leaves it out gets. The keys and ids below
+ * are placeholders of the right form; real ones come in as build values.
+ */
+export const envSchema = z.object({
+  COIN_MARKET_CAP_API_KEY: text('00000000-0000-4000-a000-000000000000'),
+  BITCOIN_PROVIDER_URL: text('https://bitcoin-rpc.publicnode.com'),
+  ETHEREUM_PROVIDER_URL: text('https://ethereum-rpc.publicnode.com'),
+  BINANCE_PROVIDER_URL: text('https://bsc-dataseed.bnbchain.org'),
+  POLYGON_PROVIDER_URL: text('https://polygon-rpc.com'),
+  FANTOM_PROVIDER_URL: text('https://rpcapi.fantom.network'),
+  BASE_PROVIDER_URL: text('https://mainnet.base.org'),
+  ARBITRUM_PROVIDER_URL: text('https://arb1.arbitrum.io/rpc'),
+  AVAX_PROVIDER_URL: text('https://api.avax.network/ext/bc/C/rpc'),
+  OPTIMISM_PROVIDER_URL: text('https://mainnet.optimism.io'),
+  DASH_PROVIDER_URL: text('https://insight.dash.org/insight-api'),
+  TRON_PROVIDER_URL: text('https://api.trongrid.io/jsonrpc'),
+  ALGORAND_PROVIDER_URL: text('https://mainnet-api.algonode.cloud'),
+  ALGORAND_INDEXER_URL: text('https://mainnet-idx.algonode.cloud'),
+  XRPL_PROVIDERS_URL: list(XRPL_SERVERS),
+  SOLANA_PROVIDER_URL: text('https://api.mainnet-beta.solana.com'),
+  STELLAR_PROVIDER_URL: text('https://horizon.stellar.org'),
+  STELLAR_TESTNET_PROVIDER_URL: text('https://horizon-testnet.stellar.org'),
+  PI_PROVIDER_URL: text('https://api.mainnet.minepi.com'),
+  PI_TESTNET_PROVIDER_URL: text('https://api.testnet.minepi.com'),
+  SHIBARIUM_PROVIDER_URL: text('https://www.shibrpc.com'),
+  SUI_PROVIDERS_URL: list(SUI_NODES),
+  MORALIS_API_KEY: z.string().optional(),
+  TALVO_CACHE_URL: text('https://cache.talvo.example/trpc'),
+  TRONSCAN_API_KEY: z.string().optional(),
+  WALLET_CONNECT_PROJECT_ID: text('0000000000000000000000000000000a'),
+  ONRAMPER_KEY: text('pk_prod_00000000000000000000000000'),
+  USE_TESTNETS: z.boolean().default(false),
+  GOOGLE_PLACES_API_KEY: text(''),
+  LETSEXCHANGE_AFFILIATE_ID: text('AFFILIATE0000000'),
+  TENANT_ID: z.string().optional(),
+  DEFAULT_BROWSER_URL: text('https://www.talvo.example/app-landing/'),
+  TENANT_NAME: text('Talvo'),
+  SENTRY_DSN: z.string().optional(),
+});
+
+type Parsed = z.output<typeof envSchema>;
+
+/** The build configuration as the app reads it; it never changes while the process lives. */
+export type Env = {
+  readonly [K in keyof Parsed]: Parsed[K] extends string[] ? readonly string[] : Parsed[K];
+};
+
+/** The keys a build may supply; `USE_TESTNETS` follows the update channel instead. */
+export type BuildKey = Exclude<keyof Parsed, 'USE_TESTNETS'>;
+export type BuildValues = { readonly [K in BuildKey]: string | undefined };

@@ -1,0 +1,52 @@
+import { useRef, useState } from 'react';
+import { useAppAlert } from '@/shell/alerts';
+import { useEvent } from '@/shell/hooks';
+
+function isPromiseLike(value: unknown): value is PromiseLike<unknown> {
+  return (
+    (typeof value === 'object' || typeof value === 'function') &&
+    value !== null &&
+    typeof (value as { then?: unknown }).then === 'function'
+  );
+}
+
+/**
+ * Runs a button's action: busy while a returned promise runs, and every failure, at once or through
+ * the promise, logged and handed to the alert queue (which shows nothing for a cancel by the user).
+ * An `exclusive` action takes no run while its promise is pending.
+ */
+export function usePressAction(
+  action: (() => unknown) | undefined,
+  { exclusive = false }: { exclusive?: boolean } = {},
+): { busy: boolean; run: () => void } {
+  const alert = useAppAlert();
+  const [busy, setBusy] = useState(false);
+  const pending = useRef(0);
+
+  const report = useEvent((error: unknown) => {
+    console.error(error);
+    alert.error(error);
+  });
+
+  const run = useEvent(() => {
+    if (!action || (exclusive && pending.current > 0)) return;
+    let result: unknown;
+    try {
+      result = action();
+    } catch (error) {
+      report(error);
+      return;
+    }
+    if (!isPromiseLike(result)) return;
+    pending.current += 1;
+    setBusy(true);
+    Promise.resolve(result)
+      .catch(report)
+      .finally(() => {
+        pending.current -= 1;
+        setBusy(pending.current > 0);
+      });
+  });
+
+  return { busy, run };
+}
