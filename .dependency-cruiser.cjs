@@ -2,7 +2,7 @@
  * Layering of the app. Dependencies point one way:
  *   platform  <- everything (imports no app code)
  *   ui        <- imports platform and the shell's theme, i18n, alerts and shared hooks
- *   chains    <- imports platform, the wallet's types and money, the shell's env and errors
+ *   chains    <- imports platform, the wallet's types, money and key derivation, the shell's env and errors
  *   routes    <- thin; nothing imports a route file
  *   features  <- do not reach into each other's internals (only a feature's index is public)
  * Type-only imports are not counted: they vanish at build time.
@@ -37,7 +37,7 @@ module.exports = {
         pathNot: [
           '^src/chains/',
           '^src/platform/',
-          '^src/wallet/(types|money)',
+          '^src/wallet/(types|money|keys)',
           '^src/shell/(env|alerts|hooks)/',
         ],
       },
