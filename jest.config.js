@@ -53,6 +53,8 @@ module.exports = {
   preset: 'jest-expo',
   testEnvironment: '<rootDir>/jest/env.js',
   resolver: '<rootDir>/jest/resolver.js',
+  globalSetup: '<rootDir>/jest/globalSetup.cjs',
+  globalTeardown: '<rootDir>/jest/globalTeardown.cjs',
   setupFiles: ['react-native-gesture-handler/jestSetup', '<rootDir>/jest/setup.js'],
   roots: ['<rootDir>/src', '<rootDir>/jest'],
   // jest-expo only transforms .js/.jsx/.ts/.tsx; several packages ship .mjs under the "react-native" condition.

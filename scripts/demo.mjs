@@ -1,6 +1,6 @@
 // Builds the web app, starts the devstack when there is one, and serves the app on 127.0.0.1.
 import { exportWeb } from './exportWeb.mjs';
-import { startDevstackIfPresent } from './optionalDevstack.mjs';
+import { devstackBuildEnv, startDevstackIfPresent } from './optionalDevstack.mjs';
 import { startStaticServer } from './serve.mjs';
 
 const port = Number(process.env.PORT || 8081);
@@ -9,7 +9,8 @@ const aborter = new AbortController();
 let stopping = false;
 
 async function start() {
-  const exportCode = await exportWeb({ signal: aborter.signal });
+  const env = { ...process.env, ...(await devstackBuildEnv()) };
+  const exportCode = await exportWeb({ env, signal: aborter.signal });
   if (stopping) return;
   if (exportCode !== 0) throw new Error(`The web export failed (exit code ${exportCode}).`);
   const devstack = await startDevstackIfPresent();

@@ -3,6 +3,7 @@ import { spawn } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { exportWeb, projectRoot } from './exportWeb.mjs';
+import { devstackBuildEnv, startDevstackIfPresent } from './optionalDevstack.mjs';
 
 const e2eDir = join(projectRoot, 'e2e');
 
@@ -18,7 +19,8 @@ if (process.env.E2E_SKIP_EXPORT === '1' && existsSync(join(projectRoot, 'dist', 
   console.log('E2E_SKIP_EXPORT=1: using the existing dist/');
 } else {
   // Browser-test builds expose a small hook for opening dialogs and sheets (see E2eBridge).
-  const exportCode = await exportWeb({ env: { ...process.env, EXPO_PUBLIC_E2E: '1' } });
+  const env = { ...process.env, ...(await devstackBuildEnv()), EXPO_PUBLIC_E2E: '1' };
+  const exportCode = await exportWeb({ env });
   if (exportCode !== 0) {
     console.error(`The web export failed (exit code ${exportCode}); no browser tests were run.`);
     process.exit(exportCode);
@@ -31,12 +33,17 @@ if (files.length === 0) {
   process.exit(1);
 }
 
+// One devstack for the whole run; the test files find it running.
+const devstack = await startDevstackIfPresent();
+
 // The file list is given explicitly: Node 20 and 22 read a bare directory argument differently.
 const child = spawn(process.execPath, ['--test', '--test-concurrency=1', '--test-reporter=spec', ...files], {
   cwd: projectRoot,
   stdio: 'inherit',
+  env: { ...process.env, ...(devstack ? { ...devstack.env, DEVSTACK_STARTED: '1' } : {}) },
 });
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => child.kill(signal));
-child.on('exit', (code, signal) => {
+child.on('exit', async (code, signal) => {
+  await devstack?.close();
   process.exit(code ?? (signal ? 1 : 0));
 });

@@ -4,7 +4,8 @@ import { startStaticServer } from '../../scripts/serve.mjs';
 
 /** Resolves with { url, close() }; close() stops the server and the devstack. */
 export async function startApp() {
-  const devstack = await startDevstackIfPresent();
+  // scripts/e2e.mjs starts one devstack for the whole run.
+  const devstack = process.env.DEVSTACK_STARTED === '1' ? null : await startDevstackIfPresent();
   let server;
   try {
     server = await startStaticServer({ root: 'dist', host: '127.0.0.1', port: 0 });

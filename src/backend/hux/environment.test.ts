@@ -1,7 +1,15 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { resetKeyValueStores } from '@/platform/kv/testing';
 import { defaultKv } from '@/shell/kv/useKeyValue';
-import { HUX_TENANT_ID_KEY, huxTenantIdInForce, useHuxTenantId } from './environment';
+import {
+  HUX_BACKEND_KEY,
+  HUX_TENANT_ID_KEY,
+  huxTenantIdInForce,
+  useHuxClientEnv,
+  useHuxTenantId,
+} from './environment';
+import type { WalletLoginOperations } from './walletLogin';
+import { clearWalletTokens, getWalletToken } from './walletTokens';
 
 afterEach(() => resetKeyValueStores());
 
@@ -25,5 +33,51 @@ describe('tenant id in force', () => {
     act(() => result.current[1](undefined));
     expect(result.current[0]).toBeUndefined();
     expect(defaultKv.contains(HUX_TENANT_ID_KEY)).toBe(false);
+  });
+});
+
+describe('the wallet-token cache and the stored environment', () => {
+  let logins = 0;
+  const client: WalletLoginOperations = {
+    authorizeWallet: async () => {
+      logins += 1;
+      return `e30.${btoa(JSON.stringify({ id: 'w', n: logins })).replace(/=+$/, '')}.s`;
+    },
+  };
+  const signer = { signMessage: async () => '0xsig' };
+  const token = () => getWalletToken(client, 'wallet-1', '0x01', signer);
+
+  beforeEach(() => {
+    clearWalletTokens();
+    logins = 0;
+  });
+
+  it.each<[string, string | undefined, (string | undefined)[], number]>([
+    ['a first reading empties nothing', 'dev', [], 1],
+    ['writing the same value again empties nothing', 'dev', ['dev'], 1],
+    ['writing a different value empties the cache', 'dev', ['staging'], 2],
+    ['forgetting the stored value empties the cache', 'dev', [undefined], 2],
+    ['a first stored value empties the cache', undefined, ['local'], 2],
+    ['an unknown value counts as a change too', 'prod', ['qa'], 2],
+  ])('%s', async (_label, initial, writes, expectedLogins) => {
+    if (initial !== undefined) defaultKv.set(HUX_BACKEND_KEY, initial);
+    await token();
+    renderHook(() => useHuxClientEnv());
+    for (const value of writes) {
+      act(() =>
+        value === undefined ? defaultKv.remove(HUX_BACKEND_KEY) : defaultKv.set(HUX_BACKEND_KEY, value),
+      );
+    }
+    await token();
+    expect(logins).toBe(expectedLogins);
+  });
+
+  it('empties the cache through its setter, also while the environment in force stays "prod"', async () => {
+    const { result } = renderHook(() => useHuxClientEnv());
+    await token();
+    act(() => result.current[1]('dev'));
+    expect(result.current[0]).toBe('prod');
+    await token();
+    expect(logins).toBe(2);
   });
 });

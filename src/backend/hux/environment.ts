@@ -1,6 +1,8 @@
 import { updates } from '@/platform/updates';
 import { env } from '@/shell/env';
+import { useValueChanged } from '@/shell/hooks';
 import { useKeyValueString } from '@/shell/kv/useKeyValue';
+import { clearWalletTokens } from './walletTokens';
 
 export const HUX_ENVIRONMENTS = ['prod', 'staging', 'dev', 'local'] as const;
 export type HuxEnvironment = (typeof HUX_ENVIRONMENTS)[number];
@@ -21,8 +23,13 @@ export function huxEnvironmentInForce(channel: string | null, stored: string | u
   return isHuxEnvironment(stored) ? stored : 'staging';
 }
 
+/**
+ * The backend environment in force and a setter of the stored choice. A reader that sees the stored
+ * entry change (not merely the environment in force) forgets every wallet token.
+ */
 export function useHuxClientEnv(): [HuxEnvironment, (env: HuxEnvironment | undefined) => void] {
   const [stored, setStored] = useKeyValueString(HUX_BACKEND_KEY);
+  useValueChanged(stored, clearWalletTokens);
   return [huxEnvironmentInForce(updates.channel, stored), setStored];
 }
 

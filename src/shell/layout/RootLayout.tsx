@@ -9,6 +9,7 @@ import { initialWindowMetrics, SafeAreaProvider, useSafeAreaInsets } from 'react
 import Toast from 'react-native-toast-message';
 import { Provider as StoreProvider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
+import { TalvoCacheProvider } from '@/backend/cache/TalvoCacheProvider';
 import { crashReporter } from '@/platform/crashReporter';
 import { AppAlertsOverlay } from '@/shell/alerts/AppAlertsOverlay';
 import { useInterfaceLanguage } from '@/shell/i18n/useInterfaceLanguage';
@@ -46,22 +47,24 @@ function RootLayout() {
       <PersistGate persistor={persistor} loading={null}>
         <Suspense fallback={<LazyContentFallback />}>
           <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-            <AppQueryCacheProvider>
-              <GestureHandlerRootView style={styles.fill}>
-                <ActionSheetProvider>
-                  <BottomSheetModalProvider>
-                    <View testID="app-root" style={styles.fill}>
-                      <AppAlertsOverlay />
-                      <StatusBar style={statusBarStyleFor(preferredColorTheme)} />
-                      <Stack screenOptions={{ headerShown: false }} />
-                      <EnvRibbon />
-                      {process.env.EXPO_PUBLIC_E2E === '1' ? <E2eBridge /> : null}
-                    </View>
-                  </BottomSheetModalProvider>
-                </ActionSheetProvider>
-                <Toast bottomOffset={insets.bottom + 40} />
-              </GestureHandlerRootView>
-            </AppQueryCacheProvider>
+            <TalvoCacheProvider>
+              <AppQueryCacheProvider>
+                <GestureHandlerRootView style={styles.fill}>
+                  <ActionSheetProvider>
+                    <BottomSheetModalProvider>
+                      <View testID="app-root" style={styles.fill}>
+                        <AppAlertsOverlay />
+                        <StatusBar style={statusBarStyleFor(preferredColorTheme)} />
+                        <Stack screenOptions={{ headerShown: false }} />
+                        <EnvRibbon />
+                        {process.env.EXPO_PUBLIC_E2E === '1' ? <E2eBridge /> : null}
+                      </View>
+                    </BottomSheetModalProvider>
+                  </ActionSheetProvider>
+                  <Toast bottomOffset={insets.bottom + 40} />
+                </GestureHandlerRootView>
+              </AppQueryCacheProvider>
+            </TalvoCacheProvider>
           </SafeAreaProvider>
         </Suspense>
       </PersistGate>

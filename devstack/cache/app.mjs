@@ -1,0 +1,18 @@
+// app.versionCheck: no update and no message unless the settings say otherwise.
+import { z } from 'zod';
+import { procedure, router } from './trpc.mjs';
+
+export function createAppRouter(settings) {
+  return router({
+    versionCheck: procedure
+      .input(
+        z.object({
+          appVersion: z.string(),
+          deviceId: z.string(),
+          locale: z.string(),
+          updateId: z.string().nullish(),
+        }),
+      )
+      .query(() => settings.versionCheck),
+  });
+}

@@ -1,0 +1,42 @@
+// prices.cmc and prices.fiatExchangeRate: fixed rates.
+import { TRPCError } from '@trpc/server';
+import { z } from 'zod';
+import { procedure, router } from './trpc.mjs';
+
+/** US dollars per whole unit, by market-data id. */
+export const USD_PRICES = {
+  1027: 3000,
+  1839: 600,
+  28321: 0.5,
+  3513: 0.7,
+  5805: 35,
+  11865: 0.4,
+  3408: 1,
+  825: 1,
+};
+
+/** Units of a currency per US dollar. */
+export const FIAT_PER_USD = { USD: 1, EUR: 0.9, GBP: 0.8, CHF: 0.88, JPY: 150, CAD: 1.35, AUD: 1.5, BRL: 5 };
+
+const currency = z.string().regex(/^[A-Za-z]{3}$/);
+
+function perUsd(code) {
+  const rate = FIAT_PER_USD[code.toUpperCase()];
+  if (rate === undefined) throw new TRPCError({ code: 'NOT_FOUND', message: `Unknown currency ${code}` });
+  return rate;
+}
+
+export function createPricesRouter() {
+  return router({
+    cmc: procedure.input(z.object({ cmcIds: z.array(z.number().int()), currency })).query(({ input }) => {
+      const rate = perUsd(input.currency);
+      const answer = {};
+      for (const id of input.cmcIds) {
+        const usd = USD_PRICES[id];
+        answer[String(id)] = usd === undefined ? null : usd * rate;
+      }
+      return answer;
+    }),
+    fiatExchangeRate: procedure.input(z.object({ currency })).query(({ input }) => perUsd(input.currency)),
+  });
+}

@@ -1,0 +1,175 @@
+// Local stand-in for the Talvo cache service: tRPC over HTTP (queries by POST or GET) and over a
+// WebSocket on the same port, path /trpc, on 127.0.0.1 only. State lives in memory.
+//
+// Besides the procedures it serves a few developer endpoints for tests:
+//   GET  /__devstack/requests            the procedure calls seen over HTTP, with their two headers
+//   POST /__devstack/configure           JSON {chainsConfig?, versionCheck?, btcBytePrices?}
+//   POST /__devstack/drop-sockets?tag=x  ends the WebSockets opened with "?tag=x" (all without tag)
+import http from 'node:http';
+import { createHTTPHandler } from '@trpc/server/adapters/standalone';
+import { applyWSSHandler } from '@trpc/server/adapters/ws';
+import { WebSocketServer } from 'ws';
+import { createAppRouter } from './app.mjs';
+import { createBalanceBook, createBalancesRouter } from './balances.mjs';
+import { BTC_BYTE_PRICES, BTC_BYTE_PRICES_PATHS, serveBtcBytePrices } from './btcBytePrices.mjs';
+import { createChainsRouter } from './chains.mjs';
+import { createPricesRouter } from './prices.mjs';
+import { createTokensRouter } from './tokens.mjs';
+import { contextOf, router } from './trpc.mjs';
+
+const HOST = '127.0.0.1';
+const MAX_RECORDED = 1000;
+
+function allowCors(req, res) {
+  res.setHeader('access-control-allow-origin', '*');
+  res.setHeader('access-control-allow-methods', 'GET, POST, OPTIONS');
+  res.setHeader(
+    'access-control-allow-headers',
+    req.headers['access-control-request-headers'] ?? 'content-type, x-backend-env, x-tenant-id',
+  );
+  res.setHeader('access-control-max-age', '600');
+}
+
+function sendJson(res, status, value) {
+  res.writeHead(status, { 'content-type': 'application/json' });
+  res.end(JSON.stringify(value));
+}
+
+function readJson(req) {
+  return new Promise((resolve, reject) => {
+    const chunks = [];
+    req.on('data', (chunk) => chunks.push(chunk));
+    req.on('end', () => {
+      try {
+        resolve(chunks.length === 0 ? {} : JSON.parse(Buffer.concat(chunks).toString('utf8')));
+      } catch (error) {
+        reject(error);
+      }
+    });
+    req.on('error', reject);
+  });
+}
+
+/**
+ * Starts the service. Resolves with {url (the base URL the app takes as TALVO_CACHE_URL), port,
+ * requests, configure(settings), dropSockets(tag?), close()}.
+ */
+export async function startCacheService({
+  port = Number(process.env.DEVSTACK_CACHE_PORT ?? 8547),
+  evmRpcUrl = process.env.DEVSTACK_EVM_URL ?? 'http://127.0.0.1:8545',
+  chainsConfig = {},
+  versionCheck = {},
+  btcBytePrices = BTC_BYTE_PRICES,
+  balancePollMs = 1000,
+  log = console,
+} = {}) {
+  const settings = { chainsConfig, versionCheck, btcBytePrices };
+  const requests = [];
+  const book = createBalanceBook({ evmRpcUrl, pollMs: balancePollMs, log });
+  const appRouter = router({
+    app: createAppRouter(settings),
+    balances: createBalancesRouter(book),
+    chains: createChainsRouter(settings),
+    prices: createPricesRouter(),
+    tokens: createTokensRouter(),
+  });
+
+  const handleTrpc = createHTTPHandler({
+    router: appRouter,
+    basePath: '/trpc/',
+    allowMethodOverride: true,
+    allowBatching: true,
+    createContext: ({ req }) => contextOf(req),
+  });
+
+  function configure(next) {
+    for (const key of ['chainsConfig', 'versionCheck', 'btcBytePrices']) {
+      if (next?.[key] !== undefined) settings[key] = next[key];
+    }
+  }
+
+  function dropSockets(tag) {
+    let dropped = 0;
+    for (const socket of wss.clients) {
+      if (tag === undefined || socket.tag === tag) {
+        socket.terminate();
+        dropped += 1;
+      }
+    }
+    return dropped;
+  }
+
+  async function handleControl(req, res, url) {
+    if (req.method === 'GET' && url.pathname === '/__devstack/requests') return sendJson(res, 200, requests);
+    if (req.method === 'POST' && url.pathname === '/__devstack/configure') {
+      configure(await readJson(req));
+      return sendJson(res, 200, { ok: true });
+    }
+    if (req.method === 'POST' && url.pathname === '/__devstack/drop-sockets') {
+      return sendJson(res, 200, { dropped: dropSockets(url.searchParams.get('tag') ?? undefined) });
+    }
+    return sendJson(res, 404, { error: 'Not found' });
+  }
+
+  const server = http.createServer((req, res) => {
+    const url = new URL(req.url ?? '/', `http://${HOST}`);
+    allowCors(req, res);
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204);
+      res.end();
+      return;
+    }
+    if (url.pathname.startsWith('/__devstack/')) {
+      handleControl(req, res, url).catch((error) => sendJson(res, 400, { error: String(error?.message) }));
+      return;
+    }
+    if (BTC_BYTE_PRICES_PATHS.includes(url.pathname) && req.method === 'GET') {
+      serveBtcBytePrices(res, settings.btcBytePrices);
+      return;
+    }
+    if (url.pathname.startsWith('/trpc/')) {
+      const { backendEnv, tenantId } = contextOf(req);
+      requests.push({ method: req.method, path: url.pathname.slice('/trpc/'.length), backendEnv, tenantId });
+      if (requests.length > MAX_RECORDED) requests.shift();
+      handleTrpc(req, res);
+      return;
+    }
+    sendJson(res, 404, { error: 'Not found' });
+  });
+
+  const wss = new WebSocketServer({ server, path: '/trpc' });
+  wss.on('connection', (socket, req) => {
+    socket.tag = new URL(req.url ?? '/', `http://${HOST}`).searchParams.get('tag') ?? undefined;
+  });
+  applyWSSHandler({ wss, router: appRouter, createContext: ({ req }) => contextOf(req) });
+
+  await new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, HOST, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const actualPort = server.address().port;
+
+  let closing;
+  function close() {
+    closing ??= new Promise((resolve) => {
+      book.stop();
+      for (const socket of wss.clients) socket.terminate();
+      wss.close();
+      server.close(() => resolve());
+      server.closeAllConnections();
+    });
+    return closing;
+  }
+
+  return {
+    url: `http://${HOST}:${actualPort}/trpc`,
+    port: actualPort,
+    requests,
+    configure,
+    dropSockets,
+    close,
+  };
+}

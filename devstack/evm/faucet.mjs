@@ -1,0 +1,71 @@
+// Gives an address ether on the devstack's EVM node.
+//   node devstack/evm/faucet.mjs <address> [amountEth]
+import { realpathSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { RpcError, rpc } from './rpc.mjs';
+
+const ADDRESS = /^0x[0-9a-fA-F]{40}$/;
+const AMOUNT = /^(\d+)(?:\.(\d{1,18}))?$/;
+const METHOD_NOT_FOUND = -32601;
+
+function defaultUrl() {
+  return process.env.DEVSTACK_EVM_URL ?? `http://127.0.0.1:${process.env.DEVSTACK_EVM_PORT ?? 8545}`;
+}
+
+/** Ether as a decimal text ("10", "0.25") to wei, exactly. */
+export function etherToWei(text) {
+  const match = AMOUNT.exec(String(text).trim());
+  if (!match) throw new Error(`Invalid amount "${text}": expected a decimal number of ether`);
+  const [, whole, fraction = ''] = match;
+  return BigInt(whole) * 10n ** 18n + BigInt(fraction.padEnd(18, '0'));
+}
+
+function formatEther(wei) {
+  const whole = wei / 10n ** 18n;
+  const fraction = (wei % 10n ** 18n).toString().padStart(18, '0').replace(/0+$/, '');
+  return fraction ? `${whole}.${fraction}` : `${whole}`;
+}
+
+const quantity = (value) => `0x${value.toString(16)}`;
+
+/**
+ * Adds `amountEth` to the address's balance: hardhat_setBalance where the node has it, else a transfer
+ * from the node's first account. Resolves to what it did.
+ */
+export async function fund(address, amountEth = '10', { url = defaultUrl() } = {}) {
+  if (!ADDRESS.test(String(address))) throw new Error(`Invalid address "${address}"`);
+  const amount = etherToWei(amountEth);
+  const before = BigInt(await rpc(url, 'eth_getBalance', [address, 'latest']));
+  try {
+    await rpc(url, 'hardhat_setBalance', [address, quantity(before + amount)]);
+    return { url, address, amountWei: amount, balanceWei: before + amount, method: 'hardhat_setBalance' };
+  } catch (error) {
+    if (!(error instanceof RpcError) || error.code !== METHOD_NOT_FOUND) throw error;
+  }
+  const [from] = await rpc(url, 'eth_accounts');
+  if (!from) throw new Error(`${url} has neither hardhat_setBalance nor an unlocked account`);
+  const hash = await rpc(url, 'eth_sendTransaction', [{ from, to: address, value: quantity(amount) }]);
+  const balance = BigInt(await rpc(url, 'eth_getBalance', [address, 'latest']));
+  return { url, address, amountWei: amount, balanceWei: balance, method: 'transfer', hash };
+}
+
+const isMain =
+  process.argv[1] !== undefined && realpathSync(process.argv[1]) === fileURLToPath(import.meta.url);
+if (isMain) {
+  const [address, amountEth = '10'] = process.argv.slice(2);
+  if (!address) {
+    console.error('usage: node devstack/evm/faucet.mjs <address> [amountEth]');
+    process.exit(2);
+  }
+  try {
+    const result = await fund(address, amountEth);
+    const how = result.method === 'transfer' ? `a transfer (${result.hash})` : result.method;
+    console.log(
+      `Funded ${result.address} with ${formatEther(result.amountWei)} ETH at ${result.url} by ${how}; ` +
+        `balance now ${formatEther(result.balanceWei)} ETH`,
+    );
+  } catch (error) {
+    console.error(`Faucet failed: ${error instanceof Error ? error.message : String(error)}`);
+    process.exit(1);
+  }
+}

@@ -1,0 +1,126 @@
+// The tenant's general configuration and the list of tenants.
+
+const typeDefs = /* GraphQL */ `
+  type TenantColors {
+    primary: String
+    secondary: String
+  }
+
+  type TenantLegal {
+    termsAndConditions: String
+    privacyPolicy: String
+    eSignConsent: String
+    accountOpeningDisclosure: String
+    reloadableCardTermsUs: String
+    reloadableCardTermsNonUs: String
+    reloadableCardInfo: String
+    restrictedCountriesUrl: String
+  }
+
+  type Tenant {
+    id: String!
+    name: String!
+  }
+
+  type GeneralConfigTenant {
+    name: String
+    domain: String
+    colors: TenantColors
+    darkColors: TenantColors
+    legal: TenantLegal
+  }
+
+  type TenantProducts {
+    dravikCard: Boolean
+    reloadableCard: Boolean
+    prepaidCard: Boolean
+    bill: Boolean
+    topUp: Boolean
+  }
+
+  type GeneralConfig {
+    usdQelPrice: Float
+    changeNowRewardGoalSum: Float
+    prepaidCardRewardGoalSum: Float
+    billOrderFlatUsdFee: Float
+    billOrderVariableUsdFee: Float
+    topupFlatUsdFee: Float
+    topupVariableUsdFee: Float
+    tenant: GeneralConfigTenant
+    products: TenantProducts
+  }
+
+  type Query {
+    generalConfig: GeneralConfig
+    tenants: [Tenant]
+  }
+`;
+
+export const DEFAULT_TENANTS = [
+  { id: 'acme', name: 'Acme' },
+  { id: 'globex', name: 'Globex' },
+];
+
+/** The configuration served when the request names no known tenant: no tenant, every product on. */
+export function defaultGeneralConfig() {
+  return {
+    usdQelPrice: 0.01,
+    changeNowRewardGoalSum: 100,
+    prepaidCardRewardGoalSum: 50,
+    billOrderFlatUsdFee: 1.5,
+    billOrderVariableUsdFee: 0.01,
+    topupFlatUsdFee: 1,
+    topupVariableUsdFee: 0.02,
+    tenant: null,
+    products: { dravikCard: true, reloadableCard: true, prepaidCard: true, bill: true, topUp: true },
+  };
+}
+
+/** A known tenant's configuration: the default one with the tenant's name, colours and documents. */
+export function tenantGeneralConfig({ id, name }) {
+  const site = `https://${id}.example`;
+  return {
+    ...defaultGeneralConfig(),
+    tenant: {
+      name,
+      domain: `${id}.example`,
+      colors: { primary: '#1F6FEB', secondary: '#F0883E' },
+      darkColors: { primary: '#58A6FF', secondary: '#FFA657' },
+      legal: {
+        termsAndConditions: `${site}/terms`,
+        privacyPolicy: `${site}/privacy`,
+        eSignConsent: `${site}/e-sign`,
+        accountOpeningDisclosure: `${site}/account-opening`,
+        reloadableCardTermsUs: `${site}/cards/terms-us`,
+        reloadableCardTermsNonUs: `${site}/cards/terms`,
+        reloadableCardInfo: `${site}/cards`,
+        restrictedCountriesUrl: `${site}/restricted-countries`,
+      },
+    },
+  };
+}
+
+/**
+ * `tenants`: the list `tenants` answers; `generalConfig`: the record for requests without a known
+ * tenant; `tenantConfigs`: records by tenant id (default: one per listed tenant).
+ */
+export function generalFamily({
+  tenants = DEFAULT_TENANTS,
+  generalConfig = defaultGeneralConfig(),
+  tenantConfigs = Object.fromEntries(tenants.map((tenant) => [tenant.id, tenantGeneralConfig(tenant)])),
+} = {}) {
+  const state = {
+    tenants: [...tenants],
+    generalConfig,
+    tenantConfigs: new Map(Object.entries(tenantConfigs)),
+  };
+
+  const resolvers = {
+    Query: {
+      generalConfig: (_root, _args, { tenantId }) => state.tenantConfigs.get(tenantId) ?? state.generalConfig,
+      tenants: () => state.tenants,
+    },
+  };
+
+  return { name: 'general', typeDefs, resolvers, state };
+}

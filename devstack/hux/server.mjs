@@ -1,0 +1,54 @@
+// Stand-in for the Hux backend: a GraphQL endpoint on 127.0.0.1 with state in memory. Each family of
+// operations is one module giving { name, typeDefs, resolvers, state }; add new families to FAMILIES.
+import { createServer } from 'node:http';
+import { createSchema, createYoga } from 'graphql-yoga';
+import { generalFamily } from './general.mjs';
+import { createJwtIssuer } from './jwt.mjs';
+import { walletLoginFamily } from './walletLogin.mjs';
+
+const FAMILIES = [walletLoginFamily, generalFamily];
+const HOST = '127.0.0.1';
+export const HUX_PATH = '/api/gql';
+
+/**
+ * Starts the server; every option besides `port` goes to each family. Resolves to its `url`, the
+ * families' `state` by name, and `close()`.
+ */
+export async function startHuxBackend({
+  port = Number(process.env.DEVSTACK_HUX_PORT ?? 5173),
+  ...options
+} = {}) {
+  const jwt = options.jwt ?? createJwtIssuer();
+  const families = FAMILIES.map((family) => family({ ...options, jwt }));
+  const yoga = createYoga({
+    schema: createSchema({
+      typeDefs: families.map((family) => family.typeDefs),
+      resolvers: families.map((family) => family.resolvers),
+    }),
+    graphqlEndpoint: HUX_PATH,
+    context: ({ request }) => ({ tenantId: request.headers.get('x-tenant-id') ?? '' }),
+    landingPage: false,
+    graphiql: false,
+    logging: false,
+  });
+
+  const server = createServer(yoga);
+  await new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, HOST, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const { port: boundPort } = server.address();
+
+  return {
+    url: `http://${HOST}:${boundPort}${HUX_PATH}`,
+    state: Object.fromEntries(families.map((family) => [family.name, family.state])),
+    close: () =>
+      new Promise((resolve, reject) => {
+        server.close((error) => (error ? reject(error) : resolve()));
+        server.closeAllConnections();
+      }),
+  };
+}

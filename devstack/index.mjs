@@ -1,0 +1,48 @@
+// The local stand-ins for the outside services: a real EVM node, the cache service and the backend,
+// all on 127.0.0.1. Used by `npm run devstack`, `npm run demo`, jest's global setup and the browser tests.
+import { startCacheService } from './cache/server.mjs';
+import { startEvmNode } from './evm/node.mjs';
+import { startHuxBackend } from './hux/server.mjs';
+
+export const DEVSTACK_PORTS = {
+  evm: Number(process.env.DEVSTACK_EVM_PORT ?? 8545),
+  cache: Number(process.env.DEVSTACK_CACHE_PORT ?? 8547),
+  hux: Number(process.env.DEVSTACK_HUX_PORT ?? 5173),
+};
+
+/**
+ * Starts every service; resolves { urls: { evm, cache, hux }, env, close() }. `env` holds the variables
+ * that point the app's build and the tests at these services. A failed start stops what did start.
+ */
+export async function startDevstack(ports = DEVSTACK_PORTS) {
+  const started = [];
+  const close = async () => {
+    for (const service of started.reverse()) await service.close().catch(() => {});
+  };
+  try {
+    const evm = await startEvmNode({ port: ports.evm });
+    started.push(evm);
+    const cache = await startCacheService({ port: ports.cache, evmRpcUrl: evm.url });
+    started.push(cache);
+    const hux = await startHuxBackend({ port: ports.hux });
+    started.push(hux);
+    const urls = { evm: evm.url, cache: cache.url, hux: hux.url };
+    return { urls, env: devstackEnv(urls), close };
+  } catch (error) {
+    await close();
+    throw error;
+  }
+}
+
+/** Build and test variables for a running devstack. */
+export function devstackEnv(urls) {
+  return {
+    DEVSTACK_EVM_URL: urls.evm,
+    DEVSTACK_CACHE_URL: urls.cache,
+    DEVSTACK_HUX_URL: urls.hux,
+    EXPO_PUBLIC_ETHEREUM_PROVIDER_URL: urls.evm,
+    EXPO_PUBLIC_TALVO_CACHE_URL: urls.cache,
+    EXPO_PUBLIC_HUX_LOCAL_URL: urls.hux,
+    EXPO_PUBLIC_HUX_PROD_URL: urls.hux,
+  };
+}

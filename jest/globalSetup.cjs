@@ -1,0 +1,79 @@
+// Starts the devstack once for the whole jest run (as a child process: it is plain Node ESM) and hands
+// its addresses to the test files through DEVSTACK_* variables. An already running devstack is reused.
+// DEVSTACK=off skips it for quick runs of tests that do not need it.
+const { spawn } = require('node:child_process');
+const path = require('node:path');
+
+const root = path.resolve(__dirname, '..');
+const ports = {
+  evm: Number(process.env.DEVSTACK_EVM_PORT ?? 8545),
+  cache: Number(process.env.DEVSTACK_CACHE_PORT ?? 8547),
+  hux: Number(process.env.DEVSTACK_HUX_PORT ?? 5173),
+};
+const urls = {
+  DEVSTACK_EVM_URL: `http://127.0.0.1:${ports.evm}`,
+  DEVSTACK_CACHE_URL: `http://127.0.0.1:${ports.cache}/trpc`,
+  DEVSTACK_HUX_URL: `http://127.0.0.1:${ports.hux}/api/gql`,
+};
+
+async function answers(url, init) {
+  try {
+    const res = await fetch(url, { ...init, signal: AbortSignal.timeout(1000) });
+    return res.ok;
+  } catch {
+    return false;
+  }
+}
+
+async function alreadyRunning() {
+  const json = { method: 'POST', headers: { 'content-type': 'application/json' } };
+  const checks = await Promise.all([
+    answers(urls.DEVSTACK_EVM_URL, {
+      ...json,
+      body: '{"jsonrpc":"2.0","id":1,"method":"eth_chainId","params":[]}',
+    }),
+    answers(`${urls.DEVSTACK_CACHE_URL}/btcBytePrices`),
+    answers(urls.DEVSTACK_HUX_URL, { ...json, body: '{"query":"{__typename}"}' }),
+  ]);
+  return checks.every(Boolean);
+}
+
+module.exports = async function globalSetup() {
+  if (process.env.DEVSTACK === 'off') return;
+  if (await alreadyRunning()) {
+    Object.assign(process.env, urls);
+    return;
+  }
+  const child = spawn(process.execPath, [path.join(root, 'devstack', 'run.mjs')], {
+    cwd: root,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    detached: true,
+  });
+  globalThis.__devstack = child;
+  const env = await new Promise((resolve, reject) => {
+    let output = '';
+    const timer = setTimeout(
+      () => reject(new Error(`The devstack did not start in time:\n${output}`)),
+      120_000,
+    );
+    const onData = (chunk) => {
+      output += chunk;
+      const line = output.split('\n').find((l) => l.startsWith('DEVSTACK_READY '));
+      if (line) {
+        clearTimeout(timer);
+        resolve(JSON.parse(line.slice('DEVSTACK_READY '.length)));
+      }
+    };
+    child.stdout.on('data', onData);
+    child.stderr.on('data', (chunk) => {
+      output += chunk;
+    });
+    child.on('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`The devstack exited (code ${code}) before it was ready:\n${output}`));
+    });
+  });
+  child.stdout.resume();
+  child.stderr.resume();
+  Object.assign(process.env, env);
+};

@@ -1,0 +1,14 @@
+import type { ReactNode } from 'react';
+import { queryClient } from '@/shell/query/queryClient';
+import { CacheRpcProvider } from './cacheRpc';
+import { useTalvoCacheClient } from './useTalvoCacheClient';
+
+/** Binds `cacheRpc` to the client in force and the app's query cache; mounted once at the root. */
+export function TalvoCacheProvider({ children }: { children: ReactNode }) {
+  const client = useTalvoCacheClient();
+  return (
+    <CacheRpcProvider client={client} queryClient={queryClient}>
+      {children}
+    </CacheRpcProvider>
+  );
+}

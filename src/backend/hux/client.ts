@@ -1,0 +1,47 @@
+import { BACKEND_URLS } from './backendUrls';
+import { useHuxClientEnv, useHuxTenantId } from './environment';
+import { type GeneralOperations, generalOperations } from './general';
+import { createTransport, type HuxTransportOptions } from './transport';
+import { type WalletLoginOperations, walletLoginOperations } from './walletLogin';
+
+/**
+ * The operations of the Hux backend for one endpoint and tenant. Each family of operations is a module
+ * giving `(transport) => operations`; a new family joins the type and the list in `createClient`.
+ */
+export type HuxClient = WalletLoginOperations & GeneralOperations;
+
+/** Builds a client; outside tests only the registry below calls it. */
+export function createClient(
+  url: string,
+  tenantId: string | undefined,
+  options: HuxTransportOptions,
+): HuxClient {
+  const transport = createTransport(url, tenantId, options);
+  return Object.freeze({
+    ...walletLoginOperations(transport),
+    ...generalOperations(transport),
+  });
+}
+
+// Looked up at each call, so a fetch installed after this module loads is the one used.
+const appFetch: typeof fetch = (input, init) => globalThis.fetch(input, init);
+
+const registry = new Map<string, HuxClient>();
+
+/** The one client of an endpoint and tenant, built on first demand and kept for the process. */
+export function huxClientFor(url: string, tenantId: string | undefined): HuxClient {
+  const key = JSON.stringify([url, tenantId ?? null]);
+  let client = registry.get(key);
+  if (client === undefined) {
+    client = createClient(url, tenantId, { fetch: appFetch });
+    registry.set(key, client);
+  }
+  return client;
+}
+
+/** The client of the backend environment and tenant in force. */
+export function useHuxClient(): HuxClient {
+  const [environment] = useHuxClientEnv();
+  const [tenantId] = useHuxTenantId();
+  return huxClientFor(BACKEND_URLS[environment], tenantId);
+}

@@ -1,0 +1,42 @@
+// The devstack Hux backend for tests: the shared one when the test run started it (DEVSTACK_HUX_URL),
+// else one of this test file's own on a free loopback port.
+
+export interface TestHuxBackend {
+  url: string;
+  close(): Promise<void>;
+}
+
+function assertLoopback(url: string): string {
+  if (new URL(url).hostname !== '127.0.0.1') throw new Error(`Tests reach 127.0.0.1 only, not ${url}`);
+  return url;
+}
+
+export async function startTestHuxBackend(): Promise<TestHuxBackend> {
+  const shared = process.env.DEVSTACK_HUX_URL;
+  if (shared) return { url: assertLoopback(shared), close: async () => {} };
+  // jest loads the .mjs through its own transform (dynamic import needs --experimental-vm-modules).
+  const { startHuxBackend } = require('../../../devstack/hux/server.mjs') as {
+    startHuxBackend(options: { port: number }): Promise<TestHuxBackend>;
+  };
+  const backend = await startHuxBackend({ port: 0 });
+  assertLoopback(backend.url);
+  return backend;
+}
+
+/** Node's own fetch (jest-expo stubs the global one), recording the headers and body of each request. */
+export function recordingFetch() {
+  const nodeFetch = (globalThis as unknown as { __nodeFetch: typeof fetch }).__nodeFetch;
+  const requests: { headers: Headers; body: { operationName?: string; variables?: unknown } }[] = [];
+  const fetch: typeof globalThis.fetch = (input, init) => {
+    requests.push({
+      headers: new Headers(init?.headers),
+      body: typeof init?.body === 'string' ? JSON.parse(init.body) : {},
+    });
+    return nodeFetch(input, init);
+  };
+  return {
+    fetch,
+    requests,
+    operations: () => requests.map((request) => request.body.operationName),
+  };
+}

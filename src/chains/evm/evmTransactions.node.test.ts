@@ -1,0 +1,429 @@
+import { encodeFunctionData, erc20Abi, type Hex, parseEther, verifyMessage, zeroAddress } from 'viem';
+import { builder } from '@/chains/provider/builder';
+import { chainInfo } from '@/chains/provider/chainInfo';
+import { txExplorerUrl } from '@/chains/provider/txExplorerUrl';
+import type { ChainConfig, FetchFn } from '@/chains/provider/types';
+import { MultichainWallet } from '@/wallet/keys';
+import { cryptoMoney } from '@/wallet/money';
+import { evmTransactions } from './evmTransactions';
+import { type LocalEvmNode, localEvmNode } from './localNode.testing';
+import { testTokenAllowance, testTokenRuntimeCode } from './testToken.fixture';
+import type { EvmGasPayload } from './types';
+
+const nodeFetch = (globalThis as unknown as { __nodeFetch: FetchFn }).__nodeFetch;
+
+// A BIP-39 test phrase that no other suite sends from, so that nonces on a shared node stay ours.
+const senderPhrase = 'legal winner thank year wave sausage worth useful legal winner thank yellow';
+const emptyPhrase = 'letter advice cage absurd amount doctor acoustic avoid letter advice cage above';
+
+let node: LocalEvmNode;
+let rpcId = 0;
+
+async function nodeRpc<T = unknown>(method: string, params: unknown[] = []): Promise<T> {
+  const response = await nodeFetch(node.url, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ jsonrpc: '2.0', id: ++rpcId, method, params }),
+  });
+  const reply = (await response.json()) as { result?: T; error?: { message: string } };
+  if (reply.error) throw new Error(reply.error.message);
+  return reply.result as T;
+}
+
+const balanceOf = async (address: string) =>
+  BigInt(await nodeRpc<string>('eth_getBalance', [address, 'latest']));
+const nonceOf = async (address: string) =>
+  Number(BigInt(await nodeRpc<string>('eth_getTransactionCount', [address, 'latest'])));
+
+function makeProvider(url: string) {
+  const config: ChainConfig = {
+    type: 'Evm',
+    name: 'Ethereum',
+    shortName: 'ETH',
+    onramperName: 'ethereum',
+    coin: { chainId: 1, name: 'Ether', acronym: 'ETH' },
+    decimals: 18,
+    bip32: { coin: 60 },
+    avgBlockTime: 13000,
+    rpc: { url, fetch: nodeFetch },
+  };
+  return builder(config)
+    .with(chainInfo)
+    .with(evmTransactions)
+    .with(txExplorerUrl, 'https://etherscan.io/tx')
+    .build();
+}
+
+let provider: ReturnType<typeof makeProvider>;
+let sender: MultichainWallet;
+let senderAddress: string;
+let emptyWallet: MultichainWallet;
+const recipient = '0x000000000000000000000000000000000000bEEF';
+const token = '0x00000000000000000000000000000000000070Ce';
+
+beforeAll(async () => {
+  node = await localEvmNode();
+  provider = makeProvider(node.url);
+  sender = await MultichainWallet.fromMnemonic(senderPhrase);
+  emptyWallet = await MultichainWallet.fromMnemonic(emptyPhrase);
+  senderAddress = provider.getAddress(sender);
+  // The devstack faucet's way of funding.
+  await nodeRpc('hardhat_setBalance', [senderAddress, `0x${parseEther('100').toString(16)}`]);
+  await nodeRpc('hardhat_setCode', [token, testTokenRuntimeCode]);
+}, 60_000);
+
+afterAll(async () => {
+  await node?.close();
+});
+
+async function priced(
+  transfer: { to: string; amount: string; token?: string; data?: string },
+  from = senderAddress,
+) {
+  const request = { fromAddress: [from], to: transfer.to, amount: cryptoMoney.parse(transfer.amount) };
+  const estimate = await provider.estimateTransaction({
+    ...request,
+    ...(transfer.token ? { token: transfer.token } : {}),
+    ...(transfer.data ? { data: transfer.data } : {}),
+  });
+  const conditions = await provider.getNetworkConditions(from);
+  return { estimate, conditions, gas: provider.calculateGas(conditions, estimate) };
+}
+
+describe('a native transfer', () => {
+  it('is estimated, sent and confirmed with the fee the node charged', async () => {
+    const { estimate, conditions, gas } = await priced({ to: recipient, amount: '1.25' });
+    expect(conditions.type).toBe('eip1559');
+    const nodeEstimate = await nodeRpc<string>('eth_estimateGas', [
+      { from: senderAddress, to: recipient, value: `0x${parseEther('1.25').toString(16)}` },
+    ]);
+    expect(estimate).toEqual({
+      from: senderAddress,
+      to: recipient,
+      value: parseEther('1.25'),
+      gasLimit: BigInt(nodeEstimate),
+    });
+    expect(gas.estimate.value).toBeGreaterThan(0n);
+
+    const senderBefore = await balanceOf(senderAddress);
+    const recipientBefore = await balanceOf(recipient);
+    const nonce = await nonceOf(senderAddress);
+    const result = await provider.sendTransaction({
+      from: sender,
+      to: recipient,
+      amount: cryptoMoney.parse('1.25'),
+      gas: gas.payload,
+    });
+
+    expect(result.hash).toMatch(/^0x[0-9a-f]{64}$/);
+    expect(result.details).toEqual({
+      to: recipient,
+      amount: cryptoMoney.fromBigInt(parseEther('1.25'), 18),
+      gas: gas.payload,
+      nonce,
+    });
+    const receipt = await provider.getTransactionReceipt(result.hash);
+    const raw = await nodeRpc<{ gasUsed: string; effectiveGasPrice: string }>('eth_getTransactionReceipt', [
+      result.hash,
+    ]);
+    const paid = BigInt(raw.gasUsed) * BigInt(raw.effectiveGasPrice);
+    expect(receipt).toEqual({
+      from: senderAddress,
+      to: recipient,
+      status: 'success',
+      gasPrice: cryptoMoney.fromBigInt(paid, 18),
+    });
+    expect(await balanceOf(recipient)).toBe(recipientBefore + parseEther('1.25'));
+    expect(await balanceOf(senderAddress)).toBe(senderBefore - parseEther('1.25') - paid);
+    expect(paid).toBeLessThanOrEqual(gas.estimate.value);
+  });
+
+  it('takes a plain {gasPrice, gasLimit} as the dApp browser gives it', async () => {
+    const gasPrice = BigInt(await provider.send('eth_gasPrice', []).then(String));
+    const result = await provider.sendTransaction({
+      from: sender,
+      to: recipient,
+      amount: cryptoMoney.parse('0.001'),
+      gas: { gasPrice, gasLimit: 21000n },
+    });
+    const sent = await nodeRpc<{ type: string; gasPrice: string }>('eth_getTransactionByHash', [result.hash]);
+    expect(sent.type).toBe('0x0');
+    expect(BigInt(sent.gasPrice)).toBe(gasPrice);
+    expect((await provider.getTransactionReceipt(result.hash))?.status).toBe('success');
+  });
+
+  it('fails without broadcasting when the fee payload is not one', async () => {
+    const nonce = await nonceOf(senderAddress);
+    for (const gas of [
+      undefined,
+      {},
+      { gasLimit: 0n, gasPrice: 1n },
+      { gasLimit: 21000n, maxFeePerGas: 1n, maxPriorityFeePerGas: 2n },
+    ]) {
+      await expect(
+        provider.sendTransaction({
+          from: sender,
+          to: recipient,
+          amount: cryptoMoney.parse('1'),
+          gas: gas as never,
+        }),
+      ).rejects.toThrow('Invalid network fee');
+    }
+    expect(await nonceOf(senderAddress)).toBe(nonce);
+  });
+
+  it('says the balance is too low when it is', async () => {
+    const gas: EvmGasPayload = {
+      gasLimit: 21000n,
+      maxFeePerGas: 10n ** 10n,
+      maxPriorityFeePerGas: 10n ** 9n,
+    };
+    await expect(
+      provider.sendTransaction({ from: emptyWallet, to: recipient, amount: cryptoMoney.parse('1'), gas }),
+    ).rejects.toThrow('Not enough balance to cover the amount and the network fee');
+  });
+
+  it('gives no receipt for a hash the node does not know', async () => {
+    expect(await provider.getTransactionReceipt(`0x${'ab'.repeat(32)}`)).toBeNull();
+    expect(await provider.getTransactionReceipt('')).toBeNull();
+    expect(await provider.getTransactionReceipt(undefined)).toBeNull();
+    await expect(provider.getTransactionReceipt('0x1234')).rejects.toThrow('Invalid transaction hash');
+  });
+});
+
+describe('a pending transaction and its replacement', () => {
+  afterEach(async () => {
+    await nodeRpc('evm_setAutomine', [true]);
+  });
+
+  it('is pending, blocks its amount, and gives way to a higher fee with the same nonce', async () => {
+    await nodeRpc('evm_setAutomine', [false]);
+    expect(await provider.getHasPendingTransactions(senderAddress)).toBe(false);
+    expect(await provider.getBlockedBalance([senderAddress])).toEqual(cryptoMoney.fromBigInt(0n, 18));
+
+    const first = await priced({ to: recipient, amount: '2' });
+    const original = await provider.sendTransaction({
+      from: sender,
+      to: recipient,
+      amount: cryptoMoney.parse('2'),
+      gas: first.gas.payload,
+    });
+    const details = original.details;
+    if (!details) throw new Error('no details');
+
+    expect(await provider.getHasPendingTransactions(senderAddress)).toBe(true);
+    expect(await provider.getHasPendingTransactions(recipient)).toBe(false);
+    expect(await provider.getTransactionReceipt(original.hash)).toEqual({
+      from: senderAddress,
+      to: recipient,
+      status: 'unconfirmed',
+      gasPrice: cryptoMoney.fromBigInt(0n, 18),
+    });
+    const blocked = await provider.getBlockedBalance([senderAddress, senderAddress.toLowerCase()]);
+    expect(blocked.value).toBeGreaterThanOrEqual(parseEther('2'));
+    expect(blocked.value).toBeLessThanOrEqual(parseEther('2') + first.gas.estimate.value);
+
+    const nonce = details.nonce as number;
+    // Sending the very same transaction again is no new transaction.
+    const resent = await provider.sendTransaction({ ...details, from: sender, nonce });
+    expect(resent.hash).toBe(original.hash);
+    // Another one at the same fee does not replace it.
+    await expect(
+      provider.sendTransaction({
+        from: sender,
+        to: recipient,
+        amount: cryptoMoney.parse('2.1'),
+        gas: details.gas,
+        nonce,
+      }),
+    ).rejects.toThrow('The fee is too low to replace the pending transaction');
+
+    // The boost: the same transaction, priced with the pending one as previous details.
+    const again = await provider.estimateTransaction({ fromAddress: [senderAddress], ...details });
+    const boost = provider.calculateGas(await provider.getNetworkConditions(), again, 'average', details);
+    expect(boost.estimate.value).toBeGreaterThan(first.gas.estimate.value);
+    const replacement = await provider.sendTransaction({
+      from: sender,
+      to: details.to,
+      amount: details.amount,
+      gas: boost.payload,
+      nonce: details.nonce as number,
+    });
+    expect(replacement.hash).not.toBe(original.hash);
+    expect(replacement.details?.nonce).toBe(details.nonce);
+
+    expect(await provider.getTransactionReceipt(original.hash)).toBeNull();
+    expect((await provider.getTransactionReceipt(replacement.hash))?.status).toBe('unconfirmed');
+    expect(await provider.getHasPendingTransactions(senderAddress)).toBe(true);
+
+    await nodeRpc('evm_mine');
+
+    expect(await provider.getTransactionReceipt(original.hash)).toBeNull();
+    expect((await provider.getTransactionReceipt(replacement.hash))?.status).toBe('success');
+    expect(await provider.getHasPendingTransactions(senderAddress)).toBe(false);
+    expect(await provider.getBlockedBalance([senderAddress])).toEqual(cryptoMoney.fromBigInt(0n, 18));
+    expect(await nonceOf(senderAddress)).toBe((details.nonce as number) + 1);
+  });
+
+  it('tells the user when the transaction to replace is confirmed already', async () => {
+    const { gas } = await priced({ to: recipient, amount: '0.1' });
+    const sent = await provider.sendTransaction({
+      from: sender,
+      to: recipient,
+      amount: cryptoMoney.parse('0.1'),
+      gas: gas.payload,
+    });
+    const details = sent.details;
+    if (!details) throw new Error('no details');
+    const conditions = await provider.getNetworkConditions();
+    const estimate = await provider.estimateTransaction({ fromAddress: [senderAddress], ...details });
+    const boost = provider.calculateGas(conditions, estimate, 'fast', details);
+    await expect(
+      provider.sendTransaction({
+        from: sender,
+        to: details.to,
+        amount: details.amount,
+        gas: boost.payload,
+        nonce: details.nonce as number,
+      }),
+    ).rejects.toThrow('This nonce is used already: the transaction it was to replace is confirmed');
+  });
+});
+
+describe('a token', () => {
+  it('is a token address to send to', async () => {
+    expect(await provider.validateAddress(token.toLowerCase(), 'send')).toEqual({
+      address: token,
+      warning: 'tokenAddress',
+    });
+    expect(await provider.validateAddress(token)).toEqual({ address: token, warning: null });
+  });
+
+  it('is transferred as an ERC-20 transfer call at its own decimals', async () => {
+    const { estimate, gas } = await priced({ to: recipient, amount: '1.5', token });
+    // transfer(0x…bEEF, 1500000): selector, then both arguments as 32-byte words.
+    const expected = `0xa9059cbb${recipient.slice(2).toLowerCase().padStart(64, '0')}${(1_500_000).toString(16).padStart(64, '0')}`;
+    expect(estimate).toMatchObject({ to: token, value: 0n, data: expected });
+
+    const result = await provider.sendTransaction({
+      from: sender,
+      to: recipient,
+      token,
+      amount: cryptoMoney.parse('1.5'),
+      gas: gas.payload,
+    });
+    const sent = await nodeRpc<{ to: string; input: string; value: string }>('eth_getTransactionByHash', [
+      result.hash,
+    ]);
+    expect(sent).toMatchObject({ to: token.toLowerCase(), input: expected, value: '0x0' });
+    expect(result.details).toMatchObject({
+      to: token,
+      amount: cryptoMoney.fromBigInt(0n, 18),
+      data: expected,
+    });
+    expect((await provider.getTransactionReceipt(result.hash))?.status).toBe('success');
+  });
+
+  it('refuses an amount finer than the token can hold', async () => {
+    await expect(priced({ to: recipient, amount: '0.0000001', token })).rejects.toThrow('Invalid amount');
+  });
+
+  it('gives the allowance at the token decimals', async () => {
+    const allowance = await provider.allowance(senderAddress, token, recipient);
+    expect(allowance).toEqual(cryptoMoney.fromBigInt(testTokenAllowance, 6));
+    expect(cryptoMoney.toString(allowance ?? cryptoMoney.zero)).toBe('1.5');
+  });
+
+  it('reverts as a call the node says would fail', async () => {
+    await expect(priced({ to: token, amount: '0', data: '0xdeadbeef' })).rejects.toThrow(
+      'The transaction would fail',
+    );
+  });
+});
+
+describe('a contract call', () => {
+  it('carries the data and the native amount, whatever the token says', async () => {
+    const data = encodeFunctionData({ abi: erc20Abi, functionName: 'transfer', args: [recipient, 5n] });
+    const { estimate } = await priced({ to: token, amount: '0.5', token: recipient, data });
+    expect(estimate).toMatchObject({ to: token, value: parseEther('0.5'), data });
+  });
+});
+
+describe('addresses', () => {
+  it.each([
+    ['an account', recipient.toLowerCase(), { address: recipient, warning: null }],
+    ['the zero address', zeroAddress, { address: zeroAddress, warning: 'burnAddress' }],
+    [
+      'a wrong checksum',
+      '0x000000000000000000000000000000000000BEEF'.replace('BEEF', 'BeEF'),
+      { address: null, warning: 'invalidAddress' },
+    ],
+    ['no address', 'hello', { address: null, warning: 'invalidAddress' }],
+  ])('checks %s for sending', async (_case, text, expected) => {
+    expect(await provider.validateAddress(text, 'send')).toEqual(expected);
+  });
+});
+
+describe('the node pass-through', () => {
+  it('answers what the node answers', async () => {
+    expect(await provider.send('eth_chainId', [])).toBe('0x1');
+    expect(await provider.send('eth_blockNumber')).toMatch(/^0x[0-9a-f]+$/);
+  });
+
+  it.each([
+    'eth_sendTransaction',
+    'eth_sign',
+    'personal_sign',
+    'eth_accounts',
+    'hardhat_setBalance',
+    'evm_mine',
+  ])('keeps %s away from the node', async (method) => {
+    await expect(provider.send(method, [])).rejects.toThrow(`${method} is not available`);
+  });
+});
+
+describe('WalletConnect requests', () => {
+  const method = (name: string) => {
+    const found = provider.walletConnect?.methods.find((m) => m.name.includes(name));
+    if (!found) throw new Error(`no ${name}`);
+    return found;
+  };
+
+  it('sends a dApp transaction from the session wallet', async () => {
+    const sendTx = method('eth_sendTransaction');
+    const params = sendTx.schema.parse([
+      { from: senderAddress.toLowerCase(), to: recipient, value: '0x2386f26fc10000' },
+    ]);
+    const preview = await sendTx.preview(...params);
+    expect(preview).toMatchObject({
+      from: senderAddress,
+      to: recipient,
+      amount: cryptoMoney.fromBigInt(10n ** 16n, 18),
+    });
+    expect(preview.gasFee?.value).toBeGreaterThan(0n);
+    const hash = (await sendTx.approve(
+      { wallet: sender, method: 'eth_sendTransaction', params },
+      ...params,
+    )) as Hex;
+    expect((await provider.getTransactionReceipt(hash))?.status).toBe('success');
+  });
+
+  it('refuses a dApp transaction from another account', async () => {
+    const sendTx = method('eth_sendTransaction');
+    const params = sendTx.schema.parse([{ from: recipient, to: senderAddress, value: '0x1' }]);
+    await expect(
+      sendTx.approve({ wallet: sender, method: 'eth_sendTransaction', params }, ...params),
+    ).rejects.toThrow('The request is for another account');
+  });
+
+  it('signs a personal message for the session wallet', async () => {
+    const personal = method('personal_sign');
+    const params = personal.schema.parse(['0x48656c6c6f', senderAddress]);
+    expect(await personal.preview(...params)).toEqual({ message: 'Hello' });
+    const signature = (await personal.approve(
+      { wallet: sender, method: 'personal_sign', params },
+      ...params,
+    )) as Hex;
+    expect(await verifyMessage({ address: senderAddress as Hex, message: 'Hello', signature })).toBe(true);
+  });
+});

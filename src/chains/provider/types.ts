@@ -1,0 +1,280 @@
+import type { MultichainWallet } from '@/wallet/keys';
+import type { CryptoMoney } from '@/wallet/money';
+
+/** Chain family. Several chains share one (the EVM chains, a main network and its test network). */
+export type ChainType =
+  'Bitcoin' | 'Evm' | 'Xrp' | 'Solana' | 'Pi' | 'Tron' | 'Stellar' | 'Sui' | 'Algorand' | 'Dash';
+
+/** Catalogue record of a coin or token; a chain's native coin has no address. */
+export interface CryptoInfo {
+  chainId: number;
+  address?: string | null;
+  name: string;
+  acronym: string;
+  icon?: string;
+  decimals?: number;
+  cmcId?: number;
+  isNotVerified?: boolean;
+}
+
+export interface ChainColor {
+  light: string;
+  dark: string;
+}
+
+/** `fetch` as the transports call it; passed in because the app's global one is not always Node's. */
+export type FetchFn = (input: string | URL | Request, init?: RequestInit) => Promise<Response>;
+
+/** A JSON-RPC node endpoint: its URL (a setting, may carry a user name and password) and the fetch to reach it. */
+export interface RpcEndpoint {
+  url: string;
+  fetch: FetchFn;
+}
+
+/** The static record the registry writes for one chain and hands unchanged to each of its mixins. */
+export interface ChainConfig {
+  bip32?: { coin: number; purpose?: number };
+  type: ChainType;
+  name: string;
+  onramperName: string;
+  shortName: string;
+  coin: CryptoInfo;
+  /** EVM chains and Tron. */
+  rpc?: RpcEndpoint;
+  /** Bitcoin and Dash: base URL of the node API. */
+  rpcUrl?: string;
+  /** EVM chains: the wrapped native coin. */
+  weth9?: string;
+  decimals: number;
+  /** Milliseconds; 3000 when absent. */
+  avgBlockTime?: number;
+  color?: ChainColor;
+  /** EVM chains: false where the chain keeps legacy gas pricing. */
+  eip1559?: boolean;
+  /** True when absent. */
+  enabled?: boolean;
+}
+
+/** One part of a provider: a record of data fields and operations, built from the config and its own arguments. */
+export type ProviderMixin<Args extends unknown[] = [], Members extends object = object> = (
+  config: ChainConfig,
+  ...args: Args
+) => Members;
+
+export type AddressWarning = 'invalidAddress' | 'tokenAddress' | 'burnAddress';
+
+export interface AddressValidation {
+  /** The normalised address, or null when the text is not an address of the chain. */
+  address: string | null;
+  warning: AddressWarning | null;
+}
+
+export type AddressPurpose = 'send';
+
+/** What an adapter reads from the network to price a transaction; only its own `calculateGas` looks inside. */
+export type NetworkConditions = unknown;
+
+/** What `estimateTransaction` computed for one transaction: plain data only (it travels through routes). */
+export type TransactionEstimate = unknown;
+
+export type GasLevel = 'slow' | 'average' | 'fast';
+
+/** A level, or a custom positive rate in the unit of the adapter's preview. */
+export type GasPriority = GasLevel | number;
+
+export interface GasPreview {
+  value: number;
+  units: string;
+}
+
+export interface GasCalculation<Payload = unknown> {
+  /** The fee in the native coin. */
+  estimate: CryptoMoney;
+  /** Handed back to `sendTransaction` as `gas`. */
+  payload: Payload;
+  preview?: GasPreview;
+}
+
+export type GasPriorities<Payload = unknown> = Record<GasLevel, GasCalculation<Payload>>;
+
+/** What a boost needs to rebuild a transaction; each adapter keeps the members it needs. */
+export interface TransactionDetails<Payload = unknown> {
+  to: string;
+  amount: CryptoMoney;
+  gas: Payload;
+  from?: string;
+  data?: string;
+  nonce?: number;
+}
+
+export interface EstimateRequest<Payload = unknown> {
+  /** The wallet's addresses on the chain, main address first. */
+  fromAddress: readonly string[];
+  to?: string;
+  amount: CryptoMoney;
+  token?: string;
+  data?: string;
+  /** A boost also passes the other members of the details it replaces. */
+  gas?: Payload;
+  nonce?: number;
+}
+
+export interface SendRequest<Payload = unknown> {
+  from: MultichainWallet;
+  to: string;
+  amount: CryptoMoney;
+  paymentSubAddress?: string;
+  gas: Payload;
+  /** The token contract; absent for the native coin. */
+  token?: string;
+  data?: string;
+  /** EVM: reuse this nonce to replace a pending transaction. */
+  nonce?: number;
+}
+
+export interface SendResult<Payload = unknown> {
+  hash: string;
+  details?: TransactionDetails<Payload>;
+}
+
+export type TransactionStatus = 'success' | 'revert' | 'unconfirmed';
+
+export interface TransactionReceipt {
+  from: string;
+  to: string | null;
+  status: TransactionStatus;
+  /** The fee actually paid, in the native coin. */
+  gasPrice: CryptoMoney;
+}
+
+export interface TransactionHistoryItem {
+  hash: string;
+  date: Date;
+  /** Empty when the adapter cannot tell. */
+  from: string;
+  /** Empty when the adapter cannot tell. */
+  to: string;
+  amount: CryptoMoney;
+  /** Tells several transfers of one transaction apart. */
+  logIndex?: number;
+}
+
+export interface TrustedToken {
+  token: CryptoInfo;
+  limit?: CryptoMoney;
+  /** The line may be removed (its balance is zero). */
+  editable: boolean;
+}
+
+export type TrustlineChange = { token: string; limit: CryptoMoney } | { token: string; isClosing: boolean };
+
+export interface WalletConnectPreview {
+  from?: string;
+  to?: string;
+  amount?: CryptoMoney;
+  gasLimit?: CryptoMoney;
+  gasFee?: CryptoMoney;
+  message?: string;
+  /** Blocks Confirm. */
+  restricted?: boolean;
+  /** A warning text. */
+  problem?: string;
+}
+
+export interface WalletConnectContext {
+  wallet: MultichainWallet;
+  method: string;
+  params: unknown;
+  [member: string]: unknown;
+}
+
+/** Validates a request's parameter list; a failed validation throws. */
+export interface ParameterSchema<Params extends readonly unknown[]> {
+  parse(input: unknown): Params;
+}
+
+// biome-ignore lint/suspicious/noExplicitAny: a registry holds handlers of every parameter shape
+export interface WalletConnectMethod<Params extends readonly unknown[] = any[]> {
+  name: readonly string[];
+  schema: ParameterSchema<Params>;
+  preview(...params: Params): WalletConnectPreview | Promise<WalletConnectPreview>;
+  /** A warning the user must accept before approving, or null. */
+  confirm(): string | null;
+  approve(context: WalletConnectContext, ...params: Params): unknown;
+}
+
+export interface WalletConnectSettings {
+  namespace: string;
+  /** The chain reference inside the namespace (CAIP-2). */
+  chainId: string | number;
+  methods: WalletConnectMethod[];
+}
+
+export interface ChainFeatures {
+  hasTxMemo: false | 'native' | 'all';
+  paymentSubAddress?: { fieldName: string; validationRegex: RegExp };
+}
+
+/** The chain data that `chainInfo` gives every provider. */
+export interface ChainInfo {
+  enabled: boolean;
+  type: ChainType;
+  chainId: number;
+  coin: CryptoInfo;
+  name: string;
+  weth9?: string;
+  onramperName: string;
+  acronym: string;
+  shortName: string;
+  decimals: number;
+  avgBlockTime: number;
+  color?: ChainColor;
+}
+
+/**
+ * One chain as the app reaches it: the deep merge of its mixins' records. Optional operations are absent
+ * where an adapter has none; callers test for them.
+ */
+export interface ChainProvider<
+  Wallet = unknown,
+  Conditions = NetworkConditions,
+  Estimate = TransactionEstimate,
+  Payload = unknown,
+> extends ChainInfo {
+  isTestnet?: boolean;
+  features: ChainFeatures;
+  /** A text found in a QR code is an address candidate when this matches it. */
+  addressLookupRegex: RegExp;
+  walletConnect?: WalletConnectSettings;
+
+  getTxUrl(hash: string): string;
+  getWallet(wallet: MultichainWallet): Wallet;
+  getAddress(wallet: MultichainWallet): string;
+  getAllAddresses?(wallet: MultichainWallet): string[];
+  normalizeAddress(address: string): string;
+  validateAddress(address: string, purpose?: AddressPurpose): Promise<AddressValidation>;
+  send(method: string, params?: readonly unknown[]): Promise<unknown>;
+  getNetworkConditions(address?: string): Promise<Conditions>;
+  estimateTransaction(request: EstimateRequest<Payload>): Promise<Estimate>;
+  calculateGas(
+    conditions: Conditions,
+    estimate: Estimate,
+    priority?: GasPriority,
+    previous?: TransactionDetails<Payload>,
+  ): GasCalculation<Payload>;
+  calculateGasPriorities?(
+    conditions: Conditions,
+    estimate: Estimate,
+    previous?: TransactionDetails<Payload>,
+  ): GasPriorities<Payload>;
+  sendTransaction(request: SendRequest<Payload>): Promise<SendResult<Payload>>;
+  getTransactionReceipt(hash?: string | null): Promise<TransactionReceipt | null>;
+  getTransactionsHistory(address: string, token?: string, page?: number): Promise<TransactionHistoryItem[]>;
+  getHasPendingTransactions(address: string): Promise<boolean>;
+  getBlockedBalance?(addresses: readonly string[]): Promise<CryptoMoney>;
+  trustTokens?(address: string, changes: readonly TrustlineChange[]): Promise<Estimate>;
+  getTrustedTokens?(address: string): Promise<TrustedToken[]>;
+  getIsActiveAccount?(address: string): Promise<boolean>;
+  allowance?(owner: string, token: string, spender: string): Promise<CryptoMoney | undefined>;
+  signTypedData?(wallet: MultichainWallet, typedData: unknown): Promise<string>;
+}
