@@ -9,7 +9,41 @@ export {
   type UIButtonProps,
 } from './buttons/UIButton';
 export { UIIconButton, type UIIconButtonProps } from './buttons/UIIconButton';
+export {
+  UISwipeableButton,
+  type UISwipeableButtonProps,
+  UISwipeButton,
+  type UISwipeButtonProps,
+} from './buttons/UISwipeButton';
 export { fontFaces } from './fontFaces';
+export { UIErrorMessage, type UIErrorMessageProps } from './frames/UIErrorMessage';
+export { UIErrorScreen, type UIErrorScreenProps } from './frames/UIErrorScreen';
+export { UIFormScreen, type UIFormScreenProps } from './frames/UIFormScreen';
+export {
+  ellipsisText,
+  HEADER_HEIGHT,
+  LARGE_HEADER_HEIGHT,
+  UIHeader,
+  type UIHeaderProps,
+  useHeaderHeight,
+} from './frames/UIHeader';
+export { UILoadingScreen, type UILoadingScreenProps } from './frames/UILoadingScreen';
+export {
+  MultistepsForm,
+  MultistepsFormParamError,
+  type MultistepsFormProps,
+} from './multisteps/MultistepsForm';
+export {
+  type MultistepsFormDescription,
+  type MultistepsFormStep,
+  type MultistepsFormStepProps,
+  multistepsFormBuilder,
+  multistepsFormParams,
+  type StepValues,
+  useMultistepsFormBuilder,
+} from './multisteps/multistepsFormBuilder';
+export { UISteps, type UIStepsProps } from './multisteps/UISteps';
+export { useResetMultistepForm } from './multisteps/useResetMultistepForm';
 export { UIActivityIndicator, type UIActivityIndicatorProps } from './primitives/UIActivityIndicator';
 export { UICard, type UICardProps } from './primitives/UICard';
 export { UIHeadline, type UIHeadlineProps } from './primitives/UIHeadline';
@@ -20,3 +54,39 @@ export { UIText, type UITextProps } from './primitives/UIText';
 export { UITouchableOpacity, type UITouchableOpacityProps } from './primitives/UITouchableOpacity';
 export { PRESS_GUARD_MS, type PressGuard, useDebounce, usePressGuard } from './primitives/useDebounce';
 export { useIsIOs } from './primitives/useIsIOs';
+export {
+  BottomSheetActionButtons,
+  type BottomSheetActionButtonsProps,
+} from './sheets/BottomSheetActionButtons';
+export { ComingSoonBottomSheetProvider, useShowComingSoon } from './sheets/ComingSoonBottomSheetProvider';
+export { ChevronLeft, CloseIcon, type SheetIconProps } from './sheets/sheetIcons';
+export {
+  UIBottomSheet,
+  type UIBottomSheetHandle,
+  type UIBottomSheetProps,
+  type UIBottomSheetScreen,
+  type UIBottomSheetScreens,
+} from './sheets/UIBottomSheet';
+export {
+  type BottomSheetDialogContent,
+  type BottomSheetDialogRef,
+  UIBottomSheetDialog,
+  type UIBottomSheetDialogProps,
+  useBottomSheetDialogRef,
+} from './sheets/UIBottomSheetDialog';
+export {
+  UIBottomSheetDynamicHeight,
+  type UIBottomSheetDynamicHeightProps,
+  UIBottomSheetFullHeight,
+} from './sheets/UIBottomSheetHeights';
+export {
+  type BottomSheetNavigation,
+  type BottomSheetRouteParams,
+  useBottomSheetNavigation,
+  useBottomSheetRouteParams,
+  useBottomSheetRouteResultCallback,
+} from './sheets/useBottomSheetNavigation';
+export { useScreenSettings } from './stack/HeaderChannelContext';
+export type { UIStackScreenSettings } from './stack/screenSettings';
+export { UIStack, UIStackHeader } from './stack/UIStack';
+export { UIStackScreen, type UIStackScreenProps } from './stack/UIStackScreen';

@@ -1,6 +1,6 @@
 import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
-import { Stack, useNavigationContainerRef } from 'expo-router';
+import { useNavigationContainerRef } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { Suspense, useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
@@ -17,6 +17,7 @@ import { AppQueryCacheProvider } from '@/shell/query/QueryCacheProvider';
 import { startCrashReporting } from '@/shell/start/crashReporting';
 import { persistor, store } from '@/shell/store';
 import { statusBarStyleFor, usePreferredColorScheme } from '@/shell/theme';
+import { ComingSoonBottomSheetProvider, UIStack } from '@/ui';
 import { E2eBridge } from './E2eBridge';
 import { EnvRibbon } from './EnvRibbon';
 import { useReloadIntoPendingUpdate } from './useReloadIntoPendingUpdate';
@@ -52,13 +53,15 @@ function RootLayout() {
                 <GestureHandlerRootView style={styles.fill}>
                   <ActionSheetProvider>
                     <BottomSheetModalProvider>
-                      <View testID="app-root" style={styles.fill}>
-                        <AppAlertsOverlay />
-                        <StatusBar style={statusBarStyleFor(preferredColorTheme)} />
-                        <Stack screenOptions={{ headerShown: false }} />
-                        <EnvRibbon />
-                        {process.env.EXPO_PUBLIC_E2E === '1' ? <E2eBridge /> : null}
-                      </View>
+                      <ComingSoonBottomSheetProvider>
+                        <View testID="app-root" style={styles.fill}>
+                          <AppAlertsOverlay />
+                          <StatusBar style={statusBarStyleFor(preferredColorTheme)} />
+                          <UIStack />
+                          <EnvRibbon />
+                          {process.env.EXPO_PUBLIC_E2E === '1' ? <E2eBridge /> : null}
+                        </View>
+                      </ComingSoonBottomSheetProvider>
                     </BottomSheetModalProvider>
                   </ActionSheetProvider>
                   <Toast bottomOffset={insets.bottom + 40} />

@@ -9,6 +9,5 @@ export function entryRedirect(walletCount: number): typeof HOME_ROUTE | typeof S
 }
 
 export function selectWalletCount(state: RootState): number {
-  const wallets = (state as { wallets?: { list?: unknown[] } }).wallets;
-  return wallets?.list?.length ?? 0;
+  return state.wallets.list.length;
 }

@@ -1,5 +1,7 @@
 import { combineReducers, configureStore } from '@reduxjs/toolkit';
 import { persistStore } from 'redux-persist';
+import { balancesPersistence } from '@/wallet/balances';
+import { walletsPersistence } from '@/wallet/records';
 import { persistedSliceReducer } from './persistSlice';
 import { userSettingsPersistence } from './userSettings';
 
@@ -13,6 +15,8 @@ import { userSettingsPersistence } from './userSettings';
  */
 function createRootReducer() {
   return combineReducers({
+    wallets: persistedSliceReducer(walletsPersistence),
+    balances: persistedSliceReducer(balancesPersistence),
     settings: persistedSliceReducer(userSettingsPersistence),
   });
 }

@@ -1,0 +1,155 @@
+import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
+import { AppError, UserAbortError } from '@/shell/alerts';
+import {
+  BUTTON_WIDTH,
+  SWIPE_ACCESSIBILITY_ACTION,
+  SWIPE_RANGE,
+  swipeCompletes,
+  swipeTravel,
+  UISwipeableButton,
+  useSwipeAction,
+} from './UISwipeButton';
+
+const mockAlertError = jest.fn();
+jest.mock('@/shell/alerts', () => ({
+  ...jest.requireActual('@/shell/alerts'),
+  useAppAlert: () => ({ show: jest.fn(), error: mockAlertError, confirm: jest.fn() }),
+}));
+
+let consoleError: jest.SpyInstance;
+beforeEach(() => {
+  mockAlertError.mockClear();
+  consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+afterEach(() => consoleError.mockRestore());
+
+function deferred() {
+  let resolve!: () => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<void>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const settle = () => act(async () => {});
+
+describe('swipe geometry', () => {
+  it('takes the travel from the screen width', () => {
+    expect(SWIPE_RANGE).toBe(BUTTON_WIDTH - 60);
+  });
+
+  it.each<[number, boolean]>([
+    [0, false],
+    [SWIPE_RANGE - 11, false],
+    [SWIPE_RANGE - 10, true],
+    [SWIPE_RANGE, true],
+  ])('a release at travel %p completes the swipe: %p', (x, completes) => {
+    expect(swipeCompletes(x)).toBe(completes);
+  });
+
+  it.each<[number, number, number]>([
+    [40, 0, 40],
+    [SWIPE_RANGE, 40, SWIPE_RANGE],
+    [SWIPE_RANGE + 1, SWIPE_RANGE - 20, SWIPE_RANGE - 20],
+    [-5, 12, 12],
+  ])('a move to %p after travel %p leaves the knob at %p', (t, last, travel) => {
+    expect(swipeTravel(t, last)).toBe(travel);
+  });
+
+  it('a fling whose last move inside the range fell short springs back', () => {
+    const travel = [100, 250, SWIPE_RANGE + 40].reduce((last, t) => swipeTravel(t, last), 0);
+    expect(swipeCompletes(travel)).toBe(false);
+  });
+});
+
+describe('useSwipeAction', () => {
+  it('starts no second action while the first one runs, and takes a new one once it settled', async () => {
+    const first = deferred();
+    const onSwipe = jest.fn(() => first.promise);
+    const { result } = renderHook(() => useSwipeAction(onSwipe));
+    act(() => result.current.complete());
+    act(() => result.current.complete());
+    expect(onSwipe).toHaveBeenCalledTimes(1);
+    expect(result.current.busy).toBe(true);
+    first.resolve();
+    await settle();
+    expect(result.current.busy).toBe(false);
+    onSwipe.mockReturnValueOnce(Promise.resolve());
+    act(() => result.current.complete());
+    expect(onSwipe).toHaveBeenCalledTimes(2);
+    await settle();
+  });
+
+  it.each<[string, () => unknown, boolean]>([
+    [
+      'throws an AppError',
+      () => {
+        throw new AppError('Declined', 'Try later');
+      },
+      true,
+    ],
+    ['rejects with an Error', () => Promise.reject(new Error('boom')), true],
+    ['rejects with a cancel', () => Promise.reject(new UserAbortError()), true],
+    ['resolves', () => Promise.resolve(), false],
+  ])('an action that %s reaches the alert queue: %p', async (_, onSwipe, reported) => {
+    const { result } = renderHook(() => useSwipeAction(onSwipe));
+    act(() => result.current.complete());
+    await settle();
+    expect(mockAlertError).toHaveBeenCalledTimes(reported ? 1 : 0);
+    expect(result.current.busy).toBe(false);
+  });
+
+  it('can run again after a failure', async () => {
+    const onSwipe = jest.fn(() => Promise.reject(new Error('boom')));
+    const { result } = renderHook(() => useSwipeAction(onSwipe));
+    act(() => result.current.complete());
+    await settle();
+    act(() => result.current.complete());
+    await settle();
+    expect(onSwipe).toHaveBeenCalledTimes(2);
+    expect(mockAlertError).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('UISwipeableButton', () => {
+  const activate = () =>
+    fireEvent(screen.getByTestId('swipe'), 'accessibilityAction', {
+      nativeEvent: { actionName: SWIPE_ACCESSIBILITY_ACTION },
+    });
+
+  it('completing twice while the action runs starts one action', async () => {
+    const first = deferred();
+    const onSwipe = jest.fn(() => first.promise);
+    render(<UISwipeableButton testID="swipe" title="Swipe to pay" onSwipe={onSwipe} />);
+    activate();
+    activate();
+    expect(onSwipe).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('swipe')).toBeBusy();
+    first.resolve();
+    await settle();
+    expect(screen.getByTestId('swipe')).not.toBeBusy();
+  });
+
+  it.each<[boolean, number]>([
+    [false, 1],
+    [true, 0],
+  ])('disabled %p: completing runs the action %p times', async (disabled, calls) => {
+    const onSwipe = jest.fn();
+    render(<UISwipeableButton testID="swipe" title="Swipe" disabled={disabled} onSwipe={onSwipe} />);
+    activate();
+    await settle();
+    expect(onSwipe).toHaveBeenCalledTimes(calls);
+    if (disabled) expect(screen.getByTestId('swipe')).toBeDisabled();
+    else expect(screen.getByTestId('swipe')).toBeEnabled();
+  });
+
+  it('shows its title and takes a missing action', async () => {
+    render(<UISwipeableButton testID="swipe" title="Swipe to confirm" />);
+    expect(screen.getByText('Swipe to confirm')).toBeTruthy();
+    activate();
+    await settle();
+    expect(mockAlertError).not.toHaveBeenCalled();
+  });
+});

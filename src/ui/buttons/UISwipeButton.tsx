@@ -1,0 +1,174 @@
+import { useEffect } from 'react';
+import { type AccessibilityActionEvent, Dimensions, I18nManager, StyleSheet } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import Animated, {
+  Extrapolation,
+  interpolate,
+  interpolateColor,
+  runOnJS,
+  useAnimatedStyle,
+  useSharedValue,
+  withSpring,
+} from 'react-native-reanimated';
+import { useColors, useIsDark } from '@/shell/theme';
+import { fontFaces } from '../fontFaces';
+import { UIActivityIndicator } from '../primitives/UIActivityIndicator';
+import { UIText } from '../primitives/UIText';
+import { usePressAction } from './usePressAction';
+
+const KNOB_MARK = '›';
+
+/** Fixed once from the device's screen; not followed when the screen changes size. */
+export const BUTTON_WIDTH = Dimensions.get('screen').width - 24;
+/** The knob's travel. */
+export const SWIPE_RANGE = BUTTON_WIDTH - 60;
+
+export interface UISwipeableButtonProps {
+  title?: string | undefined;
+  disabled?: boolean | undefined;
+  /** The action; may return a promise. A swipe while it runs starts nothing. */
+  onSwipe?: (() => unknown) | undefined;
+  testID?: string | undefined;
+}
+
+/** The knob travel after a move of `t` points along the swipe: followed inside the range, else kept. */
+export function swipeTravel(t: number, last: number): number {
+  'worklet';
+  return t >= 0 && t <= SWIPE_RANGE ? t : last;
+}
+
+/** Whether a release at travel `x` completes the swipe (else the knob springs back). */
+export function swipeCompletes(x: number): boolean {
+  'worklet';
+  return x >= SWIPE_RANGE - 10;
+}
+
+/** The accessibility action that completes the swipe, for assistive technologies. */
+export const SWIPE_ACCESSIBILITY_ACTION = 'activate';
+
+/**
+ * Runs the swipe's action at most once at a time: a completion that arrives while the previous
+ * action is still running is dropped, so a second swipe can never start a second payment.
+ */
+export function useSwipeAction(onSwipe: (() => unknown) | undefined): {
+  busy: boolean;
+  complete: () => void;
+} {
+  const { busy, run } = usePressAction(onSwipe, { exclusive: true });
+  return { busy, complete: run };
+}
+
+/** Swipe-to-confirm: the knob dragged to the end runs the action, with a spinner while it runs. */
+export function UISwipeableButton({ title, disabled = false, onSwipe, testID }: UISwipeableButtonProps) {
+  const colors = useColors();
+  const isDark = useIsDark();
+  const { busy, complete } = useSwipeAction(onSwipe);
+  const direction = I18nManager.isRTL ? -1 : 1;
+  const travel = useSharedValue(0);
+  const loading = useSharedValue(0);
+
+  useEffect(() => {
+    if (!busy) travel.value = 0;
+    loading.value = withSpring(busy ? 1 : 0);
+  }, [busy, travel, loading]);
+
+  const pan = Gesture.Pan()
+    .enabled(!disabled)
+    .onUpdate((event) => {
+      travel.value = swipeTravel(event.translationX * direction, travel.value);
+    })
+    .onEnd(() => {
+      if (swipeCompletes(travel.value)) {
+        travel.value = SWIPE_RANGE;
+        runOnJS(complete)();
+      } else {
+        travel.value = withSpring(0);
+      }
+    });
+
+  const background = colors.background;
+  const primary = colors.primary;
+  const frameStyle = useAnimatedStyle(() => ({
+    backgroundColor: interpolateColor(
+      travel.value,
+      [SWIPE_RANGE - 80, SWIPE_RANGE - 20],
+      [background, primary],
+    ),
+  }));
+  const knobStyle = useAnimatedStyle(() => ({
+    opacity: 1 - loading.value,
+    transform: [
+      {
+        translateX:
+          direction * interpolate(travel.value, [10, BUTTON_WIDTH], [0, BUTTON_WIDTH], Extrapolation.CLAMP),
+      },
+    ],
+  }));
+  const titleStyle = useAnimatedStyle(() => ({
+    opacity: interpolate(travel.value, [0, BUTTON_WIDTH / 3], [1, 0], Extrapolation.CLAMP),
+  }));
+  const spinnerStyle = useAnimatedStyle(() => ({ opacity: loading.value }));
+
+  const onAccessibilityAction = (event: AccessibilityActionEvent) => {
+    if (!disabled && event.nativeEvent.actionName === SWIPE_ACCESSIBILITY_ACTION) complete();
+  };
+
+  return (
+    <Animated.View
+      testID={testID}
+      accessible
+      accessibilityRole="adjustable"
+      accessibilityLabel={title}
+      accessibilityState={{ disabled, busy }}
+      accessibilityActions={[{ name: SWIPE_ACCESSIBILITY_ACTION, label: title }]}
+      onAccessibilityAction={onAccessibilityAction}
+      style={[styles.frame, { borderColor: isDark ? colors.silver : colors.silverMuted }, frameStyle]}
+    >
+      <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.spinner, spinnerStyle]}>
+        <UIActivityIndicator size="small" />
+      </Animated.View>
+      <Animated.View pointerEvents="none" style={[styles.titleHolder, titleStyle]}>
+        <UIText style={[styles.title, disabled ? styles.dimmed : null]} numberOfLines={1}>
+          {title}
+        </UIText>
+      </Animated.View>
+      <GestureDetector gesture={pan}>
+        <Animated.View
+          style={[
+            styles.knob,
+            direction < 0 ? styles.knobEnd : styles.knobStart,
+            { backgroundColor: disabled ? colors.silver : colors.primary },
+            knobStyle,
+          ]}
+        >
+          <UIText style={[styles.knobMark, { color: disabled ? colors.muted : colors.background }]}>
+            {KNOB_MARK}
+          </UIText>
+        </Animated.View>
+      </GestureDetector>
+    </Animated.View>
+  );
+}
+
+/** The name the app's screens use for the swipe-to-confirm control. */
+export const UISwipeButton = UISwipeableButton;
+export type UISwipeButtonProps = UISwipeableButtonProps;
+
+const styles = StyleSheet.create({
+  frame: { height: 56, borderRadius: 28, borderWidth: 1, justifyContent: 'center', overflow: 'hidden' },
+  spinner: { alignItems: 'center', justifyContent: 'center' },
+  titleHolder: { position: 'absolute', left: 32, right: 32, alignItems: 'center' },
+  title: { fontSize: 16, ...fontFaces.semiBold },
+  dimmed: { opacity: 0.5 },
+  knob: {
+    position: 'absolute',
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  knobStart: { left: 4 },
+  knobEnd: { right: 4 },
+  knobMark: { fontSize: 24, lineHeight: 28, ...fontFaces.bold },
+});

@@ -1,0 +1,164 @@
+import { useRouter } from 'expo-router';
+import type { ReactNode } from 'react';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import Animated, {
+  Extrapolation,
+  interpolate,
+  interpolateColor,
+  type SharedValue,
+  useAnimatedStyle,
+} from 'react-native-reanimated';
+import { useColors } from '@/shell/theme';
+import { UIIconButton } from '../buttons/UIIconButton';
+import { fontFaces } from '../fontFaces';
+import { UIText } from '../primitives/UIText';
+import { useInsets } from './useInsets';
+
+const BACK_MARK = '‹';
+
+export const HEADER_HEIGHT = 52;
+export const LARGE_HEADER_HEIGHT = 68;
+const HEADER_TITLE_LENGTH = 25;
+
+/** The text itself when it has at most `length` + 1 characters, else its first `length` and "…". */
+export function ellipsisText(text: string, length: number): string {
+  return text.length <= length + 1 ? text : `${text.slice(0, length)}…`;
+}
+
+export interface UIHeaderProps {
+  /** Shows the back button; the title labels it. */
+  back?: { title?: string | undefined } | undefined;
+  title?: ReactNode;
+  actions?: ReactNode;
+  /** Bar 68 high with a big title. */
+  large?: boolean | undefined;
+  /** Floats over the content and fades in with the scroll offset. */
+  transparent?: boolean | undefined;
+  scrollOffset?: SharedValue<number> | undefined;
+  headerAnimationDistance?: number | undefined;
+  flexibleSpace?: ReactNode;
+  divider?: boolean | undefined;
+  style?: StyleProp<ViewStyle>;
+  /** Replaces the standard row of the bar. */
+  children?: ReactNode;
+}
+
+/** The height of a standard header with the top safe-area inset (the large form not accounted for). */
+export function useHeaderHeight(): number {
+  return HEADER_HEIGHT + useInsets().top;
+}
+
+/** Opacity level of a transparent header's colour at a scroll offset, 0 (clear) to 1 (opaque). */
+export function headerFade(offset: number, distance: number): number {
+  'worklet';
+  return interpolate(offset, [12, 12 + distance], [0, 1], Extrapolation.CLAMP);
+}
+
+function BackButton({ title }: { title?: string | undefined }) {
+  const router = useRouter();
+  const colors = useColors();
+  return (
+    <UIIconButton
+      testID="UIHeader.back"
+      title={title}
+      onPress={() => router.back()}
+      icon={<UIText style={[styles.chevron, { color: colors.default }]}>{BACK_MARK}</UIText>}
+    />
+  );
+}
+
+/** A screen header: back button, title and actions in a bar, an optional flexible space under it. */
+export function UIHeader({
+  back,
+  title,
+  actions,
+  large = false,
+  transparent = false,
+  scrollOffset,
+  headerAnimationDistance = 52,
+  flexibleSpace,
+  divider = false,
+  style,
+  children,
+}: UIHeaderProps) {
+  const colors = useColors();
+  const insets = useInsets();
+  const color = (StyleSheet.flatten(style)?.backgroundColor as string | undefined) ?? colors.background;
+  const clear = `${color.slice(0, 7)}00`;
+
+  const fadeStyle = useAnimatedStyle(() => {
+    if (!transparent) return { backgroundColor: color };
+    const level = headerFade(scrollOffset?.value ?? 0, headerAnimationDistance);
+    return { backgroundColor: interpolateColor(level, [0, 1], [clear, color]) };
+  });
+
+  const barHeight = large ? LARGE_HEADER_HEIGHT : HEADER_HEIGHT;
+  const line = divider ? (
+    <View testID="UIHeader.divider" style={[styles.divider, { backgroundColor: colors.silver }]} />
+  ) : null;
+
+  let row: ReactNode = children;
+  if (children === undefined || children === null) {
+    const textTitle = typeof title === 'string';
+    row = (
+      <View style={styles.row}>
+        {back ? (
+          <View style={styles.side} testID="UIHeader.backSlot">
+            <BackButton title={back.title} />
+          </View>
+        ) : null}
+        <View style={[styles.title, textTitle && large ? styles.titleStart : null]}>
+          {textTitle ? (
+            <UIText
+              numberOfLines={1}
+              style={[large ? styles.largeTitle : styles.smallTitle, large ? null : styles.centred]}
+            >
+              {ellipsisText(title, HEADER_TITLE_LENGTH)}
+            </UIText>
+          ) : (
+            title
+          )}
+        </View>
+        {back || actions ? (
+          <View style={[styles.side, styles.actions]} testID="UIHeader.actions">
+            {actions}
+          </View>
+        ) : null}
+      </View>
+    );
+  }
+
+  return (
+    <Animated.View
+      testID="UIHeader"
+      style={[style, { paddingTop: insets.top }, transparent ? styles.floating : null, fadeStyle]}
+    >
+      <View testID="UIHeader.bar" style={{ height: barHeight }}>
+        {row}
+      </View>
+      {flexibleSpace ? (
+        <View style={[styles.flexibleSpace, { top: insets.top + (large ? 60 : HEADER_HEIGHT) }]}>
+          {flexibleSpace}
+          {line}
+        </View>
+      ) : (
+        line
+      )}
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  side: { width: 80, justifyContent: 'center' },
+  actions: { marginLeft: 8, flexDirection: 'row', justifyContent: 'flex-end', paddingRight: 8 },
+  title: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  titleStart: { alignItems: 'flex-start', paddingHorizontal: 16 },
+  smallTitle: { fontSize: 16, ...fontFaces.semiBold },
+  largeTitle: { fontSize: 24, ...fontFaces.semiBold },
+  centred: { textAlign: 'center' },
+  chevron: { fontSize: 32, lineHeight: 34 },
+  floating: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 },
+  flexibleSpace: { position: 'absolute', left: 0, right: 0 },
+  divider: { height: 1, alignSelf: 'stretch' },
+});

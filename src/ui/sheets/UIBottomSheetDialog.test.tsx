@@ -1,0 +1,130 @@
+import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { Pressable, Text } from 'react-native';
+import { ComingSoonBottomSheetProvider, useShowComingSoon } from './ComingSoonBottomSheetProvider';
+import {
+  type BottomSheetDialogRef,
+  UIBottomSheetDialog,
+  useBottomSheetDialogRef,
+} from './UIBottomSheetDialog';
+
+jest.mock('@gorhom/bottom-sheet', () => {
+  const actual = jest.requireActual('@gorhom/bottom-sheet/mock');
+  const { Component, createElement, Fragment } = jest.requireActual('react');
+  class BottomSheetModal extends Component<{
+    children: ReactNode;
+    handleComponent?: () => ReactNode;
+    onChange?: (i: number) => void;
+    onDismiss?: () => void;
+  }> {
+    present() {}
+    close() {
+      this.props.onChange?.(-1);
+      this.props.onDismiss?.();
+    }
+    dismiss() {
+      this.close();
+    }
+    render() {
+      return createElement(Fragment, null, this.props.handleComponent?.(), this.props.children);
+    }
+  }
+  return { ...actual, BottomSheetModal, useBottomSheetSpringConfigs: (configs: unknown) => configs };
+});
+
+let handle: BottomSheetDialogRef<string, string>;
+
+function Host() {
+  handle = useBottomSheetDialogRef<string, string>();
+  return (
+    <UIBottomSheetDialog show={handle} title="Sign message">
+      {({ params, resolve, reject }) => (
+        <>
+          <Text>asks {params}</Text>
+          <Pressable onPress={() => resolve(`signed ${params}`)}>
+            <Text>Approve</Text>
+          </Pressable>
+          <Pressable onPress={() => reject(new Error('Rejected by user'))}>
+            <Text>Reject</Text>
+          </Pressable>
+        </>
+      )}
+    </UIBottomSheetDialog>
+  );
+}
+
+/** Opens the dialog; the answer comes wrapped so that awaiting the opening does not await it. */
+async function ask(params: string): Promise<{ answer: Promise<string> }> {
+  let answer!: Promise<string>;
+  await act(async () => {
+    answer = handle.current(params);
+    answer.catch(() => {});
+  });
+  return { answer };
+}
+
+describe('UIBottomSheetDialog', () => {
+  it('fails with "Not initialized" before a dialog takes the handle', async () => {
+    const { result } = renderHook(() => useBottomSheetDialogRef<string, string>());
+    await expect(result.current.current('x')).rejects.toThrow('Not initialized');
+  });
+
+  it.each<[string, string, RegExp | string]>([
+    ['Approve', 'resolves with the value of the content', 'signed hello'],
+    ['Reject', 'fails with the error of the content', /Rejected by user/],
+    ['Close', 'fails with "Dismissed" when closed otherwise', /Dismissed/],
+  ])('pressing %s %s', async (button, _, outcome) => {
+    render(<Host />);
+    const { answer } = await ask('hello');
+    expect(screen.getByText('asks hello')).toBeTruthy();
+    expect(screen.getByText('Sign message')).toBeTruthy();
+    const settled = answer.then(
+      (value) => ({ value }),
+      (error: Error) => ({ error: error.message }),
+    );
+    await act(async () => {
+      fireEvent.press(button === 'Close' ? screen.getByLabelText('Close') : screen.getByText(button));
+    });
+    const result = await settled;
+    if (typeof outcome === 'string') expect(result).toEqual({ value: outcome });
+    else expect('error' in result && result.error).toMatch(outcome);
+    expect(screen.queryByText(/asks/)).toBeNull();
+  });
+
+  it('refuses a second request while one is pending and keeps the first', async () => {
+    render(<Host />);
+    const first = await ask('one');
+    await expect((await ask('two')).answer).rejects.toThrow('Bottom sheet will reappear');
+    expect(screen.getByText('asks one')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByText('Approve')));
+    await expect(first.answer).resolves.toBe('signed one');
+  });
+});
+
+function Opener() {
+  const show = useShowComingSoon();
+  return (
+    <Pressable onPress={show}>
+      <Text>Open</Text>
+    </Pressable>
+  );
+}
+
+describe('ComingSoonBottomSheetProvider', () => {
+  it('opens the coming-soon sheet', () => {
+    render(
+      <ComingSoonBottomSheetProvider>
+        <Opener />
+      </ComingSoonBottomSheetProvider>,
+    );
+    expect(screen.queryByText('Coming soon')).toBeNull();
+    act(() => fireEvent.press(screen.getByText('Open')));
+    expect(screen.getByText('Coming soon')).toBeTruthy();
+    expect(screen.getByText('This feature will be available in scope of future releases')).toBeTruthy();
+  });
+
+  it('gives a function that does nothing outside the provider', () => {
+    const { result } = renderHook(() => useShowComingSoon());
+    expect(() => result.current()).not.toThrow();
+  });
+});

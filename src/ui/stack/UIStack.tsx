@@ -1,0 +1,50 @@
+import { type NativeStackHeaderProps, Stack } from 'expo-router';
+import * as SystemUI from 'expo-system-ui';
+import { useEffect, useState } from 'react';
+import { unawaited } from '@/shell/hooks';
+import { useColors } from '@/shell/theme';
+import { UIHeader } from '../frames/UIHeader';
+import { HeaderChannelContext, useScreenSettings } from './HeaderChannelContext';
+import { createHeaderChannel } from './screenSettings';
+
+export interface UIStackHeaderProps {
+  route: NativeStackHeaderProps['route'];
+  back?: NativeStackHeaderProps['back'] | undefined;
+}
+
+/** The header of a stack screen, drawn from what the screen's route published. */
+export function UIStackHeader({ route, back }: UIStackHeaderProps) {
+  const settings = useScreenSettings(route.key);
+  if (!back && (settings.title === undefined || settings.title === null)) return null;
+  return (
+    <UIHeader
+      back={back ? { title: back.title } : undefined}
+      title={settings.title}
+      actions={settings.actions}
+      transparent={settings.headerTransparent}
+      scrollOffset={settings.scrollOffset}
+      flexibleSpace={settings.flexibleSpace}
+      divider={settings.divider}
+    >
+      {settings.header}
+    </UIHeader>
+  );
+}
+
+const header = (props: NativeStackHeaderProps) => <UIStackHeader route={props.route} back={props.back} />;
+
+/** A stack of screens whose header shows what each screen publishes through `UIStackScreen`. */
+export function UIStack() {
+  const [channel] = useState(createHeaderChannel);
+  const colors = useColors();
+
+  useEffect(() => {
+    unawaited(SystemUI.setBackgroundColorAsync(colors.background));
+  }, [colors.background]);
+
+  return (
+    <HeaderChannelContext.Provider value={channel}>
+      <Stack screenOptions={{ contentStyle: { backgroundColor: colors.background }, header }} />
+    </HeaderChannelContext.Provider>
+  );
+}

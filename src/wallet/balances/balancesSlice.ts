@@ -1,0 +1,104 @@
+import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import { z } from 'zod';
+import type { PersistedSliceDefinition } from '@/shell/store/persistSlice';
+import { persistedSliceReducer } from '@/shell/store/persistSlice';
+import { asyncMmkv } from '@/shell/store/storage';
+import { XjTransform } from '@/shell/store/xjTransform';
+import { type CryptoInfo, cryptoKey } from '@/wallet/crypto/identity';
+import { type CryptoMoney, cryptoMoneySchema } from '@/wallet/money';
+
+export type BalanceCrypto = CryptoInfo & { chainShortName: string };
+
+/** The stored balance of one crypto at one address. */
+export interface BalanceEntry {
+  balance: CryptoMoney;
+  crypto: BalanceCrypto;
+  updatedAt: Date;
+}
+
+/** wallet id → wallet address → crypto key → entry */
+export type WalletBalances = Record<string, Record<string, Record<string, BalanceEntry>>>;
+
+export interface BalancesState {
+  walletsId?: string | undefined;
+  balances: WalletBalances;
+  lastUpdatedAt?: Date | undefined;
+}
+
+export interface BalanceUpdate extends BalanceEntry {
+  walletId: string;
+  walletAddress: string;
+}
+
+export const balancesInitialState: BalancesState = {
+  walletsId: undefined,
+  balances: {},
+  lastUpdatedAt: undefined,
+};
+
+const balancesSlice = createSlice({
+  name: 'balances',
+  initialState: balancesInitialState,
+  reducers: {
+    setWalletsId(state, action: PayloadAction<string>) {
+      state.walletsId = action.payload;
+    },
+    updateBalances(state, action: PayloadAction<BalanceUpdate[]>) {
+      for (const { walletId, walletAddress, balance, crypto, updatedAt } of action.payload) {
+        const byAddress = state.balances[walletId] ?? {};
+        state.balances[walletId] = byAddress;
+        const byCrypto = byAddress[walletAddress] ?? {};
+        byAddress[walletAddress] = byCrypto;
+        byCrypto[cryptoKey(crypto)] = { balance, crypto, updatedAt };
+        if (state.lastUpdatedAt === undefined || updatedAt.getTime() > state.lastUpdatedAt.getTime()) {
+          state.lastUpdatedAt = updatedAt;
+        }
+      }
+    },
+    removeAllBalances(state) {
+      state.balances = {};
+      state.lastUpdatedAt = undefined;
+    },
+    deleteWalletBalances(state, action: PayloadAction<string[]>) {
+      for (const walletId of action.payload) {
+        console.log(`Deleting wallet balances for ${walletId}`);
+        delete state.balances[walletId];
+      }
+    },
+  },
+});
+
+export const { setWalletsId, updateBalances, removeAllBalances, deleteWalletBalances } =
+  balancesSlice.actions;
+
+const storedEntrySchema = z.object({
+  balance: cryptoMoneySchema,
+  crypto: z.looseObject({
+    chainId: z.number().int(),
+    address: z.string().nullish(),
+    name: z.string(),
+    acronym: z.string(),
+    chainShortName: z.string(),
+  }),
+  updatedAt: z.date(),
+});
+
+const storedBalancesSchema = z.looseObject({
+  walletsId: z.string().nullish(),
+  balances: z.record(z.string(), z.record(z.string(), z.record(z.string(), storedEntrySchema))).optional(),
+  lastUpdatedAt: z.date().nullish(),
+});
+
+export const balancesPersistence: PersistedSliceDefinition<BalancesState> = {
+  reducer: balancesSlice.reducer,
+  options: {
+    key: 'balances',
+    storage: asyncMmkv,
+    whitelist: ['walletsId', 'balances', 'lastUpdatedAt'],
+    transforms: [XjTransform],
+    isValid: (stored) => storedBalancesSchema.safeParse(stored).success,
+  },
+};
+
+/** The balances reducer wrapped with its persistence settings. */
+export const balancesReducer = persistedSliceReducer(balancesPersistence);

@@ -1,0 +1,169 @@
+import { buildChainTable, type ChainTableSettings, listedChains } from './chainTable';
+import { computeRegistryView } from './registryView';
+
+const settings: ChainTableSettings = {
+  BITCOIN_PROVIDER_URL: 'http://127.0.0.1:9/btc',
+  ETHEREUM_PROVIDER_URL: 'http://127.0.0.1:9/eth',
+  BINANCE_PROVIDER_URL: 'http://127.0.0.1:9/bnb',
+  POLYGON_PROVIDER_URL: 'http://127.0.0.1:9/polygon',
+  FANTOM_PROVIDER_URL: 'http://127.0.0.1:9/ftm',
+  BASE_PROVIDER_URL: 'http://127.0.0.1:9/base',
+  ARBITRUM_PROVIDER_URL: 'http://127.0.0.1:9/arb',
+  AVAX_PROVIDER_URL: 'http://127.0.0.1:9/avax',
+  SHIBARIUM_PROVIDER_URL: 'http://127.0.0.1:9/shib',
+  OPTIMISM_PROVIDER_URL: 'http://127.0.0.1:9/op',
+  TRON_PROVIDER_URL: 'http://127.0.0.1:9/tron',
+  DASH_PROVIDER_URL: 'http://127.0.0.1:9/dash',
+};
+
+const noNetwork = jest.fn(async () => {
+  throw new Error('no network in tests');
+});
+
+const table = buildChainTable(settings, noNetwork);
+
+// name, shortName, chain id, type, decimals, acronym, avgBlockTime, onramperName, testnet
+const rows = [
+  ['Bitcoin', 'BTC', 20090103, 'Bitcoin', 8, 'BTC', 600_000, 'bitcoin', false],
+  ['Bitcoin Testnet', 'BTC(t)', 20090104, 'Bitcoin', 8, 'BTC(t)', 3000, 'bitcoin', true],
+  ['Ethereum', 'ETH', 1, 'Evm', 18, 'ETH', 13000, 'ethereum', false],
+  ['BNB Chain', 'BNB', 56, 'Evm', 18, 'BNB', 3000, 'bsc', false],
+  ['Polygon', 'Polygon', 137, 'Evm', 18, 'MATIC', 3000, 'polygon', false],
+  ['Fantom', 'FTM', 250, 'Evm', 18, 'FTM', 3000, 'fantom', false],
+  ['Base', 'Base', 8453, 'Evm', 18, 'BASE', 3000, 'base', false],
+  ['Arbitrum', 'Arbitrum', 42161, 'Evm', 18, 'ARB', 3000, 'arbitrum', false],
+  ['Avalanche', 'AVAX', 43114, 'Evm', 18, 'AVAX', 3000, 'avaxc', false],
+  ['Shibarium', 'Shibarium', 109, 'Evm', 18, 'BONE', 3000, 'shibarium', false],
+  ['Optimism', 'Optimism', 10, 'Evm', 18, 'OP', 3000, 'optimism', false],
+  ['XRPL (Ripple)', 'XRPL', 1024, 'Xrp', 6, 'XRP', 3000, 'ripple', false],
+  ['Solana', 'SOL', 900, 'Solana', 9, 'SOL', 3000, 'solana', false],
+  ['Pi', 'Pi', 314159, 'Pi', 7, 'π', 3000, 'pi', false],
+  ['Pi', 'Pi(t)', 3141592, 'Pi', 7, 'π(t)', 3000, 'pi', true],
+  ['Tron Network', 'TRON', 728126428, 'Tron', 6, 'TRX', 3000, 'tron', false],
+  ['Stellar', 'Stellar', 1500, 'Stellar', 7, 'XLM', 3000, 'stellar', false],
+  ['Stellar Testnet', 'Stellar(t)', 1501, 'Stellar', 7, 'XLM(t)', 3000, 'stellar', true],
+  ['Sui', 'SUI', 101, 'Sui', 9, 'SUI', 3000, 'sui', false],
+  ['Algorand', 'ALGO', 1300, 'Algorand', 6, 'ALGO', 3000, 'algorand', false],
+  ['Dash', 'DASH', 131, 'Dash', 8, 'DASH', 150_000, 'dash', false],
+] as const;
+
+const listedIds = (useTestnets: boolean, suiEnabled: boolean) =>
+  computeRegistryView({
+    listed: listedChains(table, useTestnets),
+    served: undefined,
+    isFetching: false,
+    suiEnabled,
+  }).providers.map((provider) => provider.chainId);
+
+describe('the chain table', () => {
+  it('holds the chains in table order', () => {
+    expect(table.map((provider) => provider.chainId)).toEqual(rows.map((row) => row[2]));
+  });
+
+  it.each(rows)(
+    '%s (%s, %d) has its type, decimals, acronym, block time and network',
+    (name, shortName, chainId, type, decimals, acronym, avgBlockTime, onramperName, testnet) => {
+      const provider = table.find((candidate) => candidate.chainId === chainId);
+      expect(provider).toMatchObject({
+        name,
+        shortName,
+        type,
+        decimals,
+        acronym,
+        avgBlockTime,
+        onramperName,
+        enabled: true,
+      });
+      expect(provider?.coin.chainId).toBe(chainId);
+      expect(Boolean(provider?.isTestnet)).toBe(testnet);
+    },
+  );
+
+  it('gives every EVM chain its JSON-RPC operations and history, and every chain an explorer link', () => {
+    for (const provider of table) {
+      expect(provider.getTxUrl?.('0xabc')).toMatch(/^https:\/\/[^ ]+[^/]\/0xabc$/);
+      if (provider.type === 'Evm') {
+        expect(typeof provider.send).toBe('function');
+        expect(typeof provider.sendTransaction).toBe('function');
+        expect(provider.walletConnect?.namespace).toBe('eip155');
+      }
+    }
+    expect(typeof table.find((provider) => provider.chainId === 109)?.getTransactionsHistory).toBe(
+      'function',
+    );
+  });
+
+  it.each([
+    [1, '0xC02aaA39b223FE8D0A0e5C4F27eAD9083C756Cc2'],
+    [56, '0xbb4CdB9CBd36B01bD1cBaEBF2De08d9173bc095c'],
+    [137, '0x0d500B1d8E8eF31E21C99d1Db9A6444d3ADf1270'],
+    [10, '0x4200000000000000000000000000000000000006'],
+    [109, '0xC76F4c819D820369Fb2d7C1531aB3Bb18e6fE8d8'],
+    [900, undefined],
+  ])('chain %d has the wrapped native coin %s', (chainId, weth9) => {
+    expect(table.find((candidate) => candidate.chainId === chainId)?.weth9).toBe(weth9);
+  });
+
+  it.each([
+    [
+      false,
+      true,
+      18,
+      [
+        20090103, 1, 56, 137, 250, 8453, 42161, 43114, 109, 10, 1024, 900, 314159, 728126428, 1500, 101, 1300,
+        131,
+      ],
+    ],
+    [
+      false,
+      false,
+      17,
+      [20090103, 1, 56, 137, 250, 8453, 42161, 43114, 109, 10, 1024, 900, 314159, 728126428, 1500, 1300, 131],
+    ],
+    [true, true, 21, rows.map((row) => row[2])],
+    [true, false, 20, rows.map((row) => row[2]).filter((id) => id !== 101)],
+  ])('testnets %s, Sui %s: %d chains', (useTestnets, suiEnabled, count, ids) => {
+    expect(listedIds(useTestnets, suiEnabled)).toEqual(ids);
+    expect(ids).toHaveLength(count);
+  });
+
+  it('groups by type in order of first appearance, Ethereum first among the EVM chains', () => {
+    const view = computeRegistryView({
+      listed: listedChains(table, true),
+      served: undefined,
+      isFetching: false,
+      suiEnabled: true,
+    });
+    expect(Object.keys(view.providersByType)).toEqual([
+      'Bitcoin',
+      'Evm',
+      'Xrp',
+      'Solana',
+      'Pi',
+      'Tron',
+      'Stellar',
+      'Sui',
+      'Algorand',
+      'Dash',
+    ]);
+    expect(view.providersByType.Evm?.map((provider) => provider.name)).toEqual([
+      'Ethereum',
+      'BNB Chain',
+      'Polygon',
+      'Fantom',
+      'Base',
+      'Arbitrum',
+      'Avalanche',
+      'Shibarium',
+      'Optimism',
+    ]);
+    expect(view.providersByType.Pi?.map((provider) => provider.chainId)).toEqual([314159, 3141592]);
+    expect(view.providersByType.Stellar?.map((provider) => provider.chainId)).toEqual([1500, 1501]);
+    expect(view.providersByWalletConnectNamespace.eip155?.[0]?.chainId).toBe(1);
+    expect(view.providersByChainId.get(728126428)?.name).toBe('Tron Network');
+  });
+
+  it('reaches no node while it is built', () => {
+    expect(noNetwork).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,49 @@
+export {
+  defaultTokensFilters,
+  defaultWalletsFilters,
+  type TokensFilters,
+  type WalletsFilters,
+} from './filters';
+export {
+  selectTokensFilters,
+  selectUnparsableWalletCount,
+  selectWalletRecord,
+  selectWalletRecords,
+  selectWalletsFilters,
+} from './selectors';
+export {
+  type NewWallet,
+  partitionStoredWallets,
+  type StoredWallet,
+  storedWalletSchema,
+  type WalletInfo,
+  walletInfoSchema,
+} from './storedWallet';
+export { MISSING_CARD_ID, type RecoverMnemonic, WalletManager } from './walletManager';
+export {
+  addFavoredToken,
+  addUnverifiedToken,
+  addWallet,
+  type DravikCardLink,
+  type DravikCardUnlink,
+  fillMissingSeeds,
+  makeDRCWallet,
+  removeAllWallets,
+  removeFavoredToken,
+  removeUnverifiedToken,
+  removeWallet,
+  resetFilters,
+  resetTokensFilters,
+  restoreDRCWallet,
+  setFilters,
+  setTokensFilters,
+  type TokenChoice,
+  type TokenKeysByWallet,
+  updateWallet,
+  WALLETS_PERSIST_KEY,
+  type WalletChanges,
+  type WalletsState,
+  walletsInitialState,
+  walletsPersistence,
+  walletsReducer,
+} from './walletsSlice';

@@ -1,0 +1,273 @@
+import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import { REHYDRATE } from 'redux-persist';
+import { z } from 'zod';
+import { crashReporter } from '@/platform/crashReporter';
+import type { PersistedSliceDefinition, SliceMigration } from '@/shell/store/persistSlice';
+import { persistedSliceReducer, SECURE_KEY_PREFIX } from '@/shell/store/persistSlice';
+import { sensitiveStorage } from '@/shell/store/storage';
+import { type CryptoInfo, cryptoKey, isVerified } from '@/wallet/crypto/identity';
+import { mnemonicToSeed } from '@/wallet/keys';
+import {
+  defaultTokensFilters,
+  defaultWalletsFilters,
+  type TokensFilters,
+  type WalletsFilters,
+} from './filters';
+import { type NewWallet, partitionStoredWallets, type StoredWallet, type WalletInfo } from './storedWallet';
+import { uuidV4 } from './uuid';
+
+export const WALLETS_PERSIST_KEY = 'wallets';
+
+/** wallet id → crypto keys */
+export type TokenKeysByWallet = Record<string, string[]>;
+
+export interface WalletsState {
+  list: StoredWallet[];
+  /** Stored records that failed their schema, kept as they were stored until a later version can read them. */
+  unparsable: unknown[];
+  filters: WalletsFilters;
+  tokensFilters: TokensFilters;
+  userUnverifiedTokens: TokenKeysByWallet;
+  userVerifiedTokens: TokenKeysByWallet;
+  favoredTokens: TokenKeysByWallet;
+}
+
+export const walletsInitialState: WalletsState = {
+  list: [],
+  unparsable: [],
+  filters: defaultWalletsFilters,
+  tokensFilters: defaultTokensFilters,
+  userUnverifiedTokens: {},
+  userVerifiedTokens: {},
+  favoredTokens: {},
+};
+
+type InfoChanges = { [K in keyof WalletInfo]?: WalletInfo[K] | undefined };
+
+export type WalletChanges = { id: string } & Partial<Omit<StoredWallet, 'id' | 'info'>> & {
+    info?: InfoChanges;
+  };
+
+export interface TokenChoice {
+  walletId: string;
+  crypto: CryptoInfo;
+}
+
+export interface DravikCardLink {
+  id: string;
+  info: Required<Pick<WalletInfo, 'randomSignerSeed' | 'endorsement' | 'dravikCardId' | 'addresses'>>;
+}
+
+export interface DravikCardUnlink {
+  id: string;
+  info: { mnemonic: string; seed: string };
+}
+
+function append(lists: TokenKeysByWallet, walletId: string, key: string) {
+  lists[walletId] = [...(lists[walletId] ?? []), key];
+}
+
+function remove(lists: TokenKeysByWallet, walletId: string, key: string) {
+  const list = lists[walletId];
+  if (list) lists[walletId] = list.filter((k) => k !== key);
+}
+
+/** Applies changes one level deep; a key given with `undefined` clears the field. */
+function merged<T extends object>(base: T, changes: object): T {
+  const result: Record<string, unknown> = { ...(base as Record<string, unknown>) };
+  for (const [key, value] of Object.entries(changes)) {
+    if (value === undefined) delete result[key];
+    else result[key] = value;
+  }
+  return result as T;
+}
+
+function sameValue(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a) !== Array.isArray(b)) return false;
+  const aKeys = Object.keys(a).filter((k) => (a as Record<string, unknown>)[k] !== undefined);
+  const bKeys = Object.keys(b).filter((k) => (b as Record<string, unknown>)[k] !== undefined);
+  return (
+    aKeys.length === bKeys.length &&
+    aKeys.every((k) => sameValue((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k]))
+  );
+}
+
+const walletsSlice = createSlice({
+  name: 'wallets',
+  initialState: walletsInitialState,
+  reducers: {
+    addWallet: {
+      reducer(state, action: PayloadAction<StoredWallet>) {
+        state.list.push(action.payload);
+      },
+      prepare(wallet: NewWallet) {
+        const given = Object.fromEntries(Object.entries(wallet).filter(([, value]) => value !== undefined));
+        return { payload: { id: uuidV4(), isIncludedInTotalBalance: true, ...given } as StoredWallet };
+      },
+    },
+    updateWallet(state, action: PayloadAction<WalletChanges>) {
+      const { id, info, ...fields } = action.payload;
+      const index = state.list.findIndex((w) => w.id === id);
+      const current = state.list[index];
+      if (!current) return;
+      const next = merged(current, fields);
+      if (info) next.info = merged(current.info, info);
+      if (sameValue(next, current)) return;
+      state.list[index] = next;
+    },
+    removeWallet(state, action: PayloadAction<string>) {
+      state.list = state.list.filter((w) => w.id !== action.payload);
+    },
+    removeAllWallets(state) {
+      state.list = [];
+    },
+    setFilters(state, action: PayloadAction<WalletsFilters>) {
+      state.filters = action.payload;
+    },
+    resetFilters(state) {
+      state.filters = defaultWalletsFilters;
+    },
+    setTokensFilters(state, action: PayloadAction<TokensFilters>) {
+      state.tokensFilters = action.payload;
+    },
+    resetTokensFilters(state) {
+      state.tokensFilters = defaultTokensFilters;
+    },
+    addUnverifiedToken(state, { payload: { walletId, crypto } }: PayloadAction<TokenChoice>) {
+      if (isVerified(crypto)) append(state.userUnverifiedTokens, walletId, cryptoKey(crypto));
+      else remove(state.userVerifiedTokens, walletId, cryptoKey(crypto));
+    },
+    removeUnverifiedToken(state, { payload: { walletId, crypto } }: PayloadAction<TokenChoice>) {
+      if (isVerified(crypto)) remove(state.userUnverifiedTokens, walletId, cryptoKey(crypto));
+      else append(state.userVerifiedTokens, walletId, cryptoKey(crypto));
+    },
+    addFavoredToken(state, { payload: { walletId, crypto } }: PayloadAction<TokenChoice>) {
+      append(state.favoredTokens, walletId, cryptoKey(crypto));
+    },
+    removeFavoredToken(state, { payload: { walletId, crypto } }: PayloadAction<TokenChoice>) {
+      remove(state.favoredTokens, walletId, cryptoKey(crypto));
+    },
+    makeDRCWallet(state, { payload: { id, info } }: PayloadAction<DravikCardLink>) {
+      const wallet = state.list.find((w) => w.id === id);
+      if (!wallet) return;
+      wallet.info = merged(wallet.info, { ...info, mnemonic: undefined, seed: undefined });
+    },
+    restoreDRCWallet(state, { payload: { id, info } }: PayloadAction<DravikCardUnlink>) {
+      const wallet = state.list.find((w) => w.id === id);
+      if (!wallet) return;
+      wallet.info = merged(wallet.info, {
+        ...info,
+        dravikCardId: undefined,
+        randomSignerSeed: undefined,
+        endorsement: undefined,
+      });
+    },
+  },
+  extraReducers: (builder) => {
+    // Records that fail their schema move aside; the persistence layer keeps a value the reducer changed.
+    builder.addMatcher(
+      (action): action is PayloadAction<Partial<WalletsState> | undefined> & { key: string } =>
+        action.type === REHYDRATE && (action as { key?: unknown }).key === WALLETS_PERSIST_KEY,
+      (state, action) => {
+        const stored = action.payload?.list;
+        if (!Array.isArray(stored)) return;
+        const { wallets, unparsable } = partitionStoredWallets(stored);
+        state.list = wallets;
+        state.unparsable = [...(action.payload?.unparsable ?? []), ...unparsable];
+      },
+    );
+  },
+});
+
+export const {
+  addWallet,
+  updateWallet,
+  removeWallet,
+  removeAllWallets,
+  setFilters,
+  resetFilters,
+  setTokensFilters,
+  resetTokensFilters,
+  addUnverifiedToken,
+  removeUnverifiedToken,
+  addFavoredToken,
+  removeFavoredToken,
+  makeDRCWallet,
+  restoreDRCWallet,
+} = walletsSlice.actions;
+
+type StoredRecord = Record<string, unknown>;
+
+const isRecord = (value: unknown): value is StoredRecord =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** Version 1: wallets stored with a phrase but no seed get the seed of that phrase. */
+export const fillMissingSeeds: SliceMigration = async (state) => {
+  if (!Array.isArray(state.list)) return state;
+  const list = await Promise.all(
+    state.list.map(async (wallet: unknown) => {
+      if (!isRecord(wallet) || !isRecord(wallet.info)) return wallet;
+      const { info } = wallet;
+      // A partial phrase (words removed) has no seed of its own.
+      const partial =
+        Array.isArray(info.mnemonicRemovedWordsIndexes) && info.mnemonicRemovedWordsIndexes.length > 0;
+      if (typeof info.mnemonic !== 'string' || info.seed !== undefined || partial) return wallet;
+      return { ...wallet, info: { ...info, seed: await mnemonicToSeed(info.mnemonic) } };
+    }),
+  );
+  return { ...state, list };
+};
+
+const storedWalletsSchema = z.looseObject({
+  list: z.array(z.unknown()).optional(),
+  unparsable: z.array(z.unknown()).optional(),
+  tokensFilters: z
+    .object({
+      price: z.enum(['desc', 'asc']),
+      tokens: z.object({ verified: z.boolean(), notVerified: z.boolean() }),
+      chains: z.array(z.number()),
+    })
+    .optional(),
+  userUnverifiedTokens: z.record(z.string(), z.array(z.string())).optional(),
+  userVerifiedTokens: z.record(z.string(), z.array(z.string())).optional(),
+  favoredTokens: z.record(z.string(), z.array(z.string())).optional(),
+});
+
+function isValidStoredWallets(stored: StoredRecord): boolean {
+  if (!storedWalletsSchema.safeParse(stored).success) return false;
+  const list = Array.isArray(stored.list) ? stored.list : [];
+  const { unparsable } = partitionStoredWallets(list);
+  if (unparsable.length > 0) {
+    // Count only: the records hold phrases and seeds.
+    crashReporter.captureMessage('Stored wallet records could not be read', {
+      level: 'error',
+      tags: { slice: WALLETS_PERSIST_KEY, reason: 'invalid-records', count: unparsable.length },
+    });
+  }
+  return true;
+}
+
+export const walletsPersistence: PersistedSliceDefinition<WalletsState> = {
+  reducer: walletsSlice.reducer,
+  options: {
+    key: WALLETS_PERSIST_KEY,
+    storage: sensitiveStorage,
+    keyPrefix: SECURE_KEY_PREFIX,
+    version: 1,
+    migrations: { 1: fillMissingSeeds },
+    whitelist: [
+      'list',
+      'unparsable',
+      'userUnverifiedTokens',
+      'userVerifiedTokens',
+      'tokensFilters',
+      'favoredTokens',
+    ],
+    isValid: isValidStoredWallets,
+  },
+};
+
+/** The wallets reducer wrapped with its persistence settings. */
+export const walletsReducer = persistedSliceReducer(walletsPersistence);
