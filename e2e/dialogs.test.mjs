@@ -94,3 +94,15 @@ test('choosing the dark look recolours the widgets', async () => {
     await page.close();
   }
 });
+
+test('a bottom sheet opens over the app with its texts', async () => {
+  const { page, errors } = await openApp();
+  try {
+    await page.evaluate(() => globalThis.__e2e.showComingSoon());
+    await page.getByText('Coming soon', { exact: true }).waitFor();
+    await page.getByText('This feature will be available in scope of future releases').waitFor();
+    assert.deepEqual(errors, []);
+  } finally {
+    await page.close();
+  }
+});

@@ -3,6 +3,7 @@ import { useAppAlert } from '@/shell/alerts';
 import { i18n } from '@/shell/i18n';
 import { useInterfaceLanguage } from '@/shell/i18n/useInterfaceLanguage';
 import { usePreferredColorScheme } from '@/shell/theme';
+import { useShowComingSoon } from '@/ui';
 
 /**
  * Only in web builds made for the browser tests (EXPO_PUBLIC_E2E=1): lets a test open the app's
@@ -12,6 +13,7 @@ export function E2eBridge() {
   const alert = useAppAlert();
   const { setInterfaceLanguage } = useInterfaceLanguage();
   const { choosePreferredColorScheme } = usePreferredColorScheme();
+  const showComingSoon = useShowComingSoon();
 
   useEffect(() => {
     const scope = globalThis as { __e2e?: unknown };
@@ -21,12 +23,13 @@ export function E2eBridge() {
       error: (message: string) => alert.error(new Error(message)),
       setInterfaceLanguage,
       choosePreferredColorScheme,
+      showComingSoon,
       language: () => i18n.language,
     };
     return () => {
       scope.__e2e = undefined;
     };
-  }, [alert, setInterfaceLanguage, choosePreferredColorScheme]);
+  }, [alert, setInterfaceLanguage, choosePreferredColorScheme, showComingSoon]);
 
   return null;
 }
