@@ -5,7 +5,7 @@ import { Pressable, Text } from 'react-native';
 import superjson from 'superjson';
 import { z } from 'zod';
 import { flowStore } from './flowStore';
-import { MultistepsForm, type MultistepsFormProps, readStepValues } from './MultistepsForm';
+import { chooseStep, MultistepsForm, type MultistepsFormProps, readStepValues } from './MultistepsForm';
 import {
   formSteps,
   type MultistepsFormStepProps,
@@ -15,10 +15,6 @@ import {
   useMultistepsFormBuilder,
 } from './multistepsFormBuilder';
 import { useResetMultistepForm } from './useResetMultistepForm';
-
-function CompleteScreen() {
-  return <Text>complete screen</Text>;
-}
 
 const submitted: { data: unknown } = { data: undefined };
 const flowSubmits: StepValues[] = [];
@@ -174,7 +170,7 @@ describe('reading step values back', () => {
     ['an absent value', { index: superjson.stringify(undefined) }, { index: undefined }],
     ['a list in place of a text', { amount: ['1', '2'] }, {}],
   ])('takes %s', (_, params, values) => {
-    expect(readStepValues(steps, params)).toEqual(values);
+    expect(readStepValues(steps, params)).toEqual({ values, refused: [] });
   });
 
   it.each<[string, Record<string, string>, RegExp]>([
@@ -186,8 +182,58 @@ describe('reading step values back', () => {
       /Invalid value of step "phrase"/,
     ],
     ['an unknown id', { phrase: superjson.stringify('0123') }, /the flow has expired/],
-  ])('refuses %s', (_, params, message) => {
-    expect(() => readStepValues(steps, params)).toThrow(message);
+  ])('leaves out %s with a warning that does not quote it', (_, params, message) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const read = readStepValues(steps, { index: superjson.stringify(undefined), ...params });
+    expect(read.values).toEqual({ index: undefined });
+    expect(read.refused).toEqual(Object.keys(params));
+    expect(warn).toHaveBeenCalledWith(expect.stringMatching(message));
+    const logged = JSON.stringify(warn.mock.calls);
+    for (const text of Object.values(params)) expect(logged).not.toContain(text);
+    expect(logged).not.toContain('my words');
+    warn.mockRestore();
+  });
+});
+
+describe('choosing the step to show', () => {
+  const steps = formSteps(
+    multistepsFormBuilder({ schema: z.undefined(), render: StepScreen })
+      .step({ name: 'amount', schema: z.bigint(), render: StepScreen })
+      .step({
+        name: 'wallet',
+        schema: z.string(),
+        render: StepScreen,
+        skip: (values) => values.amount === 0n,
+      })
+      .step({ name: 'note', schema: z.string(), render: StepScreen }),
+  );
+
+  it.each<[string, StepValues, unknown, string]>([
+    ['a requested step after a passed-over one', { index: undefined, amount: 0n }, 'note', 'note'],
+    ['a requested step after a step not passed over', { index: undefined, amount: 1n }, 'note', 'wallet'],
+    ['the first step without values', {}, undefined, 'index'],
+    ['the first unfinished step', { index: undefined }, undefined, 'amount'],
+    ['a requested earlier step', { index: undefined, amount: 1n }, 'index', 'index'],
+    ['a requested step right after the finished ones', { index: undefined }, 'amount', 'amount'],
+    ['a requested step past an unfinished one', { index: undefined }, 'note', 'amount'],
+    ['a requested step past a gap', { index: undefined, note: 'x' }, 'note', 'amount'],
+    ['an unknown step', { index: undefined }, 'nowhere', 'amount'],
+    [
+      'the last step for an unknown one when every step is finished',
+      { index: undefined, amount: 1n, wallet: 'w', note: 'x' },
+      'x',
+      'note',
+    ],
+    [
+      'the last step when every step is finished',
+      { index: undefined, amount: 1n, wallet: 'w', note: 'x' },
+      undefined,
+      'note',
+    ],
+  ])('shows %s', (_, values, requested, shown) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    expect(steps[chooseStep(steps, values, requested)]?.name).toBe(shown);
+    warn.mockRestore();
   });
 });
 
@@ -303,9 +349,204 @@ describe('MultistepsForm completion and transforms', () => {
     expect(screen.getByText('finished: code=x')).toBeTruthy();
   });
 
-  it('fails on a step name that the flow does not have', async () => {
-    const quiet = jest.spyOn(console, 'error').mockImplementation(() => {});
-    expect(() => renderShortFlow('/short?_step=nowhere')).toThrow('Unexpected step name nowhere');
-    quiet.mockRestore();
+  it('falls back to the first unfinished step for a step name that the flow does not have', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    renderShortFlow(
+      `/short?${new URLSearchParams({ ...multistepsFormParams({ code: 'x' }), _step: 'nowhere' })}`,
+    );
+    expect(await screen.findByText('step token')).toBeTruthy();
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('"nowhere"'));
+    warn.mockRestore();
+  });
+});
+
+const tokenSubmits: StepValues[] = [];
+let transformGives: (code: string) => unknown = (code) => ({ token: `tk-${code}` });
+
+const NoteStepScreen = (props: MultistepsFormStepProps) => <Named name="note" {...props} />;
+const DoneStep = (props: MultistepsFormStepProps) => <Named name="done" {...props} />;
+
+function TokenFlow() {
+  const form = useMultistepsFormBuilder((builder) =>
+    builder({
+      name: 'code',
+      prevSteps: { email: 'me@example.org' },
+      schema: z.string().regex(/^\d{6}$/),
+      render: CodeStep,
+      onStepSubmit: async (code) => transformGives(code),
+      output: z.object({ token: z.string().startsWith('tk-') }),
+    })
+      .step({
+        name: 'note',
+        schema: z.string().optional(),
+        render: NoteStepScreen,
+        skip: (values) => (values.code as { token: string }).token === 'tk-000000',
+      })
+      .step({ name: 'done', schema: z.literal(true), render: DoneStep }),
+  );
+  return (
+    <MultistepsForm
+      form={form}
+      onSubmit={async (values) => {
+        tokenSubmits.push(values);
+      }}
+      CompleteScreen={(values: StepValues) => <Text>done: {describeValues(values)}</Text>}
+    />
+  );
+}
+
+function renderTokenFlow(params?: Record<string, string>) {
+  return renderRouter(
+    { _layout: () => <Stack />, index: () => <Text>home</Text>, token: TokenFlow },
+    { initialUrl: params ? `/token?${new URLSearchParams(params)}` : '/token' },
+  );
+}
+
+const token = (code: string) => superjson.stringify({ token: `tk-${code}` });
+const absent = superjson.stringify(undefined);
+
+describe('MultistepsForm and route parameters someone edited', () => {
+  let warn: jest.SpyInstance;
+  beforeEach(() => {
+    warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    tokenSubmits.length = 0;
+    shortFlowProps = {};
+    transformGives = (code) => ({ token: `tk-${code}` });
+  });
+  afterEach(() => warn.mockRestore());
+
+  const phraseId = () => superjson.stringify(flowStore.put('my words'));
+  const good = () => ({
+    index: absent,
+    phrase: phraseId(),
+    amount: superjson.stringify(5n),
+    wallet: superjson.stringify('w1'),
+  });
+
+  it.each<[string, () => Record<string, string>, string, string]>([
+    ['an amount that is not a value', () => ({ ...good(), amount: '{"json":' }), 'amount', '{"json":'],
+    [
+      'an amount the schema refuses',
+      () => ({ ...good(), amount: superjson.stringify('12') }),
+      'amount',
+      '"12"',
+    ],
+    ['an unknown secret id', () => ({ ...good(), phrase: superjson.stringify('feed') }), 'phrase', 'feed'],
+    [
+      'a secret typed into the link',
+      () => ({ ...good(), phrase: superjson.stringify('typed words') }),
+      'phrase',
+      'typed words',
+    ],
+    ['a wallet of the wrong type', () => ({ ...good(), wallet: superjson.stringify(77) }), 'wallet', '77'],
+  ])('shows the step again for %s and never hands the value on', async (_, params, shown, value) => {
+    renderFlow(`/flow?${new URLSearchParams({ ...params(), _step: 'confirm' })}`);
+    expect(await screen.findByText(`step ${shown}`)).toBeTruthy();
+    expect(screen.queryByText(new RegExp(`${shown}=`))).toBeNull();
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining(`"${shown}"`));
+    expect(JSON.stringify(warn.mock.calls)).not.toContain(value);
+    expect(flowSubmits).toEqual([]);
+  });
+
+  it.each<[string, Record<string, string>, string]>([
+    ['a transformed value its output check accepts', { code: token('123456'), _step: 'note' }, 'step note'],
+    [
+      'a transformed value its output check refuses',
+      { code: superjson.stringify({ token: 'evil' }), _step: 'note' },
+      'step code',
+    ],
+    [
+      'a raw input in place of a transformed value',
+      { code: superjson.stringify('123456'), _step: 'done' },
+      'step code',
+    ],
+  ])('checks %s', async (_, params, shown) => {
+    renderTokenFlow(params);
+    expect(await screen.findByText(shown)).toBeTruthy();
+    expect(screen.queryByText(/evil/)).toBeNull();
+  });
+
+  it('checks a transformed value with the schema when the step declares no output check', async () => {
+    renderShortFlow(
+      `/short?${new URLSearchParams({ ...multistepsFormParams({ code: 'x', token: 12 }), _step: 'note' })}`,
+    );
+    expect(await screen.findByText('step token')).toBeTruthy();
+    expect(screen.getByText('finished: code=x')).toBeTruthy();
+  });
+
+  it('refuses a transform whose value its check would refuse on the way back', async () => {
+    transformGives = () => ({ token: 'not-checked' });
+    const app = renderTokenFlow();
+    expect(await screen.findByText('step code')).toBeTruthy();
+    await next('123456');
+    expect(screen.getByText('step code')).toBeTruthy();
+    expect(app.getSearchParams().code).toBeUndefined();
+  });
+
+  it.each<[string, Record<string, string>, string]>([
+    ['past an unfinished step', { code: token('123456'), _step: 'done' }, 'step note'],
+    ['past a step of the flow with nothing finished', { _step: 'done' }, 'step code'],
+    ['to a step the flow does not have', { code: token('123456'), _step: 'elsewhere' }, 'step note'],
+    ['past a step passed over', { code: token('000000'), _step: 'done' }, 'step done'],
+  ])('keeps a forged "_step" %s to what is reachable', async (_, params, shown) => {
+    renderTokenFlow(params);
+    expect(await screen.findByText(shown)).toBeTruthy();
+  });
+
+  it('does not complete with a value that its check refuses', async () => {
+    shortFlowProps = { CompleteScreen: ShortComplete };
+    renderShortFlow(
+      `/short?${new URLSearchParams({ ...multistepsFormParams({ code: 'x', token: 12, note: 'n' }), _completed: 'true' })}`,
+    );
+    expect(await screen.findByText('step token')).toBeTruthy();
+    expect(screen.queryByText('complete screen')).toBeNull();
+  });
+});
+
+describe('MultistepsForm through route parameters', () => {
+  beforeEach(() => {
+    tokenSubmits.length = 0;
+    transformGives = (code) => ({ token: `tk-${code}` });
+  });
+
+  it('keeps an absent value through the route and counts its step as finished', async () => {
+    const app = renderTokenFlow();
+    expect(await screen.findByText('step code')).toBeTruthy();
+    await next('123456');
+    expect(await screen.findByText('step note')).toBeTruthy();
+    await next(undefined);
+    expect(await screen.findByText('step done')).toBeTruthy();
+    expect(app.getSearchParams()).toMatchObject({ note: absent, _step: 'done' });
+    expect(screen.getByText(/note=undefined/)).toBeTruthy();
+    await next(true);
+    expect(await screen.findByText(/done: code=\[object Object\] note=undefined done=true/)).toBeTruthy();
+    expect(tokenSubmits).toEqual([{ code: { token: 'tk-123456' }, note: undefined, done: true }]);
+    expect('note' in (tokenSubmits[0] ?? {})).toBe(true);
+  });
+
+  it('opens past an absent value given in the link', async () => {
+    renderTokenFlow({ code: token('123456'), note: absent });
+    expect(await screen.findByText('step done')).toBeTruthy();
+  });
+
+  it('runs three steps with one passed over and the initial values kept out of the route', async () => {
+    const app = renderTokenFlow();
+    expect(await screen.findByText('step code')).toBeTruthy();
+    expect(screen.getByText('finished: email=me@example.org')).toBeTruthy();
+    await next('000000');
+    expect(await screen.findByText('step done')).toBeTruthy();
+    expect(app.getSearchParams()).toEqual({ code: token('000000'), _step: 'done' });
+    await next(true);
+    expect(await screen.findByText(/done: code=\[object Object\] done=true/)).toBeTruthy();
+    expect(tokenSubmits).toEqual([{ code: { token: 'tk-000000' }, done: true }]);
+  });
+
+  it('opens with a step finished up front', async () => {
+    renderTokenFlow(multistepsFormParams({ code: { token: 'tk-654321' } }));
+    expect(await screen.findByText('step note')).toBeTruthy();
+    await next('hello');
+    expect(await screen.findByText('step done')).toBeTruthy();
+    await next(true);
+    expect(tokenSubmits).toEqual([{ code: { token: 'tk-654321' }, note: 'hello', done: true }]);
   });
 });

@@ -9,6 +9,7 @@ import {
 } from 'expo-router';
 import { StackActions } from 'expo-router/react-navigation';
 import { type ComponentType, useMemo } from 'react';
+import type { z } from 'zod';
 import { flowStore } from './flowStore';
 import {
   formInitialValues,
@@ -43,6 +44,22 @@ export class MultistepsFormParamError extends Error {
 // biome-ignore lint/suspicious/noExplicitAny: each step has its own input type
 type AnyStep = MultistepsFormStep<any>;
 
+/** The check a stored value of `step` must pass: its output check after a transform, else its schema. */
+const storedValueCheck = (step: AnyStep): z.ZodType => (step.onStepSubmit && step.output) || step.schema;
+
+function checkStoredValue(step: AnyStep, value: unknown): unknown {
+  let checked: ReturnType<z.ZodType['safeParse']>;
+  try {
+    checked = storedValueCheck(step).safeParse(value);
+  } catch {
+    // an asynchronous check cannot vouch for a value read synchronously
+    throw new MultistepsFormParamError(step.name, 'its check cannot run here');
+  }
+  // the message is left out: a custom one may quote what it refused
+  if (!checked.success) throw new MultistepsFormParamError(step.name, 'refused by its check');
+  return checked.data;
+}
+
 function readStepValue(step: AnyStep, text: string): unknown {
   let value: unknown;
   try {
@@ -54,24 +71,60 @@ function readStepValue(step: AnyStep, text: string): unknown {
     if (typeof value !== 'string' || !flowStore.has(value)) {
       throw new MultistepsFormParamError(step.name, 'the flow has expired');
     }
-    return flowStore.get(value);
+    value = flowStore.get(value);
   }
-  // A transformed value is whatever the transform gave; the rest is what the schema accepted.
-  if (!step.onStepSubmit) {
-    const checked = step.schema.safeParse(value);
-    if (!checked.success) throw new MultistepsFormParamError(step.name, checked.error.message);
-    return checked.data;
-  }
-  return value;
+  return checkStoredValue(step, value);
 }
 
-export function readStepValues(steps: readonly AnyStep[], params: RouteParams): StepValues {
+export interface ReadStepValues {
+  /** The values that passed their step's check, under their step's name. */
+  values: StepValues;
+  /** Names of the steps whose route parameter was refused, in flow order. */
+  refused: string[];
+}
+
+/**
+ * The step values the route carries. A parameter that cannot be read back or fails its step's check is
+ * left out, so its step counts as unfinished, and a warning names the step without its value.
+ */
+export function readStepValues(steps: readonly AnyStep[], params: RouteParams): ReadStepValues {
   const values: StepValues = {};
+  const refused: string[] = [];
   for (const step of steps) {
     const text = params[step.name];
-    if (typeof text === 'string') values[step.name] = readStepValue(step, text);
+    if (typeof text !== 'string') continue;
+    try {
+      values[step.name] = readStepValue(step, text);
+    } catch (error) {
+      refused.push(step.name);
+      console.warn(error instanceof Error ? error.message : `Invalid value of step "${step.name}"`);
+    }
   }
-  return values;
+  return { values, refused };
+}
+
+/**
+ * The step to show. `_step` is honoured when the flow has that step and every step before it is finished
+ * or passed over by its `skip`; otherwise, and without `_step`, the first step without a value shows, or
+ * the last step when every step has one.
+ */
+export function chooseStep(steps: readonly AnyStep[], values: StepValues, requested: unknown): number {
+  const unfinished = steps.findIndex((step) => !(step.name in values));
+  const fallback = unfinished === -1 ? steps.length - 1 : unfinished;
+  if (typeof requested !== 'string') return fallback;
+  const named = steps.findIndex((step) => step.name === requested);
+  const passedOver = (step: AnyStep) => {
+    try {
+      return step.skip?.(values) === true;
+    } catch {
+      return false;
+    }
+  };
+  const reachable =
+    named !== -1 && steps.slice(0, named).every((step) => step.name in values || passedOver(step));
+  if (reachable) return named;
+  console.warn(`Multi-step flow: step "${requested}" cannot be shown, showing "${steps[fallback]?.name}"`);
+  return fallback;
 }
 
 /** The values of `values` as route parameters; a value read from the route keeps its text there. */
@@ -124,10 +177,9 @@ export function MultistepsForm({
   const paramsKey = JSON.stringify(params);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: parsed again only when the parameters change
-  const values = useMemo(() => readStepValues(steps, params), [steps, paramsKey]);
-  const stepName =
-    typeof params._step === 'string' ? params._step : steps.find((step) => !(step.name in values))?.name;
-  const index = steps.findIndex((step) => step.name === stepName);
+  const { values, refused } = useMemo(() => readStepValues(steps, params), [steps, paramsKey]);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: chosen again only when the parameters change
+  const index = useMemo(() => chooseStep(steps, values, params._step), [steps, values, paramsKey]);
   const step = steps[index];
   // biome-ignore lint/correctness/useExhaustiveDependencies: validated again only when parameters or step change
   const extra = useMemo(() => readExtraParams(step, params), [step, paramsKey]);
@@ -136,7 +188,14 @@ export function MultistepsForm({
     if (!step) return;
     const input = await step.schema.parseAsync(data);
     const next: StepValues = { ...values };
-    next[step.name] = step.onStepSubmit ? await step.onStepSubmit(input, values) : input;
+    if (step.onStepSubmit) {
+      const output = await step.onStepSubmit(input, values);
+      // what the route cannot check back would send the flow back to this step: refused here instead
+      if (!storedValueCheck(step).safeParse(output).success) {
+        throw new MultistepsFormParamError(step.name, 'the transform gave a value its check refuses');
+      }
+      next[step.name] = output;
+    } else next[step.name] = input;
     const following = steps.slice(index + 1).find((candidate) => !candidate.skip?.(next));
     if (following) {
       router.push({
@@ -156,10 +215,11 @@ export function MultistepsForm({
     }
   };
 
-  const completed = params._completed !== undefined;
+  // a completion entry with a refused value shows the step to do again instead
+  const completed = params._completed !== undefined && refused.length === 0;
   if (completed && onCompleteRedirectTo) return <Redirect href={onCompleteRedirectTo(values)} />;
   if (completed && CompleteScreen) return <CompleteScreen {...values} />;
-  if (!step) throw new Error(`Unexpected step name ${stepName}`);
+  if (!step) throw new Error(`Unexpected step name ${String(params._step)}`);
 
   const props = {
     schema: step.schema,

@@ -23,6 +23,11 @@ export interface MultistepsFormStep<Input = unknown> {
   actions?: ComponentType<MultistepsFormStepProps<Input>> | undefined;
   skip?: ((values: StepValues) => boolean) | undefined;
   onStepSubmit?: ((input: Input, values: StepValues) => Promise<unknown>) | undefined;
+  /**
+   * Checks what `onStepSubmit` returns, both when it is stored and when it is read back from the route.
+   * Without it the step's `schema` checks the stored value.
+   */
+  output?: z.ZodType | undefined;
   params?: Record<string, z.ZodType> | undefined;
   defaultValues?: Record<string, unknown> | undefined;
   /** The value is kept in memory only; the route carries an opaque id in its place. */
