@@ -106,3 +106,26 @@ test('a bottom sheet opens over the app with its texts', async () => {
     await page.close();
   }
 });
+
+test('a multi-step flow carries its steps in the address bar, never the secret one', async () => {
+  const { page, errors } = await newAppPage(suite.browser, suite.app.url);
+  try {
+    await page.goto('/e2e/flow');
+    await page.getByLabel('Name').fill('Savings');
+    await page.getByRole('button', { name: 'Next' }).click();
+    await page.getByLabel('Phrase').waitFor();
+    assert.match(decodeURIComponent(page.url()), /Savings/, 'the finished step travels in the route');
+
+    await page.getByLabel('Phrase').fill('abandon ability able');
+    await page.getByRole('button', { name: 'Next' }).click();
+    await page.getByText('Finished for Savings').waitFor();
+    assert.doesNotMatch(
+      decodeURIComponent(page.url()),
+      /abandon/,
+      'the secret step stays out of the address',
+    );
+    assert.deepEqual(errors, []);
+  } finally {
+    await page.close();
+  }
+});

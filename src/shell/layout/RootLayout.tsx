@@ -12,13 +12,13 @@ import { PersistGate } from 'redux-persist/integration/react';
 import { TalvoCacheProvider } from '@/backend/cache/TalvoCacheProvider';
 import { crashReporter } from '@/platform/crashReporter';
 import { AppAlertsOverlay } from '@/shell/alerts/AppAlertsOverlay';
+import { E2eBridge } from '@/shell/e2e/E2eBridge';
 import { useInterfaceLanguage } from '@/shell/i18n/useInterfaceLanguage';
 import { AppQueryCacheProvider } from '@/shell/query/QueryCacheProvider';
 import { startCrashReporting } from '@/shell/start/crashReporting';
 import { persistor, store } from '@/shell/store';
 import { statusBarStyleFor, usePreferredColorScheme } from '@/shell/theme';
 import { ComingSoonBottomSheetProvider, UIStack } from '@/ui';
-import { E2eBridge } from './E2eBridge';
 import { EnvRibbon } from './EnvRibbon';
 import { useReloadIntoPendingUpdate } from './useReloadIntoPendingUpdate';
 
