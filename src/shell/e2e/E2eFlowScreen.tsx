@@ -35,7 +35,7 @@ const PhraseStep = (props: MultistepsFormStepProps) => <TextStep {...props} labe
 function Done(values: StepValues) {
   return (
     <View style={styles.screen}>
-      <UIText>Finished for {String(values.index)}</UIText>
+      <UIText>{`Finished for ${String(values.index)}`}</UIText>
     </View>
   );
 }
