@@ -15,6 +15,15 @@ export {
   UISwipeButton,
   type UISwipeButtonProps,
 } from './buttons/UISwipeButton';
+export { CardsList, type CardsListProps } from './display/CardsList';
+export { type CryptoAmount, readableCents, readableCrypto, readableDatetime } from './display/displayValue';
+export {
+  type DefinitionValue,
+  UIDefinitionList,
+  type UIDefinitionListItemProps,
+  type UIDefinitionListProps,
+} from './display/UIDefinitionList';
+export { UISubtitle, type UISubtitleProps } from './display/UISubtitle';
 export { fontFaces } from './fontFaces';
 export { UIErrorMessage, type UIErrorMessageProps } from './frames/UIErrorMessage';
 export { UIErrorScreen, type UIErrorScreenProps } from './frames/UIErrorScreen';
@@ -44,6 +53,7 @@ export {
 } from './multisteps/multistepsFormBuilder';
 export { UISteps, type UIStepsProps } from './multisteps/UISteps';
 export { useResetMultistepForm } from './multisteps/useResetMultistepForm';
+export { cleanPassCode, UIPassCodeInput, type UIPassCodeInputProps } from './passCode/UIPassCodeInput';
 export { UIActivityIndicator, type UIActivityIndicatorProps } from './primitives/UIActivityIndicator';
 export { UICard, type UICardProps } from './primitives/UICard';
 export { UIHeadline, type UIHeadlineProps } from './primitives/UIHeadline';
