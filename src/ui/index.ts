@@ -100,3 +100,14 @@ export { useScreenSettings } from './stack/HeaderChannelContext';
 export type { UIStackScreenSettings } from './stack/screenSettings';
 export { UIStack, UIStackHeader } from './stack/UIStack';
 export { UIStackScreen, type UIStackScreenProps } from './stack/UIStackScreen';
+export { FormBuilder, type FormBuilderProps, type FormBuilderRenderProps } from './forms/FormBuilder';
+export { extractErrorMessage, FormFieldError, type FormFieldErrorProps } from './forms/FormFieldError';
+export type {
+  FormFieldDescriptor,
+  FormFieldEntry,
+  FormFieldKind,
+  FormFieldOptions,
+  FormFieldRenderProps,
+  FormFieldSlot,
+  FormSelectItem,
+} from './forms/formTypes';

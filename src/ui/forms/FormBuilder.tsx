@@ -1,0 +1,233 @@
+import { zodResolver } from '@hookform/resolvers/zod';
+import { type ComponentType, isValidElement, type ReactNode, useCallback } from 'react';
+import {
+  type Control,
+  type DefaultValues,
+  type FieldValues,
+  FormProvider,
+  type FormState,
+  type Resolver,
+  type UseFormWatch,
+  useController,
+  useForm,
+  useWatch,
+} from 'react-hook-form';
+import { StyleSheet, View } from 'react-native';
+import type { z } from 'zod';
+import { UIButton } from '../buttons/UIButton';
+import { FormFieldError } from './FormFieldError';
+import { FormCheckboxInput, FormDateInput, FormSelectInput, FormTextInput } from './formInputs';
+import type { FormFieldDescriptor, FormFieldEntry, FormFieldSlot } from './formTypes';
+
+export interface FormBuilderRenderProps<In extends FieldValues = FieldValues> {
+  /** The rendered fields. */
+  children: ReactNode;
+  /** The submit action; settles when validation and `onSubmit` end, rejects when `onSubmit` fails. */
+  onSubmit: () => Promise<void>;
+  /** The built-in submit button. */
+  button: ReactNode;
+  formState: FormState<In>;
+  watch: UseFormWatch<In>;
+}
+
+export interface FormBuilderProps<Out extends FieldValues, In extends FieldValues = FieldValues> {
+  schema: z.ZodType<Out, In>;
+  fields: FormFieldEntry<In>[];
+  defaultValues?: DefaultValues<In>;
+  onSubmit: (values: Out) => unknown;
+  /** Title of the built-in button; "Continue" when absent or empty. */
+  submitLabel?: string;
+  children?: ReactNode | ComponentType<FormBuilderRenderProps<In>>;
+}
+
+function renderSlot(slot: FormFieldSlot, value: unknown): ReactNode {
+  if (slot === undefined || slot === null) return null;
+  if (
+    typeof slot === 'function' ||
+    (typeof slot === 'object' && !isValidElement(slot) && '$$typeof' in slot)
+  ) {
+    const Slot = slot as ComponentType<{ value: unknown }>;
+    return <Slot value={value} />;
+  }
+  return slot as ReactNode;
+}
+
+const KINDS = new Set(['text', 'checkbox', 'select', 'datePicker', 'custom']);
+
+function FieldWidget({ field, control }: { field: FormFieldDescriptor; control: Control }) {
+  const { field: bound, fieldState } = useController({ name: field.name, control });
+  const dependsOn = field.options?.dependsOn;
+  const dependency = useWatch({ control, name: dependsOn ?? field.name, disabled: !dependsOn });
+  const label = field.label ?? '';
+  const flagged = !!fieldState.error?.message;
+
+  let widget: ReactNode;
+  switch (field.type) {
+    case 'text':
+      widget = (
+        <>
+          {renderSlot(field.Top, bound.value)}
+          <FormTextInput
+            label={field.label}
+            value={bound.value}
+            error={flagged}
+            options={field.options}
+            actionIcon={field.actionIcon}
+            onChangeText={bound.onChange}
+            onBlur={bound.onBlur}
+          />
+          {renderSlot(field.Bottom, bound.value)}
+        </>
+      );
+      break;
+    case 'checkbox':
+      widget = <FormCheckboxInput label={field.label} checked={!!bound.value} onChange={bound.onChange} />;
+      break;
+    case 'select':
+      widget = (
+        <View style={styles.select}>
+          <FormSelectInput
+            label={field.label}
+            value={bound.value}
+            items={field.items?.(dependsOn ? dependency : undefined) ?? []}
+            placeholder={field.options?.placeholder}
+            error={flagged}
+            onChange={bound.onChange}
+          />
+        </View>
+      );
+      break;
+    case 'datePicker':
+      widget = (
+        <FormDateInput
+          label={field.label}
+          value={bound.value}
+          dateFormat={field.options?.dateFormat}
+          error={flagged}
+          onChange={bound.onChange}
+          onBlur={bound.onBlur}
+        />
+      );
+      break;
+    case 'custom': {
+      const Render = field.render;
+      widget = (
+        <>
+          {Render ? (
+            <Render value={bound.value} error={fieldState.error} onChange={bound.onChange} label={label} />
+          ) : null}
+          {renderSlot(field.Bottom, bound.value)}
+        </>
+      );
+      break;
+    }
+    default:
+      return null;
+  }
+  return (
+    <View style={styles.field}>
+      {widget}
+      <FormFieldError name={field.name} />
+    </View>
+  );
+}
+
+/** Renders its children only while `visible` gives true for the live value record. */
+function FieldVisibility({
+  control,
+  visible,
+  children,
+}: {
+  control: Control;
+  visible: (values: FieldValues) => boolean;
+  children: ReactNode;
+}) {
+  const values = useWatch({ control });
+  return visible(values) ? children : null;
+}
+
+function FieldSlot({ field, control }: { field: FormFieldDescriptor; control: Control }) {
+  if (!KINDS.has(field.type)) return null;
+  const widget = <FieldWidget field={field} control={control} />;
+  if (!field.visible) return widget;
+  return (
+    <FieldVisibility control={control} visible={field.visible as (values: FieldValues) => boolean}>
+      {widget}
+    </FieldVisibility>
+  );
+}
+
+/** A declarative form: one widget per field descriptor, validated against `schema` on submit. */
+export function FormBuilder<Out extends FieldValues, In extends FieldValues = FieldValues>({
+  schema,
+  fields,
+  defaultValues,
+  onSubmit,
+  submitLabel,
+  children,
+}: FormBuilderProps<Out, In>) {
+  const form = useForm<In, unknown, Out>({
+    resolver: zodResolver(schema as never) as unknown as Resolver<In, unknown, Out>,
+    ...(defaultValues ? { defaultValues } : {}),
+    mode: 'onSubmit',
+    reValidateMode: 'onChange',
+  });
+  const control = form.control as unknown as Control;
+  const { handleSubmit } = form;
+
+  const submit = useCallback(
+    () =>
+      handleSubmit(async (values) => {
+        await onSubmit(values);
+      })(),
+    [handleSubmit, onSubmit],
+  );
+
+  const rendered = fields.map((entry, index) =>
+    Array.isArray(entry) ? (
+      // biome-ignore lint/suspicious/noArrayIndexKey: rows have no name of their own
+      <View key={`row-${index}`} testID="form-row" style={styles.row}>
+        {entry.map((field) => (
+          <View key={field.name} style={styles.rowSlot}>
+            <FieldSlot field={field as FormFieldDescriptor} control={control} />
+          </View>
+        ))}
+      </View>
+    ) : (
+      <FieldSlot key={entry.name} field={entry as FormFieldDescriptor} control={control} />
+    ),
+  );
+
+  const button = (
+    <View style={styles.button}>
+      <UIButton title={submitLabel || 'Continue'} onPress={submit} />
+    </View>
+  );
+
+  let content: ReactNode;
+  if (typeof children === 'function') {
+    const Children = children as ComponentType<FormBuilderRenderProps<In>>;
+    content = (
+      <Children onSubmit={submit} button={button} formState={form.formState} watch={form.watch}>
+        {rendered}
+      </Children>
+    );
+  } else {
+    content = (
+      <>
+        {rendered}
+        {children}
+        {button}
+      </>
+    );
+  }
+  return <FormProvider {...form}>{content}</FormProvider>;
+}
+
+const styles = StyleSheet.create({
+  field: { marginBottom: 8 },
+  row: { flexDirection: 'row', gap: 8 },
+  rowSlot: { flex: 1 },
+  select: { marginBottom: 4 },
+  button: { marginBottom: 16 },
+});

@@ -1,0 +1,54 @@
+import type { ComponentType, ReactNode } from 'react';
+import type { FieldError, FieldValues } from 'react-hook-form';
+
+/** One choice of a select field. */
+export interface FormSelectItem {
+  label: string;
+  value: string;
+}
+
+export type FormFieldKind = 'text' | 'checkbox' | 'select' | 'datePicker' | 'custom';
+
+export interface FormFieldOptions {
+  placeholder?: string;
+  autoFocus?: boolean;
+  secure?: boolean;
+  keyboardType?: 'default' | 'email-address' | 'phone-pad' | 'number-pad';
+  autoCapitalize?: 'none';
+  autoCorrect?: boolean;
+  multiline?: boolean;
+  /** Name of the field whose live value `items` receives. */
+  dependsOn?: string;
+  listTitle?: string;
+  short?: boolean;
+  /** Pattern of the stored date text (YYYY, MM, DD, HH, mm, ss). */
+  dateFormat?: string;
+}
+
+export interface FormFieldRenderProps {
+  value: unknown;
+  error: FieldError | undefined;
+  onChange: (value: unknown) => void;
+  label: string;
+}
+
+/** A node, or a component given the field's current value. */
+export type FormFieldSlot = ReactNode | ComponentType<{ value: unknown }>;
+
+export interface FormFieldDescriptor<V extends FieldValues = FieldValues> {
+  name: string;
+  /** Any other kind renders nothing. */
+  type: FormFieldKind | (string & {});
+  label?: string;
+  options?: FormFieldOptions;
+  items?: (dependency?: unknown) => FormSelectItem[];
+  render?: ComponentType<FormFieldRenderProps>;
+  visible?: (values: V) => boolean;
+  Top?: FormFieldSlot;
+  Bottom?: FormFieldSlot;
+  actionIcon?: ReactNode;
+}
+
+/** A descriptor, or a row of descriptors side by side. */
+export type FormFieldEntry<V extends FieldValues = FieldValues> =
+  FormFieldDescriptor<V> | FormFieldDescriptor<V>[];
