@@ -25,6 +25,17 @@ export {
 } from './display/UIDefinitionList';
 export { UISubtitle, type UISubtitleProps } from './display/UISubtitle';
 export { fontFaces } from './fontFaces';
+export { FormBuilder, type FormBuilderProps, type FormBuilderRenderProps } from './forms/FormBuilder';
+export { extractErrorMessage, FormFieldError, type FormFieldErrorProps } from './forms/FormFieldError';
+export type {
+  FormFieldDescriptor,
+  FormFieldEntry,
+  FormFieldKind,
+  FormFieldOptions,
+  FormFieldRenderProps,
+  FormFieldSlot,
+  FormSelectItem,
+} from './forms/formTypes';
 export { UIErrorMessage, type UIErrorMessageProps } from './frames/UIErrorMessage';
 export { UIErrorScreen, type UIErrorScreenProps } from './frames/UIErrorScreen';
 export { UIFormScreen, type UIFormScreenProps } from './frames/UIFormScreen';
@@ -37,6 +48,20 @@ export {
   useHeaderHeight,
 } from './frames/UIHeader';
 export { UILoadingScreen, type UILoadingScreenProps } from './frames/UILoadingScreen';
+export {
+  checkboxColors,
+  UICheckbox,
+  UICheckboxInput,
+  type UICheckboxInputProps,
+  type UICheckboxProps,
+} from './inputs/UICheckbox';
+export {
+  floatingLabelLayout,
+  LABEL_ANIMATION_MS,
+  UIFloatingLabel,
+  type UIFloatingLabelProps,
+} from './inputs/UIFloatingLabel';
+export { textInputBorder, UITextInput, type UITextInputProps } from './inputs/UITextInput';
 export {
   MultistepsForm,
   MultistepsFormParamError,
@@ -64,6 +89,12 @@ export { UIText, type UITextProps } from './primitives/UIText';
 export { UITouchableOpacity, type UITouchableOpacityProps } from './primitives/UITouchableOpacity';
 export { PRESS_GUARD_MS, type PressGuard, useDebounce, usePressGuard } from './primitives/useDebounce';
 export { useIsIOs } from './primitives/useIsIOs';
+export { CheckIcon, ChevronRightIcon, type RowIconProps } from './rows/rowIcons';
+export { chainIdToColor, UIChainLabel, type UIChainLabelProps } from './rows/UIChainLabel';
+export { rowTrailingKind, UIRow, type UIRowProps } from './rows/UIRow';
+export { SEARCH_BAR_HEIGHT, searchBarLayout, UISearchBar, type UISearchBarProps } from './rows/UISearchBar';
+export { UISegmentControl, type UISegmentControlProps, type UISegmentItem } from './rows/UISegmentControl';
+export { UIToggleSwitch, type UIToggleSwitchProps } from './rows/UIToggleSwitch';
 export {
   BottomSheetActionButtons,
   type BottomSheetActionButtonsProps,
@@ -100,14 +131,3 @@ export { useScreenSettings } from './stack/HeaderChannelContext';
 export type { UIStackScreenSettings } from './stack/screenSettings';
 export { UIStack, UIStackHeader } from './stack/UIStack';
 export { UIStackScreen, type UIStackScreenProps } from './stack/UIStackScreen';
-export { FormBuilder, type FormBuilderProps, type FormBuilderRenderProps } from './forms/FormBuilder';
-export { extractErrorMessage, FormFieldError, type FormFieldErrorProps } from './forms/FormFieldError';
-export type {
-  FormFieldDescriptor,
-  FormFieldEntry,
-  FormFieldKind,
-  FormFieldOptions,
-  FormFieldRenderProps,
-  FormFieldSlot,
-  FormSelectItem,
-} from './forms/formTypes';
