@@ -3,7 +3,7 @@ import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { useNavigationContainerRef } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { Suspense, useEffect } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
@@ -18,19 +18,11 @@ import { AppQueryCacheProvider } from '@/shell/query/QueryCacheProvider';
 import { startCrashReporting } from '@/shell/start/crashReporting';
 import { persistor, store } from '@/shell/store';
 import { statusBarStyleFor, usePreferredColorScheme } from '@/shell/theme';
-import { ComingSoonBottomSheetProvider, UIStack } from '@/ui';
+import { ComingSoonBottomSheetProvider, UILoadingScreen, UIStack } from '@/ui';
 import { EnvRibbon } from './EnvRibbon';
 import { useReloadIntoPendingUpdate } from './useReloadIntoPendingUpdate';
 
 startCrashReporting();
-
-function LazyContentFallback() {
-  return (
-    <View style={styles.centered}>
-      <ActivityIndicator />
-    </View>
-  );
-}
 
 function RootLayout() {
   useInterfaceLanguage();
@@ -46,7 +38,7 @@ function RootLayout() {
   return (
     <StoreProvider store={store}>
       <PersistGate persistor={persistor} loading={null}>
-        <Suspense fallback={<LazyContentFallback />}>
+        <Suspense fallback={<UILoadingScreen />}>
           <SafeAreaProvider initialMetrics={initialWindowMetrics}>
             <TalvoCacheProvider>
               <AppQueryCacheProvider>
@@ -77,7 +69,6 @@ function RootLayout() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  centered: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });
 
 export default crashReporter.wrap(RootLayout);
