@@ -1,9 +1,21 @@
 import type { MultichainWallet } from '@/wallet/keys';
 import type { CryptoMoney } from '@/wallet/money';
 
-/** Chain family. Several chains share one (the EVM chains, a main network and its test network). */
-export type ChainType =
-  'Bitcoin' | 'Evm' | 'Xrp' | 'Solana' | 'Pi' | 'Tron' | 'Stellar' | 'Sui' | 'Algorand' | 'Dash';
+/** Chain families. Several chains share one (the EVM chains, a main network and its test network). */
+export const CHAIN_TYPES = [
+  'Bitcoin',
+  'Evm',
+  'Xrp',
+  'Solana',
+  'Pi',
+  'Tron',
+  'Stellar',
+  'Sui',
+  'Algorand',
+  'Dash',
+] as const;
+
+export type ChainType = (typeof CHAIN_TYPES)[number];
 
 /** Catalogue record of a coin or token; a chain's native coin has no address. */
 export interface CryptoInfo {

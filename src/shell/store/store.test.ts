@@ -6,6 +6,7 @@ import { secureStoreFake } from '@/platform/secureStore/testing';
 import { persistedSliceReducer, type SliceMigration } from './persistSlice';
 import { clearSensitiveStorage, sensitiveStorage } from './storage';
 import { createAppStore } from './store';
+import { rehydrated } from './testing';
 import {
   resetUserSettings,
   setUserFiatCurrency,
@@ -15,19 +16,6 @@ import {
 } from './userSettings';
 
 const reduxKv = openKeyValueStore('redux');
-
-function rehydrated(persistor: Persistor): Promise<void> {
-  return new Promise((resolve) => {
-    const check = () => {
-      if (persistor.getState().bootstrapped) {
-        unsubscribe();
-        resolve();
-      }
-    };
-    const unsubscribe = persistor.subscribe(check);
-    check();
-  });
-}
 
 async function start() {
   const app = createAppStore();

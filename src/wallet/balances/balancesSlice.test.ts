@@ -1,8 +1,9 @@
 import { combineReducers, configureStore } from '@reduxjs/toolkit';
-import { type Persistor, persistStore } from 'redux-persist';
+import { persistStore } from 'redux-persist';
 import { crashReports, resetCrashReports } from '@/platform/crashReporter/testing';
 import { openKeyValueStore, resetKeyValueStores } from '@/platform/kv/testing';
 import { persistedSliceReducer } from '@/shell/store/persistSlice';
+import { rehydrated } from '@/shell/store/testing';
 import { type CryptoMoney, cryptoMoney } from '@/wallet/money';
 import {
   type BalanceCrypto,
@@ -16,19 +17,6 @@ import {
 import { selectWalletBalances } from './selectors';
 
 const reduxKv = openKeyValueStore('redux');
-
-function rehydrated(persistor: Persistor): Promise<void> {
-  return new Promise((resolve) => {
-    const check = () => {
-      if (persistor.getState().bootstrapped) {
-        unsubscribe();
-        resolve();
-      }
-    };
-    const unsubscribe = persistor.subscribe(check);
-    check();
-  });
-}
 
 async function start() {
   const store = configureStore({

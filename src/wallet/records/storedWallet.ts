@@ -1,5 +1,6 @@
 import { z } from 'zod';
 import type { ChainType } from '@/chains/provider';
+import { CHAIN_TYPES } from '@/chains/provider';
 
 export interface WalletInfo {
   /** "crypto" (self-custody) is the only kind written. */
@@ -27,25 +28,12 @@ export type NewWallet = Omit<StoredWallet, 'id' | 'isIncludedInTotalBalance'> & 
   isIncludedInTotalBalance?: boolean | undefined;
 };
 
-const chainTypes = [
-  'Bitcoin',
-  'Evm',
-  'Xrp',
-  'Solana',
-  'Pi',
-  'Tron',
-  'Stellar',
-  'Sui',
-  'Algorand',
-  'Dash',
-] as const;
-
 // Loose objects: fields this version does not know are kept, not stripped.
 export const walletInfoSchema = z.looseObject({
   type: z.string(),
   mnemonic: z.string().optional(),
   seed: z.string().optional(),
-  addresses: z.partialRecord(z.enum(chainTypes), z.array(z.string())).optional(),
+  addresses: z.partialRecord(z.enum(CHAIN_TYPES), z.array(z.string())).optional(),
   dravikCardId: z.string().optional(),
   randomSignerSeed: z.string().optional(),
   endorsement: z.string().optional(),

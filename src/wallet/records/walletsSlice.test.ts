@@ -1,9 +1,10 @@
 import { combineReducers, configureStore, type UnknownAction } from '@reduxjs/toolkit';
-import { type Persistor, persistStore } from 'redux-persist';
+import { persistStore } from 'redux-persist';
 import { crashReports, resetCrashReports } from '@/platform/crashReporter/testing';
 import { resetKeyValueStores } from '@/platform/kv/testing';
 import { secureStoreFake } from '@/platform/secureStore/testing';
 import { persistedSliceReducer } from '@/shell/store/persistSlice';
+import { rehydrated } from '@/shell/store/testing';
 import { defaultTokensFilters, defaultWalletsFilters } from './filters';
 import type { StoredWallet } from './storedWallet';
 import {
@@ -33,19 +34,6 @@ const phraseSeed = Buffer.from(
 ).toString('base64');
 
 const STORAGE_KEY = 'persist.wallets';
-
-function rehydrated(persistor: Persistor): Promise<void> {
-  return new Promise((resolve) => {
-    const check = () => {
-      if (persistor.getState().bootstrapped) {
-        unsubscribe();
-        resolve();
-      }
-    };
-    const unsubscribe = persistor.subscribe(check);
-    check();
-  });
-}
 
 async function start() {
   const store = configureStore({
