@@ -34,7 +34,6 @@ export type {
   FormFieldOptions,
   FormFieldRenderProps,
   FormFieldSlot,
-  FormSelectItem,
 } from './forms/formTypes';
 export { UIErrorMessage, type UIErrorMessageProps } from './frames/UIErrorMessage';
 export { UIErrorScreen, type UIErrorScreenProps } from './frames/UIErrorScreen';
@@ -49,12 +48,25 @@ export {
 } from './frames/UIHeader';
 export { UILoadingScreen, type UILoadingScreenProps } from './frames/UILoadingScreen';
 export {
+  type CalendarProps,
+  type CalendarRangeProps,
+  type CalendarSingleProps,
+  UICalendarSelect,
+  type UICalendarSelectProps,
+} from './inputs/UICalendarSelect';
+export {
   checkboxColors,
   UICheckbox,
   UICheckboxInput,
   type UICheckboxInputProps,
   type UICheckboxProps,
 } from './inputs/UICheckbox';
+export {
+  DATE_PICKED_CLOSE_MS,
+  displayDate,
+  UIDatePicker,
+  type UIDatePickerProps,
+} from './inputs/UIDatePicker';
 export {
   floatingLabelLayout,
   LABEL_ANIMATION_MS,
@@ -89,12 +101,22 @@ export { UIText, type UITextProps } from './primitives/UIText';
 export { UITouchableOpacity, type UITouchableOpacityProps } from './primitives/UITouchableOpacity';
 export { PRESS_GUARD_MS, type PressGuard, useDebounce, usePressGuard } from './primitives/useDebounce';
 export { useIsIOs } from './primitives/useIsIOs';
-export { CheckIcon, ChevronRightIcon, type RowIconProps } from './rows/rowIcons';
+export { CheckIcon, ChevronDownIcon, ChevronRightIcon, type RowIconProps } from './rows/rowIcons';
 export { chainIdToColor, UIChainLabel, type UIChainLabelProps } from './rows/UIChainLabel';
 export { rowTrailingKind, UIRow, type UIRowProps } from './rows/UIRow';
 export { SEARCH_BAR_HEIGHT, searchBarLayout, UISearchBar, type UISearchBarProps } from './rows/UISearchBar';
 export { UISegmentControl, type UISegmentControlProps, type UISegmentItem } from './rows/UISegmentControl';
 export { UIToggleSwitch, type UIToggleSwitchProps } from './rows/UIToggleSwitch';
+export { BottomSheetFlashList } from './select/BottomSheetFlashList';
+export { SelectItemBottomSheet, type SelectItemBottomSheetProps } from './select/SelectItemBottomSheet';
+export {
+  filterSelectItems,
+  findSelectedItem,
+  selectValuesMatch,
+  type UISelectItem,
+} from './select/selectItems';
+export { UIBottomSheetSelect, type UIBottomSheetSelectProps } from './select/UIBottomSheetSelect';
+export { UISelect, type UISelectProps } from './select/UISelect';
 export {
   BottomSheetActionButtons,
   type BottomSheetActionButtonsProps,

@@ -2,10 +2,13 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { useFormContext } from 'react-hook-form';
 import { Pressable, Text, TextInput } from 'react-native';
 import { z } from 'zod';
-import { FormBuilder, type FormBuilderRenderProps } from './FormBuilder';
+import { FormBuilder, type FormBuilderRenderProps, storedDateText } from './FormBuilder';
 import { extractErrorMessage } from './FormFieldError';
-import { formatDate, parseDate } from './formDates';
 import type { FormFieldEntry, FormFieldRenderProps } from './formTypes';
+
+jest.mock('@gorhom/bottom-sheet', () =>
+  jest.requireActual('@/ui/testing/bottomSheetMock').bottomSheetModule(),
+);
 
 jest.mock('@/shell/alerts', () => ({
   ...jest.requireActual('@/shell/alerts'),
@@ -76,6 +79,26 @@ async function renderForm(props: {
   return { onSubmit, submit, holder };
 }
 
+/** Opens the select labelled `label` and picks the entry titled `title`. */
+async function choose(label: string, title: string) {
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: label }));
+  });
+  await act(async () => {
+    fireEvent.press(screen.getByText(title));
+  });
+}
+
+/** Opens the date field labelled `label` (on January 2000 when empty) and picks a day. */
+async function pickDay(label: string, day: string) {
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: label }));
+  });
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: day }));
+  });
+}
+
 function PhoneInput({ value, onChange, label }: FormFieldRenderProps) {
   const phone = (value ?? { country: '', number: '' }) as { country: string; number: string };
   return (
@@ -107,8 +130,8 @@ const allKindsFields: FormFieldEntry[] = [
     label: 'Country',
     options: { placeholder: 'Choose' },
     items: () => [
-      { label: 'France', value: 'FR' },
-      { label: 'Germany', value: 'DE' },
+      { key: 'fr', title: 'France', value: 'FR' },
+      { key: 'de', title: 'Germany', value: 'DE' },
     ],
   },
   { name: 'birthday', type: 'datePicker', label: 'Birthday', options: { dateFormat: 'YYYY-MM-DD' } },
@@ -124,10 +147,8 @@ describe('FormBuilder', () => {
     });
     fireEvent.changeText(screen.getByLabelText('E-mail'), '  Ann@Example.COM ');
     fireEvent.press(screen.getByRole('checkbox', { name: 'I agree' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Country' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Country' }));
-    fireEvent.changeText(screen.getByLabelText('Birthday'), '2024-03-05T10:20:30');
-    fireEvent(screen.getByLabelText('Birthday'), 'blur');
+    await choose('Country', 'Germany');
+    await pickDay('Birthday', '5');
     fireEvent.changeText(screen.getByLabelText('Phone'), '612345678');
 
     expect(screen.getByText('Germany')).toBeTruthy();
@@ -138,7 +159,7 @@ describe('FormBuilder', () => {
       email: 'ann@example.com',
       agree: true,
       country: 'DE',
-      birthday: '2024-03-05',
+      birthday: '2000-01-05',
       phone: { country: '+33', number: '612345678' },
     });
   });
@@ -257,9 +278,10 @@ describe('FormBuilder', () => {
   });
 
   it('gives a select the choices of the field it depends on and keeps its own value', async () => {
+    jest.useFakeTimers({ advanceTimers: true });
     const regions: Record<string, string[]> = { US: ['Ohio', 'Utah'], CA: ['Yukon'] };
     const items = jest.fn((country?: unknown) =>
-      (regions[String(country)] ?? []).map((name) => ({ label: name, value: name })),
+      (regions[String(country)] ?? []).map((name) => ({ key: name, title: name, value: name })),
     );
     const { onSubmit, submit } = await renderForm({
       schema: z.object({ country: z.string(), state: z.string() }) as never,
@@ -269,8 +291,8 @@ describe('FormBuilder', () => {
           type: 'select',
           label: 'Country',
           items: () => [
-            { label: 'US', value: 'US' },
-            { label: 'CA', value: 'CA' },
+            { key: 'us', title: 'United States', value: 'US' },
+            { key: 'ca', title: 'Canada', value: 'CA' },
           ],
         },
         { name: 'state', type: 'select', label: 'State', options: { dependsOn: 'country' }, items },
@@ -278,19 +300,26 @@ describe('FormBuilder', () => {
       defaultValues: { country: 'US', state: '' },
     });
     expect(items).toHaveBeenLastCalledWith('US');
-    fireEvent.press(screen.getByRole('button', { name: 'State' }));
-    expect(screen.getByText('Ohio')).toBeTruthy();
-    await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: 'Country' }));
-    });
+    await choose('State', 'Ohio');
+    await choose('Country', 'Canada');
     expect(items).toHaveBeenLastCalledWith('CA');
     // The chosen state stays until another is picked.
     await submit();
     expect(onSubmit).toHaveBeenLastCalledWith({ country: 'CA', state: 'Ohio' });
-    fireEvent.press(screen.getByRole('button', { name: 'State' }));
-    expect(screen.getByText('Yukon')).toBeTruthy();
+    // Past the press guard of the field.
+    await act(async () => {
+      jest.advanceTimersByTime(2000);
+    });
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'State' }));
+    });
+    expect(screen.queryByText('Utah')).toBeNull();
+    await act(async () => {
+      fireEvent.press(screen.getByText('Yukon'));
+    });
     await submit();
     expect(onSubmit).toHaveBeenLastCalledWith({ country: 'CA', state: 'Yukon' });
+    jest.useRealTimers();
   });
 
   it('shows Top and Bottom only where their kind allows, components given the value', async () => {
@@ -425,21 +454,18 @@ describe('extractErrorMessage', () => {
   });
 });
 
-describe('dates', () => {
-  it.each<[string, string | undefined, string | undefined]>([
-    ['2024-03-05', 'YYYY-MM-DD', '2024-03-05'],
-    ['2024-03-05T07:08:09', 'YYYY-MM-DD HH:mm:ss', '2024-03-05 07:08:09'],
-    ['2024-02-30', 'YYYY-MM-DD', undefined],
-    ['5 March', 'YYYY-MM-DD', undefined],
-  ])('reads %p and writes it by %p as %p', (text, pattern, expected) => {
-    const date = parseDate(text);
-    expect(date ? formatDate(date, pattern) : undefined).toBe(expected);
+describe('storedDateText', () => {
+  const date = new Date(2024, 2, 5, 7, 8, 9);
+  it.each([
+    ['YYYY-MM-DD', '2024-03-05'],
+    ['YYYY-MM-DD HH:mm:ss', '2024-03-05 07:08:09'],
+  ])('writes by %p as %p', (pattern, expected) => {
+    expect(storedDateText(date, pattern)).toBe(expected);
   });
 
-  it('writes ISO 8601 with the offset when no pattern is given', () => {
-    const date = new Date(2024, 0, 2, 3, 4, 5);
-    const text = formatDate(date);
-    expect(text).toMatch(/^2024-01-02T03:04:05[+-]\d{2}:\d{2}$/);
+  it('writes the local date and time in ISO 8601 with the offset when no pattern is given', () => {
+    const text = storedDateText(date);
+    expect(text).toMatch(/^2024-03-05T07:08:09[+-]\d{2}:\d{2}$/);
     expect(new Date(text).getTime()).toBe(date.getTime());
   });
 });

@@ -1,4 +1,5 @@
 import { zodResolver } from '@hookform/resolvers/zod';
+import dayjs from 'dayjs';
 import { type ComponentType, isValidElement, type ReactNode, useCallback } from 'react';
 import {
   type Control,
@@ -15,8 +16,11 @@ import {
 import { StyleSheet, View } from 'react-native';
 import type { z } from 'zod';
 import { UIButton } from '../buttons/UIButton';
+import { UICheckboxInput } from '../inputs/UICheckbox';
+import { UIDatePicker } from '../inputs/UIDatePicker';
+import { UITextInput } from '../inputs/UITextInput';
+import { UISelect } from '../select/UISelect';
 import { FormFieldError } from './FormFieldError';
-import { FormCheckboxInput, FormDateInput, FormSelectInput, FormTextInput } from './formInputs';
 import type { FormFieldDescriptor, FormFieldEntry, FormFieldSlot } from './formTypes';
 
 export interface FormBuilderRenderProps<In extends FieldValues = FieldValues> {
@@ -52,6 +56,11 @@ function renderSlot(slot: FormFieldSlot, value: unknown): ReactNode {
   return slot as ReactNode;
 }
 
+/** A chosen date as stored: in `dateFormat`, else the local date and time in ISO 8601 with the offset. */
+export function storedDateText(date: Date, dateFormat?: string): string {
+  return dateFormat ? dayjs(date).format(dateFormat) : dayjs(date).format('YYYY-MM-DDTHH:mm:ssZ');
+}
+
 const KINDS = new Set(['text', 'checkbox', 'select', 'datePicker', 'custom']);
 
 function FieldWidget({ field, control }: { field: FormFieldDescriptor; control: Control }) {
@@ -63,52 +72,67 @@ function FieldWidget({ field, control }: { field: FormFieldDescriptor; control: 
 
   let widget: ReactNode;
   switch (field.type) {
-    case 'text':
+    case 'text': {
+      const options = field.options;
       widget = (
         <>
           {renderSlot(field.Top, bound.value)}
-          <FormTextInput
+          <UITextInput
             label={field.label}
-            value={bound.value}
+            accessibilityLabel={field.label}
+            value={
+              typeof bound.value === 'string' ? bound.value : bound.value == null ? '' : String(bound.value)
+            }
             error={flagged}
-            options={field.options}
             actionIcon={field.actionIcon}
             onChangeText={bound.onChange}
             onBlur={bound.onBlur}
+            placeholder={options?.placeholder}
+            autoFocus={options?.autoFocus}
+            secureTextEntry={options?.secure}
+            keyboardType={options?.keyboardType}
+            autoCapitalize={options?.autoCapitalize}
+            autoCorrect={options?.autoCorrect}
+            multiline={options?.multiline}
           />
           {renderSlot(field.Bottom, bound.value)}
         </>
       );
       break;
+    }
     case 'checkbox':
-      widget = <FormCheckboxInput label={field.label} checked={!!bound.value} onChange={bound.onChange} />;
+      widget = <UICheckboxInput label={field.label} checked={!!bound.value} onChange={bound.onChange} />;
       break;
     case 'select':
       widget = (
-        <View style={styles.select}>
-          <FormSelectInput
-            label={field.label}
-            value={bound.value}
-            items={field.items?.(dependsOn ? dependency : undefined) ?? []}
-            placeholder={field.options?.placeholder}
-            error={flagged}
-            onChange={bound.onChange}
-          />
-        </View>
-      );
-      break;
-    case 'datePicker':
-      widget = (
-        <FormDateInput
+        <UISelect
+          style={styles.select}
           label={field.label}
           value={bound.value}
-          dateFormat={field.options?.dateFormat}
+          items={field.items?.(dependsOn ? dependency : undefined) ?? []}
+          placeholder={field.options?.placeholder}
+          title={field.options?.listTitle || field.label}
+          short={field.options?.short}
           error={flagged}
           onChange={bound.onChange}
-          onBlur={bound.onBlur}
         />
       );
       break;
+    case 'datePicker': {
+      const dateFormat = field.options?.dateFormat;
+      widget = (
+        <UIDatePicker
+          label={field.label}
+          value={typeof bound.value === 'string' ? bound.value : undefined}
+          error={flagged}
+          onChange={(date) => {
+            bound.onChange(storedDateText(date, dateFormat));
+            bound.onBlur();
+          }}
+        />
+      );
+      break;
+    }
     case 'custom': {
       const Render = field.render;
       widget = (

@@ -1,11 +1,6 @@
 import type { ComponentType, ReactNode } from 'react';
 import type { FieldError, FieldValues } from 'react-hook-form';
-
-/** One choice of a select field. */
-export interface FormSelectItem {
-  label: string;
-  value: string;
-}
+import type { UISelectItem } from '../select/selectItems';
 
 export type FormFieldKind = 'text' | 'checkbox' | 'select' | 'datePicker' | 'custom';
 
@@ -21,7 +16,7 @@ export interface FormFieldOptions {
   dependsOn?: string;
   listTitle?: string;
   short?: boolean;
-  /** Pattern of the stored date text (YYYY, MM, DD, HH, mm, ss). */
+  /** Pattern of the stored date text, in the date library's tokens (YYYY, MM, DD…). */
   dateFormat?: string;
 }
 
@@ -41,7 +36,7 @@ export interface FormFieldDescriptor<V extends FieldValues = FieldValues> {
   type: FormFieldKind | (string & {});
   label?: string;
   options?: FormFieldOptions;
-  items?: (dependency?: unknown) => FormSelectItem[];
+  items?: (dependency?: unknown) => UISelectItem[];
   render?: ComponentType<FormFieldRenderProps>;
   visible?: (values: V) => boolean;
   Top?: FormFieldSlot;

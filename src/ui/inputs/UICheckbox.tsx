@@ -89,7 +89,14 @@ export function UICheckboxInput({
 }: UICheckboxInputProps) {
   const toggle = () => onChange?.(!checked);
   return (
-    <Pressable testID="checkbox_pressable" style={[styles.row, style]} onPress={toggle}>
+    <Pressable
+      testID="checkbox_pressable"
+      accessibilityRole="checkbox"
+      accessibilityLabel={label?.replace(/[[\]]/g, '')}
+      accessibilityState={{ checked }}
+      style={[styles.row, style]}
+      onPress={toggle}
+    >
       <UICheckbox checked={checked} highlight={highlight} />
       {label !== undefined ? (
         <UILinkedLine

@@ -72,6 +72,7 @@ export function UISearchBar({
         <TextInput
           ref={input}
           testID="search_bar_input"
+          accessibilityLabel={placeholder}
           value={value}
           autoFocus={autofocus}
           onChangeText={(next) => {

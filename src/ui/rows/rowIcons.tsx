@@ -36,6 +36,15 @@ export function ChevronRightIcon({ color = themeColors.subdued, style, ...rest }
   );
 }
 
+/** A chevron pointing down in a 24 by 24 box, stroked 1.5. */
+export function ChevronDownIcon({ color = themeColors.default, style, ...rest }: RowIconProps) {
+  return (
+    <View testID="chevron_down_icon" style={[styles.box24, styles.center, style]} {...rest}>
+      <View style={[styles.chevron, styles.down, { borderColor: color }]} />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   center: { alignItems: 'center', justifyContent: 'center' },
   box24: { width: 24, height: 24 },
@@ -47,4 +56,5 @@ const styles = StyleSheet.create({
   },
   chevron: { width: 8, height: 8, borderTopWidth: 1.5, borderRightWidth: 1.5, borderTopRightRadius: 1 },
   right: { marginRight: 4, transform: [{ rotate: '45deg' }] },
+  down: { marginTop: -4, transform: [{ rotate: '135deg' }] },
 });
