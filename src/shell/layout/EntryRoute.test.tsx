@@ -8,6 +8,9 @@ import { messengerFake } from '@/platform/messenger/testing';
 import { EntryRoute } from './EntryRoute';
 import { NotFound } from './NotFound';
 
+// The card-linked address pass has its own tests; here it would need the whole store.
+jest.mock('@/wallet/hooks', () => ({ useUpdateAddressesForWalletsWithoutSeed: () => undefined }));
+
 function storeWithWallets(count: number) {
   const list = Array.from({ length: count }, (_, i) => ({ id: `w${i}` }));
   return configureStore({ reducer: { wallets: () => ({ list }) } });

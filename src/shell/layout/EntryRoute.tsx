@@ -4,6 +4,7 @@ import { messenger } from '@/platform/messenger';
 import { unawaited } from '@/shell/hooks';
 import { patchRouter } from '@/shell/router/patchRouter';
 import { useAppSelector } from '@/shell/store';
+import { useUpdateAddressesForWalletsWithoutSeed } from '@/wallet/hooks';
 import { entryRedirect, selectWalletCount } from './entryRedirect';
 
 patchRouter();
@@ -19,6 +20,7 @@ async function recordLastLogin() {
 /** Route "/": decides where the user lands. */
 export function EntryRoute() {
   const walletCount = useAppSelector(selectWalletCount);
+  useUpdateAddressesForWalletsWithoutSeed();
 
   useEffect(() => {
     unawaited(recordLastLogin());

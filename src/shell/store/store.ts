@@ -2,6 +2,7 @@ import { combineReducers, configureStore } from '@reduxjs/toolkit';
 import { persistStore } from 'redux-persist';
 import { balancesPersistence } from '@/wallet/balances';
 import { walletsPersistence } from '@/wallet/records';
+import { pendingTransactionsPersistence } from '@/wallet/tracked';
 import { persistedSliceReducer } from './persistSlice';
 import { userSettingsPersistence } from './userSettings';
 
@@ -16,6 +17,7 @@ import { userSettingsPersistence } from './userSettings';
 function createRootReducer() {
   return combineReducers({
     wallets: persistedSliceReducer(walletsPersistence),
+    pendingTransactions: persistedSliceReducer(pendingTransactionsPersistence),
     balances: persistedSliceReducer(balancesPersistence),
     settings: persistedSliceReducer(userSettingsPersistence),
   });

@@ -1,0 +1,8 @@
+import type { LinkRouting } from './types';
+
+export * from './types';
+
+/** Browsers open the app by its address; the link-routing service reports no links there. */
+export const linkRouting: LinkRouting = {
+  subscribe: () => () => {},
+};

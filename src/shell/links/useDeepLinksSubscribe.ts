@@ -1,0 +1,55 @@
+import { router } from 'expo-router';
+import { useEffect } from 'react';
+import { linkRouting } from '@/platform/linkRouting';
+import { unawaited } from '@/shell/hooks';
+import { defaultKv } from '@/shell/kv/useKeyValue';
+import { getAppStore } from '@/shell/store';
+import { selectWalletRecords } from '@/wallet/records';
+import { linkAction } from './linkAction';
+import { REFERRAL_CODE_KEY } from './referralCode';
+import { useHandleWcUri } from './useHandleWcUri';
+
+export const INVITATION_ROUTE = '/open';
+export const BUY_QELS_FOR_PI_ROUTE = '/actions/buyQelsForPi';
+
+/**
+ * Acts on links that open the app while the caller is mounted: WalletConnect pairing links pair,
+ * a referral link on a device without wallets keeps its code and shows the invitation, and a Pi
+ * order link opens the Qel purchase.
+ */
+export function useDeepLinksSubscribe(): void {
+  const store = getAppStore();
+  const handleWcUri = useHandleWcUri();
+
+  useEffect(
+    () =>
+      linkRouting.subscribe({
+        onOpenStart: (uri) => unawaited(handleWcUri(uri)),
+        onOpened: (params) => {
+          const action = linkAction(params);
+          switch (action.kind) {
+            case 'referral': {
+              // Read when the link comes, not at mount: a code stored by an earlier link, or a
+              // wallet made since, must stop the next referral link.
+              const hasWallets = selectWalletRecords(store.getState()).length > 0;
+              if (hasWallets || action.code === defaultKv.getString(REFERRAL_CODE_KEY)) return;
+              defaultKv.set(REFERRAL_CODE_KEY, action.code);
+              router.replace(INVITATION_ROUTE);
+              return;
+            }
+            case 'pairing':
+              // Leave the screen the router opened for the link's own address.
+              if (router.canGoBack()) router.back();
+              unawaited(handleWcUri(action.link));
+              return;
+            case 'buyQelsForPi':
+              router.dismissTo(BUY_QELS_FOR_PI_ROUTE);
+              return;
+            case 'none':
+              return;
+          }
+        },
+      }),
+    [store, handleWcUri],
+  );
+}

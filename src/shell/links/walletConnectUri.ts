@@ -1,0 +1,37 @@
+import { z } from 'zod';
+
+const walletConnectUriSchema = z.string().startsWith('wc:').max(2048);
+
+function decodeQueryPart(part: string): string | undefined {
+  try {
+    return decodeURIComponent(part.replace(/\+/g, ' '));
+  } catch {
+    return undefined;
+  }
+}
+
+/** The first value of `name` in a URL query text; a value that is not decodable counts as absent. */
+function queryValue(query: string, name: string): string | undefined {
+  for (const pair of query.split('&')) {
+    const eq = pair.indexOf('=');
+    const key = decodeQueryPart(eq < 0 ? pair : pair.slice(0, eq));
+    if (key !== name) continue;
+    return eq < 0 ? '' : decodeQueryPart(pair.slice(eq + 1));
+  }
+  return undefined;
+}
+
+/**
+ * The WalletConnect pairing URI a link carries in its "uri" query parameter, or nothing.
+ * Only the text between the first "?" and the next one is read, so a pairing URI that was not
+ * percent-encoded loses its own query (and the client will refuse it).
+ */
+export function walletConnectUriOf(link: string | undefined): string | undefined {
+  if (!link) return undefined;
+  const start = link.indexOf('?');
+  if (start < 0) return undefined;
+  const end = link.indexOf('?', start + 1);
+  const query = link.slice(start + 1, end < 0 ? undefined : end);
+  const uri = walletConnectUriSchema.safeParse(queryValue(query, 'uri'));
+  return uri.success ? uri.data : undefined;
+}

@@ -1,0 +1,140 @@
+import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import { z } from 'zod';
+import type { PersistedSliceDefinition, SliceMigration } from '@/shell/store/persistSlice';
+import { persistedSliceReducer } from '@/shell/store/persistSlice';
+import { asyncMmkv } from '@/shell/store/storage';
+import { XjTransform } from '@/shell/store/xjTransform';
+import { newTrackedKey } from './trackedKey';
+import {
+  type NewTrackedTransaction,
+  TRACKED_TRANSACTION_TYPES,
+  type TrackedMoneyGramTransaction,
+  type TrackedTransaction,
+  type TrackedTransactionChanges,
+} from './types';
+
+export const PENDING_TRANSACTIONS_PERSIST_KEY = 'transactions';
+
+export interface PendingTransactionsState {
+  /** Every tracked operation but MoneyGram, oldest first. */
+  transactions: TrackedTransaction[];
+  /** MoneyGram deposits and withdrawals, oldest first. */
+  moneyGramTransactions: TrackedMoneyGramTransaction[];
+}
+
+export const pendingTransactionsInitialState: PendingTransactionsState = {
+  transactions: [],
+  moneyGramTransactions: [],
+};
+
+const pendingTransactionsSlice = createSlice({
+  name: 'pendingTransactions',
+  initialState: pendingTransactionsInitialState,
+  reducers: {
+    trackTransaction: {
+      reducer(state, action: PayloadAction<TrackedTransaction>) {
+        state.transactions.push(action.payload);
+      },
+      prepare(transaction: NewTrackedTransaction) {
+        console.log('Track transaction', transaction.hash);
+        return { payload: { ...transaction, key: transaction.key ?? newTrackedKey() } as TrackedTransaction };
+      },
+    },
+    untrackTransaction(state, action: PayloadAction<{ key: string }>) {
+      state.transactions = state.transactions.filter((t) => t.key !== action.payload.key);
+    },
+    updateTransaction(state, action: PayloadAction<TrackedTransactionChanges>) {
+      const { key, ...changes } = action.payload;
+      const entry = state.transactions.find((t) => t.key === key);
+      if (!entry) {
+        console.error(`Transaction ${key} not found`);
+        return;
+      }
+      Object.assign(entry, changes);
+    },
+    trackMoneyGramTransaction(state, action: PayloadAction<TrackedMoneyGramTransaction>) {
+      state.moneyGramTransactions.push(action.payload);
+    },
+    untrackMoneyGramTransaction(state, action: PayloadAction<{ id: string }>) {
+      state.moneyGramTransactions = state.moneyGramTransactions.filter((t) => t.id !== action.payload.id);
+    },
+    removeAllPendingTransactions(state) {
+      state.transactions = [];
+      state.moneyGramTransactions = [];
+    },
+  },
+});
+
+export const {
+  trackTransaction,
+  untrackTransaction,
+  updateTransaction,
+  trackMoneyGramTransaction,
+  untrackMoneyGramTransaction,
+  removeAllPendingTransactions,
+} = pendingTransactionsSlice.actions;
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** Version 2: nothing stored before it is kept; both lists start empty. */
+export const dropEarlierEntries: SliceMigration = (state) => ({
+  _persist: state._persist ?? { version: 2, rehydrated: true },
+});
+
+/**
+ * Version 3: tracked entries stay, each under a fresh key that replaces any it had; every other
+ * field is dropped, so the MoneyGram list starts empty. A stored list that is not a list is left
+ * as it is, so that the check below keeps it aside instead of it vanishing.
+ */
+export const rekeyEntries: SliceMigration = (state) => {
+  const stored = state.transactions ?? [];
+  const transactions = Array.isArray(stored)
+    ? stored.map((entry: unknown) => (isRecord(entry) ? { ...entry, key: newTrackedKey() } : entry))
+    : stored;
+  return { _persist: state._persist, transactions };
+};
+
+const storedMoneySchema = z.object({ value: z.bigint(), decimals: z.number().int().nonnegative() });
+
+// Loose: fields this version does not know are kept. Amounts must come back as big integers.
+const storedTransactionSchema = z.looseObject({
+  key: z.string().min(1),
+  walletId: z.string(),
+  chainId: z.number().int().nonnegative(),
+  hash: z.string(),
+  date: z.string(),
+  type: z.enum(TRACKED_TRANSACTION_TYPES),
+  price: z.object({ amount: z.bigint(), currency: z.string() }).nullish(),
+  fromAmount: storedMoneySchema.optional(),
+  gas: storedMoneySchema.optional(),
+  toAmount: storedMoneySchema.optional(),
+});
+
+const storedMoneyGramSchema = z.looseObject({
+  key: z.string(),
+  walletId: z.string(),
+  id: z.string(),
+  type: z.enum(['Deposit', 'Withdraw']),
+});
+
+const storedPendingSchema = z.looseObject({
+  transactions: z.array(storedTransactionSchema).optional(),
+  moneyGramTransactions: z.array(storedMoneyGramSchema).optional(),
+});
+
+export const pendingTransactionsPersistence: PersistedSliceDefinition<PendingTransactionsState> = {
+  reducer: pendingTransactionsSlice.reducer,
+  options: {
+    key: PENDING_TRANSACTIONS_PERSIST_KEY,
+    storage: asyncMmkv,
+    version: 3,
+    migrations: { 2: dropEarlierEntries, 3: rekeyEntries },
+    whitelist: ['transactions', 'moneyGramTransactions'],
+    transforms: [XjTransform],
+    isValid: (stored) => storedPendingSchema.safeParse(stored).success,
+  },
+};
+
+/** The pending-transactions reducer wrapped with its persistence settings. */
+export const pendingTransactionsReducer = persistedSliceReducer(pendingTransactionsPersistence);
