@@ -2,18 +2,24 @@ import { useEffect } from 'react';
 import { useAppAlert } from '@/shell/alerts';
 import { i18n } from '@/shell/i18n';
 import { useInterfaceLanguage } from '@/shell/i18n/useInterfaceLanguage';
+import { persistor } from '@/shell/store';
+import { useAppDispatch } from '@/shell/store/hooks';
 import { usePreferredColorScheme } from '@/shell/theme';
 import { useShowComingSoon } from '@/ui';
+import { setPassCode } from '@/wallet/passCode';
+import { addWallet } from '@/wallet/records';
 
 /**
  * Only in web builds made for the browser tests (EXPO_PUBLIC_E2E=1): lets a test open the app's
- * dialogs and sheets before the screens that open them exist. It exposes no state and no secrets.
+ * dialogs and sheets before the screens that open them exist. It exposes no state and no secrets:
+ * it can write a pass code and a watch-only wallet (no phrase, no seed) but never reads either back.
  */
 export function E2eBridge() {
   const alert = useAppAlert();
   const { setInterfaceLanguage } = useInterfaceLanguage();
   const { choosePreferredColorScheme } = usePreferredColorScheme();
   const showComingSoon = useShowComingSoon();
+  const dispatch = useAppDispatch();
 
   useEffect(() => {
     const scope = globalThis as { __e2e?: unknown };
@@ -25,11 +31,20 @@ export function E2eBridge() {
       choosePreferredColorScheme,
       showComingSoon,
       language: () => i18n.language,
+      // The lock needs a wallet: without one the stored pass code is turned off at start.
+      addWatchOnlyWallet: (name: string) => {
+        dispatch(addWallet({ name, info: { type: 'crypto', addresses: {} } }));
+      },
+      setPassCode: (code: string) => {
+        dispatch(setPassCode(code));
+      },
+      /** Resolves once every change is written to storage, so a reload finds it. */
+      flushStore: () => persistor.flush(),
     };
     return () => {
       scope.__e2e = undefined;
     };
-  }, [alert, setInterfaceLanguage, choosePreferredColorScheme, showComingSoon]);
+  }, [alert, setInterfaceLanguage, choosePreferredColorScheme, showComingSoon, dispatch]);
 
   return null;
 }

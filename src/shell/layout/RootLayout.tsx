@@ -2,7 +2,7 @@ import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { useNavigationContainerRef } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { Suspense, useEffect } from 'react';
+import { Suspense, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -14,11 +14,13 @@ import { crashReporter } from '@/platform/crashReporter';
 import { AppAlertsOverlay } from '@/shell/alerts/AppAlertsOverlay';
 import { E2eBridge } from '@/shell/e2e/E2eBridge';
 import { useInterfaceLanguage } from '@/shell/i18n/useInterfaceLanguage';
+import { DeepLinksSubscription } from '@/shell/links';
 import { AppQueryCacheProvider } from '@/shell/query/QueryCacheProvider';
 import { startCrashReporting } from '@/shell/start/crashReporting';
 import { persistor, store } from '@/shell/store';
 import { statusBarStyleFor, usePreferredColorScheme } from '@/shell/theme';
 import { ComingSoonBottomSheetProvider, UILoadingScreen, UIStack } from '@/ui';
+import { PassCodeVerification, PassCodeVerificationProvider } from '@/wallet/passCode';
 import { EnvRibbon } from './EnvRibbon';
 import { useReloadIntoPendingUpdate } from './useReloadIntoPendingUpdate';
 
@@ -34,6 +36,8 @@ function RootLayout() {
     crashReporter.registerNavigationContainer?.(navigation);
   }, [navigation]);
   useReloadIntoPendingUpdate();
+  // Set once the start animation ends; until that animation is mounted here, the lock waits for a tap.
+  const [animationFinished] = useState(false);
 
   return (
     <StoreProvider store={store}>
@@ -46,13 +50,17 @@ function RootLayout() {
                   <ActionSheetProvider>
                     <BottomSheetModalProvider>
                       <ComingSoonBottomSheetProvider>
-                        <View testID="app-root" style={styles.fill}>
-                          <AppAlertsOverlay />
-                          <StatusBar style={statusBarStyleFor(preferredColorTheme)} />
-                          <UIStack />
-                          <EnvRibbon />
-                          {process.env.EXPO_PUBLIC_E2E === '1' ? <E2eBridge /> : null}
-                        </View>
+                        <PassCodeVerificationProvider>
+                          <View testID="app-root" style={styles.fill}>
+                            <PassCodeVerification splashAnimationFinished={animationFinished} />
+                            <AppAlertsOverlay />
+                            <DeepLinksSubscription />
+                            <StatusBar style={statusBarStyleFor(preferredColorTheme)} />
+                            <UIStack />
+                            <EnvRibbon />
+                            {process.env.EXPO_PUBLIC_E2E === '1' ? <E2eBridge /> : null}
+                          </View>
+                        </PassCodeVerificationProvider>
                       </ComingSoonBottomSheetProvider>
                     </BottomSheetModalProvider>
                   </ActionSheetProvider>

@@ -1,6 +1,7 @@
 import { combineReducers, configureStore } from '@reduxjs/toolkit';
 import { persistStore } from 'redux-persist';
 import { balancesPersistence } from '@/wallet/balances';
+import { userSensitiveSettingsPersistence } from '@/wallet/passCode/userSensitiveSettingsSlice';
 import { walletsPersistence } from '@/wallet/records';
 import { pendingTransactionsPersistence } from '@/wallet/tracked';
 import { persistedSliceReducer } from './persistSlice';
@@ -20,6 +21,7 @@ function createRootReducer() {
     pendingTransactions: persistedSliceReducer(pendingTransactionsPersistence),
     balances: persistedSliceReducer(balancesPersistence),
     settings: persistedSliceReducer(userSettingsPersistence),
+    sensitiveSettings: persistedSliceReducer(userSensitiveSettingsPersistence),
   });
 }
 

@@ -1,0 +1,239 @@
+import { configureStore } from '@reduxjs/toolkit';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { payments } from 'bitcoinjs-lib';
+import { Stack } from 'expo-router';
+import { renderRouter } from 'expo-router/testing-library';
+import type { ReactNode } from 'react';
+import { Text } from 'react-native';
+import { Provider } from 'react-redux';
+import { privateKeyToAddress } from 'viem/accounts';
+import { screenCaptureFake } from '@/platform/screenCapture/testing';
+import { AppAlertsOverlay } from '@/shell/alerts/AppAlertsOverlay';
+import { defaultKv } from '@/shell/kv/useKeyValue';
+import { REFERRAL_CODE_KEY } from '@/shell/links';
+import { abandonEthereumAddress, abandonPhrase, abandonSeed } from '@/wallet/hooks/wallets.fixture';
+import { MultichainWallet } from '@/wallet/keys';
+import { answerAlert, resetPassCodeGlobals, typeCode } from '@/wallet/passCode/testing';
+import { userSensitiveSettingsPersistence } from '@/wallet/passCode/userSensitiveSettingsSlice';
+import { walletsInitialState, walletsPersistence } from '@/wallet/records';
+import { CreateDefiWalletScreen, CreateWalletFormScreen } from './createWalletFlow';
+
+const mockNewWallet = { next: undefined as { mnemonic: string; seed: string } | undefined };
+jest.mock('@/wallet/keys', () => {
+  const actual = jest.requireActual('@/wallet/keys');
+  return {
+    ...actual,
+    generateDefiWallet: () =>
+      mockNewWallet.next ? Promise.resolve(mockNewWallet.next) : actual.generateDefiWallet(),
+  };
+});
+
+// The first account of the "abandon … about" phrase at m/84'/0'/0'/0/0, as BIP-84's own test vectors give it.
+const abandonBip84Address = 'bc1qcr8te4kr609gcawutmrza0j4xv80jy8z306fyu';
+const CODE = '482915';
+
+function createStore() {
+  return configureStore({
+    reducer: {
+      wallets: walletsPersistence.reducer,
+      sensitiveSettings: userSensitiveSettingsPersistence.reducer,
+    },
+    preloadedState: {
+      wallets: walletsInitialState,
+      sensitiveSettings: { passCode: '', useBiometrics: false },
+    },
+    middleware: (getDefault) => getDefault({ serializableCheck: false, immutableCheck: false }),
+  });
+}
+
+function renderFlows(initialUrl: string) {
+  const store = createStore();
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <Provider store={store}>
+      {children}
+      <AppAlertsOverlay />
+    </Provider>
+  );
+  const app = renderRouter(
+    {
+      _layout: () => <Stack />,
+      index: () => <Text>entry</Text>,
+      '(auth)/signUp/defi/create': CreateDefiWalletScreen,
+      'wallets/create': CreateWalletFormScreen,
+      '(tabs)/home/index': () => <Text>home screen</Text>,
+      rewards: () => <Text>rewards screen</Text>,
+    },
+    { initialUrl, wrapper },
+  );
+  return { app, store };
+}
+
+/** Presses a button and moves the clock past the kit's press guard. */
+async function press(label: string) {
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: label }));
+  });
+  await act(async () => {
+    jest.advanceTimersByTime(2100);
+  });
+}
+
+async function nameAndSecure(name: string) {
+  await screen.findByText('Name your new wallet');
+  fireEvent.changeText(screen.getByLabelText('Wallet name'), name);
+  await press('Continue');
+  await screen.findByRole('button', { name: 'Start' });
+  await press('Start');
+  await screen.findByText('Write down your Mnemonic Phrase');
+}
+
+/** Presses the chips in the phrase's order; a repeated word takes the first chip left. */
+async function placeWords(words: readonly string[]) {
+  for (const word of words) {
+    await act(async () => {
+      fireEvent.press(screen.getAllByLabelText(word)[0] as never);
+    });
+  }
+}
+
+const route = (app: ReturnType<typeof renderFlows>['app']) => JSON.stringify(app.getSearchParams());
+
+beforeEach(() => {
+  mockNewWallet.next = undefined;
+  screenCaptureFake.reset();
+  defaultKv.remove(REFERRAL_CODE_KEY);
+  resetPassCodeGlobals();
+});
+afterEach(() => jest.useRealTimers());
+
+describe('creating the first wallet', () => {
+  it.each([
+    ['without a referral code lands home', undefined, 'home screen'],
+    ['with a stored referral code lands on the rewards', 'FRIEND42', 'rewards screen'],
+  ])('stores the wallet only at the end and %s', async (_, referral, landing) => {
+    if (referral) defaultKv.set(REFERRAL_CODE_KEY, referral);
+    mockNewWallet.next = { mnemonic: abandonPhrase, seed: abandonSeed };
+    const { app, store } = renderFlows('/signUp/defi/create');
+    await nameAndSecure('Savings');
+
+    // The phrase is shown on a screen kept out of captures, and never travels in the address.
+    expect(screen.getAllByText('abandon')).toHaveLength(11);
+    expect(screenCaptureFake.isPrevented).toBe(true);
+    expect(route(app)).not.toContain('abandon');
+    await press('Complete backup');
+
+    await screen.findByText('Confirm Mnemonic Phrase');
+    expect(screenCaptureFake.isPrevented).toBe(true);
+    await placeWords(abandonPhrase.split(' '));
+    expect(store.getState().wallets.list).toEqual([]);
+    await press('Complete backup');
+
+    await screen.findByText('Enter passcode');
+    typeCode(CODE);
+    await press('Enter');
+    typeCode(CODE);
+    await press('Enter');
+
+    await screen.findByText('Congratulation!');
+    const [wallet, ...others] = store.getState().wallets.list;
+    expect(others).toEqual([]);
+    expect(wallet).toMatchObject({
+      name: 'Savings',
+      isIncludedInTotalBalance: true,
+      info: { type: 'crypto', mnemonic: abandonPhrase, seed: abandonSeed },
+    });
+    expect(wallet?.info.addresses).toBeUndefined();
+    expect(store.getState().sensitiveSettings.passCode).toBe(CODE);
+    expect(screenCaptureFake.isPrevented).toBe(false);
+
+    // The stored seed gives the published addresses of the phrase.
+    const keys = new MultichainWallet(wallet?.info.seed as string);
+    const ethereum = keys.generate({ purpose: 44, coin: 60, account: 0, change: 0, addressIndex: 0 });
+    expect(privateKeyToAddress(`0x${Buffer.from(ethereum.privateKey).toString('hex')}`)).toBe(
+      abandonEthereumAddress,
+    );
+    const segwit = keys.generate({ purpose: 84, coin: 0, account: 0, change: 0, addressIndex: 0 });
+    expect(payments.p2wpkh({ pubkey: Buffer.from(segwit.publicKey) }).address).toBe(abandonBip84Address);
+
+    await press('Done');
+    expect(await screen.findByText(landing)).toBeTruthy();
+  });
+
+  it('makes a fresh 12-word phrase and refuses a wrong order, emptying the choice', async () => {
+    const { app, store } = renderFlows('/signUp/defi/create');
+    await nameAndSecure('Daily');
+    const words = screen
+      .getAllByTestId(/^mnemonic-cell-/)
+      .map(
+        (cell) =>
+          cell.findAll(
+            (node) => typeof node.props.children === 'string' && !/^\d+$/.test(node.props.children),
+          )[0]?.props.children as string,
+      );
+    expect(words).toHaveLength(12);
+    expect(MultichainWallet.isValidMnemonic(words.join(' '))).toBe(true);
+    expect(route(app)).not.toContain(words[0]);
+    await press('Complete backup');
+
+    await screen.findByText('Confirm Mnemonic Phrase');
+    await placeWords([...words].reverse().slice(0, 11));
+    expect(screen.getByRole('button', { name: 'Complete backup' })).toBeDisabled();
+    await placeWords([words[0] as string]);
+    await press('Complete backup');
+    await screen.findByText('Mnemonic is not correct');
+    await answerAlert('OK');
+    expect(screen.getAllByTestId(/^mnemonic-chip-/)).toHaveLength(12);
+    expect(store.getState().wallets.list).toEqual([]);
+  });
+});
+
+describe('the phrase proof', () => {
+  it('accepts a repeated word whichever of its chips comes first, and a filled cell gives its word back', async () => {
+    const repeated =
+      'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about';
+    mockNewWallet.next = { mnemonic: repeated, seed: abandonSeed };
+    const { store } = renderFlows('/wallets/create');
+    await nameAndSecure('Spare');
+    await press('Complete backup');
+    await screen.findByText('Confirm Mnemonic Phrase');
+
+    const chipsOf = (word: string) => screen.getAllByLabelText(word);
+    // Last "abandon" chip first, then the others.
+    for (let left = 11; left > 0; left--) {
+      const chips = chipsOf('abandon');
+      await act(async () => {
+        fireEvent.press(chips[chips.length - 1] as never);
+      });
+    }
+    await placeWords(['about']);
+    // Pressing the third cell removes the third choice; the later ones move up.
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('mnemonic-cell-3'));
+    });
+    expect(screen.getByRole('button', { name: 'Complete backup' })).toBeDisabled();
+    expect(chipsOf('abandon')).toHaveLength(1);
+    await placeWords(['abandon']);
+    // "about" moved up one cell and the new "abandon" went last: the order is now wrong.
+    await press('Complete backup');
+    await screen.findByText('Mnemonic is not correct');
+    await answerAlert('OK');
+    await placeWords(repeated.split(' '));
+    await press('Complete backup');
+    expect(store.getState().wallets.list).toEqual([
+      expect.objectContaining({
+        name: 'Spare',
+        isIncludedInTotalBalance: true,
+        info: expect.objectContaining({ mnemonic: repeated }),
+      }),
+    ]);
+  });
+
+  it('warns when a screenshot is taken while the phrase shows', async () => {
+    const alert = jest.spyOn(jest.requireActual('react-native').Alert, 'alert').mockImplementation(() => {});
+    renderFlows('/wallets/create');
+    await nameAndSecure('Spare');
+    screenCaptureFake.takeScreenshot();
+    expect(alert).toHaveBeenCalledWith('Saving your secret phrase with screenshots is not recommended');
+    alert.mockRestore();
+  });
+});

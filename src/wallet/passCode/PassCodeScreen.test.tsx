@@ -1,0 +1,91 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { renderRouter } from 'expo-router/testing-library';
+import type { ReactNode } from 'react';
+import { Provider } from 'react-redux';
+import { biometricsFake } from '@/platform/biometrics/testing';
+import { AppAlertsOverlay } from '@/shell/alerts/AppAlertsOverlay';
+import { PassCodeScreen } from './PassCodeScreen';
+import { answerAlert, createPassCodeStore, resetPassCodeGlobals, typeCode } from './testing';
+
+const CODE = '482915';
+
+function renderStep() {
+  const store = createPassCodeStore();
+  const onSubmit = jest.fn();
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <Provider store={store}>
+      {children}
+      <AppAlertsOverlay />
+    </Provider>
+  );
+  renderRouter({ index: () => <PassCodeScreen onSubmit={onSubmit} /> }, { initialUrl: '/', wrapper });
+  return { store, onSubmit };
+}
+
+const enterButton = () => screen.getByRole('button', { name: 'Enter' });
+const press = (label: string) => act(async () => fireEvent.press(screen.getByText(label)));
+
+beforeEach(() => {
+  biometricsFake.reset();
+  resetPassCodeGlobals();
+});
+afterEach(() => jest.useRealTimers());
+
+describe('the first-wallet pass-code step', () => {
+  it('keeps "Enter" disabled until six digits are typed', async () => {
+    renderStep();
+    await screen.findByText('Enter passcode');
+    typeCode('48291');
+    expect(enterButton().props.accessibilityState?.disabled).toBe(true);
+    typeCode(CODE);
+    expect(enterButton().props.accessibilityState?.disabled).toBe(false);
+  });
+
+  it.each<[string, 'pass' | 'fail', boolean]>([
+    ['a passing prompt switches biometrics on', 'pass', true],
+    ['a failing prompt leaves them off', 'fail', false],
+  ])('asks for the code twice, stores it when both match; %s', async (_, outcome, useBiometrics) => {
+    if (outcome === 'pass') biometricsFake.passNext();
+    const { store, onSubmit } = renderStep();
+    await screen.findByText('Enter passcode');
+    typeCode(CODE);
+    await press('Enter');
+    expect(screen.getByText('Confirm new passcode')).toBeTruthy();
+    expect(store.getState().sensitiveSettings.passCode).toBe('');
+    expect(onSubmit).not.toHaveBeenCalled();
+
+    typeCode(CODE);
+    await press('Enter');
+    expect(store.getState().sensitiveSettings).toEqual({ passCode: CODE, useBiometrics });
+    expect(biometricsFake.prompts()).toBe(1);
+    expect(onSubmit).toHaveBeenCalledTimes(1);
+    expect(onSubmit).toHaveBeenCalledWith();
+  });
+
+  it('on a mismatch shows why, stores nothing and starts over from the first entry', async () => {
+    const { store, onSubmit } = renderStep();
+    await screen.findByText('Enter passcode');
+    typeCode(CODE);
+    await press('Enter');
+    typeCode('482916');
+    await press('Enter');
+    expect(screen.getByText("Passcodes don't match")).toBeTruthy();
+    await answerAlert('Try again');
+
+    expect(screen.getByText('Enter passcode')).toBeTruthy();
+    expect(screen.getByTestId('pass-code-field').props.value).toBe('');
+    expect(store.getState().sensitiveSettings.passCode).toBe('');
+    expect(onSubmit).not.toHaveBeenCalled();
+    expect(biometricsFake.prompts()).toBe(0);
+  });
+
+  it('"Skip" moves on without storing a code or asking biometrics', async () => {
+    const { store, onSubmit } = renderStep();
+    await screen.findByText('Enter passcode');
+    typeCode(CODE);
+    await press('Skip');
+    expect(onSubmit).toHaveBeenCalledTimes(1);
+    expect(store.getState().sensitiveSettings).toEqual({ passCode: '', useBiometrics: false });
+    expect(biometricsFake.prompts()).toBe(0);
+  });
+});

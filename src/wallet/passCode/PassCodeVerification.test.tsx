@@ -1,0 +1,242 @@
+import { act, screen } from '@testing-library/react-native';
+import { biometricsFake } from '@/platform/biometrics/testing';
+import { removeWallet } from '@/wallet/records/walletsSlice';
+import { PassCodeVerification } from './PassCodeVerification';
+import {
+  answerAlert,
+  controlAppState,
+  renderWithStore,
+  resetPassCodeGlobals,
+  type StoreSetUp,
+  typeCode,
+} from './testing';
+import { disablePasscode, enablePasscode } from './usePassCodeValidation';
+import { setPassCode, setUseBiometrics } from './userSensitiveSettingsSlice';
+
+const CODE = '482915';
+let appState: ReturnType<typeof controlAppState>;
+
+beforeEach(() => {
+  biometricsFake.reset();
+  resetPassCodeGlobals();
+  appState = controlAppState();
+});
+afterEach(() => appState.restore());
+
+const isLocked = () => screen.queryByText('Enter passcode') !== null;
+const settle = () => act(async () => {});
+
+async function startApp(setUp: StoreSetUp, splashAnimationFinished = false) {
+  const view = renderWithStore(
+    <PassCodeVerification splashAnimationFinished={splashAnimationFinished} />,
+    setUp,
+  );
+  await settle();
+  return view;
+}
+
+describe('the app lock at start', () => {
+  it.each<[string, boolean, StoreSetUp]>([
+    ['a stored pass code and a wallet', true, { passCode: CODE }],
+    ['no pass code', false, { passCode: '' }],
+    ['no pass code, biometrics still on', false, { passCode: '', useBiometrics: true }],
+  ])('with %s: locked %s', async (_, locked, setUp) => {
+    await startApp(setUp);
+    expect(isLocked()).toBe(locked);
+  });
+
+  it('without any wallet turns the stored pass code off and does not lock', async () => {
+    const { store } = await startApp({ passCode: CODE, useBiometrics: true, wallets: 0 });
+    expect(isLocked()).toBe(false);
+    expect(store.getState().sensitiveSettings).toEqual({ passCode: '', useBiometrics: true });
+  });
+
+  it('refuses wrong digits with an alert, empties the boxes on "Try again", opens on the right ones', async () => {
+    await startApp({ passCode: CODE });
+    typeCode('111111');
+    expect(screen.getByText('Invalid passcode')).toBeTruthy();
+    await answerAlert('Try again');
+    expect(screen.queryByText('Invalid passcode')).toBeNull();
+    expect(screen.getByTestId('pass-code-field').props.value).toBe('');
+    expect(isLocked()).toBe(true);
+
+    typeCode(CODE);
+    await settle();
+    expect(isLocked()).toBe(false);
+  });
+
+  it('checks only at six digits', async () => {
+    await startApp({ passCode: CODE });
+    typeCode(CODE.slice(0, 5));
+    expect(screen.queryByText('Invalid passcode')).toBeNull();
+    expect(isLocked()).toBe(true);
+  });
+
+  it.each<[string, 'pass' | 'fail', boolean]>([
+    ['a passing prompt opens the app', 'pass', false],
+    ['a failing prompt leaves the boxes', 'fail', true],
+  ])('with biometrics, when the start animation ends: %s', async (_, outcome, locked) => {
+    if (outcome === 'pass') biometricsFake.passNext();
+    const { rerender, store } = await startApp({ passCode: CODE, useBiometrics: true });
+    expect(biometricsFake.prompts()).toBe(0);
+    rerender(<PassCodeVerification splashAnimationFinished />);
+    await settle();
+    expect(biometricsFake.prompts()).toBe(1);
+    expect(isLocked()).toBe(locked);
+    expect(store.getState().sensitiveSettings.passCode).toBe(CODE);
+  });
+
+  it('without the start animation runs no prompt by itself', async () => {
+    biometricsFake.passAlways();
+    await startApp({ passCode: CODE, useBiometrics: true });
+    await settle();
+    expect(biometricsFake.prompts()).toBe(0);
+    expect(isLocked()).toBe(true);
+  });
+});
+
+describe('the app lock after the background', () => {
+  it('locks on a return from the background while a pass code is stored', async () => {
+    await startApp({ passCode: CODE });
+    typeCode(CODE);
+    await settle();
+    expect(isLocked()).toBe(false);
+
+    await appState.returnFromBackground();
+    expect(isLocked()).toBe(true);
+    typeCode(CODE);
+    await settle();
+    expect(isLocked()).toBe(false);
+  });
+
+  it.each<[string, () => Promise<void>]>([
+    [
+      'inactive and back',
+      async () => {
+        await appState.move('inactive');
+        await appState.move('active');
+      },
+    ],
+    ['background without coming back', () => appState.move('background')],
+  ])('does not lock for %s', async (_, moves) => {
+    await startApp({ passCode: CODE });
+    typeCode(CODE);
+    await settle();
+    await moves();
+    expect(isLocked()).toBe(false);
+  });
+
+  it('a pass code set during the run locks only at the next return', async () => {
+    const { store } = await startApp({ passCode: '' });
+    act(() => {
+      store.dispatch(setPassCode(CODE));
+    });
+    expect(isLocked()).toBe(false);
+    await appState.returnFromBackground();
+    expect(isLocked()).toBe(true);
+  });
+
+  it('does not lock without a pass code', async () => {
+    await startApp({ passCode: '' });
+    await appState.returnFromBackground();
+    expect(isLocked()).toBe(false);
+  });
+
+  it.each<[string, 'pass' | 'fail', boolean]>([
+    ['a passing prompt opens the app without digits', 'pass', false],
+    ['a failing prompt keeps the lock with its boxes', 'fail', true],
+  ])('with biometrics: %s', async (_, outcome, locked) => {
+    const { store } = await startApp({ passCode: '' });
+    act(() => {
+      store.dispatch(setPassCode(CODE));
+      store.dispatch(setUseBiometrics(true));
+    });
+    if (outcome === 'pass') biometricsFake.passNext();
+    await appState.returnFromBackground();
+    await settle();
+    expect(biometricsFake.prompts()).toBe(1);
+    expect(isLocked()).toBe(locked);
+    if (locked) {
+      typeCode(CODE);
+      await settle();
+      expect(isLocked()).toBe(false);
+    }
+  });
+});
+
+describe('the lock while suspended', () => {
+  it('hides nothing while suspended and locks as soon as the suspension ends', async () => {
+    const { store } = await startApp({ passCode: '' });
+    act(() => {
+      store.dispatch(setPassCode(CODE));
+    });
+    act(() => disablePasscode());
+    await appState.returnFromBackground();
+    expect(isLocked()).toBe(false);
+
+    act(() => enablePasscode());
+    await settle();
+    expect(isLocked()).toBe(true);
+    typeCode(CODE);
+    await settle();
+    expect(isLocked()).toBe(false);
+  });
+
+  it('asks the biometric prompt once the suspension ends, not before', async () => {
+    const { store } = await startApp({ passCode: '' });
+    act(() => {
+      store.dispatch(setPassCode(CODE));
+      store.dispatch(setUseBiometrics(true));
+    });
+    biometricsFake.passNext();
+    act(() => disablePasscode());
+    await appState.returnFromBackground();
+    await settle();
+    expect(biometricsFake.prompts()).toBe(0);
+
+    act(() => enablePasscode());
+    await settle();
+    expect(biometricsFake.prompts()).toBe(1);
+    expect(isLocked()).toBe(false);
+  });
+
+  it('does not lock when the pass code was turned off before the suspension ended', async () => {
+    const { store } = await startApp({ passCode: '' });
+    act(() => {
+      store.dispatch(setPassCode(CODE));
+    });
+    act(() => disablePasscode());
+    await appState.returnFromBackground();
+    act(() => {
+      store.dispatch(setPassCode(''));
+    });
+    act(() => enablePasscode());
+    await settle();
+    expect(isLocked()).toBe(false);
+  });
+
+  it('a suspension without a return from the background locks nothing', async () => {
+    const { store } = await startApp({ passCode: '' });
+    act(() => {
+      store.dispatch(setPassCode(CODE));
+    });
+    act(() => disablePasscode());
+    act(() => enablePasscode());
+    await settle();
+    expect(isLocked()).toBe(false);
+  });
+});
+
+it('removing the last wallet turns the pass code off and keeps the biometrics choice', async () => {
+  const { store } = await startApp({ passCode: '', useBiometrics: true });
+  act(() => {
+    store.dispatch(setPassCode(CODE));
+  });
+  act(() => {
+    store.dispatch(removeWallet('w0'));
+  });
+  await settle();
+  expect(store.getState().sensitiveSettings).toEqual({ passCode: '', useBiometrics: true });
+  await appState.returnFromBackground();
+  expect(isLocked()).toBe(false);
+});

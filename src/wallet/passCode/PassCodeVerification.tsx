@@ -1,0 +1,111 @@
+import { useEffect, useRef, useState } from 'react';
+import { AppState, type AppStateStatus, type TextInput } from 'react-native';
+import { biometrics } from '@/platform/biometrics';
+import { unawaited, useEvent } from '@/shell/hooks';
+import { getAppStore, useAppDispatch, useAppSelector } from '@/shell/store/hooks';
+import { selectWalletRecords } from '@/wallet/records';
+import { PassCodeVerificationScreen } from './PassCodeVerificationScreen';
+import { useCompletedPassCode } from './useCompletedPassCode';
+import { usePassCodeAlerts } from './usePassCodeAlerts';
+import { usePassCodeValidation } from './usePassCodeValidation';
+import { selectPassCode, selectUseBiometrics, setPassCode } from './userSensitiveSettingsSlice';
+
+export interface PassCodeVerificationProps {
+  /** Turns true when the start animation ends; stays false where none plays. */
+  splashAnimationFinished: boolean;
+}
+
+/**
+ * The app lock. It covers the app at start while a pass code is stored and again after every return
+ * from the background, until the six digits are typed or the biometric prompt succeeds. Mounted once,
+ * at the root, for the life of the process.
+ */
+export function PassCodeVerification({ splashAnimationFinished }: PassCodeVerificationProps) {
+  const store = getAppStore();
+  const dispatch = useAppDispatch();
+  const passCode = useAppSelector(selectPassCode);
+  const useBiometrics = useAppSelector(selectUseBiometrics);
+  const wallets = useAppSelector(selectWalletRecords);
+  const { usePasscodeState } = usePassCodeValidation();
+  const { passcodeValidationEnabled } = usePasscodeState();
+  const { showInvalidPassCode } = usePassCodeAlerts();
+
+  const [code, setCode] = useState('');
+  const [unlocked, setUnlocked] = useState(false);
+  const [relock, setRelock] = useState(false);
+  // Taken once, after rehydration. Without a wallet the stored code is about to be emptied (below),
+  // and a lock over an empty pass code could never be passed.
+  const [startPassCode] = useState(() => (wallets.length === 0 ? '' : passCode));
+  const lastAppState = useRef<AppStateStatus>(AppState.currentState);
+  const inputRef = useRef<TextInput>(null);
+  const prompting = useRef(false);
+
+  // A relock noted while the scanner suspends the lock waits, hidden, until the suspension ends.
+  const visible = (relock && passcodeValidationEnabled) || (!unlocked && startPassCode !== '');
+
+  const unlock = useEvent(() => {
+    setUnlocked(true);
+    setRelock(false);
+    setCode('');
+  });
+
+  /** One system prompt at a time; a success opens the app. */
+  const promptBiometrics = useEvent(async () => {
+    if (prompting.current) return;
+    prompting.current = true;
+    try {
+      const result = await biometrics.authenticate();
+      if (result.success) unlock();
+    } finally {
+      prompting.current = false;
+    }
+  });
+
+  // No wallet, no pass code: removing the last wallet turns the pass code off.
+  useEffect(() => {
+    if (wallets.length === 0 && store.getState().sensitiveSettings.passCode !== '') dispatch(setPassCode(''));
+  }, [wallets, store, dispatch]);
+
+  // A start lock over a pass code that is gone could never be passed.
+  useEffect(() => {
+    if (!unlocked && startPassCode !== '' && passCode === '') unlock();
+  }, [unlocked, startPassCode, passCode, unlock]);
+
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (next) => {
+      if (lastAppState.current === 'background' && next === 'active') {
+        setRelock(store.getState().sensitiveSettings.passCode !== '');
+      }
+      lastAppState.current = next;
+    });
+    return () => subscription.remove();
+  }, [store]);
+
+  useEffect(() => {
+    // Suspended: the return stays noted and is acted on once the suspension ends.
+    if (!passcodeValidationEnabled || !relock) return;
+    if (passCode === '') {
+      // The pass code was turned off meanwhile: there is nothing left to ask for.
+      setRelock(false);
+      return;
+    }
+    if (useBiometrics) unawaited(promptBiometrics());
+    else inputRef.current?.focus();
+  }, [relock, passCode, useBiometrics, passcodeValidationEnabled, promptBiometrics]);
+
+  const startPrompt = useEvent(() => {
+    if (!visible) return;
+    if (passCode !== '' && useBiometrics) unawaited(promptBiometrics());
+    else inputRef.current?.focus();
+  });
+  useEffect(() => {
+    if (splashAnimationFinished) startPrompt();
+  }, [splashAnimationFinished, startPrompt]);
+
+  useCompletedPassCode(code, (typed) => {
+    if (passCode !== '' && typed === passCode) unlock();
+    else showInvalidPassCode(() => setCode(''));
+  });
+
+  return <PassCodeVerificationScreen inputRef={inputRef} code={code} setCode={setCode} visible={visible} />;
+}

@@ -1,0 +1,90 @@
+import { type ReactNode, useMemo, useRef } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useEvent } from '@/shell/hooks';
+import { UIBottomSheet, type UIBottomSheetHandle, type UIBottomSheetScreens } from '@/ui';
+import { ConfirmPassCodeModal } from './ConfirmPassCodeModal';
+import { PassCodeContextProvider, type PassCodeContextValue } from './PassCodeContext';
+import { PassCodeVerificationModal } from './PassCodeVerificationModal';
+import { SetUpPassCodeModal } from './SetUpPassCodeModal';
+import { createSetUpSession, type SetUpSession } from './setUpSession';
+import type { SetUpSheetData, VerificationSheetData } from './sheetData';
+
+/**
+ * Fills the pass-code context and owns its two sheets: the verification sheet and the two-step
+ * set-up sheet. Mounted once, at the root, around every screen, sheet and host.
+ */
+export function PassCodeVerificationProvider({ children }: { children?: ReactNode }) {
+  const { t, i18n } = useTranslation('app', { keyPrefix: 'passcode' });
+  const verificationSheet = useRef<UIBottomSheetHandle>(null);
+  const setUpSheet = useRef<UIBottomSheetHandle>(null);
+  const pending = useRef<((verified: boolean) => void) | null>(null);
+  const setUpSession = useRef<SetUpSession | null>(null);
+
+  // Every check is answered exactly once.
+  const answer = useEvent((verified: boolean) => {
+    const callback = pending.current;
+    pending.current = null;
+    callback?.(verified);
+  });
+  const refuse = useEvent(() => answer(false));
+  const closeVerification = useEvent(() => verificationSheet.current?.close());
+  const closeSetUp = useEvent(() => setUpSheet.current?.close());
+
+  const triggerPassCodeVerification = useEvent((callback: (verified: boolean) => void) => {
+    // No flow asks twice at once; should one do so, the earlier check ends refused.
+    answer(false);
+    pending.current = callback;
+    const data: VerificationSheetData = { callback: answer, close: closeVerification };
+    verificationSheet.current?.present(data);
+  });
+
+  const triggerSetUpPassCodeModal = useEvent(() => {
+    setUpSession.current = createSetUpSession(closeSetUp);
+    const data: SetUpSheetData = { session: setUpSession.current };
+    setUpSheet.current?.present(data);
+  });
+
+  const onSetUpClosed = useEvent(() => {
+    if (setUpSession.current) setUpSession.current.newPassCode = '';
+    setUpSession.current = null;
+  });
+
+  const context = useMemo<PassCodeContextValue>(
+    () => ({ triggerPassCodeVerification, triggerSetUpPassCodeModal }),
+    [triggerPassCodeVerification, triggerSetUpPassCodeModal],
+  );
+
+  const language = i18n.language;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the titles change only with the language
+  const verificationScreens = useMemo<UIBottomSheetScreens>(
+    () => ({
+      index: {
+        title: t('enterPasscode', { defaultValue: 'Enter passcode' }),
+        component: PassCodeVerificationModal,
+      },
+    }),
+    [language],
+  );
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the titles change only with the language
+  const setUpScreens = useMemo<UIBottomSheetScreens>(
+    () => ({
+      index: {
+        title: t('enterNewPasscode', { defaultValue: 'Enter new passcode' }),
+        component: SetUpPassCodeModal,
+      },
+      confirm: {
+        title: t('confirmNewPasscode', { defaultValue: 'Confirm new passcode' }),
+        component: ConfirmPassCodeModal,
+      },
+    }),
+    [language],
+  );
+
+  return (
+    <PassCodeContextProvider value={context}>
+      {children}
+      <UIBottomSheet ref={verificationSheet} screens={verificationScreens} onClose={refuse} />
+      <UIBottomSheet ref={setUpSheet} screens={setUpScreens} onClose={onSetUpClosed} />
+    </PassCodeContextProvider>
+  );
+}

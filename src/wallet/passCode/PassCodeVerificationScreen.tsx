@@ -1,0 +1,69 @@
+import { type Ref, useEffect } from 'react';
+import { useTranslation } from 'react-i18next';
+import { KeyboardAvoidingView, Platform, StyleSheet, type TextInput, View } from 'react-native';
+import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { useColors } from '@/shell/theme';
+import { UIHeadline, UIPassCodeInput } from '@/ui';
+import { PASS_CODE_LENGTH } from './userSensitiveSettingsSlice';
+
+export const LOCK_FADE_MS = 400;
+const SHOWN_Z = 40;
+const HIDDEN_Z = -40;
+
+export interface PassCodeVerificationScreenProps {
+  inputRef: Ref<TextInput>;
+  code: string;
+  setCode: (code: string) => void;
+  visible: boolean;
+}
+
+/** The app lock's layer over the whole screen; while hidden it holds no content and takes no touches. */
+export function PassCodeVerificationScreen({
+  inputRef,
+  code,
+  setCode,
+  visible,
+}: PassCodeVerificationScreenProps) {
+  const { t } = useTranslation('app', { keyPrefix: 'passcode' });
+  const colors = useColors();
+  const opacity = useSharedValue(visible ? 1 : 0);
+  const zIndex = useSharedValue(visible ? SHOWN_Z : HIDDEN_Z);
+
+  useEffect(() => {
+    opacity.value = withTiming(visible ? 1 : 0, { duration: LOCK_FADE_MS });
+    // Rising goes over the app at once, so nothing of it can be touched while the lock fades in.
+    zIndex.value = visible ? SHOWN_Z : withTiming(HIDDEN_Z, { duration: LOCK_FADE_MS });
+  }, [opacity, zIndex, visible]);
+
+  const layerStyle = useAnimatedStyle(() => ({ opacity: opacity.value, zIndex: Math.round(zIndex.value) }));
+
+  return (
+    <Animated.View
+      testID="pass-code-lock"
+      pointerEvents={visible ? 'auto' : 'none'}
+      aria-hidden={!visible}
+      style={[styles.layer, { backgroundColor: colors.background }, layerStyle]}
+    >
+      {visible ? (
+        <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : 'height'} style={styles.fill}>
+          <View style={styles.content}>
+            <UIHeadline title={t('enterPasscode', { defaultValue: 'Enter passcode' })} />
+            <UIPassCodeInput
+              code={code}
+              setCode={setCode}
+              length={PASS_CODE_LENGTH}
+              secure
+              inputRef={inputRef}
+            />
+          </View>
+        </KeyboardAvoidingView>
+      ) : null}
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: StyleSheet.absoluteFill,
+  fill: { flex: 1 },
+  content: { flex: 1, justifyContent: 'center', paddingHorizontal: 24 },
+});

@@ -1,0 +1,107 @@
+import { configureStore } from '@reduxjs/toolkit';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { AppState, type AppStateStatus } from 'react-native';
+import { Provider } from 'react-redux';
+import { AppAlertsOverlay } from '@/shell/alerts/AppAlertsOverlay';
+import { clearAppAlerts } from '@/shell/alerts/alertQueue';
+import { walletsInitialState, walletsPersistence } from '@/wallet/records/walletsSlice';
+import { enablePasscode } from './usePassCodeValidation';
+import { userSensitiveSettingsPersistence } from './userSensitiveSettingsSlice';
+
+export interface StoreSetUp {
+  passCode?: string;
+  useBiometrics?: boolean;
+  /** How many (watch-only) wallets the store holds; one unless said otherwise. */
+  wallets?: number;
+}
+
+/** A store with the two slices the pass code reads, unpersisted. */
+export function createPassCodeStore({ passCode = '', useBiometrics = false, wallets = 1 }: StoreSetUp = {}) {
+  return configureStore({
+    reducer: {
+      sensitiveSettings: userSensitiveSettingsPersistence.reducer,
+      wallets: walletsPersistence.reducer,
+    },
+    preloadedState: {
+      sensitiveSettings: { passCode, useBiometrics },
+      wallets: {
+        ...walletsInitialState,
+        list: Array.from({ length: wallets }, (_, i) => ({
+          id: `w${i}`,
+          name: `Wallet ${i}`,
+          isIncludedInTotalBalance: true,
+          info: { type: 'crypto', addresses: {} },
+        })),
+      },
+    },
+    middleware: (getDefault) => getDefault({ serializableCheck: false, immutableCheck: false }),
+  });
+}
+
+export type PassCodeStore = ReturnType<typeof createPassCodeStore>;
+
+/** Renders `ui` over the store, with the alert overlay so that alerts can be read and answered. */
+export function renderWithStore(ui: ReactNode, setUp: StoreSetUp | PassCodeStore = {}) {
+  const store = 'dispatch' in setUp ? setUp : createPassCodeStore(setUp);
+  const wrap = (content: ReactNode) => (
+    <Provider store={store}>
+      {content}
+      <AppAlertsOverlay />
+    </Provider>
+  );
+  const view = render(wrap(ui));
+  /** Renders a new `ui` over the same store. */
+  const rerender = (next: ReactNode) => view.rerender(wrap(next));
+  return { store, ...view, rerender };
+}
+
+/** Types into the one digit field on screen (fields of screens hidden below others do not count). */
+export function typeCode(code: string) {
+  fireEvent.changeText(screen.getByTestId('pass-code-field'), code);
+}
+
+/** Presses the only button of the alert on screen ("Try again"), and lets it leave the queue. */
+export async function answerAlert(button: string) {
+  fireEvent.press(screen.getByRole('button', { name: button }));
+  // The router's test renderer turns fake timers on; then the clock is moved instead of awaited.
+  const fakeClock = (setTimeout as unknown as { clock?: unknown }).clock !== undefined;
+  await act(async () => {
+    if (fakeClock) jest.advanceTimersByTime(60);
+    else await new Promise((resolve) => setTimeout(resolve, 60));
+  });
+}
+
+/** The platform's app state, driven by the test. */
+export function controlAppState(initial: AppStateStatus = 'active') {
+  const listeners = new Set<(state: AppStateStatus) => void>();
+  Object.defineProperty(AppState, 'currentState', { value: initial, configurable: true, writable: true });
+  const spy = jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+    const handler = listener as (state: AppStateStatus) => void;
+    listeners.add(handler);
+    return { remove: () => listeners.delete(handler) } as ReturnType<typeof AppState.addEventListener>;
+  });
+  const move = async (state: AppStateStatus) => {
+    await act(async () => {
+      for (const listener of [...listeners]) listener(state);
+    });
+  };
+  return {
+    listeners,
+    move,
+    /** Background, then active again. */
+    async returnFromBackground() {
+      await move('background');
+      await move('active');
+    },
+    restore: () => spy.mockRestore(),
+  };
+}
+
+/** Resets the process-wide state the pass code keeps between tests. */
+export function resetPassCodeGlobals() {
+  act(() => {
+    clearAppAlerts();
+    enablePasscode();
+  });
+}
