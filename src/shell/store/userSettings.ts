@@ -98,6 +98,11 @@ export function useUserCurrency(): string {
   return useAppSelector((state) => state.settings.currency);
 }
 
+/** True while amounts are to be masked ("****"). */
+export function usePrivacyMode(): boolean {
+  return useAppSelector((state) => state.settings.privacyMode);
+}
+
 export function useUserSelectedTimePeriod(): [ChartTimePeriod, (period: ChartTimePeriod) => void] {
   const period = useAppSelector((state) => state.settings.chartTimePeriod);
   const dispatch = useAppDispatch();

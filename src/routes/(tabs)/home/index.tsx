@@ -1,3 +1,3 @@
-import { BlankScreen } from '@/shell/layout/BlankScreen';
+import { HomeScreen } from '@/features/walletScreens/screens';
 
-export default BlankScreen;
+export default HomeScreen;

@@ -9,7 +9,7 @@ export function SignUpDefiScreen() {
   const { t } = useTranslation('app', { keyPrefix: 'signUp.defi' });
   const colors = useColors();
   return (
-    <View style={[styles.screen, { backgroundColor: colors.background }]}>
+    <View testID="screen-SignUpDefiScreen" style={[styles.screen, { backgroundColor: colors.background }]}>
       <View style={styles.top}>
         <View style={[styles.illustration, { backgroundColor: colors.card }]} />
         <UIHeadline

@@ -1,4 +1,5 @@
 import { useTranslation } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
 import { useWalletNameSchema } from '@/backend/account/useWalletNameSchema';
 import { useAppDispatch } from '@/shell/store';
 import {
@@ -84,7 +85,11 @@ export function CreateDefiWalletScreen() {
     [nameSchema, t, secureWallet],
   );
   const store = useStoreNewWallet('name', false);
-  return <MultistepsForm form={form} onSubmit={store} CompleteScreen={WalletCreatedScreen} />;
+  return (
+    <View testID="screen-CreateDefiWalletScreen" style={styles.fill}>
+      <MultistepsForm form={form} onSubmit={store} CompleteScreen={WalletCreatedScreen} />
+    </View>
+  );
 }
 
 /** Route "wallets/create": one more wallet; the pass code is left as it is. */
@@ -106,5 +111,11 @@ export function CreateWalletFormScreen() {
     [nameSchema],
   );
   const store = useStoreNewWallet('index', true);
-  return <MultistepsForm form={form} onSubmit={store} />;
+  return (
+    <View testID="screen-CreateWalletFormScreen" style={styles.fill}>
+      <MultistepsForm form={form} onSubmit={store} />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

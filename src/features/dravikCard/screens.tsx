@@ -1,0 +1,14 @@
+import { PlaceholderScreen } from '@/shell/layout/PlaceholderScreen';
+
+// Dravik card screens, stand-ins until they are built.
+export function BuyDravikCard() {
+  return <PlaceholderScreen name="BuyDravikCard" />;
+}
+
+export function DravikCardScreen() {
+  return <PlaceholderScreen name="DravikCardScreen" />;
+}
+
+export function RestoreWallets() {
+  return <PlaceholderScreen name="RestoreWallets" />;
+}

@@ -1,0 +1,6 @@
+import { UIStack } from '@/ui';
+
+/** Route "(tabs)/home/_layout": the home tab's own stack, so wallet screens open inside the tab. */
+export function HomeLayout() {
+  return <UIStack />;
+}

@@ -1,0 +1,3 @@
+import { ForgotPasswordScreen } from '@/backend/account/screens';
+
+export default ForgotPasswordScreen;

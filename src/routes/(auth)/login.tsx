@@ -1,0 +1,3 @@
+import { LoginScreen } from '@/backend/account/screens';
+
+export default LoginScreen;

@@ -1,0 +1,3 @@
+import { CefiSignUpFormScreen } from '@/backend/account/screens';
+
+export default CefiSignUpFormScreen;

@@ -1,0 +1,3 @@
+import { ChooseWalletTypeScreen } from '@/backend/account/screens';
+
+export default ChooseWalletTypeScreen;

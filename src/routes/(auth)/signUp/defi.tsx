@@ -1,3 +1,0 @@
-import { BlankScreen } from '@/shell/layout/BlankScreen';
-
-export default BlankScreen;

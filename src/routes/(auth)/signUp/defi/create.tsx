@@ -1,0 +1,3 @@
+import { CreateDefiWalletScreen } from '@/wallet/onboarding/screens';
+
+export default CreateDefiWalletScreen;

@@ -1,0 +1,3 @@
+import { ImportDefiWalletScreen } from '@/wallet/onboarding/screens';
+
+export default ImportDefiWalletScreen;

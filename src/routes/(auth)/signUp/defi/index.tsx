@@ -1,0 +1,3 @@
+import { SignUpDefiScreen } from '@/wallet/onboarding/screens';
+
+export default SignUpDefiScreen;

@@ -1,0 +1,3 @@
+import { WelcomeScreen } from '@/backend/account/screens';
+
+export default WelcomeScreen;

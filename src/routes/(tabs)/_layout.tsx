@@ -1,0 +1,3 @@
+import { AppLayout } from '@/shell/tabs/AppLayout';
+
+export default AppLayout;

@@ -1,0 +1,3 @@
+import { BrowseScreen } from '@/features/browser/screens';
+
+export default BrowseScreen;

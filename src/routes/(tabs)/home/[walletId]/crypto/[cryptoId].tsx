@@ -1,0 +1,3 @@
+import { TokenDetailsScreen } from '@/features/walletScreens/screens';
+
+export default TokenDetailsScreen;

@@ -1,0 +1,3 @@
+import { ImportTokenScreen } from '@/features/walletScreens/screens';
+
+export default ImportTokenScreen;

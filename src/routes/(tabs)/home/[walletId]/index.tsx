@@ -1,0 +1,3 @@
+import { WalletRoute } from '@/features/walletScreens/WalletRoute';
+
+export default WalletRoute;

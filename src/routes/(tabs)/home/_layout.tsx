@@ -1,0 +1,3 @@
+import { HomeLayout } from '@/features/walletScreens/HomeLayout';
+
+export default HomeLayout;

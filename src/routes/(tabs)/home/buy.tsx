@@ -1,0 +1,3 @@
+import { BuyCryptoOptionsScreen } from '@/features/walletScreens/screens';
+
+export default BuyCryptoOptionsScreen;

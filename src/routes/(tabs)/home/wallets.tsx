@@ -1,0 +1,3 @@
+import { WalletsList } from '@/features/walletScreens/screens';
+
+export default WalletsList;

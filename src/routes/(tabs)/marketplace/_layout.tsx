@@ -1,0 +1,3 @@
+import { MarketplaceLayout } from '@/features/cards/MarketplaceLayout';
+
+export default MarketplaceLayout;

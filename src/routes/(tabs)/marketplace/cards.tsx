@@ -1,0 +1,3 @@
+import { PrepaidCardsList } from '@/features/cards/screens';
+
+export default PrepaidCardsList;

@@ -1,0 +1,3 @@
+import { Marketplace } from '@/features/cards/screens';
+
+export default Marketplace;

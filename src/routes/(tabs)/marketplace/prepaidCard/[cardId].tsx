@@ -1,0 +1,3 @@
+import { PrepaidCardScreen } from '@/features/cards/screens';
+
+export default PrepaidCardScreen;

@@ -1,0 +1,3 @@
+import { ReloadableCardScreen } from '@/features/cards/screens';
+
+export default ReloadableCardScreen;

@@ -1,0 +1,3 @@
+import { RewardsTabScreen } from '@/features/merix/screens';
+
+export default RewardsTabScreen;

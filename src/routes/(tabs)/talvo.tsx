@@ -1,0 +1,3 @@
+import { TalvoScreen } from '@/shell/screens';
+
+export default TalvoScreen;

@@ -1,0 +1,3 @@
+import { BillPaymentActionScreen } from '@/features/services/screens';
+
+export default BillPaymentActionScreen;

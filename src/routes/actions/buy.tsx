@@ -1,0 +1,3 @@
+import { BuyCryptoActionScreen } from '@/features/actions/screens';
+
+export default BuyCryptoActionScreen;

@@ -1,0 +1,3 @@
+import { BuyDravikCard } from '@/features/dravikCard/screens';
+
+export default BuyDravikCard;

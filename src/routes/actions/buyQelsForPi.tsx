@@ -1,0 +1,3 @@
+import { BuyQelsForPi } from '@/features/merix/screens';
+
+export default BuyQelsForPi;

@@ -1,0 +1,3 @@
+import { BuyVirtualCardScreen } from '@/features/cards/screens';
+
+export default BuyVirtualCardScreen;

@@ -1,0 +1,3 @@
+import { DepositCryptoActionScreen } from '@/features/services/screens';
+
+export default DepositCryptoActionScreen;

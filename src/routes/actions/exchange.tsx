@@ -1,0 +1,3 @@
+import { ExchangeCryptoActionScreen } from '@/features/actions/screens';
+
+export default ExchangeCryptoActionScreen;

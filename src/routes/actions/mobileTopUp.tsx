@@ -1,0 +1,3 @@
+import { MobileTopUpActionScreen } from '@/features/services/screens';
+
+export default MobileTopUpActionScreen;

@@ -1,0 +1,3 @@
+import { ReceiveCryptoActionScreen } from '@/features/actions/screens';
+
+export default ReceiveCryptoActionScreen;

@@ -1,0 +1,3 @@
+import { CreateReloadableCardFlow } from '@/features/cards/screens';
+
+export default CreateReloadableCardFlow;

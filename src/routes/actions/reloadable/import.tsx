@@ -1,0 +1,3 @@
+import { ImportReloadableCardFlow } from '@/features/cards/screens';
+
+export default ImportReloadableCardFlow;

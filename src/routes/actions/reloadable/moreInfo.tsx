@@ -1,0 +1,3 @@
+import { MoreInfoRequired } from '@/features/cards/screens';
+
+export default MoreInfoRequired;

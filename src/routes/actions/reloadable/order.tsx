@@ -1,0 +1,3 @@
+import { ReloadableCardOrderScreen } from '@/features/cards/screens';
+
+export default ReloadableCardOrderScreen;

@@ -1,0 +1,3 @@
+import { RefillReloadableCardFlow } from '@/features/cards/screens';
+
+export default RefillReloadableCardFlow;

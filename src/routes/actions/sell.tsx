@@ -1,0 +1,3 @@
+import { SellCryptoActionScreen } from '@/features/actions/screens';
+
+export default SellCryptoActionScreen;

@@ -1,0 +1,3 @@
+import { SendCryptoActionScreen } from '@/features/actions/screens';
+
+export default SendCryptoActionScreen;

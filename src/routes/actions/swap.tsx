@@ -1,0 +1,3 @@
+import { SwapCryptoScreen } from '@/features/actions/screens';
+
+export default SwapCryptoScreen;

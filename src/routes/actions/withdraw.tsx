@@ -1,0 +1,3 @@
+import { WithdrawCryptoActionScreen } from '@/features/services/screens';
+
+export default WithdrawCryptoActionScreen;

@@ -1,0 +1,3 @@
+import { ContactsTab } from '@/features/actions/screens';
+
+export default ContactsTab;

@@ -1,0 +1,3 @@
+import { DravikCardScreen } from '@/features/dravikCard/screens';
+
+export default DravikCardScreen;

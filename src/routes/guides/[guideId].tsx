@@ -1,0 +1,3 @@
+import { GuidesCarousel } from '@/shell/screens';
+
+export default GuidesCarousel;

@@ -1,0 +1,3 @@
+import { EnterMerix } from '@/features/merix/screens';
+
+export default EnterMerix;

@@ -1,0 +1,3 @@
+import { Orvanta } from '@/features/merix/screens';
+
+export default Orvanta;

@@ -1,0 +1,3 @@
+import { Referrals } from '@/features/merix/screens';
+
+export default Referrals;

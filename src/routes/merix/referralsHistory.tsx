@@ -1,0 +1,3 @@
+import { ReferralsHistory } from '@/features/merix/screens';
+
+export default ReferralsHistory;

@@ -1,0 +1,3 @@
+import { TransactionsHistory } from '@/features/merix/screens';
+
+export default TransactionsHistory;

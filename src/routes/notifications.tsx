@@ -1,0 +1,3 @@
+import { NotificationsScreen } from '@/shell/screens';
+
+export default NotificationsScreen;

@@ -1,0 +1,3 @@
+import { Open } from '@/features/merix/screens';
+
+export default Open;

@@ -1,0 +1,3 @@
+import { PendingTransactions } from '@/features/walletScreens/screens';
+
+export default PendingTransactions;

@@ -1,0 +1,3 @@
+import { RestoreWallets } from '@/features/dravikCard/screens';
+
+export default RestoreWallets;

@@ -1,0 +1,3 @@
+import { AddPhoneScreen } from '@/backend/account/screens';
+
+export default AddPhoneScreen;

@@ -1,0 +1,3 @@
+import { ChangePasswordScreen } from '@/backend/account/screens';
+
+export default ChangePasswordScreen;

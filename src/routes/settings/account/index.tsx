@@ -1,0 +1,3 @@
+import { AccountSettingsScreen } from '@/backend/account/screens';
+
+export default AccountSettingsScreen;

@@ -1,0 +1,3 @@
+import { FiatSettingsScreen } from '@/shell/screens';
+
+export default FiatSettingsScreen;

@@ -1,0 +1,3 @@
+import { SettingsScreen } from '@/shell/screens';
+
+export default SettingsScreen;

@@ -1,0 +1,3 @@
+import { AboutScreen } from '@/shell/screens';
+
+export default AboutScreen;

@@ -1,0 +1,3 @@
+import { AppIcons } from '@/shell/screens';
+
+export default AppIcons;

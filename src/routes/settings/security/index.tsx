@@ -1,0 +1,3 @@
+import { Security } from '@/shell/screens';
+
+export default Security;

@@ -1,0 +1,3 @@
+import { WCConnectionDetails } from '@/features/browser/screens';
+
+export default WCConnectionDetails;

@@ -1,0 +1,3 @@
+import { WalletConnectSettings } from '@/features/browser/screens';
+
+export default WalletConnectSettings;

@@ -1,0 +1,3 @@
+import { CreateWalletFormScreen } from '@/wallet/onboarding/screens';
+
+export default CreateWalletFormScreen;

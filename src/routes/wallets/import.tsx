@@ -1,0 +1,3 @@
+import { ImportWalletFormScreen } from '@/wallet/onboarding/screens';
+
+export default ImportWalletFormScreen;
