@@ -10,6 +10,7 @@ import {
 import { StackActions } from 'expo-router/react-navigation';
 import { type ComponentType, useMemo } from 'react';
 import type { z } from 'zod';
+import { UIStackScreen } from '../stack/UIStackScreen';
 import { flowStore } from './flowStore';
 import {
   formInitialValues,
@@ -239,11 +240,22 @@ export function MultistepsForm({
         />
       )
     : undefined;
+  const stepTitle = step.title ?? title ?? '';
   return (
     <>
+      <UIStackScreen
+        title={
+          step.steps ? (
+            <UISteps current={step.steps.current} total={step.steps.total} title={step.title || step.name} />
+          ) : (
+            stepTitle
+          )
+        }
+        actions={Actions ? <Actions {...props} prevSteps={values} /> : undefined}
+      />
       <Stack.Screen
         options={{
-          title: step.title ?? title ?? '',
+          title: stepTitle,
           ...(headerTitle && { headerTitle }),
           ...(Actions && { headerRight: () => <Actions {...props} prevSteps={values} /> }),
         }}
