@@ -1,8 +1,15 @@
 import { PlaceholderScreen } from '@/shell/layout/PlaceholderScreen';
+import { BalanceStream } from '@/wallet/balanceStream';
 
 // Home tab and wallet screens, stand-ins until they are built.
 export function HomeScreen() {
-  return <PlaceholderScreen name="HomeScreen" />;
+  return (
+    <>
+      {/* The home screen keeps every wallet's balances streaming while it is mounted. */}
+      <BalanceStream />
+      <PlaceholderScreen name="HomeScreen" />
+    </>
+  );
 }
 
 export function WalletsList() {

@@ -1,0 +1,96 @@
+// The balance stream against the devstack: its cache service watching its local EVM node.
+import { execFile } from 'node:child_process';
+import path from 'node:path';
+import { promisify } from 'node:util';
+import { waitFor } from '@testing-library/react-native';
+import { type CacheWsClient, createCacheWsClient, createTalvoCacheClient } from '@/backend/cache';
+import { NodeWebSocketClass, nodeFetch } from '@/backend/cache/testing';
+import { resetKeyValueStores } from '@/platform/kv/testing';
+import type { RegisteredProvider } from '@/wallet/chains/chainTable';
+import { getListedChains } from '@/wallet/chains/registry';
+import { testRegistry } from '@/wallet/hooks/testing';
+import { MultichainWallet } from '@/wallet/keys';
+import { cryptoMoney } from '@/wallet/money';
+import type { StoredWallet } from '@/wallet/records';
+import { controlAppState, renderWithCacheClient } from './testing';
+import { useStreamBalances } from './useStreamBalances';
+
+jest.mock('@/wallet/chains', () => jest.requireActual('@/wallet/hooks/testing').chainsMock);
+
+const cacheUrl = process.env.DEVSTACK_CACHE_URL;
+const evmUrl = process.env.DEVSTACK_EVM_URL;
+const FAUCET = path.resolve(__dirname, '../../../devstack/evm/faucet.mjs');
+const ethereum = getListedChains().find((provider) => provider.chainId === 1) as RegisteredProvider;
+
+/** The devstack faucet, run as its command: jest cannot load the devstack's ES modules. */
+async function fund(address: string, amountEth: string) {
+  await promisify(execFile)(process.execPath, [FAUCET, address, amountEth], {
+    env: { ...process.env, DEVSTACK_EVM_URL: evmUrl },
+    timeout: 15_000,
+  });
+}
+
+// Started by jest's global setup; DEVSTACK=off leaves it out, and this suite with it.
+const describeWithDevstack = cacheUrl && evmUrl ? describe : describe.skip;
+
+describeWithDevstack('the balance stream against the devstack', () => {
+  let ws: CacheWsClient;
+  let appState: ReturnType<typeof controlAppState>;
+
+  beforeAll(() => {
+    ws = createCacheWsClient({ url: cacheUrl as string, WebSocket: NodeWebSocketClass });
+  });
+  afterAll(() => ws.close());
+  beforeEach(() => {
+    resetKeyValueStores();
+    testRegistry.set([ethereum]);
+    appState = controlAppState('active');
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    appState.restore();
+    testRegistry.reset();
+    jest.restoreAllMocks();
+  });
+
+  it('brings a faucet payment to a fresh address into the balances slice without a reload', async () => {
+    const [mnemonic, seed] = await MultichainWallet.generateRandomMnemonic();
+    const wallet: StoredWallet = {
+      id: `fresh-${Math.random().toString(36).slice(2, 10)}`,
+      name: 'Fresh',
+      isIncludedInTotalBalance: true,
+      info: { type: 'crypto', mnemonic, seed },
+    };
+    const address = ethereum.getAddress?.(new MultichainWallet(seed)) as string;
+    const client = createTalvoCacheClient({
+      url: cacheUrl as string,
+      backendEnv: 'local',
+      tenantId: undefined,
+      wsClient: ws,
+      fetch: nodeFetch,
+    });
+    const { store, result } = renderWithCacheClient(() => useStreamBalances({ wsClient: ws }), {
+      client,
+      wallets: [wallet],
+    });
+    const ether = () => {
+      const entry = store.getState().balances.balances[wallet.id]?.[address]?.['1:native'];
+      return entry && cryptoMoney.toString(entry.balance);
+    };
+
+    // The fresh address is registered and its empty balance streamed.
+    await waitFor(() => expect(ether()).toBe('0'), { timeout: 15_000, interval: 50 });
+    expect(result.current.isLoading).toBe(false);
+    expect(store.getState().balances.walletsId).toEqual(expect.any(String));
+
+    await fund(address, '2.5');
+    await waitFor(() => expect(ether()).toBe('2.5'), { timeout: 15_000, interval: 50 });
+    expect(store.getState().balances.balances[wallet.id]?.[address]?.['1:native']?.crypto).toMatchObject({
+      chainId: 1,
+      acronym: 'ETH',
+      chainShortName: ethereum.shortName,
+    });
+    // It came by the subscription: the watchdog had no reason to poll.
+    expect(console.log).not.toHaveBeenCalledWith('poll balances');
+  }, 40_000);
+});
