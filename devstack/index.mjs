@@ -3,15 +3,17 @@
 import { startCacheService } from './cache/server.mjs';
 import { startEvmNode } from './evm/node.mjs';
 import { startHuxBackend } from './hux/server.mjs';
+import { marketEnv, startMarketService } from './market/server.mjs';
 
 export const DEVSTACK_PORTS = {
   evm: Number(process.env.DEVSTACK_EVM_PORT ?? 8545),
   cache: Number(process.env.DEVSTACK_CACHE_PORT ?? 8547),
   hux: Number(process.env.DEVSTACK_HUX_PORT ?? 5173),
+  market: Number(process.env.DEVSTACK_MARKET_PORT ?? 8549),
 };
 
 /**
- * Starts every service; resolves { urls: { evm, cache, hux }, env, close() }. `env` holds the variables
+ * Starts every service; resolves { urls: { evm, cache, hux, market }, env, close() }. `env` holds the variables
  * that point the app's build and the tests at these services. A failed start stops what did start.
  */
 export async function startDevstack(ports = DEVSTACK_PORTS) {
@@ -26,7 +28,9 @@ export async function startDevstack(ports = DEVSTACK_PORTS) {
     started.push(cache);
     const hux = await startHuxBackend({ port: ports.hux });
     started.push(hux);
-    const urls = { evm: evm.url, cache: cache.url, hux: hux.url };
+    const market = await startMarketService({ port: ports.market });
+    started.push(market);
+    const urls = { evm: evm.url, cache: cache.url, hux: hux.url, market: market.url };
     return { urls, env: devstackEnv(urls), close };
   } catch (error) {
     await close();
@@ -44,5 +48,9 @@ export function devstackEnv(urls) {
     EXPO_PUBLIC_TALVO_CACHE_URL: urls.cache,
     EXPO_PUBLIC_HUX_LOCAL_URL: urls.hux,
     EXPO_PUBLIC_HUX_PROD_URL: urls.hux,
+    DEVSTACK_MARKET_URL: urls.market,
+    ...marketEnv(urls.market),
+    // The stand-in only checks that a key is sent.
+    EXPO_PUBLIC_MORALIS_API_KEY: 'devstack',
   };
 }

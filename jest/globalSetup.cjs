@@ -9,11 +9,13 @@ const ports = {
   evm: Number(process.env.DEVSTACK_EVM_PORT ?? 8545),
   cache: Number(process.env.DEVSTACK_CACHE_PORT ?? 8547),
   hux: Number(process.env.DEVSTACK_HUX_PORT ?? 5173),
+  market: Number(process.env.DEVSTACK_MARKET_PORT ?? 8549),
 };
 const urls = {
   DEVSTACK_EVM_URL: `http://127.0.0.1:${ports.evm}`,
   DEVSTACK_CACHE_URL: `http://127.0.0.1:${ports.cache}/trpc`,
   DEVSTACK_HUX_URL: `http://127.0.0.1:${ports.hux}/api/gql`,
+  DEVSTACK_MARKET_URL: `http://127.0.0.1:${ports.market}`,
 };
 
 async function answers(url, init) {

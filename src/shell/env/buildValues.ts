@@ -14,6 +14,11 @@ const processEnv: Record<string, string | undefined> | undefined = globalThis.pr
 /** The values this build supplies; `undefined` where it supplies none. */
 export const buildValues: BuildValues = {
   COIN_MARKET_CAP_API_KEY: process.env.EXPO_PUBLIC_COIN_MARKET_CAP_API_KEY,
+  COIN_MARKET_CAP_API_URL: process.env.EXPO_PUBLIC_COIN_MARKET_CAP_API_URL,
+  MORALIS_API_URL: process.env.EXPO_PUBLIC_MORALIS_API_URL,
+  MORALIS_SOLANA_API_URL: process.env.EXPO_PUBLIC_MORALIS_SOLANA_API_URL,
+  RAYDIUM_API_URL: process.env.EXPO_PUBLIC_RAYDIUM_API_URL,
+  AFTERMATH_API_URL: process.env.EXPO_PUBLIC_AFTERMATH_API_URL,
   BITCOIN_PROVIDER_URL: process.env.EXPO_PUBLIC_BITCOIN_PROVIDER_URL,
   ETHEREUM_PROVIDER_URL: process.env.EXPO_PUBLIC_ETHEREUM_PROVIDER_URL,
   BINANCE_PROVIDER_URL: process.env.EXPO_PUBLIC_BINANCE_PROVIDER_URL,

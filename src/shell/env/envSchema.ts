@@ -32,6 +32,11 @@ const SUI_NODES = [
  */
 export const envSchema = z.object({
   COIN_MARKET_CAP_API_KEY: text('00000000-0000-4000-a000-000000000000'),
+  COIN_MARKET_CAP_API_URL: text('https://pro-api.coinmarketcap.com'),
+  MORALIS_API_URL: text('https://deep-index.moralis.io/api/v2.2'),
+  MORALIS_SOLANA_API_URL: text('https://solana-gateway.moralis.io'),
+  RAYDIUM_API_URL: text('https://api-v3.raydium.io'),
+  AFTERMATH_API_URL: text('https://aftermath.finance'),
   BITCOIN_PROVIDER_URL: text('https://bitcoin-rpc.publicnode.com'),
   ETHEREUM_PROVIDER_URL: text('https://ethereum-rpc.publicnode.com'),
   BINANCE_PROVIDER_URL: text('https://bsc-dataseed.bnbchain.org'),

@@ -2,6 +2,7 @@ import { combineReducers, configureStore } from '@reduxjs/toolkit';
 import { persistStore } from 'redux-persist';
 import { balancesPersistence } from '@/wallet/balances';
 import { userSensitiveSettingsPersistence } from '@/wallet/passCode/userSensitiveSettingsSlice';
+import { pricesReducer } from '@/wallet/prices/pricesSlice';
 import { walletsPersistence } from '@/wallet/records';
 import { pendingTransactionsPersistence } from '@/wallet/tracked';
 import { persistedSliceReducer } from './persistSlice';
@@ -18,6 +19,7 @@ import { userSettingsPersistence } from './userSettings';
 function createRootReducer() {
   return combineReducers({
     wallets: persistedSliceReducer(walletsPersistence),
+    prices: pricesReducer,
     pendingTransactions: persistedSliceReducer(pendingTransactionsPersistence),
     balances: persistedSliceReducer(balancesPersistence),
     settings: persistedSliceReducer(userSettingsPersistence),

@@ -1,0 +1,142 @@
+// Local stand-in for the market-data REST services on 127.0.0.1, one port, one base path each:
+//   /cmc                 CoinMarketCap (COIN_MARKET_CAP_API_URL)
+//   /moralis/api/v2.2    Moralis EVM API (MORALIS_API_URL)
+//   /moralis-solana      Moralis Solana gateway (MORALIS_SOLANA_API_URL)
+//   /raydium             Raydium API (RAYDIUM_API_URL)
+//   /aftermath           Aftermath API (AFTERMATH_API_URL)
+// Answers are fixed (data.mjs) and in the services' documented shapes.
+import http from 'node:http';
+import { answerCoinMarketCap } from './coinMarketCap.mjs';
+import { answerAftermath, answerRaydium } from './dex.mjs';
+import { answerMoralisEvm, answerMoralisSolana } from './moralis.mjs';
+
+const HOST = '127.0.0.1';
+const MAX_RECORDED = 1000;
+const MAX_BODY = 64 * 1024;
+
+export const MARKET_BASE_PATHS = {
+  coinMarketCap: '/cmc',
+  moralisEvm: '/moralis/api/v2.2',
+  moralisSolana: '/moralis-solana',
+  raydium: '/raydium',
+  aftermath: '/aftermath',
+};
+
+const SERVICES = [
+  [MARKET_BASE_PATHS.coinMarketCap, answerCoinMarketCap],
+  [MARKET_BASE_PATHS.moralisEvm, answerMoralisEvm],
+  [MARKET_BASE_PATHS.moralisSolana, answerMoralisSolana],
+  [MARKET_BASE_PATHS.raydium, answerRaydium],
+  [MARKET_BASE_PATHS.aftermath, answerAftermath],
+];
+
+/** The build settings that point the app at a running stand-in. */
+export function marketEnv(origin) {
+  return {
+    EXPO_PUBLIC_COIN_MARKET_CAP_API_URL: `${origin}${MARKET_BASE_PATHS.coinMarketCap}`,
+    EXPO_PUBLIC_MORALIS_API_URL: `${origin}${MARKET_BASE_PATHS.moralisEvm}`,
+    EXPO_PUBLIC_MORALIS_SOLANA_API_URL: `${origin}${MARKET_BASE_PATHS.moralisSolana}`,
+    EXPO_PUBLIC_RAYDIUM_API_URL: `${origin}${MARKET_BASE_PATHS.raydium}`,
+    EXPO_PUBLIC_AFTERMATH_API_URL: `${origin}${MARKET_BASE_PATHS.aftermath}`,
+  };
+}
+
+function allowCors(req, res) {
+  res.setHeader('access-control-allow-origin', '*');
+  res.setHeader('access-control-allow-methods', 'GET, POST, OPTIONS');
+  res.setHeader(
+    'access-control-allow-headers',
+    req.headers['access-control-request-headers'] ?? 'content-type, x-cmc_pro_api_key, x-api-key',
+  );
+  res.setHeader('access-control-max-age', '600');
+}
+
+function sendJson(res, status, value) {
+  res.writeHead(status, { 'content-type': 'application/json' });
+  res.end(JSON.stringify(value));
+}
+
+function readBody(req) {
+  return new Promise((resolve, reject) => {
+    const chunks = [];
+    let size = 0;
+    req.on('data', (chunk) => {
+      size += chunk.length;
+      if (size > MAX_BODY) reject(new Error('Body too large'));
+      else chunks.push(chunk);
+    });
+    req.on('end', () => {
+      if (chunks.length === 0) return resolve(undefined);
+      try {
+        resolve(JSON.parse(Buffer.concat(chunks).toString('utf8')));
+      } catch {
+        resolve(undefined);
+      }
+    });
+    req.on('error', reject);
+  });
+}
+
+/**
+ * Starts the stand-in. Resolves with {url (the origin), port, requests, close()}; `requests` holds the
+ * requests seen (method, path, query and the headers the clients must send), in memory only.
+ */
+export async function startMarketService({ port = Number(process.env.DEVSTACK_MARKET_PORT ?? 8549) } = {}) {
+  const requests = [];
+
+  async function handle(req, res) {
+    const url = new URL(req.url ?? '/', `http://${HOST}`);
+    const service = SERVICES.find(([base]) => url.pathname === base || url.pathname.startsWith(`${base}/`));
+    if (!service) return sendJson(res, 404, { message: 'Not found' });
+    const [base, answer] = service;
+    const path = url.pathname.slice(base.length) || '/';
+    requests.push({
+      method: req.method,
+      base,
+      path,
+      query: Object.fromEntries(url.searchParams),
+      headers: {
+        accept: req.headers.accept,
+        acceptEncoding: req.headers['accept-encoding'],
+        contentType: req.headers['content-type'],
+        cmcKey: req.headers['x-cmc_pro_api_key'],
+        moralisKey: req.headers['x-api-key'],
+      },
+    });
+    if (requests.length > MAX_RECORDED) requests.shift();
+    const body = req.method === 'POST' ? await readBody(req) : undefined;
+    const answered = answer(req, path, url.searchParams, body);
+    if (!answered) return sendJson(res, 404, { message: 'Not found' });
+    sendJson(res, answered[0], answered[1]);
+  }
+
+  const server = http.createServer((req, res) => {
+    allowCors(req, res);
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204);
+      res.end();
+      return;
+    }
+    handle(req, res).catch((error) => sendJson(res, 400, { message: String(error?.message) }));
+  });
+
+  await new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, HOST, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const actualPort = server.address().port;
+
+  let closing;
+  function close() {
+    closing ??= new Promise((resolve) => {
+      server.close(() => resolve());
+      server.closeAllConnections();
+    });
+    return closing;
+  }
+
+  return { url: `http://${HOST}:${actualPort}`, port: actualPort, requests, close };
+}

@@ -1,0 +1,132 @@
+import { z } from 'zod';
+import { env } from '@/shell/env';
+import { historicalWindow } from './chartPeriods';
+import { type FetchFunction, platformFetch, requestJson, serviceUrl } from './httpJson';
+
+const SERVICE = 'CoinMarketCap';
+
+export const fiatCurrencySchema = z.object({
+  id: z.number(),
+  name: z.string(),
+  sign: z.string().optional(),
+  symbol: z.string(),
+});
+
+/** A fiat currency as the market-data service lists it; `symbol` is the currency code ("USD"). */
+export type FiatCurrency = z.output<typeof fiatCurrencySchema>;
+
+const historicalQuotesSchema = z.record(
+  z.string(),
+  z.object({
+    quotes: z.array(
+      z.object({
+        timestamp: z.iso.datetime({ offset: true }),
+        quote: z.record(z.string(), z.object({ price: z.number() })),
+      }),
+    ),
+  }),
+);
+
+/** Market-data id → its quotes, oldest first; each quote's prices by currency code. */
+export type HistoricalQuotes = z.output<typeof historicalQuotesSchema>;
+
+const trendingSchema = z.array(
+  z.object({
+    id: z.number(),
+    symbol: z.string(),
+    quote: z.record(z.string(), z.object({ price: z.number().nullable() })),
+  }),
+);
+
+export type TrendingCrypto = z.output<typeof trendingSchema>[number];
+
+export interface HistoricalDataRequest {
+  ids: readonly number[];
+  /** A chart period ("1D", "1W", "1M", "3M", "1Y"); any other value asks for one day. */
+  timePeriod: string;
+  currency?: string;
+  count?: number;
+  aux?: readonly string[];
+}
+
+export interface TrendingRequest {
+  limit?: number;
+  timePeriod?: string;
+}
+
+export interface CoinMarketCapSettings {
+  /** Defaults to `COIN_MARKET_CAP_API_URL`. */
+  baseUrl?: string;
+  /** Defaults to `COIN_MARKET_CAP_API_KEY`. */
+  apiKey?: string;
+  fetch?: FetchFunction;
+}
+
+/** The CoinMarketCap REST client; settings not given are read from `env` at each request. */
+export function createCoinMarketCapApi(settings: CoinMarketCapSettings = {}) {
+  async function get<Schema extends z.ZodType>(
+    path: string,
+    query: Record<string, string | number | undefined>,
+    data: Schema,
+  ): Promise<z.output<Schema>> {
+    // The path only: the key travels in a header and never reaches the log.
+    console.log('CMC REQUEST', path);
+    const answer = await requestJson(
+      SERVICE,
+      settings.fetch ?? platformFetch,
+      serviceUrl(settings.baseUrl ?? env.COIN_MARKET_CAP_API_URL, path, query),
+      {
+        method: 'GET',
+        headers: {
+          Accept: 'application/json',
+          'Accept-Encoding': 'deflate, gzip',
+          'X-CMC_PRO_API_KEY': settings.apiKey ?? env.COIN_MARKET_CAP_API_KEY,
+        },
+      },
+      z.object({ data }),
+    );
+    return (answer as { data: z.output<Schema> }).data;
+  }
+
+  return {
+    fetchFiatCurrencies(): Promise<FiatCurrency[]> {
+      return get('/v1/fiat/map', {}, z.array(fiatCurrencySchema));
+    },
+
+    getCryptoHistoricalData({
+      ids,
+      timePeriod,
+      currency = 'USD',
+      count = 10,
+      aux = ['price'],
+    }: HistoricalDataRequest): Promise<HistoricalQuotes> {
+      const { timeStart, timeEnd, interval } = historicalWindow(timePeriod);
+      return get(
+        'v3/cryptocurrency/quotes/historical',
+        {
+          id: ids.join(','),
+          time_start: timeStart.toISOString(),
+          time_end: timeEnd.toISOString(),
+          count,
+          convert: currency,
+          interval,
+          aux: aux.join(','),
+        },
+        historicalQuotesSchema,
+      );
+    },
+
+    getLatestTrendingCryptos({
+      limit = 20,
+      timePeriod = '24h',
+    }: TrendingRequest = {}): Promise<TrendingCrypto[]> {
+      return get('/v1/cryptocurrency/trending/latest', { limit, time_period: timePeriod }, trendingSchema);
+    },
+  };
+}
+
+export type CoinMarketCapApi = ReturnType<typeof createCoinMarketCapApi>;
+
+export const coinMarketCapApi: CoinMarketCapApi = createCoinMarketCapApi();
+
+export const { fetchFiatCurrencies, getCryptoHistoricalData, getLatestTrendingCryptos } = coinMarketCapApi;

@@ -1,0 +1,61 @@
+import { z } from 'zod';
+import { env } from '@/shell/env';
+import { type FetchFunction, platformFetch, requestJson, serviceUrl } from './httpJson';
+
+const raydiumSchema = z.object({
+  data: z.record(
+    z.string(),
+    z
+      .string()
+      .regex(/^\d+(\.\d+)?(e[+-]?\d+)?$/i)
+      .nullable(),
+  ),
+});
+
+const aftermathSchema = z.record(
+  z.string(),
+  z.object({ price: z.number(), priceChange24HoursPercentage: z.number().optional() }),
+);
+
+export interface DexPriceSettings {
+  /** Defaults to `RAYDIUM_API_URL` or `AFTERMATH_API_URL`. */
+  baseUrl?: string;
+  fetch?: FetchFunction;
+}
+
+/** The mint's price in US dollars on Raydium; nothing when Raydium has none (or gives 0). */
+export async function fetchRaydiumDexPrice(
+  mintAddress: string,
+  settings: DexPriceSettings = {},
+): Promise<number | undefined> {
+  const answer = await requestJson(
+    'Raydium',
+    settings.fetch ?? platformFetch,
+    serviceUrl(settings.baseUrl ?? env.RAYDIUM_API_URL, '/mint/price', { mints: mintAddress }),
+    { method: 'GET', headers: { Accept: 'application/json' } },
+    raydiumSchema,
+  );
+  const text = answer.data[mintAddress];
+  const price = text ? Number(text) : 0;
+  return price > 0 ? price : undefined;
+}
+
+/** The coin's price in US dollars on Aftermath; nothing when it has none (Aftermath gives -1 then). */
+export async function fetchAftermathDexPrice(
+  coinType: string,
+  settings: DexPriceSettings = {},
+): Promise<number | undefined> {
+  const answer = await requestJson(
+    'Aftermath',
+    settings.fetch ?? platformFetch,
+    serviceUrl(settings.baseUrl ?? env.AFTERMATH_API_URL, '/api/price-info'),
+    {
+      method: 'POST',
+      headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+      body: JSON.stringify({ coins: [coinType] }),
+    },
+    aftermathSchema,
+  );
+  const price = answer[coinType]?.price;
+  return price !== undefined && price > 0 ? price : undefined;
+}

@@ -1,0 +1,173 @@
+// Test helpers: the devstack's market-data stand-in, run in the test process on a free port, and the
+// price hooks rendered inside a store, a query cache and a cache-service client whose procedures answer
+// what the test says (and record every call).
+import path from 'node:path';
+import { configureStore } from '@reduxjs/toolkit';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { renderHook } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { Provider } from 'react-redux';
+import { CacheRpcProvider, type TalvoCacheClient } from '@/backend/cache';
+import { userSettingsInitialState, userSettingsPersistence } from '@/shell/store/userSettings';
+import { balancesInitialState, balancesPersistence, type WalletBalances } from '@/wallet/balances';
+import type { CryptoInfo } from '@/wallet/crypto';
+import { type PricesState, pricesReducer } from './pricesSlice';
+
+export interface RecordedMarketRequest {
+  method: string;
+  base: string;
+  path: string;
+  query: Record<string, string>;
+  headers: {
+    accept?: string;
+    acceptEncoding?: string;
+    contentType?: string;
+    cmcKey?: string;
+    moralisKey?: string;
+  };
+}
+
+export interface TestMarketService {
+  /** The origin; each service sits under its base path (see `marketUrls`). */
+  url: string;
+  requests: RecordedMarketRequest[];
+  close(): Promise<void>;
+}
+
+export interface MarketUrls {
+  coinMarketCap: string;
+  moralisEvm: string;
+  moralisSolana: string;
+  raydium: string;
+  aftermath: string;
+}
+
+const SERVER = path.resolve(__dirname, '../../../devstack/market/server.mjs');
+
+interface MarketModule {
+  startMarketService(options: { port: number }): Promise<TestMarketService>;
+  MARKET_BASE_PATHS: MarketUrls;
+}
+
+function load(): MarketModule {
+  return require(SERVER) as MarketModule;
+}
+
+export function startTestMarketService(): Promise<TestMarketService> {
+  return load().startMarketService({ port: 0 });
+}
+
+export function marketUrls(service: TestMarketService): MarketUrls {
+  const bases = load().MARKET_BASE_PATHS;
+  return {
+    coinMarketCap: `${service.url}${bases.coinMarketCap}`,
+    moralisEvm: `${service.url}${bases.moralisEvm}`,
+    moralisSolana: `${service.url}${bases.moralisSolana}`,
+    raydium: `${service.url}${bases.raydium}`,
+    aftermath: `${service.url}${bases.aftermath}`,
+  };
+}
+
+/** Node's own fetch; jest-expo replaces the global one with a stub. */
+export const nodeFetch = (globalThis as unknown as { __nodeFetch: typeof fetch }).__nodeFetch;
+
+export type ProcedureAnswer = (input: unknown) => unknown;
+
+export interface FakeCacheService {
+  calls: { path: string; input: unknown }[];
+  /** By procedure path; a path without an answer fails like an unknown procedure. */
+  answers: Record<string, ProcedureAnswer>;
+  callsOf(path: string): unknown[];
+}
+
+export function createFakeCacheService(answers: Record<string, ProcedureAnswer> = {}): FakeCacheService {
+  const service: FakeCacheService = {
+    calls: [],
+    answers,
+    callsOf: (path) => service.calls.filter((call) => call.path === path).map((call) => call.input),
+  };
+  return service;
+}
+
+function fakeClient(service: FakeCacheService): TalvoCacheClient {
+  const query = async (path: string, input: unknown) => {
+    service.calls.push({ path, input });
+    const answer = service.answers[path];
+    if (!answer) throw new Error(`No procedure ${path}`);
+    return answer(input);
+  };
+  const procedures = { prices: { cmc: { query: (input: unknown) => query('prices.cmc', input) } } };
+  return { procedures, untyped: { query }, backendEnv: 'prod', tenantId: '' } as unknown as TalvoCacheClient;
+}
+
+export const ether: CryptoInfo = { chainId: 1, name: 'Ether', acronym: 'ETH', cmcId: 1027 };
+export const usdc: CryptoInfo = {
+  chainId: 1,
+  address: '0xA0b86991c6218b36c1d19d4a2e9eB0cE3606eB48',
+  name: 'USD Coin',
+  acronym: 'USDC',
+  cmcId: 3408,
+};
+export const bnb: CryptoInfo = { chainId: 56, name: 'BNB', acronym: 'BNB', cmcId: 1839 };
+
+/** Balances of one wallet at one address holding these cryptos. */
+export function holding(...cryptos: CryptoInfo[]): WalletBalances {
+  const entries = Object.fromEntries(
+    cryptos.map((crypto, index) => [
+      `${crypto.chainId}:${crypto.address ?? 'native'}`,
+      {
+        balance: { value: 1n, decimals: 0 },
+        crypto: { ...crypto, chainShortName: 'ETH' },
+        updatedAt: new Date(index),
+      },
+    ]),
+  );
+  return { w1: { '0xabc': entries } };
+}
+
+export interface PriceHookOptions<Props> {
+  balances?: WalletBalances;
+  prices?: PricesState;
+  currency?: string;
+  service?: FakeCacheService;
+  initialProps?: Props;
+}
+
+export function renderPriceHook<Result, Props>(
+  hook: (props: Props) => Result,
+  options: PriceHookOptions<Props> = {},
+) {
+  const service = options.service ?? createFakeCacheService();
+  const store = configureStore({
+    reducer: {
+      balances: balancesPersistence.reducer,
+      prices: pricesReducer,
+      settings: userSettingsPersistence.reducer,
+    },
+    preloadedState: {
+      balances: { ...balancesInitialState, balances: options.balances ?? {} },
+      prices: options.prices ?? {},
+      settings: { ...userSettingsInitialState, currency: options.currency ?? 'USD' },
+    },
+    middleware: (getDefault) => getDefault({ serializableCheck: false, immutableCheck: false }),
+  });
+  // No cache timers outlive the test.
+  const queryClient = new QueryClient({
+    defaultOptions: { queries: { retry: false, gcTime: Number.POSITIVE_INFINITY } },
+  });
+  const client = fakeClient(service);
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <Provider store={store}>
+      <QueryClientProvider client={queryClient}>
+        <CacheRpcProvider client={client} queryClient={queryClient}>
+          {children}
+        </CacheRpcProvider>
+      </QueryClientProvider>
+    </Provider>
+  );
+  const rendered = renderHook(hook, {
+    wrapper,
+    ...(options.initialProps === undefined ? {} : { initialProps: options.initialProps }),
+  });
+  return { ...rendered, store, service, queryClient };
+}
