@@ -8,8 +8,9 @@ import { UIStack } from '@/ui';
 
 // The card-linked address pass of the entry route has its own tests; here it would need the whole store.
 jest.mock('@/wallet/hooks', () => ({ useUpdateAddressesForWalletsWithoutSeed: () => undefined }));
-// So is the home screen's balance stream.
+// So are the home screen's balance stream and rates.
 jest.mock('@/wallet/balanceStream', () => ({ BalanceStream: () => null }));
+jest.mock('@/wallet/prices', () => ({ useVisibleCryptoPrices: () => undefined }));
 
 /**
  * The real route tree, with the root layout's providers left out: only its stack matters here.
