@@ -2,7 +2,7 @@
 import { execFile } from 'node:child_process';
 import path from 'node:path';
 import { promisify } from 'node:util';
-import { waitFor } from '@testing-library/react-native';
+import { act, waitFor } from '@testing-library/react-native';
 import { type CacheWsClient, createCacheWsClient, createTalvoCacheClient } from '@/backend/cache';
 import { NodeWebSocketClass, nodeFetch } from '@/backend/cache/testing';
 import { resetKeyValueStores } from '@/platform/kv/testing';
@@ -13,7 +13,7 @@ import { MultichainWallet } from '@/wallet/keys';
 import { cryptoMoney } from '@/wallet/money';
 import type { StoredWallet } from '@/wallet/records';
 import { controlAppState, renderWithCacheClient } from './testing';
-import { useStreamBalances } from './useStreamBalances';
+import { STREAM_SILENCE_MS, useStreamBalances } from './useStreamBalances';
 
 jest.mock('@/wallet/chains', () => jest.requireActual('@/wallet/hooks/testing').chainsMock);
 
@@ -92,5 +92,54 @@ describeWithDevstack('the balance stream against the devstack', () => {
     });
     // It came by the subscription: the watchdog had no reason to poll.
     expect(console.log).not.toHaveBeenCalledWith('poll balances');
+  }, 40_000);
+
+  it('falls back to polling the service once the stream has been silent for a minute', async () => {
+    const [mnemonic, seed] = await MultichainWallet.generateRandomMnemonic();
+    // Timers are the test's from here; the sockets and requests to the devstack stay real.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      const wallet: StoredWallet = {
+        id: `quiet-${Math.random().toString(36).slice(2, 10)}`,
+        name: 'Quiet',
+        isIncludedInTotalBalance: true,
+        info: { type: 'crypto', mnemonic, seed },
+      };
+      const address = ethereum.getAddress?.(new MultichainWallet(seed)) as string;
+      const client = createTalvoCacheClient({
+        url: cacheUrl as string,
+        backendEnv: 'local',
+        tenantId: undefined,
+        wsClient: ws,
+        fetch: nodeFetch,
+      });
+      const { store } = renderWithCacheClient(() => useStreamBalances({ wsClient: ws }), {
+        client,
+        wallets: [wallet],
+      });
+      const ether = () => store.getState().balances.balances[wallet.id]?.[address]?.['1:native'];
+      await waitFor(() => expect(ether()).toBeDefined(), { timeout: 15_000, interval: 50 });
+
+      const polls = async () => {
+        const response = await nodeFetch(`${new URL(cacheUrl as string).origin}/__devstack/requests`);
+        const seen = (await response.json()) as { path: string }[];
+        return seen.filter((request) => request.path.startsWith('balances.get')).length;
+      };
+      const before = await polls();
+      expect(console.log).not.toHaveBeenCalledWith('poll balances');
+
+      // A minute without an update: the watchdog turns polling on and the service is asked.
+      await act(async () => {
+        jest.advanceTimersByTime(STREAM_SILENCE_MS + 31_000);
+      });
+      await waitFor(() => expect(console.log).toHaveBeenCalledWith('poll balances'), { timeout: 5_000 });
+      await waitFor(async () => expect(await polls()).toBeGreaterThan(before), {
+        timeout: 10_000,
+        interval: 100,
+      });
+      expect(ether()).toBeDefined();
+    } finally {
+      jest.useRealTimers();
+    }
   }, 40_000);
 });
