@@ -204,6 +204,21 @@ describe('useSendTransaction on the local node', () => {
     expect(selectTrackedTransactions(store.getState() as never)).toEqual([]);
   });
 
+  it('still reports success when recording and reporting both fail after the broadcast', async () => {
+    const reporter = jest.requireActual('@/platform/crashReporter/testing').crashReporter;
+    const capture = jest.spyOn(reporter, 'captureException').mockImplementationOnce(() => {
+      throw new Error('reporting service down');
+    });
+    const { send } = renderSend({ dispatchFails: true });
+    const gas = await priced('0.01');
+    const hash = await run(
+      send({ to: recipient, amount: cryptoMoney.parse('0.01'), gas, tracking: { type: 'Send' } }),
+    );
+    expect((await provider.getTransactionReceipt(hash))?.status).toBe('success');
+    expect(capture).toHaveBeenCalledTimes(1);
+    capture.mockRestore();
+  });
+
   it('still reports success when recording the sent transfer fails after the broadcast', async () => {
     const { send } = renderSend({ dispatchFails: true });
     const gas = await priced('0.01');
