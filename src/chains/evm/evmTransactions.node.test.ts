@@ -1,60 +1,23 @@
 import { encodeFunctionData, erc20Abi, type Hex, parseEther, verifyMessage, zeroAddress } from 'viem';
-import { builder } from '@/chains/provider/builder';
-import { chainInfo } from '@/chains/provider/chainInfo';
-import { txExplorerUrl } from '@/chains/provider/txExplorerUrl';
-import type { ChainConfig, FetchFn } from '@/chains/provider/types';
 import { MultichainWallet } from '@/wallet/keys';
 import { cryptoMoney } from '@/wallet/money';
-import { evmTransactions } from './evmTransactions';
-import { type LocalEvmNode, localEvmNode } from './localNode.testing';
+import { type LocalEvmNode, localEthereumProvider, localEvmNode, nodeRpcAt } from './localNode.testing';
 import { testTokenAllowance, testTokenRuntimeCode } from './testToken.fixture';
 import type { EvmGasPayload } from './types';
-
-const nodeFetch = (globalThis as unknown as { __nodeFetch: FetchFn }).__nodeFetch;
 
 // A BIP-39 test phrase that no other suite sends from, so that nonces on a shared node stay ours.
 const senderPhrase = 'legal winner thank year wave sausage worth useful legal winner thank yellow';
 const emptyPhrase = 'letter advice cage absurd amount doctor acoustic avoid letter advice cage above';
 
 let node: LocalEvmNode;
-let rpcId = 0;
-
-async function nodeRpc<T = unknown>(method: string, params: unknown[] = []): Promise<T> {
-  const response = await nodeFetch(node.url, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ jsonrpc: '2.0', id: ++rpcId, method, params }),
-  });
-  const reply = (await response.json()) as { result?: T; error?: { message: string } };
-  if (reply.error) throw new Error(reply.error.message);
-  return reply.result as T;
-}
+let nodeRpc: ReturnType<typeof nodeRpcAt>;
 
 const balanceOf = async (address: string) =>
   BigInt(await nodeRpc<string>('eth_getBalance', [address, 'latest']));
 const nonceOf = async (address: string) =>
   Number(BigInt(await nodeRpc<string>('eth_getTransactionCount', [address, 'latest'])));
 
-function makeProvider(url: string) {
-  const config: ChainConfig = {
-    type: 'Evm',
-    name: 'Ethereum',
-    shortName: 'ETH',
-    onramperName: 'ethereum',
-    coin: { chainId: 1, name: 'Ether', acronym: 'ETH' },
-    decimals: 18,
-    bip32: { coin: 60 },
-    avgBlockTime: 13000,
-    rpc: { url, fetch: nodeFetch },
-  };
-  return builder(config)
-    .with(chainInfo)
-    .with(evmTransactions)
-    .with(txExplorerUrl, 'https://etherscan.io/tx')
-    .build();
-}
-
-let provider: ReturnType<typeof makeProvider>;
+let provider: ReturnType<typeof localEthereumProvider>;
 let sender: MultichainWallet;
 let senderAddress: string;
 let emptyWallet: MultichainWallet;
@@ -63,7 +26,8 @@ const token = '0x00000000000000000000000000000000000070Ce';
 
 beforeAll(async () => {
   node = await localEvmNode();
-  provider = makeProvider(node.url);
+  nodeRpc = nodeRpcAt(node.url);
+  provider = localEthereumProvider(node.url);
   sender = await MultichainWallet.fromMnemonic(senderPhrase);
   emptyWallet = await MultichainWallet.fromMnemonic(emptyPhrase);
   senderAddress = provider.getAddress(sender);

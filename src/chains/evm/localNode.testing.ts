@@ -3,6 +3,14 @@
 import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 import path from 'node:path';
+import { builder } from '@/chains/provider/builder';
+import { chainInfo } from '@/chains/provider/chainInfo';
+import { txExplorerUrl } from '@/chains/provider/txExplorerUrl';
+import type { ChainConfig, FetchFn } from '@/chains/provider/types';
+import { evmTransactions } from './evmTransactions';
+
+/** Node's own fetch: jest-expo replaces the global one. */
+export const nodeFetch = (globalThis as unknown as { __nodeFetch: FetchFn }).__nodeFetch;
 
 export interface LocalEvmNode {
   url: string;
@@ -48,4 +56,39 @@ export async function localEvmNode(): Promise<LocalEvmNode> {
       await exited;
     },
   };
+}
+
+/** A JSON-RPC caller of the node at `url`, for setting it up and reading it back in tests. */
+export function nodeRpcAt(url: string) {
+  let id = 0;
+  return async function nodeRpc<T = unknown>(method: string, params: unknown[] = []): Promise<T> {
+    const response = await nodeFetch(url, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ jsonrpc: '2.0', id: ++id, method, params }),
+    });
+    const reply = (await response.json()) as { result?: T; error?: { message: string } };
+    if (reply.error) throw new Error(reply.error.message);
+    return reply.result as T;
+  };
+}
+
+/** Ethereum (chain id 1) as the app builds it, on the node at `url`. */
+export function localEthereumProvider(url: string) {
+  const config: ChainConfig = {
+    type: 'Evm',
+    name: 'Ethereum',
+    shortName: 'ETH',
+    onramperName: 'ethereum',
+    coin: { chainId: 1, name: 'Ether', acronym: 'ETH' },
+    decimals: 18,
+    bip32: { coin: 60 },
+    avgBlockTime: 13000,
+    rpc: { url, fetch: nodeFetch },
+  };
+  return builder(config)
+    .with(chainInfo)
+    .with(evmTransactions)
+    .with(txExplorerUrl, 'https://etherscan.io/tx')
+    .build();
 }

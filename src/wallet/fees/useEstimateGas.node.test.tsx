@@ -1,10 +1,11 @@
 import { waitFor } from '@testing-library/react-native';
-import { evmTransactions } from '@/chains/evm';
-import { type LocalEvmNode, localEvmNode } from '@/chains/evm/localNode.testing';
-import { builder } from '@/chains/provider/builder';
-import { chainInfo } from '@/chains/provider/chainInfo';
-import { txExplorerUrl } from '@/chains/provider/txExplorerUrl';
-import type { ChainConfig, FetchFn, GasPriorities } from '@/chains/provider/types';
+import {
+  type LocalEvmNode,
+  localEthereumProvider,
+  localEvmNode,
+  nodeRpcAt,
+} from '@/chains/evm/localNode.testing';
+import type { GasPriorities } from '@/chains/provider/types';
 import type { BalanceCrypto, WalletBalances } from '@/wallet/balances';
 import type { RegisteredProvider } from '@/wallet/chains/chainTable';
 import { renderWalletHook, testRegistry } from '@/wallet/hooks/testing';
@@ -14,8 +15,6 @@ import { useEstimateGas } from './useEstimateGas';
 
 jest.mock('@/wallet/chains', () => jest.requireActual('@/wallet/hooks/testing').chainsMock);
 
-const nodeFetch = (globalThis as unknown as { __nodeFetch: FetchFn }).__nodeFetch;
-
 // An address no other suite uses, so its balance on a shared node stays ours.
 const payer = '0x00000000000000000000000000000000000fee01';
 const recipient = '0x000000000000000000000000000000000000dEaD';
@@ -23,34 +22,7 @@ const ether = (text: string) => cryptoMoney.parse(text, 18);
 
 let node: LocalEvmNode;
 
-async function nodeRpc(method: string, params: unknown[]): Promise<void> {
-  const response = await nodeFetch(node.url, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ jsonrpc: '2.0', id: 1, method, params }),
-  });
-  const reply = (await response.json()) as { error?: { message: string } };
-  if (reply.error) throw new Error(reply.error.message);
-}
-
-function makeProvider(url: string): RegisteredProvider {
-  const config: ChainConfig = {
-    type: 'Evm',
-    name: 'Ethereum',
-    shortName: 'ETH',
-    onramperName: 'ethereum',
-    coin: { chainId: 1, name: 'Ether', acronym: 'ETH' },
-    decimals: 18,
-    bip32: { coin: 60 },
-    avgBlockTime: 13000,
-    rpc: { url, fetch: nodeFetch },
-  };
-  return builder(config)
-    .with(chainInfo)
-    .with(evmTransactions)
-    .with(txExplorerUrl, 'https://etherscan.io/tx')
-    .build() as RegisteredProvider;
-}
+const makeProvider = (url: string) => localEthereumProvider(url) as RegisteredProvider;
 
 const eth: BalanceCrypto = {
   chainId: 1,
@@ -65,6 +37,7 @@ const stored = (text: string): WalletBalances => ({
 
 beforeAll(async () => {
   node = await localEvmNode();
+  const nodeRpc = nodeRpcAt(node.url);
   await nodeRpc('hardhat_setBalance', [payer, `0x${(10n ** 19n).toString(16)}`]);
 }, 60_000);
 

@@ -4,12 +4,12 @@ import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import { parseEther } from 'viem';
-import { evmTransactions } from '@/chains/evm';
-import { type LocalEvmNode, localEvmNode } from '@/chains/evm/localNode.testing';
-import { builder } from '@/chains/provider/builder';
-import { chainInfo } from '@/chains/provider/chainInfo';
-import { txExplorerUrl } from '@/chains/provider/txExplorerUrl';
-import type { ChainConfig, FetchFn } from '@/chains/provider/types';
+import {
+  type LocalEvmNode,
+  localEthereumProvider,
+  localEvmNode,
+  nodeRpcAt,
+} from '@/chains/evm/localNode.testing';
 import { crashReports, resetCrashReports } from '@/platform/crashReporter/testing';
 import { UserAbortError } from '@/shell/alerts';
 import { balancesPersistence } from '@/wallet/balances';
@@ -37,52 +37,21 @@ jest.mock('@/shell/alerts', () => ({
   useAppAlert: () => ({ show: jest.fn(), error: jest.fn(), confirm: mockAlerts.confirm }),
 }));
 
-const nodeFetch = (globalThis as unknown as { __nodeFetch: FetchFn }).__nodeFetch;
-
 // A BIP-39 test phrase (the reference vectors' "zoo … wrong") that no other suite sends from, so the
 // nonces on a shared node stay ours.
 const phrase = 'zoo zoo zoo zoo zoo zoo zoo zoo zoo zoo zoo wrong';
 const recipient = '0x000000000000000000000000000000000000dEaD';
 
 let node: LocalEvmNode;
-let rpcId = 0;
-async function nodeRpc<T = unknown>(method: string, params: unknown[] = []): Promise<T> {
-  const response = await nodeFetch(node.url, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ jsonrpc: '2.0', id: ++rpcId, method, params }),
-  });
-  const reply = (await response.json()) as { result?: T; error?: { message: string } };
-  if (reply.error) throw new Error(reply.error.message);
-  return reply.result as T;
-}
-
-function makeProvider(url: string) {
-  const config: ChainConfig = {
-    type: 'Evm',
-    name: 'Ethereum',
-    shortName: 'ETH',
-    onramperName: 'ethereum',
-    coin: { chainId: 1, name: 'Ether', acronym: 'ETH' },
-    decimals: 18,
-    bip32: { coin: 60 },
-    avgBlockTime: 13000,
-    rpc: { url, fetch: nodeFetch },
-  };
-  return builder(config)
-    .with(chainInfo)
-    .with(evmTransactions)
-    .with(txExplorerUrl, 'https://etherscan.io/tx')
-    .build();
-}
-
-let provider: ReturnType<typeof makeProvider>;
+let nodeRpc: ReturnType<typeof nodeRpcAt>;
+let provider: ReturnType<typeof localEthereumProvider>;
 let wallet: StoredWallet;
 let senderAddress: string;
 
 beforeAll(async () => {
   node = await localEvmNode();
-  provider = makeProvider(node.url);
+  nodeRpc = nodeRpcAt(node.url);
+  provider = localEthereumProvider(node.url);
   const seed = await mnemonicToSeed(phrase);
   wallet = {
     id: 'payer',
