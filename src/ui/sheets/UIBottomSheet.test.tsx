@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { createRef, type ReactNode } from 'react';
+import { createRef } from 'react';
 import { Pressable, Text } from 'react-native';
 import { createSheetHeights, type SheetHeight } from './sheetHeights';
 import { UIBottomSheet, type UIBottomSheetHandle, type UIBottomSheetScreens } from './UIBottomSheet';
@@ -9,31 +9,9 @@ import {
   useBottomSheetRouteResultCallback,
 } from './useBottomSheetNavigation';
 
-jest.mock('@gorhom/bottom-sheet', () => {
-  const actual = jest.requireActual('@gorhom/bottom-sheet/mock');
-  const { Component } = jest.requireActual('react');
-  // The library reports the closed position through onChange(-1) and then onDismiss.
-  const { createElement, Fragment } = jest.requireActual('react');
-  class BottomSheetModal extends Component<{
-    children: ReactNode;
-    handleComponent?: () => ReactNode;
-    onChange?: (i: number) => void;
-    onDismiss?: () => void;
-  }> {
-    present() {}
-    close() {
-      this.props.onChange?.(-1);
-      this.props.onDismiss?.();
-    }
-    dismiss() {
-      this.close();
-    }
-    render() {
-      return createElement(Fragment, null, this.props.handleComponent?.(), this.props.children);
-    }
-  }
-  return { ...actual, BottomSheetModal, useBottomSheetSpringConfigs: (configs: unknown) => configs };
-});
+jest.mock('@gorhom/bottom-sheet', () =>
+  jest.requireActual('@/ui/testing/bottomSheetMock').bottomSheetModule(),
+);
 
 const received: unknown[] = [];
 

@@ -1,5 +1,4 @@
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
 import { Pressable, Text } from 'react-native';
 import { ComingSoonBottomSheetProvider, useShowComingSoon } from './ComingSoonBottomSheetProvider';
 import {
@@ -8,29 +7,9 @@ import {
   useBottomSheetDialogRef,
 } from './UIBottomSheetDialog';
 
-jest.mock('@gorhom/bottom-sheet', () => {
-  const actual = jest.requireActual('@gorhom/bottom-sheet/mock');
-  const { Component, createElement, Fragment } = jest.requireActual('react');
-  class BottomSheetModal extends Component<{
-    children: ReactNode;
-    handleComponent?: () => ReactNode;
-    onChange?: (i: number) => void;
-    onDismiss?: () => void;
-  }> {
-    present() {}
-    close() {
-      this.props.onChange?.(-1);
-      this.props.onDismiss?.();
-    }
-    dismiss() {
-      this.close();
-    }
-    render() {
-      return createElement(Fragment, null, this.props.handleComponent?.(), this.props.children);
-    }
-  }
-  return { ...actual, BottomSheetModal, useBottomSheetSpringConfigs: (configs: unknown) => configs };
-});
+jest.mock('@gorhom/bottom-sheet', () =>
+  jest.requireActual('@/ui/testing/bottomSheetMock').bottomSheetModule(),
+);
 
 let handle: BottomSheetDialogRef<string, string>;
 
