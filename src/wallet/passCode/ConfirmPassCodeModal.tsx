@@ -1,16 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, type TextInput } from 'react-native';
 import { useAppDispatch } from '@/shell/store/hooks';
-import {
-  UIBottomSheetDynamicHeight,
-  UIPassCodeInput,
-  useBottomSheetNavigation,
-  useBottomSheetRouteParams,
-} from '@/ui';
+import { useBottomSheetNavigation, useBottomSheetRouteParams } from '@/ui';
+import { SheetPassCodeEntry, useSheetPassCode } from './SheetPassCodeEntry';
 import type { SetUpSheetData } from './sheetData';
 import { useCompletedPassCode } from './useCompletedPassCode';
 import { usePassCodeAlerts } from './usePassCodeAlerts';
-import { PASS_CODE_LENGTH, setPassCode } from './userSensitiveSettingsSlice';
+import { setPassCode } from './userSensitiveSettingsSlice';
 
 /**
  * Second screen of the set-up sheet: the same six digits again. Only a match is stored; a mismatch
@@ -21,12 +15,7 @@ export function ConfirmPassCodeModal() {
   const navigation = useBottomSheetNavigation();
   const dispatch = useAppDispatch();
   const { showPassCodesDontMatch } = usePassCodeAlerts();
-  const [code, setCode] = useState('');
-  const inputRef = useRef<TextInput>(null);
-
-  useEffect(() => {
-    inputRef.current?.focus();
-  }, []);
+  const { code, setCode, inputRef } = useSheetPassCode();
 
   useCompletedPassCode(code, (typed) => {
     if (session.newPassCode !== '' && typed === session.newPassCode) {
@@ -42,18 +31,5 @@ export function ConfirmPassCodeModal() {
     });
   });
 
-  return (
-    <UIBottomSheetDynamicHeight style={styles.content}>
-      <UIPassCodeInput
-        code={code}
-        setCode={setCode}
-        length={PASS_CODE_LENGTH}
-        secure
-        useBottomSheetInput
-        inputRef={inputRef}
-      />
-    </UIBottomSheetDynamicHeight>
-  );
+  return <SheetPassCodeEntry code={code} setCode={setCode} inputRef={inputRef} />;
 }
-
-const styles = StyleSheet.create({ content: { paddingHorizontal: 24 } });

@@ -1,23 +1,16 @@
-import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, type TextInput } from 'react-native';
 import { getAppStore } from '@/shell/store/hooks';
-import { UIBottomSheetDynamicHeight, UIPassCodeInput, useBottomSheetRouteParams } from '@/ui';
+import { useBottomSheetRouteParams } from '@/ui';
+import { SheetPassCodeEntry, useSheetPassCode } from './SheetPassCodeEntry';
 import type { VerificationSheetData } from './sheetData';
 import { useCompletedPassCode } from './useCompletedPassCode';
 import { usePassCodeAlerts } from './usePassCodeAlerts';
-import { PASS_CODE_LENGTH } from './userSensitiveSettingsSlice';
 
 /** The verification sheet's one screen: six boxes, compared with the pass code stored at that moment. */
 export function PassCodeVerificationModal() {
   const { callback, close } = useBottomSheetRouteParams<VerificationSheetData>();
   const store = getAppStore();
   const { showInvalidPassCode } = usePassCodeAlerts();
-  const [code, setCode] = useState('');
-  const inputRef = useRef<TextInput>(null);
-
-  useEffect(() => {
-    inputRef.current?.focus();
-  }, []);
+  const { code, setCode, inputRef } = useSheetPassCode();
 
   useCompletedPassCode(code, (typed) => {
     if (typed === store.getState().sensitiveSettings.passCode) {
@@ -29,18 +22,5 @@ export function PassCodeVerificationModal() {
     }
   });
 
-  return (
-    <UIBottomSheetDynamicHeight style={styles.content}>
-      <UIPassCodeInput
-        code={code}
-        setCode={setCode}
-        length={PASS_CODE_LENGTH}
-        secure
-        useBottomSheetInput
-        inputRef={inputRef}
-      />
-    </UIBottomSheetDynamicHeight>
-  );
+  return <SheetPassCodeEntry code={code} setCode={setCode} inputRef={inputRef} />;
 }
-
-const styles = StyleSheet.create({ content: { paddingHorizontal: 24 } });

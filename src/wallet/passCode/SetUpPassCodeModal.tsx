@@ -1,25 +1,14 @@
-import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, type TextInput } from 'react-native';
-import {
-  UIBottomSheetDynamicHeight,
-  UIPassCodeInput,
-  useBottomSheetNavigation,
-  useBottomSheetRouteParams,
-} from '@/ui';
+import { useEffect } from 'react';
+import { useBottomSheetNavigation, useBottomSheetRouteParams } from '@/ui';
+import { SheetPassCodeEntry, useSheetPassCode } from './SheetPassCodeEntry';
 import type { SetUpSheetData } from './sheetData';
 import { useCompletedPassCode } from './useCompletedPassCode';
-import { PASS_CODE_LENGTH } from './userSensitiveSettingsSlice';
 
 /** First screen of the set-up sheet: the new pass code; six digits move on to the confirmation. */
 export function SetUpPassCodeModal() {
   const { session } = useBottomSheetRouteParams<SetUpSheetData>();
   const navigation = useBottomSheetNavigation();
-  const [code, setCode] = useState('');
-  const inputRef = useRef<TextInput>(null);
-
-  useEffect(() => {
-    inputRef.current?.focus();
-  }, []);
+  const { code, setCode, inputRef } = useSheetPassCode();
 
   useEffect(
     () =>
@@ -27,7 +16,7 @@ export function SetUpPassCodeModal() {
         setCode('');
         inputRef.current?.focus();
       }),
-    [session],
+    [session, setCode, inputRef],
   );
 
   useCompletedPassCode(code, (typed) => {
@@ -35,18 +24,5 @@ export function SetUpPassCodeModal() {
     navigation.navigate('confirm');
   });
 
-  return (
-    <UIBottomSheetDynamicHeight style={styles.content}>
-      <UIPassCodeInput
-        code={code}
-        setCode={setCode}
-        length={PASS_CODE_LENGTH}
-        secure
-        useBottomSheetInput
-        inputRef={inputRef}
-      />
-    </UIBottomSheetDynamicHeight>
-  );
+  return <SheetPassCodeEntry code={code} setCode={setCode} inputRef={inputRef} />;
 }
-
-const styles = StyleSheet.create({ content: { paddingHorizontal: 24 } });

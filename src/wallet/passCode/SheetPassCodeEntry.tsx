@@ -1,0 +1,40 @@
+import { type RefObject, useEffect, useRef, useState } from 'react';
+import { StyleSheet, type TextInput } from 'react-native';
+import { UIBottomSheetDynamicHeight, UIPassCodeInput } from '@/ui';
+import { PASS_CODE_LENGTH } from './userSensitiveSettingsSlice';
+
+/** The digits typed on a pass-code sheet screen, with the field that takes the keyboard at once. */
+export function useSheetPassCode() {
+  const [code, setCode] = useState('');
+  const inputRef = useRef<TextInput>(null);
+  useEffect(() => {
+    inputRef.current?.focus();
+  }, []);
+  return { code, setCode, inputRef };
+}
+
+/** Six hidden boxes on a sheet that takes their height. */
+export function SheetPassCodeEntry({
+  code,
+  setCode,
+  inputRef,
+}: {
+  code: string;
+  setCode: (code: string) => void;
+  inputRef: RefObject<TextInput | null>;
+}) {
+  return (
+    <UIBottomSheetDynamicHeight style={styles.content}>
+      <UIPassCodeInput
+        code={code}
+        setCode={setCode}
+        length={PASS_CODE_LENGTH}
+        secure
+        useBottomSheetInput
+        inputRef={inputRef}
+      />
+    </UIBottomSheetDynamicHeight>
+  );
+}
+
+const styles = StyleSheet.create({ content: { paddingHorizontal: 24 } });
