@@ -30,6 +30,34 @@ async function fund(address: string, amountEth: string) {
   });
 }
 
+/** A wallet of a new random phrase, and its Ethereum address. */
+async function freshWallet(prefix: string) {
+  const [mnemonic, seed] = await MultichainWallet.generateRandomMnemonic();
+  const wallet: StoredWallet = {
+    id: `${prefix}-${Math.random().toString(36).slice(2, 10)}`,
+    name: prefix,
+    isIncludedInTotalBalance: true,
+    info: { type: 'crypto', mnemonic, seed },
+  };
+  return { wallet, address: ethereum.getAddress?.(new MultichainWallet(seed)) as string };
+}
+
+/** A cache-service client whose every HTTP answer is noted in `answered` (path and status). */
+function cacheClient(ws: CacheWsClient, answered: { path: string; status: number }[] = []) {
+  const noting: typeof nodeFetch = async (input, init) => {
+    const response = await nodeFetch(input, init);
+    answered.push({ path: new URL(String(input)).pathname, status: response.status });
+    return response;
+  };
+  return createTalvoCacheClient({
+    url: cacheUrl as string,
+    backendEnv: 'local',
+    tenantId: undefined,
+    wsClient: ws,
+    fetch: noting,
+  });
+}
+
 // Started by jest's global setup; DEVSTACK=off leaves it out, and this suite with it.
 const describeWithDevstack = cacheUrl && evmUrl ? describe : describe.skip;
 
@@ -54,21 +82,8 @@ describeWithDevstack('the balance stream against the devstack', () => {
   });
 
   it('brings a faucet payment to a fresh address into the balances slice without a reload', async () => {
-    const [mnemonic, seed] = await MultichainWallet.generateRandomMnemonic();
-    const wallet: StoredWallet = {
-      id: `fresh-${Math.random().toString(36).slice(2, 10)}`,
-      name: 'Fresh',
-      isIncludedInTotalBalance: true,
-      info: { type: 'crypto', mnemonic, seed },
-    };
-    const address = ethereum.getAddress?.(new MultichainWallet(seed)) as string;
-    const client = createTalvoCacheClient({
-      url: cacheUrl as string,
-      backendEnv: 'local',
-      tenantId: undefined,
-      wsClient: ws,
-      fetch: nodeFetch,
-    });
+    const { wallet, address } = await freshWallet('fresh');
+    const client = cacheClient(ws);
     const { store, result } = renderWithCacheClient(() => useStreamBalances({ wsClient: ws }), {
       client,
       wallets: [wallet],
@@ -95,24 +110,12 @@ describeWithDevstack('the balance stream against the devstack', () => {
   }, 40_000);
 
   it('falls back to polling the service once the stream has been silent for a minute', async () => {
-    const [mnemonic, seed] = await MultichainWallet.generateRandomMnemonic();
+    const { wallet, address } = await freshWallet('quiet');
     // Timers are the test's from here; the sockets and requests to the devstack stay real.
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     try {
-      const wallet: StoredWallet = {
-        id: `quiet-${Math.random().toString(36).slice(2, 10)}`,
-        name: 'Quiet',
-        isIncludedInTotalBalance: true,
-        info: { type: 'crypto', mnemonic, seed },
-      };
-      const address = ethereum.getAddress?.(new MultichainWallet(seed)) as string;
-      const client = createTalvoCacheClient({
-        url: cacheUrl as string,
-        backendEnv: 'local',
-        tenantId: undefined,
-        wsClient: ws,
-        fetch: nodeFetch,
-      });
+      const answered: { path: string; status: number }[] = [];
+      const client = cacheClient(ws, answered);
       const { store } = renderWithCacheClient(() => useStreamBalances({ wsClient: ws }), {
         client,
         wallets: [wallet],
@@ -120,12 +123,8 @@ describeWithDevstack('the balance stream against the devstack', () => {
       const ether = () => store.getState().balances.balances[wallet.id]?.[address]?.['1:native'];
       await waitFor(() => expect(ether()).toBeDefined(), { timeout: 15_000, interval: 50 });
 
-      const polls = async () => {
-        const response = await nodeFetch(`${new URL(cacheUrl as string).origin}/__devstack/requests`);
-        const seen = (await response.json()) as { path: string }[];
-        return seen.filter((request) => request.path.startsWith('balances.get')).length;
-      };
-      const before = await polls();
+      const polls = () => answered.filter((call) => call.path.endsWith('/balances.get'));
+      expect(polls()).toEqual([]);
       expect(console.log).not.toHaveBeenCalledWith('poll balances');
 
       // A minute without an update: the watchdog turns polling on and the service is asked.
@@ -133,7 +132,7 @@ describeWithDevstack('the balance stream against the devstack', () => {
         jest.advanceTimersByTime(STREAM_SILENCE_MS + 31_000);
       });
       await waitFor(() => expect(console.log).toHaveBeenCalledWith('poll balances'), { timeout: 5_000 });
-      await waitFor(async () => expect(await polls()).toBeGreaterThan(before), {
+      await waitFor(() => expect(polls()).toEqual([{ path: expect.any(String), status: 200 }]), {
         timeout: 10_000,
         interval: 100,
       });
