@@ -207,9 +207,12 @@ export function MultistepsForm({
     }
     await onSubmit?.(next);
     if (navigation.canGoBack()) navigation.dispatch(StackActions.popToTop());
-    if (onCompleteRedirectTo) router.push(onCompleteRedirectTo(next));
+    // Not a push: the router drops a push within 500 ms of the last one, and a last step finished that
+    // fast (a "Skip" pressed at once) would then leave the user at the start of a flow already done.
+    // The kit's buttons keep a finished step from being submitted twice.
+    if (onCompleteRedirectTo) router.navigate(onCompleteRedirectTo(next));
     else if (CompleteScreen) {
-      router.push({
+      router.navigate({
         pathname,
         params: { ...writeStepValues(steps, next, step.name, params), _completed: 'true' },
       } as Href);

@@ -11,6 +11,7 @@ import { screenCaptureFake } from '@/platform/screenCapture/testing';
 import { AppAlertsOverlay } from '@/shell/alerts/AppAlertsOverlay';
 import { defaultKv } from '@/shell/kv/useKeyValue';
 import { REFERRAL_CODE_KEY } from '@/shell/links';
+import { patchRouter } from '@/shell/router/patchRouter';
 import { abandonEthereumAddress, abandonPhrase, abandonSeed } from '@/wallet/hooks/wallets.fixture';
 import { MultichainWallet } from '@/wallet/keys';
 import { answerAlert, resetPassCodeGlobals, typeCode } from '@/wallet/passCode/testing';
@@ -235,5 +236,30 @@ describe('the phrase proof', () => {
     screenCaptureFake.takeScreenshot();
     expect(alert).toHaveBeenCalledWith('Saving your secret phrase with screenshots is not recommended');
     alert.mockRestore();
+  });
+});
+
+// Last in the file: the router stays patched for the rest of the process.
+describe('finishing', () => {
+  it('shows the completion even when the last step is passed at once after it opened', async () => {
+    // The app's router drops a push that follows another within half a second.
+    patchRouter();
+    mockNewWallet.next = { mnemonic: abandonPhrase, seed: abandonSeed };
+    const { store } = renderFlows('/signUp/defi/create');
+    await nameAndSecure('Quick');
+    await press('Complete backup');
+    await screen.findByText('Confirm Mnemonic Phrase');
+    await placeWords(abandonPhrase.split(' '));
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Complete backup' }));
+    });
+    await screen.findByText('Enter passcode');
+    // No time passes before "Skip".
+    await act(async () => {
+      fireEvent.press(screen.getByText('Skip'));
+    });
+    expect(await screen.findByText('Congratulation!')).toBeTruthy();
+    expect(store.getState().wallets.list).toHaveLength(1);
+    expect(store.getState().sensitiveSettings.passCode).toBe('');
   });
 });
