@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Stack } from 'expo-router';
+import { router, Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Pressable, Text } from 'react-native';
 import superjson from 'superjson';
@@ -130,6 +130,14 @@ describe('MultistepsForm', () => {
       { index: undefined, phrase: 'abandon ability able', amount: 0n, confirm: true },
     ]);
     expect(JSON.stringify(app.getSearchParams())).not.toContain('abandon');
+
+    // Once the completion screen is left, memory lets go of the secret too.
+    expect(flowStore.has(id)).toBe(true);
+    await act(async () => {
+      router.replace('/');
+    });
+    expect(await screen.findByText('home')).toBeTruthy();
+    expect(flowStore.has(id)).toBe(false);
   });
 
   it.each<[string, unknown]>([

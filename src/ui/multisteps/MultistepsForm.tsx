@@ -8,7 +8,7 @@ import {
   usePathname,
 } from 'expo-router';
 import { StackActions } from 'expo-router/react-navigation';
-import { type ComponentType, useMemo } from 'react';
+import { type ComponentType, type ReactNode, useEffect, useMemo, useRef } from 'react';
 import type { z } from 'zod';
 import { UIStackScreen } from '../stack/UIStackScreen';
 import { flowStore } from './flowStore';
@@ -75,6 +75,37 @@ function readStepValue(step: AnyStep, text: string): unknown {
     value = flowStore.get(value);
   }
   return checkStoredValue(step, value);
+}
+
+/** The flow-store ids that the route's secret steps carry. */
+function secretIds(
+  steps: readonly AnyStep[],
+  params: Record<string, string | string[] | undefined>,
+): string[] {
+  const ids: string[] = [];
+  for (const step of steps) {
+    const text = params[step.name];
+    if (!step.secret || typeof text !== 'string') continue;
+    try {
+      const id = parseStepValue(text);
+      if (typeof id === 'string') ids.push(id);
+    } catch {
+      // not a value of this flow: nothing kept for it
+    }
+  }
+  return ids;
+}
+
+/** Shows the completion screen and lets go of the flow's secrets once it is left. */
+function Completion({ ids, children }: { ids: readonly string[]; children: ReactNode }) {
+  const kept = useRef(ids);
+  useEffect(
+    () => () => {
+      for (const id of kept.current) flowStore.drop(id);
+    },
+    [],
+  );
+  return children;
 }
 
 export interface ReadStepValues {
@@ -206,10 +237,13 @@ export function MultistepsForm({
       return;
     }
     await onSubmit?.(next);
+    // Without a completion screen nothing reads the flow's secrets again: they are let go at once.
+    const finishedSecrets = CompleteScreen && !onCompleteRedirectTo ? [] : secretIds(steps, params);
     if (navigation.canGoBack()) navigation.dispatch(StackActions.popToTop());
     // Not a push: the router drops a push within 500 ms of the last one, and a last step finished that
     // fast (a "Skip" pressed at once) would then leave the user at the start of a flow already done.
     // The kit's buttons keep a finished step from being submitted twice.
+    for (const id of finishedSecrets) flowStore.drop(id);
     if (onCompleteRedirectTo) router.navigate(onCompleteRedirectTo(next));
     else if (CompleteScreen) {
       router.navigate({
@@ -222,7 +256,13 @@ export function MultistepsForm({
   // a completion entry with a refused value shows the step to do again instead
   const completed = params._completed !== undefined && refused.length === 0;
   if (completed && onCompleteRedirectTo) return <Redirect href={onCompleteRedirectTo(values)} />;
-  if (completed && CompleteScreen) return <CompleteScreen {...values} />;
+  if (completed && CompleteScreen) {
+    return (
+      <Completion ids={secretIds(steps, params)}>
+        <CompleteScreen {...values} />
+      </Completion>
+    );
+  }
   if (!step) throw new Error(`Unexpected step name ${String(params._step)}`);
 
   const props = {

@@ -6,12 +6,14 @@ import { renderRouter } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
+import superjson from 'superjson';
 import { privateKeyToAddress } from 'viem/accounts';
 import { screenCaptureFake } from '@/platform/screenCapture/testing';
 import { AppAlertsOverlay } from '@/shell/alerts/AppAlertsOverlay';
 import { defaultKv } from '@/shell/kv/useKeyValue';
 import { REFERRAL_CODE_KEY } from '@/shell/links';
 import { patchRouter } from '@/shell/router/patchRouter';
+import { flowStore } from '@/ui/multisteps/flowStore';
 import { abandonEthereumAddress, abandonPhrase, abandonSeed } from '@/wallet/hooks/wallets.fixture';
 import { MultichainWallet } from '@/wallet/keys';
 import { answerAlert, resetPassCodeGlobals, typeCode } from '@/wallet/passCode/testing';
@@ -193,10 +195,12 @@ describe('the phrase proof', () => {
     const repeated =
       'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about';
     mockNewWallet.next = { mnemonic: repeated, seed: abandonSeed };
-    const { store } = renderFlows('/wallets/create');
+    const { app, store } = renderFlows('/wallets/create');
     await nameAndSecure('Spare');
     await press('Complete backup');
     await screen.findByText('Confirm Mnemonic Phrase');
+    const secretId = superjson.parse(app.getSearchParams().wallet as string) as string;
+    expect(flowStore.has(secretId)).toBe(true);
 
     const chipsOf = (word: string) => screen.getAllByLabelText(word);
     // Last "abandon" chip first, then the others.
