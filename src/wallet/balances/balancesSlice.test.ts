@@ -1,9 +1,6 @@
-import { combineReducers, configureStore } from '@reduxjs/toolkit';
-import { persistStore } from 'redux-persist';
 import { crashReports, resetCrashReports } from '@/platform/crashReporter/testing';
 import { openKeyValueStore, resetKeyValueStores } from '@/platform/kv/testing';
-import { persistedSliceReducer } from '@/shell/store/persistSlice';
-import { rehydrated } from '@/shell/store/testing';
+import { startPersistedSlice, stopPersisting } from '@/shell/store/testing';
 import { type CryptoMoney, cryptoMoney } from '@/wallet/money';
 import {
   type BalanceCrypto,
@@ -18,19 +15,10 @@ import { selectWalletBalances } from './selectors';
 
 const reduxKv = openKeyValueStore('redux');
 
-async function start() {
-  const store = configureStore({
-    reducer: combineReducers({ balances: persistedSliceReducer(balancesPersistence) }),
-    middleware: (getDefault) => getDefault({ serializableCheck: false, immutableCheck: false }),
-  });
-  const persistor = persistStore(store);
-  await rehydrated(persistor);
-  return { store, persistor };
-}
+const start = () => startPersistedSlice('balances', balancesPersistence);
 
 async function restart(app: Awaited<ReturnType<typeof start>>) {
-  await app.persistor.flush();
-  app.persistor.pause();
+  await stopPersisting(app);
   return start();
 }
 

@@ -1,10 +1,8 @@
-import { combineReducers, configureStore, type UnknownAction } from '@reduxjs/toolkit';
-import { persistStore } from 'redux-persist';
+import type { UnknownAction } from '@reduxjs/toolkit';
 import { crashReports, resetCrashReports } from '@/platform/crashReporter/testing';
 import { resetKeyValueStores } from '@/platform/kv/testing';
 import { secureStoreFake } from '@/platform/secureStore/testing';
-import { persistedSliceReducer } from '@/shell/store/persistSlice';
-import { rehydrated } from '@/shell/store/testing';
+import { startPersistedSlice, stopPersisting } from '@/shell/store/testing';
 import { defaultTokensFilters, defaultWalletsFilters } from './filters';
 import type { StoredWallet } from './storedWallet';
 import {
@@ -35,19 +33,10 @@ const phraseSeed = Buffer.from(
 
 const STORAGE_KEY = 'persist.wallets';
 
-async function start() {
-  const store = configureStore({
-    reducer: combineReducers({ wallets: persistedSliceReducer(walletsPersistence) }),
-    middleware: (getDefault) => getDefault({ serializableCheck: false, immutableCheck: false }),
-  });
-  const persistor = persistStore(store);
-  await rehydrated(persistor);
-  return { store, persistor };
-}
+const start = () => startPersistedSlice('wallets', walletsPersistence);
 
 async function restart(app: Awaited<ReturnType<typeof start>>) {
-  await app.persistor.flush();
-  app.persistor.pause();
+  await stopPersisting(app);
   return start();
 }
 

@@ -1,11 +1,8 @@
-import { combineReducers, configureStore } from '@reduxjs/toolkit';
-import { persistStore } from 'redux-persist';
 import superjson from 'superjson';
 import { crashReports, resetCrashReports } from '@/platform/crashReporter/testing';
 import { openKeyValueStore, resetKeyValueStores } from '@/platform/kv/testing';
-import { persistedSliceReducer } from '@/shell/store/persistSlice';
 import { createAppStore } from '@/shell/store/store';
-import { rehydrated } from '@/shell/store/testing';
+import { rehydrated, startPersistedSlice, stopPersisting } from '@/shell/store/testing';
 import { billQelsOnly, moneyGramDeposit, send, swap } from './fixtures';
 import {
   pendingTransactionsPersistence,
@@ -21,19 +18,10 @@ import type { TrackedTransaction } from './types';
 const STORAGE_KEY = 'persist:transactions';
 const reduxKv = openKeyValueStore('redux');
 
-async function start() {
-  const store = configureStore({
-    reducer: combineReducers({ pendingTransactions: persistedSliceReducer(pendingTransactionsPersistence) }),
-    middleware: (getDefault) => getDefault({ serializableCheck: false, immutableCheck: false }),
-  });
-  const persistor = persistStore(store);
-  await rehydrated(persistor);
-  return { store, persistor };
-}
+const start = () => startPersistedSlice('pendingTransactions', pendingTransactionsPersistence);
 
 async function restart(app: Awaited<ReturnType<typeof start>>) {
-  await app.persistor.flush();
-  app.persistor.pause();
+  await stopPersisting(app);
   return start();
 }
 
