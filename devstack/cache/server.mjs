@@ -9,6 +9,7 @@ import http from 'node:http';
 import { createHTTPHandler } from '@trpc/server/adapters/standalone';
 import { applyWSSHandler } from '@trpc/server/adapters/ws';
 import { WebSocketServer } from 'ws';
+import { allowCors, sendJson } from '../http.mjs';
 import { createAppRouter } from './app.mjs';
 import { createBalanceBook, createBalancesRouter } from './balances.mjs';
 import { BTC_BYTE_PRICES, BTC_BYTE_PRICES_PATHS, serveBtcBytePrices } from './btcBytePrices.mjs';
@@ -18,22 +19,8 @@ import { createTokensRouter } from './tokens.mjs';
 import { contextOf, router } from './trpc.mjs';
 
 const HOST = '127.0.0.1';
+const CORS_HEADERS = 'content-type, x-backend-env, x-tenant-id';
 const MAX_RECORDED = 1000;
-
-function allowCors(req, res) {
-  res.setHeader('access-control-allow-origin', '*');
-  res.setHeader('access-control-allow-methods', 'GET, POST, OPTIONS');
-  res.setHeader(
-    'access-control-allow-headers',
-    req.headers['access-control-request-headers'] ?? 'content-type, x-backend-env, x-tenant-id',
-  );
-  res.setHeader('access-control-max-age', '600');
-}
-
-function sendJson(res, status, value) {
-  res.writeHead(status, { 'content-type': 'application/json' });
-  res.end(JSON.stringify(value));
-}
 
 function readJson(req) {
   return new Promise((resolve, reject) => {
@@ -113,7 +100,7 @@ export async function startCacheService({
 
   const server = http.createServer((req, res) => {
     const url = new URL(req.url ?? '/', `http://${HOST}`);
-    allowCors(req, res);
+    allowCors(req, res, CORS_HEADERS);
     if (req.method === 'OPTIONS') {
       res.writeHead(204);
       res.end();

@@ -6,11 +6,13 @@
 //   /aftermath           Aftermath API (AFTERMATH_API_URL)
 // Answers are fixed (data.mjs) and in the services' documented shapes.
 import http from 'node:http';
+import { allowCors, sendJson } from '../http.mjs';
 import { answerCoinMarketCap } from './coinMarketCap.mjs';
 import { answerAftermath, answerRaydium } from './dex.mjs';
 import { answerMoralisEvm, answerMoralisSolana } from './moralis.mjs';
 
 const HOST = '127.0.0.1';
+const CORS_HEADERS = 'content-type, x-cmc_pro_api_key, x-api-key';
 const MAX_RECORDED = 1000;
 const MAX_BODY = 64 * 1024;
 
@@ -39,21 +41,6 @@ export function marketEnv(origin) {
     EXPO_PUBLIC_RAYDIUM_API_URL: `${origin}${MARKET_BASE_PATHS.raydium}`,
     EXPO_PUBLIC_AFTERMATH_API_URL: `${origin}${MARKET_BASE_PATHS.aftermath}`,
   };
-}
-
-function allowCors(req, res) {
-  res.setHeader('access-control-allow-origin', '*');
-  res.setHeader('access-control-allow-methods', 'GET, POST, OPTIONS');
-  res.setHeader(
-    'access-control-allow-headers',
-    req.headers['access-control-request-headers'] ?? 'content-type, x-cmc_pro_api_key, x-api-key',
-  );
-  res.setHeader('access-control-max-age', '600');
-}
-
-function sendJson(res, status, value) {
-  res.writeHead(status, { 'content-type': 'application/json' });
-  res.end(JSON.stringify(value));
 }
 
 function readBody(req) {
@@ -111,7 +98,7 @@ export async function startMarketService({ port = Number(process.env.DEVSTACK_MA
   }
 
   const server = http.createServer((req, res) => {
-    allowCors(req, res);
+    allowCors(req, res, CORS_HEADERS);
     if (req.method === 'OPTIONS') {
       res.writeHead(204);
       res.end();
