@@ -1,12 +1,12 @@
 import { combineReducers, configureStore, createSlice } from '@reduxjs/toolkit';
-import { type Persistor, persistStore } from 'redux-persist';
+import { persistStore } from 'redux-persist';
 import { crashReports, resetCrashReports } from '@/platform/crashReporter/testing';
 import { openKeyValueStore, resetKeyValueStores } from '@/platform/kv/testing';
 import { secureStoreFake } from '@/platform/secureStore/testing';
 import { persistedSliceReducer, type SliceMigration } from './persistSlice';
 import { clearSensitiveStorage, sensitiveStorage } from './storage';
 import { createAppStore } from './store';
-import { rehydrated } from './testing';
+import { rehydrated, stopPersisting } from './testing';
 import {
   resetUserSettings,
   setUserFiatCurrency,
@@ -23,10 +23,7 @@ async function start() {
   return app;
 }
 
-async function stop(app: { persistor: Persistor }) {
-  await app.persistor.flush();
-  app.persistor.pause();
-}
+const stop = stopPersisting;
 
 beforeEach(() => {
   resetKeyValueStores();

@@ -2,7 +2,7 @@ import { crashReports, resetCrashReports } from '@/platform/crashReporter/testin
 import { openKeyValueStore, resetKeyValueStores } from '@/platform/kv/testing';
 import { secureStoreFake } from '@/platform/secureStore/testing';
 import { createAppStore } from '@/shell/store/store';
-import { rehydrated } from '@/shell/store/testing';
+import { rehydrated, stopPersisting } from '@/shell/store/testing';
 import {
   resetSecuritySettings,
   setPassCode,
@@ -18,10 +18,7 @@ async function start() {
   return app;
 }
 
-async function stop(app: Awaited<ReturnType<typeof start>>) {
-  await app.persistor.flush();
-  app.persistor.pause();
-}
+const stop = stopPersisting;
 
 beforeEach(() => {
   resetKeyValueStores();
