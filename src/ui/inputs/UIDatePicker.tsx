@@ -35,11 +35,12 @@ export function UIDatePicker({ value, label, error, onChange }: UIDatePickerProp
   const colors = useColors();
   const { t } = useTranslation('app');
   const sheet = useRef<UIBottomSheetHandle>(null);
-  const latest = useRef({ value, onChange });
-  latest.current = { value, onChange };
+  // The calendar reads the value when the sheet opens.
+  const latestValue = useRef(value);
+  latestValue.current = value;
 
   const pick = useEvent((date: Date) => {
-    latest.current.onChange(date);
+    onChange(date);
     setTimeout(() => sheet.current?.close(), DATE_PICKED_CLOSE_MS);
   });
 
@@ -49,7 +50,7 @@ export function UIDatePicker({ value, label, error, onChange }: UIDatePickerProp
       index: {
         title: t('common.date', 'Date'),
         component: function DateSheet() {
-          const current = latest.current.value;
+          const current = latestValue.current;
           const start = current && dayjs(current).isValid() ? dayjs(current) : dayjs(EMPTY_FIELD_DAY);
           return (
             <UICalendarSelect

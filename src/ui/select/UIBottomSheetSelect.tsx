@@ -33,11 +33,12 @@ export function UIBottomSheetSelect<V>({
   accessibilityLabel,
 }: UIBottomSheetSelectProps<V>) {
   const sheet = useRef<UIBottomSheetHandle>(null);
-  const latest = useRef({ items, short, onChange });
-  latest.current = { items, short, onChange };
+  // The sheet's screen reads the entries when it renders.
+  const latest = useRef({ items, short });
+  latest.current = { items, short };
 
   const choose = useEvent((value: V) => {
-    latest.current.onChange(value);
+    onChange(value);
     sheet.current?.close();
   });
   const open = useEvent(() => {

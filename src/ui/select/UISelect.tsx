@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
-import { useEvent } from '@/shell/hooks';
 import { useColors, useIsDark } from '@/shell/theme';
 import { UIFloatingLabel } from '../inputs/UIFloatingLabel';
 import { UIText } from '../primitives/UIText';
@@ -56,7 +55,6 @@ export function UISelect<V>({
   const colors = useColors();
   const { t } = useTranslation('app');
   const chosen = findSelectedItem(items, value);
-  const change = useEvent((next: V) => onChange(next));
 
   let display: ReactNode;
   if (chosen) {
@@ -90,7 +88,7 @@ export function UISelect<V>({
           title={title ?? t('actions.crypto', 'Crypto')}
           items={items}
           short={short}
-          onChange={change}
+          onChange={onChange}
           style={styles.select}
           accessibilityLabel={label}
         >
