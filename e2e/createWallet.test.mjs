@@ -105,7 +105,7 @@ test('a new user creates a wallet from the first screen to "Done" and no secret 
     await page.getByRole('button', { name: 'Enter' }).click();
     await page.getByText('Confirm new passcode', { exact: true }).waitFor();
     await field.fill(CODE);
-    await pastPushGuard(page);
+    // The last step opens the completion without the push filter: no wait is needed here.
     await page.getByRole('button', { name: 'Enter' }).click();
 
     await page.getByText('Congratulation!').waitFor();
