@@ -1,46 +1,128 @@
 /**
- * Layering of the app. Dependencies point one way:
- *   platform  <- everything (imports no app code)
- *   ui        <- imports platform and the shell's theme, i18n, alerts and shared hooks
- *   chains    <- imports platform, the wallet's types, money and key derivation, the shell's env and errors
- *   routes    <- thin; nothing imports a route file
- *   features  <- do not reach into each other's internals (only a feature's index is public)
- * Type-only imports are not counted: they vanish at build time.
+ * Layers of src/, bottom to top. A top folder may import only the folders listed for it, all of them
+ * lower down; no two top folders import each other, directly or round about. docs/architecture.md says
+ * what lives where.
+ *
+ *   platform, locales   device and outside-service seams; the translation files
+ *   foundation          build settings, theme, i18n, alerts and errors, shared hooks, persistence and
+ *                       query-cache machinery, stored values, links plumbing, the router patch
+ *   money, keys         exact amounts; recovery phrases, seeds and key derivation
+ *   ui                  the UI kit
+ *   chains              one adapter per chain family
+ *   backend             the maker's services: the Hux client, the cache service, feature flags
+ *   wallet              wallet records, registry, catalogue, balances, prices, fees, sending, onboarding
+ *   features            the app's feature folders
+ *   shell               the app root: root layout, store composition, start-up, tabs, settings
+ *   routes              one thin file per route
+ *
+ * Type-only imports are not counted: they vanish at build time. Test-only files (tests, fixtures and
+ * the `testing` helpers tests import) may reach any layer.
  */
+const TEST_ONLY = [
+  '/testing/',
+  '\\.test\\.tsx?$',
+  '(^|/)testing\\.tsx?$',
+  '\\.testing\\.tsx?$',
+  '\\.fixture\\.tsx?$',
+];
+
+const layers = {
+  platform: [],
+  locales: [],
+  foundation: ['platform', 'locales'],
+  money: ['platform', 'foundation'],
+  keys: ['platform', 'foundation'],
+  ui: ['platform', 'locales', 'foundation'],
+  chains: ['platform', 'foundation', 'money', 'keys'],
+  backend: ['platform', 'locales', 'foundation', 'money', 'keys', 'ui'],
+  wallet: ['platform', 'locales', 'foundation', 'money', 'keys', 'ui', 'chains', 'backend'],
+  features: ['platform', 'locales', 'foundation', 'money', 'keys', 'ui', 'chains', 'backend', 'wallet'],
+  shell: [
+    'platform',
+    'locales',
+    'foundation',
+    'money',
+    'keys',
+    'ui',
+    'chains',
+    'backend',
+    'wallet',
+    'features',
+  ],
+  routes: [
+    'platform',
+    'locales',
+    'foundation',
+    'money',
+    'keys',
+    'ui',
+    'chains',
+    'backend',
+    'wallet',
+    'features',
+    'shell',
+  ],
+};
+
+const layerRules = Object.entries(layers).map(([layer, allowed]) => ({
+  name: `layer-${layer}`,
+  severity: 'error',
+  comment: allowed.length
+    ? `src/${layer} may import only ${allowed.map((l) => `src/${l}`).join(', ')}.`
+    : `src/${layer} imports no other app code.`,
+  from: { path: `^src/${layer}/`, pathNot: TEST_ONLY },
+  to: { path: '^src/', pathNot: [`^src/${layer}/`, ...allowed.map((l) => `^src/${l}/`)] },
+}));
+
+// Packages that reach a device facility through native code: only their seam in src/platform imports them.
+const DEVICE_PACKAGES = [
+  '@intercom/intercom-react-native',
+  '@sentry/react-native',
+  'expo-application',
+  'expo-clipboard',
+  'expo-constants',
+  'expo-device',
+  'expo-local-authentication',
+  'expo-localization',
+  'expo-navigation-bar',
+  'expo-screen-capture',
+  'expo-secure-store',
+  'expo-system-ui',
+  'expo-updates',
+  'react-native-branch',
+  'react-native-get-random-values',
+  'react-native-mmkv',
+  'react-native-nfc-manager',
+  'react-native-nitro-modules',
+  'react-native-quick-base64',
+  'react-native-quick-crypto',
+];
+
 /** @type {import('dependency-cruiser').IConfiguration} */
 module.exports = {
   forbidden: [
+    ...layerRules,
     {
-      name: 'platform-is-a-leaf',
+      name: 'top-folder-known',
       severity: 'error',
-      comment: 'A platform seam wraps a device or outside facility and imports no app code.',
-      from: { path: '^src/platform/' },
-      to: { path: '^src/(?!platform/)' },
+      comment: 'Every top folder of src/ has its place in the layers above.',
+      from: { path: '^src/' },
+      to: { path: '^src/', pathNot: [`^src/(${Object.keys(layers).join('|')})/`] },
     },
     {
-      name: 'ui-stays-generic',
+      name: 'no-circular-folders',
       severity: 'error',
-      comment: 'The UI kit builds on the platform seams and the shell basics only.',
-      from: { path: '^src/ui/' },
-      to: {
-        path: '^src/',
-        pathNot: ['^src/ui/', '^src/platform/', '^src/shell/(theme|i18n|alerts|hooks)/', '^src/locales/'],
-      },
+      comment: 'No two folders import each other, directly or round about.',
+      scope: 'folder',
+      from: { path: '^src/[^/]+/?$' },
+      to: { circular: true },
     },
     {
-      name: 'chains-stay-low',
+      name: 'device-packages-behind-seams',
       severity: 'error',
-      comment: 'Chain adapters know the platform, the wallet types and money, and the shell basics.',
-      from: { path: '^src/chains/' },
-      to: {
-        path: '^src/',
-        pathNot: [
-          '^src/chains/',
-          '^src/platform/',
-          '^src/wallet/(types|money|keys)',
-          '^src/shell/(env|alerts|hooks)/',
-        ],
-      },
+      comment: 'A native device library is wrapped by its seam in src/platform and imported nowhere else.',
+      from: { path: '^src/', pathNot: ['^src/platform/'] },
+      to: { path: `^node_modules/(${DEVICE_PACKAGES.join('|')})/` },
     },
     {
       name: 'routes-are-leaves',
@@ -75,7 +157,7 @@ module.exports = {
       name: 'no-dev-deps-in-app',
       severity: 'error',
       comment: 'App code runs on phones: it may not import development-only packages.',
-      from: { path: '^src/', pathNot: ['\\.test\\.tsx?$', '/testing\\.tsx?$', '/__tests__/'] },
+      from: { path: '^src/', pathNot: TEST_ONLY },
       to: { dependencyTypes: ['npm-dev'] },
     },
   ],

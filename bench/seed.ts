@@ -23,10 +23,10 @@ export { hexToBytes } from '@noble/hashes/utils.js';
 export { base64 } from '@scure/base';
 export { nobleCrypto } from '@/platform/crypto/noble';
 export { globalRandom } from '@/platform/crypto/random';
-export { deriveEd25519, MultichainWallet } from '@/wallet/keys';
+export { deriveEd25519, MultichainWallet } from '@/keys';
 `;
 
-type App = typeof import('@/wallet/keys') &
+type App = typeof import('@/keys') &
   typeof import('@/platform/crypto/noble') &
   typeof import('@/platform/crypto/random') & {
     hexToBytes: typeof import('@noble/hashes/utils.js').hexToBytes;

@@ -1,4 +1,4 @@
-import { PlaceholderScreen } from '@/shell/layout/PlaceholderScreen';
+import { PlaceholderScreen } from '@/ui/frames/PlaceholderScreen';
 
 // Route screens of the shell that are not built yet; each is replaced by its real screen when it lands.
 export function TalvoScreen() {

@@ -1,3 +1,4 @@
+export { cleanPassCode, UIPassCodeInput, type UIPassCodeInputProps } from '@/ui/codeInput/UIPassCodeInput';
 export {
   type AppActionSheetOption,
   type ShowAppActionSheet,
@@ -90,7 +91,6 @@ export {
 } from './multisteps/multistepsFormBuilder';
 export { UISteps, type UIStepsProps } from './multisteps/UISteps';
 export { useResetMultistepForm } from './multisteps/useResetMultistepForm';
-export { cleanPassCode, UIPassCodeInput, type UIPassCodeInputProps } from './passCode/UIPassCodeInput';
 export { UIActivityIndicator, type UIActivityIndicatorProps } from './primitives/UIActivityIndicator';
 export { UICard, type UICardProps } from './primitives/UICard';
 export { UIHeadline, type UIHeadlineProps } from './primitives/UIHeadline';

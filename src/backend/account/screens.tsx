@@ -1,4 +1,4 @@
-import { PlaceholderScreen } from '@/shell/layout/PlaceholderScreen';
+import { PlaceholderScreen } from '@/ui/frames/PlaceholderScreen';
 
 // Account screens (sign-in, sign-up, password reset, account settings), stand-ins until they are built.
 export function WelcomeScreen() {

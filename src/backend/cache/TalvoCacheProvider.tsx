@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { queryClient } from '@/shell/query/queryClient';
+import { queryClient } from '@/foundation/query/queryClient';
 import { CacheRpcProvider } from './cacheRpc';
 import { useTalvoCacheClient } from './useTalvoCacheClient';
 

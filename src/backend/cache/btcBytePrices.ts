@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { env } from '@/shell/env';
+import { env } from '@/foundation/env';
 import { btcBytePricesSchema } from './answerSchemas';
 import type { BtcBytePrices } from './router';
 import { type FetchFunction, platformFetch } from './talvoCacheClient';

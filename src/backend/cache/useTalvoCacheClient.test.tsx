@@ -16,8 +16,8 @@ import type { CacheWsClient } from './wsClient';
 // The hook reads the build's cache URL and the app's one socket client; both are pointed at a service of
 // this file's own (its request log is this file's alone) before the modules load.
 let mockCacheUrl = 'http://127.0.0.1:9/trpc';
-jest.mock('@/shell/env', () => {
-  const actual = jest.requireActual('@/shell/env');
+jest.mock('@/foundation/env', () => {
+  const actual = jest.requireActual('@/foundation/env');
   const env = Object.defineProperty({ ...actual.env }, 'TALVO_CACHE_URL', { get: () => mockCacheUrl });
   return { env };
 });

@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import { useHuxClientEnv, useHuxTenantId } from '@/backend/hux/environment';
-import { env } from '@/shell/env';
+import { env } from '@/foundation/env';
 import { createTalvoCacheClient, type TalvoCacheClient } from './talvoCacheClient';
 import { wsClient } from './wsClient';
 

@@ -1,6 +1,6 @@
 import { createWSClient, type TRPCLink, type TRPCWebSocketClient, wsLink } from '@trpc/client';
 import type { AnyTRPCRouter } from '@trpc/server';
-import { env } from '@/shell/env';
+import { env } from '@/foundation/env';
 import { createEventEmitter, type EventEmitter } from './eventEmitter';
 import { createObservable } from './observable';
 

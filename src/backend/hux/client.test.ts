@@ -1,10 +1,10 @@
 import { createServer, type Server } from 'node:http';
 import { act, renderHook } from '@testing-library/react-native';
+import { errorMessage } from '@/foundation/alerts/errorMessage';
+import { shouldRetryRequest } from '@/foundation/query/queryClient';
+import { defaultKv } from '@/foundation/storedValue/useKeyValue';
 import { resetKeyValueStores } from '@/platform/kv/testing';
 import { updatesFake } from '@/platform/updates/testing';
-import { errorMessage } from '@/shell/alerts/errorMessage';
-import { defaultKv } from '@/shell/kv/useKeyValue';
-import { shouldRetryRequest } from '@/shell/query/queryClient';
 import { BACKEND_URLS } from './backendUrls';
 import { createClient, huxClientFor, useHuxClient } from './client';
 import { HUX_BACKEND_KEY, HUX_TENANT_ID_KEY, type HuxEnvironment } from './environment';

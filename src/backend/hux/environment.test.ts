@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
+import { defaultKv } from '@/foundation/storedValue/useKeyValue';
 import { resetKeyValueStores } from '@/platform/kv/testing';
-import { defaultKv } from '@/shell/kv/useKeyValue';
 import {
   HUX_BACKEND_KEY,
   HUX_TENANT_ID_KEY,

@@ -1,7 +1,7 @@
+import { env } from '@/foundation/env';
+import { useValueChanged } from '@/foundation/hooks';
+import { useKeyValueString } from '@/foundation/storedValue/useKeyValue';
 import { updates } from '@/platform/updates';
-import { env } from '@/shell/env';
-import { useValueChanged } from '@/shell/hooks';
-import { useKeyValueString } from '@/shell/kv/useKeyValue';
 import { clearWalletTokens } from './walletTokens';
 
 export const HUX_ENVIRONMENTS = ['prod', 'staging', 'dev', 'local'] as const;

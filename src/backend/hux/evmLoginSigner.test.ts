@@ -1,5 +1,5 @@
 import { recoverMessageAddress } from 'viem';
-import { MultichainWallet } from '@/wallet/keys';
+import { MultichainWallet } from '@/keys';
 import { evmLoginSigner } from './evmLoginSigner';
 import { LOGIN_ACCOUNT_VECTORS } from './evmLoginSigner.vectors';
 

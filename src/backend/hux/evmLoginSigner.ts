@@ -1,6 +1,6 @@
 import { toHex } from 'viem';
 import { privateKeyToAccount } from 'viem/accounts';
-import type { MultichainWallet } from '@/wallet/keys';
+import type { MultichainWallet } from '@/keys';
 import type { MessageSigner } from './walletLogin';
 
 /** The chain whose account is a wallet's identity at the Hux backend. */

@@ -1,9 +1,9 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
+import { defaultKv } from '@/foundation/storedValue/useKeyValue';
 import { resetKeyValueStores } from '@/platform/kv/testing';
 import { updatesFake } from '@/platform/updates/testing';
-import { defaultKv } from '@/shell/kv/useKeyValue';
 import { BACKEND_URLS } from './backendUrls';
 import { HUX_BACKEND_KEY, HUX_TENANT_ID_KEY } from './environment';
 import { GENERAL_CONFIG_QUERY_KEY, useGeneralHUXConfig, useTenantProducts } from './generalConfig';

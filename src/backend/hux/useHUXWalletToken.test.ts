@@ -1,5 +1,5 @@
 import { renderHook } from '@testing-library/react-native';
-import { mnemonicToSeed } from '@/wallet/keys';
+import { mnemonicToSeed } from '@/keys';
 import type { HuxClient } from './client';
 import type { HuxLoginSigner } from './evmLoginSigner';
 import { LOGIN_ACCOUNT_VECTORS } from './evmLoginSigner.vectors';

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { z } from 'zod';
-import { useEvent } from '@/shell/hooks';
-import { MultichainWallet } from '@/wallet/keys';
+import { useEvent } from '@/foundation/hooks';
+import { MultichainWallet } from '@/keys';
 import { useHuxClient } from './client';
 import { evmLoginSigner, type HuxLoginSigner } from './evmLoginSigner';
 import { parseJWT } from './jwt';

@@ -1,6 +1,6 @@
 import { z } from 'zod';
-import { errorMessage } from '@/shell/alerts/errorMessage';
-import { MultichainWallet, mnemonicToSeed } from '@/wallet/keys';
+import { errorMessage } from '@/foundation/alerts/errorMessage';
+import { MultichainWallet, mnemonicToSeed } from '@/keys';
 import { createClient } from './client';
 import { evmLoginSigner, type HuxLoginSigner } from './evmLoginSigner';
 import { LOGIN_ACCOUNT_VECTORS } from './evmLoginSigner.vectors';

@@ -1,4 +1,4 @@
-import { type CryptoMoney, cryptoMoney } from '@/wallet/money';
+import { type CryptoMoney, cryptoMoney } from '@/money';
 
 /** The amount as a count of base units at `decimals`; refuses negative amounts and amounts it would cut. */
 export function toBaseUnits(amount: CryptoMoney, decimals: number): bigint {

@@ -1,6 +1,6 @@
 import { encodeFunctionData, erc20Abi, type Hex, parseEther, verifyMessage, zeroAddress } from 'viem';
-import { MultichainWallet } from '@/wallet/keys';
-import { cryptoMoney } from '@/wallet/money';
+import { MultichainWallet } from '@/keys';
+import { cryptoMoney } from '@/money';
 import { type LocalEvmNode, localEthereumProvider, localEvmNode, nodeRpcAt } from './localNode.testing';
 import { testTokenAllowance, testTokenRuntimeCode } from './testToken.fixture';
 import type { EvmGasPayload } from './types';

@@ -9,8 +9,8 @@ import type {
   SendRequest,
   SendResult,
 } from '@/chains/provider/types';
-import type { MultichainWallet } from '@/wallet/keys';
-import { type CryptoMoney, cryptoMoney } from '@/wallet/money';
+import type { MultichainWallet } from '@/keys';
+import { type CryptoMoney, cryptoMoney } from '@/money';
 import { evmAddressLookupRegex, isZeroAddress, normalizeEvmAddress, parseEvmAddress } from './address';
 import { wei } from './amounts';
 import { broadcast, estimateFailure } from './broadcast';

@@ -1,5 +1,5 @@
 import { parseGwei } from 'viem';
-import { cryptoMoney } from '@/wallet/money';
+import { cryptoMoney } from '@/money';
 import { calculateEvmGas, parseGasPayload, replacementFee } from './fees';
 import type { EvmGasPayload, EvmNetworkConditions, EvmTransactionEstimate } from './types';
 

@@ -2,7 +2,7 @@ import { type Client, hexToBigInt } from 'viem';
 import { getFeeHistory, getGasPrice } from 'viem/actions';
 import { z } from 'zod';
 import type { GasCalculation, GasLevel, GasPriorities, GasPriority } from '@/chains/provider/types';
-import { cryptoMoney } from '@/wallet/money';
+import { cryptoMoney } from '@/money';
 import { wei } from './amounts';
 import type {
   EvmGasPayload,

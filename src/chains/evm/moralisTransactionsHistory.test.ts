@@ -1,7 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { ChainConfig, FetchFn } from '@/chains/provider/types';
-import { cryptoMoney } from '@/wallet/money';
+import { cryptoMoney } from '@/money';
 import tokenTransfers from './fixtures/moralisTokenTransfers.json';
 import walletTransactions from './fixtures/moralisWalletTransactions.json';
 import { type MoralisHistoryApi, moralisTransactionsHistory } from './moralisTransactionsHistory';

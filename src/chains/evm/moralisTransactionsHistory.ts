@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import type { ChainConfig, TransactionHistoryItem } from '@/chains/provider/types';
-import { cryptoMoney } from '@/wallet/money';
+import { cryptoMoney } from '@/money';
 import { normalizeEvmAddress, sameAddress } from './address';
 import { createEvmClient } from './client';
 import { bigIntValue, checksumAddressValue, dateValue, decimalsValue } from './history';

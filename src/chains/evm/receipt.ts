@@ -1,7 +1,7 @@
 import type { Client, Hash } from 'viem';
 import { z } from 'zod';
 import type { TransactionReceipt } from '@/chains/provider/types';
-import { cryptoMoney } from '@/wallet/money';
+import { cryptoMoney } from '@/money';
 import { parseEvmAddress } from './address';
 import { wei } from './amounts';
 

@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import type { ChainConfig, FetchFn, TransactionHistoryItem } from '@/chains/provider/types';
-import { cryptoMoney } from '@/wallet/money';
+import { cryptoMoney } from '@/money';
 import { normalizeEvmAddress, sameAddress } from './address';
 import { bigIntValue, dateValue, decimalsValue } from './history';
 

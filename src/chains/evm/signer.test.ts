@@ -9,7 +9,7 @@ import {
   verifyMessage,
   verifyTypedData,
 } from 'viem';
-import { MultichainWallet } from '@/wallet/keys';
+import { MultichainWallet } from '@/keys';
 import {
   cowAddress,
   cowKeyText,

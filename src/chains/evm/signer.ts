@@ -1,6 +1,6 @@
 import { type Address, type Hex, type TransactionSerializable, type TypedDataDomain, toHex } from 'viem';
 import { privateKeyToAccount } from 'viem/accounts';
-import type { MultichainWallet } from '@/wallet/keys';
+import type { MultichainWallet } from '@/keys';
 import { primaryTypeOf, type TypedDataFields } from './typedData';
 
 /** The wallet's key on an EVM chain. The private key stays inside; only signatures come out. */

@@ -1,6 +1,6 @@
 import { type Address, type Client, encodeFunctionData, erc20Abi, type Hex, isHex } from 'viem';
 import { readContract } from 'viem/actions';
-import type { CryptoMoney } from '@/wallet/money';
+import type { CryptoMoney } from '@/money';
 import { normalizeEvmAddress } from './address';
 import { toBaseUnits } from './amounts';
 

@@ -1,6 +1,6 @@
 import { type Hex, verifyMessage, verifyTypedData } from 'viem';
-import { MultichainWallet } from '@/wallet/keys';
-import { cryptoMoney } from '@/wallet/money';
+import { MultichainWallet } from '@/keys';
+import { cryptoMoney } from '@/money';
 import { mailDomain, mailMessage, mailTypes } from './eip712.vectors';
 import { evmSigner } from './signer';
 import { evmWalletConnect, personalMessageText } from './walletConnect';

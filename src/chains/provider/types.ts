@@ -1,5 +1,5 @@
-import type { MultichainWallet } from '@/wallet/keys';
-import type { CryptoMoney } from '@/wallet/money';
+import type { MultichainWallet } from '@/keys';
+import type { CryptoMoney } from '@/money';
 
 /** Chain families. Several chains share one (the EVM chains, a main network and its test network). */
 export const CHAIN_TYPES = [

@@ -1,4 +1,4 @@
-import { PlaceholderScreen } from '@/shell/layout/PlaceholderScreen';
+import { PlaceholderScreen } from '@/ui/frames/PlaceholderScreen';
 
 // Buy, sell, receive, send, exchange and swap flows and the contacts book, stand-ins until they are built.
 export function BuyCryptoActionScreen() {

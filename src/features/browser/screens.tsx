@@ -1,4 +1,4 @@
-import { PlaceholderScreen } from '@/shell/layout/PlaceholderScreen';
+import { PlaceholderScreen } from '@/ui/frames/PlaceholderScreen';
 
 // The in-app browser and the WalletConnect connection lists, stand-ins until they are built.
 export function BrowseScreen() {

@@ -1,4 +1,4 @@
-import { PlaceholderScreen } from '@/shell/layout/PlaceholderScreen';
+import { PlaceholderScreen } from '@/ui/frames/PlaceholderScreen';
 
 // Bill payment, mobile top-up and cash deposit and withdrawal screens, stand-ins until they are built.
 export function BillPaymentActionScreen() {

@@ -1,4 +1,4 @@
-import { PlaceholderScreen } from '@/shell/layout/PlaceholderScreen';
+import { PlaceholderScreen } from '@/ui/frames/PlaceholderScreen';
 import { BalanceStream } from '@/wallet/balanceStream';
 import { useVisibleCryptoPrices } from '@/wallet/prices';
 

@@ -1,10 +1,10 @@
 import { useEffect } from 'react';
-import { useAppAlert } from '@/shell/alerts';
-import { i18n } from '@/shell/i18n';
-import { useInterfaceLanguage } from '@/shell/i18n/useInterfaceLanguage';
+import { useAppAlert } from '@/foundation/alerts';
+import { i18n } from '@/foundation/i18n';
+import { useAppDispatch } from '@/foundation/store/hooks';
+import { usePreferredColorScheme } from '@/foundation/theme';
+import { useInterfaceLanguage } from '@/shell/settings/useInterfaceLanguage';
 import { persistor } from '@/shell/store';
-import { useAppDispatch } from '@/shell/store/hooks';
-import { usePreferredColorScheme } from '@/shell/theme';
 import { useShowComingSoon } from '@/ui';
 import { setPassCode } from '@/wallet/passCode';
 import { addWallet } from '@/wallet/records';

@@ -2,7 +2,7 @@ import { Redirect } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import { z } from 'zod';
-import { useColors } from '@/shell/theme';
+import { useColors } from '@/foundation/theme';
 import {
   MultistepsForm,
   type MultistepsFormStepProps,

@@ -9,7 +9,7 @@ import { EntryRoute } from './EntryRoute';
 import { NotFound } from './NotFound';
 
 // The card-linked address pass has its own tests; here it would need the whole store.
-jest.mock('@/wallet/hooks', () => ({ useUpdateAddressesForWalletsWithoutSeed: () => undefined }));
+jest.mock('@/wallet/addresses', () => ({ useUpdateAddressesForWalletsWithoutSeed: () => undefined }));
 
 function storeWithWallets(count: number) {
   const list = Array.from({ length: count }, (_, i) => ({ id: `w${i}` }));

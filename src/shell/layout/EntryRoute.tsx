@@ -1,10 +1,10 @@
 import { Redirect } from 'expo-router';
 import { useEffect } from 'react';
+import { unawaited } from '@/foundation/hooks';
+import { patchRouter } from '@/foundation/router/patchRouter';
+import { useAppSelector } from '@/foundation/store';
 import { messenger } from '@/platform/messenger';
-import { unawaited } from '@/shell/hooks';
-import { patchRouter } from '@/shell/router/patchRouter';
-import { useAppSelector } from '@/shell/store';
-import { useUpdateAddressesForWalletsWithoutSeed } from '@/wallet/hooks';
+import { useUpdateAddressesForWalletsWithoutSeed } from '@/wallet/addresses';
 import { entryRedirect, selectWalletCount } from './entryRedirect';
 
 patchRouter();

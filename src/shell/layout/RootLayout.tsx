@@ -10,18 +10,19 @@ import Toast from 'react-native-toast-message';
 import { Provider as StoreProvider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 import { TalvoCacheProvider } from '@/backend/cache/TalvoCacheProvider';
+import { AppQueryCacheProvider } from '@/foundation/query/QueryCacheProvider';
+import { statusBarStyleFor, usePreferredColorScheme } from '@/foundation/theme';
 import { crashReporter } from '@/platform/crashReporter';
-import { AppAlertsOverlay } from '@/shell/alerts/AppAlertsOverlay';
 import { E2eBridge } from '@/shell/e2e/E2eBridge';
-import { useInterfaceLanguage } from '@/shell/i18n/useInterfaceLanguage';
 import { DeepLinksSubscription } from '@/shell/links';
-import { AppQueryCacheProvider } from '@/shell/query/QueryCacheProvider';
+import { useInterfaceLanguage } from '@/shell/settings/useInterfaceLanguage';
 import { startCrashReporting } from '@/shell/start/crashReporting';
 import { persistor, store } from '@/shell/store';
-import { statusBarStyleFor, usePreferredColorScheme } from '@/shell/theme';
 import { ComingSoonBottomSheetProvider, UILoadingScreen, UIStack } from '@/ui';
+import { AppAlertsOverlay } from '@/ui/alerts/AppAlertsOverlay';
 import { PassCodeVerification, PassCodeVerificationProvider } from '@/wallet/passCode';
 import { EnvRibbon } from './EnvRibbon';
+import { useNavigationBarTheme } from './useNavigationBarTheme';
 import { useReloadIntoPendingUpdate } from './useReloadIntoPendingUpdate';
 
 startCrashReporting();
@@ -30,6 +31,7 @@ function RootLayout() {
   useInterfaceLanguage();
   // Applies a stored colour-scheme choice to the native appearance at start; the bars follow it.
   const { preferredColorTheme } = usePreferredColorScheme();
+  useNavigationBarTheme();
   const insets = useSafeAreaInsets();
   const navigation = useNavigationContainerRef();
   useEffect(() => {

@@ -1,4 +1,4 @@
-import type { RootState } from '@/shell/store';
+import type { RootState } from '@/foundation/store';
 
 export const HOME_ROUTE = '/(tabs)/home';
 export const SELF_CUSTODY_SIGN_UP_ROUTE = '/(auth)/signUp/defi';

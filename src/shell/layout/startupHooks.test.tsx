@@ -1,14 +1,18 @@
 import { act, render, renderHook, screen } from '@testing-library/react-native';
 import { HUX_BACKEND_KEY } from '@/backend/hux/environment';
+import { defaultKv } from '@/foundation/storedValue/useKeyValue';
+import { PREFERRED_COLOR_SCHEME_KEY } from '@/foundation/theme';
 import { resetKeyValueStores } from '@/platform/kv/testing';
+import { systemBarsFake } from '@/platform/systemBars/testing';
 import { updatesFake } from '@/platform/updates/testing';
-import { defaultKv } from '@/shell/kv/useKeyValue';
 import { EnvRibbon } from './EnvRibbon';
+import { useNavigationBarTheme } from './useNavigationBarTheme';
 import { useReloadIntoPendingUpdate } from './useReloadIntoPendingUpdate';
 
 beforeEach(() => {
   updatesFake.reset();
   resetKeyValueStores();
+  systemBarsFake.reset();
 });
 
 describe('the environment ribbon', () => {
@@ -55,5 +59,16 @@ describe('a pending over-the-air update', () => {
     renderHook(() => useReloadIntoPendingUpdate());
     await act(async () => {});
     expect(updatesFake.reloadCalls).toBe(1);
+  });
+});
+
+describe('the navigation bar', () => {
+  it('follows the theme in force, and a change of the chosen scheme', async () => {
+    defaultKv.set(PREFERRED_COLOR_SCHEME_KEY, 'light');
+    renderHook(() => useNavigationBarTheme());
+    await act(async () => {});
+    expect(systemBarsFake.navigationBarScheme).toBe('light');
+    await act(async () => defaultKv.set(PREFERRED_COLOR_SCHEME_KEY, 'dark'));
+    expect(systemBarsFake.navigationBarScheme).toBe('dark');
   });
 });

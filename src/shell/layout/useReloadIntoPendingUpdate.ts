@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
+import { unawaited } from '@/foundation/hooks';
 import { updates } from '@/platform/updates';
-import { unawaited } from '@/shell/hooks';
 
 /** Reloads into a downloaded over-the-air update as soon as one is pending; a failed reload is ignored. */
 export function useReloadIntoPendingUpdate(): void {

@@ -5,12 +5,12 @@ import { renderRouter } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
+import { clearAppAlerts, getAppAlertsQueue } from '@/foundation/alerts/alertQueue';
+import { registerWalletConnectPairer } from '@/foundation/links/pairingRegistry';
+import { REFERRAL_CODE_KEY } from '@/foundation/links/referralCode';
+import { defaultKv } from '@/foundation/storedValue/useKeyValue';
 import { resetKeyValueStores } from '@/platform/kv/testing';
 import { linkRoutingFake } from '@/platform/linkRouting/testing';
-import { clearAppAlerts, getAppAlertsQueue } from '@/shell/alerts/alertQueue';
-import { defaultKv } from '@/shell/kv/useKeyValue';
-import { registerWalletConnectPairer } from './pairingRegistry';
-import { REFERRAL_CODE_KEY } from './referralCode';
 import { useDeepLinksSubscribe } from './useDeepLinksSubscribe';
 
 const WC_URI =

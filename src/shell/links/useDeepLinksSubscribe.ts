@@ -1,13 +1,13 @@
 import { router } from 'expo-router';
 import { useEffect } from 'react';
+import { unawaited } from '@/foundation/hooks';
+import { linkAction } from '@/foundation/links/linkAction';
+import { REFERRAL_CODE_KEY } from '@/foundation/links/referralCode';
+import { useHandleWcUri } from '@/foundation/links/useHandleWcUri';
+import { getAppStore } from '@/foundation/store';
+import { defaultKv } from '@/foundation/storedValue/useKeyValue';
 import { linkRouting } from '@/platform/linkRouting';
-import { unawaited } from '@/shell/hooks';
-import { defaultKv } from '@/shell/kv/useKeyValue';
-import { getAppStore } from '@/shell/store';
 import { selectWalletRecords } from '@/wallet/records';
-import { linkAction } from './linkAction';
-import { REFERRAL_CODE_KEY } from './referralCode';
-import { useHandleWcUri } from './useHandleWcUri';
 
 export const INVITATION_ROUTE = '/open';
 export const BUY_QELS_FOR_PI_ROUTE = '/actions/buyQelsForPi';

@@ -1,7 +1,7 @@
 import { configureReanimatedLogger, ReanimatedLogLevel } from 'react-native-reanimated';
+import { env } from '@/foundation/env';
 import { crashReporter } from '@/platform/crashReporter';
 import { updates } from '@/platform/updates';
-import { env } from '@/shell/env';
 
 /** Starts crash and performance reporting; the environment follows the update channel. */
 export function startCrashReporting(): void {

@@ -1,8 +1,2 @@
 export { persistor, store } from './appStore';
-export { createAppSelector, getAppStore, useAppDispatch, useAppSelector } from './hooks';
-export type { PersistedSliceDefinition, PersistedSliceOptions, SliceMigration } from './persistSlice';
-export { persistedSliceReducer, SECURE_KEY_PREFIX } from './persistSlice';
-export { asyncMmkv, clearSensitiveStorage, sensitiveStorage } from './storage';
-export type { AppDispatch, AppStore, RootState } from './store';
-export * from './userSettings';
-export { XjTransform } from './xjTransform';
+export { type AppDispatch, type AppStore, createAppStore, type RootState } from './store';

@@ -1,19 +1,19 @@
 import { combineReducers, configureStore, createSlice } from '@reduxjs/toolkit';
 import { persistStore } from 'redux-persist';
-import { crashReports, resetCrashReports } from '@/platform/crashReporter/testing';
-import { openKeyValueStore, resetKeyValueStores } from '@/platform/kv/testing';
-import { secureStoreFake } from '@/platform/secureStore/testing';
-import { persistedSliceReducer, type SliceMigration } from './persistSlice';
-import { clearSensitiveStorage, sensitiveStorage } from './storage';
-import { createAppStore } from './store';
-import { rehydrated, stopPersisting } from './testing';
+import { persistedSliceReducer, type SliceMigration } from '@/foundation/store/persistSlice';
+import { clearSensitiveStorage, sensitiveStorage } from '@/foundation/store/storage';
+import { rehydrated, stopPersisting } from '@/foundation/store/testing';
 import {
   resetUserSettings,
   setUserFiatCurrency,
   toggleBookmark,
   togglePrivacyMode,
   userSettingsInitialState,
-} from './userSettings';
+} from '@/foundation/store/userSettings';
+import { crashReports, resetCrashReports } from '@/platform/crashReporter/testing';
+import { openKeyValueStore, resetKeyValueStores } from '@/platform/kv/testing';
+import { secureStoreFake } from '@/platform/secureStore/testing';
+import { createAppStore } from './store';
 
 const reduxKv = openKeyValueStore('redux');
 

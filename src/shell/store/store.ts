@@ -1,12 +1,12 @@
 import { combineReducers, configureStore } from '@reduxjs/toolkit';
 import { persistStore } from 'redux-persist';
+import { persistedSliceReducer } from '@/foundation/store/persistSlice';
+import { userSettingsPersistence } from '@/foundation/store/userSettings';
 import { balancesPersistence } from '@/wallet/balances';
 import { userSensitiveSettingsPersistence } from '@/wallet/passCode/userSensitiveSettingsSlice';
 import { pricesReducer } from '@/wallet/prices/pricesSlice';
 import { walletsPersistence } from '@/wallet/records';
 import { pendingTransactionsPersistence } from '@/wallet/tracked';
-import { persistedSliceReducer } from './persistSlice';
-import { userSettingsPersistence } from './userSettings';
 
 /**
  * The reducers of the central store. Every slice sits under its store key; persisted slices are

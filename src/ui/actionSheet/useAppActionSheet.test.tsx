@@ -13,8 +13,8 @@ jest.mock('@expo/react-native-action-sheet', () => ({
       mockShown.push({ options, pick }),
   }),
 }));
-jest.mock('@/shell/alerts', () => ({ useAppAlert: () => ({ error: mockAlertError }) }));
-jest.mock('@/shell/theme', () => ({
+jest.mock('@/foundation/alerts', () => ({ useAppAlert: () => ({ error: mockAlertError }) }));
+jest.mock('@/foundation/theme', () => ({
   useIsDark: () => mockLook.dark,
   useColors: () =>
     mockLook.dark

@@ -1,8 +1,8 @@
 import { useActionSheet } from '@expo/react-native-action-sheet';
 import { Dimensions } from 'react-native';
-import { useAppAlert } from '@/shell/alerts';
-import { useEvent } from '@/shell/hooks';
-import { useColors, useIsDark } from '@/shell/theme';
+import { useAppAlert } from '@/foundation/alerts';
+import { useEvent } from '@/foundation/hooks';
+import { useColors, useIsDark } from '@/foundation/theme';
 
 export interface AppActionSheetOption {
   title: string;

@@ -1,7 +1,7 @@
 import { type ComponentProps, type ReactNode, useState } from 'react';
 import { type GestureResponderEvent, StyleSheet, type TextStyle, View, type ViewStyle } from 'react-native';
 import Animated from 'react-native-reanimated';
-import { type ColorSet, themeColors, useColors, useIsDark } from '@/shell/theme';
+import { type ColorSet, themeColors, useColors, useIsDark } from '@/foundation/theme';
 import { fontFaces } from '../fontFaces';
 import { UIActivityIndicator } from '../primitives/UIActivityIndicator';
 import { UIPressable } from '../primitives/UIPressable';

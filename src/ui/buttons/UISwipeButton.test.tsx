@@ -1,5 +1,5 @@
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
-import { AppError, UserAbortError } from '@/shell/alerts';
+import { AppError, UserAbortError } from '@/foundation/alerts';
 import {
   BUTTON_WIDTH,
   SWIPE_ACCESSIBILITY_ACTION,
@@ -11,8 +11,8 @@ import {
 } from './UISwipeButton';
 
 const mockAlertError = jest.fn();
-jest.mock('@/shell/alerts', () => ({
-  ...jest.requireActual('@/shell/alerts'),
+jest.mock('@/foundation/alerts', () => ({
+  ...jest.requireActual('@/foundation/alerts'),
   useAppAlert: () => ({ show: jest.fn(), error: mockAlertError, confirm: jest.fn() }),
 }));
 

@@ -10,7 +10,7 @@ import Animated, {
   useSharedValue,
   withSpring,
 } from 'react-native-reanimated';
-import { useColors, useIsDark } from '@/shell/theme';
+import { useColors, useIsDark } from '@/foundation/theme';
 import { fontFaces } from '../fontFaces';
 import { UIActivityIndicator } from '../primitives/UIActivityIndicator';
 import { UIText } from '../primitives/UIText';

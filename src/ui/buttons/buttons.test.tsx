@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ActivityIndicator, Text } from 'react-native';
-import { AppError, UserAbortError } from '@/shell/alerts';
+import { AppError, UserAbortError } from '@/foundation/alerts';
 import { UIButton } from './UIButton';
 import { UIIconButton } from './UIIconButton';
 
 const mockAlertError = jest.fn();
-jest.mock('@/shell/alerts', () => ({
-  ...jest.requireActual('@/shell/alerts'),
+jest.mock('@/foundation/alerts', () => ({
+  ...jest.requireActual('@/foundation/alerts'),
   useAppAlert: () => ({ show: jest.fn(), error: mockAlertError, confirm: jest.fn() }),
 }));
 

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
-import { useAppAlert } from '@/shell/alerts';
-import { useEvent } from '@/shell/hooks';
+import { useAppAlert } from '@/foundation/alerts';
+import { useEvent } from '@/foundation/hooks';
 
 function isPromiseLike(value: unknown): value is PromiseLike<unknown> {
   return (

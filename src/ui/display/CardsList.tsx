@@ -9,7 +9,7 @@ import Animated, {
   useSharedValue,
 } from 'react-native-reanimated';
 import { useSafeAreaFrame } from 'react-native-safe-area-context';
-import { useColors } from '@/shell/theme';
+import { useColors } from '@/foundation/theme';
 import { UIActivityIndicator } from '../primitives/UIActivityIndicator';
 import { UIText } from '../primitives/UIText';
 import { UISubtitle } from './UISubtitle';

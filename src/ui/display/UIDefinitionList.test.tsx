@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text, View } from 'react-native';
-import { lightColorSet } from '@/shell/theme/themeColors';
+import { lightColorSet } from '@/foundation/theme/themeColors';
 import { UIDefinitionList, type UIDefinitionListItemProps } from './UIDefinitionList';
 import { UISubtitle } from './UISubtitle';
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, type StyleProp, StyleSheet, View, type ViewProps, type ViewStyle } from 'react-native';
-import { useLocale } from '@/shell/i18n';
-import { useColors, useIsDark } from '@/shell/theme';
+import { useLocale } from '@/foundation/i18n';
+import { useColors, useIsDark } from '@/foundation/theme';
 import { fontFaces } from '../fontFaces';
 import { UICard } from '../primitives/UICard';
 import { UIText, type UITextProps } from '../primitives/UIText';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { type FlexAlignType, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
-import { useColors } from '@/shell/theme';
+import { useColors } from '@/foundation/theme';
 import { fontFaces } from '../fontFaces';
 import { UIText } from '../primitives/UIText';
 

@@ -10,8 +10,8 @@ jest.mock('@gorhom/bottom-sheet', () =>
   jest.requireActual('@/ui/testing/bottomSheetMock').bottomSheetModule(),
 );
 
-jest.mock('@/shell/alerts', () => ({
-  ...jest.requireActual('@/shell/alerts'),
+jest.mock('@/foundation/alerts', () => ({
+  ...jest.requireActual('@/foundation/alerts'),
   useAppAlert: () => ({ show: jest.fn(), error: jest.fn(), confirm: jest.fn() }),
 }));
 

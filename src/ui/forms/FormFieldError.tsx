@@ -1,6 +1,6 @@
 import { get, useFormState } from 'react-hook-form';
 import { StyleSheet } from 'react-native';
-import { useColors } from '@/shell/theme';
+import { useColors } from '@/foundation/theme';
 import { UIText } from '../primitives/UIText';
 
 /** The message of a field error: its own text, else that of its first member, else none. */

@@ -1,8 +1,8 @@
 import { type ReactNode, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { errorMessage } from '@/shell/alerts';
-import { useColors } from '@/shell/theme';
+import { errorMessage } from '@/foundation/alerts';
+import { useColors } from '@/foundation/theme';
 import { UIButton } from '../buttons/UIButton';
 import { UIHeadline } from '../primitives/UIHeadline';
 import { UIText } from '../primitives/UIText';

@@ -1,5 +1,5 @@
 import { ScrollView, type ScrollViewProps, StyleSheet, View } from 'react-native';
-import { useColors } from '@/shell/theme';
+import { useColors } from '@/foundation/theme';
 import { UIText } from '../primitives/UIText';
 import { UIErrorMessage, type UIErrorMessageProps } from './UIErrorMessage';
 

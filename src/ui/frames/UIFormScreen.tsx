@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { useColors } from '@/shell/theme';
+import { useColors } from '@/foundation/theme';
 import { UIButton } from '../buttons/UIButton';
 import { UISwipeableButton } from '../buttons/UISwipeButton';
 import { useInsets } from './useInsets';

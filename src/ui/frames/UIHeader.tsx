@@ -8,7 +8,7 @@ import Animated, {
   type SharedValue,
   useAnimatedStyle,
 } from 'react-native-reanimated';
-import { useColors } from '@/shell/theme';
+import { useColors } from '@/foundation/theme';
 import { UIIconButton } from '../buttons/UIIconButton';
 import { fontFaces } from '../fontFaces';
 import { UIText } from '../primitives/UIText';

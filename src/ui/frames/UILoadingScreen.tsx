@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useColors } from '@/shell/theme';
+import { useColors } from '@/foundation/theme';
 import { UIActivityIndicator } from '../primitives/UIActivityIndicator';
 import { UIText } from '../primitives/UIText';
 

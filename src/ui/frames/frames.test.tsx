@@ -1,15 +1,15 @@
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
 import { ActivityIndicator, StyleSheet, Text } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { AppError } from '@/shell/alerts';
+import { AppError } from '@/foundation/alerts';
 import { UIErrorScreen } from './UIErrorScreen';
 import { UIFormScreen } from './UIFormScreen';
 import { ellipsisText, headerFade, UIHeader, useHeaderHeight } from './UIHeader';
 import { UILoadingScreen } from './UILoadingScreen';
 
 const mockAlertError = jest.fn();
-jest.mock('@/shell/alerts', () => ({
-  ...jest.requireActual('@/shell/alerts'),
+jest.mock('@/foundation/alerts', () => ({
+  ...jest.requireActual('@/foundation/alerts'),
   useAppAlert: () => ({ show: jest.fn(), error: mockAlertError, confirm: jest.fn() }),
 }));
 jest.mock('expo-router', () => ({ useRouter: () => ({ back: mockBack }) }));

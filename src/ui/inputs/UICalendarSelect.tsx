@@ -2,8 +2,8 @@ import dayjs from 'dayjs';
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import DateTimePicker, { type DateType } from 'react-native-ui-datepicker';
-import { useLocale } from '@/shell/i18n/useLocale';
-import { useColors } from '@/shell/theme';
+import { useLocale } from '@/foundation/i18n/useLocale';
+import { useColors } from '@/foundation/theme';
 import {
   BottomSheetActionButtons,
   type BottomSheetActionButtonsProps,

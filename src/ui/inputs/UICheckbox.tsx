@@ -1,5 +1,5 @@
 import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
-import { useColors } from '@/shell/theme';
+import { useColors } from '@/foundation/theme';
 import { UILinkedLine } from '../primitives/UILinkedLine';
 
 export interface UICheckboxProps {

@@ -6,7 +6,7 @@ import Animated, {
   useSharedValue,
   withTiming,
 } from 'react-native-reanimated';
-import { useColors } from '@/shell/theme';
+import { useColors } from '@/foundation/theme';
 import { fontFaces } from '../fontFaces';
 
 export const LABEL_ANIMATION_MS = 100;

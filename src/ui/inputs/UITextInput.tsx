@@ -15,8 +15,8 @@ import Animated, {
   useSharedValue,
   withTiming,
 } from 'react-native-reanimated';
-import { useEvent } from '@/shell/hooks';
-import { useColors } from '@/shell/theme';
+import { useEvent } from '@/foundation/hooks';
+import { useColors } from '@/foundation/theme';
 import { fontFaces } from '../fontFaces';
 import { LABEL_ANIMATION_MS, UIFloatingLabel } from './UIFloatingLabel';
 

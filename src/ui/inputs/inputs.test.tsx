@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
-import { themeColors } from '@/shell/theme';
+import { themeColors } from '@/foundation/theme';
 import { checkboxColors, UICheckbox, UICheckboxInput } from './UICheckbox';
 import { floatingLabelLayout } from './UIFloatingLabel';
 import { textInputBorder, UITextInput } from './UITextInput';

@@ -1,6 +1,6 @@
 import { useNavigation } from 'expo-router';
 import { CommonActions, type NavigationState } from 'expo-router/react-navigation';
-import { useEvent } from '@/shell/hooks';
+import { useEvent } from '@/foundation/hooks';
 
 /** Returns the navigator of the calling screen to the upper entry that shows `step`. */
 export function useResetMultistepForm(): { resetToStep(step: string): void } {

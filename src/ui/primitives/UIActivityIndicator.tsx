@@ -1,5 +1,5 @@
 import { ActivityIndicator, type ActivityIndicatorProps } from 'react-native';
-import { useColors } from '@/shell/theme';
+import { useColors } from '@/foundation/theme';
 
 export type UIActivityIndicatorProps = Omit<ActivityIndicatorProps, 'color'>;
 

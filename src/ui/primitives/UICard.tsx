@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { type PressableProps, StyleSheet, View, type ViewProps } from 'react-native';
-import { useColors, useIsDark } from '@/shell/theme';
+import { useColors, useIsDark } from '@/foundation/theme';
 import { fontFaces } from '../fontFaces';
 import { UIPressable } from './UIPressable';
 import { UIText } from './UIText';

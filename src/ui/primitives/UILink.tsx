@@ -1,5 +1,5 @@
 import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
-import { useColors } from '@/shell/theme';
+import { useColors } from '@/foundation/theme';
 import { fontFaces } from '../fontFaces';
 import { UIText } from './UIText';
 import { UITouchableOpacity } from './UITouchableOpacity';

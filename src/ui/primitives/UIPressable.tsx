@@ -1,6 +1,6 @@
 import type { Ref } from 'react';
 import { Pressable, type PressableProps, type View } from 'react-native';
-import { useEvent } from '@/shell/hooks';
+import { useEvent } from '@/foundation/hooks';
 import { PRESS_GUARD_MS, useDebounce } from './useDebounce';
 
 export interface UIPressableProps extends Omit<PressableProps, 'onPress'> {

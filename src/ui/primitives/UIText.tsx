@@ -1,6 +1,6 @@
 import type { Ref } from 'react';
 import { StyleSheet, Text, type TextProps } from 'react-native';
-import { useColors } from '@/shell/theme';
+import { useColors } from '@/foundation/theme';
 import { fontFaces } from '../fontFaces';
 
 export interface UITextProps extends TextProps {

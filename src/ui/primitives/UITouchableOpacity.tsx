@@ -1,6 +1,6 @@
 import type { Ref } from 'react';
 import { TouchableOpacity, type TouchableOpacityProps, type View } from 'react-native';
-import { useEvent } from '@/shell/hooks';
+import { useEvent } from '@/foundation/hooks';
 import { PRESS_GUARD_MS, useDebounce } from './useDebounce';
 
 export interface UITouchableOpacityProps extends Omit<TouchableOpacityProps, 'onPress'> {

@@ -1,5 +1,5 @@
 import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
-import { useIsDark } from '@/shell/theme';
+import { useIsDark } from '@/foundation/theme';
 import { fontFaces } from '../fontFaces';
 
 /** The badge colour of a chain without a configured one: its id picks the hue. */

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
-import { useColors } from '@/shell/theme';
+import { useColors } from '@/foundation/theme';
 import { UIPressable } from '../primitives/UIPressable';
 import { UIText } from '../primitives/UIText';
 import { CheckIcon, ChevronRightIcon } from './rowIcons';

@@ -6,7 +6,7 @@ import Animated, {
   useAnimatedReaction,
   useAnimatedStyle,
 } from 'react-native-reanimated';
-import { useColors } from '@/shell/theme';
+import { useColors } from '@/foundation/theme';
 import { fontFaces } from '../fontFaces';
 
 /** The full height of the search bar. */

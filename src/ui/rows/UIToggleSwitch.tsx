@@ -1,5 +1,5 @@
 import { type StyleProp, Switch, type ViewStyle } from 'react-native';
-import { useColors } from '@/shell/theme';
+import { useColors } from '@/foundation/theme';
 
 export interface UIToggleSwitchProps {
   /** The position shown until the owner changes it. */

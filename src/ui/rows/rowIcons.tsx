@@ -1,5 +1,5 @@
 import { StyleSheet, View, type ViewProps } from 'react-native';
-import { themeColors } from '@/shell/theme';
+import { themeColors } from '@/foundation/theme';
 
 export interface RowIconProps extends ViewProps {
   color?: string | undefined;

@@ -1,6 +1,6 @@
 import { type ReactNode, useMemo, useRef } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { useEvent } from '@/shell/hooks';
+import { useEvent } from '@/foundation/hooks';
 import { UIPressable } from '../primitives/UIPressable';
 import { UIBottomSheet, type UIBottomSheetHandle, type UIBottomSheetScreens } from '../sheets/UIBottomSheet';
 import { SelectItemBottomSheet } from './SelectItemBottomSheet';

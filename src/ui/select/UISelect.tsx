@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
-import { useColors, useIsDark } from '@/shell/theme';
+import { useColors, useIsDark } from '@/foundation/theme';
 import { UIFloatingLabel } from '../inputs/UIFloatingLabel';
 import { UIText } from '../primitives/UIText';
 import { ChevronDownIcon } from '../rows/rowIcons';

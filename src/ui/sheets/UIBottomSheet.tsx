@@ -24,8 +24,8 @@ import {
 } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import Animated, { ReduceMotion, useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
-import { useEvent } from '@/shell/hooks';
-import { useColors } from '@/shell/theme';
+import { useEvent } from '@/foundation/hooks';
+import { useColors } from '@/foundation/theme';
 import { UIIconButton } from '../buttons/UIIconButton';
 import { useInsets } from '../frames/useInsets';
 import { UIText } from '../primitives/UIText';

@@ -1,5 +1,5 @@
 import { type MutableRefObject, type ReactNode, useMemo, useRef } from 'react';
-import { useEvent } from '@/shell/hooks';
+import { useEvent } from '@/foundation/hooks';
 import { UIBottomSheet, type UIBottomSheetHandle, type UIBottomSheetScreens } from './UIBottomSheet';
 
 export type BottomSheetDialogShow<P, R> = (params: P) => Promise<R>;

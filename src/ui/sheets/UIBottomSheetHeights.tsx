@@ -1,7 +1,7 @@
 import { useNavigation, useRoute } from 'expo-router/react-navigation';
 import { useLayoutEffect, useRef } from 'react';
 import { type LayoutChangeEvent, StyleSheet, useWindowDimensions, View, type ViewProps } from 'react-native';
-import { useColors } from '@/shell/theme';
+import { useColors } from '@/foundation/theme';
 import { useInsets } from '../frames/useInsets';
 import { useSheetContext } from './UIBottomSheet';
 

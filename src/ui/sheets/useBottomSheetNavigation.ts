@@ -7,7 +7,7 @@ import {
   useRoute,
 } from 'expo-router/react-navigation';
 import { useEffect, useMemo, useRef } from 'react';
-import { useEvent } from '@/shell/hooks';
+import { useEvent } from '@/foundation/hooks';
 
 export interface BottomSheetRouteParams {
   data?: unknown;

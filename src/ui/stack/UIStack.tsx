@@ -1,8 +1,8 @@
 import { type NativeStackHeaderProps, Stack } from 'expo-router';
-import * as SystemUI from 'expo-system-ui';
 import { useEffect, useState } from 'react';
-import { unawaited } from '@/shell/hooks';
-import { useColors } from '@/shell/theme';
+import { unawaited } from '@/foundation/hooks';
+import { useColors } from '@/foundation/theme';
+import { systemBars } from '@/platform/systemBars';
 import { UIHeader } from '../frames/UIHeader';
 import { HeaderChannelContext, useScreenSettings } from './HeaderChannelContext';
 import { createHeaderChannel } from './screenSettings';
@@ -39,7 +39,7 @@ export function UIStack() {
   const colors = useColors();
 
   useEffect(() => {
-    unawaited(SystemUI.setBackgroundColorAsync(colors.background));
+    unawaited(systemBars.setRootBackground(colors.background));
   }, [colors.background]);
 
   return (

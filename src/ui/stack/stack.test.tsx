@@ -1,17 +1,13 @@
 import { act, render, renderHook, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
-import * as SystemUI from 'expo-system-ui';
 import { useState } from 'react';
 import { Text } from 'react-native';
+import { systemBarsFake } from '@/platform/systemBars/testing';
 import { HeaderChannelContext, useScreenSettings } from './HeaderChannelContext';
 import { createHeaderChannel } from './screenSettings';
 import { UIStack } from './UIStack';
 import { UIStackScreen } from './UIStackScreen';
-
-jest.mock('expo-system-ui', () => ({
-  setBackgroundColorAsync: jest.fn(() => Promise.reject(new Error('no'))),
-}));
 
 describe('header channel', () => {
   it('replaces the map on a publication and drops the entry on a withdrawal', () => {
@@ -98,7 +94,7 @@ describe('UIStack', () => {
     expect(await screen.findByText('Home')).toBeTruthy();
     expect(screen.getByText('Edit')).toBeTruthy();
     expect(screen.queryByTestId('UIHeader.back')).toBeNull();
-    expect(SystemUI.setBackgroundColorAsync).toHaveBeenCalledWith('#FFFFFF');
+    expect(systemBarsFake.rootBackground).toBe('#FFFFFF');
   });
 
   it.each<[string, string]>([

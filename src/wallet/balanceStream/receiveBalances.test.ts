@@ -1,5 +1,5 @@
+import { cryptoMoney } from '@/money';
 import type { WalletBalances } from '@/wallet/balances';
-import { cryptoMoney } from '@/wallet/money';
 import { balanceUpdatesOf } from './receiveBalances';
 import { etherUpdate } from './testing';
 

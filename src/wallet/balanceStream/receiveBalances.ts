@@ -1,7 +1,7 @@
 import type { BalanceUpdate as ServedBalanceUpdate } from '@/backend/cache';
+import { cryptoMoney } from '@/money';
 import type { BalanceUpdate, WalletBalances } from '@/wallet/balances';
-import { cryptoKey } from '@/wallet/crypto';
-import { cryptoMoney } from '@/wallet/money';
+import { cryptoKey } from '@/wallet/catalogue';
 
 function timeOf(updatedAt: string | number): Date {
   const time = new Date(updatedAt);

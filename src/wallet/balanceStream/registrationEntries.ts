@@ -1,5 +1,5 @@
 import type { BalanceRegistrationEntry } from '@/backend/cache';
-import type { WalletAddresses } from '@/wallet/hooks';
+import type { WalletAddresses } from '@/wallet/addresses';
 
 /**
  * One entry per address of every chain-and-wallet pair of the address map, read-only wallets included:

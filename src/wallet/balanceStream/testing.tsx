@@ -18,8 +18,8 @@ import type {
 import { cacheRpc } from '@/backend/cache';
 import { createEventEmitter } from '@/backend/cache/eventEmitter';
 import { setWalletsId, type WalletBalances } from '@/wallet/balances';
-import { createTestStore } from '@/wallet/hooks/testing';
 import type { StoredWallet } from '@/wallet/records';
+import { createTestStore } from '@/wallet/testing/walletHooks';
 
 export interface FakeSubscription {
   input: BalancesSinceInput;

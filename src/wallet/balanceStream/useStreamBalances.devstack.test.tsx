@@ -5,17 +5,17 @@ import { promisify } from 'node:util';
 import { act, waitFor } from '@testing-library/react-native';
 import { type CacheWsClient, createCacheWsClient, createTalvoCacheClient } from '@/backend/cache';
 import { NodeWebSocketClass, nodeFetch } from '@/backend/cache/testing';
+import { MultichainWallet } from '@/keys';
+import { cryptoMoney } from '@/money';
 import { resetKeyValueStores } from '@/platform/kv/testing';
-import type { RegisteredProvider } from '@/wallet/chains/chainTable';
-import { getListedChains } from '@/wallet/chains/registry';
-import { testRegistry } from '@/wallet/hooks/testing';
-import { MultichainWallet } from '@/wallet/keys';
-import { cryptoMoney } from '@/wallet/money';
 import type { StoredWallet } from '@/wallet/records';
+import type { RegisteredProvider } from '@/wallet/registry/chainTable';
+import { getListedChains } from '@/wallet/registry/registry';
+import { testRegistry } from '@/wallet/testing/walletHooks';
 import { controlAppState, renderWithCacheClient } from './testing';
 import { STREAM_SILENCE_MS, useStreamBalances } from './useStreamBalances';
 
-jest.mock('@/wallet/chains', () => jest.requireActual('@/wallet/hooks/testing').chainsMock);
+jest.mock('@/wallet/registry', () => jest.requireActual('@/wallet/testing/walletHooks').chainsMock);
 
 const cacheUrl = process.env.DEVSTACK_CACHE_URL;
 const evmUrl = process.env.DEVSTACK_EVM_URL;

@@ -1,14 +1,14 @@
 import { act } from '@testing-library/react-native';
+import { DEVICE_ID_KEY } from '@/foundation/device/deviceId';
+import { cryptoMoney } from '@/money';
 import { crashReports, resetCrashReports } from '@/platform/crashReporter/testing';
 import { openKeyValueStore, resetKeyValueStores } from '@/platform/kv/testing';
-import { DEVICE_ID_KEY } from '@/shell/links/deviceId';
 import type { WalletBalances } from '@/wallet/balances';
-import type { RegisteredProvider } from '@/wallet/chains/chainTable';
-import { getListedChains } from '@/wallet/chains/registry';
-import { testRegistry } from '@/wallet/hooks/testing';
-import { abandonEthereumAddress, fullWallet } from '@/wallet/hooks/wallets.fixture';
-import { cryptoMoney } from '@/wallet/money';
 import type { StoredWallet } from '@/wallet/records';
+import type { RegisteredProvider } from '@/wallet/registry/chainTable';
+import { getListedChains } from '@/wallet/registry/registry';
+import { testRegistry } from '@/wallet/testing/walletHooks';
+import { abandonEthereumAddress, fullWallet } from '@/wallet/testing/wallets.fixture';
 import {
   controlAppState,
   createFakeBalancesClient,
@@ -19,7 +19,7 @@ import {
 } from './testing';
 import { useStreamBalances } from './useStreamBalances';
 
-jest.mock('@/wallet/chains', () => jest.requireActual('@/wallet/hooks/testing').chainsMock);
+jest.mock('@/wallet/registry', () => jest.requireActual('@/wallet/testing/walletHooks').chainsMock);
 
 const ethereum = getListedChains().find((provider) => provider.chainId === 1) as RegisteredProvider;
 const address = abandonEthereumAddress;

@@ -7,11 +7,11 @@ import {
   type BalanceUpdate as ServedBalanceUpdate,
   useWsConnectionState,
 } from '@/backend/cache';
+import { useEvent } from '@/foundation/hooks';
+import { getAppStore, useAppSelector } from '@/foundation/store';
 import { crashReporter } from '@/platform/crashReporter';
-import { useEvent } from '@/shell/hooks';
-import { getAppStore, useAppSelector } from '@/shell/store';
 import { selectAllBalances, selectBalancesLastUpdatedAt, updateBalances } from '@/wallet/balances';
-import { useProviders } from '@/wallet/chains';
+import { useProviders } from '@/wallet/registry';
 import { balanceUpdatesOf } from './receiveBalances';
 import { useAppState } from './useAppState';
 import { useWalletsId } from './useWalletsId';

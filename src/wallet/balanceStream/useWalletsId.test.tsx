@@ -1,14 +1,14 @@
 import { act, waitFor } from '@testing-library/react-native';
+import { DEVICE_ID_KEY } from '@/foundation/device/deviceId';
 import { crashReports, resetCrashReports } from '@/platform/crashReporter/testing';
 import { openKeyValueStore, resetKeyValueStores } from '@/platform/kv/testing';
 import { updatesFake } from '@/platform/updates/testing';
-import { DEVICE_ID_KEY } from '@/shell/links/deviceId';
 import { updateBalances, type WalletBalances } from '@/wallet/balances';
-import type { RegisteredProvider } from '@/wallet/chains/chainTable';
-import { getListedChains } from '@/wallet/chains/registry';
-import { testRegistry } from '@/wallet/hooks/testing';
-import { abandonEthereumAddress, fullWallet, readOnlyWallet } from '@/wallet/hooks/wallets.fixture';
 import { addWallet, removeWallet } from '@/wallet/records';
+import type { RegisteredProvider } from '@/wallet/registry/chainTable';
+import { getListedChains } from '@/wallet/registry/registry';
+import { testRegistry } from '@/wallet/testing/walletHooks';
+import { abandonEthereumAddress, fullWallet, readOnlyWallet } from '@/wallet/testing/wallets.fixture';
 import {
   createFakeBalancesClient,
   createTestQueryClient,
@@ -17,7 +17,7 @@ import {
 } from './testing';
 import { CLOUD_MESSAGING_TOKEN_KEY, useWalletsId } from './useWalletsId';
 
-jest.mock('@/wallet/chains', () => jest.requireActual('@/wallet/hooks/testing').chainsMock);
+jest.mock('@/wallet/registry', () => jest.requireActual('@/wallet/testing/walletHooks').chainsMock);
 
 const ethereum = getListedChains().find((provider) => provider.chainId === 1) as RegisteredProvider;
 

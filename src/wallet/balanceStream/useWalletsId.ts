@@ -1,14 +1,14 @@
 import { skipToken, useQuery } from '@tanstack/react-query';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { type BalancesRegisterInput, cacheRpc } from '@/backend/cache';
+import { useDeviceId } from '@/foundation/device/deviceId';
+import { useEvent } from '@/foundation/hooks';
+import { getAppStore, useAppDispatch, useAppSelector } from '@/foundation/store';
 import { crashReporter } from '@/platform/crashReporter';
 import { device } from '@/platform/device';
 import { updates } from '@/platform/updates';
-import { useEvent } from '@/shell/hooks';
-import { useDeviceId } from '@/shell/links/deviceId';
-import { getAppStore, useAppDispatch, useAppSelector } from '@/shell/store';
+import { useWalletsAddresses, type WalletAddresses } from '@/wallet/addresses';
 import { deleteWalletBalances, selectAllBalances, selectWalletsId, setWalletsId } from '@/wallet/balances';
-import { useWalletsAddresses, type WalletAddresses } from '@/wallet/hooks';
 import { selectWalletRecords } from '@/wallet/records';
 import { createRegistrar, type Registrar, type RegistrationRequest } from './registrar';
 import { registrationEntries } from './registrationEntries';

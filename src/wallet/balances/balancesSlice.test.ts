@@ -1,7 +1,7 @@
+import { startPersistedSlice, stopPersisting } from '@/foundation/store/testing';
+import { type CryptoMoney, cryptoMoney } from '@/money';
 import { crashReports, resetCrashReports } from '@/platform/crashReporter/testing';
 import { openKeyValueStore, resetKeyValueStores } from '@/platform/kv/testing';
-import { startPersistedSlice, stopPersisting } from '@/shell/store/testing';
-import { type CryptoMoney, cryptoMoney } from '@/wallet/money';
 import {
   type BalanceCrypto,
   type BalanceUpdate,

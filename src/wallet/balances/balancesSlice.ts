@@ -1,11 +1,11 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import { z } from 'zod';
-import type { PersistedSliceDefinition } from '@/shell/store/persistSlice';
-import { persistedSliceReducer } from '@/shell/store/persistSlice';
-import { asyncMmkv } from '@/shell/store/storage';
-import { XjTransform } from '@/shell/store/xjTransform';
-import { type CryptoInfo, cryptoKey } from '@/wallet/crypto/identity';
-import { type CryptoMoney, cryptoMoneySchema } from '@/wallet/money';
+import type { PersistedSliceDefinition } from '@/foundation/store/persistSlice';
+import { persistedSliceReducer } from '@/foundation/store/persistSlice';
+import { asyncMmkv } from '@/foundation/store/storage';
+import { XjTransform } from '@/foundation/store/xjTransform';
+import { type CryptoMoney, cryptoMoneySchema } from '@/money';
+import { type CryptoInfo, cryptoKey } from '@/wallet/catalogue/identity';
 
 export type BalanceCrypto = CryptoInfo & { chainShortName: string };
 

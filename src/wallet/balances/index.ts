@@ -12,9 +12,16 @@ export {
   updateBalances,
   type WalletBalances,
 } from './balancesSlice';
+export { knownCryptos, type WalletBalancesByAddress } from './knownCryptos';
 export {
   selectAllBalances,
   selectBalancesLastUpdatedAt,
   selectWalletBalances,
   selectWalletsId,
 } from './selectors';
+export {
+  type BalanceState,
+  selectWalletsBalances,
+  useWalletCryptoBalance,
+  type WalletsBalances,
+} from './walletsBalances';

@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
 import type { GasCalculation, GasLevel, GasPriorities, GasPriority } from '@/chains/provider';
-import { themeColors } from '@/shell/theme';
-import type { CryptoInfo } from '@/wallet/crypto';
+import { themeColors } from '@/foundation/theme';
+import type { CryptoInfo } from '@/wallet/catalogue';
 import { feeAt } from './fakeFeeProvider.testing';
 import { TransactionFeeSelector } from './TransactionFeeSelector';
 
 // Priced at 50 000 USD a coin; the real hook asks the cache service.
 jest.mock('@/wallet/prices', () => {
-  const { cryptoMoney: money } = jest.requireActual('@/wallet/money');
+  const { cryptoMoney: money } = jest.requireActual('@/money');
   return {
     useCryptoPrice: (_crypto: unknown, amount?: { value: bigint; decimals: number } | null) => ({
       amount: amount ? money.toFiat(amount, 50_000) : 0n,

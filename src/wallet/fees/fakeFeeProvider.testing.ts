@@ -6,8 +6,8 @@ import type {
   GasPriority,
   TransactionDetails,
 } from '@/chains/provider';
-import type { RegisteredProvider } from '@/wallet/chains/chainTable';
-import { type CryptoMoney, cryptoMoney } from '@/wallet/money';
+import { type CryptoMoney, cryptoMoney } from '@/money';
+import type { RegisteredProvider } from '@/wallet/registry/chainTable';
 
 export interface FakeConditions {
   rates: Record<GasLevel, number>;

@@ -1,4 +1,4 @@
-import { cryptoMoney } from '@/wallet/money';
+import { cryptoMoney } from '@/money';
 import { decimalText, feePreview } from './feePreview';
 
 const btc = { acronym: 'BTC' };

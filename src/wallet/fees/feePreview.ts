@@ -1,5 +1,5 @@
 import type { GasCalculation } from '@/chains/provider';
-import { cryptoMoney } from '@/wallet/money';
+import { cryptoMoney } from '@/money';
 
 const ESTIMATE_DIGITS = 5;
 

@@ -1,4 +1,4 @@
-import type { CryptoMoney } from '@/wallet/money';
+import type { CryptoMoney } from '@/money';
 
 /**
  * A transaction to price. Order flows that do not know the deposit address yet leave `to` out. A boost

@@ -6,14 +6,14 @@ import {
   nodeRpcAt,
 } from '@/chains/evm/localNode.testing';
 import type { GasPriorities } from '@/chains/provider/types';
+import { cryptoMoney } from '@/money';
 import type { BalanceCrypto, WalletBalances } from '@/wallet/balances';
-import type { RegisteredProvider } from '@/wallet/chains/chainTable';
-import { renderWalletHook, testRegistry } from '@/wallet/hooks/testing';
-import { readOnlyWallet } from '@/wallet/hooks/wallets.fixture';
-import { cryptoMoney } from '@/wallet/money';
+import type { RegisteredProvider } from '@/wallet/registry/chainTable';
+import { renderWalletHook, testRegistry } from '@/wallet/testing/walletHooks';
+import { readOnlyWallet } from '@/wallet/testing/wallets.fixture';
 import { useEstimateGas } from './useEstimateGas';
 
-jest.mock('@/wallet/chains', () => jest.requireActual('@/wallet/hooks/testing').chainsMock);
+jest.mock('@/wallet/registry', () => jest.requireActual('@/wallet/testing/walletHooks').chainsMock);
 
 // An address no other suite uses, so its balance on a shared node stays ours.
 const payer = '0x00000000000000000000000000000000000fee01';

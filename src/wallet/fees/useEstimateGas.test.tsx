@@ -1,15 +1,15 @@
 import { act, waitFor } from '@testing-library/react-native';
 import type { GasPriority } from '@/chains/provider';
+import { type CryptoMoney, cryptoMoney } from '@/money';
 import type { BalanceCrypto, WalletBalances } from '@/wallet/balances';
-import { renderWalletHook, testRegistry } from '@/wallet/hooks/testing';
-import { readOnlyWallet } from '@/wallet/hooks/wallets.fixture';
-import { type CryptoMoney, cryptoMoney } from '@/wallet/money';
+import { renderWalletHook, testRegistry } from '@/wallet/testing/walletHooks';
+import { readOnlyWallet } from '@/wallet/testing/wallets.fixture';
 import { coin, fakeFeeProvider } from './fakeFeeProvider.testing';
 import type { TransactionToEstimate } from './types';
 import { useEstimateGas } from './useEstimateGas';
 import { usePriorityOptions } from './usePriorityOptions';
 
-jest.mock('@/wallet/chains', () => jest.requireActual('@/wallet/hooks/testing').chainsMock);
+jest.mock('@/wallet/registry', () => jest.requireActual('@/wallet/testing/walletHooks').chainsMock);
 
 const btc: BalanceCrypto = {
   chainId: 1,

@@ -6,8 +6,8 @@ import type {
   TransactionDetails,
   TransactionEstimate,
 } from '@/chains/provider';
-import { useProvider } from '@/wallet/chains';
-import { useWalletAddresses } from '@/wallet/hooks';
+import { useWalletAddresses } from '@/wallet/addresses';
+import { useProvider } from '@/wallet/registry';
 import { transactionJson, txEstimateQueryKey } from './queryKeys';
 import { FEES_NOT_SUPPORTED, PROVIDER_NOT_FOUND, type TransactionToEstimate } from './types';
 import { useIsEnoughBalance } from './useIsEnoughBalance';

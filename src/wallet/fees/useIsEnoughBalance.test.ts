@@ -1,4 +1,4 @@
-import { cryptoMoney } from '@/wallet/money';
+import { cryptoMoney } from '@/money';
 import { checkBalance } from './useIsEnoughBalance';
 
 const eth = (text: string) => cryptoMoney.parse(text, 18);

@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
-import { useSpendableBalance } from '@/wallet/hooks';
-import { type CryptoMoney, cryptoMoney } from '@/wallet/money';
+import { type CryptoMoney, cryptoMoney } from '@/money';
+import { useSpendableBalance } from './spendableBalance';
 
 export interface BalanceCheck {
   chainId: number;

@@ -8,7 +8,7 @@ import type {
   TransactionDetails,
   TransactionEstimate,
 } from '@/chains/provider';
-import { useProvider } from '@/wallet/chains';
+import { useProvider } from '@/wallet/registry';
 import { networkConditionsQueryKey } from './queryKeys';
 import { FEES_NOT_SUPPORTED, PROVIDER_NOT_FOUND } from './types';
 

@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
-import { themeColors } from '@/shell/theme';
+import { themeColors } from '@/foundation/theme';
 import { UICurrency } from './UICurrency';
 
 const shown = () => screen.getByTestId('amount');

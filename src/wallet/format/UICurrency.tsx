@@ -1,5 +1,5 @@
 import { type StyleProp, StyleSheet, Text, type TextStyle } from 'react-native';
-import { useColors } from '@/shell/theme';
+import { useColors } from '@/foundation/theme';
 import { fontFaces, UIText, type UITextProps } from '@/ui';
 import { useFormattedCurrency } from './hooks';
 

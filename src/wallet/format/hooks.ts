@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { useLocale } from '@/shell/i18n';
+import { useLocale } from '@/foundation/i18n';
 import { fiatText, formatCurrency } from './formatCurrency';
 
 /** `formatCurrency`, recomputed only when an argument changes. */

@@ -1,4 +1,4 @@
-import { cryptoMoney } from '@/wallet/money';
+import { cryptoMoney } from '@/money';
 import { readable } from './readable';
 
 const ETH = { acronym: 'ETH' };

@@ -1,4 +1,4 @@
-import { type CryptoMoney, cryptoMoney } from '@/wallet/money';
+import { type CryptoMoney, cryptoMoney } from '@/money';
 import { fiatText } from './formatCurrency';
 import { numberFormat } from './numberFormat';
 

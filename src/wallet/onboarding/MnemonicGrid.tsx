@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
-import { useColors } from '@/shell/theme';
+import { useColors } from '@/foundation/theme';
 import { UIText } from '@/ui';
 
 /** The text that marks a cell of an "input" grid as one to type. */

@@ -1,4 +1,4 @@
-import { PlaceholderScreen } from '@/shell/layout/PlaceholderScreen';
+import { PlaceholderScreen } from '@/ui/frames/PlaceholderScreen';
 
 export { CreateDefiWalletScreen, CreateWalletFormScreen } from './create/createWalletFlow';
 export { SignUpDefiScreen } from './create/SignUpDefiScreen';

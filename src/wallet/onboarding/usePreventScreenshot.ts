@@ -2,8 +2,8 @@ import { useFocusEffect } from 'expo-router';
 import { useCallback, useId } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Alert } from 'react-native';
+import { unawaited } from '@/foundation/hooks';
 import { screenCapture } from '@/platform/screenCapture';
-import { unawaited } from '@/shell/hooks';
 
 /**
  * While the calling screen is shown, the system refuses screenshots and recordings of the app, and a

@@ -1,4 +1,4 @@
-import { useAppDispatch } from '@/shell/store/hooks';
+import { useAppDispatch } from '@/foundation/store/hooks';
 import { useBottomSheetNavigation, useBottomSheetRouteParams } from '@/ui';
 import { SheetPassCodeEntry, useSheetPassCode } from './SheetPassCodeEntry';
 import type { SetUpSheetData } from './sheetData';

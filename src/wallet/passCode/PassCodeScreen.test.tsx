@@ -3,7 +3,7 @@ import { renderRouter } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import { biometricsFake } from '@/platform/biometrics/testing';
-import { AppAlertsOverlay } from '@/shell/alerts/AppAlertsOverlay';
+import { AppAlertsOverlay } from '@/ui/alerts/AppAlertsOverlay';
 import { PassCodeScreen } from './PassCodeScreen';
 import { answerAlert, createPassCodeStore, resetPassCodeGlobals, typeCode } from './testing';
 

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
+import { useAppDispatch } from '@/foundation/store/hooks';
 import { biometrics } from '@/platform/biometrics';
-import { useAppDispatch } from '@/shell/store/hooks';
 import { UILink } from '@/ui';
 import { PassCode } from './PassCode';
 import { usePassCodeAlerts } from './usePassCodeAlerts';

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { AppState, type AppStateStatus, type TextInput } from 'react-native';
+import { unawaited, useEvent } from '@/foundation/hooks';
+import { getAppStore, useAppDispatch, useAppSelector } from '@/foundation/store/hooks';
 import { biometrics } from '@/platform/biometrics';
-import { unawaited, useEvent } from '@/shell/hooks';
-import { getAppStore, useAppDispatch, useAppSelector } from '@/shell/store/hooks';
 import { selectWalletRecords } from '@/wallet/records';
 import { PassCodeVerificationScreen } from './PassCodeVerificationScreen';
 import { useCompletedPassCode } from './useCompletedPassCode';

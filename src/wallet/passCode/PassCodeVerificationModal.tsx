@@ -1,4 +1,4 @@
-import { getAppStore } from '@/shell/store/hooks';
+import { getAppStore } from '@/foundation/store/hooks';
 import { useBottomSheetRouteParams } from '@/ui';
 import { SheetPassCodeEntry, useSheetPassCode } from './SheetPassCodeEntry';
 import type { VerificationSheetData } from './sheetData';

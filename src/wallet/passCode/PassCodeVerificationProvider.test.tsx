@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
+import { isUserAbort } from '@/foundation/alerts';
 import { biometricsFake } from '@/platform/biometrics/testing';
-import { isUserAbort } from '@/shell/alerts';
 import { usePassCodeVerificationContext } from './PassCodeContext';
 import { PassCodeVerificationProvider } from './PassCodeVerificationProvider';
 import { answerAlert, renderWithStore, resetPassCodeGlobals, type StoreSetUp, typeCode } from './testing';

@@ -1,6 +1,6 @@
 import { type ReactNode, useMemo, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useEvent } from '@/shell/hooks';
+import { useEvent } from '@/foundation/hooks';
 import { UIBottomSheet, type UIBottomSheetHandle, type UIBottomSheetScreens } from '@/ui';
 import { ConfirmPassCodeModal } from './ConfirmPassCodeModal';
 import { PassCodeContextProvider, type PassCodeContextValue } from './PassCodeContext';

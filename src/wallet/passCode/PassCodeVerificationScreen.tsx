@@ -2,7 +2,7 @@ import { type Ref, useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { KeyboardAvoidingView, Platform, StyleSheet, type TextInput, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
-import { useColors } from '@/shell/theme';
+import { useColors } from '@/foundation/theme';
 import { UIHeadline, UIPassCodeInput } from '@/ui';
 import { PASS_CODE_LENGTH } from './userSensitiveSettingsSlice';
 

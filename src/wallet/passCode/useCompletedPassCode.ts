@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { useEvent } from '@/shell/hooks';
+import { useEvent } from '@/foundation/hooks';
 import { PASS_CODE_LENGTH } from './userSensitiveSettingsSlice';
 
 /** Calls back each time the typed digits change and, trimmed, hold exactly six characters. */

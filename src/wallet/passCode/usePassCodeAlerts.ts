@@ -1,6 +1,6 @@
 import { useTranslation } from 'react-i18next';
-import { useAppAlert } from '@/shell/alerts';
-import { useEvent } from '@/shell/hooks';
+import { useAppAlert } from '@/foundation/alerts';
+import { useEvent } from '@/foundation/hooks';
 
 /** The two alerts of the pass-code inputs; "Try again" is their only button. */
 export function usePassCodeAlerts() {

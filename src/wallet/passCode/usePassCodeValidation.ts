@@ -1,4 +1,4 @@
-import { createGlobalState } from '@/shell/hooks';
+import { createGlobalState } from '@/foundation/hooks';
 
 export interface PasscodeState {
   /** False while a screen (the QR scanner) suspends the app lock. */

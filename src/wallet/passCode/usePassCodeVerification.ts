@@ -1,8 +1,8 @@
 import { useMemo } from 'react';
+import { UserAbortError } from '@/foundation/alerts';
+import { useEvent } from '@/foundation/hooks';
+import { getAppStore } from '@/foundation/store/hooks';
 import { biometrics } from '@/platform/biometrics';
-import { UserAbortError } from '@/shell/alerts';
-import { useEvent } from '@/shell/hooks';
-import { getAppStore } from '@/shell/store/hooks';
 import { usePassCodeVerificationContext } from './PassCodeContext';
 
 export interface PassCodeVerificationOperations {

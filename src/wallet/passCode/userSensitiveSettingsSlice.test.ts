@@ -1,8 +1,8 @@
+import { rehydrated, stopPersisting } from '@/foundation/store/testing';
 import { crashReports, resetCrashReports } from '@/platform/crashReporter/testing';
 import { openKeyValueStore, resetKeyValueStores } from '@/platform/kv/testing';
 import { secureStoreFake } from '@/platform/secureStore/testing';
 import { createAppStore } from '@/shell/store/store';
-import { rehydrated, stopPersisting } from '@/shell/store/testing';
 import {
   resetSecuritySettings,
   setPassCode,

@@ -1,8 +1,8 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import { z } from 'zod';
-import type { PersistedSliceDefinition } from '@/shell/store/persistSlice';
-import { persistedSliceReducer, SECURE_KEY_PREFIX } from '@/shell/store/persistSlice';
-import { sensitiveStorage } from '@/shell/store/storage';
+import type { PersistedSliceDefinition } from '@/foundation/store/persistSlice';
+import { persistedSliceReducer, SECURE_KEY_PREFIX } from '@/foundation/store/persistSlice';
+import { sensitiveStorage } from '@/foundation/store/storage';
 
 /** Every pass code has exactly this many decimal digits. */
 export const PASS_CODE_LENGTH = 6;

@@ -1,4 +1,4 @@
-import type { ChartTimePeriod } from '@/shell/store';
+import type { ChartTimePeriod } from '@/foundation/store';
 
 const HOUR_MS = 60 * 60 * 1000;
 const DAY_MS = 24 * HOUR_MS;

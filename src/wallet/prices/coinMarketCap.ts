@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { env } from '@/shell/env';
+import { env } from '@/foundation/env';
 import { historicalWindow } from './chartPeriods';
 import { type FetchFunction, platformFetch, requestJson, serviceUrl } from './httpJson';
 

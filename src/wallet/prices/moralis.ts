@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { env } from '@/shell/env';
+import { env } from '@/foundation/env';
 import { type FetchFunction, pathSegment, platformFetch, requestJson, serviceUrl } from './httpJson';
 
 const SERVICE = 'Moralis';

@@ -8,9 +8,9 @@ import { renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import { CacheRpcProvider, type TalvoCacheClient } from '@/backend/cache';
-import { userSettingsInitialState, userSettingsPersistence } from '@/shell/store/userSettings';
+import { userSettingsInitialState, userSettingsPersistence } from '@/foundation/store/userSettings';
 import { balancesInitialState, balancesPersistence, type WalletBalances } from '@/wallet/balances';
-import type { CryptoInfo } from '@/wallet/crypto';
+import type { CryptoInfo } from '@/wallet/catalogue';
 import { type PricesState, pricesReducer } from './pricesSlice';
 
 export interface RecordedMarketRequest {

@@ -1,5 +1,5 @@
 import { waitFor } from '@testing-library/react-native';
-import type { CryptoInfo } from '@/wallet/crypto';
+import type { CryptoInfo } from '@/wallet/catalogue';
 import { fetchAftermathDexPrice, fetchRaydiumDexPrice } from './dexPrices';
 import { MoralisApi } from './moralis';
 import { bnb, createFakeCacheService, ether, renderPriceHook, usdc } from './testing';
@@ -11,7 +11,7 @@ const mockProviders: Record<number, { chainId: number; weth9?: string }> = {
   56: { chainId: 56 },
 };
 
-jest.mock('@/wallet/chains', () => ({
+jest.mock('@/wallet/registry', () => ({
   useProvider: (chainId?: number | null) => (chainId ? mockProviders[chainId] : undefined),
 }));
 jest.mock('./dexPrices', () => ({ fetchRaydiumDexPrice: jest.fn(), fetchAftermathDexPrice: jest.fn() }));

@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { cacheRpc } from '@/backend/cache';
-import { useProvider } from '@/wallet/chains';
-import { type CryptoInfo, isToken } from '@/wallet/crypto';
+import { type CryptoInfo, isToken } from '@/wallet/catalogue';
+import { useProvider } from '@/wallet/registry';
 import { fetchAftermathDexPrice, fetchRaydiumDexPrice } from './dexPrices';
 import { MoralisApi } from './moralis';
 import { useCryptoPrice } from './useCryptoPrice';

@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { cacheRpc } from '@/backend/cache';
-import { type RootState, useAppDispatch, useAppSelector, useUserCurrency } from '@/shell/store';
-import { useVisibleCryptosCmcIds } from '@/wallet/crypto';
+import { type RootState, useAppDispatch, useAppSelector, useUserCurrency } from '@/foundation/store';
+import { useVisibleCryptosCmcIds } from '@/wallet/catalogue';
 import { type PriceRates, updatePrices } from './pricesSlice';
 
 export const HELD_RATES_REFRESH_MS = 30 * 60 * 1000;

@@ -1,3 +1,4 @@
+export { CARD_READER_UNAVAILABLE } from './cardReader';
 export {
   defaultTokensFilters,
   defaultWalletsFilters,
@@ -19,6 +20,8 @@ export {
   type WalletInfo,
   walletInfoSchema,
 } from './storedWallet';
+export { type RequestWalletSeed, useWalletSeed, WALLET_NOT_FOUND } from './useWalletSeed';
+export { useActiveWallets, useWallets } from './useWallets';
 export { MISSING_CARD_ID, type RecoverMnemonic, WalletManager } from './walletManager';
 export {
   addFavoredToken,

@@ -1,8 +1,8 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
+import { startPersistedSlice, stopPersisting } from '@/foundation/store/testing';
 import { crashReports, resetCrashReports } from '@/platform/crashReporter/testing';
 import { resetKeyValueStores } from '@/platform/kv/testing';
 import { secureStoreFake } from '@/platform/secureStore/testing';
-import { startPersistedSlice, stopPersisting } from '@/shell/store/testing';
 import { defaultTokensFilters, defaultWalletsFilters } from './filters';
 import type { StoredWallet } from './storedWallet';
 import {

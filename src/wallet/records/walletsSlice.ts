@@ -1,12 +1,12 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import { REHYDRATE } from 'redux-persist';
 import { z } from 'zod';
+import type { PersistedSliceDefinition, SliceMigration } from '@/foundation/store/persistSlice';
+import { persistedSliceReducer, SECURE_KEY_PREFIX } from '@/foundation/store/persistSlice';
+import { sensitiveStorage } from '@/foundation/store/storage';
+import { mnemonicToSeed } from '@/keys';
 import { crashReporter } from '@/platform/crashReporter';
-import type { PersistedSliceDefinition, SliceMigration } from '@/shell/store/persistSlice';
-import { persistedSliceReducer, SECURE_KEY_PREFIX } from '@/shell/store/persistSlice';
-import { sensitiveStorage } from '@/shell/store/storage';
-import { type CryptoInfo, cryptoKey, isVerified } from '@/wallet/crypto/identity';
-import { mnemonicToSeed } from '@/wallet/keys';
+import { type CryptoInfo, cryptoKey, isVerified } from '@/wallet/catalogue/identity';
 import {
   defaultTokensFilters,
   defaultWalletsFilters,

@@ -1,9 +1,9 @@
 import { renderHook } from '@testing-library/react-native';
-import type { RegisteredProvider } from '@/wallet/chains/chainTable';
-import { testRegistry } from '@/wallet/hooks/testing';
+import type { RegisteredProvider } from '@/wallet/registry/chainTable';
+import { testRegistry } from '@/wallet/testing/walletHooks';
 import { useRequiredSendParams } from './useRequiredSendParams';
 
-jest.mock('@/wallet/chains', () => jest.requireActual('@/wallet/hooks/testing').chainsMock);
+jest.mock('@/wallet/registry', () => jest.requireActual('@/wallet/testing/walletHooks').chainsMock);
 
 function chain(chainId: number, type: string, features: object): RegisteredProvider {
   return { chainId, type, shortName: type, enabled: true, features } as unknown as RegisteredProvider;

@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
-import { useProvider } from '@/wallet/chains';
-import { type CryptoIdentity, isToken } from '@/wallet/crypto';
+import { type CryptoIdentity, isToken } from '@/wallet/catalogue';
+import { useProvider } from '@/wallet/registry';
 
 export interface RequiredSendParams {
   memoSupported: boolean;

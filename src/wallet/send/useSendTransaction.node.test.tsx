@@ -10,19 +10,19 @@ import {
   localEvmNode,
   nodeRpcAt,
 } from '@/chains/evm/localNode.testing';
+import { UserAbortError } from '@/foundation/alerts';
+import { mnemonicToSeed } from '@/keys';
+import { cryptoMoney } from '@/money';
 import { crashReports, resetCrashReports } from '@/platform/crashReporter/testing';
-import { UserAbortError } from '@/shell/alerts';
 import { balancesPersistence } from '@/wallet/balances';
-import { testRegistry } from '@/wallet/hooks/testing';
-import { mnemonicToSeed } from '@/wallet/keys';
-import { cryptoMoney } from '@/wallet/money';
 import { type StoredWallet, walletsInitialState, walletsPersistence } from '@/wallet/records';
+import { testRegistry } from '@/wallet/testing/walletHooks';
 import { pendingTransactionsPersistence, selectTrackedTransactions } from '@/wallet/tracked';
 import { PROVIDER_NOT_FOUND, useSendTransaction } from './useSendTransaction';
 
-jest.mock('@/wallet/chains', () => jest.requireActual('@/wallet/hooks/testing').chainsMock);
-jest.mock('@/wallet/crypto', () => {
-  const actual = jest.requireActual('@/wallet/crypto');
+jest.mock('@/wallet/registry', () => jest.requireActual('@/wallet/testing/walletHooks').chainsMock);
+jest.mock('@/wallet/catalogue', () => {
+  const actual = jest.requireActual('@/wallet/catalogue');
   return { ...actual, useCrypto: actual.unknownCrypto };
 });
 
@@ -32,8 +32,8 @@ jest.mock('@/wallet/passCode', () => ({
 }));
 
 const mockAlerts = { confirm: jest.fn(async () => true) };
-jest.mock('@/shell/alerts', () => ({
-  ...jest.requireActual('@/shell/alerts'),
+jest.mock('@/foundation/alerts', () => ({
+  ...jest.requireActual('@/foundation/alerts'),
   useAppAlert: () => ({ show: jest.fn(), error: jest.fn(), confirm: mockAlerts.confirm }),
 }));
 
@@ -59,7 +59,7 @@ beforeAll(async () => {
     isIncludedInTotalBalance: true,
     info: { type: 'crypto', mnemonic: phrase, seed },
   };
-  const { MultichainWallet } = jest.requireActual('@/wallet/keys');
+  const { MultichainWallet } = jest.requireActual('@/keys');
   senderAddress = provider.getAddress(new MultichainWallet(seed));
   await nodeRpc('hardhat_setBalance', [senderAddress, `0x${parseEther('10').toString(16)}`]);
 }, 60_000);

@@ -1,15 +1,15 @@
 import { useTranslation } from 'react-i18next';
 import type { GasCalculation } from '@/chains/provider';
+import { UserAbortError, useAppAlert } from '@/foundation/alerts';
+import { useEvent } from '@/foundation/hooks';
+import { useAppDispatch } from '@/foundation/store';
+import { MultichainWallet } from '@/keys';
+import type { CryptoMoney } from '@/money';
 import { crashReporter } from '@/platform/crashReporter';
-import { UserAbortError, useAppAlert } from '@/shell/alerts';
-import { useEvent } from '@/shell/hooks';
-import { useAppDispatch } from '@/shell/store';
-import { useProvider } from '@/wallet/chains';
-import { type CryptoIdentity, isToken, useCrypto } from '@/wallet/crypto';
-import { useWalletSeed } from '@/wallet/hooks';
-import { MultichainWallet } from '@/wallet/keys';
-import type { CryptoMoney } from '@/wallet/money';
+import { type CryptoIdentity, isToken, useCrypto } from '@/wallet/catalogue';
 import { usePassCodeVerification } from '@/wallet/passCode';
+import { useWalletSeed } from '@/wallet/records';
+import { useProvider } from '@/wallet/registry';
 import { type NewTrackedTransaction, type TrackedTransaction, trackTransaction } from '@/wallet/tracked';
 
 /** What a flow hands over to send one transfer. */

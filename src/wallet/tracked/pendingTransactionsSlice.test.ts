@@ -1,8 +1,8 @@
 import superjson from 'superjson';
+import { rehydrated, startPersistedSlice, stopPersisting } from '@/foundation/store/testing';
 import { crashReports, resetCrashReports } from '@/platform/crashReporter/testing';
 import { openKeyValueStore, resetKeyValueStores } from '@/platform/kv/testing';
 import { createAppStore } from '@/shell/store/store';
-import { rehydrated, startPersistedSlice, stopPersisting } from '@/shell/store/testing';
 import { billQelsOnly, moneyGramDeposit, send, swap } from './fixtures';
 import {
   pendingTransactionsPersistence,

@@ -1,9 +1,9 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import { z } from 'zod';
-import type { PersistedSliceDefinition, SliceMigration } from '@/shell/store/persistSlice';
-import { persistedSliceReducer } from '@/shell/store/persistSlice';
-import { asyncMmkv } from '@/shell/store/storage';
-import { XjTransform } from '@/shell/store/xjTransform';
+import type { PersistedSliceDefinition, SliceMigration } from '@/foundation/store/persistSlice';
+import { persistedSliceReducer } from '@/foundation/store/persistSlice';
+import { asyncMmkv } from '@/foundation/store/storage';
+import { XjTransform } from '@/foundation/store/xjTransform';
 import { newTrackedKey } from './trackedKey';
 import {
   type NewTrackedTransaction,

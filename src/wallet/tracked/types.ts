@@ -1,7 +1,7 @@
 import type { SwapEngine } from '@/backend/cache';
 import type { TransactionDetails } from '@/chains/provider';
-import type { CryptoInfo } from '@/wallet/crypto/identity';
-import type { CryptoMoney } from '@/wallet/money';
+import type { CryptoMoney } from '@/money';
+import type { CryptoInfo } from '@/wallet/catalogue/identity';
 
 export const TRACKED_TRANSACTION_TYPES = [
   'Send',

@@ -1,8 +1,8 @@
 import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { useAppAlert } from '@/shell/alerts';
-import { useColors } from '@/shell/theme';
+import { useAppAlert } from '@/foundation/alerts';
+import { useColors } from '@/foundation/theme';
 import { type MultistepsFormStepProps, UIButton, UIFormScreen, UIHeadline, UIText } from '@/ui';
 import { MnemonicGrid } from '../MnemonicGrid';
 import { usePreventScreenshot } from '../usePreventScreenshot';

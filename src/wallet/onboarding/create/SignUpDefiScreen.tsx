@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
-import { useColors } from '@/shell/theme';
+import { useColors } from '@/foundation/theme';
 import { UIButton, UICard, UIHeadline, UIText } from '@/ui';
 
 /** Route "(auth)/signUp/defi": where a user without a wallet starts. */

@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet } from 'react-native';
-import { useReferralCode } from '@/shell/links';
+import { useReferralCode } from '@/foundation/links';
 import { UIFormScreen, UIHeadline } from '@/ui';
 
 /** Shown once the new wallet is stored at the end of the sign-up flow. */

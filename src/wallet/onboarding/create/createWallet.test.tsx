@@ -8,22 +8,22 @@ import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 import superjson from 'superjson';
 import { privateKeyToAddress } from 'viem/accounts';
+import { REFERRAL_CODE_KEY } from '@/foundation/links';
+import { patchRouter } from '@/foundation/router/patchRouter';
+import { defaultKv } from '@/foundation/storedValue/useKeyValue';
+import { MultichainWallet } from '@/keys';
 import { screenCaptureFake } from '@/platform/screenCapture/testing';
-import { AppAlertsOverlay } from '@/shell/alerts/AppAlertsOverlay';
-import { defaultKv } from '@/shell/kv/useKeyValue';
-import { REFERRAL_CODE_KEY } from '@/shell/links';
-import { patchRouter } from '@/shell/router/patchRouter';
+import { AppAlertsOverlay } from '@/ui/alerts/AppAlertsOverlay';
 import { flowStore } from '@/ui/multisteps/flowStore';
-import { abandonEthereumAddress, abandonPhrase, abandonSeed } from '@/wallet/hooks/wallets.fixture';
-import { MultichainWallet } from '@/wallet/keys';
 import { answerAlert, resetPassCodeGlobals, typeCode } from '@/wallet/passCode/testing';
 import { userSensitiveSettingsPersistence } from '@/wallet/passCode/userSensitiveSettingsSlice';
 import { walletsInitialState, walletsPersistence } from '@/wallet/records';
+import { abandonEthereumAddress, abandonPhrase, abandonSeed } from '@/wallet/testing/wallets.fixture';
 import { CreateDefiWalletScreen, CreateWalletFormScreen } from './createWalletFlow';
 
 const mockNewWallet = { next: undefined as { mnemonic: string; seed: string } | undefined };
-jest.mock('@/wallet/keys', () => {
-  const actual = jest.requireActual('@/wallet/keys');
+jest.mock('@/keys', () => {
+  const actual = jest.requireActual('@/keys');
   return {
     ...actual,
     generateDefiWallet: () =>

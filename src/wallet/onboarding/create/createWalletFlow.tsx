@@ -1,14 +1,14 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { useWalletNameSchema } from '@/backend/account/useWalletNameSchema';
-import { useAppDispatch } from '@/shell/store';
+import { useAppDispatch } from '@/foundation/store';
+import { generateDefiWallet } from '@/keys';
 import {
   MultistepsForm,
   type MultistepsFormStepProps,
   type StepValues,
   useMultistepsFormBuilder,
 } from '@/ui';
-import { generateDefiWallet } from '@/wallet/keys';
 import { PassCodeScreen } from '@/wallet/passCode';
 import { addWallet } from '@/wallet/records';
 import { ConfirmMnemonicScreen } from './ConfirmMnemonicScreen';

@@ -1,0 +1,1 @@
+export { DEVICE_ID_KEY, useDeviceId } from './deviceId';

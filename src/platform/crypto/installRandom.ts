@@ -1,0 +1,2 @@
+// Browsers and Node already offer a secure `crypto.getRandomValues`; nothing to install.
+export {};

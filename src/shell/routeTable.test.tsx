@@ -1,0 +1,210 @@
+import { configureStore } from '@reduxjs/toolkit';
+import { router } from 'expo-router';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import type { ReactNode } from 'react';
+import { Provider } from 'react-redux';
+import { TAB_ROUTES } from '@/shell/tabs/AppLayout';
+import { UIStack } from '@/ui';
+
+// The card-linked address pass of the entry route has its own tests; here it would need the whole store.
+jest.mock('@/wallet/addresses', () => ({ useUpdateAddressesForWalletsWithoutSeed: () => undefined }));
+// So are the home screen's balance stream and rates.
+jest.mock('@/wallet/balanceStream', () => ({ BalanceStream: () => null }));
+jest.mock('@/wallet/prices', () => ({ useVisibleCryptoPrices: () => undefined }));
+
+/**
+ * The real route tree, with the root layout's providers left out: only its stack matters here.
+ * The entry route reads the wallet count, so the store holds that many wallets.
+ */
+function renderRoutes(initialUrl: string, walletCount = 1) {
+  const list = Array.from({ length: walletCount }, (_, i) => ({ id: `w${i}` }));
+  const store = configureStore({ reducer: { wallets: () => ({ list }) } });
+  const wrapper = ({ children }: { children: ReactNode }) => <Provider store={store}>{children}</Provider>;
+  return renderRouter(
+    { appDir: 'src/routes', overrides: { _layout: () => <UIStack /> } },
+    { initialUrl, wrapper },
+  );
+}
+
+async function expectScreen(name: string) {
+  expect(await screen.findByTestId(`screen-${name}`)).toBeTruthy();
+}
+
+/** A navigator state as the router reports it; the root stack sits inside the router's own "__root". */
+type NavState = { index?: number; routes: { name: string; state?: NavState }[] };
+function rootStack(state: unknown): NavState | undefined {
+  return (state as NavState | undefined)?.routes[0]?.state;
+}
+function child(state: NavState | undefined, name: string): NavState | undefined {
+  return state?.routes.find((route) => route.name === name)?.state;
+}
+function routeNames(state: NavState | undefined): string[] {
+  return state?.routes.map((route) => route.name) ?? [];
+}
+
+describe('the route table', () => {
+  it.each([
+    ['/home', 'HomeScreen'],
+    ['/home/wallets', 'WalletsList'],
+    ['/home/buy', 'BuyCryptoOptionsScreen'],
+    ['/home/w1', 'WalletScreen'],
+    ['/home/w1/crypto/c1', 'TokenDetailsScreen'],
+    ['/home/w1/importToken', 'ImportTokenScreen'],
+    ['/home/w1/walletConnectSessions', 'WalletConnectSettings'],
+    ['/marketplace', 'Marketplace'],
+    ['/marketplace/cards', 'PrepaidCardsList'],
+    ['/marketplace/prepaidCard/c1', 'PrepaidCardScreen'],
+    ['/marketplace/reloadableCard/r1', 'ReloadableCardScreen'],
+    ['/talvo', 'TalvoScreen'],
+    ['/rewards', 'RewardsTabScreen'],
+    ['/browser/https%3A%2F%2Fexample.com', 'BrowseScreen'],
+    ['/notifications', 'NotificationsScreen'],
+    ['/guides/g1', 'GuidesCarousel'],
+    ['/settings', 'SettingsScreen'],
+    ['/settings/fiat', 'FiatSettingsScreen'],
+    ['/settings/info', 'AboutScreen'],
+    ['/settings/security', 'Security'],
+    ['/settings/security/appIcons', 'AppIcons'],
+    ['/settings/account', 'AccountSettingsScreen'],
+    ['/settings/account/addPhone', 'AddPhoneScreen'],
+    ['/settings/account/changePassword', 'ChangePasswordScreen'],
+    ['/settings/walletConnect', 'WalletConnectSettings'],
+    ['/settings/walletConnect/s1', 'WCConnectionDetails'],
+    ['/signUp/defi', 'SignUpDefiScreen'],
+    ['/signUp/defi/create', 'CreateDefiWalletScreen'],
+    ['/signUp/defi/import', 'ImportDefiWalletScreen'],
+    ['/signUp/cefi', 'CefiSignUpFormScreen'],
+    ['/signUp/chooseWalletType', 'ChooseWalletTypeScreen'],
+    ['/welcome', 'WelcomeScreen'],
+    ['/login', 'LoginScreen'],
+    ['/forgotPassword', 'ForgotPasswordScreen'],
+    ['/wallets/create', 'CreateWalletFormScreen'],
+    ['/wallets/import', 'ImportWalletFormScreen'],
+    ['/pendingTransactions', 'PendingTransactions'],
+    ['/contacts', 'ContactsTab'],
+    ['/actions/buy', 'BuyCryptoActionScreen'],
+    ['/actions/sell', 'SellCryptoActionScreen'],
+    ['/actions/receive', 'ReceiveCryptoActionScreen'],
+    ['/actions/send', 'SendCryptoActionScreen'],
+    ['/actions/exchange', 'ExchangeCryptoActionScreen'],
+    ['/actions/swap', 'SwapCryptoScreen'],
+    ['/actions/buyDravikCard', 'BuyDravikCard'],
+    ['/dravikCard/d1', 'DravikCardScreen'],
+    ['/restoreWallets', 'RestoreWallets'],
+    ['/actions/buyVirtualCard', 'BuyVirtualCardScreen'],
+    ['/actions/reloadable/create', 'CreateReloadableCardFlow'],
+    ['/actions/reloadable/import', 'ImportReloadableCardFlow'],
+    ['/actions/reloadable/moreInfo', 'MoreInfoRequired'],
+    ['/actions/reloadable/order', 'ReloadableCardOrderScreen'],
+    ['/actions/reloadable/refill', 'RefillReloadableCardFlow'],
+    ['/actions/billPayment', 'BillPaymentActionScreen'],
+    ['/actions/mobileTopUp', 'MobileTopUpActionScreen'],
+    ['/actions/deposit', 'DepositCryptoActionScreen'],
+    ['/actions/withdraw', 'WithdrawCryptoActionScreen'],
+    ['/actions/buyQelsForPi', 'BuyQelsForPi'],
+    ['/open', 'Open'],
+    ['/merix/enterMerix', 'EnterMerix'],
+    ['/merix/referrals', 'Referrals'],
+    ['/merix/referralsHistory', 'ReferralsHistory'],
+    ['/merix/rewardsHistory', 'TransactionsHistory'],
+    ['/merix/orvanta', 'Orvanta'],
+  ])('%s opens %s', async (url, name) => {
+    const app = renderRoutes(url);
+    await expectScreen(name);
+    expect(app.getPathname()).toBe(decodeURIComponent(url));
+  });
+
+  it.each([
+    ['/(tabs)/home', '/home', 'HomeScreen'],
+    ['/(tabs)/home/index', '/home', 'HomeScreen'],
+    ['/(tabs)/rewards', '/rewards', 'RewardsTabScreen'],
+    ['/(auth)/signUp/defi', '/signUp/defi', 'SignUpDefiScreen'],
+  ])('the group-named address %s is %s', async (url, pathname, name) => {
+    const app = renderRoutes(url);
+    await expectScreen(name);
+    expect(app.getPathname()).toBe(pathname);
+  });
+
+  it.each([
+    ['abc', 'WalletScreen'],
+    ['index', 'HomeScreen'],
+    ['wallets', 'WalletsList'],
+    ['buy', 'BuyCryptoOptionsScreen'],
+  ])('"/home/%s" prefers a fixed segment to a wallet id (%s)', async (segment, name) => {
+    const app = renderRoutes(`/home/${segment}`);
+    await expectScreen(name);
+    expect(
+      screen.queryByTestId(name === 'WalletScreen' ? 'screen-WalletsList' : 'screen-WalletScreen'),
+    ).toBeNull();
+    if (name === 'WalletScreen') expect(app.getSearchParams()).toEqual({ walletId: segment });
+  });
+
+  it('hands path and query parameters to the screen', async () => {
+    const app = renderRoutes('/home/w1/crypto/eth%3Anative?from=list');
+    await expectScreen('TokenDetailsScreen');
+    expect(app.getSearchParams()).toEqual({ walletId: 'w1', cryptoId: 'eth:native', from: 'list' });
+  });
+
+  it.each([
+    [0, '/signUp/defi', 'SignUpDefiScreen'],
+    [2, '/home', 'HomeScreen'],
+  ])('"/" redirects at once: with %i wallets to %s', async (wallets, pathname, name) => {
+    const app = renderRoutes('/', wallets);
+    await expectScreen(name);
+    expect(app.getPathname()).toBe(pathname);
+  });
+
+  it.each([['/no/such/page'], ['/settings/nothing'], ['/home/w1/crypto']])(
+    'the unknown address %s lands on "/" and goes on from there',
+    async (url) => {
+      const app = renderRoutes(url, 0);
+      await expectScreen('SignUpDefiScreen');
+      expect(app.getPathname()).toBe('/signUp/defi');
+    },
+  );
+});
+
+describe('the navigators', () => {
+  it('hosts the five tabs in order under one tab bar', async () => {
+    renderRoutes('/home');
+    await expectScreen('HomeScreen');
+    const tabs = screen.getAllByTestId(/^tab-/).map((button) => button.props.testID);
+    expect(tabs).toEqual(TAB_ROUTES.map((name) => `tab-${name}`));
+
+    fireEvent.press(screen.getByTestId('tab-talvo'));
+    await expectScreen('TalvoScreen');
+  });
+
+  it('opens a home-tab route inside the home stack, and a root-stack route above the tabs', async () => {
+    const app = renderRoutes('/home');
+    await expectScreen('HomeScreen');
+
+    act(() => router.navigate('/home/wallets'));
+    await expectScreen('WalletsList');
+    let root = rootStack(app.getRouterState());
+    expect(routeNames(root)).toEqual(['(tabs)']);
+    expect(routeNames(child(child(root, '(tabs)'), 'home'))).toEqual(['index', 'wallets']);
+
+    act(() => router.navigate('/actions/send'));
+    await expectScreen('SendCryptoActionScreen');
+    root = rootStack(app.getRouterState());
+    expect(routeNames(root)).toEqual(['(tabs)', 'actions/send']);
+    expect(root?.index).toBe(1);
+  });
+
+  it('keeps a tab stack as it was left while another tab is shown', async () => {
+    const app = renderRoutes('/home');
+    await expectScreen('HomeScreen');
+    act(() => router.navigate('/home/wallets'));
+    await expectScreen('WalletsList');
+
+    fireEvent.press(screen.getByTestId('tab-marketplace'));
+    await expectScreen('Marketplace');
+    expect(app.getPathname()).toBe('/marketplace');
+    const tabs = child(rootStack(app.getRouterState()), '(tabs)');
+    expect(routeNames(child(tabs, 'home'))).toEqual(['index', 'wallets']);
+
+    fireEvent.press(screen.getByTestId('tab-home'));
+    expect(app.getPathname()).toBe('/home/wallets');
+  });
+});

@@ -1,0 +1,161 @@
+import type { ActionSheetOptions } from '@expo/react-native-action-sheet';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+import { PREFERRED_LANGUAGE_KEY } from '@/foundation/i18n/preferences';
+import { i18n } from '@/foundation/i18n/setup';
+import { defaultKv } from '@/foundation/storedValue/useKeyValue';
+import { resetKeyValueStores } from '@/platform/kv/testing';
+import { localeFake } from '@/platform/locale/testing';
+import { updatesFake } from '@/platform/updates/testing';
+import { useInterfaceLanguage } from './useInterfaceLanguage';
+
+type Pick = (index?: number) => void | Promise<void>;
+const mockShown: Array<{ options: ActionSheetOptions; pick: Pick }> = [];
+
+jest.mock('@expo/react-native-action-sheet', () => ({
+  useActionSheet: () => ({
+    showActionSheetWithOptions: (options: ActionSheetOptions, pick: Pick) =>
+      mockShown.push({ options, pick }),
+  }),
+}));
+
+const LABELS = [
+  'System',
+  'Hrvatski',
+  'العربية',
+  'اردو',
+  'Filipino',
+  '한국어',
+  'বাংলা',
+  'Deutsch',
+  'Português',
+  'Français',
+  'Español',
+  'English',
+  'हिन्दी',
+  'Bahasa Indonesia',
+  'Bahasa Melayu',
+  'नेपाली',
+  'ไทย',
+  'Tiếng Việt',
+  '简体中文',
+  '繁體中文',
+  'Русский',
+  '日本語',
+  'Srpski',
+  'Slovenščina',
+  'Українська',
+  'Türkçe',
+  'Cancel',
+];
+
+function openSheet() {
+  const hook = renderHook(() => useInterfaceLanguage());
+  act(() => hook.result.current.setInterfaceLanguage());
+  const sheet = mockShown.at(-1);
+  if (!sheet) throw new Error('no sheet mockShown');
+  return sheet;
+}
+
+async function choose(label: string) {
+  const sheet = openSheet();
+  const index = sheet.options.options.indexOf(label);
+  expect(index).toBeGreaterThanOrEqual(0);
+  await act(async () => {
+    await sheet.pick(index);
+  });
+}
+
+let consoleError: jest.SpyInstance;
+
+beforeEach(async () => {
+  mockShown.length = 0;
+  resetKeyValueStores();
+  localeFake.reset();
+  updatesFake.reset();
+  await i18n.changeLanguage('en');
+  consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+
+afterEach(() => consoleError.mockRestore());
+
+describe('the language sheet', () => {
+  it('lists System, the languages in their own names and Cancel as the cancel option', () => {
+    const { options } = openSheet();
+    expect(options.options).toEqual(LABELS);
+    expect(options.cancelButtonIndex).toBe(LABELS.length - 1);
+  });
+
+  it('names the System entry in the current language, falling back to its default', async () => {
+    i18n.addResourceBundle('de', 'app', { system: 'Systemsprache' }, true);
+    defaultKv.set(PREFERRED_LANGUAGE_KEY, 'de');
+    expect(openSheet().options.options[0]).toBe('Systemsprache');
+    defaultKv.set(PREFERRED_LANGUAGE_KEY, 'ko');
+    expect(openSheet().options.options[0]).toBe('System');
+  });
+
+  // label, app laid out RTL, device RTL, stored preference, direction asked for (none: no switch)
+  it.each<[string, boolean, boolean, string, boolean | undefined]>([
+    ['العربية', false, false, 'ar', true],
+    ['اردو', false, false, 'ur', true],
+    ['English', false, false, 'en', undefined],
+    ['Deutsch', false, true, 'de', undefined],
+    ['العربية', true, false, 'ar', undefined],
+    ['English', true, false, 'en', false],
+    ['System', true, false, 'system', false],
+    ['System', false, true, 'system', true],
+    ['System', false, false, 'system', undefined],
+    ['System', true, true, 'system', undefined],
+  ])(
+    'choosing %s (app RTL %s, device RTL %s) stores %s and switches the direction to %s',
+    async (label, appRTL, deviceRTL, stored, switchedTo) => {
+      localeFake.setAppRTL(appRTL);
+      localeFake.setDeviceRTL(deviceRTL);
+      await choose(label);
+      expect(defaultKv.getString(PREFERRED_LANGUAGE_KEY)).toBe(stored);
+      expect(localeFake.rtlSwitches).toEqual(switchedTo === undefined ? [] : [switchedTo]);
+      await waitFor(() => expect(updatesFake.reloadCalls).toBe(switchedTo === undefined ? 0 : 1));
+    },
+  );
+
+  it('applies a chosen language at once, without a reload', async () => {
+    await choose('Français');
+    expect(i18n.language).toBe('fr');
+    expect(updatesFake.reloadCalls).toBe(0);
+  });
+
+  it('applies Arabic and reloads into the right-to-left layout', async () => {
+    await choose('العربية');
+    expect(i18n.language).toBe('ar');
+    await waitFor(() => expect(updatesFake.reloadCalls).toBe(1));
+  });
+
+  it('changes nothing on Cancel or a dismissal', async () => {
+    defaultKv.set(PREFERRED_LANGUAGE_KEY, 'de');
+    await choose('Cancel');
+    const sheet = openSheet();
+    await act(async () => {
+      await sheet.pick(undefined);
+    });
+    expect(defaultKv.getString(PREFERRED_LANGUAGE_KEY)).toBe('de');
+    expect(localeFake.rtlSwitches).toEqual([]);
+    expect(updatesFake.reloadCalls).toBe(0);
+  });
+
+  it('logs a failed reload and keeps the preference and the direction', async () => {
+    const failure = new Error('no update service');
+    updatesFake.failReload(failure);
+    await choose('اردو');
+    await waitFor(() => expect(consoleError).toHaveBeenCalledWith('Failed to reload app:', failure));
+    expect(defaultKv.getString(PREFERRED_LANGUAGE_KEY)).toBe('ur');
+    expect(localeFake.rtlSwitches).toEqual([true]);
+    expect(updatesFake.reloadCalls).toBe(1);
+  });
+
+  it('asks for a reload again when a later choice needs one', async () => {
+    updatesFake.failReload(new Error('first reload fails'));
+    await choose('العربية');
+    await waitFor(() => expect(updatesFake.reloadCalls).toBe(1));
+    await choose('اردو');
+    await waitFor(() => expect(updatesFake.reloadCalls).toBe(2));
+  });
+});

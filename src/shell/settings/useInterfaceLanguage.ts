@@ -1,0 +1,62 @@
+import { useEffect, useState } from 'react';
+import { unawaited, useEvent } from '@/foundation/hooks';
+import { interfaceLanguageFor } from '@/foundation/i18n/languageRule';
+import { LANGUAGE_CHOICES, type LanguagePreference, SYSTEM_LANGUAGE } from '@/foundation/i18n/languages';
+import { usePreferredLanguage } from '@/foundation/i18n/preferences';
+import { i18n } from '@/foundation/i18n/setup';
+import { locale } from '@/platform/locale';
+import { updates } from '@/platform/updates';
+import { type AppActionSheetOption, useAppActionSheet } from '@/ui/actionSheet/useAppActionSheet';
+
+export interface InterfaceLanguage {
+  /** Opens the language sheet. */
+  setInterfaceLanguage: () => void;
+}
+
+/**
+ * Applies the interface language while mounted: at mount and whenever the stored preference
+ * changes. A choice in the sheet that changes the layout direction reloads the app, as the
+ * direction only takes effect on a fresh start.
+ */
+export function useInterfaceLanguage(): InterfaceLanguage {
+  const [preference, setPreference] = usePreferredLanguage();
+  const showActionSheet = useAppActionSheet();
+  const [reloadPending, setReloadPending] = useState(false);
+
+  useEffect(() => {
+    const language = interfaceLanguageFor(preference, locale.getPreferredLocales());
+    if (language && language !== i18n.language) unawaited(i18n.changeLanguage(language));
+  }, [preference]);
+
+  useEffect(() => {
+    if (!reloadPending) return;
+    setReloadPending(false);
+    updates.reloadAsync().catch((error: unknown) => {
+      console.error('Failed to reload app:', error);
+    });
+  }, [reloadPending]);
+
+  const choose = useEvent((choice: LanguagePreference, rtl: boolean) => {
+    setPreference(choice);
+    if (rtl === locale.isAppRTL()) return;
+    locale.setAppRTL(rtl);
+    setReloadPending(true);
+  });
+
+  const setInterfaceLanguage = useEvent(() => {
+    const options: AppActionSheetOption[] = [
+      {
+        title: i18n.t('system', { ns: 'app', defaultValue: 'System' }),
+        onChoose: () => choose(SYSTEM_LANGUAGE, locale.isDeviceRTL()),
+      },
+      ...LANGUAGE_CHOICES.map(({ label, code, rtl }) => ({
+        title: label,
+        onChoose: () => choose(code, rtl),
+      })),
+      { title: 'Cancel' },
+    ];
+    showActionSheet(options);
+  });
+
+  return { setInterfaceLanguage };
+}

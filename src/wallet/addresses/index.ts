@@ -1,0 +1,16 @@
+export {
+  type CardNameOfWallet,
+  useUpdateAddressesForWalletsWithoutSeed,
+} from './useUpdateAddressesForWalletsWithoutSeed';
+export {
+  getAddressId,
+  useActiveWalletByAddress,
+  useSelectedWalletAddresses,
+  useWalletAddress,
+  useWalletAddresses,
+  useWalletsAddresses,
+  type WalletAddresses,
+  type WalletAddressViews,
+  type WalletsAddresses,
+} from './useWalletsAddresses';
+export { walletAddressesKv } from './walletAddressCache';
