@@ -16,9 +16,10 @@ export interface PassCodeVerificationProps {
 }
 
 /**
- * The app lock. It covers the app at start while a pass code is stored and again after every return
- * from the background, until the six digits are typed or the biometric prompt succeeds. Mounted once,
- * at the root, for the life of the process.
+ * The app lock, despite its name (the check before a single action is `usePassCodeVerification`).
+ * It covers the app at start while a pass code is stored and again after every return from the
+ * background, until the six digits are typed or the biometric prompt succeeds. Mounted once, at the
+ * root, for the life of the process.
  */
 export function PassCodeVerification({ splashAnimationFinished }: PassCodeVerificationProps) {
   const store = getAppStore();

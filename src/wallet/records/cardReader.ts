@@ -2,10 +2,24 @@ import type { RecoverMnemonic } from './walletManager';
 
 export const CARD_READER_UNAVAILABLE = 'Reading a Dravik card is not available in this version of the app';
 
+let reader: RecoverMnemonic | undefined;
+
 /**
- * Reads the phrase of a card-linked wallet from its card. The NFC card reader is wired in here; until it
- * is, asking fails plainly rather than giving a seed that is not the wallet's.
+ * The card feature registers its NFC reader here once it is mounted; the wallet layer cannot import
+ * it. Returns the function that unregisters (only the reader it registered).
  */
-export const recoverMnemonicFromCard: RecoverMnemonic = async () => {
-  throw new Error(CARD_READER_UNAVAILABLE);
+export function registerCardMnemonicReader(fn: RecoverMnemonic): () => void {
+  reader = fn;
+  return () => {
+    if (reader === fn) reader = undefined;
+  };
+}
+
+/**
+ * Reads the phrase of a card-linked wallet from its card, through the registered reader. Without one,
+ * asking fails plainly rather than giving a seed that is not the wallet's.
+ */
+export const recoverMnemonicFromCard: RecoverMnemonic = async (request) => {
+  if (!reader) throw new Error(CARD_READER_UNAVAILABLE);
+  return reader(request);
 };

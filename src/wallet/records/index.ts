@@ -1,4 +1,4 @@
-export { CARD_READER_UNAVAILABLE } from './cardReader';
+export { CARD_READER_UNAVAILABLE, registerCardMnemonicReader } from './cardReader';
 export {
   defaultTokensFilters,
   defaultWalletsFilters,

@@ -135,6 +135,8 @@ const walletsSlice = createSlice({
     resetTokensFilters(state) {
       state.tokensFilters = defaultTokensFilters;
     },
+    // Marks a token as not trusted by the user: a verified one joins the user's unverified list, an
+    // unverified one leaves the user's verified list (so for those it edits the verified list).
     addUnverifiedToken(state, { payload: { walletId, crypto } }: PayloadAction<TokenChoice>) {
       if (isVerified(crypto)) append(state.userUnverifiedTokens, walletId, cryptoKey(crypto));
       else remove(state.userVerifiedTokens, walletId, cryptoKey(crypto));
