@@ -1,36 +1,5 @@
-export { btcBytePricesSchema, cryptoInfoSchema } from './answerSchemas';
-export { type BtcBytePricesOptions, fetchBtcBytePrices } from './btcBytePrices';
-export {
-  type CacheInfiniteQueryOptions,
-  type CacheMutationOptions,
-  type CacheQueryKey,
-  type CacheQueryOptions,
-  type CacheRpc,
-  type CacheRpcError,
-  CacheRpcProvider,
-  type CacheRpcUtils,
-  type CacheSubscriptionOptions,
-  cacheQueryKey,
-  cacheRpc,
-} from './cacheRpc';
+export { CacheRpcProvider, cacheRpc } from './cacheRpc';
 export type * from './router';
-export { TalvoCacheProvider } from './TalvoCacheProvider';
-export {
-  createTalvoCacheClient,
-  type FetchFunction,
-  type TalvoCacheClient,
-  type TalvoCacheClientOptions,
-} from './talvoCacheClient';
-export { useTalvoCacheClient } from './useTalvoCacheClient';
+export { createTalvoCacheClient, type TalvoCacheClient } from './talvoCacheClient';
 export { useWsConnectionState } from './useWsConnectionState';
-export { CacheAnswerError } from './validateAnswersLink';
-export {
-  type CacheWsClient,
-  type CacheWsClientOptions,
-  createCacheWsClient,
-  WS_CLOSE_MS,
-  WS_RETRY_DELAY_MS,
-  type WsState,
-  webSocketUrl,
-  wsClient,
-} from './wsClient';
+export { type CacheWsClient, createCacheWsClient, type WsState } from './wsClient';

@@ -5,7 +5,6 @@
 //   transfer(address,uint256)    0xa9059cbb -> true (moves nothing)
 //   allowance(address,address)   0xdd62ed3e -> 1500000
 //   anything else                revert
-export const testTokenDecimals = 6;
 export const testTokenAllowance = 1_500_000n;
 
 export const testTokenRuntimeCode =

@@ -1,4 +1,4 @@
-export { createGlobalState, type GlobalStateUpdate } from './createGlobalState';
+export { createGlobalState } from './createGlobalState';
 export { unawaited } from './unawaited';
 export { useEvent } from './useEvent';
 export { useValueChanged } from './useValueChanged';

@@ -18,6 +18,7 @@ function run(fn: WalletConnectPairer, uri: string): Promise<void> {
 /**
  * The WalletConnect host registers its client's pairing here once the client is ready. A pairing
  * link that came before that is handed over now. Returns the function that unregisters.
+ * @public the WalletConnect host registers here when it starts.
  */
 export function registerWalletConnectPairer(fn: WalletConnectPairer): () => void {
   pairer = fn;

@@ -1,9 +1,7 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
-import { useCallback } from 'react';
 import { z } from 'zod';
-import { useAppDispatch, useAppSelector } from './hooks';
+import { useAppSelector } from './hooks';
 import type { PersistedSliceDefinition } from './persistSlice';
-import { persistedSliceReducer } from './persistSlice';
 import { asyncMmkv } from './storage';
 import { XjTransform } from './xjTransform';
 
@@ -91,32 +89,6 @@ export const userSettingsPersistence: PersistedSliceDefinition<UserSettingsState
   },
 };
 
-/** The user-settings reducer wrapped with its persistence settings. */
-export const userSettingsReducer = persistedSliceReducer(userSettingsPersistence);
-
 export function useUserCurrency(): string {
   return useAppSelector((state) => state.settings.currency);
-}
-
-/** True while amounts are to be masked ("****"). */
-export function usePrivacyMode(): boolean {
-  return useAppSelector((state) => state.settings.privacyMode);
-}
-
-export function useUserSelectedTimePeriod(): [ChartTimePeriod, (period: ChartTimePeriod) => void] {
-  const period = useAppSelector((state) => state.settings.chartTimePeriod);
-  const dispatch = useAppDispatch();
-  const setPeriod = useCallback((value: ChartTimePeriod) => dispatch(setChartTimePeriod(value)), [dispatch]);
-  return [period, setPeriod];
-}
-
-export function useBookmarks(address?: string | URL, title?: string) {
-  const bookmarks = useAppSelector((state) => state.settings.bookmarks);
-  const dispatch = useAppDispatch();
-  const url = address === undefined ? undefined : address.toString();
-  const isBookmarked = url !== undefined && bookmarks.some((b) => b.url === url);
-  const toggleBookmarked = useCallback(() => {
-    if (url !== undefined) dispatch(toggleBookmark({ url, title: title ?? '' }));
-  }, [dispatch, url, title]);
-  return { bookmarks, isBookmarked, toggleBookmarked };
 }

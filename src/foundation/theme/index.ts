@@ -1,10 +1,5 @@
-export {
-  type ColorSchemePreference,
-  isDarkLook,
-  PREFERRED_COLOR_SCHEME_KEY,
-  statusBarStyleFor,
-} from './colorScheme';
+export { type ColorSchemePreference, PREFERRED_COLOR_SCHEME_KEY, statusBarStyleFor } from './colorScheme';
 export { type ColorSet, themeColors } from './themeColors';
 export { useColors } from './useColors';
 export { useIsDark } from './useIsDark';
-export { type PreferredColorScheme, usePreferredColorScheme } from './usePreferredColorScheme';
+export { usePreferredColorScheme } from './usePreferredColorScheme';

@@ -46,5 +46,3 @@ export const crashReporter: CrashReporter = {
     navigationIntegration.registerNavigationContainer(ref);
   },
 };
-
-export const registerNavigationContainer = crashReporter.registerNavigationContainer;

@@ -17,5 +17,3 @@ export const crashReporter: CrashReporter = {
     console.warn(`Captured exception: ${describeError(error)}`);
   },
 };
-
-export const registerNavigationContainer = crashReporter.registerNavigationContainer;

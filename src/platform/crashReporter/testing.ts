@@ -5,7 +5,6 @@ export * from './types';
 const recording = createRecordingCrashReporter();
 
 export const crashReporter = recording.reporter;
-export const registerNavigationContainer = crashReporter.registerNavigationContainer;
 /** What the app reported: options given to init, global tags and events in order. */
 export const crashReports = recording.state;
 export const resetCrashReports = recording.reset;

@@ -1,2 +1,1 @@
 export { DeepLinksSubscription } from './DeepLinksSubscription';
-export { BUY_QELS_FOR_PI_ROUTE, INVITATION_ROUTE, useDeepLinksSubscribe } from './useDeepLinksSubscribe';

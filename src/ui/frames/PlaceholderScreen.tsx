@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 /**
- * A stand-in for a screen that is not built yet: the same empty view as `BlankScreen`, tagged with the
+ * A stand-in for a screen that is not built yet: an empty view tagged with the
  * screen's name so that navigation can be checked before the screen exists.
  */
 export function PlaceholderScreen({ name }: { name: string }) {

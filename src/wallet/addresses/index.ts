@@ -1,16 +1,2 @@
-export {
-  type CardNameOfWallet,
-  useUpdateAddressesForWalletsWithoutSeed,
-} from './useUpdateAddressesForWalletsWithoutSeed';
-export {
-  getAddressId,
-  useActiveWalletByAddress,
-  useSelectedWalletAddresses,
-  useWalletAddress,
-  useWalletAddresses,
-  useWalletsAddresses,
-  type WalletAddresses,
-  type WalletAddressViews,
-  type WalletsAddresses,
-} from './useWalletsAddresses';
-export { walletAddressesKv } from './walletAddressCache';
+export { useUpdateAddressesForWalletsWithoutSeed } from './useUpdateAddressesForWalletsWithoutSeed';
+export { useWalletAddresses, useWalletsAddresses, type WalletAddresses } from './useWalletsAddresses';

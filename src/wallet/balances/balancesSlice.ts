@@ -1,7 +1,6 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import { z } from 'zod';
 import type { PersistedSliceDefinition } from '@/foundation/store/persistSlice';
-import { persistedSliceReducer } from '@/foundation/store/persistSlice';
 import { asyncMmkv } from '@/foundation/store/storage';
 import { XjTransform } from '@/foundation/store/xjTransform';
 import { type CryptoMoney, cryptoMoneySchema } from '@/money';
@@ -99,6 +98,3 @@ export const balancesPersistence: PersistedSliceDefinition<BalancesState> = {
     isValid: (stored) => storedBalancesSchema.safeParse(stored).success,
   },
 };
-
-/** The balances reducer wrapped with its persistence settings. */
-export const balancesReducer = persistedSliceReducer(balancesPersistence);

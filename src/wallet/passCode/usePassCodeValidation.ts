@@ -5,7 +5,7 @@ export interface PasscodeState {
   passcodeValidationEnabled: boolean;
 }
 
-const [usePasscodeState, updatePasscodeState, readPasscodeState] = createGlobalState<PasscodeState>({
+const [usePasscodeState, updatePasscodeState] = createGlobalState<PasscodeState>({
   passcodeValidationEnabled: true,
 });
 
@@ -28,6 +28,3 @@ export function disablePasscode() {
 export function usePassCodeValidation() {
   return { usePasscodeState, enablePasscode, disablePasscode };
 }
-
-/** The switch's value outside React. */
-export const getPasscodeState = readPasscodeState;

@@ -1,7 +1,7 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import { z } from 'zod';
 import type { PersistedSliceDefinition } from '@/foundation/store/persistSlice';
-import { persistedSliceReducer, SECURE_KEY_PREFIX } from '@/foundation/store/persistSlice';
+import { SECURE_KEY_PREFIX } from '@/foundation/store/persistSlice';
 import { sensitiveStorage } from '@/foundation/store/storage';
 
 /** Every pass code has exactly this many decimal digits. */
@@ -61,8 +61,6 @@ interface WithSensitiveSettings {
 export const selectPassCode = (state: WithSensitiveSettings): string => state.sensitiveSettings.passCode;
 export const selectUseBiometrics = (state: WithSensitiveSettings): boolean =>
   state.sensitiveSettings.useBiometrics;
-export const selectIsPassCodeSet = (state: WithSensitiveSettings): boolean =>
-  state.sensitiveSettings.passCode !== '';
 
 const storedSensitiveSettingsSchema = z.looseObject({
   passCode: z.string().regex(storablePassCode).optional(),
@@ -80,6 +78,3 @@ export const userSensitiveSettingsPersistence: PersistedSliceDefinition<UserSens
     isValid: (stored) => storedSensitiveSettingsSchema.safeParse(stored).success,
   },
 };
-
-/** The sensitive-settings reducer wrapped with its persistence settings. */
-export const userSensitiveSettingsReducer = persistedSliceReducer(userSensitiveSettingsPersistence);

@@ -7,6 +7,7 @@ let reader: RecoverMnemonic | undefined;
 /**
  * The card feature registers its NFC reader here once it is mounted; the wallet layer cannot import
  * it. Returns the function that unregisters (only the reader it registered).
+ * @public the card feature registers here when it mounts.
  */
 export function registerCardMnemonicReader(fn: RecoverMnemonic): () => void {
   reader = fn;

@@ -2,7 +2,7 @@ import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import { REHYDRATE } from 'redux-persist';
 import { z } from 'zod';
 import type { PersistedSliceDefinition, SliceMigration } from '@/foundation/store/persistSlice';
-import { persistedSliceReducer, SECURE_KEY_PREFIX } from '@/foundation/store/persistSlice';
+import { SECURE_KEY_PREFIX } from '@/foundation/store/persistSlice';
 import { sensitiveStorage } from '@/foundation/store/storage';
 import { mnemonicToSeed } from '@/keys';
 import { crashReporter } from '@/platform/crashReporter';
@@ -270,6 +270,3 @@ export const walletsPersistence: PersistedSliceDefinition<WalletsState> = {
     isValid: isValidStoredWallets,
   },
 };
-
-/** The wallets reducer wrapped with its persistence settings. */
-export const walletsReducer = persistedSliceReducer(walletsPersistence);

@@ -1,26 +1,3 @@
-export { walletConnectMethod } from '@/chains/provider';
-export {
-  buildChainTable,
-  type ChainTableSettings,
-  listedChains,
-  type RegisteredProvider,
-} from './chainTable';
-export { getListedChainIds, getListedChains } from './registry';
-export {
-  computeRegistryView,
-  EMPTY_REGISTRY_VIEW,
-  getProvidersByChainId,
-  getProvidersByType,
-  getProvidersGroupedByWCNamespace,
-  type RegistryView,
-  registryView,
-  SUI_CHAIN_ID,
-} from './registryView';
-export { mergeServedConfig, parseServedChainsConfig, removeDeepNulls, withoutIdentity } from './servedConfig';
-export {
-  useProvider,
-  useProviders,
-  useProvidersByType,
-  useProvidersByWalletConnectNamespace,
-  useProvidersMap,
-} from './useProviders';
+export type { RegisteredProvider } from './chainTable';
+export type { RegistryView } from './registryView';
+export { useProvider, useProviders, useProvidersByType } from './useProviders';

@@ -26,8 +26,6 @@ export const servedChainEntrySchema = z
   })
   .nullable();
 
-export type ServedChainEntry = z.output<typeof servedChainEntrySchema>;
-
 const IDENTITY_KEYS = ['chainId', 'type', 'decimals'] as const;
 const COIN_IDENTITY_KEYS = ['chainId', 'decimals', 'address'] as const;
 

@@ -50,14 +50,6 @@ export function useProvider(chainId?: number | null): RegisteredProvider | undef
   return chainId ? providersByChainId.get(chainId) : undefined;
 }
 
-export function useProvidersMap(): RegistryView['providersByChainId'] {
-  return useProviders().providersByChainId;
-}
-
 export function useProvidersByType(): RegistryView['providersByType'] {
   return useProviders().providersByType;
-}
-
-export function useProvidersByWalletConnectNamespace(): RegistryView['providersByWalletConnectNamespace'] {
-  return useProviders().providersByWalletConnectNamespace;
 }

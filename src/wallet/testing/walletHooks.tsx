@@ -29,7 +29,6 @@ export const testRegistry = {
 
 export const chainsMock = {
   useProviders: () => testRegistry.view,
-  useProvidersMap: () => testRegistry.view.providersByChainId,
   useProvidersByType: () => testRegistry.view.providersByType,
   useProvider: (chainId?: number | null) =>
     chainId ? testRegistry.view.providersByChainId.get(chainId) : undefined,

@@ -1,7 +1,6 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import { z } from 'zod';
 import type { PersistedSliceDefinition, SliceMigration } from '@/foundation/store/persistSlice';
-import { persistedSliceReducer } from '@/foundation/store/persistSlice';
 import { asyncMmkv } from '@/foundation/store/storage';
 import { XjTransform } from '@/foundation/store/xjTransform';
 import { newTrackedKey } from './trackedKey';
@@ -135,6 +134,3 @@ export const pendingTransactionsPersistence: PersistedSliceDefinition<PendingTra
     isValid: (stored) => storedPendingSchema.safeParse(stored).success,
   },
 };
-
-/** The pending-transactions reducer wrapped with its persistence settings. */
-export const pendingTransactionsReducer = persistedSliceReducer(pendingTransactionsPersistence);

@@ -1,5 +1,5 @@
 import type { PendingTransactionsState } from './pendingTransactionsSlice';
-import type { TrackedMoneyGramTransaction, TrackedTransaction } from './types';
+import type { TrackedTransaction } from './types';
 
 interface WithPendingTransactions {
   pendingTransactions: PendingTransactionsState;
@@ -7,7 +7,3 @@ interface WithPendingTransactions {
 
 export const selectTrackedTransactions = (state: WithPendingTransactions): TrackedTransaction[] =>
   state.pendingTransactions.transactions;
-
-export const selectTrackedMoneyGramTransactions = (
-  state: WithPendingTransactions,
-): TrackedMoneyGramTransaction[] => state.pendingTransactions.moneyGramTransactions;

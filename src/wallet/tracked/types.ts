@@ -178,10 +178,3 @@ export interface TrackedMoneyGramTransaction {
   from?: string | undefined;
   external_transaction_id?: string | undefined;
 }
-
-/** The card type of a reloadable-card entry; entries written before it was kept count as virtual. */
-export function reloadableCardTypeOf(
-  entry: TrackedReloadableCardOrder | TrackedReloadableCardOrderQelsOnly,
-): ReloadableCardType {
-  return entry.cardType ?? 'VIRTUAL';
-}

@@ -2,7 +2,6 @@ import { z } from 'zod';
 
 /** The new phrase and its seed, carried between the steps in memory only. */
 export const newWalletSchema = z.object({ mnemonic: z.string().min(1), seed: z.string().min(1) });
-export type NewWalletSecret = z.infer<typeof newWalletSchema>;
 
 /** Steps that carry no value. */
 export const noValue = z.undefined();

@@ -1,1 +1,0 @@
-export { DEVICE_ID_KEY, useDeviceId } from './deviceId';
