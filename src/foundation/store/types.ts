@@ -1,3 +1,13 @@
-// The store is composed by the app root from every slice; the foundation's typed hooks see its shape
-// through these types only (type imports leave nothing in the build).
-export type { AppDispatch, AppStore, RootState } from '@/shell/store/store';
+import type { EnhancedStore, ThunkDispatch, UnknownAction } from '@reduxjs/toolkit';
+
+/**
+ * The state of the central store. The app root composes the store from every slice and declares its
+ * shape here by merging into this interface, so that the typed hooks below know it without importing
+ * upwards.
+ */
+// biome-ignore lint/suspicious/noEmptyInterface: filled in by declaration merging where the store is composed
+export interface RootState {}
+
+export type AppDispatch = ThunkDispatch<RootState, unknown, UnknownAction>;
+
+export type AppStore = Omit<EnhancedStore<RootState>, 'dispatch'> & { dispatch: AppDispatch };

@@ -29,6 +29,11 @@ function createRootReducer() {
 
 export type RootState = ReturnType<ReturnType<typeof createRootReducer>>;
 
+declare module '@/foundation/store/types' {
+  // The store's shape, for the foundation's typed hooks and selectors.
+  interface RootState extends ReturnType<ReturnType<typeof createRootReducer>> {}
+}
+
 export function createAppStore(preloadedState?: Partial<RootState>) {
   const store = configureStore({
     reducer: createRootReducer(),

@@ -1,12 +1,12 @@
-import type { BalanceEntry } from '@/wallet/balances';
 import { type CryptoIdentity, type CryptoInfo, cryptoKey } from './identity';
 
-type StoredBalances = Readonly<
-  Record<string, Readonly<Record<string, Readonly<Record<string, BalanceEntry>>>>>
+/** The stored balances as far as the catalogue reads them: wallet id → address → crypto key → entry. */
+export type HeldCryptos = Readonly<
+  Record<string, Readonly<Record<string, Readonly<Record<string, { readonly crypto: CryptoInfo }>>>>>
 >;
 
 /** Crypto key → record of every crypto held in any wallet at any address; a later entry wins. */
-export function visibleCryptosOf(balances: StoredBalances): Map<string, CryptoInfo> {
+export function visibleCryptosOf(balances: HeldCryptos): Map<string, CryptoInfo> {
   const visible = new Map<string, CryptoInfo>();
   for (const addresses of Object.values(balances))
     for (const entries of Object.values(addresses))

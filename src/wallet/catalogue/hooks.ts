@@ -2,9 +2,15 @@ import { useMemo } from 'react';
 import { cacheRpc } from '@/backend/cache';
 import type { RootState } from '@/foundation/store';
 import { useAppSelector } from '@/foundation/store';
-import type { WalletBalances } from '@/wallet/balances';
 import { useProviders } from '@/wallet/registry';
-import { cmcIdsOf, knownCryptosOf, resolvedCryptos, resolveRequestText, visibleCryptosOf } from './catalogue';
+import {
+  cmcIdsOf,
+  type HeldCryptos,
+  knownCryptosOf,
+  resolvedCryptos,
+  resolveRequestText,
+  visibleCryptosOf,
+} from './catalogue';
 import { type CryptoIdentity, type CryptoInfo, unknownCrypto } from './identity';
 
 const MINUTE = 60_000;
@@ -12,10 +18,10 @@ const BASIC_FRESH_MS = 10 * MINUTE;
 const RESOLVE_FRESH_MS = 2 * MINUTE;
 const SEARCH_PAGE_SIZE = 50;
 
-const noBalances: WalletBalances = {};
+const noBalances: HeldCryptos = {};
 const noIdentities: readonly CryptoIdentity[] = [];
 
-const selectStoredBalances = (state: RootState): WalletBalances => state.balances.balances ?? noBalances;
+const selectStoredBalances = (state: RootState): HeldCryptos => state.balances.balances ?? noBalances;
 
 /** Crypto key → record of every crypto the wallets hold. */
 export function useVisibleCryptos(): ReadonlyMap<string, CryptoInfo> {
