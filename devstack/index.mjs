@@ -1,5 +1,6 @@
-// The local stand-ins for the outside services: a real EVM node, the cache service and the backend,
-// all on 127.0.0.1. Used by `npm run devstack`, `npm run demo`, jest's global setup and the browser tests.
+// The local stand-ins for the outside services: a real EVM node, the cache service, the backend and the
+// market-data services, all on 127.0.0.1. Used by `npm run devstack`, `npm run demo`, jest's devstack
+// project and the browser tests.
 import { startCacheService } from './cache/server.mjs';
 import { startEvmNode } from './evm/node.mjs';
 import { HUX_PATH, startHuxBackend } from './hux/server.mjs';

@@ -10,7 +10,7 @@ export const projectRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..'
 /**
  * Runs the export; resolves with its exit code (1 when it died from a signal).
  * An AbortSignal, when given, stops the export. `project` and `outputDir` (relative to the project)
- * default to this app and dist/; `quiet` keeps expo's output to the caller's log only on failure.
+ * default to this app and dist/; with `quiet`, expo's output is shown only when the export fails.
  */
 export function exportWeb({
   env = process.env,
