@@ -48,13 +48,20 @@ const esmPackages = [
 
 const { resolveBabelOptions } = require('jest-expo/src/resolveBabelOptions');
 
+// Two projects, one configuration. A test that talks to a devstack service (the EVM node, the cache
+// service, the Hux backend or the market-data stand-in, the shared one or one of its own) is named
+// *.devstack.test.ts(x) and belongs to the devstack project, whose global setup starts the devstack.
+// Every other test is a unit test: it starts no service (fakes of its own in the test file are fine).
+// `npx jest --selectProjects unit` runs the unit tests alone.
+const devstackTests = '\\.devstack\\.test\\.[jt]sx?$';
+const ignoredPaths = ['/node_modules/', '\\.cjs$'];
+
 /** @type {import('jest').Config} */
-module.exports = {
+const shared = {
+  rootDir: __dirname,
   preset: 'jest-expo',
   testEnvironment: '<rootDir>/jest/env.js',
   resolver: '<rootDir>/jest/resolver.js',
-  globalSetup: '<rootDir>/jest/globalSetup.cjs',
-  globalTeardown: '<rootDir>/jest/globalTeardown.cjs',
   setupFiles: ['react-native-gesture-handler/jestSetup', '<rootDir>/jest/setup.js'],
   roots: ['<rootDir>/src', '<rootDir>/jest'],
   // jest-expo only transforms .js/.jsx/.ts/.tsx; several packages ship .mjs under the "react-native" condition.
@@ -66,10 +73,26 @@ module.exports = {
     // rpc-websockets (dep of @solana/web3.js v1) exports only "node"/"browser" conditions.
     '^rpc-websockets$': '<rootDir>/node_modules/rpc-websockets/dist/index.browser.cjs',
   },
-  testPathIgnorePatterns: ['/node_modules/', '\\.cjs$'],
   transformIgnorePatterns: [
     `/node_modules/(?!(${esmPackages.map((p) => p.replace(/[.]/g, '\\.')).join('|')}))`,
     '/node_modules/react-native-reanimated/plugin/',
     '/node_modules/@react-native/babel-preset/',
+  ],
+};
+
+/** @type {import('jest').Config} */
+module.exports = {
+  // Under CI a devstack test never counts as skipped: a skipped one fails the run.
+  reporters: ['default', '<rootDir>/jest/devstackTestsRun.cjs'],
+  projects: [
+    { ...shared, displayName: 'unit', testPathIgnorePatterns: [...ignoredPaths, devstackTests] },
+    {
+      ...shared,
+      displayName: 'devstack',
+      testRegex: devstackTests,
+      testPathIgnorePatterns: ignoredPaths,
+      globalSetup: '<rootDir>/jest/globalSetup.cjs',
+      globalTeardown: '<rootDir>/jest/globalTeardown.cjs',
+    },
   ],
 };

@@ -1,8 +1,9 @@
-// The local stand-ins for the outside services: a real EVM node, the cache service and the backend,
-// all on 127.0.0.1. Used by `npm run devstack`, `npm run demo`, jest's global setup and the browser tests.
+// The local stand-ins for the outside services: a real EVM node, the cache service, the backend and the
+// market-data services, all on 127.0.0.1. Used by `npm run devstack`, `npm run demo`, jest's devstack
+// project and the browser tests.
 import { startCacheService } from './cache/server.mjs';
 import { startEvmNode } from './evm/node.mjs';
-import { startHuxBackend } from './hux/server.mjs';
+import { HUX_PATH, startHuxBackend } from './hux/server.mjs';
 import { marketEnv, startMarketService } from './market/server.mjs';
 
 export const DEVSTACK_PORTS = {
@@ -11,6 +12,17 @@ export const DEVSTACK_PORTS = {
   hux: Number(process.env.DEVSTACK_HUX_PORT ?? 5173),
   market: Number(process.env.DEVSTACK_MARKET_PORT ?? 8549),
 };
+
+/** The addresses the services take on these ports: what a started devstack reports as its `urls`. */
+export function devstackUrls(ports = DEVSTACK_PORTS) {
+  const host = 'http://127.0.0.1';
+  return {
+    evm: `${host}:${ports.evm}`,
+    cache: `${host}:${ports.cache}/trpc`,
+    hux: `${host}:${ports.hux}${HUX_PATH}`,
+    market: `${host}:${ports.market}`,
+  };
+}
 
 /**
  * Starts every service; resolves { urls: { evm, cache, hux, market }, env, close() }. `env` holds the variables
@@ -38,8 +50,12 @@ export async function startDevstack(ports = DEVSTACK_PORTS) {
   }
 }
 
-/** Build and test variables for a running devstack. */
+/** Build and test variables for a running devstack; every service's address is needed. */
 export function devstackEnv(urls) {
+  for (const name of ['evm', 'cache', 'hux', 'market']) {
+    if (typeof urls[name] !== 'string' || urls[name] === '')
+      throw new Error(`devstackEnv: no ${name} address`);
+  }
   return {
     DEVSTACK_EVM_URL: urls.evm,
     DEVSTACK_CACHE_URL: urls.cache,

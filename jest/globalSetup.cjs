@@ -1,6 +1,7 @@
-// Starts the devstack once for the whole jest run (as a child process: it is plain Node ESM) and hands
-// its addresses to the test files through DEVSTACK_* variables. An already running devstack is reused.
-// DEVSTACK=off skips it for quick runs of tests that do not need it.
+// The devstack project's global setup (see jest.config.js): starts the devstack once for the run (as a
+// child process: it is plain Node ESM) and hands its addresses to the test files through DEVSTACK_*
+// variables. An already running devstack is reused. With DEVSTACK=off it starts nothing and each
+// devstack test starts services of its own. Unit tests never get here.
 const { spawn } = require('node:child_process');
 const path = require('node:path');
 

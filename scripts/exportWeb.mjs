@@ -9,24 +9,40 @@ export const projectRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..'
 
 /**
  * Runs the export; resolves with its exit code (1 when it died from a signal).
- * An AbortSignal, when given, stops the export.
+ * An AbortSignal, when given, stops the export. `project` and `outputDir` (relative to the project)
+ * default to this app and dist/; with `quiet`, expo's output is shown only when the export fails.
  */
-export function exportWeb({ env = process.env, signal } = {}) {
+export function exportWeb({
+  env = process.env,
+  signal,
+  project = projectRoot,
+  outputDir = 'dist',
+  quiet = false,
+} = {}) {
   const expoCli = createRequire(import.meta.url).resolve('expo/bin/cli');
-  const args = [expoCli, 'export', '--platform', 'web', '--output-dir', 'dist'];
+  const args = [expoCli, 'export', '--platform', 'web', '--output-dir', outputDir];
   return new Promise((resolvePromise, reject) => {
+    let output = '';
     const child = spawn(process.execPath, args, {
-      cwd: projectRoot,
+      cwd: project,
       env: { ...env, EXPO_OFFLINE: '1', CI: '1' },
-      stdio: 'inherit',
+      stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
       signal,
       killSignal: 'SIGTERM',
     });
+    if (quiet) {
+      const keep = (chunk) => {
+        output += chunk;
+      };
+      child.stdout.on('data', keep);
+      child.stderr.on('data', keep);
+    }
     child.on('error', (error) => {
       if (error.name !== 'AbortError') reject(error);
     });
     child.on('exit', (code, signal) => {
       if (signal) console.error(`expo export stopped by ${signal}`);
+      if (quiet && code !== 0) console.error(output);
       resolvePromise(code ?? 1);
     });
   });

@@ -18,11 +18,6 @@ export async function startDevstackIfPresent() {
 /** The build variables that point the app at the devstack's fixed addresses ({} without a devstack). */
 export async function devstackBuildEnv() {
   if (!existsSync(devstackEntry)) return {};
-  const { devstackEnv, DEVSTACK_PORTS } = await import(pathToFileURL(devstackEntry).href);
-  const host = 'http://127.0.0.1';
-  return devstackEnv({
-    evm: `${host}:${DEVSTACK_PORTS.evm}`,
-    cache: `${host}:${DEVSTACK_PORTS.cache}/trpc`,
-    hux: `${host}:${DEVSTACK_PORTS.hux}/api/gql`,
-  });
+  const { devstackEnv, devstackUrls } = await import(pathToFileURL(devstackEntry).href);
+  return devstackEnv(devstackUrls());
 }

@@ -4,7 +4,13 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import { act, waitFor } from '@testing-library/react-native';
 import { type CacheWsClient, createCacheWsClient, createTalvoCacheClient } from '@/backend/cache';
-import { NodeWebSocketClass, nodeFetch } from '@/backend/cache/testing';
+import {
+  NodeWebSocketClass,
+  nodeFetch,
+  SERVICE_START_TIMEOUT_MS,
+  startOwnCacheService,
+} from '@/backend/cache/testing';
+import { localEvmNode } from '@/chains/evm/localNode.testing';
 import { MultichainWallet } from '@/keys';
 import { cryptoMoney } from '@/money';
 import { resetKeyValueStores } from '@/platform/kv/testing';
@@ -17,8 +23,32 @@ import { STREAM_SILENCE_MS, useStreamBalances } from './useStreamBalances';
 
 jest.mock('@/wallet/registry', () => jest.requireActual('@/wallet/testing/walletHooks').chainsMock);
 
-const cacheUrl = process.env.DEVSTACK_CACHE_URL;
-const evmUrl = process.env.DEVSTACK_EVM_URL;
+// The devstack's node and cache service when jest's global setup started them, else a pair of this
+// file's own (DEVSTACK=off), the cache service watching the node.
+let cacheUrl: string;
+let evmUrl: string;
+let closeServices = async () => {};
+beforeAll(async () => {
+  const sharedCache = process.env.DEVSTACK_CACHE_URL;
+  const sharedEvm = process.env.DEVSTACK_EVM_URL;
+  if (sharedCache && sharedEvm) {
+    cacheUrl = sharedCache;
+    evmUrl = sharedEvm;
+    return;
+  }
+  const node = await localEvmNode();
+  const cache = await startOwnCacheService({ evmRpcUrl: node.url }).catch(async (error) => {
+    await node.close();
+    throw error;
+  });
+  cacheUrl = cache.url;
+  evmUrl = node.url;
+  closeServices = async () => {
+    await cache.close();
+    await node.close();
+  };
+}, 2 * SERVICE_START_TIMEOUT_MS);
+afterAll(() => closeServices());
 const FAUCET = path.resolve(__dirname, '../../../devstack/evm/faucet.mjs');
 const ethereum = getListedChains().find((provider) => provider.chainId === 1) as RegisteredProvider;
 
@@ -50,7 +80,7 @@ function cacheClient(ws: CacheWsClient, answered: { path: string; status: number
     return response;
   };
   return createTalvoCacheClient({
-    url: cacheUrl as string,
+    url: cacheUrl,
     backendEnv: 'local',
     tenantId: undefined,
     wsClient: ws,
@@ -58,15 +88,12 @@ function cacheClient(ws: CacheWsClient, answered: { path: string; status: number
   });
 }
 
-// Started by jest's global setup; DEVSTACK=off leaves it out, and this suite with it.
-const describeWithDevstack = cacheUrl && evmUrl ? describe : describe.skip;
-
-describeWithDevstack('the balance stream against the devstack', () => {
+describe('the balance stream against the devstack', () => {
   let ws: CacheWsClient;
   let appState: ReturnType<typeof controlAppState>;
 
   beforeAll(() => {
-    ws = createCacheWsClient({ url: cacheUrl as string, WebSocket: NodeWebSocketClass });
+    ws = createCacheWsClient({ url: cacheUrl, WebSocket: NodeWebSocketClass });
   });
   afterAll(() => ws.close());
   beforeEach(() => {
