@@ -49,5 +49,3 @@ export function createAppStore(preloadedState?: Partial<RootState>) {
   return { store, persistor };
 }
 
-export type AppStore = ReturnType<typeof createAppStore>['store'];
-export type AppDispatch = AppStore['dispatch'];
