@@ -91,6 +91,7 @@ export {
 } from './multisteps/multistepsFormBuilder';
 export { UISteps, type UIStepsProps } from './multisteps/UISteps';
 export { useResetMultistepForm } from './multisteps/useResetMultistepForm';
+export { ArrowDown, ArrowUp, type IconProps, TalvoIconSmall } from './primitives/icons';
 export { UIActivityIndicator, type UIActivityIndicatorProps } from './primitives/UIActivityIndicator';
 export { UICard, type UICardProps } from './primitives/UICard';
 export { UIHeadline, type UIHeadlineProps } from './primitives/UIHeadline';
@@ -101,7 +102,13 @@ export { UIText, type UITextProps } from './primitives/UIText';
 export { UITouchableOpacity, type UITouchableOpacityProps } from './primitives/UITouchableOpacity';
 export { PRESS_GUARD_MS, type PressGuard, useDebounce, usePressGuard } from './primitives/useDebounce';
 export { useIsIOs } from './primitives/useIsIOs';
-export { CheckIcon, ChevronDownIcon, ChevronRightIcon, type RowIconProps } from './rows/rowIcons';
+export {
+  CheckIcon,
+  ChevronDownIcon,
+  ChevronRightIcon,
+  ChevronUpIcon,
+  type RowIconProps,
+} from './rows/rowIcons';
 export { chainIdToColor, UIChainLabel, type UIChainLabelProps } from './rows/UIChainLabel';
 export { rowTrailingKind, UIRow, type UIRowProps } from './rows/UIRow';
 export { SEARCH_BAR_HEIGHT, searchBarLayout, UISearchBar, type UISearchBarProps } from './rows/UISearchBar';
