@@ -48,6 +48,7 @@ export {
   useHeaderHeight,
 } from './frames/UIHeader';
 export { UILoadingScreen, type UILoadingScreenProps } from './frames/UILoadingScreen';
+export { UIScrollView, type UIScrollViewPadding, type UIScrollViewProps } from './frames/UIScrollView';
 export {
   type CalendarProps,
   type CalendarRangeProps,
@@ -129,6 +130,7 @@ export {
   type BottomSheetActionButtonsProps,
 } from './sheets/BottomSheetActionButtons';
 export { ComingSoonBottomSheetProvider, useShowComingSoon } from './sheets/ComingSoonBottomSheetProvider';
+export { KeyboardFixer } from './sheets/KeyboardFixer';
 export { ChevronLeft, CloseIcon, type SheetIconProps } from './sheets/sheetIcons';
 export {
   UIBottomSheet,
