@@ -15,7 +15,20 @@ test('a form of every field kind shows its messages and submits what was filled 
       await page.getByText(message, { exact: true }).waitFor();
     }
 
-    await page.getByLabel('E-mail').fill('  Ann@Example.COM ');
+    // A field shows its placeholder only while it has focus, and moving the focus away ends that.
+    const email = page.getByLabel('E-mail');
+    assert.equal(await email.getAttribute('placeholder'), null);
+    await email.focus();
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('placeholder') === 'name@example.com',
+    );
+    await page.keyboard.press('Tab');
+    await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') !== 'E-mail');
+    await page.waitForFunction(
+      () => document.querySelector('input[aria-label="E-mail"]')?.hasAttribute('placeholder') === false,
+    );
+
+    await email.fill('  Ann@Example.COM ');
     await page.getByText('E-mail must be valid').waitFor({ state: 'detached' });
 
     // The country list is searched in its sheet.

@@ -48,6 +48,7 @@ export {
   useHeaderHeight,
 } from './frames/UIHeader';
 export { UILoadingScreen, type UILoadingScreenProps } from './frames/UILoadingScreen';
+export { UIScrollView, type UIScrollViewPadding, type UIScrollViewProps } from './frames/UIScrollView';
 export {
   type CalendarProps,
   type CalendarRangeProps,
@@ -91,6 +92,7 @@ export {
 } from './multisteps/multistepsFormBuilder';
 export { UISteps, type UIStepsProps } from './multisteps/UISteps';
 export { useResetMultistepForm } from './multisteps/useResetMultistepForm';
+export { ArrowDown, ArrowUp, type IconProps, TalvoIconSmall } from './primitives/icons';
 export { UIActivityIndicator, type UIActivityIndicatorProps } from './primitives/UIActivityIndicator';
 export { UICard, type UICardProps } from './primitives/UICard';
 export { UIHeadline, type UIHeadlineProps } from './primitives/UIHeadline';
@@ -101,7 +103,13 @@ export { UIText, type UITextProps } from './primitives/UIText';
 export { UITouchableOpacity, type UITouchableOpacityProps } from './primitives/UITouchableOpacity';
 export { PRESS_GUARD_MS, type PressGuard, useDebounce, usePressGuard } from './primitives/useDebounce';
 export { useIsIOs } from './primitives/useIsIOs';
-export { CheckIcon, ChevronDownIcon, ChevronRightIcon, type RowIconProps } from './rows/rowIcons';
+export {
+  CheckIcon,
+  ChevronDownIcon,
+  ChevronRightIcon,
+  ChevronUpIcon,
+  type RowIconProps,
+} from './rows/rowIcons';
 export { chainIdToColor, UIChainLabel, type UIChainLabelProps } from './rows/UIChainLabel';
 export { rowTrailingKind, UIRow, type UIRowProps } from './rows/UIRow';
 export { SEARCH_BAR_HEIGHT, searchBarLayout, UISearchBar, type UISearchBarProps } from './rows/UISearchBar';
@@ -122,6 +130,7 @@ export {
   type BottomSheetActionButtonsProps,
 } from './sheets/BottomSheetActionButtons';
 export { ComingSoonBottomSheetProvider, useShowComingSoon } from './sheets/ComingSoonBottomSheetProvider';
+export { KeyboardFixer } from './sheets/KeyboardFixer';
 export { ChevronLeft, CloseIcon, type SheetIconProps } from './sheets/sheetIcons';
 export {
   UIBottomSheet,

@@ -12,7 +12,12 @@ const schema = z.object({
 });
 
 const fields: FormFieldEntry[] = [
-  { name: 'email', type: 'text', label: 'E-mail', options: { autoCapitalize: 'none' } },
+  {
+    name: 'email',
+    type: 'text',
+    label: 'E-mail',
+    options: { autoCapitalize: 'none', placeholder: 'name@example.com' },
+  },
   {
     name: 'country',
     type: 'select',

@@ -46,7 +46,9 @@ describe('the alert overlay', () => {
         { prompt: { placeholder: 'CONFIRM', confirmConditionText: 'CONFIRM' } },
       ),
     );
-    const input = screen.getByTestId('app-alert-prompt');
+    const input = screen.getByLabelText('CONFIRM');
+    fireEvent(input, 'focus', { nativeEvent: {} });
+    expect(input.props.placeholder).toBe('CONFIRM');
     for (const wrong of ['confirm', ' CONFIRM']) {
       fireEvent.changeText(input, wrong);
       expect(isDisabled('Delete')).toBe(true);

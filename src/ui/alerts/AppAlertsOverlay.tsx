@@ -1,13 +1,13 @@
 import { isValidElement, useEffect, useState } from 'react';
-import { Keyboard, Modal, ScrollView, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
+import { Keyboard, Modal, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import {
   type AppAlertButton,
   type AppAlertEntry,
   isPromptSatisfied,
   useAppAlertsState,
 } from '@/foundation/alerts/alertQueue';
-import { useColors } from '@/foundation/theme';
 import { UIButton } from '../buttons/UIButton';
+import { UITextInput } from '../inputs/UITextInput';
 import { UICard } from '../primitives/UICard';
 import { UIText } from '../primitives/UIText';
 
@@ -33,7 +33,6 @@ function appearanceOf(button: AppAlertButton) {
 }
 
 function AlertBox({ entry }: { entry: AppAlertEntry }) {
-  const colors = useColors();
   const { width, height } = useWindowDimensions();
   const keyboardHeight = useKeyboardHeight();
   const [input, setInput] = useState('');
@@ -57,14 +56,15 @@ function AlertBox({ entry }: { entry: AppAlertEntry }) {
             <UIText style={styles.message}>{entry.message}</UIText>
           ) : null}
           {entry.prompt ? (
-            <TextInput
+            <UITextInput
               testID="app-alert-prompt"
+              size="small"
+              style={styles.input}
               value={input}
               onChangeText={setInput}
               placeholder={entry.prompt.placeholder}
-              placeholderTextColor={colors.subdued}
+              accessibilityLabel={entry.prompt.placeholder}
               autoFocus
-              style={[styles.input, { color: colors.default, borderColor: colors.silver }]}
             />
           ) : null}
         </ScrollView>
@@ -121,14 +121,7 @@ const styles = StyleSheet.create({
   scroll: { flexGrow: 0 },
   title: { fontSize: 18, fontWeight: '600' },
   message: { lineHeight: 24, marginTop: 8 },
-  input: {
-    marginTop: 12,
-    borderWidth: 1,
-    borderRadius: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-    fontSize: 14,
-  },
+  input: { marginTop: 12 },
   row: { flexDirection: 'row', gap: 12, marginTop: 16 },
   rowItem: { flex: 1 },
   column: { gap: 8, marginTop: 16 },

@@ -101,6 +101,40 @@ describe('useSwipeAction', () => {
     expect(result.current.busy).toBe(false);
   });
 
+  it.each<[string, (() => unknown) | undefined]>([
+    ['is absent', undefined],
+    ['returns nothing', () => undefined],
+    ['returns a plain value', () => 42],
+    [
+      'throws at once',
+      () => {
+        throw new Error('boom');
+      },
+    ],
+  ])('an action that %s leaves the knob back at the start', async (_, onSwipe) => {
+    const { result } = renderHook(() => useSwipeAction(onSwipe));
+    act(() => result.current.complete());
+    expect(result.current.travel.value).toBe(0);
+    expect(result.current.busy).toBe(false);
+    await settle();
+    expect(result.current.travel.value).toBe(0);
+  });
+
+  it.each<[string, (pending: ReturnType<typeof deferred>) => void]>([
+    ['resolves', (pending) => pending.resolve()],
+    ['rejects', (pending) => pending.reject(new Error('boom'))],
+  ])('holds the knob at the end while the action runs, and brings it back once it %s', async (_, end) => {
+    const pending = deferred();
+    const { result } = renderHook(() => useSwipeAction(() => pending.promise));
+    act(() => result.current.complete());
+    expect(result.current.travel.value).toBe(SWIPE_RANGE);
+    act(() => result.current.complete());
+    expect(result.current.travel.value).toBe(SWIPE_RANGE);
+    end(pending);
+    await settle();
+    expect(result.current.travel.value).toBe(0);
+  });
+
   it('can run again after a failure', async () => {
     const onSwipe = jest.fn(() => Promise.reject(new Error('boom')));
     const { result } = renderHook(() => useSwipeAction(onSwipe));

@@ -6,17 +6,18 @@ import Animated, {
   interpolate,
   interpolateColor,
   runOnJS,
+  type SharedValue,
   useAnimatedStyle,
   useSharedValue,
   withSpring,
 } from 'react-native-reanimated';
+import { useEvent } from '@/foundation/hooks';
 import { useColors, useIsDark } from '@/foundation/theme';
 import { fontFaces } from '../fontFaces';
+import { TalvoIconSmall } from '../primitives/icons';
 import { UIActivityIndicator } from '../primitives/UIActivityIndicator';
 import { UIText } from '../primitives/UIText';
 import { usePressAction } from './usePressAction';
-
-const KNOB_MARK = '›';
 
 /** Fixed once from the device's screen; not followed when the screen changes size. */
 export const BUTTON_WIDTH = Dimensions.get('screen').width - 24;
@@ -49,28 +50,40 @@ export const SWIPE_ACCESSIBILITY_ACTION = 'activate';
 /**
  * Runs the swipe's action at most once at a time: a completion that arrives while the previous
  * action is still running is dropped, so a second swipe can never start a second payment.
+ * `travel` is the knob's travel: held at the end while the action runs and back at the start once
+ * it is over, also when the action is absent, synchronous or throws at once.
  */
 export function useSwipeAction(onSwipe: (() => unknown) | undefined): {
   busy: boolean;
+  travel: SharedValue<number>;
   complete: () => void;
 } {
   const { busy, run } = usePressAction(onSwipe, { exclusive: true });
-  return { busy, complete: run };
+  const travel = useSharedValue(0);
+
+  useEffect(() => {
+    if (!busy) travel.value = 0;
+  }, [busy, travel]);
+
+  const complete = useEvent(() => {
+    travel.value = SWIPE_RANGE;
+    // Nothing left running: busy never changed, so the knob returns here.
+    if (!run()) travel.value = 0;
+  });
+  return { busy, travel, complete };
 }
 
 /** Swipe-to-confirm: the knob dragged to the end runs the action, with a spinner while it runs. */
 export function UISwipeableButton({ title, disabled = false, onSwipe, testID }: UISwipeableButtonProps) {
   const colors = useColors();
   const isDark = useIsDark();
-  const { busy, complete } = useSwipeAction(onSwipe);
+  const { busy, travel, complete } = useSwipeAction(onSwipe);
   const direction = I18nManager.isRTL ? -1 : 1;
-  const travel = useSharedValue(0);
   const loading = useSharedValue(0);
 
   useEffect(() => {
-    if (!busy) travel.value = 0;
     loading.value = withSpring(busy ? 1 : 0);
-  }, [busy, travel, loading]);
+  }, [busy, loading]);
 
   const pan = Gesture.Pan()
     .enabled(!disabled)
@@ -141,9 +154,7 @@ export function UISwipeableButton({ title, disabled = false, onSwipe, testID }: 
             knobStyle,
           ]}
         >
-          <UIText style={[styles.knobMark, { color: disabled ? colors.muted : colors.background }]}>
-            {KNOB_MARK}
-          </UIText>
+          <TalvoIconSmall width={20} height={20} color={disabled ? colors.muted : colors.background} />
         </Animated.View>
       </GestureDetector>
     </Animated.View>
@@ -170,5 +181,4 @@ const styles = StyleSheet.create({
   },
   knobStart: { left: 4 },
   knobEnd: { right: 4 },
-  knobMark: { fontSize: 24, lineHeight: 28, ...fontFaces.bold },
 });

@@ -13,12 +13,13 @@ function isPromiseLike(value: unknown): value is PromiseLike<unknown> {
 /**
  * Runs a button's action: busy while a returned promise runs, and every failure, at once or through
  * the promise, logged and handed to the alert queue (which shows nothing for a cancel by the user).
- * An `exclusive` action takes no run while its promise is pending.
+ * An `exclusive` action takes no run while its promise is pending. `run` tells whether an action is
+ * still running once it returns: false after an absent or synchronous action, or one that threw.
  */
 export function usePressAction(
   action: (() => unknown) | undefined,
   { exclusive = false }: { exclusive?: boolean } = {},
-): { busy: boolean; run: () => void } {
+): { busy: boolean; run: () => boolean } {
   const alert = useAppAlert();
   const [busy, setBusy] = useState(false);
   const pending = useRef(0);
@@ -28,16 +29,17 @@ export function usePressAction(
     alert.error(error);
   });
 
-  const run = useEvent(() => {
-    if (!action || (exclusive && pending.current > 0)) return;
+  const run = useEvent((): boolean => {
+    if (exclusive && pending.current > 0) return true;
+    if (!action) return pending.current > 0;
     let result: unknown;
     try {
       result = action();
     } catch (error) {
       report(error);
-      return;
+      return pending.current > 0;
     }
-    if (!isPromiseLike(result)) return;
+    if (!isPromiseLike(result)) return pending.current > 0;
     pending.current += 1;
     setBusy(true);
     Promise.resolve(result)
@@ -46,6 +48,7 @@ export function usePressAction(
         pending.current -= 1;
         setBusy(pending.current > 0);
       });
+    return true;
   });
 
   return { busy, run };

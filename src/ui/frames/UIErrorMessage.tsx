@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { errorMessage } from '@/foundation/alerts';
 import { useColors } from '@/foundation/theme';
 import { UIButton } from '../buttons/UIButton';
+import { ArrowDown, ArrowUp } from '../primitives/icons';
 import { UIHeadline } from '../primitives/UIHeadline';
 import { UIText } from '../primitives/UIText';
 
@@ -66,7 +67,7 @@ export function UIErrorMessage({
         <View>
           <Pressable accessibilityRole="button" style={styles.toggle} onPress={() => setOpen((was) => !was)}>
             <UIText>{open ? t('hideDetails', 'Hide details') : t('showDetails', 'Show details')}</UIText>
-            <UIText>{open ? ' ▴' : ' ▾'}</UIText>
+            {open ? <ArrowUp color={colors.default} /> : <ArrowDown color={colors.default} />}
           </Pressable>
           {open ? <UIText style={[styles.details, { color: colors.gray }]}>{details}</UIText> : null}
         </View>
@@ -86,7 +87,7 @@ export function UIErrorMessage({
 
 const styles = StyleSheet.create({
   block: { alignItems: 'center', paddingVertical: 32, paddingHorizontal: 24 },
-  toggle: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  toggle: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingVertical: 8 },
   details: { fontSize: 14, marginBottom: 16 },
   retry: { minWidth: 200, marginTop: 20 },
 });

@@ -1,10 +1,13 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { type LayoutChangeEvent, StyleSheet, TextInput, View } from 'react-native';
+import Animated, { useAnimatedRef, useAnimatedStyle, useScrollOffset } from 'react-native-reanimated';
+import { useEvent } from '@/foundation/hooks';
 import { useColors } from '@/foundation/theme';
 import { UIButton } from '../buttons/UIButton';
 import { UISwipeableButton } from '../buttons/UISwipeButton';
 import { useInsets } from './useInsets';
+import { useKeyboardHeight } from './useKeyboardHeight';
 
 export interface UIFormScreenProps {
   children?: ReactNode;
@@ -26,7 +29,74 @@ export interface UIFormScreenProps {
   bottomDivider?: boolean | undefined;
 }
 
+/** Keyboard factor: 1 with the keyboard closed, 0 once it is 50 points tall, linear in between. */
+export function keyboardFactor(keyboardHeight: number): number {
+  'worklet';
+  return 1 - Math.min(1, keyboardHeight / 50);
+}
+
+/**
+ * The keyboard-driven spaces of the form frame at keyboard height `h`: the frame's bottom space, the
+ * submit holder's insets and the submit button's corner radius. While the keyboard opens the submit
+ * control widens to the full width, loses its corners and comes to rest on the keyboard.
+ */
+export function formScreenSpaces(
+  h: number,
+  {
+    safeBottomInset,
+    insetBottom,
+    withBottom,
+  }: { safeBottomInset: boolean; insetBottom: number; withBottom: boolean },
+) {
+  'worklet';
+  const k = keyboardFactor(h);
+  return {
+    frameBottom: h + (safeBottomInset ? 50 : 0),
+    holder: {
+      paddingLeft: 16 * k,
+      paddingRight: 16 * k,
+      paddingTop: withBottom ? 16 : 16 * k,
+      paddingBottom: 16 * k + Math.max(0, insetBottom - h),
+    },
+    buttonRadius: 12 * k,
+    barBottom: 16 + Math.max(0, insetBottom - h),
+  };
+}
+
+type ScrollContent = { getInnerViewRef?: () => View | null };
+
 const filled = (node: ReactNode) => node !== undefined && node !== null && node !== false && node !== '';
+
+/**
+ * Scrolls the focused input of a scroll view into sight, `extra` points clear of the bottom of the
+ * view, which the frame keeps above the keyboard.
+ */
+function useRevealFocusedInput(extra: number) {
+  const scrollRef = useAnimatedRef<Animated.ScrollView>();
+  const offset = useScrollOffset(scrollRef);
+  const viewHeight = useRef(0);
+
+  const onLayout = useEvent((event: LayoutChangeEvent) => {
+    viewHeight.current = event.nativeEvent.layout.height;
+  });
+
+  const reveal = useEvent(() => {
+    const input = TextInput.State.currentlyFocusedInput();
+    const content = (scrollRef.current as unknown as ScrollContent | null)?.getInnerViewRef?.();
+    if (!input || !content) return;
+    // Fails for an input outside this scroll view, which is then left alone.
+    input.measureLayout(
+      content,
+      (_x, top, _width, height) => {
+        const needed = top + height + extra - viewHeight.current;
+        if (needed > offset.value) scrollRef.current?.scrollTo({ y: needed, animated: true });
+      },
+      () => {},
+    );
+  });
+
+  return { scrollRef, onLayout, reveal };
+}
 
 /** The frame of form and confirmation screens: content clear of the keyboard, a submit or bottom bar. */
 export function UIFormScreen(props: UIFormScreenProps) {
@@ -34,6 +104,7 @@ export function UIFormScreen(props: UIFormScreenProps) {
     children,
     scroll = true,
     padding = 24,
+    extraScrollHeight = 0,
     safeBottomInset = true,
     onSubmit,
     submitLabel,
@@ -45,17 +116,30 @@ export function UIFormScreen(props: UIFormScreenProps) {
   const { t } = useTranslation('components', { keyPrefix: 'uiFormScreen' });
   const colors = useColors();
   const insets = useInsets();
+  const { scrollRef, onLayout, reveal } = useRevealFocusedInput(extraScrollHeight);
+  const keyboard = useKeyboardHeight(scroll ? reveal : undefined);
+  const withBottom = filled(bottom);
+  const insetBottom = insets.bottom;
+
+  // Each style reads the keyboard value itself, so that it follows every change of it.
+  const options = { safeBottomInset, insetBottom, withBottom };
+  const frameStyle = useAnimatedStyle(() => ({
+    paddingBottom: formScreenSpaces(keyboard.value, options).frameBottom,
+  }));
+  const holderStyle = useAnimatedStyle(() => formScreenSpaces(keyboard.value, options).holder);
+  const buttonStyle = useAnimatedStyle(() => ({
+    borderRadius: formScreenSpaces(keyboard.value, options).buttonRadius,
+  }));
+  const barStyle = useAnimatedStyle(() => ({
+    paddingBottom: formScreenSpaces(keyboard.value, options).barBottom,
+  }));
 
   let bottomPart: ReactNode = null;
   if ('onSubmit' in props) {
-    const withBottom = filled(bottom);
     bottomPart = (
       <View testID="UIFormScreen.submitBar">
         {withBottom ? <View style={styles.submitBottom}>{bottom}</View> : null}
-        <View
-          testID="UIFormScreen.submitHolder"
-          style={[styles.submitHolder, { paddingTop: 16, paddingBottom: 16 + Math.max(0, insets.bottom) }]}
-        >
+        <Animated.View testID="UIFormScreen.submitHolder" style={holderStyle}>
           {swipeableSubmit ? (
             <UISwipeableButton
               title={submitLabel ?? t('swipeToConfirm', 'Swipe to confirm')}
@@ -67,57 +151,54 @@ export function UIFormScreen(props: UIFormScreenProps) {
               title={submitLabel ?? t('continue', 'Continue')}
               disabled={submitDisabled}
               onPress={onSubmit}
-              style={styles.submitButton}
+              style={buttonStyle}
             />
           )}
-        </View>
+        </Animated.View>
       </View>
     );
   } else if ('bottom' in props) {
     bottomPart = (
-      <View
+      <Animated.View
         testID="UIFormScreen.bottomBar"
         style={[
           styles.bottomBar,
-          { backgroundColor: colors.background, paddingBottom: 16 + Math.max(0, insets.bottom) },
+          { backgroundColor: colors.background },
           bottomDivider ? { borderTopWidth: 1, borderTopColor: colors.silver } : null,
+          barStyle,
         ]}
       >
         {bottom}
-      </View>
+      </Animated.View>
     );
   }
 
   return (
-    <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={styles.frame}>
-      <View testID="UIFormScreen" style={[styles.frame, safeBottomInset ? styles.safeBottom : null]}>
-        {scroll ? (
-          <ScrollView
-            testID="UIFormScreen.scroll"
-            style={styles.body}
-            contentContainerStyle={[styles.content, { padding }]}
-            keyboardDismissMode="on-drag"
-            keyboardShouldPersistTaps="handled"
-            automaticallyAdjustKeyboardInsets
-          >
-            {children}
-          </ScrollView>
-        ) : (
-          <View style={styles.body}>{children}</View>
-        )}
-        {bottomPart}
-      </View>
-    </KeyboardAvoidingView>
+    <Animated.View testID="UIFormScreen" style={[styles.frame, frameStyle]}>
+      {scroll ? (
+        <Animated.ScrollView
+          ref={scrollRef}
+          testID="UIFormScreen.scroll"
+          style={styles.body}
+          contentContainerStyle={[styles.content, { padding }]}
+          onLayout={onLayout}
+          keyboardDismissMode="on-drag"
+          keyboardShouldPersistTaps="handled"
+        >
+          {children}
+        </Animated.ScrollView>
+      ) : (
+        <View style={styles.body}>{children}</View>
+      )}
+      {bottomPart}
+    </Animated.View>
   );
 }
 
 const styles = StyleSheet.create({
   frame: { flex: 1 },
-  safeBottom: { paddingBottom: 50 },
   body: { flex: 1 },
   content: { flexGrow: 1 },
   submitBottom: { paddingHorizontal: 16 },
-  submitHolder: { paddingHorizontal: 16 },
-  submitButton: { borderRadius: 12 },
   bottomBar: { flexShrink: 0, paddingTop: 16, paddingHorizontal: 24 },
 });

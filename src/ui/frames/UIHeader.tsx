@@ -12,9 +12,8 @@ import { useColors } from '@/foundation/theme';
 import { UIIconButton } from '../buttons/UIIconButton';
 import { fontFaces } from '../fontFaces';
 import { UIText } from '../primitives/UIText';
+import { ChevronLeft } from '../sheets/sheetIcons';
 import { useInsets } from './useInsets';
-
-const BACK_MARK = '‹';
 
 export const HEADER_HEIGHT = 52;
 export const LARGE_HEADER_HEIGHT = 68;
@@ -62,7 +61,7 @@ function BackButton({ title }: { title?: string | undefined }) {
       testID="UIHeader.back"
       title={title}
       onPress={() => router.back()}
-      icon={<UIText style={[styles.chevron, { color: colors.default }]}>{BACK_MARK}</UIText>}
+      icon={<ChevronLeft color={colors.default} />}
     />
   );
 }
@@ -157,7 +156,6 @@ const styles = StyleSheet.create({
   smallTitle: { fontSize: 16, ...fontFaces.semiBold },
   largeTitle: { fontSize: 24, ...fontFaces.semiBold },
   centred: { textAlign: 'center' },
-  chevron: { fontSize: 32, lineHeight: 34 },
   floating: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 },
   flexibleSpace: { position: 'absolute', left: 0, right: 0 },
   divider: { height: 1, alignSelf: 'stretch' },

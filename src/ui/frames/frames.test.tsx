@@ -1,11 +1,13 @@
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
-import { ActivityIndicator, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, DeviceEventEmitter, ScrollView, StyleSheet, Text, TextInput } from 'react-native';
+import { getAnimatedStyle, makeMutable } from 'react-native-reanimated';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { AppError } from '@/foundation/alerts';
 import { UIErrorScreen } from './UIErrorScreen';
-import { UIFormScreen } from './UIFormScreen';
+import { formScreenSpaces, UIFormScreen } from './UIFormScreen';
 import { ellipsisText, headerFade, UIHeader, useHeaderHeight } from './UIHeader';
 import { UILoadingScreen } from './UILoadingScreen';
+import { flexibleSpaceValues, UIScrollView } from './UIScrollView';
 
 const mockAlertError = jest.fn();
 jest.mock('@/foundation/alerts', () => ({
@@ -65,7 +67,7 @@ describe('UIErrorScreen', () => {
     render(<UIErrorScreen {...props} />);
     expect(screen.getByText('Something went wrong')).toBeTruthy();
     if (message) expect(screen.getByText(message)).toBeTruthy();
-    else expect(screen.queryAllByText(/./)).toHaveLength(2); // the title and the illustration's mark
+    else expect(screen.queryAllByText(/./)).toHaveLength(1);
   });
 
   it.each<[string, unknown, boolean]>([
@@ -160,9 +162,9 @@ describe('UIFormScreen', () => {
     expect(screen.queryByTestId('UIFormScreen.bottomBar')).toBeNull();
   });
 
-  it.each<[boolean, number | undefined]>([
+  it.each<[boolean, number]>([
     [true, 50],
-    [false, undefined],
+    [false, 0],
   ])('safeBottomInset %p keeps bottom space %p', (safeBottomInset, space) => {
     render(
       <UIFormScreen safeBottomInset={safeBottomInset}>
@@ -177,7 +179,7 @@ describe('UIFormScreen', () => {
       'the submit holder',
       { onSubmit: jest.fn() },
       'UIFormScreen.submitHolder',
-      { paddingTop: 16, paddingHorizontal: 16, paddingBottom: 36 },
+      { paddingTop: 16, paddingLeft: 16, paddingRight: 16, paddingBottom: 36 },
     ],
     [
       'the bottom bar',
@@ -204,6 +206,74 @@ describe('UIFormScreen', () => {
       </UIFormScreen>,
     );
     expect(screen.queryByTestId('UIFormScreen.scroll') !== null).toBe(scrolls);
+  });
+});
+
+describe('UIFormScreen and the keyboard', () => {
+  const keyboard = (event: 'keyboardWillShow' | 'keyboardWillHide', height: number) => {
+    act(() => {
+      DeviceEventEmitter.emit(event, {
+        duration: 250,
+        easing: 'keyboard',
+        endCoordinates: { height, screenX: 0, screenY: 844 - height, width: 390 },
+      });
+    });
+    act(() => jest.advanceTimersByTime(600));
+  };
+
+  it.each<[string, number, number, Record<string, number>, number]>([
+    ['closed', 0, 20, { paddingLeft: 16, paddingTop: 16, paddingBottom: 36 }, 12],
+    ['25 points up', 25, 20, { paddingLeft: 8, paddingTop: 8, paddingBottom: 8 }, 6],
+    ['50 points up', 50, 20, { paddingLeft: 0, paddingTop: 0, paddingBottom: 0 }, 0],
+    ['open', 300, 34, { paddingLeft: 0, paddingTop: 0, paddingBottom: 0 }, 0],
+  ])('with the keyboard %s the submit holder is %p', (_, h, insetBottom, holder, radius) => {
+    const spaces = formScreenSpaces(h, { safeBottomInset: true, insetBottom, withBottom: false });
+    expect(spaces.holder).toMatchObject(holder);
+    expect(spaces.buttonRadius).toBe(radius);
+    expect(spaces.frameBottom).toBe(h + 50);
+  });
+
+  it('keeps 16 points above the control while a bottom node stands over it', () => {
+    expect(
+      formScreenSpaces(300, { safeBottomInset: false, insetBottom: 0, withBottom: true }).holder.paddingTop,
+    ).toBe(16);
+  });
+
+  it('rides above the keyboard while it is open and comes back down when it closes', () => {
+    render(<UIFormScreen onSubmit={jest.fn()} />);
+    const frame = () => getAnimatedStyle(screen.getByTestId('UIFormScreen'));
+    keyboard('keyboardWillShow', 300);
+    expect(frame().paddingBottom).toBe(350);
+    keyboard('keyboardWillHide', 0);
+    expect(frame().paddingBottom).toBe(50);
+  });
+
+  it('scrolls the focused input into sight with the extra height kept below it', () => {
+    const input = {
+      measureLayout: (_: unknown, done: (x: number, y: number, w: number, h: number) => void) =>
+        done(0, 900, 300, 56),
+    };
+    const focused = jest
+      .spyOn(TextInput.State, 'currentlyFocusedInput')
+      .mockReturnValue(input as unknown as ReturnType<typeof TextInput.State.currentlyFocusedInput>);
+    try {
+      render(
+        <UIFormScreen extraScrollHeight={100} onSubmit={jest.fn()}>
+          <Text>Form</Text>
+        </UIFormScreen>,
+      );
+      const view = screen.UNSAFE_getByType(ScrollView).instance as unknown as Record<string, unknown>;
+      const scrollTo = jest.fn();
+      view.scrollTo = scrollTo;
+      view.getInnerViewRef = () => ({});
+      fireEvent(screen.getByTestId('UIFormScreen.scroll'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 400 } },
+      });
+      keyboard('keyboardWillShow', 300);
+      expect(scrollTo).toHaveBeenCalledWith({ y: 900 + 56 + 100 - 400, animated: true });
+    } finally {
+      focused.mockRestore();
+    }
   });
 });
 
@@ -290,5 +360,74 @@ describe('UIHeader', () => {
     );
     expect(screen.getByText('Custom')).toBeTruthy();
     expect(screen.queryByText('Hidden')).toBeNull();
+  });
+});
+
+describe('UIScrollView', () => {
+  const frame = () => act(() => jest.advanceTimersByTime(20));
+  const scrollTo = (y: number) => {
+    fireEvent.scroll(screen.UNSAFE_getByType(ScrollView), {
+      nativeEvent: {
+        contentOffset: { x: 0, y },
+        contentSize: { width: 390, height: 2000 },
+        layoutMeasurement: { width: 390, height: 800 },
+      },
+    });
+    frame();
+  };
+
+  it('opens collapsed past its room and reports the offset and openness while scrolled', () => {
+    const offset = makeMutable(NaN);
+    const openness = makeMutable(NaN);
+    render(
+      <UIScrollView flexibleSpace={60} scrollViewOffset={offset} flexibleSpaceAnimation={openness}>
+        <Text>Row</Text>
+      </UIScrollView>,
+    );
+    frame();
+    expect(screen.UNSAFE_getByType(ScrollView).props.contentOffset).toEqual({ x: 0, y: 60 });
+    expect([offset.value, openness.value]).toEqual([0, 0]);
+    for (const [y, expected] of [
+      [0, [-60, 1]],
+      [120, [60, -1]],
+      [30, [-30, 0.5]],
+    ] as const) {
+      scrollTo(y);
+      expect([offset.value, openness.value]).toEqual(expected);
+    }
+  });
+
+  it('without defaultCollapsed opens at the top with the room showing', () => {
+    const offset = makeMutable(NaN);
+    const openness = makeMutable(NaN);
+    render(
+      <UIScrollView
+        flexibleSpace={60}
+        defaultCollapsed={false}
+        scrollViewOffset={offset}
+        flexibleSpaceAnimation={openness}
+      />,
+    );
+    frame();
+    expect(screen.UNSAFE_getByType(ScrollView).props.contentOffset).toEqual({ x: 0, y: 0 });
+    expect([offset.value, openness.value]).toEqual([-60, 1]);
+  });
+
+  it('keeps short content scrollable by its room, snapping only to open and shut', () => {
+    render(
+      <UIScrollView flexibleSpace={60}>
+        <Text>One row</Text>
+      </UIScrollView>,
+    );
+    const view = screen.UNSAFE_getByType(ScrollView);
+    fireEvent(view, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } } });
+    const content = StyleSheet.flatten(screen.UNSAFE_getByType(ScrollView).props.contentContainerStyle);
+    expect(content.minHeight).toBe(760);
+    expect(screen.UNSAFE_getByType(ScrollView).props.snapToOffsets).toEqual([0, 60]);
+    expect(screen.UNSAFE_getByType(ScrollView).props.snapToEnd).toBe(false);
+  });
+
+  it('without a room reports the plain offset and no openness', () => {
+    expect(flexibleSpaceValues(10, 0)).toEqual({ offset: 10, openness: 0 });
   });
 });

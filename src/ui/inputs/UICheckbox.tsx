@@ -1,4 +1,5 @@
 import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
 import { useColors } from '@/foundation/theme';
 import { UILinkedLine } from '../primitives/UILinkedLine';
 
@@ -45,20 +46,16 @@ export function UICheckbox({ checked = false, radio = false, disabled, highlight
       ]}
     >
       {checked ? (
-        <View testID="checkbox_mark" style={{ width: mark, height: mark }}>
-          <View
-            style={[
-              styles.mark,
-              {
-                borderColor: colors.default,
-                width: mark * 0.55,
-                height: mark * 0.3,
-                marginTop: mark * 0.25,
-                marginLeft: mark * 0.22,
-              },
-            ]}
+        <Svg testID="checkbox_mark" width={mark} height={mark} viewBox="0 0 24 24">
+          <Path
+            d="M5 12.5L10 17.5L19 7"
+            stroke={colors.default}
+            strokeWidth={2}
+            strokeLinecap="round"
+            strokeLinejoin="round"
+            fill="none"
           />
-        </View>
+        </Svg>
       ) : null}
     </View>
   );
@@ -115,7 +112,6 @@ const styles = StyleSheet.create({
   box: { borderWidth: 1, marginRight: 8, alignItems: 'center', justifyContent: 'center' },
   round: { width: 20, height: 20, borderRadius: 10 },
   square: { width: 24, height: 24, borderRadius: 6 },
-  mark: { borderLeftWidth: 1.5, borderBottomWidth: 1.5, transform: [{ rotate: '-45deg' }] },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
   label: { paddingVertical: 0, marginLeft: 4, flexShrink: 1 },
   labelText: { textAlign: 'left' },

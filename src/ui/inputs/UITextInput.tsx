@@ -36,7 +36,7 @@ export interface UITextInputProps extends Omit<TextInputProps, 'style'> {
 }
 
 type FocusEvent = Parameters<NonNullable<TextInputProps['onFocus']>>[0];
-type EndEditingEvent = Parameters<NonNullable<TextInputProps['onEndEditing']>>[0];
+type BlurEvent = Parameters<NonNullable<TextInputProps['onBlur']>>[0];
 
 /** The border of a field at the given focus, from 0 (at rest) to 1 (focused). */
 export function textInputBorder(
@@ -71,7 +71,7 @@ export function UITextInput({
   defaultValue,
   onChangeText,
   onFocus,
-  onEndEditing,
+  onBlur,
   ref,
   ...rest
 }: UITextInputProps) {
@@ -95,10 +95,12 @@ export function UITextInput({
     setFocused(true);
     onFocus?.(event);
   });
-  const handleLostFocus = useEvent((event: EndEditingEvent) => {
+  // Editing ends with the loss of focus: the blur event comes on every platform, while the web never
+  // sends an end of editing.
+  const handleLostFocus = useEvent((event: BlurEvent) => {
     focusAnimation.value = withTiming(0, { duration: LABEL_ANIMATION_MS });
     setFocused(false);
-    onEndEditing?.(event);
+    onBlur?.(event);
   });
   const handleChangeText = useEvent((next: string) => {
     setText(next);
@@ -139,7 +141,7 @@ export function UITextInput({
           placeholderTextColor={colors.muted}
           onChangeText={handleChangeText}
           onFocus={handleFocus}
-          onEndEditing={handleLostFocus}
+          onBlur={handleLostFocus}
           style={[styles.input, { color: colors.default }, shape, inputStyle]}
         />
       </Animated.View>

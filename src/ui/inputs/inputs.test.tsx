@@ -58,14 +58,20 @@ describe('UITextInput', () => {
     expect(flat('input')).toMatchObject({ minHeight: 80, maxHeight: 90 });
   });
 
-  it('shows the placeholder only while focused', () => {
-    render(<UITextInput testID="input" label="Name" placeholder="Your name" />);
+  it('shows the placeholder only while focused, and a blur alone ends the focus and reaches the caller', () => {
+    const onFocus = jest.fn();
+    const onBlur = jest.fn();
+    render(
+      <UITextInput testID="input" label="Name" placeholder="Your name" onFocus={onFocus} onBlur={onBlur} />,
+    );
     const input = () => screen.getByTestId('input');
     expect(input().props.placeholder).toBeUndefined();
     fireEvent(input(), 'focus', { nativeEvent: {} });
     expect(input().props.placeholder).toBe('Your name');
-    fireEvent(input(), 'endEditing', { nativeEvent: { text: '' } });
+    fireEvent(input(), 'blur', { nativeEvent: {} });
     expect(input().props.placeholder).toBeUndefined();
+    expect(onFocus).toHaveBeenCalledTimes(1);
+    expect(onBlur).toHaveBeenCalledTimes(1);
   });
 
   it.each([
@@ -84,7 +90,7 @@ describe('UITextInput', () => {
     fireEvent(screen.getByTestId('input'), 'focus', { nativeEvent: {} });
     act(() => jest.advanceTimersByTime(300));
     expect(labelStyle()).toMatchObject({ top: 9, fontSize: 11 });
-    fireEvent(screen.getByTestId('input'), 'endEditing', { nativeEvent: { text: '' } });
+    fireEvent(screen.getByTestId('input'), 'blur', { nativeEvent: {} });
     act(() => jest.advanceTimersByTime(300));
     expect(labelStyle()).toMatchObject({ top: 18, fontSize: 16 });
     rerender(<UITextInput testID="input" label="Amount" value="5" />);

@@ -3,7 +3,7 @@ import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useColors } from '@/foundation/theme';
 import { UIPressable } from '../primitives/UIPressable';
 import { UIText } from '../primitives/UIText';
-import { CheckIcon, ChevronRightIcon } from './rowIcons';
+import { CheckIcon, ChevronDownIcon, ChevronRightIcon, ChevronUpIcon } from './rowIcons';
 
 export interface UIRowProps {
   /** Leading element, in a slot at least 16 wide. */
@@ -27,18 +27,28 @@ export interface UIRowProps {
   /** A chevron when true. */
   chevron?: boolean | undefined;
   trailing?: ReactNode;
+  /** An up chevron for "less" (the row's section is open), else a down chevron. */
+  expand?: 'less' | 'more' | undefined;
   testID?: string | undefined;
 }
 
-/** The trailing kind a row shows, first match of checked, chevron and trailing. */
+/** The trailing kind a row shows, first match of checked, chevron, trailing and expand. */
 export function rowTrailingKind({
   checked,
   chevron,
   trailing,
-}: Pick<UIRowProps, 'checked' | 'chevron' | 'trailing'>): 'check' | 'chevron' | 'trailing' | 'none' {
+  expand,
+}: Pick<UIRowProps, 'checked' | 'chevron' | 'trailing' | 'expand'>):
+  | 'check'
+  | 'chevron'
+  | 'trailing'
+  | 'less'
+  | 'more'
+  | 'none' {
   if (typeof checked === 'boolean') return checked ? 'check' : 'none';
   if (chevron !== undefined) return chevron ? 'chevron' : 'none';
   if (trailing !== undefined) return 'trailing';
+  if (expand !== undefined) return expand === 'less' ? 'less' : 'more';
   return 'none';
 }
 
@@ -58,10 +68,11 @@ export function UIRow({
   checked,
   chevron,
   trailing,
+  expand,
   testID,
 }: UIRowProps) {
   const colors = useColors();
-  const kind = rowTrailingKind({ checked, chevron, trailing });
+  const kind = rowTrailingKind({ checked, chevron, trailing, expand });
   const highlight = onPress !== undefined && !disabled;
   const titleNode =
     typeof title === 'string' ? (
@@ -111,6 +122,15 @@ export function UIRow({
         {kind === 'check' ? <CheckIcon color={colors.secondary} /> : null}
         {kind === 'chevron' ? <ChevronRightIcon color={colors.gray} /> : null}
         {kind === 'trailing' ? trailing : null}
+        {kind === 'less' || kind === 'more' ? (
+          <View style={styles.expand}>
+            {kind === 'less' ? (
+              <ChevronUpIcon width={16} height={11} color={colors.gray} />
+            ) : (
+              <ChevronDownIcon width={16} height={11} color={colors.gray} />
+            )}
+          </View>
+        ) : null}
       </UIPressable>
       {divider ? (
         <View
@@ -135,5 +155,6 @@ const styles = StyleSheet.create({
   texts: { flexShrink: 1 },
   subtitle: { fontSize: 14 },
   grow: { flexGrow: 1 },
+  expand: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
   divider: { height: StyleSheet.hairlineWidth, marginHorizontal: 24 },
 });

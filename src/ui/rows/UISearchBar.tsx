@@ -6,6 +6,7 @@ import Animated, {
   useAnimatedReaction,
   useAnimatedStyle,
 } from 'react-native-reanimated';
+import Svg, { Circle, Path } from 'react-native-svg';
 import { useColors } from '@/foundation/theme';
 import { fontFaces } from '../fontFaces';
 
@@ -83,10 +84,10 @@ export function UISearchBar({
         />
         {text === '' ? (
           <View testID="search_bar_placeholder" pointerEvents="none" style={styles.placeholder}>
-            <View style={styles.glyph}>
-              <View style={[styles.lens, { borderColor: colors.subdued }]} />
-              <View style={[styles.handle, { backgroundColor: colors.subdued }]} />
-            </View>
+            <Svg width={18} height={18} viewBox="0 0 18 18">
+              <Circle cx={7.5} cy={7.5} r={5.25} stroke={colors.subdued} strokeWidth={1.5} fill="none" />
+              <Path d="M11.5 11.5L16 16" stroke={colors.subdued} strokeWidth={1.5} strokeLinecap="round" />
+            </Svg>
             <Text style={[styles.placeholderText, { color: colors.subdued }]}>{placeholder}</Text>
           </View>
         ) : null}
@@ -105,17 +106,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: 6,
-  },
-  glyph: { width: 18, height: 18 },
-  lens: { position: 'absolute', left: 2, top: 2, width: 11, height: 11, borderRadius: 6, borderWidth: 1.5 },
-  handle: {
-    position: 'absolute',
-    left: 12,
-    top: 13,
-    width: 5,
-    height: 1.5,
-    borderRadius: 1,
-    transform: [{ rotate: '45deg' }],
   },
   placeholderText: { fontSize: 14, ...fontFaces.regular },
 });

@@ -1,60 +1,44 @@
-import { StyleSheet, View, type ViewProps } from 'react-native';
+import Svg, { Path, type SvgProps } from 'react-native-svg';
 import { themeColors } from '@/foundation/theme';
 
-export interface RowIconProps extends ViewProps {
+export interface RowIconProps extends Omit<SvgProps, 'color'> {
   color?: string | undefined;
-  width?: number | undefined;
-  height?: number | undefined;
 }
 
+const stroke = { fill: 'none', strokeLinecap: 'round', strokeLinejoin: 'round' } as const;
+
 /** A check mark, 18 by 18 unless sized, stroked 1.5. */
-export function CheckIcon({
-  color = themeColors.default,
-  width = 18,
-  height = 18,
-  style,
-  ...rest
-}: RowIconProps) {
+export function CheckIcon({ color = themeColors.default, ...rest }: RowIconProps) {
   return (
-    <View testID="check_icon" style={[{ width, height }, styles.center, style]} {...rest}>
-      <View
-        style={[
-          styles.check,
-          { borderColor: color, width: width * 0.6, height: height * 0.32, marginTop: -height * 0.12 },
-        ]}
-      />
-    </View>
+    <Svg testID="check_icon" width={18} height={18} viewBox="0 0 18 18" {...rest}>
+      <Path d="M3.75 9.5L7.25 13L14.25 5" stroke={color} strokeWidth={1.5} {...stroke} />
+    </Svg>
   );
 }
 
 /** A chevron pointing right in a 24 by 24 box, stroked 1.5. */
-export function ChevronRightIcon({ color = themeColors.subdued, style, ...rest }: RowIconProps) {
+export function ChevronRightIcon({ color = themeColors.subdued, ...rest }: RowIconProps) {
   return (
-    <View testID="chevron_right_icon" style={[styles.box24, styles.center, style]} {...rest}>
-      <View style={[styles.chevron, styles.right, { borderColor: color }]} />
-    </View>
+    <Svg testID="chevron_right_icon" width={24} height={24} viewBox="0 0 24 24" {...rest}>
+      <Path d="M10 7L15 12L10 17" stroke={color} strokeWidth={1.5} {...stroke} />
+    </Svg>
   );
 }
 
-/** A chevron pointing down in a 24 by 24 box, stroked 1.5. */
-export function ChevronDownIcon({ color = themeColors.default, style, ...rest }: RowIconProps) {
+/** A chevron pointing up, 12 by 7 unless sized, stroked 1.25. */
+export function ChevronUpIcon({ color = themeColors.default, ...rest }: RowIconProps) {
   return (
-    <View testID="chevron_down_icon" style={[styles.box24, styles.center, style]} {...rest}>
-      <View style={[styles.chevron, styles.down, { borderColor: color }]} />
-    </View>
+    <Svg testID="chevron_up_icon" width={12} height={7} viewBox="0 0 12 7" {...rest}>
+      <Path d="M1 6L6 1L11 6" stroke={color} strokeWidth={1.25} {...stroke} />
+    </Svg>
   );
 }
 
-const styles = StyleSheet.create({
-  center: { alignItems: 'center', justifyContent: 'center' },
-  box24: { width: 24, height: 24 },
-  check: {
-    borderLeftWidth: 1.5,
-    borderBottomWidth: 1.5,
-    borderBottomLeftRadius: 1,
-    transform: [{ rotate: '-45deg' }],
-  },
-  chevron: { width: 8, height: 8, borderTopWidth: 1.5, borderRightWidth: 1.5, borderTopRightRadius: 1 },
-  right: { marginRight: 4, transform: [{ rotate: '45deg' }] },
-  down: { marginTop: -4, transform: [{ rotate: '135deg' }] },
-});
+/** A chevron pointing down, 13 by 7 unless sized, stroked 1.25. */
+export function ChevronDownIcon({ color = themeColors.default, ...rest }: RowIconProps) {
+  return (
+    <Svg testID="chevron_down_icon" width={13} height={7} viewBox="0 0 13 7" {...rest}>
+      <Path d="M11.5 1L6.5 6L1.5 1" stroke={color} strokeWidth={1.25} {...stroke} />
+    </Svg>
+  );
+}

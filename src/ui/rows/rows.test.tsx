@@ -21,9 +21,22 @@ describe('row trailing element', () => {
     ['chevron false over trailing', { chevron: false, trailing: node }, 'none'],
     ['chevron true', { chevron: true }, 'chevron'],
     ['trailing', { trailing: node }, 'trailing'],
+    ['trailing over expand', { trailing: node, expand: 'less' }, 'trailing'],
+    ['chevron false over expand', { chevron: false, expand: 'less' }, 'none'],
+    ['expand less', { expand: 'less' }, 'less'],
+    ['expand more', { expand: 'more' }, 'more'],
     ['nothing', {}, 'none'],
   ])('%s', (_, props, kind) => {
     expect(rowTrailingKind(props)).toBe(kind);
+  });
+
+  it.each([
+    ['less', 'chevron_up_icon', 'chevron_down_icon'],
+    ['more', 'chevron_down_icon', 'chevron_up_icon'],
+  ] as const)('an expand of %s draws the %s', (expand, shown, hidden) => {
+    render(<UIRow title="Details" expand={expand} />);
+    expect(screen.getByTestId(shown)).toBeTruthy();
+    expect(screen.queryByTestId(hidden)).toBeNull();
   });
 
   it('draws only the check mark for checked and chevron', () => {

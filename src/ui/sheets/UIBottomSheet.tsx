@@ -29,6 +29,7 @@ import { useColors } from '@/foundation/theme';
 import { UIIconButton } from '../buttons/UIIconButton';
 import { useInsets } from '../frames/useInsets';
 import { UIText } from '../primitives/UIText';
+import { KeyboardFixer } from './KeyboardFixer';
 import { createSheetHeights, INITIAL_SNAP_POINT, type SheetHeight } from './sheetHeights';
 import { ChevronLeft, CloseIcon } from './sheetIcons';
 import { createSheetStack } from './sheetStack';
@@ -232,6 +233,7 @@ function UIBottomSheetImpl(
       }}
       onDismiss={() => setOpen(null)}
     >
+      {open ? <KeyboardFixer /> : null}
       <SheetContext.Provider value={context}>
         <Animated.View style={[styles.content, { backgroundColor: colors.background }, contentStyle]}>
           {tree}

@@ -1,44 +1,27 @@
-import { StyleSheet, View, type ViewProps } from 'react-native';
+import Svg, { Path, Rect, type SvgProps } from 'react-native-svg';
 import { themeColors } from '@/foundation/theme';
 
-export interface SheetIconProps extends ViewProps {
+export interface SheetIconProps extends Omit<SvgProps, 'color'> {
   color?: string | undefined;
 }
 
-/** A left chevron of 8 x 14 points: two strokes of 1.5 meeting at the left. */
-export function ChevronLeft({ color = themeColors.default, style, ...rest }: SheetIconProps) {
+const stroke = { fill: 'none', strokeLinecap: 'round', strokeLinejoin: 'round' } as const;
+
+/** A left chevron of 8 x 14 points, stroked 1.5. */
+export function ChevronLeft({ color = themeColors.default, ...rest }: SheetIconProps) {
   return (
-    <View style={[styles.chevronBox, style]} {...rest}>
-      <View style={[styles.chevron, { borderColor: color }]} />
-    </View>
+    <Svg testID="chevron_left_icon" width={8} height={14} viewBox="0 0 8 14" {...rest}>
+      <Path d="M7 1L1 7L7 13" stroke={color} strokeWidth={1.5} {...stroke} />
+    </Svg>
   );
 }
 
 /** A faint round 24-point disc holding a cross. */
-export function CloseIcon({ color = themeColors.default, style, ...rest }: SheetIconProps) {
+export function CloseIcon({ color = themeColors.default, ...rest }: SheetIconProps) {
   return (
-    <View style={[styles.closeBox, style]} {...rest}>
-      <View style={[StyleSheet.absoluteFill, styles.disc, { backgroundColor: color }]} />
-      <View style={[styles.bar, styles.barDown, { backgroundColor: color }]} />
-      <View style={[styles.bar, styles.barUp, { backgroundColor: color }]} />
-    </View>
+    <Svg testID="close_icon" width={24} height={24} viewBox="0 0 24 24" {...rest}>
+      <Rect width={24} height={24} rx={12} fill={color} fillOpacity={0.05} />
+      <Path d="M15 9L9 15M9 9L15 15" stroke={color} strokeWidth={1.25} {...stroke} />
+    </Svg>
   );
 }
-
-const styles = StyleSheet.create({
-  chevronBox: { width: 8, height: 14, justifyContent: 'center' },
-  chevron: {
-    width: 8.5,
-    height: 8.5,
-    marginLeft: 2.5,
-    borderLeftWidth: 1.5,
-    borderBottomWidth: 1.5,
-    borderBottomLeftRadius: 1,
-    transform: [{ rotate: '45deg' }],
-  },
-  closeBox: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
-  disc: { borderRadius: 12, opacity: 0.05 },
-  bar: { position: 'absolute', width: 8.5, height: 1.25, borderRadius: 1 },
-  barDown: { transform: [{ rotate: '45deg' }] },
-  barUp: { transform: [{ rotate: '-45deg' }] },
-});
