@@ -48,4 +48,3 @@ export function createAppStore(preloadedState?: Partial<RootState>) {
   const persistor = persistStore(store);
   return { store, persistor };
 }
-
