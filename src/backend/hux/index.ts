@@ -13,7 +13,15 @@ export type { HuxGeneralConfig, HuxTenant } from './general';
 export { GENERAL_CONFIG_QUERY_KEY, useGeneralHUXConfig, useTenantProducts } from './generalConfig';
 export { isExpired, parseJWT } from './jwt';
 export { Mutex, MutexMap } from './mutex';
-export { HuxRequestError, significant } from './transport';
+export {
+  HuxRequestError,
+  type MerixMutationResult,
+  merixMutationResponseHandler,
+  type ProductAmount,
+  type ProductAmountAnswer,
+  significant,
+  toProductAmount,
+} from './transport';
 export {
   createHuxTokenGetter,
   type GetHuxToken,
