@@ -2,15 +2,10 @@ import { QueryClient } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import NodeWebSocket from 'ws';
+import { nodeFetch } from '@/foundation/http/testing';
 import { cacheQueryKey, cacheRpc } from './cacheRpc';
 import { createTalvoCacheClient, type TalvoCacheClient } from './talvoCacheClient';
-import {
-  nodeFetch,
-  SERVICE_START_TIMEOUT_MS,
-  startTestCacheService,
-  type TestCacheService,
-  uniqueTag,
-} from './testing';
+import { SERVICE_START_TIMEOUT_MS, startTestCacheService, type TestCacheService, uniqueTag } from './testing';
 import { type CacheWsClient, createCacheWsClient } from './wsClient';
 
 let service: TestCacheService;

@@ -17,7 +17,6 @@ export type * from './router';
 export { TalvoCacheProvider } from './TalvoCacheProvider';
 export {
   createTalvoCacheClient,
-  type FetchFunction,
   type TalvoCacheClient,
   type TalvoCacheClientOptions,
 } from './talvoCacheClient';

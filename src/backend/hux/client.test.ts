@@ -1,6 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import { act, renderHook } from '@testing-library/react-native';
 import { errorMessage } from '@/foundation/alerts/errorMessage';
+import { nodeFetch } from '@/foundation/http/testing';
 import { shouldRetryRequest } from '@/foundation/query/queryClient';
 import { defaultKv } from '@/foundation/storedValue/useKeyValue';
 import { resetKeyValueStores } from '@/platform/kv/testing';
@@ -19,8 +20,6 @@ import {
   toProductAmount,
 } from './transport';
 import { GET_NONCE } from './walletLogin';
-
-const nodeFetch = (globalThis as unknown as { __nodeFetch: typeof fetch }).__nodeFetch;
 
 let backend: TestHuxBackend;
 beforeAll(async () => {

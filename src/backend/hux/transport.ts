@@ -1,5 +1,6 @@
 import { ClientError, GraphQLClient } from 'graphql-request';
 import type { z } from 'zod';
+import type { FetchFn } from '@/foundation/http';
 
 export type HuxVariables = Record<string, unknown>;
 export type HuxHeaders = Record<string, string>;
@@ -100,7 +101,7 @@ export interface HuxTransport {
 }
 
 export interface HuxTransportOptions {
-  fetch: typeof fetch;
+  fetch: FetchFn;
 }
 
 function translateFailure(error: unknown, url: string, document: string): unknown {

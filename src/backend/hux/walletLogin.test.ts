@@ -1,5 +1,6 @@
 import { z } from 'zod';
 import { errorMessage } from '@/foundation/alerts/errorMessage';
+import { nodeFetch } from '@/foundation/http/testing';
 import { MultichainWallet, mnemonicToSeed } from '@/keys';
 import { createClient } from './client';
 import { evmLoginSigner, type HuxLoginSigner } from './evmLoginSigner';
@@ -11,7 +12,6 @@ import { createHuxTokenGetter, type HuxTokenWallet } from './useHUXWalletToken';
 import { GET_NONCE, VERIFY_SIGNATURE } from './walletLogin';
 import { clearWalletTokens } from './walletTokens';
 
-const nodeFetch = (globalThis as unknown as { __nodeFetch: typeof fetch }).__nodeFetch;
 const [HARDHAT, ABANDON] = LOGIN_ACCOUNT_VECTORS;
 
 const tokenClaims = z.object({ id: z.string(), address: z.string(), exp: z.number() });

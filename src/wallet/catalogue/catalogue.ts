@@ -1,5 +1,6 @@
+import type { CryptoInfo } from '@/chains/provider';
 import type { BalanceEntry } from '@/wallet/balances';
-import { type CryptoIdentity, type CryptoInfo, cryptoKey } from './identity';
+import { type CryptoIdentity, cryptoKey } from './identity';
 
 type StoredBalances = Readonly<
   Record<string, Readonly<Record<string, Readonly<Record<string, BalanceEntry>>>>>

@@ -1,6 +1,7 @@
 import { renderHook } from '@testing-library/react-native';
+import type { CryptoInfo } from '@/chains/provider';
 import { useCrypto, useCryptoOptional, useFindCrypto, useResolveCryptos } from './hooks';
-import type { CryptoIdentity, CryptoInfo } from './identity';
+import type { CryptoIdentity } from './identity';
 
 const ether: CryptoInfo = { chainId: 1, name: 'Ether', acronym: 'ETH', cmcId: 1027 };
 const algoAsset: CryptoInfo = { chainId: 1300, address: '31566704', name: 'USDC', acronym: 'USDC' };

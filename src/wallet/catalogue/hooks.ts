@@ -1,11 +1,12 @@
 import { useMemo } from 'react';
 import { cacheRpc } from '@/backend/cache';
+import type { CryptoInfo } from '@/chains/provider';
 import type { RootState } from '@/foundation/store';
 import { useAppSelector } from '@/foundation/store';
 import type { WalletBalances } from '@/wallet/balances';
 import { useProviders } from '@/wallet/registry';
 import { cmcIdsOf, knownCryptosOf, resolvedCryptos, resolveRequestText, visibleCryptosOf } from './catalogue';
-import { type CryptoIdentity, type CryptoInfo, unknownCrypto } from './identity';
+import { type CryptoIdentity, unknownCrypto } from './identity';
 
 const MINUTE = 60_000;
 const BASIC_FRESH_MS = 10 * MINUTE;

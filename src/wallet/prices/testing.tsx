@@ -1,6 +1,7 @@
 // Test helpers: the devstack's market-data stand-in, run in the test process on a free port, and the
 // price hooks rendered inside a store, a query cache and a cache-service client whose procedures answer
 // what the test says (and record every call).
+
 import path from 'node:path';
 import { configureStore } from '@reduxjs/toolkit';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
@@ -8,9 +9,9 @@ import { renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import { CacheRpcProvider, type TalvoCacheClient } from '@/backend/cache';
+import type { CryptoInfo } from '@/chains/provider';
 import { userSettingsInitialState, userSettingsPersistence } from '@/foundation/store/userSettings';
 import { balancesInitialState, balancesPersistence, type WalletBalances } from '@/wallet/balances';
-import type { CryptoInfo } from '@/wallet/catalogue';
 import { type PricesState, pricesReducer } from './pricesSlice';
 
 export interface RecordedMarketRequest {
@@ -67,9 +68,6 @@ export function marketUrls(service: TestMarketService): MarketUrls {
     aftermath: `${service.url}${bases.aftermath}`,
   };
 }
-
-/** Node's own fetch; jest-expo replaces the global one with a stub. */
-export const nodeFetch = (globalThis as unknown as { __nodeFetch: typeof fetch }).__nodeFetch;
 
 export type ProcedureAnswer = (input: unknown) => unknown;
 

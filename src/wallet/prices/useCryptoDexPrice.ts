@@ -1,6 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { cacheRpc } from '@/backend/cache';
-import { type CryptoInfo, isToken } from '@/wallet/catalogue';
+import type { CryptoInfo } from '@/chains/provider';
+import { isToken } from '@/wallet/catalogue';
 import { useProvider } from '@/wallet/registry';
 import { fetchAftermathDexPrice, fetchRaydiumDexPrice } from './dexPrices';
 import { MoralisApi } from './moralis';

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { cacheRpc } from '@/backend/cache';
+import type { CryptoInfo } from '@/chains/provider';
 import { type CryptoMoney, cryptoMoney } from '@/money';
-import type { CryptoInfo } from '@/wallet/catalogue';
 import { HELD_RATES_REFRESH_MS, useHeldCryptoRates } from './useVisibleCryptoPrices';
 
 export interface CryptoPrice {
