@@ -1,17 +1,12 @@
 export { btcBytePricesSchema, cryptoInfoSchema } from './answerSchemas';
 export { type BtcBytePricesOptions, fetchBtcBytePrices } from './btcBytePrices';
 export {
-  type CacheInfiniteQueryOptions,
-  type CacheMutationOptions,
-  type CacheQueryKey,
-  type CacheQueryOptions,
   type CacheRpc,
   type CacheRpcError,
   CacheRpcProvider,
-  type CacheRpcUtils,
-  type CacheSubscriptionOptions,
-  cacheQueryKey,
-  cacheRpc,
+  cacheRpcError,
+  useCacheRpc,
+  useCacheRpcClient,
 } from './cacheRpc';
 export type * from './router';
 export { TalvoCacheProvider } from './TalvoCacheProvider';

@@ -16,30 +16,39 @@ const mockCache = {
   balances: {} as Record<string, unknown>,
 };
 
-jest.mock('@/backend/cache', () => ({
-  cacheRpc: {
-    tokens: {
-      basic: {
-        useQuery: (input: unknown) => {
-          mockCache.basicAsked.push(input);
-          return { data: mockCache.basic };
-        },
+interface MockOptions {
+  path: string;
+  input: unknown;
+  enabled?: boolean;
+}
+
+// The procedure options carry their path; the query hooks answer by it.
+jest.mock('@/backend/cache', () => {
+  const options = (path: string) => (input: unknown, rest?: object) => ({ path, input, ...rest });
+  return {
+    useCacheRpc: () => ({
+      tokens: {
+        basic: { queryOptions: options('tokens.basic') },
+        resolve: { queryOptions: options('tokens.resolve') },
+        search: { infiniteQueryOptions: options('tokens.search') },
       },
-      resolve: {
-        useQuery: (input: string, options: { enabled?: boolean }) => {
-          mockCache.resolveAsked.push({ input, enabled: options.enabled });
-          return options.enabled === false
-            ? { data: undefined, error: null, isLoading: false }
-            : mockCache.resolve;
-        },
-      },
-      search: {
-        useInfiniteQuery: (input: unknown) => {
-          mockCache.searchAsked.push(input);
-          return { data: mockCache.pages && { pages: mockCache.pages } };
-        },
-      },
-    },
+    }),
+    cacheRpcError: (error: unknown) => error,
+  };
+});
+
+jest.mock('@tanstack/react-query', () => ({
+  useQuery: ({ path, input, enabled }: MockOptions) => {
+    if (path === 'tokens.basic') {
+      mockCache.basicAsked.push(input);
+      return { data: mockCache.basic };
+    }
+    mockCache.resolveAsked.push({ input: input as string, enabled });
+    return enabled === false ? { data: undefined, error: null, isLoading: false } : mockCache.resolve;
+  },
+  useInfiniteQuery: ({ input }: MockOptions) => {
+    mockCache.searchAsked.push(input);
+    return { data: mockCache.pages && { pages: mockCache.pages } };
   },
 }));
 
