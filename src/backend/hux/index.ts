@@ -8,7 +8,6 @@ export {
   useHuxClientEnv,
   useHuxTenantId,
 } from './environment';
-export { evmLoginSigner, HUX_AUTH_CHAIN_ID, type HuxLoginSigner } from './evmLoginSigner';
 export type { HuxGeneralConfig, HuxTenant } from './general';
 export { GENERAL_CONFIG_QUERY_KEY, useGeneralHUXConfig, useTenantProducts } from './generalConfig';
 export { isExpired, parseJWT } from './jwt';
@@ -22,15 +21,5 @@ export {
   significant,
   toProductAmount,
 } from './transport';
-export {
-  createHuxTokenGetter,
-  type GetHuxToken,
-  HUX_AUTH_PROVIDER_TYPE,
-  type HuxTokenPurpose,
-  type HuxTokenWallet,
-  type HuxWalletTokenSources,
-  useHUXWalletId,
-  useHUXWalletToken,
-} from './useHUXWalletToken';
-export type { HuxWalletToken, MessageSigner } from './walletLogin';
+export type { HuxWalletToken, MessageSigner, WalletLoginOperations } from './walletLogin';
 export { clearWalletTokens, getWalletToken } from './walletTokens';
