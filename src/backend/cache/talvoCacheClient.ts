@@ -28,7 +28,7 @@ export interface TalvoCacheClientOptions {
 export interface TalvoCacheClient {
   /** The typed procedure client: `client.prices.cmc.query(input)`. */
   readonly procedures: TRPCClient<CacheRouter>;
-  /** The same client by procedure path, for the hooks. */
+  /** The same client by procedure path, untyped. */
   readonly untyped: TRPCUntypedClient<CacheRouter>;
   readonly backendEnv: string;
   readonly tenantId: string;
