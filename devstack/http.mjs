@@ -1,6 +1,11 @@
 // Small HTTP helpers shared by the devstack's own services.
 
-/** Lets the web app on another local port call the service; `headers` are allowed when none are asked. */
+/**
+ * Lets the web app on another local port call the service; `headers` are allowed when none are asked.
+ * @param {import('node:http').IncomingMessage} req
+ * @param {import('node:http').ServerResponse} res
+ * @param {string} headers
+ */
 export function allowCors(req, res, headers) {
   res.setHeader('access-control-allow-origin', '*');
   res.setHeader('access-control-allow-methods', 'GET, POST, OPTIONS');
@@ -8,6 +13,11 @@ export function allowCors(req, res, headers) {
   res.setHeader('access-control-max-age', '600');
 }
 
+/**
+ * @param {import('node:http').ServerResponse} res
+ * @param {number} status
+ * @param {unknown} value
+ */
 export function sendJson(res, status, value) {
   res.writeHead(status, { 'content-type': 'application/json' });
   res.end(JSON.stringify(value));

@@ -2,6 +2,7 @@
 import { z } from 'zod';
 import { procedure, router } from './trpc.mjs';
 
+/** @param {{ versionCheck: import('../../src/backend/cache/router').VersionCheck }} settings */
 export function createAppRouter(settings) {
   return router({
     versionCheck: procedure

@@ -7,12 +7,28 @@ import { nativeCoin } from './catalogue.mjs';
 import { evmRpc } from './evmRpc.mjs';
 import { procedure, router } from './trpc.mjs';
 
+/** @typedef {import('../../src/backend/cache/router').BalanceUpdate} BalanceUpdate */
+/** @typedef {{ chainId: number, address: string, walletId: string }} RegisteredWallet */
+/**
+ * @typedef {object} Registration
+ * @property {string} deviceUniqueId
+ * @property {string | undefined} [appVersion]
+ * @property {string | undefined} [appBuildVersion]
+ * @property {string} appPlatform
+ * @property {string | undefined} [pushToken]
+ * @property {RegisteredWallet[]} wallets
+ */
+
 const WATCHED_CHAIN_ID = 1;
 const EVM_ADDRESS = /^0x[0-9a-fA-F]{40}$/;
 
+/** @type {(chainId: number | string, address: string) => string} */
 const balanceKey = (chainId, address) => `${chainId}:${address.toLowerCase()}`;
 
-/** Wei as a decimal text in whole ether, without trailing zeros ("1.5", "0", "10000"). */
+/**
+ * Wei as a decimal text in whole ether, without trailing zeros ("1.5", "0", "10000").
+ * @param {bigint} wei
+ */
 export function formatEther(wei) {
   const negative = wei < 0n;
   const abs = negative ? -wei : wei;
@@ -21,7 +37,11 @@ export function formatEther(wei) {
   return `${negative ? '-' : ''}${whole}${fraction ? `.${fraction}` : ''}`;
 }
 
-/** "chainId:address:walletId"; the address is everything between the first and the last colon. */
+/**
+ * "chainId:address:walletId"; the address is everything between the first and the last colon.
+ * @param {string} entry
+ * @returns {RegisteredWallet | undefined}
+ */
 function parseEntry(entry) {
   const first = entry.indexOf(':');
   const last = entry.lastIndexOf(':');
@@ -31,23 +51,33 @@ function parseEntry(entry) {
   return { chainId, address: entry.slice(first + 1, last), walletId: entry.slice(last + 1) };
 }
 
+/** @param {string | number | null | undefined} since */
 function sinceMs(since) {
   if (since === undefined || since === null || since === '') return undefined;
   const ms = typeof since === 'number' ? since : Date.parse(since);
   return Number.isFinite(ms) ? ms : undefined;
 }
 
+/**
+ * @param {{ evmRpcUrl: string, pollMs?: number, log?: Pick<Console, 'warn'> }} options
+ */
 export function createBalanceBook({ evmRpcUrl, pollMs = 1000, log = console }) {
+  /** @type {Map<string, Registration>} */
   const registrations = new Map();
+  /** @type {Map<string, { wei: bigint, updatedAt: Date }>} */
   const balances = new Map();
   const changes = new EventEmitter();
   changes.setMaxListeners(0);
   let streams = 0;
+  /** @type {ReturnType<typeof setInterval> | undefined} */
   let timer;
+  /** @type {Promise<void> | undefined} */
   let polling;
+  /** @type {string | undefined} */
   let lastError;
 
   function watchedAddresses() {
+    /** @type {Map<string, string>} */
     const addresses = new Map();
     for (const registration of registrations.values()) {
       for (const wallet of registration.wallets) {
@@ -59,18 +89,23 @@ export function createBalanceBook({ evmRpcUrl, pollMs = 1000, log = console }) {
     return addresses;
   }
 
+  /** @param {Map<string, string>} addresses */
   async function readBalances(addresses) {
+    /** @type {string[]} */
     const changed = [];
     await Promise.all(
       [...addresses].map(async ([key, address]) => {
         try {
-          const wei = BigInt(await evmRpc(evmRpcUrl, 'eth_getBalance', [address, 'latest']));
+          const wei = BigInt(
+            /** @type {string} */ (await evmRpc(evmRpcUrl, 'eth_getBalance', [address, 'latest'])),
+          );
           if (balances.get(key)?.wei !== wei) {
             balances.set(key, { wei, updatedAt: new Date() });
             changed.push(key);
           }
           lastError = undefined;
-        } catch (error) {
+        } catch (caught) {
+          const error = /** @type {Error} */ (caught);
           if (error.message !== lastError) log.warn(`[cache] eth_getBalance failed: ${error.message}`);
           lastError = error.message;
         }
@@ -98,28 +133,41 @@ export function createBalanceBook({ evmRpcUrl, pollMs = 1000, log = console }) {
     };
   }
 
+  /**
+   * @param {string} device
+   * @param {{ since?: string | number | null | undefined, keys?: string[] }} [filter]
+   * @returns {BalanceUpdate[]}
+   */
   function updatesFor(device, { since, keys } = {}) {
     const registration = registrations.get(device);
     if (!registration) return [];
     const from = sinceMs(since);
+    /** @type {BalanceUpdate[]} */
     const updates = [];
     for (const wallet of registration.wallets) {
       const key = balanceKey(wallet.chainId, wallet.address);
       const seen = balances.get(key);
-      if (!seen || (keys && !keys.includes(key))) continue;
+      const token = nativeCoin(wallet.chainId);
+      if (!seen || !token || (keys && !keys.includes(key))) continue;
       if (from !== undefined && seen.updatedAt.getTime() <= from) continue;
       updates.push({
         walletId: wallet.walletId,
         walletAddress: wallet.address,
         balance: formatEther(seen.wei),
         updatedAt: seen.updatedAt.toISOString(),
-        token: nativeCoin(wallet.chainId),
+        token,
       });
     }
     return updates;
   }
 
+  /**
+   * @param {{ id?: string | undefined, deviceUniqueId: string, appVersion?: string | undefined,
+   *   appBuildVersion?: string | undefined, appPlatform: string, wallets: string[],
+   *   pushToken?: string | undefined }} input
+   */
   function register(input) {
+    /** @type {RegisteredWallet[]} */
     const wallets = [];
     for (const entry of input.wallets) {
       const wallet = parseEntry(entry);
@@ -143,6 +191,7 @@ export function createBalanceBook({ evmRpcUrl, pollMs = 1000, log = console }) {
     return id;
   }
 
+  /** @param {string[]} entries */
   function purge(entries) {
     for (const entry of entries) {
       const separator = entry.indexOf(':');
@@ -150,16 +199,18 @@ export function createBalanceBook({ evmRpcUrl, pollMs = 1000, log = console }) {
     }
   }
 
+  /** @param {string} device */
   async function refresh(device) {
     const registration = registrations.get(device);
     if (!registration) return;
     const all = watchedAddresses();
-    const mine = new Map(
-      registration.wallets
-        .map((wallet) => balanceKey(wallet.chainId, wallet.address))
-        .filter((key) => all.has(key))
-        .map((key) => [key, all.get(key)]),
-    );
+    /** @type {Map<string, string>} */
+    const mine = new Map();
+    for (const wallet of registration.wallets) {
+      const key = balanceKey(wallet.chainId, wallet.address);
+      const address = all.get(key);
+      if (address !== undefined) mine.set(key, address);
+    }
     await readBalances(mine);
   }
 
@@ -173,6 +224,7 @@ export function createBalanceBook({ evmRpcUrl, pollMs = 1000, log = console }) {
 
 const sinceInput = z.union([z.string(), z.number()]).nullish();
 
+/** @param {ReturnType<typeof createBalanceBook>} book */
 export function createBalancesRouter(book) {
   return router({
     register: procedure
@@ -208,7 +260,7 @@ export function createBalancesRouter(book) {
             if (updates.length > 0) yield updates;
           }
         } catch (error) {
-          if (error?.name !== 'AbortError') throw error;
+          if (/** @type {Error | undefined} */ (error)?.name !== 'AbortError') throw error;
         } finally {
           release();
         }

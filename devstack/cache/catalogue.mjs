@@ -1,5 +1,14 @@
 // The token catalogue: native coins of the EVM chains and a few ERC-20 tokens.
 
+/** @typedef {import('../../src/chains/provider').CryptoInfo} CryptoInfo */
+
+/**
+ * @param {number} chainId
+ * @param {string} name
+ * @param {string} acronym
+ * @param {number} cmcId
+ * @returns {CryptoInfo}
+ */
 const native = (chainId, name, acronym, cmcId) => ({
   chainId,
   name,
@@ -8,6 +17,15 @@ const native = (chainId, name, acronym, cmcId) => ({
   cmcId,
   isNotVerified: false,
 });
+/**
+ * @param {number} chainId
+ * @param {string} address
+ * @param {string} name
+ * @param {string} acronym
+ * @param {number | undefined} cmcId
+ * @param {boolean} [isNotVerified]
+ * @returns {CryptoInfo}
+ */
 const token = (chainId, address, name, acronym, cmcId, isNotVerified = false) => ({
   chainId,
   address,
@@ -18,6 +36,7 @@ const token = (chainId, address, name, acronym, cmcId, isNotVerified = false) =>
   isNotVerified,
 });
 
+/** @type {readonly CryptoInfo[]} */
 export const CATALOGUE = [
   native(1, 'Ethereum', 'ETH', 1027),
   native(56, 'BNB', 'BNB', 1839),
@@ -34,15 +53,21 @@ export const CATALOGUE = [
   token(1, '0x0000000000000000000000000000000000c0ffee', 'Coffee Token', 'COFE', undefined, true),
 ];
 
+/** @type {(a: string, b: string) => boolean} */
 const sameAddress = (a, b) => (a.startsWith('0x') ? a.toLowerCase() === b.toLowerCase() : a === b);
 
+/** @param {number} chainId */
 export function nativeCoin(chainId) {
   return CATALOGUE.find((entry) => entry.chainId === chainId && entry.address === undefined);
 }
 
+/**
+ * @param {number} chainId
+ * @param {string} address
+ */
 export function findToken(chainId, address) {
   return CATALOGUE.find(
     (entry) =>
-      entry.chainId === chainId && entry.address !== undefined && sameAddress(entry.address, address),
+      entry.chainId === chainId && typeof entry.address === 'string' && sameAddress(entry.address, address),
   );
 }

@@ -4,6 +4,7 @@ import { z } from 'zod';
 import { procedure, router } from './trpc.mjs';
 
 /** US dollars per whole unit, by market-data id. */
+/** @type {Record<number, number>} */
 export const USD_PRICES = {
   1027: 3000,
   1839: 600,
@@ -16,10 +17,12 @@ export const USD_PRICES = {
 };
 
 /** Units of a currency per US dollar. */
+/** @type {Record<string, number>} */
 export const FIAT_PER_USD = { USD: 1, EUR: 0.9, GBP: 0.8, CHF: 0.88, JPY: 150, CAD: 1.35, AUD: 1.5, BRL: 5 };
 
 const currency = z.string().regex(/^[A-Za-z]{3}$/);
 
+/** @param {string} code */
 function perUsd(code) {
   const rate = FIAT_PER_USD[code.toUpperCase()];
   if (rate === undefined) throw new TRPCError({ code: 'NOT_FOUND', message: `Unknown currency ${code}` });
@@ -30,6 +33,7 @@ export function createPricesRouter() {
   return router({
     cmc: procedure.input(z.object({ cmcIds: z.array(z.number().int()), currency })).query(({ input }) => {
       const rate = perUsd(input.currency);
+      /** @type {import('../../src/backend/cache/router').PricesCmc} */
       const answer = {};
       for (const id of input.cmcIds) {
         const usd = USD_PRICES[id];

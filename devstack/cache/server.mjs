@@ -18,12 +18,25 @@ import { createPricesRouter } from './prices.mjs';
 import { createTokensRouter } from './tokens.mjs';
 import { contextOf, router } from './trpc.mjs';
 
+/**
+ * @typedef {object} CacheServiceSettings
+ * @property {import('../../src/backend/cache/router').ChainsConfig} chainsConfig
+ * @property {import('../../src/backend/cache/router').VersionCheck} versionCheck
+ * @property {import('../../src/backend/cache/router').BtcBytePrices} btcBytePrices
+ */
+/** @typedef {{ method: string | undefined, path: string, backendEnv: string | undefined, tenantId: string | undefined }} RecordedRequest */
+
 const HOST = '127.0.0.1';
 const CORS_HEADERS = 'content-type, x-backend-env, x-tenant-id';
 const MAX_RECORDED = 1000;
 
+/**
+ * @param {import('node:http').IncomingMessage} req
+ * @returns {Promise<unknown>} the parsed body, unchecked
+ */
 function readJson(req) {
   return new Promise((resolve, reject) => {
+    /** @type {Buffer[]} */
     const chunks = [];
     req.on('data', (chunk) => chunks.push(chunk));
     req.on('end', () => {
@@ -40,6 +53,8 @@ function readJson(req) {
 /**
  * Starts the service. Resolves with {url (the base URL the app takes as TALVO_CACHE_URL), port,
  * requests, configure(settings), dropSockets(tag?), close()}.
+ * @param {Partial<CacheServiceSettings> & { port?: number, evmRpcUrl?: string, balancePollMs?: number,
+ *   log?: Pick<Console, 'warn'> }} [options]
  */
 export async function startCacheService({
   port = Number(process.env.DEVSTACK_CACHE_PORT ?? 8547),
@@ -50,7 +65,9 @@ export async function startCacheService({
   balancePollMs = 1000,
   log = console,
 } = {}) {
+  /** @type {CacheServiceSettings} */
   const settings = { chainsConfig, versionCheck, btcBytePrices };
+  /** @type {RecordedRequest[]} */
   const requests = [];
   const book = createBalanceBook({ evmRpcUrl, pollMs: balancePollMs, log });
   const appRouter = router({
@@ -60,6 +77,11 @@ export async function startCacheService({
     prices: createPricesRouter(),
     tokens: createTokensRouter(),
   });
+  /**
+   * Fails to type-check when a procedure's kind, input or output strays from the app's client.
+   * @type {import('./clientRouter').ServedToClient<typeof appRouter._def.record>}
+   */
+  const _servedToClient = appRouter._def.record;
 
   const handleTrpc = createHTTPHandler({
     router: appRouter,
@@ -69,16 +91,24 @@ export async function startCacheService({
     createContext: ({ req }) => contextOf(req),
   });
 
+  /** @param {Partial<CacheServiceSettings> | undefined} next */
   function configure(next) {
-    for (const key of ['chainsConfig', 'versionCheck', 'btcBytePrices']) {
-      if (next?.[key] !== undefined) settings[key] = next[key];
-    }
+    if (next?.chainsConfig !== undefined) settings.chainsConfig = next.chainsConfig;
+    if (next?.versionCheck !== undefined) settings.versionCheck = next.versionCheck;
+    if (next?.btcBytePrices !== undefined) settings.btcBytePrices = next.btcBytePrices;
   }
 
+  /**
+   * The tag each socket was opened with (its "?tag=" parameter).
+   * @type {WeakMap<import('ws'), string | undefined>}
+   */
+  const socketTags = new WeakMap();
+
+  /** @param {string | undefined} tag */
   function dropSockets(tag) {
     let dropped = 0;
     for (const socket of wss.clients) {
-      if (tag === undefined || socket.tag === tag) {
+      if (tag === undefined || socketTags.get(socket) === tag) {
         socket.terminate();
         dropped += 1;
       }
@@ -86,10 +116,15 @@ export async function startCacheService({
     return dropped;
   }
 
+  /**
+   * @param {import('node:http').IncomingMessage} req
+   * @param {import('node:http').ServerResponse} res
+   * @param {URL} url
+   */
   async function handleControl(req, res, url) {
     if (req.method === 'GET' && url.pathname === '/__devstack/requests') return sendJson(res, 200, requests);
     if (req.method === 'POST' && url.pathname === '/__devstack/configure') {
-      configure(await readJson(req));
+      configure(/** @type {Partial<CacheServiceSettings>} */ (await readJson(req)));
       return sendJson(res, 200, { ok: true });
     }
     if (req.method === 'POST' && url.pathname === '/__devstack/drop-sockets') {
@@ -126,28 +161,33 @@ export async function startCacheService({
 
   const wss = new WebSocketServer({ server, path: '/trpc' });
   wss.on('connection', (socket, req) => {
-    socket.tag = new URL(req.url ?? '/', `http://${HOST}`).searchParams.get('tag') ?? undefined;
+    socketTags.set(socket, new URL(req.url ?? '/', `http://${HOST}`).searchParams.get('tag') ?? undefined);
   });
   applyWSSHandler({ wss, router: appRouter, createContext: ({ req }) => contextOf(req) });
 
-  await new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, HOST, () => {
-      server.off('error', reject);
-      resolve();
-    });
-  });
-  const actualPort = server.address().port;
+  await /** @type {Promise<void>} */ (
+    new Promise((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(port, HOST, () => {
+        server.off('error', reject);
+        resolve();
+      });
+    })
+  );
+  const actualPort = /** @type {import('node:net').AddressInfo} */ (server.address()).port;
 
+  /** @type {Promise<void> | undefined} */
   let closing;
   function close() {
-    closing ??= new Promise((resolve) => {
-      book.stop();
-      for (const socket of wss.clients) socket.terminate();
-      wss.close();
-      server.close(() => resolve());
-      server.closeAllConnections();
-    });
+    closing ??= /** @type {Promise<void>} */ (
+      new Promise((resolve) => {
+        book.stop();
+        for (const socket of wss.clients) socket.terminate();
+        wss.close();
+        server.close(() => resolve());
+        server.closeAllConnections();
+      })
+    );
     return closing;
   }
 

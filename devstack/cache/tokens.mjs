@@ -5,6 +5,7 @@ import { procedure, router } from './trpc.mjs';
 
 const chainIds = z.array(z.number().int());
 
+/** @param {string} id */
 function resolveId(id) {
   const separator = id.indexOf(':');
   const chainId = Number(separator < 0 ? id : id.slice(0, separator));
@@ -13,6 +14,10 @@ function resolveId(id) {
   return findToken(chainId, id.slice(separator + 1));
 }
 
+/**
+ * @param {import('../../src/chains/provider').CryptoInfo} entry
+ * @param {string | null | undefined} q
+ */
 function matches(entry, q) {
   if (!q) return true;
   const needle = q.trim().toLowerCase();
@@ -27,6 +32,7 @@ export function createTokensRouter() {
         CATALOGUE.filter((entry) => input.includes(entry.chainId) && !entry.isNotVerified),
       ),
     resolve: procedure.input(z.string()).query(({ input }) => {
+      /** @type {import('../../src/chains/provider').CryptoInfo[]} */
       const found = [];
       for (const id of input.split(',')) {
         const entry = id.trim() === '' ? undefined : resolveId(id.trim());

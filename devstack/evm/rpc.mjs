@@ -4,12 +4,23 @@ import http from 'node:http';
 let lastId = 0;
 
 export class RpcError extends Error {
+  /**
+   * @param {string} message
+   * @param {number | undefined} code
+   */
   constructor(message, code) {
     super(message);
     this.code = code;
   }
 }
 
+/**
+ * @param {string} url
+ * @param {string} method
+ * @param {unknown[]} [params]
+ * @param {{ timeoutMs?: number }} [options]
+ * @returns {Promise<unknown>} the call's result, as the node gives it
+ */
 export function rpc(url, method, params = [], { timeoutMs = 5000 } = {}) {
   return new Promise((resolve, reject) => {
     const body = JSON.stringify({ jsonrpc: '2.0', id: ++lastId, method, params });
@@ -20,6 +31,7 @@ export function rpc(url, method, params = [], { timeoutMs = 5000 } = {}) {
         headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) },
       },
       (response) => {
+        /** @type {Buffer[]} */
         const chunks = [];
         response.on('data', (chunk) => chunks.push(chunk));
         response.on('end', () => {

@@ -1,9 +1,9 @@
 import { z } from 'zod';
+import type { CryptoInfo } from '@/chains/provider';
 import type {
   BalanceUpdate,
   BtcBytePrices,
   ChainsConfig,
-  CryptoInfo,
   PricesCmc,
   SwapQuote,
   TokensPage,

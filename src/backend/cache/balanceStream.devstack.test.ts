@@ -1,9 +1,9 @@
+import { nodeFetch } from '@/foundation/http/testing';
 import type { BalanceUpdate } from './router';
 import { createTalvoCacheClient, type TalvoCacheClient } from './talvoCacheClient';
 import {
   type FakeEvmNode,
   NodeWebSocketClass,
-  nodeFetch,
   SERVICE_START_TIMEOUT_MS,
   startFakeEvmNode,
   startOwnCacheService,

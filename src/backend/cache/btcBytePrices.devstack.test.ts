@@ -1,5 +1,6 @@
+import { nodeFetch } from '@/foundation/http/testing';
 import { fetchBtcBytePrices } from './btcBytePrices';
-import { nodeFetch, SERVICE_START_TIMEOUT_MS, startOwnCacheService, type TestCacheService } from './testing';
+import { SERVICE_START_TIMEOUT_MS, startOwnCacheService, type TestCacheService } from './testing';
 
 let service: TestCacheService;
 

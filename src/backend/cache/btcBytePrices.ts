@@ -1,15 +1,15 @@
 import { z } from 'zod';
 import { env } from '@/foundation/env';
+import { type FetchFn, platformFetch } from '@/foundation/http';
 import { btcBytePricesSchema } from './answerSchemas';
 import type { BtcBytePrices } from './router';
-import { type FetchFunction, platformFetch } from './talvoCacheClient';
 
 const envelope = z.object({ result: z.object({ data: btcBytePricesSchema }) });
 
 export interface BtcBytePricesOptions {
   /** Defaults to `TALVO_CACHE_URL`. */
   baseUrl?: string;
-  fetch?: FetchFunction;
+  fetch?: FetchFn;
   signal?: AbortSignal;
 }
 

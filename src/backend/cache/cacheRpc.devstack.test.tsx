@@ -1,16 +1,18 @@
-import { QueryClient } from '@tanstack/react-query';
+import {
+  QueryClient,
+  QueryClientProvider,
+  useInfiniteQuery,
+  useMutation,
+  useQuery,
+} from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
+import { useSubscription } from '@trpc/tanstack-react-query';
 import type { ReactNode } from 'react';
 import NodeWebSocket from 'ws';
-import { cacheQueryKey, cacheRpc } from './cacheRpc';
+import { nodeFetch } from '@/foundation/http/testing';
+import { CacheRpcProvider, cacheRpcError, useCacheRpc, useCacheRpcClient } from './cacheRpc';
 import { createTalvoCacheClient, type TalvoCacheClient } from './talvoCacheClient';
-import {
-  nodeFetch,
-  SERVICE_START_TIMEOUT_MS,
-  startTestCacheService,
-  type TestCacheService,
-  uniqueTag,
-} from './testing';
+import { SERVICE_START_TIMEOUT_MS, startTestCacheService, type TestCacheService, uniqueTag } from './testing';
 import { type CacheWsClient, createCacheWsClient } from './wsClient';
 
 let service: TestCacheService;
@@ -60,9 +62,11 @@ afterEach(() => queryClient.clear());
 
 function wrapper({ children }: { children: ReactNode }) {
   return (
-    <cacheRpc.Provider client={client} queryClient={queryClient}>
-      {children}
-    </cacheRpc.Provider>
+    <QueryClientProvider client={queryClient}>
+      <CacheRpcProvider client={client} queryClient={queryClient}>
+        {children}
+      </CacheRpcProvider>
+    </QueryClientProvider>
   );
 }
 
@@ -70,23 +74,27 @@ async function callsOf(path: string) {
   return (await service.requests()).filter((request) => request.tenantId === tenant && request.path === path);
 }
 
-describe('query hooks', () => {
-  it('keep the answer in the given query cache under the procedure path and input', async () => {
+describe('queries', () => {
+  it('keep the answer in the query cache under the procedure path, input and kind', async () => {
     const input = { cmcIds: [1027, 825], currency: 'USD' };
-    const { result } = renderHook(() => cacheRpc.prices.cmc.useQuery(input, { staleTime: 60_000 }), {
-      wrapper,
-    });
-    await waitFor(() => expect(result.current.isSuccess).toBe(true));
-    expect(result.current.data).toEqual({ '1027': 3000, '825': 1 });
-    const key = cacheQueryKey(['prices', 'cmc'], input, 'query');
+    const { result } = renderHook(
+      () => {
+        const rpc = useCacheRpc();
+        return { query: useQuery(rpc.prices.cmc.queryOptions(input, { staleTime: 60_000 })), rpc };
+      },
+      { wrapper },
+    );
+    await waitFor(() => expect(result.current.query.isSuccess).toBe(true));
+    expect(result.current.query.data).toEqual({ '1027': 3000, '825': 1 });
+    const key = result.current.rpc.prices.cmc.queryKey(input);
     expect(key).toEqual([['prices', 'cmc'], { input, type: 'query' }]);
-    expect(cacheRpc.prices.cmc.queryKey(input)).toEqual(key);
     expect(queryClient.getQueryData(key)).toEqual({ '1027': 3000, '825': 1 });
   });
 
   it('ask nothing while not enabled', async () => {
     const { result, rerender } = renderHook(
-      ({ enabled }: { enabled: boolean }) => cacheRpc.tokens.basic.useQuery([56], { enabled }),
+      ({ enabled }: { enabled: boolean }) =>
+        useQuery(useCacheRpc().tokens.basic.queryOptions([56], { enabled })),
       { wrapper, initialProps: { enabled: false } },
     );
     await act(async () => {});
@@ -98,17 +106,26 @@ describe('query hooks', () => {
     expect(await callsOf('tokens.basic')).toHaveLength(1);
   });
 
-  it('give the failure of a call as the query error', async () => {
-    const { result } = renderHook(() => cacheRpc.prices.fiatExchangeRate.useQuery({ currency: 'XXX' }), {
-      wrapper,
-    });
+  it('give the failure of a call as the query error, an Error with its HTTP status', async () => {
+    const { result } = renderHook(
+      () => useQuery(useCacheRpc().prices.fiatExchangeRate.queryOptions({ currency: 'XXX' })),
+      { wrapper },
+    );
     await waitFor(() => expect(result.current.isError).toBe(true));
-    expect(result.current.error?.data?.httpStatus).toBe(404);
+    const error = cacheRpcError(result.current.error);
+    expect(error).toBeInstanceOf(Error);
+    expect(error?.data?.httpStatus).toBe(404);
   });
 
   it('page a search with the cursor of the last page until it has none', async () => {
     const { result } = renderHook(
-      () => cacheRpc.tokens.search.useInfiniteQuery({ chainId: [1], q: null, take: 3 }),
+      () =>
+        useInfiniteQuery(
+          useCacheRpc().tokens.search.infiniteQueryOptions(
+            { chainId: [1], q: null, take: 3 },
+            { getNextPageParam: (page) => page.nextCursor ?? null },
+          ),
+        ),
       { wrapper },
     );
     await waitFor(() => expect(result.current.isSuccess).toBe(true));
@@ -120,14 +137,17 @@ describe('query hooks', () => {
     const tokens = result.current.data?.pages.flatMap((page) => page.tokens) ?? [];
     expect(tokens.every((crypto) => crypto.chainId === 1)).toBe(true);
     expect(new Set(tokens.map((crypto) => crypto.address ?? 'native')).size).toBe(tokens.length);
-    expect(result.current.data?.pageParams).toEqual([null, 3]);
+    expect(result.current.data?.pageParams).toEqual([undefined, 3]);
   });
 });
 
-describe('mutation hooks', () => {
+describe('mutations', () => {
   it('send the input and give the answer to mutate and onSuccess', async () => {
     const onSuccess = jest.fn();
-    const { result } = renderHook(() => cacheRpc.balances.register.useMutation({ onSuccess }), { wrapper });
+    const { result } = renderHook(
+      () => useMutation(useCacheRpc().balances.register.mutationOptions({ onSuccess })),
+      { wrapper },
+    );
     let id: string | undefined;
     await act(async () => {
       id = await result.current.mutateAsync({
@@ -143,7 +163,7 @@ describe('mutation hooks', () => {
   });
 });
 
-describe('subscription hooks', () => {
+describe('subscriptions', () => {
   const subscriptionMessages = (kind: string, device: string) =>
     sent.filter(
       (message) => message.includes(`"${kind}"`) && (kind !== 'subscription' || message.includes(device)),
@@ -155,7 +175,9 @@ describe('subscription hooks', () => {
     const onStarted = jest.fn();
     const { rerender, unmount } = renderHook(
       ({ enabled, id }: { enabled: boolean; id: string }) =>
-        cacheRpc.balances.stream.useSubscription({ device: id }, { enabled, onStarted }),
+        useSubscription(
+          useCacheRpc().balances.stream.subscriptionOptions({ device: id }, { enabled, onStarted }),
+        ),
       { wrapper, initialProps: { enabled: false, id: device } },
     );
     await act(async () => {});
@@ -176,29 +198,32 @@ describe('subscription hooks', () => {
   });
 });
 
-describe('utilities', () => {
-  it('fetch on demand through the cache, honouring freshness, and expose the cached answer', async () => {
-    const { result } = renderHook(() => cacheRpc.useUtils(), { wrapper });
-    const utils = result.current;
-    expect(await utils.prices.fiatExchangeRate.fetch({ currency: 'EUR' }, { staleTime: 60_000 })).toBe(0.9);
-    expect(await utils.prices.fiatExchangeRate.fetch({ currency: 'EUR' }, { staleTime: 60_000 })).toBe(0.9);
+describe('on demand', () => {
+  it('fetch through the cache, honouring freshness, and invalidate a procedure', async () => {
+    const { result } = renderHook(() => ({ rpc: useCacheRpc(), client: useCacheRpcClient() }), { wrapper });
+    const { rpc } = result.current;
+    const eur = () =>
+      queryClient.fetchQuery(
+        rpc.prices.fiatExchangeRate.queryOptions({ currency: 'EUR' }, { staleTime: 60_000 }),
+      );
+    expect(await eur()).toBe(0.9);
+    expect(await eur()).toBe(0.9);
     expect(await callsOf('prices.fiatExchangeRate')).toHaveLength(1);
-    expect(utils.prices.fiatExchangeRate.getData({ currency: 'EUR' })).toBe(0.9);
+    expect(queryClient.getQueryData(rpc.prices.fiatExchangeRate.queryKey({ currency: 'EUR' }))).toBe(0.9);
 
-    await utils.prices.fiatExchangeRate.invalidate();
+    await queryClient.invalidateQueries(rpc.prices.fiatExchangeRate.pathFilter());
     expect(
-      queryClient.getQueryState(cacheQueryKey(['prices', 'fiatExchangeRate'], { currency: 'EUR' }, 'query'))
-        ?.isInvalidated,
+      queryClient.getQueryState(rpc.prices.fiatExchangeRate.queryKey({ currency: 'EUR' }))?.isInvalidated,
     ).toBe(true);
-    expect(await utils.prices.fiatExchangeRate.fetch({ currency: 'EUR' }, { staleTime: 60_000 })).toBe(0.9);
+    expect(await eur()).toBe(0.9);
     expect(await callsOf('prices.fiatExchangeRate')).toHaveLength(2);
-    expect(utils.client).toBe(client);
+    expect(result.current.client).toBe(client.procedures);
   });
 
   it('refuse to work outside the provider', () => {
     const quiet = jest.spyOn(console, 'error').mockImplementation(() => {});
     try {
-      expect(() => renderHook(() => cacheRpc.useUtils())).toThrow('cacheRpc is used outside of its Provider');
+      expect(() => renderHook(() => useCacheRpc())).toThrow();
     } finally {
       quiet.mockRestore();
     }

@@ -5,22 +5,10 @@ import type {
   TRPCQueryProcedure,
   TRPCSubscriptionProcedure,
 } from '@trpc/server';
+import type { CryptoInfo } from '@/chains/provider';
 
 /** A chain id as the registry numbers chains (1 Ethereum, 56 BNB Chain, 900 Solana…). */
 export type ChainId = number;
-
-/** A catalogue record of a coin or token, as the cache service gives it. */
-export interface CryptoInfo {
-  chainId: ChainId;
-  /** Absent (or null) for a chain's native coin. */
-  address?: string | null | undefined;
-  name: string;
-  acronym: string;
-  icon?: string | null | undefined;
-  /** The market-data (CoinMarketCap) id that prices use. */
-  cmcId?: number | null | undefined;
-  isNotVerified?: boolean | null | undefined;
-}
 
 /** Partial provider data per chain id (decimal text); any value may be null. */
 export type ChainsConfig = Record<string, Record<string, unknown> | null>;

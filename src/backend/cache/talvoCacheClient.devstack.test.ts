@@ -1,8 +1,8 @@
 import { TRPCClientError } from '@trpc/client';
+import { nodeFetch } from '@/foundation/http/testing';
 import { createTalvoCacheClient, type TalvoCacheClient } from './talvoCacheClient';
 import {
   NodeWebSocketClass,
-  nodeFetch,
   SERVICE_START_TIMEOUT_MS,
   startOwnCacheService,
   startTestCacheService,

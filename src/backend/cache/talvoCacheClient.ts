@@ -6,16 +6,12 @@ import {
   type TRPCClient,
   type TRPCUntypedClient,
 } from '@trpc/client';
+import { type FetchFn, platformFetch } from '@/foundation/http';
 import { answerSchemas } from './answerSchemas';
 import { jsonInputLink } from './jsonInputLink';
 import type { CacheRouter } from './router';
 import { validateAnswersLink } from './validateAnswersLink';
 import type { CacheWsClient } from './wsClient';
-
-export type FetchFunction = typeof fetch;
-
-/** Looked up at each call, so a fetch installed after start (polyfill, test) is the one used. */
-export const platformFetch = ((input, init) => globalThis.fetch(input, init)) as FetchFunction;
 
 export interface TalvoCacheClientOptions {
   /** The cache-service base URL (`TALVO_CACHE_URL`). */
@@ -26,13 +22,13 @@ export interface TalvoCacheClientOptions {
   tenantId: string | undefined;
   /** The socket subscriptions go over; it is shared, not owned, by the client. */
   wsClient: CacheWsClient;
-  fetch?: FetchFunction;
+  fetch?: FetchFn;
 }
 
 export interface TalvoCacheClient {
   /** The typed procedure client: `client.prices.cmc.query(input)`. */
   readonly procedures: TRPCClient<CacheRouter>;
-  /** The same client by procedure path, for the hooks. */
+  /** The same client by procedure path, untyped. */
   readonly untyped: TRPCUntypedClient<CacheRouter>;
   readonly backendEnv: string;
   readonly tenantId: string;

@@ -1,13 +1,12 @@
 // Test helpers: the devstack cache service (or the one the global setup started) and Node's fetch and
 // WebSocket, which jest's environment does not provide.
+
 import { spawn } from 'node:child_process';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import NodeWebSocket from 'ws';
-
-/** Node's own fetch; jest-expo replaces the global one with a stub. */
-export const nodeFetch = (globalThis as unknown as { __nodeFetch: typeof fetch }).__nodeFetch;
+import { nodeFetch } from '@/foundation/http/testing';
 
 export const NodeWebSocketClass = NodeWebSocket as unknown as typeof WebSocket;
 

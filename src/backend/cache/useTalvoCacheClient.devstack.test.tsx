@@ -1,15 +1,11 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import NodeWebSocket from 'ws';
 import { useHuxClientEnv, useHuxTenantId } from '@/backend/hux/environment';
+import type { FetchFn } from '@/foundation/http';
+import { nodeFetch } from '@/foundation/http/testing';
 import { resetKeyValueStores } from '@/platform/kv/testing';
 import { updatesFake } from '@/platform/updates/testing';
-import {
-  nodeFetch,
-  SERVICE_START_TIMEOUT_MS,
-  startOwnCacheService,
-  type TestCacheService,
-  uniqueTag,
-} from './testing';
+import { SERVICE_START_TIMEOUT_MS, startOwnCacheService, type TestCacheService, uniqueTag } from './testing';
 import type { useTalvoCacheClient as UseTalvoCacheClient } from './useTalvoCacheClient';
 import type { CacheWsClient } from './wsClient';
 
@@ -33,7 +29,7 @@ class CountingWebSocket extends NodeWebSocket {
 let service: TestCacheService;
 let useTalvoCacheClient: typeof UseTalvoCacheClient;
 let wsClient: CacheWsClient;
-const platform = globalThis as unknown as { fetch: typeof fetch; WebSocket?: unknown };
+const platform = globalThis as unknown as { fetch: FetchFn; WebSocket?: unknown };
 const stubFetch = platform.fetch;
 
 beforeAll(async () => {

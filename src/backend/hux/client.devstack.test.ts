@@ -1,6 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import { act, renderHook } from '@testing-library/react-native';
 import { errorMessage } from '@/foundation/alerts/errorMessage';
+import { nodeFetch } from '@/foundation/http/testing';
 import { shouldRetryRequest } from '@/foundation/query/queryClient';
 import { defaultKv } from '@/foundation/storedValue/useKeyValue';
 import { resetKeyValueStores } from '@/platform/kv/testing';
@@ -10,10 +11,15 @@ import { createClient, huxClientFor, useHuxClient } from './client';
 import { HUX_BACKEND_KEY, HUX_TENANT_ID_KEY, type HuxEnvironment } from './environment';
 import { GENERAL_CONFIG } from './general';
 import { recordingFetch, startTestHuxBackend, type TestHuxBackend } from './testing';
-import { createTransport, HuxRequestError, significant } from './transport';
+import {
+  createTransport,
+  HuxRequestError,
+  merixMutationResponseHandler,
+  type ProductAmountAnswer,
+  significant,
+  toProductAmount,
+} from './transport';
 import { GET_NONCE } from './walletLogin';
-
-const nodeFetch = (globalThis as unknown as { __nodeFetch: typeof fetch }).__nodeFetch;
 
 let backend: TestHuxBackend;
 beforeAll(async () => {
@@ -275,4 +281,32 @@ it.each<[string, readonly (number | null | undefined)[] | null | undefined, numb
   ['with gaps', [1, null, 2, undefined, 0], [1, 2, 0]],
 ])('significant: %s', (_label, list, expected) => {
   expect(significant(list)).toEqual(expected);
+});
+
+it.each<[string, ProductAmountAnswer, ReturnType<typeof toProductAmount>]>([
+  ['fixed values, gaps dropped', { values: [10, null, 25] }, { values: [10, 25] }],
+  ['an empty list of values', { values: [] }, { values: [] }],
+  ['a null list of values', { values: null }, { values: [] }],
+  ['a range', { min: 5, max: 500 }, { min: 5, max: 500 }],
+  ['a range without its upper end', { min: 5, max: null }, { min: 5, max: 0 }],
+  ['an empty record', {}, { min: 0, max: 0 }],
+  ['no amount', null, { min: 0, max: 0 }],
+  ['an absent amount', undefined, { min: 0, max: 0 }],
+])('toProductAmount: %s', (_label, amount, expected) => {
+  expect(toProductAmount(amount)).toEqual(expected);
+});
+
+it.each<[string, Parameters<typeof merixMutationResponseHandler>[0], unknown]>([
+  ['no answer', undefined, null],
+  ['a null answer', null, null],
+  [
+    'the error branch',
+    { code: 'WALLET_ALREADY_ASSIGNED' },
+    { success: false, error: 'WALLET_ALREADY_ASSIGNED' },
+  ],
+  ['the error branch with a null code', { code: null }, { success: false, error: null }],
+  ['the success branch', { assigned: true }, { success: true }],
+  ['an empty success record', {}, { success: true }],
+])('merixMutationResponseHandler: %s', (_label, result, expected) => {
+  expect(merixMutationResponseHandler(result)).toEqual(expected);
 });

@@ -1,3 +1,4 @@
+import { platformFetch } from '@/foundation/http';
 import { BACKEND_URLS } from './backendUrls';
 import { useHuxClientEnv, useHuxTenantId } from './environment';
 import { type GeneralOperations, generalOperations } from './general';
@@ -23,9 +24,6 @@ export function createClient(
   });
 }
 
-// Looked up at each call, so a fetch installed after this module loads is the one used.
-const appFetch: typeof fetch = (input, init) => globalThis.fetch(input, init);
-
 const registry = new Map<string, HuxClient>();
 
 /** The one client of an endpoint and tenant, built on first demand and kept for the process. */
@@ -33,7 +31,7 @@ export function huxClientFor(url: string, tenantId: string | undefined): HuxClie
   const key = JSON.stringify([url, tenantId ?? null]);
   let client = registry.get(key);
   if (client === undefined) {
-    client = createClient(url, tenantId, { fetch: appFetch });
+    client = createClient(url, tenantId, { fetch: platformFetch });
     registry.set(key, client);
   }
   return client;

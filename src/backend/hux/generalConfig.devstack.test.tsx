@@ -1,6 +1,7 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
+import { nodeFetch } from '@/foundation/http/testing';
 import { defaultKv } from '@/foundation/storedValue/useKeyValue';
 import { resetKeyValueStores } from '@/platform/kv/testing';
 import { updatesFake } from '@/platform/updates/testing';
@@ -29,7 +30,7 @@ beforeAll(async () => {
   backend = await startTestHuxBackend();
   (BACKEND_URLS as Record<string, string>).local = backend.url;
   // The registry's clients use the global fetch, which jest-expo stubs.
-  globalThis.fetch = (globalThis as unknown as { __nodeFetch: typeof fetch }).__nodeFetch;
+  globalThis.fetch = nodeFetch;
 });
 afterAll(async () => {
   globalThis.fetch = appFetch;

@@ -8,21 +8,18 @@ export {
   useHuxClientEnv,
   useHuxTenantId,
 } from './environment';
-export { evmLoginSigner, HUX_AUTH_CHAIN_ID, type HuxLoginSigner } from './evmLoginSigner';
 export type { HuxGeneralConfig, HuxTenant } from './general';
 export { GENERAL_CONFIG_QUERY_KEY, useGeneralHUXConfig, useTenantProducts } from './generalConfig';
 export { isExpired, parseJWT } from './jwt';
 export { Mutex, MutexMap } from './mutex';
-export { HuxRequestError, significant } from './transport';
 export {
-  createHuxTokenGetter,
-  type GetHuxToken,
-  HUX_AUTH_PROVIDER_TYPE,
-  type HuxTokenPurpose,
-  type HuxTokenWallet,
-  type HuxWalletTokenSources,
-  useHUXWalletId,
-  useHUXWalletToken,
-} from './useHUXWalletToken';
-export type { HuxWalletToken, MessageSigner } from './walletLogin';
+  HuxRequestError,
+  type MerixMutationResult,
+  merixMutationResponseHandler,
+  type ProductAmount,
+  type ProductAmountAnswer,
+  significant,
+  toProductAmount,
+} from './transport';
+export type { HuxWalletToken, MessageSigner, WalletLoginOperations } from './walletLogin';
 export { clearWalletTokens, getWalletToken } from './walletTokens';

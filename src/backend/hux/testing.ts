@@ -1,5 +1,7 @@
 // The devstack Hux backend for tests: the shared one when the test run started it (DEVSTACK_HUX_URL),
 // else one of this test file's own on a free loopback port.
+import type { FetchFn } from '@/foundation/http';
+import { nodeFetch } from '@/foundation/http/testing';
 
 export interface TestHuxBackend {
   url: string;
@@ -25,9 +27,8 @@ export async function startTestHuxBackend(): Promise<TestHuxBackend> {
 
 /** Node's own fetch (jest-expo stubs the global one), recording the headers and body of each request. */
 export function recordingFetch() {
-  const nodeFetch = (globalThis as unknown as { __nodeFetch: typeof fetch }).__nodeFetch;
   const requests: { headers: Headers; body: { operationName?: string; variables?: unknown } }[] = [];
-  const fetch: typeof globalThis.fetch = (input, init) => {
+  const fetch: FetchFn = (input, init) => {
     requests.push({
       headers: new Headers(init?.headers),
       body: typeof init?.body === 'string' ? JSON.parse(init.body) : {},

@@ -1,5 +1,6 @@
 import { ClientError, GraphQLClient } from 'graphql-request';
 import type { z } from 'zod';
+import type { FetchFn } from '@/foundation/http';
 
 export type HuxVariables = Record<string, unknown>;
 export type HuxHeaders = Record<string, string>;
@@ -53,6 +54,35 @@ export function significant<T>(list: readonly (T | null | undefined)[] | null | 
   return (list ?? []).filter((item): item is T => item !== null && item !== undefined);
 }
 
+/** The amount of a card product: a list of fixed face values, or a range. */
+export type ProductAmount = { values: number[] } | { min: number; max: number };
+
+/** A product amount as the backend sends it: the union of `FloatArray` and `MinMaxAmount`. */
+export type ProductAmountAnswer =
+  | { values?: readonly (number | null | undefined)[] | null | undefined }
+  | { min?: number | null | undefined; max?: number | null | undefined }
+  | null
+  | undefined;
+
+/** Fixed values (gaps dropped) when the answer has `values`, else the range with 0 for a missing end. */
+export function toProductAmount(amount: ProductAmountAnswer): ProductAmount {
+  if (amount && 'values' in amount) return { values: significant(amount.values) };
+  const range = (amount ?? {}) as { min?: number | null; max?: number | null };
+  return { min: range.min ?? 0, max: range.max ?? 0 };
+}
+
+/** The outcome of a Merix command: done, or refused with the backend's error code. */
+export type MerixMutationResult<TCode = string> = { success: true } | { success: false; error: TCode };
+
+/** Null for no answer; an answer with a `code` member is the error branch of the union. */
+export function merixMutationResponseHandler<TCode = string>(
+  result: { readonly code: TCode } | object | null | undefined,
+): MerixMutationResult<TCode> | null {
+  if (result === null || result === undefined) return null;
+  if ('code' in result) return { success: false, error: (result as { code: TCode }).code };
+  return { success: true };
+}
+
 /** Reads an answer through a schema; an answer of another shape fails with a plain message. */
 export function parseAnswer<S extends z.ZodType>(schema: S, value: unknown, what: string): z.output<S> {
   const parsed = schema.safeParse(value);
@@ -71,7 +101,7 @@ export interface HuxTransport {
 }
 
 export interface HuxTransportOptions {
-  fetch: typeof fetch;
+  fetch: FetchFn;
 }
 
 function translateFailure(error: unknown, url: string, document: string): unknown {

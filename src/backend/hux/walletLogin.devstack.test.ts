@@ -1,17 +1,16 @@
 import { z } from 'zod';
+import { type EvmSigner, evmSigner } from '@/chains/evm/signer';
 import { errorMessage } from '@/foundation/alerts/errorMessage';
+import { nodeFetch } from '@/foundation/http/testing';
 import { MultichainWallet, mnemonicToSeed } from '@/keys';
 import { createClient } from './client';
-import { evmLoginSigner, type HuxLoginSigner } from './evmLoginSigner';
-import { LOGIN_ACCOUNT_VECTORS } from './evmLoginSigner.vectors';
 import { parseJWT } from './jwt';
+import { LOGIN_ACCOUNT_VECTORS } from './loginAccounts.vectors';
 import { recordingFetch, startTestHuxBackend, type TestHuxBackend } from './testing';
 import { createTransport, HuxRequestError } from './transport';
-import { createHuxTokenGetter, type HuxTokenWallet } from './useHUXWalletToken';
 import { GET_NONCE, VERIFY_SIGNATURE } from './walletLogin';
 import { clearWalletTokens } from './walletTokens';
 
-const nodeFetch = (globalThis as unknown as { __nodeFetch: typeof fetch }).__nodeFetch;
 const [HARDHAT, ABANDON] = LOGIN_ACCOUNT_VECTORS;
 
 const tokenClaims = z.object({ id: z.string(), address: z.string(), exp: z.number() });
@@ -19,17 +18,17 @@ const tokenClaims = z.object({ id: z.string(), address: z.string(), exp: z.numbe
 let backend: TestHuxBackend;
 let walletSeed: string;
 let randomSignerSeed: string;
-let wallet: HuxLoginSigner;
-let randomSigner: HuxLoginSigner;
-let stranger: HuxLoginSigner;
+let wallet: EvmSigner;
+let randomSigner: EvmSigner;
+let stranger: EvmSigner;
 
 beforeAll(async () => {
   backend = await startTestHuxBackend();
   walletSeed = await mnemonicToSeed(HARDHAT.mnemonic);
   randomSignerSeed = await mnemonicToSeed(ABANDON.mnemonic);
-  wallet = evmLoginSigner(new MultichainWallet(walletSeed));
-  randomSigner = evmLoginSigner(new MultichainWallet(randomSignerSeed));
-  stranger = evmLoginSigner(
+  wallet = evmSigner(new MultichainWallet(walletSeed));
+  randomSigner = evmSigner(new MultichainWallet(randomSignerSeed));
+  stranger = evmSigner(
     await MultichainWallet.fromMnemonic(
       'legal winner thank year wave sausage worth useful legal winner thank yellow',
     ),
@@ -69,7 +68,7 @@ describe('authorizeWallet against the backend', () => {
     expect(verify?.body.variables).toMatchObject({ verifySignatureInput: { endorsement } });
   });
 
-  it.each<[string, () => Promise<[HuxLoginSigner, string | undefined]>]>([
+  it.each<[string, () => Promise<[EvmSigner, string | undefined]>]>([
     ['another key signs the nonce', async () => [stranger, undefined]],
     ['the random signer signs without an endorsement', async () => [randomSigner, undefined]],
     [
@@ -139,56 +138,5 @@ describe('nonces', () => {
     ).toString('base64url')}.AAAA`;
     const error = await failureOf(verify(wallet.address, forged, await wallet.signMessage('mine')));
     expect(error.response.errors?.[0]?.message).toBe('invalid nonce');
-  });
-});
-
-describe('getHuxToken end to end', () => {
-  const WALLET_ID = 'wallet-hardhat';
-  const CARD_WALLET_ID = 'wallet-card';
-
-  function setup() {
-    const recorder = recordingFetch();
-    const client = createClient(backend.url, 'acme', { fetch: recorder.fetch });
-    const seedRequests: string[] = [];
-    const wallets: HuxTokenWallet[] = [{ id: WALLET_ID, info: {} }];
-    const getHuxToken = createHuxTokenGetter(client, {
-      wallets,
-      getWalletSeed: async (walletId) => {
-        seedRequests.push(walletId);
-        return walletSeed;
-      },
-    });
-    return { recorder, getHuxToken, wallets, seedRequests };
-  }
-
-  it('makes one login for three simultaneous requests', async () => {
-    const { recorder, getHuxToken } = setup();
-    const tokens = await Promise.all([
-      getHuxToken(WALLET_ID),
-      getHuxToken(WALLET_ID),
-      getHuxToken(WALLET_ID),
-    ]);
-    expect(new Set(tokens).size).toBe(1);
-    expect(recorder.operations()).toEqual(['GetNonce', 'VerifySignature']);
-    for (const request of recorder.requests) {
-      expect(request.headers.get('x-tenant-id')).toBe('acme');
-      expect(request.headers.has('authorization')).toBe(false);
-    }
-    const verify = recorder.requests[1]?.body.variables as { verifySignatureInput: object };
-    expect(verify.verifySignatureInput).not.toHaveProperty('endorsement');
-  });
-
-  it('logs a card-linked wallet in for reading without its seed', async () => {
-    const { recorder, getHuxToken, wallets, seedRequests } = setup();
-    const endorsement = await wallet.signMessage(randomSigner.address);
-    wallets.push({
-      id: CARD_WALLET_ID,
-      isLinkedToDravikCard: true,
-      info: { randomSignerSeed, endorsement, addresses: { Evm: [wallet.address] } },
-    });
-    const token = await getHuxToken(CARD_WALLET_ID);
-    expect(parseJWT(token, tokenClaims).address).toBe(HARDHAT.address.toLowerCase());
-    expect(seedRequests).toEqual([]);
-    expect(recorder.requests[1]?.body.variables).toMatchObject({ verifySignatureInput: { endorsement } });
   });
 });

@@ -1,10 +1,10 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { getChainId } from 'viem/actions';
-import type { FetchFn } from '@/chains/provider/types';
+import type { FetchFn } from '@/foundation/http';
+import { nodeFetch } from '@/foundation/http/testing';
 import { createEvmClient, splitCredentials } from './client';
 
-const nodeFetch = (globalThis as unknown as { __nodeFetch: FetchFn }).__nodeFetch;
 const basic = (text: string) => `Basic ${Buffer.from(text).toString('base64')}`;
 
 describe('splitCredentials', () => {

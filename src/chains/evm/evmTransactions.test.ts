@@ -1,6 +1,7 @@
 import { builder } from '@/chains/provider/builder';
 import { chainInfo } from '@/chains/provider/chainInfo';
-import type { ChainConfig, FetchFn } from '@/chains/provider/types';
+import type { ChainConfig } from '@/chains/provider/types';
+import type { FetchFn } from '@/foundation/http';
 import { MultichainWallet } from '@/keys';
 import { mailDomain, mailMessage, mailTypes } from './eip712.vectors';
 import { evmTransactions } from './evmTransactions';

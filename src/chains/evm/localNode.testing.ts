@@ -1,16 +1,15 @@
 // Test support: the devstack's EVM node for jest suites. Jest cannot import the devstack's ES modules,
 // so the node runs in a child process of its own.
+
 import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 import path from 'node:path';
 import { builder } from '@/chains/provider/builder';
 import { chainInfo } from '@/chains/provider/chainInfo';
 import { txExplorerUrl } from '@/chains/provider/txExplorerUrl';
-import type { ChainConfig, FetchFn } from '@/chains/provider/types';
+import type { ChainConfig } from '@/chains/provider/types';
+import { nodeFetch } from '@/foundation/http/testing';
 import { evmTransactions } from './evmTransactions';
-
-/** Node's own fetch: jest-expo replaces the global one. */
-export const nodeFetch = (globalThis as unknown as { __nodeFetch: FetchFn }).__nodeFetch;
 
 export interface LocalEvmNode {
   url: string;

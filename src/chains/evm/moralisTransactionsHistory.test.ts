@@ -1,12 +1,11 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import type { ChainConfig, FetchFn } from '@/chains/provider/types';
+import type { ChainConfig } from '@/chains/provider/types';
+import { nodeFetch } from '@/foundation/http/testing';
 import { cryptoMoney } from '@/money';
 import tokenTransfers from './fixtures/moralisTokenTransfers.json';
 import walletTransactions from './fixtures/moralisWalletTransactions.json';
 import { type MoralisHistoryApi, moralisTransactionsHistory } from './moralisTransactionsHistory';
-
-const nodeFetch = (globalThis as unknown as { __nodeFetch: FetchFn }).__nodeFetch;
 
 const wallet = '0x003DDE3494F30d861D063232c6A8c04394b686FF';
 const usdt = '0xdAC17F958D2ee523a2206206994597C13D831ec7';

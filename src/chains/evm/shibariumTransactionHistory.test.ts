@@ -1,12 +1,11 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import type { ChainConfig, FetchFn } from '@/chains/provider/types';
+import type { ChainConfig } from '@/chains/provider/types';
+import { nodeFetch } from '@/foundation/http/testing';
 import { cryptoMoney } from '@/money';
 import tokenTransfers from './fixtures/shibariumTokenTransfers.json';
 import transactions from './fixtures/shibariumTransactions.json';
 import { shibariumTransactionHistory } from './shibariumTransactionHistory';
-
-const nodeFetch = (globalThis as unknown as { __nodeFetch: FetchFn }).__nodeFetch;
 
 const wallet = '0x003DDE3494F30d861D063232c6A8c04394b686FF';
 const bone = '0x9813037ee2218799597d83D4a5B6F3b6778218d9';

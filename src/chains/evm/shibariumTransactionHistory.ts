@@ -1,5 +1,6 @@
 import { z } from 'zod';
-import type { ChainConfig, FetchFn, TransactionHistoryItem } from '@/chains/provider/types';
+import type { ChainConfig, TransactionHistoryItem } from '@/chains/provider/types';
+import type { FetchFn } from '@/foundation/http';
 import { cryptoMoney } from '@/money';
 import { normalizeEvmAddress, sameAddress } from './address';
 import { bigIntValue, dateValue, decimalsValue } from './history';

@@ -1,3 +1,4 @@
+import type { FetchFn } from '@/foundation/http';
 import type { MultichainWallet } from '@/keys';
 import type { CryptoMoney } from '@/money';
 
@@ -17,25 +18,27 @@ export const CHAIN_TYPES = [
 
 export type ChainType = (typeof CHAIN_TYPES)[number];
 
-/** Catalogue record of a coin or token; a chain's native coin has no address. */
+/**
+ * The catalogue record of a coin or token: the one shape for the chain table's coins, the cache
+ * service's token answers and the records stored with balances. A chain's native coin has no address.
+ */
 export interface CryptoInfo {
   chainId: number;
-  address?: string | null;
+  /** Absent (or null) for a chain's native coin. */
+  address?: string | null | undefined;
   name: string;
   acronym: string;
-  icon?: string;
-  decimals?: number;
-  cmcId?: number;
-  isNotVerified?: boolean;
+  icon?: string | null | undefined;
+  decimals?: number | undefined;
+  /** The market-data (CoinMarketCap) id that prices use. */
+  cmcId?: number | null | undefined;
+  isNotVerified?: boolean | null | undefined;
 }
 
 export interface ChainColor {
   light: string;
   dark: string;
 }
-
-/** `fetch` as the transports call it; passed in because the app's global one is not always Node's. */
-export type FetchFn = (input: string | URL | Request, init?: RequestInit) => Promise<Response>;
 
 /** A JSON-RPC node endpoint: its URL (a setting, may carry a user name and password) and the fetch to reach it. */
 export interface RpcEndpoint {

@@ -28,12 +28,34 @@ function failing(error: unknown) {
 describe('retry rule', () => {
   it.each<[string, unknown, number]>([
     ['a 503 response', Object.assign(new Error('down'), { response: { status: 503 } }), 4],
-    ['a 500 status', Object.assign(new Error('boom'), { status: 500 }), 4],
-    ['a tRPC 502', Object.assign(new Error('bad gateway'), { data: { httpStatus: 502 } }), 4],
-    ['a 404 statusCode', Object.assign(new Error('missing'), { statusCode: 404 }), 1],
-    ['a 429', Object.assign(new Error('slow down'), { response: { status: 429 } }), 1],
+    ['a 500 response', Object.assign(new Error('boom'), { response: { status: 500 } }), 4],
+    ['a 404 response', Object.assign(new Error('missing'), { response: { status: 404 } }), 1],
+    ['a 429 response', Object.assign(new Error('slow down'), { response: { status: 429 } }), 1],
     ['a lost connection (no status)', new TypeError('Network request failed'), 1],
-    ['a status that is not a number', Object.assign(new Error('odd'), { status: '503' }), 1],
+    [
+      'a response status that is not a number',
+      Object.assign(new Error('odd'), { response: { status: '503' } }),
+      1,
+    ],
+    ['a status outside a response', Object.assign(new Error('boom'), { status: 500, statusCode: 500 }), 1],
+    [
+      'a cache-service error of status 500',
+      new TRPCClientError('Internal', {
+        result: {
+          error: {
+            code: -32603,
+            message: 'Internal',
+            data: { code: 'INTERNAL_SERVER_ERROR', httpStatus: 500 },
+          },
+        },
+      }),
+      1,
+    ],
+    [
+      'a cache-service error shape of status 502',
+      Object.assign(new Error('bad gateway'), { data: { httpStatus: 502 } }),
+      1,
+    ],
   ])('%s is tried %i time(s) by a query and by a mutation', async (_label, error, tries) => {
     const client = createAppQueryClient();
     jest.spyOn(console, 'error').mockImplementation(() => {});

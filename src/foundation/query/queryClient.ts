@@ -13,20 +13,22 @@ function field(value: unknown, key: string): unknown {
   return typeof value === 'object' && value !== null ? (value as Record<string, unknown>)[key] : undefined;
 }
 
-/** The HTTP status an error carries, in the shapes our clients (fetch, graphql-request, tRPC) give it. */
+/**
+ * The HTTP status of the error's response, when it carries one (`response.status`, as the Hux client's
+ * errors and fetch-style failures give it). Nothing else is read: a cache-service client error carries
+ * its status elsewhere and is never retried.
+ */
 export function httpStatusOf(error: unknown): number | undefined {
-  const candidates = [
-    field(field(error, 'response'), 'status'),
-    field(error, 'status'),
-    field(error, 'statusCode'),
-    field(field(error, 'data'), 'httpStatus'),
-  ];
-  return candidates.find((status): status is number => typeof status === 'number' && Number.isFinite(status));
+  const status = field(field(error, 'response'), 'status');
+  return typeof status === 'number' && Number.isFinite(status) ? status : undefined;
 }
 
 const MAX_RETRIES = 3;
 
-/** Only server faults (5xx) are worth another try; client errors and lost connections are not. */
+/**
+ * A response of status 500 or more is tried again, 3 times at most (4 tries in all); anything else
+ * (client errors, lost connections, errors without a response) fails at once.
+ */
 export function shouldRetryRequest(failureCount: number, error: unknown): boolean {
   const status = httpStatusOf(error);
   return status !== undefined && status >= 500 && failureCount < MAX_RETRIES;

@@ -1,6 +1,6 @@
 // Test support: a cache-service client whose balance procedures the test answers, a socket state the
 // test sets, the platform's app state under the test's control, and a render helper over all of them.
-import { QueryClient } from '@tanstack/react-query';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook } from '@testing-library/react-native';
 import { createTRPCClientProxy, type TRPCUntypedClient } from '@trpc/client';
 import type { ReactNode } from 'react';
@@ -15,7 +15,7 @@ import type {
   TalvoCacheClient,
   WsState,
 } from '@/backend/cache';
-import { cacheRpc } from '@/backend/cache';
+import { CacheRpcProvider } from '@/backend/cache';
 import { createEventEmitter } from '@/backend/cache/eventEmitter';
 import { setWalletsId, type WalletBalances } from '@/wallet/balances';
 import type { StoredWallet } from '@/wallet/records';
@@ -157,9 +157,11 @@ export function renderWithCacheClient<Result>(
   const queryClient = options.queryClient ?? createTestQueryClient();
   const wrapper = ({ children }: { children: ReactNode }) => (
     <Provider store={store}>
-      <cacheRpc.Provider client={options.client} queryClient={queryClient}>
-        {children}
-      </cacheRpc.Provider>
+      <QueryClientProvider client={queryClient}>
+        <CacheRpcProvider client={options.client} queryClient={queryClient}>
+          {children}
+        </CacheRpcProvider>
+      </QueryClientProvider>
     </Provider>
   );
   const rendered = renderHook(hook, { wrapper });

@@ -4,13 +4,9 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import { act, waitFor } from '@testing-library/react-native';
 import { type CacheWsClient, createCacheWsClient, createTalvoCacheClient } from '@/backend/cache';
-import {
-  NodeWebSocketClass,
-  nodeFetch,
-  SERVICE_START_TIMEOUT_MS,
-  startOwnCacheService,
-} from '@/backend/cache/testing';
+import { NodeWebSocketClass, SERVICE_START_TIMEOUT_MS, startOwnCacheService } from '@/backend/cache/testing';
 import { localEvmNode } from '@/chains/evm/localNode.testing';
+import { nodeFetch } from '@/foundation/http/testing';
 import { MultichainWallet } from '@/keys';
 import { cryptoMoney } from '@/money';
 import { resetKeyValueStores } from '@/platform/kv/testing';

@@ -1,10 +1,12 @@
 import { useQuery } from '@tanstack/react-query';
+import { useSubscription } from '@trpc/tanstack-react-query';
 import { useEffect, useRef, useState } from 'react';
 import {
   type BalancesSinceInput,
   type CacheWsClient,
-  cacheRpc,
   type BalanceUpdate as ServedBalanceUpdate,
+  useCacheRpc,
+  useCacheRpcClient,
   useWsConnectionState,
 } from '@/backend/cache';
 import { useEvent } from '@/foundation/hooks';
@@ -70,12 +72,17 @@ export function useStreamBalances(options: StreamBalancesOptions = {}): { isLoad
 
   // Lets the subscription start (and so open the lazy socket) before the socket reports "open", and
   // keeps it while the client reconnects. Set in the render that sees the state, not in an effect: a
-  // render in between would end the subscription and start it again.
-  const [earlySubscribe, setEarlySubscribe] = useState(true);
+  // render in between would end the subscription and start it again. That render uses the new value
+  // too, since React reruns it at once and the subscription must see no change between the two runs.
+  const [earlySubscribeState, setEarlySubscribe] = useState(true);
   const [seenWsState, setSeenWsState] = useState(wsState);
+  let earlySubscribe = earlySubscribeState;
   if (wsState !== seenWsState) {
     setSeenWsState(wsState);
-    if (wsState !== 'open') setEarlySubscribe(true);
+    if (wsState !== 'open') {
+      setEarlySubscribe(true);
+      earlySubscribe = true;
+    }
   }
 
   const deadline = useRef(Number.POSITIVE_INFINITY);
@@ -83,20 +90,23 @@ export function useStreamBalances(options: StreamBalancesOptions = {}): { isLoad
     deadline.current = Date.now() + STREAM_FIRST_GRACE_MS;
   }, []);
 
-  cacheRpc.balances.stream.useSubscription(input, {
-    enabled:
-      walletsDeviceId !== undefined &&
-      !isLoading &&
-      addresses.size > 0 &&
-      active &&
-      (wsState === 'open' || earlySubscribe),
-    onStarted: () => setEarlySubscribe(false),
-    onData: (served) => {
-      deadline.current = Date.now() + STREAM_SILENCE_MS;
-      receive(served);
-    },
-    onError: (error) => console.error('[balances] Stream failed:', error.message),
-  });
+  const rpc = useCacheRpc();
+  useSubscription(
+    rpc.balances.stream.subscriptionOptions(input, {
+      enabled:
+        walletsDeviceId !== undefined &&
+        !isLoading &&
+        addresses.size > 0 &&
+        active &&
+        (wsState === 'open' || earlySubscribe),
+      onStarted: () => setEarlySubscribe(false),
+      onData: (served) => {
+        deadline.current = Date.now() + STREAM_SILENCE_MS;
+        receive(served);
+      },
+      onError: (error) => console.error('[balances] Stream failed:', error.message),
+    }),
+  );
 
   const [pollInterval, setPollInterval] = useState<number | false>(false);
   useEffect(() => {
@@ -112,30 +122,27 @@ export function useStreamBalances(options: StreamBalancesOptions = {}): { isLoad
     return () => clearInterval(timer);
   }, [active]);
 
-  const { client, queryClient } = cacheRpc.useUtils();
-  useQuery(
-    {
-      queryKey: ['balances', walletsDeviceId, lastUpdatedAt],
-      queryFn: async () => {
-        console.log('poll balances');
-        try {
-          receive(await client.procedures.balances.get.query(input));
-        } catch (error) {
-          console.error('Error fetching balances', error);
-          crashReporter.captureException(error, {
-            tags: { action: 'pollBalances', deviceId: walletsDeviceId },
-          });
-        }
-        return null;
-      },
-      enabled: pollInterval !== false,
-      refetchInterval: pollInterval,
-      // Each answer is stored in the balances slice; nothing is kept here.
-      gcTime: 0,
-      retry: false,
+  const client = useCacheRpcClient();
+  useQuery({
+    queryKey: ['balances', walletsDeviceId, lastUpdatedAt],
+    queryFn: async () => {
+      console.log('poll balances');
+      try {
+        receive(await client.balances.get.query(input));
+      } catch (error) {
+        console.error('Error fetching balances', error);
+        crashReporter.captureException(error, {
+          tags: { action: 'pollBalances', deviceId: walletsDeviceId },
+        });
+      }
+      return null;
     },
-    queryClient,
-  );
+    enabled: pollInterval !== false,
+    refetchInterval: pollInterval,
+    // Each answer is stored in the balances slice; nothing is kept here.
+    gcTime: 0,
+    retry: false,
+  });
 
   return { isLoading };
 }

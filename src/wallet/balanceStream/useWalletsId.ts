@@ -1,6 +1,6 @@
 import { skipToken, useQuery } from '@tanstack/react-query';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { type BalancesRegisterInput, cacheRpc } from '@/backend/cache';
+import { type BalancesRegisterInput, useCacheRpcClient } from '@/backend/cache';
 import { useDeviceId } from '@/foundation/device/deviceId';
 import { useEvent } from '@/foundation/hooks';
 import { getAppStore, useAppDispatch, useAppSelector } from '@/foundation/store';
@@ -18,8 +18,7 @@ export const CLOUD_MESSAGING_TOKEN_KEY = ['cloudMessagingToken'] as const;
 
 /** The push token once someone has fetched it; this hook only reads it. */
 function useCachedPushToken(): string | undefined {
-  const { queryClient } = cacheRpc.useUtils();
-  const { data } = useQuery<string>({ queryKey: CLOUD_MESSAGING_TOKEN_KEY, queryFn: skipToken }, queryClient);
+  const { data } = useQuery<string>({ queryKey: CLOUD_MESSAGING_TOKEN_KEY, queryFn: skipToken });
   return typeof data === 'string' && data !== '' ? data : undefined;
 }
 
@@ -69,7 +68,7 @@ export function useWalletsId(): WalletsId {
   const pushToken = useCachedPushToken();
   const walletsDeviceId = useAppSelector(selectWalletsId);
   const store = getAppStore();
-  const client = cacheRpc.useClient();
+  const client = useCacheRpcClient();
   const [registered, setRegistered] = useState(false);
   useForgetRemovedWallets();
 
@@ -81,7 +80,7 @@ export function useWalletsId(): WalletsId {
 
   const latest = useRef(request);
   latest.current = request;
-  const send = useEvent((input: BalancesRegisterInput) => client.procedures.balances.register.mutate(input));
+  const send = useEvent((input: BalancesRegisterInput) => client.balances.register.mutate(input));
   const registrar = useRef<Registrar | undefined>(undefined);
   useEffect(() => {
     const storedId = () => selectWalletsId(store.getState());

@@ -1,10 +1,11 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import { z } from 'zod';
+import type { CryptoInfo } from '@/chains/provider';
 import type { PersistedSliceDefinition } from '@/foundation/store/persistSlice';
 import { asyncMmkv } from '@/foundation/store/storage';
 import { XjTransform } from '@/foundation/store/xjTransform';
 import { type CryptoMoney, cryptoMoneySchema } from '@/money';
-import { type CryptoInfo, cryptoKey } from '@/wallet/catalogue/identity';
+import { cryptoKey } from '@/wallet/catalogue/identity';
 
 export type BalanceCrypto = CryptoInfo & { chainShortName: string };
 

@@ -1,5 +1,6 @@
+import type { CryptoInfo } from '@/chains/provider';
 import { cryptoMoney } from '@/money';
-import { type CryptoInfo, isVerified } from '@/wallet/catalogue';
+import { isVerified } from '@/wallet/catalogue';
 import type { BalanceEntry } from './balancesSlice';
 
 /** address → crypto key → entry, as the balances slice holds them for one wallet. */

@@ -1,6 +1,7 @@
+import type { CryptoInfo } from '@/chains/provider';
 import type { BalanceEntry } from '@/wallet/balances';
 import { cmcIdsOf, knownCryptosOf, resolvedCryptos, resolveRequestText, visibleCryptosOf } from './catalogue';
-import type { CryptoIdentity, CryptoInfo } from './identity';
+import type { CryptoIdentity } from './identity';
 
 const ether: CryptoInfo = { chainId: 1, name: 'Ether', acronym: 'ETH', cmcId: 1027 };
 const usdc: CryptoInfo = { chainId: 1, address: '0xA0b8', name: 'USD Coin', acronym: 'USDC', cmcId: 3408 };

@@ -1,4 +1,5 @@
-import { type CryptoIdentity, type CryptoInfo, cryptoKey } from './identity';
+import type { CryptoInfo } from '@/chains/provider';
+import { type CryptoIdentity, cryptoKey } from './identity';
 
 /** The stored balances as far as the catalogue reads them: wallet id → address → crypto key → entry. */
 export type HeldCryptos = Readonly<

@@ -1,6 +1,7 @@
 import { renderHook } from '@testing-library/react-native';
+import type { CryptoInfo } from '@/chains/provider';
 import { useCrypto, useCryptoOptional, useFindCrypto, useResolveCryptos } from './hooks';
-import type { CryptoIdentity, CryptoInfo } from './identity';
+import type { CryptoIdentity } from './identity';
 
 const ether: CryptoInfo = { chainId: 1, name: 'Ether', acronym: 'ETH', cmcId: 1027 };
 const algoAsset: CryptoInfo = { chainId: 1300, address: '31566704', name: 'USDC', acronym: 'USDC' };
@@ -15,30 +16,39 @@ const mockCache = {
   balances: {} as Record<string, unknown>,
 };
 
-jest.mock('@/backend/cache', () => ({
-  cacheRpc: {
-    tokens: {
-      basic: {
-        useQuery: (input: unknown) => {
-          mockCache.basicAsked.push(input);
-          return { data: mockCache.basic };
-        },
+interface MockOptions {
+  path: string;
+  input: unknown;
+  enabled?: boolean;
+}
+
+// The procedure options carry their path; the query hooks answer by it.
+jest.mock('@/backend/cache', () => {
+  const options = (path: string) => (input: unknown, rest?: object) => ({ path, input, ...rest });
+  return {
+    useCacheRpc: () => ({
+      tokens: {
+        basic: { queryOptions: options('tokens.basic') },
+        resolve: { queryOptions: options('tokens.resolve') },
+        search: { infiniteQueryOptions: options('tokens.search') },
       },
-      resolve: {
-        useQuery: (input: string, options: { enabled?: boolean }) => {
-          mockCache.resolveAsked.push({ input, enabled: options.enabled });
-          return options.enabled === false
-            ? { data: undefined, error: null, isLoading: false }
-            : mockCache.resolve;
-        },
-      },
-      search: {
-        useInfiniteQuery: (input: unknown) => {
-          mockCache.searchAsked.push(input);
-          return { data: mockCache.pages && { pages: mockCache.pages } };
-        },
-      },
-    },
+    }),
+    cacheRpcError: (error: unknown) => error,
+  };
+});
+
+jest.mock('@tanstack/react-query', () => ({
+  useQuery: ({ path, input, enabled }: MockOptions) => {
+    if (path === 'tokens.basic') {
+      mockCache.basicAsked.push(input);
+      return { data: mockCache.basic };
+    }
+    mockCache.resolveAsked.push({ input: input as string, enabled });
+    return enabled === false ? { data: undefined, error: null, isLoading: false } : mockCache.resolve;
+  },
+  useInfiniteQuery: ({ input }: MockOptions) => {
+    mockCache.searchAsked.push(input);
+    return { data: mockCache.pages && { pages: mockCache.pages } };
   },
 }));
 

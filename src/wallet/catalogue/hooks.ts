@@ -1,5 +1,7 @@
+import { useInfiniteQuery, useQuery } from '@tanstack/react-query';
 import { useMemo } from 'react';
-import { cacheRpc } from '@/backend/cache';
+import { cacheRpcError, useCacheRpc } from '@/backend/cache';
+import type { CryptoInfo } from '@/chains/provider';
 import type { RootState } from '@/foundation/store';
 import { useAppSelector } from '@/foundation/store';
 import { useProviders } from '@/wallet/registry';
@@ -11,7 +13,7 @@ import {
   resolveRequestText,
   visibleCryptosOf,
 } from './catalogue';
-import { type CryptoIdentity, type CryptoInfo, unknownCrypto } from './identity';
+import { type CryptoIdentity, unknownCrypto } from './identity';
 
 const MINUTE = 60_000;
 const BASIC_FRESH_MS = 10 * MINUTE;
@@ -38,7 +40,8 @@ export function useVisibleCryptosCmcIds(): number[] {
 export function useBasicCryptos() {
   const { providers } = useProviders();
   const chainIds = useMemo(() => providers.map((provider) => provider.chainId), [providers]);
-  return cacheRpc.tokens.basic.useQuery(chainIds, { staleTime: BASIC_FRESH_MS });
+  const rpc = useCacheRpc();
+  return useQuery(rpc.tokens.basic.queryOptions(chainIds, { staleTime: BASIC_FRESH_MS }));
 }
 
 export interface ResolvedCryptos {
@@ -53,16 +56,19 @@ export function useResolveCryptos(identities: readonly CryptoIdentity[]): Resolv
   const { data: basic } = useBasicCryptos();
   const known = useMemo(() => knownCryptosOf(visible, basic), [visible, basic]);
   const request = useMemo(() => resolveRequestText(identities, known), [identities, known]);
-  const resolve = cacheRpc.tokens.resolve.useQuery(request, {
-    enabled: request !== '',
-    staleTime: RESOLVE_FRESH_MS,
-    gcTime: RESOLVE_FRESH_MS,
-  });
+  const rpc = useCacheRpc();
+  const resolve = useQuery(
+    rpc.tokens.resolve.queryOptions(request, {
+      enabled: request !== '',
+      staleTime: RESOLVE_FRESH_MS,
+      gcTime: RESOLVE_FRESH_MS,
+    }),
+  );
   const answer = request === '' ? undefined : resolve.data;
   const cryptos = useMemo(() => resolvedCryptos(identities, known, answer), [identities, known, answer]);
   return {
     cryptos,
-    error: request === '' ? null : resolve.error,
+    error: request === '' ? null : cacheRpcError(resolve.error),
     isLoading: request !== '' && resolve.isLoading,
   };
 }
@@ -88,9 +94,12 @@ export function useCrypto(identity: CryptoIdentity): CryptoInfo {
 /** Tokens of the chains that match the search text, page after page. */
 export function useFindCrypto(chainIds: number | readonly number[], q?: string | null) {
   const chainList = useMemo(() => (typeof chainIds === 'number' ? [chainIds] : [...chainIds]), [chainIds]);
-  const query = cacheRpc.tokens.search.useInfiniteQuery(
-    { chainId: chainList, q: q ?? null, take: SEARCH_PAGE_SIZE },
-    { getNextPageParam: (lastPage) => lastPage.nextCursor ?? null },
+  const rpc = useCacheRpc();
+  const query = useInfiniteQuery(
+    rpc.tokens.search.infiniteQueryOptions(
+      { chainId: chainList, q: q ?? null, take: SEARCH_PAGE_SIZE },
+      { getNextPageParam: (lastPage) => lastPage.nextCursor ?? null },
+    ),
   );
   const pages = query.data?.pages;
   // biome-ignore lint/correctness/useExhaustiveDependencies: rebuilt for a new search as well as new pages

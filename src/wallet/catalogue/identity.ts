@@ -1,7 +1,4 @@
-import type { CryptoInfo as CacheCryptoInfo } from '@/backend/cache';
-
-/** A catalogue record as the cache service gives it; records stored with balances are ones too. */
-export type CryptoInfo = CacheCryptoInfo;
+import type { CryptoInfo } from '@/chains/provider';
 
 /** A coin or token: its chain and, for a token, its address there. */
 export interface CryptoIdentity {

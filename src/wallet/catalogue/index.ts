@@ -18,7 +18,6 @@ export {
 } from './hooks';
 export {
   type CryptoIdentity,
-  type CryptoInfo,
   cryptoKey,
   isSameCrypto,
   isToken,

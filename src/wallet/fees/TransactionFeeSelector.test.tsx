@@ -1,8 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
-import type { GasCalculation, GasLevel, GasPriorities, GasPriority } from '@/chains/provider';
+import type { CryptoInfo, GasCalculation, GasLevel, GasPriorities, GasPriority } from '@/chains/provider';
 import { themeColors } from '@/foundation/theme';
-import type { CryptoInfo } from '@/wallet/catalogue';
 import { feeAt } from './fakeFeeProvider.testing';
 import { TransactionFeeSelector } from './TransactionFeeSelector';
 

@@ -1,11 +1,10 @@
 import { type ReactNode, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
-import type { GasCalculation, GasLevel, GasPriorities, GasPriority } from '@/chains/provider';
+import type { CryptoInfo, GasCalculation, GasLevel, GasPriorities, GasPriority } from '@/chains/provider';
 import { type ColorSet, useColors } from '@/foundation/theme';
 import type { CryptoMoney } from '@/money';
 import { fontFaces, UIActivityIndicator, UIPressable, UIText, UITextInput } from '@/ui';
-import type { CryptoInfo } from '@/wallet/catalogue';
 import { UICurrency } from '@/wallet/format';
 import { useCryptoPrice } from '@/wallet/prices';
 import { EditIcon } from './EditIcon';

@@ -1,6 +1,8 @@
+import type { FetchFn } from '@/foundation/http';
+import { nodeFetch } from '@/foundation/http/testing';
 import { createCoinMarketCapApi } from './coinMarketCap';
 import { MarketRequestError } from './httpJson';
-import { marketUrls, nodeFetch, startTestMarketService, type TestMarketService } from './testing';
+import { marketUrls, startTestMarketService, type TestMarketService } from './testing';
 
 const KEY = '11111111-2222-4333-8444-555555555555';
 let service: TestMarketService;
@@ -76,10 +78,8 @@ describe('CoinMarketCap client against the stand-in', () => {
   });
 
   it('fails with the validator error on an answer of another shape', async () => {
-    const wrongShape = (async () =>
-      new Response(JSON.stringify({ data: [{ id: '2781', symbol: 'USD' }] }), {
-        status: 200,
-      })) as unknown as typeof fetch;
+    const wrongShape: FetchFn = async () =>
+      new Response(JSON.stringify({ data: [{ id: '2781', symbol: 'USD' }] }), { status: 200 });
     const odd = createCoinMarketCapApi({ baseUrl: 'http://127.0.0.1:9', apiKey: KEY, fetch: wrongShape });
     await expect(odd.fetchFiatCurrencies()).rejects.toMatchObject({ name: 'ZodError' });
   });

@@ -1,7 +1,8 @@
 import { z } from 'zod';
 import { env } from '@/foundation/env';
+import { type FetchFn, platformFetch } from '@/foundation/http';
 import { historicalWindow } from './chartPeriods';
-import { type FetchFunction, platformFetch, requestJson, serviceUrl } from './httpJson';
+import { requestJson, serviceUrl } from './httpJson';
 
 const SERVICE = 'CoinMarketCap';
 
@@ -59,7 +60,7 @@ export interface CoinMarketCapSettings {
   baseUrl?: string;
   /** Defaults to `COIN_MARKET_CAP_API_KEY`. */
   apiKey?: string;
-  fetch?: FetchFunction;
+  fetch?: FetchFn;
 }
 
 /** The CoinMarketCap REST client; settings not given are read from `env` at each request. */

@@ -1,5 +1,7 @@
+import type { FetchFn } from '@/foundation/http';
+import { nodeFetch } from '@/foundation/http/testing';
 import { fetchAftermathDexPrice, fetchRaydiumDexPrice } from './dexPrices';
-import { marketUrls, nodeFetch, startTestMarketService, type TestMarketService } from './testing';
+import { marketUrls, startTestMarketService, type TestMarketService } from './testing';
 
 const SOL = 'So11111111111111111111111111111111111111112';
 const SUI = '0x2::sui::SUI';
@@ -41,13 +43,12 @@ describe('DEX price requests against the stand-in', () => {
     ['a zero text', { data: { [SOL]: '0' } }],
     ['a null', { data: { [SOL]: null } }],
   ])('gives nothing for %s from Raydium', async (_case, body) => {
-    const send = (async () => new Response(JSON.stringify(body))) as unknown as typeof fetch;
+    const send: FetchFn = async () => new Response(JSON.stringify(body));
     expect(await fetchRaydiumDexPrice(SOL, { baseUrl: 'http://127.0.0.1:9', fetch: send })).toBeUndefined();
   });
 
   it('fails on a Raydium answer that is not a decimal text', async () => {
-    const send = (async () =>
-      new Response(JSON.stringify({ data: { [SOL]: 'lots' } }))) as unknown as typeof fetch;
+    const send: FetchFn = async () => new Response(JSON.stringify({ data: { [SOL]: 'lots' } }));
     await expect(
       fetchRaydiumDexPrice(SOL, { baseUrl: 'http://127.0.0.1:9', fetch: send }),
     ).rejects.toMatchObject({

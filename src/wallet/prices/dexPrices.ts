@@ -1,6 +1,7 @@
 import { z } from 'zod';
 import { env } from '@/foundation/env';
-import { type FetchFunction, platformFetch, requestJson, serviceUrl } from './httpJson';
+import { type FetchFn, platformFetch } from '@/foundation/http';
+import { requestJson, serviceUrl } from './httpJson';
 
 const raydiumSchema = z.object({
   data: z.record(
@@ -20,7 +21,7 @@ const aftermathSchema = z.record(
 export interface DexPriceSettings {
   /** Defaults to `RAYDIUM_API_URL` or `AFTERMATH_API_URL`. */
   baseUrl?: string;
-  fetch?: FetchFunction;
+  fetch?: FetchFn;
 }
 
 /** The mint's price in US dollars on Raydium; nothing when Raydium has none (or gives 0). */

@@ -1,9 +1,6 @@
 import type { z } from 'zod';
 
-export type FetchFunction = typeof fetch;
-
-/** Looked up at each call, so a fetch installed after start (polyfill, test) is the one used. */
-export const platformFetch = ((input, init) => globalThis.fetch(input, init)) as FetchFunction;
+import type { FetchFn } from '@/foundation/http';
 
 /** A market-data service answered with an HTTP error; `status` lets the query cache retry server faults only. */
 export class MarketRequestError extends Error {
@@ -38,7 +35,7 @@ export function pathSegment(text: string): string {
 /** Sends the request and gives the answer as the schema reads it; an answer that does not fit throws. */
 export async function requestJson<Schema extends z.ZodType>(
   service: string,
-  send: FetchFunction,
+  send: FetchFn,
   url: string,
   init: RequestInit,
   schema: Schema,

@@ -1,6 +1,7 @@
+import { nodeFetch } from '@/foundation/http/testing';
 import { MarketRequestError } from './httpJson';
 import { createMoralisApi, moralisChain } from './moralis';
-import { marketUrls, nodeFetch, startTestMarketService, type TestMarketService } from './testing';
+import { marketUrls, startTestMarketService, type TestMarketService } from './testing';
 
 const KEY = 'header.payload.signature';
 const WALLET = '0x1111111111111111111111111111111111111111';

@@ -1,6 +1,7 @@
 import { z } from 'zod';
 import { env } from '@/foundation/env';
-import { type FetchFunction, pathSegment, platformFetch, requestJson, serviceUrl } from './httpJson';
+import { type FetchFn, platformFetch } from '@/foundation/http';
+import { pathSegment, requestJson, serviceUrl } from './httpJson';
 
 const SERVICE = 'Moralis';
 
@@ -56,7 +57,7 @@ export interface MoralisSettings {
   solanaUrl?: string;
   /** Defaults to `MORALIS_API_KEY`; without one no key header is sent. */
   apiKey?: string | undefined;
-  fetch?: FetchFunction;
+  fetch?: FetchFn;
 }
 
 /** The chain as the service names it: "0x" and the chain id in lower-case hexadecimal. */

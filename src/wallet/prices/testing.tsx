@@ -1,16 +1,18 @@
 // Test helpers: the devstack's market-data stand-in, run in the test process on a free port, and the
 // price hooks rendered inside a store, a query cache and a cache-service client whose procedures answer
 // what the test says (and record every call).
+
 import path from 'node:path';
 import { configureStore } from '@reduxjs/toolkit';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { renderHook } from '@testing-library/react-native';
+import { createTRPCClientProxy, type TRPCUntypedClient } from '@trpc/client';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
-import { CacheRpcProvider, type TalvoCacheClient } from '@/backend/cache';
+import { type CacheRouter, CacheRpcProvider, type TalvoCacheClient } from '@/backend/cache';
+import type { CryptoInfo } from '@/chains/provider';
 import { userSettingsInitialState, userSettingsPersistence } from '@/foundation/store/userSettings';
 import { balancesInitialState, balancesPersistence, type WalletBalances } from '@/wallet/balances';
-import type { CryptoInfo } from '@/wallet/catalogue';
 import { type PricesState, pricesReducer } from './pricesSlice';
 
 export interface RecordedMarketRequest {
@@ -68,9 +70,6 @@ export function marketUrls(service: TestMarketService): MarketUrls {
   };
 }
 
-/** Node's own fetch; jest-expo replaces the global one with a stub. */
-export const nodeFetch = (globalThis as unknown as { __nodeFetch: typeof fetch }).__nodeFetch;
-
 export type ProcedureAnswer = (input: unknown) => unknown;
 
 export interface FakeCacheService {
@@ -96,8 +95,13 @@ function fakeClient(service: FakeCacheService): TalvoCacheClient {
     if (!answer) throw new Error(`No procedure ${path}`);
     return answer(input);
   };
-  const procedures = { prices: { cmc: { query: (input: unknown) => query('prices.cmc', input) } } };
-  return { procedures, untyped: { query }, backendEnv: 'prod', tenantId: '' } as unknown as TalvoCacheClient;
+  const untyped = { query } as unknown as TRPCUntypedClient<CacheRouter>;
+  return {
+    procedures: createTRPCClientProxy<CacheRouter>(untyped),
+    untyped,
+    backendEnv: 'prod',
+    tenantId: '',
+  };
 }
 
 export const ether: CryptoInfo = { chainId: 1, name: 'Ether', acronym: 'ETH', cmcId: 1027 };

@@ -1,5 +1,5 @@
 import { waitFor } from '@testing-library/react-native';
-import type { CryptoInfo } from '@/wallet/catalogue';
+import type { CryptoInfo } from '@/chains/provider';
 import { fetchAftermathDexPrice, fetchRaydiumDexPrice } from './dexPrices';
 import { MoralisApi } from './moralis';
 import { bnb, createFakeCacheService, ether, renderPriceHook, usdc } from './testing';

@@ -1,6 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
-import { cacheRpc } from '@/backend/cache';
-import { type CryptoInfo, isToken } from '@/wallet/catalogue';
+import { cacheRpcError, useCacheRpc } from '@/backend/cache';
+import type { CryptoInfo } from '@/chains/provider';
+import { isToken } from '@/wallet/catalogue';
 import { useProvider } from '@/wallet/registry';
 import { fetchAftermathDexPrice, fetchRaydiumDexPrice } from './dexPrices';
 import { MoralisApi } from './moralis';
@@ -41,9 +42,12 @@ export function useCryptoDexPrice(
   const address = crypto ? (isToken(crypto) ? (crypto.address ?? undefined) : provider?.weth9) : undefined;
   const asksDex = chainId !== undefined && !!address && !!dexId;
 
-  const exchange = cacheRpc.prices.fiatExchangeRate.useQuery(
-    { currency: market.currency },
-    { enabled: asksDex, staleTime: EXCHANGE_RATE_FRESH_MS },
+  const rpc = useCacheRpc();
+  const exchange = useQuery(
+    rpc.prices.fiatExchangeRate.queryOptions(
+      { currency: market.currency },
+      { enabled: asksDex, staleTime: EXCHANGE_RATE_FRESH_MS },
+    ),
   );
   const dex = useQuery({
     queryKey: ['moralis', chainId, address, dexId],
@@ -60,6 +64,6 @@ export function useCryptoDexPrice(
     rate,
     currency: market.currency,
     isLoading: market.isLoading || (asksDex && (exchange.isLoading || dex.isLoading)),
-    error: (asksDex ? (exchange.error ?? dex.error) : null) ?? market.error,
+    error: (asksDex ? (cacheRpcError(exchange.error) ?? dex.error) : null) ?? market.error,
   };
 }

@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { useMemo } from 'react';
-import type { CryptoInfo } from '@/wallet/catalogue';
+import type { CryptoInfo } from '@/chains/provider';
 import { getCryptoHistoricalData } from './coinMarketCap';
 
 const HOUR_MS = 60 * 60 * 1000;

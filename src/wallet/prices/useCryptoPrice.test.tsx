@@ -1,6 +1,6 @@
 import { waitFor } from '@testing-library/react-native';
+import type { CryptoInfo } from '@/chains/provider';
 import type { CryptoMoney } from '@/money';
-import type { CryptoInfo } from '@/wallet/catalogue';
 import { createFakeCacheService, ether, holding, renderPriceHook, usdc } from './testing';
 import { useCryptoPrice } from './useCryptoPrice';
 

@@ -1,7 +1,8 @@
+import { useQuery } from '@tanstack/react-query';
 import { useMemo } from 'react';
-import { cacheRpc } from '@/backend/cache';
+import { cacheRpcError, useCacheRpc } from '@/backend/cache';
+import type { CryptoInfo } from '@/chains/provider';
 import { type CryptoMoney, cryptoMoney } from '@/money';
-import type { CryptoInfo } from '@/wallet/catalogue';
 import { HELD_RATES_REFRESH_MS, useHeldCryptoRates } from './useVisibleCryptoPrices';
 
 export interface CryptoPrice {
@@ -27,15 +28,18 @@ export function useCryptoPrice(
   // A held crypto waits for the batch that is already on its way instead of asking again.
   const awaitingBatch = id !== undefined && held.isLoading && held.ids.includes(id);
   const asksAlone = id !== undefined && !inSlice && !awaitingBatch;
-  const single = cacheRpc.prices.cmc.useQuery(
-    { cmcIds: id === undefined ? [] : [id], currency: held.currency },
-    { enabled: asksAlone, staleTime: HELD_RATES_REFRESH_MS, gcTime: 0 },
+  const rpc = useCacheRpc();
+  const single = useQuery(
+    rpc.prices.cmc.queryOptions(
+      { cmcIds: id === undefined ? [] : [id], currency: held.currency },
+      { enabled: asksAlone, staleTime: HELD_RATES_REFRESH_MS, gcTime: 0 },
+    ),
   );
 
   const answered = key === undefined ? undefined : single.data?.[key];
   const stored = key === undefined ? undefined : held.prices[key];
   const rate = key === undefined ? 0 : (answered ?? stored ?? 0);
-  const singleError = asksAlone ? single.error : null;
+  const singleError = asksAlone ? cacheRpcError(single.error) : null;
   const isLoading = held.isLoading || (asksAlone && single.isLoading);
   const error = held.error ?? singleError ?? null;
 

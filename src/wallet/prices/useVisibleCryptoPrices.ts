@@ -1,5 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
-import { cacheRpc } from '@/backend/cache';
+import { useCacheRpcClient } from '@/backend/cache';
 import { type RootState, useAppDispatch, useAppSelector, useUserCurrency } from '@/foundation/store';
 import { useVisibleCryptosCmcIds } from '@/wallet/catalogue';
 import { type PriceRates, updatePrices } from './pricesSlice';
@@ -22,7 +22,7 @@ export function useHeldCryptoRates(currency?: string): VisibleCryptoPrices & { i
   const userCurrency = useUserCurrency();
   const code = currency ?? userCurrency;
   const ids = useVisibleCryptosCmcIds();
-  const client = cacheRpc.useClient();
+  const client = useCacheRpcClient();
   const dispatch = useAppDispatch();
   const prices = useAppSelector((state: RootState) => state.prices[code] ?? noRates);
 
@@ -31,7 +31,7 @@ export function useHeldCryptoRates(currency?: string): VisibleCryptoPrices & { i
     queryKey: ['cmc', code, ids],
     queryFn: async ({ signal }) => {
       console.log('loading', ids.length, 'cmc currencies');
-      const rates = await client.procedures.prices.cmc.query({ cmcIds: ids, currency: code }, { signal });
+      const rates = await client.prices.cmc.query({ cmcIds: ids, currency: code }, { signal });
       dispatch(updatePrices({ currency: code, rates }));
       return null;
     },

@@ -1,5 +1,5 @@
+import type { CryptoInfo } from '@/chains/provider';
 import { MultichainWallet } from '@/keys';
-import type { CryptoInfo } from '@/wallet/catalogue/identity';
 import type { StoredWallet, WalletInfo } from './storedWallet';
 
 /**

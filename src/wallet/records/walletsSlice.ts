@@ -1,12 +1,13 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import { REHYDRATE } from 'redux-persist';
 import { z } from 'zod';
+import type { CryptoInfo } from '@/chains/provider';
 import type { PersistedSliceDefinition, SliceMigration } from '@/foundation/store/persistSlice';
 import { SECURE_KEY_PREFIX } from '@/foundation/store/persistSlice';
 import { sensitiveStorage } from '@/foundation/store/storage';
 import { mnemonicToSeed } from '@/keys';
 import { crashReporter } from '@/platform/crashReporter';
-import { type CryptoInfo, cryptoKey, isVerified } from '@/wallet/catalogue/identity';
+import { cryptoKey, isVerified } from '@/wallet/catalogue/identity';
 import {
   defaultTokensFilters,
   defaultWalletsFilters,

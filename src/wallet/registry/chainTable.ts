@@ -6,9 +6,9 @@ import {
   type ChainInfo,
   type ChainProvider,
   chainInfo,
-  type FetchFn,
   txExplorerUrl,
 } from '@/chains/provider';
+import type { FetchFn } from '@/foundation/http';
 
 /**
  * A provider as the registry holds it: the chain data is always there, operations only where the chain's

@@ -1,15 +1,12 @@
-import type { FetchFn } from '@/chains/provider';
 import { env } from '@/foundation/env';
+import { platformFetch } from '@/foundation/http';
 import { buildChainTable, listedChains, type RegisteredProvider } from './chainTable';
 
 let listed: readonly RegisteredProvider[] | undefined;
 
-// The app's fetch, looked up at call time: tests and the web build replace the global one.
-const appFetch: FetchFn = (input, init) => globalThis.fetch(input, init);
-
 /** The chains of this run, built on first use and shared by every caller until the process ends. */
 export function getListedChains(): readonly RegisteredProvider[] {
-  listed ??= listedChains(buildChainTable(env, appFetch), env.USE_TESTNETS);
+  listed ??= listedChains(buildChainTable(env, platformFetch), env.USE_TESTNETS);
   return listed;
 }
 

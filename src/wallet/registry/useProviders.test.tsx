@@ -13,15 +13,15 @@ const mockFlags = { SuiChain: true };
 const mockAsked: unknown[] = [];
 
 jest.mock('@/backend/cache', () => ({
-  cacheRpc: {
-    chains: {
-      config: {
-        useQuery: (input: unknown) => {
-          mockAsked.push(input);
-          return mockQuery;
-        },
-      },
-    },
+  useCacheRpc: () => ({
+    chains: { config: { queryOptions: (input: unknown, options: object) => ({ input, ...options }) } },
+  }),
+}));
+
+jest.mock('@tanstack/react-query', () => ({
+  useQuery: ({ input }: { input: unknown }) => {
+    mockAsked.push(input);
+    return mockQuery;
   },
 }));
 

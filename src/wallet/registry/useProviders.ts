@@ -1,5 +1,6 @@
+import { useQuery } from '@tanstack/react-query';
 import { useEffect, useMemo } from 'react';
-import { cacheRpc } from '@/backend/cache';
+import { useCacheRpc } from '@/backend/cache';
 import { useIsFeatureEnabled } from '@/backend/flags';
 import { crashReporter } from '@/platform/crashReporter';
 import type { RegisteredProvider } from './chainTable';
@@ -12,10 +13,10 @@ const ONE_DAY = 24 * 60 * 60 * 1000;
 /** The registry view of this render: the listed chains, by chain id, by type and by WalletConnect namespace. */
 export function useProviders(): RegistryView {
   const chainIds = useMemo(getListedChainIds, []);
-  const { data, error, isFetching } = cacheRpc.chains.config.useQuery(chainIds, {
-    staleTime: ONE_DAY,
-    gcTime: ONE_DAY,
-  });
+  const rpc = useCacheRpc();
+  const { data, error, isFetching } = useQuery(
+    rpc.chains.config.queryOptions(chainIds, { staleTime: ONE_DAY, gcTime: ONE_DAY }),
+  );
   const suiEnabled = useIsFeatureEnabled().features.SuiChain;
 
   const parsed = useMemo(() => (data === undefined ? undefined : parseServedChainsConfig(data)), [data]);

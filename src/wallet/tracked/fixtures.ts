@@ -1,4 +1,4 @@
-import type { CryptoInfo } from '@/wallet/catalogue/identity';
+import type { CryptoInfo } from '@/chains/provider';
 import type { NewTrackedTransaction, TrackedMoneyGramTransaction } from './types';
 
 export const usdc: CryptoInfo = {

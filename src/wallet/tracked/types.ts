@@ -1,7 +1,6 @@
 import type { SwapEngine } from '@/backend/cache';
-import type { TransactionDetails } from '@/chains/provider';
+import type { CryptoInfo, TransactionDetails } from '@/chains/provider';
 import type { CryptoMoney } from '@/money';
-import type { CryptoInfo } from '@/wallet/catalogue/identity';
 
 export const TRACKED_TRANSACTION_TYPES = [
   'Send',

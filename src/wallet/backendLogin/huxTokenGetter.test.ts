@@ -1,22 +1,19 @@
-import { renderHook } from '@testing-library/react-native';
+import { clearWalletTokens, type WalletLoginOperations } from '@/backend/hux';
+import { LOGIN_ACCOUNT_VECTORS } from '@/backend/hux/loginAccounts.vectors';
 import { mnemonicToSeed } from '@/keys';
-import type { HuxClient } from './client';
-import type { HuxLoginSigner } from './evmLoginSigner';
-import { LOGIN_ACCOUNT_VECTORS } from './evmLoginSigner.vectors';
+import type { RegisteredProvider } from '@/wallet/registry';
+import { getListedChains } from '@/wallet/registry/registry';
 import {
   createHuxTokenGetter,
+  HUX_AUTH_CHAIN_ID,
+  type HuxTokenSources,
   type HuxTokenWallet,
-  type HuxWalletTokenSources,
-  useHUXWalletId,
-} from './useHUXWalletToken';
-import type { WalletLoginOperations } from './walletLogin';
-import { clearWalletTokens } from './walletTokens';
-
-const mockClient: { current: WalletLoginOperations | undefined } = { current: undefined };
-jest.mock('./client', () => ({ useHuxClient: () => mockClient.current as HuxClient }));
+  LOGIN_PROVIDER_NOT_FOUND,
+} from './huxTokenGetter';
 
 const [HARDHAT, ABANDON] = LOGIN_ACCOUNT_VECTORS;
 const CARD_ADDRESS = '0x00000000000000000000000000000000000000c4';
+const ethereum = getListedChains().find((chain) => chain.chainId === HUX_AUTH_CHAIN_ID) as RegisteredProvider;
 
 function tokenWith(claims: Record<string, unknown>): string {
   return `eyJhbGciOiJIUzI1NiJ9.${Buffer.from(JSON.stringify(claims)).toString('base64url')}.sig`;
@@ -27,7 +24,7 @@ function fakeLogin() {
   const logins: { address: string; signer: string; endorsement: string | undefined }[] = [];
   const client: WalletLoginOperations = {
     async authorizeWallet(address, signer, endorsement) {
-      logins.push({ address, signer: (signer as HuxLoginSigner).address, endorsement });
+      logins.push({ address, signer: (signer as unknown as { address: string }).address, endorsement });
       await Promise.resolve();
       return tokenWith({ id: `id-of-${address}`, exp: Math.floor(Date.now() / 1000) + 3600 });
     },
@@ -75,11 +72,12 @@ function wallets(): HuxTokenWallet[] {
   ];
 }
 
-function setup(overrides: Partial<HuxWalletTokenSources> = {}) {
+function setup(overrides: Partial<HuxTokenSources> = {}) {
   const { client, logins } = fakeLogin();
   const seedRequests: { walletId: string; prompt: string | undefined }[] = [];
-  const sources: HuxWalletTokenSources = {
+  const sources: HuxTokenSources = {
     wallets: wallets(),
+    provider: ethereum,
     getWalletSeed: async (walletId, prompt) => {
       seedRequests.push({ walletId, prompt });
       return walletId === 'seedless' ? undefined : seeds.own;
@@ -175,10 +173,12 @@ it('passes a failed seed request on unchanged and caches nothing', async () => {
   expect(logins).toEqual([]);
 });
 
-it('gives the backend id of a wallet from its "read" token', async () => {
-  const { client, sources, logins } = setup();
-  mockClient.current = client;
-  const { result } = renderHook(() => useHUXWalletId(sources));
-  await expect(result.current('card')).resolves.toBe(`id-of-${CARD_ADDRESS}`);
-  expect(logins[0]?.endorsement).toBe('0xendorsed');
+it.each<[string, HuxTokenSources['provider']]>([
+  ['no provider of the login chain', undefined],
+  ['a provider without an adapter yet', {}],
+])('fails with %s before asking for a seed', async (_label, provider) => {
+  const { getHuxToken, logins, seedRequests } = setup({ provider });
+  await expect(getHuxToken('plain', 'write')).rejects.toThrow(LOGIN_PROVIDER_NOT_FOUND);
+  expect(seedRequests).toEqual([]);
+  expect(logins).toEqual([]);
 });

@@ -1,0 +1,1 @@
+export { type FetchFn, platformFetch } from './fetch';
