@@ -1,5 +1,6 @@
 import type { FetchFn } from '@/chains/provider';
 import { env } from '@/foundation/env';
+import { MoralisApi } from '@/wallet/prices/moralis';
 import { buildChainTable, listedChains, type RegisteredProvider } from './chainTable';
 
 let listed: readonly RegisteredProvider[] | undefined;
@@ -9,7 +10,7 @@ const appFetch: FetchFn = (input, init) => globalThis.fetch(input, init);
 
 /** The chains of this run, built on first use and shared by every caller until the process ends. */
 export function getListedChains(): readonly RegisteredProvider[] {
-  listed ??= listedChains(buildChainTable(env, appFetch), env.USE_TESTNETS);
+  listed ??= listedChains(buildChainTable(env, appFetch, MoralisApi), env.USE_TESTNETS);
   return listed;
 }
 
