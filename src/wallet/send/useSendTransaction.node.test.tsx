@@ -19,7 +19,7 @@ import type { CryptoInfo } from '@/wallet/catalogue';
 import { type StoredWallet, walletsInitialState, walletsPersistence } from '@/wallet/records';
 import { testRegistry } from '@/wallet/testing/walletHooks';
 import { pendingTransactionsPersistence, selectTrackedTransactions } from '@/wallet/tracked';
-import { PROVIDER_NOT_FOUND, sentCryptoRecord, useSendTransaction } from './useSendTransaction';
+import { PROVIDER_NOT_FOUND, useSendTransaction } from './useSendTransaction';
 
 jest.mock('@/wallet/registry', () => jest.requireActual('@/wallet/testing/walletHooks').chainsMock);
 // The catalogue's answer for the sent crypto; nothing while it is still loading.
