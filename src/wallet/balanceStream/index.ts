@@ -7,4 +7,4 @@ export {
   type StreamBalancesOptions,
   useStreamBalances,
 } from './useStreamBalances';
-export { CLOUD_MESSAGING_TOKEN_KEY, useWalletsId, type WalletsId } from './useWalletsId';
+export { useWalletsId, type WalletsId } from './useWalletsId';
