@@ -9,11 +9,7 @@ import type { RegisteredProvider } from '@/wallet/registry/chainTable';
 import { getListedChains } from '@/wallet/registry/registry';
 import { testRegistry } from '@/wallet/testing/walletHooks';
 import { abandonEthereumAddress, fullWallet, readOnlyWallet } from '@/wallet/testing/wallets.fixture';
-import {
-  createFakeBalancesClient,
-  type FakeBalancesClient,
-  renderWithCacheClient,
-} from './testing';
+import { createFakeBalancesClient, type FakeBalancesClient, renderWithCacheClient } from './testing';
 import { useWalletsId } from './useWalletsId';
 
 jest.mock('@/wallet/registry', () => jest.requireActual('@/wallet/testing/walletHooks').chainsMock);
