@@ -3,6 +3,7 @@ import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js';
 import { base58check } from '@scure/base';
 import { derivationPath, deriveSecp256k1 } from '@/keys/bip32';
 import { bip32Vectors } from '@/keys/bip32.vectors';
+import { bip39Vectors } from '@/keys/bip39.vectors';
 
 // An extended key is version (4), depth (1), parent fingerprint (4), child number (4), chain code (32)
 // and the key (33): 0x00 + private key, or the compressed public key.
@@ -17,6 +18,11 @@ describe('deriveSecp256k1', () => {
     expect(privateKeyOfVector[0]).toBe(0);
     expect(bytesToHex(privateKey)).toBe(bytesToHex(privateKeyOfVector.slice(1)));
     expect(bytesToHex(publicKey)).toBe(bytesToHex(keyOf(xpub)));
+  });
+
+  it.each(bip39Vectors)('gives the published root key of the seed of "$mnemonic"', ({ seed, xprv }) => {
+    const { privateKey } = deriveSecp256k1(hexToBytes(seed), 'm');
+    expect(bytesToHex(privateKey)).toBe(bytesToHex(keyOf(xprv).slice(1)));
   });
 
   it('returns buffers of its own that later derivations do not touch', () => {

@@ -131,6 +131,12 @@ export const bip39Vectors: readonly Bip39Vector[] = [
     xprv: 'xprv9s21ZrQH143K2WNnKmssvZYM96VAr47iHUQUTUyUXH3sAGNjhJANddnhw3i3y3pBbRAVk5M5qUGFr4rHbEWwXgX4qrvrceifCYQJbbFDems',
   },
   {
+    entropy: '23db8160a31d3e0dca3688ed941adbf3',
+    mnemonic: 'cat swing flag economy stadium alone churn speed unique patch report train',
+    seed: 'deb5f45449e615feff5640f2e49f933ff51895de3b4381832b3139941c57b59205a42480c52175b6efcffaa58a2503887c1e8b363a707256bdd2b587b46541f5',
+    xprv: 'xprv9s21ZrQH143K4G28omGMogEoYgDQuigBo8AFHAGDaJdqQ99QKMQ5J6fYTMfANTJy6xBmhvsNZ1CJzRZ64PWbnTFUn6CDV2FxoMDLXdk95DQ',
+  },
+  {
     entropy: '8197a4a47f0425faeaa69deebc05ca29c0a5b5cc76ceacc0',
     mnemonic:
       'light rule cinnamon wrap drastic word pride squirrel upgrade then income fatal apart sustain crack supply proud access',

@@ -6,7 +6,7 @@ import { Provider } from 'react-redux';
 import { TAB_ROUTES } from '@/shell/tabs/AppLayout';
 import { UIStack } from '@/ui';
 
-// The card-linked address pass of the entry route has its own tests; here it would need the whole store.
+// The card-linked address pass has its own tests; here it would need the whole store.
 jest.mock('@/wallet/addresses', () => ({ useUpdateAddressesForWalletsWithoutSeed: () => undefined }));
 // So are the home screen's balance stream and rates.
 jest.mock('@/wallet/balanceStream', () => ({ BalanceStream: () => null }));
@@ -14,11 +14,17 @@ jest.mock('@/wallet/prices', () => ({ useVisibleCryptoPrices: () => undefined })
 
 /**
  * The real route tree, with the root layout's providers left out: only its stack matters here.
- * The entry route reads the wallet count, so the store holds that many wallets.
+ * The entry route counts the wallets, so the store holds that many (and no balances).
  */
 function renderRoutes(initialUrl: string, walletCount = 1) {
-  const list = Array.from({ length: walletCount }, (_, i) => ({ id: `w${i}` }));
-  const store = configureStore({ reducer: { wallets: () => ({ list }) } });
+  const list = Array.from({ length: walletCount }, (_, i) => ({
+    id: `w${i}`,
+    name: `w${i}`,
+    info: { type: 'crypto' },
+  }));
+  const store = configureStore({
+    reducer: { wallets: () => ({ list }), balances: () => ({ balances: {} }) },
+  });
   const wrapper = ({ children }: { children: ReactNode }) => <Provider store={store}>{children}</Provider>;
   return renderRouter(
     { appDir: 'src/routes', overrides: { _layout: () => <UIStack /> } },

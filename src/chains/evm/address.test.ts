@@ -18,8 +18,11 @@ describe('EIP-55 addresses', () => {
     expect(normalizeEvmAddress(`0x${address.slice(2).toUpperCase()}`)).toBe(address);
   });
 
-  it.each([...allCaps, ...allLower])('takes %s, which carries no checksum', (address) => {
-    expect(parseEvmAddress(address)?.toLowerCase()).toBe(address.toLowerCase());
+  // These are their own checksum forms: the hash leaves every letter upper, or every letter lower.
+  it.each([...allCaps, ...allLower])('gives %s exactly as it is, from either letter case', (address) => {
+    expect(parseEvmAddress(address)).toBe(address);
+    expect(normalizeEvmAddress(address.toLowerCase())).toBe(address);
+    expect(normalizeEvmAddress(`0x${address.slice(2).toUpperCase()}`)).toBe(address);
   });
 
   it.each(normal.flatMap((address) => [0, 5].map((n) => [turnLetter(address, n)])))(

@@ -1,11 +1,12 @@
+import { hexToBytes, keccak256, toHex } from 'viem';
 import { builder } from '@/chains/provider/builder';
 import { chainInfo } from '@/chains/provider/chainInfo';
 import type { ChainConfig } from '@/chains/provider/types';
 import type { FetchFn } from '@/foundation/http';
 import { MultichainWallet } from '@/keys';
-import { mailDomain, mailMessage, mailTypes } from './eip712.vectors';
+import { cowKeyText, mailDomain, mailMessage, mailSignature, mailTypes } from './eip712.vectors';
 import { evmTransactions } from './evmTransactions';
-import type { EvmSigner } from './signer';
+import { type EvmSigner, evmSignerFromPrivateKey } from './signer';
 
 // Nothing here may reach a node.
 const noNetwork: FetchFn = () => Promise.reject(new Error('no network in this test'));
@@ -71,21 +72,35 @@ describe('evmTransactions', () => {
     );
   });
 
-  it('signs a permit only for its own chain', async () => {
-    const p = provider();
-    const signature = await p.signTypedData(wallet, {
-      domain: mailDomain,
-      types: mailTypes,
-      values: mailMessage,
-    });
-    expect(signature).toMatch(/^0x[0-9a-f]{130}$/);
+  it('signs the EIP-712 "Mail" example with the published signature, and only for its own chain', async () => {
+    // The provider as the registry builds it, its key replaced by keccak256("cow") of the example.
+    const cow = builder(config)
+      .with(chainInfo)
+      .with(evmTransactions)
+      .with(() => ({ getWallet: () => evmSignerFromPrivateKey(hexToBytes(keccak256(toHex(cowKeyText)))) }))
+      .build();
+    const { r, s, v } = mailSignature;
+    const published = `${r}${s.slice(2)}${v.toString(16)}`;
+    expect(
+      await cow.signTypedData(wallet, { domain: mailDomain, types: mailTypes, message: mailMessage }),
+    ).toBe(published);
+    expect(
+      await cow.signTypedData(
+        wallet,
+        JSON.stringify({ domain: mailDomain, types: mailTypes, primaryType: 'Mail', message: mailMessage }),
+      ),
+    ).toBe(published);
     await expect(
-      p.signTypedData(wallet, {
+      cow.signTypedData(wallet, {
         domain: { ...mailDomain, chainId: 56 },
         types: mailTypes,
         message: mailMessage,
       }),
     ).rejects.toThrow('The request is for another chain');
+    // The wallet's own key signs something else.
+    expect(
+      await provider().signTypedData(wallet, { domain: mailDomain, types: mailTypes, values: mailMessage }),
+    ).not.toBe(published);
   });
 
   it('gives no receipt for no hash, without asking the node', async () => {

@@ -24,6 +24,8 @@ describe('a build without values', () => {
     ['TRON_PROVIDER_URL', /^https:\/\/[^/]+\/jsonrpc$/],
     ['TALVO_CACHE_URL', /^https:\/\/[^/]+\/trpc$/],
     ['DEFAULT_BROWSER_URL', /^https:\/\/[^/]+\/app-landing\/$/],
+    ['SHIBARIUM_SCAN_API_URL', /^https:\/\/[^/]+\/api$/],
+    ['COIN_ICONS_URL', /^https:\/\/[^/]+\/[^/]+$/],
     ['ETHEREUM_PROVIDER_URL', /^https:\/\/[^/]+/],
     ['STELLAR_PROVIDER_URL', /^https:\/\/horizon\.stellar\.org$/],
     ['STELLAR_TESTNET_PROVIDER_URL', /^https:\/\/horizon-testnet\.stellar\.org$/],

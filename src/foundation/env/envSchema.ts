@@ -57,6 +57,7 @@ export const envSchema = z.object({
   PI_PROVIDER_URL: text('https://api.mainnet.minepi.com'),
   PI_TESTNET_PROVIDER_URL: text('https://api.testnet.minepi.com'),
   SHIBARIUM_PROVIDER_URL: text('https://www.shibrpc.com'),
+  SHIBARIUM_SCAN_API_URL: text('https://www.shibariumscan.io/api'),
   SUI_PROVIDERS_URL: list(SUI_NODES),
   MORALIS_API_KEY: z.string().optional(),
   TALVO_CACHE_URL: text('https://cache.talvo.example/trpc'),
@@ -68,6 +69,8 @@ export const envSchema = z.object({
   LETSEXCHANGE_AFFILIATE_ID: text('AFFILIATE0000000'),
   TENANT_ID: z.string().optional(),
   DEFAULT_BROWSER_URL: text('https://www.talvo.example/app-landing/'),
+  /** Where the coin logos of the chain table live: "<this>/<coin>.png". */
+  COIN_ICONS_URL: text('https://static.talvo.example/coins'),
   TENANT_NAME: text('Talvo'),
   SENTRY_DSN: z.string().optional(),
 });

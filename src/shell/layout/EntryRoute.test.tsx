@@ -8,12 +8,13 @@ import { messengerFake } from '@/platform/messenger/testing';
 import { EntryRoute } from './EntryRoute';
 import { NotFound } from './NotFound';
 
-// The card-linked address pass has its own tests; here it would need the whole store.
-jest.mock('@/wallet/addresses', () => ({ useUpdateAddressesForWalletsWithoutSeed: () => undefined }));
-
 function storeWithWallets(count: number) {
-  const list = Array.from({ length: count }, (_, i) => ({ id: `w${i}` }));
-  return configureStore({ reducer: { wallets: () => ({ list }) } });
+  const list = Array.from({ length: count }, (_, i) => ({
+    id: `w${i}`,
+    name: `w${i}`,
+    info: { type: 'crypto' },
+  }));
+  return configureStore({ reducer: { wallets: () => ({ list }), balances: () => ({ balances: {} }) } });
 }
 
 function renderApp(walletCount: number, initialUrl = '/') {

@@ -2,10 +2,9 @@ import { Redirect } from 'expo-router';
 import { useEffect } from 'react';
 import { unawaited } from '@/foundation/hooks';
 import { patchRouter } from '@/foundation/router/patchRouter';
-import { useAppSelector } from '@/foundation/store';
 import { messenger } from '@/platform/messenger';
-import { useUpdateAddressesForWalletsWithoutSeed } from '@/wallet/addresses';
-import { entryRedirect, selectWalletCount } from './entryRedirect';
+import { useWallets } from '@/wallet/records';
+import { entryRedirect } from './entryRedirect';
 
 patchRouter();
 
@@ -17,10 +16,12 @@ async function recordLastLogin() {
   }
 }
 
-/** Route "/": decides where the user lands. */
+/**
+ * Route "/": decides where the user lands. The card-linked address fill-in and the link subscription,
+ * which outlive this route, are mounted by the root layout.
+ */
 export function EntryRoute() {
-  const walletCount = useAppSelector(selectWalletCount);
-  useUpdateAddressesForWalletsWithoutSeed();
+  const walletCount = useWallets().length;
 
   useEffect(() => {
     unawaited(recordLastLogin());

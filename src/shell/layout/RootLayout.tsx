@@ -21,6 +21,7 @@ import { persistor, store } from '@/shell/store';
 import { ComingSoonBottomSheetProvider, UILoadingScreen, UIStack } from '@/ui';
 import { AppAlertsOverlay } from '@/ui/alerts/AppAlertsOverlay';
 import { PassCodeVerification, PassCodeVerificationProvider } from '@/wallet/passCode';
+import { CardLinkedAddressesUpdate } from './CardLinkedAddressesUpdate';
 import { EnvRibbon } from './EnvRibbon';
 import { useNavigationBarTheme } from './useNavigationBarTheme';
 import { useReloadIntoPendingUpdate } from './useReloadIntoPendingUpdate';
@@ -57,6 +58,7 @@ function RootLayout() {
                             <PassCodeVerification splashAnimationFinished={animationFinished} />
                             <AppAlertsOverlay />
                             <DeepLinksSubscription />
+                            <CardLinkedAddressesUpdate />
                             <StatusBar style={statusBarStyleFor(preferredColorTheme)} />
                             <UIStack />
                             <EnvRibbon />

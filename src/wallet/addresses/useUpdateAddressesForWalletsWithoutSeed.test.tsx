@@ -4,7 +4,7 @@ import { cryptoMoney } from '@/money';
 import { crashReports, resetCrashReports } from '@/platform/crashReporter/testing';
 import { resetKeyValueStores } from '@/platform/kv/testing';
 import { updateBalances } from '@/wallet/balances';
-import type { RecoverMnemonic, StoredWallet } from '@/wallet/records';
+import { addWallet, type RecoverMnemonic, type StoredWallet } from '@/wallet/records';
 import { recoverMnemonicFromCard } from '@/wallet/records/cardReader';
 import type { RegisteredProvider } from '@/wallet/registry/chainTable';
 import { getListedChains } from '@/wallet/registry/registry';
@@ -129,6 +129,48 @@ describe('useUpdateAddressesForWalletsWithoutSeed', () => {
     touchBalances(store);
     await waitFor(() => expect(storedAddresses(store, 'spare')?.Sui).toBeDefined());
     expect(storedAddresses(store, 'daily')?.Sui).toBeDefined();
+  });
+
+  it('asks once when the list is rebuilt while the tap waits, and runs the pass asked for after it', async () => {
+    let tap: (phrase: string | undefined) => void = () => undefined;
+    cardReader.mockImplementationOnce(
+      () =>
+        new Promise((resolve) => {
+          tap = resolve;
+        }),
+    );
+    cardReader.mockResolvedValue(abandonPhrase);
+    const { store } = renderPass([linkedBeforeSui('daily', 'Daily')]);
+    await act(async () => {});
+    touchBalances(store);
+    touchBalances(store);
+    // A wallet linked meanwhile is seen by the pass that comes after the running one.
+    const { id: _id, ...spare } = linkedBeforeSui('spare', 'Spare');
+    act(() => {
+      store.dispatch(addWallet(spare));
+    });
+    await act(async () => {});
+    expect(cardReader).toHaveBeenCalledTimes(1);
+    await act(async () => tap(abandonPhrase));
+    await waitFor(() => expect(cardReader).toHaveBeenCalledTimes(2));
+    await act(async () => {});
+    expect(cardReader.mock.calls.map(([request]) => request.walletId)).toEqual([
+      'daily',
+      store.getState().wallets.list[1]?.id,
+    ]);
+    expect(storedAddresses(store, 'daily')?.Sui).toEqual(['sui-5eb00bbd']);
+  });
+
+  it('does not ask again for a wallet whose tap was cancelled', async () => {
+    cardReader.mockResolvedValue(undefined);
+    const { store } = renderPass([linkedBeforeSui('daily', 'Daily')]);
+    await act(async () => {});
+    touchBalances(store);
+    await act(async () => {});
+    touchBalances(store);
+    await act(async () => {});
+    expect(cardReader).toHaveBeenCalledTimes(1);
+    expect(storedAddresses(store, 'daily')).toEqual({ Bitcoin: ['bc1kept'], Evm: ['0xold'] });
   });
 
   it('starts no pass on a registry change alone', async () => {

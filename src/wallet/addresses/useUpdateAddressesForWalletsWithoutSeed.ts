@@ -1,10 +1,16 @@
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import type { ChainType } from '@/chains/provider';
 import { unawaited, useEvent } from '@/foundation/hooks';
 import { i18n } from '@/foundation/i18n';
-import { useAppDispatch } from '@/foundation/store';
+import { getAppStore, useAppDispatch } from '@/foundation/store';
 import { MultichainWallet } from '@/keys';
-import { updateWallet, useWalletSeed, useWallets, type WalletManager } from '@/wallet/records';
+import {
+  type StoredWallet,
+  selectWalletRecords,
+  updateWallet,
+  useWalletSeed,
+  useWallets,
+} from '@/wallet/records';
 import { type RegisteredProvider, useProvidersByType } from '@/wallet/registry';
 
 /** The name of the Dravik card that holds the wallet, for the tap prompt. */
@@ -19,7 +25,7 @@ function derivableTypes(providersByType: ProvidersByType): ChainType[] {
   );
 }
 
-function needsUpdate(wallet: WalletManager, types: readonly ChainType[]): boolean {
+function needsUpdate(wallet: StoredWallet, types: readonly ChainType[]): boolean {
   const stored = wallet.info.addresses ?? {};
   return types.some((type) => stored[type] === undefined);
 }
@@ -45,8 +51,12 @@ function addressesOf(
 /**
  * Fills in the stored addresses of card-linked wallets for chain types added to the registry since
  * they were linked, asking for a card tap per wallet that lacks some. A pass runs on mount and whenever
- * the wallet list is rebuilt; a cancelled tap skips the wallet, a failure ends the pass silently and the
- * next pass tries again.
+ * the wallet list is rebuilt; a failure ends the pass silently and the next pass tries again.
+ *
+ * Meant to stay mounted for the app's life, where the list is rebuilt on every balance change, so:
+ * passes run one after another, a pass asked for while one runs comes once after it, and each step
+ * reads the wallet as it is then (a wallet the pass before filled in is not asked for again); a
+ * wallet whose tap was cancelled is not asked for again while the hook stays mounted.
  *
  * `getCardName` names the card in the prompt; the card feature provides it (its lookup of the card by
  * wallet id). Without it the prompt names no card.
@@ -56,27 +66,59 @@ export function useUpdateAddressesForWalletsWithoutSeed(getCardName?: CardNameOf
   const requestSeed = useWalletSeed();
   const providersByType = useProvidersByType();
   const dispatch = useAppDispatch();
+  const store = getAppStore();
 
   const cardLinked = useMemo(() => wallets.filter((wallet) => wallet.info.dravikCardId), [wallets]);
+  const latest = useRef(cardLinked);
+  latest.current = cardLinked;
+  const declined = useRef(new Set<string>());
+  const running = useRef(false);
+  const again = useRef(false);
 
   // Reads the registry of the render it runs in: a registry change alone starts no pass.
-  const runPass = useEvent(async (linked: readonly WalletManager[]) => {
+  const runPass = useEvent(async () => {
     const types = derivableTypes(providersByType);
-    for (const wallet of linked) {
-      if (!needsUpdate(wallet, types)) continue;
+    for (const { id } of latest.current) {
+      // The stored record as it is now: a step or pass before may have filled it in since the last render.
+      const wallet = selectWalletRecords(store.getState()).find((candidate) => candidate.id === id);
+      if (!wallet || declined.current.has(id) || !needsUpdate(wallet, types)) continue;
       const prompt = i18n.t('dravikCards.tapCardToUpdateStoredAddressesForWallet', {
         ns: 'app',
         cardName: getCardName?.(wallet.id) ?? '',
         walletName: wallet.name,
       });
       const seed = await requestSeed(wallet.id, prompt);
-      if (seed === undefined) continue;
+      if (seed === undefined) {
+        declined.current.add(id);
+        continue;
+      }
       const addresses = addressesOf(seed, types, providersByType, wallet.info.addresses ?? {});
       dispatch(updateWallet({ id: wallet.id, info: { addresses } }));
     }
   });
 
+  const startPass = useEvent(() => {
+    if (running.current) {
+      again.current = true;
+      return;
+    }
+    running.current = true;
+    const passes = async () => {
+      do {
+        again.current = false;
+        try {
+          await runPass();
+        } catch {
+          // Nothing is shown or reported; the next pass tries again.
+        }
+      } while (again.current);
+      running.current = false;
+    };
+    unawaited(passes());
+  });
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: every rebuilt list of card-linked wallets starts a pass
   useEffect(() => {
-    unawaited(runPass(cardLinked));
-  }, [cardLinked, runPass]);
+    startPass();
+  }, [cardLinked, startPass]);
 }

@@ -1,4 +1,5 @@
 import type { MultichainWallet } from '@/keys';
+import { crashReports, resetCrashReports } from '@/platform/crashReporter/testing';
 import { openKeyValueStore, resetKeyValueStores } from '@/platform/kv/testing';
 import type { RegisteredProvider } from '@/wallet/registry/chainTable';
 import { getListedChains } from '@/wallet/registry/registry';
@@ -26,6 +27,7 @@ const ethereum = listed.find((p) => p.chainId === 1) as RegisteredProvider;
 
 let warned: jest.SpyInstance;
 beforeEach(() => {
+  resetCrashReports();
   resetKeyValueStores();
   testRegistry.set(listed);
   warned = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -95,6 +97,49 @@ describe('addresses of a wallet with a seed', () => {
       wallets: [fullWallet('w')],
     });
     expect(result.current).toEqual(['main', 'other', 'third']);
+  });
+});
+
+describe('a derivation that fails', () => {
+  const secret = 'abandon abandon abandon';
+  const failing = {
+    ...ethereum,
+    chainId: 998,
+    getAddress: jest.fn(() => {
+      throw new Error(`bad key material: ${secret}`);
+    }),
+  } as unknown as RegisteredProvider;
+  const exceptions = () => crashReports.events.filter((event) => event.kind === 'exception');
+
+  it('leaves that chain out, keeps the others, stores nothing and is reported once, without its text', () => {
+    testRegistry.set([ethereum, failing]);
+    const { result, rerender } = renderWalletHook(() => useSelectedWalletAddresses()('broken-chain'), {
+      wallets: [fullWallet('broken-chain')],
+    });
+    rerender({});
+    expect(result.current).toEqual([
+      { chainId: 1, walletId: 'broken-chain', addresses: [abandonEthereumAddress] },
+    ]);
+    expect(cache.getString('998:broken-chain')).toBeUndefined();
+    const [report, ...more] = exceptions();
+    expect(more).toEqual([]);
+    expect(report?.tags).toEqual({ action: 'deriveAddresses', walletId: 'broken-chain', chainId: 998 });
+    const error = report?.kind === 'exception' ? (report.error as Error) : undefined;
+    expect(error?.message).toBe('Address derivation failed (Error)');
+    expect(`${error?.message}\n${error?.stack}`).not.toContain(secret);
+  });
+
+  it('gives a wallet with an unreadable seed no entries at all, and is reported', () => {
+    const { result } = renderWalletHook(() => useSelectedWalletAddresses()('bad-seed'), {
+      wallets: [
+        fullWallet('bad-seed', { info: { type: 'crypto', mnemonic: 'x', seed: 'bm90IGEgc2VlZA==' } }),
+      ],
+    });
+    expect(result.current).toEqual([]);
+    expect(exceptions().map((event) => event.tags)).toEqual([
+      { action: 'deriveAddresses', walletId: 'bad-seed' },
+    ]);
+    expect(cache.getAllKeys()).toEqual([]);
   });
 });
 

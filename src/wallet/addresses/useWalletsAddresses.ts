@@ -4,7 +4,7 @@ import { MultichainWallet } from '@/keys';
 import type { WalletManager } from '@/wallet/records';
 import { useWallets } from '@/wallet/records';
 import { type RegisteredProvider, type RegistryView, useProviders } from '@/wallet/registry';
-import { getCachedWalletAddress } from './walletAddressCache';
+import { getCachedWalletAddress, reportDerivationFailure } from './walletAddressCache';
 
 /** The addresses of one wallet on one chain. */
 export interface WalletAddresses {
@@ -24,15 +24,16 @@ function seedWalletOf(wallet: WalletManager): MultichainWallet | undefined {
   try {
     return new MultichainWallet(seed);
   } catch (error) {
-    console.error(`[walletAddresses] Wallet ${wallet.id} has an unreadable seed:`, (error as Error).message);
+    reportDerivationFailure(error, wallet.id);
     return undefined;
   }
 }
 
 /**
  * One entry per chain of the registry, in registry order. A wallet with a seed gets the derived
- * addresses (cached); a wallet without one gets the list it stores for the chain's type, and no entry on
- * a chain whose type it stores nothing for.
+ * addresses (cached), and no entry where they cannot be derived (an unreadable seed: none at all); the
+ * failure is reported. A wallet without a seed gets the list it stores for the chain's type, and no entry
+ * on a chain whose type it stores nothing for.
  */
 export function walletAddressesOf(
   wallet: WalletManager | undefined,
@@ -42,11 +43,14 @@ export function walletAddressesOf(
   const walletId = wallet.id;
   if (wallet.getSeedSync() !== undefined) {
     const keys = seedWalletOf(wallet);
-    return providers.map((provider) => ({
-      chainId: provider.chainId,
-      walletId,
-      addresses: getCachedWalletAddress(provider, getAddressId(provider.chainId, walletId), keys),
-    }));
+    if (!keys) return [];
+    const entries: WalletAddresses[] = [];
+    for (const provider of providers) {
+      const key = getAddressId(provider.chainId, walletId);
+      const addresses = getCachedWalletAddress(provider, key, keys, walletId);
+      if (addresses) entries.push({ chainId: provider.chainId, walletId, addresses });
+    }
+    return entries;
   }
   const stored = wallet.info.addresses ?? {};
   const entries: WalletAddresses[] = [];

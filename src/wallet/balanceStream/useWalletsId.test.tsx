@@ -9,13 +9,8 @@ import type { RegisteredProvider } from '@/wallet/registry/chainTable';
 import { getListedChains } from '@/wallet/registry/registry';
 import { testRegistry } from '@/wallet/testing/walletHooks';
 import { abandonEthereumAddress, fullWallet, readOnlyWallet } from '@/wallet/testing/wallets.fixture';
-import {
-  createFakeBalancesClient,
-  createTestQueryClient,
-  type FakeBalancesClient,
-  renderWithCacheClient,
-} from './testing';
-import { CLOUD_MESSAGING_TOKEN_KEY, useWalletsId } from './useWalletsId';
+import { createFakeBalancesClient, type FakeBalancesClient, renderWithCacheClient } from './testing';
+import { useWalletsId } from './useWalletsId';
 
 jest.mock('@/wallet/registry', () => jest.requireActual('@/wallet/testing/walletHooks').chainsMock);
 
@@ -75,24 +70,19 @@ describe('registration', () => {
     expect(fake.registrations.map((input) => input.wallets)).toEqual([[]]);
   });
 
-  it.each([
-    ['production', true],
-    ['staging', false],
-    [null, false],
-  ])('on the %s update channel sends the push token: %s', async (channel, sent) => {
-    updatesFake.setChannel(channel);
-    const queryClient = createTestQueryClient();
-    queryClient.setQueryData(CLOUD_MESSAGING_TOKEN_KEY, 'push-token');
-    const { result } = renderWithCacheClient(() => useWalletsId(), {
-      client: fake.client,
-      queryClient,
-      wallets: [fullWallet('w1')],
-    });
-    await waitFor(() => expect(result.current.isLoading).toBe(false));
-    expect(fake.registrations).toHaveLength(1);
-    expect(fake.registrations[0]?.pushToken).toBe(sent ? 'push-token' : undefined);
-    expect('pushToken' in (fake.registrations[0] ?? {})).toBe(sent);
-  });
+  it.each(['production', 'staging', null])(
+    'on the %s update channel sends no push token, having none to send',
+    async (channel) => {
+      updatesFake.setChannel(channel);
+      const { result } = renderWithCacheClient(() => useWalletsId(), {
+        client: fake.client,
+        wallets: [fullWallet('w1')],
+      });
+      await waitFor(() => expect(result.current.isLoading).toBe(false));
+      expect(fake.registrations).toHaveLength(1);
+      expect('pushToken' in (fake.registrations[0] ?? {})).toBe(false);
+    },
+  );
 
   it('registers all addresses again with the stored id when a wallet is added, even mid-registration', async () => {
     const pending = heldRegistrations();

@@ -1,4 +1,3 @@
-import { skipToken, useQuery } from '@tanstack/react-query';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { type BalancesRegisterInput, useCacheRpcClient } from '@/backend/cache';
 import { useDeviceId } from '@/foundation/device/deviceId';
@@ -6,35 +5,20 @@ import { useEvent } from '@/foundation/hooks';
 import { getAppStore, useAppDispatch, useAppSelector } from '@/foundation/store';
 import { crashReporter } from '@/platform/crashReporter';
 import { device } from '@/platform/device';
-import { updates } from '@/platform/updates';
 import { useWalletsAddresses, type WalletAddresses } from '@/wallet/addresses';
 import { deleteWalletBalances, selectAllBalances, selectWalletsId, setWalletsId } from '@/wallet/balances';
 import { selectWalletRecords } from '@/wallet/records';
 import { createRegistrar, type Registrar, type RegistrationRequest } from './registrar';
 import { registrationEntries } from './registrationEntries';
 
-/** Where the notifications code keeps the push-messaging token in the query cache. */
-export const CLOUD_MESSAGING_TOKEN_KEY = ['cloudMessagingToken'] as const;
-
-/** The push token once someone has fetched it; this hook only reads it. */
-function useCachedPushToken(): string | undefined {
-  const { data } = useQuery<string>({ queryKey: CLOUD_MESSAGING_TOKEN_KEY, queryFn: skipToken });
-  return typeof data === 'string' && data !== '' ? data : undefined;
-}
-
-function registrationInput(
-  wallets: string[],
-  deviceId: string,
-  pushToken: string | undefined,
-): Omit<BalancesRegisterInput, 'id'> {
+function registrationInput(wallets: string[], deviceId: string): Omit<BalancesRegisterInput, 'id'> {
   return {
     deviceUniqueId: deviceId,
     ...(device.appVersion ? { appVersion: device.appVersion } : {}),
     ...(device.buildVersion ? { appBuildVersion: device.buildVersion } : {}),
     appPlatform: 'android',
     wallets,
-    // Only production builds get pushes from the service.
-    ...(pushToken !== undefined && updates.channel === 'production' ? { pushToken } : {}),
+    // No push token: this build has no push messaging to fetch one from, so the service sends no pushes.
   };
 }
 
@@ -59,13 +43,12 @@ export interface WalletsId {
 }
 
 /**
- * Registers every address of every wallet with the cache service, again whenever the addresses, the
- * device id or the push token change, and keeps trying until the service takes it.
+ * Registers every address of every wallet with the cache service, again whenever the addresses or the
+ * device id change, and keeps trying until the service takes it.
  */
 export function useWalletsId(): WalletsId {
   const { addresses } = useWalletsAddresses();
   const deviceId = useDeviceId();
-  const pushToken = useCachedPushToken();
   const walletsDeviceId = useAppSelector(selectWalletsId);
   const store = getAppStore();
   const client = useCacheRpcClient();
@@ -73,10 +56,10 @@ export function useWalletsId(): WalletsId {
   useForgetRemovedWallets();
 
   const request = useMemo<RegistrationRequest>(() => {
-    const input = registrationInput(registrationEntries(addresses), deviceId, pushToken);
+    const input = registrationInput(registrationEntries(addresses), deviceId);
     // The map is rebuilt on every balance change; only its content counts.
     return { key: JSON.stringify(input), entryCount: addresses.size, input };
-  }, [addresses, deviceId, pushToken]);
+  }, [addresses, deviceId]);
 
   const latest = useRef(request);
   latest.current = request;

@@ -1,3 +1,4 @@
+import type { FetchFn } from '@/foundation/http';
 import { buildChainTable, type ChainTableSettings, listedChains } from './chainTable';
 import { computeRegistryView } from './registryView';
 
@@ -14,13 +15,43 @@ const settings: ChainTableSettings = {
   OPTIMISM_PROVIDER_URL: 'http://127.0.0.1:9/op',
   TRON_PROVIDER_URL: 'http://127.0.0.1:9/tron',
   DASH_PROVIDER_URL: 'http://127.0.0.1:9/dash',
+  SHIBARIUM_SCAN_API_URL: 'http://127.0.0.1:9/shibariumscan/api/',
+  COIN_ICONS_URL: 'http://127.0.0.1:9/icons/',
 };
 
-const noNetwork = jest.fn(async () => {
-  throw new Error('no network in tests');
-});
+// Every request is recorded and answered as an empty JSON-RPC result or an empty explorer page.
+const requested: string[] = [];
+const recordingFetch: FetchFn = async (input, init) => {
+  requested.push(String(input));
+  const body = typeof init?.body === 'string' ? (JSON.parse(init.body) as { id?: number }) : {};
+  return new Response(JSON.stringify({ jsonrpc: '2.0', id: body.id ?? 0, result: '0x0', items: [] }), {
+    headers: { 'content-type': 'application/json' },
+  });
+};
 
-const table = buildChainTable(settings, noNetwork);
+const moralisCalls: [string, number, string][] = [];
+const moralis = {
+  getWalletTransactions: async (chainId: number, address: string) => {
+    moralisCalls.push(['transactions', chainId, address]);
+    return { result: [] };
+  },
+  getWalletTokenTransfers: async (chainId: number, address: string) => {
+    moralisCalls.push(['transfers', chainId, address]);
+    return { result: [] };
+  },
+};
+
+const table = buildChainTable(settings, recordingFetch, moralis);
+// Requests made while the table is built; read before any test asks a chain anything.
+const requestedWhileBuilding = [...requested];
+
+const wallet = '0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266';
+const usdc = '0xA0b86991c6218b36c1d19D4a2e9Eb0cE3606eB48';
+
+beforeEach(() => {
+  requested.length = 0;
+  moralisCalls.length = 0;
+});
 
 // name, shortName, chain id, type, decimals, acronym, avgBlockTime, onramperName, testnet
 const rows = [
@@ -79,29 +110,132 @@ describe('the chain table', () => {
     },
   );
 
-  it('gives every EVM chain its JSON-RPC operations and history, and every chain an explorer link', () => {
+  it('gives every chain an explorer link and its coin an icon under the icon setting', () => {
     for (const provider of table) {
       expect(provider.getTxUrl?.('0xabc')).toMatch(/^https:\/\/[^ ]+[^/]\/0xabc$/);
-      if (provider.type === 'Evm') {
-        expect(typeof provider.send).toBe('function');
-        expect(typeof provider.sendTransaction).toBe('function');
-        expect(provider.walletConnect?.namespace).toBe('eip155');
-      }
+      expect(provider.coin.icon).toMatch(/^http:\/\/127\.0\.0\.1:9\/icons\/[a-z]+\.png$/);
     }
-    expect(typeof table.find((provider) => provider.chainId === 109)?.getTransactionsHistory).toBe(
-      'function',
+  });
+
+  // chain id, node setting, wrapped native coin, light and dark badge colours, history source
+  const evmRows = [
+    [
+      1,
+      'ETHEREUM_PROVIDER_URL',
+      '0xC02aaA39b223FE8D0A0e5C4F27eAD9083C756Cc2',
+      'hsl(0,0%,45%)',
+      'hsl(0,0%,55%)',
+      'Moralis',
+    ],
+    [
+      56,
+      'BINANCE_PROVIDER_URL',
+      '0xbb4CdB9CBd36B01bD1cBaEBF2De08d9173bc095c',
+      'hsl(43,89%,45%)',
+      'hsl(43,89%,56%)',
+      'Moralis',
+    ],
+    [
+      137,
+      'POLYGON_PROVIDER_URL',
+      '0x0d500B1d8E8eF31E21C99d1Db9A6444d3ADf1270',
+      'hsl(262,75%,50%)',
+      'hsl(262,75%,70%)',
+      'Moralis',
+    ],
+    [
+      250,
+      'FANTOM_PROVIDER_URL',
+      '0x21be370D5312f44cB42ce377BC9b8a0cEF1A4C83',
+      'hsl(195,85%,35%)',
+      'hsl(195,85%,50%)',
+      'Moralis',
+    ],
+    [
+      8453,
+      'BASE_PROVIDER_URL',
+      '0x4200000000000000000000000000000000000006',
+      'hsl(227.7,100%,52.4%)',
+      'hsl(227,100%,63%)',
+      'Moralis',
+    ],
+    [
+      42161,
+      'ARBITRUM_PROVIDER_URL',
+      '0x82aF49447D8a07e3bd95BD0d56f35241523fBab1',
+      'hsl(214.74,36.54%,20.39%)',
+      'hsl(214.74,36.54%,45%)',
+      'Moralis',
+    ],
+    [
+      43114,
+      'AVAX_PROVIDER_URL',
+      '0xB31f66AA3C1e785363F0875A1B74E27b85FD66c7',
+      'hsl(359,78.4%,62%)',
+      'hsl(359,70%,62%)',
+      'Moralis',
+    ],
+    [
+      109,
+      'SHIBARIUM_PROVIDER_URL',
+      '0xC76F4c819D820369Fb2d7C1531aB3Bb18e6fE8d8',
+      'hsl(97,48%,48%)',
+      'hsl(97,28%,57%)',
+      'ShibariumScan',
+    ],
+    [
+      10,
+      'OPTIMISM_PROVIDER_URL',
+      '0x4200000000000000000000000000000000000006',
+      'hsl(353, 100%, 51%)',
+      'hsl(353, 100%, 61%)',
+      'Moralis',
+    ],
+  ] as const;
+
+  it('has exactly these EVM chains', () => {
+    expect(table.filter((provider) => provider.type === 'Evm').map((provider) => provider.chainId)).toEqual(
+      evmRows.map((row) => row[0]),
     );
   });
 
-  it.each([
-    [1, '0xC02aaA39b223FE8D0A0e5C4F27eAD9083C756Cc2'],
-    [56, '0xbb4CdB9CBd36B01bD1cBaEBF2De08d9173bc095c'],
-    [137, '0x0d500B1d8E8eF31E21C99d1Db9A6444d3ADf1270'],
-    [10, '0x4200000000000000000000000000000000000006'],
-    [109, '0xC76F4c819D820369Fb2d7C1531aB3Bb18e6fE8d8'],
-    [900, undefined],
-  ])('chain %d has the wrapped native coin %s', (chainId, weth9) => {
-    expect(table.find((candidate) => candidate.chainId === chainId)?.weth9).toBe(weth9);
+  describe.each(evmRows)('EVM chain %d', (chainId, nodeSetting, weth9, light, dark, history) => {
+    const provider = table.find((candidate) => candidate.chainId === chainId);
+
+    it(`has its wrapped coin, its colours and WalletConnect`, () => {
+      expect(provider).toMatchObject({
+        weth9,
+        color: { light, dark },
+        walletConnect: { namespace: 'eip155' },
+      });
+    });
+
+    it(`talks to the node of ${nodeSetting}`, async () => {
+      await provider?.send?.('eth_blockNumber', []);
+      expect(requested).toEqual([settings[nodeSetting]]);
+    });
+
+    it(`reads its native and token history from ${history}`, async () => {
+      expect(await provider?.getTransactionsHistory?.(wallet.toLowerCase())).toEqual([]);
+      expect(await provider?.getTransactionsHistory?.(wallet, usdc)).toEqual([]);
+      if (history === 'Moralis') {
+        expect(moralisCalls).toEqual([
+          ['transactions', chainId, wallet],
+          ['transfers', chainId, wallet],
+        ]);
+        expect(requested).toEqual([]);
+      } else {
+        expect(moralisCalls).toEqual([]);
+        expect(requested).toEqual([
+          `http://127.0.0.1:9/shibariumscan/api/v2/addresses/${wallet}/transactions?page=1&limit=100`,
+          `http://127.0.0.1:9/shibariumscan/api/v2/addresses/${wallet}/token-transfers?page=1&limit=100`,
+        ]);
+      }
+    });
+  });
+
+  it.each([900, 1024, 20090103])('gives chain %d no wrapped native coin', (chainId) => {
+    expect(table.find((candidate) => candidate.chainId === chainId)?.weth9).toBeUndefined();
   });
 
   it.each([
@@ -163,7 +297,7 @@ describe('the chain table', () => {
     expect(view.providersByChainId.get(728126428)?.name).toBe('Tron Network');
   });
 
-  it('reaches no node while it is built', () => {
-    expect(noNetwork).not.toHaveBeenCalled();
+  it('reaches no node or service while it is built', () => {
+    expect(requestedWhileBuilding).toEqual([]);
   });
 });

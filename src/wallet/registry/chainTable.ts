@@ -1,4 +1,5 @@
 import { evmTransactions } from '@/chains/evm/evmTransactions';
+import { type MoralisHistoryApi, moralisTransactionsHistory } from '@/chains/evm/moralisTransactionsHistory';
 import { shibariumTransactionHistory } from '@/chains/evm/shibariumTransactionHistory';
 import {
   builder,
@@ -16,7 +17,7 @@ import type { FetchFn } from '@/foundation/http';
  */
 export type RegisteredProvider = ChainInfo & Partial<Omit<ChainProvider, keyof ChainInfo>>;
 
-/** The node addresses the table reads; keys of `env`. */
+/** The node and service addresses the table reads; keys of `env`. */
 export interface ChainTableSettings {
   BITCOIN_PROVIDER_URL: string;
   ETHEREUM_PROVIDER_URL: string;
@@ -30,13 +31,11 @@ export interface ChainTableSettings {
   OPTIMISM_PROVIDER_URL: string;
   TRON_PROVIDER_URL: string;
   DASH_PROVIDER_URL: string;
+  SHIBARIUM_SCAN_API_URL: string;
+  COIN_ICONS_URL: string;
 }
 
 export const BITCOIN_TESTNET_NODE_URL = 'https://blockstream.info/testnet/api';
-const SHIBARIUM_SCAN_API_URL = 'https://www.shibariumscan.io/api';
-
-const ICON_BASE = 'https://static.talvo.app/coins';
-const icon = (name: string) => `${ICON_BASE}/${name}.png`;
 
 const explorers = {
   bitcoin: 'https://mempool.space/tx',
@@ -75,17 +74,22 @@ function evmConfig(
   return { type: 'Evm', bip32: { coin: 60 }, decimals: 18, rpc: { url, fetch }, ...row };
 }
 
-function evmProvider(config: ChainConfig, explorer: string): RegisteredProvider {
-  return builder(config)
-    .with(chainInfo)
-    .with(evmTransactions)
-    .with(txExplorerUrl, explorer)
-    .build() as RegisteredProvider;
-}
-
-/** All 21 chains in table order, test networks included. */
-export function buildChainTable(settings: ChainTableSettings, fetch: FetchFn): RegisteredProvider[] {
+/** All 21 chains in table order, test networks included. `moralis` serves the EVM histories but Shibarium's. */
+export function buildChainTable(
+  settings: ChainTableSettings,
+  fetch: FetchFn,
+  moralis: MoralisHistoryApi,
+): RegisteredProvider[] {
+  const iconBase = settings.COIN_ICONS_URL.replace(/\/+$/, '');
+  const icon = (name: string) => `${iconBase}/${name}.png`;
   const evm = (row: Parameters<typeof evmConfig>[0], url: string) => evmConfig(row, url, fetch);
+  const evmProvider = (config: ChainConfig, explorer: string) =>
+    builder(config)
+      .with(chainInfo)
+      .with(evmTransactions)
+      .with(moralisTransactionsHistory, moralis)
+      .with(txExplorerUrl, explorer)
+      .build() as RegisteredProvider;
   const plain = (config: ChainConfig, explorer: string) =>
     builder(config).with(chainInfo).with(txExplorerUrl, explorer).build() as RegisteredProvider;
   const withNetwork = (config: ChainConfig, explorer: string, isTestnet: boolean) =>
@@ -248,7 +252,7 @@ export function buildChainTable(settings: ChainTableSettings, fetch: FetchFn): R
     builder(shibarium)
       .with(chainInfo)
       .with(evmTransactions)
-      .with(shibariumTransactionHistory, { baseUrl: SHIBARIUM_SCAN_API_URL, fetch })
+      .with(shibariumTransactionHistory, { baseUrl: settings.SHIBARIUM_SCAN_API_URL, fetch })
       .with(txExplorerUrl, explorers.shibarium)
       .build() as RegisteredProvider,
     evmProvider(

@@ -1,12 +1,13 @@
 import { env } from '@/foundation/env';
 import { platformFetch } from '@/foundation/http';
+import { MoralisApi } from '@/wallet/prices/moralis';
 import { buildChainTable, listedChains, type RegisteredProvider } from './chainTable';
 
 let listed: readonly RegisteredProvider[] | undefined;
 
 /** The chains of this run, built on first use and shared by every caller until the process ends. */
 export function getListedChains(): readonly RegisteredProvider[] {
-  listed ??= listedChains(buildChainTable(env, platformFetch), env.USE_TESTNETS);
+  listed ??= listedChains(buildChainTable(env, platformFetch, MoralisApi), env.USE_TESTNETS);
   return listed;
 }
 

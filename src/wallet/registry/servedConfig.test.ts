@@ -18,11 +18,17 @@ const settings = Object.fromEntries(
     'OPTIMISM_PROVIDER_URL',
     'TRON_PROVIDER_URL',
     'DASH_PROVIDER_URL',
+    'SHIBARIUM_SCAN_API_URL',
+    'COIN_ICONS_URL',
   ].map((key) => [key, url]),
 ) as unknown as ChainTableSettings;
 
-const table = buildChainTable(settings, async () => {
+const noService = async (): Promise<never> => {
   throw new Error('no network in tests');
+};
+const table = buildChainTable(settings, noService, {
+  getWalletTransactions: noService,
+  getWalletTokenTransfers: noService,
 });
 const listed = listedChains(table, false);
 const ethereum = () => {

@@ -10,6 +10,7 @@ import {
   localEvmNode,
   nodeRpcAt,
 } from '@/chains/evm/localNode.testing';
+import type { CryptoInfo } from '@/chains/provider';
 import { UserAbortError } from '@/foundation/alerts';
 import { mnemonicToSeed } from '@/keys';
 import { cryptoMoney } from '@/money';
@@ -21,10 +22,12 @@ import { pendingTransactionsPersistence, selectTrackedTransactions } from '@/wal
 import { PROVIDER_NOT_FOUND, useSendTransaction } from './useSendTransaction';
 
 jest.mock('@/wallet/registry', () => jest.requireActual('@/wallet/testing/walletHooks').chainsMock);
-jest.mock('@/wallet/catalogue', () => {
-  const actual = jest.requireActual('@/wallet/catalogue');
-  return { ...actual, useCrypto: actual.unknownCrypto };
-});
+// The catalogue's answer for the sent crypto; nothing while it is still loading.
+const mockCatalogue: { record: CryptoInfo | undefined } = { record: undefined };
+jest.mock('@/wallet/catalogue', () => ({
+  ...jest.requireActual('@/wallet/catalogue'),
+  useCryptoOptional: () => mockCatalogue.record,
+}));
 
 const mockPassCode = { assert: jest.fn(async () => undefined) };
 jest.mock('@/wallet/passCode', () => ({
@@ -69,6 +72,7 @@ afterAll(async () => {
 });
 
 beforeEach(() => {
+  mockCatalogue.record = undefined;
   testRegistry.set([provider]);
   resetCrashReports();
   mockPassCode.assert.mockReset().mockResolvedValue(undefined);
@@ -158,6 +162,17 @@ describe('useSendTransaction on the local node', () => {
     });
     expect(entry?.price).not.toHaveProperty('extra');
     expect(entry && 'fromAmount' in entry ? entry.fromAmount : undefined).toEqual(cryptoMoney.parse('0.5'));
+    // The catalogue was still loading: the entry keeps the chain's own coin, not the "Unknown" stand-in.
+    expect(entry?.from).toEqual({ chainId: 1, name: provider.coin.name, acronym: provider.coin.acronym });
+  });
+
+  it("records the catalogue's record of the sent crypto once it knows it", async () => {
+    const ether: CryptoInfo = { chainId: 1, name: 'Ether', acronym: 'ETH', icon: 'eth.png', cmcId: 1027 };
+    mockCatalogue.record = ether;
+    const { store, send } = renderSend();
+    const gas = await priced('0.01');
+    await run(send({ to: recipient, amount: cryptoMoney.parse('0.01'), gas, tracking: { type: 'Send' } }));
+    expect(selectTrackedTransactions(store.getState() as never)[0]?.from).toEqual(ether);
   });
 
   it('stops before signing when the pass code is refused', async () => {

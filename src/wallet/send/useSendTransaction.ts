@@ -1,15 +1,15 @@
 import { useTranslation } from 'react-i18next';
-import type { GasCalculation } from '@/chains/provider';
+import type { CryptoInfo, GasCalculation } from '@/chains/provider';
 import { UserAbortError, useAppAlert } from '@/foundation/alerts';
 import { useEvent } from '@/foundation/hooks';
 import { useAppDispatch } from '@/foundation/store';
 import { MultichainWallet } from '@/keys';
 import type { CryptoMoney } from '@/money';
 import { crashReporter } from '@/platform/crashReporter';
-import { type CryptoIdentity, isToken, useCrypto } from '@/wallet/catalogue';
+import { type CryptoIdentity, isToken, useCryptoOptional } from '@/wallet/catalogue';
 import { usePassCodeVerification } from '@/wallet/passCode';
 import { useWalletSeed } from '@/wallet/records';
-import { useProvider } from '@/wallet/registry';
+import { type RegisteredProvider, useProvider } from '@/wallet/registry';
 import { type NewTrackedTransaction, type TrackedTransaction, trackTransaction } from '@/wallet/tracked';
 
 /** What a flow hands over to send one transfer. */
@@ -40,6 +40,31 @@ function report(error: unknown, chain: string | undefined) {
   }
 }
 
+const isText = (value: unknown): value is string => typeof value === 'string';
+
+/**
+ * The record a pending entry keeps of the sent crypto: the catalogue's, else the one the caller passed,
+ * else what the chain says of its own coin. Never the "Unknown" stand-in of a crypto still loading: the
+ * entry keeps its record for good, so a stand-in would stay after the catalogue knows the crypto. A token
+ * nobody knows yet keeps its identity, marked not verified, without a made-up name.
+ */
+export function sentCryptoRecord(
+  from: CryptoIdentity,
+  known: CryptoInfo | undefined,
+  provider: Pick<RegisteredProvider, 'chainId' | 'coin'>,
+): CryptoInfo {
+  if (known) return known;
+  const given = from as Partial<CryptoInfo>;
+  const isStandIn = given.name === 'Unknown' && given.acronym === '???';
+  if (isText(given.name) && isText(given.acronym) && !isStandIn)
+    return { ...given, chainId: from.chainId } as CryptoInfo;
+  if (!isToken(from)) {
+    const { name, acronym, icon } = provider.coin;
+    return { chainId: from.chainId, name, acronym, ...(icon ? { icon } : {}) };
+  }
+  return { chainId: from.chainId, address: from.address ?? null, name: '', acronym: '', isNotVerified: true };
+}
+
 /**
  * The one road of every transfer out of a wallet: seed, pass code, provider, the unconfirmed-
  * transactions warning, the broadcast and its pending-list entry. Resolves with the hash. Once the
@@ -51,7 +76,7 @@ export function useSendTransaction(walletId: string, from: CryptoIdentity) {
   const requestSeed = useWalletSeed();
   const { assertPassCode } = usePassCodeVerification();
   const provider = useProvider(from.chainId);
-  const crypto = useCrypto(from);
+  const known = useCryptoOptional(from);
   const alert = useAppAlert();
   const dispatch = useAppDispatch();
 
@@ -111,7 +136,7 @@ export function useSendTransaction(walletId: string, from: CryptoIdentity) {
           hash,
           date: new Date().toISOString(),
           to: request.to ?? '',
-          from: crypto,
+          from: sentCryptoRecord(from, known, provider),
           fromAmount: request.amount,
           gas: request.gas.estimate,
           ...tracking,

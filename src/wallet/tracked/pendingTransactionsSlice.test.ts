@@ -112,6 +112,26 @@ describe('changes and removal', () => {
   });
 
   it.each([
+    ['type', { type: 'Swap' }],
+    [
+      'from and fromAmount',
+      { from: { chainId: 56, name: 'BNB', acronym: 'BNB' }, fromAmount: { value: 1n, decimals: 18 } },
+    ],
+    ['price, wallet and chain', { price: { amount: 1n, currency: 'EUR' }, walletId: 'other', chainId: 56 }],
+  ])('an update refuses to change the %s, and still takes the replacement', async (_label, forbidden) => {
+    const { store } = await start();
+    store.dispatch(trackTransaction(send));
+    const [before] = store.getState().pendingTransactions.transactions;
+    const key = before?.key ?? '';
+    store.dispatch(updateTransaction({ ...forbidden, key, hash: '0xccc' } as never));
+    const [after] = store.getState().pendingTransactions.transactions;
+    expect(after).toEqual({ ...before, hash: '0xccc' });
+    expect(error).toHaveBeenCalledWith(
+      expect.stringMatching(new RegExp(`^Transaction ${key}: refused changes of `)),
+    );
+  });
+
+  it.each([
     ['updateTransaction', updateTransaction({ key: 'nope', hash: '0xddd' })],
     ['untrackTransaction', untrackTransaction({ key: 'nope' })],
     ['untrackMoneyGramTransaction', untrackMoneyGramTransaction({ id: 'nope' })],

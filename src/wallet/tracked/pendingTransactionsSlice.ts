@@ -6,6 +6,7 @@ import { XjTransform } from '@/foundation/store/xjTransform';
 import { newTrackedKey } from './trackedKey';
 import {
   type NewTrackedTransaction,
+  TRACKED_TRANSACTION_CHANGEABLE_FIELDS,
   TRACKED_TRANSACTION_TYPES,
   type TrackedMoneyGramTransaction,
   type TrackedTransaction,
@@ -49,7 +50,12 @@ const pendingTransactionsSlice = createSlice({
         console.error(`Transaction ${key} not found`);
         return;
       }
-      Object.assign(entry, changes);
+      // Only what a replacement transaction brings: type, price, sender and amounts stay those of the first.
+      const allowed: readonly string[] = TRACKED_TRANSACTION_CHANGEABLE_FIELDS;
+      const refused = Object.keys(changes).filter((field) => !allowed.includes(field));
+      if (refused.length > 0) console.error(`Transaction ${key}: refused changes of ${refused.join(', ')}`);
+      for (const field of TRACKED_TRANSACTION_CHANGEABLE_FIELDS)
+        if (field in changes) Object.assign(entry, { [field]: changes[field] });
     },
     trackMoneyGramTransaction(state, action: PayloadAction<TrackedMoneyGramTransaction>) {
       state.moneyGramTransactions.push(action.payload);

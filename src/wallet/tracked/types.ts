@@ -131,13 +131,13 @@ type WithoutKey<T> = T extends unknown ? Omit<T, 'key'> & { key?: string | undef
 /** What `trackTransaction` takes: an entry whose key is drawn unless it carries one. */
 export type NewTrackedTransaction = WithoutKey<TrackedTransaction>;
 
+/** The fields a boost rewrites: those of the replacement transaction. */
+export const TRACKED_TRANSACTION_CHANGEABLE_FIELDS = ['hash', 'date', 'gas', 'details'] as const;
+
 /** The fields a later write may change (the boost: hash, date, gas and details of the replacement). */
 export type TrackedTransactionChanges = { key: string } & {
-  walletId?: string;
-  chainId?: number;
   hash?: string;
   date?: string;
-  price?: TrackedPrice | undefined;
   gas?: CryptoMoney;
   details?: TransactionDetails | undefined;
 };

@@ -12,6 +12,7 @@ import { REFERRAL_CODE_KEY } from '@/foundation/links';
 import { patchRouter } from '@/foundation/router/patchRouter';
 import { defaultKv } from '@/foundation/storedValue/useKeyValue';
 import { MultichainWallet } from '@/keys';
+import { cryptoFake } from '@/platform/crypto/testing';
 import { screenCaptureFake } from '@/platform/screenCapture/testing';
 import { AppAlertsOverlay } from '@/ui/alerts/AppAlertsOverlay';
 import { flowStore } from '@/ui/multisteps/flowStore';
@@ -21,15 +22,11 @@ import { walletsInitialState, walletsPersistence } from '@/wallet/records';
 import { abandonEthereumAddress, abandonPhrase, abandonSeed } from '@/wallet/testing/wallets.fixture';
 import { CreateDefiWalletScreen, CreateWalletFormScreen } from './createWalletFlow';
 
-const mockNewWallet = { next: undefined as { mnemonic: string; seed: string } | undefined };
-jest.mock('@/keys', () => {
-  const actual = jest.requireActual('@/keys');
-  return {
-    ...actual,
-    generateDefiWallet: () =>
-      mockNewWallet.next ? Promise.resolve(mockNewWallet.next) : actual.generateDefiWallet(),
-  };
-});
+/**
+ * The flow's next new wallet comes from these 128 bits instead of random ones. The flow itself turns
+ * them into the phrase and derives the seed; all zeros is the BIP-39 test phrase "abandon … about".
+ */
+const nextWalletEntropy = (entropy = new Uint8Array(16)) => cryptoFake.queueRandomBytes(entropy);
 
 // The first account of the "abandon … about" phrase at m/84'/0'/0'/0/0, as BIP-84's own test vectors give it.
 const abandonBip84Address = 'bc1qcr8te4kr609gcawutmrza0j4xv80jy8z306fyu';
@@ -102,7 +99,7 @@ async function placeWords(words: readonly string[]) {
 const route = (app: ReturnType<typeof renderFlows>['app']) => JSON.stringify(app.getSearchParams());
 
 beforeEach(() => {
-  mockNewWallet.next = undefined;
+  cryptoFake.reset();
   screenCaptureFake.reset();
   defaultKv.remove(REFERRAL_CODE_KEY);
   resetPassCodeGlobals();
@@ -115,7 +112,7 @@ describe('creating the first wallet', () => {
     ['with a stored referral code lands on the rewards', 'FRIEND42', 'rewards screen'],
   ])('stores the wallet only at the end and %s', async (_, referral, landing) => {
     if (referral) defaultKv.set(REFERRAL_CODE_KEY, referral);
-    mockNewWallet.next = { mnemonic: abandonPhrase, seed: abandonSeed };
+    nextWalletEntropy();
     const { app, store } = renderFlows('/signUp/defi/create');
     await nameAndSecure('Savings');
 
@@ -149,7 +146,7 @@ describe('creating the first wallet', () => {
     expect(store.getState().sensitiveSettings.passCode).toBe(CODE);
     expect(screenCaptureFake.isPrevented).toBe(false);
 
-    // The stored seed gives the published addresses of the phrase.
+    // The seed the flow derived and stored gives the published addresses of the phrase.
     const keys = new MultichainWallet(wallet?.info.seed as string);
     const ethereum = keys.generate({ purpose: 44, coin: 60, account: 0, change: 0, addressIndex: 0 });
     expect(privateKeyToAddress(`0x${Buffer.from(ethereum.privateKey).toString('hex')}`)).toBe(
@@ -194,7 +191,7 @@ describe('the phrase proof', () => {
   it('accepts a repeated word whichever of its chips comes first, and a filled cell gives its word back', async () => {
     const repeated =
       'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about';
-    mockNewWallet.next = { mnemonic: repeated, seed: abandonSeed };
+    nextWalletEntropy();
     const { app, store } = renderFlows('/wallets/create');
     await nameAndSecure('Spare');
     await press('Complete backup');
@@ -248,9 +245,13 @@ describe('finishing', () => {
   it('shows the completion even when the last step is passed at once after it opened', async () => {
     // The app's router drops a push that follows another within half a second.
     patchRouter();
-    mockNewWallet.next = { mnemonic: abandonPhrase, seed: abandonSeed };
+    nextWalletEntropy();
     const { store } = renderFlows('/signUp/defi/create');
     await nameAndSecure('Quick');
+    // Deriving the seed takes its time: the phrase screen may have opened just now, under half a second ago.
+    await act(async () => {
+      jest.advanceTimersByTime(600);
+    });
     await press('Complete backup');
     await screen.findByText('Confirm Mnemonic Phrase');
     await placeWords(abandonPhrase.split(' '));

@@ -1,0 +1,93 @@
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { act, screen, waitFor } from '@testing-library/react-native';
+import { Stack } from 'expo-router';
+import { renderRouter } from 'expo-router/testing-library';
+import type { ReactNode } from 'react';
+import { Text } from 'react-native';
+import { Provider } from 'react-redux';
+import type { MultichainWallet } from '@/keys';
+import { cryptoMoney } from '@/money';
+import { resetKeyValueStores } from '@/platform/kv/testing';
+import { updateBalances } from '@/wallet/balances';
+import type { RecoverMnemonic } from '@/wallet/records';
+import { recoverMnemonicFromCard } from '@/wallet/records/cardReader';
+import type { RegisteredProvider } from '@/wallet/registry/chainTable';
+import { getListedChains } from '@/wallet/registry/registry';
+import { createTestStore, testRegistry } from '@/wallet/testing/walletHooks';
+import { abandonEthereumAddress, abandonPhrase, cardLinkedWallet } from '@/wallet/testing/wallets.fixture';
+import { CardLinkedAddressesUpdate } from './CardLinkedAddressesUpdate';
+import { EntryRoute } from './EntryRoute';
+
+jest.mock('@/wallet/registry', () => jest.requireActual('@/wallet/testing/walletHooks').chainsMock);
+jest.mock('@/wallet/records/cardReader', () => ({
+  ...jest.requireActual('@/wallet/records/cardReader'),
+  recoverMnemonicFromCard: jest.fn(),
+}));
+
+const cardReader = recoverMnemonicFromCard as jest.MockedFunction<RecoverMnemonic>;
+const ethereum = getListedChains().find((provider) => provider.chainId === 1) as RegisteredProvider;
+const sui = {
+  chainId: 101,
+  type: 'Sui',
+  name: 'Sui',
+  getAddress: (keys: MultichainWallet) => `sui-${keys.seedHex.slice(0, 8)}`,
+} as unknown as RegisteredProvider;
+
+beforeEach(() => {
+  resetKeyValueStores();
+  testRegistry.set([ethereum, sui]);
+});
+afterEach(() => testRegistry.reset());
+
+describe('the card-linked address fill-in', () => {
+  it('outlives the entry route: the registry loading only after the redirect still gets the wallet filled in', async () => {
+    cardReader.mockResolvedValue(abandonPhrase);
+    // First start: the chain registry is still loading when "/" mounts and redirects.
+    testRegistry.set([]);
+    const store = createTestStore([cardLinkedWallet('linked', { Evm: ['0xold'] })]);
+    const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+    const wrapper = ({ children }: { children: ReactNode }) => (
+      <Provider store={store}>
+        <QueryClientProvider client={client}>{children}</QueryClientProvider>
+      </Provider>
+    );
+    renderRouter(
+      {
+        _layout: () => (
+          <>
+            <Stack />
+            <CardLinkedAddressesUpdate />
+          </>
+        ),
+        index: EntryRoute,
+        '(tabs)/home/index': () => <Text>home screen</Text>,
+      },
+      { initialUrl: '/', wrapper },
+    );
+    expect(await screen.findByText('home screen')).toBeTruthy();
+    expect(cardReader).not.toHaveBeenCalled();
+
+    // Then the registry is there and the first balances arrive, rebuilding the wallet list.
+    testRegistry.set([ethereum, sui]);
+    act(() => {
+      store.dispatch(
+        updateBalances([
+          {
+            walletId: 'linked',
+            walletAddress: '0xold',
+            crypto: { chainId: 1, address: null, name: 'Ether', acronym: 'ETH', chainShortName: 'ETH' },
+            balance: cryptoMoney.zero,
+            updatedAt: new Date(),
+          },
+        ]),
+      );
+    });
+    await waitFor(() =>
+      expect(store.getState().wallets.list[0]?.info.addresses).toEqual({
+        Evm: [abandonEthereumAddress],
+        Sui: ['sui-5eb00bbd'],
+      }),
+    );
+    expect(cardReader).toHaveBeenCalledTimes(1);
+  });
+});
