@@ -9,16 +9,25 @@ export const projectRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..'
 
 /**
  * Runs the export; resolves with its exit code (1 when it died from a signal).
- * An AbortSignal, when given, stops the export.
+ * An AbortSignal, when given, stops the export. `appDir` is the Expo project to export (this one by
+ * default), `outputDir` where the export goes (relative to appDir), `extraArgs` more `expo export`
+ * options (e.g. '--source-maps').
  */
-export function exportWeb({ env = process.env, signal } = {}) {
+export function exportWeb({
+  env = process.env,
+  signal,
+  appDir = projectRoot,
+  outputDir = 'dist',
+  extraArgs = [],
+  stdio = 'inherit',
+} = {}) {
   const expoCli = createRequire(import.meta.url).resolve('expo/bin/cli');
-  const args = [expoCli, 'export', '--platform', 'web', '--output-dir', 'dist'];
+  const args = [expoCli, 'export', '--platform', 'web', '--output-dir', outputDir, ...extraArgs];
   return new Promise((resolvePromise, reject) => {
     const child = spawn(process.execPath, args, {
-      cwd: projectRoot,
+      cwd: appDir,
       env: { ...env, EXPO_OFFLINE: '1', CI: '1' },
-      stdio: 'inherit',
+      stdio,
       signal,
       killSignal: 'SIGTERM',
     });
