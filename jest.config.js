@@ -48,6 +48,12 @@ const esmPackages = [
 
 const { resolveBabelOptions } = require('jest-expo/src/resolveBabelOptions');
 
+// jest-expo's babel options, plus `import()` as a deferred require (see jest/dynamicImport.cjs).
+const babelOptions = {
+  ...resolveBabelOptions(__dirname),
+  plugins: [require.resolve('./jest/dynamicImport.cjs')],
+};
+
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
@@ -57,8 +63,11 @@ module.exports = {
   globalTeardown: '<rootDir>/jest/globalTeardown.cjs',
   setupFiles: ['react-native-gesture-handler/jestSetup', '<rootDir>/jest/setup.js'],
   roots: ['<rootDir>/src', '<rootDir>/jest'],
-  // jest-expo only transforms .js/.jsx/.ts/.tsx; several packages ship .mjs under the "react-native" condition.
-  transform: { '\\.mjs$': ['babel-jest', resolveBabelOptions(__dirname)] },
+  // jest-expo transforms .js/.jsx/.ts/.tsx only; several packages ship .mjs under the "react-native" condition.
+  transform: {
+    '\\.[jt]sx?$': ['babel-jest', babelOptions],
+    '\\.mjs$': ['babel-jest', babelOptions],
+  },
   moduleNameMapper: {
     // Every device seam is its controllable fake under jest.
     '^@/platform/([A-Za-z]+)$': '<rootDir>/src/platform/$1/testing',

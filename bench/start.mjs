@@ -87,8 +87,9 @@ async function coldStart(browser, target) {
       const { found, drawn } = window.__firstScreen;
       const scripts = performance
         .getEntriesByType('resource')
-        .filter((entry) => entry.initiatorType === 'script' && entry.startTime < found)
-        .map((entry) => new URL(entry.name).pathname);
+        .filter((entry) => entry.startTime < found)
+        .map((entry) => new URL(entry.name).pathname)
+        .filter((path) => path.endsWith('.js'));
       return { found, drawn, scripts };
     });
   } finally {
@@ -97,14 +98,13 @@ async function coldStart(browser, target) {
 }
 
 async function gzipSizes(outputDir, paths) {
-  let raw = 0;
-  let gzip = 0;
+  const files = [];
   for (const path of paths) {
     const bytes = await readFile(join(outputDir, ...path.split('/').filter(Boolean)));
-    raw += bytes.length;
-    gzip += gzipSync(bytes).length;
+    files.push({ path, raw: bytes.length, gzip: gzipSync(bytes).length });
   }
-  return { raw, gzip, files: paths.length };
+  const sum = (key) => files.reduce((total, file) => total + file[key], 0);
+  return { raw: sum('raw'), gzip: sum('gzip'), files };
 }
 
 const median = (values) => {
@@ -151,8 +151,9 @@ try {
     console.log(
       `${target.name.padEnd(6)} cold start median ${ms(target.median)} ` +
         `(runs: ${target.times.map((time) => time.toFixed(0)).join(', ')}); ` +
-        `start bundle ${mb(target.sizes.gzip)} gzip (${mb(target.sizes.raw)} raw, ${target.sizes.files} file(s))`,
+        `start bundle ${mb(target.sizes.gzip)} gzip (${mb(target.sizes.raw)} raw, ${target.sizes.files.length} file(s))`,
     );
+    for (const file of target.sizes.files) console.log(`    ${mb(file.gzip)} gzip  ${file.path}`);
   }
   const [app, empty] = targets;
   console.log(`cold-start ratio app/empty: ${(app.median / empty.median).toFixed(2)}×`);

@@ -54,10 +54,11 @@ function addressesOf(
 export function useUpdateAddressesForWalletsWithoutSeed(getCardName?: CardNameOfWallet): void {
   const wallets = useWallets();
   const requestSeed = useWalletSeed();
-  const providersByType = useProvidersByType();
   const dispatch = useAppDispatch();
 
   const cardLinked = useMemo(() => wallets.filter((wallet) => wallet.info.dravikCardId), [wallets]);
+  // Without a card-linked wallet there is nothing to fill in: the chains need not even load.
+  const providersByType = useProvidersByType({ enabled: cardLinked.length > 0 });
 
   // Reads the registry of the render it runs in: a registry change alone starts no pass.
   const runPass = useEvent(async (linked: readonly WalletManager[]) => {

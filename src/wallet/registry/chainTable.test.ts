@@ -1,5 +1,6 @@
 import { buildChainTable, type ChainTableSettings, listedChains } from './chainTable';
 import { computeRegistryView } from './registryView';
+import { testChainFamilies } from './testing';
 
 const settings: ChainTableSettings = {
   BITCOIN_PROVIDER_URL: 'http://127.0.0.1:9/btc',
@@ -20,7 +21,7 @@ const noNetwork = jest.fn(async () => {
   throw new Error('no network in tests');
 });
 
-const table = buildChainTable(settings, noNetwork);
+const table = buildChainTable(settings, noNetwork, testChainFamilies);
 
 // name, shortName, chain id, type, decimals, acronym, avgBlockTime, onramperName, testnet
 const rows = [

@@ -1,5 +1,4 @@
-import { evmTransactions } from '@/chains/evm/evmTransactions';
-import { shibariumTransactionHistory } from '@/chains/evm/shibariumTransactionHistory';
+import type { evmTransactions, shibariumTransactionHistory } from '@/chains/evm';
 import {
   builder,
   type ChainConfig,
@@ -15,6 +14,17 @@ import {
  * adapter is composed.
  */
 export type RegisteredProvider = ChainInfo & Partial<Omit<ChainProvider, keyof ChainInfo>>;
+
+/**
+ * The chain families' adapters the table composes. Their modules (and the chain libraries under them)
+ * load on first use: see `loadChainFamilies`.
+ */
+export interface ChainFamilies {
+  evm: {
+    evmTransactions: typeof evmTransactions;
+    shibariumTransactionHistory: typeof shibariumTransactionHistory;
+  };
+}
 
 /** The node addresses the table reads; keys of `env`. */
 export interface ChainTableSettings {
@@ -75,17 +85,20 @@ function evmConfig(
   return { type: 'Evm', bip32: { coin: 60 }, decimals: 18, rpc: { url, fetch }, ...row };
 }
 
-function evmProvider(config: ChainConfig, explorer: string): RegisteredProvider {
-  return builder(config)
-    .with(chainInfo)
-    .with(evmTransactions)
-    .with(txExplorerUrl, explorer)
-    .build() as RegisteredProvider;
-}
-
 /** All 21 chains in table order, test networks included. */
-export function buildChainTable(settings: ChainTableSettings, fetch: FetchFn): RegisteredProvider[] {
+export function buildChainTable(
+  settings: ChainTableSettings,
+  fetch: FetchFn,
+  families: ChainFamilies,
+): RegisteredProvider[] {
+  const { evmTransactions, shibariumTransactionHistory } = families.evm;
   const evm = (row: Parameters<typeof evmConfig>[0], url: string) => evmConfig(row, url, fetch);
+  const evmProvider = (config: ChainConfig, explorer: string) =>
+    builder(config)
+      .with(chainInfo)
+      .with(evmTransactions)
+      .with(txExplorerUrl, explorer)
+      .build() as RegisteredProvider;
   const plain = (config: ChainConfig, explorer: string) =>
     builder(config).with(chainInfo).with(txExplorerUrl, explorer).build() as RegisteredProvider;
   const withNetwork = (config: ChainConfig, explorer: string, isTestnet: boolean) =>

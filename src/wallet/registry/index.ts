@@ -1,11 +1,12 @@
 export { walletConnectMethod } from '@/chains/provider';
 export {
   buildChainTable,
+  type ChainFamilies,
   type ChainTableSettings,
   listedChains,
   type RegisteredProvider,
 } from './chainTable';
-export { getListedChainIds, getListedChains } from './registry';
+export { getListedChains, loadListedChains } from './registry';
 export {
   computeRegistryView,
   EMPTY_REGISTRY_VIEW,
@@ -18,6 +19,7 @@ export {
 } from './registryView';
 export { mergeServedConfig, parseServedChainsConfig, removeDeepNulls, withoutIdentity } from './servedConfig';
 export {
+  type UseProvidersOptions,
   useProvider,
   useProviders,
   useProvidersByType,

@@ -1,19 +1,38 @@
 import type { FetchFn } from '@/chains/provider';
 import { env } from '@/foundation/env';
-import { buildChainTable, listedChains, type RegisteredProvider } from './chainTable';
+import { loadChainFamilies } from './chainFamilies';
+import { buildChainTable, type ChainFamilies, listedChains, type RegisteredProvider } from './chainTable';
 
 let listed: readonly RegisteredProvider[] | undefined;
+let loading: Promise<readonly RegisteredProvider[]> | undefined;
 
 // The app's fetch, looked up at call time: tests and the web build replace the global one.
 const appFetch: FetchFn = (input, init) => globalThis.fetch(input, init);
 
-/** The chains of this run, built on first use and shared by every caller until the process ends. */
-export function getListedChains(): readonly RegisteredProvider[] {
-  listed ??= listedChains(buildChainTable(env, appFetch), env.USE_TESTNETS);
+/** The chains this run lists, composed over the given adapters. */
+export function listedChainsOf(families: ChainFamilies): readonly RegisteredProvider[] {
+  return listedChains(buildChainTable(env, appFetch, families), env.USE_TESTNETS);
+}
+
+/** The chains of this run once `loadListedChains` has built them; nothing before. */
+export function getListedChains(): readonly RegisteredProvider[] | undefined {
   return listed;
 }
 
-/** The chain ids the served configuration is asked for, in table order. */
-export function getListedChainIds(): number[] {
-  return getListedChains().map((provider) => provider.chainId);
+/**
+ * The chains of this run: built on the first call, once the chain families' adapters have loaded, and
+ * shared by every caller until the process ends. A failed load is tried again at the next call.
+ */
+export function loadListedChains(): Promise<readonly RegisteredProvider[]> {
+  loading ??= loadChainFamilies().then(
+    (families) => {
+      listed = listedChainsOf(families);
+      return listed;
+    },
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
 }

@@ -2,6 +2,7 @@ import { deepMerge } from '@/chains/provider/deepMerge';
 import { buildChainTable, type ChainTableSettings, listedChains } from './chainTable';
 import { computeRegistryView } from './registryView';
 import { mergeServedConfig, parseServedChainsConfig, removeDeepNulls, withoutIdentity } from './servedConfig';
+import { testChainFamilies } from './testing';
 
 const url = 'http://127.0.0.1:9/';
 const settings = Object.fromEntries(
@@ -21,9 +22,13 @@ const settings = Object.fromEntries(
   ].map((key) => [key, url]),
 ) as unknown as ChainTableSettings;
 
-const table = buildChainTable(settings, async () => {
-  throw new Error('no network in tests');
-});
+const table = buildChainTable(
+  settings,
+  async () => {
+    throw new Error('no network in tests');
+  },
+  testChainFamilies,
+);
 const listed = listedChains(table, false);
 const ethereum = () => {
   const provider = listed.find((candidate) => candidate.chainId === 1);
