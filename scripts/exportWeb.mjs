@@ -1,11 +1,30 @@
 // Builds the web app into dist/ with `expo export`, offline and non-interactive.
 // The caller's environment passes through, so EXPO_PUBLIC_* build settings reach the bundle.
 import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { mkdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { dirname, resolve } from 'node:path';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 export const projectRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+
+/**
+ * A temporary folder for the export, one per set of EXPO_PUBLIC_* values. Metro keeps its transform
+ * cache there (os.tmpdir()/metro-cache), and that cache does not tell builds apart by these values,
+ * which a production build inlines: without this, a browser-test build could take the modules of a
+ * plain build, or the other way round.
+ */
+function exportTmpdir(env) {
+  const publicValues = Object.entries(env)
+    .filter(([name]) => name.startsWith('EXPO_PUBLIC_'))
+    .sort(([a], [b]) => a.localeCompare(b));
+  const key = createHash('sha256').update(JSON.stringify(publicValues)).digest('hex').slice(0, 16);
+  const dir = join(tmpdir(), `talvo-export-${key}`);
+  mkdirSync(dir, { recursive: true });
+  return dir;
+}
 
 /**
  * Runs the export; resolves with its exit code (1 when it died from a signal).
@@ -26,7 +45,7 @@ export function exportWeb({
   return new Promise((resolvePromise, reject) => {
     const child = spawn(process.execPath, args, {
       cwd: appDir,
-      env: { ...env, EXPO_OFFLINE: '1', CI: '1' },
+      env: { ...env, TMPDIR: exportTmpdir(env), EXPO_OFFLINE: '1', CI: '1' },
       stdio,
       signal,
       killSignal: 'SIGTERM',
