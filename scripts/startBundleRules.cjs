@@ -16,6 +16,12 @@ const CHAIN_LIBRARIES = [
 ];
 
 /** Other libraries that the first screen does not need: the GraphQL client and the calendar's. */
-const LATER_LIBRARIES = ['graphql', 'graphql-request', 'react-native-ui-datepicker', 'lodash', 'tailwind-merge'];
+const LATER_LIBRARIES = [
+  'graphql',
+  'graphql-request',
+  'react-native-ui-datepicker',
+  'lodash',
+  'tailwind-merge',
+];
 
 module.exports = { CHAIN_LIBRARIES, LATER_LIBRARIES };
