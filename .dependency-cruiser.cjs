@@ -98,6 +98,12 @@ const DEVICE_PACKAGES = [
   'react-native-quick-crypto',
 ];
 
+// The chain libraries load when a chain is first used, never at start: statically only inside a chain
+// family's folder (src/chains/<family>/), which the rest of the app reaches through import() alone (the
+// web build makes each import() a bundle of its own). e2e/startBundle.test.mjs checks the export itself.
+const { CHAIN_LIBRARIES } = require('./scripts/startBundleRules.cjs');
+const CHAIN_FAMILY = '^src/chains/(?!provider/)[^/]+/';
+
 /** @type {import('dependency-cruiser').IConfiguration} */
 module.exports = {
   forbidden: [
@@ -123,6 +129,31 @@ module.exports = {
       comment: 'A native device library is wrapped by its seam in src/platform and imported nowhere else.',
       from: { path: '^src/', pathNot: ['^src/platform/'] },
       to: { path: `^node_modules/(${DEVICE_PACKAGES.join('|')})/` },
+    },
+    {
+      name: 'chain-libraries-load-on-demand',
+      severity: 'error',
+      comment:
+        'A chain library is imported statically only by its chain family (src/chains/<family>/); ' +
+        'anywhere else only through import(), so that it stays out of the start bundle.',
+      from: { path: '^src/', pathNot: [CHAIN_FAMILY, ...TEST_ONLY] },
+      to: { path: `^node_modules/(${CHAIN_LIBRARIES.join('|')})/`, dynamic: false },
+    },
+    {
+      name: 'chain-families-load-on-demand',
+      severity: 'error',
+      comment:
+        'A chain family (src/chains/<family>/, everything but src/chains/provider) is reached from ' +
+        'outside it only through import() (see loadChainFamilies) or type-only imports.',
+      from: { path: '^src/', pathNot: [CHAIN_FAMILY, ...TEST_ONLY] },
+      to: { path: CHAIN_FAMILY, dynamic: false },
+    },
+    {
+      name: 'trpc-server-types-only',
+      severity: 'error',
+      comment: "The app is tRPC's client: it takes only types from @trpc/server (import type).",
+      from: { path: '^src/', pathNot: TEST_ONLY },
+      to: { path: '^node_modules/@trpc/server/' },
     },
     {
       name: 'routes-are-leaves',

@@ -56,6 +56,12 @@ const { resolveBabelOptions } = require('jest-expo/src/resolveBabelOptions');
 const devstackTests = '\\.devstack\\.test\\.[jt]sx?$';
 const ignoredPaths = ['/node_modules/', '\\.cjs$'];
 
+// jest-expo's babel options, plus `import()` as a deferred require (see jest/dynamicImport.cjs).
+const babelOptions = {
+  ...resolveBabelOptions(__dirname),
+  plugins: [require.resolve('./jest/dynamicImport.cjs')],
+};
+
 /** @type {import('jest').Config} */
 const shared = {
   rootDir: __dirname,
@@ -64,8 +70,11 @@ const shared = {
   resolver: '<rootDir>/jest/resolver.js',
   setupFiles: ['react-native-gesture-handler/jestSetup', '<rootDir>/jest/setup.js'],
   roots: ['<rootDir>/src', '<rootDir>/jest'],
-  // jest-expo only transforms .js/.jsx/.ts/.tsx; several packages ship .mjs under the "react-native" condition.
-  transform: { '\\.mjs$': ['babel-jest', resolveBabelOptions(__dirname)] },
+  // jest-expo transforms .js/.jsx/.ts/.tsx only; several packages ship .mjs under the "react-native" condition.
+  transform: {
+    '\\.[jt]sx?$': ['babel-jest', babelOptions],
+    '\\.mjs$': ['babel-jest', babelOptions],
+  },
   moduleNameMapper: {
     // Every device seam is its controllable fake under jest.
     '^@/platform/([A-Za-z]+)$': '<rootDir>/src/platform/$1/testing',

@@ -20,7 +20,8 @@ if (process.env.E2E_SKIP_EXPORT === '1' && existsSync(join(projectRoot, 'dist', 
 } else {
   // Browser-test builds expose a small hook for opening dialogs and sheets (see E2eBridge).
   const env = { ...process.env, ...(await devstackBuildEnv()), EXPO_PUBLIC_E2E: '1' };
-  const exportCode = await exportWeb({ env });
+  // With source maps: e2e/startBundle.test.mjs reads what each bundle was built from.
+  const exportCode = await exportWeb({ env, extraArgs: ['--source-maps'] });
   if (exportCode !== 0) {
     console.error(`The web export failed (exit code ${exportCode}); no browser tests were run.`);
     process.exit(exportCode);

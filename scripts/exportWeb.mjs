@@ -10,17 +10,19 @@ export const projectRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..'
 /**
  * Runs the export; resolves with its exit code (1 when it died from a signal).
  * An AbortSignal, when given, stops the export. `project` and `outputDir` (relative to the project)
- * default to this app and dist/; with `quiet`, expo's output is shown only when the export fails.
+ * default to this app and dist/; `extraArgs` are more `expo export` options (e.g. '--source-maps');
+ * with `quiet`, expo's output is shown only when the export fails.
  */
 export function exportWeb({
   env = process.env,
   signal,
   project = projectRoot,
   outputDir = 'dist',
+  extraArgs = [],
   quiet = false,
 } = {}) {
   const expoCli = createRequire(import.meta.url).resolve('expo/bin/cli');
-  const args = [expoCli, 'export', '--platform', 'web', '--output-dir', outputDir];
+  const args = [expoCli, 'export', '--platform', 'web', '--output-dir', outputDir, ...extraArgs];
   return new Promise((resolvePromise, reject) => {
     let output = '';
     const child = spawn(process.execPath, args, {

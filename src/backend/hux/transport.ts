@@ -1,4 +1,4 @@
-import { ClientError, GraphQLClient } from 'graphql-request';
+import type { ClientError, GraphQLClient } from 'graphql-request';
 import type { z } from 'zod';
 import type { FetchFn } from '@/foundation/http';
 
@@ -104,7 +104,28 @@ export interface HuxTransportOptions {
   fetch: FetchFn;
 }
 
-function translateFailure(error: unknown, url: string, document: string): unknown {
+type GraphQLRequestModule = { GraphQLClient: typeof GraphQLClient; ClientError: typeof ClientError };
+
+let graphqlRequest: Promise<GraphQLRequestModule> | undefined;
+
+/**
+ * The GraphQL client library (and graphql's parser under it), loaded with the first request: it is no
+ * part of the app's start. A failed load is tried again at the next request.
+ */
+function loadGraphqlRequest(): Promise<GraphQLRequestModule> {
+  graphqlRequest ??= import('graphql-request').catch((error: unknown) => {
+    graphqlRequest = undefined;
+    throw error;
+  });
+  return graphqlRequest;
+}
+
+function translateFailure(
+  error: unknown,
+  url: string,
+  document: string,
+  { ClientError }: GraphQLRequestModule,
+): unknown {
   if (error instanceof ClientError) {
     const errors = error.response.errors as readonly HuxGraphQLError[] | undefined;
     return new HuxRequestError({ status: error.response.status, errors }, { url, query: document });
@@ -121,14 +142,16 @@ export function createTransport(
   tenantId: string | undefined,
   { fetch }: HuxTransportOptions,
 ): HuxTransport {
-  const graphql = new GraphQLClient(url, { fetch });
+  let graphql: GraphQLClient | undefined;
 
   async function send<T>(document: string, variables: HuxVariables, headers: HuxHeaders): Promise<T> {
+    const library = await loadGraphqlRequest();
+    graphql ??= new library.GraphQLClient(url, { fetch });
     let data: T | null | undefined;
     try {
       data = await graphql.request<T>({ document, variables, requestHeaders: headers });
     } catch (error) {
-      throw translateFailure(error, url, document);
+      throw translateFailure(error, url, document, library);
     }
     if (data === null || data === undefined) throw new Error('The backend answered without data');
     return data;

@@ -12,7 +12,7 @@ import { updateBalances } from '@/wallet/balances';
 import type { RecoverMnemonic } from '@/wallet/records';
 import { recoverMnemonicFromCard } from '@/wallet/records/cardReader';
 import type { RegisteredProvider } from '@/wallet/registry/chainTable';
-import { getListedChains } from '@/wallet/registry/registry';
+import { testListedChains } from '@/wallet/registry/testing';
 import { createTestStore, testRegistry } from '@/wallet/testing/walletHooks';
 import { abandonEthereumAddress, abandonPhrase, cardLinkedWallet } from '@/wallet/testing/wallets.fixture';
 import { CardLinkedAddressesUpdate } from './CardLinkedAddressesUpdate';
@@ -25,7 +25,7 @@ jest.mock('@/wallet/records/cardReader', () => ({
 }));
 
 const cardReader = recoverMnemonicFromCard as jest.MockedFunction<RecoverMnemonic>;
-const ethereum = getListedChains().find((provider) => provider.chainId === 1) as RegisteredProvider;
+const ethereum = testListedChains().find((provider) => provider.chainId === 1) as RegisteredProvider;
 const sui = {
   chainId: 101,
   type: 'Sui',

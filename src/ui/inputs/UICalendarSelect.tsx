@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
-import { useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
-import DateTimePicker, { type DateType } from 'react-native-ui-datepicker';
+import { lazy, Suspense, useMemo } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import type { DateType } from 'react-native-ui-datepicker';
 import { useLocale } from '@/foundation/i18n/useLocale';
 import { useColors } from '@/foundation/theme';
 import {
@@ -9,11 +9,12 @@ import {
   type BottomSheetActionButtonsProps,
 } from '../sheets/BottomSheetActionButtons';
 import { UIBottomSheetDynamicHeight } from '../sheets/UIBottomSheetHeights';
+import type { CalendarPickerProps } from './CalendarPicker';
 
-type PickerSettings = Omit<
-  Parameters<typeof DateTimePicker>[0],
-  'mode' | 'date' | 'startDate' | 'endDate' | 'onChange'
->;
+// The calendar library is no part of the app's start: it loads when a calendar first opens.
+const CalendarPicker = lazy(() => import('./CalendarPicker'));
+
+type PickerSettings = Omit<CalendarPickerProps, 'mode' | 'date' | 'startDate' | 'endDate' | 'onChange'>;
 
 export interface CalendarSingleProps extends PickerSettings {
   mode: 'single';
@@ -78,11 +79,13 @@ export function UICalendarSelect({ dateTimePickerProps, actionButtons }: UICalen
     maxDate: dayjs().toDate(),
     ...settings,
     styles: { ...styles, ...callerStyles },
-  } as Parameters<typeof DateTimePicker>[0];
+  } as CalendarPickerProps;
   return (
     <UIBottomSheetDynamicHeight>
       <View style={layout.calendar}>
-        <DateTimePicker {...picker} />
+        <Suspense fallback={<ActivityIndicator style={layout.loading} color={colors.primary} />}>
+          <CalendarPicker {...picker} />
+        </Suspense>
       </View>
       {actionButtons ? <BottomSheetActionButtons {...actionButtons} /> : null}
     </UIBottomSheetDynamicHeight>
@@ -91,4 +94,6 @@ export function UICalendarSelect({ dateTimePickerProps, actionButtons }: UICalen
 
 const layout = StyleSheet.create({
   calendar: { paddingHorizontal: 24 },
+  // About the calendar's own height, so the sheet does not jump when it comes.
+  loading: { height: 300 },
 });

@@ -13,6 +13,12 @@ jest.mock('@gorhom/bottom-sheet', () =>
 // "Today" for every test: the calendar allows no later day.
 const TODAY = new Date(2026, 11, 15, 12, 0, 0);
 
+// The calendar library loads when a calendar first opens; loaded here, outside any test's time limit
+// (its first transform under a cold cache takes seconds).
+beforeAll(async () => {
+  await import('./CalendarPicker');
+});
+
 beforeEach(() => {
   jest.useFakeTimers({ now: TODAY, advanceTimers: true });
 });

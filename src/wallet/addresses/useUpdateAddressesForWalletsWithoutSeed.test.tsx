@@ -7,7 +7,7 @@ import { updateBalances } from '@/wallet/balances';
 import { addWallet, type RecoverMnemonic, type StoredWallet } from '@/wallet/records';
 import { recoverMnemonicFromCard } from '@/wallet/records/cardReader';
 import type { RegisteredProvider } from '@/wallet/registry/chainTable';
-import { getListedChains } from '@/wallet/registry/registry';
+import { testListedChains } from '@/wallet/registry/testing';
 import { renderWalletHook, testRegistry } from '@/wallet/testing/walletHooks';
 import {
   abandonEthereumAddress,
@@ -26,7 +26,7 @@ jest.mock('@/wallet/records/cardReader', () => {
 
 const cardReader = recoverMnemonicFromCard as jest.MockedFunction<RecoverMnemonic>;
 
-const listed = getListedChains();
+const listed = testListedChains();
 const pick = (chainId: number) => listed.find((p) => p.chainId === chainId) as RegisteredProvider;
 // Bitcoin's adapter derives no addresses in this build; Sui stands in for a type added later.
 const bitcoin = pick(20090103);

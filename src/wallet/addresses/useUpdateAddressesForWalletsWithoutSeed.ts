@@ -64,7 +64,6 @@ function addressesOf(
 export function useUpdateAddressesForWalletsWithoutSeed(getCardName?: CardNameOfWallet): void {
   const wallets = useWallets();
   const requestSeed = useWalletSeed();
-  const providersByType = useProvidersByType();
   const dispatch = useAppDispatch();
   const store = getAppStore();
 
@@ -74,6 +73,8 @@ export function useUpdateAddressesForWalletsWithoutSeed(getCardName?: CardNameOf
   const declined = useRef(new Set<string>());
   const running = useRef(false);
   const again = useRef(false);
+  // Without a card-linked wallet there is nothing to fill in: the chains need not even load.
+  const providersByType = useProvidersByType({ enabled: cardLinked.length > 0 });
 
   // Reads the registry of the render it runs in: a registry change alone starts no pass.
   const runPass = useEvent(async () => {

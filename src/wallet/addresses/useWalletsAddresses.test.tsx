@@ -2,7 +2,7 @@ import type { MultichainWallet } from '@/keys';
 import { crashReports, resetCrashReports } from '@/platform/crashReporter/testing';
 import { openKeyValueStore, resetKeyValueStores } from '@/platform/kv/testing';
 import type { RegisteredProvider } from '@/wallet/registry/chainTable';
-import { getListedChains } from '@/wallet/registry/registry';
+import { testListedChains } from '@/wallet/registry/testing';
 import { renderWalletHook, testRegistry } from '@/wallet/testing/walletHooks';
 import {
   abandonEthereumAddress,
@@ -21,7 +21,7 @@ import {
 jest.mock('@/wallet/registry', () => jest.requireActual('@/wallet/testing/walletHooks').chainsMock);
 
 const cache = openKeyValueStore('walletAddresses');
-const listed = getListedChains();
+const listed = testListedChains();
 const evmChainIds = listed.filter((p) => p.type === 'Evm').map((p) => p.chainId);
 const ethereum = listed.find((p) => p.chainId === 1) as RegisteredProvider;
 

@@ -2,7 +2,7 @@ import { clearWalletTokens, type WalletLoginOperations } from '@/backend/hux';
 import { LOGIN_ACCOUNT_VECTORS } from '@/backend/hux/loginAccounts.vectors';
 import { mnemonicToSeed } from '@/keys';
 import type { RegisteredProvider } from '@/wallet/registry';
-import { getListedChains } from '@/wallet/registry/registry';
+import { testListedChains } from '@/wallet/registry/testing';
 import {
   createHuxTokenGetter,
   HUX_AUTH_CHAIN_ID,
@@ -13,7 +13,9 @@ import {
 
 const [HARDHAT, ABANDON] = LOGIN_ACCOUNT_VECTORS;
 const CARD_ADDRESS = '0x00000000000000000000000000000000000000c4';
-const ethereum = getListedChains().find((chain) => chain.chainId === HUX_AUTH_CHAIN_ID) as RegisteredProvider;
+const ethereum = testListedChains().find(
+  (chain) => chain.chainId === HUX_AUTH_CHAIN_ID,
+) as RegisteredProvider;
 
 function tokenWith(claims: Record<string, unknown>): string {
   return `eyJhbGciOiJIUzI1NiJ9.${Buffer.from(JSON.stringify(claims)).toString('base64url')}.sig`;

@@ -2,11 +2,13 @@ import { recoverMessageAddress } from 'viem';
 import { LOGIN_ACCOUNT_VECTORS } from '@/backend/hux/loginAccounts.vectors';
 import { MultichainWallet } from '@/keys';
 import type { RegisteredProvider } from '@/wallet/registry';
-import { getListedChains } from '@/wallet/registry/registry';
+import { testListedChains } from '@/wallet/registry/testing';
 import { HUX_AUTH_CHAIN_ID } from './huxTokenGetter';
 
 // The login takes its address and signer from the provider of the login chain, Ethereum.
-const ethereum = getListedChains().find((chain) => chain.chainId === HUX_AUTH_CHAIN_ID) as RegisteredProvider;
+const ethereum = testListedChains().find(
+  (chain) => chain.chainId === HUX_AUTH_CHAIN_ID,
+) as RegisteredProvider;
 
 it.each(LOGIN_ACCOUNT_VECTORS)(
   'the login chain signs as the first Ethereum account of "$mnemonic"',

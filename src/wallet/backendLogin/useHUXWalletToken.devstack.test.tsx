@@ -9,7 +9,7 @@ import { evmSigner } from '@/chains/evm/signer';
 import { MultichainWallet, mnemonicToSeed } from '@/keys';
 import type { StoredWallet } from '@/wallet/records';
 import type { RegisteredProvider } from '@/wallet/registry';
-import { getListedChains } from '@/wallet/registry/registry';
+import { testListedChains } from '@/wallet/registry/testing';
 import { createTestStore, testRegistry } from '@/wallet/testing/walletHooks';
 import { abandonEthereumAddress, abandonPhrase, fullWallet } from '@/wallet/testing/wallets.fixture';
 import { HUX_AUTH_CHAIN_ID, LOGIN_PROVIDER_NOT_FOUND } from './huxTokenGetter';
@@ -23,7 +23,9 @@ jest.mock('@/backend/hux', () => ({
 jest.mock('@/wallet/registry', () => jest.requireActual('@/wallet/testing/walletHooks').chainsMock);
 
 const [HARDHAT] = LOGIN_ACCOUNT_VECTORS;
-const ethereum = getListedChains().find((chain) => chain.chainId === HUX_AUTH_CHAIN_ID) as RegisteredProvider;
+const ethereum = testListedChains().find(
+  (chain) => chain.chainId === HUX_AUTH_CHAIN_ID,
+) as RegisteredProvider;
 const tokenClaims = z.object({ id: z.string(), address: z.string(), endorsed: z.boolean() });
 
 let backend: TestHuxBackend;

@@ -12,7 +12,7 @@ import { cryptoMoney } from '@/money';
 import { resetKeyValueStores } from '@/platform/kv/testing';
 import type { StoredWallet } from '@/wallet/records';
 import type { RegisteredProvider } from '@/wallet/registry/chainTable';
-import { getListedChains } from '@/wallet/registry/registry';
+import { testListedChains } from '@/wallet/registry/testing';
 import { testRegistry } from '@/wallet/testing/walletHooks';
 import { controlAppState, renderWithCacheClient } from './testing';
 import { STREAM_SILENCE_MS, useStreamBalances } from './useStreamBalances';
@@ -46,7 +46,7 @@ beforeAll(async () => {
 }, 2 * SERVICE_START_TIMEOUT_MS);
 afterAll(() => closeServices());
 const FAUCET = path.resolve(__dirname, '../../../devstack/evm/faucet.mjs');
-const ethereum = getListedChains().find((provider) => provider.chainId === 1) as RegisteredProvider;
+const ethereum = testListedChains().find((provider) => provider.chainId === 1) as RegisteredProvider;
 
 /** The devstack faucet, run as its command: jest cannot load the devstack's ES modules. */
 async function fund(address: string, amountEth: string) {

@@ -6,7 +6,7 @@ import { openKeyValueStore, resetKeyValueStores } from '@/platform/kv/testing';
 import type { WalletBalances } from '@/wallet/balances';
 import type { StoredWallet } from '@/wallet/records';
 import type { RegisteredProvider } from '@/wallet/registry/chainTable';
-import { getListedChains } from '@/wallet/registry/registry';
+import { testListedChains } from '@/wallet/registry/testing';
 import { testRegistry } from '@/wallet/testing/walletHooks';
 import { abandonEthereumAddress, fullWallet } from '@/wallet/testing/wallets.fixture';
 import {
@@ -21,7 +21,7 @@ import { useStreamBalances } from './useStreamBalances';
 
 jest.mock('@/wallet/registry', () => jest.requireActual('@/wallet/testing/walletHooks').chainsMock);
 
-const ethereum = getListedChains().find((provider) => provider.chainId === 1) as RegisteredProvider;
+const ethereum = testListedChains().find((provider) => provider.chainId === 1) as RegisteredProvider;
 const address = abandonEthereumAddress;
 const T1 = '2026-01-01T00:00:00.000Z';
 const T2 = '2026-01-02T00:00:00.000Z';

@@ -6,7 +6,7 @@ import { updatesFake } from '@/platform/updates/testing';
 import { updateBalances, type WalletBalances } from '@/wallet/balances';
 import { addWallet, removeWallet } from '@/wallet/records';
 import type { RegisteredProvider } from '@/wallet/registry/chainTable';
-import { getListedChains } from '@/wallet/registry/registry';
+import { testListedChains } from '@/wallet/registry/testing';
 import { testRegistry } from '@/wallet/testing/walletHooks';
 import { abandonEthereumAddress, fullWallet, readOnlyWallet } from '@/wallet/testing/wallets.fixture';
 import { createFakeBalancesClient, type FakeBalancesClient, renderWithCacheClient } from './testing';
@@ -14,7 +14,7 @@ import { useWalletsId } from './useWalletsId';
 
 jest.mock('@/wallet/registry', () => jest.requireActual('@/wallet/testing/walletHooks').chainsMock);
 
-const ethereum = getListedChains().find((provider) => provider.chainId === 1) as RegisteredProvider;
+const ethereum = testListedChains().find((provider) => provider.chainId === 1) as RegisteredProvider;
 
 let fake: FakeBalancesClient;
 beforeEach(() => {

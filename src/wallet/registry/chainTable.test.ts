@@ -1,6 +1,7 @@
 import type { FetchFn } from '@/foundation/http';
 import { buildChainTable, type ChainTableSettings, listedChains } from './chainTable';
 import { computeRegistryView } from './registryView';
+import { testChainFamilies } from './testing';
 
 const settings: ChainTableSettings = {
   BITCOIN_PROVIDER_URL: 'http://127.0.0.1:9/btc',
@@ -41,7 +42,7 @@ const moralis = {
   },
 };
 
-const table = buildChainTable(settings, recordingFetch, moralis);
+const table = buildChainTable(settings, recordingFetch, testChainFamilies, moralis);
 // Requests made while the table is built; read before any test asks a chain anything.
 const requestedWhileBuilding = [...requested];
 

@@ -1,6 +1,9 @@
-import { evmTransactions } from '@/chains/evm/evmTransactions';
-import { type MoralisHistoryApi, moralisTransactionsHistory } from '@/chains/evm/moralisTransactionsHistory';
-import { shibariumTransactionHistory } from '@/chains/evm/shibariumTransactionHistory';
+import type {
+  evmTransactions,
+  MoralisHistoryApi,
+  moralisTransactionsHistory,
+  shibariumTransactionHistory,
+} from '@/chains/evm';
 import {
   builder,
   type ChainConfig,
@@ -16,6 +19,18 @@ import type { FetchFn } from '@/foundation/http';
  * adapter is composed.
  */
 export type RegisteredProvider = ChainInfo & Partial<Omit<ChainProvider, keyof ChainInfo>>;
+
+/**
+ * The chain families' adapters the table composes. Their modules (and the chain libraries under them)
+ * load on first use: see `loadChainFamilies`.
+ */
+export interface ChainFamilies {
+  evm: {
+    evmTransactions: typeof evmTransactions;
+    moralisTransactionsHistory: typeof moralisTransactionsHistory;
+    shibariumTransactionHistory: typeof shibariumTransactionHistory;
+  };
+}
 
 /** The node and service addresses the table reads; keys of `env`. */
 export interface ChainTableSettings {
@@ -78,8 +93,10 @@ function evmConfig(
 export function buildChainTable(
   settings: ChainTableSettings,
   fetch: FetchFn,
+  families: ChainFamilies,
   moralis: MoralisHistoryApi,
 ): RegisteredProvider[] {
+  const { evmTransactions, moralisTransactionsHistory, shibariumTransactionHistory } = families.evm;
   const iconBase = settings.COIN_ICONS_URL.replace(/\/+$/, '');
   const icon = (name: string) => `${iconBase}/${name}.png`;
   const evm = (row: Parameters<typeof evmConfig>[0], url: string) => evmConfig(row, url, fetch);

@@ -35,15 +35,19 @@ describe('the registry of this run', () => {
         728126428, 1500, 1501, 101, 1300, 131,
       ],
     ],
-  ])('with testnets %s asks for and lists these chains', (useTestnets, ids) => {
+  ])('with testnets %s lists these chains', async (useTestnets, ids) => {
     const registry = loadRegistry(useTestnets);
-    expect(registry.getListedChainIds()).toEqual(ids);
+    const listed = await registry.loadListedChains();
+    expect(listed.map((provider) => provider.chainId)).toEqual(ids);
   });
 
-  it('builds the chains once and hands every caller the same frozen objects', () => {
+  it('has no chains before they are loaded, then builds them once and hands every caller the same frozen objects', async () => {
     const registry = loadRegistry(false);
-    const first = registry.getListedChains();
+    expect(registry.getListedChains()).toBeUndefined();
+    const [first, second] = await Promise.all([registry.loadListedChains(), registry.loadListedChains()]);
+    expect(second).toBe(first);
     expect(registry.getListedChains()).toBe(first);
+    await expect(registry.loadListedChains()).resolves.toBe(first);
     expect(Object.isFrozen(first[0])).toBe(true);
     try {
       (first[0] as { name: string }).name = 'Changed';

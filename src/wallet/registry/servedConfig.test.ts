@@ -2,6 +2,7 @@ import { deepMerge } from '@/chains/provider/deepMerge';
 import { buildChainTable, type ChainTableSettings, listedChains } from './chainTable';
 import { computeRegistryView } from './registryView';
 import { mergeServedConfig, parseServedChainsConfig, removeDeepNulls, withoutIdentity } from './servedConfig';
+import { testChainFamilies } from './testing';
 
 const url = 'http://127.0.0.1:9/';
 const settings = Object.fromEntries(
@@ -26,7 +27,7 @@ const settings = Object.fromEntries(
 const noService = async (): Promise<never> => {
   throw new Error('no network in tests');
 };
-const table = buildChainTable(settings, noService, {
+const table = buildChainTable(settings, noService, testChainFamilies, {
   getWalletTransactions: noService,
   getWalletTokenTransfers: noService,
 });

@@ -1,5 +1,6 @@
-import { renderHook } from '@testing-library/react-native';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { crashReports, resetCrashReports } from '@/platform/crashReporter/testing';
+import { getListedChains, loadListedChains } from './registry';
 import { useProvider, useProviders } from './useProviders';
 
 interface QueryState {
@@ -10,7 +11,7 @@ interface QueryState {
 
 const mockQuery: QueryState = { data: undefined, error: null, isFetching: false };
 const mockFlags = { SuiChain: true };
-const mockAsked: unknown[] = [];
+const mockAsked: { input: unknown; enabled: boolean | undefined }[] = [];
 
 jest.mock('@/backend/cache', () => ({
   useCacheRpc: () => ({
@@ -19,8 +20,8 @@ jest.mock('@/backend/cache', () => ({
 }));
 
 jest.mock('@tanstack/react-query', () => ({
-  useQuery: ({ input }: { input: unknown }) => {
-    mockAsked.push(input);
+  useQuery: ({ input, enabled }: { input: unknown; enabled?: boolean }) => {
+    mockAsked.push({ input, enabled });
     return mockQuery;
   },
 }));
@@ -36,13 +37,32 @@ beforeEach(() => {
   resetCrashReports();
 });
 
-describe('useProviders', () => {
-  it('asks for the configuration of the listed chains in table order', () => {
-    renderHook(() => useProviders());
-    const ids = mockAsked[0] as number[];
+// Runs first: the chains of this run are loaded once, by whichever caller comes first.
+describe('useProviders before the chains have loaded', () => {
+  it('disabled, loads no chains and asks for nothing', async () => {
+    const { result } = renderHook(() => useProviders({ enabled: false }));
+    await act(async () => {});
+    expect(getListedChains()).toBeUndefined();
+    expect(result.current.providers).toHaveLength(0);
+    expect(mockAsked.every(({ enabled }) => enabled === false)).toBe(true);
+  });
+
+  it('is empty and asks for nothing, then asks for the configuration of the listed chains in table order', async () => {
+    const { result } = renderHook(() => useProviders());
+    expect(result.current.providers).toHaveLength(0);
+    expect(mockAsked[0]).toEqual({ input: [], enabled: false });
+    await waitFor(() => expect(result.current.providers).toHaveLength(18));
+    const ids = mockAsked.at(-1)?.input as number[];
+    expect(mockAsked.at(-1)?.enabled).toBe(true);
     expect(ids[0]).toBe(20090103);
     expect(ids.at(-1)).toBe(131);
     expect(ids).toContain(101);
+  });
+});
+
+describe('useProviders', () => {
+  beforeAll(async () => {
+    await loadListedChains();
   });
 
   it.each([
@@ -77,6 +97,13 @@ describe('useProviders', () => {
     );
   });
 
+  it('disabled, gives the empty view once the chains are loaded too', () => {
+    Object.assign(mockQuery, { data: { 1: { shortName: 'Ether' } } });
+    const { result } = renderHook(() => useProviders({ enabled: false }));
+    expect(result.current.providers).toHaveLength(0);
+    expect(mockAsked.at(-1)?.enabled).toBe(false);
+  });
+
   it('gives the same view again while nothing changed', () => {
     Object.assign(mockQuery, { data: { 1: { shortName: 'Ether' } } });
     const { result, rerender } = renderHook(() => useProviders());
@@ -87,6 +114,10 @@ describe('useProviders', () => {
 });
 
 describe('useProvider', () => {
+  beforeAll(async () => {
+    await loadListedChains();
+  });
+
   it.each([
     [undefined, undefined],
     [0, undefined],

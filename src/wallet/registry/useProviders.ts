@@ -1,21 +1,53 @@
 import { useQuery } from '@tanstack/react-query';
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { useCacheRpc } from '@/backend/cache';
 import { useIsFeatureEnabled } from '@/backend/flags';
 import { crashReporter } from '@/platform/crashReporter';
 import type { RegisteredProvider } from './chainTable';
-import { getListedChainIds, getListedChains } from './registry';
-import { computeRegistryView, type RegistryView } from './registryView';
+import { getListedChains, loadListedChains } from './registry';
+import { computeRegistryView, EMPTY_REGISTRY_VIEW, type RegistryView } from './registryView';
 import { parseServedChainsConfig } from './servedConfig';
 
 const ONE_DAY = 24 * 60 * 60 * 1000;
 
-/** The registry view of this render: the listed chains, by chain id, by type and by WalletConnect namespace. */
-export function useProviders(): RegistryView {
-  const chainIds = useMemo(getListedChainIds, []);
+export interface UseProvidersOptions {
+  /** False: the empty view, and the chains are neither loaded nor asked about. True by default. */
+  enabled?: boolean | undefined;
+}
+
+/** The listed chains of this run; nothing while their adapters load (the first time only). */
+function useListedChains(enabled: boolean): readonly RegisteredProvider[] | undefined {
+  const [listed, setListed] = useState(getListedChains);
+  useEffect(() => {
+    if (listed || !enabled) return;
+    let mounted = true;
+    loadListedChains().then(
+      (chains) => {
+        if (mounted) setListed(chains);
+      },
+      (error: unknown) => crashReporter.captureException(error),
+    );
+    return () => {
+      mounted = false;
+    };
+  }, [listed, enabled]);
+  return enabled ? listed : undefined;
+}
+
+/**
+ * The registry view of this render: the listed chains, by chain id, by type and by WalletConnect
+ * namespace. Empty while the chains load, like while their first served configuration is on its way.
+ */
+export function useProviders({ enabled = true }: UseProvidersOptions = {}): RegistryView {
+  const listed = useListedChains(enabled);
+  const chainIds = useMemo(() => listed?.map((provider) => provider.chainId) ?? [], [listed]);
   const rpc = useCacheRpc();
   const { data, error, isFetching } = useQuery(
-    rpc.chains.config.queryOptions(chainIds, { staleTime: ONE_DAY, gcTime: ONE_DAY }),
+    rpc.chains.config.queryOptions(chainIds, {
+      staleTime: ONE_DAY,
+      gcTime: ONE_DAY,
+      enabled: listed !== undefined,
+    }),
   );
   const suiEnabled = useIsFeatureEnabled().features.SuiChain;
 
@@ -35,13 +67,10 @@ export function useProviders(): RegistryView {
 
   return useMemo(
     () =>
-      computeRegistryView({
-        listed: getListedChains(),
-        served: parsed?.entries,
-        isFetching,
-        suiEnabled,
-      }),
-    [parsed, isFetching, suiEnabled],
+      listed === undefined
+        ? EMPTY_REGISTRY_VIEW
+        : computeRegistryView({ listed, served: parsed?.entries, isFetching, suiEnabled }),
+    [listed, parsed, isFetching, suiEnabled],
   );
 }
 
@@ -51,6 +80,6 @@ export function useProvider(chainId?: number | null): RegisteredProvider | undef
   return chainId ? providersByChainId.get(chainId) : undefined;
 }
 
-export function useProvidersByType(): RegistryView['providersByType'] {
-  return useProviders().providersByType;
+export function useProvidersByType(options?: UseProvidersOptions): RegistryView['providersByType'] {
+  return useProviders(options).providersByType;
 }

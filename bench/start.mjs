@@ -1,0 +1,164 @@
+// Cold start of the web build against an empty Expo app of the same SDK: `npm run bench:start [runs]`.
+//
+// Exports the app and bench/emptyApp (offline), serves both on 127.0.0.1 and opens each in headless
+// Chromium, alternating app and empty app, each run in a fresh browser context with the HTTP cache off.
+// A run lasts from navigation start until the first screen is drawn: its marker is in the DOM and a
+// frame has been painted after it. Prints the medians, their ratio (app / empty) and the start
+// bundles: the JavaScript each page loaded before its first screen, gzip-compressed.
+//
+// `--no-export` reuses the previous export (in the system's temporary folder, see `outRoot`).
+import { readFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { launchBrowser } from '../e2e/support/browser.mjs';
+import { exportWeb, projectRoot } from '../scripts/exportWeb.mjs';
+import { startStaticServer } from '../scripts/serve.mjs';
+
+const args = process.argv.slice(2);
+const runs = Number(args.find((arg) => /^\d+$/.test(arg)) ?? 7);
+const reuseExport = args.includes('--no-export');
+const outRoot = join(tmpdir(), 'talvo-bench-start');
+
+const targets = [
+  {
+    name: 'app',
+    appDir: projectRoot,
+    outputDir: join(outRoot, 'app'),
+    // The first screen of a user without a wallet ("/" leads there).
+    marker: '[data-testid="screen-SignUpDefiScreen"]',
+  },
+  {
+    name: 'empty',
+    appDir: join(projectRoot, 'bench', 'emptyApp'),
+    outputDir: join(outRoot, 'empty'),
+    marker: '[data-testid="empty-app-text"]',
+  },
+];
+
+const loopbackHosts = new Set(['127.0.0.1', 'localhost']);
+
+/** Records, in the page, when the marker first appears and when a frame has been drawn after it. */
+function watchFirstScreen(marker) {
+  const seen = () => {
+    if (!document.querySelector(marker)) return false;
+    const found = performance.now();
+    requestAnimationFrame(() => {
+      setTimeout(() => {
+        window.__firstScreen = { found, drawn: performance.now() };
+      }, 0);
+    });
+    return true;
+  };
+  const observer = new MutationObserver(() => {
+    if (seen()) observer.disconnect();
+  });
+  observer.observe(document, { childList: true, subtree: true });
+}
+
+async function coldStart(browser, target) {
+  const context = await browser.newContext({
+    viewport: { width: 420, height: 800 },
+    serviceWorkers: 'block',
+  });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    const errors = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    // The benchmark stays on this machine: anything the app asks of another host is refused at once.
+    await page.route(
+      (url) => !loopbackHosts.has(url.hostname) && url.protocol !== 'data:' && url.protocol !== 'blob:',
+      (route) => route.abort('blockedbyclient'),
+    );
+    await page.addInitScript(watchFirstScreen, target.marker);
+    await page.goto(`${target.url}/`, { waitUntil: 'commit' });
+    try {
+      await page.waitForFunction(() => window.__firstScreen, undefined, { timeout: 30_000, polling: 50 });
+    } catch (error) {
+      throw new Error(
+        `${target.name}: no ${target.marker} within 30 s${errors.length ? ` (page errors: ${errors.join('; ')})` : ''}`,
+        { cause: error },
+      );
+    }
+    return await page.evaluate(() => {
+      const { found, drawn } = window.__firstScreen;
+      const scripts = performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.startTime < found)
+        .map((entry) => new URL(entry.name).pathname)
+        .filter((path) => path.endsWith('.js'));
+      return { found, drawn, scripts };
+    });
+  } finally {
+    await context.close();
+  }
+}
+
+async function gzipSizes(outputDir, paths) {
+  const files = [];
+  for (const path of paths) {
+    const bytes = await readFile(join(outputDir, ...path.split('/').filter(Boolean)));
+    files.push({ path, raw: bytes.length, gzip: gzipSync(bytes).length });
+  }
+  const sum = (key) => files.reduce((total, file) => total + file[key], 0);
+  return { raw: sum('raw'), gzip: sum('gzip'), files };
+}
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+const ms = (value) => `${value.toFixed(0)} ms`;
+const mb = (bytes) => `${(bytes / 1e6).toFixed(2)} MB`;
+
+if (!reuseExport) {
+  for (const target of targets) {
+    console.log(`Exporting ${target.name} to ${target.outputDir} …`);
+    const code = await exportWeb({ project: target.appDir, outputDir: target.outputDir });
+    if (code !== 0) {
+      console.error(`The ${target.name} export failed (exit code ${code}).`);
+      process.exit(1);
+    }
+  }
+}
+
+const servers = [];
+let browser;
+try {
+  for (const target of targets) {
+    const server = await startStaticServer({ root: target.outputDir, host: '127.0.0.1', port: 0 });
+    servers.push(server);
+    target.url = server.url;
+    target.times = [];
+  }
+  browser = await launchBrowser();
+  // One unmeasured run each warms the browser process and the servers' file caches.
+  for (const target of targets) await coldStart(browser, target);
+  for (let run = 0; run < runs; run += 1) {
+    for (const target of targets) {
+      const result = await coldStart(browser, target);
+      target.times.push(result.drawn);
+      target.scripts ??= result.scripts;
+    }
+  }
+  for (const target of targets) {
+    target.median = median(target.times);
+    target.sizes = await gzipSizes(target.outputDir, target.scripts);
+    console.log(
+      `${target.name.padEnd(6)} cold start median ${ms(target.median)} ` +
+        `(runs: ${target.times.map((time) => time.toFixed(0)).join(', ')}); ` +
+        `start bundle ${mb(target.sizes.gzip)} gzip (${mb(target.sizes.raw)} raw, ${target.sizes.files.length} file(s))`,
+    );
+    for (const file of target.sizes.files) console.log(`    ${mb(file.gzip)} gzip  ${file.path}`);
+  }
+  const [app, empty] = targets;
+  console.log(`cold-start ratio app/empty: ${(app.median / empty.median).toFixed(2)}×`);
+  console.log(`start-bundle ratio app/empty: ${(app.sizes.gzip / empty.sizes.gzip).toFixed(2)}× (gzip)`);
+} finally {
+  await browser?.close();
+  for (const server of servers) await server.close();
+}

@@ -1,0 +1,67 @@
+// The web export's start: the scripts index.html loads before the app runs. Chain libraries, the chain
+// families and the other libraries of later screens must stay out of them, in bundles of their own that
+// load on first use. Read from the export's source maps (scripts/e2e.mjs exports with --source-maps).
+import assert from 'node:assert/strict';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { join } from 'node:path';
+import { test } from 'node:test';
+import { projectRoot } from '../scripts/exportWeb.mjs';
+
+const { CHAIN_LIBRARIES, LATER_LIBRARIES } = createRequire(import.meta.url)(
+  '../scripts/startBundleRules.cjs',
+);
+
+const dist = join(projectRoot, 'dist');
+const scriptsDir = join(dist, '_expo', 'static', 'js', 'web');
+
+const escapeRegExp = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+const laterPackages = [...CHAIN_LIBRARIES, ...LATER_LIBRARIES];
+const packagePattern = new RegExp(`(^|/)node_modules/(${laterPackages.map(escapeRegExp).join('|')})/`);
+// A chain family's folder: everything under src/chains but the provider machinery.
+const chainFamilyPattern = /(^|\/)src\/chains\/(?!provider\/)[^/]+\//;
+
+/** The source files a script was built from, by its source map. */
+function sourcesOf(script) {
+  const mapFile = join(scriptsDir, `${script}.map`);
+  if (!existsSync(mapFile)) {
+    throw new Error(`${mapFile} is missing: the export has no source maps (export with --source-maps).`);
+  }
+  return JSON.parse(readFileSync(mapFile, 'utf8')).sources;
+}
+
+/** The scripts index.html loads, by file name. */
+function startScripts() {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script[^>]*\bsrc="\/_expo\/static\/js\/web\/([^"]+\.js)"/g)].map((m) => m[1]);
+}
+
+test('the scripts of the start carry no chain library, no chain family and no library of later screens', () => {
+  const scripts = startScripts();
+  assert.ok(
+    scripts.some((script) => script.startsWith('entry-')),
+    `no entry script in index.html: ${scripts}`,
+  );
+  const offenders = scripts.flatMap((script) =>
+    sourcesOf(script)
+      .filter((source) => packagePattern.test(source) || chainFamilyPattern.test(source))
+      .map((source) => `${script}: ${source}`),
+  );
+  assert.deepEqual(offenders.slice(0, 20), [], `${offenders.length} source file(s) that must load later`);
+});
+
+test('the chain families and the later libraries are in the export, in bundles loaded on demand', () => {
+  const start = new Set(startScripts());
+  const later = readdirSync(scriptsDir).filter((file) => file.endsWith('.js') && !start.has(file));
+  const sources = later.flatMap(sourcesOf);
+  assert.ok(
+    sources.some((source) => chainFamilyPattern.test(source)),
+    'no bundle of the export holds src/chains/evm: the check above would prove nothing',
+  );
+  for (const name of ['viem', 'graphql', 'react-native-ui-datepicker']) {
+    assert.ok(
+      sources.some((source) => source.includes(`node_modules/${name}/`)),
+      `${name} is in no bundle loaded on demand`,
+    );
+  }
+});

@@ -1,0 +1,27 @@
+// What the app's start may not carry: the packages that load on first use only. Shared by the dependency
+// rules (.dependency-cruiser.cjs), the build (babel.config.js) and the check of the web export
+// (e2e/startBundle.test.mjs).
+
+/** The chain libraries: most of the app's code by weight, loaded when a chain is first used. */
+const CHAIN_LIBRARIES = [
+  'viem',
+  'bitcoinjs-lib',
+  '@solana/web3.js',
+  '@solana/kit',
+  '@stellar/stellar-sdk',
+  'xrpl',
+  'algosdk',
+  '@mysten/sui',
+  'tronweb',
+];
+
+/** Other libraries that the first screen does not need: the GraphQL client and the calendar's. */
+const LATER_LIBRARIES = [
+  'graphql',
+  'graphql-request',
+  'react-native-ui-datepicker',
+  'lodash',
+  'tailwind-merge',
+];
+
+module.exports = { CHAIN_LIBRARIES, LATER_LIBRARIES };
