@@ -1,5 +1,12 @@
-import { hashTypedData } from 'viem';
-import { mailDigest, mailDomain, mailMessage, mailTypes } from './eip712.vectors';
+import { hashDomain, hashStruct, hashTypedData } from 'viem';
+import {
+  mailDigest,
+  mailDomain,
+  mailDomainSeparator,
+  mailMessage,
+  mailMessageHash,
+  mailTypes,
+} from './eip712.vectors';
 import { domainChainId, parseTypedData, primaryTypeOf } from './typedData';
 
 const { EIP712Domain: _domainType, ...mailStructs } = mailTypes;
@@ -45,6 +52,14 @@ describe('parseTypedData', () => {
     const parsed = parseTypedData(input);
     expect(parsed.types).not.toHaveProperty('EIP712Domain');
     expect(hashTypedData(parsed as Parameters<typeof hashTypedData>[0])).toBe(mailDigest);
+    // Both halves of the digest, as published beside it.
+    const types = { EIP712Domain: mailTypes.EIP712Domain, ...parsed.types } as Parameters<
+      typeof hashStruct
+    >[0]['types'];
+    expect(hashDomain({ domain: parsed.domain, types } as Parameters<typeof hashDomain>[0])).toBe(
+      mailDomainSeparator,
+    );
+    expect(hashStruct({ data: parsed.message, primaryType: 'Mail', types })).toBe(mailMessageHash);
     expect(domainChainId(parsed.domain)).toBe(1);
   });
 
