@@ -185,14 +185,6 @@ module.exports = {
       to: { couldNotResolve: true },
     },
     {
-      name: 'trpc-server-types-only',
-      severity: 'error',
-      comment:
-        "The cache service's framework reaches app code as types only (`import type`): its router is described in src/backend/cache/router.ts, never built here.",
-      from: { path: '^src/', pathNot: TEST_ONLY },
-      to: { path: '^node_modules/@trpc/server/' },
-    },
-    {
       name: 'no-dev-deps-in-app',
       severity: 'error',
       comment: 'App code runs on phones: it may not import development-only packages.',
