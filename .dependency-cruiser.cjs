@@ -26,6 +26,17 @@ const TEST_ONLY = [
   '\\.fixture\\.tsx?$',
 ];
 
+const EVERYTHING_BELOW_WALLET = [
+  'platform',
+  'locales',
+  'foundation',
+  'money',
+  'keys',
+  'ui',
+  'chains',
+  'backend',
+];
+
 const layers = {
   platform: [],
   locales: [],
@@ -35,33 +46,10 @@ const layers = {
   ui: ['platform', 'locales', 'foundation'],
   chains: ['platform', 'foundation', 'money', 'keys'],
   backend: ['platform', 'locales', 'foundation', 'money', 'keys', 'ui'],
-  wallet: ['platform', 'locales', 'foundation', 'money', 'keys', 'ui', 'chains', 'backend'],
-  features: ['platform', 'locales', 'foundation', 'money', 'keys', 'ui', 'chains', 'backend', 'wallet'],
-  shell: [
-    'platform',
-    'locales',
-    'foundation',
-    'money',
-    'keys',
-    'ui',
-    'chains',
-    'backend',
-    'wallet',
-    'features',
-  ],
-  routes: [
-    'platform',
-    'locales',
-    'foundation',
-    'money',
-    'keys',
-    'ui',
-    'chains',
-    'backend',
-    'wallet',
-    'features',
-    'shell',
-  ],
+  wallet: EVERYTHING_BELOW_WALLET,
+  features: [...EVERYTHING_BELOW_WALLET, 'wallet'],
+  shell: [...EVERYTHING_BELOW_WALLET, 'wallet', 'features'],
+  routes: [...EVERYTHING_BELOW_WALLET, 'wallet', 'features', 'shell'],
 };
 
 const layerRules = Object.entries(layers).map(([layer, allowed]) => ({

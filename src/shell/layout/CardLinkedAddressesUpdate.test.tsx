@@ -5,14 +5,13 @@ import { renderRouter } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
-import type { MultichainWallet } from '@/keys';
 import { cryptoMoney } from '@/money';
 import { resetKeyValueStores } from '@/platform/kv/testing';
 import { updateBalances } from '@/wallet/balances';
 import type { RecoverMnemonic } from '@/wallet/records';
 import { recoverMnemonicFromCard } from '@/wallet/records/cardReader';
 import type { RegisteredProvider } from '@/wallet/registry/chainTable';
-import { testListedChains } from '@/wallet/registry/testing';
+import { fakeSuiProvider, testListedChains } from '@/wallet/registry/testing';
 import { createTestStore, testRegistry } from '@/wallet/testing/walletHooks';
 import { abandonEthereumAddress, abandonPhrase, cardLinkedWallet } from '@/wallet/testing/wallets.fixture';
 import { CardLinkedAddressesUpdate } from './CardLinkedAddressesUpdate';
@@ -26,12 +25,7 @@ jest.mock('@/wallet/records/cardReader', () => ({
 
 const cardReader = recoverMnemonicFromCard as jest.MockedFunction<RecoverMnemonic>;
 const ethereum = testListedChains().find((provider) => provider.chainId === 1) as RegisteredProvider;
-const sui = {
-  chainId: 101,
-  type: 'Sui',
-  name: 'Sui',
-  getAddress: (keys: MultichainWallet) => `sui-${keys.seedHex.slice(0, 8)}`,
-} as unknown as RegisteredProvider;
+const sui = fakeSuiProvider;
 
 beforeEach(() => {
   resetKeyValueStores();

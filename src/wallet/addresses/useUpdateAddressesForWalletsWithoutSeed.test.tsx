@@ -1,5 +1,4 @@
 import { act, waitFor } from '@testing-library/react-native';
-import type { MultichainWallet } from '@/keys';
 import { cryptoMoney } from '@/money';
 import { crashReports, resetCrashReports } from '@/platform/crashReporter/testing';
 import { resetKeyValueStores } from '@/platform/kv/testing';
@@ -7,7 +6,7 @@ import { updateBalances } from '@/wallet/balances';
 import { addWallet, type RecoverMnemonic, type StoredWallet } from '@/wallet/records';
 import { recoverMnemonicFromCard } from '@/wallet/records/cardReader';
 import type { RegisteredProvider } from '@/wallet/registry/chainTable';
-import { testListedChains } from '@/wallet/registry/testing';
+import { fakeSuiProvider, testListedChains } from '@/wallet/registry/testing';
 import { renderWalletHook, testRegistry } from '@/wallet/testing/walletHooks';
 import {
   abandonEthereumAddress,
@@ -30,12 +29,7 @@ const listed = testListedChains();
 const pick = (chainId: number) => listed.find((p) => p.chainId === chainId) as RegisteredProvider;
 // Bitcoin's adapter derives no addresses in this build; Sui stands in for a type added later.
 const bitcoin = pick(20090103);
-const sui = {
-  chainId: 101,
-  type: 'Sui',
-  name: 'Sui',
-  getAddress: (keys: MultichainWallet) => `sui-${keys.seedHex.slice(0, 8)}`,
-} as unknown as RegisteredProvider;
+const sui = fakeSuiProvider;
 const registry = [bitcoin, pick(1), pick(137), sui];
 
 const linkedBeforeSui = (id: string, name: string): StoredWallet => ({

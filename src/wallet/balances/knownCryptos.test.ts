@@ -1,15 +1,10 @@
 import { cryptoMoney } from '@/money';
 import type { BalanceCrypto, BalanceEntry, WalletBalances } from '@/wallet/balances';
+import { etherBalanceCrypto } from '@/wallet/testing/wallets.fixture';
 import { knownCryptos } from './knownCryptos';
 import { selectWalletsBalances } from './walletsBalances';
 
-const eth: BalanceCrypto = {
-  chainId: 1,
-  address: null,
-  name: 'Ether',
-  acronym: 'ETH',
-  chainShortName: 'ETH',
-};
+const eth = etherBalanceCrypto;
 const usdt: BalanceCrypto = {
   chainId: 1,
   address: '0xdAC17F958D2ee523a2206206994597C13D831ec7',

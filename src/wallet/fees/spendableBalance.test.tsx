@@ -4,7 +4,7 @@ import { resetKeyValueStores } from '@/platform/kv/testing';
 import type { BalanceCrypto, WalletBalances } from '@/wallet/balances';
 import type { RegisteredProvider } from '@/wallet/registry/chainTable';
 import { renderWalletHook, testRegistry } from '@/wallet/testing/walletHooks';
-import { fullWallet, readOnlyWallet } from '@/wallet/testing/wallets.fixture';
+import { etherBalanceCrypto, fullWallet, readOnlyWallet } from '@/wallet/testing/wallets.fixture';
 import { useBlockedBalance, useSpendableBalance } from './spendableBalance';
 
 jest.mock('@/wallet/registry', () => jest.requireActual('@/wallet/testing/walletHooks').chainsMock);
@@ -27,13 +27,7 @@ const withoutBlocked = {
   getAddress: () => '0xMain',
 } as unknown as RegisteredProvider;
 
-const eth: BalanceCrypto = {
-  chainId: 1,
-  address: null,
-  name: 'Ether',
-  acronym: 'ETH',
-  chainShortName: 'ETH',
-};
+const eth = etherBalanceCrypto;
 const bnb: BalanceCrypto = { chainId: 56, address: null, name: 'BNB', acronym: 'BNB', chainShortName: 'BSC' };
 const usdt: BalanceCrypto = {
   chainId: 1,

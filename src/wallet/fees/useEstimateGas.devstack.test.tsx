@@ -7,10 +7,10 @@ import {
 } from '@/chains/evm/localNode.testing';
 import type { GasPriorities } from '@/chains/provider/types';
 import { cryptoMoney } from '@/money';
-import type { BalanceCrypto, WalletBalances } from '@/wallet/balances';
+import type { WalletBalances } from '@/wallet/balances';
 import type { RegisteredProvider } from '@/wallet/registry/chainTable';
 import { renderWalletHook, testRegistry } from '@/wallet/testing/walletHooks';
-import { readOnlyWallet } from '@/wallet/testing/wallets.fixture';
+import { etherBalanceCrypto, readOnlyWallet } from '@/wallet/testing/wallets.fixture';
 import { useEstimateGas } from './useEstimateGas';
 
 jest.mock('@/wallet/registry', () => jest.requireActual('@/wallet/testing/walletHooks').chainsMock);
@@ -24,13 +24,7 @@ let node: LocalEvmNode;
 
 const makeProvider = (url: string) => localEthereumProvider(url) as RegisteredProvider;
 
-const eth: BalanceCrypto = {
-  chainId: 1,
-  address: null,
-  name: 'Ether',
-  acronym: 'ETH',
-  chainShortName: 'ETH',
-};
+const eth = etherBalanceCrypto;
 const stored = (text: string): WalletBalances => ({
   w: { [payer]: { '1:native': { crypto: eth, balance: ether(text), updatedAt: new Date() } } },
 });

@@ -1,5 +1,6 @@
 // The chain registry for tests: the chain families imported up front, so tests build the table at once.
 import * as evm from '@/chains/evm';
+import type { MultichainWallet } from '@/keys';
 import type { ChainFamilies, RegisteredProvider } from './chainTable';
 import { listedChainsOf } from './registry';
 
@@ -12,3 +13,11 @@ export function testListedChains(): readonly RegisteredProvider[] {
   listed ??= listedChainsOf(testChainFamilies);
   return listed;
 }
+
+/** A chain of a type the table does not list yet, deriving a stand-in address from the seed. */
+export const fakeSuiProvider = {
+  chainId: 101,
+  type: 'Sui',
+  name: 'Sui',
+  getAddress: (keys: MultichainWallet) => `sui-${keys.seedHex.slice(0, 8)}`,
+} as unknown as RegisteredProvider;

@@ -1,6 +1,7 @@
 // The "abandon … about" phrase with the empty passphrase:
 // - its BIP-39 seed as the reference implementations give it (bitcoinjs/bip39 tests, iancoleman.io/bip39);
 // - its first Ethereum account, m/44'/60'/0'/0/0, as the BIP-39 tool shows it (iancoleman.io/bip39).
+import type { BalanceCrypto } from '@/wallet/balances';
 import type { StoredWallet } from '@/wallet/records';
 
 export const abandonPhrase =
@@ -41,3 +42,12 @@ export function cardLinkedWallet(id: string, addresses: StoredWallet['info']['ad
     },
   };
 }
+
+/** Ether on Ethereum as a stored balance names it. */
+export const etherBalanceCrypto: BalanceCrypto = {
+  chainId: 1,
+  address: null,
+  name: 'Ether',
+  acronym: 'ETH',
+  chainShortName: 'ETH',
+};
