@@ -65,6 +65,9 @@ const babelOptions = {
 /** @type {import('jest').Config} */
 const shared = {
   rootDir: __dirname,
+  // A fresh CI machine runs every suite at once on all its cores: give a slow render room before
+  // calling it hung.
+  testTimeout: 20_000,
   preset: 'jest-expo',
   testEnvironment: '<rootDir>/jest/env.js',
   resolver: '<rootDir>/jest/resolver.js',
