@@ -65,9 +65,6 @@ const babelOptions = {
 /** @type {import('jest').Config} */
 const shared = {
   rootDir: __dirname,
-  // A fresh CI machine runs every suite at once on all its cores: give a slow render room before
-  // calling it hung.
-  testTimeout: 20_000,
   preset: 'jest-expo',
   testEnvironment: '<rootDir>/jest/env.js',
   resolver: '<rootDir>/jest/resolver.js',
@@ -94,6 +91,9 @@ const shared = {
 
 /** @type {import('jest').Config} */
 module.exports = {
+  // A fresh CI machine runs every suite at once on all its cores: give a slow render room before
+  // calling it hung (a global setting: projects cannot set it).
+  testTimeout: 20_000,
   // Under CI a devstack test never counts as skipped: a skipped one fails the run.
   reporters: ['default', '<rootDir>/jest/devstackTestsRun.cjs'],
   projects: [
