@@ -4,7 +4,7 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import { TAB_ROUTES } from '@/shell/tabs/AppLayout';
-import { UIStack } from '@/ui';
+import { UIStack } from '@/ui/stack/UIStack';
 
 // The card-linked address pass has its own tests; here it would need the whole store.
 jest.mock('@/wallet/addresses', () => ({ useUpdateAddressesForWalletsWithoutSeed: () => undefined }));

@@ -1,3 +1,6 @@
+// The UI kit's public list. App code imports each widget from its own file (a dependency rule holds it
+// to that): the bundler keeps every module an import reaches, so importing this list would put the
+// whole kit, and the libraries behind it, in the start bundle.
 export { cleanPassCode, UIPassCodeInput, type UIPassCodeInputProps } from '@/ui/codeInput/UIPassCodeInput';
 export {
   type AppActionSheetOption,

@@ -1,4 +1,4 @@
-import { UIStack } from '@/ui';
+import { UIStack } from '@/ui/stack/UIStack';
 
 /** Route "(tabs)/marketplace/_layout": the Cards & Payments tab's own stack. */
 export function MarketplaceLayout() {

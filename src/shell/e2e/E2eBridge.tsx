@@ -5,7 +5,7 @@ import { useAppDispatch } from '@/foundation/store/hooks';
 import { usePreferredColorScheme } from '@/foundation/theme';
 import { useInterfaceLanguage } from '@/shell/settings/useInterfaceLanguage';
 import { persistor } from '@/shell/store';
-import { useShowComingSoon } from '@/ui';
+import { useShowComingSoon } from '@/ui/sheets/ComingSoonBottomSheetProvider';
 import { setPassCode } from '@/wallet/passCode';
 import { addWallet } from '@/wallet/records';
 

@@ -3,14 +3,14 @@ import { useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import { z } from 'zod';
 import { useColors } from '@/foundation/theme';
+import { UIButton } from '@/ui/buttons/UIButton';
+import { MultistepsForm } from '@/ui/multisteps/MultistepsForm';
 import {
-  MultistepsForm,
   type MultistepsFormStepProps,
   type StepValues,
-  UIButton,
-  UIText,
   useMultistepsFormBuilder,
-} from '@/ui';
+} from '@/ui/multisteps/multistepsFormBuilder';
+import { UIText } from '@/ui/primitives/UIText';
 
 function TextStep({ label, onSubmit }: MultistepsFormStepProps & { label: string }) {
   const colors = useColors();

@@ -2,7 +2,9 @@ import { Redirect } from 'expo-router';
 import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { z } from 'zod';
-import { FormBuilder, type FormFieldEntry, UIText } from '@/ui';
+import { FormBuilder } from '@/ui/forms/FormBuilder';
+import type { FormFieldEntry } from '@/ui/forms/formTypes';
+import { UIText } from '@/ui/primitives/UIText';
 
 const schema = z.object({
   email: z.string().trim().toLowerCase().email('E-mail must be valid'),

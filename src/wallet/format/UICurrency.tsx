@@ -1,6 +1,7 @@
 import { type StyleProp, StyleSheet, Text, type TextStyle } from 'react-native';
 import { useColors } from '@/foundation/theme';
-import { fontFaces, UIText, type UITextProps } from '@/ui';
+import { fontFaces } from '@/ui/fontFaces';
+import { UIText, type UITextProps } from '@/ui/primitives/UIText';
 import { useFormattedCurrency } from './hooks';
 
 /** What stands in place of an amount while privacy mode is on. */

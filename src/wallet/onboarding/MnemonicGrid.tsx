@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useColors } from '@/foundation/theme';
-import { UIText } from '@/ui';
+import { UIText } from '@/ui/primitives/UIText';
 
 /** The text that marks a cell of an "input" grid as one to type. */
 export const MNEMONIC_INPUT = 'INPUT';

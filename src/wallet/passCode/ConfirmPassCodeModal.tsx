@@ -1,5 +1,5 @@
 import { useAppDispatch } from '@/foundation/store/hooks';
-import { useBottomSheetNavigation, useBottomSheetRouteParams } from '@/ui';
+import { useBottomSheetNavigation, useBottomSheetRouteParams } from '@/ui/sheets/useBottomSheetNavigation';
 import { SheetPassCodeEntry, useSheetPassCode } from './SheetPassCodeEntry';
 import type { SetUpSheetData } from './sheetData';
 import { useCompletedPassCode } from './useCompletedPassCode';

@@ -1,7 +1,9 @@
 import { useFocusEffect } from 'expo-router/react-navigation';
 import { type ReactNode, useCallback, useRef, useState } from 'react';
 import { StyleSheet, type TextInput } from 'react-native';
-import { UIFormScreen, UIHeadline, UIPassCodeInput } from '@/ui';
+import { UIPassCodeInput } from '@/ui/codeInput/UIPassCodeInput';
+import { UIFormScreen } from '@/ui/frames/UIFormScreen';
+import { UIHeadline } from '@/ui/primitives/UIHeadline';
 import { PASS_CODE_LENGTH } from './userSensitiveSettingsSlice';
 
 /** Delay before the boxes take the keyboard, so it does not rise while the screen still moves in. */

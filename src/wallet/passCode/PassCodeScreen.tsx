@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { useAppDispatch } from '@/foundation/store/hooks';
 import { biometrics } from '@/platform/biometrics';
-import { UILink } from '@/ui';
+import { UILink } from '@/ui/primitives/UILink';
 import { PassCode } from './PassCode';
 import { usePassCodeAlerts } from './usePassCodeAlerts';
 import { setPassCode, setUseBiometrics } from './userSensitiveSettingsSlice';

@@ -1,5 +1,5 @@
 import { getAppStore } from '@/foundation/store/hooks';
-import { useBottomSheetRouteParams } from '@/ui';
+import { useBottomSheetRouteParams } from '@/ui/sheets/useBottomSheetNavigation';
 import { SheetPassCodeEntry, useSheetPassCode } from './SheetPassCodeEntry';
 import type { VerificationSheetData } from './sheetData';
 import { useCompletedPassCode } from './useCompletedPassCode';

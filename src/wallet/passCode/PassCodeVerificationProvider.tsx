@@ -1,7 +1,11 @@
 import { type ReactNode, useMemo, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useEvent } from '@/foundation/hooks';
-import { UIBottomSheet, type UIBottomSheetHandle, type UIBottomSheetScreens } from '@/ui';
+import {
+  UIBottomSheet,
+  type UIBottomSheetHandle,
+  type UIBottomSheetScreens,
+} from '@/ui/sheets/UIBottomSheet';
 import { ConfirmPassCodeModal } from './ConfirmPassCodeModal';
 import { PassCodeContextProvider, type PassCodeContextValue } from './PassCodeContext';
 import { PassCodeVerificationModal } from './PassCodeVerificationModal';

@@ -3,7 +3,8 @@ import { useTranslation } from 'react-i18next';
 import { KeyboardAvoidingView, Platform, StyleSheet, type TextInput, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useColors } from '@/foundation/theme';
-import { UIHeadline, UIPassCodeInput } from '@/ui';
+import { UIPassCodeInput } from '@/ui/codeInput/UIPassCodeInput';
+import { UIHeadline } from '@/ui/primitives/UIHeadline';
 import { PASS_CODE_LENGTH } from './userSensitiveSettingsSlice';
 
 export const LOCK_FADE_MS = 400;

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { useBottomSheetNavigation, useBottomSheetRouteParams } from '@/ui';
+import { useBottomSheetNavigation, useBottomSheetRouteParams } from '@/ui/sheets/useBottomSheetNavigation';
 import { SheetPassCodeEntry, useSheetPassCode } from './SheetPassCodeEntry';
 import type { SetUpSheetData } from './sheetData';
 import { useCompletedPassCode } from './useCompletedPassCode';

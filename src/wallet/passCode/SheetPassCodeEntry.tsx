@@ -1,6 +1,7 @@
 import { type RefObject, useEffect, useRef, useState } from 'react';
 import { StyleSheet, type TextInput } from 'react-native';
-import { UIBottomSheetDynamicHeight, UIPassCodeInput } from '@/ui';
+import { UIPassCodeInput } from '@/ui/codeInput/UIPassCodeInput';
+import { UIBottomSheetDynamicHeight } from '@/ui/sheets/UIBottomSheetHeights';
 import { PASS_CODE_LENGTH } from './userSensitiveSettingsSlice';
 
 /** The digits typed on a pass-code sheet screen, with the field that takes the keyboard at once. */

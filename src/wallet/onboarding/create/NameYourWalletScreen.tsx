@@ -2,13 +2,10 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet } from 'react-native';
 import { z } from 'zod';
 import { useWalletNameSchema } from '@/backend/account/useWalletNameSchema';
-import {
-  FormBuilder,
-  type FormBuilderRenderProps,
-  type MultistepsFormStepProps,
-  UIFormScreen,
-  UIHeadline,
-} from '@/ui';
+import { FormBuilder, type FormBuilderRenderProps } from '@/ui/forms/FormBuilder';
+import { UIFormScreen } from '@/ui/frames/UIFormScreen';
+import type { MultistepsFormStepProps } from '@/ui/multisteps/multistepsFormBuilder';
+import { UIHeadline } from '@/ui/primitives/UIHeadline';
 
 /** The first step: the new wallet's name. */
 export function NameYourWalletScreen({ onSubmit, prevSteps }: MultistepsFormStepProps) {

@@ -1,6 +1,8 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet } from 'react-native';
-import { type MultistepsFormStepProps, UIFormScreen, UIHeadline } from '@/ui';
+import { UIFormScreen } from '@/ui/frames/UIFormScreen';
+import type { MultistepsFormStepProps } from '@/ui/multisteps/multistepsFormBuilder';
+import { UIHeadline } from '@/ui/primitives/UIHeadline';
 
 /** Why the phrase matters; "Start" makes the phrase and seed. */
 export function SecureIntroScreen({ onSubmit }: MultistepsFormStepProps) {

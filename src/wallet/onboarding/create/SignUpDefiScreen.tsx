@@ -2,7 +2,10 @@ import { router } from 'expo-router';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { useColors } from '@/foundation/theme';
-import { UIButton, UICard, UIHeadline, UIText } from '@/ui';
+import { UIButton } from '@/ui/buttons/UIButton';
+import { UICard } from '@/ui/primitives/UICard';
+import { UIHeadline } from '@/ui/primitives/UIHeadline';
+import { UIText } from '@/ui/primitives/UIText';
 
 /** Route "(auth)/signUp/defi": where a user without a wallet starts. */
 export function SignUpDefiScreen() {

@@ -2,7 +2,8 @@ import { router } from 'expo-router';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet } from 'react-native';
 import { useReferralCode } from '@/foundation/links';
-import { UIFormScreen, UIHeadline } from '@/ui';
+import { UIFormScreen } from '@/ui/frames/UIFormScreen';
+import { UIHeadline } from '@/ui/primitives/UIHeadline';
 
 /** Shown once the new wallet is stored at the end of the sign-up flow. */
 export function WalletCreatedScreen() {

@@ -1,6 +1,8 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet } from 'react-native';
-import { type MultistepsFormStepProps, UIFormScreen, UIHeadline } from '@/ui';
+import { UIFormScreen } from '@/ui/frames/UIFormScreen';
+import type { MultistepsFormStepProps } from '@/ui/multisteps/multistepsFormBuilder';
+import { UIHeadline } from '@/ui/primitives/UIHeadline';
 import { MnemonicGrid } from '../MnemonicGrid';
 import { usePreventScreenshot } from '../usePreventScreenshot';
 import { phraseOf } from './steps';

@@ -3,12 +3,12 @@ import { StyleSheet, View } from 'react-native';
 import { useWalletNameSchema } from '@/backend/account/useWalletNameSchema';
 import { useAppDispatch } from '@/foundation/store';
 import { generateDefiWallet } from '@/keys';
+import { MultistepsForm } from '@/ui/multisteps/MultistepsForm';
 import {
-  MultistepsForm,
   type MultistepsFormStepProps,
   type StepValues,
   useMultistepsFormBuilder,
-} from '@/ui';
+} from '@/ui/multisteps/multistepsFormBuilder';
 import { PassCodeScreen } from '@/wallet/passCode';
 import { addWallet } from '@/wallet/records';
 import { ConfirmMnemonicScreen } from './ConfirmMnemonicScreen';
