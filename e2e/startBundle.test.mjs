@@ -65,3 +65,20 @@ test('the chain families and the later libraries are in the export, in bundles l
     );
   }
 });
+
+test("zod's locales in the export are its English one alone (scripts/zodLocales.cjs)", () => {
+  const scripts = readdirSync(scriptsDir).filter((file) => file.endsWith('.js'));
+  const locales = [
+    ...new Set(
+      scripts
+        .flatMap(sourcesOf)
+        .flatMap((source) => source.match(/node_modules\/zod\/v4\/locales\/[^/]+$/) ?? []),
+    ),
+  ];
+  assert.ok(locales.length > 0, 'no zod locale in the export: the check would prove nothing');
+  assert.deepEqual(
+    locales.filter((source) => !source.endsWith('/locales/en.js')),
+    [],
+    'zod locales besides English in the export',
+  );
+});
