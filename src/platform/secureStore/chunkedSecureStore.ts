@@ -8,6 +8,14 @@ export interface SecureStoreBackend {
   isAvailableAsync?(): Promise<boolean>;
 }
 
+/** What became of a damaged key index: rebuilt from the keys it still named, or started afresh. */
+export type IndexRepair = { outcome: 'rebuilt' | 'reset'; recoveredKeys: number };
+
+export interface ChunkedSecureStoreOptions {
+  /** Told when a damaged key index was replaced; it learns no key and no value. */
+  onIndexRepaired?(repair: IndexRepair): void;
+}
+
 const RESERVED_PREFIX = '__secure_store';
 export const INDEX_KEY = `${RESERVED_PREFIX}_index`;
 export const JOURNAL_KEY = `${RESERVED_PREFIX}_pending`;
@@ -143,7 +151,10 @@ function definedGenerations(gens: Array<Generation | undefined>): Generation[] {
  * deleted, and the journal then lets this or a later run of the app remove what is left and bring the
  * index in line, also after a crash half way. All operations run one after another.
  */
-export function createChunkedSecureStore(backend: SecureStoreBackend): SecureStore {
+export function createChunkedSecureStore(
+  backend: SecureStoreBackend,
+  options: ChunkedSecureStoreOptions = {},
+): SecureStore {
   let tail: Promise<unknown> = Promise.resolve();
   let journalSettled = false;
 
@@ -175,14 +186,52 @@ export function createChunkedSecureStore(backend: SecureStoreBackend): SecureSto
     return parts.join('');
   }
 
+  /**
+   * The index's text and whether all of it was there. A read of the backend that fails rejects: only
+   * what the backend holds can make the index damaged, never a locked or failing backend.
+   */
+  async function readIndexText(head: StoredHead): Promise<{ texts: string[]; whole: boolean }> {
+    if (head === null) return { texts: [], whole: true };
+    if (head === 'damaged') return { texts: [(await backend.getItemAsync(INDEX_KEY)) ?? ''], whole: false };
+    if ('v' in head) return { texts: [head.v], whole: true };
+    const texts: string[] = [];
+    let whole = true;
+    for (let i = 0; i < head.n; i++) {
+      const part = await backend.getItemAsync(chunkKey(INDEX_KEY, head.g, i));
+      if (part === null) whole = false;
+      else texts.push(part);
+    }
+    return { texts: whole ? [texts.join('')] : texts, whole };
+  }
+
   async function readIndex(): Promise<{ keys: string[]; head: StoredHead }> {
     const head = await readHead(INDEX_KEY);
+    const { texts, whole } = await readIndexText(head);
     if (head === null) return { keys: [], head };
-    const keys = head === 'damaged' ? undefined : parseJson(await readValue(INDEX_KEY, head));
-    if (!Array.isArray(keys) || !keys.every((key) => typeof key === 'string')) {
-      throw new Error('The secure-store key index is damaged');
+    const keys = whole ? parseJson(texts[0] ?? '') : undefined;
+    if (Array.isArray(keys) && keys.every((key) => typeof key === 'string')) return { keys, head };
+    return repairIndex(head, texts);
+  }
+
+  /**
+   * Replaces a damaged index by the keys that what is left of it still names and that have an entry;
+   * every key listed then truly exists. Keys it can no longer name stay readable and writable, and are
+   * listed again when next written.
+   */
+  async function repairIndex(damaged: StoredHead, texts: string[]): Promise<{ keys: string[]; head: Head }> {
+    const candidates = new Set<string>();
+    for (const text of texts) for (const [word] of text.matchAll(/[A-Za-z0-9._-]+/g)) candidates.add(word);
+    const keys: string[] = [];
+    for (const candidate of candidates) {
+      if (isReservedSecureKey(candidate)) continue;
+      if ((await backend.getItemAsync(candidate)) !== null) keys.push(candidate);
     }
-    return { keys, head };
+    const encoded = encode(INDEX_KEY, JSON.stringify(keys), damaged);
+    await writeEncoded(encoded);
+    const left = generationOf(INDEX_KEY, damaged);
+    if (left) for (let i = 0; i < left.n; i++) await backend.deleteItemAsync(chunkKey(INDEX_KEY, left.g, i));
+    options.onIndexRepaired?.({ outcome: keys.length > 0 ? 'rebuilt' : 'reset', recoveredKeys: keys.length });
+    return { keys, head: encoded.head };
   }
 
   async function writeChunks({ key, head, chunks }: Encoded): Promise<void> {
