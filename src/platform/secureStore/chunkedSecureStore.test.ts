@@ -336,6 +336,16 @@ describe('a damaged key index', () => {
       outcome: 'rebuilt',
     },
     {
+      name: 'a head naming far more chunks than were written',
+      keys: manyKeys,
+      damage: (entries) => {
+        const head = JSON.parse(entries.get(INDEX_KEY) ?? '');
+        entries.set(INDEX_KEY, JSON.stringify({ ...head, n: 1_000_000_000 }));
+      },
+      listed: (keys) => keys,
+      outcome: 'rebuilt',
+    },
+    {
       name: 'a long index that lost a chunk',
       keys: manyKeys,
       damage: (entries) => {

@@ -22,6 +22,8 @@ export const JOURNAL_KEY = `${RESERVED_PREFIX}_pending`;
 const CHUNK_PREFIX = `${RESERVED_PREFIX}_chunk.`;
 /** The backend warns above 2048 bytes; heads, chunks and the journal stay well below. */
 export const MAX_ENTRY_BYTES = 1800;
+/** Reading a damaged index stops after this many missing chunks in a row. */
+const MAX_MISSING_INDEX_CHUNKS = 8;
 
 /** A set of chunks `k.g.0` … `k.g.(n-1)` holding one value of the entry `k`. */
 type Generation = { k: string; g: string; n: number };
@@ -34,6 +36,8 @@ type StoredHead = Head | null | 'damaged';
  */
 type Journal = { key: string; gens: Generation[] };
 type Encoded = { key: string; head: Head; chunks: string[] };
+/** What could be read of the index: its text (in pieces when some are missing) and the chunks looked at. */
+type IndexText = { texts: string[]; whole: boolean; scanned: number };
 
 export function isReservedSecureKey(key: string): boolean {
   return key.startsWith(RESERVED_PREFIX);
@@ -190,27 +194,39 @@ export function createChunkedSecureStore(
    * The index's text and whether all of it was there. A read of the backend that fails rejects: only
    * what the backend holds can make the index damaged, never a locked or failing backend.
    */
-  async function readIndexText(head: StoredHead): Promise<{ texts: string[]; whole: boolean }> {
-    if (head === null) return { texts: [], whole: true };
-    if (head === 'damaged') return { texts: [(await backend.getItemAsync(INDEX_KEY)) ?? ''], whole: false };
-    if ('v' in head) return { texts: [head.v], whole: true };
-    const texts: string[] = [];
-    let whole = true;
-    for (let i = 0; i < head.n; i++) {
-      const part = await backend.getItemAsync(chunkKey(INDEX_KEY, head.g, i));
-      if (part === null) whole = false;
-      else texts.push(part);
+  async function readIndexText(head: StoredHead): Promise<IndexText> {
+    if (head === null) return { texts: [], whole: true, scanned: 0 };
+    if (head === 'damaged') {
+      return { texts: [(await backend.getItemAsync(INDEX_KEY)) ?? ''], whole: false, scanned: 0 };
     }
-    return { texts: whole ? [texts.join('')] : texts, whole };
+    if ('v' in head) return { texts: [head.v], whole: true, scanned: 0 };
+    // Chunks that follow each other are read as one text, so a key split between them is kept.
+    const texts = [''];
+    let whole = true;
+    let missingInARow = 0;
+    let scanned = 0;
+    // A damaged head may name far more chunks than were ever written: stop after a gap of missing ones.
+    for (; scanned < head.n && missingInARow < MAX_MISSING_INDEX_CHUNKS; scanned++) {
+      const part = await backend.getItemAsync(chunkKey(INDEX_KEY, head.g, scanned));
+      if (part === null) {
+        whole = false;
+        missingInARow++;
+        if (texts.at(-1) !== '') texts.push('');
+      } else {
+        texts[texts.length - 1] += part;
+        missingInARow = 0;
+      }
+    }
+    return { texts, whole, scanned };
   }
 
   async function readIndex(): Promise<{ keys: string[]; head: StoredHead }> {
     const head = await readHead(INDEX_KEY);
-    const { texts, whole } = await readIndexText(head);
+    const text = await readIndexText(head);
     if (head === null) return { keys: [], head };
-    const keys = whole ? parseJson(texts[0] ?? '') : undefined;
+    const keys = text.whole ? parseJson(text.texts[0] ?? '') : undefined;
     if (Array.isArray(keys) && keys.every((key) => typeof key === 'string')) return { keys, head };
-    return repairIndex(head, texts);
+    return repairIndex(head, text);
   }
 
   /**
@@ -218,7 +234,10 @@ export function createChunkedSecureStore(
    * every key listed then truly exists. Keys it can no longer name stay readable and writable, and are
    * listed again when next written.
    */
-  async function repairIndex(damaged: StoredHead, texts: string[]): Promise<{ keys: string[]; head: Head }> {
+  async function repairIndex(
+    damaged: StoredHead,
+    { texts, scanned }: IndexText,
+  ): Promise<{ keys: string[]; head: Head }> {
     const candidates = new Set<string>();
     for (const text of texts) for (const [word] of text.matchAll(/[A-Za-z0-9._-]+/g)) candidates.add(word);
     const keys: string[] = [];
@@ -229,7 +248,7 @@ export function createChunkedSecureStore(
     const encoded = encode(INDEX_KEY, JSON.stringify(keys), damaged);
     await writeEncoded(encoded);
     const left = generationOf(INDEX_KEY, damaged);
-    if (left) for (let i = 0; i < left.n; i++) await backend.deleteItemAsync(chunkKey(INDEX_KEY, left.g, i));
+    for (let i = 0; left && i < scanned; i++) await backend.deleteItemAsync(chunkKey(INDEX_KEY, left.g, i));
     options.onIndexRepaired?.({ outcome: keys.length > 0 ? 'rebuilt' : 'reset', recoveredKeys: keys.length });
     return { keys, head: encoded.head };
   }
