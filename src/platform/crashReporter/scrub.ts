@@ -20,7 +20,7 @@ const MAX_DEPTH = 8;
 
 /** Fields that name a secret, an identifier of the user or a body; their values go whatever they hold. */
 const SECRET_FIELD =
-  /mnemonic|phrase|seed|secret|private|pass_?code|password|^pin$|pin_?code|token|auth|cookie|session|signature|credential|cvv|cvc|card|iban|registration|device_?id|wallets_?id|api_?key|key$|body|payload|variables|params$|request|response|^data$|headers?$|^query|^ip_address$|^email$|^username$/i;
+  /mnemonic|phrase|seed|secret|private|pass_?code|password|^pin$|pin_?code|token|auth|cookie|session|signature|credential|cvv|cvc|card|iban|registration|device_?id|wallets_?id|api_?key|key$|body|payload|variables|params$|request|response|headers?$|^query|^ip_address$|^email$|^username$/i;
 /** Fields that name money. */
 const AMOUNT_FIELD = /amount|balance|value|price|fee|gas|total|sum|wei|sats|lamports|fiat|quantity/i;
 /** Fields the service needs as they are to tie a report to its trace; they are generated identifiers. */
@@ -29,9 +29,6 @@ const KEPT_FIELD = new Set([
   'span_id',
   'parent_span_id',
   'event_id',
-  'op',
-  'origin',
-  'status',
   // The running script update is the same for every device on it.
   UPDATE_ID_TAG,
 ]);
