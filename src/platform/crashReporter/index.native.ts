@@ -1,5 +1,6 @@
 import * as Sentry from '@sentry/react-native';
 import type { ComponentType } from 'react';
+import { scrubBreadcrumb, scrubCrashEvent } from './scrub';
 import type { CrashReporter, CrashTags } from './types';
 
 export * from './types';
@@ -24,6 +25,10 @@ export const crashReporter: CrashReporter = {
       enableStallTracking: true,
       enableUserInteractionTracing: true,
       sendDefaultPii: false,
+      // Nothing leaves the device unscrubbed: errors, messages, performance traces and breadcrumbs.
+      beforeSend: (event) => scrubCrashEvent(event),
+      beforeSendTransaction: (event) => scrubCrashEvent(event),
+      beforeBreadcrumb: (breadcrumb) => scrubBreadcrumb(breadcrumb),
       integrations: [navigationIntegration],
     });
   },

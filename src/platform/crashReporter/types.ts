@@ -1,5 +1,8 @@
 import type { ComponentType } from 'react';
 
+/** The global tag naming the running over-the-air update; reports keep it as it is. */
+export const UPDATE_ID_TAG = 'otaUpdateId';
+
 export type CrashTags = Record<string, string | number | boolean | undefined>;
 
 export interface CrashReporterOptions {

@@ -175,14 +175,12 @@ describe('chunked secure store', () => {
     expect(entries.size).toBe(0);
   });
 
-  it('reports a damaged entry or index without showing its content', async () => {
+  it('reports a damaged entry without showing its content', async () => {
     const { backend, entries } = memoryBackend();
     const store = createChunkedSecureStore(backend);
     entries.set('seed', 'secret words');
     await expect(store.getItem('seed')).rejects.toThrow('A secure-store entry is damaged');
     await expect(store.getItem('seed')).rejects.not.toThrow(/secret/);
-    entries.set(INDEX_KEY, 'secret words');
-    await expect(store.getAllKeys()).rejects.toThrow('The secure-store key index is damaged');
   });
 
   type Change = {
@@ -289,5 +287,135 @@ describe('chunked secure store', () => {
       }
       expect(seen).toEqual(new Set(['old', 'new']));
     });
+  });
+});
+
+describe('a damaged key index', () => {
+  const manyKeys = Array.from({ length: 60 }, (_, i) => `wallet.${i}.${'x'.repeat(40)}`);
+
+  async function storeWith(keys: string[]) {
+    const fixture = memoryBackend();
+    const store = createChunkedSecureStore(fixture.backend);
+    for (const key of keys) await store.setItem(key, `value of ${key}`);
+    return fixture;
+  }
+
+  /** Chunk keys are `<prefix><key>.<generation>.<n>`; the empty generation and 0 leave the prefix and key. */
+  const indexChunkPrefix = chunkKey(INDEX_KEY, '', 0).slice(0, -3);
+  const indexChunks = (entries: Map<string, string>) =>
+    [...entries.keys()].filter((key) => key.startsWith(indexChunkPrefix));
+
+  type Damage = {
+    name: string;
+    keys: string[];
+    damage: (entries: Map<string, string>) => void;
+    /** The keys the repair must find, from what the damaged index still holds. */
+    listed: (keys: string[], entries: Map<string, string>) => string[];
+    outcome: 'rebuilt' | 'reset';
+  };
+  const damages: Damage[] = [
+    {
+      name: 'a head that is not JSON',
+      keys: ['a', 'b'],
+      damage: (entries) => entries.set(INDEX_KEY, '\u0000garbled'),
+      listed: () => [],
+      outcome: 'reset',
+    },
+    {
+      name: 'a head whose text still names the keys',
+      keys: ['a', 'b'],
+      damage: (entries) => entries.set(INDEX_KEY, '{"v":"[\\"a\\",\\"b'),
+      listed: (keys) => keys,
+      outcome: 'rebuilt',
+    },
+    {
+      name: 'a value that is not a list of keys',
+      keys: ['a', 'b'],
+      damage: (entries) => entries.set(INDEX_KEY, JSON.stringify({ v: '{"a":1,"gone":2}' })),
+      listed: () => ['a'],
+      outcome: 'rebuilt',
+    },
+    {
+      name: 'a head naming far more chunks than were written',
+      keys: manyKeys,
+      damage: (entries) => {
+        const head = JSON.parse(entries.get(INDEX_KEY) ?? '');
+        entries.set(INDEX_KEY, JSON.stringify({ ...head, n: 1_000_000_000 }));
+      },
+      listed: (keys) => keys,
+      outcome: 'rebuilt',
+    },
+    {
+      name: 'a long index that lost a chunk',
+      keys: manyKeys,
+      damage: (entries) => {
+        const head = JSON.parse(entries.get(INDEX_KEY) ?? '');
+        entries.delete(chunkKey(INDEX_KEY, head.g, 1));
+      },
+      listed: (keys, entries) => {
+        const left = [...entries].filter(([key]) => key.startsWith(indexChunkPrefix));
+        const named = keys.filter((key) => left.some(([, text]) => text.includes(`"${key}"`)));
+        expect(named.length).toBeGreaterThan(0);
+        expect(named.length).toBeLessThan(keys.length - 5);
+        return named;
+      },
+      outcome: 'rebuilt',
+    },
+  ];
+
+  it.each(damages)(
+    'with $name is replaced by the keys it still names, and later writes and the wipe work',
+    async ({ keys, damage, listed, outcome }) => {
+      const { backend, entries } = await storeWith(keys);
+      damage(entries);
+      const repairs: unknown[] = [];
+      const store = createChunkedSecureStore(backend, { onIndexRepaired: (repair) => repairs.push(repair) });
+
+      const found = await store.getAllKeys();
+      expect(found).toEqual(expect.arrayContaining(listed(keys, entries)));
+      for (const key of found) expect(keys).toContain(key);
+      expect(repairs).toEqual([{ outcome, recoveredKeys: found.length }]);
+
+      await store.setItem('pass-code', '1234');
+      expect(await store.getAllKeys()).toEqual([...found, 'pass-code']);
+      for (const key of keys) expect(await store.getItem(key)).toBe(`value of ${key}`);
+
+      // What the wipe does: delete every listed key.
+      for (const key of await store.getAllKeys()) await store.deleteItem(key);
+      expect(await store.getAllKeys()).toEqual([]);
+      for (const key of found) expect(entries.has(key)).toBe(false);
+      expect(repairs).toHaveLength(1);
+      expect(indexChunks(entries)).toEqual([]);
+    },
+  );
+
+  it('lets a write or a delete through when the index is damaged', async () => {
+    const { backend, entries } = await storeWith(['a', 'b']);
+    entries.set(INDEX_KEY, 'garbled');
+    const store = createChunkedSecureStore(backend);
+    await store.setItem('c', long('c'));
+    await store.deleteItem('a');
+    expect(await store.getItem('c')).toBe(long('c'));
+    expect(await store.getItem('a')).toBeNull();
+    expect(await store.getAllKeys()).toEqual(['c']);
+  });
+
+  it('does not take a failing backend for a damaged index', async () => {
+    const { backend, entries } = await storeWith(manyKeys);
+    const before = new Map(entries);
+    const head = JSON.parse(entries.get(INDEX_KEY) ?? '');
+    const repairs: unknown[] = [];
+    const failing = {
+      ...backend,
+      async getItemAsync(key: string) {
+        if (key === chunkKey(INDEX_KEY, head.g, 1)) throw new Error('keychain locked');
+        return backend.getItemAsync(key);
+      },
+    };
+    const store = createChunkedSecureStore(failing, { onIndexRepaired: (repair) => repairs.push(repair) });
+    await expect(store.getAllKeys()).rejects.toThrow('keychain locked');
+    await expect(store.setItem('c', 'v')).rejects.toThrow('keychain locked');
+    expect(repairs).toEqual([]);
+    expect(entries).toEqual(before);
   });
 });

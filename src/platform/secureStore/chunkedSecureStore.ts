@@ -8,12 +8,22 @@ export interface SecureStoreBackend {
   isAvailableAsync?(): Promise<boolean>;
 }
 
+/** What became of a damaged key index: rebuilt from the keys it still named, or started afresh. */
+export type IndexRepair = { outcome: 'rebuilt' | 'reset'; recoveredKeys: number };
+
+export interface ChunkedSecureStoreOptions {
+  /** Told when a damaged key index was replaced; it learns no key and no value. */
+  onIndexRepaired?(repair: IndexRepair): void;
+}
+
 const RESERVED_PREFIX = '__secure_store';
 export const INDEX_KEY = `${RESERVED_PREFIX}_index`;
 export const JOURNAL_KEY = `${RESERVED_PREFIX}_pending`;
 const CHUNK_PREFIX = `${RESERVED_PREFIX}_chunk.`;
 /** The backend warns above 2048 bytes; heads, chunks and the journal stay well below. */
 export const MAX_ENTRY_BYTES = 1800;
+/** Reading a damaged index stops after this many missing chunks in a row. */
+const MAX_MISSING_INDEX_CHUNKS = 8;
 
 /** A set of chunks `k.g.0` … `k.g.(n-1)` holding one value of the entry `k`. */
 type Generation = { k: string; g: string; n: number };
@@ -26,6 +36,8 @@ type StoredHead = Head | null | 'damaged';
  */
 type Journal = { key: string; gens: Generation[] };
 type Encoded = { key: string; head: Head; chunks: string[] };
+/** What could be read of the index: its text (in pieces when some are missing) and the chunks looked at. */
+type IndexText = { texts: string[]; whole: boolean; scanned: number };
 
 export function isReservedSecureKey(key: string): boolean {
   return key.startsWith(RESERVED_PREFIX);
@@ -143,7 +155,10 @@ function definedGenerations(gens: Array<Generation | undefined>): Generation[] {
  * deleted, and the journal then lets this or a later run of the app remove what is left and bring the
  * index in line, also after a crash half way. All operations run one after another.
  */
-export function createChunkedSecureStore(backend: SecureStoreBackend): SecureStore {
+export function createChunkedSecureStore(
+  backend: SecureStoreBackend,
+  options: ChunkedSecureStoreOptions = {},
+): SecureStore {
   let tail: Promise<unknown> = Promise.resolve();
   let journalSettled = false;
 
@@ -175,14 +190,67 @@ export function createChunkedSecureStore(backend: SecureStoreBackend): SecureSto
     return parts.join('');
   }
 
+  /**
+   * The index's text and whether all of it was there. A read of the backend that fails rejects: only
+   * what the backend holds can make the index damaged, never a locked or failing backend.
+   */
+  async function readIndexText(head: StoredHead): Promise<IndexText> {
+    if (head === null) return { texts: [], whole: true, scanned: 0 };
+    if (head === 'damaged') {
+      return { texts: [(await backend.getItemAsync(INDEX_KEY)) ?? ''], whole: false, scanned: 0 };
+    }
+    if ('v' in head) return { texts: [head.v], whole: true, scanned: 0 };
+    // Chunks that follow each other are read as one text, so a key split between them is kept.
+    const texts = [''];
+    let whole = true;
+    let missingInARow = 0;
+    let scanned = 0;
+    // A damaged head may name far more chunks than were ever written: stop after a gap of missing ones.
+    for (; scanned < head.n && missingInARow < MAX_MISSING_INDEX_CHUNKS; scanned++) {
+      const part = await backend.getItemAsync(chunkKey(INDEX_KEY, head.g, scanned));
+      if (part === null) {
+        whole = false;
+        missingInARow++;
+        if (texts.at(-1) !== '') texts.push('');
+      } else {
+        texts[texts.length - 1] += part;
+        missingInARow = 0;
+      }
+    }
+    return { texts, whole, scanned };
+  }
+
   async function readIndex(): Promise<{ keys: string[]; head: StoredHead }> {
     const head = await readHead(INDEX_KEY);
+    const text = await readIndexText(head);
     if (head === null) return { keys: [], head };
-    const keys = head === 'damaged' ? undefined : parseJson(await readValue(INDEX_KEY, head));
-    if (!Array.isArray(keys) || !keys.every((key) => typeof key === 'string')) {
-      throw new Error('The secure-store key index is damaged');
+    const keys = text.whole ? parseJson(text.texts[0] ?? '') : undefined;
+    if (Array.isArray(keys) && keys.every((key) => typeof key === 'string')) return { keys, head };
+    return repairIndex(head, text);
+  }
+
+  /**
+   * Replaces a damaged index by the keys that what is left of it still names and that have an entry;
+   * every key listed then truly exists. Keys it can no longer name stay readable and writable, and are
+   * listed again when next written.
+   */
+  async function repairIndex(
+    damaged: StoredHead,
+    { texts, scanned }: IndexText,
+  ): Promise<{ keys: string[]; head: Head }> {
+    const candidates = new Set<string>();
+    for (const text of texts) for (const [word] of text.matchAll(/[A-Za-z0-9._-]+/g)) candidates.add(word);
+    const keys: string[] = [];
+    for (const candidate of candidates) {
+      if (isReservedSecureKey(candidate)) continue;
+      if ((await backend.getItemAsync(candidate)) !== null) keys.push(candidate);
     }
-    return { keys, head };
+    const encoded = encode(INDEX_KEY, JSON.stringify(keys), damaged);
+    await writeEncoded(encoded);
+    const left = generationOf(INDEX_KEY, damaged);
+    for (let i = 0; left && i < scanned; i++) await backend.deleteItemAsync(chunkKey(INDEX_KEY, left.g, i));
+    options.onIndexRepaired?.({ outcome: keys.length > 0 ? 'rebuilt' : 'reset', recoveredKeys: keys.length });
+    return { keys, head: encoded.head };
   }
 
   async function writeChunks({ key, head, chunks }: Encoded): Promise<void> {

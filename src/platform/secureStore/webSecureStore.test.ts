@@ -125,4 +125,76 @@ describe('web secure store', () => {
     await expect(store.setItem('a/b', 'v')).rejects.toThrow(/Invalid secure-store key/);
     await expect(store.getItem('')).rejects.toThrow(/Invalid secure-store key/);
   });
+
+  describe('of one key, in the order they were called', () => {
+    /** WebCrypto whose first encryption waits until released, as a slow one may. */
+    function slowFirstEncryption() {
+      let release: (outcome?: Error) => void = () => undefined;
+      const held = new Promise<Error | undefined>((resolve) => {
+        release = resolve;
+      });
+      let calls = 0;
+      const slow = {
+        generateKey: subtle.generateKey.bind(subtle),
+        decrypt: subtle.decrypt.bind(subtle),
+        async encrypt(...args: Parameters<SubtleCrypto['encrypt']>) {
+          if (calls++ === 0) {
+            const failure = await held;
+            if (failure) throw failure;
+          }
+          return subtle.encrypt(...args);
+        },
+      } as unknown as SubtleCrypto;
+      return { slow, release };
+    }
+
+    /** Lets IndexedDB and WebCrypto finish whatever is not held back. */
+    async function letOthersRun() {
+      for (let i = 0; i < 20; i++) await new Promise((resolve) => setImmediate(resolve));
+    }
+
+    it('writes land in call order, and reads and listings see the writes made before them', async () => {
+      const { slow, release } = slowFirstEncryption();
+      const store = storeOver(new IDBFactory(), { subtle: slow });
+      const first = store.setItem('pass-code', '1111');
+      const second = store.setItem('pass-code', '2222');
+      const read = store.getItem('pass-code');
+      const listed = store.getAllKeys();
+      await letOthersRun();
+      release();
+      await Promise.all([first, second]);
+      expect(await read).toBe('2222');
+      expect(await listed).toEqual(['pass-code']);
+      expect(await store.getItem('pass-code')).toBe('2222');
+
+      const removed = store.deleteItem('pass-code');
+      expect(await store.getItem('pass-code')).toBeNull();
+      await removed;
+    });
+
+    it('a delete called after a slow write removes what that write stored', async () => {
+      const { slow, release } = slowFirstEncryption();
+      const store = storeOver(new IDBFactory(), { subtle: slow });
+      const written = store.setItem('a', 'secret');
+      const removed = store.deleteItem('a');
+      await letOthersRun();
+      release();
+      await Promise.all([written, removed]);
+      expect(await store.getItem('a')).toBeNull();
+      expect(await store.getAllKeys()).toEqual([]);
+    });
+
+    it('a failed write holds up neither the next write nor other keys', async () => {
+      const { slow, release } = slowFirstEncryption();
+      const store = storeOver(new IDBFactory(), { subtle: slow });
+      const failed = store.setItem('a', 'lost');
+      const next = store.setItem('a', 'kept');
+      await store.setItem('b', 'other');
+      release(new Error('encryption failed'));
+      await expect(failed).rejects.toThrow('encryption failed');
+      await next;
+      expect(await store.getItem('a')).toBe('kept');
+      expect(await store.getItem('b')).toBe('other');
+    });
+  });
 });

@@ -127,41 +127,71 @@ export function createWebSecureStore(deps: WebSecureStoreDeps): SecureStore {
     return result;
   }
 
+  /**
+   * Per key, operations run in the order they were called: sealing is asynchronous, so two quick writes
+   * of one key would otherwise land in the order their encryptions finish, and a read could miss a write
+   * made just before it. A failed operation does not hold up the ones after it.
+   */
+  const queues = new Map<string, Promise<unknown>>();
+
+  function inOrder<T>(key: string, operation: () => Promise<T>): Promise<T> {
+    const result = (queues.get(key) ?? Promise.resolve()).then(operation);
+    const tail = result.then(
+      () => undefined,
+      () => undefined,
+    );
+    queues.set(key, tail);
+    void tail.then(() => {
+      if (queues.get(key) === tail) queues.delete(key);
+    });
+    return result;
+  }
+
+  async function readItem(key: string): Promise<string | null> {
+    const { key: cryptoKey, subtle } = await open();
+    const sealed: unknown = await inItems('readonly', (store) => store.get(key));
+    if (sealed === undefined) return null;
+    if (!isSealedItem(sealed)) throw new Error('A secure-store entry is damaged');
+    let plain: ArrayBuffer;
+    try {
+      plain = await subtle.decrypt(
+        { name: 'AES-GCM', iv: sealed.iv as Uint8Array<ArrayBuffer>, additionalData: encoder.encode(key) },
+        cryptoKey,
+        sealed.ciphertext,
+      );
+    } catch {
+      throw new Error('A secure-store entry could not be opened');
+    }
+    return decoder.decode(plain);
+  }
+
+  async function writeItem(key: string, value: string): Promise<void> {
+    const { key: cryptoKey, subtle, getRandomValues } = await open();
+    const iv = getRandomValues(new Uint8Array(IV_BYTES));
+    const ciphertext = await subtle.encrypt(
+      { name: 'AES-GCM', iv, additionalData: encoder.encode(key) },
+      cryptoKey,
+      encoder.encode(value),
+    );
+    await inItems('readwrite', (store) => store.put({ iv, ciphertext } satisfies SealedItem, key));
+  }
+
   return {
     async getItem(key) {
       assertSecureKey(key);
-      const { key: cryptoKey, subtle } = await open();
-      const sealed: unknown = await inItems('readonly', (store) => store.get(key));
-      if (sealed === undefined) return null;
-      if (!isSealedItem(sealed)) throw new Error('A secure-store entry is damaged');
-      let plain: ArrayBuffer;
-      try {
-        plain = await subtle.decrypt(
-          { name: 'AES-GCM', iv: sealed.iv as Uint8Array<ArrayBuffer>, additionalData: encoder.encode(key) },
-          cryptoKey,
-          sealed.ciphertext,
-        );
-      } catch {
-        throw new Error('A secure-store entry could not be opened');
-      }
-      return decoder.decode(plain);
+      return inOrder(key, () => readItem(key));
     },
     async setItem(key, value) {
       assertSecureKey(key);
-      const { key: cryptoKey, subtle, getRandomValues } = await open();
-      const iv = getRandomValues(new Uint8Array(IV_BYTES));
-      const ciphertext = await subtle.encrypt(
-        { name: 'AES-GCM', iv, additionalData: encoder.encode(key) },
-        cryptoKey,
-        encoder.encode(value),
-      );
-      await inItems('readwrite', (store) => store.put({ iv, ciphertext } satisfies SealedItem, key));
+      return inOrder(key, () => writeItem(key, value));
     },
     async deleteItem(key) {
       assertSecureKey(key);
-      await inItems('readwrite', (store) => store.delete(key));
+      return inOrder(key, () => inItems('readwrite', (store) => store.delete(key)).then(() => undefined));
     },
     async getAllKeys() {
+      // Lists after every operation already called, so a key just written is listed.
+      await Promise.all(queues.values());
       const keys = await inItems('readonly', (store) => store.getAllKeys());
       return keys.filter((key): key is string => typeof key === 'string');
     },

@@ -5,6 +5,7 @@ import { PREFERRED_COLOR_SCHEME_KEY } from '@/foundation/theme';
 import { resetKeyValueStores } from '@/platform/kv/testing';
 import { systemBarsFake } from '@/platform/systemBars/testing';
 import { updatesFake } from '@/platform/updates/testing';
+import { controlAppState } from '@/wallet/balanceStream/testing';
 import { EnvRibbon } from './EnvRibbon';
 import { useNavigationBarTheme } from './useNavigationBarTheme';
 import { useReloadIntoPendingUpdate } from './useReloadIntoPendingUpdate';
@@ -46,19 +47,49 @@ describe('the environment ribbon', () => {
 });
 
 describe('a pending over-the-air update', () => {
-  it('reloads the app at once when a download finishes mid-run', () => {
+  let appState: ReturnType<typeof controlAppState>;
+  beforeEach(() => {
+    appState = controlAppState('active');
+  });
+  afterEach(() => appState.restore());
+
+  it('waits while the app is in use and reloads when it goes to the background', () => {
     renderHook(() => useReloadIntoPendingUpdate());
+    act(() => updatesFake.setPending(true));
+    appState.move('inactive');
+    appState.move('active');
+    expect(updatesFake.reloadCalls).toBe(0);
+    appState.move('background');
+    expect(updatesFake.reloadCalls).toBe(1);
+  });
+
+  it('reloads at a cold start into an update already pending', () => {
+    updatesFake.setPending(true);
+    renderHook(() => useReloadIntoPendingUpdate());
+    expect(updatesFake.reloadCalls).toBe(1);
+  });
+
+  it('reloads at once when the download finishes while the app is in the background', () => {
+    renderHook(() => useReloadIntoPendingUpdate());
+    appState.move('background');
     expect(updatesFake.reloadCalls).toBe(0);
     act(() => updatesFake.setPending(true));
     expect(updatesFake.reloadCalls).toBe(1);
   });
 
-  it('ignores a failed reload and keeps running', async () => {
+  it('ignores a failed reload, keeps running and tries again at the next trip to the background', async () => {
     updatesFake.failReload(new Error('no update'));
     updatesFake.setPending(true);
-    renderHook(() => useReloadIntoPendingUpdate());
+    const { unmount } = renderHook(() => useReloadIntoPendingUpdate());
     await act(async () => {});
     expect(updatesFake.reloadCalls).toBe(1);
+    appState.move('active');
+    expect(updatesFake.reloadCalls).toBe(1);
+    appState.move('background');
+    expect(updatesFake.reloadCalls).toBe(2);
+    unmount();
+    appState.move('background');
+    expect(updatesFake.reloadCalls).toBe(2);
   });
 });
 

@@ -1,6 +1,6 @@
 import { configureReanimatedLogger, ReanimatedLogLevel } from 'react-native-reanimated';
 import { env } from '@/foundation/env';
-import { crashReporter } from '@/platform/crashReporter';
+import { crashReporter, UPDATE_ID_TAG } from '@/platform/crashReporter';
 import { updates } from '@/platform/updates';
 
 /** Starts crash and performance reporting; the environment follows the update channel. */
@@ -11,6 +11,6 @@ export function startCrashReporting(): void {
     tracesSampleRate: 1,
   });
   configureReanimatedLogger({ level: ReanimatedLogLevel.warn, strict: true });
-  crashReporter.setTag('otaUpdateId', updates.updateId ?? 'none');
+  crashReporter.setTag(UPDATE_ID_TAG, updates.updateId ?? 'none');
   crashReporter.setTag('isEmbeddedLaunch', String(updates.isEmbeddedLaunch));
 }
