@@ -235,20 +235,21 @@ describe('useSendTransaction on the local node', () => {
 });
 
 describe('a broadcast whose answer is lost', () => {
-  /** The node at `node.url` takes every raw transaction; its answer to those never reaches the app. */
-  const answerLost: FetchFn = async (input, init) => {
+  /**
+   * The node at `node.url` takes every raw transaction, and the app's fetch then gives up waiting for
+   * the answer, as a fetch whose time limit ran out does. (The client's own time limit is covered with
+   * a fake node beside the broadcast.)
+   */
+  const answerTimesOut: FetchFn = async (input, init) => {
     const { method } = JSON.parse(String(init?.body)) as { method: string };
-    const { signal, ...rest } = init ?? {};
-    const response = await nodeFetch(input, rest);
+    const response = await nodeFetch(input, init);
     if (method !== 'eth_sendRawTransaction') return response;
     await response.text();
-    return new Promise<Response>((_resolve, reject) => {
-      signal?.addEventListener('abort', () => reject(signal.reason));
-    });
+    throw Object.assign(new Error('The operation timed out.'), { name: 'TimeoutError' });
   };
 
   it('is tracked as pending under its hash, not failed, and settles by its receipt', async () => {
-    const hung = localEthereumProvider(node.url, { fetch: answerLost, timeoutMs: 2000 });
+    const hung = localEthereumProvider(node.url, { fetch: answerTimesOut });
     testRegistry.set([hung]);
     const { store, send } = renderSend();
     const gas = await priced('0.02');
