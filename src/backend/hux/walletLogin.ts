@@ -36,6 +36,16 @@ interface VerifySignatureAnswer {
 
 const nonceClaims = z.object({ nonce: z.string().min(1) });
 
+/**
+ * The backend's login message, the only text a login signs: "Sign in to Hux with " and 32 lower-case
+ * hex digits (16 random bytes). Anything else handed over as a nonce (a transaction, a permit, an
+ * order) is not signed: the wallet's key signs nothing it has not been shown.
+ */
+export const LOGIN_MESSAGE = /^Sign in to Hux with [0-9a-f]{32}$/;
+
+export const NOT_A_LOGIN_MESSAGE =
+  'The backend asked to sign something other than a login; nothing was signed';
+
 export interface WalletLoginOperations {
   /**
    * Logs a wallet in: signs the backend's nonce and resolves to the wallet token (the empty text when
@@ -50,6 +60,7 @@ export function walletLoginOperations(transport: HuxTransport): WalletLoginOpera
       const { getNonce } = await transport.request<GetNonceAnswer>(GET_NONCE, { getNonceInput: { address } });
       const nonceToken = getNonce?.nonceToken ?? '';
       const { nonce } = parseJWT(nonceToken, nonceClaims);
+      if (!LOGIN_MESSAGE.test(nonce)) throw new Error(NOT_A_LOGIN_MESSAGE);
       const signature = await signer.signMessage(nonce);
       const { verifySignature } = await transport.request<VerifySignatureAnswer>(VERIFY_SIGNATURE, {
         verifySignatureInput: {

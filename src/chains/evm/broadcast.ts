@@ -1,4 +1,4 @@
-import { BaseError, type Client, type Hash, type Hex, keccak256 } from 'viem';
+import { BaseError, type Client, type Hash, type Hex, keccak256, RpcRequestError } from 'viem';
 import { sendRawTransaction } from 'viem/actions';
 
 const causes: readonly [RegExp, string][] = [
@@ -53,15 +53,39 @@ async function isKnown(client: Client, hash: Hash): Promise<boolean> {
   }
 }
 
+// Connection failures that happen before a byte of the request is sent.
+const NOT_CONNECTED = new Set(['ECONNREFUSED', 'ENOTFOUND', 'EAI_AGAIN']);
+
 /**
- * Hands a signed transaction to the node and gives its hash, computed from the signed bytes. A failed
- * answer for a transaction the node holds anyway (a retried request, "already known") is a success.
+ * Whether a failed broadcast leaves no doubt that the node did not take the transaction: the node
+ * answered with a JSON-RPC error, or no connection to it was ever made. A timeout, a dropped connection
+ * or a gateway's error page says nothing of whether the node holds it.
+ */
+export function isClearRefusal(error: unknown): boolean {
+  let current: unknown = error;
+  for (let depth = 0; current instanceof Error && depth < 8; depth += 1) {
+    if (current instanceof RpcRequestError) return true;
+    const code = (current as { code?: unknown }).code;
+    if (typeof code === 'string' && NOT_CONNECTED.has(code)) return true;
+    current = current.cause;
+  }
+  return false;
+}
+
+/**
+ * Hands a signed transaction to the node and gives its hash, computed from the signed bytes before
+ * sending. Only the node's clear refusal fails it, and not even that for a transaction the node holds
+ * anyway (a retried request, "already known"). When the answer is lost (a timeout, a connection dropped
+ * after the request went out) the node may well have it and pass it on: the hash is given as for any
+ * sent transaction, so that it is tracked as pending and settled by its receipt, and the user is never
+ * told that a payment which may go through has failed (a second attempt would pay twice).
  */
 export async function broadcast(client: Client, serialized: Hex): Promise<Hash> {
   const hash = keccak256(serialized);
   try {
     await sendRawTransaction(client, { serializedTransaction: serialized });
   } catch (error) {
+    if (!isClearRefusal(error)) return hash;
     if (await isKnown(client, hash)) return hash;
     throw broadcastFailure(error);
   }

@@ -32,6 +32,10 @@ export function splitCredentials(url: string): { url: string; headers: Record<st
 export function createEvmClient(endpoint: RpcEndpoint): Client {
   const { url, headers } = splitCredentials(endpoint.url);
   return createClient({
-    transport: http(url, { fetchFn: endpoint.fetch, fetchOptions: { headers } }),
+    transport: http(url, {
+      fetchFn: endpoint.fetch,
+      fetchOptions: { headers },
+      ...(endpoint.timeoutMs === undefined ? {} : { timeout: endpoint.timeoutMs }),
+    }),
   });
 }

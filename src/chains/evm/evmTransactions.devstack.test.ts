@@ -1,8 +1,21 @@
-import { encodeFunctionData, erc20Abi, type Hex, parseEther, verifyMessage, zeroAddress } from 'viem';
+import {
+  encodeFunctionData,
+  erc20Abi,
+  type Hex,
+  parseAbi,
+  parseEther,
+  verifyMessage,
+  zeroAddress,
+} from 'viem';
 import { MultichainWallet } from '@/keys';
 import { cryptoMoney } from '@/money';
 import { type LocalEvmNode, localEthereumProvider, localEvmNode, nodeRpcAt } from './localNode.testing';
-import { testTokenAllowance, testTokenRuntimeCode } from './testToken.fixture';
+import {
+  balanceTokenDecimals,
+  balanceTokenRuntimeCode,
+  testTokenAllowance,
+  testTokenRuntimeCode,
+} from './testToken.fixture';
 import type { EvmGasPayload } from './types';
 
 // A BIP-39 test phrase that no other suite sends from, so that nonces on a shared node stay ours.
@@ -305,10 +318,104 @@ describe('a token', () => {
   });
 });
 
+describe('a token transfer with a memo', () => {
+  const memo = '0x4f524445522d3432'; // "ORDER-42"
+  const balanceToken = '0x00000000000000000000000000000000000070ca';
+  const payee = '0x000000000000000000000000000000000000Fee5';
+  const tokenBalanceOf = async (address: string) =>
+    BigInt(
+      await nodeRpc<string>('eth_call', [
+        {
+          to: balanceToken,
+          data: encodeFunctionData({ abi: erc20Abi, functionName: 'balanceOf', args: [address as Hex] }),
+        },
+        'latest',
+      ]),
+    );
+
+  beforeAll(async () => {
+    await nodeRpc('hardhat_setCode', [balanceToken, balanceTokenRuntimeCode]);
+    const mint = encodeFunctionData({
+      abi: parseAbi(['function mint(address to, uint256 value)']),
+      args: [senderAddress as Hex, 500_000_000n],
+    });
+    const minted = await provider.sendTransaction({
+      from: sender,
+      to: balanceToken,
+      amount: cryptoMoney.parse('0'),
+      data: mint,
+      gas: (await priced({ to: balanceToken, amount: '0', data: mint })).gas.payload,
+    });
+    expect((await provider.getTransactionReceipt(minted.hash))?.status).toBe('success');
+  });
+
+  it('moves the token, not ether, and carries the memo after the transfer arguments', async () => {
+    const amount = '100';
+    const { estimate, gas } = await priced({ to: payee, amount, token: balanceToken, data: memo });
+    const transfer = encodeFunctionData({
+      abi: erc20Abi,
+      functionName: 'transfer',
+      args: [payee, 100n * 10n ** BigInt(balanceTokenDecimals)],
+    });
+    expect(estimate).toMatchObject({ to: balanceToken, value: 0n, data: `${transfer}${memo.slice(2)}` });
+
+    const [payeeTokens, payeeEther, senderTokens] = await Promise.all([
+      tokenBalanceOf(payee),
+      balanceOf(payee),
+      tokenBalanceOf(senderAddress),
+    ]);
+    const result = await provider.sendTransaction({
+      from: sender,
+      to: payee,
+      token: balanceToken,
+      amount: cryptoMoney.parse(amount),
+      data: memo,
+      gas: gas.payload,
+    });
+    expect((await provider.getTransactionReceipt(result.hash))?.status).toBe('success');
+
+    const sent = await nodeRpc<{ to: string; input: string; value: string }>('eth_getTransactionByHash', [
+      result.hash,
+    ]);
+    expect(sent).toMatchObject({ to: balanceToken.toLowerCase(), value: '0x0' });
+    expect(sent.input.endsWith(memo.slice(2))).toBe(true);
+    expect(await tokenBalanceOf(payee)).toBe(payeeTokens + 100_000_000n);
+    expect(await tokenBalanceOf(senderAddress)).toBe(senderTokens - 100_000_000n);
+    expect(await balanceOf(payee)).toBe(payeeEther);
+    // A boost replays the details as they are: the same token call, no ether.
+    expect(result.details).toMatchObject({
+      to: balanceToken,
+      amount: cryptoMoney.fromBigInt(0n, 18),
+      data: sent.input,
+    });
+  });
+
+  it.each([
+    ['a text memo', 'ORDER-42'],
+    ['half a byte', '0x4f5'],
+  ])('refuses %s before anything is sent', async (_case, data) => {
+    const nonce = await nonceOf(senderAddress);
+    await expect(priced({ to: payee, amount: '1', token: balanceToken, data })).rejects.toThrow(
+      'Invalid transaction data',
+    );
+    await expect(
+      provider.sendTransaction({
+        from: sender,
+        to: payee,
+        token: balanceToken,
+        amount: cryptoMoney.parse('1'),
+        data,
+        gas: { gasLimit: 100_000n, gasPrice: 10n ** 10n },
+      }),
+    ).rejects.toThrow('Invalid transaction data');
+    expect(await nonceOf(senderAddress)).toBe(nonce);
+  });
+});
+
 describe('a contract call', () => {
-  it('carries the data and the native amount, whatever the token says', async () => {
+  it('carries the data and the native amount', async () => {
     const data = encodeFunctionData({ abi: erc20Abi, functionName: 'transfer', args: [recipient, 5n] });
-    const { estimate } = await priced({ to: token, amount: '0.5', token: recipient, data });
+    const { estimate } = await priced({ to: token, amount: '0.5', data });
     expect(estimate).toMatchObject({ to: token, value: parseEther('0.5'), data });
   });
 });

@@ -7,7 +7,7 @@ import path from 'node:path';
 import { builder } from '@/chains/provider/builder';
 import { chainInfo } from '@/chains/provider/chainInfo';
 import { txExplorerUrl } from '@/chains/provider/txExplorerUrl';
-import type { ChainConfig } from '@/chains/provider/types';
+import type { ChainConfig, RpcEndpoint } from '@/chains/provider/types';
 import { nodeFetch } from '@/foundation/http/testing';
 import { evmTransactions } from './evmTransactions';
 
@@ -72,8 +72,8 @@ export function nodeRpcAt(url: string) {
   };
 }
 
-/** Ethereum (chain id 1) as the app builds it, on the node at `url`. */
-export function localEthereumProvider(url: string) {
+/** Ethereum (chain id 1) as the app builds it, on the node at `url`; `endpoint` replaces its fetch or timeout. */
+export function localEthereumProvider(url: string, endpoint: Partial<Omit<RpcEndpoint, 'url'>> = {}) {
   const config: ChainConfig = {
     type: 'Evm',
     name: 'Ethereum',
@@ -83,7 +83,7 @@ export function localEthereumProvider(url: string) {
     decimals: 18,
     bip32: { coin: 60 },
     avgBlockTime: 13000,
-    rpc: { url, fetch: nodeFetch },
+    rpc: { url, fetch: nodeFetch, ...endpoint },
   };
   return builder(config)
     .with(chainInfo)

@@ -44,6 +44,8 @@ export interface ChainColor {
 export interface RpcEndpoint {
   url: string;
   fetch: FetchFn;
+  /** How long an answer is awaited, in milliseconds; the client's own default when absent. */
+  timeoutMs?: number | undefined;
 }
 
 /** The static record the registry writes for one chain and hands unchanged to each of its mixins. */

@@ -12,6 +12,8 @@ import {
 } from '@/chains/evm/localNode.testing';
 import type { CryptoInfo } from '@/chains/provider';
 import { UserAbortError } from '@/foundation/alerts';
+import type { FetchFn } from '@/foundation/http';
+import { nodeFetch } from '@/foundation/http/testing';
 import { mnemonicToSeed } from '@/keys';
 import { cryptoMoney } from '@/money';
 import { crashReports, resetCrashReports } from '@/platform/crashReporter/testing';
@@ -229,6 +231,41 @@ describe('useSendTransaction on the local node', () => {
     expect(mockPassCode.assert).not.toHaveBeenCalled();
     expect(counts()[0]?.tags).toEqual({ chain: 'ETH', type: 'Unknown' });
     expect(selectTrackedTransactions(store.getState() as never)).toEqual([]);
+  });
+});
+
+describe('a broadcast whose answer is lost', () => {
+  /**
+   * The node at `node.url` takes every raw transaction, and the app's fetch then gives up waiting for
+   * the answer, as a fetch whose time limit ran out does. (The client's own time limit is covered with
+   * a fake node beside the broadcast.)
+   */
+  const answerTimesOut: FetchFn = async (input, init) => {
+    const { method } = JSON.parse(String(init?.body)) as { method: string };
+    const response = await nodeFetch(input, init);
+    if (method !== 'eth_sendRawTransaction') return response;
+    await response.text();
+    throw Object.assign(new Error('The operation timed out.'), { name: 'TimeoutError' });
+  };
+
+  it('is tracked as pending under its hash, not failed, and settles by its receipt', async () => {
+    const hung = localEthereumProvider(node.url, { fetch: answerTimesOut });
+    testRegistry.set([hung]);
+    const { store, send } = renderSend();
+    const gas = await priced('0.02');
+    const before = BigInt(await nodeRpc<string>('eth_getBalance', [recipient, 'latest']));
+
+    const hash = await run(
+      send({ to: recipient, amount: cryptoMoney.parse('0.02'), gas, tracking: { type: 'Send' } }),
+    );
+
+    expect(exceptions()).toEqual([]);
+    const [entry] = selectTrackedTransactions(store.getState() as never);
+    expect(entry).toMatchObject({ hash, type: 'Send', to: recipient });
+    // The node had it all along: the hash tracked is the one that is mined.
+    expect((await provider.getTransactionReceipt(hash))?.status).toBe('success');
+    const after = BigInt(await nodeRpc<string>('eth_getBalance', [recipient, 'latest']));
+    expect(after - before).toBe(parseEther('0.02'));
   });
 });
 
