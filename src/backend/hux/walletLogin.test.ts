@@ -29,7 +29,8 @@ const signer = () => ({ signMessage: jest.fn(async (_message: string) => '0xsign
 describe('the login signs the login message and nothing else', () => {
   it.each([
     ['Sign in to Hux with 0123456789abcdef0123456789abcdef'],
-    ['Sign in to Hux with ffffffffffffffffffffffffffffffff'],
+    ['Sign in to Elsewhere with 0123456789abcdef0123456789abcdef'],
+    ['0123456789abcdef0123456789abcdef'],
   ])('signs "%s"', async (nonce) => {
     const { operations, sent } = backendGiving(nonce);
     const keys = signer();
@@ -39,16 +40,16 @@ describe('the login signs the login message and nothing else', () => {
   });
 
   it.each([
-    ['a bare nonce', '0123456789abcdef0123456789abcdef'],
-    ['too few digits', 'Sign in to Hux with 0123456789abcdef0123456789abcde'],
-    ['too many digits', 'Sign in to Hux with 0123456789abcdef0123456789abcdef0'],
-    ['upper-case digits', 'Sign in to Hux with 0123456789ABCDEF0123456789ABCDEF'],
-    ['other words before', 'Please Sign in to Hux with 0123456789abcdef0123456789abcdef'],
     ['a second line', 'Sign in to Hux with 0123456789abcdef0123456789abcdef\nand approve 1000 USDT'],
-    ['a trailing space', 'Sign in to Hux with 0123456789abcdef0123456789abcdef '],
-    ['another service', 'Sign in to Elsewhere with 0123456789abcdef0123456789abcdef'],
+    ['a carriage return', 'Sign in to Hux with 0123456789abcdef\rApprove'],
     ['a transaction hash', `0x${'ab'.repeat(32)}`],
+    ['serialized transaction bytes', `0x02f8${'00'.repeat(60)}`],
     ['typed data', '{"types":{"Permit":[]},"primaryType":"Permit","message":{}}'],
+    ['a JSON list', '["approve","0xdead",1000]'],
+    ['letters that only look plain', 'Sign in to Hux with 0123456789abcdef\u200b'],
+    ['a control character', 'Sign in to Hux with \u0007 0123456789abcdef'],
+    ['too short', 'abc1234'],
+    ['too long', `Sign in to Hux with ${'a'.repeat(200)}`],
   ])('refuses %s without signing or answering', async (_case, nonce) => {
     const { operations, sent } = backendGiving(nonce);
     const keys = signer();

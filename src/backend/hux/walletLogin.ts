@@ -37,11 +37,13 @@ interface VerifySignatureAnswer {
 const nonceClaims = z.object({ nonce: z.string().min(1) });
 
 /**
- * The backend's login message, the only text a login signs: "Sign in to Hux with " and 32 lower-case
- * hex digits (16 random bytes). Anything else handed over as a nonce (a transaction, a permit, an
- * order) is not signed: the wallet's key signs nothing it has not been shown.
+ * The shape of a login message, the only text a login signs: one line of plain printable text (at
+ * most 200 characters), not hex data and not structured data. The backend words the message itself
+ * (the devstack's reads "Sign in to Hux with " and 32 hex digits); what this refuses is anything handed
+ * over as a nonce that could stand for something else to sign (a transaction or its hash, a permit, an
+ * order, a second line the user never sees).
  */
-export const LOGIN_MESSAGE = /^Sign in to Hux with [0-9a-f]{32}$/;
+export const LOGIN_MESSAGE = /^(?!0x)(?![{[])[\x20-\x7e]{8,200}$/;
 
 export const NOT_A_LOGIN_MESSAGE =
   'The backend asked to sign something other than a login; nothing was signed';
