@@ -38,7 +38,7 @@ async function openLockedApp() {
   await page.waitForFunction(() => Boolean(globalThis.__e2e));
   await page.evaluate(async (code) => {
     globalThis.__e2e.addWatchOnlyWallet('Savings');
-    globalThis.__e2e.setPassCode(code);
+    await globalThis.__e2e.setPassCode(code);
     await globalThis.__e2e.flushStore();
   }, CODE);
   // A pass code set during a run locks only at the next start or return.
