@@ -10,11 +10,7 @@ export function PassCodeWaitNotice({ waitMs }: { waitMs: number }) {
   const colors = useColors();
   if (waitMs <= 0) return null;
   return (
-    <UIText
-      testID="pass-code-wait"
-      accessibilityLiveRegion="polite"
-      style={[styles.text, { color: colors.danger }]}
-    >
+    <UIText testID="pass-code-wait" style={[styles.text, { color: colors.danger }]}>
       {t('tooManyAttempts', {
         defaultValue: 'Too many wrong passcodes. Try again in {{time}}.',
         time: formatPassCodeWait(waitMs),
