@@ -38,7 +38,7 @@ async function openLockedApp() {
   await page.waitForFunction(() => Boolean(globalThis.__e2e));
   await page.evaluate(async (code) => {
     globalThis.__e2e.addWatchOnlyWallet('Savings');
-    globalThis.__e2e.setPassCode(code);
+    await globalThis.__e2e.setPassCode(code);
     await globalThis.__e2e.flushStore();
   }, CODE);
   // A pass code set during a run locks only at the next start or return.
@@ -87,6 +87,38 @@ test('a return from the background locks the opened app again', async () => {
     await setVisibility(page, 'hidden');
     await setVisibility(page, 'visible');
     await lockHeadline(page).waitFor();
+    await typeInLock(page, CODE);
+    await lockHeadline(page).waitFor({ state: 'detached' });
+    assert.deepEqual(errors, []);
+  } finally {
+    await page.close();
+  }
+});
+
+test('after five wrong codes the lock makes the next try wait, across a reload, then opens on the right code', {
+  timeout: 60_000,
+}, async () => {
+  const { page, errors } = await openLockedApp();
+  try {
+    for (let i = 0; i < 5; i += 1) {
+      await typeInLock(page, '111111');
+      await alertCard(page).getByText('Invalid passcode').waitFor();
+      await page.getByRole('button', { name: 'Try again' }).click();
+      await alertCard(page).waitFor({ state: 'detached' });
+    }
+    const notice = lock(page).locator('[data-testid="pass-code-wait"]');
+    const field = lock(page).locator('[data-testid="pass-code-field"]');
+    await notice.waitFor();
+    assert.match(await notice.innerText(), /^Too many wrong passcodes\. Try again in 0:[23]\d\.$/);
+    assert.equal(await field.isEditable(), false, 'the boxes take no digits during the wait');
+
+    // A fresh start keeps the wait: it is counted in the secure store, not in the page.
+    await page.goto('/');
+    await page.waitForURL((url) => url.pathname === '/home');
+    await notice.waitFor();
+    assert.equal(await field.isEditable(), false);
+
+    await notice.waitFor({ state: 'detached', timeout: 35_000 });
     await typeInLock(page, CODE);
     await lockHeadline(page).waitFor({ state: 'detached' });
     assert.deepEqual(errors, []);

@@ -7,6 +7,8 @@ jest.mock('expo-local-authentication', () => ({
   authenticateAsync: jest.fn(),
   hasHardwareAsync: jest.fn(),
   isEnrolledAsync: jest.fn(),
+  getEnrolledLevelAsync: jest.fn(),
+  SecurityLevel: { NONE: 0, SECRET: 1, BIOMETRIC_WEAK: 2, BIOMETRIC_STRONG: 3 },
 }));
 
 const mocked = jest.mocked(LocalAuthentication);
@@ -31,8 +33,11 @@ describe('the native prompt', () => {
   ])('reports %s', async (_, result, expected) => {
     mocked.authenticateAsync.mockResolvedValue(result);
     await expect(native.authenticate()).resolves.toEqual(expected);
-    // The platform's own texts and options: the app passes nothing.
-    expect(mocked.authenticateAsync).toHaveBeenCalledWith();
+    // The platform's own texts; strong biometrics only, never the device's PIN or password.
+    expect(mocked.authenticateAsync).toHaveBeenCalledWith({
+      disableDeviceFallback: true,
+      biometricsSecurityLevel: 'strong',
+    });
   });
 
   it('turns a thrown error into a failure instead of rejecting', async () => {
@@ -40,13 +45,16 @@ describe('the native prompt', () => {
     await expect(native.authenticate()).resolves.toEqual({ success: false, reason: 'failed' });
   });
 
-  it.each<[boolean, boolean, boolean]>([
-    [true, true, true],
-    [true, false, false],
-    [false, true, false],
-  ])('hardware %s and enrolled %s: available %s', async (hardware, enrolled, available) => {
+  it.each<[boolean, boolean, LocalAuthentication.SecurityLevel, boolean]>([
+    [true, true, 3, true],
+    [true, true, 2, false],
+    [true, true, 1, false],
+    [true, false, 0, false],
+    [false, true, 3, false],
+  ])('hardware %s, enrolled %s, level %s: available %s', async (hardware, enrolled, level, available) => {
     mocked.hasHardwareAsync.mockResolvedValue(hardware);
     mocked.isEnrolledAsync.mockResolvedValue(enrolled);
+    mocked.getEnrolledLevelAsync.mockResolvedValue(level);
     await expect(native.isAvailable()).resolves.toBe(available);
   });
 });

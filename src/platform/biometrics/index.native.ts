@@ -19,11 +19,20 @@ function failureOf(error: LocalAuthentication.LocalAuthenticationError): Biometr
   }
 }
 
+/**
+ * Only a strong biometric (Android class 3; Face ID or Touch ID) approves, and the prompt offers no way
+ * to the device's own PIN, pattern or password: whoever knows the phone's unlock code must not be able
+ * to approve a send with it. The app's pass code is the fallback. The texts stay the platform's own.
+ */
+const BIOMETRIC_PROMPT_OPTIONS = {
+  disableDeviceFallback: true,
+  biometricsSecurityLevel: 'strong',
+} as const satisfies LocalAuthentication.LocalAuthenticationOptions;
+
 export const biometrics: Biometrics = {
   async authenticate() {
     try {
-      // No texts and no options: the platform's own prompt as it stands.
-      const result = await LocalAuthentication.authenticateAsync();
+      const result = await LocalAuthentication.authenticateAsync(BIOMETRIC_PROMPT_OPTIONS);
       return result.success ? { success: true } : { success: false, reason: failureOf(result.error) };
     } catch {
       return { success: false, reason: 'failed' };
@@ -31,11 +40,13 @@ export const biometrics: Biometrics = {
   },
   async isAvailable() {
     try {
-      const [hardware, enrolled] = await Promise.all([
+      const [hardware, enrolled, level] = await Promise.all([
         LocalAuthentication.hasHardwareAsync(),
         LocalAuthentication.isEnrolledAsync(),
+        LocalAuthentication.getEnrolledLevelAsync(),
       ]);
-      return hardware && enrolled;
+      // A weak face unlock alone cannot pass the strong-only prompt.
+      return hardware && enrolled && level >= LocalAuthentication.SecurityLevel.BIOMETRIC_STRONG;
     } catch {
       return false;
     }

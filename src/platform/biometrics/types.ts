@@ -11,13 +11,18 @@ export type BiometricFailure =
 
 export type BiometricResult = { success: true } | { success: false; reason: BiometricFailure };
 
-/** The system biometric prompt. */
+/**
+ * The system biometric prompt, strong class only: Android class 3 biometrics, Face ID or Touch ID.
+ * It never falls back to the device's own credential (PIN, pattern, password); where the prompt
+ * offers another way in, choosing it ends the prompt as `cancelled`, and the app's pass code is
+ * the way in instead.
+ */
 export interface Biometrics {
   /**
-   * Runs the system prompt once with the platform's own texts and options. Never rejects: every
-   * way of not succeeding resolves with `success: false`.
+   * Runs the system prompt once with the platform's own texts, strong biometrics only and no device
+   * credential. Never rejects: every way of not succeeding resolves with `success: false`.
    */
   authenticate(): Promise<BiometricResult>;
-  /** Whether a prompt can run here: biometric hardware present and something enrolled. */
+  /** Whether a prompt can run here: biometric hardware present and a strong biometric enrolled. */
   isAvailable(): Promise<boolean>;
 }

@@ -1,9 +1,10 @@
 import { getRandomValues as nodeGetRandomValues, pbkdf2 as nodePbkdf2, webcrypto } from 'node:crypto';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { nobleCrypto } from './noble';
-import { pbkdf2Vectors } from './pbkdf2.vectors';
+import { pbkdf2Sha256Vectors, pbkdf2Vectors } from './pbkdf2.vectors';
 import { type QuickCrypto, quickCrypto } from './quick';
 import { subtleCrypto } from './subtle';
+import { crypto as fake } from './testing';
 import type { Crypto, RandomSource } from './types';
 
 const nodeRandom: RandomSource = { getRandomValues: (array) => nodeGetRandomValues(array) };
@@ -34,6 +35,25 @@ describe.each(pbkdf2Vectors)('PBKDF2-HMAC-SHA512 of "$password"', (vector) => {
       }),
     );
     expect(keys).toEqual(implementations.map(([name]) => [name, vector.key]));
+  });
+});
+
+describe.each(pbkdf2Sha256Vectors)('PBKDF2-HMAC-SHA256 of "$password" over $iterations rounds', (vector) => {
+  it('gives the published key on every path and in the fake', async () => {
+    const keys = await Promise.all(
+      [...implementations, ['fake', fake] as const].map(async ([name, impl]) => {
+        const key = await impl.pbkdf2Sha256(
+          utf8ToBytes(vector.password),
+          utf8ToBytes(vector.salt),
+          vector.iterations,
+          vector.keyLength,
+        );
+        return [name, bytesToHex(key)] as const;
+      }),
+    );
+    expect(keys).toEqual(
+      [...implementations.map(([name]) => name), 'fake'].map((name) => [name, vector.key]),
+    );
   });
 });
 
@@ -75,7 +95,7 @@ describe('quick', () => {
     await expect(failing.pbkdf2Sha512(new Uint8Array(1), new Uint8Array(1), 1, 64)).rejects.toBe(failure);
   });
 
-  it('asks the native facility for SHA-512 with the given rounds and length', async () => {
+  it('asks the native facility for the named hash with the given rounds and length', async () => {
     const seen: unknown[] = [];
     const recording = quickCrypto({
       pbkdf2: (password, salt, iterations, keyLength, digest, callback) => {
@@ -85,6 +105,10 @@ describe('quick', () => {
       getRandomValues: nodeRandom.getRandomValues,
     });
     await recording.pbkdf2Sha512(Uint8Array.of(1), Uint8Array.of(2), 2048, 64);
-    expect(seen).toEqual([['01', '02', 2048, 64, 'sha512']]);
+    await recording.pbkdf2Sha256(Uint8Array.of(3), Uint8Array.of(4), 100_000, 32);
+    expect(seen).toEqual([
+      ['01', '02', 2048, 64, 'sha512'],
+      ['03', '04', 100_000, 32, 'sha256'],
+    ]);
   });
 });

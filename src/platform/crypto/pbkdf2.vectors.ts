@@ -27,3 +27,21 @@ export const pbkdf2Vectors = [
     key: '64c87cde7e12ecf6704ab95bb1408bef047c22db4cc7491c4271d170a1b213d20b385bc1588d9c7b38f1b39d415665b8a9030c9ec653d75e65f847d8fc1fc440',
   },
 ] as const;
+
+// PBKDF2-HMAC-SHA256 from RFC 7914 (scrypt), section 11 (https://www.rfc-editor.org/rfc/rfc7914#section-11).
+export const pbkdf2Sha256Vectors = [
+  {
+    password: 'passwd',
+    salt: 'salt',
+    iterations: 1,
+    keyLength: 64,
+    key: '55ac046e56e3089fec1691c22544b605f94185216dde0465e68b9d57c20dacbc49ca9cccf179b645991664b39d77ef317c71b845b1e30bd509112041d3a19783',
+  },
+  {
+    password: 'Password',
+    salt: 'NaCl',
+    iterations: 80000,
+    keyLength: 64,
+    key: '4ddcd8f60b98be21830cee5ef22701f9641a4418d04c0414aeff08876b34ab56a1d425a1225833549adb841b51c9b3176a272bdebba1d078478f62b397f33c8d',
+  },
+] as const;

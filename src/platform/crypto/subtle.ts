@@ -7,21 +7,31 @@ export interface WebCrypto extends RandomSource {
 }
 
 export function subtleCrypto(webCrypto: WebCrypto): Crypto {
+  async function pbkdf2(
+    hash: 'SHA-256' | 'SHA-512',
+    password: Uint8Array,
+    salt: Uint8Array,
+    iterations: number,
+    keyLength: number,
+  ) {
+    const passwordCopy = new Uint8Array(password);
+    try {
+      const key = await webCrypto.subtle.importKey('raw', passwordCopy, 'PBKDF2', false, ['deriveBits']);
+      const bits = await webCrypto.subtle.deriveBits(
+        { name: 'PBKDF2', hash, salt: new Uint8Array(salt), iterations },
+        key,
+        keyLength * 8,
+      );
+      return new Uint8Array(bits);
+    } finally {
+      passwordCopy.fill(0);
+    }
+  }
   return {
-    async pbkdf2Sha512(password, salt, iterations, keyLength) {
-      const passwordCopy = new Uint8Array(password);
-      try {
-        const key = await webCrypto.subtle.importKey('raw', passwordCopy, 'PBKDF2', false, ['deriveBits']);
-        const bits = await webCrypto.subtle.deriveBits(
-          { name: 'PBKDF2', hash: 'SHA-512', salt: new Uint8Array(salt), iterations },
-          key,
-          keyLength * 8,
-        );
-        return new Uint8Array(bits);
-      } finally {
-        passwordCopy.fill(0);
-      }
-    },
+    pbkdf2Sha512: (password, salt, iterations, keyLength) =>
+      pbkdf2('SHA-512', password, salt, iterations, keyLength),
+    pbkdf2Sha256: (password, salt, iterations, keyLength) =>
+      pbkdf2('SHA-256', password, salt, iterations, keyLength),
     getRandomBytes: (length) => randomBytesFrom(webCrypto, length),
   };
 }

@@ -7,6 +7,13 @@ export interface Crypto {
     iterations: number,
     keyLength: number,
   ): Promise<Uint8Array>;
+  /** PBKDF2 with HMAC-SHA256; resolves to `keyLength` bytes. */
+  pbkdf2Sha256(
+    password: Uint8Array,
+    salt: Uint8Array,
+    iterations: number,
+    keyLength: number,
+  ): Promise<Uint8Array>;
   /** `length` bytes from a cryptographically secure source. */
   getRandomBytes(length: number): Uint8Array;
 }

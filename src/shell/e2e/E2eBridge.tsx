@@ -35,9 +35,8 @@ export function E2eBridge() {
       addWatchOnlyWallet: (name: string) => {
         dispatch(addWallet({ name, info: { type: 'crypto', addresses: {} } }));
       },
-      setPassCode: (code: string) => {
-        dispatch(setPassCode(code));
-      },
+      /** Resolves once the pass code's hash is in the store. */
+      setPassCode: (code: string) => dispatch(setPassCode(code)),
       /** Resolves once every change is written to storage, so a reload finds it. */
       flushStore: () => persistor.flush(),
     };

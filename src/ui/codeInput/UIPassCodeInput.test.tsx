@@ -149,6 +149,19 @@ describe('UIPassCodeInput', () => {
     expect(field.props.caretHidden).toBe(caretHidden);
   });
 
+  it.each<[string, boolean]>([
+    ['standard field', false],
+    ['sheet field', true],
+  ])('the %s takes no digits while not editable', (_, useBottomSheetInput) => {
+    const received: string[] = [];
+    render(
+      <Holder initial="12" received={received} editable={false} useBottomSheetInput={useBottomSheetInput} />,
+    );
+    fireEvent.changeText(screen.getByTestId('pass-code-field'), '123');
+    expect(received).toEqual([]);
+    expect(shownDigits()).toEqual(['1', '2', ' ', ' ', ' ', ' ']);
+  });
+
   it('hands the hidden field to inputRef', () => {
     const ref = createRef<TextInput>();
     render(<UIPassCodeInput code="" setCode={jest.fn()} length={6} inputRef={ref} />);

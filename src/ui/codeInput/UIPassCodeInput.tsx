@@ -22,6 +22,8 @@ export interface UIPassCodeInputProps {
   /** The sheet-aware field, for a widget held by a bottom sheet. */
   useBottomSheetInput?: boolean | undefined;
   autoFocus?: boolean | undefined;
+  /** False refuses typing (the boxes stay as they are); true unless said otherwise. */
+  editable?: boolean | undefined;
   style?: StyleProp<ViewStyle> | undefined;
 }
 
@@ -57,6 +59,7 @@ export function UIPassCodeInput({
   inputRef,
   useBottomSheetInput = false,
   autoFocus = false,
+  editable = true,
   style,
 }: UIPassCodeInputProps) {
   const colors = useColors();
@@ -91,6 +94,7 @@ export function UIPassCodeInput({
           value={code}
           maxLength={length}
           onChangeText={onChangeText}
+          editable={editable}
           caretHidden
           style={styles.field}
         />
@@ -102,6 +106,7 @@ export function UIPassCodeInput({
           value={code}
           maxLength={length}
           onChangeText={onChangeText}
+          editable={editable}
           autoFocus={autoFocus}
           style={[styles.field, fontFaces.regular]}
         />

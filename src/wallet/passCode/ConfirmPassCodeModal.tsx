@@ -1,3 +1,4 @@
+import { unawaited } from '@/foundation/hooks';
 import { useAppDispatch } from '@/foundation/store/hooks';
 import { useBottomSheetNavigation, useBottomSheetRouteParams } from '@/ui/sheets/useBottomSheetNavigation';
 import { SheetPassCodeEntry, useSheetPassCode } from './SheetPassCodeEntry';
@@ -19,9 +20,9 @@ export function ConfirmPassCodeModal() {
 
   useCompletedPassCode(code, (typed) => {
     if (session.newPassCode !== '' && typed === session.newPassCode) {
-      dispatch(setPassCode(typed));
       session.newPassCode = '';
-      session.close();
+      // Closed once the hash is stored.
+      unawaited(dispatch(setPassCode(typed)).then(() => session.close()));
       return;
     }
     showPassCodesDontMatch(() => {

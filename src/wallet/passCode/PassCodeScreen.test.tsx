@@ -5,12 +5,12 @@ import { Provider } from 'react-redux';
 import { biometricsFake } from '@/platform/biometrics/testing';
 import { AppAlertsOverlay } from '@/ui/alerts/AppAlertsOverlay';
 import { PassCodeScreen } from './PassCodeScreen';
-import { answerAlert, createPassCodeStore, resetPassCodeGlobals, typeCode } from './testing';
+import { answerAlert, createPassCodeStore, holdsPassCode, resetPassCodeGlobals, typeCode } from './testing';
 
 const CODE = '482915';
 
-function renderStep() {
-  const store = createPassCodeStore();
+async function renderStep() {
+  const store = await createPassCodeStore();
   const onSubmit = jest.fn();
   const wrapper = ({ children }: { children: ReactNode }) => (
     <Provider store={store}>
@@ -33,7 +33,7 @@ afterEach(() => jest.useRealTimers());
 
 describe('the first-wallet pass-code step', () => {
   it('keeps "Enter" disabled until six digits are typed', async () => {
-    renderStep();
+    await renderStep();
     await screen.findByText('Enter passcode');
     typeCode('48291');
     expect(enterButton().props.accessibilityState?.disabled).toBe(true);
@@ -46,7 +46,7 @@ describe('the first-wallet pass-code step', () => {
     ['a failing prompt leaves them off', 'fail', false],
   ])('asks for the code twice, stores it when both match; %s', async (_, outcome, useBiometrics) => {
     if (outcome === 'pass') biometricsFake.passNext();
-    const { store, onSubmit } = renderStep();
+    const { store, onSubmit } = await renderStep();
     await screen.findByText('Enter passcode');
     typeCode(CODE);
     await press('Enter');
@@ -56,14 +56,15 @@ describe('the first-wallet pass-code step', () => {
 
     typeCode(CODE);
     await press('Enter');
-    expect(store.getState().sensitiveSettings).toEqual({ passCode: CODE, useBiometrics });
+    expect(store.getState().sensitiveSettings).toMatchObject({ useBiometrics });
+    expect(await holdsPassCode(store.getState(), CODE)).toBe(true);
     expect(biometricsFake.prompts()).toBe(1);
     expect(onSubmit).toHaveBeenCalledTimes(1);
     expect(onSubmit).toHaveBeenCalledWith();
   });
 
   it('on a mismatch shows why, stores nothing and starts over from the first entry', async () => {
-    const { store, onSubmit } = renderStep();
+    const { store, onSubmit } = await renderStep();
     await screen.findByText('Enter passcode');
     typeCode(CODE);
     await press('Enter');
@@ -80,12 +81,12 @@ describe('the first-wallet pass-code step', () => {
   });
 
   it('"Skip" moves on without storing a code or asking biometrics', async () => {
-    const { store, onSubmit } = renderStep();
+    const { store, onSubmit } = await renderStep();
     await screen.findByText('Enter passcode');
     typeCode(CODE);
     await press('Skip');
     expect(onSubmit).toHaveBeenCalledTimes(1);
-    expect(store.getState().sensitiveSettings).toEqual({ passCode: '', useBiometrics: false });
+    expect(store.getState().sensitiveSettings).toMatchObject({ passCode: '', useBiometrics: false });
     expect(biometricsFake.prompts()).toBe(0);
   });
 });

@@ -27,7 +27,7 @@ export function PassCodeScreen({ onSubmit }: PassCodeScreenProps) {
   const [entry, setEntry] = useState<Entry>({ stage: 'new', round: 0 });
 
   const store = async (code: string) => {
-    dispatch(setPassCode(code));
+    await dispatch(setPassCode(code));
     const prompt = await biometrics.authenticate();
     if (prompt.success) dispatch(setUseBiometrics(true));
     await onSubmit();

@@ -5,9 +5,11 @@ import { PassCodeVerification } from './PassCodeVerification';
 import {
   answerAlert,
   controlAppState,
+  holdsPassCode,
   renderWithStore,
   resetPassCodeGlobals,
   type StoreSetUp,
+  storePassCode,
   typeCode,
 } from './testing';
 import { disablePasscode, enablePasscode } from './usePassCodeValidation';
@@ -27,7 +29,7 @@ const isLocked = () => screen.queryByText('Enter passcode') !== null;
 const settle = () => act(async () => {});
 
 async function startApp(setUp: StoreSetUp, splashAnimationFinished = false) {
-  const view = renderWithStore(
+  const view = await renderWithStore(
     <PassCodeVerification splashAnimationFinished={splashAnimationFinished} />,
     setUp,
   );
@@ -48,12 +50,13 @@ describe('the app lock at start', () => {
   it('without any wallet turns the stored pass code off and does not lock', async () => {
     const { store } = await startApp({ passCode: CODE, useBiometrics: true, wallets: 0 });
     expect(isLocked()).toBe(false);
-    expect(store.getState().sensitiveSettings).toEqual({ passCode: '', useBiometrics: true });
+    expect(store.getState().sensitiveSettings).toMatchObject({ passCode: '', useBiometrics: true });
   });
 
   it('refuses wrong digits with an alert, empties the boxes on "Try again", opens on the right ones', async () => {
     await startApp({ passCode: CODE });
     typeCode('111111');
+    await settle();
     expect(screen.getByText('Invalid passcode')).toBeTruthy();
     await answerAlert('Try again');
     expect(screen.queryByText('Invalid passcode')).toBeNull();
@@ -83,7 +86,7 @@ describe('the app lock at start', () => {
     await settle();
     expect(biometricsFake.prompts()).toBe(1);
     expect(isLocked()).toBe(locked);
-    expect(store.getState().sensitiveSettings.passCode).toBe(CODE);
+    expect(await holdsPassCode(store.getState(), CODE)).toBe(true);
   });
 
   it('without the start animation runs no prompt by itself', async () => {
@@ -128,9 +131,7 @@ describe('the app lock after the background', () => {
 
   it('a pass code set during the run locks only at the next return', async () => {
     const { store } = await startApp({ passCode: '' });
-    act(() => {
-      store.dispatch(setPassCode(CODE));
-    });
+    await storePassCode(store, CODE);
     expect(isLocked()).toBe(false);
     await appState.returnFromBackground();
     expect(isLocked()).toBe(true);
@@ -147,8 +148,8 @@ describe('the app lock after the background', () => {
     ['a failing prompt keeps the lock with its boxes', 'fail', true],
   ])('with biometrics: %s', async (_, outcome, locked) => {
     const { store } = await startApp({ passCode: '' });
+    await storePassCode(store, CODE);
     act(() => {
-      store.dispatch(setPassCode(CODE));
       store.dispatch(setUseBiometrics(true));
     });
     if (outcome === 'pass') biometricsFake.passNext();
@@ -167,9 +168,7 @@ describe('the app lock after the background', () => {
 describe('the lock while suspended', () => {
   it('hides nothing while suspended and locks as soon as the suspension ends', async () => {
     const { store } = await startApp({ passCode: '' });
-    act(() => {
-      store.dispatch(setPassCode(CODE));
-    });
+    await storePassCode(store, CODE);
     act(() => disablePasscode());
     await appState.returnFromBackground();
     expect(isLocked()).toBe(false);
@@ -184,8 +183,8 @@ describe('the lock while suspended', () => {
 
   it('asks the biometric prompt once the suspension ends, not before', async () => {
     const { store } = await startApp({ passCode: '' });
+    await storePassCode(store, CODE);
     act(() => {
-      store.dispatch(setPassCode(CODE));
       store.dispatch(setUseBiometrics(true));
     });
     biometricsFake.passNext();
@@ -202,9 +201,7 @@ describe('the lock while suspended', () => {
 
   it('does not lock when the pass code was turned off before the suspension ended', async () => {
     const { store } = await startApp({ passCode: '' });
-    act(() => {
-      store.dispatch(setPassCode(CODE));
-    });
+    await storePassCode(store, CODE);
     act(() => disablePasscode());
     await appState.returnFromBackground();
     act(() => {
@@ -217,9 +214,7 @@ describe('the lock while suspended', () => {
 
   it('a suspension without a return from the background locks nothing', async () => {
     const { store } = await startApp({ passCode: '' });
-    act(() => {
-      store.dispatch(setPassCode(CODE));
-    });
+    await storePassCode(store, CODE);
     act(() => disablePasscode());
     act(() => enablePasscode());
     await settle();
@@ -229,14 +224,64 @@ describe('the lock while suspended', () => {
 
 it('removing the last wallet turns the pass code off and keeps the biometrics choice', async () => {
   const { store } = await startApp({ passCode: '', useBiometrics: true });
-  act(() => {
-    store.dispatch(setPassCode(CODE));
-  });
+  await storePassCode(store, CODE);
   act(() => {
     store.dispatch(removeWallet('w0'));
   });
   await settle();
-  expect(store.getState().sensitiveSettings).toEqual({ passCode: '', useBiometrics: true });
+  expect(store.getState().sensitiveSettings).toMatchObject({ passCode: '', useBiometrics: true });
   await appState.returnFromBackground();
   expect(isLocked()).toBe(false);
+});
+
+describe('the lock after too many wrong codes', () => {
+  afterEach(() => jest.useRealTimers());
+
+  const waitNotice = () => screen.queryByTestId('pass-code-wait');
+  const field = () => screen.getByTestId('pass-code-field');
+  const later = (ms: number) =>
+    act(async () => {
+      jest.advanceTimersByTime(ms);
+    });
+
+  async function typeWrongCode() {
+    typeCode('111111');
+    await settle();
+    expect(screen.getByText('Invalid passcode')).toBeTruthy();
+    await answerAlert('Try again');
+  }
+
+  it('says how long the next try waits, takes no digits until then, and opens on the right code after it', async () => {
+    jest.useFakeTimers();
+    const { store } = await startApp({ passCode: CODE });
+    for (let i = 0; i < 4; i += 1) await typeWrongCode();
+    expect(waitNotice()).toBeNull();
+    await typeWrongCode();
+
+    expect(screen.getByText('Too many wrong passcodes. Try again in 0:30.')).toBeTruthy();
+    typeCode(CODE);
+    await settle();
+    expect(field().props.value).toBe('');
+    expect(isLocked()).toBe(true);
+
+    await later(12_000);
+    expect(screen.getByText('Too many wrong passcodes. Try again in 0:18.')).toBeTruthy();
+    await later(18_000);
+    expect(waitNotice()).toBeNull();
+
+    typeCode(CODE);
+    await settle();
+    expect(isLocked()).toBe(false);
+    expect(store.getState().sensitiveSettings.failedPassCodeAttempts).toBe(0);
+  });
+
+  it('each further wrong code doubles the wait', async () => {
+    jest.useFakeTimers();
+    await startApp({ passCode: CODE });
+    for (let i = 0; i < 5; i += 1) await typeWrongCode();
+    await later(30_000);
+    await typeWrongCode();
+    expect(screen.getByText('Too many wrong passcodes. Try again in 1:00.')).toBeTruthy();
+    expect(isLocked()).toBe(true);
+  });
 });

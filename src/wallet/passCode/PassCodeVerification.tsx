@@ -5,8 +5,7 @@ import { getAppStore, useAppDispatch, useAppSelector } from '@/foundation/store/
 import { biometrics } from '@/platform/biometrics';
 import { selectWalletRecords } from '@/wallet/records';
 import { PassCodeVerificationScreen } from './PassCodeVerificationScreen';
-import { useCompletedPassCode } from './useCompletedPassCode';
-import { usePassCodeAlerts } from './usePassCodeAlerts';
+import { usePassCodeEntry } from './usePassCodeEntry';
 import { usePassCodeValidation } from './usePassCodeValidation';
 import { selectPassCode, selectUseBiometrics, setPassCode } from './userSensitiveSettingsSlice';
 
@@ -18,8 +17,9 @@ export interface PassCodeVerificationProps {
 /**
  * The app lock, despite its name (the check before a single action is `usePassCodeVerification`).
  * It covers the app at start while a pass code is stored and again after every return from the
- * background, until the six digits are typed or the biometric prompt succeeds. Mounted once, at the
- * root, for the life of the process.
+ * background, until the six digits are typed or the biometric prompt succeeds. Wrong digits count
+ * towards the wait shared with the verification sheet. Mounted once, at the root, for the life of the
+ * process.
  */
 export function PassCodeVerification({ splashAnimationFinished }: PassCodeVerificationProps) {
   const store = getAppStore();
@@ -29,7 +29,6 @@ export function PassCodeVerification({ splashAnimationFinished }: PassCodeVerifi
   const wallets = useAppSelector(selectWalletRecords);
   const { usePasscodeState } = usePassCodeValidation();
   const { passcodeValidationEnabled } = usePasscodeState();
-  const { showInvalidPassCode } = usePassCodeAlerts();
 
   const [code, setCode] = useState('');
   const [unlocked, setUnlocked] = useState(false);
@@ -64,7 +63,9 @@ export function PassCodeVerification({ splashAnimationFinished }: PassCodeVerifi
 
   // No wallet, no pass code: removing the last wallet turns the pass code off.
   useEffect(() => {
-    if (wallets.length === 0 && store.getState().sensitiveSettings.passCode !== '') dispatch(setPassCode(''));
+    if (wallets.length === 0 && store.getState().sensitiveSettings.passCode !== '') {
+      unawaited(dispatch(setPassCode('')));
+    }
   }, [wallets, store, dispatch]);
 
   // A start lock over a pass code that is gone could never be passed.
@@ -103,10 +104,15 @@ export function PassCodeVerification({ splashAnimationFinished }: PassCodeVerifi
     if (splashAnimationFinished) startPrompt();
   }, [splashAnimationFinished, startPrompt]);
 
-  useCompletedPassCode(code, (typed) => {
-    if (passCode !== '' && typed === passCode) unlock();
-    else showInvalidPassCode(() => setCode(''));
-  });
+  const { waitMs } = usePassCodeEntry(code, setCode, unlock);
 
-  return <PassCodeVerificationScreen inputRef={inputRef} code={code} setCode={setCode} visible={visible} />;
+  return (
+    <PassCodeVerificationScreen
+      inputRef={inputRef}
+      code={code}
+      setCode={setCode}
+      visible={visible}
+      waitMs={waitMs}
+    />
+  );
 }

@@ -4,9 +4,17 @@ import { isUserAbort } from '@/foundation/alerts';
 import { biometricsFake } from '@/platform/biometrics/testing';
 import { usePassCodeVerificationContext } from './PassCodeContext';
 import { PassCodeVerificationProvider } from './PassCodeVerificationProvider';
-import { answerAlert, renderWithStore, resetPassCodeGlobals, type StoreSetUp, typeCode } from './testing';
+import {
+  answerAlert,
+  holdsPassCode,
+  renderWithStore,
+  resetPassCodeGlobals,
+  type StoreSetUp,
+  storePassCode,
+  typeCode,
+} from './testing';
 import { type PassCodeVerificationOperations, usePassCodeVerification } from './usePassCodeVerification';
-import { setPassCode } from './userSensitiveSettingsSlice';
+import { checkPassCode } from './userSensitiveSettingsSlice';
 
 jest.mock('@gorhom/bottom-sheet', () =>
   jest.requireActual('@/ui/testing/bottomSheetMock').bottomSheetModule(),
@@ -64,7 +72,7 @@ describe('verifyPassCode and assertPassCode', () => {
     ['no pass code', { passCode: '' }],
     ['no pass code and biometrics still on', { passCode: '', useBiometrics: true }],
   ])('pass at once with %s, asking nothing', async (_, setUp) => {
-    renderApp(setUp);
+    await renderApp(setUp);
     await expect(operations.verifyPassCode()).resolves.toBe(true);
     await expect(operations.assertPassCode()).resolves.toBeUndefined();
     expect(biometricsFake.prompts()).toBe(0);
@@ -76,7 +84,7 @@ describe('verifyPassCode and assertPassCode', () => {
     ['a failing prompt', 'fail', false],
     ['a cancelled prompt', 'cancel', false],
   ])('with biometrics on follow %s, without the digits', async (_, outcome, verified) => {
-    renderApp({ passCode: CODE, useBiometrics: true });
+    await renderApp({ passCode: CODE, useBiometrics: true });
     if (outcome === 'pass') biometricsFake.passNext();
     else biometricsFake.failNext(outcome === 'fail' ? 'failed' : 'cancelled');
     await expect(operations.verifyPassCode()).resolves.toBe(verified);
@@ -85,18 +93,19 @@ describe('verifyPassCode and assertPassCode', () => {
   });
 
   it('assertPassCode throws UserAbortError when the prompt is refused', async () => {
-    renderApp({ passCode: CODE, useBiometrics: true });
+    await renderApp({ passCode: CODE, useBiometrics: true });
     const error = await operations.assertPassCode().catch((e: unknown) => e);
     expect(isUserAbort(error)).toBe(true);
   });
 
   it('with biometrics off open the sheet: wrong digits are refused and it stays open, the stored ones pass', async () => {
-    renderApp({ passCode: CODE });
+    await renderApp({ passCode: CODE });
     const check = startCheck('verify');
     await settle();
     expect(screen.getByText('Enter passcode')).toBeTruthy();
 
     typeCode('000000');
+    await settle();
     expect(screen.getByText('Invalid passcode')).toBeTruthy();
     await answerAlert('Try again');
     expect(check.settled).toBe(false);
@@ -113,7 +122,7 @@ describe('verifyPassCode and assertPassCode', () => {
     ['verify', (outcome) => expect(outcome.value).toBe(false)],
     ['assert', (outcome) => expect(isUserAbort(outcome.error)).toBe(true)],
   ])('closing the sheet without the code refuses (%s)', async (kind, expectRefused) => {
-    renderApp({ passCode: CODE });
+    await renderApp({ passCode: CODE });
     const check = startCheck(kind);
     await settle();
     closeSheet('verification');
@@ -123,24 +132,20 @@ describe('verifyPassCode and assertPassCode', () => {
   });
 
   it('compare with the pass code stored at the moment of the check', async () => {
-    const { store } = renderApp({ passCode: '' });
+    const { store } = await renderApp({ passCode: '' });
     await expect(operations.verifyPassCode()).resolves.toBe(true);
-    act(() => {
-      store.dispatch(setPassCode(CODE));
-    });
+    await storePassCode(store, CODE);
     const check = startCheck('verify');
     await settle();
     expect(sheetOpen()).toBe(true);
-    act(() => {
-      store.dispatch(setPassCode('135790'));
-    });
+    await storePassCode(store, '135790');
     typeCode('135790');
     await settle();
     expect(check.value).toBe(true);
   });
 
-  it('keep their identity across renders', () => {
-    const { rerender } = renderApp({ passCode: CODE });
+  it('keep their identity across renders', async () => {
+    const { rerender } = await renderApp({ passCode: CODE });
     const first = operations;
     rerender(
       <PassCodeVerificationProvider>
@@ -154,7 +159,7 @@ describe('verifyPassCode and assertPassCode', () => {
 
 describe('the set-up sheet', () => {
   async function openSetUp(setUp: StoreSetUp = { passCode: '' }) {
-    const view = renderApp(setUp);
+    const view = await renderApp(setUp);
     fireEvent.press(screen.getByText('Set up'));
     await settle();
     return view;
@@ -170,7 +175,8 @@ describe('the set-up sheet', () => {
 
     typeCode(CODE);
     await settle();
-    expect(store.getState().sensitiveSettings).toEqual({ passCode: CODE, useBiometrics: false });
+    expect(store.getState().sensitiveSettings).toMatchObject({ useBiometrics: false });
+    expect(await holdsPassCode(store.getState(), CODE)).toBe(true);
     expect(sheetOpen()).toBe(false);
   });
 
@@ -185,14 +191,15 @@ describe('the set-up sheet', () => {
 
     expect(screen.queryByText('Confirm new passcode')).toBeNull();
     expect(screen.getAllByTestId('pass-code-field').map((f) => f.props.value)).toEqual(['']);
-    expect(store.getState().sensitiveSettings).toEqual({ passCode: '111111', useBiometrics: true });
+    expect(store.getState().sensitiveSettings).toMatchObject({ useBiometrics: true });
+    expect(await holdsPassCode(store.getState(), '111111')).toBe(true);
 
     // The second round is a fresh pair of entries.
     typeCode('135790');
     await settle();
     typeCode('135790');
     await settle();
-    expect(store.getState().sensitiveSettings.passCode).toBe('135790');
+    expect(await holdsPassCode(store.getState(), '135790')).toBe(true);
   });
 
   it('going back keeps the first entry and moves on only when it changes', async () => {
@@ -216,5 +223,46 @@ describe('the set-up sheet', () => {
     closeSheet('setUp');
     await settle();
     expect(store.getState().sensitiveSettings.passCode).toBe('');
+  });
+});
+
+describe('the verification sheet after too many wrong codes', () => {
+  afterEach(() => jest.useRealTimers());
+
+  async function typeWrongCode() {
+    typeCode('000000');
+    await settle();
+    expect(screen.getByText('Invalid passcode')).toBeTruthy();
+    await answerAlert('Try again');
+  }
+
+  it('counts on from the wrong codes of earlier checks, waits, then passes the right code', async () => {
+    jest.useFakeTimers();
+    const { store } = await renderApp({ passCode: CODE });
+    // Three wrong codes elsewhere (the lock compares through the same store), then one in a sheet closed after it.
+    for (let i = 0; i < 3; i += 1) await store.dispatch(checkPassCode('000000'));
+    const first = startCheck('verify');
+    await settle();
+    await typeWrongCode();
+    closeSheet('verification');
+    await settle();
+    expect(first).toEqual({ settled: true, value: false });
+
+    const second = startCheck('verify');
+    await settle();
+    expect(screen.queryByTestId('pass-code-wait')).toBeNull();
+    await typeWrongCode();
+    expect(screen.getByText('Too many wrong passcodes. Try again in 0:30.')).toBeTruthy();
+    typeCode(CODE);
+    await settle();
+    expect(second.settled).toBe(false);
+
+    await act(async () => {
+      jest.advanceTimersByTime(30_000);
+    });
+    expect(screen.queryByTestId('pass-code-wait')).toBeNull();
+    typeCode(CODE);
+    await settle();
+    expect(second).toEqual({ settled: true, value: true });
   });
 });

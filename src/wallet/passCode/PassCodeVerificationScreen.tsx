@@ -5,6 +5,7 @@ import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-na
 import { useColors } from '@/foundation/theme';
 import { UIPassCodeInput } from '@/ui/codeInput/UIPassCodeInput';
 import { UIHeadline } from '@/ui/primitives/UIHeadline';
+import { PassCodeWaitNotice } from './PassCodeWaitNotice';
 import { PASS_CODE_LENGTH } from './userSensitiveSettingsSlice';
 
 export const LOCK_FADE_MS = 400;
@@ -16,6 +17,8 @@ export interface PassCodeVerificationScreenProps {
   code: string;
   setCode: (code: string) => void;
   visible: boolean;
+  /** While above 0 the boxes take no digits and say how long the next try must wait. */
+  waitMs?: number | undefined;
 }
 
 /** The app lock's layer over the whole screen; while hidden it holds no content and takes no touches. */
@@ -24,6 +27,7 @@ export function PassCodeVerificationScreen({
   code,
   setCode,
   visible,
+  waitMs = 0,
 }: PassCodeVerificationScreenProps) {
   const { t } = useTranslation('app', { keyPrefix: 'passcode' });
   const colors = useColors();
@@ -55,7 +59,9 @@ export function PassCodeVerificationScreen({
               length={PASS_CODE_LENGTH}
               secure
               inputRef={inputRef}
+              editable={waitMs <= 0}
             />
+            <PassCodeWaitNotice waitMs={waitMs} />
           </View>
         </KeyboardAvoidingView>
       ) : null}

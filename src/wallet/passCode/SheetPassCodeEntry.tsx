@@ -2,6 +2,7 @@ import { type RefObject, useEffect, useRef, useState } from 'react';
 import { StyleSheet, type TextInput } from 'react-native';
 import { UIPassCodeInput } from '@/ui/codeInput/UIPassCodeInput';
 import { UIBottomSheetDynamicHeight } from '@/ui/sheets/UIBottomSheetHeights';
+import { PassCodeWaitNotice } from './PassCodeWaitNotice';
 import { PASS_CODE_LENGTH } from './userSensitiveSettingsSlice';
 
 /** The digits typed on a pass-code sheet screen, with the field that takes the keyboard at once. */
@@ -14,15 +15,17 @@ export function useSheetPassCode() {
   return { code, setCode, inputRef };
 }
 
-/** Six hidden boxes on a sheet that takes their height. */
+/** Six hidden boxes on a sheet that takes their height; while `waitMs` runs they take no digits and say so. */
 export function SheetPassCodeEntry({
   code,
   setCode,
   inputRef,
+  waitMs = 0,
 }: {
   code: string;
   setCode: (code: string) => void;
   inputRef: RefObject<TextInput | null>;
+  waitMs?: number;
 }) {
   return (
     <UIBottomSheetDynamicHeight style={styles.content}>
@@ -33,7 +36,9 @@ export function SheetPassCodeEntry({
         secure
         useBottomSheetInput
         inputRef={inputRef}
+        editable={waitMs <= 0}
       />
+      <PassCodeWaitNotice waitMs={waitMs} />
     </UIBottomSheetDynamicHeight>
   );
 }

@@ -6,25 +6,31 @@ import { Provider } from 'react-redux';
 import { clearAppAlerts } from '@/foundation/alerts/alertQueue';
 import { AppAlertsOverlay } from '@/ui/alerts/AppAlertsOverlay';
 import { walletsInitialState, walletsPersistence } from '@/wallet/records/walletsSlice';
+import { passCodeMatches } from './passCodeHash';
 import { enablePasscode } from './usePassCodeValidation';
-import { userSensitiveSettingsPersistence } from './userSensitiveSettingsSlice';
+import {
+  setPassCode,
+  type UserSensitiveSettingsState,
+  userSensitiveSettingsInitialState,
+  userSensitiveSettingsPersistence,
+} from './userSensitiveSettingsSlice';
 
 export interface StoreSetUp {
+  /** Six digits, stored as the app stores them (hashed); "" or nothing for no pass code. */
   passCode?: string;
   useBiometrics?: boolean;
   /** How many (watch-only) wallets the store holds; one unless said otherwise. */
   wallets?: number;
 }
 
-/** A store with the two slices the pass code reads, unpersisted. */
-export function createPassCodeStore({ passCode = '', useBiometrics = false, wallets = 1 }: StoreSetUp = {}) {
+function createStore({ useBiometrics = false, wallets = 1 }: StoreSetUp) {
   return configureStore({
     reducer: {
       sensitiveSettings: userSensitiveSettingsPersistence.reducer,
       wallets: walletsPersistence.reducer,
     },
     preloadedState: {
-      sensitiveSettings: { passCode, useBiometrics },
+      sensitiveSettings: { ...userSensitiveSettingsInitialState, useBiometrics },
       wallets: {
         ...walletsInitialState,
         list: Array.from({ length: wallets }, (_, i) => ({
@@ -39,11 +45,34 @@ export function createPassCodeStore({ passCode = '', useBiometrics = false, wall
   });
 }
 
-export type PassCodeStore = ReturnType<typeof createPassCodeStore>;
+export type PassCodeStore = ReturnType<typeof createStore>;
+
+/** A store with the two slices the pass code reads, unpersisted; a pass code is hashed into it first. */
+export async function createPassCodeStore(setUp: StoreSetUp = {}): Promise<PassCodeStore> {
+  const store = createStore(setUp);
+  if (setUp.passCode) await store.dispatch(setPassCode(setUp.passCode));
+  return store;
+}
+
+/** Sets the pass code as the app does and waits for its hash to be stored. */
+export async function storePassCode(store: PassCodeStore, code: string) {
+  await act(async () => {
+    await store.dispatch(setPassCode(code));
+  });
+}
+
+/** Whether the store holds `code` as its pass code (the store keeps only a hash of it). */
+export function holdsPassCode(
+  state: { sensitiveSettings: UserSensitiveSettingsState },
+  code: string,
+): Promise<boolean> {
+  const { passCode, passCodeSalt } = state.sensitiveSettings;
+  return passCodeMatches(code, passCode, passCodeSalt);
+}
 
 /** Renders `ui` over the store, with the alert overlay so that alerts can be read and answered. */
-export function renderWithStore(ui: ReactNode, setUp: StoreSetUp | PassCodeStore = {}) {
-  const store = 'dispatch' in setUp ? setUp : createPassCodeStore(setUp);
+export async function renderWithStore(ui: ReactNode, setUp: StoreSetUp | PassCodeStore = {}) {
+  const store = 'dispatch' in setUp ? setUp : await createPassCodeStore(setUp);
   const wrap = (content: ReactNode) => (
     <Provider store={store}>
       {content}

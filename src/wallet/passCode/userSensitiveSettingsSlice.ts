@@ -1,80 +1,194 @@
-import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import { createSlice, type Dispatch, type PayloadAction } from '@reduxjs/toolkit';
 import { z } from 'zod';
-import type { PersistedSliceDefinition } from '@/foundation/store/persistSlice';
+import type { PersistedSliceDefinition, SliceMigration } from '@/foundation/store/persistSlice';
 import { SECURE_KEY_PREFIX } from '@/foundation/store/persistSlice';
 import { sensitiveStorage } from '@/foundation/store/storage';
+import { type PassCodeAttempts, remainingPassCodeWait } from './passCodeAttempts';
+import {
+  hashPassCode,
+  isPassCodeHash,
+  isPassCodeSalt,
+  newPassCodeSalt,
+  passCodeMatches,
+} from './passCodeHash';
 
 /** Every pass code has exactly this many decimal digits. */
 export const PASS_CODE_LENGTH = 6;
 
 export const USER_SENSITIVE_SETTINGS_PERSIST_KEY = 'userSensitiveSettings';
 
-export interface UserSensitiveSettingsState {
-  /** "" means no pass code; otherwise six decimal digits, stored and compared as text. */
+export interface UserSensitiveSettingsState extends PassCodeAttempts {
+  /**
+   * "" means no pass code; otherwise its salted slow hash ("pbkdf2-sha256$<rounds>$<hex key>"). The
+   * digits themselves are kept nowhere.
+   */
   passCode: string;
   /** With a pass code set, checks run the system biometric prompt instead of asking for the digits. */
   useBiometrics: boolean;
+  /** This installation's random salt for the pass-code hash, in hex; "" until the first pass code. */
+  passCodeSalt: string;
 }
 
 export const userSensitiveSettingsInitialState: UserSensitiveSettingsState = {
   passCode: '',
   useBiometrics: false,
+  passCodeSalt: '',
+  failedPassCodeAttempts: 0,
+  lastPassCodeFailureAt: 0,
 };
 
 const storablePassCode = /^(?:\d{6})?$/;
 
-/** Whether a text may be stored as the pass code: empty (none) or exactly six decimal digits. */
-export function isStorablePassCode(value: string): boolean {
+/** Whether a text may be set as the pass code: empty (none) or exactly six decimal digits. */
+function isStorablePassCode(value: string): boolean {
   return storablePassCode.test(value);
 }
+
+const noFailures: PassCodeAttempts = { failedPassCodeAttempts: 0, lastPassCodeFailureAt: 0 };
 
 const userSensitiveSettingsSlice = createSlice({
   name: 'userSensitiveSettings',
   initialState: userSensitiveSettingsInitialState,
   reducers: {
-    setPassCode: {
-      reducer(state, action: PayloadAction<string>) {
-        state.passCode = action.payload;
-      },
-      prepare(passCode: string) {
-        // A code of another shape could never be matched by the six boxes and would lock the app
-        // for good. The message never quotes the value.
-        if (!isStorablePassCode(passCode)) throw new Error('A pass code is empty or six decimal digits');
-        return { payload: passCode };
-      },
+    passCodeHashStored(state, action: PayloadAction<{ hash: string; salt: string }>) {
+      // A new pass code starts with a clean count: the tries were against the code it replaces.
+      Object.assign(state, { passCode: action.payload.hash, passCodeSalt: action.payload.salt }, noFailures);
+    },
+    passCodeCleared(state) {
+      Object.assign(state, { passCode: '' }, noFailures);
+    },
+    /** Counted before the comparison ends, so stopping the app mid-check cannot take back a wrong try. */
+    passCodeAttemptStarted(state, action: PayloadAction<number>) {
+      state.failedPassCodeAttempts += 1;
+      state.lastPassCodeFailureAt = action.payload;
+    },
+    passCodeAccepted(state) {
+      Object.assign(state, noFailures);
     },
     setUseBiometrics(state, action: PayloadAction<boolean>) {
       state.useBiometrics = action.payload;
     },
-    resetSecuritySettings() {
-      return userSensitiveSettingsInitialState;
+    resetSecuritySettings(state) {
+      // The salt belongs to the installation, not to a pass code.
+      return { ...userSensitiveSettingsInitialState, passCodeSalt: state.passCodeSalt };
     },
   },
 });
 
-export const { setPassCode, setUseBiometrics, resetSecuritySettings } = userSensitiveSettingsSlice.actions;
+const { passCodeHashStored, passCodeCleared, passCodeAttemptStarted, passCodeAccepted } =
+  userSensitiveSettingsSlice.actions;
+export const { setUseBiometrics, resetSecuritySettings } = userSensitiveSettingsSlice.actions;
 
 interface WithSensitiveSettings {
   sensitiveSettings: UserSensitiveSettingsState;
+}
+
+type SettingsThunk<R> = (dispatch: Dispatch, getState: () => WithSensitiveSettings) => R;
+
+// The latest pass-code write of each store; an earlier one whose hash finishes later is dropped.
+const latestWrites = new WeakMap<object, number>();
+
+/**
+ * Sets the pass code: "" turns it off at once; six digits are stored as their salted hash once it is
+ * computed (the thunk's promise settles then). Anything else throws, without quoting the value: a
+ * code of another shape could never be matched by the six boxes and would lock the app for good.
+ */
+export function setPassCode(passCode: string): SettingsThunk<Promise<void>> {
+  if (!isStorablePassCode(passCode)) throw new Error('A pass code is empty or six decimal digits');
+  return async (dispatch, getState) => {
+    const write = (latestWrites.get(getState) ?? 0) + 1;
+    latestWrites.set(getState, write);
+    if (passCode === '') {
+      dispatch(passCodeCleared());
+      return;
+    }
+    const stored = getState().sensitiveSettings.passCodeSalt;
+    const salt = isPassCodeSalt(stored) ? stored : newPassCodeSalt();
+    const hash = await hashPassCode(passCode, salt);
+    if (latestWrites.get(getState) === write) dispatch(passCodeHashStored({ hash, salt }));
+  };
+}
+
+export type PassCodeCheck =
+  /** The typed code is the stored one; the count of wrong tries is back to nothing. */
+  | { outcome: 'accepted' }
+  /** A wrong code (or none stored); `waitMs` is the wait now in force before the next try. */
+  | { outcome: 'refused'; waitMs: number }
+  /** Not compared: the wait after earlier wrong tries still runs. */
+  | { outcome: 'waiting'; waitMs: number };
+
+/**
+ * The one comparison of a typed pass code with the stored one, for the lock and the sheet alike. A
+ * wait after too many wrong tries refuses without comparing; every compared try counts as wrong until
+ * the comparison says otherwise.
+ */
+export function checkPassCode(typed: string): SettingsThunk<Promise<PassCodeCheck>> {
+  return async (dispatch, getState) => {
+    const settings = getState().sensitiveSettings;
+    const startedAt = Date.now();
+    const waitMs = remainingPassCodeWait(settings, startedAt);
+    if (waitMs > 0) return { outcome: 'waiting', waitMs };
+    if (settings.passCode === '') return { outcome: 'refused', waitMs: 0 };
+    dispatch(passCodeAttemptStarted(startedAt));
+    const matches = await passCodeMatches(typed, settings.passCode, settings.passCodeSalt).catch(() => false);
+    if (matches) {
+      dispatch(passCodeAccepted());
+      return { outcome: 'accepted' };
+    }
+    return { outcome: 'refused', waitMs: remainingPassCodeWait(getState().sensitiveSettings, Date.now()) };
+  };
 }
 
 export const selectPassCode = (state: WithSensitiveSettings): string => state.sensitiveSettings.passCode;
 export const selectUseBiometrics = (state: WithSensitiveSettings): boolean =>
   state.sensitiveSettings.useBiometrics;
 
-const storedSensitiveSettingsSchema = z.looseObject({
-  passCode: z.string().regex(storablePassCode).optional(),
-  useBiometrics: z.boolean().optional(),
-});
+/**
+ * Earlier versions kept the six digits themselves; they are replaced by their hash as the record
+ * loads, and the next write puts the hashed record back in place of the plain one.
+ */
+const hashPlainPassCode: SliceMigration = async (stored) => {
+  const { passCode, passCodeSalt } = stored;
+  if (typeof passCode !== 'string' || !/^\d{6}$/.test(passCode)) return stored;
+  const salt =
+    typeof passCodeSalt === 'string' && isPassCodeSalt(passCodeSalt) ? passCodeSalt : newPassCodeSalt();
+  return { ...stored, passCode: await hashPassCode(passCode, salt), passCodeSalt: salt };
+};
 
-/** Kept in the secure store only: the pass code never reaches the plain key-value store. */
+const count = z.number().int().nonnegative();
+const storedSensitiveSettingsSchema = z
+  .looseObject({
+    passCode: z
+      .string()
+      .refine((value) => value === '' || isPassCodeHash(value))
+      .optional(),
+    passCodeSalt: z
+      .string()
+      .refine((value) => value === '' || isPassCodeSalt(value))
+      .optional(),
+    useBiometrics: z.boolean().optional(),
+    failedPassCodeAttempts: count.optional(),
+    lastPassCodeFailureAt: count.optional(),
+  })
+  // A hash can be checked only with its salt.
+  .refine((stored) => !stored.passCode || Boolean(stored.passCodeSalt));
+
+/** Kept in the secure store only: nothing of the pass code reaches the plain key-value store. */
 export const userSensitiveSettingsPersistence: PersistedSliceDefinition<UserSensitiveSettingsState> = {
   reducer: userSensitiveSettingsSlice.reducer,
   options: {
     key: USER_SENSITIVE_SETTINGS_PERSIST_KEY,
     storage: sensitiveStorage,
     keyPrefix: SECURE_KEY_PREFIX,
-    whitelist: ['passCode', 'useBiometrics'],
+    version: 1,
+    migrations: { 1: hashPlainPassCode },
+    whitelist: [
+      'passCode',
+      'useBiometrics',
+      'passCodeSalt',
+      'failedPassCodeAttempts',
+      'lastPassCodeFailureAt',
+    ],
     isValid: (stored) => storedSensitiveSettingsSchema.safeParse(stored).success,
   },
 };

@@ -16,8 +16,11 @@ import { cryptoFake } from '@/platform/crypto/testing';
 import { screenCaptureFake } from '@/platform/screenCapture/testing';
 import { AppAlertsOverlay } from '@/ui/alerts/AppAlertsOverlay';
 import { flowStore } from '@/ui/multisteps/flowStore';
-import { answerAlert, resetPassCodeGlobals, typeCode } from '@/wallet/passCode/testing';
-import { userSensitiveSettingsPersistence } from '@/wallet/passCode/userSensitiveSettingsSlice';
+import { answerAlert, holdsPassCode, resetPassCodeGlobals, typeCode } from '@/wallet/passCode/testing';
+import {
+  userSensitiveSettingsInitialState,
+  userSensitiveSettingsPersistence,
+} from '@/wallet/passCode/userSensitiveSettingsSlice';
 import { walletsInitialState, walletsPersistence } from '@/wallet/records';
 import { abandonEthereumAddress, abandonPhrase, abandonSeed } from '@/wallet/testing/wallets.fixture';
 import { CreateDefiWalletScreen, CreateWalletFormScreen } from './createWalletFlow';
@@ -40,7 +43,7 @@ function createStore() {
     },
     preloadedState: {
       wallets: walletsInitialState,
-      sensitiveSettings: { passCode: '', useBiometrics: false },
+      sensitiveSettings: userSensitiveSettingsInitialState,
     },
     middleware: (getDefault) => getDefault({ serializableCheck: false, immutableCheck: false }),
   });
@@ -143,7 +146,7 @@ describe('creating the first wallet', () => {
       info: { type: 'crypto', mnemonic: abandonPhrase, seed: abandonSeed },
     });
     expect(wallet?.info.addresses).toBeUndefined();
-    expect(store.getState().sensitiveSettings.passCode).toBe(CODE);
+    expect(await holdsPassCode(store.getState(), CODE)).toBe(true);
     expect(screenCaptureFake.isPrevented).toBe(false);
 
     // The seed the flow derived and stored gives the published addresses of the phrase.
