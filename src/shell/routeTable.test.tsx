@@ -16,14 +16,19 @@ jest.mock('@/wallet/prices', () => ({ useVisibleCryptoPrices: () => undefined })
  * The real route tree, with the root layout's providers left out: only its stack matters here.
  * The entry route counts the wallets, so the store holds that many (and no balances).
  */
-function renderRoutes(initialUrl: string, walletCount = 1) {
+function renderRoutes(initialUrl: string, walletCount = 1, passCode = '') {
   const list = Array.from({ length: walletCount }, (_, i) => ({
     id: `w${i}`,
     name: `w${i}`,
     info: { type: 'crypto' },
   }));
   const store = configureStore({
-    reducer: { wallets: () => ({ list }), balances: () => ({ balances: {} }) },
+    reducer: {
+      wallets: () => ({ list }),
+      balances: () => ({ balances: {} }),
+      // Only whether a code is stored is read here; the value stands in for a stored hash.
+      sensitiveSettings: () => ({ passCode, useBiometrics: false }),
+    },
   });
   const wrapper = ({ children }: { children: ReactNode }) => <Provider store={store}>{children}</Provider>;
   return renderRouter(
@@ -158,6 +163,17 @@ describe('the route table', () => {
     const app = renderRoutes('/', wallets);
     await expectScreen(name);
     expect(app.getPathname()).toBe(pathname);
+  });
+
+  it.each([
+    ['/signUp/defi', 'SignUpDefiScreen'],
+    ['/signUp/defi/create', 'CreateDefiWalletScreen'],
+    ['/signUp/defi/import', 'ImportDefiWalletScreen'],
+  ])('the self-custody sign-up %s leads home once wallets and a pass code exist', async (url, name) => {
+    const app = renderRoutes(url, 1, 'pbkdf2-sha256$100000$stored');
+    await expectScreen('HomeScreen');
+    expect(screen.queryByTestId(`screen-${name}`)).toBeNull();
+    expect(app.getPathname()).toBe('/home');
   });
 
   it.each([['/no/such/page'], ['/settings/nothing'], ['/home/w1/crypto']])(

@@ -17,6 +17,8 @@ export interface PassCodeProps {
   submitLabel?: string | undefined;
   /** Dots in place of the digits. */
   secure?: boolean | undefined;
+  /** Keeps the submit button disabled even with every digit typed. */
+  submitDisabled?: boolean | undefined;
   /** Stands above the submit button. */
   formBottom?: ReactNode;
   children?: ReactNode;
@@ -30,6 +32,7 @@ export function PassCode({
   subtitle,
   submitLabel,
   secure = false,
+  submitDisabled = false,
   formBottom,
   children,
 }: PassCodeProps) {
@@ -47,7 +50,7 @@ export function PassCode({
     <UIFormScreen
       onSubmit={() => onSubmit(code)}
       submitLabel={submitLabel}
-      submitDisabled={code.length < length}
+      submitDisabled={submitDisabled || code.length < length}
       bottom={formBottom}
     >
       <UIHeadline title={title} subtitle={subtitle} style={styles.headline} />

@@ -6,11 +6,12 @@ import { biometricsFake } from '@/platform/biometrics/testing';
 import { AppAlertsOverlay } from '@/ui/alerts/AppAlertsOverlay';
 import { PassCodeScreen } from './PassCodeScreen';
 import { answerAlert, createPassCodeStore, holdsPassCode, resetPassCodeGlobals, typeCode } from './testing';
+import { setPassCode } from './userSensitiveSettingsSlice';
 
 const CODE = '482915';
 
-async function renderStep() {
-  const store = await createPassCodeStore();
+async function renderStep(passCode = '') {
+  const store = await createPassCodeStore({ passCode });
   const onSubmit = jest.fn();
   const wrapper = ({ children }: { children: ReactNode }) => (
     <Provider store={store}>
@@ -88,5 +89,63 @@ describe('the first-wallet pass-code step', () => {
     expect(onSubmit).toHaveBeenCalledTimes(1);
     expect(store.getState().sensitiveSettings).toMatchObject({ passCode: '', useBiometrics: false });
     expect(biometricsFake.prompts()).toBe(0);
+  });
+});
+
+describe('the first-wallet pass-code step over a stored pass code', () => {
+  const STORED = '135790';
+
+  it('refuses to replace it without the current code: the stored hash stays as it was', async () => {
+    const { store, onSubmit } = await renderStep(STORED);
+    const before = store.getState().sensitiveSettings.passCode;
+    await screen.findByText('Enter current passcode');
+    typeCode(CODE);
+    await press('Enter');
+    expect(screen.getByText('Invalid passcode')).toBeTruthy();
+    await answerAlert('Try again');
+
+    // Still asking for the current code: the new one is never reached.
+    expect(screen.getByText('Enter current passcode')).toBeTruthy();
+    expect(screen.queryByText('Confirm new passcode')).toBeNull();
+    expect(store.getState().sensitiveSettings.passCode).toBe(before);
+    expect(store.getState().sensitiveSettings.failedPassCodeAttempts).toBe(1);
+    expect(onSubmit).not.toHaveBeenCalled();
+  });
+
+  it('replaces it once the current code is typed, then the new one twice', async () => {
+    const { store, onSubmit } = await renderStep(STORED);
+    await screen.findByText('Enter current passcode');
+    typeCode(STORED);
+    await press('Enter');
+    expect(screen.getByText('Enter passcode')).toBeTruthy();
+    typeCode(CODE);
+    await press('Enter');
+    typeCode(CODE);
+    await press('Enter');
+    expect(await holdsPassCode(store.getState(), CODE)).toBe(true);
+    expect(onSubmit).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks for the current code when one is stored while the step is open', async () => {
+    const { store, onSubmit } = await renderStep();
+    await screen.findByText('Enter passcode');
+    await act(async () => {
+      await store.dispatch(setPassCode(STORED));
+    });
+    typeCode(CODE);
+    await press('Enter');
+    typeCode(CODE);
+    await press('Enter');
+    expect(screen.getByText('Enter current passcode')).toBeTruthy();
+    expect(await holdsPassCode(store.getState(), STORED)).toBe(true);
+    expect(onSubmit).not.toHaveBeenCalled();
+  });
+
+  it('"Skip" keeps the stored code', async () => {
+    const { store, onSubmit } = await renderStep(STORED);
+    await screen.findByText('Enter current passcode');
+    await press('Skip');
+    expect(onSubmit).toHaveBeenCalledTimes(1);
+    expect(await holdsPassCode(store.getState(), STORED)).toBe(true);
   });
 });

@@ -180,8 +180,32 @@ describe('the set-up sheet', () => {
     expect(sheetOpen()).toBe(false);
   });
 
+  it('over a stored code asks for it on the verification sheet first; wrong digits never reach the set-up', async () => {
+    biometricsFake.passAlways();
+    const { store } = await openSetUp({ passCode: '111111', useBiometrics: true });
+    const before = store.getState().sensitiveSettings.passCode;
+    // The digits, not the biometric prompt: replacing the code takes knowing it.
+    expect(biometricsFake.prompts()).toBe(0);
+    expect(screen.getByText('Enter passcode')).toBeTruthy();
+    typeCode(CODE);
+    await settle();
+    expect(screen.getByText('Invalid passcode')).toBeTruthy();
+    await answerAlert('Try again');
+    closeSheet('verification');
+    await settle();
+
+    expect(screen.queryByText('Enter new passcode')).toBeNull();
+    expect(sheetOpen()).toBe(false);
+    expect(store.getState().sensitiveSettings.passCode).toBe(before);
+  });
+
   it('on a mismatch shows why, stores nothing and starts over from empty boxes', async () => {
     const { store } = await openSetUp({ passCode: '111111', useBiometrics: true });
+    // The current code first, on the verification sheet.
+    expect(screen.queryByText('Enter new passcode')).toBeNull();
+    typeCode('111111');
+    await settle();
+    expect(screen.getByText('Enter new passcode')).toBeTruthy();
     typeCode(CODE);
     await settle();
     typeCode('482916');

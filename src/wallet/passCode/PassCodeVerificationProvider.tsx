@@ -1,6 +1,7 @@
 import { type ReactNode, useMemo, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useEvent } from '@/foundation/hooks';
+import { getAppStore } from '@/foundation/store/hooks';
 import {
   UIBottomSheet,
   type UIBottomSheetHandle,
@@ -19,10 +20,12 @@ import type { SetUpSheetData, VerificationSheetData } from './sheetData';
  */
 export function PassCodeVerificationProvider({ children }: { children?: ReactNode }) {
   const { t, i18n } = useTranslation('app', { keyPrefix: 'passcode' });
+  const store = getAppStore();
   const verificationSheet = useRef<UIBottomSheetHandle>(null);
   const setUpSheet = useRef<UIBottomSheetHandle>(null);
   const pending = useRef<((verified: boolean) => void) | null>(null);
   const setUpSession = useRef<SetUpSession | null>(null);
+  const setUpAfterVerification = useRef(false);
 
   // Every check is answered exactly once.
   const answer = useEvent((verified: boolean) => {
@@ -37,15 +40,36 @@ export function PassCodeVerificationProvider({ children }: { children?: ReactNod
   const triggerPassCodeVerification = useEvent((callback: (verified: boolean) => void) => {
     // No flow asks twice at once; should one do so, the earlier check ends refused.
     answer(false);
+    setUpAfterVerification.current = false;
     pending.current = callback;
     const data: VerificationSheetData = { callback: answer, close: closeVerification };
     verificationSheet.current?.present(data);
   });
 
-  const triggerSetUpPassCodeModal = useEvent(() => {
+  const presentSetUp = useEvent(() => {
     setUpSession.current = createSetUpSession(closeSetUp);
     const data: SetUpSheetData = { session: setUpSession.current };
     setUpSheet.current?.present(data);
+  });
+
+  // A stored pass code is replaced only by someone who types it first, whichever screen asks: the
+  // digits on the verification sheet, not the biometric prompt, which proves nobody knows the code.
+  const triggerSetUpPassCodeModal = useEvent(() => {
+    if (store.getState().sensitiveSettings.passCode === '') {
+      presentSetUp();
+      return;
+    }
+    triggerPassCodeVerification((verified) => {
+      // Opened once the verification sheet is gone, so that the two never stand on each other.
+      setUpAfterVerification.current = verified;
+    });
+  });
+
+  const onVerificationClosed = useEvent(() => {
+    refuse();
+    if (!setUpAfterVerification.current) return;
+    setUpAfterVerification.current = false;
+    presentSetUp();
   });
 
   const onSetUpClosed = useEvent(() => {
@@ -87,7 +111,7 @@ export function PassCodeVerificationProvider({ children }: { children?: ReactNod
   return (
     <PassCodeContextProvider value={context}>
       {children}
-      <UIBottomSheet ref={verificationSheet} screens={verificationScreens} onClose={refuse} />
+      <UIBottomSheet ref={verificationSheet} screens={verificationScreens} onClose={onVerificationClosed} />
       <UIBottomSheet ref={setUpSheet} screens={setUpScreens} onClose={onSetUpClosed} />
     </PassCodeContextProvider>
   );

@@ -7,7 +7,7 @@ import { usePassCodeAlerts } from './usePassCodeAlerts';
 import { checkPassCode } from './userSensitiveSettingsSlice';
 
 /** What is left of the wait before the next pass-code try; re-renders as each second of it passes. */
-function usePassCodeWait(): number {
+export function usePassCodeWait(): number {
   const failedPassCodeAttempts = useAppSelector((state) => state.sensitiveSettings.failedPassCodeAttempts);
   const lastPassCodeFailureAt = useAppSelector((state) => state.sensitiveSettings.lastPassCodeFailureAt);
   const [, setTick] = useState(0);

@@ -1,3 +1,4 @@
+import { signUpRoute } from '@/shell/layout/signUpRoute';
 import { CreateDefiWalletScreen } from '@/wallet/onboarding/screens';
 
-export default CreateDefiWalletScreen;
+export default signUpRoute(CreateDefiWalletScreen);

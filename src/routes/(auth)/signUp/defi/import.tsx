@@ -1,3 +1,4 @@
+import { signUpRoute } from '@/shell/layout/signUpRoute';
 import { ImportDefiWalletScreen } from '@/wallet/onboarding/screens';
 
-export default ImportDefiWalletScreen;
+export default signUpRoute(ImportDefiWalletScreen);

@@ -1,3 +1,4 @@
+import { signUpRoute } from '@/shell/layout/signUpRoute';
 import { SignUpDefiScreen } from '@/wallet/onboarding/screens';
 
-export default SignUpDefiScreen;
+export default signUpRoute(SignUpDefiScreen);
