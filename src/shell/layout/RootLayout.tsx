@@ -6,7 +6,6 @@ import { Suspense, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
-import Toast from 'react-native-toast-message';
 import { Provider as StoreProvider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 import { TalvoCacheProvider } from '@/backend/cache/TalvoCacheProvider';
@@ -18,11 +17,11 @@ import { DeepLinksSubscription } from '@/shell/links';
 import { useInterfaceLanguage } from '@/shell/settings/useInterfaceLanguage';
 import { startCrashReporting } from '@/shell/start/crashReporting';
 import { persistor, store } from '@/shell/store';
-import { AppAlertsOverlay } from '@/ui/alerts/AppAlertsOverlay';
 import { UILoadingScreen } from '@/ui/frames/UILoadingScreen';
 import { ComingSoonBottomSheetProvider } from '@/ui/sheets/ComingSoonBottomSheetProvider';
 import { UIStack } from '@/ui/stack/UIStack';
-import { PassCodeVerification, PassCodeVerificationProvider } from '@/wallet/passCode';
+import { PassCodeVerificationProvider } from '@/wallet/passCode';
+import { AppLockLayers, CloseSheetsWhenLocked } from './AppLockLayers';
 import { CardLinkedAddressesUpdate } from './CardLinkedAddressesUpdate';
 import { EnvRibbon } from './EnvRibbon';
 import { useNavigationBarTheme } from './useNavigationBarTheme';
@@ -52,25 +51,28 @@ function RootLayout() {
             <TalvoCacheProvider>
               <AppQueryCacheProvider>
                 <GestureHandlerRootView style={styles.fill}>
-                  <ActionSheetProvider>
-                    <BottomSheetModalProvider>
-                      <ComingSoonBottomSheetProvider>
-                        <PassCodeVerificationProvider>
-                          <View testID="app-root" style={styles.fill}>
-                            <PassCodeVerification splashAnimationFinished={animationFinished} />
-                            <AppAlertsOverlay />
-                            <DeepLinksSubscription />
-                            <CardLinkedAddressesUpdate />
-                            <StatusBar style={statusBarStyleFor(preferredColorTheme)} />
-                            <UIStack />
-                            <EnvRibbon />
-                            {process.env.EXPO_PUBLIC_E2E === '1' ? <E2eBridge /> : null}
-                          </View>
-                        </PassCodeVerificationProvider>
-                      </ComingSoonBottomSheetProvider>
-                    </BottomSheetModalProvider>
-                  </ActionSheetProvider>
-                  <Toast bottomOffset={insets.bottom + 40} />
+                  <AppLockLayers
+                    splashAnimationFinished={animationFinished}
+                    toastBottomOffset={insets.bottom + 40}
+                  >
+                    <ActionSheetProvider>
+                      <BottomSheetModalProvider>
+                        <CloseSheetsWhenLocked />
+                        <ComingSoonBottomSheetProvider>
+                          <PassCodeVerificationProvider>
+                            <View testID="app-root" style={styles.fill}>
+                              <DeepLinksSubscription />
+                              <CardLinkedAddressesUpdate />
+                              <StatusBar style={statusBarStyleFor(preferredColorTheme)} />
+                              <UIStack />
+                              <EnvRibbon />
+                              {process.env.EXPO_PUBLIC_E2E === '1' ? <E2eBridge /> : null}
+                            </View>
+                          </PassCodeVerificationProvider>
+                        </ComingSoonBottomSheetProvider>
+                      </BottomSheetModalProvider>
+                    </ActionSheetProvider>
+                  </AppLockLayers>
                 </GestureHandlerRootView>
               </AppQueryCacheProvider>
             </TalvoCacheProvider>

@@ -1,9 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AppState, type AppStateStatus, type TextInput } from 'react-native';
 import { unawaited, useEvent } from '@/foundation/hooks';
 import { getAppStore, useAppDispatch, useAppSelector } from '@/foundation/store/hooks';
 import { biometrics } from '@/platform/biometrics';
 import { selectWalletRecords } from '@/wallet/records';
+import { reportAppLocked } from './appLock';
 import { PassCodeVerificationScreen } from './PassCodeVerificationScreen';
 import { usePassCodeEntry } from './usePassCodeEntry';
 import { usePassCodeValidation } from './usePassCodeValidation';
@@ -42,6 +43,10 @@ export function PassCodeVerification({ splashAnimationFinished }: PassCodeVerifi
 
   // A relock noted while the scanner suspends the lock waits, hidden, until the suspension ends.
   const visible = (relock && passcodeValidationEnabled) || (!unlocked && startPassCode !== '');
+
+  // Before paint: what the lock covers is hidden from assistive technology in the same frame.
+  useLayoutEffect(() => reportAppLocked(visible), [visible]);
+  useEffect(() => () => reportAppLocked(false), []);
 
   const unlock = useEvent(() => {
     setUnlocked(true);

@@ -1,0 +1,45 @@
+import { useBottomSheetModal } from '@gorhom/bottom-sheet';
+import { type ReactNode, useEffect } from 'react';
+import Toast from 'react-native-toast-message';
+import { AppAlertsOverlay } from '@/ui/alerts/AppAlertsOverlay';
+import { PassCodeVerification, PrivacyCover, UnderAppLock, useAppLocked } from '@/wallet/passCode';
+
+/** Inside the bottom-sheet host: closes every open sheet as the lock shows. */
+export function CloseSheetsWhenLocked() {
+  const locked = useAppLocked();
+  const { dismissAll } = useBottomSheetModal();
+  useEffect(() => {
+    if (locked) dismissAll();
+  }, [locked, dismissAll]);
+  return null;
+}
+
+/**
+ * The app under its lock: the screens and sheets (`children`), hidden from assistive technology while
+ * the lock shows; the lock above them; the alerts, which the lock uses, above it; toasts only while
+ * unlocked; and the cover drawn while the app is not active, above everything.
+ */
+export function AppLockLayers({
+  children,
+  splashAnimationFinished,
+  toastBottomOffset,
+}: {
+  children?: ReactNode;
+  splashAnimationFinished: boolean;
+  toastBottomOffset: number;
+}) {
+  const locked = useAppLocked();
+  useEffect(() => {
+    if (locked) Toast.hide();
+  }, [locked]);
+
+  return (
+    <>
+      <UnderAppLock>{children}</UnderAppLock>
+      <PassCodeVerification splashAnimationFinished={splashAnimationFinished} />
+      <AppAlertsOverlay />
+      {locked ? null : <Toast bottomOffset={toastBottomOffset} />}
+      <PrivacyCover />
+    </>
+  );
+}
