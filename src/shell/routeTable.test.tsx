@@ -176,6 +176,12 @@ describe('the route table', () => {
     expect(app.getPathname()).toBe('/home');
   });
 
+  it("lets the creation flow's completion entry through: it is opened after the flow stored both", async () => {
+    const app = renderRoutes('/signUp/defi/create?_completed=true', 1, 'pbkdf2-sha256$100000$stored');
+    await expectScreen('CreateDefiWalletScreen');
+    expect(app.getPathname()).toBe('/signUp/defi/create');
+  });
+
   it.each([['/no/such/page'], ['/settings/nothing'], ['/home/w1/crypto']])(
     'the unknown address %s lands on "/" and goes on from there',
     async (url) => {
