@@ -25,6 +25,7 @@ import { UIStack } from '@/ui/stack/UIStack';
 import { PassCodeVerification, PassCodeVerificationProvider } from '@/wallet/passCode';
 import { CardLinkedAddressesUpdate } from './CardLinkedAddressesUpdate';
 import { EnvRibbon } from './EnvRibbon';
+import { StoredDataBlockedScreen } from './StoredDataBlockedScreen';
 import { useNavigationBarTheme } from './useNavigationBarTheme';
 import { useReloadIntoPendingUpdate } from './useReloadIntoPendingUpdate';
 
@@ -64,6 +65,7 @@ function RootLayout() {
                             <StatusBar style={statusBarStyleFor(preferredColorTheme)} />
                             <UIStack />
                             <EnvRibbon />
+                            <StoredDataBlockedScreen />
                             {process.env.EXPO_PUBLIC_E2E === '1' ? <E2eBridge /> : null}
                           </View>
                         </PassCodeVerificationProvider>

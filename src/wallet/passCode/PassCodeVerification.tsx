@@ -1,13 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { AppState, type AppStateStatus, type TextInput } from 'react-native';
 import { unawaited, useEvent } from '@/foundation/hooks';
-import { getAppStore, useAppDispatch, useAppSelector } from '@/foundation/store/hooks';
+import { getAppStore, useAppSelector } from '@/foundation/store/hooks';
 import { biometrics } from '@/platform/biometrics';
-import { selectWalletRecords } from '@/wallet/records';
 import { PassCodeVerificationScreen } from './PassCodeVerificationScreen';
 import { usePassCodeEntry } from './usePassCodeEntry';
 import { usePassCodeValidation } from './usePassCodeValidation';
-import { selectPassCode, selectUseBiometrics, setPassCode } from './userSensitiveSettingsSlice';
+import { selectPassCode, selectUseBiometrics } from './userSensitiveSettingsSlice';
 
 export interface PassCodeVerificationProps {
   /** Turns true when the start animation ends; stays false where none plays. */
@@ -23,19 +22,17 @@ export interface PassCodeVerificationProps {
  */
 export function PassCodeVerification({ splashAnimationFinished }: PassCodeVerificationProps) {
   const store = getAppStore();
-  const dispatch = useAppDispatch();
   const passCode = useAppSelector(selectPassCode);
   const useBiometrics = useAppSelector(selectUseBiometrics);
-  const wallets = useAppSelector(selectWalletRecords);
   const { usePasscodeState } = usePassCodeValidation();
   const { passcodeValidationEnabled } = usePasscodeState();
 
   const [code, setCode] = useState('');
   const [unlocked, setUnlocked] = useState(false);
   const [relock, setRelock] = useState(false);
-  // Taken once, after rehydration. Without a wallet the stored code is about to be emptied (below),
-  // and a lock over an empty pass code could never be passed.
-  const [startPassCode] = useState(() => (wallets.length === 0 ? '' : passCode));
+  // Taken once, after rehydration. The code is cleared only by removing the last wallet or deleting
+  // everything, never because the wallet list happens to be empty (it is when it could not be read).
+  const [startPassCode] = useState(() => passCode);
   const lastAppState = useRef<AppStateStatus>(AppState.currentState);
   const inputRef = useRef<TextInput>(null);
   const prompting = useRef(false);
@@ -60,13 +57,6 @@ export function PassCodeVerification({ splashAnimationFinished }: PassCodeVerifi
       prompting.current = false;
     }
   });
-
-  // No wallet, no pass code: removing the last wallet turns the pass code off.
-  useEffect(() => {
-    if (wallets.length === 0 && store.getState().sensitiveSettings.passCode !== '') {
-      unawaited(dispatch(setPassCode('')));
-    }
-  }, [wallets, store, dispatch]);
 
   // A start lock over a pass code that is gone could never be passed.
   useEffect(() => {
