@@ -7,7 +7,8 @@ import { resetKeyValueStores } from '@/platform/kv/testing';
 import { secureStore, secureStoreFake } from '@/platform/secureStore/testing';
 import { createAppStore } from '@/shell/store/store';
 import { AppAlertsOverlay } from '@/ui/alerts/AppAlertsOverlay';
-import { answerAlert, holdsPassCode } from '@/wallet/passCode/testing';
+import { PassCodeVerification } from '@/wallet/passCode';
+import { answerAlert, holdsPassCode, resetPassCodeGlobals } from '@/wallet/passCode/testing';
 import { setPassCode, setUseBiometrics } from '@/wallet/passCode/userSensitiveSettingsSlice';
 import { storeNewWallet, useWalletSeed } from '@/wallet/records';
 import { WALLETS_NOT_WRITABLE } from '@/wallet/records/storeNewWallet';
@@ -47,7 +48,13 @@ async function restart() {
       <AppAlertsOverlay />
     </Provider>
   );
-  render(<StoredDataBlockedScreen />, { wrapper });
+  render(
+    <>
+      <PassCodeVerification splashAnimationFinished={false} />
+      <StoredDataBlockedScreen />
+    </>,
+    { wrapper },
+  );
   jest.useFakeTimers();
   return { ...app, wrapper };
 }
@@ -58,6 +65,7 @@ beforeEach(async () => {
   resetCrashReports();
   secureStoreFake.reset();
   unreadable.clear();
+  resetPassCodeGlobals();
   realGet = secureStore.getItem;
   jest.spyOn(secureStore, 'getItem').mockImplementation(async (key) => {
     if (unreadable.has(key)) throw new Error('Secure storage get failed');
@@ -119,6 +127,8 @@ describe('a secure slice that cannot be restored', () => {
     unreadable.clear();
     await press('Try again');
     expect(blockedShown()).toBe(false);
+    // The code read only now still has to be typed: the app does not open by itself.
+    expect(screen.getByText('Enter passcode')).toBeTruthy();
     expect(app.store.getState().wallets.list).toEqual([walletRecord]);
     expect(await holdsPassCode(app.store.getState(), CODE)).toBe(true);
   });

@@ -6,7 +6,11 @@ import { biometrics } from '@/platform/biometrics';
 import { PassCodeVerificationScreen } from './PassCodeVerificationScreen';
 import { usePassCodeEntry } from './usePassCodeEntry';
 import { usePassCodeValidation } from './usePassCodeValidation';
-import { selectPassCode, selectUseBiometrics } from './userSensitiveSettingsSlice';
+import {
+  selectPassCode,
+  selectSensitiveSettingsBlocked,
+  selectUseBiometrics,
+} from './userSensitiveSettingsSlice';
 
 export interface PassCodeVerificationProps {
   /** Turns true when the start animation ends; stays false where none plays. */
@@ -30,15 +34,18 @@ export function PassCodeVerification({ splashAnimationFinished }: PassCodeVerifi
   const [code, setCode] = useState('');
   const [unlocked, setUnlocked] = useState(false);
   const [relock, setRelock] = useState(false);
+  // Security settings that could not be read leave the code unknown: the app counts as locked.
+  const settingsBlocked = useAppSelector(selectSensitiveSettingsBlocked);
   // Taken once, after rehydration. The code is cleared only by removing the last wallet or deleting
   // everything, never because the wallet list happens to be empty (it is when it could not be read).
-  const [startPassCode] = useState(() => passCode);
+  // Settings read only later (on "Try again") lock the app with their code as if read at start.
+  const [lockedAtStart] = useState(() => passCode !== '' || settingsBlocked);
   const lastAppState = useRef<AppStateStatus>(AppState.currentState);
   const inputRef = useRef<TextInput>(null);
   const prompting = useRef(false);
 
   // A relock noted while the scanner suspends the lock waits, hidden, until the suspension ends.
-  const visible = (relock && passcodeValidationEnabled) || (!unlocked && startPassCode !== '');
+  const visible = settingsBlocked || (relock && passcodeValidationEnabled) || (!unlocked && lockedAtStart);
 
   const unlock = useEvent(() => {
     setUnlocked(true);
@@ -58,10 +65,10 @@ export function PassCodeVerification({ splashAnimationFinished }: PassCodeVerifi
     }
   });
 
-  // A start lock over a pass code that is gone could never be passed.
+  // A start lock over a pass code that is gone (or was never there) could never be passed.
   useEffect(() => {
-    if (!unlocked && startPassCode !== '' && passCode === '') unlock();
-  }, [unlocked, startPassCode, passCode, unlock]);
+    if (!unlocked && lockedAtStart && !settingsBlocked && passCode === '') unlock();
+  }, [unlocked, lockedAtStart, settingsBlocked, passCode, unlock]);
 
   useEffect(() => {
     const subscription = AppState.addEventListener('change', (next) => {
