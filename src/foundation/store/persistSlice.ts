@@ -1,7 +1,9 @@
 import type { Reducer, UnknownAction } from '@reduxjs/toolkit';
 import {
+  FLUSH,
   type PersistConfig,
   persistReducer,
+  REHYDRATE,
   getStoredState as readStoredState,
   type Transform,
 } from 'redux-persist';
@@ -27,6 +29,14 @@ export interface PersistedSliceOptions<S> {
   transforms?: Array<Transform<unknown, unknown>>;
   /** Checks the restored record (after transforms and migrations); false means it does not parse. */
   isValid?: (state: Record<string, unknown>) => boolean;
+  /** Mends what can be mended in the restored record (after migrations, before `isValid`). */
+  repair?: (state: Record<string, unknown>) => Record<string, unknown>;
+  /**
+   * A record that fails `isValid` stays where it is and the slice is blocked, as when the storage
+   * cannot be read, instead of being set aside for a fresh start (for records whose fresh start
+   * would be unsafe, such as the pass code's).
+   */
+  keepInvalidInPlace?: boolean;
 }
 
 export interface PersistedSliceDefinition<S> {
@@ -44,6 +54,102 @@ export function recoveryKey(storageKey: string, at: number): string {
   return `${storageKey}.unrestorable-${at}`;
 }
 
+/**
+ * Why a slice runs in memory with its stored record kept in place and unwritten: "unreadable" when
+ * the storage could not be read or a migration failed (both tried again at the next start or by
+ * `retrySliceRestore`), "invalid" when a record kept in place failed its check.
+ */
+export type BlockedSliceReason = 'unreadable' | 'invalid';
+
+/** The error a blocked slice's rehydration carries; the slice itself starts from its initial values. */
+export class StoredSliceBlockedError extends Error {
+  constructor(
+    readonly key: string,
+    readonly reason: BlockedSliceReason,
+  ) {
+    super(`The stored state of "${key}" could not be restored`);
+    this.name = 'StoredSliceBlockedError';
+  }
+}
+
+interface SliceHandle {
+  restore(): Promise<PersistedState | undefined>;
+  startFresh(): void;
+  readBack(): Promise<Record<string, unknown> | undefined>;
+}
+
+// By persist key, the handle of the slice reducer made last: one central store per process (tests
+// that make a store per case act on the newest one).
+const sliceHandles = new Map<string, SliceHandle>();
+
+/** Persist key → why the slice is blocked; a key that is absent restored normally. */
+export type BlockedSlices = Readonly<Record<string, BlockedSliceReason>>;
+
+const STARTED_FRESH = 'persistence/startedFresh';
+
+/** Tracks which persisted slices are blocked; composed into the store under `persistence`. */
+export function persistenceStatusReducer(state: BlockedSlices = {}, action: UnknownAction): BlockedSlices {
+  if (action.type !== REHYDRATE && action.type !== STARTED_FRESH) return state;
+  const key = (action as { key?: unknown }).key;
+  if (typeof key !== 'string') return state;
+  const err = (action as { err?: unknown }).err;
+  if (action.type === REHYDRATE && err instanceof StoredSliceBlockedError) {
+    return state[key] === err.reason ? state : { ...state, [key]: err.reason };
+  }
+  if (!(key in state)) return state;
+  const { [key]: _cleared, ...rest } = state;
+  return rest;
+}
+
+const noneBlocked: BlockedSlices = {};
+
+export const selectBlockedSlices = (state: { persistence?: BlockedSlices }): BlockedSlices =>
+  state.persistence ?? noneBlocked;
+
+type PersistThunk<R> = (dispatch: (action: UnknownAction) => unknown) => R;
+
+/** Reads a blocked slice's stored record again; on success the slice takes it and writes resume. */
+export function retrySliceRestore(key: string): PersistThunk<Promise<boolean>> {
+  return async (dispatch) => {
+    const handle = sliceHandles.get(key);
+    if (!handle) return false;
+    try {
+      const payload = await handle.restore();
+      dispatch({ type: REHYDRATE, key, payload });
+      return true;
+    } catch (err) {
+      dispatch({ type: REHYDRATE, key, payload: undefined, err });
+      return false;
+    }
+  };
+}
+
+/**
+ * Lets a blocked slice go on from what it holds in memory: its next change overwrites the stored
+ * record. Only after the user has been warned that the record is given up.
+ */
+export function startSliceFresh(key: string): PersistThunk<void> {
+  return (dispatch) => {
+    sliceHandles.get(key)?.startFresh();
+    dispatch({ type: STARTED_FRESH, key });
+  };
+}
+
+/** Writes what every persisted slice has pending; resolves when the writes are done. */
+export function flushPersistedSlices(): PersistThunk<Promise<void>> {
+  return async (dispatch) => {
+    const writes: unknown[] = [];
+    dispatch({ type: FLUSH, result: (write: unknown) => writes.push(write) });
+    await Promise.all(writes);
+  };
+}
+
+/** The slice's record as its storage holds it now, read back through its transforms; rejects when unreadable. */
+export function readBackStoredSlice(key: string): Promise<Record<string, unknown> | undefined> {
+  const handle = sliceHandles.get(key);
+  return handle ? handle.readBack() : Promise.resolve(undefined);
+}
+
 function report(key: string, reason: Reason | 'read-failed' | 'write-failed') {
   // Only the slice and the kind of failure: never the stored content or the error text, which can quote it.
   crashReporter.captureMessage('Persisted state could not be handled', {
@@ -55,10 +161,13 @@ function report(key: string, reason: Reason | 'read-failed' | 'write-failed') {
 /**
  * Builds the persisted reducer of a slice. Beyond plain redux-persist it guarantees that stored data
  * is never lost silently:
- * - a record that does not parse, fails its check or breaks a migration is copied aside under a
- *   recovery key and reported (without content) before the slice starts fresh;
- * - when the storage itself cannot be read, the slice starts fresh in memory but nothing is written
- *   back for the rest of the run, so the stored record survives for the next start;
+ * - a record that does not parse or fails its check is copied aside under a recovery key and
+ *   reported (without content) before the slice starts fresh (or, with `keepInvalidInPlace`, is
+ *   kept where it is and the slice blocked);
+ * - when the storage itself cannot be read or a migration fails, the slice is blocked: it starts
+ *   fresh in memory, nothing is written back, and the stored record stays in place for
+ *   `retrySliceRestore` or the next start; the rehydration carries a `StoredSliceBlockedError`,
+ *   which `persistenceStatusReducer` records, until a retry succeeds or `startSliceFresh`;
  * - rehydration has no time limit: a slow secure store or an asynchronous migration must not make
  *   the slice start empty and overwrite what is stored.
  */
@@ -90,6 +199,51 @@ export function persistedSliceReducer<S>({ reducer, options }: PersistedSliceDef
     }
   }
 
+  /** Keeps the stored record in place, untouched, and stops writing over it for this run. */
+  function keepInPlace(reason: 'read-failed' | 'migration' | 'invalid'): never {
+    writesBlocked = true;
+    report(options.key, reason);
+    throw new StoredSliceBlockedError(options.key, reason === 'invalid' ? 'invalid' : 'unreadable');
+  }
+
+  /** Reads, migrates and checks the stored record; throws `StoredSliceBlockedError` when it is kept in place. */
+  async function restore(cfg: PersistConfig<S>): Promise<PersistedState | undefined> {
+    let raw: string | null | undefined;
+    try {
+      raw = await options.storage.getItem(storageKey);
+    } catch {
+      keepInPlace('read-failed');
+    }
+    if (raw == null) {
+      writesBlocked = false;
+      return undefined;
+    }
+    let stored: PersistedState;
+    try {
+      stored = (await readStoredState(cfg)) as PersistedState;
+    } catch {
+      await setAside('unreadable');
+      return undefined;
+    }
+    if (!stored) return undefined;
+    let migrated: NonNullable<PersistedState>;
+    try {
+      migrated = await runMigrations(stored, cfg.version ?? -1, options.migrations ?? {});
+    } catch {
+      // Often passing (a busy key store, a crypto call that failed): tried again at the next start.
+      keepInPlace('migration');
+    }
+    let record = migrated as unknown as Record<string, unknown>;
+    if (options.repair) record = options.repair(record);
+    if (options.isValid && !options.isValid(record)) {
+      if (options.keepInvalidInPlace) keepInPlace('invalid');
+      await setAside('invalid');
+      return undefined;
+    }
+    writesBlocked = false;
+    return record as unknown as PersistedState;
+  }
+
   const config: PersistConfig<S> = {
     key: options.key,
     keyPrefix,
@@ -99,38 +253,20 @@ export function persistedSliceReducer<S>({ reducer, options }: PersistedSliceDef
     transforms: options.transforms ?? [],
     timeout: 0,
     writeFailHandler: () => report(options.key, 'write-failed'),
-    getStoredState: async (cfg) => {
-      let raw: string | null | undefined;
-      try {
-        raw = await options.storage.getItem(storageKey);
-      } catch {
-        writesBlocked = true;
-        report(options.key, 'read-failed');
-        return undefined;
-      }
-      if (raw == null) return undefined;
-      try {
-        return (await readStoredState(cfg)) as PersistedState;
-      } catch {
-        await setAside('unreadable');
-        return undefined;
-      }
-    },
-    migrate: async (stored, currentVersion) => {
-      if (!stored) return undefined;
-      try {
-        const migrated = await runMigrations(stored, currentVersion, options.migrations ?? {});
-        if (options.isValid && !options.isValid(migrated as Record<string, unknown>)) {
-          await setAside('invalid');
-          return undefined;
-        }
-        return migrated;
-      } catch {
-        await setAside('migration');
-        return undefined;
-      }
-    },
+    getStoredState: (cfg) => restore(cfg as PersistConfig<S>),
+    // Migrations run inside `restore`, where their failure can be told from a record that is broken.
+    migrate: async (stored) => stored,
   };
+  sliceHandles.set(options.key, {
+    restore: () => restore(config),
+    startFresh: () => {
+      writesBlocked = false;
+    },
+    readBack: async () => {
+      const stored = (await readStoredState({ ...config, storage: options.storage })) as PersistedState;
+      return stored as unknown as Record<string, unknown> | undefined;
+    },
+  });
   return persistReducer(config, reducer as Reducer<S, UnknownAction>);
 }
 

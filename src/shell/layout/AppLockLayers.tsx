@@ -16,15 +16,18 @@ export function CloseSheetsWhenLocked() {
 
 /**
  * The app under its lock: the screens and sheets (`children`), hidden from assistive technology while
- * the lock shows; the lock above them; the alerts, which the lock uses, above it; toasts only while
+ * the lock shows; the lock above them; a screen that blocks the app (`blocking`: stored data that could
+ * not be read) above the lock; the alerts, which both use, above it; toasts only while
  * unlocked; and the cover drawn while the app is not active, above everything.
  */
 export function AppLockLayers({
   children,
+  blocking,
   splashAnimationFinished,
   toastBottomOffset,
 }: {
   children?: ReactNode;
+  blocking?: ReactNode;
   splashAnimationFinished: boolean;
   toastBottomOffset: number;
 }) {
@@ -37,6 +40,7 @@ export function AppLockLayers({
     <>
       <UnderAppLock>{children}</UnderAppLock>
       <PassCodeVerification splashAnimationFinished={splashAnimationFinished} />
+      {blocking}
       <AppAlertsOverlay />
       {locked ? null : <Toast bottomOffset={toastBottomOffset} />}
       <PrivacyCover />

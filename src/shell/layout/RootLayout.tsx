@@ -24,6 +24,7 @@ import { PassCodeVerificationProvider } from '@/wallet/passCode';
 import { AppLockLayers, CloseSheetsWhenLocked } from './AppLockLayers';
 import { CardLinkedAddressesUpdate } from './CardLinkedAddressesUpdate';
 import { EnvRibbon } from './EnvRibbon';
+import { StoredDataBlockedScreen } from './StoredDataBlockedScreen';
 import { useNavigationBarTheme } from './useNavigationBarTheme';
 import { useReloadIntoPendingUpdate } from './useReloadIntoPendingUpdate';
 
@@ -54,6 +55,7 @@ function RootLayout() {
                   <AppLockLayers
                     splashAnimationFinished={animationFinished}
                     toastBottomOffset={insets.bottom + 40}
+                    blocking={<StoredDataBlockedScreen />}
                   >
                     <ActionSheetProvider>
                       <BottomSheetModalProvider>

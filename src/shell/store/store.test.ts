@@ -161,10 +161,10 @@ describe('persisted slices', () => {
     expect(app.store.getState().counter).toMatchObject({ count: 5, label: 'migrated!' });
   });
 
-  it('keep the record aside when a migration fails', async () => {
+  it('keep the record in place when a migration fails and migrate it again at the next start', async () => {
     const raw = JSON.stringify({ count: '5', _persist: JSON.stringify({ version: 0, rehydrated: true }) });
     secureStoreFake.entries.set('persist.counter', raw);
-    const app = await startCounter({
+    const failing = await startCounter({
       version: 1,
       migrations: {
         1: () => {
@@ -172,12 +172,19 @@ describe('persisted slices', () => {
         },
       },
     });
-    expect(app.store.getState().counter.count).toBe(0);
-    const aside = [...secureStoreFake.entries.keys()].filter((k) =>
-      k.startsWith('persist.counter.unrestorable-'),
-    );
-    expect(aside.map((k) => secureStoreFake.entries.get(k))).toEqual([raw]);
+    expect(failing.store.getState().counter.count).toBe(0);
+    failing.store.dispatch(counter.actions.bump());
+    await failing.persistor.flush();
+    expect([...secureStoreFake.entries.keys()]).toEqual(['persist.counter']);
+    expect(secureStoreFake.entries.get('persist.counter')).toBe(raw);
     expect(crashReports.events).toMatchObject([{ tags: { slice: 'counter', reason: 'migration' } }]);
+
+    failing.persistor.pause();
+    const next = await startCounter({
+      version: 1,
+      migrations: { 1: (state) => ({ ...state, label: 'ok' }) },
+    });
+    expect(next.store.getState().counter).toMatchObject({ count: 5, label: 'ok' });
   });
 
   it('never overwrite a record the secure store failed to read', async () => {

@@ -1,9 +1,12 @@
 import { combineReducers, configureStore } from '@reduxjs/toolkit';
 import { persistStore } from 'redux-persist';
-import { persistedSliceReducer } from '@/foundation/store/persistSlice';
+import { persistedSliceReducer, persistenceStatusReducer } from '@/foundation/store/persistSlice';
 import { userSettingsPersistence } from '@/foundation/store/userSettings';
 import { balancesPersistence } from '@/wallet/balances';
-import { userSensitiveSettingsPersistence } from '@/wallet/passCode/userSensitiveSettingsSlice';
+import {
+  clearPassCodeWithLastWallet,
+  userSensitiveSettingsPersistence,
+} from '@/wallet/passCode/userSensitiveSettingsSlice';
 import { pricesReducer } from '@/wallet/prices/pricesSlice';
 import { walletsPersistence } from '@/wallet/records';
 import { pendingTransactionsPersistence } from '@/wallet/tracked';
@@ -17,14 +20,17 @@ import { pendingTransactionsPersistence } from '@/wallet/tracked';
  * settings, auth, sensitiveSettings, contacts, reloadableCard.
  */
 function createRootReducer() {
-  return combineReducers({
+  const reducer = combineReducers({
     wallets: persistedSliceReducer(walletsPersistence),
     prices: pricesReducer,
     pendingTransactions: persistedSliceReducer(pendingTransactionsPersistence),
     balances: persistedSliceReducer(balancesPersistence),
     settings: persistedSliceReducer(userSettingsPersistence),
     sensitiveSettings: persistedSliceReducer(userSensitiveSettingsPersistence),
+    /** Which persisted slices could not be restored; in memory only. */
+    persistence: persistenceStatusReducer,
   });
+  return clearPassCodeWithLastWallet(reducer);
 }
 
 export type RootState = ReturnType<ReturnType<typeof createRootReducer>>;

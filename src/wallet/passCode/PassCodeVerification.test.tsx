@@ -47,10 +47,10 @@ describe('the app lock at start', () => {
     expect(isLocked()).toBe(locked);
   });
 
-  it('without any wallet turns the stored pass code off and does not lock', async () => {
-    const { store } = await startApp({ passCode: CODE, useBiometrics: true, wallets: 0 });
-    expect(isLocked()).toBe(false);
-    expect(store.getState().sensitiveSettings).toMatchObject({ passCode: '', useBiometrics: true });
+  it('without any wallet keeps the stored pass code and locks: an empty list is no removal', async () => {
+    const { store } = await startApp({ passCode: CODE, wallets: 0 });
+    expect(isLocked()).toBe(true);
+    expect(await holdsPassCode(store.getState(), CODE)).toBe(true);
   });
 
   it('refuses wrong digits with an alert, empties the boxes on "Try again", opens on the right ones', async () => {

@@ -1,14 +1,17 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AppState, type AppStateStatus, type TextInput } from 'react-native';
 import { unawaited, useEvent } from '@/foundation/hooks';
-import { getAppStore, useAppDispatch, useAppSelector } from '@/foundation/store/hooks';
+import { getAppStore, useAppSelector } from '@/foundation/store/hooks';
 import { biometrics } from '@/platform/biometrics';
-import { selectWalletRecords } from '@/wallet/records';
 import { reportAppLocked } from './appLock';
 import { PassCodeVerificationScreen } from './PassCodeVerificationScreen';
 import { usePassCodeEntry } from './usePassCodeEntry';
 import { usePassCodeValidation } from './usePassCodeValidation';
-import { selectPassCode, selectUseBiometrics, setPassCode } from './userSensitiveSettingsSlice';
+import {
+  selectPassCode,
+  selectSensitiveSettingsBlocked,
+  selectUseBiometrics,
+} from './userSensitiveSettingsSlice';
 
 export interface PassCodeVerificationProps {
   /** Turns true when the start animation ends; stays false where none plays. */
@@ -24,25 +27,26 @@ export interface PassCodeVerificationProps {
  */
 export function PassCodeVerification({ splashAnimationFinished }: PassCodeVerificationProps) {
   const store = getAppStore();
-  const dispatch = useAppDispatch();
   const passCode = useAppSelector(selectPassCode);
   const useBiometrics = useAppSelector(selectUseBiometrics);
-  const wallets = useAppSelector(selectWalletRecords);
   const { usePasscodeState } = usePassCodeValidation();
   const { passcodeValidationEnabled } = usePasscodeState();
 
   const [code, setCode] = useState('');
   const [unlocked, setUnlocked] = useState(false);
   const [relock, setRelock] = useState(false);
-  // Taken once, after rehydration. Without a wallet the stored code is about to be emptied (below),
-  // and a lock over an empty pass code could never be passed.
-  const [startPassCode] = useState(() => (wallets.length === 0 ? '' : passCode));
+  // Security settings that could not be read leave the code unknown: the app counts as locked.
+  const settingsBlocked = useAppSelector(selectSensitiveSettingsBlocked);
+  // Taken once, after rehydration. The code is cleared only by removing the last wallet or deleting
+  // everything, never because the wallet list happens to be empty (it is when it could not be read).
+  // Settings read only later (on "Try again") lock the app with their code as if read at start.
+  const [lockedAtStart] = useState(() => passCode !== '' || settingsBlocked);
   const lastAppState = useRef<AppStateStatus>(AppState.currentState);
   const inputRef = useRef<TextInput>(null);
   const prompting = useRef(false);
 
   // A relock noted while the scanner suspends the lock waits, hidden, until the suspension ends.
-  const visible = (relock && passcodeValidationEnabled) || (!unlocked && startPassCode !== '');
+  const visible = settingsBlocked || (relock && passcodeValidationEnabled) || (!unlocked && lockedAtStart);
 
   // Before paint: what the lock covers is hidden from assistive technology in the same frame.
   useLayoutEffect(() => reportAppLocked(visible), [visible]);
@@ -66,17 +70,10 @@ export function PassCodeVerification({ splashAnimationFinished }: PassCodeVerifi
     }
   });
 
-  // No wallet, no pass code: removing the last wallet turns the pass code off.
+  // A start lock over a pass code that is gone (or was never there) could never be passed.
   useEffect(() => {
-    if (wallets.length === 0 && store.getState().sensitiveSettings.passCode !== '') {
-      unawaited(dispatch(setPassCode('')));
-    }
-  }, [wallets, store, dispatch]);
-
-  // A start lock over a pass code that is gone could never be passed.
-  useEffect(() => {
-    if (!unlocked && startPassCode !== '' && passCode === '') unlock();
-  }, [unlocked, startPassCode, passCode, unlock]);
+    if (!unlocked && lockedAtStart && !settingsBlocked && passCode === '') unlock();
+  }, [unlocked, lockedAtStart, settingsBlocked, passCode, unlock]);
 
   useEffect(() => {
     const subscription = AppState.addEventListener('change', (next) => {

@@ -1,4 +1,4 @@
-import { configureStore } from '@reduxjs/toolkit';
+import { combineReducers, configureStore } from '@reduxjs/toolkit';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
@@ -9,6 +9,7 @@ import { walletsInitialState, walletsPersistence } from '@/wallet/records/wallet
 import { passCodeMatches } from './passCodeHash';
 import { enablePasscode } from './usePassCodeValidation';
 import {
+  clearPassCodeWithLastWallet,
   setPassCode,
   type UserSensitiveSettingsState,
   userSensitiveSettingsInitialState,
@@ -25,10 +26,13 @@ export interface StoreSetUp {
 
 function createStore({ useBiometrics = false, wallets = 1 }: StoreSetUp) {
   return configureStore({
-    reducer: {
-      sensitiveSettings: userSensitiveSettingsPersistence.reducer,
-      wallets: walletsPersistence.reducer,
-    },
+    // Removing the last wallet clears the pass code as in the app's store.
+    reducer: clearPassCodeWithLastWallet(
+      combineReducers({
+        sensitiveSettings: userSensitiveSettingsPersistence.reducer,
+        wallets: walletsPersistence.reducer,
+      }),
+    ),
     preloadedState: {
       sensitiveSettings: { ...userSensitiveSettingsInitialState, useBiometrics },
       wallets: {

@@ -90,19 +90,19 @@ describe('the sensitive settings', () => {
     },
   );
 
-  it('keep a stored record that does not parse aside in the secure store and report it without content', async () => {
+  it('keep a stored record that fails its check in place, locked, and report it without content', async () => {
     const raw = JSON.stringify({
       passCode: JSON.stringify('12a'),
       _persist: JSON.stringify({ version: -1 }),
     });
     secureStoreFake.entries.set(entryKey, raw);
     const app = await start();
-    expect(app.store.getState().sensitiveSettings).toMatchObject(userSensitiveSettingsInitialState);
-    const aside = [...secureStoreFake.entries.keys()].filter((k) =>
-      k.startsWith(`${entryKey}.unrestorable-`),
-    );
-    expect(aside).toHaveLength(1);
-    expect(secureStoreFake.entries.get(aside[0] as string)).toBe(raw);
+    expect(app.store.getState().persistence).toEqual({ userSensitiveSettings: 'invalid' });
+    await expect(app.store.dispatch(setPassCode(CODE))).rejects.toThrow();
+    app.store.dispatch(setUseBiometrics(true));
+    await stop(app);
+    expect([...secureStoreFake.entries.keys()].filter((k) => k.startsWith(entryKey))).toEqual([entryKey]);
+    expect(stored()).toBe(raw);
     expect(crashReports.events).toHaveLength(1);
     expect(JSON.stringify(crashReports.events)).not.toContain('12a');
   });

@@ -1,8 +1,13 @@
-import { createSlice, type Dispatch, type PayloadAction } from '@reduxjs/toolkit';
+import { createSlice, type Dispatch, type PayloadAction, type UnknownAction } from '@reduxjs/toolkit';
 import { z } from 'zod';
-import type { PersistedSliceDefinition, SliceMigration } from '@/foundation/store/persistSlice';
+import type {
+  BlockedSlices,
+  PersistedSliceDefinition,
+  SliceMigration,
+} from '@/foundation/store/persistSlice';
 import { SECURE_KEY_PREFIX } from '@/foundation/store/persistSlice';
 import { sensitiveStorage } from '@/foundation/store/storage';
+import { removeAllWallets, removeWallet } from '@/wallet/records/walletsSlice';
 import { type PassCodeAttempts, remainingPassCodeWait } from './passCodeAttempts';
 import {
   hashPassCode,
@@ -83,6 +88,25 @@ interface WithSensitiveSettings {
   sensitiveSettings: UserSensitiveSettingsState;
 }
 
+/**
+ * Wraps the root reducer: removing the last wallet (one by one or all at once) clears the pass code,
+ * through the settings' own action so that it is written back like any change. Nothing else clears it;
+ * in particular an empty wallet list on its own (as when the wallets could not be read) never does.
+ */
+export function clearPassCodeWithLastWallet<
+  S extends WithSensitiveSettings & { wallets: { list: readonly unknown[] } },
+>(reducer: (state: S | undefined, action: UnknownAction) => S) {
+  return (state: S | undefined, action: UnknownAction): S => {
+    const next = reducer(state, action);
+    const removal = removeWallet.match(action) || removeAllWallets.match(action);
+    // A list that was empty already (as when the wallets could not be read) loses no last wallet.
+    const hadWallets = (state?.wallets.list.length ?? 0) > 0;
+    if (!removal || !hadWallets || next.wallets.list.length > 0) return next;
+    if (next.sensitiveSettings.passCode === '') return next;
+    return reducer(next, passCodeCleared());
+  };
+}
+
 type SettingsThunk<R> = (dispatch: Dispatch, getState: () => WithSensitiveSettings) => R;
 
 // The latest pass-code write of each store; an earlier one whose hash finishes later is dropped.
@@ -96,6 +120,10 @@ const latestWrites = new WeakMap<object, number>();
 export function setPassCode(passCode: string): SettingsThunk<Promise<void>> {
   if (!isStorablePassCode(passCode)) throw new Error('A pass code is empty or six decimal digits');
   return async (dispatch, getState) => {
+    // While the stored settings could not be restored, a new code could not be kept, and clearing the
+    // code would unlock what the stored one protects.
+    if (selectSensitiveSettingsBlocked(getState()))
+      throw new Error('The security settings could not be read');
     const write = (latestWrites.get(getState) ?? 0) + 1;
     latestWrites.set(getState, write);
     if (passCode === '') {
@@ -137,6 +165,12 @@ export function checkPassCode(typed: string): SettingsThunk<Promise<PassCodeChec
     }
     return { outcome: 'refused', waitMs: remainingPassCodeWait(getState().sensitiveSettings, Date.now()) };
   };
+}
+
+/** True while the stored security settings could not be read or failed their check: locked, code unknown. */
+export function selectSensitiveSettingsBlocked(state: object): boolean {
+  const blocked = (state as { persistence?: BlockedSlices }).persistence;
+  return blocked?.[USER_SENSITIVE_SETTINGS_PERSIST_KEY] !== undefined;
 }
 
 export const selectPassCode = (state: WithSensitiveSettings): string => state.sensitiveSettings.passCode;
@@ -190,5 +224,7 @@ export const userSensitiveSettingsPersistence: PersistedSliceDefinition<UserSens
       'lastPassCodeFailureAt',
     ],
     isValid: (stored) => storedSensitiveSettingsSchema.safeParse(stored).success,
+    // A fresh start would drop the lock: a record that fails its check keeps the app locked instead.
+    keepInvalidInPlace: true,
   },
 };

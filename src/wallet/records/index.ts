@@ -1,6 +1,7 @@
 export { defaultWalletsFilters } from './filters';
 export { selectWalletRecords } from './selectors';
 export type { StoredWallet } from './storedWallet';
+export { storeNewWallet } from './storeNewWallet';
 export { useWalletSeed } from './useWalletSeed';
 export { useWallets } from './useWallets';
 export { type RecoverMnemonic, WalletManager } from './walletManager';

@@ -48,7 +48,40 @@ export const storedWalletSchema = z.looseObject({
   info: walletInfoSchema,
 });
 
-/** Splits stored records into those that parse and those that do not; both keep their stored form. */
+/** Name given to a stored wallet whose own name could not be read. */
+export const UNREADABLE_WALLET_NAME = 'Wallet';
+
+/**
+ * Fields that only change how a wallet is shown: when one of them fails its check, it gives way to
+ * its default and the wallet is kept. Keys and the wallet's identity are never mended.
+ */
+const cosmeticDefaults: Record<string, (record: Record<string, unknown>) => void> = {
+  name: (record) => {
+    record.name = UNREADABLE_WALLET_NAME;
+  },
+  isFavorite: (record) => {
+    delete record.isFavorite;
+  },
+  isIncludedInTotalBalance: (record) => {
+    record.isIncludedInTotalBalance = true;
+  },
+};
+
+function mendCosmeticFields(record: unknown): StoredWallet | undefined {
+  const first = storedWalletSchema.safeParse(record);
+  if (first.success) return record as StoredWallet;
+  if (typeof record !== 'object' || record === null || Array.isArray(record)) return undefined;
+  const fields = new Set(first.error.issues.map((issue) => String(issue.path[0] ?? '')));
+  if (![...fields].every((field) => field in cosmeticDefaults)) return undefined;
+  const mended: Record<string, unknown> = { ...record };
+  for (const field of fields) cosmeticDefaults[field]?.(mended);
+  return storedWalletSchema.safeParse(mended).success ? (mended as unknown as StoredWallet) : undefined;
+}
+
+/**
+ * Splits stored records into those that parse and those that do not. A record failing only over a
+ * cosmetic field loses that field (to its default) and is kept; the others keep their stored form.
+ */
 export function partitionStoredWallets(records: readonly unknown[]): {
   wallets: StoredWallet[];
   unparsable: unknown[];
@@ -56,7 +89,8 @@ export function partitionStoredWallets(records: readonly unknown[]): {
   const wallets: StoredWallet[] = [];
   const unparsable: unknown[] = [];
   for (const record of records) {
-    if (storedWalletSchema.safeParse(record).success) wallets.push(record as StoredWallet);
+    const wallet = mendCosmeticFields(record);
+    if (wallet) wallets.push(wallet);
     else unparsable.push(record);
   }
   return { wallets, unparsable };

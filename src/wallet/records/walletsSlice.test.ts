@@ -4,7 +4,7 @@ import { crashReports, resetCrashReports } from '@/platform/crashReporter/testin
 import { resetKeyValueStores } from '@/platform/kv/testing';
 import { secureStoreFake } from '@/platform/secureStore/testing';
 import { defaultTokensFilters, defaultWalletsFilters } from './filters';
-import type { StoredWallet } from './storedWallet';
+import { type StoredWallet, UNREADABLE_WALLET_NAME } from './storedWallet';
 import {
   addFavoredToken,
   addUnverifiedToken,
@@ -406,6 +406,32 @@ describe('stored records that do not parse', () => {
     expect(storedFields().unparsable).toEqual(broken);
     // Reported once, when first found.
     expect(crashReports.events).toHaveLength(1);
+  });
+
+  it.each<[string, Record<string, unknown>, Partial<StoredWallet>]>([
+    ['a name that is no text', { name: 42 }, { name: UNREADABLE_WALLET_NAME }],
+    ['a favourite flag that is no boolean', { isFavorite: 'yes' }, {}],
+    [
+      'a missing total-balance flag',
+      { isIncludedInTotalBalance: undefined },
+      { isIncludedInTotalBalance: true },
+    ],
+    ['a name and a flag at once', { name: null, isFavorite: 1 }, { name: UNREADABLE_WALLET_NAME }],
+  ])('a wallet failing over %s loses that field, not the wallet and its keys', async (_, broken, mended) => {
+    storeRaw({ list: [{ ...full, ...broken, colour: '#zzz' }] }, 1);
+    const { store } = await start();
+    const [wallet, ...others] = store.getState().wallets.list;
+    expect(others).toEqual([]);
+    expect(wallet).toMatchObject({ id: full.id, info: full.info, colour: '#zzz', ...mended });
+    expect(wallet?.isFavorite).toBeUndefined();
+    expect(store.getState().wallets.unparsable).toEqual([]);
+  });
+
+  it('broken token settings go back to their defaults, the wallets stay', async () => {
+    storeRaw({ list: [full], tokensFilters: { price: 'sideways' }, favoredTokens: 'none' }, 1);
+    const { store } = await start();
+    expect(store.getState().wallets).toMatchObject({ list: [full], favoredTokens: {} });
+    expect(store.getState().wallets.tokensFilters).toEqual(defaultTokensFilters);
   });
 
   it('a whole state that does not parse is set aside by the store frame', async () => {

@@ -223,19 +223,32 @@ export const fillMissingSeeds: SliceMigration = async (state) => {
   return { ...state, list };
 };
 
+const tokenKeysSchema = z.record(z.string(), z.array(z.string()));
+
+/** The record's fields besides the wallets: settings of how tokens are shown. */
+const cosmeticSliceFields = {
+  tokensFilters: z.object({
+    price: z.enum(['desc', 'asc']),
+    tokens: z.object({ verified: z.boolean(), notVerified: z.boolean() }),
+    chains: z.array(z.number()),
+  }),
+  userUnverifiedTokens: tokenKeysSchema,
+  userVerifiedTokens: tokenKeysSchema,
+  favoredTokens: tokenKeysSchema,
+};
+
+/** A token setting that fails its check goes back to its default; the wallets stay. */
+function dropBrokenTokenSettings(stored: StoredRecord): StoredRecord {
+  const mended = { ...stored };
+  for (const [field, schema] of Object.entries(cosmeticSliceFields)) {
+    if (field in mended && !schema.safeParse(mended[field]).success) delete mended[field];
+  }
+  return mended;
+}
+
 const storedWalletsSchema = z.looseObject({
   list: z.array(z.unknown()).optional(),
   unparsable: z.array(z.unknown()).optional(),
-  tokensFilters: z
-    .object({
-      price: z.enum(['desc', 'asc']),
-      tokens: z.object({ verified: z.boolean(), notVerified: z.boolean() }),
-      chains: z.array(z.number()),
-    })
-    .optional(),
-  userUnverifiedTokens: z.record(z.string(), z.array(z.string())).optional(),
-  userVerifiedTokens: z.record(z.string(), z.array(z.string())).optional(),
-  favoredTokens: z.record(z.string(), z.array(z.string())).optional(),
 });
 
 function isValidStoredWallets(stored: StoredRecord): boolean {
@@ -268,6 +281,7 @@ export const walletsPersistence: PersistedSliceDefinition<WalletsState> = {
       'tokensFilters',
       'favoredTokens',
     ],
+    repair: dropBrokenTokenSettings,
     isValid: isValidStoredWallets,
   },
 };

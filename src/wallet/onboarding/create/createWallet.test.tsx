@@ -1,4 +1,3 @@
-import { configureStore } from '@reduxjs/toolkit';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { payments } from 'bitcoinjs-lib';
 import { Stack } from 'expo-router';
@@ -10,18 +9,17 @@ import superjson from 'superjson';
 import { privateKeyToAddress } from 'viem/accounts';
 import { REFERRAL_CODE_KEY } from '@/foundation/links';
 import { patchRouter } from '@/foundation/router/patchRouter';
+import { rehydrated } from '@/foundation/store/testing';
 import { defaultKv } from '@/foundation/storedValue/useKeyValue';
 import { MultichainWallet } from '@/keys';
 import { cryptoFake } from '@/platform/crypto/testing';
 import { screenCaptureFake } from '@/platform/screenCapture/testing';
+import { secureStoreFake } from '@/platform/secureStore/testing';
+import { createAppStore } from '@/shell/store/store';
 import { AppAlertsOverlay } from '@/ui/alerts/AppAlertsOverlay';
 import { flowStore } from '@/ui/multisteps/flowStore';
 import { answerAlert, holdsPassCode, resetPassCodeGlobals, typeCode } from '@/wallet/passCode/testing';
-import {
-  userSensitiveSettingsInitialState,
-  userSensitiveSettingsPersistence,
-} from '@/wallet/passCode/userSensitiveSettingsSlice';
-import { walletsInitialState, walletsPersistence } from '@/wallet/records';
+import { WALLETS_NOT_WRITABLE } from '@/wallet/records/storeNewWallet';
 import { abandonEthereumAddress, abandonPhrase, abandonSeed } from '@/wallet/testing/wallets.fixture';
 import { CreateDefiWalletScreen, CreateWalletFormScreen } from './createWalletFlow';
 
@@ -35,22 +33,15 @@ const nextWalletEntropy = (entropy = new Uint8Array(16)) => cryptoFake.queueRand
 const abandonBip84Address = 'bc1qcr8te4kr609gcawutmrza0j4xv80jy8z306fyu';
 const CODE = '482915';
 
-function createStore() {
-  return configureStore({
-    reducer: {
-      wallets: walletsPersistence.reducer,
-      sensitiveSettings: userSensitiveSettingsPersistence.reducer,
-    },
-    preloadedState: {
-      wallets: walletsInitialState,
-      sensitiveSettings: userSensitiveSettingsInitialState,
-    },
-    middleware: (getDefault) => getDefault({ serializableCheck: false, immutableCheck: false }),
-  });
+/** The app's store, persisted to the fake secure store: the flow's wallet is written and read back. */
+async function createStore() {
+  const app = createAppStore();
+  await act(() => rehydrated(app.persistor));
+  return app.store;
 }
 
-function renderFlows(initialUrl: string) {
-  const store = createStore();
+async function renderFlows(initialUrl: string) {
+  const store = await createStore();
   const wrapper = ({ children }: { children: ReactNode }) => (
     <Provider store={store}>
       {children}
@@ -99,9 +90,10 @@ async function placeWords(words: readonly string[]) {
   }
 }
 
-const route = (app: ReturnType<typeof renderFlows>['app']) => JSON.stringify(app.getSearchParams());
+const route = (app: Awaited<ReturnType<typeof renderFlows>>['app']) => JSON.stringify(app.getSearchParams());
 
 beforeEach(() => {
+  secureStoreFake.reset();
   cryptoFake.reset();
   screenCaptureFake.reset();
   defaultKv.remove(REFERRAL_CODE_KEY);
@@ -116,7 +108,7 @@ describe('creating the first wallet', () => {
   ])('stores the wallet only at the end and %s', async (_, referral, landing) => {
     if (referral) defaultKv.set(REFERRAL_CODE_KEY, referral);
     nextWalletEntropy();
-    const { app, store } = renderFlows('/signUp/defi/create');
+    const { app, store } = await renderFlows('/signUp/defi/create');
     await nameAndSecure('Savings');
 
     // The phrase is shown on a screen kept out of captures, and never travels in the address.
@@ -138,6 +130,11 @@ describe('creating the first wallet', () => {
     await press('Enter');
 
     await screen.findByText('Congratulation!');
+    // Success shows only once the record is in the secure store and has been read back from it.
+    const stored = secureStoreFake.entries.get('persist.wallets') ?? '';
+    expect(stored).toContain(abandonSeed);
+    const walletCalls = secureStoreFake.calls.filter((call) => call.key === 'persist.wallets');
+    expect(walletCalls.at(-1)).toEqual({ op: 'get', key: 'persist.wallets' });
     const [wallet, ...others] = store.getState().wallets.list;
     expect(others).toEqual([]);
     expect(wallet).toMatchObject({
@@ -163,7 +160,7 @@ describe('creating the first wallet', () => {
   });
 
   it('makes a fresh 12-word phrase and refuses a wrong order, emptying the choice', async () => {
-    const { app, store } = renderFlows('/signUp/defi/create');
+    const { app, store } = await renderFlows('/signUp/defi/create');
     await nameAndSecure('Daily');
     const words = screen
       .getAllByTestId(/^mnemonic-cell-/)
@@ -195,7 +192,7 @@ describe('the phrase proof', () => {
     const repeated =
       'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about';
     nextWalletEntropy();
-    const { app, store } = renderFlows('/wallets/create');
+    const { app, store } = await renderFlows('/wallets/create');
     await nameAndSecure('Spare');
     await press('Complete backup');
     await screen.findByText('Confirm Mnemonic Phrase');
@@ -235,7 +232,7 @@ describe('the phrase proof', () => {
 
   it('warns when a screenshot is taken while the phrase shows', async () => {
     const alert = jest.spyOn(jest.requireActual('react-native').Alert, 'alert').mockImplementation(() => {});
-    renderFlows('/wallets/create');
+    await renderFlows('/wallets/create');
     await nameAndSecure('Spare');
     screenCaptureFake.takeScreenshot();
     expect(alert).toHaveBeenCalledWith('Saving your secret phrase with screenshots is not recommended');
@@ -244,12 +241,45 @@ describe('the phrase proof', () => {
 });
 
 // Last in the file: the router stays patched for the rest of the process.
+describe('a new wallet that cannot be stored', () => {
+  it.each<[string, () => void]>([
+    ['the secure write fails', () => secureStoreFake.failNext('set')],
+    ['the secure store cannot read it back', () => secureStoreFake.failNext('get')],
+  ])('when %s: no success, an alert, the user stays on the last step', async (_, fail) => {
+    nextWalletEntropy();
+    await renderFlows('/wallets/create');
+    await nameAndSecure('Spare');
+    await press('Complete backup');
+    await screen.findByText('Confirm Mnemonic Phrase');
+    await placeWords(abandonPhrase.split(' '));
+    fail();
+    await press('Complete backup');
+    expect(await screen.findByText('The new wallet could not be stored')).toBeTruthy();
+    expect(screen.getByText('Confirm Mnemonic Phrase')).toBeTruthy();
+  });
+
+  it('is refused while the stored wallets could not be read, leaving their record as it was', async () => {
+    const raw = JSON.stringify({ list: '[]', _persist: JSON.stringify({ version: 1, rehydrated: true }) });
+    secureStoreFake.entries.set('persist.wallets', raw);
+    secureStoreFake.failNext('get');
+    nextWalletEntropy();
+    await renderFlows('/wallets/create');
+    await nameAndSecure('Spare');
+    await press('Complete backup');
+    await screen.findByText('Confirm Mnemonic Phrase');
+    await placeWords(abandonPhrase.split(' '));
+    await press('Complete backup');
+    expect(await screen.findByText(WALLETS_NOT_WRITABLE)).toBeTruthy();
+    expect(secureStoreFake.entries.get('persist.wallets')).toBe(raw);
+  });
+});
+
 describe('finishing', () => {
   it('shows the completion even when the last step is passed at once after it opened', async () => {
     // The app's router drops a push that follows another within half a second.
     patchRouter();
     nextWalletEntropy();
-    const { store } = renderFlows('/signUp/defi/create');
+    const { store } = await renderFlows('/signUp/defi/create');
     await nameAndSecure('Quick');
     // Deriving the seed takes its time: the phrase screen may have opened just now, under half a second ago.
     await act(async () => {

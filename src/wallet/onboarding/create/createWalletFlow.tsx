@@ -10,7 +10,7 @@ import {
   useMultistepsFormBuilder,
 } from '@/ui/multisteps/multistepsFormBuilder';
 import { PassCodeScreen } from '@/wallet/passCode';
-import { addWallet } from '@/wallet/records';
+import { storeNewWallet } from '@/wallet/records';
 import { ConfirmMnemonicScreen } from './ConfirmMnemonicScreen';
 import { NameYourWalletScreen } from './NameYourWalletScreen';
 import { SecureIntroScreen } from './SecureIntroScreen';
@@ -22,13 +22,16 @@ function PassCodeStep({ onSubmit }: MultistepsFormStepProps) {
   return <PassCodeScreen onSubmit={() => onSubmit(undefined)} />;
 }
 
-/** Stores the finished flow's wallet: the only write of the whole flow. */
+/**
+ * Stores the finished flow's wallet: the only write of the whole flow. The flow shows its success
+ * only once the record has been written and read back; a failure stays on the last step with an alert.
+ */
 function useStoreNewWallet(nameStep: string, includeInTotal: boolean) {
   const dispatch = useAppDispatch();
   return async (values: StepValues) => {
     const { mnemonic, seed } = newWalletSchema.parse(values.wallet);
-    dispatch(
-      addWallet({
+    await dispatch(
+      storeNewWallet({
         name: String(values[nameStep]),
         info: { type: 'crypto', mnemonic, seed },
         ...(includeInTotal ? { isIncludedInTotalBalance: true } : {}),
