@@ -65,6 +65,15 @@ export function UIPassCodeInput({
   const colors = useColors();
   const boxes = Array.from({ length }, (_, index) => code.charAt(index));
   const onChangeText = (text: string) => setCode(cleanPassCode(text, length));
+  // The hidden field behind the boxes, inside a sheet or not.
+  const field = {
+    ...hiddenFieldProps,
+    testID: 'pass-code-field',
+    value: code,
+    maxLength: length,
+    onChangeText,
+    editable,
+  };
 
   return (
     <View style={[styles.row, useBottomSheetInput ? styles.sheetRow : styles.standardRow, style]}>
@@ -89,24 +98,14 @@ export function UIPassCodeInput({
         <BottomSheetTextInput
           // The sheet's field is typed as its own component; it forwards to a TextInput.
           ref={inputRef as never}
-          testID="pass-code-field"
-          {...hiddenFieldProps}
-          value={code}
-          maxLength={length}
-          onChangeText={onChangeText}
-          editable={editable}
+          {...field}
           caretHidden
           style={styles.field}
         />
       ) : (
         <TextInput
           ref={inputRef}
-          testID="pass-code-field"
-          {...hiddenFieldProps}
-          value={code}
-          maxLength={length}
-          onChangeText={onChangeText}
-          editable={editable}
+          {...field}
           autoFocus={autoFocus}
           style={[styles.field, fontFaces.regular]}
         />

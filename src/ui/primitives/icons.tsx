@@ -1,11 +1,13 @@
 import Svg, { Path, type SvgProps } from 'react-native-svg';
 import { themeColors } from '@/foundation/theme';
 
+/** What every drawn icon of the kit takes: the drawing's own props, and one colour. */
 export interface IconProps extends Omit<SvgProps, 'color'> {
   color?: string | undefined;
 }
 
-const stroke = { fill: 'none', strokeLinecap: 'round', strokeLinejoin: 'round' } as const;
+/** The kit's line icons: open paths with round ends and joins. */
+export const stroke = { fill: 'none', strokeLinecap: 'round', strokeLinejoin: 'round' } as const;
 
 /** An arrow pointing down, 16 by 16. */
 export function ArrowDown({ color = themeColors.secondary, ...rest }: IconProps) {

@@ -1,11 +1,8 @@
-import Svg, { Path, type SvgProps } from 'react-native-svg';
+import Svg, { Path } from 'react-native-svg';
 import { themeColors } from '@/foundation/theme';
+import { type IconProps, stroke } from '../primitives/icons';
 
-export interface RowIconProps extends Omit<SvgProps, 'color'> {
-  color?: string | undefined;
-}
-
-const stroke = { fill: 'none', strokeLinecap: 'round', strokeLinejoin: 'round' } as const;
+export type RowIconProps = IconProps;
 
 /** A check mark, 18 by 18 unless sized, stroked 1.5. */
 export function CheckIcon({ color = themeColors.default, ...rest }: RowIconProps) {

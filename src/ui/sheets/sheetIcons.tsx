@@ -1,11 +1,8 @@
-import Svg, { Path, Rect, type SvgProps } from 'react-native-svg';
+import Svg, { Path, Rect } from 'react-native-svg';
 import { themeColors } from '@/foundation/theme';
+import { type IconProps, stroke } from '../primitives/icons';
 
-export interface SheetIconProps extends Omit<SvgProps, 'color'> {
-  color?: string | undefined;
-}
-
-const stroke = { fill: 'none', strokeLinecap: 'round', strokeLinejoin: 'round' } as const;
+export type SheetIconProps = IconProps;
 
 /** A left chevron of 8 x 14 points, stroked 1.5. */
 export function ChevronLeft({ color = themeColors.default, ...rest }: SheetIconProps) {
