@@ -1,8 +1,9 @@
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
-import { ActivityIndicator, DeviceEventEmitter, ScrollView, StyleSheet, Text, TextInput } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput } from 'react-native';
 import { getAnimatedStyle, makeMutable } from 'react-native-reanimated';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { AppError } from '@/foundation/alerts';
+import { emitKeyboard } from '../testing/keyboard';
 import { UIErrorScreen } from './UIErrorScreen';
 import { formScreenSpaces, UIFormScreen } from './UIFormScreen';
 import { ellipsisText, headerFade, UIHeader, useHeaderHeight } from './UIHeader';
@@ -210,17 +211,6 @@ describe('UIFormScreen', () => {
 });
 
 describe('UIFormScreen and the keyboard', () => {
-  const keyboard = (event: 'keyboardWillShow' | 'keyboardWillHide', height: number) => {
-    act(() => {
-      DeviceEventEmitter.emit(event, {
-        duration: 250,
-        easing: 'keyboard',
-        endCoordinates: { height, screenX: 0, screenY: 844 - height, width: 390 },
-      });
-    });
-    act(() => jest.advanceTimersByTime(600));
-  };
-
   it.each<[string, number, number, Record<string, number>, number]>([
     ['closed', 0, 20, { paddingLeft: 16, paddingTop: 16, paddingBottom: 36 }, 12],
     ['25 points up', 25, 20, { paddingLeft: 8, paddingTop: 8, paddingBottom: 8 }, 6],
@@ -242,9 +232,9 @@ describe('UIFormScreen and the keyboard', () => {
   it('rides above the keyboard while it is open and comes back down when it closes', () => {
     render(<UIFormScreen onSubmit={jest.fn()} />);
     const frame = () => getAnimatedStyle(screen.getByTestId('UIFormScreen'));
-    keyboard('keyboardWillShow', 300);
+    emitKeyboard('keyboardWillShow', 300);
     expect(frame().paddingBottom).toBe(350);
-    keyboard('keyboardWillHide', 0);
+    emitKeyboard('keyboardWillHide', 0);
     expect(frame().paddingBottom).toBe(50);
   });
 
@@ -269,7 +259,7 @@ describe('UIFormScreen and the keyboard', () => {
       fireEvent(screen.getByTestId('UIFormScreen.scroll'), 'layout', {
         nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 400 } },
       });
-      keyboard('keyboardWillShow', 300);
+      emitKeyboard('keyboardWillShow', 300);
       expect(scrollTo).toHaveBeenCalledWith({ y: 900 + 56 + 100 - 400, animated: true });
     } finally {
       focused.mockRestore();
