@@ -1,6 +1,7 @@
 import { Redirect, useLocalSearchParams } from 'expo-router';
 import { type ComponentType, useState } from 'react';
 import { useAppSelector } from '@/foundation/store/hooks';
+import { selectIsPassCodeSet } from '@/wallet/passCode';
 import { useWallets } from '@/wallet/records';
 import { HOME_ROUTE } from './entryRedirect';
 
@@ -13,7 +14,7 @@ import { HOME_ROUTE } from './entryRedirect';
 export function signUpRoute(Screen: ComponentType): ComponentType {
   function SignUpRoute() {
     const hasWallets = useWallets().length > 0;
-    const hasPassCode = useAppSelector((state) => state.sensitiveSettings.passCode !== '');
+    const hasPassCode = useAppSelector(selectIsPassCodeSet);
     const completion = useLocalSearchParams()._completed !== undefined;
     const [leadHome] = useState(hasWallets && hasPassCode && !completion);
     return leadHome ? <Redirect href={HOME_ROUTE} /> : <Screen />;

@@ -8,7 +8,12 @@ import { PassCode } from './PassCode';
 import { PassCodeWaitNotice } from './PassCodeWaitNotice';
 import { usePassCodeAlerts } from './usePassCodeAlerts';
 import { usePassCodeWait } from './usePassCodeEntry';
-import { checkPassCode, setPassCode, setUseBiometrics } from './userSensitiveSettingsSlice';
+import {
+  checkPassCode,
+  selectIsPassCodeSet,
+  setPassCode,
+  setUseBiometrics,
+} from './userSensitiveSettingsSlice';
 
 export interface PassCodeScreenProps {
   /** Moves the flow on; the step carries no value. */
@@ -34,9 +39,7 @@ export function PassCodeScreen({ onSubmit }: PassCodeScreenProps) {
   const { showInvalidPassCode, showPassCodesDontMatch } = usePassCodeAlerts();
   const waitMs = usePassCodeWait();
   const [entry, setEntry] = useState<Entry>(() =>
-    store.getState().sensitiveSettings.passCode === ''
-      ? { stage: 'new', round: 0 }
-      : { stage: 'current', round: 0 },
+    selectIsPassCodeSet(store.getState()) ? { stage: 'current', round: 0 } : { stage: 'new', round: 0 },
   );
   // Set only by a right answer to "current" in this step.
   const currentVerified = useRef(false);
@@ -48,7 +51,7 @@ export function PassCodeScreen({ onSubmit }: PassCodeScreenProps) {
 
   const save = async (code: string, round: number) => {
     // A code stored while this step was open still has to be known before it is replaced.
-    if (store.getState().sensitiveSettings.passCode !== '' && !currentVerified.current) {
+    if (selectIsPassCodeSet(store.getState()) && !currentVerified.current) {
       askCurrent(round);
       return;
     }

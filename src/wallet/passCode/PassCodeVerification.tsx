@@ -8,6 +8,7 @@ import { PassCodeVerificationScreen } from './PassCodeVerificationScreen';
 import { usePassCodeEntry } from './usePassCodeEntry';
 import { usePassCodeValidation } from './usePassCodeValidation';
 import {
+  selectIsPassCodeSet,
   selectPassCode,
   selectSensitiveSettingsBlocked,
   selectUseBiometrics,
@@ -78,7 +79,7 @@ export function PassCodeVerification({ splashAnimationFinished }: PassCodeVerifi
   useEffect(() => {
     const subscription = AppState.addEventListener('change', (next) => {
       if (lastAppState.current === 'background' && next === 'active') {
-        setRelock(store.getState().sensitiveSettings.passCode !== '');
+        setRelock(selectIsPassCodeSet(store.getState()));
       }
       lastAppState.current = next;
     });

@@ -13,6 +13,7 @@ import { PassCodeVerificationModal } from './PassCodeVerificationModal';
 import { SetUpPassCodeModal } from './SetUpPassCodeModal';
 import { createSetUpSession, type SetUpSession } from './setUpSession';
 import type { SetUpSheetData, VerificationSheetData } from './sheetData';
+import { selectIsPassCodeSet } from './userSensitiveSettingsSlice';
 
 /**
  * Fills the pass-code context and owns its two sheets: the verification sheet and the two-step
@@ -55,7 +56,7 @@ export function PassCodeVerificationProvider({ children }: { children?: ReactNod
   // A stored pass code is replaced only by someone who types it first, whichever screen asks: the
   // digits on the verification sheet, not the biometric prompt, which proves nobody knows the code.
   const triggerSetUpPassCodeModal = useEvent(() => {
-    if (store.getState().sensitiveSettings.passCode === '') {
+    if (!selectIsPassCodeSet(store.getState())) {
       presentSetUp();
       return;
     }

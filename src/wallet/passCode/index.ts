@@ -5,4 +5,4 @@ export { PassCodeVerificationProvider } from './PassCodeVerificationProvider';
 export { PrivacyCover } from './PrivacyCover';
 export { UnderAppLock } from './UnderAppLock';
 export { usePassCodeVerification } from './usePassCodeVerification';
-export { setPassCode } from './userSensitiveSettingsSlice';
+export { selectIsPassCodeSet, setPassCode } from './userSensitiveSettingsSlice';

@@ -174,6 +174,9 @@ export function selectSensitiveSettingsBlocked(state: object): boolean {
 }
 
 export const selectPassCode = (state: WithSensitiveSettings): string => state.sensitiveSettings.passCode;
+/** Whether a pass code is stored (in its hashed form). */
+export const selectIsPassCodeSet = (state: WithSensitiveSettings): boolean =>
+  state.sensitiveSettings.passCode !== '';
 export const selectUseBiometrics = (state: WithSensitiveSettings): boolean =>
   state.sensitiveSettings.useBiometrics;
 
