@@ -1,5 +1,5 @@
 import type { CryptoInfo } from '@/chains/provider';
-import type { NewTrackedTransaction, TrackedMoneyGramTransaction } from './types';
+import type { NewTrackedTransaction, TrackedMoneyGramTransaction, TrackedSend } from './types';
 
 export const usdc: CryptoInfo = {
   chainId: 1,
@@ -76,3 +76,7 @@ export const moneyGramDeposit: TrackedMoneyGramTransaction = {
   deposit_memo: 'MEMO1',
   deposit_memo_type: 'text',
 };
+
+/** The send above with some of its fields changed. */
+export const sendWith = (changes: Partial<Omit<TrackedSend, 'type'>>): NewTrackedTransaction =>
+  ({ ...send, ...changes }) as NewTrackedTransaction;
