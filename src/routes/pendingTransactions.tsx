@@ -1,3 +1,3 @@
-import { PendingTransactions } from '@/features/walletScreens/screens';
+import { PendingTransactions } from '@/features/walletScreens/PendingTransactions';
 
 export default PendingTransactions;

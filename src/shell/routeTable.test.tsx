@@ -11,6 +11,12 @@ jest.mock('@/wallet/addresses', () => ({ useUpdateAddressesForWalletsWithoutSeed
 // So are the home screen's balance stream and rates.
 jest.mock('@/wallet/balanceStream', () => ({ BalanceStream: () => null }));
 jest.mock('@/wallet/prices', () => ({ useVisibleCryptoPrices: () => undefined }));
+// The buy options wait for the backend's configuration; they have their own tests.
+jest.mock('@/backend/hux', () => ({
+  ...jest.requireActual('@/backend/hux'),
+  useGeneralHUXConfig: () => ({ isLoading: true, error: null }),
+}));
+jest.mock('@/backend/flags', () => ({ useIsFeatureEnabled: () => ({ features: {}, isLoading: false }) }));
 
 /**
  * The real route tree, with the root layout's providers left out: only its stack matters here.
@@ -28,6 +34,7 @@ function renderRoutes(initialUrl: string, walletCount = 1, passCode = '') {
       balances: () => ({ balances: {} }),
       // Only whether a code is stored is read here; the value stands in for a stored hash.
       sensitiveSettings: () => ({ passCode, useBiometrics: false }),
+      pendingTransactions: () => ({ transactions: [], moneyGramTransactions: [] }),
     },
   });
   const wrapper = ({ children }: { children: ReactNode }) => <Provider store={store}>{children}</Provider>;

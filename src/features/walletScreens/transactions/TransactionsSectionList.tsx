@@ -1,0 +1,144 @@
+import { useTranslation } from 'react-i18next';
+import {
+  SectionList,
+  type SectionListProps,
+  type SectionListRenderItem,
+  type StyleProp,
+  StyleSheet,
+  View,
+  type ViewStyle,
+} from 'react-native';
+import { useLocale } from '@/foundation/i18n';
+import { useColors } from '@/foundation/theme';
+import { fontFaces } from '@/ui/fontFaces';
+import { useInsets } from '@/ui/frames/useInsets';
+import { UIHeadline } from '@/ui/primitives/UIHeadline';
+import { UIText } from '@/ui/primitives/UIText';
+import { formatDate } from '@/wallet/format/dates';
+import {
+  isMoneyGramTransaction,
+  type LocalTransaction,
+  PendingTransactionCard,
+  useLocalTransactions,
+} from '@/wallet/tracked';
+import { type Dated, type TransactionsSection, useTransactionsSections } from './transactionsSections';
+
+export interface TransactionsSectionHeaderProps {
+  section: Pick<TransactionsSection, 'timestamp'>;
+  locale: string;
+  style?: StyleProp<ViewStyle> | undefined;
+}
+
+/** The day over a section; it stands on the background so rows scrolling under a pinned header are hidden. */
+export function RenderTransactionsSectionHeader({ section, locale, style }: TransactionsSectionHeaderProps) {
+  const colors = useColors();
+  return (
+    <View style={[{ backgroundColor: colors.background }, style]}>
+      <UIText style={styles.header}>{formatDate(locale, section.timestamp * 1000)}</UIText>
+    </View>
+  );
+}
+
+export type TransactionsListType = 'tabs' | 'default';
+
+type OwnProps<T extends Dated> = {
+  sections: TransactionsSection<T>[];
+  renderItem: SectionListRenderItem<T, TransactionsSection<T>>;
+  refreshing?: boolean | undefined;
+  onRefresh?: (() => void) | undefined;
+  /** Anything but "tabs" is the screen-filling list. */
+  listType?: TransactionsListType | (string & {}) | undefined;
+  emptyListText?: string | undefined;
+};
+
+export type TransactionsSectionListProps<T extends Dated> = OwnProps<T> &
+  Omit<SectionListProps<T, TransactionsSection<T>>, keyof OwnProps<T>>;
+
+/**
+ * What the list inside a tab of the collapsible tab view sets: first and further batches of 15, headers
+ * that scroll away, no scrolling without a section. Until that tab view exists the list is a plain
+ * section list carrying these settings.
+ */
+export function tabsListSettings(sectionCount: number) {
+  return {
+    initialNumToRender: 15,
+    maxToRenderPerBatch: 15,
+    stickySectionHeadersEnabled: false,
+    scrollEnabled: sectionCount > 0,
+  } as const;
+}
+
+function SectionSpacer() {
+  return <View style={styles.sectionSpacer} />;
+}
+
+/** Records in day sections, each under its date, with an empty view when there is none. */
+export function TransactionsSectionList<T extends Dated>({
+  sections,
+  renderItem,
+  refreshing,
+  onRefresh,
+  listType,
+  emptyListText,
+  ...rest
+}: TransactionsSectionListProps<T>) {
+  const locale = useLocale();
+  const insets = useInsets();
+  const refresh = onRefresh ? { onRefresh, refreshing: refreshing ?? false } : {};
+  const variant = listType === 'tabs' ? tabsListSettings(sections.length) : {};
+  return (
+    <SectionList<T, TransactionsSection<T>>
+      sections={sections}
+      renderItem={renderItem}
+      renderSectionHeader={({ section }) => (
+        <RenderTransactionsSectionHeader section={section} locale={locale} />
+      )}
+      renderSectionFooter={SectionSpacer}
+      scrollEventThrottle={16}
+      contentContainerStyle={[{ paddingBottom: insets.bottom + 48 }, sections.length === 0 && styles.grow]}
+      ListEmptyComponent={
+        <View style={styles.empty}>
+          <UIHeadline title={emptyListText} subtitle={emptyListText} />
+        </View>
+      }
+      {...refresh}
+      {...variant}
+      {...rest}
+    />
+  );
+}
+
+const keyOf = (item: LocalTransaction) => (isMoneyGramTransaction(item) ? item.id : item.key);
+
+const renderTracked: SectionListRenderItem<LocalTransaction, TransactionsSection<LocalTransaction>> = ({
+  item,
+}) => <PendingTransactionCard item={item} />;
+
+export interface TransactionsListProps {
+  walletId: string;
+  /** Handed on as the list type: the wallet screen's tab passes "tabs". */
+  listContext?: TransactionsListType | undefined;
+}
+
+/** One wallet's tracked operations and MoneyGram transfers by day. */
+export function TransactionsList({ walletId, listContext }: TransactionsListProps) {
+  const { t } = useTranslation('app', { keyPrefix: 'pendingTransactions' });
+  const { transactions } = useLocalTransactions({ walletId });
+  const sections = useTransactionsSections(transactions);
+  return (
+    <TransactionsSectionList
+      sections={sections}
+      renderItem={renderTracked}
+      keyExtractor={keyOf}
+      listType={listContext}
+      emptyListText={t('noPendingTransactions', 'No Pending Transactions')}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { fontSize: 18, ...fontFaces.semiBold },
+  sectionSpacer: { height: 24 },
+  grow: { flexGrow: 1 },
+  empty: { flex: 1, justifyContent: 'center', paddingHorizontal: 24 },
+});
