@@ -24,10 +24,6 @@ export function WalletsList() {
   return <PlaceholderScreen name="WalletsList" />;
 }
 
-export function BuyCryptoOptionsScreen() {
-  return <PlaceholderScreen name="BuyCryptoOptionsScreen" />;
-}
-
 export function WalletScreen() {
   return <PlaceholderScreen name="WalletScreen" />;
 }
@@ -38,8 +34,4 @@ export function TokenDetailsScreen() {
 
 export function ImportTokenScreen() {
   return <PlaceholderScreen name="ImportTokenScreen" />;
-}
-
-export function PendingTransactions() {
-  return <PlaceholderScreen name="PendingTransactions" />;
 }

@@ -1,3 +1,3 @@
-import { BuyCryptoOptionsScreen } from '@/features/walletScreens/screens';
+import { BuyCryptoOptionsScreen } from '@/features/walletScreens/BuyCryptoOptionsScreen';
 
 export default BuyCryptoOptionsScreen;
