@@ -21,6 +21,7 @@ export {
 } from './buttons/UISwipeButton';
 export { CardsList, type CardsListProps } from './display/CardsList';
 export { type CryptoAmount, readableCents, readableCrypto, readableDatetime } from './display/displayValue';
+export { UICryptoIcon, type UICryptoIconProps } from './display/UICryptoIcon';
 export {
   type DefinitionValue,
   UIDefinitionList,
@@ -52,6 +53,31 @@ export {
 } from './frames/UIHeader';
 export { UILoadingScreen, type UILoadingScreenProps } from './frames/UILoadingScreen';
 export { UIScrollView, type UIScrollViewPadding, type UIScrollViewProps } from './frames/UIScrollView';
+export { usePrivacyMode } from './hooks/usePrivacyMode';
+export type { FixedIconProps, SquareIconProps } from './icons/iconProps';
+export {
+  AddressIcon,
+  BinIcon,
+  BookmarkIcon,
+  type BookmarkIconProps,
+  ContactsIcon,
+  CopyIcon,
+  EyeIcon,
+  EyeOffIcon,
+  FiltersActiveIcon,
+  FiltersIcon,
+  GlassesIcon,
+  InfoIcon,
+  LockOff,
+  MoreIcon,
+  NfcIcon,
+  PendingTransactionsIcon,
+  QrCodeIcon,
+  SearchIcon,
+  SettingsIcon,
+  TextInputIcon,
+  VirtualCardIcon,
+} from './icons/listIcons';
 export {
   type CalendarProps,
   type CalendarRangeProps,
