@@ -54,6 +54,26 @@ export {
 export { UILoadingScreen, type UILoadingScreenProps } from './frames/UILoadingScreen';
 export { UIScrollView, type UIScrollViewPadding, type UIScrollViewProps } from './frames/UIScrollView';
 export { usePrivacyMode } from './hooks/usePrivacyMode';
+export {
+  ArrowRight,
+  CoinsBuyIcon,
+  ExchangeIcon,
+  MinusIcon,
+  PlusIcon,
+  ReceiveIcon,
+  SendIcon,
+  SwapIcon,
+} from './icons/actionIcons';
+export {
+  CryptoToCryptoIcon,
+  FiatToCryptoIcon,
+  QelsIcon,
+  ReferralIcon,
+  TalvoBadge,
+  TalvoCoinIcon,
+  VisaAndMastercard,
+  WalletIncomeIcon,
+} from './icons/brandIcons';
 export type { FixedIconProps, SquareIconProps } from './icons/iconProps';
 export {
   AddressIcon,
@@ -78,6 +98,7 @@ export {
   TextInputIcon,
   VirtualCardIcon,
 } from './icons/listIcons';
+export { AlertIcon, ExclamationMarkIcon, TrendingIcon } from './icons/stateIcons';
 export {
   type CalendarProps,
   type CalendarRangeProps,
