@@ -22,12 +22,20 @@ export {
 export { CardsList, type CardsListProps } from './display/CardsList';
 export { type CryptoAmount, readableCents, readableCrypto, readableDatetime } from './display/displayValue';
 export { UICryptoIcon, type UICryptoIconProps } from './display/UICryptoIcon';
+export { UICryptoTitle, type UICryptoTitleProps } from './display/UICryptoTitle';
 export {
   type DefinitionValue,
   UIDefinitionList,
   type UIDefinitionListItemProps,
   type UIDefinitionListProps,
 } from './display/UIDefinitionList';
+export { UIPercentChange, type UIPercentChangeProps } from './display/UIPercentChange';
+export {
+  type UISkeletonItemProps,
+  UISkeletonPlaceholder,
+  type UISkeletonPlaceholderProps,
+} from './display/UISkeletonPlaceholder';
+export { UIStatusIcon, type UIStatusIconProps } from './display/UIStatusIcon';
 export { UISubtitle, type UISubtitleProps } from './display/UISubtitle';
 export { fontFaces } from './fontFaces';
 export { FormBuilder, type FormBuilderProps, type FormBuilderRenderProps } from './forms/FormBuilder';
@@ -153,6 +161,12 @@ export { UIText, type UITextProps } from './primitives/UIText';
 export { UITouchableOpacity, type UITouchableOpacityProps } from './primitives/UITouchableOpacity';
 export { PRESS_GUARD_MS, type PressGuard, useDebounce, usePressGuard } from './primitives/useDebounce';
 export { useIsIOs } from './primitives/useIsIOs';
+export {
+  type ChainBadge,
+  type ChainBadgeLookup,
+  ChainBadgesProvider,
+  useChainBadge,
+} from './rows/chainBadges';
 export {
   CheckIcon,
   ChevronDownIcon,
