@@ -37,6 +37,7 @@ export {
 } from './display/UISkeletonPlaceholder';
 export { UIStatusIcon, type UIStatusIconProps } from './display/UIStatusIcon';
 export { UISubtitle, type UISubtitleProps } from './display/UISubtitle';
+export { UITable, type UITableProps, UITableRow, type UITableRowProps } from './display/UITable';
 export { fontFaces } from './fontFaces';
 export { FormBuilder, type FormBuilderProps, type FormBuilderRenderProps } from './forms/FormBuilder';
 export { extractErrorMessage, FormFieldError, type FormFieldErrorProps } from './forms/FormFieldError';
@@ -61,6 +62,7 @@ export {
 } from './frames/UIHeader';
 export { UILoadingScreen, type UILoadingScreenProps } from './frames/UILoadingScreen';
 export { UIScrollView, type UIScrollViewPadding, type UIScrollViewProps } from './frames/UIScrollView';
+export { useCopyToClipboard } from './hooks/useCopyToClipboard';
 export { usePrivacyMode } from './hooks/usePrivacyMode';
 export {
   ArrowRight,
@@ -151,6 +153,7 @@ export {
 export { UISteps, type UIStepsProps } from './multisteps/UISteps';
 export { useResetMultistepForm } from './multisteps/useResetMultistepForm';
 export { ArrowDown, ArrowUp, type IconProps, TalvoIconSmall } from './primitives/icons';
+export { presentChildren } from './primitives/presentChildren';
 export { UIActivityIndicator, type UIActivityIndicatorProps } from './primitives/UIActivityIndicator';
 export { UICard, type UICardProps } from './primitives/UICard';
 export { UIHeadline, type UIHeadlineProps } from './primitives/UIHeadline';
@@ -175,7 +178,13 @@ export {
   type RowIconProps,
 } from './rows/rowIcons';
 export { chainIdToColor, UIChainLabel, type UIChainLabelProps } from './rows/UIChainLabel';
+export {
+  type QuickFilter,
+  UIHorizontalQuickFilter,
+  type UIHorizontalQuickFilterProps,
+} from './rows/UIHorizontalQuickFilter';
 export { rowTrailingKind, UIRow, type UIRowProps } from './rows/UIRow';
+export { UIRowGroup, type UIRowGroupProps } from './rows/UIRowGroup';
 export { SEARCH_BAR_HEIGHT, searchBarLayout, UISearchBar, type UISearchBarProps } from './rows/UISearchBar';
 export { UISegmentControl, type UISegmentControlProps, type UISegmentItem } from './rows/UISegmentControl';
 export { UIToggleSwitch, type UIToggleSwitchProps } from './rows/UIToggleSwitch';
