@@ -21,13 +21,23 @@ export {
 } from './buttons/UISwipeButton';
 export { CardsList, type CardsListProps } from './display/CardsList';
 export { type CryptoAmount, readableCents, readableCrypto, readableDatetime } from './display/displayValue';
+export { UICryptoIcon, type UICryptoIconProps } from './display/UICryptoIcon';
+export { UICryptoTitle, type UICryptoTitleProps } from './display/UICryptoTitle';
 export {
   type DefinitionValue,
   UIDefinitionList,
   type UIDefinitionListItemProps,
   type UIDefinitionListProps,
 } from './display/UIDefinitionList';
+export { UIPercentChange, type UIPercentChangeProps } from './display/UIPercentChange';
+export {
+  type UISkeletonItemProps,
+  UISkeletonPlaceholder,
+  type UISkeletonPlaceholderProps,
+} from './display/UISkeletonPlaceholder';
+export { UIStatusIcon, type UIStatusIconProps } from './display/UIStatusIcon';
 export { UISubtitle, type UISubtitleProps } from './display/UISubtitle';
+export { UITable, type UITableProps, UITableRow, type UITableRowProps } from './display/UITable';
 export { fontFaces } from './fontFaces';
 export { FormBuilder, type FormBuilderProps, type FormBuilderRenderProps } from './forms/FormBuilder';
 export { extractErrorMessage, FormFieldError, type FormFieldErrorProps } from './forms/FormFieldError';
@@ -52,6 +62,53 @@ export {
 } from './frames/UIHeader';
 export { UILoadingScreen, type UILoadingScreenProps } from './frames/UILoadingScreen';
 export { UIScrollView, type UIScrollViewPadding, type UIScrollViewProps } from './frames/UIScrollView';
+export { useCopyToClipboard } from './hooks/useCopyToClipboard';
+export { usePrivacyMode } from './hooks/usePrivacyMode';
+export {
+  ArrowRight,
+  CoinsBuyIcon,
+  ExchangeIcon,
+  MinusIcon,
+  PlusIcon,
+  ReceiveIcon,
+  SendIcon,
+  SwapIcon,
+} from './icons/actionIcons';
+export {
+  CryptoToCryptoIcon,
+  FiatToCryptoIcon,
+  QelsIcon,
+  ReferralIcon,
+  TalvoBadge,
+  TalvoCoinIcon,
+  VisaAndMastercard,
+  WalletIncomeIcon,
+} from './icons/brandIcons';
+export type { FixedIconProps, SquareIconProps } from './icons/iconProps';
+export {
+  AddressIcon,
+  BinIcon,
+  BookmarkIcon,
+  type BookmarkIconProps,
+  ContactsIcon,
+  CopyIcon,
+  EyeIcon,
+  EyeOffIcon,
+  FiltersActiveIcon,
+  FiltersIcon,
+  GlassesIcon,
+  InfoIcon,
+  LockOff,
+  MoreIcon,
+  NfcIcon,
+  PendingTransactionsIcon,
+  QrCodeIcon,
+  SearchIcon,
+  SettingsIcon,
+  TextInputIcon,
+  VirtualCardIcon,
+} from './icons/listIcons';
+export { AlertIcon, ExclamationMarkIcon, TrendingIcon } from './icons/stateIcons';
 export {
   type CalendarProps,
   type CalendarRangeProps,
@@ -96,6 +153,7 @@ export {
 export { UISteps, type UIStepsProps } from './multisteps/UISteps';
 export { useResetMultistepForm } from './multisteps/useResetMultistepForm';
 export { ArrowDown, ArrowUp, type IconProps, TalvoIconSmall } from './primitives/icons';
+export { presentChildren } from './primitives/presentChildren';
 export { UIActivityIndicator, type UIActivityIndicatorProps } from './primitives/UIActivityIndicator';
 export { UICard, type UICardProps } from './primitives/UICard';
 export { UIHeadline, type UIHeadlineProps } from './primitives/UIHeadline';
@@ -107,6 +165,12 @@ export { UITouchableOpacity, type UITouchableOpacityProps } from './primitives/U
 export { PRESS_GUARD_MS, type PressGuard, useDebounce, usePressGuard } from './primitives/useDebounce';
 export { useIsIOs } from './primitives/useIsIOs';
 export {
+  type ChainBadge,
+  type ChainBadgeLookup,
+  ChainBadgesProvider,
+  useChainBadge,
+} from './rows/chainBadges';
+export {
   CheckIcon,
   ChevronDownIcon,
   ChevronRightIcon,
@@ -114,7 +178,13 @@ export {
   type RowIconProps,
 } from './rows/rowIcons';
 export { chainIdToColor, UIChainLabel, type UIChainLabelProps } from './rows/UIChainLabel';
+export {
+  type QuickFilter,
+  UIHorizontalQuickFilter,
+  type UIHorizontalQuickFilterProps,
+} from './rows/UIHorizontalQuickFilter';
 export { rowTrailingKind, UIRow, type UIRowProps } from './rows/UIRow';
+export { UIRowGroup, type UIRowGroupProps } from './rows/UIRowGroup';
 export { SEARCH_BAR_HEIGHT, searchBarLayout, UISearchBar, type UISearchBarProps } from './rows/UISearchBar';
 export { UISegmentControl, type UISegmentControlProps, type UISegmentItem } from './rows/UISegmentControl';
 export { UIToggleSwitch, type UIToggleSwitchProps } from './rows/UIToggleSwitch';

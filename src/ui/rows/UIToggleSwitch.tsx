@@ -1,29 +1,47 @@
-import { type StyleProp, Switch, type ViewStyle } from 'react-native';
-import { useColors } from '@/foundation/theme';
+import { type StyleProp, StyleSheet, Switch, type ViewStyle } from 'react-native';
+import { useColors, useIsDark } from '@/foundation/theme';
 
 export interface UIToggleSwitchProps {
-  /** The position shown until the owner changes it. */
+  /** The position shown; the switch keeps none of its own. */
   isOn: boolean;
-  /** Called with the new position. */
+  /** Called with the opposite of `isOn` on a tap; the owner stores it and passes it back. */
   onToggle?: ((isOn: boolean) => void) | undefined;
+  /** Ignores taps and draws the switch faded. */
   disabled?: boolean | undefined;
+  size?: 'small' | 'medium' | undefined;
   style?: StyleProp<ViewStyle> | undefined;
   testID?: string | undefined;
 }
 
 /** An on/off switch owned by its caller. */
-export function UIToggleSwitch({ isOn, onToggle, disabled, style, testID }: UIToggleSwitchProps) {
+export function UIToggleSwitch({
+  isOn,
+  onToggle,
+  disabled = false,
+  size = 'medium',
+  style,
+  testID,
+}: UIToggleSwitchProps) {
   const colors = useColors();
+  const offColor = useIsDark() ? '#000000' : colors.silverMuted;
   return (
     <Switch
       testID={testID}
       value={isOn}
       disabled={disabled}
-      onValueChange={(next) => onToggle?.(next)}
-      trackColor={{ false: colors.silver, true: colors.primary }}
-      thumbColor={colors.background}
-      ios_backgroundColor={colors.silver}
-      style={style}
+      accessibilityState={{ disabled, checked: isOn }}
+      onValueChange={() => {
+        if (!disabled) onToggle?.(!isOn);
+      }}
+      trackColor={{ false: offColor, true: colors.secondary }}
+      thumbColor="#FFFFFF"
+      ios_backgroundColor={offColor}
+      style={[size === 'small' && styles.small, disabled && styles.disabled, style]}
     />
   );
 }
+
+const styles = StyleSheet.create({
+  small: { transform: [{ scale: 0.75 }] },
+  disabled: { opacity: 0.3 },
+});
