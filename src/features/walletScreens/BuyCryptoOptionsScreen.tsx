@@ -10,10 +10,10 @@ import { useColors } from '@/foundation/theme';
 import { UIButton } from '@/ui/buttons/UIButton';
 import { UIErrorScreen } from '@/ui/frames/UIErrorScreen';
 import { UILoadingScreen } from '@/ui/frames/UILoadingScreen';
+import { FiatToCryptoIcon } from '@/ui/icons/brandIcons';
 import { UICard } from '@/ui/primitives/UICard';
 import { UIText } from '@/ui/primitives/UIText';
 import { UIStackScreen } from '@/ui/stack/UIStackScreen';
-import { FiatToCryptoPicture } from './FiatToCryptoPicture';
 
 interface OptionProps {
   picture: ReactNode;
@@ -45,7 +45,7 @@ function BuyOptions() {
       <UIStackScreen title={t('buyCrypto', 'Buy Crypto')} />
       <ScrollView contentContainerStyle={styles.content}>
         <BuyOption
-          picture={<FiatToCryptoPicture />}
+          picture={<FiatToCryptoIcon />}
           text={t(
             'useOneOfTenantOnrampingPartnersToBuy',
             'Use one of {{name}}’s onramping partners in your area to buy cryptocurrency.',

@@ -10,7 +10,7 @@ describe('PendingTransactionCard', () => {
   it('draws a send with its mark, amount, shortened recipient and time', () => {
     jest.useFakeTimers({ now: new Date('2026-01-02T20:00:00Z') });
     render(<PendingTransactionCard item={tracked(send)} />);
-    expect(screen.getByTestId('pending-transaction-mark')).toBeTruthy();
+    expect(screen.getByTestId('status_icon_pending')).toBeTruthy();
     expect(screen.getByText('Send 12.5 USDC')).toBeTruthy();
     expect(screen.getByText('To 0x1111…111111')).toBeTruthy();
     expect(screen.getByText(/\d\d:\d\d/)).toBeTruthy();

@@ -1,9 +1,8 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
-import Svg, { Circle, Path } from 'react-native-svg';
 import { useLocale } from '@/foundation/i18n';
 import { useColors } from '@/foundation/theme';
-import { stroke } from '@/ui/primitives/icons';
+import { UIStatusIcon } from '@/ui/display/UIStatusIcon';
 import { UIText } from '@/ui/primitives/UIText';
 import { UIRow } from '@/ui/rows/UIRow';
 import { formatDatetime } from '@/wallet/format/dates';
@@ -15,23 +14,13 @@ export interface PendingTransactionCardProps {
   item: LocalTransaction;
 }
 
-/** A clock in a ring: the operation was sent and its outcome is not known here. */
-function PendingMark({ color }: { color: string }) {
-  return (
-    <Svg testID="pending-transaction-mark" width={32} height={32} viewBox="0 0 32 32">
-      <Circle cx={16} cy={16} r={14} stroke={color} strokeWidth={1.5} fill="none" />
-      <Path d="M16 9V16L20.5 19" stroke={color} strokeWidth={1.5} {...stroke} />
-    </Svg>
-  );
-}
-
 function SendRow({ item }: { item: TrackedSend }) {
   const { t } = useTranslation('app', { keyPrefix: 'pendingTransactions' });
   const colors = useColors();
   const locale = useLocale();
   return (
     <UIRow
-      icon={<PendingMark color={colors.secondary} />}
+      icon={<UIStatusIcon />}
       title={t('sendAmount', 'Send {{amount}}', { amount: readable.money(item.fromAmount, item.from) })}
       subtitle={t('toAddress', 'To {{address}}', { address: readable.walletAddress(item.to) })}
       trailing={
@@ -46,7 +35,8 @@ function SendRow({ item }: { item: TrackedSend }) {
 }
 
 /**
- * The row of one tracked operation. Sends are drawn; other kinds draw nothing until their rows exist.
+ * The row of one tracked operation. Sends are drawn, with the pending mark: their outcome is not looked
+ * up here. Other kinds draw nothing until their rows exist.
  */
 export function PendingTransactionCard({ item }: PendingTransactionCardProps) {
   if (isMoneyGramTransaction(item)) return null;
