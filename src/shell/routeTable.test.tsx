@@ -8,9 +8,8 @@ import { UIStack } from '@/ui/stack/UIStack';
 
 // The card-linked address pass has its own tests; here it would need the whole store.
 jest.mock('@/wallet/addresses', () => ({ useUpdateAddressesForWalletsWithoutSeed: () => undefined }));
-// So are the home screen's balance stream and rates.
-jest.mock('@/wallet/balanceStream', () => ({ BalanceStream: () => null }));
-jest.mock('@/wallet/prices', () => ({ useVisibleCryptoPrices: () => undefined }));
+// So is the home screen's portfolio total, which streams balances and their rates.
+jest.mock('@/wallet/portfolio', () => ({ useEverythingPrice: () => undefined }));
 
 /**
  * The real route tree, with the root layout's providers left out: only its stack matters here.
