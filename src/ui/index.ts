@@ -21,12 +21,21 @@ export {
 } from './buttons/UISwipeButton';
 export { CardsList, type CardsListProps } from './display/CardsList';
 export { type CryptoAmount, readableCents, readableCrypto, readableDatetime } from './display/displayValue';
+export { UICryptoIcon, type UICryptoIconProps } from './display/UICryptoIcon';
+export { UICryptoTitle, type UICryptoTitleProps } from './display/UICryptoTitle';
 export {
   type DefinitionValue,
   UIDefinitionList,
   type UIDefinitionListItemProps,
   type UIDefinitionListProps,
 } from './display/UIDefinitionList';
+export { UIPercentChange, type UIPercentChangeProps } from './display/UIPercentChange';
+export {
+  type UISkeletonItemProps,
+  UISkeletonPlaceholder,
+  type UISkeletonPlaceholderProps,
+} from './display/UISkeletonPlaceholder';
+export { UIStatusIcon, type UIStatusIconProps } from './display/UIStatusIcon';
 export { UISubtitle, type UISubtitleProps } from './display/UISubtitle';
 export { fontFaces } from './fontFaces';
 export { FormBuilder, type FormBuilderProps, type FormBuilderRenderProps } from './forms/FormBuilder';
@@ -52,6 +61,52 @@ export {
 } from './frames/UIHeader';
 export { UILoadingScreen, type UILoadingScreenProps } from './frames/UILoadingScreen';
 export { UIScrollView, type UIScrollViewPadding, type UIScrollViewProps } from './frames/UIScrollView';
+export { usePrivacyMode } from './hooks/usePrivacyMode';
+export {
+  ArrowRight,
+  CoinsBuyIcon,
+  ExchangeIcon,
+  MinusIcon,
+  PlusIcon,
+  ReceiveIcon,
+  SendIcon,
+  SwapIcon,
+} from './icons/actionIcons';
+export {
+  CryptoToCryptoIcon,
+  FiatToCryptoIcon,
+  QelsIcon,
+  ReferralIcon,
+  TalvoBadge,
+  TalvoCoinIcon,
+  VisaAndMastercard,
+  WalletIncomeIcon,
+} from './icons/brandIcons';
+export type { FixedIconProps, SquareIconProps } from './icons/iconProps';
+export {
+  AddressIcon,
+  BinIcon,
+  BookmarkIcon,
+  type BookmarkIconProps,
+  ContactsIcon,
+  CopyIcon,
+  EyeIcon,
+  EyeOffIcon,
+  FiltersActiveIcon,
+  FiltersIcon,
+  GlassesIcon,
+  InfoIcon,
+  LockOff,
+  MoreIcon,
+  NfcIcon,
+  PendingTransactionsIcon,
+  QrCodeIcon,
+  SearchIcon,
+  SettingsIcon,
+  TextInputIcon,
+  VirtualCardIcon,
+} from './icons/listIcons';
+export { AlertIcon, ExclamationMarkIcon, TrendingIcon } from './icons/stateIcons';
 export {
   type CalendarProps,
   type CalendarRangeProps,
@@ -106,6 +161,12 @@ export { UIText, type UITextProps } from './primitives/UIText';
 export { UITouchableOpacity, type UITouchableOpacityProps } from './primitives/UITouchableOpacity';
 export { PRESS_GUARD_MS, type PressGuard, useDebounce, usePressGuard } from './primitives/useDebounce';
 export { useIsIOs } from './primitives/useIsIOs';
+export {
+  type ChainBadge,
+  type ChainBadgeLookup,
+  ChainBadgesProvider,
+  useChainBadge,
+} from './rows/chainBadges';
 export {
   CheckIcon,
   ChevronDownIcon,

@@ -1,6 +1,7 @@
 import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { useIsDark } from '@/foundation/theme';
 import { fontFaces } from '../fontFaces';
+import { type ChainBadge, useChainBadge } from './chainBadges';
 
 /** The badge colour of a chain without a configured one: its id picks the hue. */
 export function chainIdToColor(chainId: number, isDark: boolean): string {
@@ -10,16 +11,27 @@ export function chainIdToColor(chainId: number, isDark: boolean): string {
 
 export interface UIChainLabelProps {
   chainId: number;
-  /** The chain's short name; without it nothing is drawn (a provider still loading, say). */
+  /**
+   * The chain's short name, else the one the chain badge lookup finds for `chainId`; without either
+   * nothing is drawn (a provider still loading, say).
+   */
   shortName?: string | undefined;
-  /** The chain's badge colour per scheme, when configured. */
-  color?: { light?: string | undefined; dark?: string | undefined } | undefined;
+  /** The chain's badge colour per scheme, else the one the lookup finds. */
+  color?: ChainBadge['color'];
   style?: StyleProp<ViewStyle> | undefined;
 }
 
 /** A small badge holding a chain's short name on the chain's colour. */
-export function UIChainLabel({ chainId, shortName, color, style }: UIChainLabelProps) {
+export function UIChainLabel({
+  chainId,
+  shortName: ownShortName,
+  color: ownColor,
+  style,
+}: UIChainLabelProps) {
   const isDark = useIsDark();
+  const found = useChainBadge(chainId);
+  const shortName = ownShortName ?? found?.shortName;
+  const color = ownShortName === undefined ? (ownColor ?? found?.color) : ownColor;
   if (!shortName) return null;
   const background = (isDark ? color?.dark : color?.light) ?? chainIdToColor(chainId, isDark);
   return (

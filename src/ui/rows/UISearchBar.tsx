@@ -6,9 +6,9 @@ import Animated, {
   useAnimatedReaction,
   useAnimatedStyle,
 } from 'react-native-reanimated';
-import Svg, { Circle, Path } from 'react-native-svg';
 import { useColors } from '@/foundation/theme';
 import { fontFaces } from '../fontFaces';
+import { SearchIcon } from '../icons/listIcons';
 
 /** The full height of the search bar. */
 export const SEARCH_BAR_HEIGHT = 60;
@@ -84,10 +84,7 @@ export function UISearchBar({
         />
         {text === '' ? (
           <View testID="search_bar_placeholder" pointerEvents="none" style={styles.placeholder}>
-            <Svg width={18} height={18} viewBox="0 0 18 18">
-              <Circle cx={7.5} cy={7.5} r={5.25} stroke={colors.subdued} strokeWidth={1.5} fill="none" />
-              <Path d="M11.5 11.5L16 16" stroke={colors.subdued} strokeWidth={1.5} strokeLinecap="round" />
-            </Svg>
+            <SearchIcon color={colors.subdued} width={18} height={18} />
             <Text style={[styles.placeholderText, { color: colors.subdued }]}>{placeholder}</Text>
           </View>
         ) : null}

@@ -1,0 +1,50 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { useColors } from '@/foundation/theme';
+
+export interface UIStatusIconProps {
+  isSuccess?: boolean | undefined;
+  isFailed?: boolean | undefined;
+  /** The glyph's size in pixels. */
+  size?: number | undefined;
+  style?: StyleProp<ViewStyle> | undefined;
+}
+
+/** The round mark of an operation: done, failed, or (neither) still pending. Success wins over failure. */
+export function UIStatusIcon({ isSuccess = false, isFailed = false, size = 12, style }: UIStatusIconProps) {
+  const colors = useColors();
+  if (isSuccess) {
+    return (
+      <View testID="status_icon_success" style={[styles.disc, { backgroundColor: colors.success }, style]}>
+        <MaterialIcons name="check" size={size} color={colors.background} />
+      </View>
+    );
+  }
+  if (isFailed) {
+    return (
+      <View testID="status_icon_failed" style={[styles.disc, { backgroundColor: colors.danger }, style]}>
+        <MaterialIcons name="close" size={size} color={colors.background} />
+      </View>
+    );
+  }
+  return (
+    <View
+      testID="status_icon_pending"
+      style={[styles.pending, { backgroundColor: colors.background, borderColor: colors.silver }, style]}
+    >
+      <MaterialIcons name="autorenew" size={size} color={colors.default} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  disc: { width: 16, height: 16, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
+  pending: {
+    width: 17,
+    height: 17,
+    borderRadius: 8.5,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
