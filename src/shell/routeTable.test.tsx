@@ -8,15 +8,14 @@ import { UIStack } from '@/ui/stack/UIStack';
 
 // The card-linked address pass has its own tests; here it would need the whole store.
 jest.mock('@/wallet/addresses', () => ({ useUpdateAddressesForWalletsWithoutSeed: () => undefined }));
-// So are the home screen's balance stream and rates.
-jest.mock('@/wallet/balanceStream', () => ({ BalanceStream: () => null }));
-jest.mock('@/wallet/prices', () => ({ useVisibleCryptoPrices: () => undefined }));
 // The buy options wait for the backend's configuration; they have their own tests.
 jest.mock('@/backend/hux', () => ({
   ...jest.requireActual('@/backend/hux'),
   useGeneralHUXConfig: () => ({ isLoading: true, error: null }),
 }));
 jest.mock('@/backend/flags', () => ({ useIsFeatureEnabled: () => ({ features: {}, isLoading: false }) }));
+// So is the home screen's portfolio total, which streams balances and their rates.
+jest.mock('@/wallet/portfolio', () => ({ useEverythingPrice: () => undefined }));
 
 /**
  * The real route tree, with the root layout's providers left out: only its stack matters here.

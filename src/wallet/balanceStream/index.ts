@@ -1,1 +1,1 @@
-export { BalanceStream } from './BalanceStream';
+export { useStreamBalances } from './useStreamBalances';

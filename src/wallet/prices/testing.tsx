@@ -13,6 +13,7 @@ import { type CacheRouter, CacheRpcProvider, type TalvoCacheClient } from '@/bac
 import type { CryptoInfo } from '@/chains/provider';
 import { userSettingsInitialState, userSettingsPersistence } from '@/foundation/store/userSettings';
 import { balancesInitialState, balancesPersistence, type WalletBalances } from '@/wallet/balances';
+import { type WalletsState, walletsInitialState, walletsPersistence } from '@/wallet/records/walletsSlice';
 import { type PricesState, pricesReducer } from './pricesSlice';
 
 export interface RecordedMarketRequest {
@@ -131,6 +132,8 @@ export function holding(...cryptos: CryptoInfo[]): WalletBalances {
 
 export interface PriceHookOptions<Props> {
   balances?: WalletBalances;
+  /** Wallet records and token marks; none by default. */
+  wallets?: Partial<WalletsState>;
   prices?: PricesState;
   currency?: string;
   service?: FakeCacheService;
@@ -145,11 +148,13 @@ export function renderPriceHook<Result, Props>(
   const store = configureStore({
     reducer: {
       balances: balancesPersistence.reducer,
+      wallets: walletsPersistence.reducer,
       prices: pricesReducer,
       settings: userSettingsPersistence.reducer,
     },
     preloadedState: {
       balances: { ...balancesInitialState, balances: options.balances ?? {} },
+      wallets: { ...walletsInitialState, ...options.wallets },
       prices: options.prices ?? {},
       settings: { ...userSettingsInitialState, currency: options.currency ?? 'USD' },
     },

@@ -1,0 +1,24 @@
+// What screens read about holdings and the wallet they show. The selection and token-mark hooks
+// live beside the wallet records; they are listed here with the valuation they go with.
+export {
+  useSelectedWallet,
+  useSelectedWalletId,
+  useWallet,
+  useWalletMnemonic,
+  type WalletView,
+} from '@/wallet/records/selectedWallet';
+export {
+  useIsFavoredToken,
+  useIsVerifiedTokenByAppAndWallet,
+  useIsWalletVerifiedToken,
+  useUserVerifiedWalletTokens,
+} from '@/wallet/records/tokenMarks';
+export { registerCardBalanceReader } from './cardBalances';
+export { useExchangeFiat, useExchangeFiatRate } from './exchangeFiat';
+export {
+  useEverythingPrice,
+  useWalletAssets,
+  useWalletPrice,
+  useWalletsWithCryptoBalance,
+} from './portfolioValue';
+export type { WalletAsset } from './walletAssets';
