@@ -271,9 +271,10 @@ describe('the reloadable cards in the portfolio value', () => {
     // 1000 + 500 US cents at 0.9 EUR per dollar.
     ['on, cards of 1000 and 500 US cents', true, true, 271_350n],
   ])('preference %s', async (_, includeCards, withReader, expected) => {
-    const { price, currency } = await total(includeCards, withReader);
+    const { price, currency, service } = await total(includeCards, withReader);
     expect(currency).toBe('EUR');
     expect(price).toBe(expected);
+    expect(service.callsOf('prices.fiatExchangeRate')).toHaveLength(includeCards ? 1 : 0);
   });
 });
 

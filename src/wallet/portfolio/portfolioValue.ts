@@ -96,7 +96,12 @@ export function useEverythingPrice(): FiatValue {
   const unverified = useAppSelector(selectUserUnverifiedTokens);
   const [includeCards] = useIncludeReloadableCardBalanceInPortfolioBalance();
   const cards = useReloadableCardsBalance(includeCards);
-  const cardsValue = useExchangeFiat({ from: 'USD', to: currency, amount: cards.cents });
+  // With the preference off nothing is converted, so no rate is asked for.
+  const cardsValue = useExchangeFiat({
+    from: 'USD',
+    to: includeCards ? currency : 'USD',
+    amount: cards.cents,
+  });
   const wallets = useMemo(() => portfolioValue(records, assets, unverified), [records, assets, unverified]);
   return {
     currency,

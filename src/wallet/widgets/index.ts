@@ -1,0 +1,2 @@
+export { UIWallet, type UIWalletProps } from './UIWallet';
+export { WalletCard, type WalletCardProps, type WalletCardWallet } from './WalletCard';
