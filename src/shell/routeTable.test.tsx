@@ -1,4 +1,5 @@
 import { configureStore } from '@reduxjs/toolkit';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
@@ -11,6 +12,10 @@ jest.mock('@/wallet/addresses', () => ({ useUpdateAddressesForWalletsWithoutSeed
 // So are the home screen's balance stream and rates.
 jest.mock('@/wallet/balanceStream', () => ({ BalanceStream: () => null }));
 jest.mock('@/wallet/prices', () => ({ useVisibleCryptoPrices: () => undefined }));
+// The feature set has its own tests; every tab is on here.
+jest.mock('@/backend/flags', () => ({
+  useIsFeatureEnabled: () => ({ features: { Merix: true }, isLoading: false }),
+}));
 
 /**
  * The real route tree, with the root layout's providers left out: only its stack matters here.
@@ -30,7 +35,12 @@ function renderRoutes(initialUrl: string, walletCount = 1, passCode = '') {
       sensitiveSettings: () => ({ passCode, useBiometrics: false }),
     },
   });
-  const wrapper = ({ children }: { children: ReactNode }) => <Provider store={store}>{children}</Provider>;
+  const queries = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <QueryClientProvider client={queries}>
+      <Provider store={store}>{children}</Provider>
+    </QueryClientProvider>
+  );
   return renderRouter(
     { appDir: 'src/routes', overrides: { _layout: () => <UIStack /> } },
     { initialUrl, wrapper },
