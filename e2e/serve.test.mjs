@@ -51,8 +51,41 @@ test('serves files, and index.html for deep links', async () => {
   }
 });
 
-test('a missing file with an extension is not found', async () => {
-  assert.equal((await get('/assets/missing.js')).status, 404);
+test('a deep link whose last segment holds a dot is served the app', async () => {
+  for (const path of [
+    '/browser/example.com',
+    '/browser/https%3A%2F%2Fexample.com',
+    '/browser/app.example.org?ref=1',
+    '/home/wallet-1/crypto/eth.native',
+    '/settings/v1.2',
+  ]) {
+    const page = await get(path);
+    assert.equal(page.status, 200, path);
+    assert.match(page.body, /<title>app<\/title>/, path);
+  }
+});
+
+test('a missing file of the export is not found', async () => {
+  for (const path of [
+    '/assets/missing.js',
+    '/assets/fonts/missing',
+    '/_expo/static/js/web/entry-missing.js',
+    '/_expo/static/missing',
+    '/missing.js',
+    '/favicon.ico',
+    '/logo.PNG',
+    '/styles/app.css',
+    '/entry.js.map',
+    '/manifest.json',
+    '/font.ttf',
+    '/image.svg',
+    '/photo.jpg',
+    '/other.html',
+  ]) {
+    const res = await get(path);
+    assert.equal(res.status, 404, path);
+    assert.doesNotMatch(res.body, /<title>app/, path);
+  }
 });
 
 test('nothing outside the root can be reached', async () => {

@@ -29,6 +29,26 @@ const contentTypes = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
+// Folders of the export that hold only built files: a missing path under them is a missing file.
+const assetFolders = new Set(['_expo', 'assets']);
+// Extensions of files an export serves; an app path whose last segment ends otherwise is a deep link
+// ("/browser/example.com").
+const staticExtensions = new Set([
+  ...Object.keys(contentTypes),
+  '.webmanifest',
+  '.xml',
+  '.pdf',
+  '.mp3',
+  '.mp4',
+  '.lottie',
+]);
+
+/** Whether a path that names no file still names a file of the export (so it is not found, not the app). */
+function namesAsset(segments) {
+  if (assetFolders.has(segments[0] ?? '')) return true;
+  return staticExtensions.has(extname(segments.at(-1) ?? '').toLowerCase());
+}
+
 /**
  * Turns the request target into a list of path segments, or null when it is not acceptable:
  * not starting with '/', badly encoded, holding NUL, a backslash, or a '.'/'..' segment (encoded or not).
@@ -124,8 +144,7 @@ export async function startStaticServer({ root = 'dist', host = '127.0.0.1', por
         sendFile(req, res, file);
         return;
       }
-      const last = segments.at(-1) ?? '';
-      if (extname(last) !== '') {
+      if (namesAsset(segments)) {
         sendText(req, res, 404, 'Not Found');
         return;
       }

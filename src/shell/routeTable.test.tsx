@@ -1,4 +1,5 @@
 import { configureStore } from '@reduxjs/toolkit';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
@@ -13,7 +14,10 @@ jest.mock('@/backend/hux', () => ({
   ...jest.requireActual('@/backend/hux'),
   useGeneralHUXConfig: () => ({ isLoading: true, error: null }),
 }));
-jest.mock('@/backend/flags', () => ({ useIsFeatureEnabled: () => ({ features: {}, isLoading: false }) }));
+// The feature set has its own tests; every tab is on here.
+jest.mock('@/backend/flags', () => ({
+  useIsFeatureEnabled: () => ({ features: { Merix: true }, isLoading: false }),
+}));
 // So is the home screen's portfolio total, which streams balances and their rates.
 jest.mock('@/wallet/portfolio', () => ({ useEverythingPrice: () => undefined }));
 
@@ -36,7 +40,12 @@ function renderRoutes(initialUrl: string, walletCount = 1, passCode = '') {
       pendingTransactions: () => ({ transactions: [], moneyGramTransactions: [] }),
     },
   });
-  const wrapper = ({ children }: { children: ReactNode }) => <Provider store={store}>{children}</Provider>;
+  const queries = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <QueryClientProvider client={queries}>
+      <Provider store={store}>{children}</Provider>
+    </QueryClientProvider>
+  );
   return renderRouter(
     { appDir: 'src/routes', overrides: { _layout: () => <UIStack /> } },
     { initialUrl, wrapper },

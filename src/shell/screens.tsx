@@ -1,34 +1,55 @@
+import { useTranslation } from 'react-i18next';
 import { PlaceholderScreen } from '@/ui/frames/PlaceholderScreen';
 
 // Route screens of the shell that are not built yet; each is replaced by its real screen when it lands.
 export function TalvoScreen() {
-  return <PlaceholderScreen name="TalvoScreen" />;
+  const { t } = useTranslation('app', { keyPrefix: 'screenTitles' });
+  return <PlaceholderScreen name="TalvoScreen" title={t('talvoScreen', { defaultValue: 'Explore' })} />;
 }
 
 export function NotificationsScreen() {
-  return <PlaceholderScreen name="NotificationsScreen" />;
+  const { t } = useTranslation('app', { keyPrefix: 'screenTitles' });
+  return (
+    <PlaceholderScreen
+      name="NotificationsScreen"
+      title={t('notificationsScreen', { defaultValue: 'Notifications' })}
+    />
+  );
 }
 
 export function GuidesCarousel() {
-  return <PlaceholderScreen name="GuidesCarousel" />;
+  const { t } = useTranslation('app', { keyPrefix: 'screenTitles' });
+  return <PlaceholderScreen name="GuidesCarousel" title={t('guidesCarousel', { defaultValue: 'Guides' })} />;
 }
 
 export function SettingsScreen() {
-  return <PlaceholderScreen name="SettingsScreen" />;
+  const { t } = useTranslation('app', { keyPrefix: 'screenTitles' });
+  return (
+    <PlaceholderScreen name="SettingsScreen" title={t('settingsScreen', { defaultValue: 'Settings' })} />
+  );
 }
 
 export function FiatSettingsScreen() {
-  return <PlaceholderScreen name="FiatSettingsScreen" />;
+  const { t } = useTranslation('app', { keyPrefix: 'screenTitles' });
+  return (
+    <PlaceholderScreen
+      name="FiatSettingsScreen"
+      title={t('fiatSettingsScreen', { defaultValue: 'Currency' })}
+    />
+  );
 }
 
 export function AboutScreen() {
-  return <PlaceholderScreen name="AboutScreen" />;
+  const { t } = useTranslation('app', { keyPrefix: 'screenTitles' });
+  return <PlaceholderScreen name="AboutScreen" title={t('aboutScreen', { defaultValue: 'App info' })} />;
 }
 
 export function Security() {
-  return <PlaceholderScreen name="Security" />;
+  const { t } = useTranslation('app', { keyPrefix: 'screenTitles' });
+  return <PlaceholderScreen name="Security" title={t('security', { defaultValue: 'Security' })} />;
 }
 
 export function AppIcons() {
-  return <PlaceholderScreen name="AppIcons" />;
+  const { t } = useTranslation('app', { keyPrefix: 'screenTitles' });
+  return <PlaceholderScreen name="AppIcons" title={t('appIcons', { defaultValue: 'App icon' })} />;
 }

@@ -109,6 +109,7 @@ export {
   VirtualCardIcon,
 } from './icons/listIcons';
 export { AlertIcon, ExclamationMarkIcon, TrendingIcon } from './icons/stateIcons';
+export { GlobeIcon, HomeIcon, MarketplaceIcon, RewardsIcon, TalvoLogoIcon } from './icons/tabIcons';
 export {
   type CalendarProps,
   type CalendarRangeProps,

@@ -1,34 +1,73 @@
+import { useTranslation } from 'react-i18next';
 import { PlaceholderScreen } from '@/ui/frames/PlaceholderScreen';
 
 // Account screens (sign-in, sign-up, password reset, account settings), stand-ins until they are built.
 export function WelcomeScreen() {
-  return <PlaceholderScreen name="WelcomeScreen" />;
+  const { t } = useTranslation('app', { keyPrefix: 'screenTitles' });
+  return <PlaceholderScreen name="WelcomeScreen" title={t('welcomeScreen', { defaultValue: 'Welcome' })} />;
 }
 
 export function LoginScreen() {
-  return <PlaceholderScreen name="LoginScreen" />;
+  const { t } = useTranslation('app', { keyPrefix: 'screenTitles' });
+  return <PlaceholderScreen name="LoginScreen" title={t('loginScreen', { defaultValue: 'Log in' })} />;
 }
 
 export function ForgotPasswordScreen() {
-  return <PlaceholderScreen name="ForgotPasswordScreen" />;
+  const { t } = useTranslation('app', { keyPrefix: 'screenTitles' });
+  return (
+    <PlaceholderScreen
+      name="ForgotPasswordScreen"
+      title={t('forgotPasswordScreen', { defaultValue: 'Forgot password' })}
+    />
+  );
 }
 
 export function ChooseWalletTypeScreen() {
-  return <PlaceholderScreen name="ChooseWalletTypeScreen" />;
+  const { t } = useTranslation('app', { keyPrefix: 'screenTitles' });
+  return (
+    <PlaceholderScreen
+      name="ChooseWalletTypeScreen"
+      title={t('chooseWalletTypeScreen', { defaultValue: 'Choose wallet type' })}
+    />
+  );
 }
 
 export function CefiSignUpFormScreen() {
-  return <PlaceholderScreen name="CefiSignUpFormScreen" />;
+  const { t } = useTranslation('app', { keyPrefix: 'screenTitles' });
+  return (
+    <PlaceholderScreen
+      name="CefiSignUpFormScreen"
+      title={t('cefiSignUpFormScreen', { defaultValue: 'Sign up' })}
+    />
+  );
 }
 
 export function AccountSettingsScreen() {
-  return <PlaceholderScreen name="AccountSettingsScreen" />;
+  const { t } = useTranslation('app', { keyPrefix: 'screenTitles' });
+  return (
+    <PlaceholderScreen
+      name="AccountSettingsScreen"
+      title={t('accountSettingsScreen', { defaultValue: 'Account' })}
+    />
+  );
 }
 
 export function AddPhoneScreen() {
-  return <PlaceholderScreen name="AddPhoneScreen" />;
+  const { t } = useTranslation('app', { keyPrefix: 'screenTitles' });
+  return (
+    <PlaceholderScreen
+      name="AddPhoneScreen"
+      title={t('addPhoneScreen', { defaultValue: 'Add phone number' })}
+    />
+  );
 }
 
 export function ChangePasswordScreen() {
-  return <PlaceholderScreen name="ChangePasswordScreen" />;
+  const { t } = useTranslation('app', { keyPrefix: 'screenTitles' });
+  return (
+    <PlaceholderScreen
+      name="ChangePasswordScreen"
+      title={t('changePasswordScreen', { defaultValue: 'Change password' })}
+    />
+  );
 }

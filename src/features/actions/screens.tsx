@@ -1,30 +1,65 @@
+import { useTranslation } from 'react-i18next';
 import { PlaceholderScreen } from '@/ui/frames/PlaceholderScreen';
 
 // Buy, sell, receive, send, exchange and swap flows and the contacts book, stand-ins until they are built.
 export function BuyCryptoActionScreen() {
-  return <PlaceholderScreen name="BuyCryptoActionScreen" />;
+  const { t } = useTranslation('app', { keyPrefix: 'screenTitles' });
+  return (
+    <PlaceholderScreen
+      name="BuyCryptoActionScreen"
+      title={t('buyCryptoActionScreen', { defaultValue: 'Buy' })}
+    />
+  );
 }
 
 export function SellCryptoActionScreen() {
-  return <PlaceholderScreen name="SellCryptoActionScreen" />;
+  const { t } = useTranslation('app', { keyPrefix: 'screenTitles' });
+  return (
+    <PlaceholderScreen
+      name="SellCryptoActionScreen"
+      title={t('sellCryptoActionScreen', { defaultValue: 'Sell' })}
+    />
+  );
 }
 
 export function ReceiveCryptoActionScreen() {
-  return <PlaceholderScreen name="ReceiveCryptoActionScreen" />;
+  const { t } = useTranslation('app', { keyPrefix: 'screenTitles' });
+  return (
+    <PlaceholderScreen
+      name="ReceiveCryptoActionScreen"
+      title={t('receiveCryptoActionScreen', { defaultValue: 'Receive' })}
+    />
+  );
 }
 
 export function SendCryptoActionScreen() {
-  return <PlaceholderScreen name="SendCryptoActionScreen" />;
+  const { t } = useTranslation('app', { keyPrefix: 'screenTitles' });
+  return (
+    <PlaceholderScreen
+      name="SendCryptoActionScreen"
+      title={t('sendCryptoActionScreen', { defaultValue: 'Send' })}
+    />
+  );
 }
 
 export function ExchangeCryptoActionScreen() {
-  return <PlaceholderScreen name="ExchangeCryptoActionScreen" />;
+  const { t } = useTranslation('app', { keyPrefix: 'screenTitles' });
+  return (
+    <PlaceholderScreen
+      name="ExchangeCryptoActionScreen"
+      title={t('exchangeCryptoActionScreen', { defaultValue: 'Exchange' })}
+    />
+  );
 }
 
 export function SwapCryptoScreen() {
-  return <PlaceholderScreen name="SwapCryptoScreen" />;
+  const { t } = useTranslation('app', { keyPrefix: 'screenTitles' });
+  return (
+    <PlaceholderScreen name="SwapCryptoScreen" title={t('swapCryptoScreen', { defaultValue: 'Swap' })} />
+  );
 }
 
 export function ContactsTab() {
-  return <PlaceholderScreen name="ContactsTab" />;
+  const { t } = useTranslation('app', { keyPrefix: 'screenTitles' });
+  return <PlaceholderScreen name="ContactsTab" title={t('contactsTab', { defaultValue: 'Contacts' })} />;
 }

@@ -1,42 +1,100 @@
+import { useTranslation } from 'react-i18next';
 import { PlaceholderScreen } from '@/ui/frames/PlaceholderScreen';
 
 // Cards & Payments tab and payment card screens, stand-ins until they are built.
 export function Marketplace() {
-  return <PlaceholderScreen name="Marketplace" />;
+  const { t } = useTranslation('app', { keyPrefix: 'screenTitles' });
+  return (
+    <PlaceholderScreen name="Marketplace" title={t('marketplace', { defaultValue: 'Cards & Payments' })} />
+  );
 }
 
 export function PrepaidCardsList() {
-  return <PlaceholderScreen name="PrepaidCardsList" />;
+  const { t } = useTranslation('app', { keyPrefix: 'screenTitles' });
+  return (
+    <PlaceholderScreen
+      name="PrepaidCardsList"
+      title={t('prepaidCardsList', { defaultValue: 'Prepaid cards' })}
+    />
+  );
 }
 
 export function PrepaidCardScreen() {
-  return <PlaceholderScreen name="PrepaidCardScreen" />;
+  const { t } = useTranslation('app', { keyPrefix: 'screenTitles' });
+  return (
+    <PlaceholderScreen
+      name="PrepaidCardScreen"
+      title={t('prepaidCardScreen', { defaultValue: 'Prepaid card' })}
+    />
+  );
 }
 
 export function ReloadableCardScreen() {
-  return <PlaceholderScreen name="ReloadableCardScreen" />;
+  const { t } = useTranslation('app', { keyPrefix: 'screenTitles' });
+  return (
+    <PlaceholderScreen
+      name="ReloadableCardScreen"
+      title={t('reloadableCardScreen', { defaultValue: 'Reloadable card' })}
+    />
+  );
 }
 
 export function BuyVirtualCardScreen() {
-  return <PlaceholderScreen name="BuyVirtualCardScreen" />;
+  const { t } = useTranslation('app', { keyPrefix: 'screenTitles' });
+  return (
+    <PlaceholderScreen
+      name="BuyVirtualCardScreen"
+      title={t('buyVirtualCardScreen', { defaultValue: 'Buy virtual card' })}
+    />
+  );
 }
 
 export function CreateReloadableCardFlow() {
-  return <PlaceholderScreen name="CreateReloadableCardFlow" />;
+  const { t } = useTranslation('app', { keyPrefix: 'screenTitles' });
+  return (
+    <PlaceholderScreen
+      name="CreateReloadableCardFlow"
+      title={t('createReloadableCardFlow', { defaultValue: 'Create reloadable card' })}
+    />
+  );
 }
 
 export function ImportReloadableCardFlow() {
-  return <PlaceholderScreen name="ImportReloadableCardFlow" />;
+  const { t } = useTranslation('app', { keyPrefix: 'screenTitles' });
+  return (
+    <PlaceholderScreen
+      name="ImportReloadableCardFlow"
+      title={t('importReloadableCardFlow', { defaultValue: 'Import reloadable card' })}
+    />
+  );
 }
 
 export function MoreInfoRequired() {
-  return <PlaceholderScreen name="MoreInfoRequired" />;
+  const { t } = useTranslation('app', { keyPrefix: 'screenTitles' });
+  return (
+    <PlaceholderScreen
+      name="MoreInfoRequired"
+      title={t('moreInfoRequired', { defaultValue: 'More information required' })}
+    />
+  );
 }
 
 export function ReloadableCardOrderScreen() {
-  return <PlaceholderScreen name="ReloadableCardOrderScreen" />;
+  const { t } = useTranslation('app', { keyPrefix: 'screenTitles' });
+  return (
+    <PlaceholderScreen
+      name="ReloadableCardOrderScreen"
+      title={t('reloadableCardOrderScreen', { defaultValue: 'Order reloadable card' })}
+    />
+  );
 }
 
 export function RefillReloadableCardFlow() {
-  return <PlaceholderScreen name="RefillReloadableCardFlow" />;
+  const { t } = useTranslation('app', { keyPrefix: 'screenTitles' });
+  return (
+    <PlaceholderScreen
+      name="RefillReloadableCardFlow"
+      title={t('refillReloadableCardFlow', { defaultValue: 'Top up card' })}
+    />
+  );
 }

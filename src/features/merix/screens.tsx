@@ -1,34 +1,57 @@
+import { useTranslation } from 'react-i18next';
 import { PlaceholderScreen } from '@/ui/frames/PlaceholderScreen';
 
 // Rewards tab and section screens, stand-ins until they are built.
 export function RewardsTabScreen() {
-  return <PlaceholderScreen name="RewardsTabScreen" />;
+  const { t } = useTranslation('app', { keyPrefix: 'screenTitles' });
+  return (
+    <PlaceholderScreen name="RewardsTabScreen" title={t('rewardsTabScreen', { defaultValue: 'Rewards' })} />
+  );
 }
 
 export function Open() {
-  return <PlaceholderScreen name="Open" />;
+  const { t } = useTranslation('app', { keyPrefix: 'screenTitles' });
+  return <PlaceholderScreen name="Open" title={t('open', { defaultValue: 'Invitation' })} />;
 }
 
 export function BuyQelsForPi() {
-  return <PlaceholderScreen name="BuyQelsForPi" />;
+  const { t } = useTranslation('app', { keyPrefix: 'screenTitles' });
+  return (
+    <PlaceholderScreen name="BuyQelsForPi" title={t('buyQelsForPi', { defaultValue: 'Buy Qels for Pi' })} />
+  );
 }
 
 export function EnterMerix() {
-  return <PlaceholderScreen name="EnterMerix" />;
+  const { t } = useTranslation('app', { keyPrefix: 'screenTitles' });
+  return <PlaceholderScreen name="EnterMerix" title={t('enterMerix', { defaultValue: 'Merix' })} />;
 }
 
 export function Referrals() {
-  return <PlaceholderScreen name="Referrals" />;
+  const { t } = useTranslation('app', { keyPrefix: 'screenTitles' });
+  return <PlaceholderScreen name="Referrals" title={t('referrals', { defaultValue: 'Referrals' })} />;
 }
 
 export function ReferralsHistory() {
-  return <PlaceholderScreen name="ReferralsHistory" />;
+  const { t } = useTranslation('app', { keyPrefix: 'screenTitles' });
+  return (
+    <PlaceholderScreen
+      name="ReferralsHistory"
+      title={t('referralsHistory', { defaultValue: 'Referrals history' })}
+    />
+  );
 }
 
 export function TransactionsHistory() {
-  return <PlaceholderScreen name="TransactionsHistory" />;
+  const { t } = useTranslation('app', { keyPrefix: 'screenTitles' });
+  return (
+    <PlaceholderScreen
+      name="TransactionsHistory"
+      title={t('transactionsHistory', { defaultValue: 'Rewards history' })}
+    />
+  );
 }
 
 export function Orvanta() {
-  return <PlaceholderScreen name="Orvanta" />;
+  const { t } = useTranslation('app', { keyPrefix: 'screenTitles' });
+  return <PlaceholderScreen name="Orvanta" title={t('orvanta', { defaultValue: 'Orvanta' })} />;
 }

@@ -1,18 +1,43 @@
+import { useTranslation } from 'react-i18next';
 import { PlaceholderScreen } from '@/ui/frames/PlaceholderScreen';
 
 // Bill payment, mobile top-up and cash deposit and withdrawal screens, stand-ins until they are built.
 export function BillPaymentActionScreen() {
-  return <PlaceholderScreen name="BillPaymentActionScreen" />;
+  const { t } = useTranslation('app', { keyPrefix: 'screenTitles' });
+  return (
+    <PlaceholderScreen
+      name="BillPaymentActionScreen"
+      title={t('billPaymentActionScreen', { defaultValue: 'Pay bills' })}
+    />
+  );
 }
 
 export function MobileTopUpActionScreen() {
-  return <PlaceholderScreen name="MobileTopUpActionScreen" />;
+  const { t } = useTranslation('app', { keyPrefix: 'screenTitles' });
+  return (
+    <PlaceholderScreen
+      name="MobileTopUpActionScreen"
+      title={t('mobileTopUpActionScreen', { defaultValue: 'Mobile top-up' })}
+    />
+  );
 }
 
 export function DepositCryptoActionScreen() {
-  return <PlaceholderScreen name="DepositCryptoActionScreen" />;
+  const { t } = useTranslation('app', { keyPrefix: 'screenTitles' });
+  return (
+    <PlaceholderScreen
+      name="DepositCryptoActionScreen"
+      title={t('depositCryptoActionScreen', { defaultValue: 'Deposit' })}
+    />
+  );
 }
 
 export function WithdrawCryptoActionScreen() {
-  return <PlaceholderScreen name="WithdrawCryptoActionScreen" />;
+  const { t } = useTranslation('app', { keyPrefix: 'screenTitles' });
+  return (
+    <PlaceholderScreen
+      name="WithdrawCryptoActionScreen"
+      title={t('withdrawCryptoActionScreen', { defaultValue: 'Withdraw' })}
+    />
+  );
 }

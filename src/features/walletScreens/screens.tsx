@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { PlaceholderScreen } from '@/ui/frames/PlaceholderScreen';
 import { useEverythingPrice } from '@/wallet/portfolio';
 
@@ -9,17 +10,31 @@ export function HomeScreen() {
 }
 
 export function WalletsList() {
-  return <PlaceholderScreen name="WalletsList" />;
+  const { t } = useTranslation('app', { keyPrefix: 'screenTitles' });
+  return <PlaceholderScreen name="WalletsList" title={t('walletsList', { defaultValue: 'Wallets' })} />;
 }
 
 export function WalletScreen() {
-  return <PlaceholderScreen name="WalletScreen" />;
+  const { t } = useTranslation('app', { keyPrefix: 'screenTitles' });
+  return <PlaceholderScreen name="WalletScreen" title={t('walletScreen', { defaultValue: 'Wallet' })} />;
 }
 
 export function TokenDetailsScreen() {
-  return <PlaceholderScreen name="TokenDetailsScreen" />;
+  const { t } = useTranslation('app', { keyPrefix: 'screenTitles' });
+  return (
+    <PlaceholderScreen
+      name="TokenDetailsScreen"
+      title={t('tokenDetailsScreen', { defaultValue: 'Token details' })}
+    />
+  );
 }
 
 export function ImportTokenScreen() {
-  return <PlaceholderScreen name="ImportTokenScreen" />;
+  const { t } = useTranslation('app', { keyPrefix: 'screenTitles' });
+  return (
+    <PlaceholderScreen
+      name="ImportTokenScreen"
+      title={t('importTokenScreen', { defaultValue: 'Import token' })}
+    />
+  );
 }

@@ -11,4 +11,5 @@ export const messenger: Messenger = {
   async loginUnidentifiedUser() {
     await Intercom.loginUnidentifiedUser();
   },
+  getUnreadConversationCount: () => Intercom.getUnreadConversationCount(),
 };

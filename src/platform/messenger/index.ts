@@ -7,4 +7,6 @@ const notSupported = () => Promise.reject(new Error('The support messenger is no
 export const messenger: Messenger = {
   updateUserAttributes: notSupported,
   loginUnidentifiedUser: notSupported,
+  // The browser build has no support messenger, so it holds no conversation that could be unread.
+  getUnreadConversationCount: async () => 0,
 };

@@ -5,10 +5,12 @@ export * from './types';
 export type MessengerOperation = keyof Messenger;
 export type MessengerCall =
   | { op: 'updateUserAttributes'; attributes: Record<string, string | number | boolean> }
-  | { op: 'loginUnidentifiedUser' };
+  | { op: 'loginUnidentifiedUser' }
+  | { op: 'getUnreadConversationCount' };
 
 const calls: MessengerCall[] = [];
 const failures = new Map<MessengerOperation, Error[]>();
+let unreadConversations = 0;
 
 function failure(op: MessengerOperation): Error | undefined {
   return failures.get(op)?.shift();
@@ -26,6 +28,12 @@ export const messenger = {
     const error = failure('loginUnidentifiedUser');
     if (error) throw error;
   },
+  async getUnreadConversationCount() {
+    calls.push({ op: 'getUnreadConversationCount' });
+    const error = failure('getUnreadConversationCount');
+    if (error) throw error;
+    return unreadConversations;
+  },
 } satisfies Messenger;
 
 export const messengerFake = {
@@ -35,8 +43,13 @@ export const messengerFake = {
   failNext(op: MessengerOperation, error: Error = new Error(`The support messenger ${op} failed`)) {
     failures.set(op, [...(failures.get(op) ?? []), error]);
   },
+  /** What the unread-count call answers from now on (0 at first). */
+  setUnreadConversationCount(count: number) {
+    unreadConversations = count;
+  },
   reset() {
     calls.length = 0;
     failures.clear();
+    unreadConversations = 0;
   },
 };

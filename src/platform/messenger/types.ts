@@ -4,4 +4,6 @@ export interface Messenger {
   updateUserAttributes(attributes: Record<string, string | number | boolean>): Promise<void>;
   /** Logs in as an unidentified (anonymous) user. */
   loginUnidentifiedUser(): Promise<void>;
+  /** The number of support conversations the user has not read yet; rejects when the messenger cannot tell. */
+  getUnreadConversationCount(): Promise<number>;
 }

@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { PlaceholderScreen } from '@/ui/frames/PlaceholderScreen';
 
 export { CreateDefiWalletScreen, CreateWalletFormScreen } from './create/createWalletFlow';
@@ -5,9 +6,21 @@ export { SignUpDefiScreen } from './create/SignUpDefiScreen';
 
 // Wallet import screens, stand-ins until they are built.
 export function ImportDefiWalletScreen() {
-  return <PlaceholderScreen name="ImportDefiWalletScreen" />;
+  const { t } = useTranslation('app', { keyPrefix: 'screenTitles' });
+  return (
+    <PlaceholderScreen
+      name="ImportDefiWalletScreen"
+      title={t('importDefiWalletScreen', { defaultValue: 'Import wallet' })}
+    />
+  );
 }
 
 export function ImportWalletFormScreen() {
-  return <PlaceholderScreen name="ImportWalletFormScreen" />;
+  const { t } = useTranslation('app', { keyPrefix: 'screenTitles' });
+  return (
+    <PlaceholderScreen
+      name="ImportWalletFormScreen"
+      title={t('importWalletFormScreen', { defaultValue: 'Import wallet' })}
+    />
+  );
 }
