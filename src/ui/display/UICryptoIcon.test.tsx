@@ -16,17 +16,30 @@ describe('crypto icon', () => {
     expect(screen.queryByTestId('crypto_icon_image')).toBeNull();
   });
 
-  it('loads the image from disk cache with the acronym as placeholder, and falls back when it fails', () => {
+  it('loads the image from disk cache over the acronym, and falls back when it fails', () => {
     render(<UICryptoIcon crypto={{ ...coin, icon: 'https://img.example/eth.png' }} />);
     const image = screen.UNSAFE_getByType(Image);
     expect(image.props.source).toEqual({ uri: 'https://img.example/eth.png' });
     expect(image.props.cachePolicy).toBe('disk');
-    expect(image.props.placeholder).toBe('ETH');
+    expect(screen.getByTestId('crypto_icon_placeholder')).toHaveTextContent('ETH');
     expect(screen.queryByTestId('crypto_icon_fallback')).toBeNull();
+    fireEvent(image, 'load', { source: { url: 'https://img.example/eth.png', width: 64, height: 64 } });
+    expect(screen.queryByTestId('crypto_icon_placeholder')).toBeNull();
 
     fireEvent(image, 'error', { error: 'not found' });
     expect(screen.getByTestId('crypto_icon_fallback')).toBeTruthy();
     expect(screen.queryByTestId('crypto_icon_image')).toBeNull();
+  });
+
+  it('never hands the acronym to the image view, which would fetch it as an address', () => {
+    render(
+      <UICryptoIcon
+        crypto={{ ...coin, acronym: 'https://tracker.example/t', icon: 'https://img.example/x.png' }}
+      />,
+    );
+    const image = screen.UNSAFE_getByType(Image);
+    expect(image.props.placeholder).toBeUndefined();
+    expect(screen.getByTestId('crypto_icon_placeholder')).toHaveTextContent('https://tracker.example/t');
   });
 
   it('tries a new image address after an earlier one failed', () => {

@@ -1,9 +1,10 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import type { CryptoInfo } from '@/chains/provider';
 import { useColors, useIsDark } from '@/foundation/theme';
+import { fontFaces } from '../fontFaces';
 
 export interface UICryptoIconProps {
   crypto: CryptoInfo;
@@ -12,8 +13,8 @@ export interface UICryptoIconProps {
 }
 
 /**
- * The round 24-pixel image of a coin or token, cached on disk. A record without an image, or one whose
- * image cannot be loaded, shows a question mark instead.
+ * The round 24-pixel image of a coin or token, cached on disk, with its acronym showing until it has
+ * loaded. A record without an image, or one whose image cannot be loaded, shows a question mark instead.
  */
 export function UICryptoIcon({ crypto, style }: UICryptoIconProps) {
   const colors = useColors();
@@ -21,6 +22,7 @@ export function UICryptoIcon({ crypto, style }: UICryptoIconProps) {
   const icon = crypto.icon || undefined;
   // Remembers which address failed, so a record that gets a new image tries it again.
   const [failedIcon, setFailedIcon] = useState<string | undefined>(undefined);
+  const [loadedIcon, setLoadedIcon] = useState<string | undefined>(undefined);
   const showImage = icon !== undefined && icon !== failedIcon;
 
   return (
@@ -28,15 +30,27 @@ export function UICryptoIcon({ crypto, style }: UICryptoIconProps) {
       {showImage ? (
         <View
           testID="crypto_icon_image"
-          style={[styles.fill, { backgroundColor: isDark ? '#000000' : '#FFFFFF' }]}
+          style={[styles.fill, styles.centred, { backgroundColor: isDark ? '#000000' : '#FFFFFF' }]}
         >
+          {/* The acronym shows through until the image has loaded over it. It is drawn, not handed to the
+              image view as its placeholder: the view would take a text placeholder for an image address
+              and fetch whatever a token's acronym says. */}
+          {icon === loadedIcon ? null : (
+            <Text
+              testID="crypto_icon_placeholder"
+              numberOfLines={1}
+              style={[styles.acronym, { color: colors.muted }]}
+            >
+              {crypto.acronym}
+            </Text>
+          )}
           <Image
             source={{ uri: icon }}
-            placeholder={crypto.acronym}
             cachePolicy="disk"
             contentFit="cover"
-            style={styles.fill}
+            style={StyleSheet.absoluteFill}
             accessibilityLabel={crypto.acronym}
+            onLoad={() => setLoadedIcon(icon)}
             onError={() => setFailedIcon(icon)}
           />
         </View>
@@ -69,4 +83,5 @@ const styles = StyleSheet.create({
   fill: { width: 24, height: 24 },
   centred: { alignItems: 'center', justifyContent: 'center' },
   rim: { borderRadius: 12, borderWidth: 1 },
+  acronym: { fontSize: 7, maxWidth: 22, textAlign: 'center', ...fontFaces.semiBold },
 });

@@ -1,4 +1,4 @@
-import { type StyleProp, StyleSheet, Switch, type ViewStyle } from 'react-native';
+import { Platform, type StyleProp, StyleSheet, Switch, type ViewStyle } from 'react-native';
 import { useColors, useIsDark } from '@/foundation/theme';
 
 export interface UIToggleSwitchProps {
@@ -35,11 +35,15 @@ export function UIToggleSwitch({
       }}
       trackColor={{ false: offColor, true: colors.secondary }}
       thumbColor="#FFFFFF"
+      // The browser build paints the knob of a switch that is on with a colour of its own unless told.
+      {...webThumb}
       ios_backgroundColor={offColor}
       style={[size === 'small' && styles.small, disabled && styles.disabled, style]}
     />
   );
 }
+
+const webThumb = (Platform.OS === 'web' ? { activeThumbColor: '#FFFFFF' } : {}) as object;
 
 const styles = StyleSheet.create({
   small: { transform: [{ scale: 0.75 }] },
