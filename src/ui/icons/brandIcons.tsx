@@ -2,8 +2,7 @@ import type { ReactNode } from 'react';
 import Svg, { Circle, Defs, G, LinearGradient, Path, RadialGradient, Rect, Stop } from 'react-native-svg';
 import { themeColors } from '@/foundation/theme';
 import { type IconProps, stroke } from '../primitives/icons';
-import { type FixedIconProps, fixedRest } from './iconProps';
-import { useGradientId } from './stateIcons';
+import { type FixedIconProps, fixedRest, useIconId } from './iconProps';
 
 /** The brand mark in a 16-unit box: a rounded square crossed by two opposed diagonal arrows. */
 function BrandMark({ color, x, y, size }: { color: string; x: number; y: number; size: number }) {
@@ -55,7 +54,7 @@ export function TalvoCoinIcon({ color = themeColors.default, ...rest }: FixedIco
 
 /** The Qel coin: the brand mark in white on a dark teal disc. */
 export function QelsIcon({ width = 24, height = 24, ...rest }: Omit<IconProps, 'color'>) {
-  const sheen = useGradientId('qelSheen');
+  const sheen = useIconId('qelSheen');
   return (
     <Svg testID="qels_icon" width={width} height={height} viewBox="0 0 24 24" {...rest}>
       <Defs>
@@ -125,8 +124,8 @@ function ConversionDisc({ children }: { children: ReactNode }) {
 
 /** A cash coin with a dollar sign beside a crypto coin, an arrow between them. */
 export function FiatToCryptoIcon({ width = 76, height = 40, ...rest }: Omit<IconProps, 'color'>) {
-  const cash = useGradientId('cashCoin');
-  const sheen = useGradientId('cryptoSheen');
+  const cash = useIconId('cashCoin');
+  const sheen = useIconId('cryptoSheen');
   return (
     <Svg testID="fiat_to_crypto_icon" width={width} height={height} viewBox="0 0 76 40" {...rest}>
       <Defs>
@@ -157,8 +156,8 @@ export function FiatToCryptoIcon({ width = 76, height = 40, ...rest }: Omit<Icon
 
 /** Two crypto coins with two opposed arrows between them. */
 export function CryptoToCryptoIcon({ width = 76, height = 40, ...rest }: Omit<IconProps, 'color'>) {
-  const left = useGradientId('leftSheen');
-  const right = useGradientId('rightSheen');
+  const left = useIconId('leftSheen');
+  const right = useIconId('rightSheen');
   return (
     <Svg testID="crypto_to_crypto_icon" width={width} height={height} viewBox="0 0 76 40" {...rest}>
       <Defs>

@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import type { IconProps } from '../primitives/icons';
 
 /** An icon sized by one side length for both sides. */
@@ -24,3 +25,8 @@ export const lineColor = (color: string | undefined): string => color ?? 'none';
 
 /** The paint of a filled icon: without one it draws black, as an unpainted vector shape does. */
 export const shapeColor = (color: string | undefined): string => color ?? '#000000';
+
+/** An id of a gradient or mask unique to one drawn icon, usable in `url(#…)` on every platform. */
+export function useIconId(name: string): string {
+  return `${name}${useId().replace(/[^A-Za-z0-9]/g, '')}`;
+}

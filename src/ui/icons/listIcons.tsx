@@ -1,7 +1,14 @@
-import Svg, { Circle, Path, Rect } from 'react-native-svg';
+import Svg, { Circle, Defs, Mask, Path, Rect } from 'react-native-svg';
 import { themeColors } from '@/foundation/theme';
 import { type IconProps, stroke } from '../primitives/icons';
-import { type FixedIconProps, fixedRest, lineColor, type SquareIconProps, shapeColor } from './iconProps';
+import {
+  type FixedIconProps,
+  fixedRest,
+  lineColor,
+  type SquareIconProps,
+  shapeColor,
+  useIconId,
+} from './iconProps';
 
 export interface BookmarkIconProps extends Omit<IconProps, 'fill'> {
   /** The inside of the ribbon; none by default, callers fill it for a favourite. */
@@ -59,15 +66,16 @@ export function CopyIcon({ color = themeColors.subdued, width = 20, height = 20,
   );
 }
 
-const sliders = 'M4 8H20M4 16H20';
+// The lines stop at the knobs, so the knobs stay open on any background.
+const sliders = 'M4 8H5.5M10.5 8H20M4 16H13.5M18.5 16H20';
 
 /** Two slider lines with round knobs at opposite ends. */
 export function FiltersIcon({ color = themeColors.default, ...rest }: IconProps) {
   return (
     <Svg testID="filters_icon" viewBox="0 0 24 24" {...rest}>
       <Path d={sliders} stroke={color} strokeWidth={1.5} {...stroke} />
-      <Circle cx={8} cy={8} r={2.5} stroke={color} strokeWidth={1.5} fill="white" />
-      <Circle cx={16} cy={16} r={2.5} stroke={color} strokeWidth={1.5} fill="white" />
+      <Circle cx={8} cy={8} r={2.5} stroke={color} strokeWidth={1.5} fill="none" />
+      <Circle cx={16} cy={16} r={2.5} stroke={color} strokeWidth={1.5} fill="none" />
     </Svg>
   );
 }
@@ -77,8 +85,8 @@ export function FiltersActiveIcon({ color, width = 24, height = 24, ...rest }: I
   return (
     <Svg testID="filters_active_icon" width={width} height={height} viewBox="0 0 24 24" {...rest}>
       <Path d={sliders} stroke={lineColor(color)} strokeWidth={1.5} {...stroke} />
-      <Circle cx={8} cy={8} r={2.5} stroke={lineColor(color)} strokeWidth={1.5} fill="white" />
-      <Circle cx={16} cy={16} r={2.5} stroke={lineColor(color)} strokeWidth={1.5} fill="white" />
+      <Circle cx={8} cy={8} r={2.5} stroke={lineColor(color)} strokeWidth={1.5} fill="none" />
+      <Circle cx={16} cy={16} r={2.5} stroke={lineColor(color)} strokeWidth={1.5} fill="none" />
       <Circle cx={20} cy={4} r={3} fill="#FF5018" />
     </Svg>
   );
@@ -149,15 +157,24 @@ export function ContactsIcon({ color, width = 24, height = 24, ...rest }: IconPr
 
 /** A solid padlock struck through by a diagonal bar. */
 export function LockOff({ color, size = 24, ...rest }: SquareIconProps) {
+  const gap = useIconId('lockOffGap');
+  const paint = shapeColor(color);
   return (
     <Svg testID="lock_off_icon" width={size} height={size} viewBox="0 0 24 24" {...rest}>
+      <Defs>
+        {/* Cuts a gap along the bar out of the padlock, so the bar reads on any background. */}
+        <Mask id={gap} x={0} y={0} width={24} height={24} maskUnits="userSpaceOnUse">
+          <Rect width={24} height={24} fill="#FFFFFF" />
+          <Path d="M3.5 3.5L20.5 20.5" stroke="#000000" strokeWidth={4.5} strokeLinecap="round" />
+        </Mask>
+      </Defs>
       <Path
-        fill={shapeColor(color)}
+        fill={paint}
         fillRule="evenodd"
+        mask={`url(#${gap})`}
         d="M8 10V7.5A4 4 0 0 1 16 7.5V10H17A2 2 0 0 1 19 12V19A2 2 0 0 1 17 21H7A2 2 0 0 1 5 19V12A2 2 0 0 1 7 10ZM9.75 10H14.25V7.5A2.25 2.25 0 0 0 9.75 7.5Z"
       />
-      <Path d="M3.5 3.5L20.5 20.5" stroke="white" strokeWidth={3.5} strokeLinecap="round" />
-      <Path d="M3.5 3.5L20.5 20.5" stroke={shapeColor(color)} strokeWidth={1.75} strokeLinecap="round" />
+      <Path d="M3.5 3.5L20.5 20.5" stroke={paint} strokeWidth={1.75} strokeLinecap="round" />
     </Svg>
   );
 }

@@ -1,13 +1,7 @@
-import { useId } from 'react';
 import Svg, { Circle, Defs, Path, RadialGradient, Stop } from 'react-native-svg';
 import { themeColors } from '@/foundation/theme';
 import type { IconProps } from '../primitives/icons';
-import { shapeColor } from './iconProps';
-
-/** A gradient id unique to one drawn icon, usable in `url(#…)` on every platform. */
-export function useGradientId(name: string): string {
-  return `${name}${useId().replace(/[^A-Za-z0-9]/g, '')}`;
-}
+import { shapeColor, useIconId } from './iconProps';
 
 /** A white exclamation mark on a red disc. */
 export function AlertIcon({ width = 14, height = 14, ...rest }: Omit<IconProps, 'color'>) {
@@ -34,7 +28,7 @@ export function ExclamationMarkIcon({ color, width = 12, height = 12, ...rest }:
 
 /** A white flame on an orange-to-pink disc: a trending token. */
 export function TrendingIcon({ width = 16, height = 16, ...rest }: Omit<IconProps, 'color'>) {
-  const gradient = useGradientId('trending');
+  const gradient = useIconId('trending');
   return (
     <Svg testID="trending_icon" width={width} height={height} viewBox="0 0 16 16" {...rest}>
       <Defs>
