@@ -2,13 +2,11 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { mnemonicToSeedSync } from '@scure/bip39';
 import { newAppPage } from './support/browser.mjs';
+import { createWalletUntilDone } from './support/onboarding.mjs';
 import { appSuite } from './support/suite.mjs';
 
 const suite = appSuite();
 const CODE = '582014';
-
-/** The router drops a push that follows the previous one within half a second (a double tap). */
-const pastPushGuard = (page) => page.waitForTimeout(600);
 
 /** Every value the browser keeps for the page, as stored: local and session storage, IndexedDB. */
 function storedTexts(page) {
@@ -72,43 +70,14 @@ test('a new user creates a wallet from the first screen to "Done" and no secret 
   const consoleTexts = [];
   page.on('console', (message) => consoleTexts.push(message.text()));
   try {
-    await page.goto('/');
-    await page.waitForURL((url) => url.pathname === '/signUp/defi');
-    await page.getByRole('button', { name: 'Create Defi wallet' }).click();
-
-    await page.getByText('Name your new wallet').waitFor();
-    await page.getByLabel('Wallet name').fill('Savings');
-    await pastPushGuard(page);
-    await page.getByRole('button', { name: 'Continue' }).click();
-    await pastPushGuard(page);
-    await page.getByRole('button', { name: 'Start' }).click();
-
-    await page.getByText('Write down your Mnemonic Phrase').waitFor();
-    const cells = page.locator('[data-testid^="mnemonic-cell-"]');
-    const words = (await cells.allInnerTexts()).map((text) => text.replace(/^\s*\d+\s*/, '').trim());
+    const words = await createWalletUntilDone(page, {
+      name: 'Savings',
+      code: CODE,
+      onPhraseShown: (shown) =>
+        assert.doesNotMatch(decodeURIComponent(page.url()), new RegExp(shown.slice(0, 3).join('|'))),
+    });
     assert.equal(words.length, 12);
     const phrase = words.join(' ');
-    assert.doesNotMatch(decodeURIComponent(page.url()), new RegExp(words.slice(0, 3).join('|')));
-    await pastPushGuard(page);
-    await page.getByRole('button', { name: 'Complete backup' }).click();
-
-    await page.getByText('Confirm Mnemonic Phrase').waitFor();
-    for (const word of words) {
-      await page.getByRole('button', { name: word, exact: true }).first().click();
-    }
-    await pastPushGuard(page);
-    await page.getByRole('button', { name: 'Complete backup' }).click();
-
-    const field = page.locator('[data-testid="pass-code-field"]');
-    await page.getByText('Enter passcode', { exact: true }).waitFor();
-    await field.fill(CODE);
-    await page.getByRole('button', { name: 'Enter' }).click();
-    await page.getByText('Confirm new passcode', { exact: true }).waitFor();
-    await field.fill(CODE);
-    // The last step opens the completion without the push filter: no wait is needed here.
-    await page.getByRole('button', { name: 'Enter' }).click();
-
-    await page.getByText('Congratulation!').waitFor();
     await page.getByRole('button', { name: 'Done' }).click();
     await page.waitForURL((url) => url.pathname === '/home');
 

@@ -5,3 +5,4 @@
 export function useMerixPrimaryWalletId(): { primaryWalletId: string | undefined } {
   return { primaryWalletId: undefined };
 }
+export { MerixPreview } from './MerixPreview';

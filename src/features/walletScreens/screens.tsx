@@ -1,13 +1,9 @@
 import { useTranslation } from 'react-i18next';
 import { PlaceholderScreen } from '@/ui/frames/PlaceholderScreen';
-import { useEverythingPrice } from '@/wallet/portfolio';
 
-// Home tab and wallet screens, stand-ins until they are built.
-export function HomeScreen() {
-  // The portfolio total keeps every wallet's balances and their rates current while it is shown.
-  useEverythingPrice();
-  return <PlaceholderScreen name="HomeScreen" />;
-}
+export { HomeScreen } from './home/HomeScreen';
+
+// Wallet screens, stand-ins until they are built.
 
 export function WalletsList() {
   const { t } = useTranslation('app', { keyPrefix: 'screenTitles' });

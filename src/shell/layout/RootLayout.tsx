@@ -24,6 +24,7 @@ import { PassCodeVerificationProvider } from '@/wallet/passCode';
 import { AppLockLayers, CloseSheetsWhenLocked } from './AppLockLayers';
 import { CardLinkedAddressesUpdate } from './CardLinkedAddressesUpdate';
 import { EnvRibbon } from './EnvRibbon';
+import { RegistryChainBadges } from './RegistryChainBadges';
 import { StoredDataBlockedScreen } from './StoredDataBlockedScreen';
 import { useNavigationBarTheme } from './useNavigationBarTheme';
 import { useReloadIntoPendingUpdate } from './useReloadIntoPendingUpdate';
@@ -58,21 +59,23 @@ function RootLayout() {
                     blocking={<StoredDataBlockedScreen />}
                   >
                     <ActionSheetProvider>
-                      <BottomSheetModalProvider>
-                        <CloseSheetsWhenLocked />
-                        <ComingSoonBottomSheetProvider>
-                          <PassCodeVerificationProvider>
-                            <View testID="app-root" style={styles.fill}>
-                              <DeepLinksSubscription />
-                              <CardLinkedAddressesUpdate />
-                              <StatusBar style={statusBarStyleFor(preferredColorTheme)} />
-                              <UIStack />
-                              <EnvRibbon />
-                              {process.env.EXPO_PUBLIC_E2E === '1' ? <E2eBridge /> : null}
-                            </View>
-                          </PassCodeVerificationProvider>
-                        </ComingSoonBottomSheetProvider>
-                      </BottomSheetModalProvider>
+                      <RegistryChainBadges>
+                        <BottomSheetModalProvider>
+                          <CloseSheetsWhenLocked />
+                          <ComingSoonBottomSheetProvider>
+                            <PassCodeVerificationProvider>
+                              <View testID="app-root" style={styles.fill}>
+                                <DeepLinksSubscription />
+                                <CardLinkedAddressesUpdate />
+                                <StatusBar style={statusBarStyleFor(preferredColorTheme)} />
+                                <UIStack />
+                                <EnvRibbon />
+                                {process.env.EXPO_PUBLIC_E2E === '1' ? <E2eBridge /> : null}
+                              </View>
+                            </PassCodeVerificationProvider>
+                          </ComingSoonBottomSheetProvider>
+                        </BottomSheetModalProvider>
+                      </RegistryChainBadges>
                     </ActionSheetProvider>
                   </AppLockLayers>
                 </GestureHandlerRootView>

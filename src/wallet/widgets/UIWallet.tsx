@@ -76,7 +76,7 @@ export function UIWallet({
   const colors = useColors();
   const privacyMode = usePrivacyMode();
   return (
-    <UIPressable onPress={onPress} style={style}>
+    <UIPressable testID="wallet-card" onPress={onPress} style={style}>
       <UICard style={[styles.card, !brief && styles.full]}>
         <View style={styles.top}>
           <View style={styles.value}>

@@ -97,6 +97,13 @@ describe('WalletCard', () => {
     expect(screen.getByTestId('chevron_right_icon')).toBeTruthy();
   });
 
+  it('shows a crypto held at two addresses once', () => {
+    inStore(
+      <WalletCard wallet={{ ...wallet, cryptos: [cryptos[0], cryptos[1], cryptos[0]] as CryptoInfo[] }} />,
+    );
+    expect(icons()).toHaveLength(2);
+  });
+
   it('values the wallet by one crypto when given', () => {
     inStore(<WalletCard wallet={{ ...wallet, name: 'Daily' }} crypto={cryptos[0]} />);
     expect(screen.getByText('$5.00')).toBeTruthy();

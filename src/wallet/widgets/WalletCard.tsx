@@ -1,11 +1,11 @@
 import { router } from 'expo-router';
-import type { ReactNode } from 'react';
+import { type ReactNode, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { StyleProp, ViewStyle } from 'react-native';
 import type { CryptoInfo } from '@/chains/provider';
 import { useColors } from '@/foundation/theme';
 import { ChevronRightIcon } from '@/ui/rows/rowIcons';
-import type { CryptoIdentity } from '@/wallet/catalogue';
+import { type CryptoIdentity, cryptoKey } from '@/wallet/catalogue';
 import { useWalletPrice } from '@/wallet/portfolio/portfolioValue';
 import { UIWallet } from './UIWallet';
 
@@ -47,6 +47,16 @@ export function WalletCard({
   const colors = useColors();
   const { price, currency } = useWalletPrice(wallet.id, crypto);
   const openWallet = () => router.push(`/(tabs)/home/${wallet.id}`);
+  // A crypto held at two of the wallet's addresses is one crypto on the tile.
+  const cryptos = useMemo(() => {
+    const seen = new Set<string>();
+    return wallet.cryptos.filter((held) => {
+      const key = cryptoKey(held);
+      if (seen.has(key)) return false;
+      seen.add(key);
+      return true;
+    });
+  }, [wallet.cryptos]);
   return (
     <UIWallet
       style={[
@@ -57,7 +67,7 @@ export function WalletCard({
       currency={currency}
       provider={t('defi', { defaultValue: 'DeFi' })}
       name={wallet.name || t('investment', { defaultValue: 'Investment' })}
-      cryptos={wallet.cryptos}
+      cryptos={cryptos}
       isFavorite={wallet.isFavorite}
       readOnly={wallet.isReadOnly}
       linkedToDravikCard={wallet.isLinkedToDravikCard}

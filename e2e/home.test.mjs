@@ -1,0 +1,56 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import { mnemonicToAccount } from 'viem/accounts';
+import { fund } from '../devstack/evm/faucet.mjs';
+import { newAppPage } from './support/browser.mjs';
+import { createWalletUntilDone } from './support/onboarding.mjs';
+import { appSuite } from './support/suite.mjs';
+
+const suite = appSuite();
+
+const total = (page) => page.getByTestId('home-total');
+const walletTile = (page, name) => page.getByTestId('wallet-card').filter({ hasText: name });
+
+test('home shows the new wallet, then the faucet ether and its dollar value without a reload, and privacy hides both', async () => {
+  const { page, errors } = await newAppPage(suite.browser, suite.app.url);
+  try {
+    const words = await createWalletUntilDone(page, { name: 'Savings', code: '582014' });
+    await page.getByRole('button', { name: 'Done' }).click();
+    await page.waitForURL((url) => url.pathname === '/home');
+
+    await page.getByText('Account', { exact: true }).waitFor();
+    await page.getByText('Total balance', { exact: true }).waitFor();
+    await walletTile(page, 'Savings').waitFor();
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="home-total"]')?.textContent === '$0.00',
+    );
+    assert.match(await walletTile(page, 'Savings').innerText(), /\$0\.00/);
+
+    // The first Ethereum account of the phrase, as every wallet derives it.
+    const { address } = mnemonicToAccount(words.join(' '));
+    await fund(address, '1.5');
+    // 1.5 ether at the market stand-in's 3000 US dollars.
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="home-total"]')?.textContent === '$4,500.00',
+      undefined,
+      { timeout: 60_000 },
+    );
+    assert.match(await walletTile(page, 'Savings').innerText(), /\$4,500\.00/);
+
+    await page.getByTestId('privacy-switch').click();
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="home-total"]')?.textContent === '****',
+    );
+    const tile = await walletTile(page, 'Savings').innerText();
+    assert.match(tile, /\*\*\*\*/);
+    assert.doesNotMatch(tile, /4,500/);
+    assert.doesNotMatch(await page.locator('body').innerText(), /4,500/);
+
+    // Pressed again, the eye shows the amounts again.
+    await page.getByTestId('privacy-switch').click();
+    assert.equal(await total(page).innerText(), '$4,500.00');
+    assert.deepEqual(errors, []);
+  } finally {
+    await page.close();
+  }
+});

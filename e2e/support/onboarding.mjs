@@ -1,0 +1,47 @@
+// The onboarding a new user goes through, from the first screen to home, as the browser tests drive it.
+
+/** The router drops a push that follows the previous one within half a second (a double tap). */
+export const pastPushGuard = (page) => page.waitForTimeout(600);
+
+/**
+ * Creates a wallet named `name` with the pass code `code`, confirming the phrase as shown, and stops on
+ * the completion screen before "Done". `onPhraseShown(words)` runs while the phrase is on screen.
+ * Resolves to the twelve words the flow showed.
+ */
+export async function createWalletUntilDone(page, { name, code, onPhraseShown }) {
+  await page.goto('/');
+  await page.waitForURL((url) => url.pathname === '/signUp/defi');
+  await page.getByRole('button', { name: 'Create Defi wallet' }).click();
+
+  await page.getByText('Name your new wallet').waitFor();
+  await page.getByLabel('Wallet name').fill(name);
+  await pastPushGuard(page);
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await pastPushGuard(page);
+  await page.getByRole('button', { name: 'Start' }).click();
+
+  await page.getByText('Write down your Mnemonic Phrase').waitFor();
+  const cells = page.locator('[data-testid^="mnemonic-cell-"]');
+  const words = (await cells.allInnerTexts()).map((text) => text.replace(/^\s*\d+\s*/, '').trim());
+  await onPhraseShown?.(words);
+  await pastPushGuard(page);
+  await page.getByRole('button', { name: 'Complete backup' }).click();
+
+  await page.getByText('Confirm Mnemonic Phrase').waitFor();
+  for (const word of words) {
+    await page.getByRole('button', { name: word, exact: true }).first().click();
+  }
+  await pastPushGuard(page);
+  await page.getByRole('button', { name: 'Complete backup' }).click();
+
+  const field = page.locator('[data-testid="pass-code-field"]');
+  await page.getByText('Enter passcode', { exact: true }).waitFor();
+  await field.fill(code);
+  await page.getByRole('button', { name: 'Enter' }).click();
+  await page.getByText('Confirm new passcode', { exact: true }).waitFor();
+  await field.fill(code);
+  // The last step opens the completion without the push filter: no wait is needed here.
+  await page.getByRole('button', { name: 'Enter' }).click();
+  await page.getByText('Congratulation!').waitFor();
+  return words;
+}

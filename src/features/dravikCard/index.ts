@@ -1,0 +1,1 @@
+export { DravikCardsList } from './DravikCardsList';
