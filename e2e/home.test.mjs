@@ -7,14 +7,14 @@ import { createWalletUntilDone } from './support/onboarding.mjs';
 import { appSuite } from './support/suite.mjs';
 
 const suite = appSuite();
+const CODE = '582014';
 
-const total = (page) => page.getByTestId('home-total');
 const walletTile = (page, name) => page.getByTestId('wallet-card').filter({ hasText: name });
 
 test('home shows the new wallet, then the faucet ether and its dollar value without a reload, and privacy hides both', async () => {
   const { page, errors } = await newAppPage(suite.browser, suite.app.url);
   try {
-    const words = await createWalletUntilDone(page, { name: 'Savings', code: '582014' });
+    const words = await createWalletUntilDone(page, { name: 'Savings', code: CODE });
     await page.getByRole('button', { name: 'Done' }).click();
     await page.waitForURL((url) => url.pathname === '/home');
 
@@ -46,9 +46,22 @@ test('home shows the new wallet, then the faucet ether and its dollar value with
     assert.doesNotMatch(tile, /4,500/);
     assert.doesNotMatch(await page.locator('body').innerText(), /4,500/);
 
+    // The choice is stored: after a restart, behind the lock, the amounts stay hidden.
+    await page.evaluate(() => globalThis.__e2e.flushStore());
+    await page.reload();
+    const lock = page.locator('[data-testid="pass-code-lock"]');
+    const lockHeadline = lock.getByText('Enter passcode', { exact: true });
+    await lockHeadline.waitFor();
+    await lock.locator('[data-testid="pass-code-field"]').fill(CODE);
+    await lockHeadline.waitFor({ state: 'detached' });
+    await page.waitForFunction(() => document.querySelector('[data-testid="home-total"]')?.textContent === '****');
+
     // Pressed again, the eye shows the amounts again.
     await page.getByTestId('privacy-switch').click();
-    assert.equal(await total(page).innerText(), '$4,500.00');
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="home-total"]')?.textContent === '$4,500.00',
+    );
+    assert.match(await walletTile(page, 'Savings').innerText(), /\$4,500\.00/);
     assert.deepEqual(errors, []);
   } finally {
     await page.close();

@@ -28,7 +28,11 @@ if (process.env.E2E_SKIP_EXPORT === '1' && existsSync(join(projectRoot, 'dist', 
   }
 }
 
-const files = testFiles(e2eDir).sort();
+// `npm run e2e -- e2e/home.test.mjs` runs the files named, all of them when none is.
+const named = process.argv.slice(2);
+const files = testFiles(e2eDir)
+  .sort()
+  .filter((file) => named.length === 0 || named.some((name) => file.endsWith(name)));
 if (files.length === 0) {
   console.error('No browser tests found (e2e/**/*.test.mjs).');
   process.exit(1);

@@ -1,10 +1,18 @@
 import '@/foundation/i18n';
-import { render, screen } from '@testing-library/react-native';
+import { configureStore } from '@reduxjs/toolkit';
+import { render as renderNode, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { Provider } from 'react-redux';
 import { billQelsOnly, moneyGramDeposit, send, swap } from './fixtures';
 import { PendingTransactionCard } from './PendingTransactionCard';
 import type { TrackedTransaction } from './types';
 
 const tracked = (entry: object) => ({ ...entry, key: 'k' }) as TrackedTransaction;
+
+function render(node: ReactElement, privacyMode = false) {
+  const store = configureStore({ reducer: { settings: () => ({ privacyMode }) } });
+  return renderNode(<Provider store={store}>{node}</Provider>);
+}
 
 describe('PendingTransactionCard', () => {
   it('draws a send with its mark, amount, shortened recipient and time', () => {
@@ -15,6 +23,12 @@ describe('PendingTransactionCard', () => {
     expect(screen.getByText('To 0x1111…111111')).toBeTruthy();
     expect(screen.getByText(/\d\d:\d\d/)).toBeTruthy();
     jest.useRealTimers();
+  });
+
+  it('masks the amount in privacy mode', () => {
+    render(<PendingTransactionCard item={tracked(send)} />, true);
+    expect(screen.getByText('Send ****')).toBeTruthy();
+    expect(screen.queryByText(/12\.5/)).toBeNull();
   });
 
   it.each([

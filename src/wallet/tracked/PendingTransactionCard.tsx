@@ -3,10 +3,12 @@ import { StyleSheet, View } from 'react-native';
 import { useLocale } from '@/foundation/i18n';
 import { useColors } from '@/foundation/theme';
 import { UIStatusIcon } from '@/ui/display/UIStatusIcon';
+import { usePrivacyMode } from '@/ui/hooks/usePrivacyMode';
 import { UIText } from '@/ui/primitives/UIText';
 import { UIRow } from '@/ui/rows/UIRow';
 import { formatDatetime } from '@/wallet/format/dates';
 import { readable } from '@/wallet/format/readable';
+import { PRIVACY_MASK } from '@/wallet/format/UICurrency';
 import type { TrackedSend } from './types';
 import { isMoneyGramTransaction, type LocalTransaction } from './useLocalTransactions';
 
@@ -18,10 +20,12 @@ function SendRow({ item }: { item: TrackedSend }) {
   const { t } = useTranslation('app', { keyPrefix: 'pendingTransactions' });
   const colors = useColors();
   const locale = useLocale();
+  const privacyMode = usePrivacyMode();
+  const amount = privacyMode ? PRIVACY_MASK : readable.money(item.fromAmount, item.from);
   return (
     <UIRow
       icon={<UIStatusIcon />}
-      title={t('sendAmount', 'Send {{amount}}', { amount: readable.money(item.fromAmount, item.from) })}
+      title={t('sendAmount', 'Send {{amount}}', { amount })}
       subtitle={t('toAddress', 'To {{address}}', { address: readable.walletAddress(item.to) })}
       trailing={
         <View style={styles.trailing}>
