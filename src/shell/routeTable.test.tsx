@@ -18,8 +18,11 @@ jest.mock('@/backend/hux', () => ({
 jest.mock('@/backend/flags', () => ({
   useIsFeatureEnabled: () => ({ features: { Merix: true }, isLoading: false }),
 }));
-// So is the home screen's portfolio total, which streams balances and their rates.
-jest.mock('@/wallet/portfolio', () => ({ useEverythingPrice: () => undefined }));
+// So does the home screen, which streams balances and their rates; here it only marks its place.
+jest.mock('@/features/walletScreens/home/HomeScreen', () => {
+  const { View } = jest.requireActual('react-native');
+  return { HomeScreen: () => <View testID="screen-HomeScreen" /> };
+});
 
 /**
  * The real route tree, with the root layout's providers left out: only its stack matters here.
@@ -38,6 +41,7 @@ function renderRoutes(initialUrl: string, walletCount = 1, passCode = '') {
       // Only whether a code is stored is read here; the value stands in for a stored hash.
       sensitiveSettings: () => ({ passCode, useBiometrics: false }),
       pendingTransactions: () => ({ transactions: [], moneyGramTransactions: [] }),
+      settings: () => ({ privacyMode: false }),
     },
   });
   const queries = new QueryClient({ defaultOptions: { queries: { retry: false } } });

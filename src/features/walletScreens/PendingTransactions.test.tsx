@@ -14,7 +14,10 @@ import { PendingTransactions } from './PendingTransactions';
 
 function renderPending(fill: (dispatch: ReturnType<typeof configureStore>['dispatch']) => void = () => {}) {
   const store = configureStore({
-    reducer: { pendingTransactions: pendingTransactionsPersistence.reducer },
+    reducer: {
+      pendingTransactions: pendingTransactionsPersistence.reducer,
+      settings: () => ({ privacyMode: false }),
+    },
     middleware: (getDefault) => getDefault({ serializableCheck: false }),
   });
   fill(store.dispatch);

@@ -95,7 +95,10 @@ describe('the sectioned list', () => {
 
 function withPending(entries: NewTrackedTransaction[]) {
   const store = configureStore({
-    reducer: { pendingTransactions: pendingTransactionsPersistence.reducer },
+    reducer: {
+      pendingTransactions: pendingTransactionsPersistence.reducer,
+      settings: () => ({ privacyMode: false }),
+    },
     middleware: (getDefault) => getDefault({ serializableCheck: false }),
   });
   for (const entry of entries) store.dispatch(trackTransaction(entry));
