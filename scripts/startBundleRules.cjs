@@ -15,8 +15,12 @@ const CHAIN_LIBRARIES = [
   'tronweb',
 ];
 
-/** Other libraries that the first screen does not need: the GraphQL client and the calendar's. */
+/**
+ * Other libraries that the first screen does not need: the GraphQL client, the calendar's and the home
+ * banners' carousel.
+ */
 const LATER_LIBRARIES = [
+  'react-native-reanimated-carousel',
   'graphql',
   'graphql-request',
   'react-native-ui-datepicker',

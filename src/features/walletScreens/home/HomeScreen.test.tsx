@@ -110,9 +110,11 @@ describe('the home screen', () => {
   it.each([
     ['every flag off: no banners, no rewards, no card list', false, []],
     ['every flag on: banners, rewards and cards', true, ['banners', 'Merix', 'Dravik Card']],
-  ])('%s', (_name, on, shown) => {
+  ])('%s', async (_name, on, shown) => {
     Object.assign(mockFlags, { BannersCarousel: on, Merix: on, DravikCards: on });
     renderHome();
+    // The carousel's code loads with the first banners.
+    if (on) await screen.findByText('banners');
     for (const text of ['banners', 'Merix', 'Dravik Card'])
       expect(screen.queryByText(text) !== null).toBe(shown.includes(text));
     // The rest of the screen stays.

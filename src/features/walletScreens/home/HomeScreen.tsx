@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { type ReactNode, useCallback, useEffect } from 'react';
+import { lazy, type ReactNode, Suspense, useCallback, useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, SectionList, type SectionListRenderItem, StyleSheet, View } from 'react-native';
 import Animated, {
@@ -36,9 +36,13 @@ import { useEverythingPrice } from '@/wallet/portfolio';
 import { useWallets, type WalletManager } from '@/wallet/records';
 import { type LocalTransaction, PendingTransactionCard, useLocalTransactions } from '@/wallet/tracked';
 import { WalletCard } from '@/wallet/widgets';
-import { BannersCarousel } from '../banners/BannersCarousel';
 import { RenderTransactionsSectionHeader } from '../transactions/TransactionsSectionList';
 import { type TransactionsSection, useTransactionsSections } from '../transactions/transactionsSections';
+
+// The carousel's library loads with the first banners, not with the app's start.
+const BannersCarousel = lazy(() =>
+  import('../banners/BannersCarousel').then((module) => ({ default: module.BannersCarousel })),
+);
 
 const AnimatedSectionList = Animated.createAnimatedComponent(
   SectionList as typeof SectionList<LocalTransaction, TransactionsSection<LocalTransaction>>,
@@ -231,7 +235,11 @@ function Panel() {
   const { features } = useIsFeatureEnabled();
   return (
     <View style={[styles.panel, { backgroundColor: colors.background }]}>
-      {features.BannersCarousel ? <BannersCarousel /> : null}
+      {features.BannersCarousel ? (
+        <Suspense fallback={<View style={styles.bannersSpace} />}>
+          <BannersCarousel />
+        </Suspense>
+      ) : null}
       <MerixSection />
       <WalletsSection />
       {features.DravikCards ? <DravikCardsList /> : null}
@@ -345,4 +353,6 @@ const styles = StyleSheet.create({
   walletButtons: { flexDirection: 'row', gap: 8 },
   half: { flex: 1 },
   inset: { paddingHorizontal: 24 },
+  // The carousel's height and the space above and below it, held while its code loads.
+  bannersSpace: { height: 16 + 120 + 4 + 5 + 16 },
 });
