@@ -11,6 +11,14 @@ const CODE = '582014';
 
 const walletTile = (page, name) => page.getByTestId('wallet-card').filter({ hasText: name });
 
+/** Waits, without a reload, until the home total reads `text`. */
+const totalReads = (page, text, timeout = 30_000) =>
+  page.waitForFunction(
+    (expected) => document.querySelector('[data-testid="home-total"]')?.textContent === expected,
+    text,
+    { timeout },
+  );
+
 test('home shows the new wallet, then the faucet ether and its dollar value without a reload, and privacy hides both', async () => {
   const { page, errors } = await newAppPage(suite.browser, suite.app.url);
   try {
@@ -21,26 +29,18 @@ test('home shows the new wallet, then the faucet ether and its dollar value with
     await page.getByText('Account', { exact: true }).waitFor();
     await page.getByText('Total balance', { exact: true }).waitFor();
     await walletTile(page, 'Savings').waitFor();
-    await page.waitForFunction(
-      () => document.querySelector('[data-testid="home-total"]')?.textContent === '$0.00',
-    );
+    await totalReads(page, '$0.00');
     assert.match(await walletTile(page, 'Savings').innerText(), /\$0\.00/);
 
     // The first Ethereum account of the phrase, as every wallet derives it.
     const { address } = mnemonicToAccount(words.join(' '));
     await fund(address, '1.5');
     // 1.5 ether at the market stand-in's 3000 US dollars.
-    await page.waitForFunction(
-      () => document.querySelector('[data-testid="home-total"]')?.textContent === '$4,500.00',
-      undefined,
-      { timeout: 60_000 },
-    );
+    await totalReads(page, '$4,500.00', 60_000);
     assert.match(await walletTile(page, 'Savings').innerText(), /\$4,500\.00/);
 
     await page.getByTestId('privacy-switch').click();
-    await page.waitForFunction(
-      () => document.querySelector('[data-testid="home-total"]')?.textContent === '****',
-    );
+    await totalReads(page, '****');
     const tile = await walletTile(page, 'Savings').innerText();
     assert.match(tile, /\*\*\*\*/);
     assert.doesNotMatch(tile, /4,500/);
@@ -54,13 +54,11 @@ test('home shows the new wallet, then the faucet ether and its dollar value with
     await lockHeadline.waitFor();
     await lock.locator('[data-testid="pass-code-field"]').fill(CODE);
     await lockHeadline.waitFor({ state: 'detached' });
-    await page.waitForFunction(() => document.querySelector('[data-testid="home-total"]')?.textContent === '****');
+    await totalReads(page, '****');
 
     // Pressed again, the eye shows the amounts again.
     await page.getByTestId('privacy-switch').click();
-    await page.waitForFunction(
-      () => document.querySelector('[data-testid="home-total"]')?.textContent === '$4,500.00',
-    );
+    await totalReads(page, '$4,500.00');
     assert.match(await walletTile(page, 'Savings').innerText(), /\$4,500\.00/);
     assert.deepEqual(errors, []);
   } finally {
