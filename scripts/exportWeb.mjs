@@ -1,4 +1,5 @@
-// Builds the web app into dist/ with `expo export`, offline and non-interactive.
+// Builds the app with `expo export`, offline and non-interactive: the web build into dist/ (this
+// script), the phone bundles through `exportApp` (scripts/exportPhone.mjs).
 // The caller's environment passes through, so EXPO_PUBLIC_* build settings reach the bundle.
 import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
@@ -8,21 +9,27 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 export const projectRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
 /**
- * Runs the export; resolves with its exit code (1 when it died from a signal).
+ * Runs the web export; resolves with its exit code (1 when it died from a signal).
  * An AbortSignal, when given, stops the export. `project` and `outputDir` (relative to the project)
  * default to this app and dist/; `extraArgs` are more `expo export` options (e.g. '--source-maps');
  * with `quiet`, expo's output is shown only when the export fails.
  */
-export function exportWeb({
+export function exportWeb(options = {}) {
+  return exportApp({ ...options, platform: 'web' });
+}
+
+/** The export of one platform ("web", "android", "ios"), with the options of `exportWeb`. */
+export function exportApp({
+  platform,
   env = process.env,
   signal,
   project = projectRoot,
   outputDir = 'dist',
   extraArgs = [],
   quiet = false,
-} = {}) {
+}) {
   const expoCli = createRequire(import.meta.url).resolve('expo/bin/cli');
-  const args = [expoCli, 'export', '--platform', 'web', '--output-dir', outputDir, ...extraArgs];
+  const args = [expoCli, 'export', '--platform', platform, '--output-dir', outputDir, ...extraArgs];
   return new Promise((resolvePromise, reject) => {
     let output = '';
     const child = spawn(process.execPath, args, {
