@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useRoute } from 'expo-router/react-navigation';
 import { createRef } from 'react';
 import { Pressable, Text } from 'react-native';
 import { createSheetHeights, type SheetHeight } from './sheetHeights';
@@ -15,8 +16,11 @@ jest.mock('@gorhom/bottom-sheet', () =>
 
 const received: unknown[] = [];
 
+const routeParams: unknown[] = [];
+
 function Editor() {
   const navigation = useBottomSheetNavigation();
+  routeParams.push(useRoute().params);
   const params = useBottomSheetRouteParams<{ label?: string }>();
   useBottomSheetRouteResultCallback('pick', (value) => received.push(value));
   return (
@@ -33,6 +37,7 @@ let nextResult: unknown;
 
 function Pick() {
   const navigation = useBottomSheetNavigation();
+  routeParams.push(useRoute().params);
   const params = useBottomSheetRouteParams<{ label?: string }>();
   return (
     <>
@@ -69,6 +74,7 @@ async function press(label: string) {
 
 beforeEach(() => {
   received.length = 0;
+  routeParams.length = 0;
   nextResult = undefined;
 });
 
@@ -87,6 +93,17 @@ describe('UIBottomSheet', () => {
     expect(screen.getByText('Edit contact')).toBeTruthy();
     await press('Choose');
     expect(screen.getByText(`pick ${shown}`)).toBeTruthy();
+  });
+
+  it('keeps the data, functions included, out of the navigation state', async () => {
+    const answer = jest.fn();
+    open({ label: 'Alice', answer });
+    await press('Choose');
+    expect(screen.getByText('pick Alice')).toBeTruthy();
+    // Only what a screen was navigated with is a route parameter; nothing there is a function.
+    const values = routeParams.flatMap((params) => Object.values((params ?? {}) as object));
+    expect(values).not.toContainEqual(expect.any(Function));
+    expect(JSON.stringify(routeParams)).not.toMatch(/Alice/);
   });
 
   it('puts a back arrow labelled with the screen below on every screen but the first', async () => {

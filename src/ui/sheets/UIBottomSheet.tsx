@@ -33,6 +33,7 @@ import { KeyboardFixer } from './KeyboardFixer';
 import { createSheetHeights, INITIAL_SNAP_POINT, type SheetHeight } from './sheetHeights';
 import { ChevronLeft, CloseIcon } from './sheetIcons';
 import { createSheetStack } from './sheetStack';
+import { SheetDataProvider } from './useBottomSheetNavigation';
 
 export interface UIBottomSheetScreen {
   title?: string | ((route: RouteProp<ParamListBase>) => string) | undefined;
@@ -177,32 +178,35 @@ function UIBottomSheetImpl(
     () =>
       open && (
         <NavigationIndependentTree>
-          <NavigationContainer
-            onStateChange={(state) => {
-              const next = heights.stackChanged(state?.routes.length ?? 0);
-              if (next !== undefined) setSnapPoint(next);
-            }}
-          >
-            <SheetStack.Navigator
-              initialRouteName={Object.keys(screens)[0]}
-              backgroundColor={colors.background}
-              screenOptions={{
-                header: (props: Parameters<typeof BottomSheetHeader>[0]) => <BottomSheetHeader {...props} />,
+          <SheetDataProvider value={open.data}>
+            <NavigationContainer
+              onStateChange={(state) => {
+                const next = heights.stackChanged(state?.routes.length ?? 0);
+                if (next !== undefined) setSnapPoint(next);
               }}
             >
-              {Object.entries(screens).map(([name, entry]) => (
-                <SheetStack.Screen
-                  key={name}
-                  name={name}
-                  component={entry.component}
-                  initialParams={{ data: open.data }}
-                  options={({ route }: { route: RouteProp<ParamListBase> }) => ({
-                    title: typeof entry.title === 'function' ? entry.title(route) : entry.title,
-                  })}
-                />
-              ))}
-            </SheetStack.Navigator>
-          </NavigationContainer>
+              <SheetStack.Navigator
+                initialRouteName={Object.keys(screens)[0]}
+                backgroundColor={colors.background}
+                screenOptions={{
+                  header: (props: Parameters<typeof BottomSheetHeader>[0]) => (
+                    <BottomSheetHeader {...props} />
+                  ),
+                }}
+              >
+                {Object.entries(screens).map(([name, entry]) => (
+                  <SheetStack.Screen
+                    key={name}
+                    name={name}
+                    component={entry.component}
+                    options={({ route }: { route: RouteProp<ParamListBase> }) => ({
+                      title: typeof entry.title === 'function' ? entry.title(route) : entry.title,
+                    })}
+                  />
+                ))}
+              </SheetStack.Navigator>
+            </NavigationContainer>
+          </SheetDataProvider>
         </NavigationIndependentTree>
       ),
     [open, screens, colors.background, heights, setSnapPoint],

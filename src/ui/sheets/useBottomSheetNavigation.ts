@@ -6,11 +6,10 @@ import {
   useNavigation,
   useRoute,
 } from 'expo-router/react-navigation';
-import { useEffect, useMemo, useRef } from 'react';
+import { createContext, useContext, useEffect, useMemo, useRef } from 'react';
 import { useEvent } from '@/foundation/hooks';
 
 export interface BottomSheetRouteParams {
-  data?: unknown;
   _routeResults?: Record<string, unknown>;
   [key: string]: unknown;
 }
@@ -63,10 +62,17 @@ export function useBottomSheetNavigation(): BottomSheetNavigation {
   );
 }
 
+// The data a sheet is presented with reaches its screens beside the navigation state, not in it: it
+// may hold functions (a pending check's answer, a session), which navigation state can neither persist
+// nor restore.
+const SheetDataContext = createContext<unknown>(undefined);
+
+/** Hands the data of one presentation to every screen of the sheet's stack. */
+export const SheetDataProvider = SheetDataContext.Provider;
+
 /** The `data` the sheet was presented with; an empty record when there was none. */
 export function useBottomSheetRouteParams<T = Record<string, unknown>>(): T {
-  const route = useRoute();
-  const data = (route.params as BottomSheetRouteParams | undefined)?.data;
+  const data = useContext(SheetDataContext);
   return (data ?? {}) as T;
 }
 
