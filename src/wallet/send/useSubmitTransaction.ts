@@ -94,16 +94,19 @@ export function useSubmitTransaction(request: SubmitTransactionRequest) {
     const cut = !cryptoMoney.isEqual(available, asset.amount);
     // A transfer of nothing would only pay the fee: refused before anything is asked or signed.
     if (cut && !cryptoMoney.isGreaterThan(available, cryptoMoney.zero)) {
-      throw new AppError(t('notEnoughBalanceForNetworkFee', 'Not enough balance to cover the network fee'));
+      throw new AppError(
+        t('notEnoughBalanceForNetworkFee', { defaultValue: 'Not enough balance to cover the network fee' }),
+      );
     }
     if (cut) {
       const accepted = await alert.confirm(
-        t('alert', 'Alert'),
-        t(
-          'transactionAmountWillBeReduced',
-          'Transaction amount will be reduced from {{from}} to {{to}} to be able to cover the gas fees',
-          { from: readable.money(asset.amount, crypto), to: readable.money(available, crypto) },
-        ),
+        t('alert', { defaultValue: 'Alert' }),
+        t('transactionAmountWillBeReduced', {
+          defaultValue:
+            'Transaction amount will be reduced from {{from}} to {{to}} to be able to cover the gas fees',
+          from: readable.money(asset.amount, crypto),
+          to: readable.money(available, crypto),
+        }),
       );
       if (!accepted) throw new UserAbortError();
     }

@@ -43,11 +43,13 @@ export function useMoneyGramHuxTransactionDetails({
     queryKey: moneyGramStatusQueryKey(id, walletId, huxId),
     queryFn: async (): Promise<MoneyGramHuxStatus | null> => {
       try {
-        const purpose = t(
-          'tapCardToGetMoneyGramTransactionDetails',
-          'Tap "{{name}}" card to get details for MoneyGram transaction you made with {{walletName}} wallet',
-          { name: t('unknown', 'Unknown'), walletName: walletName || t('unknown', 'Unknown') },
-        );
+        const unknown = t('unknown', { defaultValue: 'Unknown' });
+        const purpose = t('tapCardToGetMoneyGramTransactionDetails', {
+          defaultValue:
+            'Tap "{{name}}" card to get details for MoneyGram transaction you made with {{walletName}} wallet',
+          name: unknown,
+          walletName: walletName || unknown,
+        });
         const token = getToken ? await getToken({ walletId, purpose }) : null;
         if (!token) return null;
         const answer = await client.getMoneyGramTransaction({ mgTransactionId: huxId, authToken: token });
