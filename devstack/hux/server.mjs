@@ -4,9 +4,12 @@ import { createServer } from 'node:http';
 import { createSchema, createYoga } from 'graphql-yoga';
 import { generalFamily } from './general.mjs';
 import { createJwtIssuer } from './jwt.mjs';
+import { moneyGramFamily } from './moneyGram.mjs';
+import { reloadableCardsFamily } from './reloadableCards.mjs';
+import { swapsFamily } from './swaps.mjs';
 import { walletLoginFamily } from './walletLogin.mjs';
 
-const FAMILIES = [walletLoginFamily, generalFamily];
+const FAMILIES = [walletLoginFamily, generalFamily, swapsFamily, reloadableCardsFamily, moneyGramFamily];
 const HOST = '127.0.0.1';
 export const HUX_PATH = '/api/gql';
 

@@ -41,3 +41,24 @@ export function recordingFetch() {
     operations: () => requests.map((request) => request.body.operationName),
   };
 }
+
+/** Records the stand-in starts with (swap statuses, reloadable orders, MoneyGram transfers). */
+export interface HuxBackendSeed {
+  changeNow?: Record<string, string>;
+  letsExchange?: Record<string, string>;
+  reloadableOrders?: Record<string, { cardId: string; type: string; status: string; issued?: boolean }>;
+  moneyGramTransactions?: Record<
+    string,
+    { authToken: string; status: string; feeDetails?: { total?: string; asset?: string } | null }
+  >;
+}
+
+/** A stand-in of this test file's own, on a free loopback port, holding the records given. */
+export async function startSeededHuxBackend(seed: HuxBackendSeed): Promise<TestHuxBackend> {
+  const { startHuxBackend } = require('../../../devstack/hux/server.mjs') as {
+    startHuxBackend(options: { port: number } & HuxBackendSeed): Promise<TestHuxBackend>;
+  };
+  const backend = await startHuxBackend({ port: 0, ...seed });
+  assertLoopback(backend.url);
+  return backend;
+}

@@ -1,0 +1,90 @@
+import { nodeFetch } from '@/foundation/http/testing';
+import { createClient } from './client';
+import { recordingFetch, startSeededHuxBackend, type TestHuxBackend } from './testing';
+import { HuxRequestError } from './transport';
+
+let backend: TestHuxBackend;
+beforeAll(async () => {
+  backend = await startSeededHuxBackend({
+    changeNow: { 'cn-1': 'finished', 'cn-2': 'refunded' },
+    letsExchange: { 'le-1': 'sending_confirmation' },
+    reloadableOrders: { 'order-1': { cardId: 'card-v', type: 'VIRTUAL', status: 'Completed', issued: true } },
+    moneyGramTransactions: {
+      'mg-1': { authToken: 'sep10-token', status: 'completed', feeDetails: { total: '1.50', asset: 'USDC' } },
+    },
+  });
+});
+afterAll(() => backend.close());
+
+const client = (fetch = nodeFetch) => createClient(backend.url, 'acme', { fetch });
+
+async function failure(promise: Promise<unknown>): Promise<HuxRequestError> {
+  const error = await promise.then(
+    () => undefined,
+    (caught: unknown) => caught,
+  );
+  expect(error).toBeInstanceOf(HuxRequestError);
+  return error as HuxRequestError;
+}
+
+describe('swap status queries', () => {
+  it('give each partner its own status text and send no added header, the tenant included', async () => {
+    const recorder = recordingFetch();
+    const hux = client(recorder.fetch);
+    expect(await hux.getChangeNowSwapStatus('cn-1')).toBe('finished');
+    expect(await hux.getChangeNowSwapStatus('cn-2')).toBe('refunded');
+    expect(await hux.getLetsExchangeSwapStatus('le-1')).toBe('sending_confirmation');
+    expect(recorder.operations()).toEqual(['SwapStatus', 'SwapStatus', 'TransactionInfo']);
+    for (const request of recorder.requests) expect(request.headers.has('x-tenant-id')).toBe(false);
+  });
+
+  it.each([
+    ['ChangeNow', (id: string) => client().getChangeNowSwapStatus(id)],
+    ['LetsExchange', (id: string) => client().getLetsExchangeSwapStatus(id)],
+  ])('reject an exchange %s does not know with the GraphQL error', async (_partner, ask) => {
+    const error = await failure(ask('le-1-nope'));
+    expect(error.message).toBe('exchange le-1-nope not found');
+    expect(error.response.errors?.[0]?.extensions?.correlationId).toEqual(expect.any(String));
+  });
+});
+
+describe('getReloadableCardOrder', () => {
+  it("gives the order's status to the card it was placed for", async () => {
+    expect(await client().getReloadableCardOrder('order-1', 'card-v', 'VIRTUAL')).toEqual({
+      orderId: 'order-1',
+      status: 'Completed',
+      issued: true,
+    });
+  });
+
+  it.each([
+    ['an unknown order', 'order-9', 'card-v', 'VIRTUAL'],
+    ["another card's id", 'order-1', 'card-x', 'VIRTUAL'],
+    ['another card type', 'order-1', 'card-v', 'PHYSICAL'],
+  ] as const)('refuses %s', async (_case, orderId, cardId, type) => {
+    const error = await failure(client().getReloadableCardOrder(orderId, cardId, type));
+    expect(error.message).toBe(`order ${orderId} not found`);
+  });
+});
+
+describe('getMoneyGramTransaction', () => {
+  it('gives the status and fee with the transfer’s own token, and no data with another', async () => {
+    expect(
+      await client().getMoneyGramTransaction({ mgTransactionId: 'mg-1', authToken: 'sep10-token' }),
+    ).toEqual({
+      success: true,
+      data: { status: 'completed', feeDetails: { total: '1.50', asset: 'USDC' } },
+    });
+    expect(await client().getMoneyGramTransaction({ mgTransactionId: 'mg-1', authToken: 'other' })).toEqual({
+      success: false,
+      data: null,
+    });
+  });
+
+  it('rejects a transfer the backend has no record of', async () => {
+    const error = await failure(
+      client().getMoneyGramTransaction({ mgTransactionId: 'mg-9', authToken: 'x' }),
+    );
+    expect(error.message).toBe('MoneyGram transaction mg-9 not found');
+  });
+});
