@@ -2,6 +2,9 @@ import { platformFetch } from '@/foundation/http';
 import { BACKEND_URLS } from './backendUrls';
 import { useHuxClientEnv, useHuxTenantId } from './environment';
 import { type GeneralOperations, generalOperations } from './general';
+import { type MoneyGramOperations, moneyGramOperations } from './moneyGram';
+import { type ReloadableCardOperations, reloadableCardOperations } from './reloadableCards';
+import { type SwapStatusOperations, swapStatusOperations } from './swaps';
 import { createTransport, type HuxTransportOptions } from './transport';
 import { type WalletLoginOperations, walletLoginOperations } from './walletLogin';
 
@@ -9,7 +12,11 @@ import { type WalletLoginOperations, walletLoginOperations } from './walletLogin
  * The operations of the Hux backend for one endpoint and tenant. Each family of operations is a module
  * giving `(transport) => operations`; a new family joins the type and the list in `createClient`.
  */
-export type HuxClient = WalletLoginOperations & GeneralOperations;
+export type HuxClient = WalletLoginOperations &
+  GeneralOperations &
+  SwapStatusOperations &
+  ReloadableCardOperations &
+  MoneyGramOperations;
 
 /** Builds a client; outside tests only the registry below calls it. */
 export function createClient(
@@ -21,6 +28,9 @@ export function createClient(
   return Object.freeze({
     ...walletLoginOperations(transport),
     ...generalOperations(transport),
+    ...swapStatusOperations(transport),
+    ...reloadableCardOperations(transport),
+    ...moneyGramOperations(transport),
   });
 }
 

@@ -11,7 +11,9 @@ export {
 export type { HuxGeneralConfig, HuxTenant } from './general';
 export { GENERAL_CONFIG_QUERY_KEY, useGeneralHUXConfig, useTenantProducts } from './generalConfig';
 export { isExpired, parseJWT } from './jwt';
+export type { MoneyGramTransactionStatus } from './moneyGram';
 export { Mutex, MutexMap } from './mutex';
+export type { ReloadableCardOrderStatus, ReloadableCardType } from './reloadableCards';
 export {
   HuxRequestError,
   type MerixMutationResult,

@@ -1,6 +1,15 @@
+export {
+  type CompletionStatus,
+  type CompletionStatusInput,
+  isSettled,
+  mapLetsExToSwapStatus,
+  pendingTransactionCompletionStatus,
+  type SwapStatus,
+} from './completionStatus';
 export { PendingTransactionCard } from './PendingTransactionCard';
 export { pendingTransactionsPersistence, trackTransaction } from './pendingTransactionsSlice';
 export { selectTrackedTransactions } from './selectors';
+export { registerTrackedStatusPort, type TrackedStatusPorts } from './statusPorts';
 export {
   type DravikCardTxMenuIds,
   type MoneyGramTxMenuIds,
@@ -10,4 +19,17 @@ export {
   useTxMenu,
 } from './txMenus';
 export type { NewTrackedTransaction, TrackedTransaction } from './types';
-export { isMoneyGramTransaction, type LocalTransaction, useLocalTransactions } from './useLocalTransactions';
+export {
+  isMoneyGramTransaction,
+  type LocalTransaction,
+  type LocalTransactionsFilter,
+  useLocalTransactions,
+} from './useLocalTransactions';
+export {
+  type MoneyGramHuxStatus,
+  useMoneyGramHuxTransactionDetails,
+} from './useMoneyGramHuxTransactionDetails';
+export { type ReloadableOrderRecord, useReloadableCardOrder } from './useReloadableCardOrder';
+export { type SwapStatusRecord, useSwapStatus } from './useSwapStatus';
+export { useTransactionReceipt } from './useTransactionReceipt';
+export { useTransactions, useTransactionType } from './useTransactions';

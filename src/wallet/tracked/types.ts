@@ -1,4 +1,5 @@
 import type { SwapEngine } from '@/backend/cache';
+import type { ReloadableCardType } from '@/backend/hux';
 import type { CryptoInfo, TransactionDetails } from '@/chains/provider';
 import type { CryptoMoney } from '@/money';
 
@@ -29,7 +30,7 @@ export interface TrackedPrice {
   currency: string;
 }
 
-export type ReloadableCardType = 'VIRTUAL' | 'PHYSICAL';
+export type { ReloadableCardType };
 
 interface TrackedBase<T extends TrackedTransactionType> {
   /** 21 URL-safe random characters, drawn when the entry is appended. */
