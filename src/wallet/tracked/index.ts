@@ -1,3 +1,5 @@
+export { AssetsExchangeSummary } from './cards/AssetsExchangeSummary';
+export { type TrackedOrderSources, TrackedOrderSourcesProvider } from './cards/orderSources';
 export {
   type CompletionStatus,
   type CompletionStatusInput,
