@@ -71,6 +71,7 @@ const DEVICE_PACKAGES = [
   'expo-constants',
   'expo-device',
   'expo-local-authentication',
+  'expo-linking',
   'expo-localization',
   'expo-navigation-bar',
   'expo-screen-capture',

@@ -188,6 +188,7 @@ export { rowTrailingKind, UIRow, type UIRowProps } from './rows/UIRow';
 export { UIRowGroup, type UIRowGroupProps } from './rows/UIRowGroup';
 export { SEARCH_BAR_HEIGHT, searchBarLayout, UISearchBar, type UISearchBarProps } from './rows/UISearchBar';
 export { UISegmentControl, type UISegmentControlProps, type UISegmentItem } from './rows/UISegmentControl';
+export { UISwipeableRow, type UISwipeableRowProps } from './rows/UISwipeableRow';
 export { UIToggleSwitch, type UIToggleSwitchProps } from './rows/UIToggleSwitch';
 export { BottomSheetFlashList } from './select/BottomSheetFlashList';
 export { SelectItemBottomSheet, type SelectItemBottomSheetProps } from './select/SelectItemBottomSheet';

@@ -1,5 +1,6 @@
 import '@/foundation/i18n';
 import { configureStore } from '@reduxjs/toolkit';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { renderRouter, screen } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
@@ -12,16 +13,24 @@ import {
 } from '@/wallet/tracked/pendingTransactionsSlice';
 import { PendingTransactions } from './PendingTransactions';
 
+jest.mock('@/wallet/registry', () => jest.requireActual('@/wallet/testing/walletHooks').chainsMock);
+
 function renderPending(fill: (dispatch: ReturnType<typeof configureStore>['dispatch']) => void = () => {}) {
   const store = configureStore({
     reducer: {
       pendingTransactions: pendingTransactionsPersistence.reducer,
       settings: () => ({ privacyMode: false }),
+      wallets: () => ({ list: [] }),
     },
     middleware: (getDefault) => getDefault({ serializableCheck: false }),
   });
   fill(store.dispatch);
-  const wrapper = ({ children }: { children: ReactNode }) => <Provider store={store}>{children}</Provider>;
+  const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <Provider store={store}>
+      <QueryClientProvider client={client}>{children}</QueryClientProvider>
+    </Provider>
+  );
   return renderRouter(
     { _layout: () => <UIStack />, pendingTransactions: PendingTransactions },
     { initialUrl: '/pendingTransactions', wrapper },
@@ -37,21 +46,26 @@ describe('the pending screen', () => {
 
   it("lists every wallet's operations, newest day first", async () => {
     renderPending((dispatch) => {
-      dispatch(trackTransaction(sendWith({ walletId: 'w1', date: '2026-03-04T12:00:00Z' })));
       dispatch(
         trackTransaction(
-          sendWith({ walletId: 'w2', date: '2025-03-04T12:00:00Z', to: '0xbeefbeefbeefbeefbeef' }),
+          sendWith({ walletId: 'w1', date: '2026-03-04T12:00:00Z', hash: '0x1111111111111111111111' }),
+        ),
+      );
+      dispatch(
+        trackTransaction(
+          sendWith({ walletId: 'w2', date: '2025-03-04T12:00:00Z', hash: '0xbeefbeefbeefbeefbeef' }),
         ),
       );
       dispatch(trackMoneyGramTransaction(moneyGramDeposit));
     });
-    await screen.findByText('To 0x1111…111111');
-    // The newer day first.
-    expect(screen.getAllByText(/^To /).map((row) => row.props.children)).toEqual([
-      'To 0x1111…111111',
-      'To 0xbeef…efbeef',
+    await screen.findByText('0x1111…111111');
+    // The newer day first; the MoneyGram transfer of its own day.
+    expect(screen.getAllByText(/^0x[0-9a-f]{4}…/).map((row) => row.props.children)).toEqual([
+      '0x1111…111111',
+      '0xbeef…efbeef',
     ]);
-    expect(screen.getAllByText('Send 12.5 USDC')).toHaveLength(2);
+    expect(screen.getAllByText('Send USDC')).toHaveLength(2);
+    expect(screen.getByText('Deposit')).toBeTruthy();
     expect(screen.queryByText('No Pending Transactions')).toBeNull();
   });
 });

@@ -5,14 +5,32 @@ import { useColors } from '@/foundation/theme';
 export interface UIStatusIconProps {
   isSuccess?: boolean | undefined;
   isFailed?: boolean | undefined;
+  /** The operation ended with the money sent back: a mark of its own, never the success check. */
+  isRefunded?: boolean | undefined;
   /** The glyph's size in pixels. */
   size?: number | undefined;
   style?: StyleProp<ViewStyle> | undefined;
 }
 
-/** The round mark of an operation: done, failed, or (neither) still pending. Success wins over failure. */
-export function UIStatusIcon({ isSuccess = false, isFailed = false, size = 12, style }: UIStatusIconProps) {
+/**
+ * The round mark of an operation: refunded, done, failed, or (none of them) still pending. A refund wins
+ * over everything, success over failure.
+ */
+export function UIStatusIcon({
+  isSuccess = false,
+  isFailed = false,
+  isRefunded = false,
+  size = 12,
+  style,
+}: UIStatusIconProps) {
   const colors = useColors();
+  if (isRefunded) {
+    return (
+      <View testID="status_icon_refunded" style={[styles.disc, { backgroundColor: colors.subdued }, style]}>
+        <MaterialIcons name="undo" size={size} color={colors.background} />
+      </View>
+    );
+  }
   if (isSuccess) {
     return (
       <View testID="status_icon_success" style={[styles.disc, { backgroundColor: colors.success }, style]}>

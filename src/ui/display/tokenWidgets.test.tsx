@@ -106,6 +106,8 @@ describe('UIStatusIcon', () => {
     [{ isSuccess: true }, 'status_icon_success'],
     [{ isFailed: true }, 'status_icon_failed'],
     [{}, 'status_icon_pending'],
+    [{ isSuccess: true, isRefunded: true }, 'status_icon_refunded'],
+    [{ isFailed: true, isRefunded: true }, 'status_icon_refunded'],
   ])('%o shows %s', (props, shown) => {
     render(<UIStatusIcon {...props} />);
     expect(screen.getByTestId(shown)).toBeTruthy();

@@ -1,58 +1,75 @@
-import { useTranslation } from 'react-i18next';
-import { StyleSheet, View } from 'react-native';
-import { useLocale } from '@/foundation/i18n';
-import { useColors } from '@/foundation/theme';
-import { UIStatusIcon } from '@/ui/display/UIStatusIcon';
-import { usePrivacyMode } from '@/ui/hooks/usePrivacyMode';
-import { UIText } from '@/ui/primitives/UIText';
-import { UIRow } from '@/ui/rows/UIRow';
-import { formatDatetime } from '@/wallet/format/dates';
-import { readable } from '@/wallet/format/readable';
-import { PRIVACY_MASK } from '@/wallet/format/UICurrency';
-import type { TrackedSend } from './types';
+import { Component, type ReactNode } from 'react';
+import { MoneyGramTransaction } from './cards/MoneyGramTransaction';
+import {
+  PendingBillTransaction,
+  PendingCardRow,
+  PendingDravikCardTxRow,
+  PendingMobileTopUpTransaction,
+  PendingReloadableCardRow,
+  PendingSendTxRow,
+  PendingSwapTxRow,
+} from './cards/members';
 import { isMoneyGramTransaction, type LocalTransaction } from './useLocalTransactions';
 
 export interface PendingTransactionCardProps {
   item: LocalTransaction;
-}
-
-function SendRow({ item }: { item: TrackedSend }) {
-  const { t } = useTranslation('app', { keyPrefix: 'pendingTransactions' });
-  const colors = useColors();
-  const locale = useLocale();
-  const privacyMode = usePrivacyMode();
-  const amount = privacyMode ? PRIVACY_MASK : readable.money(item.fromAmount, item.from);
-  return (
-    <UIRow
-      icon={<UIStatusIcon />}
-      title={t('sendAmount', 'Send {{amount}}', { amount })}
-      subtitle={t('toAddress', 'To {{address}}', { address: readable.walletAddress(item.to) })}
-      trailing={
-        <View style={styles.trailing}>
-          <UIText style={[styles.time, { color: colors.subdued }]}>
-            {formatDatetime(locale, item.date)}
-          </UIText>
-        </View>
-      }
-    />
-  );
+  /** Adds a "Date" line to the full card. */
+  showDate?: boolean | undefined;
+  /** Always the full card; without it an operation that has ended shows as a one-line row. */
+  detailed?: boolean | undefined;
 }
 
 /**
- * The row of one tracked operation. Sends are drawn, with the pending mark: their outcome is not looked
- * up here. Other kinds draw nothing until their rows exist.
+ * A stored record this version cannot draw (a field missing or of another shape) draws nothing rather
+ * than taking its neighbours in the list down with it.
  */
-export function PendingTransactionCard({ item }: PendingTransactionCardProps) {
-  if (isMoneyGramTransaction(item)) return null;
+class DrawsNothingOnError extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown) {
+    console.error('Tracked operation not drawn', error);
+  }
+
+  override render() {
+    return this.state.failed ? null : this.props.children;
+  }
+}
+
+function CardOfType({ item, showDate = false, detailed = false }: PendingTransactionCardProps) {
+  if (isMoneyGramTransaction(item)) return <MoneyGramTransaction tx={item} detailed={detailed} />;
   switch (item.type) {
     case 'Send':
-      return <SendRow item={item} />;
+      return <PendingSendTxRow tx={item} showDate={showDate} detailed={detailed} />;
+    case 'Swap':
+      return <PendingSwapTxRow tx={item} showDate={showDate} detailed={detailed} />;
+    case 'Card':
+    case 'CardQelsOnly':
+      return <PendingCardRow tx={item} showDate={showDate} detailed={detailed} />;
+    case 'ReloadableCardOrder':
+    case 'ReloadableCardOrderQelsOnly':
+      return <PendingReloadableCardRow tx={item} showDate={showDate} detailed={detailed} />;
+    case 'Bill':
+    case 'BillQelsOnly':
+      return <PendingBillTransaction tx={item} showDate={showDate} detailed={detailed} />;
+    case 'DravikCard':
+    case 'DravikCardQelsOnly':
+      return <PendingDravikCardTxRow tx={item} detailed={detailed} />;
+    case 'MobileTopUp':
+      return <PendingMobileTopUpTransaction tx={item} showDate={showDate} detailed={detailed} />;
     default:
       return null;
   }
 }
 
-const styles = StyleSheet.create({
-  trailing: { alignItems: 'flex-end' },
-  time: { fontSize: 14 },
-});
+/** The card of one tracked operation, chosen by its type; nothing for a type this version does not know. */
+export function PendingTransactionCard(props: PendingTransactionCardProps) {
+  return (
+    <DrawsNothingOnError>
+      <CardOfType {...props} />
+    </DrawsNothingOnError>
+  );
+}

@@ -1,3 +1,5 @@
+export { AssetsExchangeSummary } from './cards/AssetsExchangeSummary';
+export { type TrackedOrderSources, TrackedOrderSourcesProvider } from './cards/orderSources';
 export {
   type CompletionStatus,
   type CompletionStatusInput,
@@ -10,6 +12,14 @@ export { PendingTransactionCard } from './PendingTransactionCard';
 export { pendingTransactionsPersistence, trackTransaction } from './pendingTransactionsSlice';
 export { selectTrackedTransactions } from './selectors';
 export { registerTrackedStatusPort, type TrackedStatusPorts } from './statusPorts';
+export {
+  type DravikCardTxMenuIds,
+  type MoneyGramTxMenuIds,
+  type TxMenuIds,
+  useDravikCardTxMenu,
+  useMoneyGramTxMenu,
+  useTxMenu,
+} from './txMenus';
 export type { NewTrackedTransaction, TrackedTransaction } from './types';
 export {
   isMoneyGramTransaction,

@@ -1,5 +1,6 @@
 import '@/foundation/i18n';
 import { configureStore } from '@reduxjs/toolkit';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
@@ -13,6 +14,8 @@ import {
   TransactionsSectionList,
 } from './TransactionsSectionList';
 import type { TransactionsSection } from './transactionsSections';
+
+jest.mock('@/wallet/registry', () => jest.requireActual('@/wallet/testing/walletHooks').chainsMock);
 
 // Intl writes some spaces as no-break spaces; compare them as plain ones.
 const plain = (text: string) => text.replace(/\s/g, ' ');
@@ -98,22 +101,28 @@ function withPending(entries: NewTrackedTransaction[]) {
     reducer: {
       pendingTransactions: pendingTransactionsPersistence.reducer,
       settings: () => ({ privacyMode: false }),
+      wallets: () => ({ list: [] }),
     },
     middleware: (getDefault) => getDefault({ serializableCheck: false }),
   });
   for (const entry of entries) store.dispatch(trackTransaction(entry));
-  return ({ children }: { children: ReactNode }) => <Provider store={store}>{children}</Provider>;
+  const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+  return ({ children }: { children: ReactNode }) => (
+    <Provider store={store}>
+      <QueryClientProvider client={client}>{children}</QueryClientProvider>
+    </Provider>
+  );
 }
 
 describe("one wallet's operations", () => {
-  it("shows the wallet's own operations and not another wallet's", () => {
+  it("shows the wallet's own operations and not another wallet's", async () => {
     const wrapper = withPending([
       sendWith({ key: 'mine', walletId: 'w1', date: '2026-06-14T10:00:00Z' }),
-      sendWith({ key: 'theirs', walletId: 'w2', to: '0x2222222222222222222222222222222222222222' }),
+      sendWith({ key: 'theirs', walletId: 'w2', hash: '0x2222222222222222222222222222222222222222' }),
     ]);
     render(<TransactionsList walletId="w1" listContext="tabs" />, { wrapper });
-    expect(screen.getByText('To 0x1111…111111')).toBeTruthy();
-    expect(screen.queryByText('To 0x2222…222222')).toBeNull();
+    expect(await screen.findByText('0xaaa')).toBeTruthy();
+    expect(screen.queryByText('0x2222…222222')).toBeNull();
     expect(screen.getByText('Jun 14')).toBeTruthy();
   });
 

@@ -1,0 +1,37 @@
+/**
+ * Web pages outside the app (explorer pages, an anchor's or a carrier's page), opened in the system
+ * browser: never in the app's dApp browser, where a page would reach the wallet.
+ */
+export interface SystemBrowser {
+  /**
+   * Opens `address` in the system browser. Only an absolute https address is opened; anything else
+   * (another scheme, a relative address, a malformed text) rejects with `NOT_OPENED` and opens nothing.
+   */
+  open(address: string): Promise<void>;
+}
+
+export const NOT_OPENED = 'This link cannot be opened: only secure web addresses (https) are opened';
+
+/** The address as the browser will get it when it is an absolute https address, else null. */
+export function httpsAddress(text: string): string | null {
+  if (typeof text !== 'string') return null;
+  const trimmed = text.trim();
+  // Addresses with control characters or spaces inside are not what they look like.
+  // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is refused
+  if (trimmed === '' || /[\u0000-\u0020\u007f]/.test(trimmed)) return null;
+  let url: URL;
+  try {
+    url = new URL(trimmed);
+  } catch {
+    return null;
+  }
+  if (url.protocol !== 'https:' || url.hostname === '') return null;
+  return url.href;
+}
+
+/** The https address to open, or the refusal. */
+export function openable(address: string): string {
+  const checked = httpsAddress(address);
+  if (checked === null) throw new Error(NOT_OPENED);
+  return checked;
+}
