@@ -164,5 +164,6 @@ export function ImportWalletScreen({ onSubmit }: ImportWalletScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  labels: { flexDirection: 'row', flexWrap: 'wrap', gap: 4 },
+  // One line, clipped at the end: the select's box has room for one.
+  labels: { flexDirection: 'row', gap: 4, flexShrink: 1, overflow: 'hidden' },
 });

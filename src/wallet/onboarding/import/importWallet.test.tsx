@@ -209,6 +209,16 @@ describe('a full import', () => {
     expect(screen.getByLabelText('Secret Phrase').props.value).toBe(abandonPhrase);
   });
 
+  it('while the chains are still loading stores nothing and says so', async () => {
+    testRegistry.reset();
+    const { store } = await openFromHome();
+    fill('Name', 'Early');
+    fill('Secret Phrase', abandonPhrase);
+    await press('Import');
+    expect(await screen.findByText('The networks are still loading, please try again')).toBeTruthy();
+    expect(records(store)).toEqual([]);
+  });
+
   it('is not refused over a read-only wallet of the same address, which has no seed', async () => {
     const { store } = await openFromHome([readOnlyWallet('r1', { Evm: [abandonEthereumAddress] })]);
     fill('Name', 'Savings');

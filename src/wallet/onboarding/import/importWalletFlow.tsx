@@ -1,5 +1,5 @@
 import { Stack, useRouter } from 'expo-router';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { useReferralCode } from '@/foundation/links';
@@ -29,7 +29,10 @@ function PassCodeStep({ onSubmit }: MultistepsFormStepProps) {
 function LeaveSignUp() {
   const router = useRouter();
   const [referralCode] = useReferralCode();
+  const left = useRef(false);
   useEffect(() => {
+    if (left.current) return;
+    left.current = true;
     if (router.canDismiss()) router.dismissAll();
     router.replace(referralCode ? '/rewards' : '/(tabs)/home');
   }, [router, referralCode]);
