@@ -14,6 +14,8 @@ jest.mock('@/backend/hux', () => ({
   ...jest.requireActual('@/backend/hux'),
   useGeneralHUXConfig: () => ({ isLoading: true, error: null }),
 }));
+// The chain registry reads the cache service; the import form lists its chain types from it.
+jest.mock('@/wallet/registry', () => jest.requireActual('@/wallet/testing/walletHooks').chainsMock);
 // The feature set has its own tests; every tab is on here.
 jest.mock('@/backend/flags', () => ({
   useIsFeatureEnabled: () => ({ features: { Merix: true }, isLoading: false }),

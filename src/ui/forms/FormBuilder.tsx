@@ -61,6 +61,16 @@ export function storedDateText(date: Date, dateFormat?: string): string {
   return dateFormat ? dayjs(date).format(dateFormat) : dayjs(date).format('YYYY-MM-DDTHH:mm:ssZ');
 }
 
+/** What keeps a typed secret away from the keyboard's corrections, learning and autofill. */
+const PRIVATE_TEXT = {
+  autoCapitalize: 'none',
+  autoCorrect: false,
+  spellCheck: false,
+  autoComplete: 'off',
+  textContentType: 'none',
+  importantForAutofill: 'no',
+} as const;
+
 const KINDS = new Set(['text', 'checkbox', 'select', 'datePicker', 'custom']);
 
 function FieldWidget({ field, control }: { field: FormFieldDescriptor; control: Control }) {
@@ -91,9 +101,10 @@ function FieldWidget({ field, control }: { field: FormFieldDescriptor; control: 
             autoFocus={options?.autoFocus}
             secureTextEntry={options?.secure}
             keyboardType={options?.keyboardType}
-            autoCapitalize={options?.autoCapitalize}
-            autoCorrect={options?.autoCorrect}
             multiline={options?.multiline}
+            {...(options?.private
+              ? PRIVATE_TEXT
+              : { autoCapitalize: options?.autoCapitalize, autoCorrect: options?.autoCorrect })}
           />
           {renderSlot(field.Bottom, bound.value)}
         </>

@@ -12,6 +12,11 @@ export interface FormFieldOptions {
   autoCapitalize?: 'none';
   autoCorrect?: boolean;
   multiline?: boolean;
+  /**
+   * A secret typed by hand (a recovery phrase): no corrections, spelling checks, suggestions, automatic
+   * capitals or autofill, so the keyboard neither learns nor offers it.
+   */
+  private?: boolean;
   /** Name of the field whose live value `items` receives. */
   dependsOn?: string;
   listTitle?: string;

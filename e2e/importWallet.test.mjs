@@ -1,0 +1,84 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import { newAppPage } from './support/browser.mjs';
+import { pastPushGuard } from './support/onboarding.mjs';
+import { secretsOf, storedTexts } from './support/secrets.mjs';
+import { appSuite } from './support/suite.mjs';
+
+const suite = appSuite();
+const CODE = '582014';
+// The BIP-39 test phrase; its first Ethereum account is 0x9858EfFD232B4033E47d90003D41EC34EcaEda94.
+const PHRASE =
+  'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about';
+
+test('a new user adds a wallet from its phrase, sets a pass code, lands home, and no secret is kept in the clear', async () => {
+  const { page, errors } = await newAppPage(suite.browser, suite.app.url);
+  const consoleTexts = [];
+  page.on('console', (message) => consoleTexts.push(message.text()));
+  const urls = [];
+  page.on('framenavigated', (frame) => {
+    if (frame === page.mainFrame()) urls.push(frame.url());
+  });
+  try {
+    await page.goto('/');
+    await page.waitForURL((url) => url.pathname === '/signUp/defi');
+    await page.getByRole('button', { name: 'Add wallet' }).click();
+
+    await page.getByText('Back up Mnemonic Phrase').waitFor();
+    await pastPushGuard(page);
+    await page.getByRole('button', { name: 'Back up manually' }).click();
+
+    const phraseField = page.getByLabel('Secret Phrase');
+    await phraseField.waitFor();
+    // Nothing the keyboard or the browser offers learns or fills in the phrase.
+    for (const [attribute, value] of [
+      ['autocomplete', 'off'],
+      ['autocorrect', 'off'],
+      ['spellcheck', 'false'],
+      ['autocapitalize', 'none'],
+    ]) {
+      assert.equal(await phraseField.getAttribute(attribute), value, attribute);
+    }
+    await page.getByLabel('Name').fill('Imported');
+    await phraseField.fill(PHRASE);
+    urls.push(page.url());
+    await pastPushGuard(page);
+    await page.getByRole('button', { name: 'Import' }).click();
+
+    const field = page.locator('[data-testid="pass-code-field"]');
+    await page.getByText('Enter passcode', { exact: true }).waitFor();
+    urls.push(page.url());
+    await field.fill(CODE);
+    await page.getByRole('button', { name: 'Enter' }).click();
+    await page.getByText('Confirm new passcode', { exact: true }).waitFor();
+    await field.fill(CODE);
+    await page.getByRole('button', { name: 'Enter' }).click();
+
+    await page.waitForURL((url) => url.pathname === '/home');
+    await page.getByTestId('wallet-card').filter({ hasText: 'Imported' }).waitFor();
+
+    await page.waitForFunction(() => Boolean(globalThis.__e2e));
+    await page.evaluate(() => globalThis.__e2e.flushStore());
+    const kept = (await storedTexts(page)).join('\n');
+    const logged = consoleTexts.join('\n');
+    const visited = urls.map((url) => decodeURIComponent(url)).join('\n');
+    assert.match(kept, /persist\.wallets/);
+    assert.match(visited, /signUp\/defi\/import/);
+    for (const secret of secretsOf(PHRASE)) {
+      assert.equal(kept.includes(secret), false, 'a secret of the wallet is stored in the clear');
+      assert.equal(logged.includes(secret), false, 'a secret of the wallet reached the console');
+      assert.equal(visited.includes(secret), false, 'a secret of the wallet reached an address');
+    }
+
+    // The wallet and the pass code were stored: a fresh start leads home, under the lock.
+    await page.goto('/');
+    await page.waitForURL((url) => url.pathname === '/home');
+    await page
+      .locator('[data-testid="pass-code-lock"]')
+      .getByText('Enter passcode', { exact: true })
+      .waitFor();
+    assert.deepEqual(errors, []);
+  } finally {
+    await page.close();
+  }
+});

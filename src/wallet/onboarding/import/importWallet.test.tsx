@@ -1,0 +1,294 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { router, Stack } from 'expo-router';
+import { renderRouter } from 'expo-router/testing-library';
+import type { ReactNode } from 'react';
+import { Text } from 'react-native';
+import { Provider } from 'react-redux';
+import { REFERRAL_CODE_KEY } from '@/foundation/links';
+import { rehydrated } from '@/foundation/store/testing';
+import { defaultKv } from '@/foundation/storedValue/useKeyValue';
+import type { MultichainWallet } from '@/keys';
+import { screenCaptureFake } from '@/platform/screenCapture/testing';
+import { secureStoreFake } from '@/platform/secureStore/testing';
+import { createAppStore } from '@/shell/store/store';
+import { AppAlertsOverlay } from '@/ui/alerts/AppAlertsOverlay';
+import { answerAlert, holdsPassCode, resetPassCodeGlobals, typeCode } from '@/wallet/passCode/testing';
+import { addWallet, type StoredWallet } from '@/wallet/records';
+import type { RegisteredProvider } from '@/wallet/registry';
+import { fakeSuiProvider, testListedChains } from '@/wallet/registry/testing';
+import { testRegistry } from '@/wallet/testing/walletHooks';
+import {
+  abandonEthereumAddress,
+  abandonPhrase,
+  abandonSeed,
+  fullWallet,
+  readOnlyWallet,
+} from '@/wallet/testing/wallets.fixture';
+import { ImportDefiWalletScreen, ImportWalletFormScreen } from './importWalletFlow';
+
+jest.mock('@/wallet/registry', () => jest.requireActual('@/wallet/testing/walletHooks').chainsMock);
+jest.mock('@gorhom/bottom-sheet', () =>
+  jest.requireActual('@/ui/testing/bottomSheetMock').bottomSheetModule(),
+);
+
+const CODE = '482915';
+const listed = testListedChains();
+// The phrase as someone might paste it: capitals, commas, a line break.
+const shoutedPhrase = ` ${abandonPhrase.toUpperCase().split(' ').slice(0, 6).join(', ')},\n${abandonPhrase
+  .toUpperCase()
+  .split(' ')
+  .slice(6)
+  .join(', ')} `;
+
+/** The app's store, persisted to the fake secure store, holding `wallets` to begin with. */
+async function createStore(wallets: StoredWallet[] = []) {
+  const app = createAppStore();
+  await act(() => rehydrated(app.persistor));
+  for (const { id: _id, ...wallet } of wallets) app.store.dispatch(addWallet(wallet));
+  return app.store;
+}
+
+async function renderImport(initialUrl: string, wallets: StoredWallet[] = []) {
+  const store = await createStore(wallets);
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <Provider store={store}>
+      {children}
+      <AppAlertsOverlay />
+    </Provider>
+  );
+  const app = renderRouter(
+    {
+      _layout: () => <Stack />,
+      index: () => <Text>entry</Text>,
+      '(auth)/signUp/defi/import': ImportDefiWalletScreen,
+      'wallets/import': ImportWalletFormScreen,
+      '(tabs)/home/index': () => <Text>home screen</Text>,
+      rewards: () => <Text>rewards screen</Text>,
+    },
+    { initialUrl, wrapper },
+  );
+  return { app, store };
+}
+
+/** Opens the wallets route from home, as home's "Add wallet" does. */
+async function openFromHome(wallets: StoredWallet[] = []) {
+  const rendered = await renderImport('/home', wallets);
+  await screen.findByText('home screen');
+  await act(async () => {
+    router.push('/wallets/import');
+  });
+  await screen.findByRole('button', { name: 'Import' });
+  expect(screen.UNSAFE_root.findAll((node) => node.props.title === 'Import Wallet').length).toBeGreaterThan(
+    0,
+  );
+  return rendered;
+}
+
+/** Presses a button and moves the clock past the kit's press guard. */
+async function press(label: string) {
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: label }));
+  });
+  await act(async () => {
+    jest.advanceTimersByTime(2100);
+  });
+}
+
+function fill(label: string, text: string) {
+  fireEvent.changeText(screen.getByLabelText(label), text);
+}
+
+const route = (app: Awaited<ReturnType<typeof renderImport>>['app']) => JSON.stringify(app.getSearchParams());
+const records = (store: Awaited<ReturnType<typeof createStore>>) => store.getState().wallets.list;
+
+beforeEach(() => {
+  secureStoreFake.reset();
+  screenCaptureFake.reset();
+  defaultKv.remove(REFERRAL_CODE_KEY);
+  resetPassCodeGlobals();
+  testRegistry.set(listed);
+});
+afterEach(() => {
+  testRegistry.reset();
+  jest.useRealTimers();
+});
+
+describe('importing the first wallet at sign-up', () => {
+  it.each([
+    ['without a referral code lands home', undefined, 'home screen'],
+    ['with a stored referral code lands on the rewards', 'FRIEND42', 'rewards screen'],
+  ])(
+    'stores the normalised phrase, its seed and address only after the pass code, and %s',
+    async (_, referral, landing) => {
+      if (referral) defaultKv.set(REFERRAL_CODE_KEY, referral);
+      const { app, store } = await renderImport('/signUp/defi/import');
+      await screen.findByText('Back up Mnemonic Phrase');
+      await press('Back up manually');
+
+      await screen.findByLabelText('Secret Phrase');
+      expect(screen.getByText('Long tap to Paste')).toBeTruthy();
+      expect(screen.getByText('12 (or 18, 24) words separated by single spaces')).toBeTruthy();
+      // The phrase's field is kept out of captures and away from the keyboard's learning and autofill.
+      expect(screenCaptureFake.isPrevented).toBe(true);
+      expect(screen.getByLabelText('Secret Phrase').props).toMatchObject({
+        autoCorrect: false,
+        spellCheck: false,
+        autoCapitalize: 'none',
+        autoComplete: 'off',
+        importantForAutofill: 'no',
+      });
+      fill('Name', '  Savings  ');
+      fill('Secret Phrase', shoutedPhrase);
+      await press('Import');
+
+      await screen.findByText('Enter passcode');
+      expect(route(app)).not.toMatch(/abandon|ABANDON/i);
+      expect(records(store)).toEqual([]);
+      typeCode(CODE);
+      await press('Enter');
+      typeCode(CODE);
+      await press('Enter');
+
+      expect(await screen.findByText(landing)).toBeTruthy();
+      const [wallet, ...others] = records(store);
+      expect(others).toEqual([]);
+      expect(wallet).toMatchObject({
+        name: 'Savings',
+        isIncludedInTotalBalance: true,
+        info: {
+          type: 'crypto',
+          mnemonic: abandonPhrase,
+          seed: abandonSeed,
+          addresses: { Evm: [abandonEthereumAddress] },
+        },
+      });
+      expect(secureStoreFake.entries.get('persist.wallets')).toContain(abandonSeed);
+      expect(await holdsPassCode(store.getState(), CODE)).toBe(true);
+      expect(screenCaptureFake.isPrevented).toBe(false);
+    },
+  );
+});
+
+describe('a full import', () => {
+  it("takes every chain type's addresses from its first chain, all of them where it lists them", async () => {
+    const twoKinds = {
+      ...listed.find((provider) => provider.type === 'Bitcoin'),
+      getAllAddresses: (keys: MultichainWallet) => [`legacy-${keys.seedHex.slice(0, 6)}`, 'segwit-address'],
+    } as RegisteredProvider;
+    const secondBitcoin = { ...twoKinds, chainId: 20090104, getAllAddresses: () => ['not the first'] };
+    const others = listed.filter((provider) => provider.type !== 'Bitcoin' && provider.type !== 'Sui');
+    testRegistry.set([twoKinds, secondBitcoin, ...others, fakeSuiProvider]);
+    const { store } = await openFromHome();
+    fill('Name', 'Cold');
+    fill('Secret Phrase', abandonPhrase);
+    await press('Import');
+    await screen.findByText('home screen');
+    expect(records(store)[0]?.info.addresses).toEqual({
+      Bitcoin: ['legacy-5eb00b', 'segwit-address'],
+      Evm: [abandonEthereumAddress],
+      Sui: ['sui-5eb00bbd'],
+    });
+  });
+
+  it.each([
+    ['a stored full wallet', [fullWallet('w1', { name: 'Old savings' })], 'Old savings'],
+    [
+      'the full one among read-only wallets of the same address',
+      [readOnlyWallet('r1', { Evm: [abandonEthereumAddress] }), fullWallet('w2', { name: 'Daily' })],
+      'Daily',
+    ],
+  ])('of a phrase that %s holds is refused, naming it', async (_, wallets, name) => {
+    const { store } = await openFromHome(wallets);
+    fill('Name', 'Again');
+    fill('Secret Phrase', abandonPhrase);
+    await press('Import');
+    expect(await screen.findByText('Wallet already exist')).toBeTruthy();
+    expect(screen.getByText(`${name} has the same address`)).toBeTruthy();
+    await answerAlert('OK');
+    expect(records(store)).toHaveLength(wallets.length);
+    expect(screen.getByLabelText('Secret Phrase').props.value).toBe(abandonPhrase);
+  });
+
+  it('while the chains are still loading stores nothing and says so', async () => {
+    testRegistry.reset();
+    const { store } = await openFromHome();
+    fill('Name', 'Early');
+    fill('Secret Phrase', abandonPhrase);
+    await press('Import');
+    expect(await screen.findByText('The networks are still loading, please try again')).toBeTruthy();
+    expect(records(store)).toEqual([]);
+  });
+
+  it('is not refused over a read-only wallet of the same address, which has no seed', async () => {
+    const { store } = await openFromHome([readOnlyWallet('r1', { Evm: [abandonEthereumAddress] })]);
+    fill('Name', 'Savings');
+    fill('Secret Phrase', abandonPhrase);
+    await press('Import');
+    await screen.findByText('home screen');
+    expect(records(store).map((wallet) => wallet.info.seed)).toEqual([undefined, abandonSeed]);
+  });
+
+  it.each([
+    ['an empty phrase', 'Savings', '', 'Required'],
+    ['a wrong last word', 'Savings', abandonPhrase.replace(/about$/, 'abandon'), 'Invalid Secret Phrase'],
+    [
+      'a word off the list',
+      'Savings',
+      abandonPhrase.replace(/^abandon/, 'abandoned'),
+      'Invalid Secret Phrase',
+    ],
+    ['an empty name', '', abandonPhrase, 'Required'],
+    ['a name of 21 characters', 'x'.repeat(21), abandonPhrase, 'Max 20 characters'],
+  ])('with %s shows the rule and stores nothing', async (_, name, phrase, message) => {
+    const { store } = await openFromHome();
+    fill('Name', name);
+    fill('Secret Phrase', phrase);
+    await press('Import');
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(records(store)).toEqual([]);
+  });
+});
+
+describe('a read-only import', () => {
+  it('stores only the address, in the form the first EVM chain validates, and may repeat', async () => {
+    const { store } = await openFromHome();
+    for (const name of ['Watch', 'Watch again']) {
+      if (name !== 'Watch') {
+        await act(async () => {
+          router.push('/wallets/import');
+        });
+        await screen.findByRole('button', { name: 'Import' });
+      }
+      await act(async () => {
+        fireEvent.press(screen.getByTestId('segment_readOnly'));
+      });
+      // No phrase shows here: nothing to keep out of captures.
+      expect(screen.queryByLabelText('Secret Phrase')).toBeNull();
+      expect(screenCaptureFake.isPrevented).toBe(false);
+      fill('Name', ` ${name} `);
+      fill('Address', abandonEthereumAddress.toLowerCase());
+      await press('Import');
+      await screen.findByText('home screen');
+    }
+    const expected = { type: 'crypto', addresses: { Evm: [abandonEthereumAddress] } };
+    expect(records(store)).toEqual([
+      expect.objectContaining({ name: 'Watch', isIncludedInTotalBalance: true, info: expected }),
+      expect.objectContaining({ name: 'Watch again', info: expected }),
+    ]);
+  });
+
+  it.each([
+    ['an empty address', '', 'Required'],
+    ['text that is no EVM address', '0x1234', 'Address must be valid'],
+  ])('with %s shows the rule and stores nothing', async (_, address, message) => {
+    const { store } = await openFromHome();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('segment_readOnly'));
+    });
+    fill('Name', 'Watch');
+    fill('Address', address);
+    await press('Import');
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(records(store)).toEqual([]);
+  });
+});
