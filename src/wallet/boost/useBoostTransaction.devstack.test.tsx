@@ -10,7 +10,8 @@ import {
   localEvmNode,
   nodeRpcAt,
 } from '@/chains/evm/localNode.testing';
-import type { TransactionDetails } from '@/chains/provider';
+import { testTokenRuntimeCode } from '@/chains/evm/testToken.fixture';
+import type { CryptoInfo, TransactionDetails } from '@/chains/provider';
 import { UserAbortError } from '@/foundation/alerts';
 import { mnemonicToSeed } from '@/keys';
 import { cryptoMoney } from '@/money';
@@ -34,6 +35,14 @@ jest.mock('@/wallet/passCode', () => ({
 const phrase = 'letter advice cage absurd amount doctor acoustic avoid letter advice cage above';
 const recipient = '0x000000000000000000000000000000000000bEEF';
 const stranger = '0x1111111111111111111111111111111111111111';
+const tokenAddress = '0x00000000000000000000000000000000000B0057';
+const token: CryptoInfo = {
+  chainId: 1,
+  address: tokenAddress,
+  name: 'Test Token',
+  acronym: 'TT',
+  decimals: 6,
+};
 
 let node: LocalEvmNode;
 let nodeRpc: ReturnType<typeof nodeRpcAt>;
@@ -57,6 +66,7 @@ beforeAll(async () => {
   keys = new MultichainWallet(seed);
   senderAddress = provider.getAddress(keys);
   await nodeRpc('hardhat_setBalance', [senderAddress, `0x${parseEther('10').toString(16)}`]);
+  await nodeRpc('hardhat_setCode', [tokenAddress, testTokenRuntimeCode]);
 }, 120_000);
 
 afterAll(async () => {
@@ -76,12 +86,17 @@ afterEach(async () => {
 });
 
 /** A transfer the node holds without mining it, and the entry the send flow would have tracked for it. */
-async function pendingTransfer(amount: string): Promise<TrackedSend & BoostableTransaction> {
-  const money = cryptoMoney.parse(amount);
+async function pendingTransfer(
+  amount: string,
+  sent: CryptoInfo = { chainId: 1, name: 'Ether', acronym: 'ETH' },
+): Promise<TrackedSend & BoostableTransaction> {
+  const money = cryptoMoney.parse(amount, sent.decimals ?? 18);
+  const tokenField = sent.address ? { token: sent.address } : {};
   const estimate = await provider.estimateTransaction({
     fromAddress: [senderAddress],
     to: recipient,
     amount: money,
+    ...tokenField,
   });
   const gas = provider.calculateGas(await provider.getNetworkConditions(senderAddress), estimate, 'slow');
   const { hash, details } = await provider.sendTransaction({
@@ -89,6 +104,7 @@ async function pendingTransfer(amount: string): Promise<TrackedSend & BoostableT
     to: recipient,
     amount: money,
     gas: gas.payload,
+    ...tokenField,
   });
   if (!details) throw new Error('the adapter gave no details');
   return {
@@ -99,7 +115,7 @@ async function pendingTransfer(amount: string): Promise<TrackedSend & BoostableT
     date: new Date().toISOString(),
     type: 'Send',
     to: recipient,
-    from: { chainId: 1, name: 'Ether', acronym: 'ETH' },
+    from: sent,
     fromAmount: money,
     gas: gas.estimate,
     details: details as TransactionDetails,
@@ -213,8 +229,36 @@ describe('boosting a pending transfer on the local node', () => {
     expect(selectTrackedTransactions(store.getState() as never)[0]).toMatchObject({
       hash,
       to: recipient,
-      fromAmount: cryptoMoney.parse('0.5'),
+      fromAmount: cryptoMoney.parse('0.5', 18),
     });
+  });
+
+  it('boosts a pending token transfer whose call names the recipient and amount the entry shows', async () => {
+    const entry = await pendingTransfer('12.5', token);
+    const first = await nodeTransaction(entry.hash);
+    const gas = await boostFee(entry.details);
+    const { boost } = renderBoost(entry);
+
+    const hash = await run(boost({ gas, returnFunds: false }));
+
+    const replacement = await nodeTransaction(hash);
+    expect(replacement).toMatchObject({ nonce: first?.nonce, value: '0x0' });
+    expect(replacement?.to.toLowerCase()).toBe(tokenAddress.toLowerCase());
+    await nodeRpc('evm_mine');
+    expect((await receiptOf(hash))?.status).toBe('0x1');
+  });
+
+  it.each([
+    ['recipient', { to: stranger }],
+    ['amount', { fromAmount: cryptoMoney.parse('125', 6) }],
+    ['token', { from: { ...token, address: stranger } }],
+  ])('refuses a token transfer whose entry names another %s', async (_, altered) => {
+    const entry = await pendingTransfer('12.5', token);
+    const gas = await boostFee(entry.details);
+    const send = jest.spyOn(provider, 'sendTransaction');
+    const { boost } = renderBoost({ ...entry, ...altered } as BoostableTransaction);
+    await expect(run(boost({ gas, returnFunds: false }))).rejects.toThrow(BOOST_REFUSALS.entryMismatch);
+    expect(send).not.toHaveBeenCalled();
   });
 
   it.each([
