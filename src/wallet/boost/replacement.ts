@@ -98,7 +98,7 @@ export function checkAgainstEntry(
     ownAddresses.some((own) => sameAddress(own, details.to, normalize));
   if (isReturnOfFunds) return;
   if (typeof tx.to !== 'string') return;
-  const token = tx.from.address ?? undefined;
+  const token = tx.from?.address ?? undefined;
   const matches =
     sameAddress(described.to, tx.to, normalize) &&
     cryptoMoney.isEqual(described.amount, tx.fromAmount) &&
