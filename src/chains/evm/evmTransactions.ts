@@ -17,6 +17,7 @@ import { broadcast, estimateFailure } from './broadcast';
 import { createEvmClient } from './client';
 import { calculateEvmGas, calculateEvmGasPriorities, parseGasPayload, readNetworkConditions } from './fees';
 import { parseTransactionHash, readReceipt } from './receipt';
+import { describeEvmTransfer, readSentTransaction } from './sentTransaction';
 import { EVM_COIN_TYPE, type EvmSigner, evmSigner } from './signer';
 import { type EvmCall, tokenDecimals, transferCall } from './transfer';
 import { domainChainId, parseTypedData } from './typedData';
@@ -215,6 +216,10 @@ export function evmTransactions(config: ChainConfig): EvmTransactionsMembers {
       ]);
       return pending > latest;
     },
+
+    getSentTransaction: (hash) => readSentTransaction(client, hash),
+
+    describeTransfer: (call) => describeEvmTransfer(client, call),
 
     async getBlockedBalance(addresses): Promise<CryptoMoney> {
       const unique = [...new Set(addresses.map(normalizeEvmAddress))];

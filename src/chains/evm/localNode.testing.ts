@@ -27,10 +27,13 @@ function freePort(): Promise<number> {
   });
 }
 
-/** The shared devstack node when DEVSTACK_EVM_URL names one, else a node of this suite's own. */
-export async function localEvmNode(): Promise<LocalEvmNode> {
+/**
+ * The shared devstack node when DEVSTACK_EVM_URL names one, else a node of this suite's own. A suite that
+ * changes how the node mines asks for `own`: suites running beside it on the shared node are not held up.
+ */
+export async function localEvmNode({ own = false }: { own?: boolean } = {}): Promise<LocalEvmNode> {
   const shared = process.env.DEVSTACK_EVM_URL;
-  if (shared) return { url: shared, close: async () => {} };
+  if (shared && !own) return { url: shared, close: async () => {} };
   const script = path.resolve(__dirname, '../../../devstack/evm/node.mjs');
   const port = await freePort();
   const child = spawn(process.execPath, [script, '--port', String(port), '--until-stdin-closes'], {

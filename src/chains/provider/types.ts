@@ -154,6 +154,29 @@ export interface SendResult<Payload = unknown> {
   details?: TransactionDetails<Payload>;
 }
 
+/** A transaction as the chain reports it, in the terms of `TransactionDetails`. */
+export interface SentTransaction {
+  from: string;
+  /** The address called; empty for a contract creation. */
+  to: string;
+  amount: CryptoMoney;
+  /** The call data; absent when there is none. */
+  data?: string;
+  nonce?: number;
+  /** True while no block holds it. */
+  isPending: boolean;
+}
+
+/** What a transaction does for the user: who receives how much of what. */
+export interface TransferDescription {
+  /** The receiving address. */
+  to: string;
+  /** In the sent coin's or token's own units. */
+  amount: CryptoMoney;
+  /** The token contract; absent for the native coin. */
+  token?: string;
+}
+
 export type TransactionStatus = 'success' | 'revert' | 'unconfirmed';
 
 export interface TransactionReceipt {
@@ -288,6 +311,10 @@ export interface ChainProvider<
   getTransactionReceipt(hash?: string | null): Promise<TransactionReceipt | null>;
   getTransactionsHistory(address: string, token?: string, page?: number): Promise<TransactionHistoryItem[]>;
   getHasPendingTransactions(address: string): Promise<boolean>;
+  /** The transaction of `hash` as the node knows it, pending or mined; null when it knows none. */
+  getSentTransaction?(hash: string): Promise<SentTransaction | null>;
+  /** Reads the transfer that send details (or a sent transaction) make: a token transfer's recipient and amount. */
+  describeTransfer?(call: Pick<TransactionDetails, 'to' | 'amount' | 'data'>): Promise<TransferDescription>;
   getBlockedBalance?(addresses: readonly string[]): Promise<CryptoMoney>;
   trustTokens?(address: string, changes: readonly TrustlineChange[]): Promise<Estimate>;
   getTrustedTokens?(address: string): Promise<TrustedToken[]>;

@@ -1,0 +1,1 @@
+export { BoostTransactionButton, type BoostTransactionButtonProps } from './BoostTransaction';
