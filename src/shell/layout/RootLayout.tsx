@@ -26,6 +26,7 @@ import { CardLinkedAddressesUpdate } from './CardLinkedAddressesUpdate';
 import { EnvRibbon } from './EnvRibbon';
 import { RegistryChainBadges } from './RegistryChainBadges';
 import { StoredDataBlockedScreen } from './StoredDataBlockedScreen';
+import { TrackedOperationSources } from './TrackedOperationSources';
 import { useNavigationBarTheme } from './useNavigationBarTheme';
 import { useReloadIntoPendingUpdate } from './useReloadIntoPendingUpdate';
 
@@ -60,21 +61,23 @@ function RootLayout() {
                   >
                     <ActionSheetProvider>
                       <RegistryChainBadges>
-                        <BottomSheetModalProvider>
-                          <CloseSheetsWhenLocked />
-                          <ComingSoonBottomSheetProvider>
-                            <PassCodeVerificationProvider>
-                              <View testID="app-root" style={styles.fill}>
-                                <DeepLinksSubscription />
-                                <CardLinkedAddressesUpdate />
-                                <StatusBar style={statusBarStyleFor(preferredColorTheme)} />
-                                <UIStack />
-                                <EnvRibbon />
-                                {process.env.EXPO_PUBLIC_E2E === '1' ? <E2eBridge /> : null}
-                              </View>
-                            </PassCodeVerificationProvider>
-                          </ComingSoonBottomSheetProvider>
-                        </BottomSheetModalProvider>
+                        <TrackedOperationSources>
+                          <BottomSheetModalProvider>
+                            <CloseSheetsWhenLocked />
+                            <ComingSoonBottomSheetProvider>
+                              <PassCodeVerificationProvider>
+                                <View testID="app-root" style={styles.fill}>
+                                  <DeepLinksSubscription />
+                                  <CardLinkedAddressesUpdate />
+                                  <StatusBar style={statusBarStyleFor(preferredColorTheme)} />
+                                  <UIStack />
+                                  <EnvRibbon />
+                                  {process.env.EXPO_PUBLIC_E2E === '1' ? <E2eBridge /> : null}
+                                </View>
+                              </PassCodeVerificationProvider>
+                            </ComingSoonBottomSheetProvider>
+                          </BottomSheetModalProvider>
+                        </TrackedOperationSources>
                       </RegistryChainBadges>
                     </ActionSheetProvider>
                   </AppLockLayers>

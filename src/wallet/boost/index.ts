@@ -1,1 +1,1 @@
-export { BoostTransactionButton, type BoostTransactionButtonProps } from './BoostTransaction';
+export { BoostTransactionButton } from './BoostTransaction';
