@@ -121,7 +121,8 @@ describe('the balance stream against the devstack', () => {
     expect(result.current.isLoading).toBe(false);
     expect(store.getState().balances.walletsId).toEqual(expect.any(String));
 
-    await fund(address, '2.5');
+    // The stream goes on while the faucet pays: what it brings meanwhile is a state update too.
+    await act(() => fund(address, '2.5'));
     await waitFor(() => expect(ether()).toBe('2.5'), { timeout: 15_000, interval: 50 });
     expect(store.getState().balances.balances[wallet.id]?.[address]?.['1:native']?.crypto).toMatchObject({
       chainId: 1,
