@@ -107,7 +107,7 @@ describe('the balance stream against the devstack', () => {
   it('brings a faucet payment to a fresh address into the balances slice without a reload', async () => {
     const { wallet, address } = await freshWallet('fresh');
     const client = cacheClient(ws);
-    const { store, result } = renderWithCacheClient(() => useStreamBalances({ wsClient: ws }), {
+    const { store, result, unmount } = renderWithCacheClient(() => useStreamBalances({ wsClient: ws }), {
       client,
       wallets: [wallet],
     });
@@ -131,6 +131,9 @@ describe('the balance stream against the devstack', () => {
     });
     // It came by the subscription: the watchdog had no reason to poll.
     expect(console.log).not.toHaveBeenCalledWith('poll balances');
+    // Unmounted at once: the socket's next answer would otherwise reach the hook between the test's
+    // end and the clean-up.
+    unmount();
   }, 40_000);
 
   it('falls back to polling the service once the stream has been silent for a minute', async () => {
@@ -140,7 +143,7 @@ describe('the balance stream against the devstack', () => {
     try {
       const answered: { path: string; status: number }[] = [];
       const client = cacheClient(ws, answered);
-      const { store } = renderWithCacheClient(() => useStreamBalances({ wsClient: ws }), {
+      const { store, unmount } = renderWithCacheClient(() => useStreamBalances({ wsClient: ws }), {
         client,
         wallets: [wallet],
       });
@@ -161,6 +164,7 @@ describe('the balance stream against the devstack', () => {
         interval: 100,
       });
       expect(ether()).toBeDefined();
+      unmount();
     } finally {
       jest.useRealTimers();
     }
