@@ -94,6 +94,10 @@ module.exports = {
   // A fresh CI machine runs every suite at once on all its cores: give a slow render room before
   // calling it hung (a global setting: projects cannot set it).
   testTimeout: 20_000,
+  // A worker whose heap has grown past this after a test file is replaced by a fresh one. Every file
+  // leaves some memory behind in its worker, and a worker of many hundreds of megabytes takes longer
+  // to end than jest waits for at the end of the run (half a second), when all of them end at once.
+  workerIdleMemoryLimit: '300MB',
   // Under CI a devstack test never counts as skipped: a skipped one fails the run.
   reporters: ['default', '<rootDir>/jest/devstackTestsRun.cjs'],
   projects: [

@@ -9,7 +9,13 @@ import {
 } from 'viem';
 import { MultichainWallet } from '@/keys';
 import { cryptoMoney } from '@/money';
-import { type LocalEvmNode, localEthereumProvider, localEvmNode, nodeRpcAt } from './localNode.testing';
+import {
+  type LocalEvmNode,
+  localEthereumProvider,
+  localEvmNode,
+  minedReceipt,
+  nodeRpcAt,
+} from './localNode.testing';
 import {
   balanceTokenDecimals,
   balanceTokenRuntimeCode,
@@ -99,7 +105,7 @@ describe('a native transfer', () => {
       gas: gas.payload,
       nonce,
     });
-    const receipt = await provider.getTransactionReceipt(result.hash);
+    const receipt = await minedReceipt(provider, result.hash);
     const raw = await nodeRpc<{ gasUsed: string; effectiveGasPrice: string }>('eth_getTransactionReceipt', [
       result.hash,
     ]);
@@ -126,7 +132,7 @@ describe('a native transfer', () => {
     const sent = await nodeRpc<{ type: string; gasPrice: string }>('eth_getTransactionByHash', [result.hash]);
     expect(sent.type).toBe('0x0');
     expect(BigInt(sent.gasPrice)).toBe(gasPrice);
-    expect((await provider.getTransactionReceipt(result.hash))?.status).toBe('success');
+    expect((await minedReceipt(provider, result.hash)).status).toBe('success');
   });
 
   it('fails without broadcasting when the fee payload is not one', async () => {
@@ -169,6 +175,20 @@ describe('a native transfer', () => {
 });
 
 describe('a pending transaction and its replacement', () => {
+  // Mining stops here, so this block has a node of its own: on the shared one every other suite's
+  // sends would wait for the block as well.
+  let shared: { node: LocalEvmNode; nodeRpc: typeof nodeRpc; provider: typeof provider };
+  beforeAll(async () => {
+    shared = { node, nodeRpc, provider };
+    node = await localEvmNode({ own: true });
+    nodeRpc = nodeRpcAt(node.url);
+    provider = localEthereumProvider(node.url);
+    await nodeRpc('hardhat_setBalance', [senderAddress, `0x${parseEther('100').toString(16)}`]);
+  }, 60_000);
+  afterAll(async () => {
+    await node.close();
+    ({ node, nodeRpc, provider } = shared);
+  });
   afterEach(async () => {
     await nodeRpc('evm_setAutomine', [true]);
   });
@@ -236,7 +256,7 @@ describe('a pending transaction and its replacement', () => {
     await nodeRpc('evm_mine');
 
     expect(await provider.getTransactionReceipt(original.hash)).toBeNull();
-    expect((await provider.getTransactionReceipt(replacement.hash))?.status).toBe('success');
+    expect((await minedReceipt(provider, replacement.hash)).status).toBe('success');
     expect(await provider.getHasPendingTransactions(senderAddress)).toBe(false);
     expect(await provider.getBlockedBalance([senderAddress])).toEqual(cryptoMoney.fromBigInt(0n, 18));
     expect(await nonceOf(senderAddress)).toBe((details.nonce as number) + 1);
@@ -298,7 +318,7 @@ describe('a token', () => {
       amount: cryptoMoney.fromBigInt(0n, 18),
       data: expected,
     });
-    expect((await provider.getTransactionReceipt(result.hash))?.status).toBe('success');
+    expect((await minedReceipt(provider, result.hash)).status).toBe('success');
   });
 
   it('refuses an amount finer than the token can hold', async () => {
@@ -346,7 +366,7 @@ describe('a token transfer with a memo', () => {
       data: mint,
       gas: (await priced({ to: balanceToken, amount: '0', data: mint })).gas.payload,
     });
-    expect((await provider.getTransactionReceipt(minted.hash))?.status).toBe('success');
+    expect((await minedReceipt(provider, minted.hash)).status).toBe('success');
   });
 
   it('moves the token, not ether, and carries the memo after the transfer arguments', async () => {
@@ -372,7 +392,7 @@ describe('a token transfer with a memo', () => {
       data: memo,
       gas: gas.payload,
     });
-    expect((await provider.getTransactionReceipt(result.hash))?.status).toBe('success');
+    expect((await minedReceipt(provider, result.hash)).status).toBe('success');
 
     const sent = await nodeRpc<{ to: string; input: string; value: string }>('eth_getTransactionByHash', [
       result.hash,
@@ -476,7 +496,7 @@ describe('WalletConnect requests', () => {
       { wallet: sender, method: 'eth_sendTransaction', params },
       ...params,
     )) as Hex;
-    expect((await provider.getTransactionReceipt(hash))?.status).toBe('success');
+    expect((await minedReceipt(provider, hash)).status).toBe('success');
   });
 
   it('refuses a dApp transaction from another account', async () => {

@@ -4,10 +4,11 @@
 import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 import path from 'node:path';
+import { waitFor } from '@testing-library/react-native';
 import { builder } from '@/chains/provider/builder';
 import { chainInfo } from '@/chains/provider/chainInfo';
 import { txExplorerUrl } from '@/chains/provider/txExplorerUrl';
-import type { ChainConfig, RpcEndpoint } from '@/chains/provider/types';
+import type { ChainConfig, RpcEndpoint, TransactionReceipt } from '@/chains/provider/types';
 import { nodeFetch } from '@/foundation/http/testing';
 import { evmTransactions } from './evmTransactions';
 
@@ -28,12 +29,13 @@ function freePort(): Promise<number> {
 }
 
 /**
- * The shared devstack node when DEVSTACK_EVM_URL names one, else a node of this suite's own. A suite that
- * changes how the node mines asks for `own`: suites running beside it on the shared node are not held up.
+ * The shared devstack node when DEVSTACK_EVM_URL names one, else a node of this suite's own. A suite
+ * that changes how the node mines asks for `own`: the shared node is every suite's at once, and a send
+ * of another suite would wait there for a block that never comes.
  */
-export async function localEvmNode({ own = false }: { own?: boolean } = {}): Promise<LocalEvmNode> {
+export async function localEvmNode(options: { own?: boolean } = {}): Promise<LocalEvmNode> {
   const shared = process.env.DEVSTACK_EVM_URL;
-  if (shared && !own) return { url: shared, close: async () => {} };
+  if (shared && !options.own) return { url: shared, close: async () => {} };
   const script = path.resolve(__dirname, '../../../devstack/evm/node.mjs');
   const port = await freePort();
   const child = spawn(process.execPath, [script, '--port', String(port), '--until-stdin-closes'], {
@@ -93,4 +95,22 @@ export function localEthereumProvider(url: string, endpoint: Partial<Omit<RpcEnd
     .with(evmTransactions)
     .with(txExplorerUrl, 'https://etherscan.io/tx')
     .build();
+}
+
+/**
+ * The receipt of `hash` once the node has mined it. A node mines in its own time: a test waits for the
+ * block, it never takes the answer of the send for it.
+ */
+export async function minedReceipt(
+  provider: { getTransactionReceipt(hash: string): Promise<TransactionReceipt | null> },
+  hash: string,
+): Promise<TransactionReceipt> {
+  return await waitFor(
+    async () => {
+      const receipt = await provider.getTransactionReceipt(hash);
+      if (!receipt || receipt.status === 'unconfirmed') throw new Error(`${hash} is not mined yet`);
+      return receipt;
+    },
+    { timeout: 15_000 },
+  );
 }

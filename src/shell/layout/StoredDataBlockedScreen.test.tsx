@@ -108,11 +108,15 @@ describe('a secure slice that cannot be restored', () => {
     // Signing is refused, and neither a new secret nor a change reaches the blocked record.
     const { result } = renderHook(() => useWalletSeed(), { wrapper: app.wrapper });
     await expect(result.current('w1', '')).rejects.toThrow('could not be read');
-    if (locked) await expect(app.store.dispatch(setPassCode('111111'))).rejects.toThrow();
-    else await expect(app.store.dispatch(storeNewWallet(walletRecord))).rejects.toThrow(WALLETS_NOT_WRITABLE);
-    app.store.dispatch(setUseBiometrics(true));
-    app.store.dispatch(removeAllWallets());
-    await app.persistor.flush();
+    // The mounted screens follow the store: its changes go through act.
+    await act(async () => {
+      if (locked) await expect(app.store.dispatch(setPassCode('111111'))).rejects.toThrow();
+      else
+        await expect(app.store.dispatch(storeNewWallet(walletRecord))).rejects.toThrow(WALLETS_NOT_WRITABLE);
+      app.store.dispatch(setUseBiometrics(true));
+      app.store.dispatch(removeAllWallets());
+      await app.persistor.flush();
+    });
     expect(secureStoreFake.entries.get(blockedKey)).toBe(before);
     expect(await holdsPassCode(app.store.getState(), CODE)).toBe(!locked);
   });

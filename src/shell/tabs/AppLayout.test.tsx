@@ -159,7 +159,14 @@ describe('useTabBarHideAnimation', () => {
   it('gives every screen inside the layout the one value, which starts at 0 and rests the bar in place', async () => {
     mockHideValues.length = 0;
     const app = renderRouter(
-      { '(tabs)/_layout': AppLayout, '(tabs)/home': HideReader, '(tabs)/talvo': HideReader },
+      {
+        '(tabs)/_layout': AppLayout,
+        '(tabs)/home': HideReader,
+        '(tabs)/marketplace': named('marketplace'),
+        '(tabs)/talvo': HideReader,
+        '(tabs)/rewards/index': named('rewards'),
+        '(tabs)/browser/[url]': named('browser'),
+      },
       { initialUrl: '/home', wrapper },
     );
     await screen.findByTestId('screen-reader');

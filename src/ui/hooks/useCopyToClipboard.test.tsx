@@ -1,5 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
+// The app's localisation, which the app sets up before its first screen.
+import '@/foundation/i18n';
 import { clipboardFake } from '@/platform/clipboard/testing';
 import { useCopyToClipboard } from './useCopyToClipboard';
 

@@ -70,6 +70,15 @@ describe('press guard', () => {
     expect(handler).toHaveBeenCalledTimes(1);
   });
 
+  it('ends its pending timers with the widget', () => {
+    const { result, unmount } = renderHook(() => useDebounce(2000));
+    act(() => void result.current.debounce(jest.fn()));
+    act(() => void result.current.debounce(jest.fn()));
+    expect(jest.getTimerCount()).toBe(2);
+    unmount();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
   it('gives each widget its own flag', () => {
     const first = jest.fn();
     const second = jest.fn();

@@ -33,10 +33,12 @@ describe('filterSelectItems', () => {
   });
 });
 
+/** Presses, then waits for the next frame: the list of an opened sheet ends its first layout in one. */
 async function press(node: Parameters<typeof fireEvent.press>[0]) {
   await act(async () => {
     fireEvent.press(node);
   });
+  await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
 }
 
 describe('UIBottomSheetSelect', () => {

@@ -107,7 +107,7 @@ describe('the balance stream against the devstack', () => {
   it('brings a faucet payment to a fresh address into the balances slice without a reload', async () => {
     const { wallet, address } = await freshWallet('fresh');
     const client = cacheClient(ws);
-    const { store, result } = renderWithCacheClient(() => useStreamBalances({ wsClient: ws }), {
+    const { store, result, unmount } = renderWithCacheClient(() => useStreamBalances({ wsClient: ws }), {
       client,
       wallets: [wallet],
     });
@@ -121,7 +121,8 @@ describe('the balance stream against the devstack', () => {
     expect(result.current.isLoading).toBe(false);
     expect(store.getState().balances.walletsId).toEqual(expect.any(String));
 
-    await fund(address, '2.5');
+    // The stream goes on while the faucet pays: what it brings meanwhile is a state update too.
+    await act(() => fund(address, '2.5'));
     await waitFor(() => expect(ether()).toBe('2.5'), { timeout: 15_000, interval: 50 });
     expect(store.getState().balances.balances[wallet.id]?.[address]?.['1:native']?.crypto).toMatchObject({
       chainId: 1,
@@ -130,6 +131,9 @@ describe('the balance stream against the devstack', () => {
     });
     // It came by the subscription: the watchdog had no reason to poll.
     expect(console.log).not.toHaveBeenCalledWith('poll balances');
+    // Unmounted at once: the socket's next answer would otherwise reach the hook between the test's
+    // end and the clean-up.
+    unmount();
   }, 40_000);
 
   it('falls back to polling the service once the stream has been silent for a minute', async () => {
@@ -139,7 +143,7 @@ describe('the balance stream against the devstack', () => {
     try {
       const answered: { path: string; status: number }[] = [];
       const client = cacheClient(ws, answered);
-      const { store } = renderWithCacheClient(() => useStreamBalances({ wsClient: ws }), {
+      const { store, unmount } = renderWithCacheClient(() => useStreamBalances({ wsClient: ws }), {
         client,
         wallets: [wallet],
       });
@@ -160,6 +164,7 @@ describe('the balance stream against the devstack', () => {
         interval: 100,
       });
       expect(ether()).toBeDefined();
+      unmount();
     } finally {
       jest.useRealTimers();
     }

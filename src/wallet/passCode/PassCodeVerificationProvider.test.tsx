@@ -45,11 +45,15 @@ function renderApp(setUp: StoreSetUp) {
 /** Starts a check and gives a handle on its outcome. */
 function startCheck(kind: 'verify' | 'assert') {
   const outcome: { settled: boolean; value?: boolean; error?: unknown } = { settled: false };
-  const run = kind === 'verify' ? operations.verifyPassCode() : operations.assertPassCode().then(() => true);
-  run.then(
-    (value) => Object.assign(outcome, { settled: true, value }),
-    (error) => Object.assign(outcome, { settled: true, error }),
-  );
+  // A check may open the sheet at once: a state update of the provider.
+  act(() => {
+    const run =
+      kind === 'verify' ? operations.verifyPassCode() : operations.assertPassCode().then(() => true);
+    run.then(
+      (value) => Object.assign(outcome, { settled: true, value }),
+      (error) => Object.assign(outcome, { settled: true, error }),
+    );
+  });
   return outcome;
 }
 

@@ -1,4 +1,4 @@
-import { act, renderHook, waitFor } from '@testing-library/react-native';
+import { act, renderHook } from '@testing-library/react-native';
 import { crashReports, resetCrashReports } from '@/platform/crashReporter/testing';
 import { getListedChains, loadListedChains } from './registry';
 import { useProvider, useProviders } from './useProviders';
@@ -51,7 +51,9 @@ describe('useProviders before the chains have loaded', () => {
     const { result } = renderHook(() => useProviders());
     expect(result.current.providers).toHaveLength(0);
     expect(mockAsked[0]).toEqual({ input: [], enabled: false });
-    await waitFor(() => expect(result.current.providers).toHaveLength(18));
+    // The chain families load in their own time: the test waits for that very load, not for a clock.
+    await act(() => loadListedChains());
+    expect(result.current.providers).toHaveLength(18);
     const ids = mockAsked.at(-1)?.input as number[];
     expect(mockAsked.at(-1)?.enabled).toBe(true);
     expect(ids[0]).toBe(20090103);

@@ -8,6 +8,7 @@ import {
   type LocalEvmNode,
   localEthereumProvider,
   localEvmNode,
+  minedReceipt,
   nodeRpcAt,
 } from '@/chains/evm/localNode.testing';
 import type { CryptoInfo } from '@/chains/provider';
@@ -146,8 +147,7 @@ describe('useSendTransaction on the local node', () => {
       }),
     );
     expect(hash).toMatch(/^0x[0-9a-f]{64}$/);
-    const receipt = await provider.getTransactionReceipt(hash);
-    expect(receipt?.status).toBe('success');
+    expect((await minedReceipt(provider, hash)).status).toBe('success');
     const after = BigInt(await nodeRpc<string>('eth_getBalance', [recipient, 'latest']));
     expect(after - before).toBe(parseEther('0.5'));
 
@@ -200,7 +200,7 @@ describe('useSendTransaction on the local node', () => {
     const hash = await run(
       send({ to: recipient, amount: cryptoMoney.parse('0.01'), gas, tracking: { type: 'Send' } }),
     );
-    expect((await provider.getTransactionReceipt(hash))?.status).toBe('success');
+    expect((await minedReceipt(provider, hash)).status).toBe('success');
     expect(capture).toHaveBeenCalledTimes(1);
     capture.mockRestore();
   });
@@ -211,7 +211,7 @@ describe('useSendTransaction on the local node', () => {
     const hash = await run(
       send({ to: recipient, amount: cryptoMoney.parse('0.01'), gas, tracking: { type: 'Send' } }),
     );
-    expect((await provider.getTransactionReceipt(hash))?.status).toBe('success');
+    expect((await minedReceipt(provider, hash)).status).toBe('success');
     expect(exceptions()).toHaveLength(1);
     expect(exceptions()[0]?.tags).toEqual({ action: 'sendTx', chain: 'ETH' });
   });
@@ -263,7 +263,7 @@ describe('a broadcast whose answer is lost', () => {
     const [entry] = selectTrackedTransactions(store.getState() as never);
     expect(entry).toMatchObject({ hash, type: 'Send', to: recipient });
     // The node had it all along: the hash tracked is the one that is mined.
-    expect((await provider.getTransactionReceipt(hash))?.status).toBe('success');
+    expect((await minedReceipt(provider, hash)).status).toBe('success');
     const after = BigInt(await nodeRpc<string>('eth_getBalance', [recipient, 'latest']));
     expect(after - before).toBe(parseEther('0.02'));
   });

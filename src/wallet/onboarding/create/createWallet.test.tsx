@@ -242,10 +242,27 @@ describe('the phrase proof', () => {
 
 // Last in the file: the router stays patched for the rest of the process.
 describe('a new wallet that cannot be stored', () => {
-  it.each<[string, () => void]>([
-    ['the secure write fails', () => secureStoreFake.failNext('set')],
-    ['the secure store cannot read it back', () => secureStoreFake.failNext('get')],
-  ])('when %s: no success, an alert, the user stays on the last step', async (_, fail) => {
+  // What fails is logged as well as shown.
+  let consoleError: jest.SpyInstance;
+  const logged = () =>
+    consoleError.mock.calls.map(([first]) => (first instanceof Error ? first.message : first));
+  beforeEach(() => {
+    consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
+  });
+  afterEach(() => consoleError.mockRestore());
+
+  it.each<[string, () => void, string[]]>([
+    [
+      'the secure write fails',
+      () => secureStoreFake.failNext('set'),
+      ['Error storing data', 'The new wallet could not be stored'],
+    ],
+    [
+      'the secure store cannot read it back',
+      () => secureStoreFake.failNext('get'),
+      ['The new wallet could not be stored'],
+    ],
+  ])('when %s: no success, an alert, the user stays on the last step', async (_, fail, errors) => {
     nextWalletEntropy();
     await renderFlows('/wallets/create');
     await nameAndSecure('Spare');
@@ -256,6 +273,7 @@ describe('a new wallet that cannot be stored', () => {
     await press('Complete backup');
     expect(await screen.findByText('The new wallet could not be stored')).toBeTruthy();
     expect(screen.getByText('Confirm Mnemonic Phrase')).toBeTruthy();
+    expect(logged()).toEqual(errors);
   });
 
   it('is refused while the stored wallets could not be read, leaving their record as it was', async () => {
@@ -271,6 +289,7 @@ describe('a new wallet that cannot be stored', () => {
     await press('Complete backup');
     expect(await screen.findByText(WALLETS_NOT_WRITABLE)).toBeTruthy();
     expect(secureStoreFake.entries.get('persist.wallets')).toBe(raw);
+    expect(logged()).toEqual([WALLETS_NOT_WRITABLE]);
   });
 });
 
