@@ -64,11 +64,17 @@ afterAll(async () => {
   await node?.close();
 });
 
-const mounted: (() => void)[] = [];
+// Undone last first after each test: a hook unmounts before the status port it reads is taken away,
+// so no unregistration re-renders a hook outside act.
+const cleanups: (() => void)[] = [];
 afterEach(() => {
-  for (const unmount of mounted.splice(0)) unmount();
+  for (const cleanup of cleanups.splice(0).reverse()) cleanup();
   testRegistry.reset();
 });
+
+function registerPort(...args: Parameters<typeof registerTrackedStatusPort>) {
+  cleanups.push(registerTrackedStatusPort(...args));
+}
 
 function render<T>(hook: () => T) {
   const store = configureStore({
@@ -83,7 +89,7 @@ function render<T>(hook: () => T) {
     </Provider>
   );
   const rendered = renderHook(hook, { wrapper });
-  mounted.push(() => {
+  cleanups.push(() => {
     rendered.unmount();
     client.clear();
   });
@@ -163,38 +169,28 @@ describe('useReloadableCardOrder against the backend stand-in', () => {
     ['a virtual card, the type left out', 'order-v', undefined, 'Completed'],
     ['a physical card', 'order-p', 'PHYSICAL', 'Cancelled'],
   ] as const)('asks with the stored card id of %s', async (_case, orderId, cardType, status) => {
-    const unregister = registerTrackedStatusPort('selectReloadableCardId', (_state, type) => cards[type]);
-    try {
-      const result = render(() => useReloadableCardOrder({ orderId, cardType }));
-      await waitFor(() => expect(result.current.isSuccess).toBe(true));
-      expect(result.current.data).toEqual({ orderId, order: expect.objectContaining({ orderId, status }) });
-    } finally {
-      unregister();
-    }
+    registerPort('selectReloadableCardId', (_state, type) => cards[type]);
+    const result = render(() => useReloadableCardOrder({ orderId, cardType }));
+    await waitFor(() => expect(result.current.isSuccess).toBe(true));
+    expect(result.current.data).toEqual({ orderId, order: expect.objectContaining({ orderId, status }) });
   });
 
   it('asks nothing without stored credentials', () => {
-    const unregister = registerTrackedStatusPort('selectReloadableCardId', () => null);
-    try {
-      const result = render(() => useReloadableCardOrder({ orderId: 'order-v' }));
-      expect(result.current.fetchStatus).toBe('idle');
-      expect(result.current.data).toBeUndefined();
-    } finally {
-      unregister();
-    }
+    registerPort('selectReloadableCardId', () => null);
+    const result = render(() => useReloadableCardOrder({ orderId: 'order-v' }));
+    expect(result.current.fetchStatus).toBe('idle');
+    expect(result.current.data).toBeUndefined();
   });
 });
 
 describe('useMoneyGramHuxTransactionDetails against the backend stand-in', () => {
-  let unregister: () => void = () => {};
   const getToken = jest.fn(async ({ walletId }: { walletId: string; purpose: string }) =>
     walletId === 'w1' ? 'sep10-w1' : walletId === 'w2' ? 'sep10-w2' : null,
   );
   beforeEach(() => {
     getToken.mockClear();
-    unregister = registerTrackedStatusPort('getSep10AuthToken', getToken);
+    registerPort('getSep10AuthToken', getToken);
   });
-  afterEach(() => unregister());
 
   it('gives the status and the fee, asking for the token with the wallet named in the prompt', async () => {
     const result = render(() =>
