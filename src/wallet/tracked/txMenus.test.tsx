@@ -1,3 +1,4 @@
+import '@/foundation/i18n/setup';
 import type { ActionSheetOptions } from '@expo/react-native-action-sheet';
 import { act, renderHook } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
