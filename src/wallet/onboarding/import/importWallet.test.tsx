@@ -211,12 +211,21 @@ describe('a full import', () => {
 
   it('while the chains are still loading stores nothing and says so', async () => {
     testRegistry.reset();
-    const { store } = await openFromHome();
-    fill('Name', 'Early');
-    fill('Secret Phrase', abandonPhrase);
-    await press('Import');
-    expect(await screen.findByText('The networks are still loading, please try again')).toBeTruthy();
-    expect(records(store)).toEqual([]);
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      const { store } = await openFromHome();
+      fill('Name', 'Early');
+      fill('Secret Phrase', abandonPhrase);
+      await press('Import');
+      expect(await screen.findByText('The networks are still loading, please try again')).toBeTruthy();
+      expect(records(store)).toEqual([]);
+      // The refused press is reported as an error, as every failed press action is.
+      expect(logged).toHaveBeenCalledWith(
+        expect.objectContaining({ message: 'The networks are still loading, please try again' }),
+      );
+    } finally {
+      logged.mockRestore();
+    }
   });
 
   it('is not refused over a read-only wallet of the same address, which has no seed', async () => {
