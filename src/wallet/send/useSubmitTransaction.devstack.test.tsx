@@ -61,7 +61,8 @@ jest.mock('@/foundation/alerts', () => ({
 // A BIP-39 reference phrase ("legal winner … yellow") that no other suite sends from, so the nonces
 // and the balance on a shared node stay ours.
 const phrase = 'legal winner thank year wave sausage worth useful legal winner thank yellow';
-const recipient = '0x000000000000000000000000000000000000bEEF';
+// A recipient of this suite alone: the balance it gains is what these sends gave it.
+const recipient = '0x00000000000000000000000000000000005eed01';
 
 let node: LocalEvmNode;
 let nodeRpc: ReturnType<typeof nodeRpcAt>;
