@@ -51,7 +51,8 @@ describe('useProviders before the chains have loaded', () => {
     const { result } = renderHook(() => useProviders());
     expect(result.current.providers).toHaveLength(0);
     expect(mockAsked[0]).toEqual({ input: [], enabled: false });
-    await waitFor(() => expect(result.current.providers).toHaveLength(18));
+    // The first load brings in every chain family's library: give it the time a cold module cache needs.
+    await waitFor(() => expect(result.current.providers).toHaveLength(18), { timeout: 15_000 });
     const ids = mockAsked.at(-1)?.input as number[];
     expect(mockAsked.at(-1)?.enabled).toBe(true);
     expect(ids[0]).toBe(20090103);
