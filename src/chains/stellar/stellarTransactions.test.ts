@@ -208,6 +208,26 @@ describe('sending to a missing account', () => {
   });
 });
 
+describe('Pi muxed destinations', () => {
+  const muxed = 'MA7QYNF7SOWQ3GLR2BGMZEHXAVIRZA4KVWLTJJFC7MGXUA74P7UJVAAAAAAAAAAAAAJLK';
+
+  it('the estimate and the activity check look up the base account', async () => {
+    const horizon = scriptedHorizon({ [`GET /accounts/${issuer}`]: account(issuer) });
+    const provider = piProvider(horizon.fetch);
+    await expect(
+      provider.estimateTransaction({ fromAddress: [own], to: muxed, amount: xlm('1') }),
+    ).resolves.toEqual({
+      createAccount: false,
+      operationsCount: 1,
+    });
+    await expect(provider.getIsActiveAccount?.(muxed)).resolves.toBe(true);
+    expect(horizon.requests.map((request) => request.path)).toEqual([
+      `/accounts/${issuer}`,
+      `/accounts/${issuer}`,
+    ]);
+  });
+});
+
 describe('reads', () => {
   const payments = {
     status: 200,
