@@ -4,6 +4,7 @@ import { type HorizonEndpoint, horizonClient, maybeNotFound } from './horizonCli
 import { horizonKeypair, STELLAR_COIN_TYPE } from './keys';
 import { buildSigned, loadSourceAccount, parseGasPayload, paymentOperations } from './payment';
 import type { FeeStats, HorizonAccount, HorizonGasPayload, HorizonProvider } from './types';
+import { stellarWalletConnect } from './walletConnect';
 
 /** An account id anywhere in a text (a payment link, a QR code's text). */
 export const stellarAddressLookupRegex = /G[A-Za-z2-7]{55}/;
@@ -20,7 +21,7 @@ type Members = Pick<
   | 'estimateTransaction'
   | 'sendTransaction'
 > &
-  Required<Pick<HorizonProvider, 'calculateGasPriorities'>>;
+  Required<Pick<HorizonProvider, 'calculateGasPriorities' | 'walletConnect'>>;
 
 /** A Stellar account id in its canonical form; a muxed (M…) address is refused. */
 export function normalizeStellarAddress(text: string): string {
@@ -65,6 +66,7 @@ export function stellarWallet(config: ChainConfig, endpoint: HorizonEndpoint, is
     isTestnet,
     features: { hasTxMemo: 'all' },
     addressLookupRegex: stellarAddressLookupRegex,
+    walletConnect: stellarWalletConnect(horizon, coin),
 
     getWallet: (wallet) => horizonKeypair(wallet, coin),
 
