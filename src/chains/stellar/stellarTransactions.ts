@@ -65,7 +65,7 @@ interface TransactionRecord {
   fee_charged: string | number;
 }
 
-/** Horizon's ids are 64-bit integers, beyond a safe `number`; history items carry the low part's order. */
+/** An item's `logIndex` from Horizon's 64-bit id (a number: precision beyond 2^53 is lost, the order kept). */
 function logIndexOf(id: string): number | undefined {
   const value = Number(id);
   return Number.isFinite(value) ? value : undefined;
