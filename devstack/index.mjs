@@ -1,8 +1,9 @@
 // The local stand-ins for the outside services: a real EVM node, the cache service, the backend and the
-// market-data services, all on 127.0.0.1. Used by `npm run devstack`, `npm run demo`, jest's devstack
+// market-data services and the Horizon servers of Stellar and Pi, all on 127.0.0.1. Used by `npm run devstack`, `npm run demo`, jest's devstack
 // project and the browser tests.
 import { startCacheService } from './cache/server.mjs';
 import { startEvmNode } from './evm/node.mjs';
+import { horizonEnv, startHorizonService } from './horizon/server.mjs';
 import { HUX_PATH, startHuxBackend } from './hux/server.mjs';
 import { marketEnv, startMarketService } from './market/server.mjs';
 
@@ -11,6 +12,7 @@ export const DEVSTACK_PORTS = {
   cache: Number(process.env.DEVSTACK_CACHE_PORT ?? 8547),
   hux: Number(process.env.DEVSTACK_HUX_PORT ?? 5173),
   market: Number(process.env.DEVSTACK_MARKET_PORT ?? 8549),
+  horizon: Number(process.env.DEVSTACK_HORIZON_PORT ?? 8551),
 };
 
 /** The addresses the services take on these ports: what a started devstack reports as its `urls`. */
@@ -21,11 +23,12 @@ export function devstackUrls(ports = DEVSTACK_PORTS) {
     cache: `${host}:${ports.cache}/trpc`,
     hux: `${host}:${ports.hux}${HUX_PATH}`,
     market: `${host}:${ports.market}`,
+    horizon: `${host}:${ports.horizon}`,
   };
 }
 
 /**
- * Starts every service; resolves { urls: { evm, cache, hux, market }, env, close() }. `env` holds the variables
+ * Starts every service; resolves { urls: { evm, cache, hux, market, horizon }, env, close() }. `env` holds the variables
  * that point the app's build and the tests at these services. A failed start stops what did start.
  */
 export async function startDevstack(ports = DEVSTACK_PORTS) {
@@ -42,7 +45,9 @@ export async function startDevstack(ports = DEVSTACK_PORTS) {
     started.push(hux);
     const market = await startMarketService({ port: ports.market });
     started.push(market);
-    const urls = { evm: evm.url, cache: cache.url, hux: hux.url, market: market.url };
+    const horizon = await startHorizonService({ port: ports.horizon });
+    started.push(horizon);
+    const urls = { evm: evm.url, cache: cache.url, hux: hux.url, market: market.url, horizon: horizon.url };
     return { urls, env: devstackEnv(urls), close };
   } catch (error) {
     await close();
@@ -52,7 +57,7 @@ export async function startDevstack(ports = DEVSTACK_PORTS) {
 
 /** Build and test variables for a running devstack; every service's address is needed. */
 export function devstackEnv(urls) {
-  for (const name of ['evm', 'cache', 'hux', 'market']) {
+  for (const name of ['evm', 'cache', 'hux', 'market', 'horizon']) {
     if (typeof urls[name] !== 'string' || urls[name] === '')
       throw new Error(`devstackEnv: no ${name} address`);
   }
@@ -66,6 +71,8 @@ export function devstackEnv(urls) {
     EXPO_PUBLIC_HUX_PROD_URL: urls.hux,
     DEVSTACK_MARKET_URL: urls.market,
     ...marketEnv(urls.market),
+    DEVSTACK_HORIZON_URL: urls.horizon,
+    ...horizonEnv(urls.horizon),
     // The stand-in only checks that a key is sent.
     EXPO_PUBLIC_MORALIS_API_KEY: 'devstack',
   };

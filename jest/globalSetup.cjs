@@ -11,12 +11,14 @@ const ports = {
   cache: Number(process.env.DEVSTACK_CACHE_PORT ?? 8547),
   hux: Number(process.env.DEVSTACK_HUX_PORT ?? 5173),
   market: Number(process.env.DEVSTACK_MARKET_PORT ?? 8549),
+  horizon: Number(process.env.DEVSTACK_HORIZON_PORT ?? 8551),
 };
 const urls = {
   DEVSTACK_EVM_URL: `http://127.0.0.1:${ports.evm}`,
   DEVSTACK_CACHE_URL: `http://127.0.0.1:${ports.cache}/trpc`,
   DEVSTACK_HUX_URL: `http://127.0.0.1:${ports.hux}/api/gql`,
   DEVSTACK_MARKET_URL: `http://127.0.0.1:${ports.market}`,
+  DEVSTACK_HORIZON_URL: `http://127.0.0.1:${ports.horizon}`,
 };
 
 async function answers(url, init) {
@@ -37,6 +39,7 @@ async function alreadyRunning() {
     }),
     answers(`${urls.DEVSTACK_CACHE_URL}/btcBytePrices`),
     answers(urls.DEVSTACK_HUX_URL, { ...json, body: '{"query":"{__typename}"}' }),
+    answers(`${urls.DEVSTACK_HORIZON_URL}/stellar/fee_stats`),
   ]);
   return checks.every(Boolean);
 }

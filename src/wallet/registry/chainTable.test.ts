@@ -16,6 +16,10 @@ const settings: ChainTableSettings = {
   OPTIMISM_PROVIDER_URL: 'http://127.0.0.1:9/op',
   TRON_PROVIDER_URL: 'http://127.0.0.1:9/tron',
   DASH_PROVIDER_URL: 'http://127.0.0.1:9/dash',
+  STELLAR_PROVIDER_URL: 'http://127.0.0.1:9/stellar',
+  STELLAR_TESTNET_PROVIDER_URL: 'http://127.0.0.1:9/stellar-testnet',
+  PI_PROVIDER_URL: 'http://127.0.0.1:9/pi',
+  PI_TESTNET_PROVIDER_URL: 'http://127.0.0.1:9/pi-testnet',
   SHIBARIUM_SCAN_API_URL: 'http://127.0.0.1:9/shibariumscan/api/',
   COIN_ICONS_URL: 'http://127.0.0.1:9/icons/',
 };

@@ -10,8 +10,10 @@ import {
   type ChainInfo,
   type ChainProvider,
   chainInfo,
+  type ProviderMixin,
   txExplorerUrl,
 } from '@/chains/provider';
+import type { HorizonEndpoint, piWallet, stellarTransactions, stellarWallet } from '@/chains/stellar';
 import type { FetchFn } from '@/foundation/http';
 
 /**
@@ -30,6 +32,11 @@ export interface ChainFamilies {
     moralisTransactionsHistory: typeof moralisTransactionsHistory;
     shibariumTransactionHistory: typeof shibariumTransactionHistory;
   };
+  stellar: {
+    stellarTransactions: typeof stellarTransactions;
+    stellarWallet: typeof stellarWallet;
+    piWallet: typeof piWallet;
+  };
 }
 
 /** The node and service addresses the table reads; keys of `env`. */
@@ -46,6 +53,10 @@ export interface ChainTableSettings {
   OPTIMISM_PROVIDER_URL: string;
   TRON_PROVIDER_URL: string;
   DASH_PROVIDER_URL: string;
+  STELLAR_PROVIDER_URL: string;
+  STELLAR_TESTNET_PROVIDER_URL: string;
+  PI_PROVIDER_URL: string;
+  PI_TESTNET_PROVIDER_URL: string;
   SHIBARIUM_SCAN_API_URL: string;
   COIN_ICONS_URL: string;
 }
@@ -105,6 +116,20 @@ export function buildChainTable(
       .with(chainInfo)
       .with(evmTransactions)
       .with(moralisTransactionsHistory, moralis)
+      .with(txExplorerUrl, explorer)
+      .build() as RegisteredProvider;
+  const { stellarTransactions, stellarWallet, piWallet } = families.stellar;
+  const horizonProvider = (
+    config: ChainConfig,
+    explorer: string,
+    url: string,
+    isTestnet: boolean,
+    wallet: typeof stellarWallet | typeof piWallet,
+  ) =>
+    builder(config)
+      .with(chainInfo)
+      .with(stellarTransactions, { url, fetch })
+      .with(wallet as ProviderMixin<[HorizonEndpoint, boolean]>, { url, fetch }, isTestnet)
       .with(txExplorerUrl, explorer)
       .build() as RegisteredProvider;
   const plain = (config: ChainConfig, explorer: string) =>
@@ -314,7 +339,7 @@ export function buildChainTable(
       },
       explorers.solana,
     ),
-    withNetwork(
+    horizonProvider(
       {
         type: 'Pi',
         name: 'Pi',
@@ -327,9 +352,11 @@ export function buildChainTable(
         color: { light: 'hsl(270,60%,50%)', dark: 'hsl(270,60%,60%)' },
       },
       explorers.pi,
+      settings.PI_PROVIDER_URL,
       false,
+      piWallet,
     ),
-    withNetwork(
+    horizonProvider(
       {
         type: 'Pi',
         name: 'Pi',
@@ -342,7 +369,9 @@ export function buildChainTable(
         color: { light: 'hsl(270,60%,50%)', dark: 'hsl(270,60%,60%)' },
       },
       explorers.piTestnet,
+      settings.PI_TESTNET_PROVIDER_URL,
       true,
+      piWallet,
     ),
     plain(
       {
@@ -359,7 +388,7 @@ export function buildChainTable(
       },
       explorers.tron,
     ),
-    withNetwork(
+    horizonProvider(
       {
         type: 'Stellar',
         name: 'Stellar',
@@ -372,9 +401,11 @@ export function buildChainTable(
         color: { light: 'hsl(50.32,98.19%,36.67%)', dark: 'hsl(50.32,98.19%,56.67%)' },
       },
       explorers.stellar,
+      settings.STELLAR_PROVIDER_URL,
       false,
+      stellarWallet,
     ),
-    withNetwork(
+    horizonProvider(
       {
         type: 'Stellar',
         name: 'Stellar Testnet',
@@ -387,7 +418,9 @@ export function buildChainTable(
         color: { light: 'hsl(50.32,98.19%,36.67%)', dark: 'hsl(50.32,98.19%,56.67%)' },
       },
       explorers.stellarTestnet,
+      settings.STELLAR_TESTNET_PROVIDER_URL,
       true,
+      stellarWallet,
     ),
     plain(
       {

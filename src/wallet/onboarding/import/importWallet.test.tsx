@@ -1,3 +1,5 @@
+import { base64 } from '@scure/base';
+import { StrKey } from '@stellar/stellar-sdk';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router, Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
@@ -7,7 +9,7 @@ import { Provider } from 'react-redux';
 import { REFERRAL_CODE_KEY } from '@/foundation/links';
 import { rehydrated } from '@/foundation/store/testing';
 import { defaultKv } from '@/foundation/storedValue/useKeyValue';
-import type { MultichainWallet } from '@/keys';
+import { deriveEd25519, type MultichainWallet } from '@/keys';
 import { screenCaptureFake } from '@/platform/screenCapture/testing';
 import { secureStoreFake } from '@/platform/secureStore/testing';
 import { createAppStore } from '@/shell/store/store';
@@ -169,6 +171,13 @@ describe('importing the first wallet at sign-up', () => {
   );
 });
 
+// SEP-0005 test case 4: the first Stellar account of the "abandon … about" phrase.
+const abandonStellarAddress = 'GB3JDWCQJCWMJ3IILWIGDTQJJC5567PGVEVXSCVPEQOTDN64VJBDQBYX';
+// Pi derives the same way along its own coin type.
+const abandonPiAddress = StrKey.encodeEd25519PublicKey(
+  Buffer.from(deriveEd25519(base64.decode(abandonSeed), "m/44'/314159'/0'").publicKey),
+);
+
 describe('a full import', () => {
   it("takes every chain type's addresses from its first chain, all of them where it lists them", async () => {
     const twoKinds = {
@@ -186,6 +195,8 @@ describe('a full import', () => {
     expect(records(store)[0]?.info.addresses).toEqual({
       Bitcoin: ['legacy-5eb00b', 'segwit-address'],
       Evm: [abandonEthereumAddress],
+      Pi: [abandonPiAddress],
+      Stellar: [abandonStellarAddress],
       Sui: ['sui-5eb00bbd'],
     });
   });

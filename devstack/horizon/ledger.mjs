@@ -1,0 +1,383 @@
+// One Horizon network in memory: accounts with sequence numbers, native balances, trust lines and
+// reserves; submitted envelopes are decoded, their signatures checked against the source account,
+// their sequence, fee and reserve rules applied, and payments, account creation and trust-line
+// changes take effect when the next ledger closes.
+import { Asset, Keypair, MuxedAccount, StrKey, TransactionBuilder } from '@stellar/stellar-sdk';
+
+export const BASE_FEE = 100n;
+export const BASE_RESERVE = 5_000_000n; // 0.5 coin
+const STROOPS = 10_000_000n;
+
+const toStroops = (text) => {
+  const [whole, fraction = ''] = String(text).split('.');
+  return BigInt(whole) * STROOPS + BigInt(fraction.padEnd(7, '0').slice(0, 7));
+};
+const toAmount = (stroops) => {
+  const sign = stroops < 0n ? '-' : '';
+  const value = stroops < 0n ? -stroops : stroops;
+  return `${sign}${value / STROOPS}.${String(value % STROOPS).padStart(7, '0')}`;
+};
+const assetKey = (asset) => `${asset.getCode()}-${asset.getIssuer()}`;
+const baseAccountOf = (address) =>
+  address.startsWith('M') ? MuxedAccount.fromAddress(address, '0').baseAccount().accountId() : address;
+
+/** A refusal in Horizon's terms: the transaction's result code and the operations' codes. */
+class Refusal extends Error {
+  constructor(transaction, operations = []) {
+    super(transaction);
+    this.codes = { transaction, operations };
+  }
+}
+
+export function createLedger({ passphrase }) {
+  const accounts = new Map();
+  const transactions = new Map();
+  const operations = new Map();
+  const payments = new Map(); // account id -> payment records, oldest first
+  const effects = new Map(); // account id -> effect records, oldest first
+  let pending = [];
+  let ledgerSequence = 1;
+  let operationCounter = 0;
+
+  const now = () => new Date().toISOString().replace(/\.\d+Z$/, 'Z');
+  const reserveOf = (account) => (2n + BigInt(account.subentries)) * BASE_RESERVE;
+  const listFor = (map, id) => {
+    if (!map.has(id)) map.set(id, []);
+    return map.get(id);
+  };
+
+  function accountJson(account) {
+    const balances = [...account.trustLines.entries()].map(([key, line]) => {
+      const [code, issuer] = key.split('-');
+      return {
+        balance: toAmount(line.balance),
+        limit: toAmount(line.limit),
+        asset_type: code.length <= 4 ? 'credit_alphanum4' : 'credit_alphanum12',
+        asset_code: code,
+        asset_issuer: issuer,
+      };
+    });
+    balances.push({ balance: toAmount(account.balance), asset_type: 'native' });
+    return {
+      id: account.id,
+      account_id: account.id,
+      sequence: String(account.sequence),
+      subentry_count: account.subentries,
+      home_domain: account.homeDomain ?? '',
+      balances,
+    };
+  }
+
+  function newAccount(id, balance) {
+    // A new account's sequence number starts at its ledger number shifted 32 bits.
+    return { id, balance, sequence: BigInt(ledgerSequence) << 32n, subentries: 0, trustLines: new Map() };
+  }
+
+  /** Funds an address from nowhere (the faucet): creates the account or adds to its balance. */
+  function fund(id, amount = '10000') {
+    if (!StrKey.isValidEd25519PublicKey(id)) throw new Refusal('invalid_address');
+    const stroops = toStroops(amount);
+    const existing = accounts.get(id);
+    if (existing) existing.balance += stroops;
+    else accounts.set(id, newAccount(id, stroops));
+    ledgerSequence += 1;
+    return accountJson(accounts.get(id));
+  }
+
+  function setHomeDomain(id, domain) {
+    const account = accounts.get(id);
+    if (account) account.homeDomain = domain;
+  }
+
+  /** Checks an envelope as Horizon would before accepting it; gives the decoded transaction. */
+  function validate(envelope) {
+    let transaction;
+    try {
+      transaction = TransactionBuilder.fromXDR(envelope, passphrase);
+    } catch {
+      throw new Refusal('tx_malformed');
+    }
+    if (!('source' in transaction) || transaction.innerTransaction) throw new Refusal('tx_not_supported');
+    const hash = Buffer.from(transaction.hash()).toString('hex');
+    if (transactions.has(hash) || pending.some((entry) => entry.hash === hash))
+      return { transaction, hash, duplicate: true };
+    const sourceId = baseAccountOf(transaction.source);
+    const source = accounts.get(sourceId);
+    if (!source) throw new Refusal('tx_no_source_account');
+    const pendingFromSource = pending.filter((entry) => entry.sourceId === sourceId).length;
+    if (BigInt(transaction.sequence) !== source.sequence + 1n + BigInt(pendingFromSource))
+      throw new Refusal('tx_bad_seq');
+    const bounds = transaction.timeBounds;
+    const seconds = Math.floor(Date.now() / 1000);
+    if (bounds && Number(bounds.maxTime) !== 0 && seconds > Number(bounds.maxTime))
+      throw new Refusal('tx_too_late');
+    if (bounds && seconds < Number(bounds.minTime)) throw new Refusal('tx_too_early');
+    if (transaction.operations.length === 0) throw new Refusal('tx_missing_operation');
+    if (BigInt(transaction.fee) < BASE_FEE * BigInt(transaction.operations.length))
+      throw new Refusal('tx_insufficient_fee');
+    // The source account's key must have signed this transaction of this network.
+    const signer = Keypair.fromPublicKey(sourceId);
+    const hint = Buffer.from(signer.signatureHint());
+    const signed = transaction.signatures.some(
+      ({ hint: signatureHint, signature }) =>
+        Buffer.from(signatureHint.value).equals(hint) &&
+        signer.verify(transaction.hash(), Buffer.from(signature.value)),
+    );
+    if (!signed) throw new Refusal('tx_bad_auth');
+    if (source.balance - BigInt(transaction.fee) < reserveOf(source))
+      throw new Refusal('tx_insufficient_balance');
+    return { transaction, hash, sourceId, duplicate: false };
+  }
+
+  function submit(envelope) {
+    const checked = validate(envelope);
+    if (!checked.duplicate) pending.push({ ...checked, envelope });
+    return checked;
+  }
+
+  function applyOperation(state, transaction, operation) {
+    const sourceId = baseAccountOf(operation.source ?? transaction.source);
+    const source = state.get(sourceId);
+    if (!source) return 'op_no_source_account';
+    if (operation.type === 'createAccount') {
+      const id = operation.destination;
+      if (state.has(id)) return 'op_already_exists';
+      const amount = toStroops(operation.startingBalance);
+      if (amount < 2n * BASE_RESERVE) return 'op_low_reserve';
+      if (source.balance - amount < reserveOf(source)) return 'op_underfunded';
+      source.balance -= amount;
+      state.set(id, newAccount(id, amount));
+      return { kind: 'create_account', from: sourceId, to: id, amount, asset: Asset.native() };
+    }
+    if (operation.type === 'payment') {
+      const destinationId = baseAccountOf(operation.destination);
+      const destination = state.get(destinationId);
+      if (!destination) return 'op_no_destination';
+      const amount = toStroops(operation.amount);
+      if (operation.asset.isNative()) {
+        if (source.balance - amount < reserveOf(source)) return 'op_underfunded';
+        source.balance -= amount;
+        destination.balance += amount;
+      } else {
+        const key = assetKey(operation.asset);
+        const issuer = operation.asset.getIssuer();
+        const into = destination.trustLines.get(key);
+        if (destinationId !== issuer && !into) return 'op_no_trust';
+        if (sourceId !== issuer) {
+          const from = source.trustLines.get(key);
+          if (!from) return 'op_src_no_trust';
+          if (from.balance < amount) return 'op_underfunded';
+          from.balance -= amount;
+        }
+        if (destinationId !== issuer) {
+          if (into.balance + amount > into.limit) return 'op_line_full';
+          into.balance += amount;
+        }
+      }
+      return { kind: 'payment', from: sourceId, to: destinationId, amount, asset: operation.asset };
+    }
+    if (operation.type === 'changeTrust') {
+      const asset = operation.line;
+      if (!(asset instanceof Asset) || asset.isNative()) return 'op_malformed';
+      const key = assetKey(asset);
+      const limit = toStroops(operation.limit);
+      const line = source.trustLines.get(key);
+      if (limit === 0n) {
+        if (!line) return 'op_invalid_limit';
+        if (line.balance !== 0n) return 'op_invalid_limit';
+        source.trustLines.delete(key);
+        source.subentries -= 1;
+      } else if (line) {
+        if (limit < line.balance) return 'op_invalid_limit';
+        line.limit = limit;
+      } else {
+        if (!state.has(asset.getIssuer())) return 'op_no_issuer';
+        source.subentries += 1;
+        if (source.balance < reserveOf(source)) return 'op_low_reserve';
+        source.trustLines.set(key, { balance: 0n, limit });
+      }
+      return { kind: 'change_trust', from: sourceId, asset };
+    }
+    return 'op_not_supported';
+  }
+
+  const cloneAccounts = () =>
+    new Map(
+      [...accounts].map(([id, account]) => [
+        id,
+        {
+          ...account,
+          trustLines: new Map([...account.trustLines].map(([key, line]) => [key, { ...line }])),
+        },
+      ]),
+    );
+
+  function record(entry, outcome, createdAt) {
+    const { transaction, hash, sourceId } = entry;
+    const successful = outcome.codes === undefined;
+    transactions.set(hash, {
+      id: hash,
+      hash,
+      ledger: ledgerSequence,
+      created_at: createdAt,
+      source_account: sourceId,
+      successful,
+      fee_charged: String(transaction.fee),
+      operation_count: transaction.operations.length,
+      envelope_xdr: entry.envelope,
+      memo_type: transaction.memo.type,
+      ...(transaction.memo.type === 'text'
+        ? { memo: Buffer.from(transaction.memo.value).toString('utf8') }
+        : {}),
+      _operations: [],
+    });
+    if (!successful) return;
+    outcome.applied.forEach((applied, index) => {
+      operationCounter += 1;
+      const id = String(BigInt(ledgerSequence) * 4294967296n + BigInt(operationCounter));
+      const common = {
+        id,
+        paging_token: id,
+        transaction_hash: hash,
+        transaction_successful: true,
+        created_at: createdAt,
+        source_account: applied.from,
+        type: applied.kind,
+      };
+      let operationRecord;
+      if (applied.kind === 'create_account') {
+        operationRecord = {
+          ...common,
+          funder: applied.from,
+          account: applied.to,
+          starting_balance: toAmount(applied.amount),
+        };
+      } else if (applied.kind === 'payment') {
+        const asset = applied.asset.isNative()
+          ? { asset_type: 'native' }
+          : {
+              asset_type: applied.asset.getAssetType(),
+              asset_code: applied.asset.getCode(),
+              asset_issuer: applied.asset.getIssuer(),
+            };
+        operationRecord = {
+          ...common,
+          ...asset,
+          from: applied.from,
+          to: applied.to,
+          amount: toAmount(applied.amount),
+        };
+      } else {
+        operationRecord = {
+          ...common,
+          asset_type: applied.asset.getAssetType(),
+          asset_code: applied.asset.getCode(),
+          asset_issuer: applied.asset.getIssuer(),
+          trustor: applied.from,
+        };
+      }
+      operations.set(id, operationRecord);
+      transactions.get(hash)._operations.push(operationRecord);
+      if (applied.kind !== 'change_trust') {
+        listFor(payments, applied.from).push(operationRecord);
+        if (applied.to !== applied.from) listFor(payments, applied.to).push(operationRecord);
+        const asset = applied.asset.isNative()
+          ? { asset_type: 'native' }
+          : {
+              asset_type: applied.asset.getAssetType(),
+              asset_code: applied.asset.getCode(),
+              asset_issuer: applied.asset.getIssuer(),
+            };
+        const effect = (account, type, order) => ({
+          id: `${id.padStart(19, '0')}-${String(order).padStart(10, '0')}`,
+          paging_token: `${id}-${order}`,
+          account,
+          type,
+          created_at: createdAt,
+          ...asset,
+          amount: toAmount(applied.amount),
+        });
+        listFor(effects, applied.from).push(effect(applied.from, 'account_debited', 2));
+        listFor(effects, applied.to).push(effect(applied.to, 'account_credited', 1));
+      }
+      void index;
+    });
+  }
+
+  /** Closes a ledger: the pending transactions take effect in the order they came. */
+  function closeLedger() {
+    const batch = pending;
+    pending = [];
+    if (batch.length === 0) return [];
+    ledgerSequence += 1;
+    const createdAt = now();
+    const outcomes = [];
+    for (const entry of batch) {
+      const source = accounts.get(entry.sourceId);
+      // The fee is charged and the sequence used whether or not the operations succeed.
+      source.balance -= BigInt(entry.transaction.fee);
+      source.sequence = BigInt(entry.transaction.sequence);
+      const state = cloneAccounts();
+      const applied = [];
+      const codes = [];
+      let failed = false;
+      for (const operation of entry.transaction.operations) {
+        const result = applyOperation(state, entry.transaction, operation);
+        if (typeof result === 'string') {
+          failed = true;
+          codes.push(result);
+        } else {
+          applied.push(result);
+          codes.push('op_success');
+        }
+      }
+      const outcome = failed ? { codes: { transaction: 'tx_failed', operations: codes } } : { applied };
+      if (!failed) {
+        accounts.clear();
+        for (const [id, account] of state) accounts.set(id, account);
+      }
+      record(entry, outcome, createdAt);
+      outcomes.push({ hash: entry.hash, ...outcome });
+    }
+    return outcomes;
+  }
+
+  const newestFirst = (list, order, limit) => {
+    const sorted = order === 'asc' ? [...list] : [...list].reverse();
+    return sorted.slice(0, limit);
+  };
+
+  return {
+    passphrase,
+    fund,
+    setHomeDomain,
+    submit,
+    closeLedger,
+    isPending: (hash) => pending.some((entry) => entry.hash === hash),
+    account: (id) => {
+      const found = accounts.get(id);
+      return found ? accountJson(found) : undefined;
+    },
+    latestLedger: () => ({
+      id: String(ledgerSequence),
+      sequence: ledgerSequence,
+      base_fee_in_stroops: Number(BASE_FEE),
+      base_reserve_in_stroops: Number(BASE_RESERVE),
+      closed_at: now(),
+    }),
+    transaction: (hash) => {
+      const found = transactions.get(hash);
+      if (!found) return undefined;
+      const { _operations, ...json } = found;
+      return json;
+    },
+    transactionOperations: (hash) => transactions.get(hash)?._operations,
+    operation: (id) => operations.get(id),
+    payments: (id, order, limit) =>
+      accounts.has(id) ? newestFirst(payments.get(id) ?? [], order, limit) : undefined,
+    effects: (id, order, limit) =>
+      accounts.has(id) ? newestFirst(effects.get(id) ?? [], order, limit) : undefined,
+  };
+}
+
+export { Refusal };

@@ -1,0 +1,216 @@
+import {
+  Account,
+  Asset,
+  Keypair,
+  Memo,
+  MuxedAccount,
+  Networks,
+  Operation,
+  TransactionBuilder,
+} from '@stellar/stellar-sdk';
+import { waitFor } from '@testing-library/react-native';
+import { nodeFetch } from '@/foundation/http/testing';
+import { MultichainWallet } from '@/keys';
+import { type CryptoMoney, cryptoMoney } from '@/money';
+import { piProvider, stellarProvider } from './horizon.testing';
+import { fundAccount, type HorizonService, horizonService, postEnvelope } from './horizonService.testing';
+import type { HorizonProvider } from './types';
+
+let service: HorizonService;
+let wallet: MultichainWallet;
+
+beforeAll(async () => {
+  service = await horizonService();
+  const [, seed] = await MultichainWallet.generateRandomMnemonic();
+  wallet = new MultichainWallet(seed);
+});
+
+afterAll(() => service.close());
+
+const coins = (text: string) => cryptoMoney.parse(text, 7);
+const eventually = (assertion: () => Promise<void>) => waitFor(assertion, { timeout: 10_000, interval: 100 });
+
+async function balanceOf(networkUrl: string, id: string): Promise<string | undefined> {
+  const response = await nodeFetch(`${networkUrl}/accounts/${id}`);
+  if (response.status === 404) return undefined;
+  const account = (await response.json()) as { balances: { asset_type: string; balance: string }[] };
+  return account.balances.find((balance) => balance.asset_type === 'native')?.balance;
+}
+
+async function send(provider: HorizonProvider, to: string, amount: CryptoMoney, data?: string) {
+  const from = provider.getAddress(wallet);
+  const [conditions, estimate] = await Promise.all([
+    provider.getNetworkConditions(),
+    provider.estimateTransaction({ fromAddress: [from], to, amount }),
+  ]);
+  const { payload } = provider.calculateGas(conditions, estimate);
+  const request = { from: wallet, to, amount, gas: payload };
+  return provider.sendTransaction(data === undefined ? request : { ...request, data });
+}
+
+describe('Stellar against the Horizon stand-in', () => {
+  const url = () => `${service.url}/stellar`;
+  const stellar = () => stellarProvider(nodeFetch, false, url());
+
+  it('sends, creating the account, then pays it; both sides see the transfers once they are in a ledger', async () => {
+    const provider = stellar();
+    const own = provider.getAddress(wallet);
+    const recipient = Keypair.random().publicKey();
+    await fundAccount(url(), own, '100');
+
+    const first = await send(provider, recipient, coins('5'), 'first');
+    // An account creation names no "to": its receipt has no recipient.
+    await eventually(async () =>
+      expect(await provider.getTransactionReceipt(first.hash)).toEqual({
+        from: own,
+        to: null,
+        status: 'success',
+        gasPrice: cryptoMoney.fromBigInt(100, 7),
+      }),
+    );
+    const second = await send(provider, recipient, coins('1.25'));
+    await eventually(async () =>
+      expect(await provider.getTransactionReceipt(second.hash)).toMatchObject({
+        to: recipient,
+        status: 'success',
+      }),
+    );
+
+    const received = await provider.getTransactionsHistory(recipient);
+    expect(
+      received.map(({ hash, from, to, amount }) => [hash, from, to, cryptoMoney.toString(amount)]),
+    ).toEqual([
+      [second.hash, own, recipient, '1.25'],
+      [first.hash, own, recipient, '5'],
+    ]);
+    expect(await balanceOf(url(), recipient)).toBe('6.2500000');
+    // 100 less 6.25 sent and 2 × 100 stroops of fees.
+    expect(await balanceOf(url(), own)).toBe('93.7499800');
+    await expect(provider.getHasPendingTransactions(own)).resolves.toBe(false);
+    await expect(provider.getBlockedBalance?.([own])).resolves.toEqual(coins('1'));
+  });
+
+  it('a transaction Horizon has not seen has no receipt; an unknown account has no history', async () => {
+    const provider = stellar();
+    await expect(provider.getTransactionReceipt('ab'.repeat(32))).resolves.toBeNull();
+    await expect(provider.getTransactionsHistory(Keypair.random().publicKey())).resolves.toEqual([]);
+  });
+
+  describe('refusals in Horizon’s terms', () => {
+    const build = async (sequenceShift: bigint, signer?: Keypair) => {
+      const provider = stellar();
+      const own = provider.getAddress(wallet);
+      const account = (await (await nodeFetch(`${url()}/accounts/${own}`)).json()) as { sequence: string };
+      const transaction = new TransactionBuilder(
+        new Account(own, String(BigInt(account.sequence) + sequenceShift)),
+        {
+          fee: '100',
+          networkPassphrase: Networks.PUBLIC,
+        },
+      )
+        .addOperation(
+          Operation.payment({
+            destination: Keypair.random().publicKey(),
+            asset: Asset.native(),
+            amount: '1',
+          }),
+        )
+        .setTimeout(300)
+        .build();
+      transaction.sign(signer ?? provider.getWallet(wallet));
+      return transaction.toEnvelope().toXDR('base64');
+    };
+
+    beforeAll(async () => {
+      await fundAccount(url(), stellar().getAddress(wallet), '10');
+    });
+
+    it.each([
+      ['a signature by another key', 0n, true, 'tx_bad_auth'],
+      ['a sequence number already used', -1n, false, 'tx_bad_seq'],
+      ['a sequence number ahead of the next', 1n, false, 'tx_bad_seq'],
+    ])(
+      '%s is refused with its result code, synchronously and asynchronously',
+      async (_, shift, otherKey, code) => {
+        const envelope = await build(shift, otherKey ? Keypair.random() : undefined);
+        const sync = await postEnvelope(url(), '/transactions', envelope);
+        expect(sync.status).toBe(400);
+        expect(sync.body).toMatchObject({
+          title: 'Transaction Failed',
+          status: 400,
+          extras: { result_codes: { transaction: code } },
+        });
+        const queued = await postEnvelope(url(), '/transactions_async', envelope);
+        expect([queued.status, queued.body.tx_status]).toEqual([400, 'ERROR']);
+      },
+    );
+
+    it('the adapter reports a refused submission as "Transaction failed"', async () => {
+      // A fee below the base fee: Horizon refuses it before it reaches a ledger.
+      const provider = stellar();
+      await expect(
+        provider.sendTransaction({
+          from: wallet,
+          to: Keypair.random().publicKey(),
+          amount: coins('1'),
+          gas: { fee: 10, createAccount: true },
+        }),
+      ).rejects.toThrow('Transaction failed');
+    });
+  });
+});
+
+describe('Pi against the Horizon stand-in', () => {
+  const url = () => `${service.url}/pi`;
+  const pi = () => piProvider(nodeFetch, false, url());
+
+  it('sends to a muxed address, crediting its base account, with a memo of 28 bytes; the account is then active', async () => {
+    const provider = pi();
+    const own = provider.getAddress(wallet);
+    const base = Keypair.random().publicKey();
+    const muxed = new MuxedAccount(new Account(base, '0'), '42').accountId();
+    await fundAccount(url(), own, '50');
+    await fundAccount(url(), base, '1');
+    await expect(provider.getIsActiveAccount?.(Keypair.random().publicKey())).resolves.toBe(false);
+    await expect(provider.getIsActiveAccount?.(muxed)).resolves.toBe(true);
+
+    const memo = 'π'.repeat(14);
+    const { hash } = await send(provider, muxed, coins('2'), memo);
+    // Pi submits synchronously: the transaction is in a ledger when the send returns.
+    const stored = (await (await nodeFetch(`${url()}/transactions/${hash}`)).json()) as { memo?: string };
+    expect(stored.memo).toBe(memo);
+    expect(await balanceOf(url(), base)).toBe('3.0000000');
+    const history = await provider.getTransactionsHistory(base);
+    expect(history[0]).toMatchObject({ hash, from: own, to: base });
+  });
+
+  it('refuses a memo over 28 bytes before submitting anything', async () => {
+    const provider = pi();
+    const own = provider.getAddress(wallet);
+    await fundAccount(url(), own, '5');
+    const before = await balanceOf(url(), own);
+    const recipient = Keypair.random().publicKey();
+    await fundAccount(url(), recipient, '1');
+    await expect(send(provider, recipient, coins('1'), 'x'.repeat(29))).rejects.toThrow(/28 bytes/);
+    expect(await balanceOf(url(), own)).toBe(before);
+    expect(await balanceOf(url(), recipient)).toBe('1.0000000');
+    expect(() => Memo.text('x'.repeat(29))).toThrow(/28 bytes/);
+  });
+
+  it('an envelope signed for another network is refused', async () => {
+    const provider = pi();
+    const own = provider.getAddress(wallet);
+    await fundAccount(url(), own, '5');
+    const account = (await (await nodeFetch(`${url()}/accounts/${own}`)).json()) as { sequence: string };
+    const transaction = new TransactionBuilder(new Account(own, account.sequence), {
+      fee: '100',
+      networkPassphrase: 'Pi Testnet',
+    })
+      .addOperation(Operation.payment({ destination: own, asset: Asset.native(), amount: '1' }))
+      .setTimeout(300)
+      .build();
+    transaction.sign(provider.getWallet(wallet));
+    const answer = await postEnvelope(url(), '/transactions', transaction.toEnvelope().toXDR('base64'));
+    expect(answer.body).toMatchObject({ extras: { result_codes: { transaction: 'tx_bad_auth' } } });
+  });
+});

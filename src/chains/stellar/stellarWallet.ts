@@ -1,0 +1,111 @@
+import { Networks, StrKey, xdr } from '@stellar/stellar-sdk';
+import type { ChainConfig, GasLevel, SendRequest } from '@/chains/provider/types';
+import { type HorizonEndpoint, horizonClient, maybeNotFound } from './horizonClient';
+import { horizonKeypair, STELLAR_COIN_TYPE } from './keys';
+import { buildSigned, loadSourceAccount, parseGasPayload, paymentOperations } from './payment';
+import type { FeeStats, HorizonAccount, HorizonGasPayload, HorizonProvider } from './types';
+import { stellarWalletConnect } from './walletConnect';
+
+/** An account id anywhere in a text (a payment link, a QR code's text). */
+export const stellarAddressLookupRegex = /G[A-Za-z2-7]{55}/;
+
+type Members = Pick<
+  HorizonProvider,
+  | 'isTestnet'
+  | 'features'
+  | 'addressLookupRegex'
+  | 'getWallet'
+  | 'getAddress'
+  | 'normalizeAddress'
+  | 'getNetworkConditions'
+  | 'estimateTransaction'
+  | 'sendTransaction'
+> &
+  Required<Pick<HorizonProvider, 'calculateGasPriorities' | 'walletConnect'>>;
+
+/** A Stellar account id in its canonical form; a muxed (M…) address is refused. */
+export function normalizeStellarAddress(text: string): string {
+  return StrKey.encodeEd25519PublicKey(StrKey.decodeEd25519PublicKey(text.toUpperCase()));
+}
+
+interface AsyncSubmission {
+  hash?: string;
+  tx_status?: string;
+}
+
+function submissionOf(error: unknown): AsyncSubmission | undefined {
+  const data = (error as { response?: { data?: unknown } } | null)?.response?.data;
+  return data && typeof data === 'object' && 'tx_status' in data ? (data as AsyncSubmission) : undefined;
+}
+
+/**
+ * The Stellar family: keys at m/44'/148'/0', fee tiers from Horizon's fee statistics, payments with a
+ * text memo, submitted asynchronously. Composed after `stellarTransactions` with the same server.
+ */
+export function stellarWallet(config: ChainConfig, endpoint: HorizonEndpoint, isTestnet: boolean): Members {
+  const horizon = horizonClient(endpoint);
+  const coin = config.bip32?.coin ?? STELLAR_COIN_TYPE;
+  const networkPassphrase = isTestnet ? Networks.TESTNET : Networks.PUBLIC;
+
+  async function submit(envelope: string): Promise<string> {
+    let answer: AsyncSubmission;
+    try {
+      answer = await horizon.postForm<AsyncSubmission>('/transactions_async', { tx: envelope });
+    } catch (error) {
+      const refused = submissionOf(error);
+      if (!refused) throw error;
+      answer = refused;
+    }
+    if (answer.tx_status === 'ERROR') throw new Error('Transaction failed');
+    if (answer.tx_status === 'TRY_AGAIN_LATER') throw new Error('Transaction failed, please try again later');
+    if (!answer.hash) throw new Error('Transaction failed');
+    return answer.hash;
+  }
+
+  const members: Members & ThisType<HorizonProvider> = {
+    isTestnet,
+    features: { hasTxMemo: 'all' },
+    addressLookupRegex: stellarAddressLookupRegex,
+    walletConnect: stellarWalletConnect(horizon, coin),
+
+    getWallet: (wallet) => horizonKeypair(wallet, coin),
+
+    getAddress(wallet) {
+      return this.getWallet(wallet).publicKey();
+    },
+
+    normalizeAddress: normalizeStellarAddress,
+
+    async getNetworkConditions() {
+      const feeStats = await horizon.get<FeeStats>('/fee_stats');
+      return { baseFee: Number(feeStats.last_ledger_base_fee ?? 0), feeStats };
+    },
+
+    async estimateTransaction({ fromAddress, to, token }) {
+      const id = to || fromAddress[0];
+      if (!id) throw new Error('Invalid address');
+      const found = await maybeNotFound(horizon.get<HorizonAccount>(`/accounts/${encodeURIComponent(id)}`));
+      const createAccount = !found;
+      return { createAccount, operationsCount: token && createAccount ? 2 : 1 };
+    },
+
+    calculateGasPriorities(conditions, estimate) {
+      const at = (level: GasLevel) => this.calculateGas(conditions, estimate, level);
+      return { slow: at('slow'), average: at('average'), fast: at('fast') };
+    },
+
+    async sendTransaction(request: SendRequest<HorizonGasPayload>) {
+      const gas = parseGasPayload(request.gas);
+      const keypair = this.getWallet(request.from);
+      const operations = gas.operations?.length
+        ? gas.operations.map((encoded) => xdr.Operation.fromXDR(encoded, 'base64'))
+        : paymentOperations(config, request, gas.createAccount);
+      const source = await loadSourceAccount(horizon, keypair.publicKey());
+      const memo = request.data && request.data !== '0x' ? request.data : undefined;
+      const transaction = buildSigned({ source, keypair, fee: gas.fee, operations, networkPassphrase, memo });
+      const hash = await submit(transaction.toEnvelope().toXDR('base64'));
+      return { hash };
+    },
+  };
+  return members;
+}
