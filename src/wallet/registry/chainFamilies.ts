@@ -8,8 +8,8 @@ let loading: Promise<ChainFamilies> | undefined;
  * own. A failed load (that bundle could not be fetched) is tried again at the next call.
  */
 export function loadChainFamilies(): Promise<ChainFamilies> {
-  loading ??= import('@/chains/evm').then(
-    (evm) => ({ evm }),
+  loading ??= Promise.all([import('@/chains/evm'), import('@/chains/bitcoin')]).then(
+    ([evm, bitcoin]) => ({ evm, bitcoin }),
     (error: unknown) => {
       loading = undefined;
       throw error;
