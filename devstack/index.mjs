@@ -1,6 +1,7 @@
-// The local stand-ins for the outside services: a real EVM node, the cache service, the backend and the
-// market-data services, all on 127.0.0.1. Used by `npm run devstack`, `npm run demo`, jest's devstack
+// The local stand-ins for the outside services: a real EVM node, a Bitcoin network, the cache service, the
+// backend and the market-data services, all on 127.0.0.1. Used by `npm run devstack`, `npm run demo`, jest's devstack
 // project and the browser tests.
+import { RPC_PATH as BITCOIN_RPC_PATH, startBitcoinNode } from './bitcoin/server.mjs';
 import { startCacheService } from './cache/server.mjs';
 import { startEvmNode } from './evm/node.mjs';
 import { HUX_PATH, startHuxBackend } from './hux/server.mjs';
@@ -11,6 +12,7 @@ export const DEVSTACK_PORTS = {
   cache: Number(process.env.DEVSTACK_CACHE_PORT ?? 8547),
   hux: Number(process.env.DEVSTACK_HUX_PORT ?? 5173),
   market: Number(process.env.DEVSTACK_MARKET_PORT ?? 8549),
+  bitcoin: Number(process.env.DEVSTACK_BITCOIN_PORT ?? 8550),
 };
 
 /** The addresses the services take on these ports: what a started devstack reports as its `urls`. */
@@ -21,11 +23,12 @@ export function devstackUrls(ports = DEVSTACK_PORTS) {
     cache: `${host}:${ports.cache}/trpc`,
     hux: `${host}:${ports.hux}${HUX_PATH}`,
     market: `${host}:${ports.market}`,
+    bitcoin: `${host}:${ports.bitcoin}`,
   };
 }
 
 /**
- * Starts every service; resolves { urls: { evm, cache, hux, market }, env, close() }. `env` holds the variables
+ * Starts every service; resolves { urls: { evm, cache, hux, market, bitcoin }, env, close() }. `env` holds the variables
  * that point the app's build and the tests at these services. A failed start stops what did start.
  */
 export async function startDevstack(ports = DEVSTACK_PORTS) {
@@ -42,7 +45,9 @@ export async function startDevstack(ports = DEVSTACK_PORTS) {
     started.push(hux);
     const market = await startMarketService({ port: ports.market });
     started.push(market);
-    const urls = { evm: evm.url, cache: cache.url, hux: hux.url, market: market.url };
+    const bitcoin = await startBitcoinNode({ port: ports.bitcoin });
+    started.push(bitcoin);
+    const urls = { evm: evm.url, cache: cache.url, hux: hux.url, market: market.url, bitcoin: bitcoin.url };
     return { urls, env: devstackEnv(urls), close };
   } catch (error) {
     await close();
@@ -52,7 +57,7 @@ export async function startDevstack(ports = DEVSTACK_PORTS) {
 
 /** Build and test variables for a running devstack; every service's address is needed. */
 export function devstackEnv(urls) {
-  for (const name of ['evm', 'cache', 'hux', 'market']) {
+  for (const name of ['evm', 'cache', 'hux', 'market', 'bitcoin']) {
     if (typeof urls[name] !== 'string' || urls[name] === '')
       throw new Error(`devstackEnv: no ${name} address`);
   }
@@ -65,6 +70,9 @@ export function devstackEnv(urls) {
     EXPO_PUBLIC_HUX_LOCAL_URL: urls.hux,
     EXPO_PUBLIC_HUX_PROD_URL: urls.hux,
     DEVSTACK_MARKET_URL: urls.market,
+    DEVSTACK_BITCOIN_URL: urls.bitcoin,
+    EXPO_PUBLIC_BITCOIN_PROVIDER_URL: `${urls.bitcoin}${BITCOIN_RPC_PATH}`,
+    EXPO_PUBLIC_BITCOIN_ESPLORA_URLS: urls.bitcoin,
     ...marketEnv(urls.market),
     // The stand-in only checks that a key is sent.
     EXPO_PUBLIC_MORALIS_API_KEY: 'devstack',
