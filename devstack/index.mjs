@@ -1,6 +1,7 @@
-// The local stand-ins for the outside services: a real EVM node, the cache service, the backend and the
-// market-data services and the Horizon servers of Stellar and Pi, all on 127.0.0.1. Used by `npm run devstack`, `npm run demo`, jest's devstack
+// The local stand-ins for the outside services: a real EVM node, a Bitcoin network, the cache service, the
+// backend, the market-data services and the Horizon servers of Stellar and Pi, all on 127.0.0.1. Used by `npm run devstack`, `npm run demo`, jest's devstack
 // project and the browser tests.
+import { RPC_PATH as BITCOIN_RPC_PATH, startBitcoinNode } from './bitcoin/server.mjs';
 import { startCacheService } from './cache/server.mjs';
 import { startEvmNode } from './evm/node.mjs';
 import { horizonEnv, startHorizonService } from './horizon/server.mjs';
@@ -13,6 +14,7 @@ export const DEVSTACK_PORTS = {
   hux: Number(process.env.DEVSTACK_HUX_PORT ?? 5173),
   market: Number(process.env.DEVSTACK_MARKET_PORT ?? 8549),
   horizon: Number(process.env.DEVSTACK_HORIZON_PORT ?? 8551),
+  bitcoin: Number(process.env.DEVSTACK_BITCOIN_PORT ?? 8550),
 };
 
 /** The addresses the services take on these ports: what a started devstack reports as its `urls`. */
@@ -24,11 +26,12 @@ export function devstackUrls(ports = DEVSTACK_PORTS) {
     hux: `${host}:${ports.hux}${HUX_PATH}`,
     market: `${host}:${ports.market}`,
     horizon: `${host}:${ports.horizon}`,
+    bitcoin: `${host}:${ports.bitcoin}`,
   };
 }
 
 /**
- * Starts every service; resolves { urls: { evm, cache, hux, market, horizon }, env, close() }. `env` holds the variables
+ * Starts every service; resolves { urls: { evm, cache, hux, market, horizon, bitcoin }, env, close() }. `env` holds the variables
  * that point the app's build and the tests at these services. A failed start stops what did start.
  */
 export async function startDevstack(ports = DEVSTACK_PORTS) {
@@ -47,7 +50,16 @@ export async function startDevstack(ports = DEVSTACK_PORTS) {
     started.push(market);
     const horizon = await startHorizonService({ port: ports.horizon });
     started.push(horizon);
-    const urls = { evm: evm.url, cache: cache.url, hux: hux.url, market: market.url, horizon: horizon.url };
+    const bitcoin = await startBitcoinNode({ port: ports.bitcoin });
+    started.push(bitcoin);
+    const urls = {
+      evm: evm.url,
+      cache: cache.url,
+      hux: hux.url,
+      market: market.url,
+      horizon: horizon.url,
+      bitcoin: bitcoin.url,
+    };
     return { urls, env: devstackEnv(urls), close };
   } catch (error) {
     await close();
@@ -57,7 +69,7 @@ export async function startDevstack(ports = DEVSTACK_PORTS) {
 
 /** Build and test variables for a running devstack; every service's address is needed. */
 export function devstackEnv(urls) {
-  for (const name of ['evm', 'cache', 'hux', 'market', 'horizon']) {
+  for (const name of ['evm', 'cache', 'hux', 'market', 'horizon', 'bitcoin']) {
     if (typeof urls[name] !== 'string' || urls[name] === '')
       throw new Error(`devstackEnv: no ${name} address`);
   }
@@ -70,6 +82,9 @@ export function devstackEnv(urls) {
     EXPO_PUBLIC_HUX_LOCAL_URL: urls.hux,
     EXPO_PUBLIC_HUX_PROD_URL: urls.hux,
     DEVSTACK_MARKET_URL: urls.market,
+    DEVSTACK_BITCOIN_URL: urls.bitcoin,
+    EXPO_PUBLIC_BITCOIN_PROVIDER_URL: `${urls.bitcoin}${BITCOIN_RPC_PATH}`,
+    EXPO_PUBLIC_BITCOIN_ESPLORA_URLS: urls.bitcoin,
     ...marketEnv(urls.market),
     DEVSTACK_HORIZON_URL: urls.horizon,
     ...horizonEnv(urls.horizon),

@@ -12,6 +12,7 @@ const ports = {
   hux: Number(process.env.DEVSTACK_HUX_PORT ?? 5173),
   market: Number(process.env.DEVSTACK_MARKET_PORT ?? 8549),
   horizon: Number(process.env.DEVSTACK_HORIZON_PORT ?? 8551),
+  bitcoin: Number(process.env.DEVSTACK_BITCOIN_PORT ?? 8550),
 };
 const urls = {
   DEVSTACK_EVM_URL: `http://127.0.0.1:${ports.evm}`,
@@ -19,6 +20,7 @@ const urls = {
   DEVSTACK_HUX_URL: `http://127.0.0.1:${ports.hux}/api/gql`,
   DEVSTACK_MARKET_URL: `http://127.0.0.1:${ports.market}`,
   DEVSTACK_HORIZON_URL: `http://127.0.0.1:${ports.horizon}`,
+  DEVSTACK_BITCOIN_URL: `http://127.0.0.1:${ports.bitcoin}`,
 };
 
 async function answers(url, init) {
@@ -40,6 +42,7 @@ async function alreadyRunning() {
     answers(`${urls.DEVSTACK_CACHE_URL}/btcBytePrices`),
     answers(urls.DEVSTACK_HUX_URL, { ...json, body: '{"query":"{__typename}"}' }),
     answers(`${urls.DEVSTACK_HORIZON_URL}/stellar/fee_stats`),
+    answers(`${urls.DEVSTACK_BITCOIN_URL}/api/address/bc1qcr8te4kr609gcawutmrza0j4xv80jy8z306fyu/utxo`),
   ]);
   return checks.every(Boolean);
 }

@@ -2,7 +2,7 @@
 // environment), e.g. EXPO_PUBLIC_ETHEREUM_PROVIDER_URL=https://… or EXPO_PUBLIC_TENANT_ID=acme. The
 // bundler inlines these texts into the script, so each key is read below by its literal name; a key
 // without a value takes its default (see envSchema.ts), an empty text is kept as the value.
-// The two lists (XRPL_PROVIDERS_URL, SUI_PROVIDERS_URL) are comma-separated texts.
+// The lists (BITCOIN_ESPLORA_URLS, XRPL_PROVIDERS_URL, SUI_PROVIDERS_URL) are comma-separated texts.
 // ONRAMPER_KEY is read from the process environment under its own name first, then as
 // EXPO_PUBLIC_ONRAMPER_KEY (the only form a bundled script sees).
 // USE_TESTNETS has no build value: it follows the update channel.
@@ -20,6 +20,7 @@ export const buildValues: BuildValues = {
   RAYDIUM_API_URL: process.env.EXPO_PUBLIC_RAYDIUM_API_URL,
   AFTERMATH_API_URL: process.env.EXPO_PUBLIC_AFTERMATH_API_URL,
   BITCOIN_PROVIDER_URL: process.env.EXPO_PUBLIC_BITCOIN_PROVIDER_URL,
+  BITCOIN_ESPLORA_URLS: process.env.EXPO_PUBLIC_BITCOIN_ESPLORA_URLS,
   ETHEREUM_PROVIDER_URL: process.env.EXPO_PUBLIC_ETHEREUM_PROVIDER_URL,
   BINANCE_PROVIDER_URL: process.env.EXPO_PUBLIC_BINANCE_PROVIDER_URL,
   POLYGON_PROVIDER_URL: process.env.EXPO_PUBLIC_POLYGON_PROVIDER_URL,

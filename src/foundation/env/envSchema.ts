@@ -19,6 +19,8 @@ const XRPL_SERVERS = [
   'wss://xrpl.link',
 ];
 
+const BITCOIN_ESPLORA_SERVERS = ['https://blockstream.info', 'https://mempool.space'];
+
 const SUI_NODES = [
   'https://fullnode.mainnet.sui.io:443',
   'https://sui-rpc.publicnode.com',
@@ -38,6 +40,8 @@ export const envSchema = z.object({
   RAYDIUM_API_URL: text('https://api-v3.raydium.io'),
   AFTERMATH_API_URL: text('https://aftermath.finance'),
   BITCOIN_PROVIDER_URL: text('https://bitcoin-rpc.publicnode.com'),
+  /** Esplora servers of the Bitcoin adapter, base URLs tried in order. */
+  BITCOIN_ESPLORA_URLS: list(BITCOIN_ESPLORA_SERVERS),
   ETHEREUM_PROVIDER_URL: text('https://ethereum-rpc.publicnode.com'),
   BINANCE_PROVIDER_URL: text('https://bsc-dataseed.bnbchain.org'),
   POLYGON_PROVIDER_URL: text('https://polygon-rpc.com'),

@@ -1,4 +1,5 @@
 import { act, waitFor } from '@testing-library/react-native';
+import { bip44FirstKey, bip84Keys } from '@/chains/bitcoin/bitcoin.vectors';
 import { cryptoMoney } from '@/money';
 import { crashReports, resetCrashReports } from '@/platform/crashReporter/testing';
 import { resetKeyValueStores } from '@/platform/kv/testing';
@@ -27,7 +28,7 @@ const cardReader = recoverMnemonicFromCard as jest.MockedFunction<RecoverMnemoni
 
 const listed = testListedChains();
 const pick = (chainId: number) => listed.find((p) => p.chainId === chainId) as RegisteredProvider;
-// Bitcoin's adapter derives no addresses in this build; Sui stands in for a type added later.
+// Sui stands in for a type added later.
 const bitcoin = pick(20090103);
 const sui = fakeSuiProvider;
 const registry = [bitcoin, pick(1), pick(137), sui];
@@ -79,7 +80,8 @@ describe('useUpdateAddressesForWalletsWithoutSeed', () => {
     const { store } = renderPass([fullWallet('full'), linkedBeforeSui('daily', 'Daily')]);
     await waitFor(() => expect(storedAddresses(store, 'daily')?.Sui).toBeDefined());
     expect(storedAddresses(store, 'daily')).toEqual({
-      Bitcoin: ['bc1kept'],
+      // The main (BIP-84) address first, then the legacy (BIP-44) one the chain also watches.
+      Bitcoin: [bip84Keys[0]?.address, bip44FirstKey.address],
       // Ethereum and Polygon share one address.
       Evm: [abandonEthereumAddress],
       Sui: ['sui-5eb00bbd'],
@@ -98,7 +100,7 @@ describe('useUpdateAddressesForWalletsWithoutSeed', () => {
   });
 
   it('leaves full, read-only and up-to-date card-linked wallets alone', async () => {
-    const upToDate = cardLinkedWallet('done', { Evm: ['0x1'], Sui: ['s'] });
+    const upToDate = cardLinkedWallet('done', { Bitcoin: ['bc1q'], Evm: ['0x1'], Sui: ['s'] });
     renderPass([fullWallet('full'), readOnlyWallet('watch', { Evm: ['0x1'] }), upToDate]);
     await act(async () => {});
     expect(cardReader).not.toHaveBeenCalled();

@@ -40,10 +40,11 @@ function addressesOf(
   // Types this build cannot derive keep what was stored for them.
   const next: Partial<Record<ChainType, string[]>> = { ...previous };
   for (const type of types) {
-    const main = (providersByType[type] ?? []).flatMap((provider) =>
-      provider.getAddress ? [provider.getAddress(keys)] : [],
+    // Each chain's main address, then the others it watches (Bitcoin's legacy one).
+    const derived = (providersByType[type] ?? []).flatMap((provider) =>
+      provider.getAddress ? [provider.getAddress(keys), ...(provider.getAllAddresses?.(keys) ?? [])] : [],
     );
-    next[type] = [...new Set(main)];
+    next[type] = [...new Set(derived)];
   }
   return next;
 }

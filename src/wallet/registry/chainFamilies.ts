@@ -8,8 +8,12 @@ let loading: Promise<ChainFamilies> | undefined;
  * own. A failed load (that bundle could not be fetched) is tried again at the next call.
  */
 export function loadChainFamilies(): Promise<ChainFamilies> {
-  loading ??= Promise.all([import('@/chains/evm'), import('@/chains/stellar')]).then(
-    ([evm, stellar]) => ({ evm, stellar }),
+  loading ??= Promise.all([
+    import('@/chains/evm'),
+    import('@/chains/bitcoin'),
+    import('@/chains/stellar'),
+  ]).then(
+    ([evm, bitcoin, stellar]) => ({ evm, bitcoin, stellar }),
     (error: unknown) => {
       loading = undefined;
       throw error;

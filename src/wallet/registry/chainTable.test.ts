@@ -1,10 +1,12 @@
 import type { FetchFn } from '@/foundation/http';
+import { MultichainWallet } from '@/keys';
 import { buildChainTable, type ChainTableSettings, listedChains } from './chainTable';
 import { computeRegistryView } from './registryView';
 import { testChainFamilies } from './testing';
 
 const settings: ChainTableSettings = {
   BITCOIN_PROVIDER_URL: 'http://127.0.0.1:9/btc',
+  BITCOIN_ESPLORA_URLS: ['http://127.0.0.1:9/esplora-a', 'http://127.0.0.1:9/esplora-b'],
   ETHEREUM_PROVIDER_URL: 'http://127.0.0.1:9/eth',
   BINANCE_PROVIDER_URL: 'http://127.0.0.1:9/bnb',
   POLYGON_PROVIDER_URL: 'http://127.0.0.1:9/polygon',
@@ -46,7 +48,10 @@ const moralis = {
   },
 };
 
-const table = buildChainTable(settings, recordingFetch, testChainFamilies, moralis);
+const feeRates = { success: 3, info: 2, warning: 1, danger: 5 };
+const table = buildChainTable(settings, recordingFetch, testChainFamilies, moralis, {
+  btcFeeRates: async () => feeRates,
+});
 // Requests made while the table is built; read before any test asks a chain anything.
 const requestedWhileBuilding = [...requested];
 
@@ -236,6 +241,44 @@ describe('the chain table', () => {
           `http://127.0.0.1:9/shibariumscan/api/v2/addresses/${wallet}/token-transfers?page=1&limit=100`,
         ]);
       }
+    });
+  });
+
+  describe.each([
+    [20090103, '', /^bc1q/, /^1/],
+    [20090104, '/testnet', /^tb1q/, /^[mn]/],
+  ])('Bitcoin chain %d', (chainId, prefix, segwitForm, legacyForm) => {
+    const provider = table.find((candidate) => candidate.chainId === chainId);
+    const other = table.find((candidate) => candidate.type === 'Bitcoin' && candidate.chainId !== chainId);
+    const keys = new MultichainWallet(Buffer.alloc(64, 7).toString('base64'));
+
+    it('has a legacy and a native-segwit address, the segwit one the main', () => {
+      const [legacy, segwit] = provider?.getAllAddresses?.(keys) ?? [];
+      expect(legacy).toMatch(legacyForm);
+      expect(segwit).toMatch(segwitForm);
+      expect(provider?.getAddress?.(keys)).toBe(segwit);
+    });
+
+    it('accepts its own addresses only', async () => {
+      for (const address of provider?.getAllAddresses?.(keys) ?? []) {
+        expect(await provider?.validateAddress?.(address)).toEqual({ address, warning: null });
+      }
+      for (const address of other?.getAllAddresses?.(keys) ?? []) {
+        expect(await provider?.validateAddress?.(address)).toEqual({
+          address: null,
+          warning: 'invalidAddress',
+        });
+      }
+    });
+
+    it('reads the first Esplora server of the setting under its network prefix', async () => {
+      const address = provider?.getAddress?.(keys) ?? '';
+      await provider?.getHasPendingTransactions?.(address).catch(() => undefined);
+      expect(requested).toEqual([`http://127.0.0.1:9/esplora-a${prefix}/api/address/${address}/txs/mempool`]);
+    });
+
+    it('takes its fee rates from the cache service', async () => {
+      expect(await provider?.getNetworkConditions?.()).toEqual(feeRates);
     });
   });
 

@@ -1,3 +1,4 @@
+import type { BitcoinFeeRates, btcWallet } from '@/chains/bitcoin';
 import type {
   evmTransactions,
   MoralisHistoryApi,
@@ -27,6 +28,7 @@ export type RegisteredProvider = ChainInfo & Partial<Omit<ChainProvider, keyof C
  * load on first use: see `loadChainFamilies`.
  */
 export interface ChainFamilies {
+  bitcoin: { btcWallet: typeof btcWallet };
   evm: {
     evmTransactions: typeof evmTransactions;
     moralisTransactionsHistory: typeof moralisTransactionsHistory;
@@ -42,6 +44,7 @@ export interface ChainFamilies {
 /** The node and service addresses the table reads; keys of `env`. */
 export interface ChainTableSettings {
   BITCOIN_PROVIDER_URL: string;
+  BITCOIN_ESPLORA_URLS: readonly string[];
   ETHEREUM_PROVIDER_URL: string;
   BINANCE_PROVIDER_URL: string;
   POLYGON_PROVIDER_URL: string;
@@ -61,7 +64,7 @@ export interface ChainTableSettings {
   COIN_ICONS_URL: string;
 }
 
-export const BITCOIN_TESTNET_NODE_URL = 'https://blockstream.info/testnet/api';
+export const BITCOIN_TESTNET_NODE_URL = 'https://bitcoin-testnet-rpc.publicnode.com';
 
 const explorers = {
   bitcoin: 'https://mempool.space/tx',
@@ -89,6 +92,12 @@ const explorers = {
 
 const MINUTE = 60_000;
 
+/** The services the table hands to adapters beside the node settings. */
+export interface ChainTableServices {
+  /** Bitcoin fee-rate levels (the cache service). */
+  btcFeeRates: () => Promise<BitcoinFeeRates>;
+}
+
 // Test networks carry this until their adapters are composed; the registry's filter reads it.
 const network = (_config: ChainConfig, isTestnet: boolean) => ({ isTestnet });
 
@@ -106,8 +115,21 @@ export function buildChainTable(
   fetch: FetchFn,
   families: ChainFamilies,
   moralis: MoralisHistoryApi,
+  services: ChainTableServices,
 ): RegisteredProvider[] {
   const { evmTransactions, moralisTransactionsHistory, shibariumTransactionHistory } = families.evm;
+  const { btcWallet } = families.bitcoin;
+  const bitcoinProvider = (config: ChainConfig, explorer: string, testnet: boolean) =>
+    builder(config)
+      .with(chainInfo)
+      .with(btcWallet, {
+        ...(testnet ? { network: 'testnet' } : {}),
+        esploraServers: settings.BITCOIN_ESPLORA_URLS,
+        feeRates: services.btcFeeRates,
+        fetch,
+      })
+      .with(txExplorerUrl, explorer)
+      .build() as RegisteredProvider;
   const iconBase = settings.COIN_ICONS_URL.replace(/\/+$/, '');
   const icon = (name: string) => `${iconBase}/${name}.png`;
   const evm = (row: Parameters<typeof evmConfig>[0], url: string) => evmConfig(row, url, fetch);
@@ -154,7 +176,7 @@ export function buildChainTable(
   );
 
   return [
-    withNetwork(
+    bitcoinProvider(
       {
         type: 'Bitcoin',
         name: 'Bitcoin',
@@ -170,7 +192,7 @@ export function buildChainTable(
       explorers.bitcoin,
       false,
     ),
-    withNetwork(
+    bitcoinProvider(
       {
         type: 'Bitcoin',
         name: 'Bitcoin Testnet',

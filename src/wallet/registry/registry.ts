@@ -1,3 +1,4 @@
+import { fetchBtcBytePrices } from '@/backend/cache/btcBytePrices';
 import { env } from '@/foundation/env';
 import { platformFetch } from '@/foundation/http';
 import { MoralisApi } from '@/wallet/prices/moralis';
@@ -9,7 +10,12 @@ let loading: Promise<readonly RegisteredProvider[]> | undefined;
 
 /** The chains this run lists, composed over the given adapters. */
 export function listedChainsOf(families: ChainFamilies): readonly RegisteredProvider[] {
-  return listedChains(buildChainTable(env, platformFetch, families, MoralisApi), env.USE_TESTNETS);
+  return listedChains(
+    buildChainTable(env, platformFetch, families, MoralisApi, {
+      btcFeeRates: () => fetchBtcBytePrices(),
+    }),
+    env.USE_TESTNETS,
+  );
 }
 
 /** The chains of this run once `loadListedChains` has built them; nothing before. */

@@ -25,16 +25,21 @@ const settings = Object.fromEntries(
     'PI_TESTNET_PROVIDER_URL',
     'SHIBARIUM_SCAN_API_URL',
     'COIN_ICONS_URL',
-  ].map((key) => [key, url]),
+  ]
+    .map((key): [string, unknown] => [key, url])
+    .concat([['BITCOIN_ESPLORA_URLS', [url]]]),
 ) as unknown as ChainTableSettings;
 
 const noService = async (): Promise<never> => {
   throw new Error('no network in tests');
 };
-const table = buildChainTable(settings, noService, testChainFamilies, {
-  getWalletTransactions: noService,
-  getWalletTokenTransfers: noService,
-});
+const table = buildChainTable(
+  settings,
+  noService,
+  testChainFamilies,
+  { getWalletTransactions: noService, getWalletTokenTransfers: noService },
+  { btcFeeRates: noService },
+);
 const listed = listedChains(table, false);
 const ethereum = () => {
   const provider = listed.find((candidate) => candidate.chainId === 1);

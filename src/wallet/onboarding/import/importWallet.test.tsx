@@ -6,6 +6,7 @@ import { renderRouter } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
+import { bip44FirstKey, bip84Keys } from '@/chains/bitcoin/bitcoin.vectors';
 import { REFERRAL_CODE_KEY } from '@/foundation/links';
 import { rehydrated } from '@/foundation/store/testing';
 import { defaultKv } from '@/foundation/storedValue/useKeyValue';
@@ -179,6 +180,18 @@ const abandonPiAddress = StrKey.encodeEd25519PublicKey(
 );
 
 describe('a full import', () => {
+  it('gives the phrase its published BIP-44 and BIP-84 Bitcoin addresses', async () => {
+    const { store } = await openFromHome();
+    fill('Name', 'Cold');
+    fill('Secret Phrase', abandonPhrase);
+    await press('Import');
+    await screen.findByText('home screen');
+    expect(records(store)[0]?.info.addresses).toMatchObject({
+      Bitcoin: [bip44FirstKey.address, bip84Keys[0]?.address],
+      Evm: [abandonEthereumAddress],
+    });
+  });
+
   it("takes every chain type's addresses from its first chain, all of them where it lists them", async () => {
     const twoKinds = {
       ...listed.find((provider) => provider.type === 'Bitcoin'),

@@ -1,0 +1,8 @@
+export { type BtcWalletOptions, btcWallet } from './btcWallet';
+export type {
+  BitcoinFeeRates,
+  BitcoinGasPayload,
+  BitcoinProvider,
+  BitcoinTransactionEstimate,
+  BitcoinUtxo,
+} from './types';
