@@ -125,6 +125,18 @@ describe('sends on the Bitcoin stand-in', () => {
     expect((await provider.getTransactionReceipt(hash))?.gasPrice).toEqual(sats(2605));
   });
 
+  it('sends from one output whose change would be dust, the remainder going to the fee', async () => {
+    const alice = newWallet();
+    await fund(provider.getAddress(alice), 10_000);
+    // One input: the change after the fee of a transfer with change would be about 200 sat, dust.
+    const to = provider.getAddress(newWallet());
+    const { payload } = await quote(alice, to, 9100);
+    const { hash } = await send(alice, to, 9100, payload);
+    const tx = await rawTransaction(hash);
+    expect(tx.outs.map((out) => Number(out.value))).toEqual([9100]);
+    expect((await provider.getTransactionReceipt(hash))?.gasPrice).toEqual(sats(900));
+  });
+
   it('replaces a pending transaction by fee, keeping its inputs', async () => {
     const alice = newWallet();
     const bob = provider.getAddress(newWallet());

@@ -18,6 +18,7 @@ import { calculateBtcGas, changeOf } from './fees';
 import { jsonrpc } from './jsonrpc';
 import { type BitcoinKeyPair, bitcoinKeyPairs } from './keys';
 import {
+  DUST_LIMIT_SAT,
   FEE_RATE_TOLERANCE,
   INPUT_SEQUENCE,
   networkOf,
@@ -282,8 +283,17 @@ export function btcWallet(config: ChainConfig, options: BtcWalletOptions): BtcWa
       });
       psbt.finalizeAllInputs();
       const transaction = psbt.extractTransaction(true);
-      const actualRate = Number(psbt.getFee()) / transaction.virtualSize();
-      if (Math.abs(actualRate - gas.bytePrice) > FEE_RATE_TOLERANCE) {
+      const actualFee = Number(psbt.getFee());
+      const actualRate = actualFee / transaction.virtualSize();
+      // Without a change output the remainder (less than a change output's cost and the dust limit) goes
+      // to the fee on purpose; the rate then rises above the quoted one by that much and no more.
+      const folded = psbt.txOutputs.length === 1;
+      const foldedLimit =
+        Math.ceil(gas.bytePrice * (transaction.virtualSize() + gas.changeOutputSize)) + DUST_LIMIT_SAT;
+      const unexpected = folded
+        ? actualRate < gas.bytePrice - FEE_RATE_TOLERANCE || actualFee > foldedLimit
+        : Math.abs(actualRate - gas.bytePrice) > FEE_RATE_TOLERANCE;
+      if (unexpected) {
         console.warn(
           `Unexpected fee rate: expected ${gas.bytePrice} sat/vB, got ${actualRate.toFixed(2)} sat/vB`,
         );
