@@ -24,16 +24,23 @@ describe('useExchangeFiat', () => {
     ['an unknown rate converts at 1', 'XXX', 'EUR', 1000n, 900n, 2],
     ['a rate of 0 counts as unknown', 'USD', 'ZZZ', 1000n, 1000n, 1],
   ])('%s', async (_, from, to, amount, expected, asked) => {
-    const { result, service } = convert(from, to, amount);
+    const { result, service, queryClient, unmount } = convert(from, to, amount);
     await waitFor(() => expect(result.current.isLoading).toBe(false));
     expect(result.current.value).toBe(expected);
     expect(service.callsOf('prices.fiatExchangeRate')).toHaveLength(asked);
+    // Both rate queries have answered before the hook goes: no update lands after the test.
+    await waitFor(() => expect(queryClient.isFetching()).toBe(0));
+    unmount();
   });
 
   it('gives the error of a failed rate and refetches both rates', async () => {
-    const { result, service } = convert('XXX', 'EUR', 1000n);
+    const rendered = convert('XXX', 'EUR', 1000n);
+    const { result, service } = rendered;
     await waitFor(() => expect(result.current.error).not.toBeNull());
+    const { queryClient, unmount } = rendered;
     await act(() => result.current.refetch());
     expect(service.callsOf('prices.fiatExchangeRate')).toHaveLength(4);
+    await waitFor(() => expect(queryClient.isFetching()).toBe(0));
+    unmount();
   });
 });
