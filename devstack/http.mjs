@@ -22,3 +22,32 @@ export function sendJson(res, status, value) {
   res.writeHead(status, { 'content-type': 'application/json' });
   res.end(JSON.stringify(value));
 }
+
+/**
+ * Starts `server` on `host`:`port` (0: any free port). Resolves to the bound port and `close()`, which
+ * runs `onClose`, ends every open connection and resolves once the server has stopped; later calls
+ * return the same promise.
+ * @param {import('node:http').Server} server
+ * @param {number} port
+ * @param {string} host
+ * @param {() => void} [onClose]
+ */
+export async function listen(server, port, host, onClose) {
+  await new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  let closing;
+  const close = () => {
+    closing ??= new Promise((resolve) => {
+      onClose?.();
+      server.close(() => resolve());
+      server.closeAllConnections();
+    });
+    return closing;
+  };
+  return { port: server.address().port, close };
+}

@@ -10,7 +10,7 @@
 import { createServer } from 'node:http';
 import { secp256k1 } from '@noble/curves/secp256k1.js';
 import { address as btcAddress, crypto, networks, payments, script, Transaction } from 'bitcoinjs-lib';
-import { allowCors, sendJson } from '../http.mjs';
+import { allowCors, listen, sendJson } from '../http.mjs';
 
 const HOST = '127.0.0.1';
 export const RPC_PATH = '/rpc';
@@ -352,23 +352,10 @@ export async function startBitcoinNode({ port = 0, blockIntervalMs = 30_000 } = 
     }
   });
 
-  await new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, HOST, resolve);
-  });
-  const timer = setInterval(() => chain.mine(), blockIntervalMs);
+  let timer;
+  const { port: bound, close } = await listen(server, port, HOST, () => clearInterval(timer));
+  timer = setInterval(() => chain.mine(), blockIntervalMs);
   timer.unref();
-  const bound = server.address().port;
   const url = `http://${HOST}:${bound}`;
-  return {
-    url,
-    rpcUrl: `${url}${RPC_PATH}`,
-    port: bound,
-    close: () =>
-      new Promise((resolve) => {
-        clearInterval(timer);
-        server.closeAllConnections?.();
-        server.close(() => resolve());
-      }),
-  };
+  return { url, rpcUrl: `${url}${RPC_PATH}`, port: bound, close };
 }

@@ -7,7 +7,7 @@
 // A ledger closes every LEDGER_MS: transactions submitted in between are pending until then.
 import http from 'node:http';
 import { Networks } from '@stellar/stellar-sdk';
-import { allowCors, sendJson } from '../http.mjs';
+import { allowCors, listen, sendJson } from '../http.mjs';
 import { createLedger, Refusal } from './ledger.mjs';
 
 const HOST = '127.0.0.1';
@@ -186,24 +186,7 @@ export async function startHorizonService({ port = Number(process.env.DEVSTACK_H
       );
   });
 
-  await new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, HOST, () => {
-      server.off('error', reject);
-      resolve();
-    });
-  });
-  const actualPort = server.address().port;
-
-  let closing;
-  function close() {
-    closing ??= new Promise((resolve) => {
-      clearInterval(timer);
-      server.close(() => resolve());
-      server.closeAllConnections();
-    });
-    return closing;
-  }
+  const { port: actualPort, close } = await listen(server, port, HOST, () => clearInterval(timer));
 
   return { url: `http://${HOST}:${actualPort}`, port: actualPort, ledgers, close };
 }

@@ -6,7 +6,7 @@
 //   /aftermath           Aftermath API (AFTERMATH_API_URL)
 // Answers are fixed (data.mjs) and in the services' documented shapes.
 import http from 'node:http';
-import { allowCors, sendJson } from '../http.mjs';
+import { allowCors, listen, sendJson } from '../http.mjs';
 import { answerCoinMarketCap } from './coinMarketCap.mjs';
 import { answerAftermath, answerRaydium } from './dex.mjs';
 import { answerMoralisEvm, answerMoralisSolana } from './moralis.mjs';
@@ -107,23 +107,7 @@ export async function startMarketService({ port = Number(process.env.DEVSTACK_MA
     handle(req, res).catch((error) => sendJson(res, 400, { message: String(error?.message) }));
   });
 
-  await new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, HOST, () => {
-      server.off('error', reject);
-      resolve();
-    });
-  });
-  const actualPort = server.address().port;
-
-  let closing;
-  function close() {
-    closing ??= new Promise((resolve) => {
-      server.close(() => resolve());
-      server.closeAllConnections();
-    });
-    return closing;
-  }
+  const { port: actualPort, close } = await listen(server, port, HOST);
 
   return { url: `http://${HOST}:${actualPort}`, port: actualPort, requests, close };
 }
