@@ -33,21 +33,27 @@ export function sendJson(res, status, value) {
  * @param {() => void} [onClose]
  */
 export async function listen(server, port, host, onClose) {
-  await new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, host, () => {
-      server.off('error', reject);
-      resolve();
-    });
-  });
+  await /** @type {Promise<void>} */ (
+    new Promise((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(port, host, () => {
+        server.off('error', reject);
+        resolve();
+      });
+    })
+  );
+  /** @type {Promise<void> | undefined} */
   let closing;
   const close = () => {
-    closing ??= new Promise((resolve) => {
-      onClose?.();
-      server.close(() => resolve());
-      server.closeAllConnections();
-    });
+    closing ??= /** @type {Promise<void>} */ (
+      new Promise((resolve) => {
+        onClose?.();
+        server.close(() => resolve());
+        server.closeAllConnections();
+      })
+    );
     return closing;
   };
-  return { port: server.address().port, close };
+  const address = /** @type {import('node:net').AddressInfo} */ (server.address());
+  return { port: address.port, close };
 }
