@@ -160,6 +160,101 @@ describe('Stellar against the Horizon stand-in', () => {
   });
 });
 
+describe('Stellar trust lines against the Horizon stand-in', () => {
+  const url = () => `${service.url}/stellar`;
+  const stellar = () => stellarProvider(nodeFetch, false, url());
+  const MAX_LIMIT = coins('922337203685.4775807');
+
+  async function applyChanges(
+    provider: HorizonProvider,
+    changes: { token: string; limit: CryptoMoney }[],
+    outcome: 'success' | 'revert' = 'success',
+  ) {
+    const own = provider.getAddress(wallet);
+    const [conditions, estimate] = await Promise.all([
+      provider.getNetworkConditions(),
+      provider.trustTokens?.(own, changes),
+    ]);
+    if (!estimate) throw new Error('no trust lines on this provider');
+    const { payload } = provider.calculateGas(conditions, estimate);
+    const { hash } = await provider.sendTransaction({
+      from: wallet,
+      to: '',
+      amount: coins('0'),
+      gas: payload,
+    });
+    await eventually(async () =>
+      expect(await provider.getTransactionReceipt(hash)).toMatchObject({ status: outcome }),
+    );
+  }
+
+  it('opens a line at the largest limit, lists it with the reserve it adds, and closes it once empty', async () => {
+    const provider = stellar();
+    const own = provider.getAddress(wallet);
+    const issuer = Keypair.random();
+    await fundAccount(url(), issuer.publicKey(), '10');
+    const usdc = `USDC-${issuer.publicKey()}`;
+    const euro = `EURC-${issuer.publicKey()}`;
+    await fundAccount(url(), own, '20');
+    const reserveBefore = await provider.getBlockedBalance?.([own]);
+    const linesBefore = (await provider.getTrustedTokens?.(own)) ?? [];
+
+    // Two lines in one transaction: two change-trust operations and nothing else.
+    await applyChanges(provider, [
+      { token: usdc, limit: MAX_LIMIT },
+      { token: euro, limit: coins('1000') },
+    ]);
+    const lines = (await provider.getTrustedTokens?.(own)) ?? [];
+    expect(lines.length - linesBefore.length).toBe(2);
+    expect(lines.find((line) => line.token.address === usdc)).toEqual({
+      token: { chainId: 1500, address: usdc, name: 'USDC', acronym: 'USDC', icon: '', decimals: 7 },
+      limit: MAX_LIMIT,
+      editable: true,
+    });
+    expect(lines.find((line) => line.token.address === euro)?.limit).toEqual(coins('1000'));
+    const reserveAfter = await provider.getBlockedBalance?.([own]);
+    expect(reserveAfter && reserveBefore && cryptoMoney.minus(reserveAfter, reserveBefore)).toEqual(
+      coins('1'),
+    );
+
+    // A line that holds tokens is not editable, and the ledger refuses to close it.
+    const account = (await (await nodeFetch(`${url()}/accounts/${issuer.publicKey()}`)).json()) as {
+      sequence: string;
+    };
+    const payment = new TransactionBuilder(new Account(issuer.publicKey(), account.sequence), {
+      fee: '100',
+      networkPassphrase: Networks.PUBLIC,
+    })
+      .addOperation(
+        Operation.payment({ destination: own, asset: new Asset('EURC', issuer.publicKey()), amount: '5' }),
+      )
+      .setTimeout(300)
+      .build();
+    payment.sign(issuer);
+    expect((await postEnvelope(url(), '/transactions', payment.toEnvelope().toXDR('base64'))).status).toBe(
+      200,
+    );
+    const held = (await provider.getTrustedTokens?.(own)) ?? [];
+    expect(held.find((line) => line.token.address === euro)?.editable).toBe(false);
+    // Submitted asynchronously, the refusal shows as a failed transaction in the ledger.
+    await applyChanges(provider, [{ token: euro, limit: coins('0') }], 'revert');
+    expect(((await provider.getTrustedTokens?.(own)) ?? []).map((line) => line.token.address)).toContain(
+      euro,
+    );
+
+    // The empty line closes; a closed line is no longer listed and its reserve is released.
+    await applyChanges(provider, [{ token: usdc, limit: coins('0') }]);
+    const after = (await provider.getTrustedTokens?.(own)) ?? [];
+    expect(after.map((line) => line.token.address)).not.toContain(usdc);
+    const released = await provider.getBlockedBalance?.([own]);
+    expect(released && reserveBefore && cryptoMoney.minus(released, reserveBefore)).toEqual(coins('0.5'));
+  });
+
+  it('an account the ledger does not know has no lines', async () => {
+    await expect(stellar().getTrustedTokens?.(Keypair.random().publicKey())).resolves.toEqual([]);
+  });
+});
+
 describe('Pi against the Horizon stand-in', () => {
   const url = () => `${service.url}/pi`;
   const pi = () => piProvider(nodeFetch, false, url());

@@ -3,6 +3,7 @@ import type { ChainConfig, GasLevel, SendRequest } from '@/chains/provider/types
 import { type HorizonEndpoint, horizonClient, maybeNotFound } from './horizonClient';
 import { horizonKeypair, STELLAR_COIN_TYPE } from './keys';
 import { buildSigned, loadSourceAccount, parseGasPayload, paymentOperations } from './payment';
+import { stellarTrustLines } from './trustLines';
 import type { FeeStats, HorizonAccount, HorizonGasPayload, HorizonProvider } from './types';
 import { stellarWalletConnect } from './walletConnect';
 
@@ -21,7 +22,9 @@ type Members = Pick<
   | 'estimateTransaction'
   | 'sendTransaction'
 > &
-  Required<Pick<HorizonProvider, 'calculateGasPriorities' | 'walletConnect'>>;
+  Required<
+    Pick<HorizonProvider, 'calculateGasPriorities' | 'walletConnect' | 'trustTokens' | 'getTrustedTokens'>
+  >;
 
 /** A Stellar account id in its canonical form; a muxed (M…) address is refused. */
 export function normalizeStellarAddress(text: string): string {
@@ -40,7 +43,7 @@ function submissionOf(error: unknown): AsyncSubmission | undefined {
 
 /**
  * The Stellar family: keys at m/44'/148'/0', fee tiers from Horizon's fee statistics, payments with a
- * text memo, submitted asynchronously. Composed after `stellarTransactions` with the same server.
+ * text memo and trust lines, submitted asynchronously. Composed after `stellarTransactions` with the same server.
  */
 export function stellarWallet(config: ChainConfig, endpoint: HorizonEndpoint, isTestnet: boolean): Members {
   const horizon = horizonClient(endpoint);
@@ -67,6 +70,7 @@ export function stellarWallet(config: ChainConfig, endpoint: HorizonEndpoint, is
     features: { hasTxMemo: 'all' },
     addressLookupRegex: stellarAddressLookupRegex,
     walletConnect: stellarWalletConnect(horizon, coin),
+    ...stellarTrustLines(config, horizon),
 
     getWallet: (wallet) => horizonKeypair(wallet, coin),
 

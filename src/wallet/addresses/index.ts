@@ -1,2 +1,7 @@
 export { useUpdateAddressesForWalletsWithoutSeed } from './useUpdateAddressesForWalletsWithoutSeed';
-export { useWalletAddresses, useWalletsAddresses, type WalletAddresses } from './useWalletsAddresses';
+export {
+  useWalletAddress,
+  useWalletAddresses,
+  useWalletsAddresses,
+  type WalletAddresses,
+} from './useWalletsAddresses';

@@ -1,0 +1,87 @@
+import { Asset, Keypair, Operation, xdr } from '@stellar/stellar-sdk';
+import { cryptoMoney } from '@/money';
+import { scriptedHorizon, stellarProvider } from './horizon.testing';
+
+const issuer = Keypair.fromRawEd25519Seed(Buffer.alloc(32, 7)).publicKey();
+const own = Keypair.fromRawEd25519Seed(Buffer.alloc(32, 9)).publicKey();
+const usdc = `USDC-${issuer}`;
+
+describe('Stellar trust-line changes', () => {
+  const provider = stellarProvider(scriptedHorizon({}).fetch);
+
+  it.each([
+    ['the largest limit', '922337203685.4775807', '922337203685.4775807'],
+    ['a limit of whole tokens', '1000', '1000.0000000'],
+    ['zero, which removes the line', '0', '0.0000000'],
+  ])('writes %s with seven decimals', async (_, limit, written) => {
+    const estimate = await provider.trustTokens?.(own, [{ token: usdc, limit: cryptoMoney.parse(limit) }]);
+    expect(estimate).toMatchObject({ createAccount: false, operationsCount: 1 });
+    const [encoded = ''] = estimate?.operations ?? [];
+    const change = Operation.fromXDRObject(xdr.Operation.fromXDR(encoded, 'base64'));
+    expect(change).toMatchObject({ type: 'changeTrust', limit: written });
+    expect(change.type === 'changeTrust' && change.line).toEqual(new Asset('USDC', issuer));
+  });
+
+  it.each([
+    [
+      'finer than the network counts',
+      { token: usdc, limit: cryptoMoney.parse('1.00000001') },
+      /fraction digits/,
+    ],
+    ['below zero', { token: usdc, limit: cryptoMoney.parse('-1') }, /negative/],
+    ['an opt-in instead of a limit', { token: usdc, isClosing: false }, /needs a limit/],
+    ['a token address without an issuer', { token: 'USDC', limit: cryptoMoney.parse('1') }, /Invalid token/],
+  ])('refuses a change %s', async (_, change, message) => {
+    await expect(provider.trustTokens?.(own, [change])).rejects.toThrow(message);
+  });
+
+  it('lists issued lines with a limit, skipping the coin, pool shares and removed lines', async () => {
+    const horizon = scriptedHorizon({
+      [`GET /accounts/${own}`]: {
+        status: 200,
+        body: {
+          id: own,
+          account_id: own,
+          sequence: '1',
+          subentry_count: 2,
+          balances: [
+            { asset_type: 'native', balance: '12.0000000' },
+            { asset_type: 'liquidity_pool_shares', balance: '1.0000000', limit: '5.0000000' },
+            {
+              asset_type: 'credit_alphanum4',
+              asset_code: 'USDC',
+              asset_issuer: issuer,
+              balance: '0.0000000',
+              limit: '922337203685.4775807',
+            },
+            {
+              asset_type: 'credit_alphanum4',
+              asset_code: 'EURC',
+              asset_issuer: issuer,
+              balance: '3.5000000',
+              limit: '10.0000000',
+            },
+            {
+              asset_type: 'credit_alphanum4',
+              asset_code: 'GONE',
+              asset_issuer: issuer,
+              balance: '0.0000000',
+              limit: '0.0000000',
+            },
+          ],
+        },
+      },
+    });
+    const lines = await stellarProvider(horizon.fetch).getTrustedTokens?.(own);
+    expect(
+      lines?.map((line) => [
+        line.token.address,
+        cryptoMoney.toString(line.limit ?? cryptoMoney.zero),
+        line.editable,
+      ]),
+    ).toEqual([
+      [usdc, '922337203685.4775807', true],
+      [`EURC-${issuer}`, '10', false],
+    ]);
+  });
+});

@@ -1,0 +1,69 @@
+import { Operation } from '@stellar/stellar-sdk';
+import type { ChainConfig, TrustedToken, TrustlineChange } from '@/chains/provider/types';
+import { type CryptoMoney, cryptoMoney } from '@/money';
+import { type HorizonClient, maybeNotFound } from './horizonClient';
+import { loadAsset } from './stellarTransactions';
+import type { HorizonAccount, HorizonProvider } from './types';
+
+/** Every Stellar amount, a trust line's limit among them, has seven decimals. */
+const STELLAR_AMOUNT_DECIMALS = 7;
+
+/**
+ * A limit as the network writes amounts, with exactly seven decimals; a limit with finer digits or below
+ * zero is refused rather than cut.
+ */
+function limitText(limit: CryptoMoney): string {
+  const { value } = cryptoMoney.parse(cryptoMoney.toString(limit), STELLAR_AMOUNT_DECIMALS);
+  if (value < 0n) throw new Error('A trust line limit cannot be negative');
+  const digits = value.toString().padStart(STELLAR_AMOUNT_DECIMALS + 1, '0');
+  return `${digits.slice(0, -STELLAR_AMOUNT_DECIMALS)}.${digits.slice(-STELLAR_AMOUNT_DECIMALS)}`;
+}
+
+type Members = Required<Pick<HorizonProvider, 'trustTokens' | 'getTrustedTokens'>>;
+
+/**
+ * Trust lines of a Stellar account: the change-trust operations for a list of wanted limits (a zero limit
+ * removes a line), and the lines the ledger holds now. The operations travel to `sendTransaction` as the
+ * estimate's prepared operations, priced per operation like any other transaction.
+ */
+export function stellarTrustLines(config: ChainConfig, horizon: HorizonClient): Members {
+  return {
+    async trustTokens(_address, changes: readonly TrustlineChange[]) {
+      const operations = changes.map((change) => {
+        if (!('limit' in change)) throw new Error('A Stellar trust line change needs a limit');
+        return Operation.changeTrust({
+          asset: loadAsset(change.token),
+          limit: limitText(change.limit),
+        }).toXDR('base64');
+      });
+      return { createAccount: false, operations, operationsCount: operations.length };
+    },
+
+    async getTrustedTokens(address) {
+      const account = await maybeNotFound(
+        horizon.get<HorizonAccount>(`/accounts/${encodeURIComponent(address)}`),
+      );
+      if (!account) return [];
+      return account.balances.flatMap((balance): TrustedToken[] => {
+        if (!balance.asset_issuer || !balance.asset_code || balance.limit === undefined) return [];
+        const limit = cryptoMoney.parse(balance.limit, STELLAR_AMOUNT_DECIMALS);
+        if (limit.value === 0n) return [];
+        const code = balance.asset_code;
+        return [
+          {
+            token: {
+              chainId: config.coin.chainId,
+              address: `${code}-${balance.asset_issuer}`,
+              name: code,
+              acronym: code,
+              icon: '',
+              decimals: STELLAR_AMOUNT_DECIMALS,
+            },
+            limit,
+            editable: cryptoMoney.parse(balance.balance, STELLAR_AMOUNT_DECIMALS).value === 0n,
+          },
+        ];
+      });
+    },
+  };
+}
