@@ -56,6 +56,7 @@ export type BtcWalletMembers = Required<
     | 'describeTransfer'
     | 'trustTokens'
     | 'getTrustedTokens'
+    | 'getTrustLineReserve'
     | 'getIsActiveAccount'
     | 'allowance'
     | 'signTypedData'

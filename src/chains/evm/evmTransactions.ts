@@ -43,6 +43,7 @@ export type EvmTransactionsMembers = Required<
     | 'getAllAddresses'
     | 'trustTokens'
     | 'getTrustedTokens'
+    | 'getTrustLineReserve'
     | 'getIsActiveAccount'
   >
 >;

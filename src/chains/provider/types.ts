@@ -318,6 +318,8 @@ export interface ChainProvider<
   getBlockedBalance?(addresses: readonly string[]): Promise<CryptoMoney>;
   trustTokens?(address: string, changes: readonly TrustlineChange[]): Promise<Estimate>;
   getTrustedTokens?(address: string): Promise<TrustedToken[]>;
+  /** The native coin the ledger makes an account keep for each trust line, as the ledger states it now. */
+  getTrustLineReserve?(): Promise<CryptoMoney>;
   getIsActiveAccount?(address: string): Promise<boolean>;
   allowance?(owner: string, token: string, spender: string): Promise<CryptoMoney | undefined>;
   signTypedData?(wallet: MultichainWallet, typedData: unknown): Promise<string>;

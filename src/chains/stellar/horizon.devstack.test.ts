@@ -212,6 +212,7 @@ describe('Stellar trust lines against the Horizon stand-in', () => {
       editable: true,
     });
     expect(lines.find((line) => line.token.address === euro)?.limit).toEqual(coins('1000'));
+    await expect(provider.getTrustLineReserve?.()).resolves.toEqual(coins('0.5'));
     const reserveAfter = await provider.getBlockedBalance?.([own]);
     expect(reserveAfter && reserveBefore && cryptoMoney.minus(reserveAfter, reserveBefore)).toEqual(
       coins('1'),

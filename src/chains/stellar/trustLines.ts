@@ -3,7 +3,7 @@ import type { ChainConfig, TrustedToken, TrustlineChange } from '@/chains/provid
 import { type CryptoMoney, cryptoMoney } from '@/money';
 import { type HorizonClient, maybeNotFound } from './horizonClient';
 import { loadAsset } from './stellarTransactions';
-import type { HorizonAccount, HorizonProvider } from './types';
+import type { HorizonAccount, HorizonPage, HorizonProvider } from './types';
 
 /** Every Stellar amount, a trust line's limit among them, has seven decimals. */
 const STELLAR_AMOUNT_DECIMALS = 7;
@@ -19,7 +19,7 @@ function limitText(limit: CryptoMoney): string {
   return `${digits.slice(0, -STELLAR_AMOUNT_DECIMALS)}.${digits.slice(-STELLAR_AMOUNT_DECIMALS)}`;
 }
 
-type Members = Required<Pick<HorizonProvider, 'trustTokens' | 'getTrustedTokens'>>;
+type Members = Required<Pick<HorizonProvider, 'trustTokens' | 'getTrustedTokens' | 'getTrustLineReserve'>>;
 
 /**
  * Trust lines of a Stellar account: the change-trust operations for a list of wanted limits (a zero limit
@@ -37,6 +37,18 @@ export function stellarTrustLines(config: ChainConfig, horizon: HorizonClient): 
         }).toXDR('base64');
       });
       return { createAccount: false, operations, operationsCount: operations.length };
+    },
+
+    // Each line is one subentry, and each subentry keeps one base reserve of the latest ledger.
+    async getTrustLineReserve() {
+      const ledgers = await horizon.get<HorizonPage<{ base_reserve_in_stroops: number }>>('/ledgers', {
+        order: 'desc',
+        limit: 1,
+      });
+      const reserve = ledgers._embedded.records[0]?.base_reserve_in_stroops;
+      if (typeof reserve !== 'number' || !Number.isSafeInteger(reserve) || reserve < 0)
+        throw new Error('Horizon gave no base reserve');
+      return cryptoMoney.fromBigInt(reserve, STELLAR_AMOUNT_DECIMALS);
     },
 
     async getTrustedTokens(address) {

@@ -152,6 +152,19 @@ describe('useTrustedTokens', () => {
     expect(result.current.error).toBeNull();
   });
 
+  it('counts the reserve per line the ledger states where the adapter reads it', async () => {
+    const withReserve = { ...stellar, getTrustLineReserve: async () => money('0.25') } as RegisteredProvider;
+    testRegistry.set([withReserve]);
+    getTrustedTokens.mockResolvedValue([]);
+    getBlockedBalance.mockResolvedValue(money('1'));
+    const wanted = { 'USDC-GISSUER': MAX, 'EURC-GISSUER': MAX };
+    const { result } = renderWalletHook(() => useTrustedTokens('w', 1500, wanted), {
+      wallets: [fullWallet('w')],
+    });
+    await waitFor(() => expect(text(result.current.minimumBalance)).toBe('1.5'));
+    expect(result.current.trustedTokensCount).toBe(2);
+  });
+
   it('reports the ledger’s error and reads again on refetch', async () => {
     getTrustedTokens.mockRejectedValueOnce(new Error('Horizon is down'));
     getBlockedBalance.mockResolvedValue(money('1'));

@@ -18,7 +18,10 @@ export const TrustlinesLimitsMap: Readonly<Record<number, CryptoMoney>> = {
   [XRPL]: XRPL_TOKEN_TRUSTLINE_LIMIT,
 };
 
-/** The native coin an account keeps for each line or opt-in. */
+/**
+ * The native coin an account keeps for each line or opt-in, where the chain's ledger does not state it
+ * (an adapter's `getTrustLineReserve` gives the ledger's own figure).
+ */
 export const TrustlinesBaseReservesMap: Readonly<Record<number, CryptoMoney>> = {
   [STELLAR]: cryptoMoney.parse('0.5'),
   [STELLAR_TESTNET]: cryptoMoney.parse('0.5'),
@@ -52,8 +55,8 @@ export function planTrustLines(
   blockedBalance: CryptoMoney,
   wantedLimits?: WantedLimits,
   wantedOptIns?: WantedOptIns,
+  reserve: CryptoMoney = TrustlinesBaseReservesMap[chainId] ?? cryptoMoney.zero,
 ): TrustLinePlan {
-  const reserve = TrustlinesBaseReservesMap[chainId] ?? cryptoMoney.zero;
   const lines = new Set(Object.keys(current));
   const diff: TrustlineChange[] = [];
   let minimumBalance = blockedBalance;

@@ -1,10 +1,17 @@
 import { useQuery } from '@tanstack/react-query';
 import { useMemo } from 'react';
 import type { TrustedToken } from '@/chains/provider/types';
+import { cryptoMoney } from '@/money';
 import { useWalletAddress } from '@/wallet/addresses';
 import { useBlockedBalance } from '@/wallet/fees/spendableBalance';
 import { useProvider } from '@/wallet/registry';
-import { planTrustLines, type TrustLinePlan, type WantedLimits, type WantedOptIns } from './trustLines';
+import {
+  planTrustLines,
+  type TrustLinePlan,
+  TrustlinesBaseReservesMap,
+  type WantedLimits,
+  type WantedOptIns,
+} from './trustLines';
 
 const noLines: Readonly<Record<string, TrustedToken>> = Object.freeze({});
 
@@ -19,7 +26,8 @@ export interface TrustedTokensState extends TrustLinePlan {
 /**
  * A wallet's trust lines (or opt-ins) on a chain, read from the ledger each time a screen asks, and the
  * changes that lead to the wanted limits or opt-ins with the line count and minimum balance after them.
- * Without wanted maps it only reports the current lines.
+ * Without wanted maps it only reports the current lines. The reserve per line is the ledger's own where
+ * the adapter reads it, else the chain's known figure.
  */
 export function useTrustedTokens(
   walletId: string,
@@ -45,21 +53,35 @@ export function useTrustedTokens(
     gcTime: 0,
     staleTime: 0,
   });
+  const readsReserve = Boolean(provider?.getTrustLineReserve);
+  const ledgerReserve = useQuery({
+    queryKey: ['trustLineReserve', chainId],
+    queryFn: async () => {
+      if (!provider?.getTrustLineReserve) throw new Error('The chain states no reserve');
+      return provider.getTrustLineReserve();
+    },
+    enabled: readsReserve,
+    gcTime: 0,
+    staleTime: 0,
+  });
   const trustedTokens = lines.data ?? noLines;
+  const reserve = ledgerReserve.data ?? TrustlinesBaseReservesMap[chainId] ?? cryptoMoney.zero;
   const plan = useMemo(
-    () => planTrustLines(chainId, trustedTokens, blockedBalance, wantedLimits, wantedOptIns),
-    [chainId, trustedTokens, blockedBalance, wantedLimits, wantedOptIns],
+    () => planTrustLines(chainId, trustedTokens, blockedBalance, wantedLimits, wantedOptIns, reserve),
+    [chainId, trustedTokens, blockedBalance, wantedLimits, wantedOptIns, reserve],
   );
   const { refetch: refetchLines } = lines;
   const { refetch: refetchBlocked } = blockedQuery;
+  const { refetch: refetchReserve } = ledgerReserve;
   return {
     ...plan,
     trustedTokens,
-    isLoading: lines.isLoading || blockedQuery.isLoading,
-    error: lines.error ?? blockedQuery.error ?? null,
+    isLoading: lines.isLoading || blockedQuery.isLoading || (readsReserve && ledgerReserve.isLoading),
+    error: lines.error ?? blockedQuery.error ?? (readsReserve ? ledgerReserve.error : null) ?? null,
     refetch: () => {
       void refetchLines();
       void refetchBlocked();
+      if (readsReserve) void refetchReserve();
     },
   };
 }
