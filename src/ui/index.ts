@@ -125,6 +125,13 @@ export {
   type UICheckboxProps,
 } from './inputs/UICheckbox';
 export {
+  type AmountFontScale,
+  amountFontSize,
+  readTypedAmount,
+  UICryptoAmountInput,
+  type UICryptoAmountInputProps,
+} from './inputs/UICryptoAmountInput';
+export {
   DATE_PICKED_CLOSE_MS,
   displayDate,
   UIDatePicker,
