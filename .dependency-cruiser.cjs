@@ -43,7 +43,7 @@ const layers = {
   foundation: ['platform', 'locales'],
   money: ['platform', 'foundation'],
   keys: ['platform', 'foundation'],
-  ui: ['platform', 'locales', 'foundation'],
+  ui: ['platform', 'locales', 'foundation', 'money'],
   chains: ['platform', 'foundation', 'money', 'keys'],
   backend: ['platform', 'locales', 'foundation', 'money', 'keys', 'ui'],
   wallet: EVERYTHING_BELOW_WALLET,
