@@ -13,6 +13,7 @@ export {
   useIsWalletVerifiedToken,
   useUserVerifiedWalletTokens,
 } from '@/wallet/records/tokenMarks';
+export { DEFAULT_TOKEN, sortAssetsByPrice } from './assetOrder';
 export { registerCardBalanceReader } from './cardBalances';
 export { useExchangeFiat, useExchangeFiatRate } from './exchangeFiat';
 export {
@@ -21,4 +22,4 @@ export {
   useWalletPrice,
   useWalletsWithCryptoBalance,
 } from './portfolioValue';
-export type { WalletAsset } from './walletAssets';
+export type { AssetPrice, WalletAsset } from './walletAssets';

@@ -1,2 +1,3 @@
+export { useIsTrendCrypto, useLatestTrendingCryptos } from './trending';
 export { useCryptoPrice } from './useCryptoPrice';
 export { useVisibleCryptoPrices } from './useVisibleCryptoPrices';

@@ -1,0 +1,20 @@
+import { useQuery } from '@tanstack/react-query';
+import { getLatestTrendingCryptos } from './coinMarketCap';
+
+const TRENDING_FRESH_MS = 30 * 60 * 1000;
+
+/** The market's trending list (20 entries over a day), one cached copy for every row, renewed half-hourly. */
+export function useLatestTrendingCryptos() {
+  return useQuery({
+    queryKey: ['latestTrendingCryptos'],
+    queryFn: () => getLatestTrendingCryptos(),
+    staleTime: TRENDING_FRESH_MS,
+    refetchInterval: TRENDING_FRESH_MS,
+  });
+}
+
+/** Whether a ticker is on the trending list (exact text); false while there is no list. */
+export function useIsTrendCrypto(symbol: string | null | undefined): boolean {
+  const { data } = useLatestTrendingCryptos();
+  return Boolean(symbol) && (data?.some((entry) => entry.symbol === symbol) ?? false);
+}
