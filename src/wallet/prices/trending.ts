@@ -3,7 +3,10 @@ import { getLatestTrendingCryptos } from './coinMarketCap';
 
 const TRENDING_FRESH_MS = 30 * 60 * 1000;
 
-/** The market's trending list (20 entries over a day), one cached copy for every row, renewed half-hourly. */
+/**
+ * The market's trending list (20 entries over a day), one cached copy for every row, renewed half-hourly.
+ * @public
+ */
 export function useLatestTrendingCryptos() {
   return useQuery({
     queryKey: ['latestTrendingCryptos'],
@@ -13,7 +16,10 @@ export function useLatestTrendingCryptos() {
   });
 }
 
-/** Whether a ticker is on the trending list (exact text); false while there is no list. */
+/**
+ * Whether a ticker is on the trending list (exact text); false while there is no list.
+ * @public
+ */
 export function useIsTrendCrypto(symbol: string | null | undefined): boolean {
   const { data } = useLatestTrendingCryptos();
   return Boolean(symbol) && (data?.some((entry) => entry.symbol === symbol) ?? false);
