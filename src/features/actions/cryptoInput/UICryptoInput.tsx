@@ -201,10 +201,14 @@ export function UICryptoInput({
           </UIPressable>
         ) : null}
       </View>
-      {hint ? (
+      {typeof hint === 'string' ? (
         <UIText testID="crypto-input-hint" style={[styles.hint, { color: colors.subdued }]}>
           {hint}
         </UIText>
+      ) : hint ? (
+        <View testID="crypto-input-hint" style={styles.hintBox}>
+          {hint}
+        </View>
       ) : null}
     </View>
   );
@@ -232,4 +236,5 @@ const styles = StyleSheet.create({
   max: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
   maxText: { fontSize: 12, color: '#000000' },
   hint: { fontSize: 14, textAlign: 'center', marginTop: 12 },
+  hintBox: { marginTop: 12, alignItems: 'center' },
 });
