@@ -1,3 +1,10 @@
 // What other features use of the crypto actions.
+
+export {
+  type FinderNetwork,
+  type FinderSearchHook,
+  UIBottomSheetCryptoFinder,
+  type UIBottomSheetCryptoFinderProps,
+} from './cryptoFinder/UIBottomSheetCryptoFinder';
 export { UICryptoInput, type UICryptoInputProps } from './cryptoInput/UICryptoInput';
 export { type TransferAction, TransferInput, type TransferInputProps } from './transferInput/TransferInput';

@@ -1,4 +1,5 @@
 export { createGlobalState } from './createGlobalState';
 export { unawaited } from './unawaited';
+export { useDebouncedValue } from './useDebouncedValue';
 export { useEvent } from './useEvent';
 export { useValueChanged } from './useValueChanged';
