@@ -1,4 +1,4 @@
-import type { ReactElement, ReactNode } from 'react';
+import { type ReactElement, type ReactNode, useEffect, useRef } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import Animated, {
   interpolate,
@@ -25,6 +25,8 @@ export interface CardsListProps<T> {
   keyExtractor: (item: T) => string;
   renderItem: (item: T, index: number, position: SharedValue<number>) => ReactElement | null;
   onIndexChange?: ((index: number) => void) | undefined;
+  /** The page to show: the list scrolls there whenever it or the data change (no report follows). */
+  scrollIndex?: number | undefined;
   /** No title row and no buttons row. */
   brief?: boolean | undefined;
   indicatorVisible?: boolean | undefined;
@@ -82,6 +84,7 @@ export function CardsList<T>({
   keyExtractor,
   renderItem,
   onIndexChange,
+  scrollIndex,
   brief = false,
   indicatorVisible = false,
   isLoading = false,
@@ -95,6 +98,13 @@ export function CardsList<T>({
   const frame = useSafeAreaFrame();
   const { page, item } = cardsPageWidth(frame.width, smallCards);
   const position = useSharedValue(0);
+  const list = useRef<Animated.FlatList<T>>(null);
+
+  useEffect(() => {
+    if (scrollIndex === undefined || scrollIndex < 0 || scrollIndex >= data.length || page <= 0) return;
+    list.current?.scrollToOffset({ offset: scrollIndex * page, animated: false });
+    position.value = scrollIndex;
+  }, [scrollIndex, data, page, position]);
 
   const onScroll = useAnimatedScrollHandler({
     onScroll: (event) => {
@@ -116,6 +126,7 @@ export function CardsList<T>({
   } else {
     content = (
       <Animated.FlatList
+        ref={list}
         testID="cards-list"
         horizontal
         data={data as T[]}
