@@ -5,3 +5,4 @@ export {
   useWalletsAddresses,
   type WalletAddresses,
 } from './useWalletsAddresses';
+export { useIsActiveChainWallet } from './useIsActiveChainWallet';

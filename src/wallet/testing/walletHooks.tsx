@@ -32,6 +32,8 @@ export const chainsMock = {
   useProvidersByType: () => testRegistry.view.providersByType,
   useProvider: (chainId?: number | null) =>
     chainId ? testRegistry.view.providersByChainId.get(chainId) : undefined,
+  useNetworks: () =>
+    testRegistry.view.providers.map(({ chainId, name, shortName, coin }) => ({ chainId, name, shortName, coin })),
 };
 
 export function createTestStore(wallets: StoredWallet[] = [], balances: WalletBalances = {}) {
