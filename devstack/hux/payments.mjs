@@ -13,7 +13,7 @@ export const USDC = '0xA0b86991c6218b36c1d19D4a2e9Eb0cE3606eB48';
  */
 export const DEFAULT_PAYMENT_CHAINS = {
   1: {
-    depositAddress: '0x9C1aE7b4d3E2a1F0b5C6d7E8f9A0B1c2D3e4F5a6',
+    depositAddress: '0x9c1Ae7B4D3E2A1F0B5C6D7E8f9A0b1c2d3E4F5A6',
     native: { symbol: 'ETH', decimals: 18, usd: 2000 },
     wrappedNative: WETH,
     tokens: [

@@ -5,6 +5,7 @@ import { useHuxClientEnv, useHuxTenantId } from './environment';
 import { type GeneralOperations, generalOperations } from './general';
 import { type MoneyGramOperations, moneyGramOperations } from './moneyGram';
 import { type PrepaidCardOperations, prepaidCardOperations } from './prepaidCards';
+import { type ProductCatalogueOperations, productCatalogueOperations } from './productCatalogue';
 import { type ReloadableCardOperations, reloadableCardOperations } from './reloadableCards';
 import { type SwapStatusOperations, swapStatusOperations } from './swaps';
 import { type TopUpOperations, topUpOperations } from './topUps';
@@ -22,7 +23,8 @@ export type HuxClient = WalletLoginOperations &
   MoneyGramOperations &
   PrepaidCardOperations &
   BillOperations &
-  TopUpOperations;
+  TopUpOperations &
+  ProductCatalogueOperations;
 
 /** Builds a client; outside tests only the registry below calls it. */
 export function createClient(
@@ -40,6 +42,7 @@ export function createClient(
     ...prepaidCardOperations(transport),
     ...billOperations(transport),
     ...topUpOperations(transport),
+    ...productCatalogueOperations(transport),
   });
 }
 

@@ -459,3 +459,18 @@ describe('MoneyGram transfers', () => {
     );
   });
 });
+
+describe('the product catalogue', () => {
+  it('gives the card products with their amounts, the payment tokens with surcharges in cents, and occupations', async () => {
+    expect(await hux().getPrepaidVirtualCardProducts()).toEqual([
+      expect.objectContaining({ productId: 'visa-us-usd', amount: { values: [25, 50, 100] } }),
+      expect.objectContaining({ productId: 'mastercard-eu-eur', amount: { min: 10, max: 500 } }),
+    ]);
+    const tokens = await hux().getSupportedTokens(1);
+    expect(tokens.find((token) => token.address === USDC)?.surcharges).toEqual([
+      { percent: 1.5, min: 50n, max: null, waive: null },
+    ]);
+    expect(await hux().getSupportedTokens(999)).toEqual([]);
+    expect(await hux().getOccupationCodes()).toContainEqual({ code: '15-1252', text: 'Software Developers' });
+  });
+});

@@ -1,4 +1,5 @@
 export { createGlobalState } from './createGlobalState';
 export { unawaited } from './unawaited';
 export { useEvent } from './useEvent';
+export { useIntentKey } from './useIntentKey';
 export { useValueChanged } from './useValueChanged';
