@@ -398,6 +398,23 @@ describe('mobile top-ups', () => {
     // 200 MXN at 20 per USD is 10 USD, plus 1 + 2%.
     expect(payment?.tokenAmount).toBe('11200000');
   });
+  it('takes a Qel-only top-up without a token address, the primary wallet token in both places', async () => {
+    const { tokenAddress: _token, ...rest } = topUp;
+    const payment = await hux().createTopUpOrder({
+      input: { ...rest, chainId: 0, amount: '10', qelAmount: 1120, primaryWalletToken: primary },
+      token: primary,
+      idempotencyKey: newKey(),
+    });
+    expect(payment).toMatchObject({ tokenAddress: null, tokenAmount: '0', depositAddress: null });
+    const refused = await failure(
+      hux().createTopUpOrder({
+        input: { ...topUp, chainId: 0, amount: '10', qelAmount: 1120, primaryWalletToken: primary },
+        token: primary,
+        idempotencyKey: newKey(),
+      }),
+    );
+    expect(refused.message).toBe('A top-up paid in Qels only takes no token address');
+  });
 });
 
 describe('MoneyGram transfers', () => {
