@@ -1,10 +1,53 @@
-// The backend's records of MoneyGram cash transfers and their status at the anchor.
+// The backend's records of MoneyGram cash transfers and their status at the anchor. Each record
+// belongs to the wallet whose token recorded it; the anchor's own token never reaches the backend.
+import { randomUUID } from 'node:crypto';
 import { huxError } from './errors.mjs';
 
 const typeDefs = /* GraphQL */ `
+  input MoneyGramFeeDetailsInput {
+    total: String
+    asset: String
+  }
+
+  input MoneyGramTransactionInput {
+    transactionId: String!
+    kind: String!
+    status: String!
+    statusEta: String
+    kycVerified: Boolean
+    moreInfoUrl: String
+    amountIn: String
+    amountInAsset: String
+    amountOut: String
+    amountOutAsset: String
+    feeDetails: MoneyGramFeeDetailsInput
+    startedAt: String
+    completedAt: String
+    stellarTransactionId: String
+    externalTransactionId: String
+    from: String
+    to: String
+    memo: String
+    memoType: String
+    anchorAccount: String
+  }
+
+  type MoneyGramRecord {
+    id: ID!
+  }
+
+  type MoneyGramTransactionResult {
+    data: MoneyGramRecord
+  }
+
+  type MoneyGramError {
+    code: String!
+  }
+
+  union NewMoneyGramTransactionResult = MoneyGramTransactionResult | MoneyGramError
+
   input GetMoneyGramTransactionStatusInput {
     mgTransactionId: String!
-    authToken: String!
   }
 
   type MoneyGramFeeDetails {
@@ -23,25 +66,66 @@ const typeDefs = /* GraphQL */ `
   }
 
   type Mutation {
+    newMoneyGramTransaction(input: MoneyGramTransactionInput!): NewMoneyGramTransactionResult
     getMoneyGramTransaction(input: GetMoneyGramTransactionStatusInput!): MoneyGramTransactionStatus
   }
 `;
 
+const KINDS = new Set(['deposit', 'withdrawal']);
+const AMOUNT = /^(0|[1-9][0-9]*)(\.[0-9]+)?$/;
+
 /**
- * `moneyGramTransactions`: by the backend's id, { authToken (the anchor's SEP-10 token of the wallet
- * that made it), status, feeDetails }. An unknown id is an error; a token other than the transfer's own
- * gets `success: false` and no data, as the anchor refuses it.
+ * `moneyGramTransactions`: by the backend's id, { owner (the lower-case address of the wallet that
+ * recorded it), status, feeDetails }. An unknown id is an error; another wallet's record gets
+ * `success: false` and no data.
  */
-export function moneyGramFamily({ moneyGramTransactions = {} } = {}) {
-  const state = { transactions: new Map(Object.entries(moneyGramTransactions)) };
+export function moneyGramFamily({ payments, moneyGramTransactions = {} }) {
+  const state = {
+    transactions: new Map(
+      Object.entries(moneyGramTransactions).map(([id, record]) => [
+        id,
+        { ...record, owner: record.owner?.toLowerCase() },
+      ]),
+    ),
+  };
+
+  function record(wallet, input) {
+    if (!KINDS.has(input.kind) || input.transactionId.trim() === '') return { code: 'INVALID_INPUT' };
+    if (input.amountIn && !AMOUNT.test(input.amountIn)) return { code: 'INVALID_INPUT' };
+    const owner = wallet.address.toLowerCase();
+    for (const known of state.transactions.values()) {
+      if (known.owner === owner && known.anchorTransactionId === input.transactionId) {
+        return { code: 'ALREADY_RECORDED' };
+      }
+    }
+    const id = randomUUID();
+    state.transactions.set(id, {
+      owner,
+      anchorTransactionId: input.transactionId,
+      kind: input.kind,
+      status: input.status,
+      feeDetails: input.feeDetails?.total ? input.feeDetails : null,
+    });
+    return { data: { id } };
+  }
 
   const resolvers = {
+    NewMoneyGramTransactionResult: {
+      __resolveType: (result) => ('code' in result ? 'MoneyGramError' : 'MoneyGramTransactionResult'),
+    },
     Mutation: {
-      getMoneyGramTransaction(_root, { input: { mgTransactionId, authToken } }) {
-        const record = state.transactions.get(mgTransactionId);
-        if (!record) throw huxError(`MoneyGram transaction ${mgTransactionId} not found`, 'NOT_FOUND');
-        if (authToken === '' || authToken !== record.authToken) return { success: false, data: null };
-        return { success: true, data: { status: record.status, feeDetails: record.feeDetails ?? null } };
+      newMoneyGramTransaction(_root, { input }, context) {
+        const wallet = payments.walletOf(context, { write: true });
+        return payments.idempotent(context, 'newMoneyGramTransaction', wallet, input, () =>
+          record(wallet, input),
+        );
+      },
+      getMoneyGramTransaction(_root, { input: { mgTransactionId } }, context) {
+        const wallet = payments.walletOf(context);
+        const known = state.transactions.get(mgTransactionId);
+        if (!known) throw huxError(`MoneyGram transaction ${mgTransactionId} not found`, 'NOT_FOUND');
+        if (known.owner !== wallet.address.toLowerCase()) return { success: false, data: null };
+        return { success: true, data: { status: known.status, feeDetails: known.feeDetails ?? null } };
       },
     },
   };

@@ -13,7 +13,13 @@ const typeDefs = /* GraphQL */ `
     issued: Boolean
   }
 
+  type OccupationCode {
+    code: String!
+    text: String!
+  }
+
   type Query {
+    occupationCodes: [OccupationCode]
     reloadableCardOrderStatus(orderId: String!, cardId: String!, type: CardType): ReloadableCardOrderStatus
   }
 `;
@@ -23,11 +29,21 @@ const typeDefs = /* GraphQL */ `
  * only to the card it was placed for: an unknown order id, another card's id or another card type is
  * an error.
  */
-export function reloadableCardsFamily({ reloadableOrders = {} } = {}) {
-  const state = { orders: new Map(Object.entries(reloadableOrders)) };
+export const DEFAULT_OCCUPATION_CODES = [
+  { code: '11-1011', text: 'Chief Executives' },
+  { code: '15-1252', text: 'Software Developers' },
+  { code: '29-1141', text: 'Registered Nurses' },
+];
+
+export function reloadableCardsFamily({
+  reloadableOrders = {},
+  occupationCodes = DEFAULT_OCCUPATION_CODES,
+} = {}) {
+  const state = { orders: new Map(Object.entries(reloadableOrders)), occupationCodes: [...occupationCodes] };
 
   const resolvers = {
     Query: {
+      occupationCodes: () => state.occupationCodes,
       reloadableCardOrderStatus(_root, { orderId, cardId, type }) {
         const order = state.orders.get(orderId);
         if (!order) throw huxError(`order ${orderId} not found`, 'NOT_FOUND');

@@ -1,10 +1,14 @@
 import { platformFetch } from '@/foundation/http';
 import { BACKEND_URLS } from './backendUrls';
+import { type BillOperations, billOperations } from './bills';
 import { useHuxClientEnv, useHuxTenantId } from './environment';
 import { type GeneralOperations, generalOperations } from './general';
 import { type MoneyGramOperations, moneyGramOperations } from './moneyGram';
+import { type PrepaidCardOperations, prepaidCardOperations } from './prepaidCards';
+import { type ProductCatalogueOperations, productCatalogueOperations } from './productCatalogue';
 import { type ReloadableCardOperations, reloadableCardOperations } from './reloadableCards';
 import { type SwapStatusOperations, swapStatusOperations } from './swaps';
+import { type TopUpOperations, topUpOperations } from './topUps';
 import { createTransport, type HuxTransportOptions } from './transport';
 import { type WalletLoginOperations, walletLoginOperations } from './walletLogin';
 
@@ -16,7 +20,11 @@ export type HuxClient = WalletLoginOperations &
   GeneralOperations &
   SwapStatusOperations &
   ReloadableCardOperations &
-  MoneyGramOperations;
+  MoneyGramOperations &
+  PrepaidCardOperations &
+  BillOperations &
+  TopUpOperations &
+  ProductCatalogueOperations;
 
 /** Builds a client; outside tests only the registry below calls it. */
 export function createClient(
@@ -31,6 +39,10 @@ export function createClient(
     ...swapStatusOperations(transport),
     ...reloadableCardOperations(transport),
     ...moneyGramOperations(transport),
+    ...prepaidCardOperations(transport),
+    ...billOperations(transport),
+    ...topUpOperations(transport),
+    ...productCatalogueOperations(transport),
   });
 }
 

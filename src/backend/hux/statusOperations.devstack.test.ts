@@ -9,9 +9,6 @@ beforeAll(async () => {
     changeNow: { 'cn-1': 'finished', 'cn-2': 'refunded' },
     letsExchange: { 'le-1': 'sending_confirmation' },
     reloadableOrders: { 'order-1': { cardId: 'card-v', type: 'VIRTUAL', status: 'Completed', issued: true } },
-    moneyGramTransactions: {
-      'mg-1': { authToken: 'sep10-token', status: 'completed', feeDetails: { total: '1.50', asset: 'USDC' } },
-    },
   });
 });
 afterAll(() => backend.close());
@@ -64,27 +61,5 @@ describe('getReloadableCardOrder', () => {
   ] as const)('refuses %s', async (_case, orderId, cardId, type) => {
     const error = await failure(client().getReloadableCardOrder(orderId, cardId, type));
     expect(error.message).toBe(`order ${orderId} not found`);
-  });
-});
-
-describe('getMoneyGramTransaction', () => {
-  it('gives the status and fee with the transfer’s own token, and no data with another', async () => {
-    expect(
-      await client().getMoneyGramTransaction({ mgTransactionId: 'mg-1', authToken: 'sep10-token' }),
-    ).toEqual({
-      success: true,
-      data: { status: 'completed', feeDetails: { total: '1.50', asset: 'USDC' } },
-    });
-    expect(await client().getMoneyGramTransaction({ mgTransactionId: 'mg-1', authToken: 'other' })).toEqual({
-      success: false,
-      data: null,
-    });
-  });
-
-  it('rejects a transfer the backend has no record of', async () => {
-    const error = await failure(
-      client().getMoneyGramTransaction({ mgTransactionId: 'mg-9', authToken: 'x' }),
-    );
-    expect(error.message).toBe('MoneyGram transaction mg-9 not found');
   });
 });

@@ -1,7 +1,10 @@
 // The devstack Hux backend for tests: the shared one when the test run started it (DEVSTACK_HUX_URL),
 // else one of this test file's own on a free loopback port.
+import { evmSigner } from '@/chains/evm/signer';
 import type { FetchFn } from '@/foundation/http';
 import { nodeFetch } from '@/foundation/http/testing';
+import { MultichainWallet } from '@/keys';
+import { createClient } from './client';
 
 export interface TestHuxBackend {
   url: string;
@@ -47,18 +50,37 @@ export interface HuxBackendSeed {
   changeNow?: Record<string, string>;
   letsExchange?: Record<string, string>;
   reloadableOrders?: Record<string, { cardId: string; type: string; status: string; issued?: boolean }>;
+  /** By the backend's id; `owner` is the address of the wallet that recorded the transfer. */
   moneyGramTransactions?: Record<
     string,
-    { authToken: string; status: string; feeDetails?: { total?: string; asset?: string } | null }
+    { owner: string; status: string; feeDetails?: { total?: string; asset?: string } | null }
   >;
+  /** Qel balances of the rewards wallets, by address. */
+  qelBalances?: Record<string, number>;
+  /** The USD sum of face values one wallet may order in 24 hours. */
+  dailyCardLimitUsd?: number;
+}
+
+/** What tests read and change of a stand-in of their own. */
+export interface SeededHuxBackend extends TestHuxBackend {
+  state: {
+    prepaidCards: { orders: Map<string, { issued: boolean; walletId: string }> };
+  };
+  payments: { executions: Map<string, number>; qelBalances: Map<string, number> };
 }
 
 /** A stand-in of this test file's own, on a free loopback port, holding the records given. */
-export async function startSeededHuxBackend(seed: HuxBackendSeed): Promise<TestHuxBackend> {
+export async function startSeededHuxBackend(seed: HuxBackendSeed): Promise<SeededHuxBackend> {
   const { startHuxBackend } = require('../../../devstack/hux/server.mjs') as {
-    startHuxBackend(options: { port: number } & HuxBackendSeed): Promise<TestHuxBackend>;
+    startHuxBackend(options: { port: number } & HuxBackendSeed): Promise<SeededHuxBackend>;
   };
   const backend = await startHuxBackend({ port: 0, ...seed });
   assertLoopback(backend.url);
   return backend;
+}
+
+/** Signs in a test wallet (a phrase of the login vectors) and resolves to its wallet token. */
+export async function testWalletToken(url: string, mnemonic: string): Promise<string> {
+  const signer = evmSigner(await MultichainWallet.fromMnemonic(mnemonic));
+  return createClient(url, undefined, { fetch: nodeFetch }).authorizeWallet(signer.address, signer);
 }

@@ -5,6 +5,7 @@ import { renderRouter, screen } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import { UIStack } from '@/ui/stack/UIStack';
+import { balancesPersistence } from '@/wallet/balances';
 import { moneyGramDeposit, sendWith } from '@/wallet/tracked/fixtures';
 import {
   pendingTransactionsPersistence,
@@ -21,6 +22,8 @@ function renderPending(fill: (dispatch: ReturnType<typeof configureStore>['dispa
       pendingTransactions: pendingTransactionsPersistence.reducer,
       settings: () => ({ privacyMode: false }),
       wallets: () => ({ list: [] }),
+      // The MoneyGram card asks for its wallet's backend token, which reads the wallet list.
+      balances: balancesPersistence.reducer,
     },
     middleware: (getDefault) => getDefault({ serializableCheck: false }),
   });

@@ -3,7 +3,7 @@ export { selectWalletRecords } from './selectors';
 export type { StoredWallet } from './storedWallet';
 export { storeNewWallet } from './storeNewWallet';
 export { useWalletSeed } from './useWalletSeed';
-export { useWallets } from './useWallets';
+export { useActiveWallets, useWallets } from './useWallets';
 export { type RecoverMnemonic, WalletManager } from './walletManager';
 export {
   addWallet,

@@ -1,11 +1,12 @@
 import '@/foundation/i18n';
-import { configureStore } from '@reduxjs/toolkit';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import { parseEther } from 'viem';
+import { clearWalletTokens } from '@/backend/hux';
 import { createClient } from '@/backend/hux/client';
+import { LOGIN_ACCOUNT_VECTORS } from '@/backend/hux/loginAccounts.vectors';
 import { startSeededHuxBackend, type TestHuxBackend } from '@/backend/hux/testing';
 import {
   type LocalEvmNode,
@@ -14,9 +15,10 @@ import {
   nodeRpcAt,
 } from '@/chains/evm/localNode.testing';
 import { nodeFetch } from '@/foundation/http/testing';
-import { walletsInitialState, walletsPersistence } from '@/wallet/records';
-import { testRegistry } from '@/wallet/testing/walletHooks';
-import { readOnlyWallet } from '@/wallet/testing/wallets.fixture';
+import type { StoredWallet } from '@/wallet/records';
+import { testListedChains } from '@/wallet/registry/testing';
+import { createTestStore, testRegistry } from '@/wallet/testing/walletHooks';
+import { abandonEthereumAddress, fullWallet, readOnlyWallet } from '@/wallet/testing/wallets.fixture';
 import { pendingTransactionCompletionStatus } from './completionStatus';
 import { registerTrackedStatusPort } from './statusPorts';
 import { useMoneyGramHuxTransactionDetails } from './useMoneyGramHuxTransactionDetails';
@@ -51,8 +53,13 @@ beforeAll(async () => {
       'order-p': { cardId: 'card-p', type: 'PHYSICAL', status: 'Cancelled' },
     },
     moneyGramTransactions: {
-      'hux-1': { authToken: 'sep10-w1', status: 'completed', feeDetails: { total: '1.50', asset: 'USDC' } },
-      'hux-2': { authToken: 'sep10-w1', status: 'pending_anchor', feeDetails: null },
+      'hux-1': {
+        owner: abandonEthereumAddress,
+        status: 'completed',
+        feeDetails: { total: '1.50', asset: 'USDC' },
+      },
+      'hux-2': { owner: abandonEthereumAddress, status: 'pending_anchor', feeDetails: null },
+      'hux-3': { owner: LOGIN_ACCOUNT_VECTORS[0].address, status: 'completed', feeDetails: null },
     },
   });
   mockHux.client = createClient(backend.url, undefined, { fetch: nodeFetch });
@@ -76,12 +83,8 @@ function registerPort(...args: Parameters<typeof registerTrackedStatusPort>) {
   cleanups.push(registerTrackedStatusPort(...args));
 }
 
-function render<T>(hook: () => T) {
-  const store = configureStore({
-    reducer: { wallets: walletsPersistence.reducer },
-    preloadedState: { wallets: { ...walletsInitialState, list: [readOnlyWallet('w1', {})] } },
-    middleware: (getDefault) => getDefault({ serializableCheck: false, immutableCheck: false }),
-  });
+function render<T>(hook: () => T, wallets: StoredWallet[] = [readOnlyWallet('w1', {})]) {
+  const store = createTestStore(wallets);
   const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
   const wrapper = ({ children }: { children: ReactNode }) => (
     <Provider store={store}>
@@ -184,17 +187,16 @@ describe('useReloadableCardOrder against the backend stand-in', () => {
 });
 
 describe('useMoneyGramHuxTransactionDetails against the backend stand-in', () => {
-  const getToken = jest.fn(async ({ walletId }: { walletId: string; purpose: string }) =>
-    walletId === 'w1' ? 'sep10-w1' : walletId === 'w2' ? 'sep10-w2' : null,
-  );
   beforeEach(() => {
-    getToken.mockClear();
-    registerPort('getSep10AuthToken', getToken);
+    clearWalletTokens();
+    testRegistry.set(testListedChains().filter((chain) => chain.chainId === 1));
   });
+  const wallets = [fullWallet('w1')];
 
-  it('gives the status and the fee, asking for the token with the wallet named in the prompt', async () => {
-    const result = render(() =>
-      useMoneyGramHuxTransactionDetails({ id: 's-1', walletId: 'w1', huxId: 'hux-1' }),
+  it("gives the status and the fee, asked with the wallet's own backend token", async () => {
+    const result = render(
+      () => useMoneyGramHuxTransactionDetails({ id: 's-1', walletId: 'w1', huxId: 'hux-1' }),
+      wallets,
     );
     await waitFor(() => expect(result.current.data).toBeTruthy());
     expect(result.current.data).toEqual({
@@ -202,31 +204,27 @@ describe('useMoneyGramHuxTransactionDetails against the backend stand-in', () =>
       amount_fee: '1.50',
       amount_fee_asset: 'USDC',
     });
-    expect(getToken).toHaveBeenCalledWith({
-      walletId: 'w1',
-      purpose: 'Tap "Unknown" card to get details for MoneyGram transaction you made with w1 wallet',
-    });
   });
 
   it('leaves the fee out when the backend gives none', async () => {
-    const result = render(() =>
-      useMoneyGramHuxTransactionDetails({ id: 's-2', walletId: 'w1', huxId: 'hux-2' }),
+    const result = render(
+      () => useMoneyGramHuxTransactionDetails({ id: 's-2', walletId: 'w1', huxId: 'hux-2' }),
+      wallets,
     );
     await waitFor(() => expect(result.current.data).toBeTruthy());
     expect(result.current.data).toEqual({ status: 'pending_anchor' });
   });
 
   it.each([
-    ['no token', 'w0', 'hux-1'],
-    ['a token the anchor refuses', 'w2', 'hux-1'],
-    ['a record the backend does not have', 'w1', 'hux-9'],
-  ])('gives null, never an error, for %s', async (_case, walletId, huxId) => {
+    ['a wallet that is not stored', 'w0', 'hux-1', true],
+    ["another wallet's transfer", 'w1', 'hux-3', false],
+    ['a record the backend does not have', 'w1', 'hux-9', true],
+  ])('gives null, never an error, for %s', async (_case, walletId, huxId, logs) => {
     const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
-    const result = render(() => useMoneyGramHuxTransactionDetails({ id: 's', walletId, huxId }));
+    const result = render(() => useMoneyGramHuxTransactionDetails({ id: 's', walletId, huxId }), wallets);
     await waitFor(() => expect(result.current.isSuccess).toBe(true));
     expect(result.current.data).toBeNull();
-    if (huxId === 'hux-9')
-      expect(logged).toHaveBeenCalledWith('Error fetching moneyGram transaction', expect.any(Error));
+    if (logs) expect(logged).toHaveBeenCalledWith('Error fetching moneyGram transaction', expect.any(Error));
     logged.mockRestore();
   });
 });

@@ -1,9 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
-import { useTranslation } from 'react-i18next';
 import { useHuxClient } from '@/backend/hux';
-import { useAppSelector } from '@/foundation/store';
-import { selectWalletRecords } from '@/wallet/records';
-import { useTrackedStatusPort } from './statusPorts';
+import { useHUXWalletToken } from '@/wallet/backendLogin';
 
 /** The backend's status of a MoneyGram transfer: the SEP-24 status and, when it has them, the fee. */
 export interface MoneyGramHuxStatus {
@@ -19,10 +16,10 @@ export function moneyGramStatusQueryKey(id: string, walletId: string, huxId: str
 }
 
 /**
- * The backend's status of a tracked MoneyGram transfer, asked with the anchor's SEP-10 token of the
- * wallet (a card-linked wallet asks for a tap). Null without a token, without an answer that says
- * `success`, or on any failure, which is logged: the query itself never fails. Stale after 30 minutes,
- * kept 30 minutes.
+ * The backend's status of a tracked MoneyGram transfer, asked with the wallet's "read" token (no card
+ * tap); the anchor's SEP-10 token never leaves the device. Null without an answer that says `success`,
+ * or on any failure, which is logged: the query itself never fails. Stale after 30 minutes, kept 30
+ * minutes.
  */
 export function useMoneyGramHuxTransactionDetails({
   id,
@@ -33,26 +30,14 @@ export function useMoneyGramHuxTransactionDetails({
   walletId: string;
   huxId: string;
 }) {
-  const { t } = useTranslation('app', { keyPrefix: 'pendingTransactions' });
   const client = useHuxClient();
-  const getToken = useTrackedStatusPort('getSep10AuthToken');
-  const walletName = useAppSelector(
-    (state) => selectWalletRecords(state as never).find((wallet) => wallet.id === walletId)?.name,
-  );
+  const { getHuxToken } = useHUXWalletToken();
   return useQuery({
     queryKey: moneyGramStatusQueryKey(id, walletId, huxId),
     queryFn: async (): Promise<MoneyGramHuxStatus | null> => {
       try {
-        const unknown = t('unknown', { defaultValue: 'Unknown' });
-        const purpose = t('tapCardToGetMoneyGramTransactionDetails', {
-          defaultValue:
-            'Tap "{{name}}" card to get details for MoneyGram transaction you made with {{walletName}} wallet',
-          name: unknown,
-          walletName: walletName || unknown,
-        });
-        const token = getToken ? await getToken({ walletId, purpose }) : null;
-        if (!token) return null;
-        const answer = await client.getMoneyGramTransaction({ mgTransactionId: huxId, authToken: token });
+        const token = await getHuxToken(walletId);
+        const answer = await client.getMoneyGramTransaction(token, { mgTransactionId: huxId });
         if (!answer?.success || !answer.data?.status) return null;
         const fee = answer.data.feeDetails;
         return {
@@ -65,7 +50,7 @@ export function useMoneyGramHuxTransactionDetails({
         return null;
       }
     },
-    enabled: Boolean(getToken) && Boolean(huxId),
+    enabled: Boolean(huxId),
     staleTime: THIRTY_MINUTES,
     gcTime: THIRTY_MINUTES,
   });

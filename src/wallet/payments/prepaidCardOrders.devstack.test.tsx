@@ -1,0 +1,293 @@
+import { configureStore } from '@reduxjs/toolkit';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { Provider } from 'react-redux';
+import { parseEther } from 'viem';
+import { clearWalletTokens, createClient, type HuxClient } from '@/backend/hux';
+import { type SeededHuxBackend, startSeededHuxBackend } from '@/backend/hux/testing';
+import {
+  type LocalEvmNode,
+  localEthereumProvider,
+  localEvmNode,
+  nodeRpcAt,
+} from '@/chains/evm/localNode.testing';
+import { UserAbortError } from '@/foundation/alerts';
+import { nodeFetch } from '@/foundation/http/testing';
+import { createAppQueryClient } from '@/foundation/query/queryClient';
+import { MultichainWallet, mnemonicToSeed } from '@/keys';
+import { cryptoMoney } from '@/money';
+import { crashReports, resetCrashReports } from '@/platform/crashReporter/testing';
+import { balancesPersistence } from '@/wallet/balances';
+import { type StoredWallet, walletsInitialState, walletsPersistence } from '@/wallet/records';
+import { testRegistry } from '@/wallet/testing/walletHooks';
+import { pendingTransactionsPersistence, selectTrackedTransactions } from '@/wallet/tracked';
+import { registerBuyProductLogger } from './buyProductEvents';
+import { useCreatePrepaidCardOrder, useCreateQelsOnlyCardOrder } from './prepaidCardOrders';
+import { usePrepaidVirtualCards, useRedemptionInfo } from './prepaidCardQueries';
+
+const mockHux: { client: HuxClient | undefined } = { client: undefined };
+jest.mock('@/backend/hux', () => ({
+  ...jest.requireActual('@/backend/hux'),
+  useHuxClient: () => mockHux.client,
+}));
+jest.mock('@/wallet/registry', () => jest.requireActual('@/wallet/testing/walletHooks').chainsMock);
+jest.mock('@/wallet/catalogue', () => ({
+  ...jest.requireActual('@/wallet/catalogue'),
+  useCryptoOptional: () => undefined,
+}));
+jest.mock('@/wallet/prices', () => ({
+  useCryptoPrice: () => ({ amount: 0n, rate: 2000, currency: 'USD', isLoading: false, error: null }),
+}));
+const mockPassCode = { assert: jest.fn(async () => undefined), verify: jest.fn(async () => true) };
+jest.mock('@/wallet/passCode', () => ({
+  usePassCodeVerification: () => ({
+    assertPassCode: () => mockPassCode.assert(),
+    verifyPassCode: () => mockPassCode.verify(),
+  }),
+}));
+
+// BIP-39 reference phrases that no other suite sends from, so the payer's nonces on a shared node stay ours.
+const payerPhrase = 'ozone drill grab fiber curtain grace pudding thank cruise elder eight picnic';
+const rewardsPhrase = 'scheme spot photo card baby mountain device kick cradle pact join borrow';
+
+let node: LocalEvmNode;
+let backend: SeededHuxBackend;
+let provider: ReturnType<typeof localEthereumProvider>;
+let wallets: StoredWallet[];
+let rewardsAddress: string;
+const events: unknown[] = [];
+
+async function storedWallet(id: string, mnemonic: string): Promise<StoredWallet> {
+  return {
+    id,
+    name: id,
+    isIncludedInTotalBalance: true,
+    info: { type: 'crypto', mnemonic, seed: await mnemonicToSeed(mnemonic) },
+  };
+}
+
+beforeAll(async () => {
+  node = await localEvmNode();
+  provider = localEthereumProvider(node.url);
+  wallets = [await storedWallet('payer', payerPhrase), await storedWallet('rewards', rewardsPhrase)];
+  const payerAddress = provider.getAddress(new MultichainWallet(wallets[0]?.info.seed as string));
+  rewardsAddress = provider.getAddress(new MultichainWallet(wallets[1]?.info.seed as string));
+  await nodeRpcAt(node.url)('hardhat_setBalance', [payerAddress, `0x${parseEther('10').toString(16)}`]);
+  backend = await startSeededHuxBackend({ qelBalances: { [rewardsAddress]: 5000 } });
+  mockHux.client = createClient(backend.url, undefined, { fetch: nodeFetch });
+  registerBuyProductLogger((event) => events.push(event));
+}, 60_000);
+afterAll(async () => {
+  await backend?.close();
+  await node?.close();
+});
+beforeEach(() => {
+  clearWalletTokens();
+  testRegistry.set([provider]);
+  resetCrashReports();
+  events.length = 0;
+  mockPassCode.assert.mockReset().mockResolvedValue(undefined);
+  mockPassCode.verify.mockReset().mockResolvedValue(true);
+});
+afterEach(() => testRegistry.reset());
+
+/** Runs inside act and lets the query cache's batched notifications land there too. */
+async function inAct(run: () => Promise<void>) {
+  await act(async () => {
+    await run();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  });
+}
+
+const mounted: (() => void)[] = [];
+afterEach(() => {
+  for (const unmount of mounted.splice(0)) unmount();
+});
+
+function render<Result>(hook: () => Result) {
+  const store = configureStore({
+    reducer: {
+      wallets: walletsPersistence.reducer,
+      balances: balancesPersistence.reducer,
+      pendingTransactions: pendingTransactionsPersistence.reducer,
+    },
+    preloadedState: { wallets: { ...walletsInitialState, list: wallets } } as never as undefined,
+    middleware: (getDefault) => getDefault({ serializableCheck: false, immutableCheck: false }),
+  });
+  // The app's own query client, with its retry rule.
+  const client = createAppQueryClient();
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <Provider store={store}>
+      <QueryClientProvider client={client}>{children}</QueryClientProvider>
+    </Provider>
+  );
+  const rendered = renderHook(hook, { wrapper });
+  mounted.push(() => {
+    rendered.unmount();
+    client.clear();
+  });
+  return { ...rendered, store, client };
+}
+
+async function gas() {
+  const from = provider.getAddress(new MultichainWallet(wallets[0]?.info.seed as string));
+  const estimate = await provider.estimateTransaction({
+    fromAddress: [from],
+    to: '0x9c1Ae7B4D3E2A1F0B5C6D7E8f9A0b1c2d3E4F5A6',
+    amount: cryptoMoney.parse('0.0125'),
+  });
+  return provider.calculateGas(await provider.getNetworkConditions(from), estimate);
+}
+
+const ordersPlaced = () => backend.payments.executions.get('createPrepaidCardOrder') ?? 0;
+
+describe('useCreatePrepaidCardOrder against the stand-in and the local node', () => {
+  it('places one order for an intent retried after a cancel, pays it, and draws a new key for the next', async () => {
+    const { result, store } = render(() => useCreatePrepaidCardOrder('payer', { chainId: 1 }));
+    const estimate = await gas();
+    const request = {
+      productId: 'visa-us-usd',
+      email: 'buyer@example.com',
+      amount: 2500n,
+      gas: estimate,
+    };
+    const before = ordersPlaced();
+
+    mockPassCode.assert.mockRejectedValueOnce(new UserAbortError());
+    await inAct(async () => {
+      await expect(result.current.mutateAsync(request)).rejects.toBeInstanceOf(UserAbortError);
+    });
+    // Every failure of the deposit step is reported, a cancel included.
+    expect(crashReports.events.filter((event) => event.kind === 'exception')).toEqual([
+      expect.objectContaining({
+        error: expect.any(UserAbortError),
+        tags: { action: 'sendTx', chain: 'ETH' },
+      }),
+    ]);
+
+    let paid: { hash: string; amount: unknown } | undefined;
+    await inAct(async () => {
+      paid = await result.current.mutateAsync(request);
+    });
+    expect(ordersPlaced()).toBe(before + 1);
+    // 25 USD at 2000 USD per ether.
+    expect(paid?.amount).toEqual(cryptoMoney.fromBigInt(12_500_000_000_000_000n, 18));
+    const [entry] = selectTrackedTransactions(store.getState() as never);
+    expect(entry).toMatchObject({
+      type: 'Card',
+      hash: paid?.hash,
+      qelsAmount: 0,
+      price: { amount: 2500n, currency: 'USD' },
+    });
+    const orderId = (entry as { orderId: string }).orderId;
+    expect(events).toEqual([{ type: 'nonReloadableCard', qels: undefined, chainId: 1 }]);
+
+    await inAct(async () => {
+      await result.current.mutateAsync(request);
+    });
+    expect(ordersPlaced()).toBe(before + 2);
+    const orders = selectTrackedTransactions(store.getState() as never).map(
+      (tracked) => (tracked as { orderId: string }).orderId,
+    );
+    expect(new Set(orders).size).toBe(2);
+    expect(orders).toContain(orderId);
+  }, 60_000);
+
+  it('is not retried by the query cache when the backend fails with a server error', async () => {
+    const failing = jest.fn(async () => {
+      throw Object.assign(new Error('Internal'), {
+        response: { status: 503, errors: [{ message: 'Internal' }] },
+      });
+    });
+    const real = mockHux.client as HuxClient;
+    mockHux.client = { ...real, createVirtualCardOrder: failing };
+    try {
+      const { result } = render(() => useCreatePrepaidCardOrder('payer', { chainId: 1 }));
+      const estimate = await gas();
+      await inAct(async () => {
+        await expect(
+          result.current.mutateAsync({
+            productId: 'visa-us-usd',
+            email: 'a@example.com',
+            amount: 2500n,
+            gas: estimate,
+          }),
+        ).rejects.toThrow('Internal');
+      });
+      expect(failing).toHaveBeenCalledTimes(1);
+    } finally {
+      mockHux.client = real;
+    }
+  });
+
+  it('fails without a provider of the paying chain, asking the backend nothing', async () => {
+    const before = ordersPlaced();
+    const { result } = render(() => useCreatePrepaidCardOrder('payer', { chainId: 5 }));
+    const estimate = await gas();
+    await inAct(async () => {
+      await expect(
+        result.current.mutateAsync({
+          productId: 'visa-us-usd',
+          email: 'a@example.com',
+          amount: 2500n,
+          gas: estimate,
+        }),
+      ).rejects.toThrow('No provider for chain 5 found');
+    });
+    expect(ordersPlaced()).toBe(before);
+  });
+});
+
+describe('a card paid wholly in Qels, listed and redeemed', () => {
+  it('orders with the rewards wallet, tracks the order, lists it and gives its redemption data', async () => {
+    const { result, store } = render(() => ({
+      order: useCreateQelsOnlyCardOrder(),
+      cards: usePrepaidVirtualCards(),
+    }));
+    const qels = cryptoMoney.parse('2500', 6);
+    let ordered: boolean | undefined;
+    await inAct(async () => {
+      ordered = await result.current.order.mutateAsync({
+        productId: 'visa-us-usd',
+        email: 'buyer@example.com',
+        amount: 2500n,
+        qels,
+        qelsAmountInFiat: 2500n,
+        currency: 'USD',
+        primaryWalletId: 'rewards',
+      });
+    });
+    expect(ordered).toBe(true);
+    expect(backend.payments.qelBalances.get(rewardsAddress.toLowerCase())).toBe(2500);
+    const [entry] = selectTrackedTransactions(store.getState() as never);
+    expect(entry).toMatchObject({
+      chainId: 0,
+      walletId: 'rewards',
+      type: 'CardQelsOnly',
+      qelsAmount: 2500,
+      price: { amount: 2500n, currency: 'USD' },
+    });
+    expect(events).toEqual([{ type: 'nonReloadableCard', qels: 'FULL' }]);
+
+    await waitFor(() => expect(result.current.cards.cards.map((card) => card.id)).toContain(entry?.hash));
+    const card = result.current.cards.cards.find((candidate) => candidate.id === entry?.hash);
+    expect(card).toMatchObject({ walletId: 'rewards', chainId: 0, issued: true });
+
+    const redemption = render(() => useRedemptionInfo({ orderId: card?.id, walletId: 'rewards' }));
+    await waitFor(() => expect(redemption.result.current.data).toBeTruthy());
+    expect(redemption.result.current.data).toMatchObject({ cardPin: expect.stringMatching(/^\d{4}$/) });
+  }, 30_000);
+
+  it('orders nothing when the pass code is not given, and needs the primary wallet', async () => {
+    const { result, store } = render(() => useCreateQelsOnlyCardOrder());
+    const request = { productId: 'visa-us-usd', email: 'buyer@example.com', amount: 2500n };
+    mockPassCode.verify.mockResolvedValueOnce(false);
+    await inAct(async () => {
+      expect(await result.current.mutateAsync({ ...request, primaryWalletId: 'rewards' })).toBe(false);
+      await expect(result.current.mutateAsync(request)).rejects.toThrow('Primary wallet id not found');
+    });
+    expect(selectTrackedTransactions(store.getState() as never)).toEqual([]);
+    expect(events).toEqual([]);
+  });
+});

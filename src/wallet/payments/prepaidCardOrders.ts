@@ -1,0 +1,249 @@
+import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { useTranslation } from 'react-i18next';
+import { type PrepaidVirtualCard, useHuxClient } from '@/backend/hux';
+import type { GasCalculation } from '@/chains/provider';
+import { useIntentKey } from '@/foundation/hooks';
+import { useAppDispatch } from '@/foundation/store';
+import { type CryptoMoney, cryptoMoney } from '@/money';
+import { crashReporter } from '@/platform/crashReporter';
+import { useHUXWalletToken } from '@/wallet/backendLogin';
+import { type CryptoIdentity, cryptoKey, useCryptoOptional } from '@/wallet/catalogue';
+import { usePassCodeVerification } from '@/wallet/passCode';
+import { useCryptoPrice } from '@/wallet/prices';
+import { useProvider } from '@/wallet/registry';
+import { useSendTransaction } from '@/wallet/send/useSendTransaction';
+import { trackTransaction } from '@/wallet/tracked';
+import { logBuyProduct } from './buyProductEvents';
+import { prepaidVirtualCardsQueryKey } from './prepaidCardQueries';
+
+export const DEPOSIT_ADDRESS_REQUIRED = 'Deposit address is required';
+export const PRIMARY_WALLET_NOT_FOUND = 'Primary wallet id not found';
+export const NO_ORDER_PLACED = 'The backend placed no order';
+
+/** Qels as the backend takes them: a number to 6 decimals, 0 for none. */
+const qelNumber = (qels: CryptoMoney | undefined) => (qels ? cryptoMoney.toNumber(qels, 6) : 0);
+
+/** Face value in cents to currency units. */
+const unitPriceOf = (cents: bigint) => Number(cents) / 100;
+
+/**
+ * Payments are never retried by the query cache: a retry is the user's decision, and it goes out with
+ * the same idempotency key, so the backend answers it with the order it already placed.
+ */
+const PAYMENT_MUTATION = { retry: false } as const;
+
+function reportDepositFailure(error: unknown, chain: string) {
+  try {
+    crashReporter.captureException(error, { tags: { action: 'sendTx', chain } });
+  } catch {
+    // Reporting is best effort.
+  }
+}
+
+export interface PrepaidCardOrderRequest {
+  productId: string;
+  email: string;
+  /** Face value in cents of the product's currency. */
+  amount: bigint;
+  gas: GasCalculation;
+  qels?: CryptoMoney | undefined;
+  primaryWalletId?: string | undefined;
+}
+
+/**
+ * Orders a prepaid card paid with `crypto` from the wallet, then sends the deposit. One idempotency key
+ * per intent: a retry of the same order (after a cancelled pass code or a failed send) is answered with
+ * the order already placed and pays that one.
+ */
+export function useCreatePrepaidCardOrder(walletId: string, crypto: CryptoIdentity) {
+  const { t } = useTranslation('app', { keyPrefix: 'cards' });
+  const provider = useProvider(crypto.chainId);
+  const client = useHuxClient();
+  const { getHuxToken } = useHUXWalletToken();
+  const sendTransaction = useSendTransaction(walletId, crypto);
+  const { rate, currency } = useCryptoPrice(useCryptoOptional(crypto));
+  const queryClient = useQueryClient();
+  const intents = useIntentKey();
+
+  return useMutation({
+    ...PAYMENT_MUTATION,
+    mutationFn: async (request: PrepaidCardOrderRequest) => {
+      if (!provider) throw new Error(`No provider for chain ${crypto.chainId} found`);
+      const intent = {
+        walletId,
+        crypto: cryptoKey(crypto),
+        productId: request.productId,
+        email: request.email,
+        amount: request.amount,
+        qels: request.qels ? cryptoMoney.toString(request.qels) : null,
+        primaryWalletId: request.primaryWalletId ?? null,
+      };
+      const idempotencyKey = intents.keyFor(intent);
+      // The card's name comes with card-linked wallets; the prompt is shown only for those.
+      const token = await getHuxToken(
+        walletId,
+        'write',
+        t('tapCardToConfirmOrder', { defaultValue: 'Tap "{{name}}" card to confirm order', name: '' }),
+      );
+      const spendsQels = request.primaryWalletId !== undefined && request.qels !== undefined;
+      const primaryWalletToken = spendsQels
+        ? await getHuxToken(
+            request.primaryWalletId as string,
+            'write',
+            t('tapCardToSpendQels', { defaultValue: 'Tap "{{name}}" card to spend Qels', name: '' }),
+          )
+        : undefined;
+      const qelsAmount = qelNumber(request.qels);
+      const answer = await client.createVirtualCardOrder(
+        token,
+        {
+          chainId: crypto.chainId,
+          productId: request.productId,
+          recipientEmail: request.email,
+          unitPrice: unitPriceOf(request.amount),
+          tokenAddress: crypto.address ?? '',
+          qelAmount: qelsAmount,
+          ...(primaryWalletToken === undefined ? {} : { primaryWalletToken }),
+        },
+        idempotencyKey,
+      );
+      if (!answer) throw new Error(NO_ORDER_PLACED);
+      const amount = cryptoMoney.fromBigInt(answer.tokenAmount ?? 0, answer.decimals ?? 0);
+      if (!answer.depositAddress) throw new Error(DEPOSIT_ADDRESS_REQUIRED);
+      const memo = answer.txMemo?.trim();
+
+      let hash: string;
+      try {
+        hash = await sendTransaction({
+          to: answer.depositAddress,
+          amount,
+          gas: request.gas,
+          ...(memo ? { data: memo } : {}),
+          tracking: {
+            type: 'Card',
+            orderId: answer.id,
+            qelsAmount,
+            price: { amount: cryptoMoney.toFiat(amount, rate), currency },
+          },
+        });
+      } catch (error) {
+        reportDepositFailure(error, provider.shortName);
+        throw error;
+      }
+      // Paid: the next order, even an identical one, is a new intent.
+      intents.complete(intent);
+      logBuyProduct({
+        type: 'nonReloadableCard',
+        qels: request.qels === undefined ? undefined : 'PARTIAL',
+        chainId: crypto.chainId,
+      });
+      queryClient.invalidateQueries({ queryKey: prepaidVirtualCardsQueryKey(walletId) }).catch(() => {});
+      return { hash, amount };
+    },
+  });
+}
+
+export interface QelsOnlyCardOrderRequest {
+  productId: string;
+  email: string;
+  /** Face value in cents. */
+  amount: bigint;
+  qels?: CryptoMoney | undefined;
+  /** The Qels' value in cents, for the pending list. */
+  qelsAmountInFiat?: bigint | undefined;
+  currency?: string | undefined;
+  primaryWalletId?: string | undefined;
+}
+
+/** Orders a prepaid card paid wholly in Qels of the primary rewards wallet; false when the pass code was not given. */
+export function useCreateQelsOnlyCardOrder() {
+  const { t } = useTranslation('app', { keyPrefix: 'cards' });
+  const client = useHuxClient();
+  const { getHuxToken } = useHUXWalletToken();
+  const { verifyPassCode } = usePassCodeVerification();
+  const dispatch = useAppDispatch();
+  const queryClient = useQueryClient();
+  const intents = useIntentKey();
+
+  return useMutation({
+    ...PAYMENT_MUTATION,
+    mutationKey: ['hux', 'createQelsOnlyCardOrder'],
+    mutationFn: async (request: QelsOnlyCardOrderRequest): Promise<boolean> => {
+      if (!(await verifyPassCode())) return false;
+      const primaryWalletId = request.primaryWalletId;
+      if (!primaryWalletId) throw new Error(PRIMARY_WALLET_NOT_FOUND);
+      const intent = {
+        primaryWalletId,
+        productId: request.productId,
+        email: request.email,
+        amount: request.amount,
+        qels: request.qels ? cryptoMoney.toString(request.qels) : null,
+      };
+      const idempotencyKey = intents.keyFor(intent);
+      const token = await getHuxToken(
+        primaryWalletId,
+        'write',
+        t('tapCardToConfirmOrder', { defaultValue: 'Tap "{{name}}" card to confirm order', name: '' }),
+      );
+      const qelsAmount = qelNumber(request.qels);
+      const answer = await client.createVirtualCardOrder(
+        token,
+        {
+          chainId: 0,
+          productId: request.productId,
+          recipientEmail: request.email,
+          unitPrice: unitPriceOf(request.amount),
+          qelAmount: qelsAmount,
+          primaryWalletToken: token,
+        },
+        idempotencyKey,
+      );
+      if (!answer) throw new Error(NO_ORDER_PLACED);
+      intents.complete(intent);
+      logBuyProduct({ type: 'nonReloadableCard', qels: 'FULL' });
+      const { qelsAmountInFiat, currency } = request;
+      dispatch(
+        trackTransaction({
+          chainId: 0,
+          hash: answer.id,
+          walletId: primaryWalletId,
+          type: 'CardQelsOnly',
+          date: new Date().toISOString(),
+          orderId: answer.id,
+          qelsAmount,
+          ...(qelsAmountInFiat && currency ? { price: { amount: qelsAmountInFiat, currency } } : {}),
+        }),
+      );
+      queryClient
+        .invalidateQueries({ queryKey: prepaidVirtualCardsQueryKey(primaryWalletId) })
+        .catch(() => {});
+      return true;
+    },
+  });
+}
+
+/** Removes a card from its wallet's list, and waits for the list to be fetched again. */
+export function useRemovePrepaidVirtualCard(card: Pick<PrepaidVirtualCard, 'id' | 'walletId'>) {
+  const client = useHuxClient();
+  const { getHuxToken } = useHUXWalletToken();
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationFn: async () => {
+      await client.removeVirtualCardOrder(await getHuxToken(card.walletId), card.id);
+      await queryClient.invalidateQueries({ queryKey: prepaidVirtualCardsQueryKey(card.walletId) });
+    },
+  });
+}
+
+/** Renames a card, and waits for its wallet's list to be fetched again. */
+export function useUpdatePrepaidVirtualCard(card: Pick<PrepaidVirtualCard, 'id' | 'walletId'>) {
+  const client = useHuxClient();
+  const { getHuxToken } = useHUXWalletToken();
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationFn: async (input: { cardName: string }) => {
+      await client.updateVirtualCardOrder(await getHuxToken(card.walletId), card.id, input);
+      await queryClient.invalidateQueries({ queryKey: prepaidVirtualCardsQueryKey(card.walletId) });
+    },
+  });
+}
