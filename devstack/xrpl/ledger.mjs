@@ -319,9 +319,10 @@ export function createLedger({ reserveBaseXrp = 1, reserveIncXrp = 0.2 } = {}) {
   }
 
   function transactionJson(record) {
+    // As rippled, metadata only for a transaction in a closed ledger.
     const base = {
       hash: record.hash,
-      meta: record.meta,
+      ...(record.validated ? { meta: record.meta } : {}),
       tx_json: {
         ...record.tx,
         ...(record.validated ? { date: record.date, ledger_index: record.ledgerIndex } : {}),

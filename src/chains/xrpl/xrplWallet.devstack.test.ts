@@ -109,6 +109,7 @@ describe('XRPL payments on the stand-in', () => {
     const [arrived] = await paymentsTo(to);
     expect(arrived?.tx_json).toMatchObject({ DestinationTag: 3141592653, Amount: '20000000', Fee: '11' });
     expect((await accountOf(to)).Balance).toBe('20000000');
+    expect(await provider.getHasPendingTransactions(sender.address)).toBe(false);
     const history = await provider.getTransactionsHistory(to);
     expect(history).toEqual([expect.objectContaining({ hash, from: sender.address, to, amount: xrp('20') })]);
   });

@@ -9,7 +9,7 @@ import {
 } from 'xrpl';
 import type { ChainConfig, SendRequest, TrustedToken } from '@/chains/provider/types';
 import { type CryptoMoney, cryptoMoney } from '@/money';
-import { drops, XRP_DECIMALS } from './amounts';
+import { drops, parseIssuedValue, XRP_DECIMALS } from './amounts';
 import { decodeXrplAcronym, splitTokenAddress, wireCurrency } from './currency';
 import { calculateXrplGas } from './fees';
 import { historyItems } from './history';
@@ -285,10 +285,10 @@ export function xrplWallet(_config: ChainConfig, servers: XrplServers): Members 
         })) as AccountLinesResponse;
         return (result.lines ?? []).map((line): TrustedToken => {
           const acronym = decodeXrplAcronym(line.currency);
-          const isZero = (value: string) => cryptoMoney.parse(value).value === 0n;
+          const isZero = (value: string) => parseIssuedValue(value).value === 0n;
           return {
             token: { chainId: 1024, address: `${acronym}-${line.account}`, name: '', icon: '', acronym },
-            limit: cryptoMoney.parse(line.limit),
+            limit: parseIssuedValue(line.limit),
             editable: isZero(line.balance) && isZero(line.limit_peer),
           };
         });
