@@ -37,6 +37,11 @@ describe('XRPL history', () => {
       payment(1, '2500000'),
       payment(2, { currency: 'USD', issuer, value: '3.25' }),
       payment(3, { currency: SOLO, issuer, value: '7' }),
+      { ...payment(6, '4000000'), meta: { TransactionResult: 'tecUNFUNDED_PAYMENT' } },
+      {
+        ...payment(7, { currency: 'USD', issuer, value: '50' }),
+        meta: { TransactionResult: 'tecPATH_PARTIAL' },
+      },
       {
         hash: 'T4',
         meta: { TransactionResult: 'tesSUCCESS' },

@@ -35,7 +35,7 @@ export function parseTokenInfoAndAmount(entry: Entry): EntryAmount {
 
 /**
  * The history items of an "account_tx" page, at most 21: with a token address the entries that moved
- * that token, without one the XRP payments.
+ * that token, without one the XRP payments; transactions the ledger refused are left out.
  */
 export function historyItems(transactions: readonly Entry[], token?: string): TransactionHistoryItem[] {
   const items: TransactionHistoryItem[] = [];
@@ -43,6 +43,9 @@ export function historyItems(transactions: readonly Entry[], token?: string): Tr
     if (items.length >= MAX_ITEMS) break;
     const tx = entry.tx_json;
     if (!tx) continue;
+    // A transaction the ledger refused (a tec result: only its fee was taken) moved nothing.
+    const outcome = (entry.meta as { TransactionResult?: unknown } | undefined)?.TransactionResult;
+    if (outcome !== undefined && outcome !== 'tesSUCCESS') continue;
     const { amount, token: moved, isXrp } = parseTokenInfoAndAmount(entry);
     const kept = token
       ? moved !== undefined && isSameToken(moved, token)

@@ -274,6 +274,16 @@ describe('XRPL trust lines and reserves on the stand-in', () => {
 
     await pay(provider, issuer.wallet, holder.address, cryptoMoney.parse('25'), { token: usd });
     await pay(provider, issuer.wallet, holder.address, xrp('1'));
+    // Beyond the holder's limit: the ledger takes the fee and refuses the payment.
+    const beyond = await pay(provider, issuer.wallet, holder.address, cryptoMoney.parse('2000'), {
+      token: usd,
+    });
+    expect((await provider.getTransactionReceipt(beyond.hash))?.status).toBe('revert');
+    await quietly(() =>
+      expect(provider.getTransactionReceipt('0'.repeat(64))).rejects.toThrow(
+        'Failed to fetch transaction receipt. Transaction not found.',
+      ),
+    );
     const trusted = await provider.getTrustedTokens(holder.address);
     expect(trusted).toEqual([
       {
@@ -287,9 +297,12 @@ describe('XRPL trust lines and reserves on the stand-in', () => {
         editable: true,
       },
     ]);
-    expect((await provider.getTransactionsHistory(holder.address, usd)).map(({ amount }) => amount)).toEqual([
-      cryptoMoney.parse('25'),
-    ]);
+    // The refused payment moved nothing and is no part of the history.
+    expect(
+      (await provider.getTransactionsHistory(holder.address, usd)).map(({ amount }) =>
+        cryptoMoney.toString(amount),
+      ),
+    ).toEqual(['25']);
     // The trust-line changes and the token payment are no XRP payments.
     expect((await provider.getTransactionsHistory(holder.address)).map(({ amount }) => amount)).toEqual([
       xrp('1'),

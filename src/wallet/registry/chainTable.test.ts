@@ -283,6 +283,31 @@ describe('the chain table', () => {
     });
   });
 
+  describe('the XRPL chain', () => {
+    const provider = table.find((candidate) => candidate.chainId === 1024);
+
+    it('takes a Destination Tag and answers WalletConnect under "xrpl"', () => {
+      expect(provider?.features?.paymentSubAddress?.fieldName).toBe('Destination Tag');
+      expect(provider?.walletConnect).toMatchObject({ namespace: 'xrpl', chainId: 0 });
+      expect(provider?.getAddress?.(new MultichainWallet(Buffer.alloc(64, 7).toString('base64')))).toMatch(
+        /^r/,
+      );
+    });
+
+    it('asks the servers of its setting', async () => {
+      const warned = jest.spyOn(console, 'warn').mockImplementation(() => {});
+      try {
+        // Nothing listens there: the one server of the setting cannot be reached.
+        await expect(provider?.getNetworkConditions?.()).rejects.toThrow(
+          'XRPL call failed, please try again later',
+        );
+        expect(warned).toHaveBeenCalledWith('All provider calls failed');
+      } finally {
+        warned.mockRestore();
+      }
+    });
+  });
+
   it.each([900, 1024, 20090103])('gives chain %d no wrapped native coin', (chainId) => {
     expect(table.find((candidate) => candidate.chainId === chainId)?.weth9).toBeUndefined();
   });
