@@ -1,7 +1,8 @@
 // One XRP Ledger network in memory: accounts with sequence numbers, XRP balances in drops, owner counts
 // and trust lines. A submitted blob is decoded, its signature checked with the XRPL library's own
 // verification against the account's master key, its sequence, fee, last ledger and reserve rules
-// applied, and Payments (XRP or issued) and TrustSets take effect in the open ledger; they are validated
+// applied, and Payments (XRP or issued), TrustSets and AccountSets (DefaultRipple, RequireDest) take
+// effect in the open ledger; they are validated
 // when the next ledger closes. The answers follow rippled's API version 2.
 import Decimal from 'decimal.js';
 import {
@@ -212,6 +213,22 @@ export function createLedger({ reserveBaseXrp = 1, reserveIncXrp = 0.2 } = {}) {
     return 'tesSUCCESS';
   }
 
+  // The account flags an AccountSet may set or clear here, by their asf numbers.
+  const ACCOUNT_FLAGS = { 1: 0x00040000 /* RequireDest */, 8: LSF_DEFAULT_RIPPLE };
+
+  function applyAccountSet(tx, source) {
+    for (const [field, set] of [
+      ['SetFlag', true],
+      ['ClearFlag', false],
+    ]) {
+      if (tx[field] === undefined) continue;
+      const flag = ACCOUNT_FLAGS[tx[field]];
+      if (flag === undefined) return 'temUNKNOWN';
+      source.Flags = set ? source.Flags | flag : source.Flags & ~flag;
+    }
+    return 'tesSUCCESS';
+  }
+
   /** Checks and applies a signed blob to the open ledger; gives rippled's submit answer. */
   function submit(blob) {
     let tx;
@@ -275,6 +292,7 @@ export function createLedger({ reserveBaseXrp = 1, reserveIncXrp = 0.2 } = {}) {
     let outcome;
     if (tx.TransactionType === 'Payment') outcome = applyPayment(tx, source);
     else if (tx.TransactionType === 'TrustSet') outcome = applyTrustSet(tx, source);
+    else if (tx.TransactionType === 'AccountSet') outcome = applyAccountSet(tx, source);
     else {
       source.Balance = before.Balance;
       source.Sequence -= 1;

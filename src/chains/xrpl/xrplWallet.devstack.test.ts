@@ -177,6 +177,44 @@ describe('XRPL payments on the stand-in', () => {
   });
 });
 
+describe('XRPL address validation on the stand-in', () => {
+  it('warns before sending to an account with flags set, as an issuer has', async () => {
+    const issuer = await funded();
+    const plain = await funded();
+    const keys = provider.getWallet(issuer.wallet);
+    const { Sequence } = await accountOf(issuer.address);
+    const setFlag = keys.sign({
+      TransactionType: 'AccountSet',
+      Account: issuer.address,
+      SetFlag: 8,
+      Fee: '12',
+      Sequence,
+    });
+    expect(
+      (await ask<{ engine_result: string }>({ command: 'submit', tx_blob: setFlag.tx_blob })).engine_result,
+    ).toBe('tesSUCCESS');
+    expect(await provider.validateAddress(issuer.address, 'send')).toEqual({
+      address: issuer.address,
+      warning: 'tokenAddress',
+    });
+    expect(await provider.validateAddress(plain.address, 'send')).toEqual({
+      address: plain.address,
+      warning: null,
+    });
+    // An account the ledger does not know yet gets no warning.
+    const unknown = provider.getAddress(newWallet());
+    expect(await provider.validateAddress(unknown, 'send')).toEqual({ address: unknown, warning: null });
+  });
+
+  it.each([
+    ['an X-address', 'X7AcgcsBL6XDcUb289X4mJ8djcdyKaB5hJDWMArnXr61cqZ'],
+    ['a bad checksum', 'rLUEXYuLiQptky37CqLcm9USQpPiz5rkpE'],
+    ['a Stellar account', 'GB3JDWCQJCWMJ3IILWIGDTQJJC5567PGVEVXSCVPEQOTDN64VJBDQBYX'],
+  ])('refuses %s', async (_, text) => {
+    expect(await provider.validateAddress(text, 'send')).toEqual({ address: null, warning: null });
+  });
+});
+
 describe('XRPL server failover', () => {
   it('moves past a server that cannot be reached', async () => {
     const failingFirst = xrplProvider([deadServer, 'https://not-a-websocket.example', service.wsUrl]);
