@@ -81,10 +81,14 @@ async function processWCTransaction(
     // Signed once, on the first server reached; a later server gets the same blob.
     signed ??= await sign(client);
     if (!submit) return { tx_json: signed };
+    // Without a last ledger nothing tells when the transaction can no longer be included.
+    if (typeof signed.LastLedgerSequence !== 'number') {
+      throw new Error('Transaction must contain a LastLedgerSequence value for reliable submission.');
+    }
     const blob = {
       tx_blob: encode(stripHash(signed) as never),
       hash: signed.hash,
-      lastLedger: typeof signed.LastLedgerSequence === 'number' ? signed.LastLedgerSequence : undefined,
+      lastLedger: signed.LastLedgerSequence,
     };
     await submitSigned(client, blob, attempts++ > 0);
     const validated = await waitForValidation(client, blob, servers.pollMs ?? 1000);

@@ -398,6 +398,19 @@ describe('XRPL WalletConnect on the stand-in', () => {
     };
     expect(answer.tx_json).toMatchObject({ ...tx_json, hash: expect.stringMatching(/^[0-9A-F]{64}$/) });
     expect((await accountOf(recipient.address)).Balance).toBe('6500000');
+    const { Sequence } = await accountOf(sender.address);
+    const unbounded = { tx_json: { ...tx_json, Fee: '12', Sequence }, autofill: false };
+    const [unboundedParams] = method.schema.parse(unbounded);
+    await quietly(() =>
+      expect(
+        method.approve(
+          { wallet: sender.wallet, method: 'xrpl_signTransaction', params: unbounded },
+          unboundedParams,
+        ),
+      ).rejects.toThrow(
+        'Invalid Method\nContact Support. Transaction must contain a LastLedgerSequence value for reliable submission.',
+      ),
+    );
     const foreign = { tx_json: { ...tx_json, Account: recipient.address } };
     const [refused] = method.schema.parse(foreign);
     await expect(
