@@ -1,5 +1,5 @@
 // The local stand-ins for the outside services: a real EVM node, a Bitcoin network, the cache service, the
-// backend, the market-data services and the Horizon servers of Stellar and Pi, all on 127.0.0.1. Used by `npm run devstack`, `npm run demo`, jest's devstack
+// backend, the market-data services, the Horizon servers of Stellar and Pi and an XRP Ledger server, all on 127.0.0.1. Used by `npm run devstack`, `npm run demo`, jest's devstack
 // project and the browser tests.
 import { RPC_PATH as BITCOIN_RPC_PATH, startBitcoinNode } from './bitcoin/server.mjs';
 import { startCacheService } from './cache/server.mjs';
@@ -7,6 +7,7 @@ import { startEvmNode } from './evm/node.mjs';
 import { horizonEnv, startHorizonService } from './horizon/server.mjs';
 import { HUX_PATH, startHuxBackend } from './hux/server.mjs';
 import { marketEnv, startMarketService } from './market/server.mjs';
+import { startXrplService, xrplEnv } from './xrpl/server.mjs';
 
 export const DEVSTACK_PORTS = {
   evm: Number(process.env.DEVSTACK_EVM_PORT ?? 8545),
@@ -15,6 +16,7 @@ export const DEVSTACK_PORTS = {
   market: Number(process.env.DEVSTACK_MARKET_PORT ?? 8549),
   horizon: Number(process.env.DEVSTACK_HORIZON_PORT ?? 8551),
   bitcoin: Number(process.env.DEVSTACK_BITCOIN_PORT ?? 8550),
+  xrpl: Number(process.env.DEVSTACK_XRPL_PORT ?? 8552),
 };
 
 /** The addresses the services take on these ports: what a started devstack reports as its `urls`. */
@@ -27,11 +29,12 @@ export function devstackUrls(ports = DEVSTACK_PORTS) {
     market: `${host}:${ports.market}`,
     horizon: `${host}:${ports.horizon}`,
     bitcoin: `${host}:${ports.bitcoin}`,
+    xrpl: `${host}:${ports.xrpl}`,
   };
 }
 
 /**
- * Starts every service; resolves { urls: { evm, cache, hux, market, horizon, bitcoin }, env, close() }. `env` holds the variables
+ * Starts every service; resolves { urls: { evm, cache, hux, market, horizon, bitcoin, xrpl }, env, close() }. `env` holds the variables
  * that point the app's build and the tests at these services. A failed start stops what did start.
  */
 export async function startDevstack(ports = DEVSTACK_PORTS) {
@@ -52,6 +55,8 @@ export async function startDevstack(ports = DEVSTACK_PORTS) {
     started.push(horizon);
     const bitcoin = await startBitcoinNode({ port: ports.bitcoin });
     started.push(bitcoin);
+    const xrpl = await startXrplService({ port: ports.xrpl });
+    started.push(xrpl);
     const urls = {
       evm: evm.url,
       cache: cache.url,
@@ -59,6 +64,7 @@ export async function startDevstack(ports = DEVSTACK_PORTS) {
       market: market.url,
       horizon: horizon.url,
       bitcoin: bitcoin.url,
+      xrpl: xrpl.url,
     };
     return { urls, env: devstackEnv(urls), close };
   } catch (error) {
@@ -69,7 +75,7 @@ export async function startDevstack(ports = DEVSTACK_PORTS) {
 
 /** Build and test variables for a running devstack; every service's address is needed. */
 export function devstackEnv(urls) {
-  for (const name of ['evm', 'cache', 'hux', 'market', 'horizon', 'bitcoin']) {
+  for (const name of ['evm', 'cache', 'hux', 'market', 'horizon', 'bitcoin', 'xrpl']) {
     if (typeof urls[name] !== 'string' || urls[name] === '')
       throw new Error(`devstackEnv: no ${name} address`);
   }
@@ -88,6 +94,8 @@ export function devstackEnv(urls) {
     ...marketEnv(urls.market),
     DEVSTACK_HORIZON_URL: urls.horizon,
     ...horizonEnv(urls.horizon),
+    DEVSTACK_XRPL_URL: urls.xrpl,
+    ...xrplEnv(urls.xrpl),
     // The stand-in only checks that a key is sent.
     EXPO_PUBLIC_MORALIS_API_KEY: 'devstack',
   };

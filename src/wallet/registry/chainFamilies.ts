@@ -12,8 +12,9 @@ export function loadChainFamilies(): Promise<ChainFamilies> {
     import('@/chains/evm'),
     import('@/chains/bitcoin'),
     import('@/chains/stellar'),
+    import('@/chains/xrpl'),
   ]).then(
-    ([evm, bitcoin, stellar]) => ({ evm, bitcoin, stellar }),
+    ([evm, bitcoin, stellar, xrpl]) => ({ evm, bitcoin, stellar, xrpl }),
     (error: unknown) => {
       loading = undefined;
       throw error;

@@ -22,6 +22,7 @@ const settings: ChainTableSettings = {
   STELLAR_TESTNET_PROVIDER_URL: 'http://127.0.0.1:9/stellar-testnet',
   PI_PROVIDER_URL: 'http://127.0.0.1:9/pi',
   PI_TESTNET_PROVIDER_URL: 'http://127.0.0.1:9/pi-testnet',
+  XRPL_PROVIDERS_URL: ['ws://127.0.0.1:9/xrpl'],
   SHIBARIUM_SCAN_API_URL: 'http://127.0.0.1:9/shibariumscan/api/',
   COIN_ICONS_URL: 'http://127.0.0.1:9/icons/',
 };
@@ -279,6 +280,31 @@ describe('the chain table', () => {
 
     it('takes its fee rates from the cache service', async () => {
       expect(await provider?.getNetworkConditions?.()).toEqual(feeRates);
+    });
+  });
+
+  describe('the XRPL chain', () => {
+    const provider = table.find((candidate) => candidate.chainId === 1024);
+
+    it('takes a Destination Tag and answers WalletConnect under "xrpl"', () => {
+      expect(provider?.features?.paymentSubAddress?.fieldName).toBe('Destination Tag');
+      expect(provider?.walletConnect).toMatchObject({ namespace: 'xrpl', chainId: 0 });
+      expect(provider?.getAddress?.(new MultichainWallet(Buffer.alloc(64, 7).toString('base64')))).toMatch(
+        /^r/,
+      );
+    });
+
+    it('asks the servers of its setting', async () => {
+      const warned = jest.spyOn(console, 'warn').mockImplementation(() => {});
+      try {
+        // Nothing listens there: the one server of the setting cannot be reached.
+        await expect(provider?.getNetworkConditions?.()).rejects.toThrow(
+          'XRPL call failed, please try again later',
+        );
+        expect(warned).toHaveBeenCalledWith('All provider calls failed');
+      } finally {
+        warned.mockRestore();
+      }
     });
   });
 

@@ -15,6 +15,7 @@ import {
   txExplorerUrl,
 } from '@/chains/provider';
 import type { HorizonEndpoint, piWallet, stellarTransactions, stellarWallet } from '@/chains/stellar';
+import type { xrplWallet } from '@/chains/xrpl';
 import type { FetchFn } from '@/foundation/http';
 
 /**
@@ -39,6 +40,7 @@ export interface ChainFamilies {
     stellarWallet: typeof stellarWallet;
     piWallet: typeof piWallet;
   };
+  xrpl: { xrplWallet: typeof xrplWallet };
 }
 
 /** The node and service addresses the table reads; keys of `env`. */
@@ -60,6 +62,8 @@ export interface ChainTableSettings {
   STELLAR_TESTNET_PROVIDER_URL: string;
   PI_PROVIDER_URL: string;
   PI_TESTNET_PROVIDER_URL: string;
+  /** rippled WebSocket servers, tried in order. */
+  XRPL_PROVIDERS_URL: readonly string[];
   SHIBARIUM_SCAN_API_URL: string;
   COIN_ICONS_URL: string;
 }
@@ -334,19 +338,20 @@ export function buildChainTable(
       ),
       explorers.optimism,
     ),
-    plain(
-      {
-        type: 'Xrp',
-        name: 'XRPL (Ripple)',
-        shortName: 'XRPL',
-        onramperName: 'ripple',
-        coin: { chainId: 1024, name: 'XRP', acronym: 'XRP', icon: icon('xrp') },
-        decimals: 6,
-        avgBlockTime: 3000,
-        color: { light: 'hsl(207,13%,16%)', dark: 'hsl(207,13%,26%)' },
-      },
-      explorers.xrpl,
-    ),
+    builder({
+      type: 'Xrp',
+      name: 'XRPL (Ripple)',
+      shortName: 'XRPL',
+      onramperName: 'ripple',
+      coin: { chainId: 1024, name: 'XRP', acronym: 'XRP', icon: icon('xrp') },
+      decimals: 6,
+      avgBlockTime: 3000,
+      color: { light: 'hsl(207,13%,16%)', dark: 'hsl(207,13%,26%)' },
+    })
+      .with(chainInfo)
+      .with(families.xrpl.xrplWallet, { urls: settings.XRPL_PROVIDERS_URL })
+      .with(txExplorerUrl, explorers.xrpl)
+      .build() as RegisteredProvider,
     plain(
       {
         type: 'Solana',

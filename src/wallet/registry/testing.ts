@@ -2,11 +2,12 @@
 import * as bitcoin from '@/chains/bitcoin';
 import * as evm from '@/chains/evm';
 import * as stellar from '@/chains/stellar';
+import * as xrpl from '@/chains/xrpl';
 import type { MultichainWallet } from '@/keys';
 import type { ChainFamilies, RegisteredProvider } from './chainTable';
 import { listedChainsOf } from './registry';
 
-export const testChainFamilies: ChainFamilies = { evm, bitcoin, stellar };
+export const testChainFamilies: ChainFamilies = { evm, bitcoin, stellar, xrpl };
 
 let listed: readonly RegisteredProvider[] | undefined;
 

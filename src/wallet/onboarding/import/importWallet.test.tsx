@@ -7,6 +7,7 @@ import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 import { bip44FirstKey, bip84Keys } from '@/chains/bitcoin/bitcoin.vectors';
+import { abandonXrpl } from '@/chains/xrpl/xrpl.vectors';
 import { REFERRAL_CODE_KEY } from '@/foundation/links';
 import { rehydrated } from '@/foundation/store/testing';
 import { defaultKv } from '@/foundation/storedValue/useKeyValue';
@@ -180,7 +181,7 @@ const abandonPiAddress = StrKey.encodeEd25519PublicKey(
 );
 
 describe('a full import', () => {
-  it('gives the phrase its published BIP-44 and BIP-84 Bitcoin addresses', async () => {
+  it("gives the phrase its published BIP-44 and BIP-84 Bitcoin addresses and its XRPL account at m/44'/144'/0'/0'", async () => {
     const { store } = await openFromHome();
     fill('Name', 'Cold');
     fill('Secret Phrase', abandonPhrase);
@@ -189,6 +190,7 @@ describe('a full import', () => {
     expect(records(store)[0]?.info.addresses).toMatchObject({
       Bitcoin: [bip44FirstKey.address, bip84Keys[0]?.address],
       Evm: [abandonEthereumAddress],
+      Xrp: [abandonXrpl.address],
     });
   });
 
@@ -211,6 +213,7 @@ describe('a full import', () => {
       Pi: [abandonPiAddress],
       Stellar: [abandonStellarAddress],
       Sui: ['sui-5eb00bbd'],
+      Xrp: [abandonXrpl.address],
     });
   });
 

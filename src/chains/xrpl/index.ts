@@ -1,0 +1,3 @@
+export type { XrplServers } from './servers';
+export type { XrplGasPayload, XrplNetworkConditions, XrplProvider, XrplTransactionEstimate } from './types';
+export { xrplWallet } from './xrplWallet';
