@@ -361,9 +361,11 @@ describe('XRPL trust lines and reserves on the stand-in', () => {
       gas: gas.payload,
     });
     expect(await provider.getBlockedBalance([holder.address])).toEqual(xrp('1.2'));
+    expect(await provider.getTrustLineReserve()).toEqual(xrp('0.2'));
     await setXrplReserves(service, { base: 10, inc: 2 });
     try {
       expect(await provider.getBlockedBalance([holder.address])).toEqual(xrp('12'));
+      expect(await provider.getTrustLineReserve()).toEqual(xrp('2'));
       await quietly(() =>
         expect(pay(provider, holder.wallet, provider.getAddress(newWallet()), xrp('5'))).rejects.toThrow(
           'Send at least 10 XRP to create one',

@@ -42,6 +42,7 @@ const PREFIX = {
   blocked: 'Failed to get blocked balance',
   trustLines: 'Failed to get trusted tokens',
   trustChanges: 'Failed to trust tokens',
+  reserve: 'Failed to get the reserve',
   pending: 'Failed to get pending transactions',
 };
 
@@ -62,7 +63,12 @@ type Members = Pick<
   | 'getTransactionsHistory'
   | 'getHasPendingTransactions'
 > &
-  Required<Pick<XrplProvider, 'getBlockedBalance' | 'getTrustedTokens' | 'trustTokens' | 'walletConnect'>>;
+  Required<
+    Pick<
+      XrplProvider,
+      'getBlockedBalance' | 'getTrustedTokens' | 'trustTokens' | 'getTrustLineReserve' | 'walletConnect'
+    >
+  >;
 
 interface Reserves {
   base: CryptoMoney;
@@ -252,6 +258,11 @@ export function xrplWallet(_config: ChainConfig, servers: XrplServers): Members 
           return !outcome || (outcome as string) === 'tecPENDING' || !entry.validated;
         });
       });
+    },
+
+    // A trust line is one owned object: it keeps the ledger's owner reserve.
+    async getTrustLineReserve() {
+      return call(PREFIX.reserve, async (client) => (await readReserves(client)).perObject);
     },
 
     async getBlockedBalance(addresses) {
