@@ -52,7 +52,17 @@ function renderList(selectedAddress?: string[]) {
     </Provider>
   );
   render(wrap(<WalletAddressesList walletId="w" onCopy={onCopy} selectedAddress={selectedAddress} />));
-  return { onCopy };
+  // Settles once the Pi account's check has answered.
+  const checked = () =>
+    waitFor(() =>
+      expect(
+        client
+          .getQueryCache()
+          .findAll({ queryKey: ['isActiveChainWallet', 314159, 'GINACTIVE'] })
+          .map((query) => query.state.dataUpdateCount),
+      ).toEqual([1]),
+    );
+  return { onCopy, checked };
 }
 
 describe('WalletAddressesList', () => {
@@ -85,9 +95,8 @@ describe('WalletAddressesList', () => {
   });
 
   it('in select mode checks the chosen addresses, shows no warning icon, and still warns of an inactive one', async () => {
-    const { onCopy } = renderList(['0xabc']);
-    await waitFor(() => expect(getIsActiveAccount).toHaveBeenCalled());
-    await act(async () => {});
+    const { onCopy, checked } = renderList(['0xabc']);
+    await checked();
     expect(screen.queryByTestId('address-inactive')).toBeNull();
     expect(screen.queryAllByTestId('check_icon')).toHaveLength(1);
     fireEvent.press(screen.getByTestId('address-GINACTIVE'));
