@@ -1,4 +1,5 @@
 import { platformFetch } from '@/foundation/http';
+import { type AccountOperations, accountOperations } from './account';
 import { BACKEND_URLS } from './backendUrls';
 import { useHuxClientEnv, useHuxTenantId } from './environment';
 import { type GeneralOperations, generalOperations } from './general';
@@ -16,7 +17,8 @@ export type HuxClient = WalletLoginOperations &
   GeneralOperations &
   SwapStatusOperations &
   ReloadableCardOperations &
-  MoneyGramOperations;
+  MoneyGramOperations &
+  AccountOperations;
 
 /** Builds a client; outside tests only the registry below calls it. */
 export function createClient(
@@ -31,6 +33,7 @@ export function createClient(
     ...swapStatusOperations(transport),
     ...reloadableCardOperations(transport),
     ...moneyGramOperations(transport),
+    ...accountOperations(transport),
   });
 }
 
