@@ -32,7 +32,7 @@ function show(Screen: ComponentType) {
       <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>
     </Provider>
   );
-  renderRouter({ index: Screen }, { initialUrl: '/', wrapper });
+  renderRouter({ index: () => <Screen /> }, { initialUrl: '/', wrapper });
 }
 
 const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
