@@ -25,7 +25,8 @@ const authSlice = createSlice({
     setAccessToken(state, action: PayloadAction<string>) {
       if (state.refreshToken !== null) state.accessToken = action.payload;
     },
-    signOut() {
+    signOut(state) {
+      if (state.accessToken === null && state.refreshToken === null && state.user === undefined) return state;
       return { accessToken: null, refreshToken: null };
     },
   },
