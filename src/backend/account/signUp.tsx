@@ -36,6 +36,14 @@ function useTenantName() {
 
 /** Route "(auth)/welcome". */
 export function WelcomeScreen() {
+  return (
+    <View testID="screen-WelcomeScreen" style={styles.fill}>
+      <Welcome />
+    </View>
+  );
+}
+
+function Welcome() {
   const { t } = useTranslation('app', { keyPrefix: 'welcome' });
   const colors = useColors();
   const { isPending, isError, error, name } = useTenantName();
@@ -75,6 +83,14 @@ export function WelcomeScreen() {
 
 /** Route "(auth)/signUp/chooseWalletType". */
 export function ChooseWalletTypeScreen() {
+  return (
+    <View testID="screen-ChooseWalletTypeScreen" style={styles.fill}>
+      <ChooseWalletType />
+    </View>
+  );
+}
+
+function ChooseWalletType() {
   const { t } = useTranslation('app', { keyPrefix: 'signUp' });
   const { isPending, isError, error, name } = useTenantName();
   if (isPending) return <UILoadingScreen />;
