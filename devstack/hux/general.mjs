@@ -1,4 +1,5 @@
-// The tenant's general configuration and the list of tenants.
+// The tenant's general configuration, the list of tenants and the report of a chain transaction.
+import { huxError } from './errors.mjs';
 
 const typeDefs = /* GraphQL */ `
   type TenantColors {
@@ -54,6 +55,10 @@ const typeDefs = /* GraphQL */ `
     generalConfig: GeneralConfig
     tenants: [Tenant]
   }
+
+  type Mutation {
+    verifyTransaction(chainId: Int, hash: String): Boolean
+  }
 `;
 
 export const DEFAULT_TENANTS = [
@@ -105,6 +110,7 @@ export function tenantGeneralConfig({ id, name }) {
  * tenant; `tenantConfigs`: records by tenant id (default: one per listed tenant).
  */
 export function generalFamily({
+  jwt,
   tenants = DEFAULT_TENANTS,
   generalConfig = defaultGeneralConfig(),
   tenantConfigs = Object.fromEntries(tenants.map((tenant) => [tenant.id, tenantGeneralConfig(tenant)])),
@@ -113,12 +119,23 @@ export function generalFamily({
     tenants: [...tenants],
     generalConfig,
     tenantConfigs: new Map(Object.entries(tenantConfigs)),
+    /** Transactions reported with `verifyTransaction`: { walletId, chainId, hash }. */
+    verifiedTransactions: [],
   };
 
   const resolvers = {
     Query: {
       generalConfig: (_root, _args, { tenantId }) => state.tenantConfigs.get(tenantId) ?? state.generalConfig,
       tenants: () => state.tenants,
+    },
+    Mutation: {
+      verifyTransaction(_root, { chainId, hash }, { authorization }) {
+        const claims = jwt.verify(/^Bearer (.+)$/.exec(authorization ?? '')?.[1]);
+        if (claims === null || typeof claims.id !== 'string')
+          throw huxError('Unauthorized', 'UNAUTHENTICATED');
+        state.verifiedTransactions.push({ walletId: claims.id, chainId, hash });
+        return true;
+      },
     },
   };
 

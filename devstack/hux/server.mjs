@@ -2,6 +2,7 @@
 // operations is one module giving { name, typeDefs, resolvers, state }; add new families to FAMILIES.
 import { createServer } from 'node:http';
 import { createSchema, createYoga } from 'graphql-yoga';
+import { accountsFamily } from './accounts.mjs';
 import { billsFamily } from './bills.mjs';
 import { generalFamily } from './general.mjs';
 import { createJwtIssuer } from './jwt.mjs';
@@ -16,6 +17,14 @@ import { walletLoginFamily } from './walletLogin.mjs';
 const FAMILIES = [walletLoginFamily, generalFamily, swapsFamily, reloadableCardsFamily, moneyGramFamily];
 // The order families share one payments state: wallet tokens, idempotency records, Qel balances.
 const PAYMENT_FAMILIES = [prepaidCardsFamily, billsFamily, topUpsFamily];
+const FAMILIES = [
+  walletLoginFamily,
+  generalFamily,
+  swapsFamily,
+  reloadableCardsFamily,
+  moneyGramFamily,
+  accountsFamily,
+];
 const HOST = '127.0.0.1';
 export const HUX_PATH = '/api/gql';
 
@@ -36,13 +45,23 @@ export async function startHuxBackend({
       resolvers: families.map((family) => family.resolvers),
     }),
     graphqlEndpoint: HUX_PATH,
-    context: ({ request }) => ({ tenantId: request.headers.get('x-tenant-id') ?? '' }),
+    context: ({ request }) => ({
+      tenantId: request.headers.get('x-tenant-id') ?? '',
+      authorization: request.headers.get('authorization') ?? undefined,
+    }),
     landingPage: false,
     graphiql: false,
     logging: false,
   });
 
-  const server = createServer(yoga);
+  // Plain HTTP paths of the families (the accounts' outbox), beside the GraphQL endpoint.
+  const routes = new Map(families.flatMap((family) => Object.entries(family.routes ?? {})));
+  const server = createServer((request, response) => {
+    const url = new URL(request.url ?? '/', `http://${HOST}`);
+    const route = routes.get(`${request.method} ${url.pathname}`);
+    if (route) route(request, response, url);
+    else yoga(request, response);
+  });
   await new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, HOST, () => {

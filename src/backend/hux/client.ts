@@ -1,4 +1,5 @@
 import { platformFetch } from '@/foundation/http';
+import { type AccountOperations, accountOperations } from './account';
 import { BACKEND_URLS } from './backendUrls';
 import { type BillOperations, billOperations } from './bills';
 import { useHuxClientEnv, useHuxTenantId } from './environment';
@@ -24,7 +25,8 @@ export type HuxClient = WalletLoginOperations &
   PrepaidCardOperations &
   BillOperations &
   TopUpOperations &
-  ProductCatalogueOperations;
+  ProductCatalogueOperations &
+  AccountOperations;
 
 /** Builds a client; outside tests only the registry below calls it. */
 export function createClient(
@@ -43,6 +45,7 @@ export function createClient(
     ...billOperations(transport),
     ...topUpOperations(transport),
     ...productCatalogueOperations(transport),
+    ...accountOperations(transport),
   });
 }
 

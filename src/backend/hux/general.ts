@@ -103,10 +103,18 @@ export const FETCH_TENANTS = /* GraphQL */ `
   }
 `;
 
+export const VERIFY_TRANSACTION = /* GraphQL */ `
+  mutation VerifyTransaction($chainId: Int, $hash: String) {
+    verifyTransaction(chainId: $chainId, hash: $hash)
+  }
+`;
+
 export interface GeneralOperations {
   getGeneralHuxConfig(): Promise<HuxGeneralConfig | null>;
   /** The tenants the backend serves (developer mode). */
   fetchTenants(): Promise<HuxTenant[]>;
+  /** Reports a chain transaction to the backend. */
+  verifyTransaction(walletToken: string, chainId: number, hash: string): Promise<void>;
 }
 
 export function generalOperations(transport: HuxTransport): GeneralOperations {
@@ -118,6 +126,13 @@ export function generalOperations(transport: HuxTransport): GeneralOperations {
     async fetchTenants() {
       const data = await transport.request<{ tenants?: unknown }>(FETCH_TENANTS);
       return parseAnswer(tenantsSchema, data.tenants, 'tenant list');
+    },
+    async verifyTransaction(walletToken, chainId, hash) {
+      await transport.request(
+        VERIFY_TRANSACTION,
+        { chainId, hash },
+        { Authorization: `Bearer ${walletToken}` },
+      );
     },
   };
 }

@@ -84,3 +84,49 @@ export async function testWalletToken(url: string, mnemonic: string): Promise<st
   const signer = evmSigner(await MultichainWallet.fromMnemonic(mnemonic));
   return createClient(url, undefined, { fetch: nodeFetch }).authorizeWallet(signer.address, signer);
 }
+
+/** Lifetimes and limits of the stand-in's accounts (see devstack/hux/accounts.mjs). */
+export interface HuxAccountOptions {
+  accessTokenSeconds?: number;
+  refreshTokenSeconds?: number;
+  codeSeconds?: number;
+  resendSeconds?: number;
+  maxCodeSends?: number;
+  maxCodeAttempts?: number;
+  signInCodes?: boolean;
+}
+
+export interface AccountsState {
+  refreshes: number;
+  revokeSessionsOf(email: string): void;
+  expireCodesTo(to: string): void;
+}
+
+/** A stand-in of this test file's own whose accounts follow the options given. */
+export async function startAccountsHuxBackend(
+  options: HuxAccountOptions = {},
+): Promise<TestHuxBackend & { accounts: AccountsState }> {
+  const { startHuxBackend } = require('../../../devstack/hux/server.mjs') as {
+    startHuxBackend(
+      options: { port: number } & HuxAccountOptions,
+    ): Promise<TestHuxBackend & { state: { accounts: AccountsState } }>;
+  };
+  const backend = await startHuxBackend({ port: 0, ...options });
+  assertLoopback(backend.url);
+  return { url: backend.url, close: backend.close, accounts: backend.state.accounts };
+}
+
+/** The codes the stand-in "sent" to an address or phone number, oldest first. */
+export async function codesSentTo(graphqlUrl: string, to: string): Promise<{ code: string; via: string }[]> {
+  const outbox = new URL('/devstack/outbox', graphqlUrl);
+  outbox.searchParams.set('to', to);
+  const response = await nodeFetch(outbox.toString());
+  return (await response.json()) as { code: string; via: string }[];
+}
+
+/** The newest code the stand-in "sent" to an address or phone number. */
+export async function lastCodeSentTo(graphqlUrl: string, to: string): Promise<string> {
+  const last = (await codesSentTo(graphqlUrl, to)).at(-1);
+  if (!last) throw new Error(`No code was sent to ${to}`);
+  return last.code;
+}

@@ -1,5 +1,6 @@
 import { combineReducers, configureStore } from '@reduxjs/toolkit';
 import { persistStore } from 'redux-persist';
+import { authPersistence } from '@/backend/account/authSlice';
 import { persistedSliceReducer, persistenceStatusReducer } from '@/foundation/store/persistSlice';
 import { userSettingsPersistence } from '@/foundation/store/userSettings';
 import { balancesPersistence } from '@/wallet/balances';
@@ -27,6 +28,7 @@ function createRootReducer() {
     balances: persistedSliceReducer(balancesPersistence),
     settings: persistedSliceReducer(userSettingsPersistence),
     sensitiveSettings: persistedSliceReducer(userSensitiveSettingsPersistence),
+    auth: persistedSliceReducer(authPersistence),
     /** Which persisted slices could not be restored; in memory only. */
     persistence: persistenceStatusReducer,
   });

@@ -1,0 +1,59 @@
+import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import { z } from 'zod';
+import type { AccountUser, AuthSession } from '@/backend/hux/account';
+import { type PersistedSliceDefinition, SECURE_KEY_PREFIX } from '@/foundation/store/persistSlice';
+import { sensitiveStorage } from '@/foundation/store/storage';
+
+export interface AuthState {
+  /** In memory only: after a restart the first `getAccessToken` refreshes it. */
+  accessToken: string | null;
+  refreshToken: string | null;
+  user?: AccountUser | undefined;
+}
+
+const initialState: AuthState = { accessToken: null, refreshToken: null };
+
+const authSlice = createSlice({
+  name: 'auth',
+  initialState,
+  reducers: {
+    setAuthData(_state, action: PayloadAction<AuthSession>) {
+      const { accessToken, refreshToken, user } = action.payload;
+      return { accessToken, refreshToken, user };
+    },
+    /** A refreshed access token; dropped when the session ended while the refresh ran. */
+    setAccessToken(state, action: PayloadAction<string>) {
+      if (state.refreshToken !== null) state.accessToken = action.payload;
+    },
+    signOut(state) {
+      if (state.accessToken === null && state.refreshToken === null && state.user === undefined) return state;
+      return { accessToken: null, refreshToken: null };
+    },
+  },
+});
+
+export const { setAuthData, setAccessToken, signOut } = authSlice.actions;
+
+interface WithAuth {
+  auth: AuthState;
+}
+
+export const selectAccountUser = (state: WithAuth): AccountUser | undefined => state.auth.user;
+export const selectIsAuthenticated = (state: WithAuth): boolean => state.auth.refreshToken !== null;
+
+const storedAuthSchema = z.looseObject({
+  refreshToken: z.string().nullish(),
+  user: z.object({ id: z.string(), email: z.string(), phone: z.string().optional() }).optional(),
+});
+
+/** The user and the refresh token, in the secure store only; the access token is never written. */
+export const authPersistence: PersistedSliceDefinition<AuthState> = {
+  reducer: authSlice.reducer,
+  options: {
+    key: 'auth',
+    storage: sensitiveStorage,
+    keyPrefix: SECURE_KEY_PREFIX,
+    whitelist: ['user', 'refreshToken'],
+    isValid: (stored) => storedAuthSchema.safeParse(stored).success,
+  },
+};
