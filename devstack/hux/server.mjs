@@ -14,9 +14,6 @@ import { swapsFamily } from './swaps.mjs';
 import { topUpsFamily } from './topUps.mjs';
 import { walletLoginFamily } from './walletLogin.mjs';
 
-const FAMILIES = [walletLoginFamily, generalFamily, swapsFamily, reloadableCardsFamily, moneyGramFamily];
-// The order families share one payments state: wallet tokens, idempotency records, Qel balances.
-const PAYMENT_FAMILIES = [prepaidCardsFamily, billsFamily, topUpsFamily];
 const FAMILIES = [
   walletLoginFamily,
   generalFamily,
@@ -25,6 +22,8 @@ const FAMILIES = [
   moneyGramFamily,
   accountsFamily,
 ];
+// The order families share one payments state: wallet tokens, idempotency records, Qel balances.
+const PAYMENT_FAMILIES = [prepaidCardsFamily, billsFamily, topUpsFamily];
 const HOST = '127.0.0.1';
 export const HUX_PATH = '/api/gql';
 
