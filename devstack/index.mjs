@@ -1,6 +1,8 @@
 // The local stand-ins for the outside services: a real EVM node, a Bitcoin network, the cache service, the
 // backend, the market-data services and the Horizon servers of Stellar and Pi, all on 127.0.0.1. Used by `npm run devstack`, `npm run demo`, jest's devstack
 // project and the browser tests.
+
+import { algorandEnv, startAlgorandService } from './algorand/server.mjs';
 import { RPC_PATH as BITCOIN_RPC_PATH, startBitcoinNode } from './bitcoin/server.mjs';
 import { startCacheService } from './cache/server.mjs';
 import { startEvmNode } from './evm/node.mjs';
@@ -15,6 +17,7 @@ export const DEVSTACK_PORTS = {
   market: Number(process.env.DEVSTACK_MARKET_PORT ?? 8549),
   horizon: Number(process.env.DEVSTACK_HORIZON_PORT ?? 8551),
   bitcoin: Number(process.env.DEVSTACK_BITCOIN_PORT ?? 8550),
+  algorand: Number(process.env.DEVSTACK_ALGORAND_PORT ?? 8553),
 };
 
 /** The addresses the services take on these ports: what a started devstack reports as its `urls`. */
@@ -27,6 +30,7 @@ export function devstackUrls(ports = DEVSTACK_PORTS) {
     market: `${host}:${ports.market}`,
     horizon: `${host}:${ports.horizon}`,
     bitcoin: `${host}:${ports.bitcoin}`,
+    algorand: `${host}:${ports.algorand}`,
   };
 }
 
@@ -52,6 +56,8 @@ export async function startDevstack(ports = DEVSTACK_PORTS) {
     started.push(horizon);
     const bitcoin = await startBitcoinNode({ port: ports.bitcoin });
     started.push(bitcoin);
+    const algorand = await startAlgorandService({ port: ports.algorand });
+    started.push(algorand);
     const urls = {
       evm: evm.url,
       cache: cache.url,
@@ -59,6 +65,7 @@ export async function startDevstack(ports = DEVSTACK_PORTS) {
       market: market.url,
       horizon: horizon.url,
       bitcoin: bitcoin.url,
+      algorand: algorand.url,
     };
     return { urls, env: devstackEnv(urls), close };
   } catch (error) {
@@ -69,7 +76,7 @@ export async function startDevstack(ports = DEVSTACK_PORTS) {
 
 /** Build and test variables for a running devstack; every service's address is needed. */
 export function devstackEnv(urls) {
-  for (const name of ['evm', 'cache', 'hux', 'market', 'horizon', 'bitcoin']) {
+  for (const name of ['evm', 'cache', 'hux', 'market', 'horizon', 'bitcoin', 'algorand']) {
     if (typeof urls[name] !== 'string' || urls[name] === '')
       throw new Error(`devstackEnv: no ${name} address`);
   }
@@ -88,6 +95,8 @@ export function devstackEnv(urls) {
     ...marketEnv(urls.market),
     DEVSTACK_HORIZON_URL: urls.horizon,
     ...horizonEnv(urls.horizon),
+    DEVSTACK_ALGORAND_URL: urls.algorand,
+    ...algorandEnv(urls.algorand),
     // The stand-in only checks that a key is sent.
     EXPO_PUBLIC_MORALIS_API_KEY: 'devstack',
   };

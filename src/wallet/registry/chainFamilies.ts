@@ -12,8 +12,9 @@ export function loadChainFamilies(): Promise<ChainFamilies> {
     import('@/chains/evm'),
     import('@/chains/bitcoin'),
     import('@/chains/stellar'),
+    import('@/chains/algorand'),
   ]).then(
-    ([evm, bitcoin, stellar]) => ({ evm, bitcoin, stellar }),
+    ([evm, bitcoin, stellar, algorand]) => ({ evm, bitcoin, stellar, algorand }),
     (error: unknown) => {
       loading = undefined;
       throw error;

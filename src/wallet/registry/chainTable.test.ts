@@ -17,6 +17,8 @@ const settings: ChainTableSettings = {
   SHIBARIUM_PROVIDER_URL: 'http://127.0.0.1:9/shib',
   OPTIMISM_PROVIDER_URL: 'http://127.0.0.1:9/op',
   TRON_PROVIDER_URL: 'http://127.0.0.1:9/tron',
+  ALGORAND_PROVIDER_URL: 'http://127.0.0.1:9/algod',
+  ALGORAND_INDEXER_URL: 'http://127.0.0.1:9/indexer',
   DASH_PROVIDER_URL: 'http://127.0.0.1:9/dash',
   STELLAR_PROVIDER_URL: 'http://127.0.0.1:9/stellar',
   STELLAR_TESTNET_PROVIDER_URL: 'http://127.0.0.1:9/stellar-testnet',
@@ -280,6 +282,18 @@ describe('the chain table', () => {
     it('takes its fee rates from the cache service', async () => {
       expect(await provider?.getNetworkConditions?.()).toEqual(feeRates);
     });
+  });
+
+  it('Algorand asks its node setting for pending transactions and its indexer setting for history', async () => {
+    const provider = table.find((candidate) => candidate.chainId === 1300);
+    const address =
+      provider?.getAddress?.(new MultichainWallet(Buffer.alloc(64, 7).toString('base64'))) ?? '';
+    await provider?.getHasPendingTransactions?.(address).catch(() => undefined);
+    await provider?.getTransactionsHistory?.(address).catch(() => undefined);
+    expect(requested.map((url) => url.replace(/\?.*$/, ''))).toEqual([
+      `http://127.0.0.1:9/algod/v2/accounts/${address}/transactions/pending`,
+      `http://127.0.0.1:9/indexer/v2/accounts/${address}/transactions`,
+    ]);
   });
 
   it.each([900, 1024, 20090103])('gives chain %d no wrapped native coin', (chainId) => {

@@ -1,3 +1,4 @@
+import type { algorandWallet } from '@/chains/algorand';
 import type { BitcoinFeeRates, btcWallet } from '@/chains/bitcoin';
 import type {
   evmTransactions,
@@ -28,6 +29,7 @@ export type RegisteredProvider = ChainInfo & Partial<Omit<ChainProvider, keyof C
  * load on first use: see `loadChainFamilies`.
  */
 export interface ChainFamilies {
+  algorand: { algorandWallet: typeof algorandWallet };
   bitcoin: { btcWallet: typeof btcWallet };
   evm: {
     evmTransactions: typeof evmTransactions;
@@ -55,6 +57,8 @@ export interface ChainTableSettings {
   SHIBARIUM_PROVIDER_URL: string;
   OPTIMISM_PROVIDER_URL: string;
   TRON_PROVIDER_URL: string;
+  ALGORAND_PROVIDER_URL: string;
+  ALGORAND_INDEXER_URL: string;
   DASH_PROVIDER_URL: string;
   STELLAR_PROVIDER_URL: string;
   STELLAR_TESTNET_PROVIDER_URL: string;
@@ -152,6 +156,17 @@ export function buildChainTable(
       .with(chainInfo)
       .with(stellarTransactions, { url, fetch })
       .with(wallet as ProviderMixin<[HorizonEndpoint, boolean]>, { url, fetch }, isTestnet)
+      .with(txExplorerUrl, explorer)
+      .build() as RegisteredProvider;
+  const { algorandWallet } = families.algorand;
+  const algorandProvider = (config: ChainConfig, explorer: string) =>
+    builder(config)
+      .with(chainInfo)
+      .with(
+        algorandWallet,
+        { url: settings.ALGORAND_PROVIDER_URL, fetch },
+        { url: settings.ALGORAND_INDEXER_URL, fetch },
+      )
       .with(txExplorerUrl, explorer)
       .build() as RegisteredProvider;
   const plain = (config: ChainConfig, explorer: string) =>
@@ -458,7 +473,7 @@ export function buildChainTable(
       },
       explorers.sui,
     ),
-    plain(
+    algorandProvider(
       {
         type: 'Algorand',
         name: 'Algorand',

@@ -1,4 +1,5 @@
 // The chain registry for tests: the chain families imported up front, so tests build the table at once.
+import * as algorand from '@/chains/algorand';
 import * as bitcoin from '@/chains/bitcoin';
 import * as evm from '@/chains/evm';
 import * as stellar from '@/chains/stellar';
@@ -6,7 +7,7 @@ import type { MultichainWallet } from '@/keys';
 import type { ChainFamilies, RegisteredProvider } from './chainTable';
 import { listedChainsOf } from './registry';
 
-export const testChainFamilies: ChainFamilies = { evm, bitcoin, stellar };
+export const testChainFamilies: ChainFamilies = { evm, bitcoin, stellar, algorand };
 
 let listed: readonly RegisteredProvider[] | undefined;
 

@@ -1,6 +1,7 @@
 import { base64 } from '@scure/base';
 import { StrKey } from '@stellar/stellar-sdk';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { mnemonicFromSeed, mnemonicToSecretKey } from 'algosdk';
 import { router, Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
@@ -179,6 +180,11 @@ const abandonPiAddress = StrKey.encodeEd25519PublicKey(
   Buffer.from(deriveEd25519(base64.decode(abandonSeed), "m/44'/314159'/0'").publicKey),
 );
 
+// The Algorand library's account of the 32-byte key at m/44'/283'/0'/0'.
+const abandonAlgorandAddress = mnemonicToSecretKey(
+  mnemonicFromSeed(deriveEd25519(base64.decode(abandonSeed), "m/44'/283'/0'/0'").privateKey),
+).addr.toString();
+
 describe('a full import', () => {
   it('gives the phrase its published BIP-44 and BIP-84 Bitcoin addresses', async () => {
     const { store } = await openFromHome();
@@ -205,7 +211,9 @@ describe('a full import', () => {
     fill('Secret Phrase', abandonPhrase);
     await press('Import');
     await screen.findByText('home screen');
+    expect(abandonAlgorandAddress).toBe('VRGJZS5CVHWRKXYKLFEREDI2II5WPCSMHBTTXDMB2QZJNJREYYVKHQ75EQ');
     expect(records(store)[0]?.info.addresses).toEqual({
+      Algorand: [abandonAlgorandAddress],
       Bitcoin: ['legacy-5eb00b', 'segwit-address'],
       Evm: [abandonEthereumAddress],
       Pi: [abandonPiAddress],
