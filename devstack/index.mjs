@@ -9,6 +9,7 @@ import { startEvmNode } from './evm/node.mjs';
 import { horizonEnv, startHorizonService } from './horizon/server.mjs';
 import { HUX_PATH, startHuxBackend } from './hux/server.mjs';
 import { marketEnv, startMarketService } from './market/server.mjs';
+import { startTronService, tronEnv } from './tron/server.mjs';
 
 export const DEVSTACK_PORTS = {
   evm: Number(process.env.DEVSTACK_EVM_PORT ?? 8545),
@@ -18,6 +19,7 @@ export const DEVSTACK_PORTS = {
   horizon: Number(process.env.DEVSTACK_HORIZON_PORT ?? 8551),
   bitcoin: Number(process.env.DEVSTACK_BITCOIN_PORT ?? 8550),
   algorand: Number(process.env.DEVSTACK_ALGORAND_PORT ?? 8553),
+  tron: Number(process.env.DEVSTACK_TRON_PORT ?? 8554),
 };
 
 /** The addresses the services take on these ports: what a started devstack reports as its `urls`. */
@@ -31,6 +33,7 @@ export function devstackUrls(ports = DEVSTACK_PORTS) {
     horizon: `${host}:${ports.horizon}`,
     bitcoin: `${host}:${ports.bitcoin}`,
     algorand: `${host}:${ports.algorand}`,
+    tron: `${host}:${ports.tron}`,
   };
 }
 
@@ -58,6 +61,8 @@ export async function startDevstack(ports = DEVSTACK_PORTS) {
     started.push(bitcoin);
     const algorand = await startAlgorandService({ port: ports.algorand });
     started.push(algorand);
+    const tron = await startTronService({ port: ports.tron });
+    started.push(tron);
     const urls = {
       evm: evm.url,
       cache: cache.url,
@@ -66,6 +71,7 @@ export async function startDevstack(ports = DEVSTACK_PORTS) {
       horizon: horizon.url,
       bitcoin: bitcoin.url,
       algorand: algorand.url,
+      tron: tron.url,
     };
     return { urls, env: devstackEnv(urls), close };
   } catch (error) {
@@ -76,7 +82,7 @@ export async function startDevstack(ports = DEVSTACK_PORTS) {
 
 /** Build and test variables for a running devstack; every service's address is needed. */
 export function devstackEnv(urls) {
-  for (const name of ['evm', 'cache', 'hux', 'market', 'horizon', 'bitcoin', 'algorand']) {
+  for (const name of ['evm', 'cache', 'hux', 'market', 'horizon', 'bitcoin', 'algorand', 'tron']) {
     if (typeof urls[name] !== 'string' || urls[name] === '')
       throw new Error(`devstackEnv: no ${name} address`);
   }
@@ -97,6 +103,8 @@ export function devstackEnv(urls) {
     ...horizonEnv(urls.horizon),
     DEVSTACK_ALGORAND_URL: urls.algorand,
     ...algorandEnv(urls.algorand),
+    DEVSTACK_TRON_URL: urls.tron,
+    ...tronEnv(urls.tron),
     // The stand-in only checks that a key is sent.
     EXPO_PUBLIC_MORALIS_API_KEY: 'devstack',
   };

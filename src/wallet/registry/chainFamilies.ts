@@ -13,8 +13,9 @@ export function loadChainFamilies(): Promise<ChainFamilies> {
     import('@/chains/bitcoin'),
     import('@/chains/stellar'),
     import('@/chains/algorand'),
+    import('@/chains/tron'),
   ]).then(
-    ([evm, bitcoin, stellar, algorand]) => ({ evm, bitcoin, stellar, algorand }),
+    ([evm, bitcoin, stellar, algorand, tron]) => ({ evm, bitcoin, stellar, algorand, tron }),
     (error: unknown) => {
       loading = undefined;
       throw error;

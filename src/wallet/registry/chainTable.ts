@@ -16,6 +16,7 @@ import {
   txExplorerUrl,
 } from '@/chains/provider';
 import type { HorizonEndpoint, piWallet, stellarTransactions, stellarWallet } from '@/chains/stellar';
+import type { tronscanHistory, tronWallet } from '@/chains/tron';
 import type { FetchFn } from '@/foundation/http';
 
 /**
@@ -36,6 +37,7 @@ export interface ChainFamilies {
     moralisTransactionsHistory: typeof moralisTransactionsHistory;
     shibariumTransactionHistory: typeof shibariumTransactionHistory;
   };
+  tron: { tronWallet: typeof tronWallet; tronscanHistory: typeof tronscanHistory };
   stellar: {
     stellarTransactions: typeof stellarTransactions;
     stellarWallet: typeof stellarWallet;
@@ -57,6 +59,9 @@ export interface ChainTableSettings {
   SHIBARIUM_PROVIDER_URL: string;
   OPTIMISM_PROVIDER_URL: string;
   TRON_PROVIDER_URL: string;
+  TRON_FULL_NODE_URL: string;
+  TRONSCAN_API_URL: string;
+  TRONSCAN_API_KEY?: string | undefined;
   ALGORAND_PROVIDER_URL: string;
   ALGORAND_INDEXER_URL: string;
   DASH_PROVIDER_URL: string;
@@ -168,6 +173,14 @@ export function buildChainTable(
         { url: settings.ALGORAND_INDEXER_URL, fetch },
       )
       .with(txExplorerUrl, explorer)
+      .build() as RegisteredProvider;
+  const { tronWallet, tronscanHistory } = families.tron;
+  const tronProvider = (config: ChainConfig, explorer: string) =>
+    builder(config)
+      .with(chainInfo)
+      .with(tronWallet, { url: settings.TRON_FULL_NODE_URL, fetch })
+      .with(txExplorerUrl, explorer)
+      .with(tronscanHistory, { url: settings.TRONSCAN_API_URL, fetch, apiKey: settings.TRONSCAN_API_KEY })
       .build() as RegisteredProvider;
   const plain = (config: ChainConfig, explorer: string) =>
     builder(config).with(chainInfo).with(txExplorerUrl, explorer).build() as RegisteredProvider;
@@ -410,7 +423,7 @@ export function buildChainTable(
       true,
       piWallet,
     ),
-    plain(
+    tronProvider(
       {
         type: 'Tron',
         name: 'Tron Network',

@@ -25,6 +25,8 @@ const settings = Object.fromEntries(
     'PI_TESTNET_PROVIDER_URL',
     'ALGORAND_PROVIDER_URL',
     'ALGORAND_INDEXER_URL',
+    'TRON_FULL_NODE_URL',
+    'TRONSCAN_API_URL',
     'SHIBARIUM_SCAN_API_URL',
     'COIN_ICONS_URL',
   ]

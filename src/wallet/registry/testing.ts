@@ -3,11 +3,12 @@ import * as algorand from '@/chains/algorand';
 import * as bitcoin from '@/chains/bitcoin';
 import * as evm from '@/chains/evm';
 import * as stellar from '@/chains/stellar';
+import * as tron from '@/chains/tron';
 import type { MultichainWallet } from '@/keys';
 import type { ChainFamilies, RegisteredProvider } from './chainTable';
 import { listedChainsOf } from './registry';
 
-export const testChainFamilies: ChainFamilies = { evm, bitcoin, stellar, algorand };
+export const testChainFamilies: ChainFamilies = { evm, bitcoin, stellar, algorand, tron };
 
 let listed: readonly RegisteredProvider[] | undefined;
 

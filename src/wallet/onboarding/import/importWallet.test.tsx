@@ -7,6 +7,7 @@ import { renderRouter } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
+import { TronWeb } from 'tronweb';
 import { bip44FirstKey, bip84Keys } from '@/chains/bitcoin/bitcoin.vectors';
 import { REFERRAL_CODE_KEY } from '@/foundation/links';
 import { rehydrated } from '@/foundation/store/testing';
@@ -185,6 +186,9 @@ const abandonAlgorandAddress = mnemonicToSecretKey(
   mnemonicFromSeed(deriveEd25519(base64.decode(abandonSeed), "m/44'/283'/0'/0'").privateKey),
 ).addr.toString();
 
+// The Tron library's own derivation of the phrase at m/44'/195'/0'/0/0.
+const abandonTronAddress = TronWeb.fromMnemonic(abandonPhrase, "m/44'/195'/0'/0/0").address;
+
 describe('a full import', () => {
   it('gives the phrase its published BIP-44 and BIP-84 Bitcoin addresses', async () => {
     const { store } = await openFromHome();
@@ -219,6 +223,7 @@ describe('a full import', () => {
       Pi: [abandonPiAddress],
       Stellar: [abandonStellarAddress],
       Sui: ['sui-5eb00bbd'],
+      Tron: [abandonTronAddress],
     });
   });
 
