@@ -222,6 +222,24 @@ describe('Algorand against the node and indexer stand-in', () => {
     });
   });
 
+  it('refuses an amount finer than the asset’s decimals rather than send less', async () => {
+    const alice = newWallet();
+    const aliceAddress = provider.getAddress(alice);
+    await fund(aliceAddress, 1_000_000, { id: 1000002, amount: '1000' });
+    const bobAddress = provider.getAddress(newWallet());
+    await fund(bobAddress, 1_000_000, { id: 1000002, amount: '0' });
+    await expect(send(alice, bobAddress, cryptoMoney.parse('1.005', 6), '1000002')).rejects.toThrow(
+      'The amount has more than 2 decimals',
+    );
+    // Trailing zeros are no finer: 1.500000 is 150 base units.
+    const { hash } = await send(alice, bobAddress, cryptoMoney.parse('1.500000', 6), '1000002');
+    await eventually(async () =>
+      expect(await provider.getTransactionReceipt(hash)).toMatchObject({ status: 'success' }),
+    );
+    const holdings = (await algodClient(algod).accountInformation(bobAddress).do()).assets ?? [];
+    expect(holdings.map((holding) => holding.amount)).toEqual([150n]);
+  });
+
   it('a transfer to an account that has not opted in fails with the opt-in message', async () => {
     const alice = newWallet();
     const aliceAddress = provider.getAddress(alice);

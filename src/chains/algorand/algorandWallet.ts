@@ -169,7 +169,11 @@ export function algorandWallet(
   /** Base units of an amount: of the asset at its own decimals, of the coin at the chain's. */
   async function baseUnits(amount: CryptoMoney, token?: string): Promise<bigint> {
     const places = token ? (await asset(assetIdOf(token))).decimals : decimals;
-    return cryptoMoney.toBigInt(amount, places);
+    const units = cryptoMoney.toBigInt(amount, places);
+    // Never less than asked: an amount finer than the asset's decimals is refused, not cut.
+    if (!cryptoMoney.isEqual(cryptoMoney.fromBigInt(units, places), amount))
+      throw new Error(`The amount has more than ${places} decimals`);
+    return units;
   }
 
   async function suggestedParams(): Promise<AlgorandSuggestedParams> {

@@ -182,6 +182,56 @@ describe('Tron against the full node, JSON-RPC and TronScan stand-in', () => {
     await expect(provider.getTransactionsHistory(bobAddress)).resolves.toEqual([]);
   });
 
+  it('refuses an amount finer than the token’s decimals rather than send less', async () => {
+    const alice = newWallet();
+    const aliceAddress = provider.getAddress(alice);
+    await fund(aliceAddress, 10_000_000, { token: USDT, amount: 10_000_000n });
+    const to = provider.getAddress(newWallet());
+    await expect(
+      provider.sendTransaction({
+        from: alice,
+        to,
+        amount: cryptoMoney.parse('1.0000001', 7),
+        token: USDT,
+        gas: null,
+      }),
+    ).rejects.toThrow('The amount has more than 6 decimals');
+    expect(await tokenBalanceOf(USDT, aliceAddress)).toBe(10_000_000n);
+  });
+
+  it('signs a dApp’s contract call through WalletConnect so that the node accepts it', async () => {
+    const alice = newWallet();
+    const aliceAddress = provider.getAddress(alice);
+    const bobAddress = provider.getAddress(newWallet());
+    await fund(aliceAddress, 20_000_000, { token: USDT, amount: 5_000_000n });
+    const { transaction } = await post<{ transaction: TronTransaction }>(
+      '/node/wallet/triggersmartcontract',
+      {
+        owner_address: hexAddress(aliceAddress),
+        contract_address: hexAddress(USDT),
+        function_selector: 'transfer(address,uint256)',
+        parameter: transferParameter(bobAddress, 2_000_000n),
+        fee_limit: 50_000_000,
+      },
+    );
+    const method = provider.walletConnect.methods.find((candidate) =>
+      candidate.name.includes('tron_signTransaction'),
+    );
+    if (!method) throw new Error('no tron_signTransaction');
+    const params = method.schema.parse({ address: aliceAddress, transaction: { transaction } });
+    expect(await method.preview(...params)).toMatchObject({ from: aliceAddress, to: USDT });
+    const signed = (await method.approve(
+      { wallet: alice, method: 'tron_signTransaction', params: {} },
+      ...params,
+    )) as TronTransaction & { result: unknown };
+    const { result: _, ...broadcastable } = signed;
+    await expect(post('/node/wallet/broadcasttransaction', broadcastable)).resolves.toMatchObject({
+      result: true,
+      txid: transaction.txID,
+    });
+    await eventually(async () => expect(await tokenBalanceOf(USDT, bobAddress)).toBe(2_000_000n));
+  });
+
   it('warns that a token contract is no account to send to', async () => {
     await expect(provider.validateAddress(USDT, 'send')).resolves.toEqual({
       address: USDT,

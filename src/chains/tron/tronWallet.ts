@@ -87,6 +87,14 @@ function callFailure(answer: ConstantAnswer): Error | undefined {
   return new Error(nodeMessage(answer.result?.message) ?? 'The contract call failed');
 }
 
+/** The amount in base units of `places` decimals; an amount finer than that is refused, not cut. */
+function exactUnits(amount: CryptoMoney, places: number): bigint {
+  const units = cryptoMoney.toBigInt(amount, places);
+  if (!cryptoMoney.isEqual(cryptoMoney.fromBigInt(units, places), amount))
+    throw new Error(`The amount has more than ${places} decimals`);
+  return units;
+}
+
 /** ABI words of transfer(address,uint256): the recipient's 20 bytes and the exact amount. */
 export function transferParameter(to: string, units: bigint): string {
   return utils.abi
@@ -233,7 +241,7 @@ export function tronWallet(config: ChainConfig, endpoint: TronEndpoint): Members
         : false;
       const recipient = to || TRON_PLACEHOLDER_ADDRESS;
       if (token) {
-        const units = cryptoMoney.toBigInt(amount, await decimalsOf(token, sender));
+        const units = exactUnits(amount, await decimalsOf(token, sender));
         const answer = await constantCall(
           sender,
           token,
@@ -251,7 +259,7 @@ export function tronWallet(config: ChainConfig, endpoint: TronEndpoint): Members
       const transaction = await node.post<TronTransaction>('/wallet/createtransaction', {
         owner_address: hexAddress(sender),
         to_address: hexAddress(recipient),
-        amount: Number(cryptoMoney.toBigInt(amount, decimals)),
+        amount: Number(exactUnits(amount, decimals)),
       });
       return {
         isNewAccountWillBeCreated,
@@ -277,7 +285,7 @@ export function tronWallet(config: ChainConfig, endpoint: TronEndpoint): Members
       const { privateKey, address } = tronKey(from, coin);
       const owner = hexAddress(address);
       if (token) {
-        const units = cryptoMoney.toBigInt(amount, await decimalsOf(token, address));
+        const units = exactUnits(amount, await decimalsOf(token, address));
         const parameter = transferParameter(to, units);
         const answer = await node.post<ConstantAnswer>('/wallet/triggersmartcontract', {
           owner_address: owner,
@@ -299,7 +307,7 @@ export function tronWallet(config: ChainConfig, endpoint: TronEndpoint): Members
         if (!asked) throw new Error('The node built another transaction than the one asked for');
         return { hash: await broadcast(answer.transaction, txID, privateKey) };
       }
-      const amountSun = cryptoMoney.toBigInt(amount, decimals);
+      const amountSun = exactUnits(amount, decimals);
       if (amountSun > BigInt(Number.MAX_SAFE_INTEGER)) throw new Error('Amount too large');
       const transaction = await node.post<TronTransaction>('/wallet/createtransaction', {
         owner_address: owner,
