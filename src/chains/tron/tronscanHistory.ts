@@ -54,7 +54,7 @@ export function tronscanHistory(_config: ChainConfig, { url, fetch, apiKey }: Tr
     return (await response.json()) as T;
   }
 
-  const window = (address: string, limit: number, start: number): [string, string][] => [
+  const pageQuery = (address: string, limit: number, start: number): [string, string][] => [
     ['limit', String(limit)],
     ['start', String(start)],
     ['address', address],
@@ -67,7 +67,7 @@ export function tronscanHistory(_config: ChainConfig, { url, fetch, apiKey }: Tr
       token?: string,
       page = 0,
     ): Promise<TransactionHistoryItem[]> {
-      const query = window(address, PAGE_SIZE, page * PAGE_SIZE);
+      const query = pageQuery(address, PAGE_SIZE, page * PAGE_SIZE);
       if (token) {
         const answer = await read<{ token_transfers?: TokenTransferEntry[] }>(
           await get('/api/token_trc20/transfers', [
@@ -95,7 +95,7 @@ export function tronscanHistory(_config: ChainConfig, { url, fetch, apiKey }: Tr
     },
 
     async getHasPendingTransactions(address: string): Promise<boolean> {
-      const response = await get('/api/transfer', window(address, PENDING_WINDOW, 0));
+      const response = await get('/api/transfer', pageQuery(address, PENDING_WINDOW, 0));
       if (!response.ok)
         throw new Error(`Failed to fetch pending transactions: ${address}, statusCode: ${response.status}`);
       const answer = (await response.json()) as { data?: TransferEntry[] };
