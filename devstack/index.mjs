@@ -1,12 +1,15 @@
 // The local stand-ins for the outside services: a real EVM node, a Bitcoin network, the cache service, the
 // backend, the market-data services, the Horizon servers of Stellar and Pi and an XRP Ledger server, all on 127.0.0.1. Used by `npm run devstack`, `npm run demo`, jest's devstack
 // project and the browser tests.
+
+import { algorandEnv, startAlgorandService } from './algorand/server.mjs';
 import { RPC_PATH as BITCOIN_RPC_PATH, startBitcoinNode } from './bitcoin/server.mjs';
 import { startCacheService } from './cache/server.mjs';
 import { startEvmNode } from './evm/node.mjs';
 import { horizonEnv, startHorizonService } from './horizon/server.mjs';
 import { HUX_PATH, startHuxBackend } from './hux/server.mjs';
 import { marketEnv, startMarketService } from './market/server.mjs';
+import { startTronService, tronEnv } from './tron/server.mjs';
 import { startXrplService, xrplEnv } from './xrpl/server.mjs';
 
 export const DEVSTACK_PORTS = {
@@ -17,6 +20,8 @@ export const DEVSTACK_PORTS = {
   horizon: Number(process.env.DEVSTACK_HORIZON_PORT ?? 8551),
   bitcoin: Number(process.env.DEVSTACK_BITCOIN_PORT ?? 8550),
   xrpl: Number(process.env.DEVSTACK_XRPL_PORT ?? 8552),
+  algorand: Number(process.env.DEVSTACK_ALGORAND_PORT ?? 8553),
+  tron: Number(process.env.DEVSTACK_TRON_PORT ?? 8554),
 };
 
 /** The addresses the services take on these ports: what a started devstack reports as its `urls`. */
@@ -30,6 +35,8 @@ export function devstackUrls(ports = DEVSTACK_PORTS) {
     horizon: `${host}:${ports.horizon}`,
     bitcoin: `${host}:${ports.bitcoin}`,
     xrpl: `${host}:${ports.xrpl}`,
+    algorand: `${host}:${ports.algorand}`,
+    tron: `${host}:${ports.tron}`,
   };
 }
 
@@ -57,6 +64,10 @@ export async function startDevstack(ports = DEVSTACK_PORTS) {
     started.push(bitcoin);
     const xrpl = await startXrplService({ port: ports.xrpl });
     started.push(xrpl);
+    const algorand = await startAlgorandService({ port: ports.algorand });
+    started.push(algorand);
+    const tron = await startTronService({ port: ports.tron });
+    started.push(tron);
     const urls = {
       evm: evm.url,
       cache: cache.url,
@@ -65,6 +76,8 @@ export async function startDevstack(ports = DEVSTACK_PORTS) {
       horizon: horizon.url,
       bitcoin: bitcoin.url,
       xrpl: xrpl.url,
+      algorand: algorand.url,
+      tron: tron.url,
     };
     return { urls, env: devstackEnv(urls), close };
   } catch (error) {
@@ -75,7 +88,7 @@ export async function startDevstack(ports = DEVSTACK_PORTS) {
 
 /** Build and test variables for a running devstack; every service's address is needed. */
 export function devstackEnv(urls) {
-  for (const name of ['evm', 'cache', 'hux', 'market', 'horizon', 'bitcoin', 'xrpl']) {
+  for (const name of ['evm', 'cache', 'hux', 'market', 'horizon', 'bitcoin', 'xrpl', 'algorand', 'tron']) {
     if (typeof urls[name] !== 'string' || urls[name] === '')
       throw new Error(`devstackEnv: no ${name} address`);
   }
@@ -96,6 +109,10 @@ export function devstackEnv(urls) {
     ...horizonEnv(urls.horizon),
     DEVSTACK_XRPL_URL: urls.xrpl,
     ...xrplEnv(urls.xrpl),
+    DEVSTACK_ALGORAND_URL: urls.algorand,
+    ...algorandEnv(urls.algorand),
+    DEVSTACK_TRON_URL: urls.tron,
+    ...tronEnv(urls.tron),
     // The stand-in only checks that a key is sent.
     EXPO_PUBLIC_MORALIS_API_KEY: 'devstack',
   };

@@ -14,6 +14,8 @@ const ports = {
   horizon: Number(process.env.DEVSTACK_HORIZON_PORT ?? 8551),
   bitcoin: Number(process.env.DEVSTACK_BITCOIN_PORT ?? 8550),
   xrpl: Number(process.env.DEVSTACK_XRPL_PORT ?? 8552),
+  algorand: Number(process.env.DEVSTACK_ALGORAND_PORT ?? 8553),
+  tron: Number(process.env.DEVSTACK_TRON_PORT ?? 8554),
 };
 const urls = {
   DEVSTACK_EVM_URL: `http://127.0.0.1:${ports.evm}`,
@@ -23,6 +25,8 @@ const urls = {
   DEVSTACK_HORIZON_URL: `http://127.0.0.1:${ports.horizon}`,
   DEVSTACK_BITCOIN_URL: `http://127.0.0.1:${ports.bitcoin}`,
   DEVSTACK_XRPL_URL: `http://127.0.0.1:${ports.xrpl}`,
+  DEVSTACK_ALGORAND_URL: `http://127.0.0.1:${ports.algorand}`,
+  DEVSTACK_TRON_URL: `http://127.0.0.1:${ports.tron}`,
 };
 
 async function answers(url, init) {
@@ -46,6 +50,8 @@ async function alreadyRunning() {
     answers(`${urls.DEVSTACK_HORIZON_URL}/stellar/fee_stats`),
     answers(`${urls.DEVSTACK_BITCOIN_URL}/api/address/bc1qcr8te4kr609gcawutmrza0j4xv80jy8z306fyu/utxo`),
     answers(`${urls.DEVSTACK_XRPL_URL}/__devstack/status`),
+    answers(`${urls.DEVSTACK_ALGORAND_URL}/algod/v2/transactions/params`),
+    answers(`${urls.DEVSTACK_TRON_URL}/node/wallet/getchainparameters`, { method: 'POST' }),
   ]);
   return checks.every(Boolean);
 }

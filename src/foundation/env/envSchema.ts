@@ -52,6 +52,9 @@ export const envSchema = z.object({
   OPTIMISM_PROVIDER_URL: text('https://mainnet.optimism.io'),
   DASH_PROVIDER_URL: text('https://insight.dash.org/insight-api'),
   TRON_PROVIDER_URL: text('https://api.trongrid.io/jsonrpc'),
+  /** The Tron full node's HTTP API (transfers, contract calls, broadcasts). */
+  TRON_FULL_NODE_URL: text('https://api.trongrid.io'),
+  TRONSCAN_API_URL: text('https://apilist.tronscanapi.com'),
   ALGORAND_PROVIDER_URL: text('https://mainnet-api.algonode.cloud'),
   ALGORAND_INDEXER_URL: text('https://mainnet-idx.algonode.cloud'),
   XRPL_PROVIDERS_URL: list(XRPL_SERVERS),

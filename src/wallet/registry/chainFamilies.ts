@@ -13,8 +13,10 @@ export function loadChainFamilies(): Promise<ChainFamilies> {
     import('@/chains/bitcoin'),
     import('@/chains/stellar'),
     import('@/chains/xrpl'),
+    import('@/chains/algorand'),
+    import('@/chains/tron'),
   ]).then(
-    ([evm, bitcoin, stellar, xrpl]) => ({ evm, bitcoin, stellar, xrpl }),
+    ([evm, bitcoin, stellar, xrpl, algorand, tron]) => ({ evm, bitcoin, stellar, xrpl, algorand, tron }),
     (error: unknown) => {
       loading = undefined;
       throw error;

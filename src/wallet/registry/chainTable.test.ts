@@ -17,6 +17,10 @@ const settings: ChainTableSettings = {
   SHIBARIUM_PROVIDER_URL: 'http://127.0.0.1:9/shib',
   OPTIMISM_PROVIDER_URL: 'http://127.0.0.1:9/op',
   TRON_PROVIDER_URL: 'http://127.0.0.1:9/tron',
+  ALGORAND_PROVIDER_URL: 'http://127.0.0.1:9/algod',
+  TRON_FULL_NODE_URL: 'http://127.0.0.1:9/tron-node',
+  TRONSCAN_API_URL: 'http://127.0.0.1:9/tronscan',
+  ALGORAND_INDEXER_URL: 'http://127.0.0.1:9/indexer',
   DASH_PROVIDER_URL: 'http://127.0.0.1:9/dash',
   STELLAR_PROVIDER_URL: 'http://127.0.0.1:9/stellar',
   STELLAR_TESTNET_PROVIDER_URL: 'http://127.0.0.1:9/stellar-testnet',
@@ -306,6 +310,31 @@ describe('the chain table', () => {
         warned.mockRestore();
       }
     });
+  });
+
+  it('Algorand asks its node setting for pending transactions and its indexer setting for history', async () => {
+    const provider = table.find((candidate) => candidate.chainId === 1300);
+    const address =
+      provider?.getAddress?.(new MultichainWallet(Buffer.alloc(64, 7).toString('base64'))) ?? '';
+    await provider?.getHasPendingTransactions?.(address).catch(() => undefined);
+    await provider?.getTransactionsHistory?.(address).catch(() => undefined);
+    expect(requested.map((url) => url.replace(/\?.*$/, ''))).toEqual([
+      `http://127.0.0.1:9/algod/v2/accounts/${address}/transactions/pending`,
+      `http://127.0.0.1:9/indexer/v2/accounts/${address}/transactions`,
+    ]);
+  });
+
+  it('Tron asks its full-node setting, its JSON-RPC setting and its TronScan setting', async () => {
+    const provider = table.find((candidate) => candidate.chainId === 728126428);
+    const usdt = 'TR7NHqjeKQxGTCi8q8ZY4pL8otSzgjLj6t';
+    await provider?.validateAddress?.(usdt, 'send');
+    await provider?.send?.('eth_blockNumber', []);
+    await provider?.getHasPendingTransactions?.(usdt);
+    expect(requested.map((url) => url.replace(/\?.*$/, ''))).toEqual([
+      'http://127.0.0.1:9/tron-node/wallet/getcontract',
+      'http://127.0.0.1:9/tron',
+      'http://127.0.0.1:9/tronscan/api/transfer',
+    ]);
   });
 
   it.each([900, 1024, 20090103])('gives chain %d no wrapped native coin', (chainId) => {

@@ -1,3 +1,4 @@
+import type { algorandWallet } from '@/chains/algorand';
 import type { BitcoinFeeRates, btcWallet } from '@/chains/bitcoin';
 import type {
   evmTransactions,
@@ -15,6 +16,7 @@ import {
   txExplorerUrl,
 } from '@/chains/provider';
 import type { HorizonEndpoint, piWallet, stellarTransactions, stellarWallet } from '@/chains/stellar';
+import type { tronscanHistory, tronWallet } from '@/chains/tron';
 import type { xrplWallet } from '@/chains/xrpl';
 import type { FetchFn } from '@/foundation/http';
 
@@ -29,12 +31,14 @@ export type RegisteredProvider = ChainInfo & Partial<Omit<ChainProvider, keyof C
  * load on first use: see `loadChainFamilies`.
  */
 export interface ChainFamilies {
+  algorand: { algorandWallet: typeof algorandWallet };
   bitcoin: { btcWallet: typeof btcWallet };
   evm: {
     evmTransactions: typeof evmTransactions;
     moralisTransactionsHistory: typeof moralisTransactionsHistory;
     shibariumTransactionHistory: typeof shibariumTransactionHistory;
   };
+  tron: { tronWallet: typeof tronWallet; tronscanHistory: typeof tronscanHistory };
   stellar: {
     stellarTransactions: typeof stellarTransactions;
     stellarWallet: typeof stellarWallet;
@@ -57,6 +61,11 @@ export interface ChainTableSettings {
   SHIBARIUM_PROVIDER_URL: string;
   OPTIMISM_PROVIDER_URL: string;
   TRON_PROVIDER_URL: string;
+  TRON_FULL_NODE_URL: string;
+  TRONSCAN_API_URL: string;
+  TRONSCAN_API_KEY?: string | undefined;
+  ALGORAND_PROVIDER_URL: string;
+  ALGORAND_INDEXER_URL: string;
   DASH_PROVIDER_URL: string;
   STELLAR_PROVIDER_URL: string;
   STELLAR_TESTNET_PROVIDER_URL: string;
@@ -157,6 +166,25 @@ export function buildChainTable(
       .with(stellarTransactions, { url, fetch })
       .with(wallet as ProviderMixin<[HorizonEndpoint, boolean]>, { url, fetch }, isTestnet)
       .with(txExplorerUrl, explorer)
+      .build() as RegisteredProvider;
+  const { algorandWallet } = families.algorand;
+  const algorandProvider = (config: ChainConfig, explorer: string) =>
+    builder(config)
+      .with(chainInfo)
+      .with(
+        algorandWallet,
+        { url: settings.ALGORAND_PROVIDER_URL, fetch },
+        { url: settings.ALGORAND_INDEXER_URL, fetch },
+      )
+      .with(txExplorerUrl, explorer)
+      .build() as RegisteredProvider;
+  const { tronWallet, tronscanHistory } = families.tron;
+  const tronProvider = (config: ChainConfig, explorer: string) =>
+    builder(config)
+      .with(chainInfo)
+      .with(tronWallet, { url: settings.TRON_FULL_NODE_URL, fetch })
+      .with(txExplorerUrl, explorer)
+      .with(tronscanHistory, { url: settings.TRONSCAN_API_URL, fetch, apiKey: settings.TRONSCAN_API_KEY })
       .build() as RegisteredProvider;
   const plain = (config: ChainConfig, explorer: string) =>
     builder(config).with(chainInfo).with(txExplorerUrl, explorer).build() as RegisteredProvider;
@@ -400,7 +428,7 @@ export function buildChainTable(
       true,
       piWallet,
     ),
-    plain(
+    tronProvider(
       {
         type: 'Tron',
         name: 'Tron Network',
@@ -463,7 +491,7 @@ export function buildChainTable(
       },
       explorers.sui,
     ),
-    plain(
+    algorandProvider(
       {
         type: 'Algorand',
         name: 'Algorand',

@@ -1,13 +1,15 @@
 // The chain registry for tests: the chain families imported up front, so tests build the table at once.
+import * as algorand from '@/chains/algorand';
 import * as bitcoin from '@/chains/bitcoin';
 import * as evm from '@/chains/evm';
 import * as stellar from '@/chains/stellar';
+import * as tron from '@/chains/tron';
 import * as xrpl from '@/chains/xrpl';
 import type { MultichainWallet } from '@/keys';
 import type { ChainFamilies, RegisteredProvider } from './chainTable';
 import { listedChainsOf } from './registry';
 
-export const testChainFamilies: ChainFamilies = { evm, bitcoin, stellar, xrpl };
+export const testChainFamilies: ChainFamilies = { evm, bitcoin, stellar, xrpl, algorand, tron };
 
 let listed: readonly RegisteredProvider[] | undefined;
 

@@ -1,11 +1,13 @@
 import { base64 } from '@scure/base';
 import { StrKey } from '@stellar/stellar-sdk';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { mnemonicFromSeed, mnemonicToSecretKey } from 'algosdk';
 import { router, Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
+import { TronWeb } from 'tronweb';
 import { bip44FirstKey, bip84Keys } from '@/chains/bitcoin/bitcoin.vectors';
 import { abandonXrpl } from '@/chains/xrpl/xrpl.vectors';
 import { REFERRAL_CODE_KEY } from '@/foundation/links';
@@ -180,6 +182,14 @@ const abandonPiAddress = StrKey.encodeEd25519PublicKey(
   Buffer.from(deriveEd25519(base64.decode(abandonSeed), "m/44'/314159'/0'").publicKey),
 );
 
+// The Algorand library's account of the 32-byte key at m/44'/283'/0'/0'.
+const abandonAlgorandAddress = mnemonicToSecretKey(
+  mnemonicFromSeed(deriveEd25519(base64.decode(abandonSeed), "m/44'/283'/0'/0'").privateKey),
+).addr.toString();
+
+// The Tron library's own derivation of the phrase at m/44'/195'/0'/0/0.
+const abandonTronAddress = TronWeb.fromMnemonic(abandonPhrase, "m/44'/195'/0'/0/0").address;
+
 describe('a full import', () => {
   it("gives the phrase its published BIP-44 and BIP-84 Bitcoin addresses and its XRPL account at m/44'/144'/0'/0'", async () => {
     const { store } = await openFromHome();
@@ -207,13 +217,16 @@ describe('a full import', () => {
     fill('Secret Phrase', abandonPhrase);
     await press('Import');
     await screen.findByText('home screen');
+    expect(abandonAlgorandAddress).toBe('VRGJZS5CVHWRKXYKLFEREDI2II5WPCSMHBTTXDMB2QZJNJREYYVKHQ75EQ');
     expect(records(store)[0]?.info.addresses).toEqual({
+      Algorand: [abandonAlgorandAddress],
       Bitcoin: ['legacy-5eb00b', 'segwit-address'],
       Evm: [abandonEthereumAddress],
       Pi: [abandonPiAddress],
       Stellar: [abandonStellarAddress],
       Sui: ['sui-5eb00bbd'],
       Xrp: [abandonXrpl.address],
+      Tron: [abandonTronAddress],
     });
   });
 

@@ -1,0 +1,325 @@
+// One Algorand network in memory: accounts with microalgo balances, asset holdings (opt-ins), rekeys
+// and minimum balances; submitted transactions are decoded and their signatures, validity rounds,
+// genesis, group ids, fees and balances checked as a node would, then wait in the pool until the next
+// round closes, where they take effect and reach the indexer.
+import { ed25519 } from '@noble/curves/ed25519.js';
+import { sha512_256 } from '@noble/hashes/sha2.js';
+import algosdk from 'algosdk';
+
+export const MIN_FEE = 1000n;
+export const MIN_BALANCE = 100_000n;
+export const ASSET_MIN_BALANCE = 100_000n;
+export const GENESIS_ID = 'devstack-v1';
+export const GENESIS_HASH = sha512_256(new TextEncoder().encode('talvo devstack algorand'));
+const VALIDITY_WINDOW = 1000n;
+
+/** The assets the network starts with: decimals of every kind the adapter must honour. */
+export const DEVSTACK_ASSETS = [
+  { index: 31566704, name: 'USDC', unitName: 'USDC', decimals: 6 },
+  { index: 1000002, name: 'Two Places', unitName: 'TWO', decimals: 2 },
+  { index: 1000008, name: 'Eight Places', unitName: 'EIGHT', decimals: 8 },
+  { index: 1000000, name: 'Whole Units', unitName: 'WHOLE', decimals: 0 },
+  { index: 1000019, name: 'Nineteen Places', unitName: '', decimals: 19 },
+];
+
+/** A refusal in the node's words. */
+export class Refusal extends Error {}
+
+const sameBytes = (a, b) => a.length === b.length && a.every((byte, i) => byte === b[i]);
+
+/** Cuts a body of concatenated signed transactions into them. */
+function splitSigned(body) {
+  const signed = [];
+  let rest = body;
+  while (rest.length > 0) {
+    try {
+      signed.push({ stxn: algosdk.decodeSignedTransaction(rest), bytes: rest });
+      rest = new Uint8Array(0);
+    } catch (error) {
+      const extra = /Extra (\d+) of (\d+) byte/.exec(String(error?.message));
+      if (!extra) throw new Refusal(`msgpack decode error: ${error?.message}`);
+      const used = rest.length - Number(extra[1]);
+      signed.push({
+        stxn: algosdk.decodeSignedTransaction(rest.subarray(0, used)),
+        bytes: rest.subarray(0, used),
+      });
+      rest = rest.subarray(used);
+    }
+  }
+  return signed;
+}
+
+function cloneAccounts(accounts) {
+  return new Map(
+    [...accounts].map(([address, account]) => [address, { ...account, assets: new Map(account.assets) }]),
+  );
+}
+
+export function createAlgorandLedger() {
+  let round = 1n;
+  let accounts = new Map(); // address -> { amount, assets: Map<id, bigint>, authAddr? }
+  const assets = new Map(DEVSTACK_ASSETS.map((asset) => [BigInt(asset.index), asset]));
+  let pool = []; // groups waiting for the next round: { txns: [{ stxn, id }] }
+  const known = new Map(); // txid -> { stxn, confirmedRound?, poolError }: what the node remembers
+  const history = []; // confirmed: { stxn, id, round, roundTime, intraRoundOffset, closeAmount? }
+
+  const account = (map, address) => {
+    let found = map.get(address);
+    if (!found) {
+      found = { amount: 0n, assets: new Map() };
+      map.set(address, found);
+    }
+    return found;
+  };
+  const minBalanceOf = (found) => MIN_BALANCE + ASSET_MIN_BALANCE * BigInt(found.assets.size);
+
+  /** Applies one group to `map` (a copy), or throws the node's refusal. */
+  function apply(map, group) {
+    const feeSum = group.reduce((sum, { stxn }) => sum + stxn.txn.fee, 0n);
+    if (feeSum < MIN_FEE * BigInt(group.length))
+      throw new Refusal(
+        `transaction ${group[0].id}: txgroup had ${feeSum} in fees, which is less than the minimum ${BigInt(group.length)} * ${MIN_FEE}`,
+      );
+    const touched = new Set();
+    for (const { stxn, id } of group) {
+      const { txn } = stxn;
+      const sender = txn.sender.toString();
+      const from = account(map, sender);
+      touched.add(sender);
+      if (from.amount < txn.fee)
+        throw new Refusal(
+          `transaction ${id}: overspend (account ${sender}, data {AlgoData:${from.amount}}, tried to spend {${txn.fee}})`,
+        );
+      from.amount -= txn.fee;
+      if (txn.payment) {
+        const receiver = txn.payment.receiver.toString();
+        const amount = txn.payment.amount;
+        if (from.amount < amount)
+          throw new Refusal(
+            `transaction ${id}: overspend (account ${sender}, data {AlgoData:${from.amount}}, tried to spend {${amount}})`,
+          );
+        from.amount -= amount;
+        account(map, receiver).amount += amount;
+        touched.add(receiver);
+        if (txn.payment.closeRemainderTo) {
+          if (from.assets.size > 0)
+            throw new Refusal(`transaction ${id}: cannot close account ${sender} with active asset holdings`);
+          const closeTo = txn.payment.closeRemainderTo.toString();
+          account(map, closeTo).amount += from.amount;
+          from.amount = 0n;
+          touched.add(closeTo);
+          map.delete(sender);
+        }
+      } else if (txn.assetTransfer) {
+        const { assetIndex, receiver: to, amount, closeRemainderTo } = txn.assetTransfer;
+        if (!assets.has(assetIndex))
+          throw new Refusal(`transaction ${id}: asset ${assetIndex} does not exist`);
+        if (txn.assetTransfer.assetSender) throw new Refusal(`transaction ${id}: clawback is not supported`);
+        const receiver = to.toString();
+        const optIn = receiver === sender && amount === 0n && !from.assets.has(assetIndex);
+        if (optIn) {
+          from.assets.set(assetIndex, 0n);
+        } else {
+          const held = from.assets.get(assetIndex);
+          if (held === undefined)
+            throw new Refusal(`transaction ${id}: asset ${assetIndex} missing from ${sender}`);
+          const target = account(map, receiver);
+          if (!target.assets.has(assetIndex))
+            throw new Refusal(
+              `transaction ${id}: receiver error: must optin, asset ${assetIndex} missing from ${receiver}`,
+            );
+          if (held < amount)
+            throw new Refusal(
+              `transaction ${id}: underflow on subtracting ${amount} from sender amount ${held}`,
+            );
+          from.assets.set(assetIndex, held - amount);
+          target.assets.set(assetIndex, target.assets.get(assetIndex) + amount);
+          touched.add(receiver);
+          if (closeRemainderTo) {
+            const closeTo = closeRemainderTo.toString();
+            const rest = from.assets.get(assetIndex);
+            from.assets.delete(assetIndex);
+            if (closeTo !== sender) {
+              const closing = account(map, closeTo);
+              if (!closing.assets.has(assetIndex))
+                throw new Refusal(
+                  `transaction ${id}: receiver error: must optin, asset ${assetIndex} missing from ${closeTo}`,
+                );
+              closing.assets.set(assetIndex, closing.assets.get(assetIndex) + rest);
+            } else if (rest > 0n) {
+              throw new Refusal(
+                `transaction ${id}: cannot close asset ${assetIndex} to its own holder with ${rest} left`,
+              );
+            }
+          }
+        }
+      } else {
+        throw new Refusal(`transaction ${id}: transactions of type ${txn.type} are not supported here`);
+      }
+      if (txn.rekeyTo) {
+        const to = txn.rekeyTo.toString();
+        if (map.has(sender)) map.get(sender).authAddr = to === sender ? undefined : to;
+      }
+    }
+    for (const address of touched) {
+      const found = map.get(address);
+      if (found && found.amount < minBalanceOf(found))
+        throw new Refusal(
+          `transaction ${group[0].id}: account ${address} balance ${found.amount} below min ${minBalanceOf(found)} (${found.assets.size} assets)`,
+        );
+    }
+  }
+
+  /** Checks what a node checks before the pool: encoding, signature, rounds, genesis, group. */
+  function check(map, entries) {
+    const group = entries.map(({ stxn, bytes }) => {
+      const { txn } = stxn;
+      const id = txn.txID();
+      if (!sameBytes(algosdk.encodeMsgpack(stxn), bytes))
+        throw new Refusal(`transaction ${id}: the encoding is not canonical`);
+      if (
+        !txn.genesisHash ||
+        !sameBytes(txn.genesisHash, GENESIS_HASH) ||
+        (txn.genesisID && txn.genesisID !== GENESIS_ID)
+      )
+        throw new Refusal(`transaction ${id}: genesis hash mismatch`);
+      if (round + 1n < txn.firstValid || round + 1n > txn.lastValid)
+        throw new Refusal(
+          `transaction ${id}: txn dead: round ${round + 1n} outside of ${txn.firstValid}--${txn.lastValid}`,
+        );
+      if (txn.lastValid - txn.firstValid > VALIDITY_WINDOW)
+        throw new Refusal(`transaction ${id}: validity window too large`);
+      if (!stxn.sig || stxn.msig || stxn.lsig)
+        throw new Refusal(`transaction ${id}: only single signatures are accepted`);
+      const sender = txn.sender.toString();
+      const authority = map.get(sender)?.authAddr ?? sender;
+      const signer = stxn.sgnr ? stxn.sgnr.toString() : sender;
+      if (signer !== authority)
+        throw new Refusal(
+          `transaction ${id}: should have been authorized by ${authority} but was actually authorized by ${signer}`,
+        );
+      const publicKey = algosdk.decodeAddress(signer).publicKey;
+      if (!ed25519.verify(stxn.sig, txn.bytesToSign(), publicKey))
+        throw new Refusal(`transaction ${id}: At least one signature didn't pass verification`);
+      if (known.has(id)) throw new Refusal(`transaction already in ledger: ${id}`);
+      return { stxn, id };
+    });
+    // A group id is the hash of the members' ids computed without it.
+    const groupIdOf = (txns) =>
+      algosdk.computeGroupID(
+        txns.map((txn) => {
+          const copy = algosdk.decodeUnsignedTransaction(algosdk.encodeUnsignedTransaction(txn));
+          copy.group = undefined;
+          return copy;
+        }),
+      );
+    if (group.length > 1) {
+      const expected = groupIdOf(group.map(({ stxn }) => stxn.txn));
+      for (const { stxn, id } of group)
+        if (!stxn.txn.group || !sameBytes(stxn.txn.group, expected))
+          throw new Refusal(`transaction ${id}: incomplete group`);
+    } else if (group[0]?.stxn.txn.group?.some((byte) => byte !== 0)) {
+      const expected = groupIdOf([group[0].stxn.txn]);
+      if (!sameBytes(group[0].stxn.txn.group, expected))
+        throw new Refusal(`transaction ${group[0].id}: incomplete group`);
+    }
+    return group;
+  }
+
+  /** Accepts a body of signed transactions (one group) into the pool; resolves the first's id. */
+  function submit(body) {
+    const entries = splitSigned(body);
+    if (entries.length === 0 || entries.length > 16) throw new Refusal('a group holds 1 to 16 transactions');
+    const speculative = cloneAccounts(accounts);
+    for (const waiting of pool) apply(speculative, waiting.txns);
+    const group = check(speculative, entries);
+    apply(speculative, group);
+    pool.push({ txns: group });
+    for (const { stxn, id } of group) known.set(id, { stxn, poolError: '' });
+    return group[0].id;
+  }
+
+  /** Closes a round: the pool takes effect in order. */
+  function closeRound() {
+    round += 1n;
+    const roundTime = Math.floor(Date.now() / 1000);
+    let offset = 0;
+    for (const { txns } of pool) {
+      const next = cloneAccounts(accounts);
+      try {
+        apply(next, txns);
+        accounts = next;
+        for (const { stxn, id } of txns) {
+          known.set(id, { stxn, poolError: '', confirmedRound: round });
+          history.push({ stxn, id, round, roundTime, intraRoundOffset: offset++ });
+        }
+      } catch (error) {
+        for (const { stxn, id } of txns) known.set(id, { stxn, poolError: String(error.message) });
+      }
+    }
+    pool = [];
+    return round;
+  }
+
+  /** The faucet: microalgos and, for an account opted in to it (or with `optIn`), an asset. */
+  function fund(address, { microalgos = 0n, asset, amount = 0n, optIn = false } = {}) {
+    if (!algosdk.isValidAddress(address)) throw new Refusal('invalid address');
+    const found = account(accounts, address);
+    found.amount += BigInt(microalgos);
+    if (asset !== undefined) {
+      const id = BigInt(asset);
+      if (!assets.has(id)) throw new Refusal(`asset ${id} does not exist`);
+      if (!found.assets.has(id)) {
+        if (!optIn) throw new Refusal(`asset ${id} missing from ${address}`);
+        found.assets.set(id, 0n);
+      }
+      found.assets.set(id, found.assets.get(id) + BigInt(amount));
+    }
+    return { address, amount: found.amount, round };
+  }
+
+  /** The node forgets confirmed transactions after a while; this forgets them now. */
+  function forgetConfirmed() {
+    for (const [id, entry] of known) if (entry.confirmedRound !== undefined) known.delete(id);
+  }
+
+  return {
+    get round() {
+      return round;
+    },
+    submit,
+    closeRound,
+    fund,
+    forgetConfirmed,
+    account: (address) => accounts.get(address),
+    minBalanceOf,
+    asset: (id) => assets.get(BigInt(id)),
+    pendingInfo: (id) => known.get(id),
+    poolOf: (address) =>
+      pool
+        .flatMap(({ txns }) => txns)
+        .filter(({ stxn }) => {
+          const { txn } = stxn;
+          const receiver = txn.payment?.receiver ?? txn.assetTransfer?.receiver;
+          return txn.sender.toString() === address || receiver?.toString() === address;
+        }),
+    confirmed: (id) => history.find((entry) => entry.id === id),
+    /** Confirmed transactions of an account, newest first. */
+    historyOf(address, assetId) {
+      return history
+        .filter(({ stxn }) => {
+          const { txn } = stxn;
+          const parties = [
+            txn.sender,
+            txn.payment?.receiver,
+            txn.payment?.closeRemainderTo,
+            txn.assetTransfer?.receiver,
+            txn.assetTransfer?.closeRemainderTo,
+          ].map((party) => party?.toString());
+          if (!parties.includes(address)) return false;
+          return assetId === undefined || txn.assetTransfer?.assetIndex === BigInt(assetId);
+        })
+        .reverse();
+    },
+  };
+}
