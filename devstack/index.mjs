@@ -3,6 +3,7 @@
 // project and the browser tests.
 import { RPC_PATH as BITCOIN_RPC_PATH, startBitcoinNode } from './bitcoin/server.mjs';
 import { startCacheService } from './cache/server.mjs';
+import { dashEnv, startDashNode } from './dash/server.mjs';
 import { startEvmNode } from './evm/node.mjs';
 import { horizonEnv, startHorizonService } from './horizon/server.mjs';
 import { HUX_PATH, startHuxBackend } from './hux/server.mjs';
@@ -15,6 +16,7 @@ export const DEVSTACK_PORTS = {
   market: Number(process.env.DEVSTACK_MARKET_PORT ?? 8549),
   horizon: Number(process.env.DEVSTACK_HORIZON_PORT ?? 8551),
   bitcoin: Number(process.env.DEVSTACK_BITCOIN_PORT ?? 8550),
+  dash: Number(process.env.DEVSTACK_DASH_PORT ?? 8556),
 };
 
 /** The addresses the services take on these ports: what a started devstack reports as its `urls`. */
@@ -27,6 +29,7 @@ export function devstackUrls(ports = DEVSTACK_PORTS) {
     market: `${host}:${ports.market}`,
     horizon: `${host}:${ports.horizon}`,
     bitcoin: `${host}:${ports.bitcoin}`,
+    dash: `${host}:${ports.dash}`,
   };
 }
 
@@ -52,6 +55,8 @@ export async function startDevstack(ports = DEVSTACK_PORTS) {
     started.push(horizon);
     const bitcoin = await startBitcoinNode({ port: ports.bitcoin });
     started.push(bitcoin);
+    const dash = await startDashNode({ port: ports.dash });
+    started.push(dash);
     const urls = {
       evm: evm.url,
       cache: cache.url,
@@ -59,6 +64,7 @@ export async function startDevstack(ports = DEVSTACK_PORTS) {
       market: market.url,
       horizon: horizon.url,
       bitcoin: bitcoin.url,
+      dash: dash.url,
     };
     return { urls, env: devstackEnv(urls), close };
   } catch (error) {
@@ -69,7 +75,7 @@ export async function startDevstack(ports = DEVSTACK_PORTS) {
 
 /** Build and test variables for a running devstack; every service's address is needed. */
 export function devstackEnv(urls) {
-  for (const name of ['evm', 'cache', 'hux', 'market', 'horizon', 'bitcoin']) {
+  for (const name of ['evm', 'cache', 'hux', 'market', 'horizon', 'bitcoin', 'dash']) {
     if (typeof urls[name] !== 'string' || urls[name] === '')
       throw new Error(`devstackEnv: no ${name} address`);
   }
@@ -88,6 +94,8 @@ export function devstackEnv(urls) {
     ...marketEnv(urls.market),
     DEVSTACK_HORIZON_URL: urls.horizon,
     ...horizonEnv(urls.horizon),
+    DEVSTACK_DASH_URL: urls.dash,
+    ...dashEnv(urls.dash),
     // The stand-in only checks that a key is sent.
     EXPO_PUBLIC_MORALIS_API_KEY: 'devstack',
   };
