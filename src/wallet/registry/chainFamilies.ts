@@ -12,8 +12,9 @@ export function loadChainFamilies(): Promise<ChainFamilies> {
     import('@/chains/evm'),
     import('@/chains/bitcoin'),
     import('@/chains/stellar'),
+    import('@/chains/dash'),
   ]).then(
-    ([evm, bitcoin, stellar]) => ({ evm, bitcoin, stellar }),
+    ([evm, bitcoin, stellar, dash]) => ({ evm, bitcoin, stellar, dash }),
     (error: unknown) => {
       loading = undefined;
       throw error;

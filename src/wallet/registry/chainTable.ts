@@ -1,4 +1,5 @@
 import type { BitcoinFeeRates, btcWallet } from '@/chains/bitcoin';
+import type { dashWallet } from '@/chains/dash';
 import type {
   evmTransactions,
   MoralisHistoryApi,
@@ -29,6 +30,7 @@ export type RegisteredProvider = ChainInfo & Partial<Omit<ChainProvider, keyof C
  */
 export interface ChainFamilies {
   bitcoin: { btcWallet: typeof btcWallet };
+  dash: { dashWallet: typeof dashWallet };
   evm: {
     evmTransactions: typeof evmTransactions;
     moralisTransactionsHistory: typeof moralisTransactionsHistory;
@@ -472,21 +474,22 @@ export function buildChainTable(
       },
       explorers.algorand,
     ),
-    plain(
-      {
-        type: 'Dash',
-        name: 'Dash',
-        shortName: 'DASH',
-        onramperName: 'dash',
-        coin: { chainId: 131, name: 'Dash', acronym: 'DASH', icon: icon('dash') },
-        bip32: { coin: 5 },
-        decimals: 8,
-        avgBlockTime: 2.5 * MINUTE,
-        rpcUrl: settings.DASH_PROVIDER_URL,
-        color: { light: 'hsl(208, 60%, 53%)', dark: 'hsl(208, 60%, 63%)' },
-      },
-      explorers.dash,
-    ),
+    builder({
+      type: 'Dash',
+      name: 'Dash',
+      shortName: 'DASH',
+      onramperName: 'dash',
+      coin: { chainId: 131, name: 'Dash', acronym: 'DASH', icon: icon('dash') },
+      bip32: { coin: 5 },
+      decimals: 8,
+      avgBlockTime: 2.5 * MINUTE,
+      rpcUrl: settings.DASH_PROVIDER_URL,
+      color: { light: 'hsl(208, 60%, 53%)', dark: 'hsl(208, 60%, 63%)' },
+    })
+      .with(chainInfo)
+      .with(families.dash.dashWallet, { fetch })
+      .with(txExplorerUrl, explorers.dash)
+      .build() as RegisteredProvider,
   ];
 }
 

@@ -179,6 +179,10 @@ const abandonPiAddress = StrKey.encodeEd25519PublicKey(
   Buffer.from(deriveEd25519(base64.decode(abandonSeed), "m/44'/314159'/0'").publicKey),
 );
 
+// m/44'/5'/0'/0/0 of the "abandon … about" phrase, the first Dash account the BIP-39 tool shows
+// (https://iancoleman.io/bip39/, coin DASH).
+const abandonDashAddress = 'XoJA8qE3N2Y3jMLEtZ3vcN42qseZ8LvFf5';
+
 describe('a full import', () => {
   it('gives the phrase its published BIP-44 and BIP-84 Bitcoin addresses', async () => {
     const { store } = await openFromHome();
@@ -190,6 +194,15 @@ describe('a full import', () => {
       Bitcoin: [bip44FirstKey.address, bip84Keys[0]?.address],
       Evm: [abandonEthereumAddress],
     });
+  });
+
+  it("gives the phrase its published Dash address on the chain's own path", async () => {
+    const { store } = await openFromHome();
+    fill('Name', 'Cold');
+    fill('Secret Phrase', abandonPhrase);
+    await press('Import');
+    await screen.findByText('home screen');
+    expect(records(store)[0]?.info.addresses).toMatchObject({ Dash: [abandonDashAddress] });
   });
 
   it("takes every chain type's addresses from its first chain, all of them where it lists them", async () => {
@@ -207,6 +220,7 @@ describe('a full import', () => {
     await screen.findByText('home screen');
     expect(records(store)[0]?.info.addresses).toEqual({
       Bitcoin: ['legacy-5eb00b', 'segwit-address'],
+      Dash: [abandonDashAddress],
       Evm: [abandonEthereumAddress],
       Pi: [abandonPiAddress],
       Stellar: [abandonStellarAddress],
