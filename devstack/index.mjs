@@ -1,5 +1,6 @@
 // The local stand-ins for the outside services: a real EVM node, a Bitcoin network, the cache service, the
-// backend, the market-data services and the Horizon servers of Stellar and Pi, all on 127.0.0.1. Used by `npm run devstack`, `npm run demo`, jest's devstack
+// backend, the market-data services, the Horizon servers of Stellar and Pi, a Dash network and a Sui node,
+// all on 127.0.0.1. Used by `npm run devstack`, `npm run demo`, jest's devstack
 // project and the browser tests.
 import { RPC_PATH as BITCOIN_RPC_PATH, startBitcoinNode } from './bitcoin/server.mjs';
 import { startCacheService } from './cache/server.mjs';
@@ -8,6 +9,7 @@ import { startEvmNode } from './evm/node.mjs';
 import { horizonEnv, startHorizonService } from './horizon/server.mjs';
 import { HUX_PATH, startHuxBackend } from './hux/server.mjs';
 import { marketEnv, startMarketService } from './market/server.mjs';
+import { startSuiNode, suiEnv } from './sui/server.mjs';
 
 export const DEVSTACK_PORTS = {
   evm: Number(process.env.DEVSTACK_EVM_PORT ?? 8545),
@@ -17,6 +19,7 @@ export const DEVSTACK_PORTS = {
   horizon: Number(process.env.DEVSTACK_HORIZON_PORT ?? 8551),
   bitcoin: Number(process.env.DEVSTACK_BITCOIN_PORT ?? 8550),
   dash: Number(process.env.DEVSTACK_DASH_PORT ?? 8556),
+  sui: Number(process.env.DEVSTACK_SUI_PORT ?? 8555),
 };
 
 /** The addresses the services take on these ports: what a started devstack reports as its `urls`. */
@@ -30,6 +33,7 @@ export function devstackUrls(ports = DEVSTACK_PORTS) {
     horizon: `${host}:${ports.horizon}`,
     bitcoin: `${host}:${ports.bitcoin}`,
     dash: `${host}:${ports.dash}`,
+    sui: `${host}:${ports.sui}`,
   };
 }
 
@@ -57,6 +61,8 @@ export async function startDevstack(ports = DEVSTACK_PORTS) {
     started.push(bitcoin);
     const dash = await startDashNode({ port: ports.dash });
     started.push(dash);
+    const sui = await startSuiNode({ port: ports.sui });
+    started.push(sui);
     const urls = {
       evm: evm.url,
       cache: cache.url,
@@ -65,6 +71,7 @@ export async function startDevstack(ports = DEVSTACK_PORTS) {
       horizon: horizon.url,
       bitcoin: bitcoin.url,
       dash: dash.url,
+      sui: sui.url,
     };
     return { urls, env: devstackEnv(urls), close };
   } catch (error) {
@@ -75,7 +82,7 @@ export async function startDevstack(ports = DEVSTACK_PORTS) {
 
 /** Build and test variables for a running devstack; every service's address is needed. */
 export function devstackEnv(urls) {
-  for (const name of ['evm', 'cache', 'hux', 'market', 'horizon', 'bitcoin', 'dash']) {
+  for (const name of ['evm', 'cache', 'hux', 'market', 'horizon', 'bitcoin', 'dash', 'sui']) {
     if (typeof urls[name] !== 'string' || urls[name] === '')
       throw new Error(`devstackEnv: no ${name} address`);
   }
@@ -96,6 +103,8 @@ export function devstackEnv(urls) {
     ...horizonEnv(urls.horizon),
     DEVSTACK_DASH_URL: urls.dash,
     ...dashEnv(urls.dash),
+    DEVSTACK_SUI_URL: urls.sui,
+    ...suiEnv(urls.sui),
     // The stand-in only checks that a key is sent.
     EXPO_PUBLIC_MORALIS_API_KEY: 'devstack',
   };

@@ -14,6 +14,7 @@ const ports = {
   horizon: Number(process.env.DEVSTACK_HORIZON_PORT ?? 8551),
   bitcoin: Number(process.env.DEVSTACK_BITCOIN_PORT ?? 8550),
   dash: Number(process.env.DEVSTACK_DASH_PORT ?? 8556),
+  sui: Number(process.env.DEVSTACK_SUI_PORT ?? 8555),
 };
 const urls = {
   DEVSTACK_EVM_URL: `http://127.0.0.1:${ports.evm}`,
@@ -23,6 +24,7 @@ const urls = {
   DEVSTACK_HORIZON_URL: `http://127.0.0.1:${ports.horizon}`,
   DEVSTACK_BITCOIN_URL: `http://127.0.0.1:${ports.bitcoin}`,
   DEVSTACK_DASH_URL: `http://127.0.0.1:${ports.dash}`,
+  DEVSTACK_SUI_URL: `http://127.0.0.1:${ports.sui}`,
 };
 
 async function answers(url, init) {
@@ -46,6 +48,10 @@ async function alreadyRunning() {
     answers(`${urls.DEVSTACK_HORIZON_URL}/stellar/fee_stats`),
     answers(`${urls.DEVSTACK_BITCOIN_URL}/api/address/bc1qcr8te4kr609gcawutmrza0j4xv80jy8z306fyu/utxo`),
     answers(`${urls.DEVSTACK_DASH_URL}/insight-api/status`),
+    answers(urls.DEVSTACK_SUI_URL, {
+      ...json,
+      body: '{"jsonrpc":"2.0","id":1,"method":"suix_getReferenceGasPrice","params":[]}',
+    }),
   ]);
   return checks.every(Boolean);
 }
