@@ -13,8 +13,9 @@ export function loadChainFamilies(): Promise<ChainFamilies> {
     import('@/chains/bitcoin'),
     import('@/chains/stellar'),
     import('@/chains/dash'),
+    import('@/chains/sui'),
   ]).then(
-    ([evm, bitcoin, stellar, dash]) => ({ evm, bitcoin, stellar, dash }),
+    ([evm, bitcoin, stellar, dash, sui]) => ({ evm, bitcoin, stellar, dash, sui }),
     (error: unknown) => {
       loading = undefined;
       throw error;

@@ -16,6 +16,7 @@ import {
   txExplorerUrl,
 } from '@/chains/provider';
 import type { HorizonEndpoint, piWallet, stellarTransactions, stellarWallet } from '@/chains/stellar';
+import type { suiWallet } from '@/chains/sui';
 import type { FetchFn } from '@/foundation/http';
 
 /**
@@ -41,6 +42,7 @@ export interface ChainFamilies {
     stellarWallet: typeof stellarWallet;
     piWallet: typeof piWallet;
   };
+  sui: { suiWallet: typeof suiWallet };
 }
 
 /** The node and service addresses the table reads; keys of `env`. */
@@ -63,6 +65,7 @@ export interface ChainTableSettings {
   PI_PROVIDER_URL: string;
   PI_TESTNET_PROVIDER_URL: string;
   SHIBARIUM_SCAN_API_URL: string;
+  SUI_PROVIDERS_URL: readonly string[];
   COIN_ICONS_URL: string;
 }
 
@@ -446,20 +449,21 @@ export function buildChainTable(
       true,
       stellarWallet,
     ),
-    plain(
-      {
-        type: 'Sui',
-        name: 'Sui',
-        shortName: 'SUI',
-        onramperName: 'sui',
-        coin: { chainId: 101, name: 'Sui', acronym: 'SUI', icon: icon('sui') },
-        bip32: { coin: 784 },
-        decimals: 9,
-        avgBlockTime: 3000,
-        color: { light: 'hsl(211,90%,63%)', dark: 'hsl(211,90%,73%)' },
-      },
-      explorers.sui,
-    ),
+    builder({
+      type: 'Sui',
+      name: 'Sui',
+      shortName: 'SUI',
+      onramperName: 'sui',
+      coin: { chainId: 101, name: 'Sui', acronym: 'SUI', icon: icon('sui') },
+      bip32: { coin: 784 },
+      decimals: 9,
+      avgBlockTime: 3000,
+      color: { light: 'hsl(211,90%,63%)', dark: 'hsl(211,90%,73%)' },
+    })
+      .with(chainInfo)
+      .with(families.sui.suiWallet, { urls: settings.SUI_PROVIDERS_URL, fetch })
+      .with(txExplorerUrl, explorers.sui)
+      .build() as RegisteredProvider,
     plain(
       {
         type: 'Algorand',

@@ -3,11 +3,12 @@ import * as bitcoin from '@/chains/bitcoin';
 import * as dash from '@/chains/dash';
 import * as evm from '@/chains/evm';
 import * as stellar from '@/chains/stellar';
+import * as sui from '@/chains/sui';
 import type { MultichainWallet } from '@/keys';
 import type { ChainFamilies, RegisteredProvider } from './chainTable';
 import { listedChainsOf } from './registry';
 
-export const testChainFamilies: ChainFamilies = { evm, bitcoin, stellar, dash };
+export const testChainFamilies: ChainFamilies = { evm, bitcoin, stellar, dash, sui };
 
 let listed: readonly RegisteredProvider[] | undefined;
 

@@ -1,3 +1,4 @@
+import { Ed25519Keypair } from '@mysten/sui/keypairs/ed25519';
 import { base64 } from '@scure/base';
 import { StrKey } from '@stellar/stellar-sdk';
 import { act, fireEvent, screen } from '@testing-library/react-native';
@@ -182,6 +183,7 @@ const abandonPiAddress = StrKey.encodeEd25519PublicKey(
 // m/44'/5'/0'/0/0 of the "abandon … about" phrase, the first Dash account the BIP-39 tool shows
 // (https://iancoleman.io/bip39/, coin DASH).
 const abandonDashAddress = 'XoJA8qE3N2Y3jMLEtZ3vcN42qseZ8LvFf5';
+const abandonSuiAddress = '0x5e93a736d04fbb25737aa40bee40171ef79f65fae833749e3c089fe7cc2161f1';
 
 describe('a full import', () => {
   it('gives the phrase its published BIP-44 and BIP-84 Bitcoin addresses', async () => {
@@ -196,13 +198,19 @@ describe('a full import', () => {
     });
   });
 
-  it("gives the phrase its published Dash address on the chain's own path", async () => {
+  it("gives the phrase its Dash and Sui addresses on each chain's own path", async () => {
     const { store } = await openFromHome();
     fill('Name', 'Cold');
     fill('Secret Phrase', abandonPhrase);
     await press('Import');
     await screen.findByText('home screen');
-    expect(records(store)[0]?.info.addresses).toMatchObject({ Dash: [abandonDashAddress] });
+    // Sui's own SDK derives its account at m/44'/784'/0'/0'/0'.
+    const suiAddress = Ed25519Keypair.deriveKeypair(abandonPhrase, "m/44'/784'/0'/0'/0'").toSuiAddress();
+    expect(suiAddress).toBe(abandonSuiAddress);
+    expect(records(store)[0]?.info.addresses).toMatchObject({
+      Dash: [abandonDashAddress],
+      Sui: [abandonSuiAddress],
+    });
   });
 
   it("takes every chain type's addresses from its first chain, all of them where it lists them", async () => {
