@@ -4,6 +4,7 @@ import { outputScriptOf } from '@/chains/bitcoin/address';
 import { builder } from '@/chains/provider/builder';
 import { chainInfo } from '@/chains/provider/chainInfo';
 import type { ChainConfig } from '@/chains/provider/types';
+import type { FetchFn } from '@/foundation/http';
 import { nodeFetch } from '@/foundation/http/testing';
 import { MultichainWallet } from '@/keys';
 import { cryptoMoney } from '@/money';
@@ -113,16 +114,50 @@ describe('sends on the Dash stand-in', () => {
     expect(sent).toMatchObject({ hash, from: aliceAddress, to: bobAddress, amount: duffs(300_251) });
   });
 
-  it('sends five inputs through InstantSend', async () => {
-    const alice = newWallet();
-    const address = provider.getAddress(alice);
-    for (let i = 0; i < 5; i += 1) await fund(address, 10_000);
-    const to = provider.getAddress(newWallet());
-    const { payload } = await quote(alice, to, 45_000);
-    expect(payload.utxos).toHaveLength(5);
-    const { hash } = await send(alice, to, 45_000, payload);
+  it('sends more than four inputs through InstantSend, and on the plain path when InstantSend refuses', async () => {
+    const fiveInputs = async () => {
+      const alice = newWallet();
+      const address = provider.getAddress(alice);
+      for (let i = 0; i < 5; i += 1) await fund(address, 10_000);
+      const to = provider.getAddress(newWallet());
+      const { payload } = await quote(alice, to, 45_000);
+      expect(payload.utxos).toHaveLength(5);
+      return { alice, to, payload };
+    };
+    const first = await fiveInputs();
+    const { hash } = await send(first.alice, first.to, 45_000, first.payload);
     const answer = await nodeFetch(`${insight}/tx/${hash}`);
     expect(await answer.json()).toMatchObject({ txlock: true, confirmations: 0 });
+
+    const paths: string[] = [];
+    const refusingInstantSend: FetchFn = async (input, init) => {
+      const target = String(input);
+      if (init?.method === 'POST') paths.push(target.slice(insight.length));
+      if (target.endsWith('/tx/sendix')) return new Response('InstantSend is off', { status: 503 });
+      return nodeFetch(target, init);
+    };
+    const fallback = builder(config)
+      .with(chainInfo)
+      .with(dashWallet, { fetch: refusingInstantSend })
+      .build() as unknown as Required<DashProvider>;
+    const second = await fiveInputs();
+    const sent = await fallback.sendTransaction({
+      from: second.alice,
+      to: second.to,
+      amount: duffs(45_000),
+      gas: second.payload,
+    });
+    expect(paths).toEqual(['/tx/sendix', '/tx/send']);
+    expect(await provider.getTransactionReceipt(sent.hash)).toMatchObject({ status: 'unconfirmed' });
+  });
+
+  it('counts outputs worth less than spending them as blocked', async () => {
+    const alice = newWallet();
+    const address = provider.getAddress(alice);
+    await fund(address, 155);
+    await fund(address, 156);
+    // At 1 duff per byte an input costs 155.4 duffs, rounded up to 156.
+    expect(await provider.getBlockedBalance([address, provider.getAddress(newWallet())])).toEqual(duffs(155));
   });
 
   it('refuses before broadcast a send whose inputs do not cover amount plus fee', async () => {
