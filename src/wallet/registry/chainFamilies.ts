@@ -10,12 +10,12 @@ let loading: Promise<ChainFamilies> | undefined;
 export function loadChainFamilies(): Promise<ChainFamilies> {
   loading ??= Promise.all([
     import('@/chains/evm'),
-    import('@/chains/bitcoin'),
+    // Bitcoin and Dash in one bundle: they share their transaction library.
+    import('@/chains/utxo'),
     import('@/chains/stellar'),
-    import('@/chains/dash'),
     import('@/chains/sui'),
   ]).then(
-    ([evm, bitcoin, stellar, dash, sui]) => ({ evm, bitcoin, stellar, dash, sui }),
+    ([evm, { bitcoin, dash }, stellar, sui]) => ({ evm, bitcoin, dash, stellar, sui }),
     (error: unknown) => {
       loading = undefined;
       throw error;

@@ -18,7 +18,7 @@ export function testListedChains(): readonly RegisteredProvider[] {
   return listed;
 }
 
-/** A chain of a type the table does not list yet, deriving a stand-in address from the seed. */
+/** A Sui chain whose address is a stand-in read off the seed, for tests that need a recognisable one. */
 export const fakeSuiProvider = {
   chainId: 101,
   type: 'Sui',
