@@ -1,14 +1,17 @@
 // The local stand-ins for the outside services: a real EVM node, a Bitcoin network, the cache service, the
-// backend, the market-data services, the Horizon servers of Stellar and Pi and an XRP Ledger server, all on 127.0.0.1. Used by `npm run devstack`, `npm run demo`, jest's devstack
+// backend, the market-data services, the Horizon servers of Stellar and Pi, an XRP Ledger server, Algorand
+// and Tron nodes, a Dash network and a Sui node, all on 127.0.0.1. Used by `npm run devstack`, `npm run demo`, jest's devstack
 // project and the browser tests.
 
 import { algorandEnv, startAlgorandService } from './algorand/server.mjs';
 import { RPC_PATH as BITCOIN_RPC_PATH, startBitcoinNode } from './bitcoin/server.mjs';
 import { startCacheService } from './cache/server.mjs';
+import { dashEnv, startDashNode } from './dash/server.mjs';
 import { startEvmNode } from './evm/node.mjs';
 import { horizonEnv, startHorizonService } from './horizon/server.mjs';
 import { HUX_PATH, startHuxBackend } from './hux/server.mjs';
 import { marketEnv, startMarketService } from './market/server.mjs';
+import { startSuiNode, suiEnv } from './sui/server.mjs';
 import { startTronService, tronEnv } from './tron/server.mjs';
 import { startXrplService, xrplEnv } from './xrpl/server.mjs';
 
@@ -22,6 +25,8 @@ export const DEVSTACK_PORTS = {
   xrpl: Number(process.env.DEVSTACK_XRPL_PORT ?? 8552),
   algorand: Number(process.env.DEVSTACK_ALGORAND_PORT ?? 8553),
   tron: Number(process.env.DEVSTACK_TRON_PORT ?? 8554),
+  dash: Number(process.env.DEVSTACK_DASH_PORT ?? 8556),
+  sui: Number(process.env.DEVSTACK_SUI_PORT ?? 8555),
 };
 
 /** The addresses the services take on these ports: what a started devstack reports as its `urls`. */
@@ -37,6 +42,8 @@ export function devstackUrls(ports = DEVSTACK_PORTS) {
     xrpl: `${host}:${ports.xrpl}`,
     algorand: `${host}:${ports.algorand}`,
     tron: `${host}:${ports.tron}`,
+    dash: `${host}:${ports.dash}`,
+    sui: `${host}:${ports.sui}`,
   };
 }
 
@@ -68,6 +75,10 @@ export async function startDevstack(ports = DEVSTACK_PORTS) {
     started.push(algorand);
     const tron = await startTronService({ port: ports.tron });
     started.push(tron);
+    const dash = await startDashNode({ port: ports.dash });
+    started.push(dash);
+    const sui = await startSuiNode({ port: ports.sui });
+    started.push(sui);
     const urls = {
       evm: evm.url,
       cache: cache.url,
@@ -78,6 +89,8 @@ export async function startDevstack(ports = DEVSTACK_PORTS) {
       xrpl: xrpl.url,
       algorand: algorand.url,
       tron: tron.url,
+      dash: dash.url,
+      sui: sui.url,
     };
     return { urls, env: devstackEnv(urls), close };
   } catch (error) {
@@ -88,7 +101,19 @@ export async function startDevstack(ports = DEVSTACK_PORTS) {
 
 /** Build and test variables for a running devstack; every service's address is needed. */
 export function devstackEnv(urls) {
-  for (const name of ['evm', 'cache', 'hux', 'market', 'horizon', 'bitcoin', 'xrpl', 'algorand', 'tron']) {
+  for (const name of [
+    'evm',
+    'cache',
+    'hux',
+    'market',
+    'horizon',
+    'bitcoin',
+    'xrpl',
+    'algorand',
+    'tron',
+    'dash',
+    'sui',
+  ]) {
     if (typeof urls[name] !== 'string' || urls[name] === '')
       throw new Error(`devstackEnv: no ${name} address`);
   }
@@ -113,6 +138,10 @@ export function devstackEnv(urls) {
     ...algorandEnv(urls.algorand),
     DEVSTACK_TRON_URL: urls.tron,
     ...tronEnv(urls.tron),
+    DEVSTACK_DASH_URL: urls.dash,
+    ...dashEnv(urls.dash),
+    DEVSTACK_SUI_URL: urls.sui,
+    ...suiEnv(urls.sui),
     // The stand-in only checks that a key is sent.
     EXPO_PUBLIC_MORALIS_API_KEY: 'devstack',
   };

@@ -50,6 +50,17 @@ test('the scripts of the start carry no chain library, no chain family and no li
   assert.deepEqual(offenders.slice(0, 20), [], `${offenders.length} source file(s) that must load later`);
 });
 
+test('the start loads no common bundle of what later bundles share', () => {
+  // The web build moves modules that two bundles loaded on demand share into a common bundle, which
+  // index.html loads at start whatever it holds.
+  const common = startScripts().filter((script) => script.startsWith('__common-'));
+  assert.deepEqual(
+    common.map((script) => `${script}: ${sourcesOf(script).slice(0, 10).join(', ')}`),
+    [],
+    'the start loads modules that only bundles loaded on demand need',
+  );
+});
+
 test('the chain families and the later libraries are in the export, in bundles loaded on demand', () => {
   const start = new Set(startScripts());
   const later = readdirSync(scriptsDir).filter((file) => file.endsWith('.js') && !start.has(file));

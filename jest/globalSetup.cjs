@@ -16,6 +16,8 @@ const ports = {
   xrpl: Number(process.env.DEVSTACK_XRPL_PORT ?? 8552),
   algorand: Number(process.env.DEVSTACK_ALGORAND_PORT ?? 8553),
   tron: Number(process.env.DEVSTACK_TRON_PORT ?? 8554),
+  dash: Number(process.env.DEVSTACK_DASH_PORT ?? 8556),
+  sui: Number(process.env.DEVSTACK_SUI_PORT ?? 8555),
 };
 const urls = {
   DEVSTACK_EVM_URL: `http://127.0.0.1:${ports.evm}`,
@@ -27,6 +29,8 @@ const urls = {
   DEVSTACK_XRPL_URL: `http://127.0.0.1:${ports.xrpl}`,
   DEVSTACK_ALGORAND_URL: `http://127.0.0.1:${ports.algorand}`,
   DEVSTACK_TRON_URL: `http://127.0.0.1:${ports.tron}`,
+  DEVSTACK_DASH_URL: `http://127.0.0.1:${ports.dash}`,
+  DEVSTACK_SUI_URL: `http://127.0.0.1:${ports.sui}`,
 };
 
 async function answers(url, init) {
@@ -52,6 +56,11 @@ async function alreadyRunning() {
     answers(`${urls.DEVSTACK_XRPL_URL}/__devstack/status`),
     answers(`${urls.DEVSTACK_ALGORAND_URL}/algod/v2/transactions/params`),
     answers(`${urls.DEVSTACK_TRON_URL}/node/wallet/getchainparameters`, { method: 'POST' }),
+    answers(`${urls.DEVSTACK_DASH_URL}/insight-api/status`),
+    answers(urls.DEVSTACK_SUI_URL, {
+      ...json,
+      body: '{"jsonrpc":"2.0","id":1,"method":"suix_getReferenceGasPrice","params":[]}',
+    }),
   ]);
   return checks.every(Boolean);
 }

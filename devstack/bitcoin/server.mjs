@@ -1,182 +1,19 @@
 // Local stand-in for a Bitcoin network on 127.0.0.1: the Esplora REST paths and the node JSON-RPC calls
-// the wallet uses, over an in-memory UTXO set. A broadcast transaction is checked as a node would: every
-// input exists and is unspent (or replaces a transaction that signals replace-by-fee and pays more), every
-// P2WPKH and P2PKH signature verifies against its previous output and amount, no output is dust and the fee
-// meets the relay minimum. Blocks are made on a timer and by the faucet.
+// the wallet uses, over an in-memory UTXO set (chain.mjs). A broadcast transaction is checked as a node
+// would: every input exists and is unspent (or replaces a transaction that signals replace-by-fee and pays
+// more), every P2WPKH and P2PKH signature verifies against its previous output and amount, no output is
+// dust and the fee meets the relay minimum. Blocks are made on a timer and by the faucet.
 //   GET  {"" | "/testnet"}/api/address/{address}/utxo | /txs | /txs/mempool, /api/tx/{txid}
 //   POST /rpc                       JSON-RPC: gettxout, getrawtransaction, sendrawtransaction
 //   POST /__devstack/faucet         JSON {address, sats} -> {txid}; the payment is mined at once
 //   POST /__devstack/mine           -> {height}
 import { createServer } from 'node:http';
-import { secp256k1 } from '@noble/curves/secp256k1.js';
-import { address as btcAddress, crypto, networks, payments, script, Transaction } from 'bitcoinjs-lib';
+import { address as btcAddress, networks } from 'bitcoinjs-lib';
 import { allowCors, listen, sendJson } from '../http.mjs';
+import { createChain, hex, Refusal } from './chain.mjs';
 
 const HOST = '127.0.0.1';
 export const RPC_PATH = '/rpc';
-/** sat/vB below which a transaction is not relayed. */
-const MIN_RELAY_RATE = 1;
-const FINAL_SEQUENCE = 0xfffffffe;
-
-const hex = (bytes) => Buffer.from(bytes).toString('hex');
-
-/** Bitcoin Core's dust thresholds at its default dust relay fee of 3 sat/vB. */
-function dustLimitOf(outputScript) {
-  if (outputScript.length === 22 && outputScript[0] === 0 && outputScript[1] === 20) return 294;
-  if (outputScript.length === 34 && outputScript[1] === 32) return 330;
-  if (outputScript[0] === 0x6a) return 0;
-  return 546;
-}
-
-class Refusal extends Error {
-  constructor(message, code = -26) {
-    super(message);
-    this.code = code;
-  }
-}
-
-/** The network: transactions by id, outputs by "txid:vout", the mempool and the chain height. */
-function createChain() {
-  const txs = new Map();
-  const spentBy = new Map();
-  let height = 0;
-  let faucetNonce = 0;
-
-  const outputOf = (txid, vout) => txs.get(txid)?.tx.outs[vout];
-
-  function inputsOf(tx) {
-    return tx.ins.map((input) => ({
-      txid: hex(Buffer.from(input.hash).reverse()),
-      vout: input.index,
-      sequence: input.sequence,
-    }));
-  }
-
-  function feeOf(record) {
-    const spent = inputsOf(record.tx).reduce((sum, { txid, vout }) => sum + outputOf(txid, vout).value, 0n);
-    return spent - record.tx.outs.reduce((sum, out) => sum + out.value, 0n);
-  }
-
-  function verifyInput(tx, index, prevScript, value) {
-    const input = tx.ins[index];
-    if (prevScript.length === 22 && prevScript[0] === 0 && prevScript[1] === 20) {
-      const [signature, publicKey] = input.witness;
-      if (!signature || !publicKey || input.script.length !== 0) throw new Refusal('bad-witness');
-      if (hex(crypto.hash160(publicKey)) !== hex(prevScript.subarray(2)))
-        throw new Refusal('bad-witness-pubkey');
-      const decoded = script.signature.decode(signature);
-      const code = payments.p2pkh({ hash: prevScript.subarray(2) }).output;
-      const hash = tx.hashForWitnessV0(index, code, value, decoded.hashType);
-      if (!secp256k1.verify(decoded.signature, hash, publicKey, { prehash: false, lowS: true }))
-        throw new Refusal(
-          'mandatory-script-verify-flag-failed (Signature must be zero for failed CHECK(MULTI)SIG operation)',
-        );
-      return;
-    }
-    if (prevScript.length === 25 && prevScript[0] === 0x76 && prevScript[1] === 0xa9) {
-      const parts = script.decompile(input.script) ?? [];
-      const [signature, publicKey] = parts;
-      if (parts.length !== 2 || !(signature instanceof Uint8Array) || !(publicKey instanceof Uint8Array))
-        throw new Refusal('bad-scriptsig');
-      if (hex(crypto.hash160(publicKey)) !== hex(prevScript.subarray(3, 23)))
-        throw new Refusal('bad-scriptsig-pubkey');
-      const decoded = script.signature.decode(signature);
-      const hash = tx.hashForSignature(index, prevScript, decoded.hashType);
-      if (!secp256k1.verify(decoded.signature, hash, publicKey, { prehash: false, lowS: true }))
-        throw new Refusal(
-          'mandatory-script-verify-flag-failed (Signature must be zero for failed CHECK(MULTI)SIG operation)',
-        );
-      return;
-    }
-    throw new Refusal('non-standard previous output');
-  }
-
-  function removeWithDescendants(txid) {
-    const record = txs.get(txid);
-    if (!record || record.height !== null) return;
-    record.tx.outs.forEach((_, vout) => {
-      const child = spentBy.get(`${txid}:${vout}`);
-      if (child) removeWithDescendants(child);
-    });
-    for (const { txid: prev, vout } of inputsOf(record.tx)) spentBy.delete(`${prev}:${vout}`);
-    txs.delete(txid);
-  }
-
-  function accept(rawHex) {
-    let tx;
-    try {
-      tx = Transaction.fromHex(rawHex);
-    } catch {
-      throw new Refusal('TX decode failed', -22);
-    }
-    const txid = tx.getId();
-    if (txs.has(txid)) throw new Refusal('txn-already-known', -27);
-    if (tx.ins.length === 0 || tx.outs.length === 0) throw new Refusal('bad-txns-vin-or-vout-empty');
-    const conflicts = new Set();
-    let spent = 0n;
-    inputsOf(tx).forEach(({ txid: prev, vout }, index) => {
-      const output = outputOf(prev, vout);
-      if (!output) throw new Refusal('bad-txns-inputs-missingorspent', -25);
-      const spender = spentBy.get(`${prev}:${vout}`);
-      if (spender) {
-        if (txs.get(spender).height !== null) throw new Refusal('bad-txns-inputs-missingorspent', -25);
-        conflicts.add(spender);
-      }
-      verifyInput(tx, index, output.script, output.value);
-      spent += output.value;
-    });
-    for (const out of tx.outs) {
-      if (out.value < BigInt(dustLimitOf(out.script))) throw new Refusal('dust');
-    }
-    const paid = tx.outs.reduce((sum, out) => sum + out.value, 0n);
-    if (paid > spent) throw new Refusal('bad-txns-in-belowout');
-    const fee = spent - paid;
-    const vsize = tx.virtualSize();
-    if (fee < BigInt(Math.ceil(vsize * MIN_RELAY_RATE))) throw new Refusal('min relay fee not met');
-    for (const conflict of conflicts) {
-      const old = txs.get(conflict);
-      if (!inputsOf(old.tx).some(({ sequence }) => sequence < FINAL_SEQUENCE))
-        throw new Refusal('txn-mempool-conflict', -26);
-      const oldFee = feeOf(old);
-      if (fee < oldFee + BigInt(Math.ceil(vsize * MIN_RELAY_RATE))) throw new Refusal('insufficient fee');
-    }
-    for (const conflict of conflicts) removeWithDescendants(conflict);
-    txs.set(txid, { tx, hex: rawHex, height: null, time: null });
-    for (const { txid: prev, vout } of inputsOf(tx)) spentBy.set(`${prev}:${vout}`, txid);
-    return txid;
-  }
-
-  function mine() {
-    height += 1;
-    const time = Math.floor(Date.now() / 1000);
-    for (const record of txs.values()) {
-      if (record.height === null) {
-        record.height = height;
-        record.time = time;
-      }
-    }
-    return height;
-  }
-
-  /** A payment out of nothing to the output script, mined at once. */
-  function faucet(outputScript, sats) {
-    const tx = new Transaction();
-    faucetNonce += 1;
-    tx.addInput(
-      Buffer.alloc(32),
-      0xffffffff,
-      0xffffffff,
-      script.compile([script.number.encode(faucetNonce)]),
-    );
-    tx.addOutput(outputScript, BigInt(sats));
-    const txid = tx.getId();
-    txs.set(txid, { tx, hex: tx.toHex(), height: null, time: null, coinbase: true });
-    mine();
-    return txid;
-  }
-
-  return { txs, spentBy, accept, mine, faucet, inputsOf, outputOf, getHeight: () => height };
-}
 
 /** Starts the stand-in; resolves { url, rpcUrl, port, fund(address, sats), mine(), close() }. */
 export async function startBitcoinNode({ port = 0, blockIntervalMs = 30_000 } = {}) {

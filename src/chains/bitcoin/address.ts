@@ -11,7 +11,7 @@ function canonical(text: string): string {
 }
 
 /** The output script an address pays to; fails with the decoder's error when it is not an address of the network. */
-export function outputScriptOf(text: string, network: BitcoinNetwork): Uint8Array {
+export function outputScriptOf(text: string, network: Pick<BitcoinNetwork, 'params'>): Uint8Array {
   return btcAddress.toOutputScript(canonical(text), network.params);
 }
 

@@ -11,8 +11,9 @@ import type {
 } from '@/chains/provider/types';
 import type { FetchFn } from '@/foundation/http';
 import type { MultichainWallet } from '@/keys';
-import { type CryptoMoney, cryptoMoney } from '@/money';
+import { cryptoMoney } from '@/money';
 import { bitcoinAddressLookupRegex, normalizeBitcoinAddress, outputScriptOf, outputSizeFor } from './address';
+import { amountInSatoshis } from './amount';
 import { esplora } from './esplora';
 import { calculateBtcGas, changeOf } from './fees';
 import { jsonrpc } from './jsonrpc';
@@ -64,19 +65,6 @@ export type BtcWalletMembers = Required<
 >;
 
 const satoshis = (value: number) => cryptoMoney.fromBigInt(BigInt(value), DECIMALS);
-
-function amountInSatoshis(amount: CryptoMoney): number {
-  let units: bigint;
-  try {
-    units = cryptoMoney.toBigInt(amount, DECIMALS);
-  } catch {
-    throw new Error('Invalid amount');
-  }
-  if (units <= 0n || units > BigInt(Number.MAX_SAFE_INTEGER)) throw new Error('Invalid amount');
-  if (!cryptoMoney.isEqual(cryptoMoney.fromBigInt(units, DECIMALS), amount))
-    throw new Error('Invalid amount');
-  return Number(units);
-}
 
 const utxoList = z.array(
   z.object({ txid: z.string(), vout: z.number().int().nonnegative(), value: z.number() }),

@@ -26,7 +26,11 @@ export const KEY_PATHS = {
   p2wpkh: { purpose: 84, coin: 0 },
 } as const;
 
-export function addressOfKey(kind: BitcoinKeyKind, publicKey: Uint8Array, network: BitcoinNetwork): string {
+export function addressOfKey(
+  kind: BitcoinKeyKind,
+  publicKey: Uint8Array,
+  network: Pick<BitcoinNetwork, 'params'>,
+): string {
   const payment =
     kind === 'p2wpkh'
       ? payments.p2wpkh({ pubkey: publicKey, network: network.params })
@@ -39,7 +43,7 @@ export function addressOfKey(kind: BitcoinKeyKind, publicKey: Uint8Array, networ
 export function bitcoinKeyPair(
   kind: BitcoinKeyKind,
   privateKey: Uint8Array,
-  network: BitcoinNetwork,
+  network: Pick<BitcoinNetwork, 'params'>,
 ): BitcoinKeyPair {
   const publicKey = secp256k1.getPublicKey(privateKey, true);
   const key = Uint8Array.from(privateKey);

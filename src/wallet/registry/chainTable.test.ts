@@ -28,6 +28,7 @@ const settings: ChainTableSettings = {
   PI_TESTNET_PROVIDER_URL: 'http://127.0.0.1:9/pi-testnet',
   XRPL_PROVIDERS_URL: ['ws://127.0.0.1:9/xrpl'],
   SHIBARIUM_SCAN_API_URL: 'http://127.0.0.1:9/shibariumscan/api/',
+  SUI_PROVIDERS_URL: ['http://127.0.0.1:9/sui-a', 'http://127.0.0.1:9/sui-b'],
   COIN_ICONS_URL: 'http://127.0.0.1:9/icons/',
 };
 
@@ -335,6 +336,15 @@ describe('the chain table', () => {
       'http://127.0.0.1:9/tron',
       'http://127.0.0.1:9/tronscan/api/transfer',
     ]);
+  });
+
+  it.each([
+    ['Dash', 131, 'http://127.0.0.1:9/dash/status'],
+    ['Sui', 101, 'http://127.0.0.1:9/sui-a'],
+  ])('%s (%d) asks the first node of its setting for its network conditions', async (_, chainId, url) => {
+    const provider = table.find((candidate) => candidate.chainId === chainId);
+    await provider?.getNetworkConditions?.().catch(() => undefined);
+    expect(requested[0]).toBe(url);
   });
 
   it.each([900, 1024, 20090103])('gives chain %d no wrapped native coin', (chainId) => {

@@ -1,5 +1,6 @@
 import type { algorandWallet } from '@/chains/algorand';
 import type { BitcoinFeeRates, btcWallet } from '@/chains/bitcoin';
+import type { dashWallet } from '@/chains/dash';
 import type {
   evmTransactions,
   MoralisHistoryApi,
@@ -16,6 +17,7 @@ import {
   txExplorerUrl,
 } from '@/chains/provider';
 import type { HorizonEndpoint, piWallet, stellarTransactions, stellarWallet } from '@/chains/stellar';
+import type { suiWallet } from '@/chains/sui';
 import type { tronscanHistory, tronWallet } from '@/chains/tron';
 import type { xrplWallet } from '@/chains/xrpl';
 import type { FetchFn } from '@/foundation/http';
@@ -33,6 +35,7 @@ export type RegisteredProvider = ChainInfo & Partial<Omit<ChainProvider, keyof C
 export interface ChainFamilies {
   algorand: { algorandWallet: typeof algorandWallet };
   bitcoin: { btcWallet: typeof btcWallet };
+  dash: { dashWallet: typeof dashWallet };
   evm: {
     evmTransactions: typeof evmTransactions;
     moralisTransactionsHistory: typeof moralisTransactionsHistory;
@@ -45,6 +48,7 @@ export interface ChainFamilies {
     piWallet: typeof piWallet;
   };
   xrpl: { xrplWallet: typeof xrplWallet };
+  sui: { suiWallet: typeof suiWallet };
 }
 
 /** The node and service addresses the table reads; keys of `env`. */
@@ -74,6 +78,7 @@ export interface ChainTableSettings {
   /** rippled WebSocket servers, tried in order. */
   XRPL_PROVIDERS_URL: readonly string[];
   SHIBARIUM_SCAN_API_URL: string;
+  SUI_PROVIDERS_URL: readonly string[];
   COIN_ICONS_URL: string;
 }
 
@@ -477,20 +482,21 @@ export function buildChainTable(
       true,
       stellarWallet,
     ),
-    plain(
-      {
-        type: 'Sui',
-        name: 'Sui',
-        shortName: 'SUI',
-        onramperName: 'sui',
-        coin: { chainId: 101, name: 'Sui', acronym: 'SUI', icon: icon('sui') },
-        bip32: { coin: 784 },
-        decimals: 9,
-        avgBlockTime: 3000,
-        color: { light: 'hsl(211,90%,63%)', dark: 'hsl(211,90%,73%)' },
-      },
-      explorers.sui,
-    ),
+    builder({
+      type: 'Sui',
+      name: 'Sui',
+      shortName: 'SUI',
+      onramperName: 'sui',
+      coin: { chainId: 101, name: 'Sui', acronym: 'SUI', icon: icon('sui') },
+      bip32: { coin: 784 },
+      decimals: 9,
+      avgBlockTime: 3000,
+      color: { light: 'hsl(211,90%,63%)', dark: 'hsl(211,90%,73%)' },
+    })
+      .with(chainInfo)
+      .with(families.sui.suiWallet, { urls: settings.SUI_PROVIDERS_URL, fetch })
+      .with(txExplorerUrl, explorers.sui)
+      .build() as RegisteredProvider,
     algorandProvider(
       {
         type: 'Algorand',
@@ -505,21 +511,22 @@ export function buildChainTable(
       },
       explorers.algorand,
     ),
-    plain(
-      {
-        type: 'Dash',
-        name: 'Dash',
-        shortName: 'DASH',
-        onramperName: 'dash',
-        coin: { chainId: 131, name: 'Dash', acronym: 'DASH', icon: icon('dash') },
-        bip32: { coin: 5 },
-        decimals: 8,
-        avgBlockTime: 2.5 * MINUTE,
-        rpcUrl: settings.DASH_PROVIDER_URL,
-        color: { light: 'hsl(208, 60%, 53%)', dark: 'hsl(208, 60%, 63%)' },
-      },
-      explorers.dash,
-    ),
+    builder({
+      type: 'Dash',
+      name: 'Dash',
+      shortName: 'DASH',
+      onramperName: 'dash',
+      coin: { chainId: 131, name: 'Dash', acronym: 'DASH', icon: icon('dash') },
+      bip32: { coin: 5 },
+      decimals: 8,
+      avgBlockTime: 2.5 * MINUTE,
+      rpcUrl: settings.DASH_PROVIDER_URL,
+      color: { light: 'hsl(208, 60%, 53%)', dark: 'hsl(208, 60%, 63%)' },
+    })
+      .with(chainInfo)
+      .with(families.dash.dashWallet, { fetch })
+      .with(txExplorerUrl, explorers.dash)
+      .build() as RegisteredProvider,
   ];
 }
 

@@ -31,7 +31,10 @@ const settings = Object.fromEntries(
     'COIN_ICONS_URL',
   ]
     .map((key): [string, unknown] => [key, url])
-    .concat([['BITCOIN_ESPLORA_URLS', [url]]]),
+    .concat([
+      ['BITCOIN_ESPLORA_URLS', [url]],
+      ['SUI_PROVIDERS_URL', [url]],
+    ]),
 ) as unknown as ChainTableSettings;
 
 const noService = async (): Promise<never> => {

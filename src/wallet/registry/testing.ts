@@ -1,15 +1,17 @@
 // The chain registry for tests: the chain families imported up front, so tests build the table at once.
 import * as algorand from '@/chains/algorand';
 import * as bitcoin from '@/chains/bitcoin';
+import * as dash from '@/chains/dash';
 import * as evm from '@/chains/evm';
 import * as stellar from '@/chains/stellar';
+import * as sui from '@/chains/sui';
 import * as tron from '@/chains/tron';
 import * as xrpl from '@/chains/xrpl';
 import type { MultichainWallet } from '@/keys';
 import type { ChainFamilies, RegisteredProvider } from './chainTable';
 import { listedChainsOf } from './registry';
 
-export const testChainFamilies: ChainFamilies = { evm, bitcoin, stellar, xrpl, algorand, tron };
+export const testChainFamilies: ChainFamilies = { evm, bitcoin, stellar, xrpl, algorand, tron, dash, sui };
 
 let listed: readonly RegisteredProvider[] | undefined;
 
@@ -19,7 +21,7 @@ export function testListedChains(): readonly RegisteredProvider[] {
   return listed;
 }
 
-/** A chain of a type the table does not list yet, deriving a stand-in address from the seed. */
+/** A Sui chain whose address is a stand-in read off the seed, for tests that need a recognisable one. */
 export const fakeSuiProvider = {
   chainId: 101,
   type: 'Sui',

@@ -1,3 +1,4 @@
+import { Ed25519Keypair } from '@mysten/sui/keypairs/ed25519';
 import { base64 } from '@scure/base';
 import { StrKey } from '@stellar/stellar-sdk';
 import { act, fireEvent, screen } from '@testing-library/react-native';
@@ -190,6 +191,11 @@ const abandonAlgorandAddress = mnemonicToSecretKey(
 // The Tron library's own derivation of the phrase at m/44'/195'/0'/0/0.
 const abandonTronAddress = TronWeb.fromMnemonic(abandonPhrase, "m/44'/195'/0'/0/0").address;
 
+// m/44'/5'/0'/0/0 of the "abandon … about" phrase, the first Dash account the BIP-39 tool shows
+// (https://iancoleman.io/bip39/, coin DASH).
+const abandonDashAddress = 'XoJA8qE3N2Y3jMLEtZ3vcN42qseZ8LvFf5';
+const abandonSuiAddress = '0x5e93a736d04fbb25737aa40bee40171ef79f65fae833749e3c089fe7cc2161f1';
+
 describe('a full import', () => {
   it("gives the phrase its published BIP-44 and BIP-84 Bitcoin addresses and its XRPL account at m/44'/144'/0'/0'", async () => {
     const { store } = await openFromHome();
@@ -201,6 +207,21 @@ describe('a full import', () => {
       Bitcoin: [bip44FirstKey.address, bip84Keys[0]?.address],
       Evm: [abandonEthereumAddress],
       Xrp: [abandonXrpl.address],
+    });
+  });
+
+  it("gives the phrase its Dash and Sui addresses on each chain's own path", async () => {
+    const { store } = await openFromHome();
+    fill('Name', 'Cold');
+    fill('Secret Phrase', abandonPhrase);
+    await press('Import');
+    await screen.findByText('home screen');
+    // Sui's own SDK derives its account at m/44'/784'/0'/0'/0'.
+    const suiAddress = Ed25519Keypair.deriveKeypair(abandonPhrase, "m/44'/784'/0'/0'/0'").toSuiAddress();
+    expect(suiAddress).toBe(abandonSuiAddress);
+    expect(records(store)[0]?.info.addresses).toMatchObject({
+      Dash: [abandonDashAddress],
+      Sui: [abandonSuiAddress],
     });
   });
 
@@ -221,6 +242,7 @@ describe('a full import', () => {
     expect(records(store)[0]?.info.addresses).toEqual({
       Algorand: [abandonAlgorandAddress],
       Bitcoin: ['legacy-5eb00b', 'segwit-address'],
+      Dash: [abandonDashAddress],
       Evm: [abandonEthereumAddress],
       Pi: [abandonPiAddress],
       Stellar: [abandonStellarAddress],

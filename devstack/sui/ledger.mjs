@@ -1,0 +1,417 @@
+// The Sui stand-in's state: coin objects with their versions, digests and owners, executed transactions
+// with their effects and balance changes, and checkpoints. A transaction is checked as a validator would
+// before it runs: its signature is the sender's (verified with @mysten/sui), every owned object it names
+// (inputs and gas payment) is the sender's at exactly that version and digest, the gas price is at least
+// the reference price and the gas coins hold the budget. It then runs its programmable commands
+// (SplitCoins, MergeCoins, TransferObjects over coins) or fails with the gas charged, as Sui does.
+import { randomBytes } from 'node:crypto';
+import { bcs } from '@mysten/sui/bcs';
+import { TransactionDataBuilder } from '@mysten/sui/transactions';
+import { fromBase64, normalizeStructTag, normalizeSuiAddress, toBase58 } from '@mysten/sui/utils';
+import { verifyTransactionSignature } from '@mysten/sui/verify';
+
+export const SUI_TYPE = '0x2::sui::SUI';
+export const REFERENCE_GAS_PRICE = 1000n;
+/** Every transaction costs this many computation units (Sui's minimum bucket). */
+const COMPUTATION_UNITS = 1000n;
+/** Storage of one coin object, MIST; 99 % of it comes back when the object is rewritten or deleted. */
+const OBJECT_STORAGE = 988_000n;
+const OBJECT_REBATE = 978_120n;
+const FAUCET_SENDER = normalizeSuiAddress('0xfa');
+
+export class Refusal extends Error {
+  constructor(message, code = -32002) {
+    super(message);
+    this.code = code;
+  }
+}
+
+const objectId = () => `0x${randomBytes(32).toString('hex')}`;
+const objectDigest = () => toBase58(randomBytes(32));
+export const coinObjectType = (coinType) => `0x2::coin::Coin<${coinType}>`;
+const sameType = (a, b) => normalizeStructTag(a) === normalizeStructTag(b);
+
+/** The ledger, knowing SUI and the coin types `defineToken` adds. */
+export function createLedger() {
+  const objects = new Map();
+  const transactions = new Map();
+  const order = [];
+  const metadata = new Map([
+    [
+      normalizeStructTag(SUI_TYPE),
+      { id: objectId(), decimals: 9, name: 'Sui', symbol: 'SUI', description: '', iconUrl: null },
+    ],
+  ]);
+  let checkpoint = 0;
+  let lamport = 1;
+
+  function write(object, version, digest) {
+    object.version = version;
+    object.digest = objectDigest();
+    object.previousTransaction = digest;
+    objects.set(object.objectId, object);
+  }
+
+  function metadataOf(coinType) {
+    try {
+      return metadata.get(normalizeStructTag(coinType)) ?? null;
+    } catch {
+      return null;
+    }
+  }
+
+  /** A coin type the faucet mints, with its metadata. */
+  function defineToken(coinType, decimals, symbol) {
+    const key = normalizeStructTag(coinType);
+    if (!metadata.has(key)) {
+      metadata.set(key, { id: objectId(), decimals, name: symbol, symbol, description: '', iconUrl: null });
+    }
+  }
+
+  function record(entry) {
+    transactions.set(entry.digest, entry);
+    order.push(entry.digest);
+    return entry;
+  }
+
+  /** A new coin object of `amount` for the owner, in a checkpointed transaction of its own. */
+  function mint(owner, amount, coinType = SUI_TYPE) {
+    if (!metadataOf(coinType)) throw new Refusal(`Unknown coin type ${coinType}`);
+    const digest = toBase58(randomBytes(32));
+    lamport += 1;
+    const coin = {
+      objectId: objectId(),
+      coinType,
+      owner: normalizeSuiAddress(owner),
+      balance: BigInt(amount),
+    };
+    write(coin, lamport, digest);
+    checkpoint += 1;
+    return record({
+      digest,
+      sender: FAUCET_SENDER,
+      data: null,
+      signatures: [],
+      status: { status: 'success' },
+      gasUsed: zeroGas(),
+      created: [coin.objectId],
+      mutated: [],
+      deleted: [],
+      gasObject: null,
+      modifiedAtVersions: [],
+      balanceChanges: [{ owner: coin.owner, coinType, amount: String(amount) }],
+      recipients: new Set([coin.owner]),
+      timestampMs: Date.now(),
+      checkpoint,
+    });
+  }
+
+  const zeroGas = () => ({
+    computationCost: '0',
+    storageCost: '0',
+    storageRebate: '0',
+    nonRefundableStorageFee: '0',
+  });
+
+  function coinsOf(owner, coinType) {
+    const address = normalizeSuiAddress(owner);
+    return [...objects.values()].filter(
+      (object) => object.owner === address && (coinType === undefined || sameType(object.coinType, coinType)),
+    );
+  }
+
+  /** Runs the commands over copies of the objects; returns the written and deleted sets, or throws the failure. */
+  function run(kind, gasCoin, sender, owned) {
+    const state = new Map();
+    const created = [];
+    const deleted = new Set();
+    const touch = (object) => {
+      if (!state.has(object.objectId)) state.set(object.objectId, { ...object });
+      return state.get(object.objectId);
+    };
+    const results = [];
+    const pure = (input, schema) => {
+      if (!input?.Pure) throw new Refusal('Expected a pure input');
+      return schema.parse(fromBase64(input.Pure.bytes));
+    };
+    const coinOf = (argument) => {
+      if (argument.GasCoin) {
+        if (!gasCoin) throw new Refusal('No gas coin');
+        return touch(gasCoin);
+      }
+      if (argument.Input !== undefined) {
+        const input = kind.inputs[argument.Input];
+        const id = input?.Object?.ImmOrOwnedObject?.objectId;
+        if (!id) throw new Refusal('Expected an object input');
+        return touch(owned.get(normalizeSuiAddress(id)));
+      }
+      const [command, index] =
+        argument.NestedResult !== undefined ? argument.NestedResult : [argument.Result, 0];
+      const found = results[command]?.[index];
+      if (!found) throw new Refusal('Invalid result argument');
+      return state.get(found);
+    };
+    kind.commands.forEach((command) => {
+      if (command.SplitCoins) {
+        const source = coinOf(command.SplitCoins.coin);
+        const parts = command.SplitCoins.amounts.map((argument) => {
+          const amount = BigInt(pure(kind.inputs[argument.Input], bcs.u64()));
+          if (source.balance < amount) throw new Error('InsufficientCoinBalance');
+          source.balance -= amount;
+          const part = { objectId: objectId(), coinType: source.coinType, owner: sender, balance: amount };
+          state.set(part.objectId, part);
+          created.push(part.objectId);
+          return part.objectId;
+        });
+        results.push(parts);
+      } else if (command.MergeCoins) {
+        const target = coinOf(command.MergeCoins.destination);
+        for (const argument of command.MergeCoins.sources) {
+          const source = coinOf(argument);
+          if (source === target || !sameType(source.coinType, target.coinType))
+            throw new Error('InvalidMerge');
+          target.balance += source.balance;
+          source.balance = 0n;
+          deleted.add(source.objectId);
+        }
+        results.push([]);
+      } else if (command.TransferObjects) {
+        const recipient = normalizeSuiAddress(
+          pure(kind.inputs[command.TransferObjects.address.Input], bcs.Address),
+        );
+        for (const argument of command.TransferObjects.objects) coinOf(argument).owner = recipient;
+        results.push([]);
+      } else {
+        throw new Error('UnsupportedCommand');
+      }
+    });
+    return { state, created, deleted };
+  }
+
+  function gasFor(mutatedCount, createdCount, deletedCount) {
+    const written = BigInt(mutatedCount + createdCount);
+    const rebated = BigInt(mutatedCount + deletedCount);
+    return {
+      computationCost: String(COMPUTATION_UNITS * REFERENCE_GAS_PRICE),
+      storageCost: String(written * OBJECT_STORAGE),
+      storageRebate: String(rebated * OBJECT_REBATE),
+      nonRefundableStorageFee: String(rebated * (OBJECT_STORAGE - OBJECT_REBATE)),
+    };
+  }
+
+  const netGas = (gas) => BigInt(gas.computationCost) + BigInt(gas.storageCost) - BigInt(gas.storageRebate);
+
+  /** The owned objects a transaction names, checked against their current version, digest and owner. */
+  function ownedInputs(kind, sender) {
+    const owned = new Map();
+    for (const input of kind.inputs) {
+      if (input.Pure) continue;
+      const ref = input.Object?.ImmOrOwnedObject;
+      if (!ref) throw new Refusal('Only owned objects and pure values are supported here');
+      owned.set(normalizeSuiAddress(ref.objectId), checkRef(ref, sender));
+    }
+    return owned;
+  }
+
+  function checkRef(ref, sender) {
+    const id = normalizeSuiAddress(ref.objectId);
+    const object = objects.get(id);
+    if (!object) throw new Refusal(`Could not find the referenced object ${id} at version ${ref.version}`);
+    if (String(object.version) !== String(ref.version) || object.digest !== ref.digest) {
+      throw new Refusal(
+        `Object ID ${id} Version ${ref.version} Digest ${ref.digest} is not available for consumption, current version: ${object.version}`,
+      );
+    }
+    if (object.owner !== sender) throw new Refusal(`Object ${id} is owned by another account`);
+    return object;
+  }
+
+  /** What running the transaction kind as `sender` would cost, with no change made. */
+  function inspect(sender, kindBytes) {
+    let kind;
+    try {
+      kind = bcs.TransactionKind.parse(fromBase64(kindBytes)).ProgrammableTransaction;
+    } catch {
+      throw new Refusal('Invalid transaction kind', -32602);
+    }
+    if (!kind) throw new Refusal('Only programmable transactions are supported here');
+    const address = normalizeSuiAddress(sender);
+    const owned = ownedInputs(kind, address);
+    const [gasCoin] = coinsOf(address, SUI_TYPE).filter((coin) => !owned.has(coin.objectId));
+    const dryGas = gasCoin ?? { objectId: objectId(), coinType: SUI_TYPE, owner: address, balance: 0n };
+    let status = { status: 'success' };
+    let mutated = owned.size + 1;
+    let createdCount = 0;
+    let deletedCount = 0;
+    try {
+      const { created, deleted } = run(
+        kind,
+        { ...dryGas, balance: dryGas.balance + 10n ** 18n },
+        address,
+        owned,
+      );
+      createdCount = created.length;
+      deletedCount = deleted.size;
+      mutated -= deletedCount;
+    } catch (error) {
+      status = { status: 'failure', error: error.message };
+      mutated = 1;
+    }
+    return {
+      effects: { messageVersion: 'v1', status, gasUsed: gasFor(mutated, createdCount, deletedCount) },
+      events: [],
+    };
+  }
+
+  /** Verifies and runs a signed transaction; an already executed one answers as it did the first time. */
+  async function execute(txBytesBase64, signatures) {
+    let bytes;
+    let data;
+    try {
+      bytes = fromBase64(txBytesBase64);
+      data = bcs.TransactionData.parse(bytes).V1;
+    } catch {
+      throw new Refusal('Invalid transaction bytes', -32602);
+    }
+    const digest = TransactionDataBuilder.getDigestFromBytes(bytes);
+    const known = transactions.get(digest);
+    if (known) return known;
+    const sender = normalizeSuiAddress(data.sender);
+    if (!Array.isArray(signatures) || signatures.length !== 1) throw new Refusal('Expected one signature');
+    try {
+      await verifyTransactionSignature(bytes, signatures[0], { address: sender });
+    } catch (error) {
+      throw new Refusal(`Invalid user signature: ${error.message}`);
+    }
+    const kind = data.kind.ProgrammableTransaction;
+    if (!kind) throw new Refusal('Only programmable transactions are supported here');
+    if (normalizeSuiAddress(data.gasData.owner) !== sender)
+      throw new Refusal('Sponsored transactions are not supported here');
+    if (BigInt(data.gasData.price) < REFERENCE_GAS_PRICE) {
+      throw new Refusal(
+        `Gas price ${data.gasData.price} under reference gas price (RGP) ${REFERENCE_GAS_PRICE}`,
+      );
+    }
+    const owned = ownedInputs(kind, sender);
+    if (data.gasData.payment.length === 0) throw new Refusal('Missing gas payment');
+    const gasCoins = data.gasData.payment.map((ref) => {
+      const coin = checkRef(ref, sender);
+      if (!sameType(coin.coinType, SUI_TYPE))
+        throw new Refusal(`Gas object ${coin.objectId} is not a gas coin`);
+      if (owned.has(coin.objectId)) throw new Refusal(`Gas object ${coin.objectId} is also an input`);
+      return coin;
+    });
+    const budget = BigInt(data.gasData.budget);
+    const funds = gasCoins.reduce((sum, coin) => sum + coin.balance, 0n);
+    if (funds < budget) {
+      throw new Refusal(
+        `Balance of gas object ${gasCoins[0].objectId} is lower than the needed amount: ${budget}`,
+      );
+    }
+    const minimum = COMPUTATION_UNITS * BigInt(data.gasData.price);
+    if (budget < minimum) throw new Refusal(`Gas budget: ${budget} is lower than min: ${minimum}.`);
+
+    // Gas coins are merged into the first.
+    const [gas, ...smashed] = gasCoins;
+    const gasCoin = { ...gas, balance: funds };
+    const before = new Map([...gasCoins, ...owned.values()].map((object) => [object.objectId, object]));
+    const modifiedAtVersions = [...before.values()].map((object) => ({
+      objectId: object.objectId,
+      sequenceNumber: String(object.version),
+    }));
+    let status = { status: 'success' };
+    let outcome;
+    try {
+      outcome = run(kind, gasCoin, sender, owned);
+    } catch (error) {
+      status = { status: 'failure', error: error.message };
+      outcome = { state: new Map(), created: [], deleted: new Set() };
+    }
+    const deleted = new Set([...smashed.map((coin) => coin.objectId), ...outcome.deleted]);
+    const mutatedIds = [...before.keys()].filter((id) => !deleted.has(id));
+    let gasUsed = gasFor(mutatedIds.length, outcome.created.length, deleted.size);
+    const gasState = outcome.state.get(gas.objectId) ?? { ...gasCoin };
+    if (
+      BigInt(gasUsed.computationCost) + BigInt(gasUsed.storageCost) > budget ||
+      gasState.balance < netGas(gasUsed)
+    ) {
+      // Out of gas: nothing but the gas coin changes, and it pays the whole budget.
+      status = { status: 'failure', error: 'InsufficientGas' };
+      outcome = { state: new Map(), created: [], deleted: new Set() };
+      gasUsed = { ...gasFor(1, 0, smashed.length), computationCost: String(budget) };
+    }
+    const finalGas = status.status === 'success' ? gasState : { ...gasCoin };
+    finalGas.balance -= netGas(gasUsed);
+
+    const version = Math.max(...[...before.values()].map((object) => Number(object.version))) + 1;
+    lamport = Math.max(lamport, version);
+    const balances = new Map();
+    const shift = (owner, coinType, amount) => {
+      const key = `${owner}|${normalizeStructTag(coinType)}`;
+      const entry = balances.get(key) ?? { owner, coinType, amount: 0n };
+      entry.amount += amount;
+      balances.set(key, entry);
+    };
+    for (const object of before.values()) shift(object.owner, object.coinType, -object.balance);
+    // Every object the transaction named is rewritten at the new version, changed or not.
+    const finals = new Map([...before.values()].map((object) => [object.objectId, { ...object }]));
+    if (status.status === 'success')
+      for (const object of outcome.state.values()) finals.set(object.objectId, object);
+    finals.set(gas.objectId, finalGas);
+    for (const id of deleted) {
+      finals.delete(id);
+      objects.delete(id);
+    }
+    for (const object of finals.values()) {
+      write(object, version, digest);
+      shift(object.owner, object.coinType, object.balance);
+    }
+    const created = status.status === 'success' ? outcome.created : [];
+    const recipients = new Set([...finals.values()].map((object) => object.owner));
+    return record({
+      digest,
+      sender,
+      data,
+      signatures,
+      status,
+      gasUsed,
+      created,
+      mutated: [...finals.keys()].filter((id) => !created.includes(id)),
+      deleted: [...deleted],
+      gasObject: gas.objectId,
+      modifiedAtVersions,
+      balanceChanges: [...balances.values()]
+        .filter((entry) => entry.amount !== 0n)
+        .map((entry) => ({ owner: entry.owner, coinType: entry.coinType, amount: String(entry.amount) })),
+      recipients,
+      timestampMs: Date.now(),
+      checkpoint: null,
+    });
+  }
+
+  /** A checkpoint of the transactions executed at least `minAgeMs` ago; resolves its number. */
+  function makeCheckpoint(minAgeMs = 0) {
+    const now = Date.now();
+    const due = [...transactions.values()].filter(
+      (entry) => entry.checkpoint === null && entry.timestampMs <= now - minAgeMs,
+    );
+    if (due.length === 0) return checkpoint;
+    checkpoint += 1;
+    for (const entry of due) entry.checkpoint = checkpoint;
+    return checkpoint;
+  }
+
+  return {
+    objects,
+    transactions,
+    order,
+    mint,
+    defineToken,
+    metadataOf,
+    coinsOf,
+    inspect,
+    execute,
+    makeCheckpoint,
+    getCheckpoint: () => checkpoint,
+  };
+}

@@ -1,0 +1,330 @@
+// Local stand-in for a Sui full node on 127.0.0.1: the JSON-RPC methods the wallet and @mysten/sui's
+// transaction builder use, answered in Sui's shapes over an in-memory ledger (ledger.mjs) that checks
+// signatures, object versions and gas. An executed transaction is final once a checkpoint holds it: a
+// checkpoint is made every second of the transactions that have waited for one a while, and at once by
+// the checkpoint call. Until then it is answered without a status, which the wallet reads as pending.
+//   POST /                      JSON-RPC 2.0
+//   POST /__devstack/faucet     JSON {address, mist, coinType?, decimals?, symbol?} -> {digest, objectId}:
+//                               a new coin object, final at once; an unknown coin type is defined with
+//                               the decimals and symbol given
+//   POST /__devstack/checkpoint -> {checkpoint}
+import { createServer } from 'node:http';
+import { normalizeStructTag, normalizeSuiAddress } from '@mysten/sui/utils';
+import { allowCors, listen, sendJson } from '../http.mjs';
+import { coinObjectType, createLedger, REFERENCE_GAS_PRICE, Refusal, SUI_TYPE } from './ledger.mjs';
+
+const HOST = '127.0.0.1';
+const MAX_BODY = 512 * 1024;
+const CHECKPOINT_MS = 1000;
+const GENESIS_DIGEST = '4btiuiMPvEENsttpZC7CZ53DruC3MAgfznDbASZ7DR6S';
+const PAGE = 50;
+
+/** The build setting that points the app's Sui chain at a running stand-in. */
+export function suiEnv(url) {
+  return { EXPO_PUBLIC_SUI_PROVIDERS_URL: url };
+}
+
+const owner = (address) => ({ AddressOwner: address });
+
+/**
+ * Starts the stand-in; resolves { url, port, close() }. `minCheckpointAgeMs`: how long an executed
+ * transaction waits before a timed checkpoint takes it.
+ */
+export async function startSuiNode({ port = 0, minCheckpointAgeMs = 5000 } = {}) {
+  const ledger = createLedger();
+
+  const coinRecord = (object) => ({
+    coinType: object.coinType,
+    coinObjectId: object.objectId,
+    version: String(object.version),
+    digest: object.digest,
+    balance: String(object.balance),
+    previousTransaction: object.previousTransaction,
+  });
+
+  function page(items, cursor, limit) {
+    const start = cursor ? Number(cursor) : 0;
+    const size = Math.min(Number(limit ?? PAGE) || PAGE, PAGE);
+    const data = items.slice(start, start + size);
+    const next = start + data.length;
+    return { data, nextCursor: next < items.length ? String(next) : null, hasNextPage: next < items.length };
+  }
+
+  const ref = (objectId, version) => {
+    const object = ledger.objects.get(objectId);
+    return {
+      objectId,
+      version: Number(version),
+      digest: object?.digest ?? '11111111111111111111111111111111',
+    };
+  };
+
+  function effectsOf(entry) {
+    const version = entry.mutated[0] ? ledger.objects.get(entry.mutated[0])?.version : undefined;
+    const reference = (id) => ({
+      owner: owner(ledger.objects.get(id)?.owner),
+      reference: ref(id, version ?? 0),
+    });
+    return {
+      messageVersion: 'v1',
+      // Not yet in a checkpoint: no status, as the wallet reads pending.
+      ...(entry.checkpoint === null ? {} : { status: entry.status }),
+      executedEpoch: '0',
+      gasUsed: entry.gasUsed,
+      modifiedAtVersions: entry.modifiedAtVersions,
+      transactionDigest: entry.digest,
+      created: entry.created.filter((id) => ledger.objects.has(id)).map(reference),
+      mutated: entry.mutated.filter((id) => ledger.objects.has(id)).map(reference),
+      deleted: entry.deleted.map((objectId) => ({
+        objectId,
+        version: version ?? 0,
+        digest: '7gyGAp71YXQRoxmFBaHxofQXAipvgHyBKPyxmdSJxyvz',
+      })),
+      ...(entry.gasObject ? { gasObject: reference(entry.gasObject) } : {}),
+      dependencies: [],
+    };
+  }
+
+  function transactionOf(entry) {
+    if (!entry.data) {
+      return {
+        data: {
+          messageVersion: 'v1',
+          transaction: { kind: 'Genesis', objects: entry.created },
+          sender: entry.sender,
+          gasData: { payment: [], owner: entry.sender, price: '0', budget: '0' },
+        },
+        txSignatures: [],
+      };
+    }
+    const { gasData } = entry.data;
+    return {
+      data: {
+        messageVersion: 'v1',
+        transaction: { kind: 'ProgrammableTransaction', inputs: [], transactions: [] },
+        sender: entry.sender,
+        gasData: {
+          payment: gasData.payment.map((payment) => ({ ...payment, version: Number(payment.version) })),
+          owner: gasData.owner,
+          price: String(gasData.price),
+          budget: String(gasData.budget),
+        },
+      },
+      txSignatures: entry.signatures,
+    };
+  }
+
+  function blockOf(entry, options = {}) {
+    return {
+      digest: entry.digest,
+      ...(options.showInput ? { transaction: transactionOf(entry) } : {}),
+      ...(options.showEffects ? { effects: effectsOf(entry) } : {}),
+      ...(options.showEvents ? { events: [] } : {}),
+      ...(options.showBalanceChanges
+        ? {
+            balanceChanges: entry.balanceChanges.map((change) => ({
+              owner: owner(change.owner),
+              coinType: change.coinType,
+              amount: change.amount,
+            })),
+          }
+        : {}),
+      timestampMs: String(entry.timestampMs),
+      ...(entry.checkpoint === null ? {} : { checkpoint: String(entry.checkpoint) }),
+      confirmedLocalExecution: true,
+    };
+  }
+
+  function objectOf(id, options = {}) {
+    const object = ledger.objects.get(normalizeSuiAddress(String(id)));
+    if (!object) return { error: { code: 'notExists', object_id: id } };
+    return {
+      data: {
+        objectId: object.objectId,
+        version: String(object.version),
+        digest: object.digest,
+        ...(options.showType ? { type: coinObjectType(object.coinType) } : {}),
+        ...(options.showOwner ? { owner: owner(object.owner) } : {}),
+        ...(options.showPreviousTransaction ? { previousTransaction: object.previousTransaction } : {}),
+        ...(options.showContent
+          ? {
+              content: {
+                dataType: 'moveObject',
+                type: coinObjectType(object.coinType),
+                hasPublicTransfer: true,
+                fields: { balance: String(object.balance), id: { id: object.objectId } },
+              },
+            }
+          : {}),
+      },
+    };
+  }
+
+  function query({ filter = {}, options = {} } = {}, cursor, limit, descending = false) {
+    let entries = ledger.order.map((digest) => ledger.transactions.get(digest));
+    if (filter.FromAddress) {
+      const address = normalizeSuiAddress(filter.FromAddress);
+      entries = entries.filter((entry) => entry.sender === address);
+    } else if (filter.ToAddress) {
+      const address = normalizeSuiAddress(filter.ToAddress);
+      entries = entries.filter((entry) => entry.recipients.has(address));
+    } else if (Object.keys(filter).length > 0) {
+      throw new Refusal('Unsupported filter', -32602);
+    }
+    if (descending) entries = entries.reverse();
+    const result = page(entries, cursor, limit);
+    return { ...result, data: result.data.map((entry) => blockOf(entry, options)) };
+  }
+
+  function balanceOf(address, coinType = SUI_TYPE) {
+    const coins = ledger.coinsOf(address, coinType);
+    return {
+      coinType: normalizeStructTag(coinType) === normalizeStructTag(SUI_TYPE) ? SUI_TYPE : coinType,
+      coinObjectCount: coins.length,
+      totalBalance: String(coins.reduce((sum, coin) => sum + coin.balance, 0n)),
+      lockedBalance: {},
+      fundsInAddressBalance: '0',
+    };
+  }
+
+  const address = (value) => {
+    if (typeof value !== 'string' || !/^0x[0-9a-fA-F]{1,64}$/.test(value))
+      throw new Refusal('Invalid Sui address', -32602);
+    return normalizeSuiAddress(value);
+  };
+
+  async function call(method, params) {
+    switch (method) {
+      case 'suix_getReferenceGasPrice':
+        return String(REFERENCE_GAS_PRICE);
+      case 'suix_getLatestSuiSystemState':
+        return {
+          epoch: '0',
+          protocolVersion: '90',
+          systemStateVersion: '2',
+          referenceGasPrice: String(REFERENCE_GAS_PRICE),
+          epochStartTimestampMs: '0',
+          epochDurationMs: '86400000',
+          safeMode: false,
+          activeValidators: [],
+        };
+      case 'sui_getChainIdentifier':
+        return GENESIS_DIGEST.slice(0, 8);
+      case 'sui_getCheckpoint':
+        return {
+          epoch: '0',
+          sequenceNumber: String(params[0] ?? '0'),
+          digest: GENESIS_DIGEST,
+          timestampMs: '0',
+          transactions: [],
+        };
+      case 'sui_getLatestCheckpointSequenceNumber':
+        return String(ledger.getCheckpoint());
+      case 'suix_getBalance':
+        return balanceOf(address(params[0]), params[1] ?? SUI_TYPE);
+      case 'suix_getCoins':
+        return page(
+          ledger.coinsOf(address(params[0]), params[1] ?? SUI_TYPE).map(coinRecord),
+          params[2],
+          params[3],
+        );
+      case 'suix_getAllCoins':
+        return page(ledger.coinsOf(address(params[0])).map(coinRecord), params[1], params[2]);
+      case 'suix_getCoinMetadata':
+        return ledger.metadataOf(String(params[0]));
+      case 'sui_getObject':
+        return objectOf(params[0], params[1]);
+      case 'sui_multiGetObjects':
+        return (Array.isArray(params[0]) ? params[0] : []).map((id) => objectOf(id, params[1]));
+      case 'sui_devInspectTransactionBlock':
+        return ledger.inspect(address(params[0]), String(params[1]));
+      case 'sui_executeTransactionBlock': {
+        const entry = await ledger.execute(String(params[0]), params[1]);
+        return blockOf(entry, params[2] ?? {});
+      }
+      case 'sui_getTransactionBlock': {
+        const entry = ledger.transactions.get(String(params[0]));
+        if (!entry)
+          throw new Refusal(
+            `Could not find the referenced transaction [TransactionDigest(${params[0]})].`,
+            -32602,
+          );
+        return blockOf(entry, params[1] ?? {});
+      }
+      case 'suix_queryTransactionBlocks':
+        return query(params[0], params[1], params[2], params[3] === true);
+      default:
+        throw new Refusal(`Method not found: ${method}`, -32601);
+    }
+  }
+
+  const readJson = (req) =>
+    new Promise((resolve, reject) => {
+      const chunks = [];
+      let size = 0;
+      req.on('data', (chunk) => {
+        size += chunk.length;
+        if (size > MAX_BODY) reject(new Refusal('Body too large'));
+        else chunks.push(chunk);
+      });
+      req.on('end', () => {
+        try {
+          resolve(JSON.parse(Buffer.concat(chunks).toString('utf8') || '{}'));
+        } catch {
+          reject(new Refusal('Parse error', -32700));
+        }
+      });
+      req.on('error', reject);
+    });
+
+  const server = createServer(async (req, res) => {
+    allowCors(
+      req,
+      res,
+      'content-type, client-sdk-type, client-sdk-version, client-target-api-version, client-request-method',
+    );
+    if (req.method === 'OPTIONS') return res.writeHead(204).end();
+    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    if (req.method !== 'POST') return sendJson(res, 405, { error: 'POST only' });
+    let body;
+    try {
+      body = await readJson(req);
+    } catch (error) {
+      return sendJson(res, 400, {
+        jsonrpc: '2.0',
+        id: null,
+        error: { code: -32700, message: error.message },
+      });
+    }
+    if (url.pathname === '/__devstack/faucet') {
+      try {
+        const { coinType = SUI_TYPE, decimals, symbol } = body;
+        const mist = BigInt(body.mist ?? 0);
+        if (mist <= 0n) return sendJson(res, 400, { error: 'mist must be a positive integer' });
+        if (coinType !== SUI_TYPE && Number.isInteger(decimals))
+          ledger.defineToken(coinType, decimals, symbol ?? 'TOKEN');
+        const entry = ledger.mint(address(body.address), mist, coinType);
+        return sendJson(res, 200, { digest: entry.digest, objectId: entry.created[0] });
+      } catch (error) {
+        return sendJson(res, 400, { error: error.message });
+      }
+    }
+    if (url.pathname === '/__devstack/checkpoint') {
+      return sendJson(res, 200, { checkpoint: ledger.makeCheckpoint() });
+    }
+    if (url.pathname !== '/') return sendJson(res, 404, { error: 'Not found' });
+    try {
+      const result = await call(body.method, Array.isArray(body.params) ? body.params : []);
+      sendJson(res, 200, { jsonrpc: '2.0', id: body.id ?? null, result });
+    } catch (error) {
+      const code = error instanceof Refusal ? error.code : -32603;
+      sendJson(res, 200, { jsonrpc: '2.0', id: body.id ?? null, error: { code, message: error.message } });
+    }
+  });
+
+  let timer;
+  const { port: bound, close } = await listen(server, port, HOST, () => clearInterval(timer));
+  timer = setInterval(() => ledger.makeCheckpoint(minCheckpointAgeMs), CHECKPOINT_MS);
+  timer.unref();
+  return { url: `http://${HOST}:${bound}`, port: bound, close };
+}
