@@ -7,6 +7,7 @@ import { startEvmNode } from './evm/node.mjs';
 import { horizonEnv, startHorizonService } from './horizon/server.mjs';
 import { HUX_PATH, startHuxBackend } from './hux/server.mjs';
 import { marketEnv, startMarketService } from './market/server.mjs';
+import { solanaEnv, startSolanaNode } from './solana/server.mjs';
 
 export const DEVSTACK_PORTS = {
   evm: Number(process.env.DEVSTACK_EVM_PORT ?? 8545),
@@ -15,6 +16,7 @@ export const DEVSTACK_PORTS = {
   market: Number(process.env.DEVSTACK_MARKET_PORT ?? 8549),
   horizon: Number(process.env.DEVSTACK_HORIZON_PORT ?? 8551),
   bitcoin: Number(process.env.DEVSTACK_BITCOIN_PORT ?? 8550),
+  solana: Number(process.env.DEVSTACK_SOLANA_PORT ?? 8899),
 };
 
 /** The addresses the services take on these ports: what a started devstack reports as its `urls`. */
@@ -27,6 +29,7 @@ export function devstackUrls(ports = DEVSTACK_PORTS) {
     market: `${host}:${ports.market}`,
     horizon: `${host}:${ports.horizon}`,
     bitcoin: `${host}:${ports.bitcoin}`,
+    solana: `${host}:${ports.solana}`,
   };
 }
 
@@ -52,6 +55,8 @@ export async function startDevstack(ports = DEVSTACK_PORTS) {
     started.push(horizon);
     const bitcoin = await startBitcoinNode({ port: ports.bitcoin });
     started.push(bitcoin);
+    const solana = await startSolanaNode({ port: ports.solana });
+    started.push(solana);
     const urls = {
       evm: evm.url,
       cache: cache.url,
@@ -59,6 +64,7 @@ export async function startDevstack(ports = DEVSTACK_PORTS) {
       market: market.url,
       horizon: horizon.url,
       bitcoin: bitcoin.url,
+      solana: solana.url,
     };
     return { urls, env: devstackEnv(urls), close };
   } catch (error) {
@@ -69,7 +75,7 @@ export async function startDevstack(ports = DEVSTACK_PORTS) {
 
 /** Build and test variables for a running devstack; every service's address is needed. */
 export function devstackEnv(urls) {
-  for (const name of ['evm', 'cache', 'hux', 'market', 'horizon', 'bitcoin']) {
+  for (const name of ['evm', 'cache', 'hux', 'market', 'horizon', 'bitcoin', 'solana']) {
     if (typeof urls[name] !== 'string' || urls[name] === '')
       throw new Error(`devstackEnv: no ${name} address`);
   }
@@ -88,6 +94,8 @@ export function devstackEnv(urls) {
     ...marketEnv(urls.market),
     DEVSTACK_HORIZON_URL: urls.horizon,
     ...horizonEnv(urls.horizon),
+    DEVSTACK_SOLANA_URL: urls.solana,
+    ...solanaEnv(urls.solana),
     // The stand-in only checks that a key is sent.
     EXPO_PUBLIC_MORALIS_API_KEY: 'devstack',
   };

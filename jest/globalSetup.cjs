@@ -13,6 +13,7 @@ const ports = {
   market: Number(process.env.DEVSTACK_MARKET_PORT ?? 8549),
   horizon: Number(process.env.DEVSTACK_HORIZON_PORT ?? 8551),
   bitcoin: Number(process.env.DEVSTACK_BITCOIN_PORT ?? 8550),
+  solana: Number(process.env.DEVSTACK_SOLANA_PORT ?? 8899),
 };
 const urls = {
   DEVSTACK_EVM_URL: `http://127.0.0.1:${ports.evm}`,
@@ -21,6 +22,7 @@ const urls = {
   DEVSTACK_MARKET_URL: `http://127.0.0.1:${ports.market}`,
   DEVSTACK_HORIZON_URL: `http://127.0.0.1:${ports.horizon}`,
   DEVSTACK_BITCOIN_URL: `http://127.0.0.1:${ports.bitcoin}`,
+  DEVSTACK_SOLANA_URL: `http://127.0.0.1:${ports.solana}`,
 };
 
 async function answers(url, init) {
@@ -43,6 +45,7 @@ async function alreadyRunning() {
     answers(urls.DEVSTACK_HUX_URL, { ...json, body: '{"query":"{__typename}"}' }),
     answers(`${urls.DEVSTACK_HORIZON_URL}/stellar/fee_stats`),
     answers(`${urls.DEVSTACK_BITCOIN_URL}/api/address/bc1qcr8te4kr609gcawutmrza0j4xv80jy8z306fyu/utxo`),
+    answers(`${urls.DEVSTACK_SOLANA_URL}/health`),
   ]);
   return checks.every(Boolean);
 }

@@ -12,8 +12,9 @@ export function loadChainFamilies(): Promise<ChainFamilies> {
     import('@/chains/evm'),
     import('@/chains/bitcoin'),
     import('@/chains/stellar'),
+    import('@/chains/solana'),
   ]).then(
-    ([evm, bitcoin, stellar]) => ({ evm, bitcoin, stellar }),
+    ([evm, bitcoin, stellar, solana]) => ({ evm, bitcoin, stellar, solana }),
     (error: unknown) => {
       loading = undefined;
       throw error;

@@ -22,6 +22,8 @@ const settings: ChainTableSettings = {
   STELLAR_TESTNET_PROVIDER_URL: 'http://127.0.0.1:9/stellar-testnet',
   PI_PROVIDER_URL: 'http://127.0.0.1:9/pi',
   PI_TESTNET_PROVIDER_URL: 'http://127.0.0.1:9/pi-testnet',
+  SOLANA_PROVIDER_URL: 'http://127.0.0.1:9/solana',
+  RAYDIUM_API_URL: 'http://127.0.0.1:9/raydium',
   SHIBARIUM_SCAN_API_URL: 'http://127.0.0.1:9/shibariumscan/api/',
   COIN_ICONS_URL: 'http://127.0.0.1:9/icons/',
 };

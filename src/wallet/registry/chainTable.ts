@@ -14,6 +14,7 @@ import {
   type ProviderMixin,
   txExplorerUrl,
 } from '@/chains/provider';
+import type { solanaWallet } from '@/chains/solana';
 import type { HorizonEndpoint, piWallet, stellarTransactions, stellarWallet } from '@/chains/stellar';
 import type { FetchFn } from '@/foundation/http';
 
@@ -39,6 +40,7 @@ export interface ChainFamilies {
     stellarWallet: typeof stellarWallet;
     piWallet: typeof piWallet;
   };
+  solana: { solanaWallet: typeof solanaWallet };
 }
 
 /** The node and service addresses the table reads; keys of `env`. */
@@ -60,6 +62,8 @@ export interface ChainTableSettings {
   STELLAR_TESTNET_PROVIDER_URL: string;
   PI_PROVIDER_URL: string;
   PI_TESTNET_PROVIDER_URL: string;
+  SOLANA_PROVIDER_URL: string;
+  RAYDIUM_API_URL: string;
   SHIBARIUM_SCAN_API_URL: string;
   COIN_ICONS_URL: string;
 }
@@ -152,6 +156,17 @@ export function buildChainTable(
       .with(chainInfo)
       .with(stellarTransactions, { url, fetch })
       .with(wallet as ProviderMixin<[HorizonEndpoint, boolean]>, { url, fetch }, isTestnet)
+      .with(txExplorerUrl, explorer)
+      .build() as RegisteredProvider;
+  const { solanaWallet } = families.solana;
+  const solanaProvider = (config: ChainConfig, explorer: string) =>
+    builder(config)
+      .with(chainInfo)
+      .with(solanaWallet, {
+        url: settings.SOLANA_PROVIDER_URL,
+        raydiumApiUrl: settings.RAYDIUM_API_URL,
+        fetch,
+      })
       .with(txExplorerUrl, explorer)
       .build() as RegisteredProvider;
   const plain = (config: ChainConfig, explorer: string) =>
@@ -347,7 +362,7 @@ export function buildChainTable(
       },
       explorers.xrpl,
     ),
-    plain(
+    solanaProvider(
       {
         type: 'Solana',
         name: 'Solana',

@@ -23,6 +23,8 @@ const settings = Object.fromEntries(
     'STELLAR_TESTNET_PROVIDER_URL',
     'PI_PROVIDER_URL',
     'PI_TESTNET_PROVIDER_URL',
+    'SOLANA_PROVIDER_URL',
+    'RAYDIUM_API_URL',
     'SHIBARIUM_SCAN_API_URL',
     'COIN_ICONS_URL',
   ]

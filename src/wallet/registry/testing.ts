@@ -1,12 +1,13 @@
 // The chain registry for tests: the chain families imported up front, so tests build the table at once.
 import * as bitcoin from '@/chains/bitcoin';
 import * as evm from '@/chains/evm';
+import * as solana from '@/chains/solana';
 import * as stellar from '@/chains/stellar';
 import type { MultichainWallet } from '@/keys';
 import type { ChainFamilies, RegisteredProvider } from './chainTable';
 import { listedChainsOf } from './registry';
 
-export const testChainFamilies: ChainFamilies = { evm, bitcoin, stellar };
+export const testChainFamilies: ChainFamilies = { evm, bitcoin, stellar, solana };
 
 let listed: readonly RegisteredProvider[] | undefined;
 
