@@ -224,7 +224,8 @@ export function solanaWallet(config: ChainConfig, endpoint: SolanaEndpoint): Sol
           return { address, warning: 'tokenAddress' };
         return { address, warning: null };
       } catch (error) {
-        console.warn('Solana address check failed:', error instanceof Error ? error.message : error);
+        // The node's messages name the account: only the kind of failure is logged.
+        console.warn('Solana address check failed:', error instanceof Error ? error.name : typeof error);
         return { address: null, warning: 'invalidAddress' };
       }
     },
