@@ -156,6 +156,59 @@ describe('the estimate', () => {
   });
 });
 
+describe('a swap sequence send', () => {
+  it('stops at the first failed broadcast and names it, the shortage in words', async () => {
+    const wallet = new MultichainWallet(Buffer.from(randomBytes(64)).toString('base64'));
+    const sent: number[] = [];
+    const provider = providerWith({
+      getAddressLookupTable: async () => ({ value: null }),
+      simulateTransaction: async () => ({ value: { err: null, logs: [], unitsConsumed: 450 } }),
+      getLatestBlockhash: async () => ({
+        blockhash: Keypair.generate().publicKey.toBase58(),
+        lastValidBlockHeight: 10,
+      }),
+      sendRawTransaction: async () => {
+        sent.push(sent.length);
+        throw new Error('Simulation failed. Logs: ["Transfer: insufficient lamports 10, need 20"].');
+      },
+    });
+    const me = provider.getWallet(wallet).publicKey;
+    const step = {
+      type: 'trade' as const,
+      instructions: [SystemProgram.transfer({ fromPubkey: me, toPubkey: me, lamports: 20 })],
+    };
+    await expect(
+      provider.sendTransaction({
+        from: wallet,
+        to: '',
+        amount: cryptoMoney.fromBigInt(0n, 9),
+        data: encodeSequence([step, step]),
+        gas: { computeUnitPrice: [1000, 1000], computeUnitLimit: [900, 900] },
+      }),
+    ).rejects.toMatchObject({ description: 'Transaction 1 of 2 failed: Not enough SOL to cover fees.' });
+    expect(sent).toEqual([0]);
+  });
+
+  it('refuses a fee payload that does not cover every transaction', async () => {
+    const wallet = new MultichainWallet(Buffer.from(randomBytes(64)).toString('base64'));
+    const provider = providerWith({});
+    const me = provider.getWallet(wallet).publicKey;
+    const step = {
+      type: 'trade' as const,
+      instructions: [SystemProgram.transfer({ fromPubkey: me, toPubkey: me, lamports: 20 })],
+    };
+    await expect(
+      provider.sendTransaction({
+        from: wallet,
+        to: '',
+        amount: cryptoMoney.fromBigInt(0n, 9),
+        data: encodeSequence([step, step]),
+        gas: { computeUnitPrice: [1000], computeUnitLimit: [900] },
+      }),
+    ).rejects.toMatchObject({ description: 'The fee does not match the transaction' });
+  });
+});
+
 describe('receipts and pending state', () => {
   const status = (confirmationStatus: string | null, err: unknown = null) => ({
     slot: 1,

@@ -335,7 +335,8 @@ export function solanaWallet(config: ChainConfig, endpoint: SolanaEndpoint): Sol
             if (n < sequence.length - 1) await confirmation(signature, lastValidBlockHeight);
           } catch (error) {
             if (sequence.length === 1) throw error;
-            const reason = error instanceof Error ? error.message : String(error);
+            // The reason as the user would read it alone, so the note on the earlier ones survives it.
+            const reason = (solanaError(error).description ?? '').replace(/[.\s]+$/, '');
             const done =
               n === 0 ? '' : ` The ${n === 1 ? 'transaction' : `${n} transactions`} before it went through.`;
             throw new Error(`Transaction ${n + 1} of ${sequence.length} failed: ${reason}.${done}`);
