@@ -5,11 +5,11 @@
 import { ed25519 } from '@noble/curves/ed25519.js';
 import { base58, base64 } from '@scure/base';
 import { getTransactionDecoder } from '@solana/kit';
-import { TOKEN_2022_PROGRAM_ID, TOKEN_PROGRAM_ID, unpackAccount, unpackMint } from '@solana/spl-token';
-import { PublicKey, VersionedMessage, VersionedTransaction } from '@solana/web3.js';
+import { VersionedMessage, VersionedTransaction } from '@solana/web3.js';
 import litesvm from 'litesvm';
 import { errorJson, errorLands, errorText } from './errors.mjs';
 import { COMPUTE_BUDGET_PROGRAM, parsedInstruction, uiTokenAmount } from './parse.mjs';
+import { readMintDecimals, readTokenAccount } from './token.mjs';
 
 const { LiteSVM } = litesvm;
 const LAMPORTS_PER_SIGNATURE = 5000;
@@ -133,41 +133,14 @@ export function createSolanaChain() {
 
   function decimalsOf(mint) {
     const found = account(mint);
-    if (!found) return 0;
-    try {
-      const owner = new PublicKey(found.programAddress);
-      return unpackMint(new PublicKey(mint), { ...found, data: Buffer.from(found.data), owner }, owner)
-        .decimals;
-    } catch {
-      return 0;
-    }
+    return (found && readMintDecimals(found.programAddress, found.data)) ?? 0;
   }
 
   /** An SPL token account's mint, owner and raw amount; undefined for any other account. */
   function tokenAccount(address, found = account(address)) {
     if (!found) return undefined;
-    const program = found.programAddress;
-    if (program !== TOKEN_PROGRAM_ID.toBase58() && program !== TOKEN_2022_PROGRAM_ID.toBase58())
-      return undefined;
-    if (found.data.length < 165) return undefined;
-    try {
-      const owner = new PublicKey(program);
-      const info = {
-        data: Buffer.from(found.data),
-        owner,
-        lamports: Number(found.lamports),
-        executable: false,
-      };
-      const unpacked = unpackAccount(new PublicKey(address), info, owner);
-      return {
-        mint: unpacked.mint.toBase58(),
-        owner: unpacked.owner.toBase58(),
-        amount: unpacked.amount,
-        programId: program,
-      };
-    } catch {
-      return undefined;
-    }
+    const token = readTokenAccount(found.programAddress, found.data);
+    return token && { ...token, programId: found.programAddress };
   }
 
   function snapshot(keys) {
@@ -303,9 +276,8 @@ export function createSolanaChain() {
       },
     };
     records.set(signature, record);
-    const touched = new Set(keys);
-    for (const token of [...pre.tokens, ...post.tokens]) touched.add(token.owner);
-    for (const key of touched) {
+    // As on a node, a transaction is found by the accounts it names, not by the owners of its token accounts.
+    for (const key of new Set(keys)) {
       if (!byAddress.has(key)) byAddress.set(key, []);
       byAddress.get(key).push(signature);
     }

@@ -9,14 +9,6 @@
 import { createServer } from 'node:http';
 import { base64 } from '@scure/base';
 import {
-  createAssociatedTokenAccountIdempotentInstruction,
-  createInitializeMint2Instruction,
-  createMintToInstruction,
-  getAssociatedTokenAddressSync,
-  MINT_SIZE,
-  TOKEN_PROGRAM_ID,
-} from '@solana/spl-token';
-import {
   Keypair,
   PublicKey,
   SystemProgram,
@@ -26,7 +18,14 @@ import {
 } from '@solana/web3.js';
 import { allowCors, listen, sendJson } from '../http.mjs';
 import { createSolanaChain, RpcError } from './chain.mjs';
-import { MEMO_PROGRAM, TOKEN_2022_PROGRAM } from './parse.mjs';
+import { MEMO_PROGRAM, TOKEN_2022_PROGRAM, TOKEN_PROGRAM } from './parse.mjs';
+import {
+  associatedTokenAddress,
+  createAssociatedAccountIdempotent,
+  initializeMint2,
+  MINT_SIZE,
+  mintTo,
+} from './token.mjs';
 
 const HOST = '127.0.0.1';
 const SLOT_MS = 400;
@@ -134,9 +133,7 @@ function rpcMethods(chain) {
       ),
     getTokenAccountsByOwner: (owner, filter, config = {}) => {
       const wallet = keyParam(owner);
-      const programs = filter?.programId
-        ? [keyParam(filter.programId)]
-        : [TOKEN_PROGRAM_ID.toBase58(), TOKEN_2022_PROGRAM];
+      const programs = filter?.programId ? [keyParam(filter.programId)] : [TOKEN_PROGRAM, TOKEN_2022_PROGRAM];
       const mint = filter?.mint ? keyParam(filter.mint) : undefined;
       const found = [];
       for (const program of programs) {
@@ -225,19 +222,19 @@ export async function startSolanaNode({ port = Number(process.env.DEVSTACK_SOLAN
             newAccountPubkey: created.publicKey,
             lamports: chain.minimumBalance(MINT_SIZE),
             space: MINT_SIZE,
-            programId: TOKEN_PROGRAM_ID,
+            programId: new PublicKey(TOKEN_PROGRAM),
           }),
-          createInitializeMint2Instruction(created.publicKey, decimals, faucet.publicKey, null),
+          initializeMint2(created.publicKey, decimals, faucet.publicKey),
         ],
         [created],
       );
       mintKey = created.publicKey;
       mints.add(mintKey.toBase58());
     }
-    const tokenAccount = getAssociatedTokenAddressSync(mintKey, owner, true);
+    const tokenAccount = associatedTokenAddress(mintKey, owner);
     const signature = faucetSend([
-      createAssociatedTokenAccountIdempotentInstruction(faucet.publicKey, tokenAccount, owner, mintKey),
-      createMintToInstruction(mintKey, tokenAccount, faucet.publicKey, BigInt(amount)),
+      createAssociatedAccountIdempotent(faucet.publicKey, tokenAccount, owner, mintKey),
+      mintTo(mintKey, tokenAccount, faucet.publicKey, amount),
     ]);
     return { mint: mintKey.toBase58(), tokenAccount: tokenAccount.toBase58(), signature };
   }
