@@ -81,6 +81,9 @@ const shared = {
     '^@/(.*)$': '<rootDir>/src/$1',
     // rpc-websockets (dep of @solana/web3.js v1) exports only "node"/"browser" conditions.
     '^rpc-websockets$': '<rootDir>/node_modules/rpc-websockets/dist/index.browser.cjs',
+    // bigint-buffer (under @solana/spl-token) warns at load in Node when its native addon is missing;
+    // the app's bundles take its plain build, and so does jest.
+    '^bigint-buffer$': '<rootDir>/node_modules/bigint-buffer/dist/browser.js',
   },
   transformIgnorePatterns: [
     `/node_modules/(?!(${esmPackages.map((p) => p.replace(/[.]/g, '\\.')).join('|')}))`,

@@ -11,6 +11,7 @@ import { startEvmNode } from './evm/node.mjs';
 import { horizonEnv, startHorizonService } from './horizon/server.mjs';
 import { HUX_PATH, startHuxBackend } from './hux/server.mjs';
 import { marketEnv, startMarketService } from './market/server.mjs';
+import { solanaEnv, startSolanaNode } from './solana/server.mjs';
 import { startSuiNode, suiEnv } from './sui/server.mjs';
 import { startTronService, tronEnv } from './tron/server.mjs';
 import { startXrplService, xrplEnv } from './xrpl/server.mjs';
@@ -27,6 +28,7 @@ export const DEVSTACK_PORTS = {
   tron: Number(process.env.DEVSTACK_TRON_PORT ?? 8554),
   dash: Number(process.env.DEVSTACK_DASH_PORT ?? 8556),
   sui: Number(process.env.DEVSTACK_SUI_PORT ?? 8555),
+  solana: Number(process.env.DEVSTACK_SOLANA_PORT ?? 8899),
 };
 
 /** The addresses the services take on these ports: what a started devstack reports as its `urls`. */
@@ -44,6 +46,7 @@ export function devstackUrls(ports = DEVSTACK_PORTS) {
     tron: `${host}:${ports.tron}`,
     dash: `${host}:${ports.dash}`,
     sui: `${host}:${ports.sui}`,
+    solana: `${host}:${ports.solana}`,
   };
 }
 
@@ -79,6 +82,8 @@ export async function startDevstack(ports = DEVSTACK_PORTS) {
     started.push(dash);
     const sui = await startSuiNode({ port: ports.sui });
     started.push(sui);
+    const solana = await startSolanaNode({ port: ports.solana });
+    started.push(solana);
     const urls = {
       evm: evm.url,
       cache: cache.url,
@@ -91,6 +96,7 @@ export async function startDevstack(ports = DEVSTACK_PORTS) {
       tron: tron.url,
       dash: dash.url,
       sui: sui.url,
+      solana: solana.url,
     };
     return { urls, env: devstackEnv(urls), close };
   } catch (error) {
@@ -113,6 +119,7 @@ export function devstackEnv(urls) {
     'tron',
     'dash',
     'sui',
+    'solana',
   ]) {
     if (typeof urls[name] !== 'string' || urls[name] === '')
       throw new Error(`devstackEnv: no ${name} address`);
@@ -142,6 +149,8 @@ export function devstackEnv(urls) {
     ...dashEnv(urls.dash),
     DEVSTACK_SUI_URL: urls.sui,
     ...suiEnv(urls.sui),
+    DEVSTACK_SOLANA_URL: urls.solana,
+    ...solanaEnv(urls.solana),
     // The stand-in only checks that a key is sent.
     EXPO_PUBLIC_MORALIS_API_KEY: 'devstack',
   };

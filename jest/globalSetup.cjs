@@ -18,6 +18,7 @@ const ports = {
   tron: Number(process.env.DEVSTACK_TRON_PORT ?? 8554),
   dash: Number(process.env.DEVSTACK_DASH_PORT ?? 8556),
   sui: Number(process.env.DEVSTACK_SUI_PORT ?? 8555),
+  solana: Number(process.env.DEVSTACK_SOLANA_PORT ?? 8899),
 };
 const urls = {
   DEVSTACK_EVM_URL: `http://127.0.0.1:${ports.evm}`,
@@ -31,6 +32,7 @@ const urls = {
   DEVSTACK_TRON_URL: `http://127.0.0.1:${ports.tron}`,
   DEVSTACK_DASH_URL: `http://127.0.0.1:${ports.dash}`,
   DEVSTACK_SUI_URL: `http://127.0.0.1:${ports.sui}`,
+  DEVSTACK_SOLANA_URL: `http://127.0.0.1:${ports.solana}`,
 };
 
 async function answers(url, init) {
@@ -61,6 +63,7 @@ async function alreadyRunning() {
       ...json,
       body: '{"jsonrpc":"2.0","id":1,"method":"suix_getReferenceGasPrice","params":[]}',
     }),
+    answers(`${urls.DEVSTACK_SOLANA_URL}/health`),
   ]);
   return checks.every(Boolean);
 }

@@ -7,6 +7,7 @@ const CHAIN_LIBRARIES = [
   'viem',
   'bitcoinjs-lib',
   '@solana/web3.js',
+  '@solana/spl-token',
   '@solana/kit',
   '@stellar/stellar-sdk',
   'xrpl',

@@ -1,8 +1,19 @@
 // The Raydium and Aftermath price endpoints as the app reads them.
 import { SOLANA_MINT_USD, SUI_COIN_USD } from './data.mjs';
 
-/** GET /mint/price?mints=a,b: {id, success, data: {mint: decimal text}}; unknown mints are left out. */
+/** Raydium's priority-fee levels for swaps, microlamports per compute unit. */
+const RAYDIUM_AUTO_FEE = { vh: 250_000, h: 150_000, m: 120_000 };
+
+/**
+ * GET /mint/price?mints=a,b: {id, success, data: {mint: decimal text}}; unknown mints are left out.
+ * GET /main/auto-fee: {id, success, data: {default: {vh, h, m}}}.
+ */
 export function answerRaydium(req, path, query) {
+  if (req.method === 'GET' && path === '/main/auto-fee')
+    return [
+      200,
+      { id: '00000000-0000-4000-8000-000000000000', success: true, data: { default: RAYDIUM_AUTO_FEE } },
+    ];
   if (req.method !== 'GET' || path !== '/mint/price') return undefined;
   const mints = (query.get('mints') ?? '').split(',').filter(Boolean);
   const data = {};

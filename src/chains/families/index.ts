@@ -6,6 +6,7 @@ export * as algorand from '@/chains/algorand';
 export * as bitcoin from '@/chains/bitcoin';
 export * as dash from '@/chains/dash';
 export * as evm from '@/chains/evm';
+export * as solana from '@/chains/solana';
 export * as stellar from '@/chains/stellar';
 export * as sui from '@/chains/sui';
 export * as tron from '@/chains/tron';

@@ -27,6 +27,8 @@ const settings: ChainTableSettings = {
   PI_PROVIDER_URL: 'http://127.0.0.1:9/pi',
   PI_TESTNET_PROVIDER_URL: 'http://127.0.0.1:9/pi-testnet',
   XRPL_PROVIDERS_URL: ['ws://127.0.0.1:9/xrpl'],
+  SOLANA_PROVIDER_URL: 'http://127.0.0.1:9/solana',
+  RAYDIUM_API_URL: 'http://127.0.0.1:9/raydium',
   SHIBARIUM_SCAN_API_URL: 'http://127.0.0.1:9/shibariumscan/api/',
   SUI_PROVIDERS_URL: ['http://127.0.0.1:9/sui-a', 'http://127.0.0.1:9/sui-b'],
   COIN_ICONS_URL: 'http://127.0.0.1:9/icons/',

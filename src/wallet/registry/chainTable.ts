@@ -16,6 +16,7 @@ import {
   type ProviderMixin,
   txExplorerUrl,
 } from '@/chains/provider';
+import type { solanaWallet } from '@/chains/solana';
 import type { HorizonEndpoint, piWallet, stellarTransactions, stellarWallet } from '@/chains/stellar';
 import type { suiWallet } from '@/chains/sui';
 import type { tronscanHistory, tronWallet } from '@/chains/tron';
@@ -49,6 +50,7 @@ export interface ChainFamilies {
   };
   xrpl: { xrplWallet: typeof xrplWallet };
   sui: { suiWallet: typeof suiWallet };
+  solana: { solanaWallet: typeof solanaWallet };
 }
 
 /** The node and service addresses the table reads; keys of `env`. */
@@ -77,6 +79,8 @@ export interface ChainTableSettings {
   PI_TESTNET_PROVIDER_URL: string;
   /** rippled WebSocket servers, tried in order. */
   XRPL_PROVIDERS_URL: readonly string[];
+  SOLANA_PROVIDER_URL: string;
+  RAYDIUM_API_URL: string;
   SHIBARIUM_SCAN_API_URL: string;
   SUI_PROVIDERS_URL: readonly string[];
   COIN_ICONS_URL: string;
@@ -190,6 +194,17 @@ export function buildChainTable(
       .with(tronWallet, { url: settings.TRON_FULL_NODE_URL, fetch })
       .with(txExplorerUrl, explorer)
       .with(tronscanHistory, { url: settings.TRONSCAN_API_URL, fetch, apiKey: settings.TRONSCAN_API_KEY })
+      .build() as RegisteredProvider;
+  const { solanaWallet } = families.solana;
+  const solanaProvider = (config: ChainConfig, explorer: string) =>
+    builder(config)
+      .with(chainInfo)
+      .with(solanaWallet, {
+        url: settings.SOLANA_PROVIDER_URL,
+        raydiumApiUrl: settings.RAYDIUM_API_URL,
+        fetch,
+      })
+      .with(txExplorerUrl, explorer)
       .build() as RegisteredProvider;
   const plain = (config: ChainConfig, explorer: string) =>
     builder(config).with(chainInfo).with(txExplorerUrl, explorer).build() as RegisteredProvider;
@@ -385,7 +400,7 @@ export function buildChainTable(
       .with(families.xrpl.xrplWallet, { urls: settings.XRPL_PROVIDERS_URL })
       .with(txExplorerUrl, explorers.xrpl)
       .build() as RegisteredProvider,
-    plain(
+    solanaProvider(
       {
         type: 'Solana',
         name: 'Solana',

@@ -27,6 +27,8 @@ const settings = Object.fromEntries(
     'ALGORAND_INDEXER_URL',
     'TRON_FULL_NODE_URL',
     'TRONSCAN_API_URL',
+    'SOLANA_PROVIDER_URL',
+    'RAYDIUM_API_URL',
     'SHIBARIUM_SCAN_API_URL',
     'COIN_ICONS_URL',
   ]

@@ -3,6 +3,7 @@ import * as algorand from '@/chains/algorand';
 import * as bitcoin from '@/chains/bitcoin';
 import * as dash from '@/chains/dash';
 import * as evm from '@/chains/evm';
+import * as solana from '@/chains/solana';
 import * as stellar from '@/chains/stellar';
 import * as sui from '@/chains/sui';
 import * as tron from '@/chains/tron';
@@ -11,7 +12,17 @@ import type { MultichainWallet } from '@/keys';
 import type { ChainFamilies, RegisteredProvider } from './chainTable';
 import { listedChainsOf } from './registry';
 
-export const testChainFamilies: ChainFamilies = { evm, bitcoin, stellar, xrpl, algorand, tron, dash, sui };
+export const testChainFamilies: ChainFamilies = {
+  evm,
+  bitcoin,
+  stellar,
+  xrpl,
+  algorand,
+  tron,
+  dash,
+  sui,
+  solana,
+};
 
 let listed: readonly RegisteredProvider[] | undefined;
 

@@ -178,6 +178,8 @@ describe('importing the first wallet at sign-up', () => {
 
 // SEP-0005 test case 4: the first Stellar account of the "abandon … about" phrase.
 const abandonStellarAddress = 'GB3JDWCQJCWMJ3IILWIGDTQJJC5567PGVEVXSCVPEQOTDN64VJBDQBYX';
+// The first Solana account of the phrase at m/44'/501'/0'/0', as wallets following that path show it.
+const abandonSolanaAddress = 'HAgk14JpMQLgt6rVgv7cBQFJWFto5Dqxi472uT3DKpqk';
 // Pi derives the same way along its own coin type.
 const abandonPiAddress = StrKey.encodeEd25519PublicKey(
   Buffer.from(deriveEd25519(base64.decode(abandonSeed), "m/44'/314159'/0'").publicKey),
@@ -210,7 +212,7 @@ describe('a full import', () => {
     });
   });
 
-  it("gives the phrase its Dash and Sui addresses on each chain's own path", async () => {
+  it("gives the phrase its Dash, Sui and Solana addresses on each chain's own path", async () => {
     const { store } = await openFromHome();
     fill('Name', 'Cold');
     fill('Secret Phrase', abandonPhrase);
@@ -222,6 +224,7 @@ describe('a full import', () => {
     expect(records(store)[0]?.info.addresses).toMatchObject({
       Dash: [abandonDashAddress],
       Sui: [abandonSuiAddress],
+      Solana: [abandonSolanaAddress],
     });
   });
 
@@ -245,6 +248,7 @@ describe('a full import', () => {
       Dash: [abandonDashAddress],
       Evm: [abandonEthereumAddress],
       Pi: [abandonPiAddress],
+      Solana: [abandonSolanaAddress],
       Stellar: [abandonStellarAddress],
       Sui: ['sui-5eb00bbd'],
       Xrp: [abandonXrpl.address],

@@ -1,0 +1,449 @@
+// The Solana network of the stand-in: LiteSVM runs every transaction (signatures, the system, SPL token,
+// associated token account and memo programs, compute budget, fees, rent), and this module keeps what a
+// node adds around it: slots and blockhashes that expire, confirmation levels, the transaction history
+// by signature and by address, and the recent prioritization fees.
+import { ed25519 } from '@noble/curves/ed25519.js';
+import { base58, base64 } from '@scure/base';
+import { getTransactionDecoder } from '@solana/kit';
+import { VersionedMessage, VersionedTransaction } from '@solana/web3.js';
+import litesvm from 'litesvm';
+import { errorJson, errorLands, errorText } from './errors.mjs';
+import { COMPUTE_BUDGET_PROGRAM, parsedInstruction, uiTokenAmount } from './parse.mjs';
+import { readMintDecimals, readTokenAccount } from './token.mjs';
+
+const { LiteSVM } = litesvm;
+const LAMPORTS_PER_SIGNATURE = 5000;
+const DEFAULT_UNITS_PER_INSTRUCTION = 200_000;
+const DEFAULT_UNITS_PER_BUILTIN = 3_000;
+// Programs built into the runtime: without a compute-unit limit their instructions reserve less.
+const BUILTIN_PROGRAMS = new Set([
+  '11111111111111111111111111111111',
+  COMPUTE_BUDGET_PROGRAM,
+  'AddressLookupTab1e1111111111111111111111111',
+  'Stake11111111111111111111111111111111111111',
+  'Vote111111111111111111111111111111111111111',
+  'Config1111111111111111111111111111111111111',
+  'BPFLoader2111111111111111111111111111111111',
+  'BPFLoaderUpgradeab1e11111111111111111111111',
+  'LoaderV411111111111111111111111111111111111',
+]);
+const MAX_COMPUTE_UNITS = 1_400_000;
+/** Blocks a blockhash stays valid for. */
+const BLOCKHASH_VALIDITY = 150;
+/** Slots after which a transaction counts as finalized. */
+const FINALITY_SLOTS = 32;
+/** Slots whose prioritization fees the node remembers. */
+const FEE_CACHE_SLOTS = 150;
+
+/** A refusal in the node's JSON-RPC terms. */
+export class RpcError extends Error {
+  constructor(code, message, data) {
+    super(message);
+    this.code = code;
+    this.data = data;
+  }
+}
+
+const invalidParams = (message) => new RpcError(-32602, message);
+
+const simulationFailure = (err, logs = [], unitsConsumed = 0) =>
+  new RpcError(-32002, `Transaction simulation failed: ${errorText(err)}`, {
+    accounts: null,
+    err,
+    innerInstructions: null,
+    logs,
+    replacementBlockhash: null,
+    returnData: null,
+    unitsConsumed,
+  });
+
+function decodeTransaction(bytes) {
+  try {
+    return VersionedTransaction.deserialize(bytes);
+  } catch (error) {
+    throw invalidParams(
+      `failed to deserialize solana_sdk::transaction::versioned::VersionedTransaction: ${error.message}`,
+    );
+  }
+}
+
+/** Every required signature checks against the message and its signer's key. */
+function signaturesVerify(transaction) {
+  const { message } = transaction;
+  const bytes = message.serialize();
+  for (let i = 0; i < message.header.numRequiredSignatures; i += 1) {
+    const signature = transaction.signatures[i];
+    const key = message.staticAccountKeys[i];
+    if (!signature || !key) return false;
+    try {
+      if (!ed25519.verify(signature, bytes, key.toBytes())) return false;
+    } catch {
+      return false;
+    }
+  }
+  return true;
+}
+
+/** The fee a message pays: per signature, plus its compute-unit price times its limit. */
+export function feeOf(message) {
+  const keys = message.staticAccountKeys.map((key) => key.toBase58());
+  let limit;
+  let price = 0n;
+  let reserved = 0;
+  for (const instruction of message.compiledInstructions) {
+    const data = Buffer.from(instruction.data);
+    const program = keys[instruction.programIdIndex];
+    reserved += BUILTIN_PROGRAMS.has(program) ? DEFAULT_UNITS_PER_BUILTIN : DEFAULT_UNITS_PER_INSTRUCTION;
+    if (program !== COMPUTE_BUDGET_PROGRAM) continue;
+    if (data[0] === 2 && data.length === 5) limit = data.readUInt32LE(1);
+    else if (data[0] === 3 && data.length === 9) price = data.readBigUInt64LE(1);
+  }
+  const units = BigInt(Math.min(MAX_COMPUTE_UNITS, limit ?? reserved));
+  const priority = (price * units + 999_999n) / 1_000_000n;
+  return message.header.numRequiredSignatures * LAMPORTS_PER_SIGNATURE + Number(priority);
+}
+
+export function createSolanaChain() {
+  const svm = new LiteSVM().withBlockhashCheck(false).withTransactionHistory(0n);
+  const decoder = getTransactionDecoder();
+  let slot = 1;
+  /** blockhash -> last valid block height; the block height equals the slot here. */
+  const blockhashes = new Map([[svm.latestBlockhash(), slot + BLOCKHASH_VALIDITY]]);
+  const records = new Map();
+  const byAddress = new Map();
+  const feeEntries = [];
+
+  function tick() {
+    slot += 1;
+    svm.expireBlockhash();
+    blockhashes.set(svm.latestBlockhash(), slot + BLOCKHASH_VALIDITY);
+    for (const [hash, lastValid] of blockhashes) if (lastValid < slot) blockhashes.delete(hash);
+    while (feeEntries.length > 0 && feeEntries[0].slot <= slot - FEE_CACHE_SLOTS) feeEntries.shift();
+  }
+
+  const latest = () => {
+    const blockhash = svm.latestBlockhash();
+    return { blockhash, lastValidBlockHeight: blockhashes.get(blockhash) ?? slot + BLOCKHASH_VALIDITY };
+  };
+
+  function account(address) {
+    const found = svm.getAccount(address);
+    return found.exists ? found : null;
+  }
+
+  function decimalsOf(mint) {
+    const found = account(mint);
+    return (found && readMintDecimals(found.programAddress, found.data)) ?? 0;
+  }
+
+  /** An SPL token account's mint, owner and raw amount; undefined for any other account. */
+  function tokenAccount(address, found = account(address)) {
+    if (!found) return undefined;
+    const token = readTokenAccount(found.programAddress, found.data);
+    return token && { ...token, programId: found.programAddress };
+  }
+
+  function snapshot(keys) {
+    const balances = [];
+    const tokens = [];
+    keys.forEach((key, accountIndex) => {
+      const found = account(key);
+      balances.push(found ? Number(found.lamports) : 0);
+      const token = tokenAccount(key, found);
+      if (token)
+        tokens.push({
+          accountIndex,
+          mint: token.mint,
+          owner: token.owner,
+          programId: token.programId,
+          uiTokenAmount: uiTokenAmount(token.amount, decimalsOf(token.mint)),
+        });
+    });
+    return { balances, tokens };
+  }
+
+  function priceOf(message) {
+    const keys = message.staticAccountKeys.map((key) => key.toBase58());
+    for (const instruction of message.compiledInstructions) {
+      const data = Buffer.from(instruction.data);
+      if (keys[instruction.programIdIndex] === COMPUTE_BUDGET_PROGRAM && data[0] === 3 && data.length === 9)
+        return Number(data.readBigUInt64LE(1));
+    }
+    return 0;
+  }
+
+  function assertLoadable(message) {
+    if (message.addressTableLookups?.length) {
+      for (const lookup of message.addressTableLookups)
+        if (!account(lookup.accountKey.toBase58())) throw simulationFailure('AddressLookupTableNotFound');
+      // The stand-in runs no transaction that reads accounts from a lookup table.
+      throw simulationFailure('UnsupportedVersion');
+    }
+  }
+
+  /** Runs a transaction with the signature check off (and optionally its blockhash replaced). */
+  function simulate(bytes, { sigVerify = false, replaceRecentBlockhash = false } = {}) {
+    let transaction = decodeTransaction(bytes);
+    if (replaceRecentBlockhash) {
+      transaction.message.recentBlockhash = svm.latestBlockhash();
+      transaction = new VersionedTransaction(transaction.message, transaction.signatures);
+    }
+    const result = (err, logs = [], unitsConsumed = 0) => ({
+      err,
+      logs,
+      accounts: null,
+      unitsConsumed,
+      returnData: null,
+      innerInstructions: null,
+      ...(replaceRecentBlockhash ? { replacementBlockhash: latest() } : {}),
+    });
+    if (sigVerify && !signaturesVerify(transaction)) return result('SignatureFailure');
+    if (!blockhashes.has(transaction.message.recentBlockhash)) return result('BlockhashNotFound');
+    try {
+      assertLoadable(transaction.message);
+    } catch (error) {
+      return result(error.data.err);
+    }
+    svm.withSigverify(false);
+    let outcome;
+    try {
+      outcome = svm.simulateTransaction(decoder.decode(transaction.serialize()));
+    } finally {
+      svm.withSigverify(true);
+    }
+    const failed = typeof outcome.err === 'function' ? errorJson(outcome.err()) : null;
+    const meta = outcome.meta();
+    return result(failed, meta.logs(), Number(meta.computeUnitsConsumed()));
+  }
+
+  /** Takes a signed transaction as a node does: refused before it runs, or run and kept, failed or not. */
+  function send(bytes, { skipPreflight = false } = {}) {
+    const transaction = decodeTransaction(bytes);
+    const { message } = transaction;
+    if (!signaturesVerify(transaction))
+      throw new RpcError(-32003, 'Transaction signature verification failure');
+    const signature = base58.encode(transaction.signatures[0]);
+    if (records.has(signature)) throw simulationFailure('AlreadyProcessed');
+    if (!blockhashes.has(message.recentBlockhash)) throw simulationFailure('BlockhashNotFound');
+    assertLoadable(message);
+    const kitTransaction = decoder.decode(bytes);
+    if (!skipPreflight) {
+      const preflight = svm.simulateTransaction(kitTransaction);
+      if (typeof preflight.err === 'function') {
+        const meta = preflight.meta();
+        throw simulationFailure(errorJson(preflight.err()), meta.logs(), Number(meta.computeUnitsConsumed()));
+      }
+    }
+    const keys = message.staticAccountKeys.map((key) => key.toBase58());
+    const pre = snapshot(keys);
+    const outcome = svm.sendTransaction(kitTransaction);
+    const err = typeof outcome.err === 'function' ? errorJson(outcome.err()) : null;
+    const meta = typeof outcome.meta === 'function' ? outcome.meta() : outcome;
+    if (err !== null && !errorLands(err)) throw simulationFailure(err, meta.logs(), 0);
+    const post = snapshot(keys);
+    const inner = meta
+      .innerInstructions()
+      .map((group, index) => ({
+        index,
+        instructions: group.map((entry) => {
+          const compiled = entry.instruction();
+          return {
+            programId: keys[compiled.programIdIndex()],
+            accounts: Array.from(compiled.accounts(), (at) => keys[at]),
+            data: compiled.data(),
+            stackHeight: entry.stackHeight(),
+          };
+        }),
+      }))
+      .filter((group) => group.instructions.length > 0);
+    const record = {
+      signature,
+      slot,
+      blockTime: Math.floor(Date.now() / 1000),
+      bytes,
+      transaction,
+      keys,
+      meta: {
+        err,
+        fee: feeOf(message),
+        preBalances: pre.balances,
+        postBalances: post.balances,
+        preTokenBalances: pre.tokens,
+        postTokenBalances: post.tokens,
+        logMessages: meta.logs(),
+        innerInstructions: inner,
+        computeUnitsConsumed: Number(meta.computeUnitsConsumed()),
+      },
+    };
+    records.set(signature, record);
+    // As on a node, a transaction is found by the accounts it names, not by the owners of its token accounts.
+    for (const key of new Set(keys)) {
+      if (!byAddress.has(key)) byAddress.set(key, []);
+      byAddress.get(key).push(signature);
+    }
+    const writable = keys.filter((_, index) => message.isAccountWritable(index));
+    feeEntries.push({ slot, price: priceOf(message), writable });
+    return signature;
+  }
+
+  function confirmationOf(record) {
+    const confirmations = slot - record.slot;
+    if (confirmations >= FINALITY_SLOTS) return { confirmations: null, confirmationStatus: 'finalized' };
+    return { confirmations, confirmationStatus: confirmations >= 1 ? 'confirmed' : 'processed' };
+  }
+
+  const meets = (record, commitment) => {
+    const { confirmationStatus } = confirmationOf(record);
+    if (commitment === 'finalized') return confirmationStatus === 'finalized';
+    if (commitment === 'processed') return true;
+    return confirmationStatus !== 'processed';
+  };
+
+  function status(signature) {
+    const record = records.get(signature);
+    if (!record) return null;
+    const { err } = record.meta;
+    return { slot: record.slot, ...confirmationOf(record), err, status: err ? { Err: err } : { Ok: null } };
+  }
+
+  function signaturesFor(address, { limit = 1000, before, until, commitment } = {}) {
+    const list = [...(byAddress.get(address) ?? [])].reverse();
+    const start = before ? list.indexOf(before) + 1 : 0;
+    const answer = [];
+    for (const signature of list.slice(start)) {
+      if (signature === until || answer.length >= limit) break;
+      const record = records.get(signature);
+      if (!meets(record, commitment === 'finalized' ? 'finalized' : 'confirmed')) continue;
+      answer.push({
+        signature,
+        slot: record.slot,
+        err: record.meta.err,
+        memo: null,
+        blockTime: record.blockTime,
+        confirmationStatus: confirmationOf(record).confirmationStatus,
+      });
+    }
+    return answer;
+  }
+
+  function transactionJson(
+    signature,
+    { encoding = 'json', commitment, maxSupportedTransactionVersion } = {},
+  ) {
+    const record = records.get(signature);
+    if (!record || !meets(record, commitment === 'processed' ? 'confirmed' : commitment)) return null;
+    const { transaction, keys, meta } = record;
+    const { message } = transaction;
+    const version = message.version;
+    if (version !== 'legacy' && (maxSupportedTransactionVersion ?? -1) < version)
+      throw new RpcError(
+        -32015,
+        `Transaction version (${version}) is not supported by the requesting client. Please try the request again with the following configuration parameter: "maxSupportedTransactionVersion": ${version}`,
+      );
+    const parsed = encoding === 'jsonParsed';
+    const instruction = (programId, accounts, data) =>
+      parsed
+        ? parsedInstruction(programId, accounts, data)
+        : {
+            programIdIndex: keys.indexOf(programId),
+            accounts: accounts.map((key) => keys.indexOf(key)),
+            data: base58.encode(Uint8Array.from(data)),
+            stackHeight: null,
+          };
+    const metaJson = {
+      err: meta.err,
+      status: meta.err ? { Err: meta.err } : { Ok: null },
+      fee: meta.fee,
+      preBalances: meta.preBalances,
+      postBalances: meta.postBalances,
+      innerInstructions: meta.innerInstructions.map((group) => ({
+        index: group.index,
+        instructions: group.instructions.map((entry) => ({
+          ...instruction(entry.programId, entry.accounts, entry.data),
+          stackHeight: entry.stackHeight,
+        })),
+      })),
+      logMessages: meta.logMessages,
+      preTokenBalances: meta.preTokenBalances,
+      postTokenBalances: meta.postTokenBalances,
+      rewards: [],
+      loadedAddresses: { writable: [], readonly: [] },
+      computeUnitsConsumed: meta.computeUnitsConsumed,
+    };
+    let transactionJson;
+    if (encoding === 'base64') transactionJson = [base64.encode(record.bytes), 'base64'];
+    else
+      transactionJson = {
+        signatures: transaction.signatures.map((bytes) => base58.encode(bytes)),
+        message: {
+          accountKeys: parsed
+            ? keys.map((pubkey, index) => ({
+                pubkey,
+                signer: message.isAccountSigner(index),
+                writable: message.isAccountWritable(index),
+                source: 'transaction',
+              }))
+            : keys,
+          ...(parsed ? {} : { header: message.header }),
+          instructions: message.compiledInstructions.map((compiled) =>
+            instruction(
+              keys[compiled.programIdIndex],
+              compiled.accountKeyIndexes.map((index) => keys[index]),
+              compiled.data,
+            ),
+          ),
+          recentBlockhash: message.recentBlockhash,
+          ...(version === 'legacy' ? {} : { addressTableLookups: [] }),
+        },
+      };
+    return {
+      slot: record.slot,
+      blockTime: record.blockTime,
+      version,
+      transaction: transactionJson,
+      meta: metaJson,
+    };
+  }
+
+  function recentPrioritizationFees(addresses = []) {
+    const wanted = new Set(addresses);
+    const bySlot = new Map();
+    for (const entry of feeEntries) {
+      if (wanted.size > 0 && !entry.writable.some((key) => wanted.has(key))) continue;
+      const known = bySlot.get(entry.slot);
+      bySlot.set(entry.slot, known === undefined ? entry.price : Math.min(known, entry.price));
+    }
+    return [...bySlot].map(([at, prioritizationFee]) => ({ slot: at, prioritizationFee }));
+  }
+
+  function feeForMessage(messageBase64) {
+    let message;
+    try {
+      message = VersionedMessage.deserialize(base64.decode(messageBase64));
+    } catch (error) {
+      throw invalidParams(`invalid message: ${error.message}`);
+    }
+    return blockhashes.has(message.recentBlockhash) ? feeOf(message) : null;
+  }
+
+  return {
+    svm,
+    tick,
+    latest,
+    get slot() {
+      return slot;
+    },
+    account,
+    tokenAccount,
+    uiAmount: (token) => uiTokenAmount(token.amount, decimalsOf(token.mint)),
+    isBlockhashValid: (hash) => blockhashes.has(hash),
+    simulate,
+    send,
+    status,
+    signaturesFor,
+    transactionJson,
+    recentPrioritizationFees,
+    feeForMessage,
+    minimumBalance: (size) => Number(svm.minimumBalanceForRentExemption(BigInt(size))),
+  };
+}
