@@ -14,6 +14,7 @@ import { statusBarStyleFor, usePreferredColorScheme } from '@/foundation/theme';
 import { crashReporter } from '@/platform/crashReporter';
 import { E2eBridge } from '@/shell/e2e/E2eBridge';
 import { DeepLinksSubscription } from '@/shell/links';
+import { useNotificationsPermissions } from '@/shell/notifications/useNotificationsPermissions';
 import { useInterfaceLanguage } from '@/shell/settings/useInterfaceLanguage';
 import { startCrashReporting } from '@/shell/start/crashReporting';
 import { persistor, store } from '@/shell/store';
@@ -45,6 +46,8 @@ function RootLayout() {
     crashReporter.registerNavigationContainer?.(navigation);
   }, [navigation]);
   useReloadIntoPendingUpdate();
+  // The first start of an installation asks for the notification permission; later starts check it.
+  useNotificationsPermissions();
   // Set once the start animation ends; the lock makes its first prompt then.
   const [animationFinished, setAnimationFinished] = useState(false);
 
