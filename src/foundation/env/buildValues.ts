@@ -53,5 +53,6 @@ export const buildValues: BuildValues = {
   DEFAULT_BROWSER_URL: process.env.EXPO_PUBLIC_DEFAULT_BROWSER_URL,
   COIN_ICONS_URL: process.env.EXPO_PUBLIC_COIN_ICONS_URL,
   TENANT_NAME: process.env.EXPO_PUBLIC_TENANT_NAME,
+  STORE_LINK: process.env.EXPO_PUBLIC_STORE_LINK,
   SENTRY_DSN: process.env.EXPO_PUBLIC_SENTRY_DSN,
 };

@@ -76,6 +76,8 @@ export const envSchema = z.object({
   /** Where the coin logos of the chain table live: "<this>/<coin>.png". */
   COIN_ICONS_URL: text('https://static.talvo.example/coins'),
   TENANT_NAME: text('Talvo'),
+  /** The app's page in the Google Play store; empty when there is no store page to fall back on. */
+  STORE_LINK: text('https://play.google.com/store/apps/details?id=com.talvo.wallet'),
   SENTRY_DSN: z.string().optional(),
 });
 
