@@ -7,6 +7,7 @@ const outcome = ({ granted }: { granted: boolean }): NotificationPermission =>
   granted ? 'granted' : 'denied';
 
 export const pushNotifications = {
+  isSupported: true,
   checkPermission: async () => outcome(await Notifications.getPermissionsAsync()),
   async requestPermission() {
     // Android 13 and later show the permission prompt only once the app has a notification channel.

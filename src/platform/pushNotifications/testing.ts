@@ -46,6 +46,7 @@ export const pushNotificationsFake = {
 };
 
 export const pushNotifications = {
+  isSupported: true,
   async checkPermission() {
     call('checkPermission');
     return state.permission;

@@ -3,6 +3,8 @@ export type NotificationPermission = 'granted' | 'denied';
 
 /** Push notifications: the permission to post them, the device's push-messaging token, their settings. */
 export interface PushNotifications {
+  /** False where the platform has no push messaging (browsers): there is no token to ask for. */
+  readonly isSupported: boolean;
   /** Whether the app may post notifications now, without asking the user. */
   checkPermission(): Promise<NotificationPermission>;
   /** Asks the user for the permission (the system shows its prompt where it still may). */

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Animated, {
   Easing,
@@ -43,7 +43,6 @@ export interface SplashScreenProps {
 export function SplashScreen({ animationFinished, setAnimationFinished }: SplashScreenProps) {
   const tenantBuild = env.TENANT_ID !== undefined && env.TENANT_ID !== '';
   const progress = useSharedValue(0);
-  const started = useRef(false);
 
   useEffect(() => {
     hideSystemSplash();
@@ -51,8 +50,7 @@ export function SplashScreen({ animationFinished, setAnimationFinished }: Splash
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the animation starts at mount only, once
   useEffect(() => {
-    if (started.current || animationFinished || tenantBuild) return;
-    started.current = true;
+    if (animationFinished || tenantBuild) return;
     progress.value = withTiming(1, { duration: START_ANIMATION_MS, easing: Easing.inOut(Easing.quad) });
     const end = setTimeout(() => setAnimationFinished(true), START_ANIMATION_MS);
     return () => clearTimeout(end);
