@@ -65,6 +65,7 @@ const layerRules = Object.entries(layers).map(([layer, allowed]) => ({
 // Packages that reach a device facility through native code: only their seam in src/platform imports them.
 const DEVICE_PACKAGES = [
   '@intercom/intercom-react-native',
+  '@react-native-community/netinfo',
   '@sentry/react-native',
   'expo-application',
   'expo-clipboard',
@@ -74,8 +75,10 @@ const DEVICE_PACKAGES = [
   'expo-linking',
   'expo-localization',
   'expo-navigation-bar',
+  'expo-notifications',
   'expo-screen-capture',
   'expo-secure-store',
+  'expo-splash-screen',
   'expo-system-ui',
   'expo-updates',
   'react-native-branch',

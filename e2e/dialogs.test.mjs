@@ -10,6 +10,8 @@ async function openApp() {
   await opened.page.goto('/');
   await opened.page.waitForURL((url) => url.pathname === '/signUp/defi');
   await opened.page.waitForFunction(() => Boolean(globalThis.__e2e));
+  // The start animation lies over everything until it ends: presses where a sheet is drawn wait for it.
+  await opened.page.getByTestId('start-animation').waitFor({ state: 'detached' });
   return opened;
 }
 

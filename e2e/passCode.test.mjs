@@ -48,6 +48,8 @@ async function openLockedApp() {
   await page.goto('/');
   await page.waitForURL((url) => url.pathname === '/home');
   await lockHeadline(page).waitFor();
+  // The start animation lies over everything until it ends; the lock makes its first prompt then.
+  await page.getByTestId('start-animation').waitFor({ state: 'detached' });
   return opened;
 }
 

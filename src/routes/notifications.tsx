@@ -1,3 +1,3 @@
-import { NotificationsScreen } from '@/shell/screens';
+import { NotificationsScreen } from '@/shell/notifications/NotificationsScreen';
 
 export default NotificationsScreen;

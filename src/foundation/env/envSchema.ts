@@ -81,6 +81,8 @@ export const envSchema = z.object({
   /** The maker's token on Ethereum, spelt as the catalogue spells it (EIP-55 mixed case). */
   DEFAULT_TOKEN_ADDRESS: text('0xA671B80BF2548FF9288DA505eCE77e35eb49E7d3'),
   TENANT_NAME: text('Talvo'),
+  /** The app's page in the Google Play store; empty when there is no store page to fall back on. */
+  STORE_LINK: text('https://play.google.com/store/apps/details?id=com.talvo.wallet'),
   SENTRY_DSN: z.string().optional(),
 });
 

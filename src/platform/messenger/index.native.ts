@@ -12,4 +12,8 @@ export const messenger: Messenger = {
     await Intercom.loginUnidentifiedUser();
   },
   getUnreadConversationCount: () => Intercom.getUnreadConversationCount(),
+  async present() {
+    const shown = await Intercom.present();
+    if (shown === false) throw new Error('The support messenger could not be opened');
+  },
 };

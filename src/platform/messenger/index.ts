@@ -9,4 +9,5 @@ export const messenger: Messenger = {
   loginUnidentifiedUser: notSupported,
   // The browser build has no support messenger, so it holds no conversation that could be unread.
   getUnreadConversationCount: async () => 0,
+  present: notSupported,
 };

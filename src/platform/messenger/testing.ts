@@ -6,7 +6,8 @@ export type MessengerOperation = keyof Messenger;
 export type MessengerCall =
   | { op: 'updateUserAttributes'; attributes: Record<string, string | number | boolean> }
   | { op: 'loginUnidentifiedUser' }
-  | { op: 'getUnreadConversationCount' };
+  | { op: 'getUnreadConversationCount' }
+  | { op: 'present' };
 
 const calls: MessengerCall[] = [];
 const failures = new Map<MessengerOperation, Error[]>();
@@ -33,6 +34,11 @@ export const messenger = {
     const error = failure('getUnreadConversationCount');
     if (error) throw error;
     return unreadConversations;
+  },
+  async present() {
+    calls.push({ op: 'present' });
+    const error = failure('present');
+    if (error) throw error;
   },
 } satisfies Messenger;
 

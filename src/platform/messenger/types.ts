@@ -6,4 +6,6 @@ export interface Messenger {
   loginUnidentifiedUser(): Promise<void>;
   /** The number of support conversations the user has not read yet; rejects when the messenger cannot tell. */
   getUnreadConversationCount(): Promise<number>;
+  /** Opens the messenger over the app; rejects when it cannot be opened. */
+  present(): Promise<void>;
 }

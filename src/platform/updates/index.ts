@@ -1,6 +1,8 @@
-import type { Updates } from './types';
+import { STORE_UPDATE_NOT_SUPPORTED, type Updates } from './types';
 
 export * from './types';
+
+const NO_UPDATES = { isUpdateAvailable: false, isUpdatePending: false, isDownloading: false };
 
 /** A web build has no downloaded scripts: it always runs what the page loaded, and a reload fetches anew. */
 export const updates: Updates = {
@@ -8,7 +10,11 @@ export const updates: Updates = {
   updateId: null,
   isEmbeddedLaunch: true,
   useIsUpdatePending: () => false,
+  useUpdateState: () => NO_UPDATES,
+  checkForUpdate: async () => ({ isAvailable: false, isRollBackToEmbedded: false }),
+  fetchUpdate: () => Promise.reject(new Error('A web build downloads no script updates')),
   async reloadAsync() {
     window.location.reload();
   },
+  startStoreUpdate: () => Promise.reject(new Error(STORE_UPDATE_NOT_SUPPORTED)),
 };

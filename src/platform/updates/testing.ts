@@ -1,10 +1,23 @@
 import { useSyncExternalStore } from 'react';
-import type { Updates } from './types';
+import type { UpdateCheck, UpdateState, Updates } from './types';
 
 export * from './types';
 
-const initial = { channel: null as string | null, pending: false };
-let state = { ...initial, reloadCalls: 0, reloadFailure: undefined as Error | undefined };
+type Call = 'checkForUpdate' | 'fetchUpdate' | 'reloadAsync' | 'startStoreUpdate';
+
+const initialFlags: UpdateState = { isUpdateAvailable: false, isUpdatePending: false, isDownloading: false };
+const initial = () => ({
+  channel: null as string | null,
+  flags: initialFlags,
+  /** What the next checks find. */
+  check: { isAvailable: false, isRollBackToEmbedded: false } as UpdateCheck,
+  calls: [] as Call[],
+  failures: new Map<Call, Error>(),
+  /** A download the test finishes itself, when held. */
+  heldDownload: undefined as (() => void) | undefined,
+  holdDownloads: false,
+});
+let state = initial();
 const listeners = new Set<() => void>();
 
 function subscribe(listener: () => void) {
@@ -14,24 +27,45 @@ function subscribe(listener: () => void) {
   };
 }
 
-function setPending(pending: boolean) {
-  state.pending = pending;
+function setFlags(next: Partial<UpdateState>) {
+  state.flags = { ...state.flags, ...next };
   for (const listener of listeners) listener();
 }
 
-/** Over-the-air updates for tests: the embedded script, nothing pending until told otherwise. */
+/** Records the call and throws the failure set for it; a reload's failure is used once. */
+function call(name: Call) {
+  state.calls.push(name);
+  const failure = state.failures.get(name);
+  if (name === 'reloadAsync') state.failures.delete(name);
+  if (failure) throw failure;
+}
+
+/** Over-the-air updates for tests: the embedded script, nothing available or pending until told otherwise. */
 export const updates = {
   get channel() {
     return state.channel;
   },
   updateId: null,
   isEmbeddedLaunch: true,
-  useIsUpdatePending: () => useSyncExternalStore(subscribe, () => state.pending),
+  useIsUpdatePending: () => useSyncExternalStore(subscribe, () => state.flags.isUpdatePending),
+  useUpdateState: () => useSyncExternalStore(subscribe, () => state.flags),
+  async checkForUpdate() {
+    call('checkForUpdate');
+    // Like the update service, a check's finding shows in the available flag.
+    setFlags({ isUpdateAvailable: state.check.isAvailable });
+    return state.check;
+  },
+  async fetchUpdate() {
+    call('fetchUpdate');
+    setFlags({ isDownloading: true });
+    if (state.holdDownloads) await new Promise<void>((resolve) => (state.heldDownload = resolve));
+    setFlags({ isDownloading: false, isUpdatePending: true });
+  },
   async reloadAsync() {
-    state.reloadCalls++;
-    const failure = state.reloadFailure;
-    state.reloadFailure = undefined;
-    if (failure) throw failure;
+    call('reloadAsync');
+  },
+  async startStoreUpdate() {
+    call('startStoreUpdate');
   },
 } satisfies Updates;
 
@@ -40,16 +74,42 @@ export const updatesFake = {
     state.channel = channel;
   },
   /** Marks a downloaded update as waiting (or not); subscribed hooks re-render. */
-  setPending,
+  setPending(pending: boolean) {
+    setFlags({ isUpdatePending: pending });
+  },
+  /** Sets the available flag as a check elsewhere would; subscribed hooks re-render. */
+  setAvailable(available: boolean) {
+    setFlags({ isUpdateAvailable: available });
+  },
+  /** What the next checks find. */
+  answerChecks(check: Partial<UpdateCheck>) {
+    state.check = { ...state.check, ...check };
+  },
+  /** Keeps downloads running until `finishDownload`. */
+  holdDownloads() {
+    state.holdDownloads = true;
+  },
+  finishDownload() {
+    state.heldDownload?.();
+    state.heldDownload = undefined;
+  },
+  /** Every call, in order. */
+  get calls(): readonly Call[] {
+    return state.calls;
+  },
   get reloadCalls() {
-    return state.reloadCalls;
+    return state.calls.filter((name) => name === 'reloadAsync').length;
   },
   /** Makes the next reload reject with this error. */
   failReload(error: Error) {
-    state.reloadFailure = error;
+    state.failures.set('reloadAsync', error);
+  },
+  /** Makes every later call of `name` reject with `error`, until `reset`. */
+  fail(name: Exclude<Call, 'reloadAsync'>, error = new Error(`${name} failed`)) {
+    state.failures.set(name, error);
   },
   reset() {
-    state = { ...initial, reloadCalls: 0, reloadFailure: undefined };
-    setPending(false);
+    state = initial();
+    for (const listener of listeners) listener();
   },
 };

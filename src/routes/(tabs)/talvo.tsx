@@ -1,3 +1,3 @@
-import { TalvoScreen } from '@/shell/screens';
+import { TalvoScreen } from '@/shell/explore/TalvoScreen';
 
 export default TalvoScreen;

@@ -1,3 +1,3 @@
-import { GuidesCarousel } from '@/shell/screens';
+import { GuidesCarousel } from '@/shell/guides/GuidesCarousel';
 
 export default GuidesCarousel;

@@ -14,6 +14,7 @@ import { statusBarStyleFor, usePreferredColorScheme } from '@/foundation/theme';
 import { crashReporter } from '@/platform/crashReporter';
 import { E2eBridge } from '@/shell/e2e/E2eBridge';
 import { DeepLinksSubscription } from '@/shell/links';
+import { useNotificationsPermissions } from '@/shell/notifications/useNotificationsPermissions';
 import { useInterfaceLanguage } from '@/shell/settings/useInterfaceLanguage';
 import { startCrashReporting } from '@/shell/start/crashReporting';
 import { persistor, store } from '@/shell/store';
@@ -22,9 +23,11 @@ import { ComingSoonBottomSheetProvider } from '@/ui/sheets/ComingSoonBottomSheet
 import { UIStack } from '@/ui/stack/UIStack';
 import { PassCodeVerificationProvider } from '@/wallet/passCode';
 import { AppLockLayers, CloseSheetsWhenLocked } from './AppLockLayers';
+import { BadConnectionIndicator } from './BadConnectionIndicator';
 import { CardLinkedAddressesUpdate } from './CardLinkedAddressesUpdate';
 import { EnvRibbon } from './EnvRibbon';
 import { RegistryChainBadges } from './RegistryChainBadges';
+import { SplashScreen } from './SplashScreen';
 import { StoredDataBlockedScreen } from './StoredDataBlockedScreen';
 import { TrackedOperationSources } from './TrackedOperationSources';
 import { useNavigationBarTheme } from './useNavigationBarTheme';
@@ -43,8 +46,10 @@ function RootLayout() {
     crashReporter.registerNavigationContainer?.(navigation);
   }, [navigation]);
   useReloadIntoPendingUpdate();
-  // Set once the start animation ends; until that animation is mounted here, the lock waits for a tap.
-  const [animationFinished] = useState(false);
+  // The first start of an installation asks for the notification permission; later starts check it.
+  useNotificationsPermissions();
+  // Set once the start animation ends; the lock makes its first prompt then.
+  const [animationFinished, setAnimationFinished] = useState(false);
 
   return (
     <StoreProvider store={store}>
@@ -71,6 +76,7 @@ function RootLayout() {
                                   <CardLinkedAddressesUpdate />
                                   <StatusBar style={statusBarStyleFor(preferredColorTheme)} />
                                   <UIStack />
+                                  <BadConnectionIndicator />
                                   <EnvRibbon />
                                   {process.env.EXPO_PUBLIC_E2E === '1' ? <E2eBridge /> : null}
                                 </View>
@@ -81,6 +87,10 @@ function RootLayout() {
                       </RegistryChainBadges>
                     </ActionSheetProvider>
                   </AppLockLayers>
+                  <SplashScreen
+                    animationFinished={animationFinished}
+                    setAnimationFinished={setAnimationFinished}
+                  />
                 </GestureHandlerRootView>
               </AppQueryCacheProvider>
             </TalvoCacheProvider>

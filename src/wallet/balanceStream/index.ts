@@ -1,1 +1,2 @@
+export { useAppState } from './useAppState';
 export { useStreamBalances } from './useStreamBalances';

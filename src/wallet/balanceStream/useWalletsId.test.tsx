@@ -2,6 +2,7 @@ import { act, waitFor } from '@testing-library/react-native';
 import { DEVICE_ID_KEY } from '@/foundation/device/deviceId';
 import { crashReports, resetCrashReports } from '@/platform/crashReporter/testing';
 import { openKeyValueStore, resetKeyValueStores } from '@/platform/kv/testing';
+import { pushNotificationsFake } from '@/platform/pushNotifications/testing';
 import { updatesFake } from '@/platform/updates/testing';
 import { updateBalances, type WalletBalances } from '@/wallet/balances';
 import { addWallet, removeWallet } from '@/wallet/records';
@@ -29,6 +30,7 @@ beforeEach(() => {
 afterEach(() => {
   testRegistry.reset();
   updatesFake.reset();
+  pushNotificationsFake.reset();
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
@@ -70,19 +72,34 @@ describe('registration', () => {
     expect(fake.registrations.map((input) => input.wallets)).toEqual([[]]);
   });
 
-  it.each(['production', 'staging', null])(
-    'on the %s update channel sends no push token, having none to send',
-    async (channel) => {
-      updatesFake.setChannel(channel);
-      const { result } = renderWithCacheClient(() => useWalletsId(), {
-        client: fake.client,
-        wallets: [fullWallet('w1')],
-      });
-      await waitFor(() => expect(result.current.isLoading).toBe(false));
-      expect(fake.registrations).toHaveLength(1);
-      expect('pushToken' in (fake.registrations[0] ?? {})).toBe(false);
-    },
-  );
+  it('sends the push token on the production update channel', async () => {
+    updatesFake.setChannel('production');
+    pushNotificationsFake.setToken('fcm-token-1');
+    const { result } = renderWithCacheClient(() => useWalletsId(), {
+      client: fake.client,
+      wallets: [fullWallet('w1')],
+    });
+    await waitFor(() => expect(fake.registrations.at(-1)?.pushToken).toBe('fcm-token-1'));
+    await waitFor(() => expect(result.current.isLoading).toBe(false));
+    expect(fake.registrations.at(-1)).toMatchObject({ wallets: [`1:${abandonEthereumAddress}:w1`] });
+  });
+
+  it.each<[string, string | null, string | undefined]>([
+    ['on the staging channel', 'staging', 'fcm-token-1'],
+    ['without a channel', null, 'fcm-token-1'],
+    ['on production when the token cannot be fetched', 'production', undefined],
+  ])('sends no push token %s', async (_, channel, token) => {
+    updatesFake.setChannel(channel);
+    pushNotificationsFake.setToken(token);
+    const { result } = renderWithCacheClient(() => useWalletsId(), {
+      client: fake.client,
+      wallets: [fullWallet('w1')],
+    });
+    await waitFor(() => expect(pushNotificationsFake.calls).toContain('getToken'));
+    await waitFor(() => expect(result.current.isLoading).toBe(false));
+    expect(fake.registrations).toHaveLength(1);
+    expect('pushToken' in (fake.registrations[0] ?? {})).toBe(false);
+  });
 
   it('registers all addresses again with the stored id when a wallet is added, even mid-registration', async () => {
     const pending = heldRegistrations();

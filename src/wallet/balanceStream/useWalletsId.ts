@@ -1,24 +1,34 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { type BalancesRegisterInput, useCacheRpcClient } from '@/backend/cache';
 import { useDeviceId } from '@/foundation/device/deviceId';
+import { useCloudMessagingToken } from '@/foundation/device/pushToken';
 import { useEvent } from '@/foundation/hooks';
 import { getAppStore, useAppDispatch, useAppSelector } from '@/foundation/store';
 import { crashReporter } from '@/platform/crashReporter';
 import { device } from '@/platform/device';
+import { updates } from '@/platform/updates';
 import { useWalletsAddresses, type WalletAddresses } from '@/wallet/addresses';
 import { deleteWalletBalances, selectAllBalances, selectWalletsId, setWalletsId } from '@/wallet/balances';
 import { selectWalletRecords } from '@/wallet/records';
 import { createRegistrar, type Registrar, type RegistrationRequest } from './registrar';
 import { registrationEntries } from './registrationEntries';
 
-function registrationInput(wallets: string[], deviceId: string): Omit<BalancesRegisterInput, 'id'> {
+/** The update channel whose builds give the service their push token. */
+const PUSH_CHANNEL = 'production';
+
+function registrationInput(
+  wallets: string[],
+  deviceId: string,
+  pushToken: string | undefined,
+): Omit<BalancesRegisterInput, 'id'> {
   return {
     deviceUniqueId: deviceId,
     ...(device.appVersion ? { appVersion: device.appVersion } : {}),
     ...(device.buildVersion ? { appBuildVersion: device.buildVersion } : {}),
     appPlatform: 'android',
     wallets,
-    // No push token: this build has no push messaging to fetch one from, so the service sends no pushes.
+    // Only production builds get pushes; without a token the service sends none.
+    ...(pushToken && updates.channel === PUSH_CHANNEL ? { pushToken } : {}),
   };
 }
 
@@ -49,6 +59,7 @@ export interface WalletsId {
 export function useWalletsId(): WalletsId {
   const { addresses } = useWalletsAddresses();
   const deviceId = useDeviceId();
+  const { data: pushToken } = useCloudMessagingToken();
   const walletsDeviceId = useAppSelector(selectWalletsId);
   const store = getAppStore();
   const client = useCacheRpcClient();
@@ -56,10 +67,10 @@ export function useWalletsId(): WalletsId {
   useForgetRemovedWallets();
 
   const request = useMemo<RegistrationRequest>(() => {
-    const input = registrationInput(registrationEntries(addresses), deviceId);
+    const input = registrationInput(registrationEntries(addresses), deviceId, pushToken);
     // The map is rebuilt on every balance change; only its content counts.
     return { key: JSON.stringify(input), entryCount: addresses.size, input };
-  }, [addresses, deviceId]);
+  }, [addresses, deviceId, pushToken]);
 
   const latest = useRef(request);
   latest.current = request;

@@ -44,6 +44,12 @@ jest.mock('../banners/BannersCarousel', () => {
   return { BannersCarousel: () => <Text>banners</Text> };
 });
 
+// The update checker has its own tests; here it marks its place.
+jest.mock('../updates/CheckUpdates', () => {
+  const { View } = jest.requireActual('react-native');
+  return { CheckUpdates: () => <View testID="check-updates" /> };
+});
+
 const mockAlert = { show: jest.fn() };
 jest.mock('@/foundation/alerts', () => ({
   ...jest.requireActual('@/foundation/alerts'),
@@ -90,6 +96,11 @@ describe('the home screen', () => {
     fireEvent.press(screen.getByTestId('privacy-switch'));
     expect(totalText()).toHaveTextContent('$4,500.00');
     jest.useRealTimers();
+  });
+
+  it('mounts the update checker once', () => {
+    renderHome();
+    expect(screen.getAllByTestId('check-updates')).toHaveLength(1);
   });
 
   it('shows only the skeleton while the total loads', () => {

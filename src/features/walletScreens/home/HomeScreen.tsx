@@ -38,6 +38,7 @@ import { type LocalTransaction, PendingTransactionCard, useLocalTransactions } f
 import { WalletCard } from '@/wallet/widgets';
 import { RenderTransactionsSectionHeader } from '../transactions/TransactionsSectionList';
 import { type TransactionsSection, useTransactionsSections } from '../transactions/transactionsSections';
+import { CheckUpdates } from '../updates/CheckUpdates';
 
 // The carousel's library loads with the first banners, not with the app's start.
 const BannersCarousel = lazy(() =>
@@ -330,6 +331,7 @@ export function HomeScreen() {
         }
         style={styles.header}
       />
+      <CheckUpdates />
     </View>
   );
 }

@@ -1,0 +1,12 @@
+import { PUSH_NOT_SUPPORTED, type PushNotifications } from './types';
+
+// The browser build registers for no pushes: it posts no notifications and has no push token.
+export const pushNotifications = {
+  isSupported: false,
+  checkPermission: async () => 'denied',
+  requestPermission: async () => 'denied',
+  getToken: () => Promise.reject(new Error(PUSH_NOT_SUPPORTED)),
+  openSettings: () => Promise.reject(new Error(PUSH_NOT_SUPPORTED)),
+} satisfies PushNotifications;
+
+export * from './types';
