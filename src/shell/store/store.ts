@@ -1,6 +1,7 @@
 import { combineReducers, configureStore } from '@reduxjs/toolkit';
 import { persistStore } from 'redux-persist';
 import { authPersistence } from '@/backend/account/authSlice';
+import { contactsPersistence } from '@/features/actions/contacts/contactsSlice';
 import { persistedSliceReducer, persistenceStatusReducer } from '@/foundation/store/persistSlice';
 import { userSettingsPersistence } from '@/foundation/store/userSettings';
 import { balancesPersistence } from '@/wallet/balances';
@@ -29,6 +30,7 @@ function createRootReducer() {
     settings: persistedSliceReducer(userSettingsPersistence),
     sensitiveSettings: persistedSliceReducer(userSensitiveSettingsPersistence),
     auth: persistedSliceReducer(authPersistence),
+    contacts: persistedSliceReducer(contactsPersistence),
     /** Which persisted slices could not be restored; in memory only. */
     persistence: persistenceStatusReducer,
   });

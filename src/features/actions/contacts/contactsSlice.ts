@@ -1,0 +1,131 @@
+import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import { useMemo } from 'react';
+import { z } from 'zod';
+import { CHAIN_TYPES, type ChainType } from '@/chains/provider';
+import { useAppSelector } from '@/foundation/store';
+import type { PersistedSliceDefinition } from '@/foundation/store/persistSlice';
+import { asyncMmkv } from '@/foundation/store/storage';
+import { useWallets } from '@/wallet/records';
+import { uuidV4 } from '@/wallet/records/uuid';
+
+/** A wallet address the user keeps under a name, on one chain family. */
+export interface ExternalWalletContact {
+  id: string;
+  name: string;
+  /** As the family's address check returned it. */
+  address: string;
+  type: 'wallet';
+  chainType: ChainType;
+  isFavorite: boolean;
+  isOwn: false;
+  /** A single chain the contact belongs to; kept and honoured when a stored record has one. */
+  chainId?: number | undefined;
+}
+
+/** One of the user's own wallets as a contact: never stored, made from the wallet list. */
+export interface OwnWalletContact {
+  id: string;
+  type: 'wallet';
+  name: string;
+  isFavorite: boolean;
+  isOwn: true;
+}
+
+export type WalletContact = ExternalWalletContact | OwnWalletContact;
+
+export interface ContactsState {
+  /** Contact id → contact, in the order the contacts were added. */
+  wallets: Record<string, ExternalWalletContact>;
+}
+
+const initialState: ContactsState = { wallets: {} };
+
+export type ContactChanges = Partial<
+  Pick<ExternalWalletContact, 'name' | 'address' | 'chainType' | 'isFavorite'>
+>;
+
+const contactsSlice = createSlice({
+  name: 'contacts',
+  initialState,
+  reducers: {
+    addContact: {
+      reducer(state, { payload }: PayloadAction<ExternalWalletContact>) {
+        state.wallets[payload.id] = payload;
+      },
+      prepare(contact: Omit<ExternalWalletContact, 'id'>) {
+        return { payload: { id: uuidV4(), ...contact } as ExternalWalletContact };
+      },
+    },
+    editContact(state, { payload: { id, data } }: PayloadAction<{ id: string; data: ContactChanges }>) {
+      const current = state.wallets[id];
+      // Only stored contacts are edited: an unknown id changes nothing.
+      if (!current) return;
+      state.wallets[id] = { ...current, ...data };
+    },
+    deleteContact(state, { payload: id }: PayloadAction<string>) {
+      delete state.wallets[id];
+    },
+    deleteAllContacts(state) {
+      state.wallets = {};
+    },
+  },
+});
+
+export const { addContact, editContact, deleteContact, deleteAllContacts } = contactsSlice.actions;
+export const contactsReducer = contactsSlice.reducer;
+
+const storedContactSchema = z.looseObject({
+  id: z.string(),
+  name: z.string(),
+  address: z.string(),
+  type: z.literal('wallet'),
+  chainType: z.enum(CHAIN_TYPES),
+  isFavorite: z.boolean(),
+  isOwn: z.literal(false),
+  chainId: z.number().optional(),
+});
+const storedContactsSchema = z.looseObject({ wallets: z.record(z.string(), storedContactSchema).optional() });
+
+export const contactsPersistence: PersistedSliceDefinition<ContactsState> = {
+  reducer: contactsReducer,
+  options: {
+    key: 'contacts',
+    storage: asyncMmkv,
+    whitelist: ['wallets'],
+    isValid: (stored) => storedContactsSchema.safeParse(stored).success,
+  },
+};
+
+const noContacts: Record<string, ExternalWalletContact> = {};
+
+/** The user's own wallets (as `useWallets` orders them), then the saved contacts in the order added. */
+export function useContacts(): { walletContactsList: WalletContact[] } {
+  const wallets = useWallets();
+  const saved = useAppSelector((state) => state.contacts?.wallets ?? noContacts);
+  return useMemo(() => {
+    const own: OwnWalletContact[] = wallets.map((wallet) => ({
+      id: wallet.id,
+      type: 'wallet',
+      name: wallet.name ?? '',
+      isFavorite: wallet.isFavorite === true,
+      isOwn: true,
+    }));
+    return { walletContactsList: [...own, ...Object.values(saved)] };
+  }, [wallets, saved]);
+}
+
+/** The contact with the id, own wallets searched first; nothing when none has it. */
+export function useWalletContact(id: string | undefined): WalletContact | undefined {
+  const { walletContactsList } = useContacts();
+  return useMemo(() => {
+    if (id === undefined) return undefined;
+    return (
+      walletContactsList.find((contact) => contact.isOwn && contact.id === id) ??
+      walletContactsList.find((contact) => contact.id === id)
+    );
+  }, [walletContactsList, id]);
+}
+
+export function isExternalWalletContact(contact: WalletContact): contact is ExternalWalletContact {
+  return contact.isOwn !== true;
+}
