@@ -17,10 +17,8 @@ const AUTH_ERRORS = [
   ['UNKNOWN', 'errorOccurred', 'An error occurred'],
 ] as const;
 
-export interface AuthErrorMessages {
-  /** The text of a code; an unlisted code gives the text of "UNKNOWN". */
-  (code: string): string;
-}
+/** The text of a code; an unlisted code gives the text of "UNKNOWN". */
+export type AuthErrorMessages = (code: string) => string;
 
 /** The account error codes' texts. */
 export function useAuthErrorMessages(): AuthErrorMessages {

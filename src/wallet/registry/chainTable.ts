@@ -120,9 +120,6 @@ export interface ChainTableServices {
   btcFeeRates: () => Promise<BitcoinFeeRates>;
 }
 
-// Test networks carry this until their adapters are composed; the registry's filter reads it.
-const network = (_config: ChainConfig, isTestnet: boolean) => ({ isTestnet });
-
 function evmConfig(
   row: Omit<ChainConfig, 'type' | 'bip32' | 'decimals' | 'rpc'>,
   url: string,
@@ -204,14 +201,6 @@ export function buildChainTable(
         raydiumApiUrl: settings.RAYDIUM_API_URL,
         fetch,
       })
-      .with(txExplorerUrl, explorer)
-      .build() as RegisteredProvider;
-  const plain = (config: ChainConfig, explorer: string) =>
-    builder(config).with(chainInfo).with(txExplorerUrl, explorer).build() as RegisteredProvider;
-  const withNetwork = (config: ChainConfig, explorer: string, isTestnet: boolean) =>
-    builder(config)
-      .with(chainInfo)
-      .with(network, isTestnet)
       .with(txExplorerUrl, explorer)
       .build() as RegisteredProvider;
 
