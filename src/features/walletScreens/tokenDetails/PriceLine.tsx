@@ -80,6 +80,7 @@ export function PriceLine({ points }: PriceLineProps) {
           pointerConfig={{
             pointerStripColor: colors.secondary,
             pointerStripWidth: 1,
+            pointerStripHeight: CHART_HEIGHT,
             pointerColor: colors.secondary,
             radius: 5,
             pointerLabelWidth: LABEL_WIDTH,

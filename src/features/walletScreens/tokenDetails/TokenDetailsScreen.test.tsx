@@ -1,12 +1,14 @@
 import '@/foundation/i18n/setup';
 import { configureStore } from '@reduxjs/toolkit';
-import { screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
+import { useLocalSearchParams } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 import type { CryptoInfo, TransactionHistoryItem } from '@/chains/provider';
 import { userSettingsPersistence } from '@/foundation/store/userSettings';
 import { cryptoMoney } from '@/money';
+import { parseStepValue } from '@/ui/multisteps/multistepsFormBuilder';
 import type { LocalTransaction } from '@/wallet/tracked';
 import { TokenDetailsScreen } from './TokenDetailsScreen';
 import { trackedKey } from './TokenSections';
@@ -20,6 +22,10 @@ const mock = {
   holders: [] as { id: string; name: string }[],
   tracked: [] as LocalTransaction[],
   history: [] as TransactionHistoryItem[],
+  readOnly: false,
+  isFetching: false,
+  isError: false,
+  sheet: jest.fn(),
 };
 
 jest.mock('@/wallet/catalogue', () => ({
@@ -28,7 +34,7 @@ jest.mock('@/wallet/catalogue', () => ({
 }));
 jest.mock('@/wallet/portfolio', () => ({
   useSelectedWalletId: () => 'w1',
-  useWallet: (id: string) => ({ id, name: 'Main', isReadOnly: false }),
+  useWallet: (id: string) => ({ id, name: 'Main', isReadOnly: mock.readOnly }),
   useWalletAssets: () => ({
     assets: mock.crypto
       ? [
@@ -48,7 +54,11 @@ jest.mock('@/wallet/addresses', () => ({
 jest.mock('@/wallet/registry', () => ({ useProvider: () => ({ name: 'Ethereum' }) }));
 jest.mock('@/wallet/prices', () => ({
   useCryptoPrice: () => ({ rate: 3000, amount: 0n, currency: 'USD', isLoading: false, error: null }),
-  useCryptoHistoricalData: () => ({ prices: mock.prices, isFetching: false, isError: false }),
+  useCryptoHistoricalData: () => ({
+    prices: mock.prices,
+    isFetching: mock.isFetching,
+    isError: mock.isError,
+  }),
 }));
 jest.mock('@/wallet/tracked', () => {
   const { Text } = jest.requireActual('react-native');
@@ -69,7 +79,7 @@ jest.mock('@/wallet/widgets', () => {
   return { WalletCard: ({ wallet }: { wallet: { name: string } }) => <Text>{`tile ${wallet.name}`}</Text> };
 });
 jest.mock('./PriceLine', () => ({ CHART_HEIGHT: 200, PriceLine: () => null }));
-jest.mock('@/ui/actionSheet/useAppActionSheet', () => ({ useAppActionSheet: () => jest.fn() }));
+jest.mock('@/ui/actionSheet/useAppActionSheet', () => ({ useAppActionSheet: () => mock.sheet }));
 
 afterEach(() => {
   mock.crypto = mockEther;
@@ -77,7 +87,19 @@ afterEach(() => {
   mock.holders = [];
   mock.tracked = [];
   mock.history = [];
+  mock.readOnly = false;
+  mock.isFetching = false;
+  mock.isError = false;
+  mock.sheet.mockReset();
 });
+
+function FlowParams({ name }: { name: string }) {
+  const params = useLocalSearchParams<{ walletId?: string; crypto?: string }>();
+  const values = Object.fromEntries(
+    Object.entries(params).map(([key, text]) => [key, parseStepValue(String(text))]),
+  );
+  return <Text testID="flow">{`${name} ${JSON.stringify(values)}`}</Text>;
+}
 
 function renderScreen({ privacyMode = false, cryptoId = '1' } = {}) {
   const store = configureStore({
@@ -93,7 +115,9 @@ function renderScreen({ privacyMode = false, cryptoId = '1' } = {}) {
           <TokenDetailsScreen />
         </Provider>
       ),
-      'actions/send': () => <Text>send flow</Text>,
+      'actions/send': () => <FlowParams name="send" />,
+      'actions/receive': () => <FlowParams name="receive" />,
+      'actions/exchange': () => <FlowParams name="exchange" />,
     },
     { initialUrl: `/home/w1/crypto/${cryptoId}` },
   );
@@ -207,5 +231,72 @@ describe('the crypto of the route', () => {
     expect(screen.queryByTestId('price-chart')).toBeNull();
     expect(textOf('token-wallet-balance')).toHaveTextContent('Balance 1.5 ODD', { exact: true });
     expect(screen.getByText('Transactions history')).toBeTruthy();
+  });
+});
+
+describe('the quick actions', () => {
+  it.each([
+    ['Send', false, 'send {"walletId":"w1","crypto":{"chainId":1,"address":"0xdead"}}'],
+    ['Receive', false, 'receive {"walletId":"w1","crypto":{"chainId":1,"address":"0xdead"}}'],
+    ['Exchange', false, 'exchange {"walletId":"w1","crypto":{"chainId":1,"address":"0xdead"}}'],
+    // A read-only wallet's flows start from their first step, nothing chosen.
+    ['Send', true, 'send {}'],
+    ['Exchange', true, 'exchange {}'],
+  ])('%s of a wallet that is read-only: %p', async (action, readOnly, flow) => {
+    mock.crypto = { chainId: 1, address: '0xdead', name: 'Dai', acronym: 'DAI', decimals: 18 };
+    mock.readOnly = readOnly;
+    renderScreen({ cryptoId: '1@0xdead' });
+    fireEvent.press(screen.getByLabelText(action));
+    expect(await screen.findByTestId('flow')).toHaveTextContent(flow, { exact: true });
+  });
+});
+
+describe('the address line', () => {
+  it.each([
+    [
+      'a token: its contract address, then the wallet address',
+      '1@0xdead',
+      ['Copy Contract Address for DAI on Ethereum', 'Copy Your Main Wallet Address', 'Close'],
+    ],
+    ['a native coin: the wallet address', '1', ['Copy Your Main Wallet Address', 'Close']],
+  ])('of %s', (_name, cryptoId, titles) => {
+    if (cryptoId !== '1')
+      mock.crypto = { chainId: 1, address: '0xdead', name: 'Dai', acronym: 'DAI', decimals: 18 };
+    renderScreen({ cryptoId });
+    fireEvent.press(screen.getByTestId('token-address'));
+    expect(mock.sheet.mock.calls[0]?.[0].map((option: { title: string }) => option.title)).toEqual(titles);
+  });
+});
+
+describe('the chart', () => {
+  it('stores the pressed period for every crypto', () => {
+    mock.prices = [{ timestamp: 1, value: 3000 }];
+    const store = renderScreen();
+    expect(screen.getByLabelText('1D')).toBeSelected();
+    fireEvent.press(screen.getByLabelText('1Y'));
+    expect(store.getState().settings.chartTimePeriod).toBe('1Y');
+    expect(screen.getByLabelText('1Y')).toBeSelected();
+  });
+
+  it.each([
+    [
+      'a failed fetch',
+      { isError: true, isFetching: false, prices: [] },
+      'Failed to load data, please, try again later',
+    ],
+    [
+      'a period without points',
+      { isError: false, isFetching: false, prices: [] },
+      'No data for selected period',
+    ],
+    ['a fetch under way', { isError: false, isFetching: true, prices: [] }, undefined],
+    ['points', { isError: false, isFetching: false, prices: [{ timestamp: 1, value: 2 }] }, undefined],
+  ])('with %s', (_name, state, badge) => {
+    Object.assign(mock, state);
+    renderScreen();
+    if (badge === undefined) expect(screen.queryByTestId('price-chart-badge')).toBeNull();
+    else expect(screen.getByTestId('price-chart-badge')).toHaveTextContent(badge, { exact: true });
+    // The change waits for the points as well.
+    expect(screen.queryByTestId('skeleton_placeholder') !== null).toBe(state.isFetching);
   });
 });
