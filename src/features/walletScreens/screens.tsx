@@ -15,16 +15,6 @@ export function WalletScreen() {
   return <PlaceholderScreen name="WalletScreen" title={t('walletScreen', { defaultValue: 'Wallet' })} />;
 }
 
-export function TokenDetailsScreen() {
-  const { t } = useTranslation('app', { keyPrefix: 'screenTitles' });
-  return (
-    <PlaceholderScreen
-      name="TokenDetailsScreen"
-      title={t('tokenDetailsScreen', { defaultValue: 'Token details' })}
-    />
-  );
-}
-
 export function ImportTokenScreen() {
   const { t } = useTranslation('app', { keyPrefix: 'screenTitles' });
   return (

@@ -1,6 +1,7 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import { useCallback } from 'react';
 import { z } from 'zod';
-import { useAppSelector } from './hooks';
+import { useAppDispatch, useAppSelector } from './hooks';
 import type { PersistedSliceDefinition } from './persistSlice';
 import { asyncMmkv } from './storage';
 import { XjTransform } from './xjTransform';
@@ -91,4 +92,12 @@ export const userSettingsPersistence: PersistedSliceDefinition<UserSettingsState
 
 export function useUserCurrency(): string {
   return useAppSelector((state) => state.settings.currency);
+}
+
+/** The price charts' period, one stored choice for every crypto, and its setter. */
+export function useUserSelectedTimePeriod(): [ChartTimePeriod, (period: ChartTimePeriod) => void] {
+  const period = useAppSelector((state) => state.settings.chartTimePeriod);
+  const dispatch = useAppDispatch();
+  const choose = useCallback((next: ChartTimePeriod) => dispatch(setChartTimePeriod(next)), [dispatch]);
+  return [period, choose];
 }

@@ -1,3 +1,3 @@
-import { TokenDetailsScreen } from '@/features/walletScreens/screens';
+import { TokenDetailsScreen } from '@/features/walletScreens/tokenDetails/TokenDetailsScreen';
 
 export default TokenDetailsScreen;

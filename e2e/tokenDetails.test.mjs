@@ -1,0 +1,99 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import { fund } from '../devstack/evm/faucet.mjs';
+import { newAppPage } from './support/browser.mjs';
+import { pastPushGuard } from './support/onboarding.mjs';
+import { appSuite } from './support/suite.mjs';
+
+const suite = appSuite();
+const CODE = '582014';
+const PHRASE =
+  'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about';
+// The first Ethereum account of the phrase.
+const ADDRESS = '0x9858EfFD232B4033E47d90003D41EC34EcaEda94';
+
+async function importPhrase(page) {
+  await page.goto('/');
+  await page.waitForURL((url) => url.pathname === '/signUp/defi');
+  await page.getByRole('button', { name: 'Add wallet' }).click();
+  await page.getByText('Back up Mnemonic Phrase').waitFor();
+  await pastPushGuard(page);
+  await page.getByRole('button', { name: 'Back up manually' }).click();
+  await page.getByLabel('Secret Phrase').waitFor();
+  await pastPushGuard(page);
+  await page.getByLabel('Name').fill('Imported');
+  await page.getByLabel('Secret Phrase').fill(PHRASE);
+  await pastPushGuard(page);
+  await page.getByRole('button', { name: 'Import' }).click();
+  const field = page.locator('[data-testid="pass-code-field"]');
+  await page.getByText('Enter passcode', { exact: true }).waitFor();
+  await field.fill(CODE);
+  await page.getByRole('button', { name: 'Enter' }).click();
+  await page.getByText('Confirm new passcode', { exact: true }).waitFor();
+  await field.fill(CODE);
+  await page.getByRole('button', { name: 'Enter' }).click();
+  await page.waitForURL((url) => url.pathname === '/home');
+}
+
+const textOf = (page, testId) =>
+  page.evaluate((id) => document.querySelector(`[data-testid="${id}"]`)?.textContent ?? null, testId);
+
+test("ether's screen shows its price, the chart from the market stand-in and a crosshair with a price", async () => {
+  const { page, errors } = await newAppPage(suite.browser, suite.app.url);
+  try {
+    await importPhrase(page);
+    await fund(ADDRESS, '1.5');
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="home-total"]')?.textContent === '$4,500.00',
+      undefined,
+      { timeout: 60_000 },
+    );
+
+    // The wallet's tile names the wallet's id in the address it opens.
+    await page.getByTestId('wallet-card').filter({ hasText: 'Imported' }).click();
+    await page.waitForURL((url) => /^\/home\/[^/]+$/.test(url.pathname));
+    const walletId = new URL(page.url()).pathname.split('/')[2];
+
+    await page.evaluate(() => globalThis.__e2e.flushStore());
+    await page.goto(`/home/${walletId}/crypto/1`);
+    const lock = page.locator('[data-testid="pass-code-lock"]');
+    await lock.getByText('Enter passcode', { exact: true }).waitFor();
+    await lock.locator('[data-testid="pass-code-field"]').fill(CODE);
+
+    await page.getByTestId('screen-TokenDetailsScreen').waitFor();
+    // The market stand-in's ether: 3000 US dollars, ten quotes each 1 % above the one before.
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="token-price"]')?.textContent === '$3,000.00',
+    );
+    // The arrow before the figure is a glyph of the icon font.
+    await page.waitForFunction(() =>
+      document.querySelector('[data-testid="token-change"]')?.textContent?.endsWith('9.00%'),
+    );
+    assert.equal(await textOf(page, 'token-wallet-balance'), 'Balance 1.5 ETH');
+    assert.equal(await textOf(page, 'token-wallet-value'), '$4,500.00');
+
+    // The line is drawn through the points, not the flat placeholder.
+    const chart = page.getByTestId('price-chart-line');
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll('[data-testid="price-chart-line"] svg path')].some(
+        (path) => (path.getAttribute('d')?.match(/[LC]/g) ?? []).length >= 9,
+      ),
+    );
+    assert.equal(await page.getByTestId('price-chart-badge').count(), 0);
+
+    // Pressing the chart puts the crosshair there with the price under it.
+    const box = await chart.boundingBox();
+    assert.ok(box);
+    await page.mouse.move(box.x + box.width * 0.6, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * 0.65, box.y + box.height / 2, { steps: 4 });
+    const cursor = page.getByTestId('price-chart-cursor');
+    await cursor.waitFor();
+    const shown = Number(await cursor.innerText());
+    await page.mouse.up();
+    assert.ok(shown >= 3000 && shown <= 3270, `the crosshair shows ${shown}`);
+    assert.deepEqual(errors, []);
+  } finally {
+    await page.close();
+  }
+});
