@@ -63,7 +63,8 @@ test('the app build points every outside service the devstack stands in for at t
     assert.ok(named.includes(`EXPO_PUBLIC_${service}_API_URL`), `the devstack stands in for ${service}`);
   }
   for (const [name, value] of appSettings) {
-    assert.match(value, /^http:\/\/127\.0\.0\.1:\d+(\/|$)/, `${name} is a loopback address`);
+    // HTTP services and the XRP Ledger's WebSocket servers alike.
+    assert.match(value, /^(http|ws):\/\/127\.0\.0\.1:\d+(\/|$)/, `${name} is a loopback address`);
     assert.ok(bundle.includes(`"${value}"`), `the bundle carries ${name}=${value}`);
   }
   assert.doesNotMatch(bundle, /undefined\//, 'no address is built from a missing value');
