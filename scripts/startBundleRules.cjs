@@ -18,13 +18,15 @@ const CHAIN_LIBRARIES = [
 
 /**
  * Other libraries that the first screen does not need: the GraphQL client, the calendar's and the home
- * banners' carousel.
+ * banners' carousel, the price chart's.
  */
 const LATER_LIBRARIES = [
   'react-native-reanimated-carousel',
   'graphql',
   'graphql-request',
   'react-native-ui-datepicker',
+  'react-native-gifted-charts',
+  'gifted-charts-core',
   'lodash',
   'tailwind-merge',
 ];

@@ -1,3 +1,4 @@
+import { lazy, Suspense } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import type { ChartTimePeriod } from '@/foundation/store';
@@ -6,8 +7,10 @@ import { fontFaces } from '@/ui/fontFaces';
 import { UIPressable } from '@/ui/primitives/UIPressable';
 import { UIText } from '@/ui/primitives/UIText';
 import type { ChartPoint } from '@/wallet/prices';
-import { CHART_HEIGHT, PriceLine } from './PriceLine';
-import { timePeriods } from './priceFigures';
+import { CHART_HEIGHT, timePeriods } from './priceFigures';
+
+// The chart library loads with the first chart, not at the app's start.
+const PriceLine = lazy(() => import('./PriceLine').then((module) => ({ default: module.PriceLine })));
 
 /** A flat line while there is nothing to draw. */
 const placeholderPoints: ChartPoint[] = [
@@ -43,7 +46,9 @@ export function CryptoPriceChart({
   return (
     <View testID="price-chart" style={[styles.chart, isFetching && styles.fetching]}>
       <View>
-        <PriceLine points={empty ? placeholderPoints : prices} />
+        <Suspense fallback={<View style={styles.lineSpace} />}>
+          <PriceLine points={empty ? placeholderPoints : prices} />
+        </Suspense>
         {badge === undefined ? null : (
           <View style={styles.badgeArea} pointerEvents="none">
             <View style={[styles.badge, { backgroundColor: colors.card }]}>
@@ -77,6 +82,7 @@ export function CryptoPriceChart({
 
 const styles = StyleSheet.create({
   chart: { marginTop: 16 },
+  lineSpace: { height: CHART_HEIGHT + 16 },
   fetching: { opacity: 0.1 },
   badgeArea: {
     position: 'absolute',

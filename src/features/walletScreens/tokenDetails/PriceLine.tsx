@@ -4,9 +4,8 @@ import { LineChart } from 'react-native-gifted-charts';
 import { useColors, useIsDark } from '@/foundation/theme';
 import { UIText } from '@/ui/primitives/UIText';
 import type { ChartPoint } from '@/wallet/prices';
-import { cursorValue } from './priceFigures';
+import { CHART_HEIGHT, cursorValue } from './priceFigures';
 
-export const CHART_HEIGHT = 200;
 const LABEL_WIDTH = 110;
 
 export interface PriceLineProps {

@@ -78,7 +78,7 @@ jest.mock('@/wallet/widgets', () => {
   const { Text } = jest.requireActual('react-native');
   return { WalletCard: ({ wallet }: { wallet: { name: string } }) => <Text>{`tile ${wallet.name}`}</Text> };
 });
-jest.mock('./PriceLine', () => ({ CHART_HEIGHT: 200, PriceLine: () => null }));
+jest.mock('./PriceLine', () => ({ PriceLine: () => null }));
 jest.mock('@/ui/actionSheet/useAppActionSheet', () => ({ useAppActionSheet: () => mock.sheet }));
 
 afterEach(() => {

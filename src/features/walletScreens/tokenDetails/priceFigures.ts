@@ -42,3 +42,6 @@ export function parseCryptoId(cryptoId: string | undefined): CryptoIdentity | un
   if (chainText.trim() === '' || !Number.isSafeInteger(chainId)) return undefined;
   return at === -1 ? { chainId } : { chainId, address: cryptoId.slice(at + 1) };
 }
+
+/** The height of the price line; the chart keeps the room while its library loads. */
+export const CHART_HEIGHT = 200;
