@@ -62,6 +62,7 @@ export {
 } from './frames/UIHeader';
 export { UILoadingScreen, type UILoadingScreenProps } from './frames/UILoadingScreen';
 export { UIScrollView, type UIScrollViewPadding, type UIScrollViewProps } from './frames/UIScrollView';
+export { UIWebView, type UIWebViewProps } from './frames/UIWebView';
 export { useCopyToClipboard } from './hooks/useCopyToClipboard';
 export { usePrivacyMode } from './hooks/usePrivacyMode';
 export {

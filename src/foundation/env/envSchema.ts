@@ -76,6 +76,10 @@ export const envSchema = z.object({
   /** Where the coin logos of the chain table live: "<this>/<coin>.png". */
   COIN_ICONS_URL: text('https://static.talvo.example/coins'),
   TENANT_NAME: text('Talvo'),
+  /** The maker's contact address and registered name and address, as the built-in terms give them. */
+  LEGAL_CONTACT_EMAIL: text('support@talvo.example'),
+  LEGAL_COMPANY_NAME: text('Talvo Ltd.'),
+  LEGAL_COMPANY_ADDRESS: text('1 Example Street, Example City'),
   SENTRY_DSN: z.string().optional(),
 });
 

@@ -1,5 +1,6 @@
 import { combineReducers, configureStore } from '@reduxjs/toolkit';
 import { persistStore } from 'redux-persist';
+import { legalPersistence } from '@/features/legal';
 import { persistedSliceReducer, persistenceStatusReducer } from '@/foundation/store/persistSlice';
 import { userSettingsPersistence } from '@/foundation/store/userSettings';
 import { balancesPersistence } from '@/wallet/balances';
@@ -21,6 +22,7 @@ import { pendingTransactionsPersistence } from '@/wallet/tracked';
  */
 function createRootReducer() {
   const reducer = combineReducers({
+    legal: persistedSliceReducer(legalPersistence),
     wallets: persistedSliceReducer(walletsPersistence),
     prices: pricesReducer,
     pendingTransactions: persistedSliceReducer(pendingTransactionsPersistence),
