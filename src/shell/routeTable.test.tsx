@@ -44,6 +44,7 @@ function renderRoutes(initialUrl: string, walletCount = 1, passCode = '') {
       sensitiveSettings: () => ({ passCode, useBiometrics: false }),
       pendingTransactions: () => ({ transactions: [], moneyGramTransactions: [] }),
       settings: () => ({ privacyMode: false }),
+      legal: () => ({ confirmations: [] }),
     },
   });
   const queries = new QueryClient({ defaultOptions: { queries: { retry: false } } });

@@ -22,13 +22,6 @@ export function GuidesCarousel() {
   return <PlaceholderScreen name="GuidesCarousel" title={t('guidesCarousel', { defaultValue: 'Guides' })} />;
 }
 
-export function SettingsScreen() {
-  const { t } = useTranslation('app', { keyPrefix: 'screenTitles' });
-  return (
-    <PlaceholderScreen name="SettingsScreen" title={t('settingsScreen', { defaultValue: 'Settings' })} />
-  );
-}
-
 export function FiatSettingsScreen() {
   const { t } = useTranslation('app', { keyPrefix: 'screenTitles' });
   return (
@@ -42,14 +35,4 @@ export function FiatSettingsScreen() {
 export function AboutScreen() {
   const { t } = useTranslation('app', { keyPrefix: 'screenTitles' });
   return <PlaceholderScreen name="AboutScreen" title={t('aboutScreen', { defaultValue: 'App info' })} />;
-}
-
-export function Security() {
-  const { t } = useTranslation('app', { keyPrefix: 'screenTitles' });
-  return <PlaceholderScreen name="Security" title={t('security', { defaultValue: 'Security' })} />;
-}
-
-export function AppIcons() {
-  const { t } = useTranslation('app', { keyPrefix: 'screenTitles' });
-  return <PlaceholderScreen name="AppIcons" title={t('appIcons', { defaultValue: 'App icon' })} />;
 }

@@ -83,6 +83,7 @@ export {
   TalvoBadge,
   TalvoCoinIcon,
   VisaAndMastercard,
+  WalletConnectIcon,
   WalletIncomeIcon,
 } from './icons/brandIcons';
 export type { FixedIconProps, SquareIconProps } from './icons/iconProps';

@@ -1,6 +1,7 @@
 import { combineReducers, configureStore } from '@reduxjs/toolkit';
 import { persistStore } from 'redux-persist';
 import { legalPersistence } from '@/features/legal';
+import { resetOnDataDeletion } from '@/foundation/store/dataDeletion';
 import { persistedSliceReducer, persistenceStatusReducer } from '@/foundation/store/persistSlice';
 import { userSettingsPersistence } from '@/foundation/store/userSettings';
 import { balancesPersistence } from '@/wallet/balances';
@@ -32,7 +33,7 @@ function createRootReducer() {
     /** Which persisted slices could not be restored; in memory only. */
     persistence: persistenceStatusReducer,
   });
-  return clearPassCodeWithLastWallet(reducer);
+  return resetOnDataDeletion(clearPassCodeWithLastWallet(reducer));
 }
 
 export type RootState = ReturnType<ReturnType<typeof createRootReducer>>;
