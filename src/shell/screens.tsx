@@ -31,8 +31,3 @@ export function FiatSettingsScreen() {
     />
   );
 }
-
-export function AboutScreen() {
-  const { t } = useTranslation('app', { keyPrefix: 'screenTitles' });
-  return <PlaceholderScreen name="AboutScreen" title={t('aboutScreen', { defaultValue: 'App info' })} />;
-}

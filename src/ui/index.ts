@@ -162,6 +162,7 @@ export { UICard, type UICardProps } from './primitives/UICard';
 export { UIHeadline, type UIHeadlineProps } from './primitives/UIHeadline';
 export { UILink, type UILinkProps } from './primitives/UILink';
 export { linkedLinePieces, UILinkedLine, type UILinkedLineProps } from './primitives/UILinkedLine';
+export { UIMultiTap, type UIMultiTapProps } from './primitives/UIMultiTap';
 export { UIPressable, type UIPressableProps } from './primitives/UIPressable';
 export { UIText, type UITextProps } from './primitives/UIText';
 export { UITouchableOpacity, type UITouchableOpacityProps } from './primitives/UITouchableOpacity';

@@ -2,6 +2,7 @@ import '@/foundation/i18n';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { biometricsFake } from '@/platform/biometrics/testing';
 import { PassCodeVerificationProvider } from '@/wallet/passCode';
+import { SHEET_SWITCH_MS } from '@/wallet/passCode/PassCodeVerificationProvider';
 import {
   holdsPassCode,
   renderWithStore,
@@ -70,6 +71,7 @@ describe('the security screen', () => {
 
     typeCode(OLD);
     await settle();
+    await act(() => new Promise((resolve) => setTimeout(resolve, SHEET_SWITCH_MS)));
     expect(screen.getByText('Enter new passcode')).toBeTruthy();
     await enterTwice(NEW);
     expect(await holdsPassCode(store.getState(), NEW)).toBe(true);

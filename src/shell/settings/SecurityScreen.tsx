@@ -56,7 +56,6 @@ export function Security() {
         ) : null}
         <UIRow
           divider
-          pressDisabled
           title={t('passcode', { defaultValue: 'Passcode' })}
           trailing={
             <UIToggleSwitch
@@ -75,7 +74,6 @@ export function Security() {
             />
             <UIRow
               divider
-              pressDisabled
               title={t('biometrics', { defaultValue: 'Biometrics' })}
               trailing={
                 <UIToggleSwitch

@@ -98,7 +98,6 @@ export function SettingsScreen() {
         />
         <UIRow
           divider
-          pressDisabled
           icon={<MaterialIcons name="credit-card" size={ICON_SIZE} color={icon} />}
           title={t('includeTenantCardBalanceInPortfolio', {
             defaultValue: 'Include {{name}} Card Balance in Portfolio',
@@ -114,7 +113,6 @@ export function SettingsScreen() {
         />
         <UIRow
           divider
-          pressDisabled
           icon={<MaterialIcons name="insights" size={ICON_SIZE} color={icon} />}
           title={t('helpToImprove', { defaultValue: 'Help to improve {{name}}', name })}
           subtitle={t('helpToImproveSubtitle', { defaultValue: 'Share anonymous usage data' })}
