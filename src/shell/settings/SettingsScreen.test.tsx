@@ -37,7 +37,7 @@ function renderSettings() {
   );
 }
 
-const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 80)));
+const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 300)));
 
 async function deleteEverything() {
   fireEvent.press(screen.getByText('Delete All Wallets, Accounts and Data'));

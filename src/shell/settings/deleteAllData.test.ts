@@ -65,9 +65,11 @@ describe('deleting all data', () => {
     expect(keys()).toEqual([]);
   });
 
-  it('resets every slice and the query cache in memory, then reloads', async () => {
+  it('resets every slice and the query cache in memory, then reloads from the entry', async () => {
     const app = await filledApp();
-    await runDeletionSteps(dataDeletionSteps(app));
+    const leaveToEntry = jest.fn(() => expect(updatesFake.reloadCalls).toBe(0));
+    await runDeletionSteps(dataDeletionSteps({ ...app, leaveToEntry }));
+    expect(leaveToEntry).toHaveBeenCalledTimes(1);
     const state = app.store.getState();
     expect(state.wallets.list).toEqual([]);
     expect(state.legal.confirmations).toEqual([]);

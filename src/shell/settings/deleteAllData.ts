@@ -25,6 +25,8 @@ export interface DeletionTarget {
   };
   persistor: Persistor;
   queryClient: QueryClient;
+  /** Leaves the screens for the app's entry, so that the restart begins there (the web reloads the address in force). */
+  leaveToEntry?: (() => Promise<void> | void) | undefined;
 }
 
 /**
@@ -40,9 +42,14 @@ export const APP_KEY_VALUE_STORES = [reduxKv, defaultKv, queriesStorage, walletA
  *   tokens and the query cache forgotten; the fresh state is written, then writing stops;
  * - storage: every key-value instance and the persisted copy of the query cache emptied;
  * - secureStore: every secure entry deleted, with what seals them;
- * - reload: the app starts again, as on a fresh install.
+ * - reload: the app starts again from its entry, as on a fresh install.
  */
-export function dataDeletionSteps({ store, persistor, queryClient }: DeletionTarget): DeletionStep[] {
+export function dataDeletionSteps({
+  store,
+  persistor,
+  queryClient,
+  leaveToEntry,
+}: DeletionTarget): DeletionStep[] {
   // The actions are plain and thunk actions of the app's store; the target names no store type.
   const dispatch = store.dispatch as (action: unknown) => unknown;
   return [
@@ -77,7 +84,13 @@ export function dataDeletionSteps({ store, persistor, queryClient }: DeletionTar
       },
     },
     { id: 'secureStore', run: clearSensitiveStorage },
-    { id: 'reload', run: () => updates.reloadAsync() },
+    {
+      id: 'reload',
+      async run() {
+        await leaveToEntry?.();
+        await updates.reloadAsync();
+      },
+    },
   ];
 }
 

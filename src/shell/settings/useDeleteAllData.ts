@@ -1,9 +1,13 @@
 import { useQueryClient } from '@tanstack/react-query';
+import { useRouter } from 'expo-router';
 import { useMemo, useState } from 'react';
 import { useEvent } from '@/foundation/hooks';
 import { getAppStore } from '@/foundation/store/hooks';
 import { persistor } from '@/shell/store';
 import { type DeletionStepId, dataDeletionSteps, runDeletionSteps } from './deleteAllData';
+
+/** How long the router gets to write the entry's address before the restart. */
+const ADDRESS_SETTLE_MS = 150;
 
 export interface DeletionProgress {
   steps: readonly DeletionStepId[];
@@ -17,7 +21,21 @@ export interface DeletionProgress {
 export function useDeleteAllData() {
   const store = getAppStore();
   const queryClient = useQueryClient();
-  const steps = useMemo(() => dataDeletionSteps({ store, persistor, queryClient }), [store, queryClient]);
+  const router = useRouter();
+  const steps = useMemo(
+    () =>
+      dataDeletionSteps({
+        store,
+        persistor,
+        queryClient,
+        leaveToEntry: async () => {
+          router.replace('/');
+          // The router writes the new address once the navigation has rendered; the web reloads that address.
+          await new Promise((resolve) => setTimeout(resolve, ADDRESS_SETTLE_MS));
+        },
+      }),
+    [store, queryClient, router],
+  );
   const [progress, setProgress] = useState<DeletionProgress | null>(null);
   const ids = useMemo(() => steps.map((step) => step.id), [steps]);
 
