@@ -21,13 +21,3 @@ export function GuidesCarousel() {
   const { t } = useTranslation('app', { keyPrefix: 'screenTitles' });
   return <PlaceholderScreen name="GuidesCarousel" title={t('guidesCarousel', { defaultValue: 'Guides' })} />;
 }
-
-export function FiatSettingsScreen() {
-  const { t } = useTranslation('app', { keyPrefix: 'screenTitles' });
-  return (
-    <PlaceholderScreen
-      name="FiatSettingsScreen"
-      title={t('fiatSettingsScreen', { defaultValue: 'Currency' })}
-    />
-  );
-}
