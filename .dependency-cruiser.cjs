@@ -88,6 +88,7 @@ const DEVICE_PACKAGES = [
   'react-native-nitro-modules',
   'react-native-quick-base64',
   'react-native-quick-crypto',
+  'react-native-webview',
 ];
 
 // The chain libraries load when a chain is first used, never at start: statically only inside a chain

@@ -54,16 +54,36 @@ function isAllowed(url) {
   return inPageSchemes.has(url.protocol) || loopbackHosts.has(url.hostname);
 }
 
+// The legal slice as the web build stores it, holding an earlier acceptance of the terms in force and
+// an answer to the help-to-improve question.
+const LEGAL_ENTRY = 'redux\\persist:legal';
+const ANSWERED_LEGAL = JSON.stringify({
+  confirmations: JSON.stringify([
+    { kind: 'terms:v2', datetime: 0 },
+    { kind: 'help2Improve:v1', datetime: 0, declined: true },
+  ]),
+  _persist: JSON.stringify({ version: -1, rehydrated: true }),
+});
+
 /**
  * A fresh page (its own context: empty storage) with a 420x800 viewport. `errors` collects page
- * errors, console errors and every blocked attempt to reach a host other than loopback.
+ * errors, console errors and every blocked attempt to reach a host other than loopback. Unless
+ * `legalAnswered` is false, the page starts as for a user who already went through the legal gate.
  */
-export async function newAppPage(browser, baseUrl) {
+export async function newAppPage(browser, baseUrl, { legalAnswered = true } = {}) {
   const page = await browser.newPage({
     baseURL: baseUrl,
     viewport: { width: 420, height: 800 },
     serviceWorkers: 'block',
   });
+  if (legalAnswered) {
+    await page.addInitScript(
+      ([key, value]) => {
+        if (window.localStorage.getItem(key) === null) window.localStorage.setItem(key, value);
+      },
+      [LEGAL_ENTRY, ANSWERED_LEGAL],
+    );
+  }
   page.setDefaultTimeout(20_000);
   const errors = [];
   page.on('pageerror', (error) => errors.push(`page error: ${error.message}`));

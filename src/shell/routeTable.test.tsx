@@ -45,6 +45,7 @@ function renderRoutes(initialUrl: string, walletCount = 1, passCode = '') {
       pendingTransactions: () => ({ transactions: [], moneyGramTransactions: [] }),
       settings: () => ({ privacyMode: false }),
       auth: () => ({ accessToken: null, refreshToken: null }),
+      legal: () => ({ confirmations: [] }),
     },
   });
   const queries = new QueryClient({ defaultOptions: { queries: { retry: false } } });

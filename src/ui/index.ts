@@ -62,6 +62,7 @@ export {
 } from './frames/UIHeader';
 export { UILoadingScreen, type UILoadingScreenProps } from './frames/UILoadingScreen';
 export { UIScrollView, type UIScrollViewPadding, type UIScrollViewProps } from './frames/UIScrollView';
+export { UIWebView, type UIWebViewProps } from './frames/UIWebView';
 export { useCopyToClipboard } from './hooks/useCopyToClipboard';
 export { usePrivacyMode } from './hooks/usePrivacyMode';
 export {
@@ -82,6 +83,7 @@ export {
   TalvoBadge,
   TalvoCoinIcon,
   VisaAndMastercard,
+  WalletConnectIcon,
   WalletIncomeIcon,
 } from './icons/brandIcons';
 export type { FixedIconProps, SquareIconProps } from './icons/iconProps';
@@ -167,6 +169,7 @@ export { UICard, type UICardProps } from './primitives/UICard';
 export { UIHeadline, type UIHeadlineProps } from './primitives/UIHeadline';
 export { UILink, type UILinkProps } from './primitives/UILink';
 export { linkedLinePieces, UILinkedLine, type UILinkedLineProps } from './primitives/UILinkedLine';
+export { UIMultiTap, type UIMultiTapProps } from './primitives/UIMultiTap';
 export { UIPressable, type UIPressableProps } from './primitives/UIPressable';
 export { UIText, type UITextProps } from './primitives/UIText';
 export { UITouchableOpacity, type UITouchableOpacityProps } from './primitives/UITouchableOpacity';

@@ -83,6 +83,10 @@ export const envSchema = z.object({
   TENANT_NAME: text('Talvo'),
   /** The app's page in the Google Play store; empty when there is no store page to fall back on. */
   STORE_LINK: text('https://play.google.com/store/apps/details?id=com.talvo.wallet'),
+  /** The maker's contact address and registered name and address, as the built-in terms give them. */
+  LEGAL_CONTACT_EMAIL: text('support@talvo.example'),
+  LEGAL_COMPANY_NAME: text('Talvo Ltd.'),
+  LEGAL_COMPANY_ADDRESS: text('1 Example Street, Example City'),
   SENTRY_DSN: z.string().optional(),
 });
 

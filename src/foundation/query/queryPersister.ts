@@ -44,10 +44,11 @@ function errorName(error: unknown): string {
 export function createQueryPersister(
   storage: KeyValueStore,
   { throttleMs = 400, now = Date.now }: QueryPersisterOptions = {},
-): Persister {
+): Persister & { stop(): void } {
   const savedAt = new Map<string, number>();
   let waiting: PersistedClient | undefined;
   let timer: ReturnType<typeof setTimeout> | undefined;
+  let stopped = false;
 
   function write(key: string, value: string | number): boolean {
     try {
@@ -112,6 +113,7 @@ export function createQueryPersister(
 
   return {
     persistClient(client) {
+      if (stopped) return;
       waiting = client;
       if (timer !== undefined) return;
       timer = setTimeout(() => {
@@ -156,6 +158,14 @@ export function createQueryPersister(
       storage.clearAll();
       savedAt.clear();
       console.log('[queries] purged');
+    },
+
+    /** Writes nothing more in this run, and drops a save still waiting (all data is being deleted). */
+    stop() {
+      stopped = true;
+      if (timer !== undefined) clearTimeout(timer);
+      timer = undefined;
+      waiting = undefined;
     },
   };
 }

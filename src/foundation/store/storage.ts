@@ -38,8 +38,10 @@ export const sensitiveStorage = {
   },
 } satisfies PersistStorage;
 
-/** Deletes every entry of the secure store, including those written outside the store's slices. */
+/**
+ * Deletes every entry of the secure store, including those written outside the store's slices, and
+ * what the store keeps to seal them.
+ */
 export async function clearSensitiveStorage(): Promise<void> {
-  const keys = await secureStore.getAllKeys();
-  await Promise.all(keys.map((key) => secureStore.deleteItem(key)));
+  await secureStore.deleteAll();
 }

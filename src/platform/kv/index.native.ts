@@ -5,3 +5,4 @@ export * from './types';
 
 export const kv = createMmkvModule() satisfies KeyValueModule;
 export const openKeyValueStore = kv.openKeyValueStore;
+export const deleteAllKeyValueStores = kv.deleteAllStores;

@@ -1,3 +1,4 @@
+import { Platform } from 'react-native';
 import { createMMKV, type MMKV } from 'react-native-mmkv';
 import { DEFAULT_KV_INSTANCE, type KeyValueModule, type KeyValueStore } from './types';
 
@@ -36,5 +37,23 @@ export function createMmkvModule(): KeyValueModule {
       }
       return store;
     },
+    deleteAllStores() {
+      for (const store of opened.values()) store.clearAll();
+      if (Platform.OS !== 'web') return;
+      for (const area of webStorageAreas()) area.clear();
+    },
   };
+}
+
+function webStorageAreas(): Storage[] {
+  const areas: Storage[] = [];
+  for (const name of ['localStorage', 'sessionStorage'] as const) {
+    try {
+      const area = globalThis[name];
+      if (area) areas.push(area);
+    } catch {
+      // Storage switched off by the browser: nothing is kept there.
+    }
+  }
+  return areas;
 }

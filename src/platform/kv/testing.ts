@@ -66,9 +66,13 @@ export const kv = {
     }
     return store;
   },
+  deleteAllStores() {
+    for (const store of opened.values()) store.clearAll();
+  },
 } satisfies KeyValueModule;
 
 export const openKeyValueStore = kv.openKeyValueStore;
+export const deleteAllKeyValueStores = kv.deleteAllStores;
 
 /** Empties every instance; the instances themselves stay, as module-level handles keep them. */
 export function resetKeyValueStores(): void {

@@ -18,6 +18,11 @@ export interface KeyValueStore {
 export interface KeyValueModule {
   /** Opens (or returns the already opened) instance with this id; no id is the default instance. */
   openKeyValueStore(id?: string): KeyValueStore;
+  /**
+   * Empties every instance opened in this run and, on the web, everything the app's origin keeps in
+   * local and session storage (entries of instances not opened yet, and those written beside them).
+   */
+  deleteAllStores(): void;
 }
 
 export const DEFAULT_KV_INSTANCE = 'mmkv.default';

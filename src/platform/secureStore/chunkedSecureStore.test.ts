@@ -136,6 +136,17 @@ describe('chunked secure store', () => {
     await store.deleteItem('a');
   });
 
+  it('deletes every entry and its chunks at once', async () => {
+    const { backend, entries } = memoryBackend();
+    const store = createChunkedSecureStore(backend);
+    await store.setItem('a', long('first'));
+    await store.setItem('b', 'short');
+    await store.deleteAll();
+    expect(await store.getAllKeys()).toEqual([]);
+    expect(await store.getItem('a')).toBeNull();
+    expect([...entries.keys()].filter((key) => key !== INDEX_KEY)).toEqual([]);
+  });
+
   it('lists every key, also when the index outgrows one entry', async () => {
     const { backend, entries } = memoryBackend();
     const store = createChunkedSecureStore(backend);

@@ -408,6 +408,11 @@ export function createChunkedSecureStore(
     getAllKeys() {
       return serialised(async () => (await readIndex()).keys, false);
     },
+    deleteAll() {
+      return serialised(async () => {
+        for (const key of (await readIndex()).keys) await deleteItem(key);
+      }, true);
+    },
     async isAvailable() {
       return backend.isAvailableAsync ? backend.isAvailableAsync() : true;
     },

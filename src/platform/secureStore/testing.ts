@@ -2,7 +2,7 @@ import { assertSecureKey, type SecureStore } from './types';
 
 export * from './types';
 
-export type SecureStoreOperation = 'get' | 'set' | 'delete' | 'keys';
+export type SecureStoreOperation = 'get' | 'set' | 'delete' | 'keys' | 'deleteAll';
 export type SecureStoreCall = { op: SecureStoreOperation; key?: string };
 
 const entries = new Map<string, string>();
@@ -33,6 +33,10 @@ export const secureStore = {
   async getAllKeys() {
     begin('keys');
     return [...entries.keys()];
+  },
+  async deleteAll() {
+    begin('deleteAll');
+    entries.clear();
   },
   async isAvailable() {
     return true;

@@ -9,6 +9,8 @@ export interface SecureStore {
   deleteItem(key: string): Promise<void>;
   /** Every key the store holds, in no particular order. */
   getAllKeys(): Promise<string[]>;
+  /** Deletes every entry, and whatever the store keeps only to protect them (a sealing key). */
+  deleteAll(): Promise<void>;
   /** Whether secure storage works on this device. */
   isAvailable(): Promise<boolean>;
 }

@@ -50,6 +50,17 @@ describe('web secure store', () => {
     expect(await store.isAvailable()).toBe(true);
   });
 
+  it('deletes every entry together with the sealing key, and works again afterwards', async () => {
+    const indexedDB = new IDBFactory();
+    const store = storeOver(indexedDB);
+    await store.setItem('wallet.1.phrase', 'abandon ability able');
+    await store.deleteAll();
+    expect((await indexedDB.databases()).map((db) => db.name)).not.toContain(SECURE_STORE_DATABASE);
+    expect(await storeOver(indexedDB).getItem('wallet.1.phrase')).toBeNull();
+    await store.setItem('pass-code', '5678');
+    expect(await store.getAllKeys()).toEqual(['pass-code']);
+  });
+
   it('stores only ciphertext under a fresh IV, sealed by a non-extractable key', async () => {
     const indexedDB = new IDBFactory();
     const store = storeOver(indexedDB);

@@ -195,6 +195,21 @@ export function createWebSecureStore(deps: WebSecureStoreDeps): SecureStore {
       const keys = await inItems('readonly', (store) => store.getAllKeys());
       return keys.filter((key): key is string => typeof key === 'string');
     },
+    async deleteAll() {
+      // After every operation already called; the database goes with its sealing key.
+      await Promise.all(queues.values());
+      if (!platform) throw new Error(NOT_AVAILABLE);
+      const current = opened;
+      opened = undefined;
+      if (current) (await current.catch(() => undefined))?.db.close();
+      const req = platform.indexedDB.deleteDatabase(databaseName);
+      await new Promise<void>((resolve, reject) => {
+        req.onsuccess = () => resolve();
+        req.onerror = () => reject(req.error ?? new Error('Secure storage could not be deleted'));
+        // Another tab still holds it open: it closes on the version change, and the deletion goes on.
+        req.onblocked = () => {};
+      });
+    },
     async isAvailable() {
       try {
         await open();

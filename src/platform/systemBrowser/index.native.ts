@@ -1,10 +1,19 @@
 import * as Linking from 'expo-linking';
-import { openable, type SystemBrowser } from './types';
+import { isPlainEmail, openable, type SystemBrowser } from './types';
 
 export * from './types';
 
 export const systemBrowser = {
   open: async (address) => {
     await Linking.openURL(openable(address));
+  },
+  composeEmail: async (email) => {
+    if (!isPlainEmail(email)) return false;
+    const link = `mailto:${email}`;
+    if (!(await Linking.canOpenURL(link).catch(() => false))) return false;
+    return Linking.openURL(link).then(
+      () => true,
+      () => false,
+    );
   },
 } satisfies SystemBrowser;

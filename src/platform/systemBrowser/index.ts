@@ -1,4 +1,4 @@
-import { openable, type SystemBrowser } from './types';
+import { isPlainEmail, openable, type SystemBrowser } from './types';
 
 export * from './types';
 
@@ -8,5 +8,11 @@ export const systemBrowser = {
     const checked = openable(address);
     if (typeof window === 'undefined') throw new Error('The browser is not available');
     window.open(checked, '_blank', 'noopener,noreferrer');
+  },
+  /** The browser hands a mail link to the mail application it knows, if any; it cannot tell whether there is one. */
+  composeEmail: async (email) => {
+    if (!isPlainEmail(email) || typeof window === 'undefined') return false;
+    window.location.href = `mailto:${email}`;
+    return true;
   },
 } satisfies SystemBrowser;

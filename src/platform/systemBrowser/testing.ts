@@ -1,8 +1,13 @@
-import { openable, type SystemBrowser } from './types';
+import { isPlainEmail, openable, type SystemBrowser } from './types';
 
 export * from './types';
 
-const state = { opened: [] as string[], failure: undefined as Error | undefined };
+const state = {
+  opened: [] as string[],
+  failure: undefined as Error | undefined,
+  mailApp: true,
+  emails: [] as string[],
+};
 
 /** The system browser for tests: records what it opened, with the same address rule as the real one. */
 export const systemBrowser = {
@@ -10,6 +15,11 @@ export const systemBrowser = {
     const checked = openable(address);
     if (state.failure) throw state.failure;
     state.opened.push(checked);
+  },
+  composeEmail: async (email) => {
+    if (!isPlainEmail(email) || !state.mailApp) return false;
+    state.emails.push(email);
+    return true;
   },
 } satisfies SystemBrowser;
 
@@ -22,8 +32,18 @@ export const systemBrowserFake = {
   fail(error = new Error('The browser could not be opened')) {
     state.failure = error;
   },
+  /** The addresses a message was started to, in order. */
+  get emails(): readonly string[] {
+    return state.emails;
+  },
+  /** Whether the device has a mail application (it has one until told otherwise). */
+  setMailApp(present: boolean) {
+    state.mailApp = present;
+  },
   reset() {
     state.opened = [];
     state.failure = undefined;
+    state.mailApp = true;
+    state.emails = [];
   },
 };

@@ -8,6 +8,16 @@ export interface SystemBrowser {
    * (another scheme, a relative address, a malformed text) rejects with `NOT_OPENED` and opens nothing.
    */
   open(address: string): Promise<void>;
+  /**
+   * Opens a new message to `email` in the device's mail application; resolves false when the device
+   * has none (or `email` is not a plain address), and opens nothing then.
+   */
+  composeEmail(email: string): Promise<boolean>;
+}
+
+/** A plain e-mail address (no spaces, no query or other parts), as a mail link may carry it. */
+export function isPlainEmail(email: string): boolean {
+  return typeof email === 'string' && /^[^\s@?&#/:]+@[^\s@?&#/:]+\.[^\s@?&#/:]+$/.test(email);
 }
 
 export const NOT_OPENED = 'This link cannot be opened: only secure web addresses (https) are opened';

@@ -1,3 +1,3 @@
-import { FiatSettingsScreen } from '@/shell/screens';
+import { FiatSettingsScreen } from '@/shell/settings/FiatSettingsScreen';
 
 export default FiatSettingsScreen;

@@ -1,3 +1,3 @@
-import { SettingsScreen } from '@/shell/screens';
+import { SettingsScreen } from '@/shell/settings/SettingsScreen';
 
 export default SettingsScreen;

@@ -1,3 +1,3 @@
-import { AboutScreen } from '@/shell/screens';
+import { AboutScreen } from '@/shell/settings/AboutScreen';
 
 export default AboutScreen;

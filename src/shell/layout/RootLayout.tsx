@@ -9,6 +9,7 @@ import { initialWindowMetrics, SafeAreaProvider, useSafeAreaInsets } from 'react
 import { Provider as StoreProvider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 import { TalvoCacheProvider } from '@/backend/cache/TalvoCacheProvider';
+import { LegalConfirms } from '@/features/legal';
 import { AppQueryCacheProvider } from '@/foundation/query/QueryCacheProvider';
 import { statusBarStyleFor, usePreferredColorScheme } from '@/foundation/theme';
 import { crashReporter } from '@/platform/crashReporter';
@@ -75,7 +76,9 @@ function RootLayout() {
                                   <DeepLinksSubscription />
                                   <CardLinkedAddressesUpdate />
                                   <StatusBar style={statusBarStyleFor(preferredColorTheme)} />
-                                  <UIStack />
+                                  <LegalConfirms>
+                                    <UIStack />
+                                  </LegalConfirms>
                                   <BadConnectionIndicator />
                                   <EnvRibbon />
                                   {process.env.EXPO_PUBLIC_E2E === '1' ? <E2eBridge /> : null}

@@ -2,6 +2,8 @@ import { combineReducers, configureStore } from '@reduxjs/toolkit';
 import { persistStore } from 'redux-persist';
 import { authPersistence } from '@/backend/account/authSlice';
 import { contactsPersistence } from '@/features/actions/contacts/contactsSlice';
+import { legalPersistence } from '@/features/legal';
+import { resetOnDataDeletion } from '@/foundation/store/dataDeletion';
 import { persistedSliceReducer, persistenceStatusReducer } from '@/foundation/store/persistSlice';
 import { userSettingsPersistence } from '@/foundation/store/userSettings';
 import { balancesPersistence } from '@/wallet/balances';
@@ -23,6 +25,7 @@ import { pendingTransactionsPersistence } from '@/wallet/tracked';
  */
 function createRootReducer() {
   const reducer = combineReducers({
+    legal: persistedSliceReducer(legalPersistence),
     wallets: persistedSliceReducer(walletsPersistence),
     prices: pricesReducer,
     pendingTransactions: persistedSliceReducer(pendingTransactionsPersistence),
@@ -34,7 +37,7 @@ function createRootReducer() {
     /** Which persisted slices could not be restored; in memory only. */
     persistence: persistenceStatusReducer,
   });
-  return clearPassCodeWithLastWallet(reducer);
+  return resetOnDataDeletion(clearPassCodeWithLastWallet(reducer));
 }
 
 export type RootState = ReturnType<ReturnType<typeof createRootReducer>>;

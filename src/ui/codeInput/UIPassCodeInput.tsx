@@ -1,6 +1,7 @@
 import { BottomSheetTextInput } from '@gorhom/bottom-sheet';
 import type { Ref } from 'react';
 import {
+  Platform,
   type StyleProp,
   StyleSheet,
   TextInput,
@@ -94,7 +95,7 @@ export function UIPassCodeInput({
           )}
         </View>
       ))}
-      {useBottomSheetInput ? (
+      {useBottomSheetInput && !SHEET_FIELD_UNSUPPORTED ? (
         <BottomSheetTextInput
           // The sheet's field is typed as its own component; it forwards to a TextInput.
           ref={inputRef as never}
@@ -113,6 +114,10 @@ export function UIPassCodeInput({
     </View>
   );
 }
+
+// The sheet's own field reads the focused input through a lookup the browser build lacks, and
+// throws on every blur there; a browser needs none of its keyboard handling.
+const SHEET_FIELD_UNSUPPORTED = Platform.OS === 'web';
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', marginTop: 32 },

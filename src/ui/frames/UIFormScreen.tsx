@@ -81,6 +81,8 @@ function useRevealFocusedInput(extra: number) {
   });
 
   const reveal = useEvent(() => {
+    // The browser build has no such lookup; a browser scrolls a focused field into sight itself.
+    if (typeof TextInput.State.currentlyFocusedInput !== 'function') return;
     const input = TextInput.State.currentlyFocusedInput();
     const content = (scrollRef.current as unknown as ScrollContent | null)?.getInnerViewRef?.();
     if (!input || !content) return;

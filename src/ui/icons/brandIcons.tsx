@@ -202,3 +202,19 @@ export function VisaAndMastercard(props: Omit<FixedIconProps, 'color'>) {
     </Svg>
   );
 }
+
+/** The WalletConnect mark: one filled path on a 24 by 24 box. */
+export function WalletConnectIcon({
+  color = themeColors.default,
+  size = 24,
+  ...rest
+}: IconProps & { size?: number | undefined }) {
+  return (
+    <Svg testID="wallet_connect_icon" width={size} height={size} viewBox="0 0 24 24" {...rest}>
+      <Path
+        fill={color}
+        d="M5.7 8.6c3.5-3.4 9.1-3.4 12.6 0l.4.4c.2.2.2.4 0 .6l-1.4 1.4c-.1.1-.2.1-.3 0l-.6-.6c-2.4-2.4-6.4-2.4-8.8 0l-.6.6c-.1.1-.2.1-.3 0L5.3 9.6c-.2-.2-.2-.4 0-.6l.4-.4Zm15.6 2.9 1.3 1.2c.2.2.2.4 0 .6l-5.7 5.6c-.2.2-.4.2-.6 0l-4-4c0-.1-.1-.1-.2 0l-4 4c-.2.2-.4.2-.6 0L1.4 13.3c-.2-.2-.2-.4 0-.6l1.3-1.2c.2-.2.4-.2.6 0l4 4c0 .1.1.1.2 0l4-4c.2-.2.4-.2.6 0l4 4c0 .1.1.1.2 0l4-4c.2-.2.5-.2.6 0Z"
+      />
+    </Svg>
+  );
+}

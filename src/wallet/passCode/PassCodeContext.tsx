@@ -23,3 +23,15 @@ export function PassCodeContextProvider({
 export function usePassCodeVerificationContext(): PassCodeContextValue | undefined {
   return useContext(PassCodeContext);
 }
+
+/**
+ * Opens the set-up sheet for a new pass code. Where one is set already, the sheet first asks for it
+ * (the digits, never the biometric prompt): only someone who knows the code may replace it.
+ */
+export function usePassCodeSetUp(): () => void {
+  const context = useContext(PassCodeContext);
+  return () => {
+    if (!context) throw new Error('The pass-code set-up needs PassCodeVerificationProvider above it');
+    context.triggerSetUpPassCodeModal();
+  };
+}

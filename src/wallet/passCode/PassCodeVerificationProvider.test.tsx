@@ -3,7 +3,7 @@ import { Pressable, Text } from 'react-native';
 import { isUserAbort } from '@/foundation/alerts';
 import { biometricsFake } from '@/platform/biometrics/testing';
 import { usePassCodeVerificationContext } from './PassCodeContext';
-import { PassCodeVerificationProvider } from './PassCodeVerificationProvider';
+import { PassCodeVerificationProvider, SHEET_SWITCH_MS } from './PassCodeVerificationProvider';
 import {
   answerAlert,
   holdsPassCode,
@@ -205,10 +205,11 @@ describe('the set-up sheet', () => {
 
   it('on a mismatch shows why, stores nothing and starts over from empty boxes', async () => {
     const { store } = await openSetUp({ passCode: '111111', useBiometrics: true });
-    // The current code first, on the verification sheet.
+    // The current code first, on the verification sheet; the set-up sheet once that one has left.
     expect(screen.queryByText('Enter new passcode')).toBeNull();
     typeCode('111111');
     await settle();
+    await act(() => new Promise((resolve) => setTimeout(resolve, SHEET_SWITCH_MS)));
     expect(screen.getByText('Enter new passcode')).toBeTruthy();
     typeCode(CODE);
     await settle();

@@ -15,6 +15,9 @@ import { createSetUpSession, type SetUpSession } from './setUpSession';
 import type { SetUpSheetData, VerificationSheetData } from './sheetData';
 import { selectIsPassCodeSet } from './userSensitiveSettingsSlice';
 
+/** How long a closing sheet takes to leave before the next one is presented. */
+export const SHEET_SWITCH_MS = 300;
+
 /**
  * Fills the pass-code context and owns its two sheets: the verification sheet and the two-step
  * set-up sheet. Mounted once, at the root, around every screen, sheet and host.
@@ -26,7 +29,6 @@ export function PassCodeVerificationProvider({ children }: { children?: ReactNod
   const setUpSheet = useRef<UIBottomSheetHandle>(null);
   const pending = useRef<((verified: boolean) => void) | null>(null);
   const setUpSession = useRef<SetUpSession | null>(null);
-  const setUpAfterVerification = useRef(false);
 
   // Every check is answered exactly once.
   const answer = useEvent((verified: boolean) => {
@@ -41,7 +43,6 @@ export function PassCodeVerificationProvider({ children }: { children?: ReactNod
   const triggerPassCodeVerification = useEvent((callback: (verified: boolean) => void) => {
     // No flow asks twice at once; should one do so, the earlier check ends refused.
     answer(false);
-    setUpAfterVerification.current = false;
     pending.current = callback;
     const data: VerificationSheetData = { callback: answer, close: closeVerification };
     verificationSheet.current?.present(data);
@@ -61,16 +62,10 @@ export function PassCodeVerificationProvider({ children }: { children?: ReactNod
       return;
     }
     triggerPassCodeVerification((verified) => {
-      // Opened once the verification sheet is gone, so that the two never stand on each other.
-      setUpAfterVerification.current = verified;
+      // Opened once the verification sheet is gone, so that the two never stand on each other: a
+      // sheet presented while another one is still being dismissed never shows.
+      if (verified) setTimeout(presentSetUp, SHEET_SWITCH_MS);
     });
-  });
-
-  const onVerificationClosed = useEvent(() => {
-    refuse();
-    if (!setUpAfterVerification.current) return;
-    setUpAfterVerification.current = false;
-    presentSetUp();
   });
 
   const onSetUpClosed = useEvent(() => {
@@ -112,8 +107,14 @@ export function PassCodeVerificationProvider({ children }: { children?: ReactNod
   return (
     <PassCodeContextProvider value={context}>
       {children}
-      <UIBottomSheet ref={verificationSheet} screens={verificationScreens} onClose={onVerificationClosed} />
-      <UIBottomSheet ref={setUpSheet} screens={setUpScreens} onClose={onSetUpClosed} />
+      <UIBottomSheet ref={verificationSheet} screens={verificationScreens} onClose={refuse} />
+      {/* Replaces a verification sheet still leaving, which would otherwise come back once this one closes. */}
+      <UIBottomSheet
+        ref={setUpSheet}
+        screens={setUpScreens}
+        onClose={onSetUpClosed}
+        stackBehavior="replace"
+      />
     </PassCodeContextProvider>
   );
 }

@@ -1,7 +1,9 @@
+export type { FiatCurrency } from './coinMarketCap';
 export {
   type ChartPoint,
   type CryptoHistoricalData,
   useCryptoHistoricalData,
 } from './useCryptoHistoricalData';
 export { useCryptoPrice } from './useCryptoPrice';
+export { useFiatCurrencies } from './useFiatCurrencies';
 export { useVisibleCryptoPrices } from './useVisibleCryptoPrices';

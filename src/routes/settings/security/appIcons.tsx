@@ -1,3 +1,3 @@
-import { AppIcons } from '@/shell/screens';
+import { AppIcons } from '@/shell/settings/AppIconsScreen';
 
 export default AppIcons;

@@ -1,3 +1,3 @@
-import { Security } from '@/shell/screens';
+import { Security } from '@/shell/settings/SecurityScreen';
 
 export default Security;

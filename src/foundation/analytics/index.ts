@@ -1,0 +1,8 @@
+export {
+  analyticsEvents,
+  setAnalyticsConsent,
+  /** @public */
+  type TalvoProduct,
+  /** @public */
+  TalvoProducts,
+} from './analyticsEvents';

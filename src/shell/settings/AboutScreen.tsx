@@ -1,0 +1,60 @@
+import { useTranslation } from 'react-i18next';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useKeyValueBoolean } from '@/foundation/storedValue/useKeyValue';
+import { useColors } from '@/foundation/theme';
+import { device } from '@/platform/device';
+import { TalvoCoinIcon } from '@/ui/icons/brandIcons';
+import { UIMultiTap } from '@/ui/primitives/UIMultiTap';
+import { UIText } from '@/ui/primitives/UIText';
+import { UIRow } from '@/ui/rows/UIRow';
+import { UIStackScreen } from '@/ui/stack/UIStackScreen';
+import { DevInfo } from './DevInfo';
+
+export const DEVELOPER_MODE_KEY = 'IS_DEVELOPER_MODE';
+const NONE = '—';
+/** More quick taps on the logo than this switch developer mode on. */
+const DEVELOPER_TAPS = 5;
+
+/** The app's versions; six quick taps on the logo open the developer section below them. */
+export function AboutScreen() {
+  const { t } = useTranslation('app', { keyPrefix: 'settings.info' });
+  const colors = useColors();
+  const [developerMode, setDeveloperMode] = useKeyValueBoolean(DEVELOPER_MODE_KEY);
+  return (
+    <View testID="screen-AboutScreen" style={styles.fill}>
+      <UIStackScreen title={t('appInfo', { defaultValue: 'App Info' })} />
+      <ScrollView style={styles.fill}>
+        <UIMultiTap
+          testID="about-logo"
+          style={styles.logo}
+          onNthTap={(taps) => {
+            if (taps > DEVELOPER_TAPS) setDeveloperMode(true);
+          }}
+        >
+          <View style={styles.mark}>
+            <TalvoCoinIcon color={colors.primary} />
+          </View>
+          <UIText>{device.appVersion}</UIText>
+        </UIMultiTap>
+        <UIRow
+          divider
+          title={t('appVersion', { defaultValue: 'App Version' })}
+          subtitle={device.appVersion || NONE}
+        />
+        <UIRow
+          divider
+          title={t('buildVersion', { defaultValue: 'Build Version' })}
+          subtitle={device.buildVersion ?? NONE}
+        />
+        <UIRow divider title={t('bundleDate', { defaultValue: 'Bundle Date' })} subtitle={NONE} />
+        {developerMode ? <DevInfo onDisableDevMode={() => setDeveloperMode(false)} /> : null}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  logo: { alignItems: 'center', gap: 8, paddingVertical: 32 },
+  mark: { transform: [{ scale: 2.5 }], padding: 16 },
+});

@@ -1,0 +1,112 @@
+import { QueryClient } from '@tanstack/react-query';
+import { confirmOn } from '@/features/legal/legalSlice';
+import { PREFERRED_LANGUAGE_KEY } from '@/foundation/i18n/preferences';
+import { flushPersistedSlices } from '@/foundation/store/persistSlice';
+import { rehydrated } from '@/foundation/store/testing';
+import { setAppIcon, setUserFiatCurrency } from '@/foundation/store/userSettings';
+import { PREFERRED_COLOR_SCHEME_KEY } from '@/foundation/theme/colorScheme';
+import { appIconFake } from '@/platform/appIcon/testing';
+import { openKeyValueStore, resetKeyValueStores } from '@/platform/kv/testing';
+import { secureStoreFake } from '@/platform/secureStore/testing';
+import { updatesFake } from '@/platform/updates/testing';
+import { createAppStore } from '@/shell/store/store';
+import { setPassCode } from '@/wallet/passCode';
+import { addWallet } from '@/wallet/records';
+import { dataDeletionSteps, runDeletionSteps } from './deleteAllData';
+
+// Every store the app writes, by the id its key-value instance or the secure store goes by.
+const STORES: Array<[string, () => string[]]> = [
+  ['the plain persisted slices ("redux")', () => openKeyValueStore('redux').getAllKeys()],
+  ['the preferences (default instance)', () => openKeyValueStore().getAllKeys()],
+  ['the persisted query cache ("queries")', () => openKeyValueStore('queries').getAllKeys()],
+  ['the derived-address cache ("walletAddresses")', () => openKeyValueStore('walletAddresses').getAllKeys()],
+  ['the secure store', () => [...secureStoreFake.entries.keys()]],
+];
+
+async function filledApp() {
+  const app = createAppStore();
+  await rehydrated(app.persistor);
+  const queryClient = new QueryClient();
+  const { store } = app;
+  store.dispatch(addWallet({ name: 'Savings', info: { type: 'crypto', addresses: {} } }));
+  await store.dispatch(setPassCode('123456'));
+  store.dispatch(setUserFiatCurrency('EUR'));
+  store.dispatch(confirmOn('terms:v2'));
+  openKeyValueStore().set(PREFERRED_LANGUAGE_KEY, 'de');
+  openKeyValueStore().set(PREFERRED_COLOR_SCHEME_KEY, 'dark');
+  openKeyValueStore('walletAddresses').set('1:w1', '["0xabc"]');
+  openKeyValueStore('queries').set('QUERY_["hux","config"]', '{}');
+  queryClient.setQueryData(['hux', 'config'], { tenant: null });
+  await secureStoreFake.entries.set('wallet_mnemonic_card_wallet', 'x|y|z');
+  await store.dispatch(flushPersistedSlices());
+  return { ...app, queryClient };
+}
+
+beforeEach(() => {
+  resetKeyValueStores();
+  secureStoreFake.reset();
+  appIconFake.reset();
+  updatesFake.reset();
+});
+
+describe('deleting all data', () => {
+  it('fills every store first, so that the deletion has something to delete', async () => {
+    await filledApp();
+    for (const [name, keys] of STORES) expect([name, keys().length > 0]).toEqual([name, true]);
+  });
+
+  it.each(STORES)('leaves no key in %s, also after later changes', async (_, keys) => {
+    const app = await filledApp();
+    const outcome = await runDeletionSteps(dataDeletionSteps(app));
+    expect(outcome).toEqual({ done: true });
+    // Nothing the still-running app does before the reload is written any more.
+    app.store.dispatch(setUserFiatCurrency('GBP'));
+    await app.store.dispatch(flushPersistedSlices());
+    expect(keys()).toEqual([]);
+  });
+
+  it('resets every slice and the query cache in memory, then reloads from the entry', async () => {
+    const app = await filledApp();
+    const leaveToEntry = jest.fn(() => expect(updatesFake.reloadCalls).toBe(0));
+    await runDeletionSteps(dataDeletionSteps({ ...app, leaveToEntry }));
+    expect(leaveToEntry).toHaveBeenCalledTimes(1);
+    const state = app.store.getState();
+    expect(state.wallets.list).toEqual([]);
+    expect(state.legal.confirmations).toEqual([]);
+    expect(state.settings.currency).toBe('USD');
+    expect(state.sensitiveSettings.passCode).toBe('');
+    expect(app.queryClient.getQueryCache().getAll()).toEqual([]);
+    expect(updatesFake.reloadCalls).toBe(1);
+  });
+
+  it('stops at a failing step with its error, and goes on from there when retried', async () => {
+    const app = await filledApp();
+    const steps = dataDeletionSteps(app);
+    const failure = new Error('keychain busy');
+    secureStoreFake.failNext('deleteAll', failure);
+    const started: number[] = [];
+    const outcome = await runDeletionSteps(steps, 0, (index) => started.push(index));
+    const secureStep = steps.findIndex((step) => step.id === 'secureStore');
+    expect(outcome).toEqual({ done: false, failedAt: secureStep, error: failure });
+    expect(secureStoreFake.entries.size).toBeGreaterThan(0);
+    expect(updatesFake.reloadCalls).toBe(0);
+
+    expect(await runDeletionSteps(steps, secureStep, (index) => started.push(index))).toEqual({ done: true });
+    expect(secureStoreFake.entries.size).toBe(0);
+    expect(updatesFake.reloadCalls).toBe(1);
+    expect(started).toEqual([0, 1, 2, 3, 3, 4]);
+  });
+
+  it('puts the default launcher icon back, and stops before any deletion when that fails', async () => {
+    const app = await filledApp();
+    app.store.dispatch(setAppIcon('Clock'));
+    appIconFake.failNext();
+    const failed = await runDeletionSteps(dataDeletionSteps(app));
+    expect(failed).toMatchObject({ done: false, failedAt: 0 });
+    expect(app.store.getState().wallets.list).toHaveLength(1);
+
+    await runDeletionSteps(dataDeletionSteps(app));
+    expect(appIconFake.calls).toEqual(['', '']);
+    expect(app.store.getState().settings.appIcon).toBeUndefined();
+  });
+});
