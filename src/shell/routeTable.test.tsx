@@ -26,6 +26,12 @@ jest.mock('@/features/walletScreens/home/HomeScreen', () => {
   return { HomeScreen: () => <View testID="screen-HomeScreen" /> };
 });
 
+// The token screen reads prices and the chain's history; it has its own tests too.
+jest.mock('@/features/walletScreens/tokenDetails/TokenDetailsScreen', () => {
+  const { View } = jest.requireActual('react-native');
+  return { TokenDetailsScreen: () => <View testID="screen-TokenDetailsScreen" /> };
+});
+
 /**
  * The real route tree, with the root layout's providers left out: only its stack matters here.
  * The entry route counts the wallets, so the store holds that many (and no balances).

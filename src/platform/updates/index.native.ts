@@ -6,6 +6,8 @@ export * from './types';
 export const updates: Updates = {
   channel: ExpoUpdates.channel || null,
   updateId: ExpoUpdates.isEmbeddedLaunch ? null : ExpoUpdates.updateId,
+  runtimeVersion: ExpoUpdates.runtimeVersion || null,
+  createdAt: ExpoUpdates.createdAt ?? null,
   isEmbeddedLaunch: ExpoUpdates.isEmbeddedLaunch,
   useIsUpdatePending: () => ExpoUpdates.useUpdates().isUpdatePending,
   useUpdateState() {

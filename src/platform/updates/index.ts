@@ -8,6 +8,8 @@ const NO_UPDATES = { isUpdateAvailable: false, isUpdatePending: false, isDownloa
 export const updates: Updates = {
   channel: process.env.EXPO_PUBLIC_UPDATE_CHANNEL || null,
   updateId: null,
+  runtimeVersion: null,
+  createdAt: null,
   isEmbeddedLaunch: true,
   useIsUpdatePending: () => false,
   useUpdateState: () => NO_UPDATES,

@@ -46,6 +46,8 @@ export const updates = {
     return state.channel;
   },
   updateId: null,
+  runtimeVersion: null,
+  createdAt: null,
   isEmbeddedLaunch: true,
   useIsUpdatePending: () => useSyncExternalStore(subscribe, () => state.flags.isUpdatePending),
   useUpdateState: () => useSyncExternalStore(subscribe, () => state.flags),

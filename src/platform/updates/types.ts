@@ -22,6 +22,10 @@ export interface Updates {
   readonly channel: string | null;
   /** Identifier of the running script update, null for the embedded script or where unknown. */
   readonly updateId: string | null;
+  /** The installed build's runtime version, which script updates must match; null where unknown. */
+  readonly runtimeVersion: string | null;
+  /** When the running script was made; null where unknown. */
+  readonly createdAt: Date | null;
   /** True while the running script is the one embedded in the installed build. */
   readonly isEmbeddedLaunch: boolean;
   /** True once a downloaded update is waiting to be launched; re-renders on change. */

@@ -6,7 +6,9 @@ import { Provider } from 'react-redux';
 import { HUX_BACKEND_KEY, HUX_TENANT_ID_KEY } from '@/backend/hux';
 import { queriesStorage } from '@/foundation/query/queryPersister';
 import { defaultKv } from '@/foundation/storedValue/useKeyValue';
+import { clipboardFake } from '@/platform/clipboard/testing';
 import { resetKeyValueStores } from '@/platform/kv/testing';
+import { pushNotificationsFake } from '@/platform/pushNotifications/testing';
 import { updatesFake } from '@/platform/updates/testing';
 import {
   pendingTransactionsInitialState,
@@ -128,6 +130,21 @@ describe('the App Info screen', () => {
     fireEvent.press(await screen.findByText('Acme'));
     expect(defaultKv.getString(HUX_TENANT_ID_KEY)).toBe('acme');
     expect(updatesFake.reloadCalls).toBe(0);
+  });
+
+  it('offers an available update, tells a return to the embedded script, and copies the push token', async () => {
+    jest.useRealTimers();
+    pushNotificationsFake.reset();
+    updatesFake.answerChecks({ isAvailable: true, isRollBackToEmbedded: true });
+    defaultKv.set(DEVELOPER_MODE_KEY, true);
+    renderAbout();
+    fireEvent.press(await screen.findByText('Update now'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(updatesFake.calls).toEqual(expect.arrayContaining(['fetchUpdate', 'reloadAsync']));
+    expect(screen.getByText('Yes')).toBeTruthy();
+    fireEvent.press(screen.getByText('Copy FCM Token'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(clipboardFake.text).toBe('test-push-token');
   });
 
   it('empties the persisted query cache and reloads', async () => {

@@ -9,6 +9,8 @@ import {
   useHuxClientEnv,
   useHuxTenantId,
 } from '@/backend/hux';
+import { useOTAUpdates } from '@/features/walletScreens/updates/useOTAUpdates';
+import { useCloudMessagingToken } from '@/foundation/device/pushToken';
 import { env } from '@/foundation/env';
 import { unawaited } from '@/foundation/hooks';
 import { queriesStorage } from '@/foundation/query/queryPersister';
@@ -16,6 +18,8 @@ import { useAppDispatch } from '@/foundation/store/hooks';
 import { useColors } from '@/foundation/theme';
 import { updates } from '@/platform/updates';
 import { UIIconButton } from '@/ui/buttons/UIIconButton';
+import { useCopyToClipboard } from '@/ui/hooks/useCopyToClipboard';
+import { CopyIcon } from '@/ui/icons/listIcons';
 import { UIText } from '@/ui/primitives/UIText';
 import { UIRow } from '@/ui/rows/UIRow';
 import { UIBottomSheetSelect } from '@/ui/select/UIBottomSheetSelect';
@@ -82,6 +86,9 @@ export function DevInfo({ onDisableDevMode }: { onDisableDevMode: () => void }) 
   const [cacheSize] = useState(queryCacheSize);
   const staging = updates.channel === 'staging';
   const tenantBuild = env.TENANT_ID !== undefined;
+  const { data: updateCheck } = useOTAUpdates();
+  const { data: pushToken } = useCloudMessagingToken();
+  const copy = useCopyToClipboard();
 
   const emptyCache = async () => {
     queriesStorage.clearAll();
@@ -134,8 +141,22 @@ export function DevInfo({ onDisableDevMode }: { onDisableDevMode: () => void }) 
       ) : null}
       {staging && !tenantBuild ? <TenantBottomSheetSelect /> : null}
       {!staging && !tenantBuild ? <UIRow divider title="TenantId" subtitle={tenantId ?? NONE} /> : null}
+      <UIRow divider title="Runtime version" subtitle={updates.runtimeVersion ?? undefined} />
       <UIRow divider title="Update Channel" subtitle={updates.channel ?? NONE} />
       <UIRow divider title="Update Id" subtitle={updates.updateId ?? NONE} />
+      <UIRow
+        divider
+        title="Rollback to Embedded"
+        subtitle={updateCheck?.isRollBackToEmbedded ? 'Yes' : 'No'}
+      />
+      <UIRow
+        divider
+        icon={<CopyIcon color={colors.default} />}
+        title="Copy FCM Token"
+        onPress={() => {
+          if (pushToken) copy(pushToken, 'FCM Token Copied');
+        }}
+      />
       <UIRow
         divider
         chevron

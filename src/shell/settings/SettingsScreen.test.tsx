@@ -1,6 +1,9 @@
+import { defaultKv } from '@/foundation/storedValue/useKeyValue';
+import { pushNotificationsFake } from '@/platform/pushNotifications/testing';
+import { PERMISSION_REQUESTED_KEY } from '../notifications/useNotificationsPermissions';
 import '@/foundation/i18n';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { HELP_TO_IMPROVE_KIND, isAccepted } from '@/features/legal/legalSlice';
 import { clearAppAlerts } from '@/foundation/alerts/alertQueue';
@@ -54,6 +57,7 @@ beforeEach(() => {
   secureStoreFake.reset();
   updatesFake.reset();
   biometricsFake.reset();
+  pushNotificationsFake.reset();
   persistor.persist();
   act(() => clearAppAlerts());
 });
@@ -65,6 +69,15 @@ describe('the settings screen', () => {
     expect(mockSheets.at(-1)).toContain('Deutsch');
     fireEvent.press(screen.getByText('App Theme'));
     expect(mockSheets.at(-1)).toEqual(['System', 'Dark', 'Light', 'Cancel']);
+  });
+
+  it('shows the notification permission, and its switch opens the system settings either way', async () => {
+    pushNotificationsFake.setPermission('granted');
+    defaultKv.set(PERMISSION_REQUESTED_KEY, true);
+    renderSettings();
+    await waitFor(() => expect(screen.getByTestId('notifications-switch')).toHaveProp('value', true));
+    fireEvent(screen.getByTestId('notifications-switch'), 'valueChange', false);
+    await waitFor(() => expect(pushNotificationsFake.calls).toContain('openSettings'));
   });
 
   it('changes the help-to-improve answer either way', () => {

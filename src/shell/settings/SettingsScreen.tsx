@@ -1,4 +1,5 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRouter } from 'expo-router';
@@ -17,6 +18,10 @@ import { UIRow } from '@/ui/rows/UIRow';
 import { UIToggleSwitch } from '@/ui/rows/UIToggleSwitch';
 import { UIStackScreen } from '@/ui/stack/UIStackScreen';
 import { usePassCodeVerification } from '@/wallet/passCode';
+import {
+  openNotificationSettings,
+  useNotificationsPermissions,
+} from '../notifications/useNotificationsPermissions';
 import { DeletionProgressView } from './DeletionProgressView';
 import { useDeleteAllData } from './useDeleteAllData';
 import { useInterfaceLanguage } from './useInterfaceLanguage';
@@ -38,6 +43,7 @@ export function SettingsScreen() {
   const { preferredColorTheme, choosePreferredColorScheme } = usePreferredColorScheme();
   const { setInterfaceLanguage } = useInterfaceLanguage();
   const [includeCardBalance, setIncludeCardBalance] = useIncludeReloadableCardBalanceInPortfolioBalance();
+  const { notificationsEnabled } = useNotificationsPermissions();
   const [consent, setConsent] = useHelpToImproveConsent();
   const currency = useUserCurrency();
   const { verifyPassCode } = usePassCodeVerification();
@@ -95,6 +101,19 @@ export function SettingsScreen() {
           icon={<FontAwesome name="language" size={ICON_SIZE} color={icon} />}
           title={t('interfaceLanguage', { defaultValue: 'Interface Language' })}
           onPress={setInterfaceLanguage}
+        />
+        <UIRow
+          divider
+          icon={<Ionicons name="notifications" size={ICON_SIZE} color={icon} />}
+          title={t('notificationsSetting', { defaultValue: 'Notifications' })}
+          trailing={
+            <UIToggleSwitch
+              testID="notifications-switch"
+              isOn={notificationsEnabled}
+              // Either way the system's settings decide: the switch opens them.
+              onToggle={() => unawaited(openNotificationSettings())}
+            />
+          }
         />
         <UIRow
           divider
