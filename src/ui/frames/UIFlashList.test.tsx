@@ -69,9 +69,9 @@ describe('UIFlashList', () => {
     });
     expect(screen.getByText('Two')).toBeTruthy();
     fireEvent(view as never, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } } });
-    expect(StyleSheet.flatten(screen.UNSAFE_getAllByType(ScrollView)[0]?.props.contentContainerStyle).minHeight).toBe(
-      760,
-    );
+    expect(
+      StyleSheet.flatten(screen.UNSAFE_getAllByType(ScrollView)[0]?.props.contentContainerStyle).minHeight,
+    ).toBe(760);
     scrollTo(scroll(), 20);
     expect(screen.UNSAFE_getAllByType(ScrollView)[0]?.props.scrollIndicatorInsets).toEqual({ top: 40 });
   });

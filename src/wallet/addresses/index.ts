@@ -1,3 +1,4 @@
+export { useIsActiveChainWallet } from './useIsActiveChainWallet';
 export { useUpdateAddressesForWalletsWithoutSeed } from './useUpdateAddressesForWalletsWithoutSeed';
 export {
   useWalletAddress,
@@ -5,4 +6,3 @@ export {
   useWalletsAddresses,
   type WalletAddresses,
 } from './useWalletsAddresses';
-export { useIsActiveChainWallet } from './useIsActiveChainWallet';

@@ -33,7 +33,12 @@ export const chainsMock = {
   useProvider: (chainId?: number | null) =>
     chainId ? testRegistry.view.providersByChainId.get(chainId) : undefined,
   useNetworks: () =>
-    testRegistry.view.providers.map(({ chainId, name, shortName, coin }) => ({ chainId, name, shortName, coin })),
+    testRegistry.view.providers.map(({ chainId, name, shortName, coin }) => ({
+      chainId,
+      name,
+      shortName,
+      coin,
+    })),
 };
 
 export function createTestStore(wallets: StoredWallet[] = [], balances: WalletBalances = {}) {
