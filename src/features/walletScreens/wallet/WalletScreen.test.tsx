@@ -90,16 +90,22 @@ const mockState = {
   assets: [] as WalletAsset[],
   basic: [] as CryptoInfo[],
   transactions: [] as { key: string }[],
+  prices: { isLoading: false, error: null as Error | null },
+  basicState: { isLoading: false, error: null as Error | null },
 };
 jest.mock('@/wallet/portfolio', () => ({
   ...jest.requireActual('@/wallet/portfolio'),
   useSelectedWallet: () => mockState.wallet,
+  useSelectedWalletId: () => 'w1',
   useWalletPrice: () => ({ price: 450000n, currency: 'USD', isLoading: false, error: null }),
-  useWalletAssets: () => ({ assets: mockState.assets, currency: 'USD', isLoading: false, error: null }),
+  useWalletAssets: () => ({ assets: mockState.assets, currency: 'USD', ...mockState.prices }),
 }));
 jest.mock('@/wallet/catalogue', () => ({
   ...jest.requireActual('@/wallet/catalogue'),
-  useBasicCryptos: () => ({ data: mockState.basic, isLoading: false, error: null }),
+  useBasicCryptos: () => ({
+    data: mockState.basicState.error ? undefined : mockState.basic,
+    ...mockState.basicState,
+  }),
 }));
 jest.mock('@/wallet/prices/trending', () => ({ useIsTrendCrypto: () => false }));
 jest.mock('@/wallet/addresses', () => ({
@@ -131,6 +137,8 @@ beforeEach(() => {
   mockState.assets = [asset(ETH, 300000), asset(USDC, 150000), asset(SCAM, 900000)];
   mockState.basic = [ETH, BNB];
   mockState.transactions = [];
+  mockState.prices = { isLoading: false, error: null };
+  mockState.basicState = { isLoading: false, error: null };
   mockAlert.show.mockReset();
   mockRouter.push.mockReset();
   mockRouter.back.mockReset();
@@ -226,11 +234,13 @@ describe('the wallet screen', () => {
 
   it('applies the filter sheet’s copy only on Apply, shows the active icon, and Clear puts the defaults back', async () => {
     const store = renderWallet();
+    expect(screen.getByTestId('filters_icon')).toBeTruthy();
     await press(screen.getByTestId('wallet-filters'));
     await press(screen.getByTestId('filter-verified'));
     expect(tokenRows()).toHaveLength(3);
     await press(screen.getByText('Apply'));
     settle();
+    expect(screen.getByTestId('filters_active_icon')).toBeTruthy();
     expect(store.getState().wallets.tokensFilters.tokens).toEqual({ verified: false, notVerified: false });
     expect(screen.getByText('No tokens')).toBeTruthy();
 
@@ -240,7 +250,27 @@ describe('the wallet screen', () => {
     await press(screen.getByText('Clear'));
     settle();
     expect(store.getState().wallets.tokensFilters).toEqual(walletsInitialState.tokensFilters);
+    expect(screen.getByTestId('filters_icon')).toBeTruthy();
     expect(tokenRows()).toEqual(['1:native', '1:0xUSDC', '56:native']);
+  });
+
+  it('waits for the prices and the basic list, shows a failed price load, and does without a failed basic list', () => {
+    mockState.prices = { isLoading: true, error: null };
+    renderWallet();
+    expect(tokenRows()).toEqual([]);
+    expect(screen.queryByText('No tokens')).toBeNull();
+    screen.unmount();
+
+    mockState.prices = { isLoading: false, error: new Error('Prices are down') };
+    renderWallet();
+    expect(screen.getByText('Prices are down')).toBeTruthy();
+    expect(screen.queryByTestId('UIErrorScreen.image')).toBeNull();
+    screen.unmount();
+
+    mockState.prices = { isLoading: false, error: null };
+    mockState.basicState = { isLoading: false, error: new Error('no list') };
+    renderWallet();
+    expect(tokenRows()).toEqual(['1:native', '1:0xUSDC']);
   });
 
   it('sorts low to high once applied', async () => {
@@ -265,10 +295,15 @@ describe('the wallet screen', () => {
     expect(store.getState().wallets.userUnverifiedTokens.w1).toEqual(['1:0xUSDC']);
     expect(tokenRows()).toEqual(['1:native', '56:native']);
 
-    // A basic coin the wallet does not hold has no menu.
+    // A basic coin the wallet does not hold has no menu; a press opens its details.
     mockAlert.show.mockReset();
     longPress('BNB coin');
     expect(mockAlert.show).not.toHaveBeenCalled();
+    await press(screen.getByText('BNB coin'));
+    expect(mockRouter.push).toHaveBeenCalledWith({
+      pathname: '/(tabs)/home/[walletId]/crypto/[cryptoId]',
+      params: { walletId: 'w1', cryptoId: '56' },
+    });
   });
 
   it('verifies a token the catalogue does not only after a second warning', async () => {

@@ -34,7 +34,7 @@ import { UIFlexibleHeader } from '@/ui/tabs/UIFlexibleHeader';
 import { UITabBar } from '@/ui/tabs/UITabBar';
 import { useWalletAddress } from '@/wallet/addresses';
 import { UICurrency } from '@/wallet/format';
-import { useSelectedWallet, useWalletPrice } from '@/wallet/portfolio';
+import { useSelectedWallet, useSelectedWalletId, useWalletPrice } from '@/wallet/portfolio';
 import { defaultTokensFilters, selectTokensFilters } from '@/wallet/records';
 import { useLocalTransactions } from '@/wallet/tracked';
 import { WalletAddressesList } from '../addresses/WalletAddressesList';
@@ -216,7 +216,8 @@ export function WalletScreen() {
   const router = useRouter();
   const wallet = useSelectedWallet();
   const { activeTab } = useLocalSearchParams<{ activeTab?: string }>();
-  const walletId = wallet.id;
+  // The route's id, also when it names no wallet (the screen then shows an empty one).
+  const walletId = useSelectedWalletId();
   const filters = useAppSelector(selectTokensFilters);
   const filtered = !sameTokensFilters(filters, defaultTokensFilters);
   const [searchOpen, setSearchOpen] = useState(false);
