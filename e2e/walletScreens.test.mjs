@@ -91,7 +91,15 @@ test('the wallet screen of the test phrase shows the faucet ether with its value
     await page.getByRole('button', { name: 'Close' }).click();
     await page.getByText('Wallet addresses', { exact: true }).waitFor({ state: 'detached' });
     await page.getByRole('tab', { name: 'Transactions' }).click();
-    await page.getByText('No Pending Transactions').first().waitFor();
+    // The pager turns to the second page and the underline follows it under the second tab.
+    await page.waitForFunction(() => {
+      const line = document.querySelector('[data-testid="tab-underline"]')?.getBoundingClientRect();
+      return line !== undefined && Math.abs(line.left - window.innerWidth / 2) < 1;
+    });
+    const empty = page.getByText('No Pending Transactions').first();
+    await empty.waitFor();
+    const box = await empty.boundingBox();
+    assert.ok(box && box.x >= 0 && box.x + box.width <= 420, 'the Transactions page is in view');
 
     // Privacy mode, switched on at home, hides every amount of the wallet screen.
     await page.goBack();
