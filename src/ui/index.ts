@@ -51,6 +51,7 @@ export type {
 } from './forms/formTypes';
 export { UIErrorMessage, type UIErrorMessageProps } from './frames/UIErrorMessage';
 export { UIErrorScreen, type UIErrorScreenProps } from './frames/UIErrorScreen';
+export { UIFlashList, type UIFlashListProps } from './frames/UIFlashList';
 export { UIFormScreen, type UIFormScreenProps } from './frames/UIFormScreen';
 export {
   ellipsisText,
@@ -247,3 +248,5 @@ export { useScreenSettings } from './stack/HeaderChannelContext';
 export type { UIStackScreenSettings } from './stack/screenSettings';
 export { UIStack, UIStackHeader } from './stack/UIStack';
 export { UIStackScreen, type UIStackScreenProps } from './stack/UIStackScreen';
+export { UIFlexibleHeader, type UIFlexibleHeaderProps } from './tabs/UIFlexibleHeader';
+export { UITabBar, type UITabBarProps } from './tabs/UITabBar';

@@ -5,15 +5,8 @@ export { HomeScreen } from './home/HomeScreen';
 
 // Wallet screens, stand-ins until they are built.
 
-export function WalletsList() {
-  const { t } = useTranslation('app', { keyPrefix: 'screenTitles' });
-  return <PlaceholderScreen name="WalletsList" title={t('walletsList', { defaultValue: 'Wallets' })} />;
-}
-
-export function WalletScreen() {
-  const { t } = useTranslation('app', { keyPrefix: 'screenTitles' });
-  return <PlaceholderScreen name="WalletScreen" title={t('walletScreen', { defaultValue: 'Wallet' })} />;
-}
+export { WalletScreen } from './wallet/WalletScreen';
+export { WalletsList } from './walletsList/WalletsList';
 
 export function ImportTokenScreen() {
   const { t } = useTranslation('app', { keyPrefix: 'screenTitles' });

@@ -6,3 +6,7 @@ interface WithWallets {
 }
 
 export const selectWalletRecords = (state: WithWallets): StoredWallet[] => state.wallets.list;
+
+export const selectWalletsFilters = (state: WithWallets) => state.wallets.filters;
+
+export const selectTokensFilters = (state: WithWallets) => state.wallets.tokensFilters;

@@ -8,6 +8,7 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
+import { Tabs } from 'react-native-collapsible-tab-view';
 import { useLocale } from '@/foundation/i18n';
 import { useColors } from '@/foundation/theme';
 import { fontFaces } from '@/ui/fontFaces';
@@ -49,6 +50,8 @@ type OwnProps<T extends Dated> = {
   /** Anything but "tabs" is the screen-filling list. */
   listType?: TransactionsListType | (string & {}) | undefined;
   emptyListText?: string | undefined;
+  /** Drawn by the collapsible tab view's own list, which scrolls the tab view's header away. */
+  inTabView?: boolean | undefined;
 };
 
 export type TransactionsSectionListProps<T extends Dated> = OwnProps<T> &
@@ -56,8 +59,7 @@ export type TransactionsSectionListProps<T extends Dated> = OwnProps<T> &
 
 /**
  * What the list inside a tab of the collapsible tab view sets: first and further batches of 15, headers
- * that scroll away, no scrolling without a section. Until that tab view exists the list is a plain
- * section list carrying these settings.
+ * that scroll away, no scrolling without a section.
  */
 export function tabsListSettings(sectionCount: number) {
   return {
@@ -80,14 +82,16 @@ export function TransactionsSectionList<T extends Dated>({
   onRefresh,
   listType,
   emptyListText,
+  inTabView = false,
   ...rest
 }: TransactionsSectionListProps<T>) {
   const locale = useLocale();
   const insets = useInsets();
   const refresh = onRefresh ? { onRefresh, refreshing: refreshing ?? false } : {};
   const variant = listType === 'tabs' ? tabsListSettings(sections.length) : {};
+  const List = (inTabView ? Tabs.SectionList : SectionList) as typeof SectionList<T, TransactionsSection<T>>;
   return (
-    <SectionList<T, TransactionsSection<T>>
+    <List
       sections={sections}
       renderItem={renderItem}
       renderSectionHeader={({ section }) => (
@@ -118,10 +122,11 @@ export interface TransactionsListProps {
   walletId: string;
   /** Handed on as the list type: the wallet screen's tab passes "tabs". */
   listContext?: TransactionsListType | undefined;
+  inTabView?: boolean | undefined;
 }
 
 /** One wallet's tracked operations and MoneyGram transfers by day. */
-export function TransactionsList({ walletId, listContext }: TransactionsListProps) {
+export function TransactionsList({ walletId, listContext, inTabView }: TransactionsListProps) {
   const { t } = useTranslation('app', { keyPrefix: 'pendingTransactions' });
   const { transactions } = useLocalTransactions({ walletId });
   const sections = useTransactionsSections(transactions);
@@ -131,6 +136,7 @@ export function TransactionsList({ walletId, listContext }: TransactionsListProp
       renderItem={renderTracked}
       keyExtractor={keyOf}
       listType={listContext}
+      inTabView={inTabView}
       emptyListText={t('noPendingTransactions', 'No Pending Transactions')}
     />
   );
