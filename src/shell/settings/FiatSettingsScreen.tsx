@@ -1,13 +1,15 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { useSharedValue } from 'react-native-reanimated';
 import { useAppDispatch } from '@/foundation/store/hooks';
 import { setUserFiatCurrency, useUserCurrency } from '@/foundation/store/userSettings';
 import { useColors } from '@/foundation/theme';
+import { UIFlashList } from '@/ui/frames/UIFlashList';
 import { UILoadingScreen } from '@/ui/frames/UILoadingScreen';
 import { CheckIcon } from '@/ui/rows/rowIcons';
 import { UIRow } from '@/ui/rows/UIRow';
-import { UISearchBar } from '@/ui/rows/UISearchBar';
+import { SEARCH_BAR_HEIGHT, UISearchBar } from '@/ui/rows/UISearchBar';
 import { UIStackScreen } from '@/ui/stack/UIStackScreen';
 import { type FiatCurrency, useFiatCurrencies } from '@/wallet/prices';
 
@@ -25,21 +27,31 @@ export function FiatSettingsScreen() {
   const [search, setSearch] = useState('');
   const fiat = useFiatCurrencies();
   const shown = (fiat.data ?? []).filter((entry) => matchesFiatSearch(entry, search));
+  const offset = useSharedValue(0);
+  const openness = useSharedValue(0);
 
   return (
     <View testID="screen-FiatSettingsScreen" style={styles.fill}>
-      <UIStackScreen title={t('fiatSettings', { defaultValue: 'Fiat Settings' })} />
-      <UISearchBar
-        placeholder={t('search', { defaultValue: 'Search' })}
-        value={search}
-        onTextChange={setSearch}
-        style={styles.search}
+      <UIStackScreen
+        title={t('fiatSettings', { defaultValue: 'Fiat Settings' })}
+        scrollOffset={offset}
+        flexibleSpace={
+          <UISearchBar
+            collapseAnimation={openness}
+            placeholder={t('search', { defaultValue: 'Search' })}
+            value={search}
+            onTextChange={setSearch}
+          />
+        }
       />
       {fiat.isLoading ? (
         <UILoadingScreen />
       ) : (
-        <FlatList
+        <UIFlashList
           data={shown}
+          flexibleSpace={SEARCH_BAR_HEIGHT}
+          scrollViewOffset={offset}
+          flexibleSpaceAnimation={openness}
           keyExtractor={(entry) => String(entry.id)}
           renderItem={({ item }) => (
             <UIRow
@@ -65,6 +77,5 @@ export function FiatSettingsScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  search: { height: 60 },
   badge: { width: 24, height: 24, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
 });
