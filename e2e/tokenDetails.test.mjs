@@ -61,6 +61,8 @@ test("ether's screen shows its price, the chart from the market stand-in and a c
     await lock.locator('[data-testid="pass-code-field"]').fill(CODE);
 
     await page.getByTestId('screen-TokenDetailsScreen').waitFor();
+    // The reload plays the start animation over the app; the chart takes presses once it has gone.
+    await page.getByTestId('start-animation').waitFor({ state: 'detached' });
     // The market stand-in's ether: 3000 US dollars, ten quotes each 1 % above the one before.
     await page.waitForFunction(
       () => document.querySelector('[data-testid="token-price"]')?.textContent === '$3,000.00',
@@ -69,7 +71,12 @@ test("ether's screen shows its price, the chart from the market stand-in and a c
     await page.waitForFunction(() =>
       document.querySelector('[data-testid="token-change"]')?.textContent?.endsWith('9.00%'),
     );
-    assert.equal(await textOf(page, 'token-wallet-balance'), 'Balance 1.5 ETH');
+    // After the reload the balances stream in again.
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="token-wallet-balance"]')?.textContent === 'Balance 1.5 ETH',
+      undefined,
+      { timeout: 30_000 },
+    );
     assert.equal(await textOf(page, 'token-wallet-value'), '$4,500.00');
 
     // The line is drawn through the points, not the flat placeholder.
