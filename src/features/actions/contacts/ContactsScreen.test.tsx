@@ -395,6 +395,21 @@ describe('pick mode', () => {
     expect(screen.queryByLabelText('Name')).toBeNull();
   });
 
+  it('without a chain, hands on an own wallet’s Ethereum address and a contact’s as its family checks it', async () => {
+    const onSubmit = jest.fn();
+    renderScreen(
+      [
+        saved('c-btc', 'Bea', { chainType: 'Bitcoin', address: 'bc1qbea' }),
+        saved('c-evm', 'Eve', { address: EVM_TYPED }),
+      ],
+      { onSubmit },
+    );
+    await press(screen.getByTestId('contact-w1'));
+    await press(screen.getByTestId('contact-c-btc'));
+    await press(screen.getByTestId('contact-c-evm'));
+    expect(onSubmit.mock.calls).toEqual([[OWN_EVM], ['bc1qbea'], [EVM_STORED]]);
+  });
+
   it('refuses a stored address the chain no longer accepts, saying why', async () => {
     const onSubmit = jest.fn();
     pickOn(onSubmit);

@@ -75,6 +75,7 @@ interface PickContext {
   onSubmit: (address: string) => void;
 }
 
+/** The address check of the chain, else of the family's first chain. */
 function useAddressCheck(chainId: number | undefined, family: ChainType | undefined) {
   const chainProvider = useProvider(chainId);
   const byType = useProvidersByType();
@@ -121,7 +122,9 @@ function WalletContactListItem({
   const alert = useAppAlert();
   const ownAddress = useWalletAddress(contact.id, pick?.chainId ?? 1);
   const address = contact.isOwn ? ownAddress : contact.address;
-  const check = useAddressCheck(pick?.chainId, contact.isOwn ? undefined : contact.chainType);
+  // The chain the address is handed on for: an own wallet's address is read on chain 1 without one.
+  const checkedOn = pick?.chainId ?? (contact.isOwn ? 1 : contact.chainId);
+  const check = useAddressCheck(checkedOn, contact.isOwn ? undefined : contact.chainType);
 
   const onPress = async () => {
     if (!pick) {
