@@ -1,3 +1,3 @@
-import { ContactsTab } from '@/features/actions/screens';
+import { ContactsTab } from '@/features/actions/contacts/ContactsTab';
 
 export default ContactsTab;

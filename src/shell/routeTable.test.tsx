@@ -7,8 +7,16 @@ import { Provider } from 'react-redux';
 import { TAB_ROUTES } from '@/shell/tabs/AppLayout';
 import { UIStack } from '@/ui/stack/UIStack';
 
+// Screens with sheets need no sheet host here.
+jest.mock('@gorhom/bottom-sheet', () =>
+  jest.requireActual('@/ui/testing/bottomSheetMock').bottomSheetModule(),
+);
 // The card-linked address pass has its own tests; here it would need the whole store.
-jest.mock('@/wallet/addresses', () => ({ useUpdateAddressesForWalletsWithoutSeed: () => undefined }));
+jest.mock('@/wallet/addresses', () => ({
+  useUpdateAddressesForWalletsWithoutSeed: () => undefined,
+  useWalletAddress: () => undefined,
+  useWalletAddresses: () => ({ addressInProvidersList: [] }),
+}));
 // The buy options wait for the backend's configuration; they have their own tests.
 jest.mock('@/backend/hux', () => ({
   ...jest.requireActual('@/backend/hux'),

@@ -1,6 +1,11 @@
 // What other features use of the crypto actions.
 
 export {
+  type ContactsHeaderProps,
+  ContactsScreen,
+  type ContactsScreenProps,
+} from './contacts/ContactsScreen';
+export {
   type FinderNetwork,
   type FinderSearchHook,
   UIBottomSheetCryptoFinder,

@@ -58,8 +58,3 @@ export function SwapCryptoScreen() {
     <PlaceholderScreen name="SwapCryptoScreen" title={t('swapCryptoScreen', { defaultValue: 'Swap' })} />
   );
 }
-
-export function ContactsTab() {
-  const { t } = useTranslation('app', { keyPrefix: 'screenTitles' });
-  return <PlaceholderScreen name="ContactsTab" title={t('contactsTab', { defaultValue: 'Contacts' })} />;
-}

@@ -61,7 +61,7 @@ const screens: UIBottomSheetScreens = {
 
 function layout(testID: string, height: number) {
   act(() => {
-    fireEvent(screen.getByTestId(testID), 'layout', {
+    fireEvent(screen.getByTestId(testID, { includeHiddenElements: true }), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 300, height } },
     });
   });
@@ -104,6 +104,14 @@ describe('sheet heights', () => {
     layout('short', 100);
     await press('Full');
     expect(screen.getByText('full screen')).toBeTruthy();
+    expect(snapPoints()).toEqual(['100%']);
+  });
+
+  it('ignores a covered screen that hides and so measures nothing', async () => {
+    open();
+    layout('short', 100);
+    await press('Full');
+    layout('short', 0);
     expect(snapPoints()).toEqual(['100%']);
   });
 });

@@ -39,7 +39,9 @@ export function UIBottomSheetDynamicHeight({
         {...rest}
         style={[style, { paddingBottom: Math.max(insets.bottom, minBottomPadding) }]}
         onLayout={(event: LayoutChangeEvent) => {
-          report(depth, Math.round(HEADER_ROOM + event.nativeEvent.layout.height));
+          // A screen covered by another is hidden, and the web then measures it as nothing.
+          if (event.nativeEvent.layout.height > 0)
+            report(depth, Math.round(HEADER_ROOM + event.nativeEvent.layout.height));
           onLayout?.(event);
         }}
       />
