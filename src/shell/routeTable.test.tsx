@@ -34,6 +34,15 @@ jest.mock('@/features/walletScreens/home/HomeScreen', () => {
   return { HomeScreen: () => <View testID="screen-HomeScreen" /> };
 });
 
+// The wallet screen and the wallets list read the wallets' filters and balances; they have their own tests.
+jest.mock('@/features/walletScreens/wallet/WalletScreen', () => {
+  const { View } = jest.requireActual('react-native');
+  return { WalletScreen: () => <View testID="screen-WalletScreen" /> };
+});
+jest.mock('@/features/walletScreens/walletsList/WalletsList', () => {
+  const { View } = jest.requireActual('react-native');
+  return { WalletsList: () => <View testID="screen-WalletsList" /> };
+});
 // The token screen reads prices and the chain's history; it has its own tests too.
 jest.mock('@/features/walletScreens/tokenDetails/TokenDetailsScreen', () => {
   const { View } = jest.requireActual('react-native');
