@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import jsQR from 'jsqr';
-import { PNG } from 'pngjs';
 import { newAppPage } from './support/browser.mjs';
 import { pastPushGuard } from './support/onboarding.mjs';
 import { appSuite } from './support/suite.mjs';
@@ -12,7 +11,11 @@ const CODE = '582014';
 const PHRASE =
   'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about';
 const ETHEREUM_ADDRESS = '0x9858EfFD232B4033E47d90003D41EC34EcaEda94';
-const EMPTY_PNG = PNG.sync.write(new PNG({ width: 1, height: 1 }));
+// A transparent picture of one pixel.
+const EMPTY_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
+  'base64',
+);
 
 async function importWallet(page) {
   await page.goto('/');
@@ -47,10 +50,25 @@ async function importWallet(page) {
   await lock.getByText('Enter passcode', { exact: true }).waitFor({ state: 'detached' });
 }
 
-/** The text of the QR code in a screenshot of `locator`. */
-async function qrText(locator) {
-  const png = PNG.sync.read(await locator.screenshot());
-  const found = jsQR(new Uint8ClampedArray(png.data), png.width, png.height);
+/**
+ * The text of the QR code in a screenshot of `locator`. The page decodes the picture into pixels (a
+ * canvas reads it back), so the test needs no PNG decoder of its own.
+ */
+async function qrText(page, locator) {
+  const png = (await locator.screenshot()).toString('base64');
+  const { width, height, pixels } = await page.evaluate(async (data) => {
+    const picture = new Image();
+    picture.src = `data:image/png;base64,${data}`;
+    await picture.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = picture.naturalWidth;
+    canvas.height = picture.naturalHeight;
+    const context = canvas.getContext('2d');
+    context.drawImage(picture, 0, 0);
+    const image = context.getImageData(0, 0, canvas.width, canvas.height);
+    return { width: image.width, height: image.height, pixels: Array.from(image.data) };
+  }, png);
+  const found = jsQR(Uint8ClampedArray.from(pixels), width, height);
   assert.ok(found, 'no QR code in the screenshot');
   return found.data;
 }
@@ -99,7 +117,7 @@ test('the receive flow shows the wallet Ethereum address as a QR code of the bar
     await page.getByText('Share address + QR', { exact: true }).waitFor();
     const code = page.getByTestId('receive-qr-code');
     await code.waitFor();
-    assert.equal(await qrText(code), ETHEREUM_ADDRESS);
+    assert.equal(await qrText(page, code), ETHEREUM_ADDRESS);
 
     await page.getByText('0x9858EfFD232B…41EC34EcaEda94', { exact: true }).click();
     await page.getByText('Address copied', { exact: true }).waitFor();
