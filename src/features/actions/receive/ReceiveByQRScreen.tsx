@@ -7,6 +7,7 @@ import { type CryptoMoney, cryptoMoney } from '@/money';
 import { share } from '@/platform/share';
 import { UIIconButton } from '@/ui/buttons/UIIconButton';
 import { UIDefinitionList } from '@/ui/display/UIDefinitionList';
+import { UIErrorScreen } from '@/ui/frames/UIErrorScreen';
 import { UIFormScreen } from '@/ui/frames/UIFormScreen';
 import { useCopyToClipboard } from '@/ui/hooks/useCopyToClipboard';
 import { CopyIcon } from '@/ui/icons/listIcons';
@@ -57,6 +58,8 @@ export function ReceiveByQRScreen({ prevSteps, onSubmit }: MultistepsFormStepPro
   const address = addressOf(prevSteps);
   const amount = requestedAmount(prevSteps);
   const asset = receiveAssetSchema.safeParse(prevSteps.asset);
+  // Only an address can be shown; a route that brings none gets the error screen, not an empty code.
+  if (!address) return <UIErrorScreen />;
   return (
     <UIFormScreen submitLabel={t('done', { defaultValue: 'Done' })} onSubmit={() => onSubmit(undefined)}>
       <UIHeadline

@@ -197,6 +197,12 @@ describe('the address as QR code and text', () => {
     expect(screen.UNSAFE_getByType(QRCode).props.value).toBe(ADDRESS);
   });
 
+  it('is the error screen, not an empty code, for a route without an address', () => {
+    renderStep(ReceiveByQRScreen, { ...token, options: '' });
+    expect(screen.getByText('Something went wrong')).toBeTruthy();
+    expect(screen.UNSAFE_queryByType(QRCode)).toBeNull();
+  });
+
   it('ends the flow with Done', async () => {
     const { onSubmit } = renderStep(ReceiveByQRScreen, token);
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Done' })));
