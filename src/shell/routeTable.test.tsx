@@ -26,6 +26,12 @@ jest.mock('@/features/walletScreens/home/HomeScreen', () => {
   return { HomeScreen: () => <View testID="screen-HomeScreen" /> };
 });
 
+// The receive flow's wallet step values each wallet at market prices; it has its own tests.
+jest.mock('@/features/actions/receive/ReceiveWalletStep', () => {
+  const { View } = jest.requireActual('react-native');
+  return { ReceiveWalletStep: () => <View testID="receive-wallet-step" /> };
+});
+
 /**
  * The real route tree, with the root layout's providers left out: only its stack matters here.
  * The entry route counts the wallets, so the store holds that many (and no balances).

@@ -1,4 +1,5 @@
 import { useTranslation } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
 import { z } from 'zod';
 import { selectedCryptoSchema } from '@/money/schemas';
 import { MultistepsForm } from '@/ui/multisteps/MultistepsForm';
@@ -33,9 +34,13 @@ export function ReceiveCryptoActionScreen() {
       }),
   );
   return (
-    <MultistepsForm
-      form={form}
-      title={t('sendAndReceiveCrypto', { defaultValue: 'Send and Receive Crypto' })}
-    />
+    <View testID="screen-ReceiveCryptoActionScreen" style={styles.fill}>
+      <MultistepsForm
+        form={form}
+        title={t('sendAndReceiveCrypto', { defaultValue: 'Send and Receive Crypto' })}
+      />
+    </View>
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
