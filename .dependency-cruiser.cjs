@@ -78,6 +78,7 @@ const DEVICE_PACKAGES = [
   'expo-notifications',
   'expo-screen-capture',
   'expo-secure-store',
+  'expo-sharing',
   'expo-splash-screen',
   'expo-system-ui',
   'expo-updates',

@@ -48,6 +48,11 @@ jest.mock('@/features/walletScreens/tokenDetails/TokenDetailsScreen', () => {
   const { View } = jest.requireActual('react-native');
   return { TokenDetailsScreen: () => <View testID="screen-TokenDetailsScreen" /> };
 });
+// The receive flow's wallet step values each wallet at market prices; it has its own tests.
+jest.mock('@/features/actions/receive/ReceiveWalletStep', () => {
+  const { View } = jest.requireActual('react-native');
+  return { ReceiveWalletStep: () => <View testID="receive-wallet-step" /> };
+});
 
 /**
  * The real route tree, with the root layout's providers left out: only its stack matters here.

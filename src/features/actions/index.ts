@@ -12,4 +12,9 @@ export {
   type UIBottomSheetCryptoFinderProps,
 } from './cryptoFinder/UIBottomSheetCryptoFinder';
 export { UICryptoInput, type UICryptoInputProps } from './cryptoInput/UICryptoInput';
+export {
+  isOnramperSellSupported,
+  type OnramperSellSupportedCrypto,
+  useOnramperSellSupportedCryptos,
+} from './onramp/onramperSellSupportedCryptos';
 export { type TransferAction, TransferInput, type TransferInputProps } from './transferInput/TransferInput';

@@ -22,16 +22,6 @@ export function SellCryptoActionScreen() {
   );
 }
 
-export function ReceiveCryptoActionScreen() {
-  const { t } = useTranslation('app', { keyPrefix: 'screenTitles' });
-  return (
-    <PlaceholderScreen
-      name="ReceiveCryptoActionScreen"
-      title={t('receiveCryptoActionScreen', { defaultValue: 'Receive' })}
-    />
-  );
-}
-
 export function SendCryptoActionScreen() {
   const { t } = useTranslation('app', { keyPrefix: 'screenTitles' });
   return (

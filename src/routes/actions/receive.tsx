@@ -1,3 +1,3 @@
-import { ReceiveCryptoActionScreen } from '@/features/actions/screens';
+import { ReceiveCryptoActionScreen } from '@/features/actions/receive/ReceiveCryptoActionScreen';
 
 export default ReceiveCryptoActionScreen;

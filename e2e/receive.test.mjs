@@ -1,0 +1,134 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import jsQR from 'jsqr';
+import { newAppPage } from './support/browser.mjs';
+import { pastPushGuard } from './support/onboarding.mjs';
+import { appSuite } from './support/suite.mjs';
+
+const suite = appSuite();
+const CODE = '582014';
+// The BIP-39 test phrase; its first Ethereum account is 0x9858EfFD232B4033E47d90003D41EC34EcaEda94.
+const PHRASE =
+  'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about';
+const ETHEREUM_ADDRESS = '0x9858EfFD232B4033E47d90003D41EC34EcaEda94';
+// A transparent picture of one pixel.
+const EMPTY_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+async function importWallet(page) {
+  await page.goto('/');
+  await page.waitForURL((url) => url.pathname === '/signUp/defi');
+  await page.getByRole('button', { name: 'Add wallet' }).click();
+  await page.getByText('Back up Mnemonic Phrase').waitFor();
+  await pastPushGuard(page);
+  await page.getByRole('button', { name: 'Back up manually' }).click();
+  await page.getByLabel('Secret Phrase').waitFor();
+  await page.getByLabel('Name').fill('Imported');
+  await page.getByLabel('Secret Phrase').fill(PHRASE);
+  await pastPushGuard(page);
+  await page.getByRole('button', { name: 'Import' }).click();
+  const field = page.locator('[data-testid="pass-code-field"]');
+  await page.getByText('Enter passcode', { exact: true }).waitFor();
+  await field.fill(CODE);
+  await page.getByRole('button', { name: 'Enter' }).click();
+  await page.getByText('Confirm new passcode', { exact: true }).waitFor();
+  await field.fill(CODE);
+  await page.getByRole('button', { name: 'Enter' }).click();
+  await page.waitForURL((url) => url.pathname === '/home');
+  await page.getByTestId('wallet-card').filter({ hasText: 'Imported' }).waitFor();
+  // A fresh start, as a returning user opens the app: home is then the stack's first screen.
+  await page.waitForFunction(() => Boolean(globalThis.__e2e));
+  await page.evaluate(() => globalThis.__e2e.flushStore());
+  await page.goto('/');
+  await page.waitForURL((url) => url.pathname === '/home');
+  const lock = page.locator('[data-testid="pass-code-lock"]');
+  await lock.getByText('Enter passcode', { exact: true }).waitFor();
+  await page.getByTestId('start-animation').waitFor({ state: 'detached' });
+  await lock.locator('[data-testid="pass-code-field"]').fill(CODE);
+  await lock.getByText('Enter passcode', { exact: true }).waitFor({ state: 'detached' });
+}
+
+/**
+ * The text of the QR code in a screenshot of `locator`. The page decodes the picture into pixels (a
+ * canvas reads it back), so the test needs no PNG decoder of its own.
+ */
+async function qrText(page, locator) {
+  const png = (await locator.screenshot()).toString('base64');
+  const { width, height, pixels } = await page.evaluate(async (data) => {
+    const picture = new Image();
+    picture.src = `data:image/png;base64,${data}`;
+    await picture.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = picture.naturalWidth;
+    canvas.height = picture.naturalHeight;
+    const context = canvas.getContext('2d');
+    context.drawImage(picture, 0, 0);
+    const image = context.getImageData(0, 0, canvas.width, canvas.height);
+    return { width: image.width, height: image.height, pixels: Array.from(image.data) };
+  }, png);
+  const found = jsQR(Uint8ClampedArray.from(pixels), width, height);
+  assert.ok(found, 'no QR code in the screenshot');
+  return found.data;
+}
+
+test('the receive flow shows the wallet Ethereum address as a QR code of the bare address, and copies it whole', async () => {
+  const { page, errors } = await newAppPage(suite.browser, suite.app.url);
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: suite.app.url });
+  // The finder shows each chain's coin picture from the maker's image host: the page gets an empty
+  // picture instead, so the test stays on this machine and its error check sees only the app's errors.
+  await page.route(
+    (url) => url.hostname !== '127.0.0.1' && url.hostname !== 'localhost',
+    (route) =>
+      route.request().resourceType() === 'image'
+        ? route.fulfill({ status: 200, contentType: 'image/png', body: EMPTY_PNG })
+        : route.fallback(),
+  );
+  try {
+    await importWallet(page);
+    await pastPushGuard(page);
+    await page.getByTestId('quick-action-receiveCrypto').click();
+    await page.waitForURL((url) => url.pathname === '/actions/receive');
+
+    // The wallet: nothing is chosen on arrival.
+    await page.getByText('Select wallet', { exact: true }).waitFor();
+    const continueButton = page.getByRole('button', { name: 'Continue' });
+    assert.equal(await continueButton.isDisabled(), true);
+    await page.locator('[data-testid^="receive-wallet-"]').filter({ hasText: 'Imported' }).click();
+    await pastPushGuard(page);
+    await continueButton.click();
+
+    // The coin: Ether on Ethereum, chosen in the finder.
+    await page.getByText('Receive', { exact: true }).first().waitFor();
+    await page.getByTestId('crypto-input-token').click();
+    await page.getByTestId('network_1').click();
+    await page.getByTestId('finder-crypto-1:native').click();
+    const addressLine = page.getByTestId('receive-input-address');
+    await addressLine.waitFor();
+    assert.equal(await addressLine.innerText(), '0x9858EfFD…34EcaEda94');
+    await pastPushGuard(page);
+    await page.getByRole('button', { name: 'Continue' }).click();
+
+    // The one option, then the address as QR code and text.
+    await page.getByText('Receive option', { exact: true }).waitFor();
+    await pastPushGuard(page);
+    await page.getByText('Share Address + QR', { exact: true }).click();
+    await page.getByText('Share address + QR', { exact: true }).waitFor();
+    const code = page.getByTestId('receive-qr-code');
+    await code.waitFor();
+    assert.equal(await qrText(page, code), ETHEREUM_ADDRESS);
+
+    await page.getByText('0x9858EfFD232B…41EC34EcaEda94', { exact: true }).click();
+    await page.getByText('Address copied', { exact: true }).waitFor();
+    assert.equal(await page.evaluate(() => navigator.clipboard.readText()), ETHEREUM_ADDRESS);
+
+    // Done ends the flow where it began.
+    await pastPushGuard(page);
+    await page.getByRole('button', { name: 'Done' }).click();
+    await page.waitForURL((url) => url.pathname === '/home');
+    assert.deepEqual(errors, []);
+  } finally {
+    await page.close();
+  }
+});

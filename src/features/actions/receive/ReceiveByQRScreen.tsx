@@ -1,0 +1,110 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
+import QRCode from 'react-native-qrcode-svg';
+import { useColors } from '@/foundation/theme';
+import { type CryptoMoney, cryptoMoney } from '@/money';
+import { share } from '@/platform/share';
+import { UIIconButton } from '@/ui/buttons/UIIconButton';
+import { UIDefinitionList } from '@/ui/display/UIDefinitionList';
+import { UIErrorScreen } from '@/ui/frames/UIErrorScreen';
+import { UIFormScreen } from '@/ui/frames/UIFormScreen';
+import { useCopyToClipboard } from '@/ui/hooks/useCopyToClipboard';
+import { CopyIcon } from '@/ui/icons/listIcons';
+import type { MultistepsFormStepProps } from '@/ui/multisteps/multistepsFormBuilder';
+import { UIHeadline } from '@/ui/primitives/UIHeadline';
+import { type CryptoIdentity, useCrypto } from '@/wallet/catalogue';
+import { useFormattedFiat } from '@/wallet/format/hooks';
+import { readable } from '@/wallet/format/readable';
+import { useCryptoPrice } from '@/wallet/prices/useCryptoPrice';
+import { receiveAssetSchema } from './receiveAsset';
+
+/** The side of the QR code, in points. */
+const QR_SIZE = 160;
+/** How many characters of each end of the address the "To" row keeps. */
+const ADDRESS_ENDS = 14;
+
+function addressOf(prevSteps: Record<string, unknown>): string {
+  return typeof prevSteps.options === 'string' ? prevSteps.options : '';
+}
+
+/** The asset's amount when a caller asked for one above zero. */
+function requestedAmount(prevSteps: Record<string, unknown>): CryptoMoney | undefined {
+  const asset = receiveAssetSchema.safeParse(prevSteps.asset);
+  const amount = asset.success ? asset.data.amount : undefined;
+  return amount && cryptoMoney.isGreaterThan(amount, cryptoMoney.zero) ? amount : undefined;
+}
+
+function AmountRows({ identity, amount }: { identity: CryptoIdentity; amount: CryptoMoney }) {
+  const { t } = useTranslation('app', { keyPrefix: 'actions' });
+  const crypto = useCrypto(identity);
+  const price = useCryptoPrice(crypto, amount);
+  const fiat = useFormattedFiat(price.amount, price.currency);
+  return (
+    <>
+      <UIDefinitionList.Item
+        name={t('amountCrypto', { defaultValue: 'Amount Crypto' })}
+        value={`${cryptoMoney.readable(amount)} ${crypto.acronym}`}
+      />
+      <UIDefinitionList.Item name={t('amountFiat', { defaultValue: 'Amount Fiat' })} value={fiat} />
+    </>
+  );
+}
+
+/** The address to receive to as a QR code of the bare address and as text that a press copies. */
+export function ReceiveByQRScreen({ prevSteps, onSubmit }: MultistepsFormStepProps) {
+  const { t } = useTranslation('app', { keyPrefix: 'actions' });
+  const copy = useCopyToClipboard();
+  const address = addressOf(prevSteps);
+  const amount = requestedAmount(prevSteps);
+  const asset = receiveAssetSchema.safeParse(prevSteps.asset);
+  // Only an address can be shown; a route that brings none gets the error screen, not an empty code.
+  if (!address) return <UIErrorScreen />;
+  return (
+    <UIFormScreen submitLabel={t('done', { defaultValue: 'Done' })} onSubmit={() => onSubmit(undefined)}>
+      <UIHeadline
+        style={styles.headline}
+        title={t('shareAddressPlusQR', { defaultValue: 'Share address + QR' })}
+      />
+      <View style={styles.qr} testID="receive-qr-code">
+        {/* The code holds the address alone: no scheme, amount or token contract. */}
+        <QRCode value={address} size={QR_SIZE} quietZone={8} />
+      </View>
+      <UIDefinitionList>
+        <UIDefinitionList.Item
+          name={t('to', { defaultValue: 'To' })}
+          value={readable.walletAddress(address, ADDRESS_ENDS)}
+          trailing={<CopyIcon />}
+          onPress={() => copy(address, t('addressCopied', { defaultValue: 'Address copied' }))}
+        />
+        {amount && asset.success ? (
+          <AmountRows
+            identity={{ chainId: asset.data.chainId, address: asset.data.address ?? undefined }}
+            amount={amount}
+          />
+        ) : null}
+      </UIDefinitionList>
+    </UIFormScreen>
+  );
+}
+
+/** The header's share button: offers the bare address to the system's share sheet, where it has one. */
+export function ShareAddressAction({ prevSteps }: MultistepsFormStepProps) {
+  const { t } = useTranslation('app', { keyPrefix: 'actions' });
+  const colors = useColors();
+  const address = addressOf(prevSteps);
+  if (!address || !share.isSupported()) return null;
+  return (
+    <UIIconButton
+      testID="receive-share"
+      title={t('shareAddress', { defaultValue: 'Share address' })}
+      icon={<MaterialIcons name="share" size={20} color={colors.default} />}
+      onPress={() => share.shareText(address)}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  headline: { marginBottom: 24 },
+  qr: { alignSelf: 'center', marginBottom: 24 },
+});
