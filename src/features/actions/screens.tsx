@@ -32,16 +32,6 @@ export function ReceiveCryptoActionScreen() {
   );
 }
 
-export function SendCryptoActionScreen() {
-  const { t } = useTranslation('app', { keyPrefix: 'screenTitles' });
-  return (
-    <PlaceholderScreen
-      name="SendCryptoActionScreen"
-      title={t('sendCryptoActionScreen', { defaultValue: 'Send' })}
-    />
-  );
-}
-
 export function ExchangeCryptoActionScreen() {
   const { t } = useTranslation('app', { keyPrefix: 'screenTitles' });
   return (
