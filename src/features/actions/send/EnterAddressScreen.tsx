@@ -17,6 +17,7 @@ import { UIHeadline } from '@/ui/primitives/UIHeadline';
 import { UIPressable } from '@/ui/primitives/UIPressable';
 import { UIText } from '@/ui/primitives/UIText';
 import { UIBottomSheet, type UIBottomSheetHandle } from '@/ui/sheets/UIBottomSheet';
+import { useBottomSheetRouteParams } from '@/ui/sheets/useBottomSheetNavigation';
 import { useWalletAddress } from '@/wallet/addresses';
 import { useWallets } from '@/wallet/records';
 import { useProvider } from '@/wallet/registry';
@@ -35,8 +36,9 @@ export function PositiveALertIcon(props: Omit<IconProps, 'color'>) {
   );
 }
 
-function ScanScreen({ onCode }: { onCode: (code: string) => void }) {
+function ScanScreen() {
   const { t } = useTranslation('app', { keyPrefix: 'actions' });
+  const { onCode } = useBottomSheetRouteParams<{ onCode: (code: string) => void }>();
   return (
     <View style={styles.scanner}>
       <UIText style={styles.scanTitle}>{t('sendByQrCode', { defaultValue: 'Send by QR Code' })}</UIText>
@@ -93,22 +95,15 @@ export function SendByAddress({ chainId, onSubmit }: RecipientProps) {
     if (address) await onSubmit(address);
   };
 
-  const onCode = useRef<(code: string) => void>(() => {});
-  onCode.current = (code) => {
+  const scanned = (code: string) => {
     sheet.current?.close();
     change(addressFromCode(code, provider?.addressLookupRegex));
   };
   const scanTitle = t('scanQrCode', { defaultValue: 'Scan QR Code' });
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the screen reads the handler through its ref
-  const screens = useMemo(
-    () => ({
-      index: { title: scanTitle, component: () => <ScanScreen onCode={(code) => onCode.current(code)} /> },
-    }),
-    [scanTitle],
-  );
+  const screens = useMemo(() => ({ index: { title: scanTitle, component: ScanScreen } }), [scanTitle]);
 
   const openScanner = async () => {
-    if (await codeScanner.requestPermission()) sheet.current?.present();
+    if (await codeScanner.requestPermission()) sheet.current?.present({ onCode: scanned });
   };
 
   return (
