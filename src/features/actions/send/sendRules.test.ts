@@ -1,6 +1,10 @@
+import { z } from 'zod';
 import type { AddressValidation } from '@/chains/provider';
 import { cryptoMoney } from '@/money';
+import { chooseStep, readStepValues } from '@/ui/multisteps/MultistepsForm';
 import { multistepsFormParams, parseStepValue } from '@/ui/multisteps/multistepsFormBuilder';
+import { sendOptionSchema } from './ChooseSendOption';
+import { confirmValueSchema } from './ConfirmOperationScreen';
 import {
   isAboveZero,
   isValidSubAddress,
@@ -168,5 +172,47 @@ describe('recipients', () => {
     ['x'.repeat(257), false],
   ])('the route carries %j as a recipient: %s', (text, expected) => {
     expect(recipientSchema.safeParse(text).success).toBe(expected);
+  });
+});
+
+describe('values that arrive by route or link', () => {
+  // The send flow's steps as the form checks them; screens do not matter here.
+  const render = () => null;
+  const flowSteps = [
+    { name: 'walletId', schema: z.string().min(1), render },
+    { name: 'asset', schema: sendAssetSchema, render },
+    { name: 'options', schema: sendOptionSchema, render },
+    { name: 'address', schema: recipientSchema, render },
+    { name: 'confirm', schema: confirmValueSchema, render },
+  ];
+  const open = (values: Record<string, unknown>, step: string) => {
+    const params = multistepsFormParams(values, step);
+    const { values: read } = readStepValues(flowSteps, params);
+    return flowSteps[chooseStep(flowSteps, read, params._step)]?.name;
+  };
+  const good = {
+    walletId: 'w1',
+    asset: { chainId: 1, amount: { value: 5n, decimals: 2 } },
+    options: 'address',
+    address: '0xabc',
+    confirm: { memo: '', subAddress: '' },
+  };
+
+  beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => {}));
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ['every value sound', good, 'confirm'],
+    ['an amount of zero', { ...good, asset: { ...good.asset, amount: { value: 0n, decimals: 2 } } }, 'asset'],
+    [
+      'a negative amount',
+      { ...good, asset: { ...good.asset, amount: { value: -1n, decimals: 2 } } },
+      'asset',
+    ],
+    ['a recipient with a blank inside', { ...good, address: '0xab c' }, 'address'],
+    ['an empty recipient', { ...good, address: '' }, 'address'],
+    ['an unknown send option', { ...good, options: 'carrierPigeon' }, 'options'],
+  ])('with %s, a link to the confirmation opens at %s', (_case, values, expected) => {
+    expect(open(values, 'confirm')).toBe(expected);
   });
 });
