@@ -15,9 +15,10 @@ jest.mock('@/foundation/alerts', () => ({
   useAppAlert: () => ({ show: jest.fn(), error: mockAlertError, confirm: jest.fn() }),
 }));
 jest.mock('@/wallet/send/TransactionInformation', () => ({ TransactionInformation: () => null }));
+const mockChain: { chainId: number; type?: string; features?: object } = { chainId: 1 };
 const mockValidate = jest.fn(async (address: string) => ({ address, warning: null }));
 jest.mock('@/wallet/registry', () => ({
-  useProvider: () => ({ chainId: 1, validateAddress: mockValidate }),
+  useProvider: () => ({ ...mockChain, validateAddress: mockValidate }),
 }));
 const mockFee = cryptoMoney.parse('0.0001');
 const mockSubmit = jest.fn(async () => ({ txHash: '0xhash', gasEstimate: mockFee }));
@@ -36,11 +37,11 @@ jest.mock('@/wallet/send/useSubmitTransaction', () => ({
 }));
 
 const RECIPIENT = `0x${'ab'.repeat(20)}`;
-const steps = (amount: string) => ({
+const steps = (amount: string, confirm = { memo: '', subAddress: '' }) => ({
   walletId: 'w1',
   asset: { chainId: 1, amount: cryptoMoney.parse(amount) },
   address: RECIPIENT,
-  confirm: { memo: '', subAddress: '' },
+  confirm,
 });
 const render = (ui: ReactElement) =>
   renderBare(<QueryClientProvider client={new QueryClient()}>{ui}</QueryClientProvider>);
@@ -70,6 +71,25 @@ describe('the swipe to send', () => {
     swipe();
     await settle();
     expect(mockSubmit).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a Stellar memo of 29 bytes', 'Stellar', { memo: 'm'.repeat(29), subAddress: '' }, true],
+    ['a Stellar memo of 28 bytes', 'Stellar', { memo: 'm'.repeat(28), subAddress: '' }, false],
+    ['an XRPL tag above 4294967295', 'Xrp', { memo: '', subAddress: '4294967296' }, true],
+    ['an XRPL tag of 4294967295', 'Xrp', { memo: '', subAddress: '4294967295' }, false],
+  ])('checks %s that skipped the confirmation', async (_case, type, confirm, refused) => {
+    mockChain.type = type;
+    mockChain.features = {
+      paymentSubAddress: { fieldName: 'Destination Tag', validationRegex: /^\d{1,10}$/ },
+    };
+    render(<SendCryptoScreen onSubmit={jest.fn()} prevSteps={steps('0.01', confirm)} />);
+    await waitFor(() => expect(mockValidate).toHaveBeenCalled());
+    await settle();
+    if (refused) expect(swipeControl()).toBeDisabled();
+    else expect(swipeControl()).not.toBeDisabled();
+    delete mockChain.type;
+    delete mockChain.features;
   });
 
   it('sends, logs the chain and completes with the fee', async () => {

@@ -12,12 +12,13 @@ import type { MultistepsFormStepProps } from '@/ui/multisteps/multistepsFormBuil
 import { UIText } from '@/ui/primitives/UIText';
 import { TransactionFeeSelector } from '@/wallet/fees/TransactionFeeSelector';
 import { readable } from '@/wallet/format/readable';
+import { useProvider } from '@/wallet/registry';
 import { NotEnoughGasMessage } from '@/wallet/send/NotEnoughGasMessage';
 import { TransactionInformation } from '@/wallet/send/TransactionInformation';
 import { useSubmitTransaction } from '@/wallet/send/useSubmitTransaction';
 import { runSend } from './completeSend';
 import { useRecipientCheck } from './recipient';
-import { isAboveZero, type SendAssetValue } from './sendRules';
+import { isAboveZero, isValidSubAddress, memoProblem, type SendAssetValue } from './sendRules';
 
 /** The fee, its priority and the swipe that sends. */
 export function SendCryptoScreen({
@@ -42,6 +43,15 @@ export function SendCryptoScreen({
   );
   const submission = useSubmitTransaction(request);
   const recipient = useRecipientCheck(asset.chainId, address);
+  const provider = useProvider(asset.chainId);
+  // The memo and tag may come from a link that skipped the confirmation: checked here as well.
+  const extrasOk =
+    memoProblem(provider?.type, confirm.memo) === null &&
+    isValidSubAddress(
+      provider?.type,
+      provider?.features?.paymentSubAddress?.validationRegex,
+      confirm.subAddress,
+    );
   // Once the chain has the transaction the swipe never comes back.
   const [sent, setSent] = useState(false);
   const { estimateGasQuery, spendableQuery, gas, crypto, nativeCoin } = submission;
@@ -59,6 +69,11 @@ export function SendCryptoScreen({
     if (sent) return;
     if (!amountOk) {
       throw new AppError(t('amountMustBeAboveZero', { defaultValue: 'The amount must be above zero' }));
+    }
+    if (!extrasOk) {
+      throw new AppError(
+        t('invalidMemoOrTag', { defaultValue: 'The memo or the destination tag does not fit this network' }),
+      );
     }
     if (!recipientOk) {
       throw new AppError(
@@ -89,7 +104,7 @@ export function SendCryptoScreen({
     <UIFormScreen
       swipeableSubmit
       onSubmit={swipe}
-      submitDisabled={sent || !amountOk || !recipientOk || !submission.isEnoughBalanceForGas}
+      submitDisabled={sent || !amountOk || !recipientOk || !extrasOk || !submission.isEnoughBalanceForGas}
       submitLabel={t('swipeToSend', { defaultValue: 'Swipe to Send' })}
       bottom={
         <View>
