@@ -68,6 +68,7 @@ const DEVICE_PACKAGES = [
   '@react-native-community/netinfo',
   '@sentry/react-native',
   'expo-application',
+  'expo-camera',
   'expo-clipboard',
   'expo-constants',
   'expo-device',

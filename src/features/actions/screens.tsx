@@ -22,16 +22,6 @@ export function SellCryptoActionScreen() {
   );
 }
 
-export function SendCryptoActionScreen() {
-  const { t } = useTranslation('app', { keyPrefix: 'screenTitles' });
-  return (
-    <PlaceholderScreen
-      name="SendCryptoActionScreen"
-      title={t('sendCryptoActionScreen', { defaultValue: 'Send' })}
-    />
-  );
-}
-
 export function ExchangeCryptoActionScreen() {
   const { t } = useTranslation('app', { keyPrefix: 'screenTitles' });
   return (

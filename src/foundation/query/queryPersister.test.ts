@@ -172,6 +172,27 @@ describe('restoring', () => {
     ]);
   });
 
+  it('stores a query whose hash holds backslashes, which the browser store refuses in a key, and brings it back', async () => {
+    const set = storage.set.bind(storage);
+    jest.spyOn(storage, 'set').mockImplementation((key, value) => {
+      if (key.includes('\\')) throw new Error('MMKV: `key` cannot contain the backslash character');
+      set(key, value);
+    });
+    const text = JSON.stringify({ to: '0xabc', note: '100% \\ sure' });
+    const entry = {
+      ...query('estimate'),
+      queryHash: JSON.stringify(['estimate', text]),
+      queryKey: ['estimate', text],
+    };
+    saveNow(createQueryPersister(storage), client([entry]));
+    expect(console.error).not.toHaveBeenCalled();
+
+    const restored = await createQueryPersister(storage).restoreClient();
+    expect(restored?.clientState.queries.map((found) => [found.queryHash, found.queryKey])).toEqual([
+      [entry.queryHash, entry.queryKey],
+    ]);
+  });
+
   it.each([
     ['text that is not superjson', 'not json'],
     ['an entry without queryKey or state', superjson.stringify({ foo: 1 })],

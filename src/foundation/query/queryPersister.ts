@@ -8,6 +8,13 @@ const BUSTER_KEY = 'BUSTER';
 const TIMESTAMP_KEY = 'TIMESTAMP';
 const QUERY_PREFIX = 'QUERY_';
 
+// The browser's key-value store refuses a key with a backslash, which the hash of a query key holding
+// JSON text has: the hash is stored with "%" and "\\" escaped.
+const entryKeyOf = (queryHash: string) =>
+  QUERY_PREFIX + queryHash.replaceAll('%', '%25').replaceAll('\\', '%5C');
+const queryHashOf = (key: string) =>
+  key.slice(QUERY_PREFIX.length).replace(/%25|%5C/g, (found) => (found === '%25' ? '%' : '\\'));
+
 interface StoredQuery {
   queryKey: QueryKey;
   state: QueryState;
@@ -66,7 +73,7 @@ export function createQueryPersister(
     for (const query of queries) {
       const { queryHash, queryKey, state } = query;
       if (state.status !== 'success' || state.isInvalidated || isSecretQuery(query)) continue;
-      const key = QUERY_PREFIX + queryHash;
+      const key = entryKeyOf(queryHash);
       kept.add(key);
       if ((savedAt.get(queryHash) ?? 0) >= state.dataUpdatedAt) continue;
       let value: string;
@@ -94,7 +101,7 @@ export function createQueryPersister(
       if (kept.has(key)) continue;
       try {
         storage.remove(key);
-        if (key.startsWith(QUERY_PREFIX)) savedAt.delete(key.slice(QUERY_PREFIX.length));
+        if (key.startsWith(QUERY_PREFIX)) savedAt.delete(queryHashOf(key));
         deleted++;
       } catch (error) {
         console.error('[queries] Could not delete', key, errorName(error));
@@ -131,7 +138,7 @@ export function createQueryPersister(
       const queries: DehydratedState['queries'] = [];
       for (const key of keys) {
         if (!key.startsWith(QUERY_PREFIX)) continue;
-        const queryHash = key.slice(QUERY_PREFIX.length);
+        const queryHash = queryHashOf(key);
         const entry = parseStoredQuery(storage.getString(key));
         if (!entry || isSecretQuery(entry)) {
           console.warn(`[queries] Dropped ${entry ? 'a secret' : 'an unreadable'} entry`, key);

@@ -1,3 +1,3 @@
-import { SendCryptoActionScreen } from '@/features/actions/screens';
+import { SendCryptoActionScreen } from '@/features/actions/send/SendCryptoActionScreen';
 
 export default SendCryptoActionScreen;

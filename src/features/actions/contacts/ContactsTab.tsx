@@ -8,15 +8,19 @@ import { SEARCH_BAR_HEIGHT, UISearchBar } from '@/ui/rows/UISearchBar';
 import { UIStackScreen } from '@/ui/stack/UIStackScreen';
 import { type ContactsHeaderProps, ContactsScreen } from './ContactsScreen';
 
-/** The stack header of the contacts page: title, filters and add buttons, and a collapsing search bar. */
-function Header({
+/**
+ * The stack header of the contacts page: title, filters and add buttons, and a collapsing search bar;
+ * a pick of a recipient has no add button.
+ */
+function ContactsHeader({
   filtersEqual,
   openFiltersModal,
   openAddContactModal,
   handleSearch,
   flexibleSpaceAnimation,
   scrollOffset,
-}: ContactsHeaderProps) {
+  canAdd,
+}: ContactsHeaderProps & { canAdd: boolean }) {
   const { t } = useTranslation('app', { keyPrefix: 'contacts' });
   const colors = useColors();
   return (
@@ -38,17 +42,26 @@ function Header({
             }
             onPress={openFiltersModal}
           />
-          <UIIconButton
-            testID="contacts-add"
-            title={t('addContact', { defaultValue: 'Add contact' })}
-            icon={<PlusIcon color={colors.default} />}
-            onPress={openAddContactModal}
-          />
+          {canAdd ? (
+            <UIIconButton
+              testID="contacts-add"
+              title={t('addContact', { defaultValue: 'Add contact' })}
+              icon={<PlusIcon color={colors.default} />}
+              onPress={openAddContactModal}
+            />
+          ) : null}
         </View>
       }
     />
   );
 }
+
+const Header = (props: ContactsHeaderProps) => <ContactsHeader {...props} canAdd />;
+
+/** The header of the contacts in pick mode (a send's recipient): search and filters, no adding. */
+export const ContactsPickHeader = (props: ContactsHeaderProps) => (
+  <ContactsHeader {...props} canAdd={false} />
+);
 
 export interface ContactsTabProps {
   chainId?: number | undefined;

@@ -1,0 +1,129 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import { generatePrivateKey, privateKeyToAccount } from 'viem/accounts';
+import { rpc } from '../devstack/evm/rpc.mjs';
+import { newAppPage } from './support/browser.mjs';
+import { pastPushGuard } from './support/onboarding.mjs';
+import { appSuite } from './support/suite.mjs';
+
+const suite = appSuite();
+const CODE = '582014';
+// Hardhat's test phrase: its first account is one of the local node's funded accounts.
+const PHRASE = 'test test test test test test test test test test test junk';
+const nodeUrl = () =>
+  process.env.DEVSTACK_EVM_URL ?? `http://127.0.0.1:${process.env.DEVSTACK_EVM_PORT ?? 8545}`;
+const balanceOf = async (address) => BigInt(await rpc(nodeUrl(), 'eth_getBalance', [address, 'latest']));
+
+async function importPhrase(page, name) {
+  await page.goto('/');
+  await page.waitForURL((url) => url.pathname === '/signUp/defi');
+  await page.getByRole('button', { name: 'Add wallet' }).click();
+  await page.getByText('Back up Mnemonic Phrase').waitFor();
+  await pastPushGuard(page);
+  await page.getByRole('button', { name: 'Back up manually' }).click();
+  await page.getByLabel('Secret Phrase').waitFor();
+  await page.getByLabel('Name').fill(name);
+  await page.getByLabel('Secret Phrase').fill(PHRASE);
+  await pastPushGuard(page);
+  await page.getByRole('button', { name: 'Import' }).click();
+  const field = page.locator('[data-testid="pass-code-field"]');
+  await page.getByText('Enter passcode', { exact: true }).waitFor();
+  await field.fill(CODE);
+  await page.getByRole('button', { name: 'Enter' }).click();
+  await page.getByText('Confirm new passcode', { exact: true }).waitFor();
+  await field.fill(CODE);
+  await page.getByRole('button', { name: 'Enter' }).click();
+  await page.waitForURL((url) => url.pathname === '/home');
+}
+
+/** Drags the knob of the swipe control from its start to its end. */
+async function swipe(page, label) {
+  const control = page.getByRole('slider', { name: label });
+  await control.waitFor();
+  await page.waitForFunction(
+    (name) => {
+      const found = [...document.querySelectorAll('[role="slider"]')].find(
+        (node) => node.getAttribute('aria-label') === name,
+      );
+      return found && found.getAttribute('aria-disabled') !== 'true';
+    },
+    label,
+    { timeout: 30_000 },
+  );
+  const box = await control.boundingBox();
+  assert.ok(box);
+  // The knob travels the screen's width less 84 points; a release within 10 points of the end completes.
+  const range = await page.evaluate(() => window.screen.width - 84);
+  const y = box.y + box.height / 2;
+  const start = box.x + 28;
+  await page.mouse.move(start, y);
+  await page.mouse.down();
+  await page.mouse.move(start + range / 2, y, { steps: 20 });
+  // Past the end the knob stays where it was last inside its travel: a fine sweep leaves it at the end.
+  await page.mouse.move(start + range - 20, y, { steps: 10 });
+  for (let x = range - 19; x <= range + 15; x += 1) await page.mouse.move(start + x, y);
+  await page.mouse.up();
+}
+
+test('a user with the hardhat phrase sends 0.01 ether to a fresh address with the swipe, and the pending list follows it to its receipt', async () => {
+  const { page, errors } = await newAppPage(suite.browser, suite.app.url);
+  const recipient = privateKeyToAccount(generatePrivateKey()).address;
+  try {
+    await importPhrase(page, 'Hardhat');
+    await page.getByTestId('wallet-card').filter({ hasText: 'Hardhat' }).waitFor();
+
+    await page.getByTestId('quick-action-sendCrypto').click();
+    await page.getByText('Select wallet', { exact: true }).waitFor();
+    const continueButton = page.getByRole('button', { name: 'Continue' });
+    await page.getByTestId('wallet-card').filter({ hasText: 'Hardhat' }).last().click();
+    await pastPushGuard(page);
+    await continueButton.last().click();
+
+    // The asset step: ether is the held coin; the amount is typed.
+    await page.getByTestId('crypto-input-amount').last().waitFor({ timeout: 60_000 });
+    await page
+      .getByText(/Available/)
+      .last()
+      .waitFor({ timeout: 60_000 });
+    const amount = page.getByTestId('crypto-input-amount').last().locator('input');
+    await amount.fill('0.01');
+    await pastPushGuard(page);
+    await continueButton.last().click();
+
+    await page.getByText('Send option', { exact: true }).waitFor();
+    await pastPushGuard(page);
+    await page.getByTestId('send-option-address').last().click();
+    await page.getByText('Send via Address', { exact: true }).waitFor();
+    await page.getByTestId('send-address-input').last().fill(recipient);
+    await page.getByText('Address must be valid').waitFor({ state: 'detached' });
+    await pastPushGuard(page);
+    await continueButton.last().click();
+
+    await page.getByText('Confirmation', { exact: true }).waitFor();
+    await pastPushGuard(page);
+    await continueButton.last().click();
+
+    // Mining waits until the pending list has shown the transfer.
+    await rpc(nodeUrl(), 'evm_setAutomine', [false]);
+    await swipe(page, 'Swipe to Send');
+    // Sending asks for the pass code first.
+    const codeField = page.locator('[data-testid="pass-code-field"]').last();
+    await codeField.waitFor();
+    await codeField.fill(CODE);
+    await page.getByText('Great!', { exact: true }).waitFor({ timeout: 60_000 });
+
+    await pastPushGuard(page);
+    await page.getByTestId('send-go-to-pending').last().click();
+    await page.getByTestId('screen-PendingTransactions').waitFor();
+    await page.getByTestId('pending_transaction_card').getByText('Pending', { exact: true }).waitFor();
+
+    await rpc(nodeUrl(), 'evm_setAutomine', [true]);
+    await rpc(nodeUrl(), 'evm_mine');
+    assert.equal(await balanceOf(recipient), 10_000_000_000_000_000n);
+    await page.getByTestId('pending_transaction_row').getByText(/Done$/).waitFor({ timeout: 30_000 });
+    assert.deepEqual(errors, []);
+  } finally {
+    await rpc(nodeUrl(), 'evm_setAutomine', [true]).catch(() => undefined);
+    await page.close();
+  }
+});

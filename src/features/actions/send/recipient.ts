@@ -1,0 +1,70 @@
+import { useQuery } from '@tanstack/react-query';
+import type { AppAlert } from '@/foundation/alerts';
+import { useProvider } from '@/wallet/registry';
+import { type RecipientCheck, validateRecipient } from './sendRules';
+
+/** The chain adapter's check of a recipient for sending, asked again whenever the text changes. */
+export function useRecipientCheck(chainId: number | undefined, address: string | undefined) {
+  const provider = useProvider(chainId);
+  const query = useQuery({
+    queryKey: ['sendRecipient', chainId, address, !!provider],
+    queryFn: () => validateRecipient(provider, address ?? ''),
+    enabled: !!provider && !!address,
+    staleTime: 60_000,
+  });
+  const check: RecipientCheck | undefined = address ? query.data : { kind: 'invalid' };
+  return { check, loading: !!address && (!provider || query.isLoading) };
+}
+
+/** The `t` of the actions' texts. */
+export type Translate = (key: string, options: { defaultValue: string }) => string;
+
+/**
+ * Whether the user goes on with a recipient: an unreadable one is refused with an alert, a token
+ * contract or a burn address only after the user consents to the risk.
+ */
+export async function confirmRecipient(
+  check: RecipientCheck,
+  alert: AppAlert,
+  t: Translate,
+): Promise<string | null> {
+  if (check.kind === 'invalid') {
+    alert.show(
+      t('invalidAddress', { defaultValue: 'Invalid Address' }),
+      t('addressNotMatch', { defaultValue: 'Address does not match the network' }),
+      [{ text: 'OK' }],
+    );
+    return null;
+  }
+  if (check.kind === 'valid') return check.address;
+  const token = check.warning === 'tokenAddress';
+  const agreed = await alert.confirm(
+    token
+      ? t('sendToTokenAddress', { defaultValue: 'Send to token address?' })
+      : t('warning', { defaultValue: 'WARNING!' }),
+    token
+      ? t('doYouWantToSendFundsToContractAddress', {
+          defaultValue:
+            'Do you want to send funds to contract address? If you proceed, your funds could be lost.',
+        })
+      : t('assetsSentToThisAddressWillBeLost', {
+          defaultValue:
+            'Assets sent to this address cannot be recovered. If you proceed, your funds will be permanently lost.',
+        }),
+    {
+      destructive: true,
+      confirmText: token
+        ? t('consentTheRisk', { defaultValue: 'I consent the risk' })
+        : t('ConsentTheRisk', { defaultValue: 'I consent the risk' }),
+    },
+  );
+  return agreed ? check.address : null;
+}
+
+/** The address a QR code names: the part the chain's pattern finds in it, else the whole text. */
+export function addressFromCode(text: string, pattern: RegExp | undefined): string {
+  const trimmed = text.trim();
+  if (!pattern) return trimmed;
+  const found = trimmed.match(new RegExp(pattern.source, pattern.flags.replace('g', '')));
+  return found ? found[0] : trimmed;
+}
