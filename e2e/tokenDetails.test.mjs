@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { fund } from '../devstack/evm/faucet.mjs';
+import { setBalance } from '../devstack/evm/faucet.mjs';
 import { newAppPage } from './support/browser.mjs';
 import { pastPushGuard } from './support/onboarding.mjs';
 import { appSuite } from './support/suite.mjs';
@@ -42,7 +42,8 @@ test("ether's screen shows its price, the chart from the market stand-in and a c
   const { page, errors } = await newAppPage(suite.browser, suite.app.url);
   try {
     await importPhrase(page);
-    await fund(ADDRESS, '1.5');
+    // Other test files fund the same account on the same node: its balance is set, not added to.
+    await setBalance(ADDRESS, '1.5');
     await page.waitForFunction(
       () => document.querySelector('[data-testid="home-total"]')?.textContent === '$4,500.00',
       undefined,

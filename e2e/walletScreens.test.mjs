@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { fund } from '../devstack/evm/faucet.mjs';
+import { setBalance } from '../devstack/evm/faucet.mjs';
 import { newAppPage } from './support/browser.mjs';
 import { createWalletUntilDone, pastPushGuard } from './support/onboarding.mjs';
 import { appSuite } from './support/suite.mjs';
@@ -56,7 +56,8 @@ test('the wallet screen of the test phrase shows the faucet ether with its value
   });
   try {
     await importTestPhrase(page);
-    await fund(ETHEREUM_ADDRESS, '1.5');
+    // Other test files fund the same account on the same node: its balance is set, not added to.
+    await setBalance(ETHEREUM_ADDRESS, '1.5');
     await pastPushGuard(page);
     await walletTile(page, 'Imported').click();
     await page.getByTestId('screen-WalletScreen').waitFor();

@@ -49,6 +49,17 @@ export async function fund(address, amountEth = '10', { url = defaultUrl() } = {
   return { url, address, amountWei: amount, balanceWei: balance, method: 'transfer', hash };
 }
 
+/**
+ * Sets the address's balance to exactly `amountEth` (hardhat_setBalance): for tests that share one node
+ * and the same well-known account, so that no test sees another's ether.
+ */
+export async function setBalance(address, amountEth, { url = defaultUrl() } = {}) {
+  if (!ADDRESS.test(String(address))) throw new Error(`Invalid address "${address}"`);
+  const amount = etherToWei(amountEth);
+  await rpc(url, 'hardhat_setBalance', [address, quantity(amount)]);
+  return { url, address, balanceWei: amount };
+}
+
 const isMain =
   process.argv[1] !== undefined && realpathSync(process.argv[1]) === fileURLToPath(import.meta.url);
 if (isMain) {
