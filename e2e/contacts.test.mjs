@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { newAppPage } from './support/browser.mjs';
 import { pastPushGuard } from './support/onboarding.mjs';
+import { pressInSheet } from './support/sheets.mjs';
 import { appSuite } from './support/suite.mjs';
 
 const suite = appSuite();
@@ -32,23 +33,6 @@ async function importWallet(page) {
   await field.fill(CODE);
   await page.getByRole('button', { name: 'Enter' }).click();
   await page.waitForURL((url) => url.pathname === '/home');
-}
-
-/**
- * Presses a node of a bottom sheet where it is drawn, once the sheet has settled: the web sheet slides
- * in inside a fixed layer that Playwright's own click takes for off-screen.
- */
-async function pressInSheet(page, locator) {
-  await locator.waitFor();
-  let box = await locator.boundingBox();
-  // Settled: the same place for half a second.
-  for (let still = 0; still < 5; ) {
-    await page.waitForTimeout(100);
-    const next = await locator.boundingBox();
-    still = next && box && next.x === box.x && next.y === box.y ? still + 1 : 0;
-    box = next;
-  }
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 }
 
 const contactRow = (page, name) =>

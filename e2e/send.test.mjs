@@ -4,6 +4,7 @@ import { generatePrivateKey, privateKeyToAccount } from 'viem/accounts';
 import { rpc } from '../devstack/evm/rpc.mjs';
 import { newAppPage } from './support/browser.mjs';
 import { pastPushGuard } from './support/onboarding.mjs';
+import { pressInSheet } from './support/sheets.mjs';
 import { appSuite } from './support/suite.mjs';
 
 const suite = appSuite();
@@ -124,6 +125,75 @@ test('a user with the hardhat phrase sends 0.01 ether to a fresh address with th
     assert.deepEqual(errors, []);
   } finally {
     await rpc(nodeUrl(), 'evm_setAutomine', [true]).catch(() => undefined);
+    await page.close();
+  }
+});
+
+test('a contact is saved and picked as the recipient of a second send', async () => {
+  const { page, errors } = await newAppPage(suite.browser, suite.app.url);
+  const friend = privateKeyToAccount(generatePrivateKey()).address;
+  try {
+    await importPhrase(page, 'Hardhat');
+    await page.getByTestId('wallet-card').filter({ hasText: 'Hardhat' }).waitFor();
+
+    // The contact is saved from the contacts page.
+    await page.getByRole('tab', { name: 'Explore', exact: true }).click();
+    await page.waitForURL((url) => url.pathname === '/talvo');
+    await page.getByTestId('explore-contacts').click();
+    await page.waitForURL((url) => url.pathname === '/contacts');
+    await page.getByRole('button', { name: 'Add contact' }).click();
+    await pressInSheet(page, page.getByTestId('contacts-add-wallet'));
+    await page.getByLabel('Name').waitFor();
+    await page.getByLabel('Name').fill('Bob');
+    await page.getByLabel('Address').fill(friend);
+    await pressInSheet(page, page.getByTestId('contacts-select-network'));
+    await pressInSheet(page, page.getByTestId('contacts-network-Evm'));
+    await page.getByTestId('contacts-select-network').getByText('Evm', { exact: true }).waitFor();
+    await pressInSheet(page, page.getByTestId('contacts-form-submit'));
+    await page.getByLabel('Address').waitFor({ state: 'detached' });
+
+    // Back from the contacts page to the Explore tab, then home.
+    await page.goBack();
+    await page.waitForURL((url) => url.pathname === '/talvo');
+    await page.getByRole('tab', { name: 'Home', exact: true }).click();
+    await page.waitForURL((url) => url.pathname === '/home');
+    await page.getByTestId('quick-action-sendCrypto').click();
+    await page.getByText('Select wallet', { exact: true }).waitFor();
+    const continueButton = page.getByRole('button', { name: 'Continue' });
+    await page.getByTestId('wallet-card').filter({ hasText: 'Hardhat' }).last().click();
+    await pastPushGuard(page);
+    await continueButton.last().click();
+    await page
+      .getByText(/Available/)
+      .last()
+      .waitFor({ timeout: 60_000 });
+    await page.getByTestId('crypto-input-amount').last().locator('input').fill('0.01');
+    await pastPushGuard(page);
+    await continueButton.last().click();
+
+    // The recipient is picked from the contacts book.
+    await page.getByText('Send option', { exact: true }).waitFor();
+    await pastPushGuard(page);
+    await page.getByTestId('send-option-contacts').last().click();
+    const bob = page
+      .locator('[data-testid^="contact-"]')
+      .filter({ has: page.getByText('Bob', { exact: true }) });
+    await bob.last().waitFor();
+    // The router drops a push within half a second of the one that opened this step.
+    await pastPushGuard(page);
+    await bob.last().click();
+
+    await page.getByText('Confirmation', { exact: true }).waitFor();
+    await pastPushGuard(page);
+    await continueButton.last().click();
+    await swipe(page, 'Swipe to Send');
+    const codeField = page.locator('[data-testid="pass-code-field"]').last();
+    await codeField.waitFor();
+    await codeField.fill(CODE);
+    await page.getByText('Great!', { exact: true }).waitFor({ timeout: 60_000 });
+    assert.equal(await balanceOf(friend), 10_000_000_000_000_000n);
+    assert.deepEqual(errors, []);
+  } finally {
     await page.close();
   }
 });

@@ -18,3 +18,20 @@ export async function chooseInSheet(page, label) {
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   await option.waitFor({ state: 'detached' });
 }
+
+/**
+ * Presses a node of a bottom sheet where it is drawn, once the sheet has settled: the web sheet slides
+ * in inside a fixed layer that Playwright's own click takes for off-screen.
+ */
+export async function pressInSheet(page, locator) {
+  await locator.waitFor();
+  let box = await locator.boundingBox();
+  // Settled: the same place for half a second.
+  for (let still = 0; still < 5; ) {
+    await page.waitForTimeout(100);
+    const next = await locator.boundingBox();
+    still = next && box && next.x === box.x && next.y === box.y ? still + 1 : 0;
+    box = next;
+  }
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
