@@ -3,6 +3,7 @@ import { useColors } from '@/foundation/theme';
 import { fontFaces } from '@/ui/fontFaces';
 import { UIText } from '@/ui/primitives/UIText';
 import { UIRow } from '@/ui/rows/UIRow';
+import { UIRowGroup } from '@/ui/rows/UIRowGroup';
 import { useBottomSheetNavigation } from '@/ui/sheets/useBottomSheetNavigation';
 import { useNetworks } from '@/wallet/registry';
 
@@ -17,6 +18,36 @@ export function chainsSubtitle(
     .map((chainId) => networks.find((network) => network.chainId === chainId)?.shortName)
     .filter((name): name is string => Boolean(name))
     .join(', ');
+}
+
+export type TokenVerification = 'verified' | 'notVerified';
+
+/** The filter sheets' group of the two token kinds, each checked while it is shown. */
+export function TokenVerificationGroup({
+  tokens,
+  onFlip,
+  texts,
+}: {
+  tokens: Readonly<Record<TokenVerification, boolean>>;
+  onFlip: (kind: TokenVerification) => void;
+  texts: { title: string; verified: string; notVerified: string };
+}) {
+  return (
+    <UIRowGroup title={texts.title}>
+      <UIRow
+        testID="filter-verified"
+        title={texts.verified}
+        checked={tokens.verified}
+        onPress={() => onFlip('verified')}
+      />
+      <UIRow
+        testID="filter-not-verified"
+        title={texts.notVerified}
+        checked={tokens.notVerified}
+        onPress={() => onFlip('notVerified')}
+      />
+    </UIRowGroup>
+  );
 }
 
 /** The filter sheets' row that opens the chain screen with the chosen chains. */

@@ -8,8 +8,6 @@ import { useColors } from '@/foundation/theme';
 import { fontFaces } from '@/ui/fontFaces';
 import { useInsets } from '@/ui/frames/useInsets';
 import { UIText } from '@/ui/primitives/UIText';
-import { UIRow } from '@/ui/rows/UIRow';
-import { UIRowGroup } from '@/ui/rows/UIRowGroup';
 import { UISegmentControl } from '@/ui/rows/UISegmentControl';
 import { BottomSheetActionButtons } from '@/ui/sheets/BottomSheetActionButtons';
 import { useSheetContext } from '@/ui/sheets/UIBottomSheet';
@@ -21,7 +19,7 @@ import {
   setTokensFilters,
   type TokensFilters,
 } from '@/wallet/records';
-import { BlockchainsRow, FilterDivider } from '../filters/filterRows';
+import { BlockchainsRow, FilterDivider, TokenVerificationGroup } from '../filters/filterRows';
 
 /** The wallet screen's filter sheet: a working copy of the token filters, stored only by "Apply". */
 export function TokensFilterSheets() {
@@ -46,20 +44,15 @@ export function TokensFilterSheets() {
   return (
     <UIBottomSheetFullHeight>
       <BottomSheetScrollView contentContainerStyle={styles.content}>
-        <UIRowGroup title={t('token', { defaultValue: 'Token' })}>
-          <UIRow
-            testID="filter-verified"
-            title={t('verified', { defaultValue: 'Verified' })}
-            checked={copy.tokens.verified}
-            onPress={() => flip('verified')}
-          />
-          <UIRow
-            testID="filter-not-verified"
-            title={t('notVerified', { defaultValue: 'Not Verified' })}
-            checked={copy.tokens.notVerified}
-            onPress={() => flip('notVerified')}
-          />
-        </UIRowGroup>
+        <TokenVerificationGroup
+          tokens={copy.tokens}
+          onFlip={flip}
+          texts={{
+            title: t('token', { defaultValue: 'Token' }),
+            verified: t('verified', { defaultValue: 'Verified' }),
+            notVerified: t('notVerified', { defaultValue: 'Not Verified' }),
+          }}
+        />
         <FilterDivider />
         <BlockchainsRow
           chains={copy.chains}

@@ -11,7 +11,7 @@ import { useSheetContext } from '@/ui/sheets/UIBottomSheet';
 import { UIBottomSheetFullHeight } from '@/ui/sheets/UIBottomSheetHeights';
 import { useBottomSheetRouteResultCallback } from '@/ui/sheets/useBottomSheetNavigation';
 import { resetFilters, selectWalletsFilters, setFilters, type WalletsFilters } from '@/wallet/records';
-import { BlockchainsRow, FilterDivider } from '../filters/filterRows';
+import { BlockchainsRow, FilterDivider, TokenVerificationGroup } from '../filters/filterRows';
 
 /** The wallets list's filter sheet: a working copy of the list's filters, stored only by "Apply". */
 export function WalletsFilterSheet() {
@@ -48,20 +48,15 @@ export function WalletsFilterSheet() {
           />
         </UIRowGroup>
         <FilterDivider />
-        <UIRowGroup title={t('token', { defaultValue: 'Token' })}>
-          <UIRow
-            testID="filter-verified"
-            title={t('verified', { defaultValue: 'Verified' })}
-            checked={copy.tokens.verified}
-            onPress={() => flipToken('verified')}
-          />
-          <UIRow
-            testID="filter-not-verified"
-            title={t('notVerified', { defaultValue: 'Not Verified' })}
-            checked={copy.tokens.notVerified}
-            onPress={() => flipToken('notVerified')}
-          />
-        </UIRowGroup>
+        <TokenVerificationGroup
+          tokens={copy.tokens}
+          onFlip={flipToken}
+          texts={{
+            title: t('token', { defaultValue: 'Token' }),
+            verified: t('verified', { defaultValue: 'Verified' }),
+            notVerified: t('notVerified', { defaultValue: 'Not Verified' }),
+          }}
+        />
         <FilterDivider />
         <BlockchainsRow
           chains={copy.chains}
