@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { newAppPage } from './support/browser.mjs';
-import { pastPushGuard } from './support/onboarding.mjs';
+import { importWalletUntilHome } from './support/onboarding.mjs';
 import { pressInSheet } from './support/sheets.mjs';
 import { appSuite } from './support/suite.mjs';
 
@@ -13,27 +13,7 @@ const PHRASE =
 const TYPED = '0xd8da6bf26964af9d7eed9e03e53415d37aa96045';
 const CHECKSUMMED = '0xd8dA6BF26964aF9D7eEd9e03E53415D37aA96045';
 
-async function importWallet(page) {
-  await page.goto('/');
-  await page.waitForURL((url) => url.pathname === '/signUp/defi');
-  await page.getByRole('button', { name: 'Add wallet' }).click();
-  await page.getByText('Back up Mnemonic Phrase').waitFor();
-  await pastPushGuard(page);
-  await page.getByRole('button', { name: 'Back up manually' }).click();
-  await page.getByLabel('Secret Phrase').waitFor();
-  await page.getByLabel('Name').fill('Imported');
-  await page.getByLabel('Secret Phrase').fill(PHRASE);
-  await pastPushGuard(page);
-  await page.getByRole('button', { name: 'Import' }).click();
-  const field = page.locator('[data-testid="pass-code-field"]');
-  await page.getByText('Enter passcode', { exact: true }).waitFor();
-  await field.fill(CODE);
-  await page.getByRole('button', { name: 'Enter' }).click();
-  await page.getByText('Confirm new passcode', { exact: true }).waitFor();
-  await field.fill(CODE);
-  await page.getByRole('button', { name: 'Enter' }).click();
-  await page.waitForURL((url) => url.pathname === '/home');
-}
+const importWallet = (page) => importWalletUntilHome(page, { name: 'Imported', phrase: PHRASE, code: CODE });
 
 const contactRow = (page, name) =>
   page.locator('[data-testid^="contact-"]').filter({ has: page.getByText(name, { exact: true }) });

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import jsQR from 'jsqr';
 import { newAppPage } from './support/browser.mjs';
-import { pastPushGuard } from './support/onboarding.mjs';
+import { importWalletUntilHome, pastPushGuard } from './support/onboarding.mjs';
 import { appSuite } from './support/suite.mjs';
 
 const suite = appSuite();
@@ -18,25 +18,7 @@ const EMPTY_PNG = Buffer.from(
 );
 
 async function importWallet(page) {
-  await page.goto('/');
-  await page.waitForURL((url) => url.pathname === '/signUp/defi');
-  await page.getByRole('button', { name: 'Add wallet' }).click();
-  await page.getByText('Back up Mnemonic Phrase').waitFor();
-  await pastPushGuard(page);
-  await page.getByRole('button', { name: 'Back up manually' }).click();
-  await page.getByLabel('Secret Phrase').waitFor();
-  await page.getByLabel('Name').fill('Imported');
-  await page.getByLabel('Secret Phrase').fill(PHRASE);
-  await pastPushGuard(page);
-  await page.getByRole('button', { name: 'Import' }).click();
-  const field = page.locator('[data-testid="pass-code-field"]');
-  await page.getByText('Enter passcode', { exact: true }).waitFor();
-  await field.fill(CODE);
-  await page.getByRole('button', { name: 'Enter' }).click();
-  await page.getByText('Confirm new passcode', { exact: true }).waitFor();
-  await field.fill(CODE);
-  await page.getByRole('button', { name: 'Enter' }).click();
-  await page.waitForURL((url) => url.pathname === '/home');
+  await importWalletUntilHome(page, { name: 'Imported', phrase: PHRASE, code: CODE });
   await page.getByTestId('wallet-card').filter({ hasText: 'Imported' }).waitFor();
   // A fresh start, as a returning user opens the app: home is then the stack's first screen.
   await page.waitForFunction(() => Boolean(globalThis.__e2e));

@@ -3,7 +3,7 @@ import { test } from 'node:test';
 import { generatePrivateKey, privateKeyToAccount } from 'viem/accounts';
 import { rpc } from '../devstack/evm/rpc.mjs';
 import { newAppPage } from './support/browser.mjs';
-import { pastPushGuard } from './support/onboarding.mjs';
+import { importWalletUntilHome, pastPushGuard } from './support/onboarding.mjs';
 import { pressInSheet } from './support/sheets.mjs';
 import { appSuite } from './support/suite.mjs';
 
@@ -15,27 +15,7 @@ const nodeUrl = () =>
   process.env.DEVSTACK_EVM_URL ?? `http://127.0.0.1:${process.env.DEVSTACK_EVM_PORT ?? 8545}`;
 const balanceOf = async (address) => BigInt(await rpc(nodeUrl(), 'eth_getBalance', [address, 'latest']));
 
-async function importPhrase(page, name) {
-  await page.goto('/');
-  await page.waitForURL((url) => url.pathname === '/signUp/defi');
-  await page.getByRole('button', { name: 'Add wallet' }).click();
-  await page.getByText('Back up Mnemonic Phrase').waitFor();
-  await pastPushGuard(page);
-  await page.getByRole('button', { name: 'Back up manually' }).click();
-  await page.getByLabel('Secret Phrase').waitFor();
-  await page.getByLabel('Name').fill(name);
-  await page.getByLabel('Secret Phrase').fill(PHRASE);
-  await pastPushGuard(page);
-  await page.getByRole('button', { name: 'Import' }).click();
-  const field = page.locator('[data-testid="pass-code-field"]');
-  await page.getByText('Enter passcode', { exact: true }).waitFor();
-  await field.fill(CODE);
-  await page.getByRole('button', { name: 'Enter' }).click();
-  await page.getByText('Confirm new passcode', { exact: true }).waitFor();
-  await field.fill(CODE);
-  await page.getByRole('button', { name: 'Enter' }).click();
-  await page.waitForURL((url) => url.pathname === '/home');
-}
+const importPhrase = (page, name) => importWalletUntilHome(page, { name, phrase: PHRASE, code: CODE });
 
 /** Drags the knob of the swipe control from its start to its end. */
 async function swipe(page, label) {

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { setBalance } from '../devstack/evm/faucet.mjs';
 import { newAppPage } from './support/browser.mjs';
-import { pastPushGuard } from './support/onboarding.mjs';
+import { importWalletUntilHome } from './support/onboarding.mjs';
 import { appSuite } from './support/suite.mjs';
 
 const suite = appSuite();
@@ -12,28 +12,7 @@ const PHRASE =
 // The first Ethereum account of the phrase.
 const ADDRESS = '0x9858EfFD232B4033E47d90003D41EC34EcaEda94';
 
-async function importPhrase(page) {
-  await page.goto('/');
-  await page.waitForURL((url) => url.pathname === '/signUp/defi');
-  await page.getByRole('button', { name: 'Add wallet' }).click();
-  await page.getByText('Back up Mnemonic Phrase').waitFor();
-  await pastPushGuard(page);
-  await page.getByRole('button', { name: 'Back up manually' }).click();
-  await page.getByLabel('Secret Phrase').waitFor();
-  await pastPushGuard(page);
-  await page.getByLabel('Name').fill('Imported');
-  await page.getByLabel('Secret Phrase').fill(PHRASE);
-  await pastPushGuard(page);
-  await page.getByRole('button', { name: 'Import' }).click();
-  const field = page.locator('[data-testid="pass-code-field"]');
-  await page.getByText('Enter passcode', { exact: true }).waitFor();
-  await field.fill(CODE);
-  await page.getByRole('button', { name: 'Enter' }).click();
-  await page.getByText('Confirm new passcode', { exact: true }).waitFor();
-  await field.fill(CODE);
-  await page.getByRole('button', { name: 'Enter' }).click();
-  await page.waitForURL((url) => url.pathname === '/home');
-}
+const importPhrase = (page) => importWalletUntilHome(page, { name: 'Imported', phrase: PHRASE, code: CODE });
 
 const textOf = (page, testId) =>
   page.evaluate((id) => document.querySelector(`[data-testid="${id}"]`)?.textContent ?? null, testId);

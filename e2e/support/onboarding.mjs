@@ -45,3 +45,30 @@ export async function createWalletUntilDone(page, { name, code, onPhraseShown })
   await page.getByText('Congratulation!').waitFor();
   return words;
 }
+
+/**
+ * Imports the recovery phrase `phrase` as the first wallet, named `name`, with the pass code `code`, and
+ * resolves once home shows.
+ */
+export async function importWalletUntilHome(page, { name, phrase, code }) {
+  await page.goto('/');
+  await page.waitForURL((url) => url.pathname === '/signUp/defi');
+  await page.getByRole('button', { name: 'Add wallet' }).click();
+  await page.getByText('Back up Mnemonic Phrase').waitFor();
+  await pastPushGuard(page);
+  await page.getByRole('button', { name: 'Back up manually' }).click();
+  await page.getByLabel('Secret Phrase').waitFor();
+  await pastPushGuard(page);
+  await page.getByLabel('Name').fill(name);
+  await page.getByLabel('Secret Phrase').fill(phrase);
+  await pastPushGuard(page);
+  await page.getByRole('button', { name: 'Import' }).click();
+  const field = page.locator('[data-testid="pass-code-field"]');
+  await page.getByText('Enter passcode', { exact: true }).waitFor();
+  await field.fill(code);
+  await page.getByRole('button', { name: 'Enter' }).click();
+  await page.getByText('Confirm new passcode', { exact: true }).waitFor();
+  await field.fill(code);
+  await page.getByRole('button', { name: 'Enter' }).click();
+  await page.waitForURL((url) => url.pathname === '/home');
+}
