@@ -12,8 +12,8 @@
  *   backend             the maker's services: the Hux client, the cache service, feature flags
  *   wallet              wallet records, registry, catalogue, balances, prices, fees, sending, onboarding
  *   features            the app's feature folders
- *   shell               the app root: root layout, store composition, start-up, tabs, settings
- *   routes              one thin file per route
+ *   shell               the app root: root layout, store composition, start-up, tabs, links
+ *   app                 the router's route files: one thin file per route
  *
  * Type-only imports are not counted: they vanish at build time. Test-only files (tests, fixtures and
  * the `testing` helpers tests import) may reach any layer.
@@ -45,11 +45,11 @@ const layers = {
   keys: ['platform', 'foundation'],
   ui: ['platform', 'locales', 'foundation', 'money'],
   chains: ['platform', 'foundation', 'money', 'keys'],
-  backend: ['platform', 'locales', 'foundation', 'money', 'keys', 'ui'],
+  backend: ['platform', 'locales', 'foundation', 'money', 'keys'],
   wallet: EVERYTHING_BELOW_WALLET,
   features: [...EVERYTHING_BELOW_WALLET, 'wallet'],
   shell: [...EVERYTHING_BELOW_WALLET, 'wallet', 'features'],
-  routes: [...EVERYTHING_BELOW_WALLET, 'wallet', 'features', 'shell'],
+  app: ['features', 'shell'],
 };
 
 const layerRules = Object.entries(layers).map(([layer, allowed]) => ({
@@ -113,9 +113,17 @@ module.exports = {
     {
       name: 'no-circular-folders',
       severity: 'error',
-      comment: 'No two folders import each other, directly or round about.',
+      comment: 'No two top folders import each other, directly or round about.',
       scope: 'folder',
       from: { path: '^src/[^/]+/?$' },
+      to: { circular: true },
+    },
+    {
+      name: 'no-circular-subfolders',
+      severity: 'error',
+      comment: 'Inside a top folder, no two of its folders import each other, directly or round about.',
+      scope: 'folder',
+      from: { path: '^src/[^/]+/[^/]+/?$' },
       to: { circular: true },
     },
     {
@@ -163,8 +171,17 @@ module.exports = {
       name: 'routes-are-leaves',
       severity: 'error',
       comment: 'Route files are thin entry points of the router; app code never imports them.',
-      from: { path: '^src/(?!routes/)' },
-      to: { path: '^src/routes/' },
+      from: { path: '^src/(?!app/)' },
+      to: { path: '^src/app/' },
+    },
+    {
+      name: 'routes-show-feature-screens',
+      severity: 'error',
+      comment:
+        "A route file shows a feature's screen or one of the app root's layouts (src/shell/layout, " +
+        'src/shell/tabs): every routed screen belongs to a feature.',
+      from: { path: '^src/app/' },
+      to: { path: '^src/shell/', pathNot: ['^src/shell/(layout|tabs)/'] },
     },
     {
       name: 'features-keep-to-themselves',

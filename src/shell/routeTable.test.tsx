@@ -4,6 +4,8 @@ import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
+import { persistStore } from 'redux-persist';
+import { PersistorProvider } from '@/foundation/store/persistorContext';
 import { TAB_ROUTES } from '@/shell/tabs/AppLayout';
 import { UIStack } from '@/ui/stack/UIStack';
 
@@ -79,11 +81,13 @@ function renderRoutes(initialUrl: string, walletCount = 1, passCode = '') {
   const queries = new QueryClient({ defaultOptions: { queries: { retry: false } } });
   const wrapper = ({ children }: { children: ReactNode }) => (
     <QueryClientProvider client={queries}>
-      <Provider store={store}>{children}</Provider>
+      <Provider store={store}>
+        <PersistorProvider persistor={persistStore(store)}>{children}</PersistorProvider>
+      </Provider>
     </QueryClientProvider>
   );
   return renderRouter(
-    { appDir: 'src/routes', overrides: { _layout: () => <UIStack /> } },
+    { appDir: 'src/app', overrides: { _layout: () => <UIStack /> } },
     { initialUrl, wrapper },
   );
 }

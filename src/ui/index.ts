@@ -111,6 +111,7 @@ export {
   TextInputIcon,
   VirtualCardIcon,
 } from './icons/listIcons';
+export { ChevronLeft, CloseIcon, type SheetIconProps } from './icons/sheetIcons';
 export { AlertIcon, ExclamationMarkIcon, TrendingIcon } from './icons/stateIcons';
 export { GlobeIcon, HomeIcon, MarketplaceIcon, RewardsIcon, TalvoLogoIcon } from './icons/tabIcons';
 export {
@@ -217,7 +218,6 @@ export {
 } from './sheets/BottomSheetActionButtons';
 export { ComingSoonBottomSheetProvider, useShowComingSoon } from './sheets/ComingSoonBottomSheetProvider';
 export { KeyboardFixer } from './sheets/KeyboardFixer';
-export { ChevronLeft, CloseIcon, type SheetIconProps } from './sheets/sheetIcons';
 export {
   UIBottomSheet,
   type UIBottomSheetHandle,

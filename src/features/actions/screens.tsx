@@ -1,5 +1,5 @@
 import { useTranslation } from 'react-i18next';
-import { PlaceholderScreen } from '@/ui/frames/PlaceholderScreen';
+import { PlaceholderScreen } from '@/ui/stack/PlaceholderScreen';
 
 // Buy, sell, receive, send, exchange and swap flows and the contacts book, stand-ins until they are built.
 export function BuyCryptoActionScreen() {

@@ -1,5 +1,5 @@
 import { useTranslation } from 'react-i18next';
-import { PlaceholderScreen } from '@/ui/frames/PlaceholderScreen';
+import { PlaceholderScreen } from '@/ui/stack/PlaceholderScreen';
 
 export { HomeScreen } from './home/HomeScreen';
 

@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
+import { useInterfaceLanguage } from '@/features/settings/useInterfaceLanguage';
 import { useAppAlert } from '@/foundation/alerts';
 import { i18n } from '@/foundation/i18n';
 import { useAppDispatch } from '@/foundation/store/hooks';
 import { usePreferredColorScheme } from '@/foundation/theme';
-import { useInterfaceLanguage } from '@/shell/settings/useInterfaceLanguage';
 import { persistor } from '@/shell/store';
 import { useShowComingSoon } from '@/ui/sheets/ComingSoonBottomSheetProvider';
 import { setPassCode } from '@/wallet/passCode';

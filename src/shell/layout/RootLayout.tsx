@@ -10,13 +10,14 @@ import { Provider as StoreProvider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 import { TalvoCacheProvider } from '@/backend/cache/TalvoCacheProvider';
 import { LegalConfirms } from '@/features/legal';
+import { useNotificationsPermissions } from '@/features/notifications/useNotificationsPermissions';
+import { useInterfaceLanguage } from '@/features/settings/useInterfaceLanguage';
 import { AppQueryCacheProvider } from '@/foundation/query/QueryCacheProvider';
+import { PersistorProvider } from '@/foundation/store/persistorContext';
 import { statusBarStyleFor, usePreferredColorScheme } from '@/foundation/theme';
 import { crashReporter } from '@/platform/crashReporter';
 import { E2eBridge } from '@/shell/e2e/E2eBridge';
 import { DeepLinksSubscription } from '@/shell/links';
-import { useNotificationsPermissions } from '@/shell/notifications/useNotificationsPermissions';
-import { useInterfaceLanguage } from '@/shell/settings/useInterfaceLanguage';
 import { startCrashReporting } from '@/shell/start/crashReporting';
 import { persistor, store } from '@/shell/store';
 import { UILoadingScreen } from '@/ui/frames/UILoadingScreen';
@@ -54,52 +55,54 @@ function RootLayout() {
 
   return (
     <StoreProvider store={store}>
-      <PersistGate persistor={persistor} loading={null}>
-        <Suspense fallback={<UILoadingScreen />}>
-          <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-            <TalvoCacheProvider>
-              <AppQueryCacheProvider>
-                <GestureHandlerRootView style={styles.fill}>
-                  <AppLockLayers
-                    splashAnimationFinished={animationFinished}
-                    toastBottomOffset={insets.bottom + 40}
-                    blocking={<StoredDataBlockedScreen />}
-                  >
-                    <ActionSheetProvider>
-                      <RegistryChainBadges>
-                        <TrackedOperationSources>
-                          <BottomSheetModalProvider>
-                            <CloseSheetsWhenLocked />
-                            <ComingSoonBottomSheetProvider>
-                              <PassCodeVerificationProvider>
-                                <View testID="app-root" style={styles.fill}>
-                                  <DeepLinksSubscription />
-                                  <CardLinkedAddressesUpdate />
-                                  <StatusBar style={statusBarStyleFor(preferredColorTheme)} />
-                                  <LegalConfirms>
-                                    <UIStack />
-                                  </LegalConfirms>
-                                  <BadConnectionIndicator />
-                                  <EnvRibbon />
-                                  {process.env.EXPO_PUBLIC_E2E === '1' ? <E2eBridge /> : null}
-                                </View>
-                              </PassCodeVerificationProvider>
-                            </ComingSoonBottomSheetProvider>
-                          </BottomSheetModalProvider>
-                        </TrackedOperationSources>
-                      </RegistryChainBadges>
-                    </ActionSheetProvider>
-                  </AppLockLayers>
-                  <SplashScreen
-                    animationFinished={animationFinished}
-                    setAnimationFinished={setAnimationFinished}
-                  />
-                </GestureHandlerRootView>
-              </AppQueryCacheProvider>
-            </TalvoCacheProvider>
-          </SafeAreaProvider>
-        </Suspense>
-      </PersistGate>
+      <PersistorProvider persistor={persistor}>
+        <PersistGate persistor={persistor} loading={null}>
+          <Suspense fallback={<UILoadingScreen />}>
+            <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+              <TalvoCacheProvider>
+                <AppQueryCacheProvider>
+                  <GestureHandlerRootView style={styles.fill}>
+                    <AppLockLayers
+                      splashAnimationFinished={animationFinished}
+                      toastBottomOffset={insets.bottom + 40}
+                      blocking={<StoredDataBlockedScreen />}
+                    >
+                      <ActionSheetProvider>
+                        <RegistryChainBadges>
+                          <TrackedOperationSources>
+                            <BottomSheetModalProvider>
+                              <CloseSheetsWhenLocked />
+                              <ComingSoonBottomSheetProvider>
+                                <PassCodeVerificationProvider>
+                                  <View testID="app-root" style={styles.fill}>
+                                    <DeepLinksSubscription />
+                                    <CardLinkedAddressesUpdate />
+                                    <StatusBar style={statusBarStyleFor(preferredColorTheme)} />
+                                    <LegalConfirms>
+                                      <UIStack />
+                                    </LegalConfirms>
+                                    <BadConnectionIndicator />
+                                    <EnvRibbon />
+                                    {process.env.EXPO_PUBLIC_E2E === '1' ? <E2eBridge /> : null}
+                                  </View>
+                                </PassCodeVerificationProvider>
+                              </ComingSoonBottomSheetProvider>
+                            </BottomSheetModalProvider>
+                          </TrackedOperationSources>
+                        </RegistryChainBadges>
+                      </ActionSheetProvider>
+                    </AppLockLayers>
+                    <SplashScreen
+                      animationFinished={animationFinished}
+                      setAnimationFinished={setAnimationFinished}
+                    />
+                  </GestureHandlerRootView>
+                </AppQueryCacheProvider>
+              </TalvoCacheProvider>
+            </SafeAreaProvider>
+          </Suspense>
+        </PersistGate>
+      </PersistorProvider>
     </StoreProvider>
   );
 }

@@ -5,6 +5,7 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import type { ReactNode } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import type { SharedValue } from 'react-native-reanimated';
+import { UNREAD_CONVERSATIONS_QUERY_KEY } from '@/features/explore/unreadConversations';
 import { themeColors } from '@/foundation/theme';
 import { messengerFake } from '@/platform/messenger/testing';
 import { UIStack } from '@/ui/stack/UIStack';
@@ -12,7 +13,6 @@ import { AppLayout } from './AppLayout';
 import { IntercomNotifyDot } from './IntercomNotifyDot';
 import { TabButton } from './TabBar';
 import { useTabBarHideAnimation } from './tabBarHide';
-import { UNREAD_CONVERSATIONS_QUERY_KEY } from './unreadConversations';
 
 const mockFeatures = { Merix: false };
 jest.mock('@/backend/flags', () => ({

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useUnreadConversationCount } from '@/features/explore/unreadConversations';
 import { useColors } from '@/foundation/theme';
-import { useUnreadConversationCount } from './unreadConversations';
 
 /** Draws its child, with a red dot over its top right corner while support conversations are unread. */
 export function IntercomNotifyDot({ children }: { children?: ReactNode }) {

@@ -2,8 +2,8 @@ import { render } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { Tabs } from 'expo-router/js-tabs';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { PlaceholderScreen } from '../stack/PlaceholderScreen';
 import { UIStack } from '../stack/UIStack';
-import { PlaceholderScreen } from './PlaceholderScreen';
 
 function expectComingSoon(name: string) {
   expect(screen.getByTestId(`screen-${name}`)).toBeTruthy();

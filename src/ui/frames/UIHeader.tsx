@@ -11,8 +11,8 @@ import Animated, {
 import { useColors } from '@/foundation/theme';
 import { UIIconButton } from '../buttons/UIIconButton';
 import { fontFaces } from '../fontFaces';
+import { ChevronLeft } from '../icons/sheetIcons';
 import { UIText } from '../primitives/UIText';
-import { ChevronLeft } from '../sheets/sheetIcons';
 import { useInsets } from './useInsets';
 
 export const HEADER_HEIGHT = 52;

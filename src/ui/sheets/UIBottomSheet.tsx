@@ -28,10 +28,10 @@ import { useEvent } from '@/foundation/hooks';
 import { useColors } from '@/foundation/theme';
 import { UIIconButton } from '../buttons/UIIconButton';
 import { useInsets } from '../frames/useInsets';
+import { ChevronLeft, CloseIcon } from '../icons/sheetIcons';
 import { UIText } from '../primitives/UIText';
 import { KeyboardFixer } from './KeyboardFixer';
 import { createSheetHeights, INITIAL_SNAP_POINT, type SheetHeight } from './sheetHeights';
-import { ChevronLeft, CloseIcon } from './sheetIcons';
 import { createSheetStack } from './sheetStack';
 import { SheetDataProvider } from './useBottomSheetNavigation';
 

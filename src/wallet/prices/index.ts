@@ -1,4 +1,4 @@
-export type { FiatCurrency } from './coinMarketCap';
+export type { FiatCurrency } from '../market/coinMarketCap';
 export {
   type ChartPoint,
   type CryptoHistoricalData,

@@ -1,9 +1,9 @@
 import { waitFor } from '@testing-library/react-native';
-import { getLatestTrendingCryptos } from './coinMarketCap';
+import { getLatestTrendingCryptos } from '../market/coinMarketCap';
 import { renderPriceHook } from './testing';
 import { useIsTrendCrypto } from './trending';
 
-jest.mock('./coinMarketCap', () => ({ getLatestTrendingCryptos: jest.fn() }));
+jest.mock('../market/coinMarketCap', () => ({ getLatestTrendingCryptos: jest.fn() }));
 const trending = getLatestTrendingCryptos as jest.Mock;
 
 beforeEach(() => trending.mockReset());

@@ -1,5 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
-import { getLatestTrendingCryptos } from './coinMarketCap';
+import { getLatestTrendingCryptos } from '../market/coinMarketCap';
 
 const TRENDING_FRESH_MS = 30 * 60 * 1000;
 

@@ -1,7 +1,7 @@
 import { waitFor } from '@testing-library/react-native';
 import type { CryptoInfo } from '@/chains/provider';
-import { fetchAftermathDexPrice, fetchRaydiumDexPrice } from './dexPrices';
-import { MoralisApi } from './moralis';
+import { fetchAftermathDexPrice, fetchRaydiumDexPrice } from '../market/dexPrices';
+import { MoralisApi } from '../market/moralis';
 import { bnb, createFakeCacheService, ether, renderPriceHook, usdc } from './testing';
 import { useCryptoDexPrice } from './useCryptoDexPrice';
 
@@ -14,8 +14,11 @@ const mockProviders: Record<number, { chainId: number; weth9?: string }> = {
 jest.mock('@/wallet/registry', () => ({
   useProvider: (chainId?: number | null) => (chainId ? mockProviders[chainId] : undefined),
 }));
-jest.mock('./dexPrices', () => ({ fetchRaydiumDexPrice: jest.fn(), fetchAftermathDexPrice: jest.fn() }));
-jest.mock('./moralis', () => ({ MoralisApi: { getCryptoDexPrice: jest.fn() } }));
+jest.mock('../market/dexPrices', () => ({
+  fetchRaydiumDexPrice: jest.fn(),
+  fetchAftermathDexPrice: jest.fn(),
+}));
+jest.mock('../market/moralis', () => ({ MoralisApi: { getCryptoDexPrice: jest.fn() } }));
 
 const moralisPrice = MoralisApi.getCryptoDexPrice as jest.Mock;
 const raydiumPrice = fetchRaydiumDexPrice as jest.Mock;

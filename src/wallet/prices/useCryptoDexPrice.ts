@@ -3,8 +3,8 @@ import { cacheRpcError, useCacheRpc } from '@/backend/cache';
 import type { CryptoInfo } from '@/chains/provider';
 import { isToken } from '@/wallet/catalogue';
 import { useProvider } from '@/wallet/registry';
-import { fetchAftermathDexPrice, fetchRaydiumDexPrice } from './dexPrices';
-import { MoralisApi } from './moralis';
+import { fetchAftermathDexPrice, fetchRaydiumDexPrice } from '../market/dexPrices';
+import { MoralisApi } from '../market/moralis';
 import { useCryptoPrice } from './useCryptoPrice';
 
 const EXCHANGE_RATE_FRESH_MS = 5 * 60 * 1000;

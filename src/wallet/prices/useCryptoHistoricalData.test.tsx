@@ -1,9 +1,9 @@
 import { waitFor } from '@testing-library/react-native';
-import { getCryptoHistoricalData } from './coinMarketCap';
+import { getCryptoHistoricalData } from '../market/coinMarketCap';
 import { ether, renderPriceHook } from './testing';
 import { useCryptoHistoricalData } from './useCryptoHistoricalData';
 
-jest.mock('./coinMarketCap', () => ({ getCryptoHistoricalData: jest.fn() }));
+jest.mock('../market/coinMarketCap', () => ({ getCryptoHistoricalData: jest.fn() }));
 const historical = getCryptoHistoricalData as jest.Mock;
 
 beforeEach(() => historical.mockReset());

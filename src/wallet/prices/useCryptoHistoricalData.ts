@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { useMemo } from 'react';
 import type { CryptoInfo } from '@/chains/provider';
-import { getCryptoHistoricalData } from './coinMarketCap';
+import { getCryptoHistoricalData } from '../market/coinMarketCap';
 
 const HOUR_MS = 60 * 60 * 1000;
 

@@ -1,5 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
-import { type FiatCurrency, fetchFiatCurrencies } from './coinMarketCap';
+import { type FiatCurrency, fetchFiatCurrencies } from '../market/coinMarketCap';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 

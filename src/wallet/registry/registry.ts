@@ -1,7 +1,7 @@
 import { fetchBtcBytePrices } from '@/backend/cache/btcBytePrices';
 import { env } from '@/foundation/env';
 import { platformFetch } from '@/foundation/http';
-import { MoralisApi } from '@/wallet/prices/moralis';
+import { MoralisApi } from '@/wallet/market/moralis';
 import { loadChainFamilies } from './chainFamilies';
 import { buildChainTable, type ChainFamilies, listedChains, type RegisteredProvider } from './chainTable';
 

@@ -13,13 +13,13 @@ import { FormBuilder, type FormBuilderRenderProps } from '@/ui/forms/FormBuilder
 import type { FormFieldEntry } from '@/ui/forms/formTypes';
 import { useCopyToClipboard } from '@/ui/hooks/useCopyToClipboard';
 import { BookmarkIcon, CopyIcon } from '@/ui/icons/listIcons';
+import { CloseIcon } from '@/ui/icons/sheetIcons';
 import { UIHeadline } from '@/ui/primitives/UIHeadline';
 import { UIRow } from '@/ui/rows/UIRow';
 import { UIRowGroup } from '@/ui/rows/UIRowGroup';
 import { UIToggleSwitch } from '@/ui/rows/UIToggleSwitch';
 import { BottomSheetFlashList } from '@/ui/select/BottomSheetFlashList';
 import { BottomSheetActionButtons } from '@/ui/sheets/BottomSheetActionButtons';
-import { CloseIcon } from '@/ui/sheets/sheetIcons';
 import { useSheetContext } from '@/ui/sheets/UIBottomSheet';
 import { UIBottomSheetDynamicHeight, UIBottomSheetFullHeight } from '@/ui/sheets/UIBottomSheetHeights';
 import {

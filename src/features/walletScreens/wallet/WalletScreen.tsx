@@ -17,10 +17,10 @@ import { ellipsisText } from '@/ui/frames/UIHeader';
 import { useCopyToClipboard } from '@/ui/hooks/useCopyToClipboard';
 import { usePrivacyMode } from '@/ui/hooks/usePrivacyMode';
 import { CopyIcon, FiltersActiveIcon, FiltersIcon, SearchIcon } from '@/ui/icons/listIcons';
+import { CloseIcon } from '@/ui/icons/sheetIcons';
 import { multistepsFormParams } from '@/ui/multisteps/multistepsFormBuilder';
 import { UIPressable } from '@/ui/primitives/UIPressable';
 import { UIText } from '@/ui/primitives/UIText';
-import { CloseIcon } from '@/ui/sheets/sheetIcons';
 import {
   UIBottomSheet,
   type UIBottomSheetHandle,

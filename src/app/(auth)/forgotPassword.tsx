@@ -1,0 +1,3 @@
+import { ForgotPasswordScreen } from '@/features/account/screens';
+
+export default ForgotPasswordScreen;

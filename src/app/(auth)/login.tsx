@@ -1,0 +1,3 @@
+import { LoginScreen } from '@/features/account/screens';
+
+export default LoginScreen;

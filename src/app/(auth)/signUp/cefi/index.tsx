@@ -1,0 +1,3 @@
+import { CefiSignUpFormScreen } from '@/features/account/screens';
+
+export default CefiSignUpFormScreen;

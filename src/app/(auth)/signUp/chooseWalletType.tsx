@@ -1,0 +1,3 @@
+import { ChooseWalletTypeScreen } from '@/features/account/screens';
+
+export default ChooseWalletTypeScreen;

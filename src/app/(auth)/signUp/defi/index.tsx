@@ -1,0 +1,4 @@
+import { SignUpDefiScreen } from '@/features/onboarding/screens';
+import { signUpRoute } from '@/features/onboarding/signUpRoute';
+
+export default signUpRoute(SignUpDefiScreen);

@@ -1,0 +1,3 @@
+import { WelcomeScreen } from '@/features/account/screens';
+
+export default WelcomeScreen;

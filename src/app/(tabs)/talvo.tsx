@@ -1,0 +1,3 @@
+import { TalvoScreen } from '@/features/explore/TalvoScreen';
+
+export default TalvoScreen;

@@ -1,0 +1,3 @@
+import { E2eFormScreen } from '@/features/e2e/E2eFormScreen';
+
+export default E2eFormScreen;

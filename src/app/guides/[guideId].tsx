@@ -1,0 +1,3 @@
+import { GuidesCarousel } from '@/features/guides/GuidesCarousel';
+
+export default GuidesCarousel;

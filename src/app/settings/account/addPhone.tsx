@@ -1,0 +1,3 @@
+import { AddPhoneScreen } from '@/features/account/screens';
+
+export default AddPhoneScreen;

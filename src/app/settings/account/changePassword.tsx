@@ -1,0 +1,3 @@
+import { ChangePasswordScreen } from '@/features/account/screens';
+
+export default ChangePasswordScreen;

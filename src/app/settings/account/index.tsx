@@ -1,0 +1,3 @@
+import { AccountSettingsScreen } from '@/features/account/screens';
+
+export default AccountSettingsScreen;

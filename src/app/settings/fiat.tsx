@@ -1,0 +1,3 @@
+import { FiatSettingsScreen } from '@/features/settings/FiatSettingsScreen';
+
+export default FiatSettingsScreen;

@@ -1,0 +1,3 @@
+import { AboutScreen } from '@/features/settings/AboutScreen';
+
+export default AboutScreen;

@@ -1,0 +1,3 @@
+import { AppIcons } from '@/features/settings/AppIconsScreen';
+
+export default AppIcons;

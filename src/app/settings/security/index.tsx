@@ -1,0 +1,3 @@
+import { Security } from '@/features/settings/SecurityScreen';
+
+export default Security;

@@ -1,0 +1,3 @@
+import { CreateWalletFormScreen } from '@/features/onboarding/screens';
+
+export default CreateWalletFormScreen;

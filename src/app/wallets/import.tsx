@@ -1,0 +1,3 @@
+import { ImportWalletFormScreen } from '@/features/onboarding/screens';
+
+export default ImportWalletFormScreen;

@@ -1,0 +1,1 @@
+export { CryptocurrencyBurnPicture } from './guidePictures';

@@ -1,0 +1,1 @@
+export { openNotificationSettings, useNotificationsPermissions } from './useNotificationsPermissions';

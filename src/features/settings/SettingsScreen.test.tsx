@@ -1,0 +1,130 @@
+import { defaultKv } from '@/foundation/storedValue/useKeyValue';
+import { pushNotificationsFake } from '@/platform/pushNotifications/testing';
+import { PERMISSION_REQUESTED_KEY } from '../notifications/useNotificationsPermissions';
+import '@/foundation/i18n';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+import { HELP_TO_IMPROVE_KIND, isAccepted } from '@/features/legal/legalSlice';
+import { clearAppAlerts } from '@/foundation/alerts/alertQueue';
+import { PersistorProvider } from '@/foundation/store/persistorContext';
+import { rehydrated } from '@/foundation/store/testing';
+import { biometricsFake } from '@/platform/biometrics/testing';
+import { resetKeyValueStores } from '@/platform/kv/testing';
+import { secureStoreFake } from '@/platform/secureStore/testing';
+import { updatesFake } from '@/platform/updates/testing';
+import { persistor, store } from '@/shell/store';
+import { AppAlertsOverlay } from '@/ui/alerts/AppAlertsOverlay';
+import { setPassCode, setUseBiometrics } from '@/wallet/passCode/userSensitiveSettingsSlice';
+import { addWallet } from '@/wallet/records';
+import { SettingsScreen } from './SettingsScreen';
+
+const mockSheets: string[][] = [];
+jest.mock('@expo/react-native-action-sheet', () => ({
+  useActionSheet: () => ({
+    showActionSheetWithOptions: (options: { options: string[] }) => mockSheets.push(options.options),
+  }),
+}));
+jest.mock('@/backend/hux', () => ({
+  useGeneralHUXConfig: () => ({ data: { tenant: null }, isLoading: false }),
+}));
+
+function renderSettings() {
+  const client = new QueryClient();
+  render(
+    <Provider store={store}>
+      <PersistorProvider persistor={persistor}>
+        <QueryClientProvider client={client}>
+          <SettingsScreen />
+          <AppAlertsOverlay />
+        </QueryClientProvider>
+      </PersistorProvider>
+    </Provider>,
+  );
+}
+
+const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 300)));
+
+async function deleteEverything() {
+  fireEvent.press(screen.getByText('Delete All Wallets, Accounts and Data'));
+  expect(
+    screen.getByText(/All wallets and other data will be removed from this device and Talvo/),
+  ).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Accept' }));
+  await settle();
+}
+
+beforeAll(() => rehydrated(persistor));
+beforeEach(() => {
+  resetKeyValueStores();
+  secureStoreFake.reset();
+  updatesFake.reset();
+  biometricsFake.reset();
+  pushNotificationsFake.reset();
+  persistor.persist();
+  act(() => clearAppAlerts());
+});
+
+describe('the settings screen', () => {
+  it('reaches the theme and language choosers', () => {
+    renderSettings();
+    fireEvent.press(screen.getByText('Interface Language'));
+    expect(mockSheets.at(-1)).toContain('Deutsch');
+    fireEvent.press(screen.getByText('App Theme'));
+    expect(mockSheets.at(-1)).toEqual(['System', 'Dark', 'Light', 'Cancel']);
+  });
+
+  it('shows the notification permission, and its switch opens the system settings either way', async () => {
+    pushNotificationsFake.setPermission('granted');
+    defaultKv.set(PERMISSION_REQUESTED_KEY, true);
+    renderSettings();
+    await waitFor(() => expect(screen.getByTestId('notifications-switch')).toHaveProp('value', true));
+    fireEvent(screen.getByTestId('notifications-switch'), 'valueChange', false);
+    await waitFor(() => expect(pushNotificationsFake.calls).toContain('openSettings'));
+  });
+
+  it('changes the help-to-improve answer either way', () => {
+    renderSettings();
+    const consent = () => isAccepted(store.getState().legal.confirmations, HELP_TO_IMPROVE_KIND);
+    const toggle = screen.getByTestId('help-to-improve-switch');
+    expect(consent()).toBe(false);
+    fireEvent(toggle, 'valueChange', true);
+    expect(consent()).toBe(true);
+    fireEvent(screen.getByTestId('help-to-improve-switch'), 'valueChange', false);
+    expect(consent()).toBe(false);
+  });
+
+  it('shows a failed deletion step with its error and finishes on retry', async () => {
+    act(() => {
+      store.dispatch(addWallet({ name: 'Savings', info: { type: 'crypto', addresses: {} } }));
+    });
+    secureStoreFake.failNext('deleteAll', new Error('keychain busy'));
+    renderSettings();
+    await deleteEverything();
+    expect(screen.getByText('keychain busy')).toBeTruthy();
+    expect(store.getState().wallets.list).toEqual([]);
+    expect(updatesFake.reloadCalls).toBe(0);
+    // Part of the data is gone already: the only way on is to finish.
+    expect(screen.queryByRole('button', { name: 'Close' })).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await settle();
+    expect(screen.queryByText('keychain busy')).toBeNull();
+    expect(updatesFake.reloadCalls).toBe(1);
+  });
+
+  it('deletes nothing when the pass-code check is refused', async () => {
+    await act(async () => {
+      store.dispatch(addWallet({ name: 'Savings', info: { type: 'crypto', addresses: {} } }));
+      await store.dispatch(setPassCode('123456'));
+      store.dispatch(setUseBiometrics(true));
+    });
+    biometricsFake.failNext('cancelled');
+    renderSettings();
+    await deleteEverything();
+    expect(biometricsFake.prompts()).toBe(1);
+    expect(store.getState().wallets.list).toHaveLength(1);
+    expect(screen.queryByTestId('deletion-progress')).toBeNull();
+    expect(updatesFake.reloadCalls).toBe(0);
+  });
+});

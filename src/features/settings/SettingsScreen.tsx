@@ -1,0 +1,193 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useRouter } from 'expo-router';
+import { useTranslation } from 'react-i18next';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useGeneralHUXConfig } from '@/backend/hux';
+import { useHelpToImproveConsent } from '@/features/legal';
+import { openNotificationSettings, useNotificationsPermissions } from '@/features/notifications';
+import { useAppAlert } from '@/foundation/alerts';
+import { env } from '@/foundation/env';
+import { unawaited } from '@/foundation/hooks';
+import { useIncludeReloadableCardBalanceInPortfolioBalance } from '@/foundation/i18n/preferences';
+import { useUserCurrency } from '@/foundation/store/userSettings';
+import { useColors, usePreferredColorScheme } from '@/foundation/theme';
+import { WalletConnectIcon } from '@/ui/icons/brandIcons';
+import { UIRow } from '@/ui/rows/UIRow';
+import { UIToggleSwitch } from '@/ui/rows/UIToggleSwitch';
+import { UIStackScreen } from '@/ui/stack/UIStackScreen';
+import { usePassCodeVerification } from '@/wallet/passCode';
+import { DeletionProgressView } from './DeletionProgressView';
+import { useDeleteAllData } from './useDeleteAllData';
+import { useInterfaceLanguage } from './useInterfaceLanguage';
+
+const ICON_SIZE = 22;
+
+function useTenantName(): string {
+  const config = useGeneralHUXConfig();
+  return config.data?.tenant?.name || env.TENANT_NAME;
+}
+
+/** The app-wide preferences and the ways into the settings screens. */
+export function SettingsScreen() {
+  const { t } = useTranslation('app', { keyPrefix: 'settings.index' });
+  const colors = useColors();
+  const router = useRouter();
+  const alert = useAppAlert();
+  const name = useTenantName();
+  const { preferredColorTheme, choosePreferredColorScheme } = usePreferredColorScheme();
+  const { setInterfaceLanguage } = useInterfaceLanguage();
+  const [includeCardBalance, setIncludeCardBalance] = useIncludeReloadableCardBalanceInPortfolioBalance();
+  const { notificationsEnabled } = useNotificationsPermissions();
+  const [consent, setConsent] = useHelpToImproveConsent();
+  const currency = useUserCurrency();
+  const { verifyPassCode } = usePassCodeVerification();
+  const deletion = useDeleteAllData();
+
+  const icon = colors.default;
+  let themeIcon = <MaterialCommunityIcons name="theme-light-dark" size={ICON_SIZE} color={icon} />;
+  if (preferredColorTheme === 'light')
+    themeIcon = <MaterialIcons name="light-mode" size={ICON_SIZE} color={icon} />;
+  if (preferredColorTheme === 'dark')
+    themeIcon = <MaterialIcons name="dark-mode" size={ICON_SIZE} color={icon} />;
+
+  const openSecurity = async () => {
+    if (await verifyPassCode()) router.push('/settings/security');
+  };
+
+  const handleDeleteAccounts = () => {
+    alert.show(
+      t('alert', { defaultValue: 'Alert' }),
+      t('areYouSureYouWantToDeleteAccountTenant', {
+        defaultValue:
+          'Are you sure? All wallets and other data will be removed from this device and {{name}} will reset to factory settings',
+        name,
+      }),
+      [
+        { text: t('cancel', { defaultValue: 'Cancel' }), style: 'cancel' },
+        {
+          text: t('accept', { defaultValue: 'Accept' }),
+          style: 'destructive',
+          onPress: () =>
+            unawaited(
+              (async () => {
+                if (await verifyPassCode()) await deletion.start();
+              })(),
+            ),
+        },
+      ],
+    );
+  };
+
+  return (
+    <View testID="screen-SettingsScreen" style={styles.fill}>
+      <UIStackScreen title={t('settings', { defaultValue: 'Settings' })} />
+      <ScrollView style={styles.fill}>
+        <UIRow
+          divider
+          chevron
+          icon={themeIcon}
+          title={t('appTheme', { defaultValue: 'App Theme' })}
+          onPress={choosePreferredColorScheme}
+        />
+        <UIRow
+          divider
+          chevron
+          icon={<FontAwesome name="language" size={ICON_SIZE} color={icon} />}
+          title={t('interfaceLanguage', { defaultValue: 'Interface Language' })}
+          onPress={setInterfaceLanguage}
+        />
+        <UIRow
+          divider
+          icon={<Ionicons name="notifications" size={ICON_SIZE} color={icon} />}
+          title={t('notificationsSetting', { defaultValue: 'Notifications' })}
+          trailing={
+            <UIToggleSwitch
+              testID="notifications-switch"
+              isOn={notificationsEnabled}
+              // Either way the system's settings decide: the switch opens them.
+              onToggle={() => unawaited(openNotificationSettings())}
+            />
+          }
+        />
+        <UIRow
+          divider
+          icon={<MaterialIcons name="credit-card" size={ICON_SIZE} color={icon} />}
+          title={t('includeTenantCardBalanceInPortfolio', {
+            defaultValue: 'Include {{name}} Card Balance in Portfolio',
+            name,
+          })}
+          trailing={
+            <UIToggleSwitch
+              testID="include-card-balance-switch"
+              isOn={includeCardBalance}
+              onToggle={setIncludeCardBalance}
+            />
+          }
+        />
+        <UIRow
+          divider
+          icon={<MaterialIcons name="insights" size={ICON_SIZE} color={icon} />}
+          title={t('helpToImprove', { defaultValue: 'Help to improve {{name}}', name })}
+          subtitle={t('helpToImproveSubtitle', { defaultValue: 'Share anonymous usage data' })}
+          trailing={<UIToggleSwitch testID="help-to-improve-switch" isOn={consent} onToggle={setConsent} />}
+        />
+        <UIRow
+          divider
+          chevron
+          icon={<MaterialIcons name="lock" size={ICON_SIZE} color={icon} />}
+          title={t('security', { defaultValue: 'Security' })}
+          subtitle={t('securitySubtitle', { defaultValue: 'Passcode and biometrics' })}
+          onPress={() => unawaited(openSecurity())}
+        />
+        <UIRow
+          divider
+          chevron
+          icon={<MaterialIcons name="currency-exchange" size={ICON_SIZE} color={icon} />}
+          title={t('currency', { defaultValue: 'Currency' })}
+          subtitle={currency}
+          onPress={() => router.push('/settings/fiat')}
+        />
+        <UIRow
+          divider
+          chevron
+          icon={<WalletConnectIcon color={icon} size={ICON_SIZE} />}
+          title={t('walletConnect', { defaultValue: 'Wallet Connect' })}
+          subtitle={t('walletConnectSubtitle', { defaultValue: 'Wallet connect settings' })}
+          onPress={() => router.push('/settings/walletConnect')}
+        />
+        <UIRow
+          divider
+          chevron
+          icon={<MaterialCommunityIcons name="account-remove" size={ICON_SIZE} color={icon} />}
+          title={t('deleteAllAccountsAndData', { defaultValue: 'Delete All Accounts and Data' })}
+          subtitle={t('DeleteAllAccountsFromDevice', {
+            defaultValue: 'Delete all accounts and app-related data from device',
+          })}
+          onPress={handleDeleteAccounts}
+        />
+        <UIRow
+          divider
+          chevron
+          icon={<MaterialIcons name="info" size={ICON_SIZE} color={icon} />}
+          title={t('appInfo', { defaultValue: 'App Info' })}
+          subtitle={t('appInfoSubtitle', { defaultValue: 'Application Version and Information' })}
+          onPress={() => router.push('/settings/info')}
+        />
+      </ScrollView>
+      {deletion.progress ? (
+        <DeletionProgressView
+          progress={deletion.progress}
+          onRetry={() => unawaited(deletion.retry())}
+          onDismiss={deletion.dismiss}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

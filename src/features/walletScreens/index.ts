@@ -1,0 +1,1 @@
+export { useOTAUpdates } from './updates/useOTAUpdates';

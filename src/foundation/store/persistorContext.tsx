@@ -1,0 +1,19 @@
+import { createContext, type ReactNode, useContext } from 'react';
+import type { Persistor } from 'redux-persist';
+
+const PersistorContext = createContext<Persistor | null>(null);
+
+/**
+ * Hands the store's persistence controller to the screens below it; the app root, which composes the
+ * store, provides it beside the store itself.
+ */
+export function PersistorProvider({ persistor, children }: { persistor: Persistor; children: ReactNode }) {
+  return <PersistorContext.Provider value={persistor}>{children}</PersistorContext.Provider>;
+}
+
+/** The persistence controller of the app's store: to pause, flush or purge what is written. */
+export function usePersistor(): Persistor {
+  const persistor = useContext(PersistorContext);
+  if (!persistor) throw new Error('usePersistor needs a PersistorProvider above it');
+  return persistor;
+}

@@ -1,3 +1,0 @@
-import { ForgotPasswordScreen } from '@/backend/account/screens';
-
-export default ForgotPasswordScreen;

@@ -1,3 +1,0 @@
-import { LoginScreen } from '@/backend/account/screens';
-
-export default LoginScreen;

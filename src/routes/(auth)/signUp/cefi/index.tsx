@@ -1,3 +1,0 @@
-import { CefiSignUpFormScreen } from '@/backend/account/screens';
-
-export default CefiSignUpFormScreen;

@@ -1,3 +1,0 @@
-import { ChooseWalletTypeScreen } from '@/backend/account/screens';
-
-export default ChooseWalletTypeScreen;

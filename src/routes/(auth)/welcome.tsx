@@ -1,3 +1,0 @@
-import { WelcomeScreen } from '@/backend/account/screens';
-
-export default WelcomeScreen;

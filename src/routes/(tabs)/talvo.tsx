@@ -1,3 +1,0 @@
-import { TalvoScreen } from '@/shell/explore/TalvoScreen';
-
-export default TalvoScreen;

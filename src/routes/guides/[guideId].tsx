@@ -1,3 +1,0 @@
-import { GuidesCarousel } from '@/shell/guides/GuidesCarousel';
-
-export default GuidesCarousel;

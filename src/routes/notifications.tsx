@@ -1,3 +1,0 @@
-import { NotificationsScreen } from '@/shell/notifications/NotificationsScreen';
-
-export default NotificationsScreen;

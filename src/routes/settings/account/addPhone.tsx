@@ -1,3 +1,0 @@
-import { AddPhoneScreen } from '@/backend/account/screens';
-
-export default AddPhoneScreen;

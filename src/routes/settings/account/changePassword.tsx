@@ -1,3 +1,0 @@
-import { ChangePasswordScreen } from '@/backend/account/screens';
-
-export default ChangePasswordScreen;

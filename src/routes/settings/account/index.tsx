@@ -1,3 +1,0 @@
-import { AccountSettingsScreen } from '@/backend/account/screens';
-
-export default AccountSettingsScreen;

@@ -1,3 +1,0 @@
-import { FiatSettingsScreen } from '@/shell/settings/FiatSettingsScreen';
-
-export default FiatSettingsScreen;

@@ -1,3 +1,0 @@
-import { SettingsScreen } from '@/shell/settings/SettingsScreen';
-
-export default SettingsScreen;

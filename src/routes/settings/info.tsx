@@ -1,3 +1,0 @@
-import { AboutScreen } from '@/shell/settings/AboutScreen';
-
-export default AboutScreen;

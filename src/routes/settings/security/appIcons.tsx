@@ -1,3 +1,0 @@
-import { AppIcons } from '@/shell/settings/AppIconsScreen';
-
-export default AppIcons;

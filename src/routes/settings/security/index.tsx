@@ -1,3 +1,0 @@
-import { Security } from '@/shell/settings/SecurityScreen';
-
-export default Security;

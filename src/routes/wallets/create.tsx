@@ -1,3 +1,0 @@
-import { CreateWalletFormScreen } from '@/wallet/onboarding/screens';
-
-export default CreateWalletFormScreen;

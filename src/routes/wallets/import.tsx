@@ -1,3 +1,0 @@
-import { ImportWalletFormScreen } from '@/wallet/onboarding/screens';
-
-export default ImportWalletFormScreen;
