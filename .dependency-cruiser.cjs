@@ -159,15 +159,6 @@ module.exports = {
       to: { path: '^node_modules/@trpc/server/' },
     },
     {
-      name: 'ui-kit-by-file',
-      severity: 'error',
-      comment:
-        "App code imports a kit widget from its own file, never through the kit's index (src/ui/index.ts): " +
-        'the bundler does not drop unused exports, so the index would put the whole kit in the start bundle.',
-      from: { path: '^src/' },
-      to: { path: '^src/ui/index\\.ts$', dynamic: false },
-    },
-    {
       name: 'routes-are-leaves',
       severity: 'error',
       comment: 'Route files are thin entry points of the router; app code never imports them.',

@@ -23,11 +23,7 @@ export const selectedCryptoSchema = z.object({
   address: z.string().nullish(),
 });
 
-export type SelectedCrypto = z.output<typeof selectedCryptoSchema>;
-
 export const selectedAssetSchema = selectedCryptoSchema.extend({
   amount: cryptoMoneySchema,
   surcharge: bigIntSchema.optional(),
 });
-
-export type SelectedAsset = z.output<typeof selectedAssetSchema>;

@@ -74,7 +74,10 @@ export function toProductAmount(amount: ProductAmountAnswer): ProductAmount {
 /** The outcome of a Merix command: done, or refused with the backend's error code. */
 export type MerixMutationResult<TCode = string> = { success: true } | { success: false; error: TCode };
 
-/** Null for no answer; an answer with a `code` member is the error branch of the union. */
+/**
+ * Null for no answer; an answer with a `code` member is the error branch of the union.
+ * @public the rewards commands read their answers through it
+ */
 export function merixMutationResponseHandler<TCode = string>(
   result: { readonly code: TCode } | object | null | undefined,
 ): MerixMutationResult<TCode> | null {

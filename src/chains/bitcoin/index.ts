@@ -1,8 +1,2 @@
-export { type BtcWalletOptions, btcWallet } from './btcWallet';
-export type {
-  BitcoinFeeRates,
-  BitcoinGasPayload,
-  BitcoinProvider,
-  BitcoinTransactionEstimate,
-  BitcoinUtxo,
-} from './types';
+export { btcWallet } from './btcWallet';
+export type { BitcoinFeeRates } from './types';

@@ -1,8 +1,1 @@
-export { type DashWalletOptions, dashWallet } from './dashWallet';
-export type {
-  DashGasPayload,
-  DashNetworkConditions,
-  DashProvider,
-  DashTransactionEstimate,
-  DashUtxo,
-} from './types';
+export { dashWallet } from './dashWallet';

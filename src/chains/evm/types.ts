@@ -1,5 +1,5 @@
 import type { Address, Hex } from 'viem';
-import type { ChainConfig, ChainProvider, GasLevel, TransactionDetails } from '@/chains/provider/types';
+import type { ChainProvider, GasLevel, TransactionDetails } from '@/chains/provider/types';
 import type { EvmSigner } from './signer';
 
 /** What the fee computation needs; bigints in wei per gas. */
@@ -39,5 +39,3 @@ export type EvmProvider = ChainProvider<
   EvmTransactionEstimate,
   EvmGasPayload
 >;
-
-export type EvmChainConfig = ChainConfig & Required<Pick<ChainConfig, 'rpc'>>;

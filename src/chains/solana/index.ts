@@ -1,7 +1,1 @@
-export { type SolanaEndpoint, solanaWallet } from './solanaWallet';
-export type {
-  SolanaGasPayload,
-  SolanaNetworkConditions,
-  SolanaProvider,
-  SolanaTransactionEstimate,
-} from './types';
+export { solanaWallet } from './solanaWallet';

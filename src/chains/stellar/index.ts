@@ -1,10 +1,4 @@
-export { type HorizonEndpoint, maybeNotFound } from './horizonClient';
+export type { HorizonEndpoint } from './horizonClient';
 export { piWallet } from './piWallet';
-export { loadAsset, stellarTransactions } from './stellarTransactions';
+export { stellarTransactions } from './stellarTransactions';
 export { stellarWallet } from './stellarWallet';
-export type {
-  HorizonGasPayload,
-  HorizonNetworkConditions,
-  HorizonProvider,
-  HorizonTransactionEstimate,
-} from './types';

@@ -1,2 +1,1 @@
-export { type SuiWalletOptions, suiWallet } from './suiWallet';
-export type { SuiGasPayload, SuiNetworkConditions, SuiProvider, SuiTransactionEstimate } from './types';
+export { suiWallet } from './suiWallet';

@@ -1,4 +1,2 @@
-export type { TronEndpoint } from './fullNode';
-export { type TronscanEndpoint, tronscanHistory } from './tronscanHistory';
+export { tronscanHistory } from './tronscanHistory';
 export { tronWallet } from './tronWallet';
-export type { TronNetworkConditions, TronProvider, TronTransactionEstimate } from './types';

@@ -1,3 +1,1 @@
-export type { XrplServers } from './servers';
-export type { XrplGasPayload, XrplNetworkConditions, XrplProvider, XrplTransactionEstimate } from './types';
 export { xrplWallet } from './xrplWallet';

@@ -61,7 +61,10 @@ export function usePhoneSchema() {
 /** An e-mail address, lower-cased, by the validator's own check. */
 export const emailSchema = z.string().trim().toLowerCase().pipe(z.email());
 
-/** An e-mail address (lower-cased) or a phone number (its digits). */
+/**
+ * An e-mail address (lower-cased) or a phone number (its digits).
+ * @public for the forms that take an e-mail address or a phone number
+ */
 export function useEmailOrPhoneSchema() {
   const phone = usePhoneSchema();
   return useMemo(() => z.union([emailSchema, phone]), [phone]);

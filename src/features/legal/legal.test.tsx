@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 import { Provider } from 'react-redux';
-import { analyticsEvents } from '@/foundation/analytics';
+import { analyticsEvents } from '@/foundation/analytics/analyticsEvents';
 import { analyticsFake } from '@/platform/analytics/testing';
 import { systemBrowserFake } from '@/platform/systemBrowser/testing';
 import { LegalConfirms } from './LegalConfirms';

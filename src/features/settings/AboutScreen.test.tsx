@@ -3,7 +3,7 @@ import { configureStore } from '@reduxjs/toolkit';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
-import { HUX_BACKEND_KEY, HUX_TENANT_ID_KEY } from '@/backend/hux';
+import { HUX_BACKEND_KEY, HUX_TENANT_ID_KEY } from '@/backend/hux/environment';
 import { queriesStorage } from '@/foundation/query/queryPersister';
 import { defaultKv } from '@/foundation/storedValue/useKeyValue';
 import { clipboardFake } from '@/platform/clipboard/testing';

@@ -40,6 +40,7 @@ export const ALERT_REMOVAL_DELAY_MS = 50;
 const [useAppAlertsQueue, updateQueue, readQueue] = createGlobalState<readonly AppAlertEntry[]>([]);
 
 export const useAppAlertsState = useAppAlertsQueue;
+/** @internal tests read it */
 export const getAppAlertsQueue = readQueue;
 
 let counter = 0;
@@ -87,7 +88,10 @@ export function isPromptSatisfied(prompt: AppAlertPrompt | undefined, input: str
   return true;
 }
 
-/** Empties the queue; for tests. */
+/**
+ * Empties the queue; for tests.
+ * @internal tests read it
+ */
 export function clearAppAlerts(): void {
   updateQueue([]);
 }

@@ -1,8 +1,1 @@
-export {
-  analyticsEvents,
-  setAnalyticsConsent,
-  /** @public */
-  type TalvoProduct,
-  /** @public */
-  TalvoProducts,
-} from './analyticsEvents';
+export { analyticsEvents, setAnalyticsConsent, TalvoProducts } from './analyticsEvents';

@@ -2,7 +2,5 @@ import { updates } from '@/platform/updates';
 import { buildValues } from './buildValues';
 import { createEnv } from './createEnv';
 
-export type { Env } from './envSchema';
-
 /** The validated build configuration, built when this module first loads (while the root layout loads). */
 export const env = createEnv(buildValues, updates.channel);

@@ -23,12 +23,18 @@ export function usePreferredLanguage(): [LanguagePreference | undefined, Setter<
   return [parseLanguagePreference(stored), setStored];
 }
 
-/** The country of the last biller paid, put first in the bill-payment country list. */
+/**
+ * The country of the last biller paid, put first in the bill-payment country list.
+ * @public read and written by the bill payment flow
+ */
 export function useBillPreferredCountryCode(): [string | undefined, Setter<string>] {
   return useKeyValueString(BILL_COUNTRY_CODE_KEY);
 }
 
-/** Whether swap amount inputs start in fiat. */
+/**
+ * Whether swap amount inputs start in fiat.
+ * @public read by the swap amount inputs
+ */
 export function useDefaultFiatForSwapInputs(): [boolean, Setter<boolean>] {
   const [value, setValue] = useKeyValueBoolean(DEFAULT_FIAT_FOR_SWAP_INPUTS_KEY);
   return [value ?? false, setValue];
@@ -43,7 +49,10 @@ export function useIncludeReloadableCardBalanceInPortfolioBalance(): [boolean, S
 export const mobileTopUpPhoneSchema = z.object({ countryCode: z.string(), phone: z.string() });
 export type MobileTopUpPhone = z.infer<typeof mobileTopUpPhoneSchema>;
 
-/** The number last topped up, offered again by the mobile top-up phone step. */
+/**
+ * The number last topped up, offered again by the mobile top-up phone step.
+ * @public read and written by the mobile top-up flow
+ */
 export function useMobileTopUpPhone(): {
   phone: MobileTopUpPhone | undefined;
   setPhone: Setter<MobileTopUpPhone>;

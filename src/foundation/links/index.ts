@@ -1,1 +1,1 @@
-export { REFERRAL_CODE_KEY, useReferralCode } from './referralCode';
+export { useReferralCode } from './referralCode';

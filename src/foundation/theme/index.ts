@@ -1,4 +1,4 @@
-export { type ColorSchemePreference, PREFERRED_COLOR_SCHEME_KEY, statusBarStyleFor } from './colorScheme';
+export { statusBarStyleFor } from './colorScheme';
 export { type ColorSet, themeColors } from './themeColors';
 export { useColors } from './useColors';
 export { useIsDark } from './useIsDark';

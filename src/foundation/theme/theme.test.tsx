@@ -3,14 +3,8 @@ import { StatusBar } from 'expo-status-bar';
 import { Appearance, type ColorSchemeName, useColorScheme } from 'react-native';
 import { defaultKv } from '@/foundation/storedValue/useKeyValue';
 import { resetKeyValueStores } from '@/platform/kv/testing';
-import {
-  type ColorSchemePreference,
-  PREFERRED_COLOR_SCHEME_KEY,
-  themeColors,
-  useColors,
-  useIsDark,
-  usePreferredColorScheme,
-} from './';
+import { themeColors, useColors, useIsDark, usePreferredColorScheme } from './';
+import { type ColorSchemePreference, PREFERRED_COLOR_SCHEME_KEY } from './colorScheme';
 
 jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
   __esModule: true,

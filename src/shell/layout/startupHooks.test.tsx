@@ -1,7 +1,7 @@
 import { act, render, renderHook, screen } from '@testing-library/react-native';
 import { HUX_BACKEND_KEY } from '@/backend/hux/environment';
 import { defaultKv } from '@/foundation/storedValue/useKeyValue';
-import { PREFERRED_COLOR_SCHEME_KEY } from '@/foundation/theme';
+import { PREFERRED_COLOR_SCHEME_KEY } from '@/foundation/theme/colorScheme';
 import { resetKeyValueStores } from '@/platform/kv/testing';
 import { systemBarsFake } from '@/platform/systemBars/testing';
 import { updatesFake } from '@/platform/updates/testing';

@@ -161,10 +161,6 @@ export function UISwipeableButton({ title, disabled = false, onSwipe, testID }: 
   );
 }
 
-/** The name the app's screens use for the swipe-to-confirm control. */
-export const UISwipeButton = UISwipeableButton;
-export type UISwipeButtonProps = UISwipeableButtonProps;
-
 const styles = StyleSheet.create({
   frame: { height: 56, borderRadius: 28, borderWidth: 1, justifyContent: 'center', overflow: 'hidden' },
   spinner: { alignItems: 'center', justifyContent: 'center' },

@@ -42,7 +42,10 @@ export interface UIHeaderProps {
   children?: ReactNode;
 }
 
-/** The height of a standard header with the top safe-area inset (the large form not accounted for). */
+/**
+ * The height of a standard header with the top safe-area inset (the large form not accounted for).
+ * @public for screens that lay content out under a standard header
+ */
 export function useHeaderHeight(): number {
   return HEADER_HEIGHT + useInsets().top;
 }

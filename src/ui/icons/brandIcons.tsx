@@ -32,16 +32,6 @@ function CoinSheen({ id, cx, cy, r }: { id: string; cx: number; cy: number; r: n
 
 const rim = { fill: 'none', stroke: '#000000', strokeOpacity: 0.1, strokeWidth: 1 } as const;
 
-/** The brand mark on a faint rounded pill of its colour. */
-export function TalvoBadge({ color = themeColors.secondary, ...rest }: FixedIconProps) {
-  return (
-    <Svg testID="brand_badge_icon" width={32} height={24} viewBox="0 0 32 24" {...fixedRest(rest)}>
-      <Rect width={32} height={24} rx={12} fill={color} fillOpacity={0.1} />
-      <BrandMark color={color} x={9} y={5} size={14} />
-    </Svg>
-  );
-}
-
 /** The brand mark inside a ring: the maker's coin. */
 export function TalvoCoinIcon({ color = themeColors.default, ...rest }: FixedIconProps) {
   return (
@@ -64,38 +54,6 @@ export function QelsIcon({ width = 24, height = 24, ...rest }: Omit<IconProps, '
       <Circle cx={12} cy={12} r={12} fill={`url(#${sheen})`} />
       <Circle cx={12} cy={12} r={11.5} {...rim} />
       <BrandMark color="#FFFFFF" x={6} y={6} size={12} />
-    </Svg>
-  );
-}
-
-/** A person with a check-mark badge: a referral. */
-export function ReferralIcon({ color = themeColors.secondary, ...rest }: FixedIconProps) {
-  return (
-    <Svg testID="referral_icon" width={20} height={20} viewBox="0 0 20 20" {...fixedRest(rest)}>
-      <Circle cx={8} cy={6} r={3.25} stroke={color} strokeWidth={1.25} {...stroke} />
-      <Path
-        d="M2 17C2 13.5 4.5 11.5 8 11.5C9.2 11.5 10.2 11.7 11 12.1"
-        stroke={color}
-        strokeWidth={1.25}
-        {...stroke}
-      />
-      <Circle cx={15} cy={15} r={3.5} stroke={color} strokeWidth={1.25} {...stroke} />
-      <Path d="M13.5 15L14.5 16L16.5 14" stroke={color} strokeWidth={1.25} {...stroke} />
-    </Svg>
-  );
-}
-
-/** A wallet with a plus sign: income into a wallet. */
-export function WalletIncomeIcon({ color = themeColors.secondary, ...rest }: FixedIconProps) {
-  return (
-    <Svg testID="wallet_income_icon" width={20} height={20} viewBox="0 0 20 20" {...fixedRest(rest)}>
-      <Path
-        d="M16.5 8V6.5A2 2 0 0 0 14.5 4.5H4.5A2 2 0 0 0 2.5 6.5V14.5A2 2 0 0 0 4.5 16.5H10M2.5 7.5H16.5"
-        stroke={color}
-        strokeWidth={1.25}
-        {...stroke}
-      />
-      <Path d="M15 11V17M12 14H18" stroke={color} strokeWidth={1.25} {...stroke} />
     </Svg>
   );
 }
@@ -150,55 +108,6 @@ export function FiatToCryptoIcon({ width = 76, height = 40, ...rest }: Omit<Icon
       <ConversionDisc>
         <Path d="M34 20H42M39 17L42 20L39 23" stroke={themeColors.mutedLight} strokeWidth={1.5} {...stroke} />
       </ConversionDisc>
-    </Svg>
-  );
-}
-
-/** Two crypto coins with two opposed arrows between them. */
-export function CryptoToCryptoIcon({ width = 76, height = 40, ...rest }: Omit<IconProps, 'color'>) {
-  const left = useIconId('leftSheen');
-  const right = useIconId('rightSheen');
-  return (
-    <Svg testID="crypto_to_crypto_icon" width={width} height={height} viewBox="0 0 76 40" {...rest}>
-      <Defs>
-        <CoinSheen id={left} cx={10} cy={6} r={40} />
-        <CoinSheen id={right} cx={46} cy={6} r={40} />
-      </Defs>
-      <Circle cx={20} cy={20} r={20} fill="#025D7A" />
-      <Circle cx={20} cy={20} r={20} fill={`url(#${left})`} />
-      <Circle cx={20} cy={20} r={19.5} {...rim} />
-      <CryptoSign cx={18} cy={20} />
-      <Circle cx={56} cy={20} r={20} fill="#50B2C0" />
-      <Circle cx={56} cy={20} r={20} fill={`url(#${right})`} />
-      <Circle cx={56} cy={20} r={19.5} {...rim} />
-      <CryptoSign cx={58} cy={20} />
-      <ConversionDisc>
-        <Path
-          d="M34 17.5H42M39.5 15L42 17.5L39.5 20M42 22.5H34M36.5 20L34 22.5L36.5 25"
-          stroke={themeColors.mutedLight}
-          strokeWidth={1.25}
-          {...stroke}
-        />
-      </ConversionDisc>
-    </Svg>
-  );
-}
-
-/** The two card networks' marks on two overlapping discs. */
-export function VisaAndMastercard(props: Omit<FixedIconProps, 'color'>) {
-  return (
-    <Svg testID="visa_and_mastercard_icon" width={48} height={28} viewBox="0 0 48 28" {...fixedRest(props)}>
-      <Circle cx={14} cy={14} r={13} fill={themeColors.lightBlue} stroke="#FFFFFF" strokeWidth={2} />
-      <Circle cx={34} cy={14} r={13} fill={themeColors.lightBlue} stroke="#FFFFFF" strokeWidth={2} />
-      <Circle cx={11} cy={14} r={5} fill="#E80B26" />
-      <Circle cx={17} cy={14} r={5} fill="#F59D31" />
-      <Path d="M14 10A5 5 0 0 1 14 18A5 5 0 0 1 14 10Z" fill="#FC6020" />
-      <Path
-        d="M27 11L28.5 17L30.5 11M32 17L33 11M37.5 11.5C37 11 36 11 35.5 11.4C34.5 12.2 37 13.6 36.8 15.6C36.6 17 35 17.3 34 16.7M38.5 17L40.5 11L41.5 17M39 15H41.2"
-        stroke="#1434CB"
-        strokeWidth={1.1}
-        {...stroke}
-      />
     </Svg>
   );
 }

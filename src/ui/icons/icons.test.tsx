@@ -30,7 +30,7 @@ describe('icon set', () => {
     expect(paints().length).toBeGreaterThan(0);
   });
 
-  it.each(['PlusIcon', 'BinIcon', 'SearchIcon', 'TextInputIcon', 'VirtualCardIcon', 'FiltersActiveIcon'])(
+  it.each(['PlusIcon', 'BinIcon', 'SearchIcon', 'VirtualCardIcon', 'FiltersActiveIcon'])(
     'the stroked %s without a colour draws no line',
     (name) => {
       const Icon = Object.fromEntries(icons)[name] as AnyIcon;
@@ -41,7 +41,7 @@ describe('icon set', () => {
     },
   );
 
-  it.each(['MoreIcon', 'ContactsIcon', 'InfoIcon', 'ExclamationMarkIcon'])(
+  it.each(['ContactsIcon', 'ExclamationMarkIcon'])(
     'the filled %s without a colour draws in black',
     (name) => {
       const Icon = Object.fromEntries(icons)[name] as AnyIcon;
@@ -61,7 +61,7 @@ describe('icon set', () => {
     expect(paints().map(({ stroke }) => stroke)).toEqual(['#123456']);
   });
 
-  it.each(['MinusIcon', 'PlusIcon', 'SendIcon', 'QrCodeIcon', 'TalvoBadge', 'VisaAndMastercard'])(
+  it.each(['MinusIcon', 'PlusIcon', 'SendIcon', 'QrCodeIcon'])(
     'the fixed %s ignores a size given to it',
     (name) => {
       const Icon = Object.fromEntries(icons)[name] as AnyIcon;
@@ -77,7 +77,7 @@ describe('icon set', () => {
     ['CopyIcon', { width: 24, height: 24 }, '0 0 20 20'],
     ['BookmarkIcon', { width: 14, height: 20 }, '0 0 10 12'],
     ['FiatToCryptoIcon', { width: 36, height: 20 }, '0 0 76 40'],
-    ['LockOff', { size: 32 }, '0 0 24 24'],
+    ['GlassesIcon', { size: 32 }, '0 0 24 24'],
   ])('%s scales its drawing area to the size given', (name, size, viewBox) => {
     const Icon = Object.fromEntries(icons)[name] as AnyIcon;
     render(<Icon {...size} />);

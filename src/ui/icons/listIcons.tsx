@@ -1,14 +1,7 @@
-import Svg, { Circle, Defs, Mask, Path, Rect } from 'react-native-svg';
+import Svg, { Circle, Path, Rect } from 'react-native-svg';
 import { themeColors } from '@/foundation/theme';
 import { type IconProps, stroke } from '../primitives/icons';
-import {
-  type FixedIconProps,
-  fixedRest,
-  lineColor,
-  type SquareIconProps,
-  shapeColor,
-  useIconId,
-} from './iconProps';
+import { type FixedIconProps, fixedRest, lineColor, type SquareIconProps, shapeColor } from './iconProps';
 
 export interface BookmarkIconProps extends Omit<IconProps, 'fill'> {
   /** The inside of the ribbon; none by default, callers fill it for a favourite. */
@@ -92,17 +85,6 @@ export function FiltersActiveIcon({ color, width = 24, height = 24, ...rest }: I
   );
 }
 
-/** Three dots in a row. */
-export function MoreIcon({ color, width = 16, height = 4, ...rest }: IconProps) {
-  return (
-    <Svg testID="more_icon" width={width} height={height} viewBox="0 0 16 4" {...rest}>
-      <Circle cx={2} cy={2} r={1.75} fill={shapeColor(color)} />
-      <Circle cx={8} cy={2} r={1.75} fill={shapeColor(color)} />
-      <Circle cx={14} cy={2} r={1.75} fill={shapeColor(color)} />
-    </Svg>
-  );
-}
-
 /** A magnifying glass. */
 export function SearchIcon({ color, width = 16, height = 16, ...rest }: IconProps) {
   return (
@@ -128,20 +110,6 @@ export function SettingsIcon({ color = themeColors.default, width = 18, height =
   );
 }
 
-/** A text cursor beside a capital A. */
-export function TextInputIcon({ color, width = 24, height = 24, ...rest }: IconProps) {
-  return (
-    <Svg testID="text_input_icon" width={width} height={height} viewBox="0 0 24 24" {...rest}>
-      <Path
-        d="M3 18L8 6L13 18M5 14H11M17 5V19M15 5H19M15 19H19"
-        stroke={lineColor(color)}
-        strokeWidth={1.5}
-        {...stroke}
-      />
-    </Svg>
-  );
-}
-
 /** A solid address book with tabs on its left edge and a person on its cover. */
 export function ContactsIcon({ color, width = 24, height = 24, ...rest }: IconProps) {
   return (
@@ -151,45 +119,6 @@ export function ContactsIcon({ color, width = 24, height = 24, ...rest }: IconPr
         fillRule="evenodd"
         d="M8 3H21A3 3 0 0 1 24 6V22A3 3 0 0 1 21 25H8A3 3 0 0 1 5 22V20H3.5A1 1 0 0 1 3.5 18H5V15H3.5A1 1 0 0 1 3.5 13H5V10H3.5A1 1 0 0 1 3.5 8H5V6A3 3 0 0 1 8 3ZM14.5 9A3 3 0 1 0 14.51 9ZM9.5 20C9.5 16.5 11.5 15 14.5 15C17.5 15 19.5 16.5 19.5 20Z"
       />
-    </Svg>
-  );
-}
-
-/** A solid padlock struck through by a diagonal bar. */
-export function LockOff({ color, size = 24, ...rest }: SquareIconProps) {
-  const gap = useIconId('lockOffGap');
-  const paint = shapeColor(color);
-  return (
-    <Svg testID="lock_off_icon" width={size} height={size} viewBox="0 0 24 24" {...rest}>
-      <Defs>
-        {/* Cuts a gap along the bar out of the padlock, so the bar reads on any background. */}
-        <Mask id={gap} x={0} y={0} width={24} height={24} maskUnits="userSpaceOnUse">
-          <Rect width={24} height={24} fill="#FFFFFF" />
-          <Path d="M3.5 3.5L20.5 20.5" stroke="#000000" strokeWidth={4.5} strokeLinecap="round" />
-        </Mask>
-      </Defs>
-      <Path
-        fill={paint}
-        fillRule="evenodd"
-        mask={`url(#${gap})`}
-        d="M8 10V7.5A4 4 0 0 1 16 7.5V10H17A2 2 0 0 1 19 12V19A2 2 0 0 1 17 21H7A2 2 0 0 1 5 19V12A2 2 0 0 1 7 10ZM9.75 10H14.25V7.5A2.25 2.25 0 0 0 9.75 7.5Z"
-      />
-      <Path d="M3.5 3.5L20.5 20.5" stroke={paint} strokeWidth={1.75} strokeLinecap="round" />
-    </Svg>
-  );
-}
-
-/** A solid italic lower-case i. */
-export function InfoIcon({ color, size, ...rest }: SquareIconProps) {
-  return (
-    <Svg
-      testID="info_icon"
-      viewBox="0 0 24 24"
-      {...(size === undefined ? {} : { width: size, height: size })}
-      {...rest}
-    >
-      <Circle cx={14.5} cy={5} r={2} fill={shapeColor(color)} />
-      <Path d="M11 9.5H15.5L13 18.5H15L14.6 20H9L11.5 11H10.6Z" fill={shapeColor(color)} />
     </Svg>
   );
 }

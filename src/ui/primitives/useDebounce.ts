@@ -36,8 +36,5 @@ export function useDebounce(windowMs = 1500): PressGuard {
   return useMemo(() => ({ debounce }), [debounce]);
 }
 
-/** Another name for `useDebounce`. */
-export const usePressGuard = useDebounce;
-
 /** The window of the kit's guarded widgets. */
 export const PRESS_GUARD_MS = 2000;

@@ -61,7 +61,10 @@ export function walletAddressesOf(
   return entries;
 }
 
-/** A function from a wallet id to that wallet's address entries, one per chain. */
+/**
+ * A function from a wallet id to that wallet's address entries, one per chain.
+ * @public for the screens that list one wallet's addresses by chain
+ */
 export function useSelectedWalletAddresses(): (walletId: string) => WalletAddresses[] {
   const wallets = useWallets();
   const { providers } = useProviders();
@@ -138,7 +141,10 @@ export function useWalletAddress(walletId: string, chainId = 1): string | undefi
   return addresses.get(getAddressId(chainId, walletId))?.addresses[0];
 }
 
-/** The first wallet, read-only ones included, that has the address on the chain (letter case ignored). */
+/**
+ * The first wallet, read-only ones included, that has the address on the chain (letter case ignored).
+ * @public for requests that name the wallet by an address (WalletConnect, the dApp browser)
+ */
 export function useActiveWalletByAddress(chainId: number, address: string): WalletManager | undefined {
   const wallets = useWallets();
   const { addresses } = useWalletsAddresses();

@@ -1,5 +1,6 @@
-import { clearWalletTokens, type WalletLoginOperations } from '@/backend/hux';
+import type { WalletLoginOperations } from '@/backend/hux';
 import { LOGIN_ACCOUNT_VECTORS } from '@/backend/hux/loginAccounts.vectors';
+import { clearWalletTokens } from '@/backend/hux/walletTokens';
 import { mnemonicToSeed } from '@/keys';
 import type { RegisteredProvider } from '@/wallet/registry';
 import { testListedChains } from '@/wallet/registry/testing';

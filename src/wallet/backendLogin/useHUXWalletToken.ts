@@ -27,7 +27,10 @@ export function useHUXWalletToken(): { getHuxToken: GetHuxToken } {
 
 const idClaims = z.object({ id: z.string() });
 
-/** Gives a function from a wallet id to the wallet's id at the backend (from its "read" token). */
+/**
+ * Gives a function from a wallet id to the wallet's id at the backend (from its "read" token).
+ * @public the rewards screens name wallets by their backend id
+ */
 export function useHUXWalletId(): (walletId: string) => Promise<string> {
   const { getHuxToken } = useHUXWalletToken();
   return useEvent(async (walletId: string) => parseJWT(await getHuxToken(walletId), idClaims).id);

@@ -12,11 +12,11 @@ import type {
   CacheRouter,
   CacheWsClient,
   BalanceUpdate as ServedBalanceUpdate,
-  TalvoCacheClient,
-  WsState,
 } from '@/backend/cache';
-import { CacheRpcProvider } from '@/backend/cache';
+import { CacheRpcProvider } from '@/backend/cache/cacheRpc';
 import { createEventEmitter } from '@/backend/cache/eventEmitter';
+import type { TalvoCacheClient } from '@/backend/cache/talvoCacheClient';
+import type { WsState } from '@/backend/cache/wsClient';
 import { setWalletsId, type WalletBalances } from '@/wallet/balances';
 import type { StoredWallet } from '@/wallet/records';
 import { createTestStore } from '@/wallet/testing/walletHooks';

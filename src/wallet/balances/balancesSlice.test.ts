@@ -11,7 +11,6 @@ import {
   setWalletsId,
   updateBalances,
 } from './balancesSlice';
-import { selectWalletBalances } from './selectors';
 
 const reduxKv = openKeyValueStore('redux');
 
@@ -127,14 +126,6 @@ describe('balances slice', () => {
     expect(after.lastUpdatedAt).toEqual(before.lastUpdatedAt);
     expect(console.log).toHaveBeenCalledWith('Deleting wallet balances for w1');
     expect(console.log).toHaveBeenCalledWith('Deleting wallet balances for unknown');
-  });
-
-  it('selectWalletBalances gives a stable empty map for an unknown wallet', async () => {
-    const { store } = await start();
-    const a = selectWalletBalances(store.getState(), 'none');
-    const b = selectWalletBalances(store.getState(), 'none');
-    expect(a).toEqual({});
-    expect(a).toBe(b);
   });
 });
 

@@ -1,8 +1,6 @@
 export {
   type BalanceCrypto,
-  type BalanceEntry,
   type BalanceUpdate,
-  balancesInitialState,
   balancesPersistence,
   deleteWalletBalances,
   setWalletsId,

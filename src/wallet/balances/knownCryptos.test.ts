@@ -1,5 +1,6 @@
 import { cryptoMoney } from '@/money';
-import type { BalanceCrypto, BalanceEntry, WalletBalances } from '@/wallet/balances';
+import type { BalanceCrypto, WalletBalances } from '@/wallet/balances';
+import type { BalanceEntry } from '@/wallet/balances/balancesSlice';
 import { etherBalanceCrypto } from '@/wallet/testing/wallets.fixture';
 import { knownCryptos } from './knownCryptos';
 import { selectWalletsBalances } from './walletsBalances';

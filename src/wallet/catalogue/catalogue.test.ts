@@ -1,5 +1,5 @@
 import type { CryptoInfo } from '@/chains/provider';
-import type { BalanceEntry } from '@/wallet/balances';
+import type { BalanceEntry } from '@/wallet/balances/balancesSlice';
 import { cmcIdsOf, knownCryptosOf, resolvedCryptos, resolveRequestText, visibleCryptosOf } from './catalogue';
 import type { CryptoIdentity } from './identity';
 

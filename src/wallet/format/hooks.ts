@@ -41,7 +41,10 @@ export function currencyName(code: string, locale: string): string {
   return name ? `${name.charAt(0).toLocaleUpperCase(locale)}${name.slice(1)}` : code;
 }
 
-/** The name of a currency in the formatting locale. */
+/**
+ * The name of a currency in the formatting locale.
+ * @public for the screens that name a currency in words
+ */
 export function useCurrencyName(code: string): string {
   const locale = useLocale();
   return useMemo(() => currencyName(code, locale), [code, locale]);

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
-import { isUserAbort } from '@/foundation/alerts';
+import { isUserAbort } from '@/foundation/alerts/errors';
 import { biometricsFake } from '@/platform/biometrics/testing';
 import { usePassCodeVerificationContext } from './PassCodeContext';
 import { PassCodeVerificationProvider, SHEET_SWITCH_MS } from './PassCodeVerificationProvider';

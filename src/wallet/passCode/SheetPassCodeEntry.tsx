@@ -1,6 +1,7 @@
 import { type RefObject, useEffect, useRef, useState } from 'react';
 import { StyleSheet, type TextInput } from 'react-native';
 import { UIPassCodeInput } from '@/ui/codeInput/UIPassCodeInput';
+import { useIsIOs } from '@/ui/primitives/useIsIOs';
 import { UIBottomSheetDynamicHeight } from '@/ui/sheets/UIBottomSheetHeights';
 import { PassCodeWaitNotice } from './PassCodeWaitNotice';
 import { PASS_CODE_LENGTH } from './userSensitiveSettingsSlice';
@@ -27,6 +28,8 @@ export function SheetPassCodeEntry({
   inputRef: RefObject<TextInput | null>;
   waitMs?: number;
 }) {
+  // The sheet-aware field keeps an Android sheet above the keyboard; iOS sheets move on their own.
+  const isIOs = useIsIOs();
   return (
     <UIBottomSheetDynamicHeight style={styles.content}>
       <UIPassCodeInput
@@ -34,7 +37,7 @@ export function SheetPassCodeEntry({
         setCode={setCode}
         length={PASS_CODE_LENGTH}
         secure
-        useBottomSheetInput
+        useBottomSheetInput={!isIOs}
         inputRef={inputRef}
         editable={waitMs <= 0}
       />

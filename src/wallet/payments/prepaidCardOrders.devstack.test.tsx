@@ -4,8 +4,9 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import { parseEther } from 'viem';
-import { clearWalletTokens, createClient, type HuxClient } from '@/backend/hux';
+import { createClient, type HuxClient } from '@/backend/hux/client';
 import { type SeededHuxBackend, startSeededHuxBackend } from '@/backend/hux/testing';
+import { clearWalletTokens } from '@/backend/hux/walletTokens';
 import {
   type LocalEvmNode,
   localEthereumProvider,
@@ -13,16 +14,19 @@ import {
   nodeRpcAt,
 } from '@/chains/evm/localNode.testing';
 import { UserAbortError } from '@/foundation/alerts';
+import { setAnalyticsConsent } from '@/foundation/analytics';
 import { nodeFetch } from '@/foundation/http/testing';
 import { createAppQueryClient } from '@/foundation/query/queryClient';
 import { MultichainWallet, mnemonicToSeed } from '@/keys';
 import { cryptoMoney } from '@/money';
+import { analyticsFake } from '@/platform/analytics/testing';
 import { crashReports, resetCrashReports } from '@/platform/crashReporter/testing';
 import { balancesPersistence } from '@/wallet/balances';
-import { type StoredWallet, walletsInitialState, walletsPersistence } from '@/wallet/records';
+import { type StoredWallet, walletsPersistence } from '@/wallet/records';
+import { walletsInitialState } from '@/wallet/records/walletsSlice';
 import { testRegistry } from '@/wallet/testing/walletHooks';
-import { pendingTransactionsPersistence, selectTrackedTransactions } from '@/wallet/tracked';
-import { registerBuyProductLogger } from './buyProductEvents';
+import { pendingTransactionsPersistence } from '@/wallet/tracked';
+import { selectTrackedTransactions } from '@/wallet/tracked/fixtures';
 import { useCreatePrepaidCardOrder, useCreateQelsOnlyCardOrder } from './prepaidCardOrders';
 import { usePrepaidVirtualCards, useRedemptionInfo } from './prepaidCardQueries';
 
@@ -56,7 +60,9 @@ let backend: SeededHuxBackend;
 let provider: ReturnType<typeof localEthereumProvider>;
 let wallets: StoredWallet[];
 let rewardsAddress: string;
-const events: unknown[] = [];
+/** The purchases reported to analytics, by what they carry. */
+const purchasesReported = () =>
+  analyticsFake.events.filter((event) => event.name === 'buyProduct').map((event) => event.params);
 
 async function storedWallet(id: string, mnemonic: string): Promise<StoredWallet> {
   return {
@@ -76,9 +82,9 @@ beforeAll(async () => {
   await nodeRpcAt(node.url)('hardhat_setBalance', [payerAddress, `0x${parseEther('10').toString(16)}`]);
   backend = await startSeededHuxBackend({ qelBalances: { [rewardsAddress]: 5000 } });
   mockHux.client = createClient(backend.url, undefined, { fetch: nodeFetch });
-  registerBuyProductLogger((event) => events.push(event));
 }, 60_000);
 afterAll(async () => {
+  setAnalyticsConsent(false);
   await backend?.close();
   await node?.close();
 });
@@ -86,7 +92,8 @@ beforeEach(() => {
   clearWalletTokens();
   testRegistry.set([provider]);
   resetCrashReports();
-  events.length = 0;
+  analyticsFake.reset();
+  setAnalyticsConsent(true);
   mockPassCode.assert.mockReset().mockResolvedValue(undefined);
   mockPassCode.verify.mockReset().mockResolvedValue(true);
 });
@@ -181,7 +188,7 @@ describe('useCreatePrepaidCardOrder against the stand-in and the local node', ()
       price: { amount: 2500n, currency: 'USD' },
     });
     const orderId = (entry as { orderId: string }).orderId;
-    expect(events).toEqual([{ type: 'nonReloadableCard', qels: undefined, chainId: 1 }]);
+    expect(purchasesReported()).toEqual([{ type: 'nonReloadableCard', qels: undefined, chainId: 1 }]);
 
     await inAct(async () => {
       await result.current.mutateAsync(request);
@@ -268,7 +275,7 @@ describe('a card paid wholly in Qels, listed and redeemed', () => {
       qelsAmount: 2500,
       price: { amount: 2500n, currency: 'USD' },
     });
-    expect(events).toEqual([{ type: 'nonReloadableCard', qels: 'FULL' }]);
+    expect(purchasesReported()).toEqual([{ type: 'nonReloadableCard', qels: 'FULL' }]);
 
     await waitFor(() => expect(result.current.cards.cards.map((card) => card.id)).toContain(entry?.hash));
     const card = result.current.cards.cards.find((candidate) => candidate.id === entry?.hash);
@@ -288,6 +295,6 @@ describe('a card paid wholly in Qels, listed and redeemed', () => {
       await expect(result.current.mutateAsync(request)).rejects.toThrow('Primary wallet id not found');
     });
     expect(selectTrackedTransactions(store.getState() as never)).toEqual([]);
-    expect(events).toEqual([]);
+    expect(purchasesReported()).toEqual([]);
   });
 });

@@ -1,9 +1,11 @@
 import { act } from '@testing-library/react-native';
-import type { HuxClient, PrepaidCardOrderInput } from '@/backend/hux';
+import type { HuxClient } from '@/backend/hux/client';
+import type { PrepaidCardOrderInput } from '@/backend/hux/prepaidCards';
 import type { GasCalculation } from '@/chains/provider';
+import { setAnalyticsConsent } from '@/foundation/analytics';
 import { cryptoMoney } from '@/money';
+import { analyticsFake } from '@/platform/analytics/testing';
 import { renderWalletHook, testRegistry } from '@/wallet/testing/walletHooks';
-import { registerBuyProductLogger } from './buyProductEvents';
 import {
   DEPOSIT_ADDRESS_REQUIRED,
   useCreatePrepaidCardOrder,
@@ -40,10 +42,11 @@ jest.mock('@/wallet/passCode', () => ({
 
 const USDC = { chainId: 1, address: '0xA0b86991c6218b36c1d19D4a2e9Eb0cE3606eB48' };
 const gas = { payload: {}, estimate: cryptoMoney.zero } as unknown as GasCalculation;
-const events: unknown[] = [];
+/** The purchases reported to analytics, by what they carry. */
+const purchasesReported = () =>
+  analyticsFake.events.filter((event) => event.name === 'buyProduct').map((event) => event.params);
 // Lets the query cache's batched notifications land inside act.
 const flush = () => new Promise((resolve) => setTimeout(resolve, 10));
-let unregister: () => void;
 
 beforeEach(() => {
   testRegistry.set([{ chainId: 1, shortName: 'ETH' } as never]);
@@ -56,11 +59,11 @@ beforeEach(() => {
   });
   mockTokens.getHuxToken.mockClear();
   mockSend.mockClear();
-  events.length = 0;
-  unregister = registerBuyProductLogger((event) => events.push(event));
+  analyticsFake.reset();
+  setAnalyticsConsent(true);
 });
 afterEach(() => {
-  unregister();
+  setAnalyticsConsent(false);
   testRegistry.reset();
 });
 
@@ -108,7 +111,7 @@ describe('useCreatePrepaidCardOrder', () => {
       },
     });
     expect(value).toEqual({ hash: '0xhash', amount: cryptoMoney.fromBigInt(25_000_000n, 6) });
-    expect(events).toEqual([{ type: 'nonReloadableCard', qels: undefined, chainId: 1 }]);
+    expect(purchasesReported()).toEqual([{ type: 'nonReloadableCard', qels: undefined, chainId: 1 }]);
   });
 
   it('sends no data for a memo of spaces', async () => {
@@ -133,7 +136,7 @@ describe('useCreatePrepaidCardOrder', () => {
     const { error } = await order();
     expect(error).toEqual(new Error(DEPOSIT_ADDRESS_REQUIRED));
     expect(mockSend).not.toHaveBeenCalled();
-    expect(events).toEqual([]);
+    expect(purchasesReported()).toEqual([]);
   });
 
   it('asks for the primary wallet token also for zero Qels, and calls the purchase partly paid in Qels', async () => {
@@ -143,7 +146,7 @@ describe('useCreatePrepaidCardOrder', () => {
       ['rewards', 'write'],
     ]);
     expect(sentOrder()).toMatchObject({ qelAmount: 0, primaryWalletToken: 'write-token-of-rewards' });
-    expect(events).toEqual([{ type: 'nonReloadableCard', qels: 'PARTIAL', chainId: 1 }]);
+    expect(purchasesReported()).toEqual([{ type: 'nonReloadableCard', qels: 'PARTIAL', chainId: 1 }]);
   });
 
   it('pays the native coin with the empty token address and sends Qels to 6 decimals', async () => {

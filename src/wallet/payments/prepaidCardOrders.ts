@@ -2,6 +2,7 @@ import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useTranslation } from 'react-i18next';
 import { type PrepaidVirtualCard, useHuxClient } from '@/backend/hux';
 import type { GasCalculation } from '@/chains/provider';
+import { analyticsEvents, TalvoProducts } from '@/foundation/analytics';
 import { useIntentKey } from '@/foundation/hooks';
 import { useAppDispatch } from '@/foundation/store';
 import { type CryptoMoney, cryptoMoney } from '@/money';
@@ -13,7 +14,6 @@ import { useCryptoPrice } from '@/wallet/prices';
 import { useProvider } from '@/wallet/registry';
 import { useSendTransaction } from '@/wallet/send/useSendTransaction';
 import { trackTransaction } from '@/wallet/tracked';
-import { logBuyProduct } from './buyProductEvents';
 import { prepaidVirtualCardsQueryKey } from './prepaidCardQueries';
 
 export const DEPOSIT_ADDRESS_REQUIRED = 'Deposit address is required';
@@ -132,8 +132,8 @@ export function useCreatePrepaidCardOrder(walletId: string, crypto: CryptoIdenti
       }
       // Paid: the next order, even an identical one, is a new intent.
       intents.complete(intent);
-      logBuyProduct({
-        type: 'nonReloadableCard',
+      analyticsEvents.logBuyProduct({
+        type: TalvoProducts.nonReloadableCard,
         qels: request.qels === undefined ? undefined : 'PARTIAL',
         chainId: crypto.chainId,
       });
@@ -200,7 +200,7 @@ export function useCreateQelsOnlyCardOrder() {
       );
       if (!answer) throw new Error(NO_ORDER_PLACED);
       intents.complete(intent);
-      logBuyProduct({ type: 'nonReloadableCard', qels: 'FULL' });
+      analyticsEvents.logBuyProduct({ type: TalvoProducts.nonReloadableCard, qels: 'FULL' });
       const { qelsAmountInFiat, currency } = request;
       dispatch(
         trackTransaction({

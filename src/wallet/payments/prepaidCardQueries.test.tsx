@@ -1,5 +1,6 @@
 import { act, waitFor } from '@testing-library/react-native';
-import type { HuxClient, PrepaidVirtualCard } from '@/backend/hux';
+import type { HuxClient } from '@/backend/hux/client';
+import type { PrepaidVirtualCard } from '@/backend/hux/prepaidCards';
 import { renderWalletHook } from '@/wallet/testing/walletHooks';
 import { fullWallet, readOnlyWallet } from '@/wallet/testing/wallets.fixture';
 import {

@@ -1,5 +1,6 @@
 import { waitFor } from '@testing-library/react-native';
-import type { HuxClient, SupportedToken } from '@/backend/hux';
+import type { HuxClient } from '@/backend/hux/client';
+import type { SupportedToken } from '@/backend/hux/productCatalogue';
 import type { CryptoIdentity } from '@/wallet/catalogue';
 import { renderWalletHook, testRegistry } from '@/wallet/testing/walletHooks';
 import { supportedTokenEntries, useHUXSupportedTokens } from './useHUXSupportedTokens';

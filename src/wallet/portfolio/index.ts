@@ -1,12 +1,6 @@
 // What screens read about holdings and the wallet they show. The selection and token-mark hooks
 // live beside the wallet records; they are listed here with the valuation they go with.
-export {
-  useSelectedWallet,
-  useSelectedWalletId,
-  useWallet,
-  useWalletMnemonic,
-  type WalletView,
-} from '@/wallet/records/selectedWallet';
+export { useSelectedWallet, useSelectedWalletId, useWallet } from '@/wallet/records/selectedWallet';
 export {
   useIsFavoredToken,
   useIsVerifiedTokenByAppAndWallet,
@@ -14,12 +8,10 @@ export {
   useUserVerifiedWalletTokens,
 } from '@/wallet/records/tokenMarks';
 export { DEFAULT_TOKEN, sortAssetsByPrice } from './assetOrder';
-export { registerCardBalanceReader } from './cardBalances';
-export { useExchangeFiat, useExchangeFiatRate } from './exchangeFiat';
 export {
   useEverythingPrice,
   useWalletAssets,
   useWalletPrice,
   useWalletsWithCryptoBalance,
 } from './portfolioValue';
-export type { AssetPrice, WalletAsset } from './walletAssets';
+export type { WalletAsset } from './walletAssets';

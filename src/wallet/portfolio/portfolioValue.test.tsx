@@ -4,7 +4,8 @@ import { INCLUDE_RELOADABLE_CARD_BALANCE_KEY } from '@/foundation/i18n/preferenc
 import { defaultKv } from '@/foundation/storedValue/useKeyValue';
 import { cryptoMoney } from '@/money';
 import { resetKeyValueStores } from '@/platform/kv/testing';
-import type { BalanceCrypto, BalanceEntry, WalletBalances } from '@/wallet/balances';
+import type { BalanceCrypto, WalletBalances } from '@/wallet/balances';
+import type { BalanceEntry } from '@/wallet/balances/balancesSlice';
 import { createFakeCacheService, renderPriceHook } from '@/wallet/prices/testing';
 import type { StoredWallet } from '@/wallet/records';
 import type { WalletsState } from '@/wallet/records/walletsSlice';

@@ -9,10 +9,13 @@ import { renderHook } from '@testing-library/react-native';
 import { createTRPCClientProxy, type TRPCUntypedClient } from '@trpc/client';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
-import { type CacheRouter, CacheRpcProvider, type TalvoCacheClient } from '@/backend/cache';
+import type { CacheRouter } from '@/backend/cache';
+import { CacheRpcProvider } from '@/backend/cache/cacheRpc';
+import type { TalvoCacheClient } from '@/backend/cache/talvoCacheClient';
 import type { CryptoInfo } from '@/chains/provider';
 import { userSettingsInitialState, userSettingsPersistence } from '@/foundation/store/userSettings';
-import { balancesInitialState, balancesPersistence, type WalletBalances } from '@/wallet/balances';
+import { balancesPersistence, type WalletBalances } from '@/wallet/balances';
+import { balancesInitialState } from '@/wallet/balances/balancesSlice';
 import { type WalletsState, walletsInitialState, walletsPersistence } from '@/wallet/records/walletsSlice';
 import { type PricesState, pricesReducer } from './pricesSlice';
 

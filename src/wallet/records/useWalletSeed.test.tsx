@@ -1,5 +1,5 @@
 import { act } from '@testing-library/react-native';
-import type { RecoverMnemonic } from '@/wallet/records';
+import type { RecoverMnemonic } from '@/wallet/records/walletManager';
 import { renderWalletHook } from '@/wallet/testing/walletHooks';
 import {
   abandonPhrase,

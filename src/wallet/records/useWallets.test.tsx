@@ -1,7 +1,8 @@
 import { act } from '@testing-library/react-native';
 import { cryptoMoney } from '@/money';
 import { useWalletCryptoBalance } from '@/wallet/balances/walletsBalances';
-import { defaultWalletsFilters, setFilters, updateWallet } from '@/wallet/records';
+import { setFilters, updateWallet } from '@/wallet/records';
+import { defaultWalletsFilters } from '@/wallet/records/filters';
 import { renderWalletHook } from '@/wallet/testing/walletHooks';
 import { cardLinkedWallet, fullWallet, readOnlyWallet } from '@/wallet/testing/wallets.fixture';
 import { useActiveWallets, useWallets } from './useWallets';

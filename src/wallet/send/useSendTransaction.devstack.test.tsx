@@ -19,9 +19,11 @@ import { mnemonicToSeed } from '@/keys';
 import { cryptoMoney } from '@/money';
 import { crashReports, resetCrashReports } from '@/platform/crashReporter/testing';
 import { balancesPersistence } from '@/wallet/balances';
-import { type StoredWallet, walletsInitialState, walletsPersistence } from '@/wallet/records';
+import { type StoredWallet, walletsPersistence } from '@/wallet/records';
+import { walletsInitialState } from '@/wallet/records/walletsSlice';
 import { testRegistry } from '@/wallet/testing/walletHooks';
-import { pendingTransactionsPersistence, selectTrackedTransactions } from '@/wallet/tracked';
+import { pendingTransactionsPersistence } from '@/wallet/tracked';
+import { selectTrackedTransactions } from '@/wallet/tracked/fixtures';
 import { PROVIDER_NOT_FOUND, useSendTransaction } from './useSendTransaction';
 
 jest.mock('@/wallet/registry', () => jest.requireActual('@/wallet/testing/walletHooks').chainsMock);

@@ -16,10 +16,12 @@ import { AppError } from '@/foundation/alerts';
 import { mnemonicToSeed } from '@/keys';
 import { type CryptoMoney, cryptoMoney } from '@/money';
 import { balancesInitialState, balancesPersistence } from '@/wallet/balances/balancesSlice';
-import { type StoredWallet, walletsInitialState, walletsPersistence } from '@/wallet/records';
+import { type StoredWallet, walletsPersistence } from '@/wallet/records';
+import { walletsInitialState } from '@/wallet/records/walletsSlice';
 import { testRegistry } from '@/wallet/testing/walletHooks';
 import { etherBalanceCrypto } from '@/wallet/testing/wallets.fixture';
-import { pendingTransactionsPersistence, selectTrackedTransactions } from '@/wallet/tracked';
+import { pendingTransactionsPersistence } from '@/wallet/tracked';
+import { selectTrackedTransactions } from '@/wallet/tracked/fixtures';
 import { type SubmitTransactionRequest, useSubmitTransaction } from './useSubmitTransaction';
 
 jest.mock('@/wallet/registry', () => jest.requireActual('@/wallet/testing/walletHooks').chainsMock);

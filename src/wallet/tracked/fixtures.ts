@@ -1,5 +1,10 @@
 import type { CryptoInfo } from '@/chains/provider';
-import type { NewTrackedTransaction, TrackedMoneyGramTransaction, TrackedSend } from './types';
+import type {
+  NewTrackedTransaction,
+  TrackedMoneyGramTransaction,
+  TrackedSend,
+  TrackedTransaction,
+} from './types';
 
 export const usdc: CryptoInfo = {
   chainId: 1,
@@ -80,3 +85,8 @@ export const moneyGramDeposit: TrackedMoneyGramTransaction = {
 /** The send above with some of its fields changed. */
 export const sendWith = (changes: Partial<Omit<TrackedSend, 'type'>>): NewTrackedTransaction =>
   ({ ...send, ...changes }) as NewTrackedTransaction;
+
+/** The tracked transactions of a store's state, as the slice keeps them. */
+export const selectTrackedTransactions = (state: {
+  pendingTransactions: { transactions: TrackedTransaction[] };
+}): TrackedTransaction[] => state.pendingTransactions.transactions;

@@ -4,10 +4,10 @@ import { renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import { parseEther } from 'viem';
-import { clearWalletTokens } from '@/backend/hux';
 import { createClient } from '@/backend/hux/client';
 import { LOGIN_ACCOUNT_VECTORS } from '@/backend/hux/loginAccounts.vectors';
 import { startSeededHuxBackend, type TestHuxBackend } from '@/backend/hux/testing';
+import { clearWalletTokens } from '@/backend/hux/walletTokens';
 import {
   type LocalEvmNode,
   localEthereumProvider,

@@ -1,4 +1,3 @@
-export { AssetBalance, type AssetBalanceProps } from './AssetBalance';
-export { UIWallet, type UIWalletProps } from './UIWallet';
-export { UIWalletScrollSelect, type UIWalletScrollSelectProps } from './UIWalletScrollSelect';
-export { WalletCard, type WalletCardProps, type WalletCardWallet } from './WalletCard';
+export { AssetBalance } from './AssetBalance';
+export { UIWalletScrollSelect } from './UIWalletScrollSelect';
+export { WalletCard } from './WalletCard';

@@ -3,9 +3,10 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render as renderBare, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import type { ReactElement } from 'react';
+import { setAnalyticsConsent } from '@/foundation/analytics';
 import { cryptoMoney } from '@/money';
+import { analyticsFake } from '@/platform/analytics/testing';
 import { SWIPE_ACCESSIBILITY_ACTION } from '@/ui/buttons/UISwipeButton';
-import { registerSendTxLogger } from './completeSend';
 import { SendCryptoScreen } from './SendCryptoScreen';
 
 jest.mock('expo-router', () => ({ router: { navigate: jest.fn(), push: jest.fn() } }));
@@ -57,7 +58,8 @@ beforeEach(() => {
   jest.spyOn(console, 'error').mockImplementation(() => {});
 });
 afterEach(() => {
-  registerSendTxLogger(undefined);
+  setAnalyticsConsent(false);
+  analyticsFake.reset();
   jest.restoreAllMocks();
 });
 
@@ -93,23 +95,22 @@ describe('the swipe to send', () => {
     delete mockChain.features;
   });
 
-  it('sends, logs the chain and completes with the fee', async () => {
-    const logged: unknown[] = [];
-    registerSendTxLogger((event) => {
-      logged.push(event);
-    });
+  it('sends, reports "sendTx" with the chain and completes with the fee', async () => {
+    setAnalyticsConsent(true);
     const onSubmit = jest.fn(async () => {});
     render(<SendCryptoScreen onSubmit={onSubmit} prevSteps={steps('0.01')} />);
     await waitFor(() => expect(swipeControl()).not.toBeDisabled());
     swipe();
     await settle();
     expect(mockSubmit).toHaveBeenCalledTimes(1);
-    expect(logged).toEqual([{ chainId: 1 }]);
+    expect(analyticsFake.events).toEqual([{ name: 'sendTx', params: { chainId: 1 } }]);
     expect(onSubmit).toHaveBeenCalledWith(mockFee);
   });
 
   it('after the broadcast, a failing analytics call and completion show no failure and never offer the swipe again', async () => {
-    registerSendTxLogger(() => Promise.reject(new Error('analytics down')));
+    setAnalyticsConsent(true);
+    analyticsFake.fail(new Error('analytics down'));
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
     const onSubmit = jest.fn(async () => {
       throw new Error('the route refused the value');
     });

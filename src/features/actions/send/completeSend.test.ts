@@ -1,9 +1,16 @@
+import { setAnalyticsConsent } from '@/foundation/analytics';
 import { cryptoMoney } from '@/money';
-import { registerSendTxLogger, runSend } from './completeSend';
+import { analyticsFake } from '@/platform/analytics/testing';
+import { runSend } from './completeSend';
 
 const fee = cryptoMoney.parse('0.0001');
 
-afterEach(() => registerSendTxLogger(undefined));
+beforeEach(() => setAnalyticsConsent(true));
+afterEach(() => {
+  setAnalyticsConsent(false);
+  analyticsFake.reset();
+  jest.restoreAllMocks();
+});
 
 function steps(overrides: Partial<Parameters<typeof runSend>[0]> = {}) {
   const calls: string[] = [];
@@ -26,29 +33,18 @@ function steps(overrides: Partial<Parameters<typeof runSend>[0]> = {}) {
 }
 
 describe('a send once broadcast', () => {
-  it('logs the chain alone, then completes with the fee', async () => {
-    const logged: unknown[] = [];
-    registerSendTxLogger((event) => {
-      logged.push(event);
-    });
+  it('reports "sendTx" with the chain alone, then completes with the fee', async () => {
     const complete = jest.fn(async () => {});
     const { args, calls } = steps({ complete });
     await expect(runSend(args)).resolves.toBe('0xhash');
-    expect(logged).toEqual([{ chainId: 1 }]);
+    expect(analyticsFake.events).toEqual([{ name: 'sendTx', params: { chainId: 1 } }]);
     expect(complete).toHaveBeenCalledWith(fee);
     expect(calls).toEqual(['submit']);
   });
 
   it.each([
-    ['analytics rejects', () => Promise.reject(new Error('offline')), async () => {}, ['submit', 'report']],
-    [
-      'analytics throws',
-      () => {
-        throw new Error('bad');
-      },
-      async () => {},
-      ['submit', 'report'],
-    ],
+    ['analytics refuses the event', () => analyticsFake.fail(), async () => {}, ['submit'], true],
+    ['analytics never answers', () => analyticsFake.hang(), async () => {}, ['submit'], false],
     [
       'the completion fails',
       () => undefined,
@@ -56,9 +52,11 @@ describe('a send once broadcast', () => {
         throw new Error('route refused');
       },
       ['submit', 'report', 'fallback'],
+      false,
     ],
-  ])('stays a success when %s', async (_case, logger, complete, expectedCalls) => {
-    registerSendTxLogger(logger);
+  ])('stays a success when %s', async (_case, breakAnalytics, complete, expectedCalls, warned) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    breakAnalytics();
     const { args, calls } = steps({
       complete: async (gas) => {
         calls.push('complete');
@@ -68,6 +66,10 @@ describe('a send once broadcast', () => {
     });
     await expect(runSend(args)).resolves.toBe('0xhash');
     expect(calls.filter((call) => call !== 'complete')).toEqual(expectedCalls);
+    expect(calls).toContain('complete');
+    // a refused event is noted, never turned into a failure of the send
+    await Promise.resolve();
+    expect(warn.mock.calls).toEqual(warned ? [['[analytics] The event "sendTx" was not taken']] : []);
   });
 
   it('stays a success even when the fallback navigation and the reporter throw', async () => {
@@ -84,9 +86,7 @@ describe('a send once broadcast', () => {
     await expect(runSend(args)).resolves.toBe('0xhash');
   });
 
-  it('fails, without logging or completing, when the submission fails', async () => {
-    const logger = jest.fn();
-    registerSendTxLogger(logger);
+  it('fails, without reporting or completing, when the submission fails', async () => {
     const complete = jest.fn(async () => {});
     const { args } = steps({
       submit: async () => {
@@ -95,7 +95,7 @@ describe('a send once broadcast', () => {
       complete,
     });
     await expect(runSend(args)).rejects.toThrow('broadcast refused');
-    expect(logger).not.toHaveBeenCalled();
+    expect(analyticsFake.events).toEqual([]);
     expect(complete).not.toHaveBeenCalled();
   });
 });

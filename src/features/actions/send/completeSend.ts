@@ -1,16 +1,5 @@
+import { analyticsEvents } from '@/foundation/analytics';
 import type { CryptoMoney } from '@/money';
-
-export type SendTxLogger = (event: { chainId: number }) => Promise<unknown> | unknown;
-
-let sendTxLogger: SendTxLogger | undefined;
-
-/**
- * The app's analytics registers the logger of "sendTx" here; until one does, sends log nothing.
- * @public the analytics of the app shell registers when it starts.
- */
-export function registerSendTxLogger(logger: SendTxLogger | undefined): void {
-  sendTxLogger = logger;
-}
 
 export interface SendSteps {
   /** Signs and broadcasts; rejects when nothing left the wallet. */
@@ -32,7 +21,7 @@ export interface SendSteps {
 export async function runSend({ submit, chainId, complete, fallback, report }: SendSteps): Promise<string> {
   const { txHash, gasEstimate } = await submit();
   try {
-    await sendTxLogger?.({ chainId });
+    analyticsEvents.logSendTx({ chainId });
   } catch (error) {
     report?.(error);
   }

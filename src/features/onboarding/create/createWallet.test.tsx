@@ -7,7 +7,7 @@ import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 import superjson from 'superjson';
 import { privateKeyToAddress } from 'viem/accounts';
-import { REFERRAL_CODE_KEY } from '@/foundation/links';
+import { REFERRAL_CODE_KEY } from '@/foundation/links/referralCode';
 import { patchRouter } from '@/foundation/router/patchRouter';
 import { rehydrated } from '@/foundation/store/testing';
 import { defaultKv } from '@/foundation/storedValue/useKeyValue';

@@ -11,7 +11,7 @@ import { Provider } from 'react-redux';
 import { TronWeb } from 'tronweb';
 import { bip44FirstKey, bip84Keys } from '@/chains/bitcoin/bitcoin.vectors';
 import { abandonXrpl } from '@/chains/xrpl/xrpl.vectors';
-import { REFERRAL_CODE_KEY } from '@/foundation/links';
+import { REFERRAL_CODE_KEY } from '@/foundation/links/referralCode';
 import { rehydrated } from '@/foundation/store/testing';
 import { defaultKv } from '@/foundation/storedValue/useKeyValue';
 import { deriveEd25519, type MultichainWallet } from '@/keys';

@@ -120,6 +120,7 @@ export function Receive(props: ActionOverrides) {
   return <Action {...withDefaults({ title, Icon: ReceiveIcon, onPress: push('/actions/receive') }, props)} />;
 }
 
+/** @public the sell entry of the action rows, once selling is offered */
 export function Sell(props: ActionOverrides) {
   const title = useActionTitle('sell', 'Sell');
   return <Action {...withDefaults({ title, Icon: MinusIcon, onPress: push('/actions/sell') }, props)} />;
@@ -130,6 +131,7 @@ export function Send(props: ActionOverrides) {
   return <Action {...withDefaults({ title, Icon: SendIcon, onPress: push('/actions/send') }, props)} />;
 }
 
+/** @public the swap entry of the action rows, once swapping is offered */
 export function Swap(props: ActionOverrides) {
   const title = useActionTitle('swap', 'Swap');
   return <Action {...withDefaults({ title, Icon: SwapIcon, onPress: push('/actions/swap') }, props)} />;

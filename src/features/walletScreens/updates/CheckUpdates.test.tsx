@@ -3,12 +3,9 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react-native';
 import { createTRPCClientProxy, type TRPCUntypedClient } from '@trpc/client';
 import type { ReactNode } from 'react';
-import {
-  type CacheRouter,
-  CacheRpcProvider,
-  type TalvoCacheClient,
-  type VersionCheck,
-} from '@/backend/cache';
+import type { CacheRouter, VersionCheck } from '@/backend/cache';
+import { CacheRpcProvider } from '@/backend/cache/cacheRpc';
+import type { TalvoCacheClient } from '@/backend/cache/talvoCacheClient';
 import { clearAppAlerts } from '@/foundation/alerts/alertQueue';
 import { deviceFake } from '@/platform/device/testing';
 import { openKeyValueStore, resetKeyValueStores } from '@/platform/kv/testing';

@@ -1,5 +1,6 @@
 import type { CryptoInfo } from '@/chains/provider';
-import { defaultWalletsFilters, type WalletsFilters } from '@/wallet/records';
+import type { WalletsFilters } from '@/wallet/records';
+import { defaultWalletsFilters } from '@/wallet/records/filters';
 import { type FilterableWallet, filterWallets } from './walletsFilter';
 
 const crypto = (acronym: string, chainId: number, name = `${acronym} coin`): CryptoInfo => ({
