@@ -19,7 +19,7 @@ export {
   useHuxTenantId,
 } from './environment';
 export type { HuxGeneralConfig, HuxTenant } from './general';
-export { GENERAL_CONFIG_QUERY_KEY, useGeneralHUXConfig, useTenantProducts } from './generalConfig';
+export { useGeneralHUXConfig, useTenantProducts } from './generalConfig';
 export { isExpired, parseJWT } from './jwt';
 export type {
   MoneyGramRecordResult,
@@ -35,6 +35,21 @@ export type {
   RedemptionInfo,
 } from './prepaidCards';
 export type { OccupationCode, PrepaidCardProduct, SupportedToken, SurchargeRule } from './productCatalogue';
+export {
+  CREATE_QELS_ONLY_CARD_ORDER_MUTATION_KEY,
+  GENERAL_CONFIG_QUERY_KEY,
+  HUX_QUERY_ROOT,
+  moneyGramStatusQueryKey,
+  OCCUPATION_CODES_QUERY_KEY,
+  PREPAID_CARD_PRODUCTS_QUERY_KEY,
+  prepaidVirtualCardsQueryKey,
+  redemptionInfoQueryKey,
+  reloadableOrderQueryKey,
+  sendOtpCodeQueryKey,
+  supportedTokensQueryKey,
+  swapStatusQueryKey,
+  TENANTS_QUERY_KEY,
+} from './queryKeys';
 export type { ReloadableCardOrderStatus, ReloadableCardType } from './reloadableCards';
 export {
   type MobileOperator,
@@ -54,8 +69,6 @@ export {
   toProductAmount,
 } from './transport';
 export {
-  OCCUPATION_CODES_QUERY_KEY,
-  PREPAID_CARD_PRODUCTS_QUERY_KEY,
   useOccupationCodes,
   usePrepaidVirtualCardProduct,
   usePrepaidVirtualCardProducts,

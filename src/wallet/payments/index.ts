@@ -12,7 +12,6 @@ export {
 export {
   isPrepaidVirtualCard,
   type PrepaidVirtualCards,
-  prepaidVirtualCardsQueryKey,
   usePrepaidVirtualCardOrder,
   usePrepaidVirtualCards,
   useRedemptionInfo,
