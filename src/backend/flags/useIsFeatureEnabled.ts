@@ -21,6 +21,10 @@ export interface EffectiveFeaturesInputs {
 
 export const FEATURES_QUERY = 'isFeatureEnabled';
 
+export function featuresQueryKey(products: TenantProducts | undefined, tenantId: string | undefined) {
+  return [FEATURES_QUERY, products, tenantId] as const;
+}
+
 /**
  * The feature set for this device and tenant. Until the query has answered once (and for as long as
  * the NFC question fails) it is `APP_SUPPORTED_FEATURES`.
@@ -31,7 +35,7 @@ export function useEffectiveFeatures({
   productsLoading,
 }: EffectiveFeaturesInputs): EffectiveFeatures {
   const { data } = useQuery({
-    queryKey: [FEATURES_QUERY, products, tenantId],
+    queryKey: featuresQueryKey(products, tenantId),
     queryFn: async () =>
       switchOffFeatures(APP_SUPPORTED_FEATURES, { tenantId, products, nfcEnabled: await nfc.isEnabled() }),
     initialData: APP_SUPPORTED_FEATURES,

@@ -7,7 +7,8 @@ import { resetKeyValueStores } from '@/platform/kv/testing';
 import { updatesFake } from '@/platform/updates/testing';
 import { BACKEND_URLS } from './backendUrls';
 import { HUX_BACKEND_KEY, HUX_TENANT_ID_KEY } from './environment';
-import { GENERAL_CONFIG_QUERY_KEY, useGeneralHUXConfig, useTenantProducts } from './generalConfig';
+import { useGeneralHUXConfig, useTenantProducts } from './generalConfig';
+import { GENERAL_CONFIG_QUERY_KEY } from './queryKeys';
 import { startTestHuxBackend, type TestHuxBackend } from './testing';
 
 // The "local" environment points at this test's backend; the others at a closed loopback port.

@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { useHuxClient } from './client';
+import { GENERAL_CONFIG_QUERY_KEY } from './queryKeys';
 
-export const GENERAL_CONFIG_QUERY_KEY = ['hux', 'config'] as const;
 const ONE_MINUTE = 60_000;
 
 /** The tenant's general configuration, through the client in force; fresh for a minute. */

@@ -5,6 +5,17 @@ export { useGeneralHUXConfig } from './generalConfig';
 export { parseJWT } from './jwt';
 export type { PrepaidVirtualCard, RedemptionInfo } from './prepaidCards';
 export type { SurchargeRule } from './productCatalogue';
+export {
+  CREATE_QELS_ONLY_CARD_ORDER_MUTATION_KEY,
+  HUX_QUERY_ROOT,
+  moneyGramStatusQueryKey,
+  prepaidVirtualCardsQueryKey,
+  redemptionInfoQueryKey,
+  reloadableOrderQueryKey,
+  supportedTokensQueryKey,
+  swapStatusQueryKey,
+  TENANTS_QUERY_KEY,
+} from './queryKeys';
 export type { ReloadableCardOrderStatus, ReloadableCardType } from './reloadableCards';
 export type { HuxWalletToken, MessageSigner, WalletLoginOperations } from './walletLogin';
 export { getWalletToken } from './walletTokens';

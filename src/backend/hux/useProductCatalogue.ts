@@ -1,10 +1,8 @@
 import { useQuery } from '@tanstack/react-query';
 import { useMemo } from 'react';
 import { useHuxClient } from './client';
+import { OCCUPATION_CODES_QUERY_KEY, PREPAID_CARD_PRODUCTS_QUERY_KEY } from './queryKeys';
 
-export const PREPAID_CARD_PRODUCTS_QUERY_KEY = ['hux', 'prepaidVirtualCardProducts'] as const;
-// Outside the "hux" family: a backend switch leaves it as it is.
-export const OCCUPATION_CODES_QUERY_KEY = ['occupationCodes'] as const;
 const ONE_MINUTE = 60_000;
 
 /** The prepaid card catalogue; fresh for a minute, dropped as soon as no screen uses it. */

@@ -5,6 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, type TextInput, View } from 'react-native';
 import type { OtpChannel, VerifyOtpResult } from '@/backend/hux/account';
 import { useHuxClient } from '@/backend/hux/client';
+import { sendOtpCodeQueryKey } from '@/backend/hux/queryKeys';
 import { useAppAlert } from '@/foundation/alerts';
 import { useColors } from '@/foundation/theme';
 import { UIPassCodeInput } from '@/ui/codeInput/UIPassCodeInput';
@@ -62,7 +63,7 @@ export function OtpScreen({ via, token, onSubmit, destination, length = 6 }: Otp
   const [code, setCode] = useState('');
   const input = useRef<TextInput>(null);
   const send = useQuery({
-    queryKey: ['sendOtpCode', via, token],
+    queryKey: sendOtpCodeQueryKey(via, token),
     queryFn: () => client.sendOtp({ via, token }),
     staleTime: Number.POSITIVE_INFINITY,
     gcTime: 0,

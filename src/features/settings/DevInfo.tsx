@@ -4,7 +4,9 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import {
   BACKEND_URLS,
+  HUX_QUERY_ROOT,
   type HuxEnvironment,
+  TENANTS_QUERY_KEY,
   useHuxClient,
   useHuxClientEnv,
   useHuxTenantId,
@@ -41,8 +43,6 @@ export function queryCacheSize(): string {
   for (const key of queriesStorage.getAllKeys()) bytes += queriesStorage.getString(key)?.length ?? 0;
   return `${Math.round(bytes / 1024)}k`;
 }
-
-const TENANTS_QUERY_KEY = ['hux', 'tenants'] as const;
 
 /** The tenant row and its sheet: "None" first, then the tenants the backend lists. */
 export function TenantBottomSheetSelect() {
@@ -98,7 +98,7 @@ export function DevInfo({ onDisableDevMode }: { onDisableDevMode: () => void }) 
   const chooseEnvironment = async (next: HuxEnvironment) => {
     setTenantId(undefined);
     setEnvironment(next);
-    await queryClient.invalidateQueries({ queryKey: ['hux'] });
+    await queryClient.invalidateQueries({ queryKey: HUX_QUERY_ROOT });
     unawaited(updates.reloadAsync());
   };
 

@@ -6,9 +6,9 @@ export * from './types';
  * The launcher entries for the alternative icons belong to the native package; until a build carries
  * them and the module that switches between them, the phone builds offer no alternatives.
  */
-export const appIcon: AppIconSwitch = {
+export const appIcon = {
   supported: false,
-  setIcon: async () => {
+  setIcon: async (_name) => {
     throw new Error(ICONS_NOT_SUPPORTED);
   },
-};
+} satisfies AppIconSwitch;

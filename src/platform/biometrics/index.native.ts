@@ -29,7 +29,7 @@ const BIOMETRIC_PROMPT_OPTIONS = {
   biometricsSecurityLevel: 'strong',
 } as const satisfies LocalAuthentication.LocalAuthenticationOptions;
 
-export const biometrics: Biometrics = {
+export const biometrics = {
   async authenticate() {
     try {
       const result = await LocalAuthentication.authenticateAsync(BIOMETRIC_PROMPT_OPTIONS);
@@ -51,4 +51,4 @@ export const biometrics: Biometrics = {
       return false;
     }
   },
-};
+} satisfies Biometrics;

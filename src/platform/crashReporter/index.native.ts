@@ -13,7 +13,7 @@ function definedTags(tags: CrashTags | undefined): Record<string, string | numbe
   return defined;
 }
 
-export const crashReporter: CrashReporter = {
+export const crashReporter = {
   init({ dsn, environment, tracesSampleRate }) {
     Sentry.init({
       enabled: true,
@@ -38,16 +38,16 @@ export const crashReporter: CrashReporter = {
   setTag(key, value) {
     Sentry.setTag(key, value);
   },
-  captureException(error, context) {
+  captureException(error, context?) {
     Sentry.captureException(error, { tags: definedTags(context?.tags) });
   },
-  captureMessage(message, context) {
+  captureMessage(message, context?) {
     Sentry.captureMessage(message, { level: context?.level ?? 'info', tags: definedTags(context?.tags) });
   },
-  count(name, tags) {
+  count(name, tags?) {
     Sentry.metrics.count(name, 1, { attributes: definedTags(tags) });
   },
   registerNavigationContainer(ref: unknown) {
     navigationIntegration.registerNavigationContainer(ref);
   },
-};
+} satisfies CrashReporter;

@@ -10,10 +10,10 @@ function describeError(error: unknown): string {
 }
 
 /** The web build keeps reports in memory and notes exceptions on the console. */
-export const crashReporter: CrashReporter = {
+export const crashReporter = {
   ...recording.reporter,
-  captureException(error, context) {
+  captureException(error, context?) {
     recording.reporter.captureException(error, context);
     console.warn(`Captured exception: ${describeError(error)}`);
   },
-};
+} satisfies CrashReporter;

@@ -23,10 +23,10 @@ export function createRecordingCrashReporter() {
     setTag(key, value) {
       state.tags[key] = value;
     },
-    captureException(error, context) {
+    captureException(error, context?) {
       state.events.push({ kind: 'exception', error, tags: { ...context?.tags } });
     },
-    captureMessage(message, context) {
+    captureMessage(message, context?) {
       state.events.push({
         kind: 'message',
         message,
@@ -34,7 +34,7 @@ export function createRecordingCrashReporter() {
         tags: { ...context?.tags },
       });
     },
-    count(name, tags) {
+    count(name, tags?) {
       state.events.push({ kind: 'count', name, tags: { ...tags } });
     },
     registerNavigationContainer(_ref: unknown) {},

@@ -26,4 +26,4 @@ function load(): Crypto {
   }
 }
 
-export const crypto: Crypto = load();
+export const crypto = load() satisfies Crypto;

@@ -23,7 +23,7 @@ function takePbkdf2Failure(): { error: unknown } | undefined {
 }
 
 /** The script implementation (Node's for SHA-256), with the controls of `cryptoFake`. */
-export const crypto: Crypto = {
+export const crypto = {
   pbkdf2Sha512(password, salt, iterations, keyLength) {
     calls.push({ method: 'pbkdf2Sha512', iterations, keyLength });
     const failure = takePbkdf2Failure();
@@ -52,7 +52,7 @@ export const crypto: Crypto = {
     }
     return queued.slice();
   },
-};
+} satisfies Crypto;
 
 export const cryptoFake = {
   /** The next calls of `getRandomBytes` answer these bytes, in order, instead of random ones. */

@@ -5,10 +5,10 @@ import type { Device } from './types';
 
 export * from './types';
 
-export const device: Device = {
+export const device = {
   os: Platform.OS === 'ios' ? 'ios' : 'android',
   appVersion: Application.nativeApplicationVersion ?? '0.0.0',
   buildVersion: Application.nativeBuildVersion,
   getAndroidId: () => (Platform.OS === 'android' ? Application.getAndroidId() : null),
   modelName: ExpoDevice.modelName,
-};
+} satisfies Device;

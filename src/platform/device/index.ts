@@ -3,10 +3,10 @@ import type { Device } from './types';
 
 export * from './types';
 
-export const device: Device = {
+export const device = {
   os: 'web',
   appVersion: Constants.expoConfig?.version ?? '0.0.0',
   buildVersion: null,
   getAndroidId: () => null,
   modelName: null,
-};
+} satisfies Device;

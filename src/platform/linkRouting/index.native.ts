@@ -3,7 +3,7 @@ import type { LinkRouting } from './types';
 
 export * from './types';
 
-export const linkRouting: LinkRouting = {
+export const linkRouting = {
   subscribe(handlers) {
     return branch.subscribe({
       onOpenStart: ({ uri }) => handlers.onOpenStart(uri),
@@ -14,4 +14,4 @@ export const linkRouting: LinkRouting = {
       },
     });
   },
-};
+} satisfies LinkRouting;

@@ -4,7 +4,7 @@ import type { LocaleFacility } from './types';
 
 export * from './types';
 
-export const locale: LocaleFacility = {
+export const locale = {
   getPreferredLocales: () =>
     getLocales().map(({ languageCode, languageTag }) => ({ languageCode, languageTag })),
   isDeviceRTL: () => getLocales()[0]?.textDirection === 'rtl',
@@ -13,4 +13,4 @@ export const locale: LocaleFacility = {
     I18nManager.allowRTL(rtl);
     I18nManager.forceRTL(rtl);
   },
-};
+} satisfies LocaleFacility;

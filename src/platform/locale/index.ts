@@ -62,7 +62,7 @@ function applyDirection(rtl: boolean) {
 const stored = storage()?.getItem(DIRECTION_KEY);
 if (stored === 'true' || stored === 'false') applyDirection(stored === 'true');
 
-export const locale: LocaleFacility = {
+export const locale = {
   getPreferredLocales() {
     const tags = browserLanguages();
     return (tags.length > 0 ? tags : ['en-US']).map(toDeviceLocale);
@@ -76,4 +76,4 @@ export const locale: LocaleFacility = {
     applyDirection(rtl);
     storage()?.setItem(DIRECTION_KEY, String(rtl));
   },
-};
+} satisfies LocaleFacility;

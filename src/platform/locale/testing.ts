@@ -12,14 +12,14 @@ const defaults = () => ({
 let state = defaults();
 
 /** An English, left-to-right device; the direction the app asks for is recorded, not applied. */
-export const locale: LocaleFacility = {
+export const locale = {
   getPreferredLocales: () => state.locales.map((entry) => ({ ...entry })),
   isDeviceRTL: () => state.deviceRTL,
   isAppRTL: () => state.appRTL,
   setAppRTL(rtl: boolean) {
     state.rtlSwitches.push(rtl);
   },
-};
+} satisfies LocaleFacility;
 
 export const localeFake = {
   setLocales(locales: DeviceLocale[]) {

@@ -3,7 +3,7 @@ import type { Messenger } from './types';
 
 export * from './types';
 
-export const messenger: Messenger = {
+export const messenger = {
   async updateUserAttributes(attributes) {
     const updated = await Intercom.updateUser({ customAttributes: attributes });
     if (updated === false) throw new Error('The support messenger did not accept the user update');
@@ -16,4 +16,4 @@ export const messenger: Messenger = {
     const shown = await Intercom.present();
     if (shown === false) throw new Error('The support messenger could not be opened');
   },
-};
+} satisfies Messenger;

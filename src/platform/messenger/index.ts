@@ -2,12 +2,13 @@ import type { Messenger } from './types';
 
 export * from './types';
 
-const notSupported = () => Promise.reject(new Error('The support messenger is not supported on the web'));
+const notSupported = (..._args: unknown[]): Promise<never> =>
+  Promise.reject(new Error('The support messenger is not supported on the web'));
 
-export const messenger: Messenger = {
+export const messenger = {
   updateUserAttributes: notSupported,
   loginUnidentifiedUser: notSupported,
   // The browser build has no support messenger, so it holds no conversation that could be unread.
   getUnreadConversationCount: async () => 0,
   present: notSupported,
-};
+} satisfies Messenger;

@@ -14,11 +14,11 @@ function ensureStarted(): Promise<void> {
   return started;
 }
 
-export const nfc: Nfc = {
+export const nfc = {
   isSupported: () => NfcManager.isSupported(),
   async isEnabled() {
     if (!(await NfcManager.isSupported())) return false;
     await ensureStarted();
     return NfcManager.isEnabled();
   },
-};
+} satisfies Nfc;

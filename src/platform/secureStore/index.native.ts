@@ -5,7 +5,7 @@ import type { SecureStore } from './types';
 
 export * from './types';
 
-export const secureStore: SecureStore = createChunkedSecureStore(
+export const secureStore = createChunkedSecureStore(
   {
     getItemAsync: (key) => ExpoSecureStore.getItemAsync(key),
     setItemAsync: (key, value) => ExpoSecureStore.setItemAsync(key, value),
@@ -19,4 +19,4 @@ export const secureStore: SecureStore = createChunkedSecureStore(
         tags: { outcome, recoveredKeys },
       }),
   },
-);
+) satisfies SecureStore;

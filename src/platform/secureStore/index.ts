@@ -5,8 +5,8 @@ export * from './types';
 
 const webCrypto = typeof globalThis.crypto === 'undefined' ? undefined : globalThis.crypto;
 
-export const secureStore: SecureStore = createWebSecureStore({
+export const secureStore = createWebSecureStore({
   indexedDB: typeof indexedDB === 'undefined' ? undefined : indexedDB,
   subtle: webCrypto?.subtle,
   getRandomValues: webCrypto ? (array) => webCrypto.getRandomValues(array) : undefined,
-});
+}) satisfies SecureStore;

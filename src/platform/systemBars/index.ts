@@ -1,11 +1,11 @@
 import type { SystemBars } from './types';
 
 // A browser tab has neither a root window of its own to paint nor a navigation bar.
-export const systemBars: SystemBars = {
+export const systemBars = {
   async setRootBackground(color) {
     if (typeof document !== 'undefined') document.documentElement.style.backgroundColor = color;
   },
-  setNavigationBarScheme: () => {},
-};
+  setNavigationBarScheme: (_scheme) => {},
+} satisfies SystemBars;
 
 export type { SystemBars } from './types';

@@ -3,7 +3,7 @@ import { STORE_UPDATE_NOT_SUPPORTED, type Updates } from './types';
 
 export * from './types';
 
-export const updates: Updates = {
+export const updates = {
   channel: ExpoUpdates.channel || null,
   updateId: ExpoUpdates.isEmbeddedLaunch ? null : ExpoUpdates.updateId,
   runtimeVersion: ExpoUpdates.runtimeVersion || null,
@@ -24,4 +24,4 @@ export const updates: Updates = {
   reloadAsync: () => ExpoUpdates.reloadAsync(),
   // The build carries no in-app update library of the store: callers fall back to the store page.
   startStoreUpdate: () => Promise.reject(new Error(STORE_UPDATE_NOT_SUPPORTED)),
-};
+} satisfies Updates;

@@ -5,7 +5,7 @@ export * from './types';
 const NO_UPDATES = { isUpdateAvailable: false, isUpdatePending: false, isDownloading: false };
 
 /** A web build has no downloaded scripts: it always runs what the page loaded, and a reload fetches anew. */
-export const updates: Updates = {
+export const updates = {
   channel: process.env.EXPO_PUBLIC_UPDATE_CHANNEL || null,
   updateId: null,
   runtimeVersion: null,
@@ -19,4 +19,4 @@ export const updates: Updates = {
     window.location.reload();
   },
   startStoreUpdate: () => Promise.reject(new Error(STORE_UPDATE_NOT_SUPPORTED)),
-};
+} satisfies Updates;

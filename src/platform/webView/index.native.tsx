@@ -30,4 +30,4 @@ function NativePlainWebView({ source, style, testID, onLoadEnd }: PlainWebViewPr
   );
 }
 
-export const PlainWebViewComponent: PlainWebView = NativePlainWebView;
+export const PlainWebViewComponent = NativePlainWebView satisfies PlainWebView;

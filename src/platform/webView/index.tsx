@@ -26,4 +26,4 @@ function FramePlainWebView({ source, style, testID, onLoadEnd }: PlainWebViewPro
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });
 
-export const PlainWebViewComponent: PlainWebView = FramePlainWebView;
+export const PlainWebViewComponent = FramePlainWebView satisfies PlainWebView;

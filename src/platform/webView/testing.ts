@@ -14,4 +14,4 @@ function FakePlainWebView({ source, style, testID }: PlainWebViewProps) {
   );
 }
 
-export const PlainWebViewComponent: PlainWebView = FakePlainWebView;
+export const PlainWebViewComponent = FakePlainWebView satisfies PlainWebView;

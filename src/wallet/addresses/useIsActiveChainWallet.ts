@@ -16,6 +16,14 @@ function providerNumber(provider: RegisteredProvider | undefined): number {
   return number;
 }
 
+export function isActiveChainWalletQueryKey(
+  chainId: number | null | undefined,
+  address: string | null | undefined,
+  providerNumber: number,
+) {
+  return ['isActiveChainWallet', chainId, address, providerNumber] as const;
+}
+
 /**
  * Whether an address is an active account on its chain. Only chains where an account must be activated
  * ask; everything else, and everything while the registry loads, counts as active. The answer starts as
@@ -27,7 +35,7 @@ export function useIsActiveChainWallet(
 ): { loading: boolean; isActive: boolean } {
   const provider = useProvider(chainId);
   const query = useQuery({
-    queryKey: ['isActiveChainWallet', chainId, address, providerNumber(provider)],
+    queryKey: isActiveChainWalletQueryKey(chainId, address, providerNumber(provider)),
     queryFn: async () => {
       if (!provider?.getIsActiveAccount || !address) return true;
       return provider.getIsActiveAccount(address);

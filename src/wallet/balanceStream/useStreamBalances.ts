@@ -26,6 +26,11 @@ export const WATCHDOG_TICK_MS = 30_000;
 export const POLL_INTERVAL_MS = 60_000;
 
 /** Stores a delivered list (stream or poll); a list that does not convert is reported and dropped. */
+/** The poll of the balances that runs while the stream is silent; a new update time starts a new one. */
+export function balancesPollQueryKey(walletsDeviceId: string | undefined, lastUpdatedAt: Date | undefined) {
+  return ['balances', walletsDeviceId, lastUpdatedAt] as const;
+}
+
 function useReceiveBalances(walletsDeviceId: string | undefined) {
   const store = getAppStore();
   const { providersByChainId } = useProviders();
@@ -124,7 +129,7 @@ export function useStreamBalances(options: StreamBalancesOptions = {}): { isLoad
 
   const client = useCacheRpcClient();
   useQuery({
-    queryKey: ['balances', walletsDeviceId, lastUpdatedAt],
+    queryKey: balancesPollQueryKey(walletsDeviceId, lastUpdatedAt),
     queryFn: async () => {
       console.log('poll balances');
       try {

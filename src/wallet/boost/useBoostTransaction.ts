@@ -46,11 +46,15 @@ async function describe(
   });
 }
 
+export function boostedTransferQueryKey(tx: Pick<BoostableTransaction, 'chainId' | 'key' | 'hash'>) {
+  return ['chain', tx.chainId, 'boostedTransfer', tx.key, tx.hash] as const;
+}
+
 /** The recipient and amount that the stored details of `tx` send, for the sheet to show. */
 export function useBoostedTransfer(tx: BoostableTransaction) {
   const provider = useProvider(tx.chainId);
   return useQuery({
-    queryKey: ['chain', tx.chainId, 'boostedTransfer', tx.key, tx.hash],
+    queryKey: boostedTransferQueryKey(tx),
     queryFn: async () => {
       if (!provider) throw new Error('Provider not found');
       return describe(provider, tx.details);

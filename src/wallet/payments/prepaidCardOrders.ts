@@ -1,6 +1,11 @@
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useTranslation } from 'react-i18next';
-import { type PrepaidVirtualCard, useHuxClient } from '@/backend/hux';
+import {
+  CREATE_QELS_ONLY_CARD_ORDER_MUTATION_KEY,
+  type PrepaidVirtualCard,
+  prepaidVirtualCardsQueryKey,
+  useHuxClient,
+} from '@/backend/hux';
 import type { GasCalculation } from '@/chains/provider';
 import { analyticsEvents, TalvoProducts } from '@/foundation/analytics';
 import { useIntentKey } from '@/foundation/hooks';
@@ -14,7 +19,6 @@ import { useCryptoPrice } from '@/wallet/prices';
 import { useProvider } from '@/wallet/registry';
 import { useSendTransaction } from '@/wallet/send/useSendTransaction';
 import { trackTransaction } from '@/wallet/tracked';
-import { prepaidVirtualCardsQueryKey } from './prepaidCardQueries';
 
 export const DEPOSIT_ADDRESS_REQUIRED = 'Deposit address is required';
 export const PRIMARY_WALLET_NOT_FOUND = 'Primary wallet id not found';
@@ -167,7 +171,7 @@ export function useCreateQelsOnlyCardOrder() {
 
   return useMutation({
     ...PAYMENT_MUTATION,
-    mutationKey: ['hux', 'createQelsOnlyCardOrder'],
+    mutationKey: CREATE_QELS_ONLY_CARD_ORDER_MUTATION_KEY,
     mutationFn: async (request: QelsOnlyCardOrderRequest): Promise<boolean> => {
       if (!(await verifyPassCode())) return false;
       const primaryWalletId = request.primaryWalletId;

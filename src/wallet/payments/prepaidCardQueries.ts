@@ -1,15 +1,17 @@
 import { useQueries, useQuery } from '@tanstack/react-query';
 import { useMemo } from 'react';
-import { type PrepaidVirtualCard, type RedemptionInfo, useHuxClient } from '@/backend/hux';
+import {
+  type PrepaidVirtualCard,
+  prepaidVirtualCardsQueryKey,
+  type RedemptionInfo,
+  redemptionInfoQueryKey,
+  useHuxClient,
+} from '@/backend/hux';
 import { SECRET_QUERY_META } from '@/foundation/query/queryClient';
 import { useHUXWalletToken } from '@/wallet/backendLogin';
 import { useActiveWallets } from '@/wallet/records';
 
 const THIRTY_SECONDS = 30_000;
-
-export function prepaidVirtualCardsQueryKey(walletId: string) {
-  return ['hux', 'prepaidVirtualCards', walletId] as const;
-}
 
 /** An entry of an order list is a card when it has an id. */
 export function isPrepaidVirtualCard(
@@ -107,7 +109,7 @@ export function useRedemptionInfo({
   const client = useHuxClient();
   const { getHuxToken } = useHUXWalletToken();
   return useQuery({
-    queryKey: ['redemptionInfo', orderId, walletId],
+    queryKey: redemptionInfoQueryKey(orderId, walletId),
     queryFn: async (): Promise<RedemptionInfo | null> => {
       if (!orderId || !walletId) return NO_REDEMPTION;
       return client.getRedemptionInfo({ orderId, token: await getHuxToken(walletId) });

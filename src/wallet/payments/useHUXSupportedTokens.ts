@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { useMemo } from 'react';
-import { type SurchargeRule, useHuxClient } from '@/backend/hux';
+import { type SurchargeRule, supportedTokensQueryKey, useHuxClient } from '@/backend/hux';
 import type { CryptoInfo } from '@/chains/provider';
 import { cryptoKey, useResolveCryptos } from '@/wallet/catalogue';
 import { type RegisteredProvider, useProviders } from '@/wallet/registry';
@@ -49,7 +49,7 @@ export function useHUXSupportedTokens(): SupportedTokens {
   const client = useHuxClient();
   const chainList = providers.map((provider) => provider.chainId).join(',');
   const query = useQuery({
-    queryKey: ['hux', 'supportedTokens', chainList],
+    queryKey: supportedTokensQueryKey(chainList),
     queryFn: async () => {
       const answers = await Promise.all(
         providers.map((provider) => client.getSupportedTokens(provider.chainId)),

@@ -35,10 +35,14 @@ function subscribe(listener: () => void) {
 
 const currentReader = () => reader;
 
+export function reloadableCardBalanceQueryKey(card: ReloadableCard) {
+  return ['reloadableCardBalance', card] as const;
+}
+
 function useCardBalance(card: ReloadableCard, enabled: boolean) {
   const read = useSyncExternalStore(subscribe, currentReader, currentReader);
   const query = useQuery({
-    queryKey: ['reloadableCardBalance', card],
+    queryKey: reloadableCardBalanceQueryKey(card),
     queryFn: () => (read ? read(card) : Promise.resolve(0n)),
     enabled: enabled && read !== undefined,
   });

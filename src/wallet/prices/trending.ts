@@ -1,5 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { getLatestTrendingCryptos } from '../market/coinMarketCap';
+import { latestTrendingCryptosQueryKey } from './queryKeys';
 
 const TRENDING_FRESH_MS = 30 * 60 * 1000;
 
@@ -9,7 +10,7 @@ const TRENDING_FRESH_MS = 30 * 60 * 1000;
  */
 export function useLatestTrendingCryptos() {
   return useQuery({
-    queryKey: ['latestTrendingCryptos'],
+    queryKey: latestTrendingCryptosQueryKey(),
     queryFn: () => getLatestTrendingCryptos(),
     staleTime: TRENDING_FRESH_MS,
     refetchInterval: TRENDING_FRESH_MS,

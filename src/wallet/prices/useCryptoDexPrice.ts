@@ -5,6 +5,7 @@ import { isToken } from '@/wallet/catalogue';
 import { useProvider } from '@/wallet/registry';
 import { fetchAftermathDexPrice, fetchRaydiumDexPrice } from '../market/dexPrices';
 import { MoralisApi } from '../market/moralis';
+import { dexPriceQueryKey } from './queryKeys';
 import { useCryptoPrice } from './useCryptoPrice';
 
 const EXCHANGE_RATE_FRESH_MS = 5 * 60 * 1000;
@@ -50,7 +51,7 @@ export function useCryptoDexPrice(
     ),
   );
   const dex = useQuery({
-    queryKey: ['moralis', chainId, address, dexId],
+    queryKey: dexPriceQueryKey(chainId, address, dexId),
     queryFn: () => fetchDexPrice(dexId as string, chainId as number, address as string),
     enabled: asksDex,
     staleTime: 0,

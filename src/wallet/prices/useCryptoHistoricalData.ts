@@ -2,6 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useMemo } from 'react';
 import type { CryptoInfo } from '@/chains/provider';
 import { getCryptoHistoricalData } from '../market/coinMarketCap';
+import { cryptoHistoricalDataQueryKey } from './queryKeys';
 
 const HOUR_MS = 60 * 60 * 1000;
 
@@ -28,7 +29,7 @@ export function useCryptoHistoricalData(
 ): CryptoHistoricalData {
   const cmcId = crypto?.cmcId || undefined;
   const query = useQuery({
-    queryKey: ['crypto', 'historicalData', cmcId, currency, period],
+    queryKey: cryptoHistoricalDataQueryKey(cmcId, currency, period),
     queryFn: async () => {
       const quotes = await getCryptoHistoricalData({ ids: [cmcId as number], timePeriod: period, currency });
       const entry = Object.hasOwn(quotes, String(cmcId)) ? quotes[String(cmcId)] : undefined;

@@ -3,6 +3,7 @@ import { useCacheRpcClient } from '@/backend/cache';
 import { type RootState, useAppDispatch, useAppSelector, useUserCurrency } from '@/foundation/store';
 import { useVisibleCryptosCmcIds } from '@/wallet/catalogue';
 import { type PriceRates, updatePrices } from './pricesSlice';
+import { heldRatesQueryKey } from './queryKeys';
 
 export const HELD_RATES_REFRESH_MS = 30 * 60 * 1000;
 
@@ -28,7 +29,7 @@ export function useHeldCryptoRates(currency?: string): VisibleCryptoPrices & { i
 
   // The query only paces the batch; its answer goes to the slice, which every screen reads.
   const batch = useQuery({
-    queryKey: ['cmc', code, ids],
+    queryKey: heldRatesQueryKey(code, ids),
     queryFn: async ({ signal }) => {
       console.log('loading', ids.length, 'cmc currencies');
       const rates = await client.prices.cmc.query({ cmcIds: ids, currency: code }, { signal });

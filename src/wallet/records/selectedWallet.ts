@@ -78,6 +78,10 @@ export function useSelectedWallet(): WalletView {
   return useWallet(useSelectedWalletId());
 }
 
+export function walletMnemonicQueryKey(walletId: string, cardName: string) {
+  return ['walletMnemonic', walletId, cardName] as const;
+}
+
 /**
  * The wallet's recovery phrase, read anew each time a screen asks for it (a card-linked wallet has
  * its card tapped). The query is secret: never written to the persisted cache, dropped as soon as
@@ -90,7 +94,7 @@ export function useWalletMnemonic(walletId: string) {
   // The card's name comes with the card feature; until then the prompt names no card.
   const cardName = '';
   return useQuery({
-    queryKey: ['walletMnemonic', walletId, cardName],
+    queryKey: walletMnemonicQueryKey(walletId, cardName),
     queryFn: async () => {
       if (!wallet) return null;
       const prompt = t('tapCardToReadMnemonic', {

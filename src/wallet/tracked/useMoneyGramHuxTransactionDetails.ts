@@ -1,5 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
-import { useHuxClient } from '@/backend/hux';
+import { moneyGramStatusQueryKey, useHuxClient } from '@/backend/hux';
 import { useHUXWalletToken } from '@/wallet/backendLogin';
 
 /** The backend's status of a MoneyGram transfer: the SEP-24 status and, when it has them, the fee. */
@@ -10,10 +10,6 @@ export interface MoneyGramHuxStatus {
 }
 
 const THIRTY_MINUTES = 30 * 60_000;
-
-export function moneyGramStatusQueryKey(id: string, walletId: string, huxId: string) {
-  return ['hux', 'moneyGram', id, walletId, huxId] as const;
-}
 
 /**
  * The backend's status of a tracked MoneyGram transfer, asked with the wallet's "read" token (no card

@@ -1,5 +1,10 @@
 import { useQuery } from '@tanstack/react-query';
-import { type ReloadableCardOrderStatus, type ReloadableCardType, useHuxClient } from '@/backend/hux';
+import {
+  type ReloadableCardOrderStatus,
+  type ReloadableCardType,
+  reloadableOrderQueryKey,
+  useHuxClient,
+} from '@/backend/hux';
 import { useAppSelector } from '@/foundation/store';
 import { useTrackedStatusPort } from './statusPorts';
 
@@ -10,14 +15,6 @@ export interface ReloadableOrderRecord {
 }
 
 const KEEP_MS = 30_000;
-
-export function reloadableOrderQueryKey(
-  orderId: string,
-  cardId: string | null | undefined,
-  cardType: ReloadableCardType | undefined,
-) {
-  return ['hux', 'reloadableOrders', orderId, cardId, cardType] as const;
-}
 
 /**
  * The status of a reloadable-card deposit or top-up, asked with the card id of the stored card of its

@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import type { SwapEngine } from '@/backend/cache';
-import { useHuxClient } from '@/backend/hux';
+import { swapStatusQueryKey, useHuxClient } from '@/backend/hux';
 import { mapLetsExToSwapStatus, type SwapStatus, toSwapStatus } from './completionStatus';
 
 /** A swap partner's answer: the swap's status, null when the partner gave one this app does not know. */
@@ -10,10 +10,6 @@ export interface SwapStatusRecord {
 }
 
 const KEEP_MS = 30_000;
-
-export function swapStatusQueryKey(swapId: string | null | undefined, engine: SwapEngine | undefined) {
-  return ['hux', 'swaps', swapId, engine] as const;
-}
 
 /**
  * The exchange partner's status of a tracked swap: LetsExchange's mapped onto the swap statuses, every

@@ -15,6 +15,20 @@ import {
 
 const noLines: Readonly<Record<string, TrustedToken>> = Object.freeze({});
 
+/** `readsLines`: whether the chain's adapter reads trust lines at all. */
+export function trustedTokensQueryKey(
+  walletId: string,
+  address: string | undefined,
+  readsLines: boolean,
+  chainId: number,
+) {
+  return ['trustTokens', walletId, address, readsLines ? 'getTrustedTokens' : 'none', chainId] as const;
+}
+
+export function trustLineReserveQueryKey(chainId: number) {
+  return ['trustLineReserve', chainId] as const;
+}
+
 export interface TrustedTokensState extends TrustLinePlan {
   /** The lines the ledger holds now, by token address; empty while loading or where the chain has none. */
   trustedTokens: Readonly<Record<string, TrustedToken>>;
@@ -40,7 +54,7 @@ export function useTrustedTokens(
   const [blockedBalance, blockedQuery] = useBlockedBalance(walletId, chainId);
   const readsLines = Boolean(provider?.getTrustedTokens);
   const lines = useQuery({
-    queryKey: ['trustTokens', walletId, address, readsLines ? 'getTrustedTokens' : 'none', chainId],
+    queryKey: trustedTokensQueryKey(walletId, address, readsLines, chainId),
     queryFn: async (): Promise<Record<string, TrustedToken>> => {
       if (!address || !provider?.getTrustedTokens) return {};
       const found = await provider.getTrustedTokens(address);
@@ -55,7 +69,7 @@ export function useTrustedTokens(
   });
   const readsReserve = Boolean(provider?.getTrustLineReserve);
   const ledgerReserve = useQuery({
-    queryKey: ['trustLineReserve', chainId],
+    queryKey: trustLineReserveQueryKey(chainId),
     queryFn: async () => {
       if (!provider?.getTrustLineReserve) throw new Error('The chain states no reserve');
       return provider.getTrustLineReserve();

@@ -3,11 +3,19 @@ import type { AppAlert } from '@/foundation/alerts';
 import { useProvider } from '@/wallet/registry';
 import { type RecipientCheck, validateRecipient } from './sendRules';
 
+export function recipientCheckQueryKey(
+  chainId: number | undefined,
+  address: string | undefined,
+  hasProvider: boolean,
+) {
+  return ['sendRecipient', chainId, address, hasProvider] as const;
+}
+
 /** The chain adapter's check of a recipient for sending, asked again whenever the text changes. */
 export function useRecipientCheck(chainId: number | undefined, address: string | undefined) {
   const provider = useProvider(chainId);
   const query = useQuery({
-    queryKey: ['sendRecipient', chainId, address, !!provider],
+    queryKey: recipientCheckQueryKey(chainId, address, !!provider),
     queryFn: () => validateRecipient(provider, address ?? ''),
     enabled: !!provider && !!address,
     staleTime: 60_000,

@@ -9,6 +9,7 @@ import { updates } from '@/platform/updates';
 import type { UIBottomSheetHandle } from '@/ui/sheets/UIBottomSheet';
 import { useAppState } from '@/wallet/balanceStream';
 import { useCheckUpdatesState } from './checkUpdatesState';
+import { scriptUpdateCheckQueryKey } from './queryKeys';
 import { HOUR_MS } from './useOTAUpdates';
 
 /** What the update sheet is presented with. */
@@ -51,7 +52,7 @@ export function useCheckUpdates() {
     ),
   );
   useQuery({
-    queryKey: ['checkUpdates', 'scriptUpdate'],
+    queryKey: scriptUpdateCheckQueryKey(),
     queryFn: () => updates.checkForUpdate(),
     enabled: active,
     staleTime: HOUR_MS,

@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { useAppAlert } from '@/foundation/alerts';
 import { useEvent } from '@/foundation/hooks';
 import { updates } from '@/platform/updates';
+import { otaUpdateCheckQueryKey } from './queryKeys';
 
 export const HOUR_MS = 60 * 60 * 1000;
 
@@ -15,7 +16,7 @@ export function useOTAUpdates(enabled = true) {
   const alert = useAppAlert();
   const { isUpdateAvailable } = updates.useUpdateState();
   const { data } = useQuery({
-    queryKey: ['checkForUpdate'],
+    queryKey: otaUpdateCheckQueryKey(),
     queryFn: () => updates.checkForUpdate(),
     enabled,
     staleTime: HOUR_MS,

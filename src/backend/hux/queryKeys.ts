@@ -1,0 +1,60 @@
+import type { SwapEngine } from '@/backend/cache';
+import type { OtpChannel } from './account';
+import type { ReloadableCardType } from './reloadableCards';
+
+// The keys of the queries the backend answers, wherever their hooks live. The persisted query cache
+// finds its entries again by these exact arrays: a change of any element is a change of the cache.
+
+/**
+ * The first element of every key whose answer belongs to the backend environment and tenant in force:
+ * choosing another environment invalidates the whole family by this prefix.
+ */
+export const HUX_QUERY_ROOT = ['hux'] as const;
+
+export const GENERAL_CONFIG_QUERY_KEY = [...HUX_QUERY_ROOT, 'config'] as const;
+
+export const TENANTS_QUERY_KEY = [...HUX_QUERY_ROOT, 'tenants'] as const;
+
+export const PREPAID_CARD_PRODUCTS_QUERY_KEY = [...HUX_QUERY_ROOT, 'prepaidVirtualCardProducts'] as const;
+
+export function prepaidVirtualCardsQueryKey(walletId: string) {
+  return [...HUX_QUERY_ROOT, 'prepaidVirtualCards', walletId] as const;
+}
+
+/** `chainList`: the registry's chain ids joined by commas. */
+export function supportedTokensQueryKey(chainList: string) {
+  return [...HUX_QUERY_ROOT, 'supportedTokens', chainList] as const;
+}
+
+export function moneyGramStatusQueryKey(id: string, walletId: string, huxId: string) {
+  return [...HUX_QUERY_ROOT, 'moneyGram', id, walletId, huxId] as const;
+}
+
+export function swapStatusQueryKey(swapId: string | null | undefined, engine: SwapEngine | undefined) {
+  return [...HUX_QUERY_ROOT, 'swaps', swapId, engine] as const;
+}
+
+export function reloadableOrderQueryKey(
+  orderId: string,
+  cardId: string | null | undefined,
+  cardType: ReloadableCardType | undefined,
+) {
+  return [...HUX_QUERY_ROOT, 'reloadableOrders', orderId, cardId, cardType] as const;
+}
+
+export const CREATE_QELS_ONLY_CARD_ORDER_MUTATION_KEY = [
+  ...HUX_QUERY_ROOT,
+  'createQelsOnlyCardOrder',
+] as const;
+
+// Outside the family: a switch of environment leaves these queries as they are.
+
+export const OCCUPATION_CODES_QUERY_KEY = ['occupationCodes'] as const;
+
+export function sendOtpCodeQueryKey(via: OtpChannel, token: string) {
+  return ['sendOtpCode', via, token] as const;
+}
+
+export function redemptionInfoQueryKey(orderId: string | undefined, walletId: string | undefined) {
+  return ['redemptionInfo', orderId, walletId] as const;
+}
