@@ -79,6 +79,8 @@ const shared = {
     // Every device seam is its controllable fake under jest.
     '^@/platform/([A-Za-z]+)$': '<rootDir>/src/platform/$1/testing',
     '^@/(.*)$': '<rootDir>/src/$1',
+    // The tests' side of the devstack (starting stand-ins, their controls): jest/support.
+    '^#support/(.*)$': '<rootDir>/jest/support/$1',
     // The tab view's pager: the browser build's own, as on the web (metro.config.js).
     '^react-native-pager-view$': '<rootDir>/src/ui/tabs/WebPagerView.tsx',
     // rpc-websockets (dep of @solana/web3.js v1) exports only "node"/"browser" conditions.

@@ -4,14 +4,10 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import { parseEther } from 'viem';
+import { type LocalEvmNode, localEvmNode } from '#support/evmNode';
+import { type SeededHuxBackend, startSeededHuxBackend } from '#support/huxBackend';
 import { clearWalletTokens, createClient, type HuxClient } from '@/backend/hux';
-import { type SeededHuxBackend, startSeededHuxBackend } from '@/backend/hux/testing';
-import {
-  type LocalEvmNode,
-  localEthereumProvider,
-  localEvmNode,
-  nodeRpcAt,
-} from '@/chains/evm/localNode.testing';
+import { localEthereumProvider, nodeRpcAt } from '@/chains/evm/localNode.testing';
 import { UserAbortError } from '@/foundation/alerts';
 import { nodeFetch } from '@/foundation/http/testing';
 import { createAppQueryClient } from '@/foundation/query/queryClient';
