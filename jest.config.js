@@ -48,8 +48,8 @@ const esmPackages = [
 
 const { resolveBabelOptions } = require('jest-expo/src/resolveBabelOptions');
 
-// Two projects, one configuration. A test that talks to a devstack service (the EVM node, the cache
-// service, the Hux backend, the market-data or the Horizon stand-in, the shared one or one of its own) is named
+// Two projects, one configuration. A test that talks to a devstack service (any of the stand-ins that
+// devstack/index.mjs starts, the shared one or one of its own from jest/support) is named
 // *.devstack.test.ts(x) and belongs to the devstack project, whose global setup starts the devstack.
 // Every other test is a unit test: it starts no service (fakes of its own in the test file are fine).
 // `npx jest --selectProjects unit` runs the unit tests alone.
