@@ -86,6 +86,8 @@ export async function startStandIn(script: string, options: StandInOptions = {})
   return {
     url,
     stop: async () => {
+      // Held again while it stops, so that nothing ends this process before the stand-in has.
+      child.ref();
       child.stdin.end();
       await exited;
     },
