@@ -152,6 +152,15 @@ module.exports = {
       to: { path: CHAIN_FAMILY, dynamic: false },
     },
     {
+      name: 'no-services-from-src',
+      severity: 'error',
+      comment:
+        'Nothing under src/ starts a process or loads a devstack module, test helpers included: a test ' +
+        'reaches a stand-in through jest/support (#support/*).',
+      from: { path: '^src/' },
+      to: { path: ['^devstack/', '^jest/', '^(node:)?child_process$'] },
+    },
+    {
       name: 'trpc-server-types-only',
       severity: 'error',
       comment: "The app is tRPC's client: it takes only types from @trpc/server (import type).",

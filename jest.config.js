@@ -48,8 +48,8 @@ const esmPackages = [
 
 const { resolveBabelOptions } = require('jest-expo/src/resolveBabelOptions');
 
-// Two projects, one configuration. A test that talks to a devstack service (the EVM node, the cache
-// service, the Hux backend, the market-data or the Horizon stand-in, the shared one or one of its own) is named
+// Two projects, one configuration. A test that talks to a devstack service (any of the stand-ins that
+// devstack/index.mjs starts, the shared one or one of its own from jest/support) is named
 // *.devstack.test.ts(x) and belongs to the devstack project, whose global setup starts the devstack.
 // Every other test is a unit test: it starts no service (fakes of its own in the test file are fine).
 // `npx jest --selectProjects unit` runs the unit tests alone.
@@ -79,6 +79,8 @@ const shared = {
     // Every device seam is its controllable fake under jest.
     '^@/platform/([A-Za-z]+)$': '<rootDir>/src/platform/$1/testing',
     '^@/(.*)$': '<rootDir>/src/$1',
+    // The tests' side of the devstack (starting stand-ins, their controls): jest/support.
+    '^#support/(.*)$': '<rootDir>/jest/support/$1',
     // The tab view's pager: the browser build's own, as on the web (metro.config.js).
     '^react-native-pager-view$': '<rootDir>/src/ui/tabs/WebPagerView.tsx',
     // rpc-websockets (dep of @solana/web3.js v1) exports only "node"/"browser" conditions.

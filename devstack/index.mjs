@@ -9,46 +9,16 @@ import { startCacheService } from './cache/server.mjs';
 import { dashEnv, startDashNode } from './dash/server.mjs';
 import { startEvmNode } from './evm/node.mjs';
 import { horizonEnv, startHorizonService } from './horizon/server.mjs';
-import { HUX_PATH, startHuxBackend } from './hux/server.mjs';
+import { startHuxBackend } from './hux/server.mjs';
 import { marketEnv, startMarketService } from './market/server.mjs';
+import { DEVSTACK_PORTS } from './ports.cjs';
 import { solanaEnv, startSolanaNode } from './solana/server.mjs';
 import { startSuiNode, suiEnv } from './sui/server.mjs';
 import { startTronService, tronEnv } from './tron/server.mjs';
 import { startXrplService, xrplEnv } from './xrpl/server.mjs';
 
-export const DEVSTACK_PORTS = {
-  evm: Number(process.env.DEVSTACK_EVM_PORT ?? 8545),
-  cache: Number(process.env.DEVSTACK_CACHE_PORT ?? 8547),
-  hux: Number(process.env.DEVSTACK_HUX_PORT ?? 5173),
-  market: Number(process.env.DEVSTACK_MARKET_PORT ?? 8549),
-  horizon: Number(process.env.DEVSTACK_HORIZON_PORT ?? 8551),
-  bitcoin: Number(process.env.DEVSTACK_BITCOIN_PORT ?? 8550),
-  xrpl: Number(process.env.DEVSTACK_XRPL_PORT ?? 8552),
-  algorand: Number(process.env.DEVSTACK_ALGORAND_PORT ?? 8553),
-  tron: Number(process.env.DEVSTACK_TRON_PORT ?? 8554),
-  dash: Number(process.env.DEVSTACK_DASH_PORT ?? 8556),
-  sui: Number(process.env.DEVSTACK_SUI_PORT ?? 8555),
-  solana: Number(process.env.DEVSTACK_SOLANA_PORT ?? 8899),
-};
-
-/** The addresses the services take on these ports: what a started devstack reports as its `urls`. */
-export function devstackUrls(ports = DEVSTACK_PORTS) {
-  const host = 'http://127.0.0.1';
-  return {
-    evm: `${host}:${ports.evm}`,
-    cache: `${host}:${ports.cache}/trpc`,
-    hux: `${host}:${ports.hux}${HUX_PATH}`,
-    market: `${host}:${ports.market}`,
-    horizon: `${host}:${ports.horizon}`,
-    bitcoin: `${host}:${ports.bitcoin}`,
-    xrpl: `${host}:${ports.xrpl}`,
-    algorand: `${host}:${ports.algorand}`,
-    tron: `${host}:${ports.tron}`,
-    dash: `${host}:${ports.dash}`,
-    sui: `${host}:${ports.sui}`,
-    solana: `${host}:${ports.solana}`,
-  };
-}
+// The ports and the addresses on them are shared with jest's global setup.
+export { DEVSTACK_PORTS, devstackUrls } from './ports.cjs';
 
 /**
  * Starts every service; resolves { urls: { evm, cache, hux, market, horizon, bitcoin, xrpl }, env, close() }. `env` holds the variables

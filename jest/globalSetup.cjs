@@ -4,36 +4,11 @@
 // devstack test starts services of its own. Unit tests never get here.
 const { spawn } = require('node:child_process');
 const path = require('node:path');
+const { devstackUrlVariables } = require('../devstack/ports.cjs');
 
 const root = path.resolve(__dirname, '..');
-const ports = {
-  evm: Number(process.env.DEVSTACK_EVM_PORT ?? 8545),
-  cache: Number(process.env.DEVSTACK_CACHE_PORT ?? 8547),
-  hux: Number(process.env.DEVSTACK_HUX_PORT ?? 5173),
-  market: Number(process.env.DEVSTACK_MARKET_PORT ?? 8549),
-  horizon: Number(process.env.DEVSTACK_HORIZON_PORT ?? 8551),
-  bitcoin: Number(process.env.DEVSTACK_BITCOIN_PORT ?? 8550),
-  xrpl: Number(process.env.DEVSTACK_XRPL_PORT ?? 8552),
-  algorand: Number(process.env.DEVSTACK_ALGORAND_PORT ?? 8553),
-  tron: Number(process.env.DEVSTACK_TRON_PORT ?? 8554),
-  dash: Number(process.env.DEVSTACK_DASH_PORT ?? 8556),
-  sui: Number(process.env.DEVSTACK_SUI_PORT ?? 8555),
-  solana: Number(process.env.DEVSTACK_SOLANA_PORT ?? 8899),
-};
-const urls = {
-  DEVSTACK_EVM_URL: `http://127.0.0.1:${ports.evm}`,
-  DEVSTACK_CACHE_URL: `http://127.0.0.1:${ports.cache}/trpc`,
-  DEVSTACK_HUX_URL: `http://127.0.0.1:${ports.hux}/api/gql`,
-  DEVSTACK_MARKET_URL: `http://127.0.0.1:${ports.market}`,
-  DEVSTACK_HORIZON_URL: `http://127.0.0.1:${ports.horizon}`,
-  DEVSTACK_BITCOIN_URL: `http://127.0.0.1:${ports.bitcoin}`,
-  DEVSTACK_XRPL_URL: `http://127.0.0.1:${ports.xrpl}`,
-  DEVSTACK_ALGORAND_URL: `http://127.0.0.1:${ports.algorand}`,
-  DEVSTACK_TRON_URL: `http://127.0.0.1:${ports.tron}`,
-  DEVSTACK_DASH_URL: `http://127.0.0.1:${ports.dash}`,
-  DEVSTACK_SUI_URL: `http://127.0.0.1:${ports.sui}`,
-  DEVSTACK_SOLANA_URL: `http://127.0.0.1:${ports.solana}`,
-};
+// What the tests are handed of a devstack on its ports (DEVSTACK_EVM_URL, DEVSTACK_CACHE_URL and so on).
+const urls = devstackUrlVariables();
 
 async function answers(url, init) {
   try {

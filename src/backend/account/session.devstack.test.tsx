@@ -2,16 +2,16 @@ import { combineReducers, configureStore } from '@reduxjs/toolkit';
 import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
-import { BACKEND_URLS } from '@/backend/hux/backendUrls';
-import { createClient } from '@/backend/hux/client';
-import { HUX_BACKEND_KEY } from '@/backend/hux/environment';
 import {
   type AccountsState,
   type HuxAccountOptions,
   lastCodeSentTo,
   startAccountsHuxBackend,
   type TestHuxBackend,
-} from '@/backend/hux/testing';
+} from '#support/huxBackend';
+import { BACKEND_URLS } from '@/backend/hux/backendUrls';
+import { createClient } from '@/backend/hux/client';
+import { HUX_BACKEND_KEY } from '@/backend/hux/environment';
 import { nodeFetch } from '@/foundation/http/testing';
 import { defaultKv } from '@/foundation/storedValue/useKeyValue';
 import { resetKeyValueStores } from '@/platform/kv/testing';

@@ -1,15 +1,8 @@
+import { SERVICE_START_TIMEOUT_MS, startOwnCacheService, type TestCacheService } from '#support/cacheService';
 import { nodeFetch } from '@/foundation/http/testing';
 import type { BalanceUpdate } from './router';
 import { createTalvoCacheClient, type TalvoCacheClient } from './talvoCacheClient';
-import {
-  type FakeEvmNode,
-  NodeWebSocketClass,
-  SERVICE_START_TIMEOUT_MS,
-  startFakeEvmNode,
-  startOwnCacheService,
-  type TestCacheService,
-  waitUntil,
-} from './testing';
+import { type FakeEvmNode, NodeWebSocketClass, startFakeEvmNode, waitUntil } from './testing';
 import { type CacheWsClient, createCacheWsClient } from './wsClient';
 
 const ALICE = '0xA11cE00000000000000000000000000000000a11';

@@ -1,6 +1,6 @@
+import { SERVICE_START_TIMEOUT_MS, startOwnCacheService, type TestCacheService } from '#support/cacheService';
 import { nodeFetch } from '@/foundation/http/testing';
 import { fetchBtcBytePrices } from './btcBytePrices';
-import { SERVICE_START_TIMEOUT_MS, startOwnCacheService, type TestCacheService } from './testing';
 
 let service: TestCacheService;
 

@@ -9,10 +9,15 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { useSubscription } from '@trpc/tanstack-react-query';
 import type { ReactNode } from 'react';
 import NodeWebSocket from 'ws';
+import {
+  SERVICE_START_TIMEOUT_MS,
+  startTestCacheService,
+  type TestCacheService,
+} from '#support/cacheService';
 import { nodeFetch } from '@/foundation/http/testing';
 import { CacheRpcProvider, cacheRpcError, useCacheRpc, useCacheRpcClient } from './cacheRpc';
 import { createTalvoCacheClient, type TalvoCacheClient } from './talvoCacheClient';
-import { SERVICE_START_TIMEOUT_MS, startTestCacheService, type TestCacheService, uniqueTag } from './testing';
+import { uniqueTag } from './testing';
 import { type CacheWsClient, createCacheWsClient } from './wsClient';
 
 let service: TestCacheService;

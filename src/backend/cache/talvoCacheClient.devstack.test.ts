@@ -1,14 +1,13 @@
 import { TRPCClientError } from '@trpc/client';
-import { nodeFetch } from '@/foundation/http/testing';
-import { createTalvoCacheClient, type TalvoCacheClient } from './talvoCacheClient';
 import {
-  NodeWebSocketClass,
   SERVICE_START_TIMEOUT_MS,
   startOwnCacheService,
   startTestCacheService,
   type TestCacheService,
-  uniqueTag,
-} from './testing';
+} from '#support/cacheService';
+import { nodeFetch } from '@/foundation/http/testing';
+import { createTalvoCacheClient, type TalvoCacheClient } from './talvoCacheClient';
+import { NodeWebSocketClass, uniqueTag } from './testing';
 import { CacheAnswerError } from './validateAnswersLink';
 import { type CacheWsClient, createCacheWsClient } from './wsClient';
 

@@ -1,11 +1,12 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import NodeWebSocket from 'ws';
+import { SERVICE_START_TIMEOUT_MS, startOwnCacheService, type TestCacheService } from '#support/cacheService';
 import { useHuxClientEnv, useHuxTenantId } from '@/backend/hux/environment';
 import type { FetchFn } from '@/foundation/http';
 import { nodeFetch } from '@/foundation/http/testing';
 import { resetKeyValueStores } from '@/platform/kv/testing';
 import { updatesFake } from '@/platform/updates/testing';
-import { SERVICE_START_TIMEOUT_MS, startOwnCacheService, type TestCacheService, uniqueTag } from './testing';
+import { uniqueTag } from './testing';
 import type { useTalvoCacheClient as UseTalvoCacheClient } from './useTalvoCacheClient';
 import type { CacheWsClient } from './wsClient';
 

@@ -1,8 +1,13 @@
 import net from 'node:net';
 import NodeWebSocket from 'ws';
+import {
+  SERVICE_START_TIMEOUT_MS,
+  startTestCacheService,
+  type TestCacheService,
+} from '#support/cacheService';
 import { nodeFetch } from '@/foundation/http/testing';
 import { createTalvoCacheClient } from './talvoCacheClient';
-import { SERVICE_START_TIMEOUT_MS, startTestCacheService, type TestCacheService, uniqueTag } from './testing';
+import { uniqueTag } from './testing';
 import { type CacheWsClient, createCacheWsClient, type WsState, webSocketUrl } from './wsClient';
 
 // Real sockets to a real service; only the client's clock is fake, so the 10 s close and the 2 s retry

@@ -1,14 +1,14 @@
 import { z } from 'zod';
-import { createClient, type HuxClient } from './client';
-import { parseJWT } from './jwt';
 import {
   type AccountsState,
   codesSentTo,
   lastCodeSentTo,
-  recordingFetch,
   startAccountsHuxBackend,
   type TestHuxBackend,
-} from './testing';
+} from '#support/huxBackend';
+import { createClient, type HuxClient } from './client';
+import { parseJWT } from './jwt';
+import { recordingFetch } from './testing';
 
 const PASSWORD = 'Sunny-day7';
 

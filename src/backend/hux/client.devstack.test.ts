@@ -1,5 +1,6 @@
 import { createServer, type Server } from 'node:http';
 import { act, renderHook } from '@testing-library/react-native';
+import { startTestHuxBackend, type TestHuxBackend } from '#support/huxBackend';
 import { errorMessage } from '@/foundation/alerts/errorMessage';
 import { nodeFetch } from '@/foundation/http/testing';
 import { shouldRetryRequest } from '@/foundation/query/queryClient';
@@ -10,7 +11,7 @@ import { BACKEND_URLS } from './backendUrls';
 import { createClient, huxClientFor, useHuxClient } from './client';
 import { HUX_BACKEND_KEY, HUX_TENANT_ID_KEY, type HuxEnvironment } from './environment';
 import { GENERAL_CONFIG } from './general';
-import { recordingFetch, startTestHuxBackend, type TestHuxBackend } from './testing';
+import { recordingFetch } from './testing';
 import {
   createTransport,
   HuxRequestError,

@@ -1,6 +1,7 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
+import { startTestHuxBackend, type TestHuxBackend } from '#support/huxBackend';
 import { nodeFetch } from '@/foundation/http/testing';
 import { defaultKv } from '@/foundation/storedValue/useKeyValue';
 import { resetKeyValueStores } from '@/platform/kv/testing';
@@ -9,7 +10,6 @@ import { BACKEND_URLS } from './backendUrls';
 import { HUX_BACKEND_KEY, HUX_TENANT_ID_KEY } from './environment';
 import { useGeneralHUXConfig, useTenantProducts } from './generalConfig';
 import { GENERAL_CONFIG_QUERY_KEY } from './queryKeys';
-import { startTestHuxBackend, type TestHuxBackend } from './testing';
 
 // The "local" environment points at this test's backend; the others at a closed loopback port.
 jest.mock('./backendUrls', () => ({

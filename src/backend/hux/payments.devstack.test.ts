@@ -1,10 +1,11 @@
+import { type SeededHuxBackend, startSeededHuxBackend, testWalletToken } from '#support/huxBackend';
 import { nodeFetch } from '@/foundation/http/testing';
 import { createClient } from './client';
 import { LOGIN_ACCOUNT_VECTORS } from './loginAccounts.vectors';
 import type { MoneyGramTransactionInput } from './moneyGram';
 import { bearer, IDEMPOTENCY_HEADER } from './payments';
 import { CREATE_PREPAID_CARD_ORDER, type PrepaidCardOrderInput } from './prepaidCards';
-import { recordingFetch, type SeededHuxBackend, startSeededHuxBackend, testWalletToken } from './testing';
+import { recordingFetch } from './testing';
 import { NO_OPERATOR_DETECTED } from './topUps';
 import { createTransport, HuxRequestError } from './transport';
 

@@ -1,6 +1,7 @@
+import { startSeededHuxBackend, type TestHuxBackend } from '#support/huxBackend';
 import { nodeFetch } from '@/foundation/http/testing';
 import { createClient } from './client';
-import { recordingFetch, startSeededHuxBackend, type TestHuxBackend } from './testing';
+import { recordingFetch } from './testing';
 import { HuxRequestError } from './transport';
 
 let backend: TestHuxBackend;

@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { startTestHuxBackend, type TestHuxBackend } from '#support/huxBackend';
 import { type EvmSigner, evmSigner } from '@/chains/evm/signer';
 import { errorMessage } from '@/foundation/alerts/errorMessage';
 import { nodeFetch } from '@/foundation/http/testing';
@@ -6,7 +7,7 @@ import { MultichainWallet, mnemonicToSeed } from '@/keys';
 import { createClient } from './client';
 import { parseJWT } from './jwt';
 import { LOGIN_ACCOUNT_VECTORS } from './loginAccounts.vectors';
-import { recordingFetch, startTestHuxBackend, type TestHuxBackend } from './testing';
+import { recordingFetch } from './testing';
 import { createTransport, HuxRequestError } from './transport';
 import { GET_NONCE, VERIFY_SIGNATURE } from './walletLogin';
 import { clearWalletTokens } from './walletTokens';

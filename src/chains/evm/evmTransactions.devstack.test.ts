@@ -7,15 +7,10 @@ import {
   verifyMessage,
   zeroAddress,
 } from 'viem';
+import { type LocalEvmNode, localEvmNode } from '#support/evmNode';
 import { MultichainWallet } from '@/keys';
 import { cryptoMoney } from '@/money';
-import {
-  type LocalEvmNode,
-  localEthereumProvider,
-  localEvmNode,
-  minedReceipt,
-  nodeRpcAt,
-} from './localNode.testing';
+import { localEthereumProvider, minedReceipt, nodeRpcAt } from './localNode.testing';
 import {
   balanceTokenDecimals,
   balanceTokenRuntimeCode,

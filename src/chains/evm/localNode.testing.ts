@@ -1,9 +1,6 @@
-// Test support: the devstack's EVM node for jest suites. Jest cannot import the devstack's ES modules,
-// so the node runs in a child process of its own.
+// Test support for suites against an EVM node (the devstack's, from jest/support/evmNode.ts): JSON-RPC
+// calls to set it up and read it back, Ethereum as the app builds it on that node, and mined receipts.
 
-import { spawn } from 'node:child_process';
-import { createServer } from 'node:net';
-import path from 'node:path';
 import { waitFor } from '@testing-library/react-native';
 import { builder } from '@/chains/provider/builder';
 import { chainInfo } from '@/chains/provider/chainInfo';
@@ -11,56 +8,6 @@ import { txExplorerUrl } from '@/chains/provider/txExplorerUrl';
 import type { ChainConfig, RpcEndpoint, TransactionReceipt } from '@/chains/provider/types';
 import { nodeFetch } from '@/foundation/http/testing';
 import { evmTransactions } from './evmTransactions';
-
-export interface LocalEvmNode {
-  url: string;
-  close(): Promise<void>;
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject()));
-    });
-  });
-}
-
-/**
- * The shared devstack node when DEVSTACK_EVM_URL names one, else a node of this suite's own. A suite
- * that changes how the node mines asks for `own`: the shared node is every suite's at once, and a send
- * of another suite would wait there for a block that never comes.
- */
-export async function localEvmNode(options: { own?: boolean } = {}): Promise<LocalEvmNode> {
-  const shared = process.env.DEVSTACK_EVM_URL;
-  if (shared && !options.own) return { url: shared, close: async () => {} };
-  const script = path.resolve(__dirname, '../../../devstack/evm/node.mjs');
-  const port = await freePort();
-  const child = spawn(process.execPath, [script, '--port', String(port), '--until-stdin-closes'], {
-    stdio: ['pipe', 'pipe', 'pipe'],
-  });
-  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
-  let output = '';
-  const url = await new Promise<string>((resolve, reject) => {
-    const onData = (chunk: Buffer) => {
-      output += chunk.toString('utf8');
-      const ready = /at (http:\/\/127\.0\.0\.1:\d+)/.exec(output);
-      if (ready?.[1]) resolve(ready[1]);
-    };
-    child.stdout.on('data', onData);
-    child.stderr.on('data', onData);
-    child.once('exit', (code) => reject(new Error(`EVM node exited (${code}):\n${output}`)));
-  });
-  return {
-    url,
-    close: async () => {
-      if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
-      await exited;
-    },
-  };
-}
 
 /** A JSON-RPC caller of the node at `url`, for setting it up and reading it back in tests. */
 export function nodeRpcAt(url: string) {

@@ -9,11 +9,11 @@ import {
   TransactionBuilder,
 } from '@stellar/stellar-sdk';
 import { waitFor } from '@testing-library/react-native';
+import { fundAccount, type HorizonService, horizonService, postEnvelope } from '#support/horizonService';
 import { nodeFetch } from '@/foundation/http/testing';
 import { MultichainWallet } from '@/keys';
 import { type CryptoMoney, cryptoMoney } from '@/money';
 import { piProvider, stellarProvider } from './horizon.testing';
-import { fundAccount, type HorizonService, horizonService, postEnvelope } from './horizonService.testing';
 import type { HorizonProvider } from './types';
 
 let service: HorizonService;

@@ -1,17 +1,12 @@
 import { randomBytes } from '@noble/hashes/utils.js';
 import { Client, decode, encode, type Payment, type Request, type TrustSet, Wallet } from 'xrpl';
+import { fundXrpl, setXrplReserves, type XrplService, xrplService } from '#support/xrplService';
 import { MultichainWallet } from '@/keys';
 import { type CryptoMoney, cryptoMoney } from '@/money';
 import { ALL_SERVERS_FAILED } from './servers';
 import type { XrplGasPayload, XrplProvider } from './types';
 import { USER_REJECTED_MESSAGE } from './walletConnect';
-import {
-  fundXrpl,
-  setXrplReserves,
-  type XrplService,
-  xrplProvider,
-  xrplService,
-} from './xrplService.testing';
+import { xrplProvider } from './xrplService.testing';
 
 let service: XrplService;
 let provider: Required<XrplProvider>;

@@ -2,15 +2,15 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
-import { BACKEND_URLS } from '@/backend/hux/backendUrls';
-import { createClient } from '@/backend/hux/client';
-import { HUX_BACKEND_KEY } from '@/backend/hux/environment';
 import {
   codesSentTo,
   type HuxAccountOptions,
   startAccountsHuxBackend,
   type TestHuxBackend,
-} from '@/backend/hux/testing';
+} from '#support/huxBackend';
+import { BACKEND_URLS } from '@/backend/hux/backendUrls';
+import { createClient } from '@/backend/hux/client';
+import { HUX_BACKEND_KEY } from '@/backend/hux/environment';
 import { nodeFetch } from '@/foundation/http/testing';
 import { defaultKv } from '@/foundation/storedValue/useKeyValue';
 import { resetKeyValueStores } from '@/platform/kv/testing';

@@ -1,13 +1,11 @@
 // The balance stream against the devstack: its cache service watching its local EVM node.
-import { execFile } from 'node:child_process';
-import path from 'node:path';
-import { promisify } from 'node:util';
 import { act, waitFor } from '@testing-library/react-native';
+import { SERVICE_START_TIMEOUT_MS, startOwnCacheService } from '#support/cacheService';
+import { fundFromFaucet, localEvmNode } from '#support/evmNode';
 import type { CacheWsClient } from '@/backend/cache';
 import { createTalvoCacheClient } from '@/backend/cache/talvoCacheClient';
-import { NodeWebSocketClass, SERVICE_START_TIMEOUT_MS, startOwnCacheService } from '@/backend/cache/testing';
+import { NodeWebSocketClass } from '@/backend/cache/testing';
 import { createCacheWsClient } from '@/backend/cache/wsClient';
-import { localEvmNode } from '@/chains/evm/localNode.testing';
 import { nodeFetch } from '@/foundation/http/testing';
 import { MultichainWallet } from '@/keys';
 import { cryptoMoney } from '@/money';
@@ -47,16 +45,9 @@ beforeAll(async () => {
   };
 }, 2 * SERVICE_START_TIMEOUT_MS);
 afterAll(() => closeServices());
-const FAUCET = path.resolve(__dirname, '../../../devstack/evm/faucet.mjs');
 const ethereum = testListedChains().find((provider) => provider.chainId === 1) as RegisteredProvider;
 
-/** The devstack faucet, run as its command: jest cannot load the devstack's ES modules. */
-async function fund(address: string, amountEth: string) {
-  await promisify(execFile)(process.execPath, [FAUCET, address, amountEth], {
-    env: { ...process.env, DEVSTACK_EVM_URL: evmUrl },
-    timeout: 15_000,
-  });
-}
+const fund = (address: string, amountEth: string) => fundFromFaucet(evmUrl, address, amountEth);
 
 /** A wallet of a new random phrase, and its Ethereum address. */
 async function freshWallet(prefix: string) {

@@ -4,12 +4,8 @@ import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import { parseEther } from 'viem';
-import {
-  type LocalEvmNode,
-  localEthereumProvider,
-  localEvmNode,
-  nodeRpcAt,
-} from '@/chains/evm/localNode.testing';
+import { type LocalEvmNode, localEvmNode } from '#support/evmNode';
+import { localEthereumProvider, nodeRpcAt } from '@/chains/evm/localNode.testing';
 import { testTokenRuntimeCode } from '@/chains/evm/testToken.fixture';
 import type { CryptoInfo, TransactionDetails } from '@/chains/provider';
 import { UserAbortError } from '@/foundation/alerts';

@@ -1,10 +1,6 @@
 import { waitFor } from '@testing-library/react-native';
-import {
-  type LocalEvmNode,
-  localEthereumProvider,
-  localEvmNode,
-  nodeRpcAt,
-} from '@/chains/evm/localNode.testing';
+import { type LocalEvmNode, localEvmNode } from '#support/evmNode';
+import { localEthereumProvider, nodeRpcAt } from '@/chains/evm/localNode.testing';
 import type { GasPriorities } from '@/chains/provider/types';
 import { cryptoMoney } from '@/money';
 import type { WalletBalances } from '@/wallet/balances';

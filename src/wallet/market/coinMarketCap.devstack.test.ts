@@ -1,6 +1,6 @@
+import { marketUrls, startTestMarketService, type TestMarketService } from '#support/marketService';
 import type { FetchFn } from '@/foundation/http';
 import { nodeFetch } from '@/foundation/http/testing';
-import { marketUrls, startTestMarketService, type TestMarketService } from '../prices/testing';
 import { createCoinMarketCapApi } from './coinMarketCap';
 import { MarketRequestError } from './httpJson';
 

@@ -1,6 +1,6 @@
+import { marketUrls, startTestMarketService, type TestMarketService } from '#support/marketService';
 import type { FetchFn } from '@/foundation/http';
 import { nodeFetch } from '@/foundation/http/testing';
-import { marketUrls, startTestMarketService, type TestMarketService } from '../prices/testing';
 import { fetchAftermathDexPrice, fetchRaydiumDexPrice } from './dexPrices';
 
 const SOL = 'So11111111111111111111111111111111111111112';

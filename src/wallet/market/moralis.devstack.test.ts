@@ -1,5 +1,5 @@
+import { marketUrls, startTestMarketService, type TestMarketService } from '#support/marketService';
 import { nodeFetch } from '@/foundation/http/testing';
-import { marketUrls, startTestMarketService, type TestMarketService } from '../prices/testing';
 import { MarketRequestError } from './httpJson';
 import { createMoralisApi, moralisChain } from './moralis';
 

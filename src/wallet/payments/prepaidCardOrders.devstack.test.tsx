@@ -4,15 +4,11 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import { parseEther } from 'viem';
+import { type LocalEvmNode, localEvmNode } from '#support/evmNode';
+import { type SeededHuxBackend, startSeededHuxBackend } from '#support/huxBackend';
 import { createClient, type HuxClient } from '@/backend/hux/client';
-import { type SeededHuxBackend, startSeededHuxBackend } from '@/backend/hux/testing';
 import { clearWalletTokens } from '@/backend/hux/walletTokens';
-import {
-  type LocalEvmNode,
-  localEthereumProvider,
-  localEvmNode,
-  nodeRpcAt,
-} from '@/chains/evm/localNode.testing';
+import { localEthereumProvider, nodeRpcAt } from '@/chains/evm/localNode.testing';
 import { UserAbortError } from '@/foundation/alerts';
 import { setAnalyticsConsent } from '@/foundation/analytics';
 import { nodeFetch } from '@/foundation/http/testing';

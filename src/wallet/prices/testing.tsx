@@ -1,8 +1,7 @@
-// Test helpers: the devstack's market-data stand-in, run in the test process on a free port, and the
-// price hooks rendered inside a store, a query cache and a cache-service client whose procedures answer
-// what the test says (and record every call).
+// Test helpers: the price hooks rendered inside a store, a query cache and a cache-service client whose
+// procedures answer what the test says (and record every call), and the cryptos they price. The devstack's
+// market-data stand-in is in jest/support/marketService.ts.
 
-import path from 'node:path';
 import { configureStore } from '@reduxjs/toolkit';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { renderHook } from '@testing-library/react-native';
@@ -18,61 +17,6 @@ import { balancesPersistence, type WalletBalances } from '@/wallet/balances';
 import { balancesInitialState } from '@/wallet/balances/balancesSlice';
 import { type WalletsState, walletsInitialState, walletsPersistence } from '@/wallet/records/walletsSlice';
 import { type PricesState, pricesReducer } from './pricesSlice';
-
-export interface RecordedMarketRequest {
-  method: string;
-  base: string;
-  path: string;
-  query: Record<string, string>;
-  headers: {
-    accept?: string;
-    acceptEncoding?: string;
-    contentType?: string;
-    cmcKey?: string;
-    moralisKey?: string;
-  };
-}
-
-export interface TestMarketService {
-  /** The origin; each service sits under its base path (see `marketUrls`). */
-  url: string;
-  requests: RecordedMarketRequest[];
-  close(): Promise<void>;
-}
-
-export interface MarketUrls {
-  coinMarketCap: string;
-  moralisEvm: string;
-  moralisSolana: string;
-  raydium: string;
-  aftermath: string;
-}
-
-const SERVER = path.resolve(__dirname, '../../../devstack/market/server.mjs');
-
-interface MarketModule {
-  startMarketService(options: { port: number }): Promise<TestMarketService>;
-  MARKET_BASE_PATHS: MarketUrls;
-}
-
-function load(): MarketModule {
-  return require(SERVER) as MarketModule;
-}
-
-export function startTestMarketService(): Promise<TestMarketService> {
-  return load().startMarketService({ port: 0 });
-}
-
-export function marketUrls(service: TestMarketService): MarketUrls {
-  const bases = load().MARKET_BASE_PATHS;
-  return {
-    coinMarketCap: `${service.url}${bases.coinMarketCap}`,
-    moralisEvm: `${service.url}${bases.moralisEvm}`,
-    moralisSolana: `${service.url}${bases.moralisSolana}`,
-    raydium: `${service.url}${bases.raydium}`,
-    aftermath: `${service.url}${bases.aftermath}`,
-  };
-}
 
 export type ProcedureAnswer = (input: unknown) => unknown;
 

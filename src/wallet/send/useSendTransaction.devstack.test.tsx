@@ -4,13 +4,8 @@ import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import { parseEther } from 'viem';
-import {
-  type LocalEvmNode,
-  localEthereumProvider,
-  localEvmNode,
-  minedReceipt,
-  nodeRpcAt,
-} from '@/chains/evm/localNode.testing';
+import { type LocalEvmNode, localEvmNode } from '#support/evmNode';
+import { localEthereumProvider, minedReceipt, nodeRpcAt } from '@/chains/evm/localNode.testing';
 import type { CryptoInfo } from '@/chains/provider';
 import { UserAbortError } from '@/foundation/alerts';
 import type { FetchFn } from '@/foundation/http';

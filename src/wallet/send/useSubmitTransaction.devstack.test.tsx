@@ -5,12 +5,8 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import { parseEther } from 'viem';
-import {
-  type LocalEvmNode,
-  localEthereumProvider,
-  localEvmNode,
-  nodeRpcAt,
-} from '@/chains/evm/localNode.testing';
+import { type LocalEvmNode, localEvmNode } from '#support/evmNode';
+import { localEthereumProvider, nodeRpcAt } from '@/chains/evm/localNode.testing';
 import type { CryptoInfo } from '@/chains/provider';
 import { AppError } from '@/foundation/alerts';
 import { mnemonicToSeed } from '@/keys';

@@ -4,16 +4,12 @@ import { renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import { parseEther } from 'viem';
+import { type LocalEvmNode, localEvmNode } from '#support/evmNode';
+import { startSeededHuxBackend, type TestHuxBackend } from '#support/huxBackend';
 import { createClient } from '@/backend/hux/client';
 import { LOGIN_ACCOUNT_VECTORS } from '@/backend/hux/loginAccounts.vectors';
-import { startSeededHuxBackend, type TestHuxBackend } from '@/backend/hux/testing';
 import { clearWalletTokens } from '@/backend/hux/walletTokens';
-import {
-  type LocalEvmNode,
-  localEthereumProvider,
-  localEvmNode,
-  nodeRpcAt,
-} from '@/chains/evm/localNode.testing';
+import { localEthereumProvider, nodeRpcAt } from '@/chains/evm/localNode.testing';
 import { nodeFetch } from '@/foundation/http/testing';
 import type { StoredWallet } from '@/wallet/records';
 import { testListedChains } from '@/wallet/registry/testing';

@@ -1,9 +1,8 @@
-// Test support: the devstack's Horizon stand-in for jest suites, the shared one when the devstack runs
-// (DEVSTACK_HORIZON_URL), else one of this suite's own in a child process (jest cannot import the
-// devstack's ES modules).
-import { spawn } from 'node:child_process';
-import path from 'node:path';
+// The devstack's Horizon stand-in for jest suites: the shared one when the devstack runs
+// (DEVSTACK_HORIZON_URL), else one of this suite's own; its faucet, and envelopes posted to it as another
+// wallet would.
 import { nodeFetch } from '@/foundation/http/testing';
+import { startStandIn } from './standIn';
 
 export interface HorizonService {
   url: string;
@@ -14,27 +13,8 @@ export async function horizonService(): Promise<HorizonService> {
   const shared = process.env.DEVSTACK_HORIZON_URL;
   if (shared) return { url: shared, close: async () => {} };
   if (process.env.CI) throw new Error('DEVSTACK_HORIZON_URL is not set: the devstack is not running');
-  const script = path.resolve(__dirname, '../../../devstack/horizon/main.mjs');
-  const child = spawn(process.execPath, [script, '--port', '0'], { stdio: ['pipe', 'pipe', 'pipe'] });
-  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
-  let output = '';
-  const url = await new Promise<string>((resolve, reject) => {
-    const onData = (chunk: Buffer) => {
-      output += chunk.toString('utf8');
-      const ready = /at (http:\/\/127\.0\.0\.1:\d+)/.exec(output);
-      if (ready?.[1]) resolve(ready[1]);
-    };
-    child.stdout.on('data', onData);
-    child.stderr.on('data', onData);
-    child.once('exit', (code) => reject(new Error(`Horizon stand-in exited (${code}):\n${output}`)));
-  });
-  return {
-    url,
-    close: async () => {
-      child.stdin.end();
-      await exited;
-    },
-  };
+  const service = await startStandIn('horizon/main.mjs');
+  return { url: service.url, close: service.stop };
 }
 
 /** Funds an address on one network of the stand-in through its faucet. */

@@ -1,0 +1,49 @@
+// The devstack's market-data stand-in for tests, run in the test process on a free port, and the
+// addresses of the services it stands in for.
+
+type MarketServerModule = typeof import('../../devstack/market/server.mjs');
+
+/** The stand-in's module; jest loads the .mjs through its own transform. */
+function marketServer(): MarketServerModule {
+  return require('../../devstack/market/server.mjs') as MarketServerModule;
+}
+
+/** What the stand-in records of each request it is sent. */
+export interface RecordedMarketRequest {
+  method: string;
+  base: string;
+  path: string;
+  query: Record<string, string>;
+  headers: {
+    accept?: string;
+    acceptEncoding?: string;
+    contentType?: string;
+    cmcKey?: string;
+    moralisKey?: string;
+  };
+}
+
+export interface TestMarketService {
+  /** The origin; each service sits under its base path (see `marketUrls`). */
+  url: string;
+  requests: RecordedMarketRequest[];
+  close(): Promise<void>;
+}
+
+export type MarketUrls = Record<keyof MarketServerModule['MARKET_BASE_PATHS'], string>;
+
+export function startTestMarketService(): Promise<TestMarketService> {
+  return marketServer().startMarketService({ port: 0 });
+}
+
+/** Each service's base URL on the stand-in. */
+export function marketUrls(service: TestMarketService): MarketUrls {
+  const bases = marketServer().MARKET_BASE_PATHS;
+  return {
+    coinMarketCap: `${service.url}${bases.coinMarketCap}`,
+    moralisEvm: `${service.url}${bases.moralisEvm}`,
+    moralisSolana: `${service.url}${bases.moralisSolana}`,
+    raydium: `${service.url}${bases.raydium}`,
+    aftermath: `${service.url}${bases.aftermath}`,
+  };
+}
