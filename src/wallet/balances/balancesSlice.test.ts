@@ -50,10 +50,11 @@ function update(overrides: Partial<BalanceUpdate>): BalanceUpdate {
   };
 }
 
+let info: jest.SpyInstance;
 beforeEach(() => {
   resetKeyValueStores();
   resetCrashReports();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  info = jest.spyOn(console, 'info').mockImplementation(() => undefined);
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -125,8 +126,8 @@ describe('balances slice', () => {
     expect(Object.keys(after.balances)).toEqual(['w2']);
     expect(after.balances.w2).toBe(before.balances.w2);
     expect(after.lastUpdatedAt).toEqual(before.lastUpdatedAt);
-    expect(console.log).toHaveBeenCalledWith('Deleting wallet balances for w1');
-    expect(console.log).toHaveBeenCalledWith('Deleting wallet balances for unknown');
+    expect(info).toHaveBeenCalledWith('Deleting wallet balances for w1');
+    expect(info).toHaveBeenCalledWith('Deleting wallet balances for unknown');
   });
 
   it('selectWalletBalances gives a stable empty map for an unknown wallet', async () => {
