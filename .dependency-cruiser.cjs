@@ -4,8 +4,8 @@
  * what lives where.
  *
  *   platform, locales   device and outside-service seams; the translation files
- *   foundation          build settings, theme, i18n, alerts and errors, shared hooks, persistence and
- *                       query-cache machinery, stored values, links plumbing, the router patch
+ *   foundation          build settings, the logger, theme, i18n, alerts and errors, shared hooks,
+ *                       persistence and query-cache machinery, stored values, links plumbing, the router patch
  *   money, keys         exact amounts; recovery phrases, seeds and key derivation
  *   ui                  the UI kit
  *   chains              one adapter per chain family

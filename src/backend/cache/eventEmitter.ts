@@ -1,3 +1,5 @@
+import { log } from '@/foundation/log';
+
 type Listener<T> = (payload: T) => void;
 
 export interface EventEmitter<TEvents extends Record<string, unknown>> {
@@ -27,7 +29,7 @@ export function createEventEmitter<TEvents extends Record<string, unknown>>(): E
         try {
           (listener as Listener<TEvents[typeof event]>)(payload);
         } catch (error) {
-          console.error(`[events] A "${String(event)}" listener failed:`, error);
+          log.error(`[events] A "${String(event)}" listener failed:`, error);
         }
       }
     },

@@ -2,6 +2,7 @@ import { type OperationResultEnvelope, TRPCClientError, type TRPCLink } from '@t
 import type { AnyTRPCRouter } from '@trpc/server';
 import type { Observable } from '@trpc/server/observable';
 import type { z } from 'zod';
+import { log } from '@/foundation/log';
 import { createObservable } from './observable';
 
 type LinkError = TRPCClientError<AnyTRPCRouter>;
@@ -35,7 +36,7 @@ function checked(
         try {
           passed = check(value);
         } catch (error) {
-          if (keepGoing) console.error('[cache] Dropped an event:', (error as Error).message);
+          if (keepGoing) log.error('[cache] Dropped an event:', (error as Error).message);
           else observer.error(TRPCClientError.from(error as Error));
           return;
         }

@@ -18,6 +18,7 @@ import type {
   TransactionReceipt,
   TrustedToken,
 } from '@/chains/provider/types';
+import { log } from '@/foundation/log';
 import { type CryptoMoney, cryptoMoney } from '@/money';
 import { type AlgorandEndpoint, algodClient, indexerClient } from './client';
 import { algorandAccount } from './keys';
@@ -244,7 +245,7 @@ export function algorandWallet(
       try {
         return { address: normalizeAlgorandAddress(text), warning: null };
       } catch (error) {
-        console.warn('Algorand address validation failed:', refusalText(error));
+        log.warn('Algorand address validation failed:', refusalText(error));
         return { address: null, warning: 'invalidAddress' };
       }
     },
@@ -364,7 +365,7 @@ export function algorandWallet(
           gasPrice: microalgos(transaction.fee),
         };
       } catch (error) {
-        console.warn('Error fetching transaction receipt:', refusalText(error));
+        log.warn('Error fetching transaction receipt:', refusalText(error));
         return null;
       }
     },

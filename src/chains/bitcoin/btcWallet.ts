@@ -10,6 +10,7 @@ import type {
   TransactionHistoryItem,
 } from '@/chains/provider/types';
 import type { FetchFn } from '@/foundation/http';
+import { log } from '@/foundation/log';
 import type { MultichainWallet } from '@/keys';
 import { cryptoMoney } from '@/money';
 import { bitcoinAddressLookupRegex, normalizeBitcoinAddress, outputScriptOf, outputSizeFor } from './address';
@@ -283,7 +284,7 @@ export function btcWallet(config: ChainConfig, options: BtcWalletOptions): BtcWa
         ? actualRate < gas.bytePrice - FEE_RATE_TOLERANCE || actualFee > foldedLimit
         : Math.abs(actualRate - gas.bytePrice) > FEE_RATE_TOLERANCE;
       if (unexpected) {
-        console.warn(
+        log.warn(
           `Unexpected fee rate: expected ${gas.bytePrice} sat/vB, got ${actualRate.toFixed(2)} sat/vB`,
         );
         throw new Error('Unexpected fee rate, aborting transaction');

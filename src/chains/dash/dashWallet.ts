@@ -13,6 +13,7 @@ import type {
   TransactionReceipt,
 } from '@/chains/provider/types';
 import type { FetchFn } from '@/foundation/http';
+import { log } from '@/foundation/log';
 import type { MultichainWallet } from '@/keys';
 import { cryptoMoney } from '@/money';
 import { calculateDashGas } from './fees';
@@ -99,7 +100,7 @@ export function decodeAddressFromScript(hex: string): string {
   try {
     return btcAddress.fromOutputScript(hexBytes(hex), DASH_MAINNET.params);
   } catch {
-    console.warn(`Unrecognized script type: ${hex}`);
+    log.warn(`Unrecognized script type: ${hex}`);
     return '';
   }
 }

@@ -1,6 +1,7 @@
 import { z } from 'zod';
 import type { ChainConfig, TransactionHistoryItem } from '@/chains/provider/types';
 import type { FetchFn } from '@/foundation/http';
+import { log } from '@/foundation/log';
 import { cryptoMoney } from '@/money';
 import { normalizeEvmAddress, sameAddress } from './address';
 import { bigIntValue, dateValue, decimalsValue } from './history';
@@ -136,7 +137,7 @@ export function shibariumTransactionHistory(
           .map(tokenItem)
           .filter((item): item is TransactionHistoryItem => item !== undefined);
       } catch (error) {
-        console.warn('Error fetching Shibarium transaction history:', error);
+        log.warn('Error fetching Shibarium transaction history:', error);
         if (error instanceof ClientError) return [];
         throw error instanceof Error && error.message === FAILURE ? error : failure(error);
       }

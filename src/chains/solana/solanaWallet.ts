@@ -19,6 +19,7 @@ import type {
   TransactionReceipt,
 } from '@/chains/provider/types';
 import type { FetchFn } from '@/foundation/http';
+import { log } from '@/foundation/log';
 import { cryptoMoney } from '@/money';
 import { mapped, solanaError } from './errors';
 import {
@@ -197,7 +198,7 @@ export function solanaWallet(config: ChainConfig, endpoint: SolanaEndpoint): Sol
       return swapLevels(await response.json());
     } catch (error) {
       // Swaps are then priced at the transfers' levels.
-      console.warn('Solana swap fee levels unavailable:', error instanceof Error ? error.message : error);
+      log.warn('Solana swap fee levels unavailable:', error instanceof Error ? error.message : error);
       return null;
     }
   }
@@ -226,7 +227,7 @@ export function solanaWallet(config: ChainConfig, endpoint: SolanaEndpoint): Sol
         return { address, warning: null };
       } catch (error) {
         // The node's messages name the account: only the kind of failure is logged.
-        console.warn('Solana address check failed:', error instanceof Error ? error.name : typeof error);
+        log.warn('Solana address check failed:', error instanceof Error ? error.name : typeof error);
         return { address: null, warning: 'invalidAddress' };
       }
     },

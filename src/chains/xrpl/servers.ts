@@ -1,4 +1,5 @@
 import { Client, type SubmitResponse, type TxResponse } from 'xrpl';
+import { log } from '@/foundation/log';
 
 export const ALL_SERVERS_FAILED = 'XRPL call failed, please try again later';
 
@@ -59,13 +60,13 @@ export async function tryClientCall<T>(
     } catch (error) {
       if (isConnectionFailure(error)) continue;
       const message = messageOf(error);
-      console.warn(`${prefix}: ${message}`);
+      log.warn(`${prefix}: ${message}`);
       throw new Error(`${prefix}. ${message}`);
     } finally {
       await client.disconnect().catch(() => {});
     }
   }
-  console.warn('All provider calls failed');
+  log.warn('All provider calls failed');
   throw new Error(ALL_SERVERS_FAILED);
 }
 

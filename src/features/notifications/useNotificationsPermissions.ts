@@ -2,6 +2,7 @@ import { NavigationContext } from 'expo-router/react-navigation';
 import { useContext, useEffect, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 import { useEvent } from '@/foundation/hooks';
+import { log } from '@/foundation/log';
 import { defaultKv, useKeyValueBoolean } from '@/foundation/storedValue/useKeyValue';
 import { type NotificationPermission, pushNotifications } from '@/platform/pushNotifications';
 
@@ -39,7 +40,7 @@ export function useNotificationsPermissions(): { notificationsEnabled: boolean }
   });
 
   const check = useEvent(() => {
-    checkPermissions().catch((error: unknown) => console.warn('Notification permission check failed', error));
+    checkPermissions().catch((error: unknown) => log.warn('Notification permission check failed', error));
   });
 
   useEffect(() => {

@@ -4,6 +4,7 @@ import { interfaceLanguageFor } from '@/foundation/i18n/languageRule';
 import { LANGUAGE_CHOICES, type LanguagePreference, SYSTEM_LANGUAGE } from '@/foundation/i18n/languages';
 import { usePreferredLanguage } from '@/foundation/i18n/preferences';
 import { i18n } from '@/foundation/i18n/setup';
+import { log } from '@/foundation/log';
 import { locale } from '@/platform/locale';
 import { updates } from '@/platform/updates';
 import { type AppActionSheetOption, useAppActionSheet } from '@/ui/actionSheet/useAppActionSheet';
@@ -32,7 +33,7 @@ export function useInterfaceLanguage(): InterfaceLanguage {
     if (!reloadPending) return;
     setReloadPending(false);
     updates.reloadAsync().catch((error: unknown) => {
-      console.error('Failed to reload app:', error);
+      log.error('Failed to reload app:', error);
     });
   }, [reloadPending]);
 

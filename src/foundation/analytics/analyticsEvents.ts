@@ -1,3 +1,4 @@
+import { log } from '@/foundation/log';
 import { analytics } from '@/platform/analytics';
 
 /** @public The product kinds the purchase event names; the order flows report with them. */
@@ -37,10 +38,10 @@ function report(name: string, params: Record<string, string | number | undefined
   ) as Record<string, string | number>;
   try {
     analytics.logEvent(name, defined).catch(() => {
-      console.warn(`[analytics] The event "${name}" was not taken`);
+      log.warn(`[analytics] The event "${name}" was not taken`);
     });
   } catch {
-    console.warn(`[analytics] The event "${name}" was not taken`);
+    log.warn(`[analytics] The event "${name}" was not taken`);
   }
 }
 

@@ -21,7 +21,8 @@ function newClient() {
 
 beforeEach(() => {
   resetKeyValueStores();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(console, 'debug').mockImplementation(() => {});
+  jest.spyOn(console, 'info').mockImplementation(() => {});
 });
 afterEach(() => {
   for (const client of clients.splice(0)) client.clear();

@@ -1,6 +1,6 @@
 import { QueryCache, QueryClient, type QueryKey } from '@tanstack/react-query';
 import { TRPCClientError } from '@trpc/client';
-import { redactBody, redactText, redactUrl, redactValue } from './redact';
+import { log, redactBody, redactText, redactUrl, redactValue } from '@/foundation/log';
 
 /** Put on `meta` of a query whose data must never leave memory (it is then never persisted). */
 export const SECRET_QUERY_META = { secret: true } as const;
@@ -119,9 +119,9 @@ function describeNetworkFailure(queryKey: QueryKey, error: unknown) {
 export function logQueryFailure(error: unknown, queryKey: QueryKey): void {
   for (const link of causeChain(error)) {
     if (isTrpcClientError(link)) {
-      console.error('[query] Cache-service error:', describeTrpcFailure(queryKey, link));
+      log.error('[query] Cache-service error:', describeTrpcFailure(queryKey, link));
     } else {
-      console.error('Network request failed:', describeNetworkFailure(queryKey, link));
+      log.error('Network request failed:', describeNetworkFailure(queryKey, link));
     }
   }
 }

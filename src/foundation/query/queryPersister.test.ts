@@ -42,14 +42,17 @@ const entryKey = (key: string) => `QUERY_${JSON.stringify([key])}`;
 
 let storage: KeyValueStore;
 let logs: jest.SpyInstance;
+let errors: jest.SpyInstance;
+let warnings: jest.SpyInstance;
 
 beforeEach(() => {
   jest.useFakeTimers();
   resetKeyValueStores();
   storage = openKeyValueStore('queries-test');
-  logs = jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'error').mockImplementation(() => {});
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  logs = jest.spyOn(console, 'debug').mockImplementation(() => {});
+  jest.spyOn(console, 'info').mockImplementation(() => {});
+  errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+  warnings = jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -133,7 +136,7 @@ describe('saving', () => {
       saveNow(persister, client([query('broken', { data: 'wallet-balance' }), query('fine')])),
     ).not.toThrow();
     expect(storage.contains(entryKey('fine'))).toBe(true);
-    expect(JSON.stringify((console.error as jest.Mock).mock.calls)).not.toContain('wallet-balance');
+    expect(JSON.stringify(errors.mock.calls)).not.toContain('wallet-balance');
 
     set.mockImplementation(realSet);
     saveNow(persister, client([query('broken', { data: 'wallet-balance' }), query('fine')]));
@@ -185,7 +188,7 @@ describe('restoring', () => {
       queryKey: ['estimate', text],
     };
     saveNow(createQueryPersister(storage), client([entry]));
-    expect(console.error).not.toHaveBeenCalled();
+    expect(errors).not.toHaveBeenCalled();
 
     const restored = await createQueryPersister(storage).restoreClient();
     expect(restored?.clientState.queries.map((found) => [found.queryHash, found.queryKey])).toEqual([
@@ -207,7 +210,7 @@ describe('restoring', () => {
 
     expect(restored?.clientState.queries.map((entry) => entry.queryKey)).toEqual([['good']]);
     expect(storage.contains(entryKey('bad'))).toBe(false);
-    expect(console.warn).toHaveBeenCalledWith(expect.stringMatching(/^\[queries\] Dropped/), entryKey('bad'));
+    expect(warnings).toHaveBeenCalledWith(expect.stringMatching(/^\[queries\] Dropped/), entryKey('bad'));
   });
 });
 

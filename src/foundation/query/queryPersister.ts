@@ -1,6 +1,7 @@
 import type { DehydratedState, QueryKey, QueryState } from '@tanstack/react-query';
 import type { PersistedClient, Persister } from '@tanstack/react-query-persist-client';
 import superjson from 'superjson';
+import { log } from '@/foundation/log';
 import { type KeyValueStore, openKeyValueStore } from '@/platform/kv';
 import { isSecretQuery } from './queryClient';
 
@@ -62,7 +63,7 @@ export function createQueryPersister(
       storage.set(key, value);
       return true;
     } catch (error) {
-      console.error('[queries] Could not write', key, errorName(error));
+      log.error('[queries] Could not write', key, errorName(error));
       return false;
     }
   }
@@ -80,7 +81,7 @@ export function createQueryPersister(
       try {
         value = superjson.stringify({ queryKey, state });
       } catch (error) {
-        console.error('[queries] Could not serialise', key, errorName(error));
+        log.error('[queries] Could not serialise', key, errorName(error));
         continue;
       }
       if (write(key, value)) {
@@ -104,10 +105,10 @@ export function createQueryPersister(
         if (key.startsWith(QUERY_PREFIX)) savedAt.delete(queryHashOf(key));
         deleted++;
       } catch (error) {
-        console.error('[queries] Could not delete', key, errorName(error));
+        log.error('[queries] Could not delete', key, errorName(error));
       }
     }
-    console.log(
+    log.debug(
       `[queries] Saved in ${now() - started}ms.`,
       'Items count:',
       kept.size,
@@ -141,7 +142,7 @@ export function createQueryPersister(
         const queryHash = queryHashOf(key);
         const entry = parseStoredQuery(storage.getString(key));
         if (!entry || isSecretQuery(entry)) {
-          console.warn(`[queries] Dropped ${entry ? 'a secret' : 'an unreadable'} entry`, key);
+          log.warn(`[queries] Dropped ${entry ? 'a secret' : 'an unreadable'} entry`, key);
           storage.remove(key);
           continue;
         }
@@ -149,7 +150,7 @@ export function createQueryPersister(
         savedAt.set(queryHash, state.dataUpdatedAt);
         queries.push({ queryHash, queryKey, state, dehydratedAt: state.dataUpdatedAt });
       }
-      console.log(`[queries] Restored in ${now() - started}ms.`, 'Items count:', queries.length);
+      log.info(`[queries] Restored in ${now() - started}ms.`, 'Items count:', queries.length);
       return {
         buster: storage.getString(BUSTER_KEY) ?? '',
         timestamp: storage.getNumber(TIMESTAMP_KEY) ?? 0,
@@ -164,7 +165,7 @@ export function createQueryPersister(
       waiting = undefined;
       storage.clearAll();
       savedAt.clear();
-      console.log('[queries] purged');
+      log.info('[queries] purged');
     },
 
     /** Writes nothing more in this run, and drops a save still waiting (all data is being deleted). */

@@ -1,4 +1,5 @@
 import { router } from 'expo-router';
+import { log } from '@/foundation/log';
 
 export const PUSH_DEBOUNCE_MS = 500;
 
@@ -21,7 +22,7 @@ export function patchRouter(): void {
       lastAcceptedPushAt = now;
       return originalPush.apply(router, args);
     }
-    console.warn('[router.push] Debounced:', args[0]);
+    log.warn('[router.push] Debounced:', args[0]);
     return undefined;
   };
   (router as { push: unknown }).push = debouncedPush;

@@ -1,4 +1,5 @@
 import { createRecordingCrashReporter } from './recorder';
+import { scrubText } from './scrub';
 import type { CrashReporter } from './types';
 
 export * from './types';
@@ -14,6 +15,8 @@ export const crashReporter = {
   ...recording.reporter,
   captureException(error, context?) {
     recording.reporter.captureException(error, context);
-    console.warn(`Captured exception: ${describeError(error)}`);
+    // Platform code sits below the logger: the note is cleaned by the crash reports' own scrubber.
+    // biome-ignore lint/suspicious/noConsole: the console is where the web build's crash reports go
+    console.warn(`Captured exception: ${scrubText(describeError(error))}`);
   },
 } satisfies CrashReporter;

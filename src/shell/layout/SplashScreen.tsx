@@ -9,6 +9,7 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 import { env } from '@/foundation/env';
+import { log } from '@/foundation/log';
 import { themeColors } from '@/foundation/theme';
 import { splashScreen } from '@/platform/splashScreen';
 import { TalvoLogoIcon } from '@/ui/icons/tabIcons';
@@ -16,7 +17,7 @@ import { START_ANIMATION, START_ANIMATION_MS } from './startAnimation';
 
 // The system splash stays up from the moment this module loads until the app hides it.
 splashScreen.keepVisible().catch((error: unknown) => {
-  console.warn('Could not keep the splash screen up', error);
+  log.warn('Could not keep the splash screen up', error);
 });
 
 /**
@@ -26,8 +27,8 @@ splashScreen.keepVisible().catch((error: unknown) => {
  */
 function hideSystemSplash() {
   splashScreen.hide().then(
-    (answer) => console.info('Splash screen hidden', answer),
-    (error: unknown) => console.warn('Could not hide the splash screen', error),
+    (answer) => log.info('Splash screen hidden', answer),
+    (error: unknown) => log.warn('Could not hide the splash screen', error),
   );
 }
 

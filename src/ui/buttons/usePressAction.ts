@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { useAppAlert } from '@/foundation/alerts';
 import { useEvent } from '@/foundation/hooks';
+import { log } from '@/foundation/log';
 
 function isPromiseLike(value: unknown): value is PromiseLike<unknown> {
   return (
@@ -25,7 +26,7 @@ export function usePressAction(
   const pending = useRef(0);
 
   const report = useEvent((error: unknown) => {
-    console.error(error);
+    log.error(error);
     alert.error(error);
   });
 

@@ -10,6 +10,7 @@ import {
 import { StackActions } from 'expo-router/react-navigation';
 import { type ComponentType, type ReactNode, useEffect, useMemo, useRef } from 'react';
 import type { z } from 'zod';
+import { log } from '@/foundation/log';
 import { UIStackScreen } from '../stack/UIStackScreen';
 import { flowStore } from './flowStore';
 import {
@@ -129,7 +130,7 @@ export function readStepValues(steps: readonly AnyStep[], params: RouteParams): 
       values[step.name] = readStepValue(step, text);
     } catch (error) {
       refused.push(step.name);
-      console.warn(error instanceof Error ? error.message : `Invalid value of step "${step.name}"`);
+      log.warn(error instanceof Error ? error.message : `Invalid value of step "${step.name}"`);
     }
   }
   return { values, refused };
@@ -155,7 +156,7 @@ export function chooseStep(steps: readonly AnyStep[], values: StepValues, reques
   const reachable =
     named !== -1 && steps.slice(0, named).every((step) => step.name in values || passedOver(step));
   if (reachable) return named;
-  console.warn(`Multi-step flow: step "${requested}" cannot be shown, showing "${steps[fallback]?.name}"`);
+  log.warn(`Multi-step flow: step "${requested}" cannot be shown, showing "${steps[fallback]?.name}"`);
   return fallback;
 }
 

@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { log } from '@/foundation/log';
 import type { MultichainWallet } from '@/keys';
 import { crashReporter } from '@/platform/crashReporter';
 import { openKeyValueStore } from '@/platform/kv';
@@ -20,7 +21,7 @@ function readCached(key: string): string[] | undefined {
     if (text === undefined) return undefined;
     return cachedAddressesSchema.parse(JSON.parse(text));
   } catch (error) {
-    console.warn(`[walletAddresses] Replacing the unreadable entry "${key}":`, (error as Error).message);
+    log.warn(`[walletAddresses] Replacing the unreadable entry "${key}":`, (error as Error).message);
     return undefined;
   }
 }

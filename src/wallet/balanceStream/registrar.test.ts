@@ -33,10 +33,11 @@ function setUp(send: (input: BalancesRegisterInput) => Promise<string>) {
 
 const waits = (sent: { at: number }[]) => sent.slice(1).map((call, i) => call.at - (sent[i]?.at ?? 0));
 
+let errors: jest.SpyInstance;
 beforeEach(() => {
   jest.useFakeTimers();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  jest.spyOn(console, 'info').mockImplementation(() => undefined);
+  errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -54,7 +55,7 @@ describe('a registration that fails', () => {
     expect(sent).toHaveLength(11);
     expect(waits(sent).map(Math.round)).toEqual([333, 500, 750, 1000, 1000, 1000, 1000, 1000, 1000, 1000]);
     expect(outages).toEqual([new Error('service down')]);
-    expect(console.error).toHaveBeenCalledWith('Failed to register wallets', new Error('service down'));
+    expect(errors).toHaveBeenCalledWith('Failed to register wallets', new Error('service down'));
 
     // The next round waits out the pause, then tries again.
     await jest.advanceTimersByTimeAsync(outagePause(1) - 2);

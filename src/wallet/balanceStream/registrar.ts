@@ -1,4 +1,5 @@
 import type { BalancesRegisterInput } from '@/backend/cache';
+import { log } from '@/foundation/log';
 
 /** Retries of one registration round after its first failure. */
 export const REGISTER_RETRIES = 10;
@@ -100,14 +101,14 @@ export function createRegistrar(hooks: RegistrarHooks): Registrar {
     try {
       while (!disposed && wanted) {
         hooks.onRegistering();
-        console.log('Registering', wanted.entryCount, 'wallets...');
+        log.info('Registering', wanted.entryCount, 'wallets...');
         let result: { id: string; sent: RegistrationRequest };
         try {
           result = await round();
         } catch (error) {
           if (disposed) return;
           failedRounds += 1;
-          console.error('Failed to register wallets', error);
+          log.error('Failed to register wallets', error);
           if (failedRounds === 1) hooks.onOutage(error);
           pausedForOutage = true;
           await sleep(outagePause(failedRounds));
@@ -116,7 +117,7 @@ export function createRegistrar(hooks: RegistrarHooks): Registrar {
         }
         if (disposed) return;
         failedRounds = 0;
-        console.log('Wallets registered successfully', result.id);
+        log.info('Wallets registered successfully', result.id);
         hooks.onRegistered(result.id);
         if (wanted.key === result.sent.key) {
           hooks.onDone();
@@ -137,7 +138,7 @@ export function createRegistrar(hooks: RegistrarHooks): Registrar {
         run().catch((error: unknown) => {
           // Only a hook can fail here; the next request, even an equal one, starts afresh.
           wanted = undefined;
-          console.error('[balances] Registration stopped:', error);
+          log.error('[balances] Registration stopped:', error);
         });
       // New addresses need not wait out the pause of an outage.
       else if (pausedForOutage) wake?.();

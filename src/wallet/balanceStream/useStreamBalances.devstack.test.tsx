@@ -80,6 +80,7 @@ function cacheClient(ws: CacheWsClient, answered: { path: string; status: number
 describe('the balance stream against the devstack', () => {
   let ws: CacheWsClient;
   let appState: ReturnType<typeof controlAppState>;
+  let debug: jest.SpyInstance;
 
   beforeAll(() => {
     ws = createCacheWsClient({ url: cacheUrl, WebSocket: NodeWebSocketClass });
@@ -89,7 +90,8 @@ describe('the balance stream against the devstack', () => {
     resetKeyValueStores();
     testRegistry.set([ethereum]);
     appState = controlAppState('active');
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    jest.spyOn(console, 'info').mockImplementation(() => undefined);
+    debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
   });
   afterEach(() => {
     appState.restore();
@@ -123,7 +125,7 @@ describe('the balance stream against the devstack', () => {
       chainShortName: ethereum.shortName,
     });
     // It came by the subscription: the watchdog had no reason to poll.
-    expect(console.log).not.toHaveBeenCalledWith('poll balances');
+    expect(debug).not.toHaveBeenCalledWith('poll balances');
     // Unmounted at once: the socket's next answer would otherwise reach the hook between the test's
     // end and the clean-up.
     unmount();
@@ -145,13 +147,13 @@ describe('the balance stream against the devstack', () => {
 
       const polls = () => answered.filter((call) => call.path.endsWith('/balances.get'));
       expect(polls()).toEqual([]);
-      expect(console.log).not.toHaveBeenCalledWith('poll balances');
+      expect(debug).not.toHaveBeenCalledWith('poll balances');
 
       // A minute without an update: the watchdog turns polling on and the service is asked.
       await act(async () => {
         jest.advanceTimersByTime(STREAM_SILENCE_MS + 31_000);
       });
-      await waitFor(() => expect(console.log).toHaveBeenCalledWith('poll balances'), { timeout: 5_000 });
+      await waitFor(() => expect(debug).toHaveBeenCalledWith('poll balances'), { timeout: 5_000 });
       await waitFor(() => expect(polls()).toEqual([{ path: expect.any(String), status: 200 }]), {
         timeout: 10_000,
         interval: 100,

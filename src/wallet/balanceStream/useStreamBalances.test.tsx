@@ -29,6 +29,9 @@ const T2 = '2026-01-02T00:00:00.000Z';
 let fake: FakeBalancesClient;
 let appState: ReturnType<typeof controlAppState>;
 let socket: ReturnType<typeof createFakeWsClient>;
+let info: jest.SpyInstance;
+let debug: jest.SpyInstance;
+let errors: jest.SpyInstance;
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -39,8 +42,9 @@ beforeEach(() => {
   fake = createFakeBalancesClient();
   appState = controlAppState('active');
   socket = createFakeWsClient();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  info = jest.spyOn(console, 'info').mockImplementation(() => undefined);
+  debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+  errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 afterEach(() => {
   testRegistry.reset();
@@ -106,7 +110,7 @@ describe('the subscription', () => {
     act(() => first.deliver([ether({ balance: '2.5', updatedAt: T1 })]));
     expect(storedEther(store)).toEqual({ balance: '2.5', updatedAt: T1 });
     expect(store.getState().balances.balances.w1?.[address]?.['1:native']?.crypto.chainShortName).toBe('ETH');
-    expect(console.log).toHaveBeenCalledWith('Got balances update', '2.5', 'ETH');
+    expect(info).toHaveBeenCalledWith('Got balances update', '2.5', 'ETH');
     expect(first.active).toBe(false);
     expect(fake.open().map((subscription) => subscription.input)).toEqual([{ device: 'reg-1', since: T1 }]);
   });
@@ -154,7 +158,7 @@ describe('received updates', () => {
     const { store } = await mount();
     const subscription = started();
     act(() => subscription.deliver([]));
-    expect(console.log).not.toHaveBeenCalledWith('Got balances update', expect.anything(), expect.anything());
+    expect(info).not.toHaveBeenCalledWith('Got balances update', expect.anything(), expect.anything());
     act(() => subscription.deliver([ether({ balance: '1' }), ether({ walletId: 'w1', updatedAt: 'soon' })]));
     expect(store.getState().balances.balances).toEqual({});
     expect(crashReports.events).toEqual([
@@ -172,8 +176,8 @@ describe('the watchdog', () => {
 
     // First tick, 30 s after mount and past the 10 s grace: polling starts at once.
     await advance(1);
-    expect(console.log).toHaveBeenCalledWith('No events for 60 seconds, enabling polling...');
-    expect(console.log).toHaveBeenCalledWith('poll balances');
+    expect(info).toHaveBeenCalledWith('No events for 60 seconds, enabling polling...');
+    expect(debug).toHaveBeenCalledWith('poll balances');
     expect(fake.polls).toEqual([{ device: 'reg-1' }]);
     await advance(60_000);
     expect(fake.polls).toHaveLength(2);
@@ -211,7 +215,7 @@ describe('the watchdog', () => {
     await advance(30_000);
     await advance(60_000);
     expect(fake.polls).toHaveLength(2);
-    expect(console.error).toHaveBeenCalledWith('Error fetching balances', new Error('service down'));
+    expect(errors).toHaveBeenCalledWith('Error fetching balances', new Error('service down'));
     expect(crashReports.events).toEqual([
       expect.objectContaining({ kind: 'exception', tags: { action: 'pollBalances', deviceId: 'reg-1' } }),
       expect.objectContaining({ kind: 'exception', tags: { action: 'pollBalances', deviceId: 'reg-1' } }),

@@ -10,6 +10,7 @@ import {
   useWsConnectionState,
 } from '@/backend/cache';
 import { useEvent } from '@/foundation/hooks';
+import { log } from '@/foundation/log';
 import { getAppStore, useAppSelector } from '@/foundation/store';
 import { crashReporter } from '@/platform/crashReporter';
 import { selectAllBalances, selectBalancesLastUpdatedAt, updateBalances } from '@/wallet/balances';
@@ -36,7 +37,7 @@ function useReceiveBalances(walletsDeviceId: string | undefined) {
   const { providersByChainId } = useProviders();
   return useEvent((served: readonly ServedBalanceUpdate[]) => {
     if (served.length === 0) return;
-    for (const update of served) console.log('Got balances update', update.balance, update.token.acronym);
+    for (const update of served) log.info('Got balances update', update.balance, update.token.acronym);
     try {
       const fresh = balanceUpdatesOf(
         served,
@@ -109,7 +110,7 @@ export function useStreamBalances(options: StreamBalancesOptions = {}): { isLoad
         deadline.current = Date.now() + STREAM_SILENCE_MS;
         receive(served);
       },
-      onError: (error) => console.error('[balances] Stream failed:', error.message),
+      onError: (error) => log.error('[balances] Stream failed:', error.message),
     }),
   );
 
@@ -118,7 +119,7 @@ export function useStreamBalances(options: StreamBalancesOptions = {}): { isLoad
     if (!active) return;
     const timer = setInterval(() => {
       if (Date.now() > deadline.current) {
-        console.log('No events for 60 seconds, enabling polling...');
+        log.info('No events for 60 seconds, enabling polling...');
         setPollInterval(POLL_INTERVAL_MS);
       } else {
         setPollInterval(false);
@@ -131,11 +132,11 @@ export function useStreamBalances(options: StreamBalancesOptions = {}): { isLoad
   useQuery({
     queryKey: balancesPollQueryKey(walletsDeviceId, lastUpdatedAt),
     queryFn: async () => {
-      console.log('poll balances');
+      log.debug('poll balances');
       try {
         receive(await client.balances.get.query(input));
       } catch (error) {
-        console.error('Error fetching balances', error);
+        log.error('Error fetching balances', error);
         crashReporter.captureException(error, {
           tags: { action: 'pollBalances', deviceId: walletsDeviceId },
         });

@@ -19,13 +19,14 @@ jest.mock('@/wallet/registry', () => jest.requireActual('@/wallet/testing/wallet
 const ethereum = testListedChains().find((provider) => provider.chainId === 1) as RegisteredProvider;
 
 let fake: FakeBalancesClient;
+let info: jest.SpyInstance;
 beforeEach(() => {
   resetKeyValueStores();
   resetCrashReports();
   openKeyValueStore().set(DEVICE_ID_KEY, 'device-1');
   testRegistry.set([ethereum]);
   fake = createFakeBalancesClient();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  info = jest.spyOn(console, 'info').mockImplementation(() => undefined);
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 afterEach(() => {
@@ -63,8 +64,8 @@ describe('registration', () => {
     expect(store.getState().balances.walletsId).toBe('reg-1');
     expect(result.current.walletsDeviceId).toBe('reg-1');
     expect(result.current.addresses.size).toBe(2);
-    expect(console.log).toHaveBeenCalledWith('Registering', 2, 'wallets...');
-    expect(console.log).toHaveBeenCalledWith('Wallets registered successfully', 'reg-1');
+    expect(info).toHaveBeenCalledWith('Registering', 2, 'wallets...');
+    expect(info).toHaveBeenCalledWith('Wallets registered successfully', 'reg-1');
   });
 
   it('runs with an empty list when there are no wallets', async () => {

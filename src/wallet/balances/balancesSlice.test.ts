@@ -49,10 +49,11 @@ function update(overrides: Partial<BalanceUpdate>): BalanceUpdate {
   };
 }
 
+let info: jest.SpyInstance;
 beforeEach(() => {
   resetKeyValueStores();
   resetCrashReports();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  info = jest.spyOn(console, 'info').mockImplementation(() => undefined);
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -124,8 +125,8 @@ describe('balances slice', () => {
     expect(Object.keys(after.balances)).toEqual(['w2']);
     expect(after.balances.w2).toBe(before.balances.w2);
     expect(after.lastUpdatedAt).toEqual(before.lastUpdatedAt);
-    expect(console.log).toHaveBeenCalledWith('Deleting wallet balances for w1');
-    expect(console.log).toHaveBeenCalledWith('Deleting wallet balances for unknown');
+    expect(info).toHaveBeenCalledWith('Deleting wallet balances for w1');
+    expect(info).toHaveBeenCalledWith('Deleting wallet balances for unknown');
   });
 });
 

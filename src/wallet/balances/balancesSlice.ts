@@ -1,6 +1,7 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import { z } from 'zod';
 import type { CryptoInfo } from '@/chains/provider';
+import { log } from '@/foundation/log';
 import type { PersistedSliceDefinition } from '@/foundation/store/persistSlice';
 import { asyncMmkv } from '@/foundation/store/storage';
 import { XjTransform } from '@/foundation/store/xjTransform';
@@ -61,7 +62,7 @@ const balancesSlice = createSlice({
     },
     deleteWalletBalances(state, action: PayloadAction<string[]>) {
       for (const walletId of action.payload) {
-        console.log(`Deleting wallet balances for ${walletId}`);
+        log.info(`Deleting wallet balances for ${walletId}`);
         delete state.balances[walletId];
       }
     },

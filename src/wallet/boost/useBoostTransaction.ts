@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import type { GasCalculation, TransactionDetails, TransferDescription } from '@/chains/provider';
 import { UserAbortError } from '@/foundation/alerts';
 import { useEvent } from '@/foundation/hooks';
+import { log } from '@/foundation/log';
 import { useAppDispatch } from '@/foundation/store';
 import { MultichainWallet } from '@/keys';
 import { useWalletAddresses } from '@/wallet/addresses';
@@ -122,9 +123,9 @@ export function useBoostTransaction(tx: BoostableTransaction) {
           details: result.details ?? { ...replacement, gas: gas.payload },
         }),
       );
-      console.log(`Boosted transaction: ${result.hash}`);
+      log.info(`Boosted transaction: ${result.hash}`);
     } catch (error) {
-      console.error(error);
+      log.error(error);
     }
     return result.hash;
   });

@@ -1,6 +1,7 @@
 import { z } from 'zod';
 import { env } from '@/foundation/env';
 import { type FetchFn, platformFetch } from '@/foundation/http';
+import { log } from '@/foundation/log';
 import { historicalWindow } from './chartPeriods';
 import { requestJson, serviceUrl } from './httpJson';
 
@@ -71,7 +72,7 @@ export function createCoinMarketCapApi(settings: CoinMarketCapSettings = {}) {
     data: Schema,
   ): Promise<z.output<Schema>> {
     // The path only: the key travels in a header and never reaches the log.
-    console.log('CMC REQUEST', path);
+    log.debug('CMC REQUEST', path);
     const answer = await requestJson(
       SERVICE,
       settings.fetch ?? platformFetch,

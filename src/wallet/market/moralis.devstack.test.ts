@@ -26,7 +26,7 @@ beforeAll(async () => {
 afterAll(() => service.close());
 beforeEach(() => {
   service.requests.length = 0;
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  log = jest.spyOn(console, 'debug').mockImplementation(() => {});
 });
 afterEach(() => log.mockRestore());
 

@@ -1,6 +1,7 @@
 import { z } from 'zod';
 import { env } from '@/foundation/env';
 import { type FetchFn, platformFetch } from '@/foundation/http';
+import { log } from '@/foundation/log';
 import { pathSegment, requestJson, serviceUrl } from './httpJson';
 
 const SERVICE = 'Moralis';
@@ -90,7 +91,7 @@ export function createMoralisApi(settings: MoralisSettings = {}) {
     query: Record<string, string | undefined>,
     schema: Schema,
   ): Promise<z.output<Schema>> {
-    console.log('MORALIS REQUEST', path);
+    log.debug('MORALIS REQUEST', path);
     return send(serviceUrl(settings.evmUrl ?? env.MORALIS_API_URL, path, query), schema) as Promise<
       z.output<Schema>
     >;

@@ -58,7 +58,7 @@ beforeAll(() => {
 });
 afterAll(() => testRegistry.reset());
 beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
   mockStartStream.mockClear();
   resetKeyValueStores();
 });
@@ -198,7 +198,7 @@ describe('the portfolio value', () => {
   });
 
   it('computes the assets once for all readers and logs only the number of wallets', async () => {
-    const log = jest.spyOn(console, 'log');
+    const log = jest.spyOn(console, 'debug');
     const balances = { w1: { '0xa': at(entry(eth, '1')) }, w2: { '0xb': at(entry(bnb, '1')) } };
     const { result, store } = renderPortfolio(balances, twoWallets);
     await waitFor(() => expect(result.current.total.isLoading).toBe(false));

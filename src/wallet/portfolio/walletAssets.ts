@@ -1,3 +1,4 @@
+import { log } from '@/foundation/log';
 import { createAppSelector } from '@/foundation/store';
 import { type CryptoMoney, cryptoMoney } from '@/money';
 import { type BalanceCrypto, selectAllBalances } from '@/wallet/balances';
@@ -48,7 +49,7 @@ export const selectWalletAssets = createAppSelector(
   [selectAllBalances, selectRates, selectCurrency, selectProviders],
   (balances, rates, currency, providers): AssetsByWallet => {
     const walletIds = Object.keys(balances);
-    console.log('Calculating assets for', walletIds.length, 'wallets');
+    log.debug('Calculating assets for', walletIds.length, 'wallets');
     const knownChains = new Set(providers.map((provider) => provider.chainId));
     const result: Record<string, WalletAssetsByKey> = {};
     for (const walletId of walletIds) {

@@ -15,7 +15,7 @@ const pepe: CryptoInfo = {
 
 let log: jest.SpyInstance;
 beforeEach(() => {
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  log = jest.spyOn(console, 'debug').mockImplementation(() => {});
 });
 afterEach(() => log.mockRestore());
 

@@ -5,7 +5,7 @@ import { HELD_RATES_REFRESH_MS, useVisibleCryptoPrices } from './useVisibleCrypt
 
 let log: jest.SpyInstance;
 beforeEach(() => {
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  log = jest.spyOn(console, 'debug').mockImplementation(() => {});
 });
 afterEach(() => {
   log.mockRestore();

@@ -1,5 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { useCacheRpcClient } from '@/backend/cache';
+import { log } from '@/foundation/log';
 import { type RootState, useAppDispatch, useAppSelector, useUserCurrency } from '@/foundation/store';
 import { useVisibleCryptosCmcIds } from '@/wallet/catalogue';
 import { type PriceRates, updatePrices } from './pricesSlice';
@@ -31,7 +32,7 @@ export function useHeldCryptoRates(currency?: string): VisibleCryptoPrices & { i
   const batch = useQuery({
     queryKey: heldRatesQueryKey(code, ids),
     queryFn: async ({ signal }) => {
-      console.log('loading', ids.length, 'cmc currencies');
+      log.debug('loading', ids.length, 'cmc currencies');
       const rates = await client.prices.cmc.query({ cmcIds: ids, currency: code }, { signal });
       dispatch(updatePrices({ currency: code, rates }));
       return null;

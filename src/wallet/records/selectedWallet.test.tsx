@@ -53,7 +53,8 @@ function render<T>(hook: () => T, queryClient = createAppQueryClient()) {
 
 beforeEach(() => {
   resetKeyValueStores();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(console, 'info').mockImplementation(() => undefined);
+  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 

@@ -2,6 +2,7 @@ import { useTranslation } from 'react-i18next';
 import type { CryptoInfo, GasCalculation } from '@/chains/provider';
 import { UserAbortError, useAppAlert } from '@/foundation/alerts';
 import { useEvent } from '@/foundation/hooks';
+import { log } from '@/foundation/log';
 import { useAppDispatch } from '@/foundation/store';
 import { MultichainWallet } from '@/keys';
 import type { CryptoMoney } from '@/money';
@@ -127,7 +128,7 @@ export function useSendTransaction(walletId: string, from: CryptoIdentity) {
 
     // Broadcast: from here on the transfer has happened, whatever fails below.
     try {
-      console.log(`txhash: ${hash}`);
+      log.info(`txhash: ${hash}`);
       if (request.tracking) {
         const { price, ...tracking } = request.tracking;
         const entry = {

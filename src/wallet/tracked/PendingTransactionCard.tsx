@@ -1,4 +1,5 @@
 import { Component, type ReactNode } from 'react';
+import { log } from '@/foundation/log';
 import { MoneyGramTransaction } from './cards/MoneyGramTransaction';
 import {
   PendingBillTransaction,
@@ -31,7 +32,7 @@ class DrawsNothingOnError extends Component<{ children: ReactNode }, { failed: b
   }
 
   override componentDidCatch(error: unknown) {
-    console.error('Tracked operation not drawn', error);
+    log.error('Tracked operation not drawn', error);
   }
 
   override render() {

@@ -43,7 +43,7 @@ let error: jest.SpyInstance;
 beforeEach(() => {
   resetKeyValueStores();
   resetCrashReports();
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  log = jest.spyOn(console, 'info').mockImplementation(() => {});
   error = jest.spyOn(console, 'error').mockImplementation(() => {});
 });
 afterEach(() => {

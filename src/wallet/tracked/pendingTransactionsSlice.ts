@@ -1,5 +1,6 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import { z } from 'zod';
+import { log } from '@/foundation/log';
 import type { PersistedSliceDefinition, SliceMigration } from '@/foundation/store/persistSlice';
 import { asyncMmkv } from '@/foundation/store/storage';
 import { XjTransform } from '@/foundation/store/xjTransform';
@@ -36,7 +37,7 @@ const pendingTransactionsSlice = createSlice({
         state.transactions.push(action.payload);
       },
       prepare(transaction: NewTrackedTransaction) {
-        console.log('Track transaction', transaction.hash);
+        log.info('Track transaction', transaction.hash);
         return { payload: { ...transaction, key: transaction.key ?? newTrackedKey() } as TrackedTransaction };
       },
     },
@@ -47,13 +48,13 @@ const pendingTransactionsSlice = createSlice({
       const { key, ...changes } = action.payload;
       const entry = state.transactions.find((t) => t.key === key);
       if (!entry) {
-        console.error(`Transaction ${key} not found`);
+        log.error(`Transaction ${key} not found`);
         return;
       }
       // Only what a replacement transaction brings: type, price, sender and amounts stay those of the first.
       const allowed: readonly string[] = TRACKED_TRANSACTION_CHANGEABLE_FIELDS;
       const refused = Object.keys(changes).filter((field) => !allowed.includes(field));
-      if (refused.length > 0) console.error(`Transaction ${key}: refused changes of ${refused.join(', ')}`);
+      if (refused.length > 0) log.error(`Transaction ${key}: refused changes of ${refused.join(', ')}`);
       for (const field of TRACKED_TRANSACTION_CHANGEABLE_FIELDS)
         if (field in changes) Object.assign(entry, { [field]: changes[field] });
     },

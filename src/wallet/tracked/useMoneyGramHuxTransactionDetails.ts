@@ -1,5 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { moneyGramStatusQueryKey, useHuxClient } from '@/backend/hux';
+import { log } from '@/foundation/log';
 import { useHUXWalletToken } from '@/wallet/backendLogin';
 
 /** The backend's status of a MoneyGram transfer: the SEP-24 status and, when it has them, the fee. */
@@ -42,7 +43,7 @@ export function useMoneyGramHuxTransactionDetails({
           ...(fee?.asset ? { amount_fee_asset: fee.asset } : {}),
         };
       } catch (error) {
-        console.error('Error fetching moneyGram transaction', error);
+        log.error('Error fetching moneyGram transaction', error);
         return null;
       }
     },

@@ -1,0 +1,2 @@
+export { log } from './log';
+export { redactBody, redactText, redactUrl, redactValue } from './redact';
