@@ -93,6 +93,23 @@ const DEVICE_PACKAGES = [
   'react-native-webview',
 ];
 
+// The libraries the screens are drawn with: the kit, the features, the wallet's widgets and the app root
+// use them; the layers under the kit draw nothing (the router patch in foundation takes the router alone).
+const RENDERING_LIBRARIES = [
+  '@expo/vector-icons',
+  '@gorhom/bottom-sheet',
+  '@shopify/flash-list',
+  'expo-image',
+  'expo-linear-gradient',
+  'react-native-collapsible-tab-view',
+  'react-native-gesture-handler',
+  'react-native-gifted-charts',
+  'react-native-qrcode-svg',
+  'react-native-reanimated',
+  'react-native-safe-area-context',
+  'react-native-svg',
+];
+
 // The chain libraries load when a chain is first used, never at start: statically only inside a chain
 // family's folder (src/chains/<family>/), which the rest of the app reaches through import() alone (the
 // web build makes each import() a bundle of its own). e2e/startBundle.test.mjs checks the export itself.
@@ -132,6 +149,15 @@ module.exports = {
       comment: 'A native device library is wrapped by its seam in src/platform and imported nowhere else.',
       from: { path: '^src/', pathNot: ['^src/platform/'] },
       to: { path: `^node_modules/(${DEVICE_PACKAGES.join('|')})/` },
+    },
+    {
+      name: 'rendering-above-the-kit',
+      severity: 'error',
+      comment:
+        'Only the kit and the layers above it (ui, wallet, features, shell) draw: the rendering libraries ' +
+        'stay out of platform, foundation, money, keys, chains and backend.',
+      from: { path: '^src/(platform|locales|foundation|money|keys|chains|backend)/', pathNot: TEST_ONLY },
+      to: { path: `^node_modules/(${RENDERING_LIBRARIES.join('|')})/` },
     },
     {
       name: 'chain-libraries-load-on-demand',
