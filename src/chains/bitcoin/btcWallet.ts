@@ -96,6 +96,12 @@ const receiptSchema = z.object({
   status: z.object({ confirmed: z.boolean() }).partial(),
 });
 
+// What the Esplora servers and the node give, as the adapter reads them: the devstack's stand-in sends these.
+export type EsploraUtxosAnswer = z.input<typeof utxoList>;
+export type TxOutAnswer = z.input<typeof txOutSchema>;
+export type EsploraHistoryAnswer = z.input<typeof historySchema>;
+export type EsploraReceiptAnswer = z.input<typeof receiptSchema>;
+
 const hexBytes = (hex: string) =>
   Uint8Array.from(hex.match(/../g) ?? [], (pair) => Number.parseInt(pair, 16));
 
