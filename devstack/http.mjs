@@ -14,6 +14,31 @@ export function allowCors(req, res, headers) {
 }
 
 /**
+ * The request's body. Past `limit` bytes the promise is refused with `tooLarge()` (the rest of the
+ * body is read and dropped); without a limit the body is read whole.
+ * @param {import('node:http').IncomingMessage} req
+ * @param {{ limit?: number, tooLarge?: () => Error }} [options]
+ * @returns {Promise<Buffer>}
+ */
+export function readBody(
+  req,
+  { limit = Number.POSITIVE_INFINITY, tooLarge = () => new Error('Body too large') } = {},
+) {
+  return new Promise((resolve, reject) => {
+    /** @type {Buffer[]} */
+    const chunks = [];
+    let size = 0;
+    req.on('data', (/** @type {Buffer} */ chunk) => {
+      size += chunk.length;
+      if (size > limit) reject(tooLarge());
+      else chunks.push(chunk);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('error', reject);
+  });
+}
+
+/**
  * @param {import('node:http').ServerResponse} res
  * @param {number} status
  * @param {unknown} value

@@ -20,11 +20,15 @@ import { startXrplService, xrplEnv } from './xrpl/server.mjs';
 // The ports and the addresses on them are shared with jest's global setup.
 export { DEVSTACK_PORTS, devstackUrls } from './ports.cjs';
 
+/** @typedef {ReturnType<typeof import('./ports.cjs').devstackUrls>} DevstackUrls */
+
 /**
- * Starts every service; resolves { urls: { evm, cache, hux, market, horizon, bitcoin, xrpl }, env, close() }. `env` holds the variables
- * that point the app's build and the tests at these services. A failed start stops what did start.
+ * Starts every service; resolves { urls, env, close() }, where `urls` has each service's address by its
+ * name in `DEVSTACK_PORTS` and `env` holds the variables that point the app's build and the tests at
+ * these services. A failed start stops what did start.
  */
 export async function startDevstack(ports = DEVSTACK_PORTS) {
+  /** @type {{ close(): Promise<unknown> }[]} */
   const started = [];
   const close = async () => {
     for (const service of started.reverse()) await service.close().catch(() => {});
@@ -54,6 +58,7 @@ export async function startDevstack(ports = DEVSTACK_PORTS) {
     started.push(sui);
     const solana = await startSolanaNode({ port: ports.solana });
     started.push(solana);
+    /** @type {DevstackUrls} */
     const urls = {
       evm: evm.url,
       cache: cache.url,
@@ -75,9 +80,12 @@ export async function startDevstack(ports = DEVSTACK_PORTS) {
   }
 }
 
-/** Build and test variables for a running devstack; every service's address is needed. */
+/**
+ * Build and test variables for a running devstack; every service's address is needed.
+ * @param {DevstackUrls} urls
+ */
 export function devstackEnv(urls) {
-  for (const name of [
+  for (const name of /** @type {const} */ ([
     'evm',
     'cache',
     'hux',
@@ -90,7 +98,7 @@ export function devstackEnv(urls) {
     'dash',
     'sui',
     'solana',
-  ]) {
+  ])) {
     if (typeof urls[name] !== 'string' || urls[name] === '')
       throw new Error(`devstackEnv: no ${name} address`);
   }

@@ -10,7 +10,13 @@ function defaultUrl() {
   );
 }
 
-/** Funds the account at once (no transaction); resolves { address, amount, round }. */
+/**
+ * Funds the account at once (no transaction); resolves { address, amount, round }.
+ * @param {string} address
+ * @param {number | string | bigint} [microalgos]
+ * @param {{ asset?: number, amount?: number | string | bigint | undefined, optIn?: boolean, url?: string }} [options]
+ * @returns {Promise<{ address: string, amount: string, round: number }>}
+ */
 export async function fundAlgorand(
   address,
   microalgos = 10_000_000,

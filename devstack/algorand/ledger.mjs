@@ -6,6 +6,21 @@ import { ed25519 } from '@noble/curves/ed25519.js';
 import { sha512_256 } from '@noble/hashes/sha2.js';
 import algosdk from 'algosdk';
 
+/** @typedef {import('algosdk').SignedTransaction} SignedTransaction */
+/**
+ * @typedef {object} AlgoAccount
+ * @property {bigint} amount microalgos
+ * @property {Map<bigint, bigint>} assets holdings by asset id, base units
+ * @property {string | undefined} [authAddr] the key it is rekeyed to
+ */
+/** @typedef {{ stxn: SignedTransaction, bytes: Uint8Array }} SignedEntry */
+/** @typedef {{ stxn: SignedTransaction, id: string }} GroupMember */
+/** What the node remembers of a transaction. @typedef {{ stxn: SignedTransaction, poolError: string, confirmedRound?: bigint }} KnownTransaction */
+/**
+ * A confirmed transaction, as the indexer has it.
+ * @typedef {{ stxn: SignedTransaction, id: string, round: bigint, roundTime: number, intraRoundOffset: number }} Confirmed
+ */
+
 export const MIN_FEE = 1000n;
 export const MIN_BALANCE = 100_000n;
 export const ASSET_MIN_BALANCE = 100_000n;
@@ -25,10 +40,21 @@ export const DEVSTACK_ASSETS = [
 /** A refusal in the node's words. */
 export class Refusal extends Error {}
 
+/**
+ * @param {Uint8Array} a
+ * @param {Uint8Array} b
+ */
 const sameBytes = (a, b) => a.length === b.length && a.every((byte, i) => byte === b[i]);
 
-/** Cuts a body of concatenated signed transactions into them. */
+/** @param {unknown} error */
+const messageOf = (error) => /** @type {{ message?: unknown } | null | undefined} */ (error)?.message;
+
+/**
+ * Cuts a body of concatenated signed transactions into them.
+ * @param {Uint8Array} body
+ */
 function splitSigned(body) {
+  /** @type {SignedEntry[]} */
   const signed = [];
   let rest = body;
   while (rest.length > 0) {
@@ -36,8 +62,8 @@ function splitSigned(body) {
       signed.push({ stxn: algosdk.decodeSignedTransaction(rest), bytes: rest });
       rest = new Uint8Array(0);
     } catch (error) {
-      const extra = /Extra (\d+) of (\d+) byte/.exec(String(error?.message));
-      if (!extra) throw new Refusal(`msgpack decode error: ${error?.message}`);
+      const extra = /Extra (\d+) of (\d+) byte/.exec(String(messageOf(error)));
+      if (!extra) throw new Refusal(`msgpack decode error: ${messageOf(error)}`);
       const used = rest.length - Number(extra[1]);
       signed.push({
         stxn: algosdk.decodeSignedTransaction(rest.subarray(0, used)),
@@ -49,6 +75,10 @@ function splitSigned(body) {
   return signed;
 }
 
+/**
+ * @param {Map<string, AlgoAccount>} accounts
+ * @returns {Map<string, AlgoAccount>}
+ */
 function cloneAccounts(accounts) {
   return new Map(
     [...accounts].map(([address, account]) => [address, { ...account, assets: new Map(account.assets) }]),
@@ -57,12 +87,20 @@ function cloneAccounts(accounts) {
 
 export function createAlgorandLedger() {
   let round = 1n;
-  let accounts = new Map(); // address -> { amount, assets: Map<id, bigint>, authAddr? }
+  /** @type {Map<string, AlgoAccount>} by address */
+  let accounts = new Map();
   const assets = new Map(DEVSTACK_ASSETS.map((asset) => [BigInt(asset.index), asset]));
-  let pool = []; // groups waiting for the next round: { txns: [{ stxn, id }] }
-  const known = new Map(); // txid -> { stxn, confirmedRound?, poolError }: what the node remembers
-  const history = []; // confirmed: { stxn, id, round, roundTime, intraRoundOffset, closeAmount? }
+  /** @type {{ txns: GroupMember[] }[]} groups waiting for the next round */
+  let pool = [];
+  /** @type {Map<string, KnownTransaction>} by txid: what the node remembers */
+  const known = new Map();
+  /** @type {Confirmed[]} */
+  const history = [];
 
+  /**
+   * @param {Map<string, AlgoAccount>} map
+   * @param {string} address
+   */
   const account = (map, address) => {
     let found = map.get(address);
     if (!found) {
@@ -71,15 +109,22 @@ export function createAlgorandLedger() {
     }
     return found;
   };
-  const minBalanceOf = (found) => MIN_BALANCE + ASSET_MIN_BALANCE * BigInt(found.assets.size);
+  const minBalanceOf = (/** @type {AlgoAccount} */ found) =>
+    MIN_BALANCE + ASSET_MIN_BALANCE * BigInt(found.assets.size);
 
-  /** Applies one group to `map` (a copy), or throws the node's refusal. */
+  /**
+   * Applies one group to `map` (a copy), or throws the node's refusal.
+   * @param {Map<string, AlgoAccount>} map
+   * @param {GroupMember[]} group at least one transaction
+   */
   function apply(map, group) {
+    const first = /** @type {GroupMember} */ (group[0]);
     const feeSum = group.reduce((sum, { stxn }) => sum + stxn.txn.fee, 0n);
     if (feeSum < MIN_FEE * BigInt(group.length))
       throw new Refusal(
-        `transaction ${group[0].id}: txgroup had ${feeSum} in fees, which is less than the minimum ${BigInt(group.length)} * ${MIN_FEE}`,
+        `transaction ${first.id}: txgroup had ${feeSum} in fees, which is less than the minimum ${BigInt(group.length)} * ${MIN_FEE}`,
       );
+    /** @type {Set<string>} */
     const touched = new Set();
     for (const { stxn, id } of group) {
       const { txn } = stxn;
@@ -133,11 +178,11 @@ export function createAlgorandLedger() {
               `transaction ${id}: underflow on subtracting ${amount} from sender amount ${held}`,
             );
           from.assets.set(assetIndex, held - amount);
-          target.assets.set(assetIndex, target.assets.get(assetIndex) + amount);
+          target.assets.set(assetIndex, /** @type {bigint} */ (target.assets.get(assetIndex)) + amount);
           touched.add(receiver);
           if (closeRemainderTo) {
             const closeTo = closeRemainderTo.toString();
-            const rest = from.assets.get(assetIndex);
+            const rest = /** @type {bigint} */ (from.assets.get(assetIndex));
             from.assets.delete(assetIndex);
             if (closeTo !== sender) {
               const closing = account(map, closeTo);
@@ -145,7 +190,7 @@ export function createAlgorandLedger() {
                 throw new Refusal(
                   `transaction ${id}: receiver error: must optin, asset ${assetIndex} missing from ${closeTo}`,
                 );
-              closing.assets.set(assetIndex, closing.assets.get(assetIndex) + rest);
+              closing.assets.set(assetIndex, /** @type {bigint} */ (closing.assets.get(assetIndex)) + rest);
             } else if (rest > 0n) {
               throw new Refusal(
                 `transaction ${id}: cannot close asset ${assetIndex} to its own holder with ${rest} left`,
@@ -158,19 +203,25 @@ export function createAlgorandLedger() {
       }
       if (txn.rekeyTo) {
         const to = txn.rekeyTo.toString();
-        if (map.has(sender)) map.get(sender).authAddr = to === sender ? undefined : to;
+        const rekeyed = map.get(sender);
+        if (rekeyed) rekeyed.authAddr = to === sender ? undefined : to;
       }
     }
     for (const address of touched) {
       const found = map.get(address);
       if (found && found.amount < minBalanceOf(found))
         throw new Refusal(
-          `transaction ${group[0].id}: account ${address} balance ${found.amount} below min ${minBalanceOf(found)} (${found.assets.size} assets)`,
+          `transaction ${first.id}: account ${address} balance ${found.amount} below min ${minBalanceOf(found)} (${found.assets.size} assets)`,
         );
     }
   }
 
-  /** Checks what a node checks before the pool: encoding, signature, rounds, genesis, group. */
+  /**
+   * Checks what a node checks before the pool: encoding, signature, rounds, genesis, group.
+   * @param {Map<string, AlgoAccount>} map
+   * @param {SignedEntry[]} entries
+   * @returns {GroupMember[]}
+   */
   function check(map, entries) {
     const group = entries.map(({ stxn, bytes }) => {
       const { txn } = stxn;
@@ -205,11 +256,11 @@ export function createAlgorandLedger() {
       return { stxn, id };
     });
     // A group id is the hash of the members' ids computed without it.
-    const groupIdOf = (txns) =>
+    const groupIdOf = (/** @type {algosdk.Transaction[]} */ txns) =>
       algosdk.computeGroupID(
         txns.map((txn) => {
           const copy = algosdk.decodeUnsignedTransaction(algosdk.encodeUnsignedTransaction(txn));
-          copy.group = undefined;
+          /** @type {{ group: Uint8Array | undefined }} */ (copy).group = undefined;
           return copy;
         }),
       );
@@ -218,15 +269,19 @@ export function createAlgorandLedger() {
       for (const { stxn, id } of group)
         if (!stxn.txn.group || !sameBytes(stxn.txn.group, expected))
           throw new Refusal(`transaction ${id}: incomplete group`);
-    } else if (group[0]?.stxn.txn.group?.some((byte) => byte !== 0)) {
-      const expected = groupIdOf([group[0].stxn.txn]);
-      if (!sameBytes(group[0].stxn.txn.group, expected))
-        throw new Refusal(`transaction ${group[0].id}: incomplete group`);
+    } else {
+      const [only] = group;
+      const groupId = only?.stxn.txn.group;
+      if (only && groupId?.some((byte) => byte !== 0) && !sameBytes(groupId, groupIdOf([only.stxn.txn])))
+        throw new Refusal(`transaction ${only.id}: incomplete group`);
     }
     return group;
   }
 
-  /** Accepts a body of signed transactions (one group) into the pool; resolves the first's id. */
+  /**
+   * Accepts a body of signed transactions (one group) into the pool; resolves the first's id.
+   * @param {Uint8Array} body
+   */
   function submit(body) {
     const entries = splitSigned(body);
     if (entries.length === 0 || entries.length > 16) throw new Refusal('a group holds 1 to 16 transactions');
@@ -236,7 +291,7 @@ export function createAlgorandLedger() {
     apply(speculative, group);
     pool.push({ txns: group });
     for (const { stxn, id } of group) known.set(id, { stxn, poolError: '' });
-    return group[0].id;
+    return /** @type {GroupMember} */ (group[0]).id;
   }
 
   /** Closes a round: the pool takes effect in order. */
@@ -254,14 +309,18 @@ export function createAlgorandLedger() {
           history.push({ stxn, id, round, roundTime, intraRoundOffset: offset++ });
         }
       } catch (error) {
-        for (const { stxn, id } of txns) known.set(id, { stxn, poolError: String(error.message) });
+        for (const { stxn, id } of txns) known.set(id, { stxn, poolError: String(messageOf(error)) });
       }
     }
     pool = [];
     return round;
   }
 
-  /** The faucet: microalgos and, for an account opted in to it (or with `optIn`), an asset. */
+  /**
+   * The faucet: microalgos and, for an account opted in to it (or with `optIn`), an asset.
+   * @param {string} address
+   * @param {{ microalgos?: bigint, asset?: number | string | bigint, amount?: bigint, optIn?: boolean }} [options]
+   */
   function fund(address, { microalgos = 0n, asset, amount = 0n, optIn = false } = {}) {
     if (!algosdk.isValidAddress(address)) throw new Refusal('invalid address');
     const found = account(accounts, address);
@@ -273,7 +332,7 @@ export function createAlgorandLedger() {
         if (!optIn) throw new Refusal(`asset ${id} missing from ${address}`);
         found.assets.set(id, 0n);
       }
-      found.assets.set(id, found.assets.get(id) + BigInt(amount));
+      found.assets.set(id, /** @type {bigint} */ (found.assets.get(id)) + BigInt(amount));
     }
     return { address, amount: found.amount, round };
   }
@@ -291,11 +350,11 @@ export function createAlgorandLedger() {
     closeRound,
     fund,
     forgetConfirmed,
-    account: (address) => accounts.get(address),
+    account: (/** @type {string} */ address) => accounts.get(address),
     minBalanceOf,
-    asset: (id) => assets.get(BigInt(id)),
-    pendingInfo: (id) => known.get(id),
-    poolOf: (address) =>
+    asset: (/** @type {string} */ id) => assets.get(BigInt(id)),
+    pendingInfo: (/** @type {string} */ id) => known.get(id),
+    poolOf: (/** @type {string} */ address) =>
       pool
         .flatMap(({ txns }) => txns)
         .filter(({ stxn }) => {
@@ -303,8 +362,12 @@ export function createAlgorandLedger() {
           const receiver = txn.payment?.receiver ?? txn.assetTransfer?.receiver;
           return txn.sender.toString() === address || receiver?.toString() === address;
         }),
-    confirmed: (id) => history.find((entry) => entry.id === id),
-    /** Confirmed transactions of an account, newest first. */
+    confirmed: (/** @type {string} */ id) => history.find((entry) => entry.id === id),
+    /**
+     * Confirmed transactions of an account, newest first.
+     * @param {string} address
+     * @param {string} [assetId]
+     */
     historyOf(address, assetId) {
       return history
         .filter(({ stxn }) => {

@@ -8,15 +8,23 @@
 // A round closes every ROUND_MS: submitted transactions are pending until then.
 import http from 'node:http';
 import algosdk from 'algosdk';
-import { allowCors, listen, sendJson } from '../http.mjs';
+import { allowCors, listen, readBody, sendJson } from '../http.mjs';
 import { createAlgorandLedger, GENESIS_HASH, GENESIS_ID, MIN_FEE, Refusal } from './ledger.mjs';
+
+/**
+ * An answer: a model of the client library's, sent in the format asked for, or a status and a JSON body.
+ * @typedef {import('algosdk').Encodable | [status: number, body: unknown]} Answer
+ */
 
 const HOST = '127.0.0.1';
 const ROUND_MS = 250;
 const MAX_BODY = 256 * 1024;
 const { modelsv2, indexerModels } = algosdk;
 
-/** The build settings that point the app's Algorand adapter at a running stand-in. */
+/**
+ * The build settings that point the app's Algorand adapter at a running stand-in.
+ * @param {string} origin
+ */
 export function algorandEnv(origin) {
   return {
     EXPO_PUBLIC_ALGORAND_PROVIDER_URL: `${origin}/algod`,
@@ -24,25 +32,27 @@ export function algorandEnv(origin) {
   };
 }
 
-function readBody(req) {
-  return new Promise((resolve, reject) => {
-    const chunks = [];
-    let size = 0;
-    req.on('data', (chunk) => {
-      size += chunk.length;
-      if (size > MAX_BODY) reject(new Refusal('request body too large'));
-      else chunks.push(chunk);
-    });
-    req.on('end', () => resolve(new Uint8Array(Buffer.concat(chunks))));
-    req.on('error', reject);
+/** @param {import('node:http').IncomingMessage} req */
+async function readBytes(req) {
+  const body = await readBody(req, {
+    limit: MAX_BODY,
+    tooLarge: () => new Refusal('request body too large'),
   });
+  return new Uint8Array(body);
 }
 
+/**
+ * @param {number} status
+ * @param {string} text
+ * @returns {[status: number, body: { message: string }]}
+ */
 const message = (status, text) => [status, { message: text }];
 
+/** @param {import('./ledger.mjs').Confirmed} entry */
 function indexerTransaction(entry) {
   const { stxn, id, round, roundTime, intraRoundOffset } = entry;
   const { txn } = stxn;
+  /** @type {ConstructorParameters<typeof indexerModels.Transaction>[0]} */
   const fields = {
     fee: txn.fee,
     firstValid: txn.firstValid,
@@ -53,19 +63,22 @@ function indexerTransaction(entry) {
     roundTime,
     intraRoundOffset,
     txType: txn.type,
-    genesisHash: txn.genesisHash,
-    genesisId: txn.genesisID,
+    // A transaction without one is refused before the pool.
+    genesisHash: /** @type {Uint8Array} */ (txn.genesisHash),
+    ...(txn.genesisID === undefined ? {} : { genesisId: txn.genesisID }),
     note: txn.note,
   };
   if (txn.group) fields.group = txn.group;
   if (txn.rekeyTo) fields.rekeyTo = txn.rekeyTo;
   if (stxn.sgnr) fields.authAddr = stxn.sgnr;
   if (txn.payment) {
+    /** @type {ConstructorParameters<typeof indexerModels.TransactionPayment>[0]} */
     const payment = { amount: txn.payment.amount, receiver: txn.payment.receiver.toString() };
     if (txn.payment.closeRemainderTo) payment.closeRemainderTo = txn.payment.closeRemainderTo.toString();
     fields.paymentTransaction = new indexerModels.TransactionPayment(payment);
   }
   if (txn.assetTransfer) {
+    /** @type {ConstructorParameters<typeof indexerModels.TransactionAssetTransfer>[0]} */
     const transfer = {
       amount: txn.assetTransfer.amount,
       assetId: txn.assetTransfer.assetIndex,
@@ -86,8 +99,11 @@ export async function startAlgorandService({
   const ledger = createAlgorandLedger();
   const timer = setInterval(() => ledger.closeRound(), ROUND_MS);
 
+  /** @param {string} address */
   function algodAccount(address) {
+    /** @type {import('./ledger.mjs').AlgoAccount} */
     const found = ledger.account(address) ?? { amount: 0n, assets: new Map() };
+    /** @type {ConstructorParameters<typeof modelsv2.Account>[0]} */
     const fields = {
       address,
       amount: found.amount,
@@ -110,6 +126,12 @@ export async function startAlgorandService({
     return new modelsv2.Account(fields);
   }
 
+  /**
+   * @param {import('node:http').IncomingMessage} req
+   * @param {string} path
+   * @param {URLSearchParams} query
+   * @returns {Promise<Answer>}
+   */
   async function algod(req, path, query) {
     if (req.method === 'GET') {
       if (path === '/v2/transactions/params')
@@ -121,32 +143,33 @@ export async function startAlgorandService({
           lastRound: ledger.round,
           minFee: MIN_FEE,
         });
-      let match = /^\/v2\/transactions\/pending\/([A-Z2-7]{52})$/.exec(path);
+      const match = /^\/v2\/transactions\/pending\/([A-Z2-7]{52})$/.exec(path);
       if (match) {
-        const entry = ledger.pendingInfo(match[1]);
+        const entry = ledger.pendingInfo(/** @type {string} */ (match[1]));
         if (!entry) return message(404, 'txn does not exist');
+        /** @type {ConstructorParameters<typeof modelsv2.PendingTransactionResponse>[0]} */
         const fields = { poolError: entry.poolError, txn: entry.stxn };
         if (entry.confirmedRound !== undefined) fields.confirmedRound = entry.confirmedRound;
         return new modelsv2.PendingTransactionResponse(fields);
       }
-      match = /^\/v2\/accounts\/([A-Z2-7]{58})\/transactions\/pending$/.exec(path);
-      if (match) {
-        if (!algosdk.isValidAddress(match[1])) return message(400, 'failed to parse the address');
-        const waiting = ledger.poolOf(match[1]).map(({ stxn }) => stxn);
+      let address = /^\/v2\/accounts\/([A-Z2-7]{58})\/transactions\/pending$/.exec(path)?.[1];
+      if (address) {
+        if (!algosdk.isValidAddress(address)) return message(400, 'failed to parse the address');
+        const waiting = ledger.poolOf(address).map(({ stxn }) => stxn);
         const max = Number(query.get('max') ?? 0);
         return new modelsv2.PendingTransactionsResponse({
           topTransactions: max > 0 ? waiting.slice(0, max) : waiting,
           totalTransactions: waiting.length,
         });
       }
-      match = /^\/v2\/accounts\/([A-Z2-7]{58})$/.exec(path);
-      if (match) {
-        if (!algosdk.isValidAddress(match[1])) return message(400, 'failed to parse the address');
-        return algodAccount(match[1]);
+      address = /^\/v2\/accounts\/([A-Z2-7]{58})$/.exec(path)?.[1];
+      if (address) {
+        if (!algosdk.isValidAddress(address)) return message(400, 'failed to parse the address');
+        return algodAccount(address);
       }
-      match = /^\/v2\/assets\/(\d+)$/.exec(path);
-      if (match) {
-        const asset = ledger.asset(match[1]);
+      const assetId = /^\/v2\/assets\/(\d+)$/.exec(path)?.[1];
+      if (assetId) {
+        const asset = ledger.asset(assetId);
         if (!asset) return message(404, 'asset does not exist');
         return new modelsv2.Asset({
           index: asset.index,
@@ -162,7 +185,7 @@ export async function startAlgorandService({
       return message(404, 'no such path');
     }
     if (req.method === 'POST' && path === '/v2/transactions') {
-      const body = await readBody(req);
+      const body = await readBytes(req);
       try {
         return [200, { txId: ledger.submit(body) }];
       } catch (error) {
@@ -173,22 +196,28 @@ export async function startAlgorandService({
     return message(404, 'no such path');
   }
 
+  /**
+   * @param {import('node:http').IncomingMessage} req
+   * @param {string} path
+   * @param {URLSearchParams} query
+   * @returns {Answer}
+   */
   function indexer(req, path, query) {
     if (req.method !== 'GET') return message(404, 'no such path');
-    let match = /^\/v2\/accounts\/([A-Z2-7]{58})\/transactions$/.exec(path);
-    if (match) {
-      if (!algosdk.isValidAddress(match[1])) return message(400, 'invalid address');
+    const address = /^\/v2\/accounts\/([A-Z2-7]{58})\/transactions$/.exec(path)?.[1];
+    if (address) {
+      if (!algosdk.isValidAddress(address)) return message(400, 'invalid address');
       const limit = Math.min(Number(query.get('limit') ?? 100) || 100, 1000);
       const assetId = query.get('asset-id') ?? undefined;
       return new indexerModels.TransactionsResponse({
         currentRound: ledger.round,
-        transactions: ledger.historyOf(match[1], assetId).slice(0, limit).map(indexerTransaction),
+        transactions: ledger.historyOf(address, assetId).slice(0, limit).map(indexerTransaction),
       });
     }
-    match = /^\/v2\/transactions\/([A-Z2-7]{52})$/.exec(path);
-    if (match) {
-      const entry = ledger.confirmed(match[1]);
-      if (!entry) return message(404, `no transaction found for transaction id: ${match[1]}`);
+    const id = /^\/v2\/transactions\/([A-Z2-7]{52})$/.exec(path)?.[1];
+    if (id) {
+      const entry = ledger.confirmed(id);
+      if (!entry) return message(404, `no transaction found for transaction id: ${id}`);
       return new indexerModels.TransactionResponse({
         currentRound: ledger.round,
         transaction: indexerTransaction(entry),
@@ -197,6 +226,11 @@ export async function startAlgorandService({
     return message(404, 'no such path');
   }
 
+  /**
+   * @param {import('node:http').IncomingMessage} req
+   * @param {string} path
+   * @returns {Promise<Answer>}
+   */
   async function control(req, path) {
     if (req.method !== 'POST') return message(404, 'no such path');
     if (path === '/round') return [200, { round: Number(ledger.closeRound()) }];
@@ -211,7 +245,7 @@ export async function startAlgorandService({
       asset,
       amount = 0,
       optIn = false,
-    } = JSON.parse(new TextDecoder().decode(await readBody(req)) || '{}');
+    } = JSON.parse(new TextDecoder().decode(await readBytes(req)) || '{}');
     try {
       const funded = ledger.fund(String(address), {
         microalgos: BigInt(microalgos),
@@ -226,6 +260,11 @@ export async function startAlgorandService({
     }
   }
 
+  /**
+   * @param {import('node:http').ServerResponse} res
+   * @param {Answer} answer
+   * @param {string | null} format
+   */
   function send(res, answer, format) {
     if (Array.isArray(answer)) return sendJson(res, answer[0], answer[1]);
     if (format === 'msgpack') {
@@ -247,7 +286,10 @@ export async function startAlgorandService({
     const url = new URL(req.url ?? '/', `http://${HOST}`);
     const [, service = '', ...rest] = url.pathname.split('/');
     const path = `/${rest.join('/')}`.replace(/\/+$/, '') || '/';
-    const handler = { algod, indexer, __devstack: control }[service];
+    /** @type {Record<string, (req: import('node:http').IncomingMessage, path: string, query: URLSearchParams) => Answer | Promise<Answer>>} */
+    const handlers = { algod, indexer, __devstack: control };
+    // Only the services' own names: not what every object inherits ("constructor", "toString").
+    const handler = Object.hasOwn(handlers, service) ? handlers[service] : undefined;
     if (!handler) return sendJson(res, ...message(404, 'no such service'));
     Promise.resolve(handler(req, path, url.searchParams))
       .then((answer) => send(res, answer, url.searchParams.get('format')))

@@ -9,9 +9,24 @@ import { crypto, payments, script, Transaction } from 'bitcoinjs-lib';
 
 const FINAL_SEQUENCE = 0xfffffffe;
 
-export const hex = (bytes) => Buffer.from(bytes).toString('hex');
+/**
+ * A transaction the network knows: in the mempool while `height` is null.
+ * @typedef {object} TxRecord
+ * @property {Transaction} tx
+ * @property {string} hex
+ * @property {number | null} height
+ * @property {number | null} time the block's time, in seconds
+ * @property {number} [received] when it was broadcast (none for the faucet's payments)
+ * @property {true} [coinbase] a faucet payment, out of nothing
+ */
+/** @typedef {{ txid: string, vout: number, sequence: number }} Outpoint */
 
-/** Bitcoin Core's dust thresholds at its default dust relay fee of 3 sat/vB. */
+export const hex = (/** @type {Uint8Array} */ bytes) => Buffer.from(bytes).toString('hex');
+
+/**
+ * Bitcoin Core's dust thresholds at its default dust relay fee of 3 sat/vB.
+ * @param {Uint8Array} outputScript
+ */
 function dustLimitOf(outputScript) {
   if (outputScript.length === 22 && outputScript[0] === 0 && outputScript[1] === 20) return 294;
   if (outputScript.length === 34 && outputScript[1] === 32) return 330;
@@ -20,6 +35,10 @@ function dustLimitOf(outputScript) {
 }
 
 export class Refusal extends Error {
+  /**
+   * @param {string} message
+   * @param {number} [code] the node's RPC error code
+   */
   constructor(message, code = -26) {
     super(message);
     this.code = code;
@@ -32,13 +51,23 @@ export class Refusal extends Error {
  * that signals it may be replaced in the mempool (otherwise every conflict is refused).
  */
 export function createChain({ minRelayRate = 1, replaceByFee = true } = {}) {
+  /** @type {Map<string, TxRecord>} */
   const txs = new Map();
+  /** The spender's txid by spent "txid:vout". @type {Map<string, string>} */
   const spentBy = new Map();
   let height = 0;
   let faucetNonce = 0;
 
+  /**
+   * @param {string} txid
+   * @param {number} vout
+   */
   const outputOf = (txid, vout) => txs.get(txid)?.tx.outs[vout];
 
+  /**
+   * @param {Transaction} tx
+   * @returns {Outpoint[]}
+   */
   function inputsOf(tx) {
     return tx.ins.map((input) => ({
       txid: hex(Buffer.from(input.hash).reverse()),
@@ -47,20 +76,33 @@ export function createChain({ minRelayRate = 1, replaceByFee = true } = {}) {
     }));
   }
 
+  /**
+   * The fee of a mempool transaction, whose inputs all exist.
+   * @param {TxRecord} record
+   */
   function feeOf(record) {
-    const spent = inputsOf(record.tx).reduce((sum, { txid, vout }) => sum + outputOf(txid, vout).value, 0n);
+    const spent = inputsOf(record.tx).reduce(
+      (sum, { txid, vout }) => sum + /** @type {Transaction['outs'][number]} */ (outputOf(txid, vout)).value,
+      0n,
+    );
     return spent - record.tx.outs.reduce((sum, out) => sum + out.value, 0n);
   }
 
+  /**
+   * @param {Transaction} tx
+   * @param {number} index
+   * @param {Uint8Array} prevScript
+   * @param {bigint} value
+   */
   function verifyInput(tx, index, prevScript, value) {
-    const input = tx.ins[index];
+    const input = /** @type {Transaction['ins'][number]} */ (tx.ins[index]);
     if (prevScript.length === 22 && prevScript[0] === 0 && prevScript[1] === 20) {
       const [signature, publicKey] = input.witness;
       if (!signature || !publicKey || input.script.length !== 0) throw new Refusal('bad-witness');
       if (hex(crypto.hash160(publicKey)) !== hex(prevScript.subarray(2)))
         throw new Refusal('bad-witness-pubkey');
       const decoded = script.signature.decode(signature);
-      const code = payments.p2pkh({ hash: prevScript.subarray(2) }).output;
+      const code = /** @type {Uint8Array} */ (payments.p2pkh({ hash: prevScript.subarray(2) }).output);
       const hash = tx.hashForWitnessV0(index, code, value, decoded.hashType);
       if (!secp256k1.verify(decoded.signature, hash, publicKey, { prehash: false, lowS: true }))
         throw new Refusal(
@@ -86,6 +128,7 @@ export function createChain({ minRelayRate = 1, replaceByFee = true } = {}) {
     throw new Refusal('non-standard previous output');
   }
 
+  /** @param {string} txid */
   function removeWithDescendants(txid) {
     const record = txs.get(txid);
     if (!record || record.height !== null) return;
@@ -97,6 +140,7 @@ export function createChain({ minRelayRate = 1, replaceByFee = true } = {}) {
     txs.delete(txid);
   }
 
+  /** @param {string} rawHex */
   function accept(rawHex) {
     let tx;
     try {
@@ -107,6 +151,7 @@ export function createChain({ minRelayRate = 1, replaceByFee = true } = {}) {
     const txid = tx.getId();
     if (txs.has(txid)) throw new Refusal('txn-already-known', -27);
     if (tx.ins.length === 0 || tx.outs.length === 0) throw new Refusal('bad-txns-vin-or-vout-empty');
+    /** @type {Set<string>} */
     const conflicts = new Set();
     let spent = 0n;
     inputsOf(tx).forEach(({ txid: prev, vout }, index) => {
@@ -114,7 +159,7 @@ export function createChain({ minRelayRate = 1, replaceByFee = true } = {}) {
       if (!output) throw new Refusal('bad-txns-inputs-missingorspent', -25);
       const spender = spentBy.get(`${prev}:${vout}`);
       if (spender) {
-        if (txs.get(spender).height !== null) throw new Refusal('bad-txns-inputs-missingorspent', -25);
+        if (txs.get(spender)?.height !== null) throw new Refusal('bad-txns-inputs-missingorspent', -25);
         conflicts.add(spender);
       }
       verifyInput(tx, index, output.script, output.value);
@@ -129,7 +174,7 @@ export function createChain({ minRelayRate = 1, replaceByFee = true } = {}) {
     const vsize = tx.virtualSize();
     if (fee < BigInt(Math.ceil(vsize * minRelayRate))) throw new Refusal('min relay fee not met');
     for (const conflict of conflicts) {
-      const old = txs.get(conflict);
+      const old = /** @type {TxRecord} */ (txs.get(conflict));
       if (!replaceByFee || !inputsOf(old.tx).some(({ sequence }) => sequence < FINAL_SEQUENCE))
         throw new Refusal('txn-mempool-conflict', -26);
       const oldFee = feeOf(old);
@@ -147,7 +192,7 @@ export function createChain({ minRelayRate = 1, replaceByFee = true } = {}) {
     const now = Date.now();
     const time = Math.floor(now / 1000);
     for (const record of txs.values()) {
-      if (record.height === null && !(record.received > now - minAgeMs)) {
+      if (record.height === null && !(record.received !== undefined && record.received > now - minAgeMs)) {
         record.height = height;
         record.time = time;
       }
@@ -155,7 +200,11 @@ export function createChain({ minRelayRate = 1, replaceByFee = true } = {}) {
     return height;
   }
 
-  /** A payment out of nothing to the output script, mined at once. */
+  /**
+   * A payment out of nothing to the output script, mined at once.
+   * @param {Uint8Array} outputScript
+   * @param {number | bigint} sats
+   */
   function faucet(outputScript, sats) {
     const tx = new Transaction();
     faucetNonce += 1;

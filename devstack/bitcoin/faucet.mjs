@@ -7,7 +7,13 @@ function defaultUrl() {
   return process.env.DEVSTACK_BITCOIN_URL ?? `http://127.0.0.1:${process.env.DEVSTACK_BITCOIN_PORT ?? 8550}`;
 }
 
-/** Pays `sats` to the address in a block of its own; resolves { txid }. */
+/**
+ * Pays `sats` to the address in a block of its own; resolves { txid }.
+ * @param {string} address
+ * @param {number} [sats]
+ * @param {{ url?: string }} [options]
+ * @returns {Promise<{ txid: string }>}
+ */
 export async function fundBitcoin(address, sats = 1_000_000, { url = defaultUrl() } = {}) {
   const response = await fetch(`${url}/__devstack/faucet`, {
     method: 'POST',
@@ -19,7 +25,11 @@ export async function fundBitcoin(address, sats = 1_000_000, { url = defaultUrl(
   return answer;
 }
 
-/** Makes a block of the mempool now; resolves { height }. */
+/**
+ * Makes a block of the mempool now; resolves { height }.
+ * @param {{ url?: string }} [options]
+ * @returns {Promise<{ height: number }>}
+ */
 export async function mineBitcoin({ url = defaultUrl() } = {}) {
   const response = await fetch(`${url}/__devstack/mine`, { method: 'POST' });
   if (!response.ok) throw new Error(`mine answered ${response.status}`);

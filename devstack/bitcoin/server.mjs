@@ -9,8 +9,17 @@
 //   POST /__devstack/mine           -> {height}
 import { createServer } from 'node:http';
 import { address as btcAddress, networks } from 'bitcoinjs-lib';
-import { allowCors, listen, sendJson } from '../http.mjs';
+import { allowCors, listen, readBody, sendJson } from '../http.mjs';
 import { createChain, hex, Refusal } from './chain.mjs';
+
+/** @typedef {import('bitcoinjs-lib').Network} Network */
+/** @typedef {import('bitcoinjs-lib').Transaction['outs'][number]} Output */
+/** @typedef {import('./chain.mjs').TxRecord} TxRecord */
+/** @typedef {import('../../src/chains/bitcoin/btcWallet').EsploraUtxosAnswer} EsploraUtxosAnswer */
+/** @typedef {import('../../src/chains/bitcoin/btcWallet').TxOutAnswer} TxOutAnswer */
+/** @typedef {import('../../src/chains/bitcoin/btcWallet').EsploraHistoryAnswer} EsploraHistoryAnswer */
+/** @typedef {import('../../src/chains/bitcoin/btcWallet').EsploraReceiptAnswer} EsploraReceiptAnswer */
+/** A transaction as Esplora gives it, in a history list or alone. @typedef {EsploraHistoryAnswer[number] & EsploraReceiptAnswer} EsploraTx */
 
 const HOST = '127.0.0.1';
 export const RPC_PATH = '/rpc';
@@ -19,16 +28,28 @@ export const RPC_PATH = '/rpc';
 export async function startBitcoinNode({ port = 0, blockIntervalMs = 30_000 } = {}) {
   const chain = createChain();
 
+  /**
+   * An output the chain has: one of a known transaction's own, or one its inputs spend.
+   * @param {string} txid
+   * @param {number} vout
+   */
+  const knownOutput = (txid, vout) => /** @type {Output} */ (chain.outputOf(txid, vout));
+
+  /**
+   * @param {string} txid a known transaction's
+   * @param {Network} network
+   * @returns {EsploraTx}
+   */
   function esploraTx(txid, network) {
-    const record = chain.txs.get(txid);
-    const addressOf = (outputScript) => {
+    const record = /** @type {TxRecord} */ (chain.txs.get(txid));
+    const addressOf = (/** @type {Uint8Array} */ outputScript) => {
       try {
         return btcAddress.fromOutputScript(outputScript, network);
       } catch {
         return undefined;
       }
     };
-    const describe = (out) => ({
+    const describe = (/** @type {Output} */ out) => ({
       scriptpubkey: hex(out.script),
       scriptpubkey_address: addressOf(out.script),
       value: Number(out.value),
@@ -39,36 +60,45 @@ export async function startBitcoinNode({ port = 0, blockIntervalMs = 30_000 } = 
           txid: prev,
           vout,
           sequence,
-          prevout: describe(chain.outputOf(prev, vout)),
+          prevout: describe(knownOutput(prev, vout)),
         }));
     const status =
       record.height === null
         ? { confirmed: false }
-        : { confirmed: true, block_height: record.height, block_time: record.time };
+        : // mined, so with its block's time
+          { confirmed: true, block_height: record.height, block_time: /** @type {number} */ (record.time) };
     return { txid, vin, vout: record.tx.outs.map(describe), status };
   }
 
+  /**
+   * @param {TxRecord} record
+   * @param {Uint8Array} outputScript
+   */
   function involves(record, outputScript) {
     const target = hex(outputScript);
     if (record.tx.outs.some((out) => hex(out.script) === target)) return true;
     if (record.coinbase) return false;
-    return chain
-      .inputsOf(record.tx)
-      .some(({ txid, vout }) => hex(chain.outputOf(txid, vout).script) === target);
+    return chain.inputsOf(record.tx).some(({ txid, vout }) => hex(knownOutput(txid, vout).script) === target);
   }
 
+  /**
+   * The status and body of an Esplora GET; a text body is an error.
+   * @param {string} path
+   * @param {Network} network
+   * @returns {[status: number, body: string | EsploraTx | EsploraTx[] | EsploraUtxosAnswer]}
+   */
   function esplora(path, network) {
     const txMatch = /^\/tx\/([0-9a-f]{64})$/.exec(path);
     if (txMatch) {
-      return chain.txs.has(txMatch[1])
-        ? [200, esploraTx(txMatch[1], network)]
-        : [404, 'Transaction not found'];
+      const txid = /** @type {string} */ (txMatch[1]);
+      return chain.txs.has(txid) ? [200, esploraTx(txid, network)] : [404, 'Transaction not found'];
     }
     const match = /^\/address\/([^/]+)\/(utxo|txs|txs\/mempool)$/.exec(path);
     if (!match) return [404, 'Not found'];
+    /** @type {Uint8Array} */
     let outputScript;
     try {
-      outputScript = btcAddress.toOutputScript(decodeURIComponent(match[1]), network);
+      outputScript = btcAddress.toOutputScript(decodeURIComponent(/** @type {string} */ (match[1])), network);
     } catch {
       return [400, 'Invalid Bitcoin address'];
     }
@@ -85,6 +115,7 @@ export async function startBitcoinNode({ port = 0, blockIntervalMs = 30_000 } = 
       ];
     }
     const target = hex(outputScript);
+    /** @type {(EsploraUtxosAnswer[number] & { status: { confirmed: boolean, block_height?: number } })[]} */
     const unspent = [];
     for (const [txid, record] of chain.txs) {
       record.tx.outs.forEach((out, vout) => {
@@ -97,12 +128,17 @@ export async function startBitcoinNode({ port = 0, blockIntervalMs = 30_000 } = 
     return [200, unspent];
   }
 
+  /**
+   * @param {unknown} method
+   * @param {unknown[]} params
+   * @returns {TxOutAnswer & { confirmations: number, value: number } | string | null}
+   */
   function rpc(method, params) {
     if (method === 'gettxout') {
-      const [txid, vout] = params;
+      const [txid, vout] = /** @type {[string, number]} */ (params);
       const record = chain.txs.get(txid);
       const out = record?.tx.outs[vout];
-      if (!out || chain.spentBy.has(`${txid}:${vout}`)) return null;
+      if (!record || !out || chain.spentBy.has(`${txid}:${vout}`)) return null;
       return {
         confirmations: record.height === null ? 0 : chain.getHeight() - record.height + 1,
         value: Number(out.value) / 1e8,
@@ -110,7 +146,7 @@ export async function startBitcoinNode({ port = 0, blockIntervalMs = 30_000 } = 
       };
     }
     if (method === 'getrawtransaction') {
-      const record = chain.txs.get(params[0]);
+      const record = chain.txs.get(/** @type {string} */ (params[0]));
       if (!record) throw new Refusal('No such mempool or blockchain transaction', -5);
       return record.hex;
     }
@@ -118,15 +154,8 @@ export async function startBitcoinNode({ port = 0, blockIntervalMs = 30_000 } = 
     throw new Refusal('Method not found', -32601);
   }
 
-  const readBody = (req) =>
-    new Promise((resolve, reject) => {
-      let body = '';
-      req.on('data', (chunk) => {
-        body += chunk;
-      });
-      req.on('end', () => resolve(body));
-      req.on('error', reject);
-    });
+  /** @param {import('node:http').IncomingMessage} req */
+  const readText = async (req) => (await readBody(req)).toString('utf8');
 
   const server = createServer(async (req, res) => {
     allowCors(req, res, 'content-type, authorization');
@@ -136,7 +165,7 @@ export async function startBitcoinNode({ port = 0, blockIntervalMs = 30_000 } = 
       if (req.method === 'POST' && url.pathname === RPC_PATH) {
         let call;
         try {
-          call = JSON.parse(await readBody(req));
+          call = JSON.parse(await readText(req));
         } catch {
           return sendJson(res, 400, {
             jsonrpc: '2.0',
@@ -153,12 +182,12 @@ export async function startBitcoinNode({ port = 0, blockIntervalMs = 30_000 } = 
             jsonrpc: '2.0',
             id: call.id,
             result: null,
-            error: { code, message: error.message },
+            error: { code, message: error instanceof Error ? error.message : String(error) },
           });
         }
       }
       if (req.method === 'POST' && url.pathname === '/__devstack/faucet') {
-        const { address, sats } = JSON.parse(await readBody(req));
+        const { address, sats } = JSON.parse(await readText(req));
         const network = /^(tb1|[mn2])/.test(address) ? networks.testnet : networks.bitcoin;
         if (!Number.isSafeInteger(sats) || sats <= 0)
           return sendJson(res, 400, { error: 'sats must be a positive integer' });
@@ -189,6 +218,7 @@ export async function startBitcoinNode({ port = 0, blockIntervalMs = 30_000 } = 
     }
   });
 
+  /** @type {NodeJS.Timeout | undefined} */
   let timer;
   const { port: bound, close } = await listen(server, port, HOST, () => clearInterval(timer));
   timer = setInterval(() => chain.mine(), blockIntervalMs);

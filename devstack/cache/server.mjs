@@ -9,7 +9,7 @@ import http from 'node:http';
 import { createHTTPHandler } from '@trpc/server/adapters/standalone';
 import { applyWSSHandler } from '@trpc/server/adapters/ws';
 import { WebSocketServer } from 'ws';
-import { allowCors, sendJson } from '../http.mjs';
+import { allowCors, readBody, sendJson } from '../http.mjs';
 import { createAppRouter } from './app.mjs';
 import { createBalanceBook, createBalancesRouter } from './balances.mjs';
 import { BTC_BYTE_PRICES, BTC_BYTE_PRICES_PATHS, serveBtcBytePrices } from './btcBytePrices.mjs';
@@ -34,20 +34,9 @@ const MAX_RECORDED = 1000;
  * @param {import('node:http').IncomingMessage} req
  * @returns {Promise<unknown>} the parsed body, unchecked
  */
-function readJson(req) {
-  return new Promise((resolve, reject) => {
-    /** @type {Buffer[]} */
-    const chunks = [];
-    req.on('data', (chunk) => chunks.push(chunk));
-    req.on('end', () => {
-      try {
-        resolve(chunks.length === 0 ? {} : JSON.parse(Buffer.concat(chunks).toString('utf8')));
-      } catch (error) {
-        reject(error);
-      }
-    });
-    req.on('error', reject);
-  });
+async function readJson(req) {
+  const body = await readBody(req);
+  return body.length === 0 ? {} : JSON.parse(body.toString('utf8'));
 }
 
 /**

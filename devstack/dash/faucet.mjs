@@ -7,6 +7,11 @@ function defaultUrl() {
   return process.env.DEVSTACK_DASH_URL ?? `http://127.0.0.1:${process.env.DEVSTACK_DASH_PORT ?? 8556}`;
 }
 
+/**
+ * @param {string} path
+ * @param {object} body
+ * @param {string} url
+ */
 async function post(path, body, url) {
   const response = await fetch(`${url}${path}`, {
     method: 'POST',
@@ -18,12 +23,22 @@ async function post(path, body, url) {
   return answer;
 }
 
-/** Pays `duffs` to the address in a block of its own; resolves { txid }. */
+/**
+ * Pays `duffs` to the address in a block of its own; resolves { txid }.
+ * @param {string} address
+ * @param {number} [duffs]
+ * @param {{ url?: string }} [options]
+ * @returns {Promise<{ txid: string }>}
+ */
 export function fundDash(address, duffs = 10_000_000, { url = defaultUrl() } = {}) {
   return post('/__devstack/faucet', { address, duffs: Number(duffs) }, url);
 }
 
-/** Makes a block of the mempool now; resolves { height }. */
+/**
+ * Makes a block of the mempool now; resolves { height }.
+ * @param {{ url?: string }} [options]
+ * @returns {Promise<{ height: number }>}
+ */
 export function mineDash({ url = defaultUrl() } = {}) {
   return post('/__devstack/mine', {}, url);
 }

@@ -12,7 +12,21 @@
 import { createServer } from 'node:http';
 import { address as btcAddress } from 'bitcoinjs-lib';
 import { createChain, hex, Refusal } from '../bitcoin/chain.mjs';
-import { allowCors, listen, sendJson } from '../http.mjs';
+import { allowCors, listen, readBody, sendJson } from '../http.mjs';
+
+/** @typedef {import('bitcoinjs-lib').Transaction['ins'][number]} Input */
+/** @typedef {import('bitcoinjs-lib').Transaction['outs'][number]} Output */
+/** @typedef {import('../bitcoin/chain.mjs').TxRecord} TxRecord */
+/** @typedef {import('../../src/chains/dash/dashWallet').InsightStatusAnswer} InsightStatusAnswer */
+/** @typedef {import('../../src/chains/dash/dashWallet').InsightUtxosAnswer} InsightUtxosAnswer */
+/** @typedef {import('../../src/chains/dash/dashWallet').InsightTxAnswer} InsightTxAnswer */
+/** @typedef {import('../../src/chains/dash/dashWallet').InsightHistoryAnswer} InsightHistoryAnswer */
+/** @typedef {import('../../src/chains/dash/dashWallet').InsightRawTxAnswer} InsightRawTxAnswer */
+/** @typedef {import('../../src/chains/dash/dashWallet').InsightSentAnswer} InsightSentAnswer */
+/**
+ * A coinbase input as Insight lists it: no address or value of a previous output.
+ * @typedef {{ coinbase: string, sequence: number, n: number, addr?: never, valueSat?: never }} CoinbaseInput
+ */
 
 const HOST = '127.0.0.1';
 export const INSIGHT_PATH = '/insight-api';
@@ -31,12 +45,21 @@ export const DASH_NETWORK = {
   wif: 0xcc,
 };
 
-/** The build setting that points the app's Dash chain at a running stand-in. */
+/**
+ * The build setting that points the app's Dash chain at a running stand-in.
+ * @param {string} origin
+ */
 export function dashEnv(origin) {
   return { EXPO_PUBLIC_DASH_PROVIDER_URL: `${origin}${INSIGHT_PATH}` };
 }
 
-const coins = (duffs) => Number(duffs) / DUFFS;
+const coins = (/** @type {number | bigint} */ duffs) => Number(duffs) / DUFFS;
+
+/**
+ * @param {Input} input
+ * @returns {CoinbaseInput}
+ */
+const coinbaseInput = (input) => ({ coinbase: hex(input.script), sequence: input.sequence, n: 0 });
 
 /**
  * Starts the stand-in; resolves { url, port, close() }. `blockIntervalMs`: how often a block is made;
@@ -45,29 +68,43 @@ const coins = (duffs) => Number(duffs) / DUFFS;
 export async function startDashNode({ port = 0, blockIntervalMs = 15_000, minBlockAgeMs = 10_000 } = {}) {
   // The relay fee in duffs per byte.
   const chain = createChain({ minRelayRate: 1, replaceByFee: false });
+  /** The transactions sent for InstantSend. @type {Set<string>} */
   const instant = new Set();
 
-  const addressOf = (outputScript) => {
+  /**
+   * An output the chain has: one of a known transaction's own, or one its inputs spend.
+   * @param {string} txid
+   * @param {number} vout
+   */
+  const knownOutput = (txid, vout) => /** @type {Output} */ (chain.outputOf(txid, vout));
+
+  const addressOf = (/** @type {Uint8Array} */ outputScript) => {
     try {
       return btcAddress.fromOutputScript(outputScript, DASH_NETWORK);
     } catch {
       return undefined;
     }
   };
-  const confirmationsOf = (record) => (record.height === null ? 0 : chain.getHeight() - record.height + 1);
+  const confirmationsOf = (/** @type {TxRecord} */ record) =>
+    record.height === null ? 0 : chain.getHeight() - record.height + 1;
 
+  /**
+   * @param {string} txid a known transaction's
+   * @returns {InsightTxAnswer}
+   */
   function insightTx(txid) {
-    const record = chain.txs.get(txid);
-    const vin = record.coinbase
-      ? [{ coinbase: hex(record.tx.ins[0].script), sequence: record.tx.ins[0].sequence, n: 0 }]
+    const record = /** @type {TxRecord} */ (chain.txs.get(txid));
+    const inputs = record.tx.ins;
+    const spends = record.coinbase
+      ? []
       : chain.inputsOf(record.tx).map(({ txid: prev, vout, sequence }, n) => {
-          const previous = chain.outputOf(prev, vout);
+          const previous = knownOutput(prev, vout);
           return {
             txid: prev,
             vout,
             sequence,
             n,
-            scriptSig: { hex: hex(record.tx.ins[n].script) },
+            scriptSig: { hex: hex(/** @type {Input} */ (inputs[n]).script) },
             addr: addressOf(previous.script),
             valueSat: Number(previous.value),
             value: coins(previous.value),
@@ -88,9 +125,11 @@ export async function startDashNode({ port = 0, blockIntervalMs = 15_000, minBlo
         spentTxId: spender ?? null,
       };
     });
-    const valueIn = record.coinbase ? 0 : vin.reduce((sum, input) => sum + input.valueSat, 0);
+    // A faucet payment has its one input.
+    const vin = record.coinbase ? [coinbaseInput(/** @type {Input} */ (inputs[0]))] : spends;
+    const valueIn = spends.reduce((sum, input) => sum + input.valueSat, 0);
     const valueOut = record.tx.outs.reduce((sum, out) => sum + Number(out.value), 0);
-    return {
+    const answer = {
       txid,
       version: record.tx.version,
       locktime: record.tx.locktime,
@@ -107,16 +146,20 @@ export async function startDashNode({ port = 0, blockIntervalMs = 15_000, minBlo
         : { valueIn: coins(valueIn), fees: coins(valueIn - valueOut) }),
       txlock: instant.has(txid),
     };
+    return answer;
   }
 
+  /**
+   * @param {TxRecord} record
+   * @param {string} target an output script, in hex
+   */
   function involves(record, target) {
     if (record.tx.outs.some((out) => hex(out.script) === target)) return true;
     if (record.coinbase) return false;
-    return chain
-      .inputsOf(record.tx)
-      .some(({ txid, vout }) => hex(chain.outputOf(txid, vout).script) === target);
+    return chain.inputsOf(record.tx).some(({ txid, vout }) => hex(knownOutput(txid, vout).script) === target);
   }
 
+  /** @param {string} text */
   function scriptOf(text) {
     try {
       return hex(btcAddress.toOutputScript(text, DASH_NETWORK));
@@ -125,8 +168,13 @@ export async function startDashNode({ port = 0, blockIntervalMs = 15_000, minBlo
     }
   }
 
+  /**
+   * @param {string} address
+   * @returns {InsightUtxosAnswer}
+   */
   function unspentOf(address) {
     const target = scriptOf(address);
+    /** @type {(InsightUtxosAnswer[number] & { address: string, amount: number, height?: number })[]} */
     const unspent = [];
     for (const [txid, record] of chain.txs) {
       record.tx.outs.forEach((out, vout) => {
@@ -146,6 +194,10 @@ export async function startDashNode({ port = 0, blockIntervalMs = 15_000, minBlo
     return unspent;
   }
 
+  /**
+   * @param {string} address
+   * @returns {InsightHistoryAnswer & { pagesTotal: number }}
+   */
   function historyOf(address) {
     const target = scriptOf(address);
     const records = [...chain.txs.entries()].filter(([, record]) => involves(record, target));
@@ -156,35 +208,39 @@ export async function startDashNode({ port = 0, blockIntervalMs = 15_000, minBlo
     return { pagesTotal: 1, txs: records.map(([txid]) => insightTx(txid)) };
   }
 
+  /**
+   * @param {string} path
+   * @param {URLSearchParams} query
+   * @returns {InsightStatusAnswer | InsightUtxosAnswer | InsightRawTxAnswer | InsightTxAnswer | InsightHistoryAnswer}
+   */
   function get(path, query) {
     if (path === '/status') {
-      return {
-        info: {
-          version: 220100,
-          protocolversion: 70231,
-          blocks: chain.getHeight(),
-          timeoffset: 0,
-          connections: 8,
-          difficulty: 1,
-          testnet: false,
-          relayfee: RELAY_FEE,
-          errors: '',
-          network: 'livenet',
-        },
+      const info = {
+        version: 220100,
+        protocolversion: 70231,
+        blocks: chain.getHeight(),
+        timeoffset: 0,
+        connections: 8,
+        difficulty: 1,
+        testnet: false,
+        relayfee: RELAY_FEE,
+        errors: '',
+        network: 'livenet',
       };
+      return { info };
     }
     const utxo = /^\/addr\/([^/]+)\/utxo$/.exec(path);
-    if (utxo) return unspentOf(decodeURIComponent(utxo[1]));
-    const raw = /^\/rawtx\/([0-9a-f]{64})$/.exec(path);
+    if (utxo) return unspentOf(decodeURIComponent(/** @type {string} */ (utxo[1])));
+    const raw = /^\/rawtx\/([0-9a-f]{64})$/.exec(path)?.[1];
     if (raw) {
-      const record = chain.txs.get(raw[1]);
+      const record = chain.txs.get(raw);
       if (!record) throw new Refusal('Not found', 404);
       return { rawtx: record.hex };
     }
-    const tx = /^\/tx\/([0-9a-f]{64})$/.exec(path);
+    const tx = /^\/tx\/([0-9a-f]{64})$/.exec(path)?.[1];
     if (tx) {
-      if (!chain.txs.has(tx[1])) throw new Refusal('Not found', 404);
-      return insightTx(tx[1]);
+      if (!chain.txs.has(tx)) throw new Refusal('Not found', 404);
+      return insightTx(tx);
     }
     if (path === '/txs') {
       const address = query.get('address');
@@ -194,25 +250,25 @@ export async function startDashNode({ port = 0, blockIntervalMs = 15_000, minBlo
     throw new Refusal('Not found', 404);
   }
 
-  const readJson = (req) =>
-    new Promise((resolve, reject) => {
-      const chunks = [];
-      let size = 0;
-      req.on('data', (chunk) => {
-        size += chunk.length;
-        if (size > MAX_BODY) reject(new Refusal('Body too large', 413));
-        else chunks.push(chunk);
-      });
-      req.on('end', () => {
-        try {
-          resolve(JSON.parse(Buffer.concat(chunks).toString('utf8') || '{}'));
-        } catch {
-          reject(new Refusal('Invalid JSON'));
-        }
-      });
-      req.on('error', reject);
-    });
+  /**
+   * The request's JSON body, unchecked; an empty body is an empty object.
+   * @param {import('node:http').IncomingMessage} req
+   * @returns {Promise<Record<string, unknown>>}
+   */
+  const readJson = async (req) => {
+    const body = await readBody(req, { limit: MAX_BODY, tooLarge: () => new Refusal('Body too large', 413) });
+    try {
+      return JSON.parse(body.toString('utf8') || '{}');
+    } catch {
+      throw new Refusal('Invalid JSON');
+    }
+  };
 
+  /**
+   * @param {import('node:http').ServerResponse} res
+   * @param {number} status
+   * @param {string} text
+   */
   const sendText = (res, status, text) => {
     res.writeHead(status, { 'content-type': 'text/plain' });
     res.end(text);
@@ -225,7 +281,7 @@ export async function startDashNode({ port = 0, blockIntervalMs = 15_000, minBlo
     try {
       if (req.method === 'POST' && url.pathname === '/__devstack/faucet') {
         const { address, duffs } = await readJson(req);
-        if (!Number.isSafeInteger(duffs) || duffs <= 0)
+        if (typeof duffs !== 'number' || !Number.isSafeInteger(duffs) || duffs <= 0)
           return sendJson(res, 400, { error: 'duffs must be a positive integer' });
         return sendJson(res, 200, {
           txid: chain.faucet(Buffer.from(scriptOf(String(address)), 'hex'), duffs),
@@ -242,7 +298,9 @@ export async function startDashNode({ port = 0, blockIntervalMs = 15_000, minBlo
           throw new Refusal('rawtx must be a hex text');
         const txid = chain.accept(rawtx.toLowerCase());
         if (path === '/tx/sendix') instant.add(txid);
-        return sendJson(res, 200, { txid });
+        /** @type {InsightSentAnswer} */
+        const sent = { txid };
+        return sendJson(res, 200, sent);
       }
       if (req.method === 'GET') return sendJson(res, 200, get(path, url.searchParams));
       return sendText(res, 404, 'Not found');
@@ -255,6 +313,7 @@ export async function startDashNode({ port = 0, blockIntervalMs = 15_000, minBlo
     }
   });
 
+  /** @type {NodeJS.Timeout | undefined} */
   let timer;
   const { port: bound, close } = await listen(server, port, HOST, () => clearInterval(timer));
   timer = setInterval(() => chain.mine(minBlockAgeMs), blockIntervalMs);

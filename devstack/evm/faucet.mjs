@@ -12,46 +12,66 @@ function defaultUrl() {
   return process.env.DEVSTACK_EVM_URL ?? `http://127.0.0.1:${process.env.DEVSTACK_EVM_PORT ?? 8545}`;
 }
 
-/** Ether as a decimal text ("10", "0.25") to wei, exactly. */
+/**
+ * Ether as a decimal text ("10", "0.25") to wei, exactly.
+ * @param {string} text
+ */
 export function etherToWei(text) {
   const match = AMOUNT.exec(String(text).trim());
   if (!match) throw new Error(`Invalid amount "${text}": expected a decimal number of ether`);
-  const [, whole, fraction = ''] = match;
+  const [, whole = '', fraction = ''] = match;
   return BigInt(whole) * 10n ** 18n + BigInt(fraction.padEnd(18, '0'));
 }
 
+/** @param {bigint} wei */
 function formatEther(wei) {
   const whole = wei / 10n ** 18n;
   const fraction = (wei % 10n ** 18n).toString().padStart(18, '0').replace(/0+$/, '');
   return fraction ? `${whole}.${fraction}` : `${whole}`;
 }
 
-const quantity = (value) => `0x${value.toString(16)}`;
+const quantity = (/** @type {bigint} */ value) => `0x${value.toString(16)}`;
+
+/**
+ * @param {string} url
+ * @param {string} address
+ */
+async function balanceOf(url, address) {
+  return BigInt(/** @type {string} */ (await rpc(url, 'eth_getBalance', [address, 'latest'])));
+}
 
 /**
  * Adds `amountEth` to the address's balance: hardhat_setBalance where the node has it, else a transfer
  * from the node's first account. Resolves to what it did.
+ * @param {string} address
+ * @param {string} [amountEth]
+ * @param {{ url?: string }} [options]
  */
 export async function fund(address, amountEth = '10', { url = defaultUrl() } = {}) {
   if (!ADDRESS.test(String(address))) throw new Error(`Invalid address "${address}"`);
   const amount = etherToWei(amountEth);
-  const before = BigInt(await rpc(url, 'eth_getBalance', [address, 'latest']));
+  const before = await balanceOf(url, address);
   try {
     await rpc(url, 'hardhat_setBalance', [address, quantity(before + amount)]);
     return { url, address, amountWei: amount, balanceWei: before + amount, method: 'hardhat_setBalance' };
   } catch (error) {
     if (!(error instanceof RpcError) || error.code !== METHOD_NOT_FOUND) throw error;
   }
-  const [from] = await rpc(url, 'eth_accounts');
+  const [from] = /** @type {string[]} */ (await rpc(url, 'eth_accounts'));
   if (!from) throw new Error(`${url} has neither hardhat_setBalance nor an unlocked account`);
-  const hash = await rpc(url, 'eth_sendTransaction', [{ from, to: address, value: quantity(amount) }]);
-  const balance = BigInt(await rpc(url, 'eth_getBalance', [address, 'latest']));
+  const hash = /** @type {string} */ (
+    await rpc(url, 'eth_sendTransaction', [{ from, to: address, value: quantity(amount) }])
+  );
+  const balance = await balanceOf(url, address);
   return { url, address, amountWei: amount, balanceWei: balance, method: 'transfer', hash };
 }
 
 /**
  * Sets the address's balance to exactly `amountEth` (hardhat_setBalance): for tests that share one node
  * and the same well-known account, so that no test sees another's ether.
+ * @param {string} address
+ * @param {string} amountEth
+ * @param {{ url?: string }} [options]
  */
 export async function setBalance(address, amountEth, { url = defaultUrl() } = {}) {
   if (!ADDRESS.test(String(address))) throw new Error(`Invalid address "${address}"`);

@@ -7,7 +7,7 @@ const os = require('node:os');
 const DEVSTACK_MNEMONIC = 'test test test test test test test test test test test junk';
 
 /** @type {import('hardhat/config').HardhatUserConfig} */
-module.exports = {
+const config = {
   defaultNetwork: 'hardhat',
   networks: {
     hardhat: {
@@ -31,4 +31,4 @@ module.exports = {
   },
 };
 
-module.exports.DEVSTACK_MNEMONIC = DEVSTACK_MNEMONIC;
+module.exports = Object.assign(config, { DEVSTACK_MNEMONIC });

@@ -12,6 +12,7 @@ const configPath = path.join(here, 'hardhat.config.cjs');
 const CHAIN_ID = '0x1';
 const TAIL_LINES = 40;
 
+/** @param {number} ms */
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
 function hardhatCli() {
@@ -21,6 +22,10 @@ function hardhatCli() {
   return realpathSync(bin);
 }
 
+/**
+ * @param {string} url
+ * @returns {Promise<unknown>} the node's chain id, or undefined when nothing answers
+ */
 async function chainIdAt(url) {
   try {
     return await rpc(url, 'eth_chainId', [], { timeoutMs: 1000 });
@@ -57,27 +62,33 @@ export async function startEvmNode({
       env: { ...process.env, HARDHAT_DISABLE_TELEMETRY_PROMPT: 'true' },
     },
   );
+  /** @type {string[]} */
   const tail = [];
-  const keep = (chunk) => {
+  const keep = (/** @type {Buffer} */ chunk) => {
     tail.push(...chunk.toString('utf8').split('\n').filter(Boolean));
     tail.splice(0, Math.max(0, tail.length - TAIL_LINES));
   };
   child.stdout.on('data', keep);
   child.stderr.on('data', keep);
+  /** @type {{ code: number | null, signal: NodeJS.Signals | null } | undefined} */
   let exitState;
-  const exited = new Promise((resolve) => {
-    child.once('exit', (code, signal) => {
-      exitState = { code, signal };
-      resolve();
-    });
-  });
+  const exited = /** @type {Promise<void>} */ (
+    new Promise((resolve) => {
+      child.once('exit', (code, signal) => {
+        exitState = { code, signal };
+        resolve();
+      });
+    })
+  );
   child.once('error', (error) => keep(Buffer.from(String(error))));
 
   async function close() {
-    if (exitState) return;
-    const signal = (name) => {
+    // No process when the spawn itself failed: nothing to end, and no exit to wait for.
+    const pid = child.pid;
+    if (exitState || pid === undefined) return;
+    const signal = (/** @type {NodeJS.Signals} */ name) => {
       try {
-        process.kill(-child.pid, name);
+        process.kill(-pid, name);
       } catch {
         // already gone
       }
@@ -111,6 +122,7 @@ export async function startEvmNode({
   return { url, reused: false, close };
 }
 
+/** @param {string} name */
 function argument(name) {
   const index = process.argv.indexOf(name);
   return index < 0 ? undefined : process.argv[index + 1];

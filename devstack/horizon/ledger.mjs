@@ -4,58 +4,107 @@
 // changes take effect when the next ledger closes.
 import { Asset, Keypair, MuxedAccount, StrKey, TransactionBuilder } from '@stellar/stellar-sdk';
 
+/** @typedef {import('@stellar/stellar-sdk').Transaction} Transaction */
+/** @typedef {Transaction['operations'][number]} Operation */
+/** @typedef {{ balance: bigint, limit: bigint }} TrustLine */
+/**
+ * @typedef {object} Account
+ * @property {string} id
+ * @property {bigint} balance in stroops
+ * @property {bigint} sequence
+ * @property {number} subentries
+ * @property {Map<string, TrustLine>} trustLines by "code-issuer"
+ * @property {string} [homeDomain]
+ */
+/**
+ * What an operation did, for the records of its ledger.
+ * @typedef {{ kind: 'create_account' | 'payment', from: string, to: string, amount: bigint, asset: Asset }
+ *   | { kind: 'change_trust', from: string, asset: Asset }} Applied
+ */
+/** @typedef {{ transaction: string, operations: string[] }} ResultCodes */
+/**
+ * A checked envelope: one seen before, or a new one of a known source account.
+ * @typedef {{ transaction: Transaction, hash: string, duplicate: true }
+ *   | { transaction: Transaction, hash: string, sourceId: string, duplicate: false }} Checked
+ */
+/** @typedef {Extract<Checked, { duplicate: false }> & { envelope: string }} PendingEntry */
+/** @typedef {{ codes: ResultCodes, applied?: never } | { codes?: never, applied: Applied[] }} Outcome */
+/** @typedef {Record<string, unknown>} HorizonRecord a record in Horizon's JSON */
+
 export const BASE_FEE = 100n;
 export const BASE_RESERVE = 5_000_000n; // 0.5 coin
 const STROOPS = 10_000_000n;
 
-const toStroops = (text) => {
-  const [whole, fraction = ''] = String(text).split('.');
+const toStroops = (/** @type {string} */ text) => {
+  const [whole = '', fraction = ''] = String(text).split('.');
   return BigInt(whole) * STROOPS + BigInt(fraction.padEnd(7, '0').slice(0, 7));
 };
-const toAmount = (stroops) => {
+const toAmount = (/** @type {bigint} */ stroops) => {
   const sign = stroops < 0n ? '-' : '';
   const value = stroops < 0n ? -stroops : stroops;
   return `${sign}${value / STROOPS}.${String(value % STROOPS).padStart(7, '0')}`;
 };
-const assetKey = (asset) => `${asset.getCode()}-${asset.getIssuer()}`;
-const baseAccountOf = (address) =>
+const assetKey = (/** @type {Asset} */ asset) => `${asset.getCode()}-${asset.getIssuer()}`;
+const baseAccountOf = (/** @type {string} */ address) =>
   address.startsWith('M') ? MuxedAccount.fromAddress(address, '0').baseAccount().accountId() : address;
 
 /** A refusal in Horizon's terms: the transaction's result code and the operations' codes. */
 class Refusal extends Error {
+  /**
+   * @param {string} transaction
+   * @param {string[]} [operations]
+   */
   constructor(transaction, operations = []) {
     super(transaction);
     this.codes = { transaction, operations };
   }
 }
 
+/** @param {{ passphrase: string }} options */
 export function createLedger({ passphrase }) {
+  /** @type {Map<string, Account>} */
   const accounts = new Map();
+  /** @type {Map<string, HorizonRecord & { _operations: HorizonRecord[] }>} */
   const transactions = new Map();
+  /** @type {Map<string, HorizonRecord>} */
   const operations = new Map();
+  /** @type {Map<string, HorizonRecord[]>} */
   const payments = new Map(); // account id -> payment records, oldest first
+  /** @type {Map<string, HorizonRecord[]>} */
   const effects = new Map(); // account id -> effect records, oldest first
+  /** @type {PendingEntry[]} */
   let pending = [];
   let ledgerSequence = 1;
   let operationCounter = 0;
 
   const now = () => new Date().toISOString().replace(/\.\d+Z$/, 'Z');
-  const reserveOf = (account) => (2n + BigInt(account.subentries)) * BASE_RESERVE;
+  const reserveOf = (/** @type {Account} */ account) => (2n + BigInt(account.subentries)) * BASE_RESERVE;
+  /**
+   * @param {Map<string, HorizonRecord[]>} map
+   * @param {string} id
+   */
   const listFor = (map, id) => {
-    if (!map.has(id)) map.set(id, []);
-    return map.get(id);
+    let list = map.get(id);
+    if (!list) {
+      list = [];
+      map.set(id, list);
+    }
+    return list;
   };
 
+  /** @param {Account} account */
   function accountJson(account) {
     const balances = [...account.trustLines.entries()].map(([key, line]) => {
-      const [code, issuer] = key.split('-');
-      return {
+      const [code = '', issuer] = key.split('-');
+      /** @type {{ balance: string, asset_type: string, limit?: string, asset_code?: string, asset_issuer?: string }} */
+      const balance = {
         balance: toAmount(line.balance),
         limit: toAmount(line.limit),
         asset_type: code.length <= 4 ? 'credit_alphanum4' : 'credit_alphanum12',
         asset_code: code,
-        asset_issuer: issuer,
+        asset_issuer: issuer ?? '',
       };
+      return balance;
     });
     balances.push({ balance: toAmount(account.balance), asset_type: 'native' });
     return {
@@ -68,28 +117,48 @@ export function createLedger({ passphrase }) {
     };
   }
 
+  /**
+   * @param {string} id
+   * @param {bigint} balance
+   * @returns {Account}
+   */
   function newAccount(id, balance) {
     // A new account's sequence number starts at its ledger number shifted 32 bits.
     return { id, balance, sequence: BigInt(ledgerSequence) << 32n, subentries: 0, trustLines: new Map() };
   }
 
-  /** Funds an address from nowhere (the faucet): creates the account or adds to its balance. */
+  /**
+   * Funds an address from nowhere (the faucet): creates the account or adds to its balance.
+   * @param {string} id
+   * @param {string} [amount]
+   */
   function fund(id, amount = '10000') {
     if (!StrKey.isValidEd25519PublicKey(id)) throw new Refusal('invalid_address');
     const stroops = toStroops(amount);
-    const existing = accounts.get(id);
-    if (existing) existing.balance += stroops;
-    else accounts.set(id, newAccount(id, stroops));
+    let account = accounts.get(id);
+    if (account) account.balance += stroops;
+    else {
+      account = newAccount(id, stroops);
+      accounts.set(id, account);
+    }
     ledgerSequence += 1;
-    return accountJson(accounts.get(id));
+    return accountJson(account);
   }
 
+  /**
+   * @param {string} id
+   * @param {string} domain
+   */
   function setHomeDomain(id, domain) {
     const account = accounts.get(id);
     if (account) account.homeDomain = domain;
   }
 
-  /** Checks an envelope as Horizon would before accepting it; gives the decoded transaction. */
+  /**
+   * Checks an envelope as Horizon would before accepting it; gives the decoded transaction.
+   * @param {string} envelope
+   * @returns {Checked}
+   */
   function validate(envelope) {
     let transaction;
     try {
@@ -97,7 +166,8 @@ export function createLedger({ passphrase }) {
     } catch {
       throw new Refusal('tx_malformed');
     }
-    if (!('source' in transaction) || transaction.innerTransaction) throw new Refusal('tx_not_supported');
+    if (!('source' in transaction) || 'innerTransaction' in transaction)
+      throw new Refusal('tx_not_supported');
     const hash = Buffer.from(transaction.hash()).toString('hex');
     if (transactions.has(hash) || pending.some((entry) => entry.hash === hash))
       return { transaction, hash, duplicate: true };
@@ -129,12 +199,20 @@ export function createLedger({ passphrase }) {
     return { transaction, hash, sourceId, duplicate: false };
   }
 
+  /** @param {string} envelope */
   function submit(envelope) {
     const checked = validate(envelope);
     if (!checked.duplicate) pending.push({ ...checked, envelope });
     return checked;
   }
 
+  /**
+   * Applies the operation to `state`; gives what it did, or its failure's result code.
+   * @param {Map<string, Account>} state
+   * @param {Transaction} transaction
+   * @param {Operation} operation
+   * @returns {Applied | string}
+   */
   function applyOperation(state, transaction, operation) {
     const sourceId = baseAccountOf(operation.source ?? transaction.source);
     const source = state.get(sourceId);
@@ -169,7 +247,7 @@ export function createLedger({ passphrase }) {
           if (from.balance < amount) return 'op_underfunded';
           from.balance -= amount;
         }
-        if (destinationId !== issuer) {
+        if (destinationId !== issuer && into) {
           if (into.balance + amount > into.limit) return 'op_line_full';
           into.balance += amount;
         }
@@ -191,7 +269,7 @@ export function createLedger({ passphrase }) {
         if (limit < line.balance) return 'op_invalid_limit';
         line.limit = limit;
       } else {
-        if (!state.has(asset.getIssuer())) return 'op_no_issuer';
+        if (!state.has(/** @type {string} */ (asset.getIssuer()))) return 'op_no_issuer';
         source.subentries += 1;
         if (source.balance < reserveOf(source)) return 'op_low_reserve';
         source.trustLines.set(key, { balance: 0n, limit });
@@ -212,9 +290,16 @@ export function createLedger({ passphrase }) {
       ]),
     );
 
+  /**
+   * @param {PendingEntry} entry
+   * @param {Outcome} outcome
+   * @param {string} createdAt
+   */
   function record(entry, outcome, createdAt) {
     const { transaction, hash, sourceId } = entry;
     const successful = outcome.codes === undefined;
+    /** @type {HorizonRecord[]} */
+    const operationRecords = [];
     transactions.set(hash, {
       id: hash,
       hash,
@@ -227,11 +312,11 @@ export function createLedger({ passphrase }) {
       envelope_xdr: entry.envelope,
       memo_type: transaction.memo.type,
       ...(transaction.memo.type === 'text'
-        ? { memo: Buffer.from(transaction.memo.value).toString('utf8') }
+        ? { memo: Buffer.from(/** @type {string | Buffer} */ (transaction.memo.value)).toString('utf8') }
         : {}),
-      _operations: [],
+      _operations: operationRecords,
     });
-    if (!successful) return;
+    if (!outcome.applied) return;
     outcome.applied.forEach((applied, index) => {
       operationCounter += 1;
       const id = String(BigInt(ledgerSequence) * 4294967296n + BigInt(operationCounter));
@@ -244,6 +329,7 @@ export function createLedger({ passphrase }) {
         source_account: applied.from,
         type: applied.kind,
       };
+      /** @type {HorizonRecord} */
       let operationRecord;
       if (applied.kind === 'create_account') {
         operationRecord = {
@@ -277,7 +363,7 @@ export function createLedger({ passphrase }) {
         };
       }
       operations.set(id, operationRecord);
-      transactions.get(hash)._operations.push(operationRecord);
+      operationRecords.push(operationRecord);
       if (applied.kind !== 'change_trust') {
         listFor(payments, applied.from).push(operationRecord);
         if (applied.to !== applied.from) listFor(payments, applied.to).push(operationRecord);
@@ -288,6 +374,11 @@ export function createLedger({ passphrase }) {
               asset_code: applied.asset.getCode(),
               asset_issuer: applied.asset.getIssuer(),
             };
+        /**
+         * @param {string} account
+         * @param {string} type
+         * @param {number} order
+         */
         const effect = (account, type, order) => ({
           id: `${id.padStart(19, '0')}-${String(order).padStart(10, '0')}`,
           paging_token: `${id}-${order}`,
@@ -311,14 +402,18 @@ export function createLedger({ passphrase }) {
     if (batch.length === 0) return [];
     ledgerSequence += 1;
     const createdAt = now();
+    /** @type {({ hash: string } & Outcome)[]} */
     const outcomes = [];
     for (const entry of batch) {
-      const source = accounts.get(entry.sourceId);
+      // A pending transaction's source account was there when it was accepted, and accounts stay.
+      const source = /** @type {Account} */ (accounts.get(entry.sourceId));
       // The fee is charged and the sequence used whether or not the operations succeed.
       source.balance -= BigInt(entry.transaction.fee);
       source.sequence = BigInt(entry.transaction.sequence);
       const state = cloneAccounts();
+      /** @type {Applied[]} */
       const applied = [];
+      /** @type {string[]} */
       const codes = [];
       let failed = false;
       for (const operation of entry.transaction.operations) {
@@ -331,6 +426,7 @@ export function createLedger({ passphrase }) {
           codes.push('op_success');
         }
       }
+      /** @type {Outcome} */
       const outcome = failed ? { codes: { transaction: 'tx_failed', operations: codes } } : { applied };
       if (!failed) {
         accounts.clear();
@@ -342,6 +438,11 @@ export function createLedger({ passphrase }) {
     return outcomes;
   }
 
+  /**
+   * @param {HorizonRecord[]} list
+   * @param {'asc' | 'desc'} order
+   * @param {number} limit
+   */
   const newestFirst = (list, order, limit) => {
     const sorted = order === 'asc' ? [...list] : [...list].reverse();
     return sorted.slice(0, limit);
@@ -353,8 +454,8 @@ export function createLedger({ passphrase }) {
     setHomeDomain,
     submit,
     closeLedger,
-    isPending: (hash) => pending.some((entry) => entry.hash === hash),
-    account: (id) => {
+    isPending: (/** @type {string} */ hash) => pending.some((entry) => entry.hash === hash),
+    account: (/** @type {string} */ id) => {
       const found = accounts.get(id);
       return found ? accountJson(found) : undefined;
     },
@@ -365,16 +466,18 @@ export function createLedger({ passphrase }) {
       base_reserve_in_stroops: Number(BASE_RESERVE),
       closed_at: now(),
     }),
-    transaction: (hash) => {
+    transaction: (/** @type {string} */ hash) => {
       const found = transactions.get(hash);
       if (!found) return undefined;
       const { _operations, ...json } = found;
       return json;
     },
-    transactionOperations: (hash) => transactions.get(hash)?._operations,
-    operation: (id) => operations.get(id),
+    transactionOperations: (/** @type {string} */ hash) => transactions.get(hash)?._operations,
+    operation: (/** @type {string} */ id) => operations.get(id),
+    /** @type {(id: string, order: 'asc' | 'desc', limit: number) => HorizonRecord[] | undefined} */
     payments: (id, order, limit) =>
       accounts.has(id) ? newestFirst(payments.get(id) ?? [], order, limit) : undefined,
+    /** @type {(id: string, order: 'asc' | 'desc', limit: number) => HorizonRecord[] | undefined} */
     effects: (id, order, limit) =>
       accounts.has(id) ? newestFirst(effects.get(id) ?? [], order, limit) : undefined,
   };

@@ -7,13 +7,19 @@
 // A ledger closes every LEDGER_MS: transactions submitted in between are pending until then.
 import http from 'node:http';
 import { Networks } from '@stellar/stellar-sdk';
-import { allowCors, listen, sendJson } from '../http.mjs';
+import { allowCors, listen, readBody, sendJson } from '../http.mjs';
 import { createLedger, Refusal } from './ledger.mjs';
+
+/** @typedef {ReturnType<typeof createLedger>} Ledger */
+/** @typedef {import('./ledger.mjs').Outcome} Outcome */
+/** @typedef {import('./ledger.mjs').ResultCodes} ResultCodes */
+/** What a path answers: the HTTP status and the JSON body. @typedef {[status: number, body: unknown]} Answer */
 
 const HOST = '127.0.0.1';
 const LEDGER_MS = 250;
 const MAX_BODY = 64 * 1024;
 
+/** @type {Record<string, string>} */
 export const HORIZON_NETWORKS = {
   stellar: Networks.PUBLIC,
   'stellar-testnet': Networks.TESTNET,
@@ -21,7 +27,10 @@ export const HORIZON_NETWORKS = {
   'pi-testnet': 'Pi Testnet',
 };
 
-/** The build settings that point the app's Horizon chains at a running stand-in. */
+/**
+ * The build settings that point the app's Horizon chains at a running stand-in.
+ * @param {string} origin
+ */
 export function horizonEnv(origin) {
   return {
     EXPO_PUBLIC_STELLAR_PROVIDER_URL: `${origin}/stellar`,
@@ -31,12 +40,19 @@ export function horizonEnv(origin) {
   };
 }
 
+/**
+ * A problem document of Horizon's.
+ * @param {number} status
+ * @param {string} title
+ * @param {Record<string, unknown>} [extra]
+ */
 const problem = (status, title, extra = {}) => ({
   type: `https://stellar.org/horizon-errors/${title.toLowerCase().replace(/ /g, '_')}`,
   title,
   status,
   ...extra,
 });
+/** @returns {Answer} */
 const notFound = () => [
   404,
   problem(404, 'Resource Missing', {
@@ -44,22 +60,18 @@ const notFound = () => [
       'The resource at the url requested was not found.  This usually occurs for one of two reasons:  The url requested is not valid, or no data in our database could be found with the parameters provided.',
   }),
 ];
-const page = (records) => ({ _links: {}, _embedded: { records } });
+const page = (/** @type {unknown[]} */ records) => ({ _links: {}, _embedded: { records } });
 
-function readForm(req) {
-  return new Promise((resolve, reject) => {
-    const chunks = [];
-    let size = 0;
-    req.on('data', (chunk) => {
-      size += chunk.length;
-      if (size > MAX_BODY) reject(new Error('Body too large'));
-      else chunks.push(chunk);
-    });
-    req.on('end', () => resolve(new URLSearchParams(Buffer.concat(chunks).toString('utf8'))));
-    req.on('error', reject);
-  });
+/** @param {import('node:http').IncomingMessage} req */
+async function readForm(req) {
+  return new URLSearchParams((await readBody(req, { limit: MAX_BODY })).toString('utf8'));
 }
 
+/**
+ * @param {{ codes: ResultCodes }} error
+ * @param {string} envelope
+ * @returns {Answer}
+ */
 function refusedAnswer(error, envelope) {
   const codes = error.codes;
   return [
@@ -83,6 +95,7 @@ export async function startHorizonService({ port = Number(process.env.DEVSTACK_H
     Object.entries(HORIZON_NETWORKS).map(([name, passphrase]) => [name, createLedger({ passphrase })]),
   );
   // Synchronous submissions wait for their ledger to close.
+  /** @type {Map<string, (outcome: Outcome) => void>} */
   const waiting = new Map();
 
   const timer = setInterval(() => {
@@ -95,6 +108,13 @@ export async function startHorizonService({ port = Number(process.env.DEVSTACK_H
     }
   }, LEDGER_MS);
 
+  /**
+   * @param {import('node:http').IncomingMessage} req
+   * @param {Ledger} ledger
+   * @param {string} path
+   * @param {URLSearchParams} query
+   * @returns {Promise<Answer>}
+   */
   async function answer(req, ledger, path, query) {
     const limit = Math.min(Number(query.get('limit') ?? 10) || 10, 200);
     const order = query.get('order') === 'asc' ? 'asc' : 'desc';
@@ -116,9 +136,12 @@ export async function startHorizonService({ port = Number(process.env.DEVSTACK_H
         ];
       }
       if (path === '/ledgers') return [200, page([ledger.latestLedger()])];
+      /** @type {(found: unknown) => Answer} */
       const record = (found) => (found ? [200, found] : notFound());
+      /** @type {(found: unknown[] | undefined) => Answer} */
       const records = (found) => (found ? [200, page(found)] : notFound());
-      for (const [pattern, read] of [
+      /** @type {[RegExp, (id: string) => Answer][]} */
+      const routes = [
         [/^\/accounts\/([^/]+)$/, (id) => record(ledger.account(id))],
         [/^\/accounts\/([^/]+)\/payments$/, (id) => records(ledger.payments(id, order, limit))],
         [/^\/accounts\/([^/]+)\/effects$/, (id) => records(ledger.effects(id, order, limit))],
@@ -128,9 +151,10 @@ export async function startHorizonService({ port = Number(process.env.DEVSTACK_H
           /^\/transactions\/([0-9a-f]{64})\/operations$/,
           (hash) => records(ledger.transactionOperations(hash)),
         ],
-      ]) {
+      ];
+      for (const [pattern, read] of routes) {
         const match = pattern.exec(path);
-        if (match) return read(match[1]);
+        if (match) return read(/** @type {string} */ (match[1]));
       }
       return notFound();
     }
@@ -163,6 +187,7 @@ export async function startHorizonService({ port = Number(process.env.DEVSTACK_H
       const known = ledger.transaction(checked.hash);
       if (known) return [200, known];
     }
+    /** @type {Outcome} */
     const outcome = await new Promise((resolve) => waiting.set(checked.hash, resolve));
     if (outcome.codes) return refusedAnswer({ codes: outcome.codes }, envelope);
     return [200, ledger.transaction(checked.hash)];
@@ -177,7 +202,8 @@ export async function startHorizonService({ port = Number(process.env.DEVSTACK_H
     }
     const url = new URL(req.url ?? '/', `http://${HOST}`);
     const [, network = '', ...rest] = url.pathname.split('/');
-    const ledger = ledgers[network];
+    // Only the networks' own names: not what every object inherits ("constructor", "toString").
+    const ledger = Object.hasOwn(ledgers, network) ? ledgers[network] : undefined;
     if (!ledger) return sendJson(res, ...notFound());
     answer(req, ledger, `/${rest.join('/')}`.replace(/\/+$/, '') || '/', url.searchParams)
       .then(([status, body]) => sendJson(res, status, body))

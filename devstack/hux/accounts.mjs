@@ -144,10 +144,50 @@ const typeDefs = /* GraphQL */ `
   }
 `;
 
+/** @typedef {import('./types').HuxContext} HuxContext */
+/** @typedef {import('./types').Maybe<string>} MaybeText */
+/** @typedef {'PHONE' | 'EMAIL'} OtpVia */
+/** @typedef {'REGISTER' | 'SIGNIN' | 'RESET_PASSWORD'} AuthAction */
+/**
+ * @typedef {object} Account
+ * @property {string} id
+ * @property {string} tenantId
+ * @property {string} email lower case
+ * @property {string | undefined} phone digits only
+ * @property {string} passwordHash
+ */
+/**
+ * A registration, sign-in or password reset in progress. `version` is the number of its newest token.
+ * @typedef {object} Flow
+ * @property {string} id
+ * @property {string} tenantId
+ * @property {number} version
+ * @property {number} expiresAt milliseconds
+ * @property {Record<OtpVia, boolean>} verified
+ * @property {Partial<Record<OtpVia, { code: string, sentAt: number, expiresAt: number }>>} codes
+ * @property {number} sends
+ * @property {number} lockedUntil milliseconds
+ * @property {number} wrongCodes
+ * @property {AuthAction} action
+ * @property {string} email
+ * @property {string | undefined} phone
+ * @property {Record<OtpVia, boolean>} required
+ * @property {string} [passwordHash] the new account's (a registration)
+ * @property {string} [accountId] the account's (a sign-in or reset)
+ */
+/**
+ * @typedef {{ id: number, tenantId: string, via: OtpVia, to: string | undefined, code: string,
+ *   purpose: AuthAction, sentAt: string, expiresAt: string }} OutboxMessage
+ */
+
 const SCRYPT = { N: 16384, r: 8, p: 1, keyLength: 32 };
 const MIN_PASSWORD_LENGTH = 8;
 
-/** @returns {Promise<Buffer>} */
+/**
+ * @param {string} password
+ * @param {Buffer} salt
+ * @returns {Promise<Buffer>}
+ */
 function scryptKey(password, salt) {
   return new Promise((resolve, reject) => {
     scrypt(password, salt, SCRYPT.keyLength, { N: SCRYPT.N, r: SCRYPT.r, p: SCRYPT.p }, (error, key) =>
@@ -156,13 +196,20 @@ function scryptKey(password, salt) {
   });
 }
 
-/** "scrypt$N$r$p$<salt hex>$<key hex>", with a fresh random salt. */
+/**
+ * "scrypt$N$r$p$<salt hex>$<key hex>", with a fresh random salt.
+ * @param {string} password
+ */
 async function hashPassword(password) {
   const salt = randomBytes(16);
   const key = await scryptKey(password, salt);
   return ['scrypt', SCRYPT.N, SCRYPT.r, SCRYPT.p, salt.toString('hex'), key.toString('hex')].join('$');
 }
 
+/**
+ * @param {string} password
+ * @param {string} stored
+ */
 async function passwordMatches(password, stored) {
   const [kind, , , , saltHex, keyHex] = stored.split('$');
   if (kind !== 'scrypt' || !saltHex || !keyHex) return false;
@@ -171,14 +218,18 @@ async function passwordMatches(password, stored) {
   return key.length === expected.length && timingSafeEqual(key, expected);
 }
 
+/**
+ * @param {unknown} a
+ * @param {unknown} b
+ */
 function sameText(a, b) {
   const left = Buffer.from(String(a));
   const right = Buffer.from(String(b));
   return left.length === right.length && timingSafeEqual(left, right);
 }
 
-const digitsOnly = (text) => String(text ?? '').replace(/[^0-9]/g, '');
-const normalEmail = (text) =>
+const digitsOnly = (/** @type {unknown} */ text) => String(text ?? '').replace(/[^0-9]/g, '');
+const normalEmail = (/** @type {unknown} */ text) =>
   String(text ?? '')
     .trim()
     .toLowerCase();
@@ -195,6 +246,9 @@ function unauthenticated() {
  * `maxCodeSends` (codes one flow may ask for; then `lockoutSeconds` of refusals), `maxCodeAttempts`
  * (wrong codes a flow may try), `signInCodes` (whether signing in asks for the e-mail code),
  * `now` (milliseconds; the JWT issuer should share it).
+ * @param {{ jwt: import('./payments.mjs').JwtIssuer, accessTokenSeconds?: number, refreshTokenSeconds?: number,
+ *   flowSeconds?: number, codeSeconds?: number, resendSeconds?: number, maxCodeSends?: number,
+ *   lockoutSeconds?: number, maxCodeAttempts?: number, signInCodes?: boolean, now?: () => number }} options
  */
 export function accountsFamily({
   jwt,
@@ -210,26 +264,32 @@ export function accountsFamily({
   now = () => Date.now(),
 }) {
   const state = {
-    /** Accounts by tenant and lower-case e-mail: { id, tenantId, email, phone, passwordHash }. */
+    /** @type {Map<string, Account>} Accounts by tenant and lower-case e-mail. */
     accounts: new Map(),
-    /** Flows in progress by id. */
+    /** @type {Map<string, Flow>} Flows in progress by id. */
     flows: new Map(),
-    /** Sessions by id: { userId, tenantId, revoked }. */
+    /** @type {Map<string, { userId: string, tenantId: string, revoked: boolean }>} Sessions by id. */
     sessions: new Map(),
-    /** Every code "sent": { id, tenantId, via, to, code, purpose, sentAt, expiresAt } (ISO texts). */
+    /** @type {OutboxMessage[]} Every code "sent" (times as ISO texts). */
     outbox: [],
     refreshes: 0,
-    /** Ends every session of the account with this e-mail (any tenant). */
+    /**
+     * Ends every session of the account with this e-mail (any tenant).
+     * @param {string} email
+     */
     revokeSessionsOf(email) {
       for (const account of state.accounts.values()) {
         if (account.email === normalEmail(email)) revokeSessions(account.id);
       }
     },
-    /** Makes every pending code sent to `to` expire now. */
+    /**
+     * Makes every pending code sent to `to` expire now.
+     * @param {string} to
+     */
     expireCodesTo(to) {
       const at = now();
       for (const flow of state.flows.values()) {
-        for (const via of ['EMAIL', 'PHONE']) {
+        for (const via of /** @type {const} */ (['EMAIL', 'PHONE'])) {
           const pending = flow.codes[via];
           if (pending && destinationOf(flow, via) === to) pending.expiresAt = at;
         }
@@ -239,14 +299,19 @@ export function accountsFamily({
 
   let nextUserId = 1;
   const seconds = () => Math.floor(now() / 1000);
-  const accountKey = (tenantId, email) => `${tenantId}\n${email}`;
+  const accountKey = (/** @type {string} */ tenantId, /** @type {string} */ email) => `${tenantId}\n${email}`;
 
+  /** @param {string} userId */
   function revokeSessions(userId) {
     for (const session of state.sessions.values()) {
       if (session.userId === userId) session.revoked = true;
     }
   }
 
+  /**
+   * @param {string} tenantId
+   * @param {unknown} emailOrPhone
+   */
   function findAccount(tenantId, emailOrPhone) {
     const text = String(emailOrPhone ?? '').trim();
     if (text.includes('@')) return state.accounts.get(accountKey(tenantId, normalEmail(text)));
@@ -258,11 +323,20 @@ export function accountsFamily({
     return undefined;
   }
 
+  /**
+   * @param {Flow} flow
+   * @param {OtpVia} via
+   */
   function destinationOf(flow, via) {
     return via === 'PHONE' ? flow.phone : flow.email;
   }
 
+  /**
+   * @param {string} tenantId
+   * @param {Pick<Flow, 'action' | 'email' | 'phone' | 'required'> & Partial<Pick<Flow, 'passwordHash' | 'accountId'>>} fields
+   */
   function startFlow(tenantId, fields) {
+    /** @type {Flow} */
     const flow = {
       id: randomUUID(),
       tenantId,
@@ -279,19 +353,24 @@ export function accountsFamily({
     return flow;
   }
 
-  const flowToken = (flow) =>
+  const flowToken = (/** @type {Flow} */ flow) =>
     jwt.sign({ typ: 'flow', fid: flow.id, v: flow.version, exp: Math.floor(flow.expiresAt / 1000) });
 
-  /** The flow a token stands for while it is the flow's newest token and the flow runs; else null. */
+  /**
+   * The flow a token stands for while it is the flow's newest token and the flow runs; else null.
+   * @param {string} token
+   * @param {string} tenantId
+   */
   function flowOf(token, tenantId) {
     const claims = jwt.verify(token);
     if (claims === null || claims.typ !== 'flow') return null;
-    const flow = state.flows.get(claims.fid);
+    const flow = state.flows.get(/** @type {string} */ (claims.fid));
     if (!flow || flow.tenantId !== tenantId || flow.version !== claims.v || flow.expiresAt <= now())
       return null;
     return flow;
   }
 
+  /** @param {Flow} flow */
   function tokenPayload(flow) {
     return {
       token: flowToken(flow),
@@ -299,6 +378,7 @@ export function accountsFamily({
     };
   }
 
+  /** @param {Account} account */
   function openSession(account) {
     const sid = randomUUID();
     state.sessions.set(sid, { userId: account.id, tenantId: account.tenantId, revoked: false });
@@ -308,25 +388,39 @@ export function accountsFamily({
     };
   }
 
-  const accessTokenOf = (userId, sid) =>
+  const accessTokenOf = (/** @type {string} */ userId, /** @type {string} */ sid) =>
     jwt.sign({ typ: 'access', sub: userId, sid, exp: seconds() + accessTokenSeconds });
 
-  /** The account of a live session's token of the given type and tenant; null for anything else. */
+  /**
+   * The account of a live session's token of the given type and tenant; null for anything else.
+   * @param {string} token
+   * @param {'access' | 'refresh'} type
+   * @param {string} tenantId
+   */
   function sessionAccount(token, type, tenantId) {
     const claims = jwt.verify(token);
     if (claims === null || claims.typ !== type) return null;
-    const session = state.sessions.get(claims.sid);
+    const session = state.sessions.get(/** @type {string} */ (claims.sid));
     if (!session || session.revoked || session.tenantId !== tenantId || session.userId !== claims.sub)
       return null;
-    for (const account of state.accounts.values()) if (account.id === claims.sub) return { account, claims };
+    for (const account of state.accounts.values())
+      if (account.id === claims.sub) return { account, sid: /** @type {string} */ (claims.sid) };
     return null;
   }
 
+  /**
+   * @param {string | undefined} authorization
+   * @param {string} tenantId
+   */
   function bearerAccount(authorization, tenantId) {
-    const match = /^Bearer (.+)$/.exec(authorization ?? '');
-    return match ? (sessionAccount(match[1], 'access', tenantId)?.account ?? null) : null;
+    const token = /^Bearer (.+)$/.exec(authorization ?? '')?.[1];
+    return token ? (sessionAccount(token, 'access', tenantId)?.account ?? null) : null;
   }
 
+  /**
+   * @param {string} tenantId
+   * @param {{ phone?: MaybeText, email: string, password: string }} input
+   */
   async function initRegister(tenantId, input) {
     const email = normalEmail(input.email);
     const phone = digitsOnly(input.phone);
@@ -344,6 +438,10 @@ export function accountsFamily({
     return tokenPayload(flow);
   }
 
+  /**
+   * @param {string} tenantId
+   * @param {{ emailOrPhone: string, password: string }} input
+   */
   async function initSignIn(tenantId, input) {
     const account = findAccount(tenantId, input.emailOrPhone);
     if (!account) return { code: 'EMAIL_OR_PHONE_NOT_FOUND' };
@@ -360,6 +458,10 @@ export function accountsFamily({
     return tokenPayload(flow);
   }
 
+  /**
+   * @param {string} tenantId
+   * @param {{ via: OtpVia, emailOrPhone: string }} input
+   */
   function initReset(tenantId, input) {
     const account = findAccount(tenantId, input.emailOrPhone);
     if (!account) return { code: input.via === 'PHONE' ? 'PHONE_NOT_FOUND' : 'EMAIL_NOT_FOUND' };
@@ -373,25 +475,38 @@ export function accountsFamily({
     return tokenPayload(flow);
   }
 
+  /** @param {string | undefined} id */
   function accountById(id) {
     for (const account of state.accounts.values()) if (account.id === id) return account;
     return undefined;
   }
 
   const resolvers = {
-    InitAuthResult: { __resolveType: (value) => ('code' in value ? 'InitAuthError' : 'TokenPayload') },
-    VerifyOtpResult: { __resolveType: (value) => ('code' in value ? 'VerifyOtpError' : 'VerifyOtpToken') },
+    InitAuthResult: {
+      __resolveType: (/** @type {object} */ value) => ('code' in value ? 'InitAuthError' : 'TokenPayload'),
+    },
+    VerifyOtpResult: {
+      __resolveType: (/** @type {object} */ value) => ('code' in value ? 'VerifyOtpError' : 'VerifyOtpToken'),
+    },
     FinalizeAuthResult: {
-      __resolveType: (value) => ('code' in value ? 'FinalizeAuthError' : 'AuthTokenPair'),
+      __resolveType: (/** @type {object} */ value) =>
+        'code' in value ? 'FinalizeAuthError' : 'AuthTokenPair',
     },
     RefreshSessionResult: {
-      __resolveType: (value) => ('token' in value ? 'RefreshSessionPayload' : 'RefreshSessionError'),
+      __resolveType: (/** @type {object} */ value) =>
+        'token' in value ? 'RefreshSessionPayload' : 'RefreshSessionError',
     },
     ChangePasswordResult: {
-      __resolveType: (value) => ('code' in value ? 'ChangePasswordError' : 'ChangePasswordPayload'),
+      __resolveType: (/** @type {object} */ value) =>
+        'code' in value ? 'ChangePasswordError' : 'ChangePasswordPayload',
     },
 
     Query: {
+      /**
+       * @param {unknown} _root
+       * @param {unknown} _args
+       * @param {HuxContext} context
+       */
       me(_root, _args, { tenantId, authorization }) {
         const account = bearerAccount(authorization, tenantId);
         if (!account) throw unauthenticated();
@@ -400,6 +515,12 @@ export function accountsFamily({
     },
 
     Mutation: {
+      /**
+       * @param {unknown} _root
+       * @param {{ input: { action: AuthAction, registerInput?: Parameters<typeof initRegister>[1] | null,
+       *   signInInput?: Parameters<typeof initSignIn>[1] | null, resetPasswordInput?: Parameters<typeof initReset>[1] | null } }} args
+       * @param {HuxContext} context
+       */
       initAuth(_root, { input }, { tenantId }) {
         if (input.action === 'REGISTER' && input.registerInput)
           return initRegister(tenantId, input.registerInput);
@@ -410,6 +531,11 @@ export function accountsFamily({
         return { code: 'UNKNOWN' };
       },
 
+      /**
+       * @param {unknown} _root
+       * @param {{ input: { via: OtpVia, token: string } }} args
+       * @param {HuxContext} context
+       */
       sendOtp(_root, { input: { via, token } }, { tenantId }) {
         const flow = flowOf(token, tenantId);
         if (!flow) throw huxError('The code request has expired, start again', 'UNAUTHENTICATED');
@@ -444,6 +570,11 @@ export function accountsFamily({
         return { sent: true, blockedUntil: new Date(at + resendSeconds * 1000).toISOString() };
       },
 
+      /**
+       * @param {unknown} _root
+       * @param {{ input: { via: OtpVia, token: string, code: string } }} args
+       * @param {HuxContext} context
+       */
       verifyOtp(_root, { input: { via, token, code } }, { tenantId }) {
         const flow = flowOf(token, tenantId);
         if (!flow) return { code: 'TOKEN_EXPIRED' };
@@ -461,10 +592,15 @@ export function accountsFamily({
         return { token: flowToken(flow) };
       },
 
+      /**
+       * @param {unknown} _root
+       * @param {{ input: { token: string, newPassword?: MaybeText } }} args
+       * @param {HuxContext} context
+       */
       async finalizeAuth(_root, { input: { token, newPassword } }, { tenantId }) {
         const flow = flowOf(token, tenantId);
         if (!flow) return { code: 'TOKEN_EXPIRED' };
-        for (const via of ['PHONE', 'EMAIL']) {
+        for (const via of /** @type {const} */ (['PHONE', 'EMAIL'])) {
           if (flow.required[via] && !flow.verified[via]) return { code: 'VERIFICATION_REQUIRED' };
         }
         let account;
@@ -475,7 +611,8 @@ export function accountsFamily({
             tenantId,
             email: flow.email,
             phone: flow.phone,
-            passwordHash: flow.passwordHash,
+            // A registration's flow holds the new password's hash.
+            passwordHash: /** @type {string} */ (flow.passwordHash),
           };
           state.accounts.set(accountKey(tenantId, account.email), account);
         } else {
@@ -494,13 +631,23 @@ export function accountsFamily({
         return openSession(account);
       },
 
+      /**
+       * @param {unknown} _root
+       * @param {{ input: string }} args
+       * @param {HuxContext} context
+       */
       refreshSession(_root, { input }, { tenantId }) {
         state.refreshes += 1;
         const found = sessionAccount(input, 'refresh', tenantId);
         if (!found) return { code: 'SESSION_EXPIRED' };
-        return { token: accessTokenOf(found.account.id, found.claims.sid) };
+        return { token: accessTokenOf(found.account.id, found.sid) };
       },
 
+      /**
+       * @param {unknown} _root
+       * @param {{ input: { oldPassword: string, newPassword: string } }} args
+       * @param {HuxContext} context
+       */
       async changePassword(_root, { input: { oldPassword, newPassword } }, { tenantId, authorization }) {
         const account = bearerAccount(authorization, tenantId);
         if (!account) throw unauthenticated();
@@ -513,7 +660,10 @@ export function accountsFamily({
     },
   };
 
-  /** `GET /devstack/outbox[?to=…]`: the codes sent, oldest first. */
+  /**
+   * `GET /devstack/outbox[?to=…]`: the codes sent, oldest first.
+   * @type {import('./types').Route}
+   */
   function outboxRoute(_request, response, url) {
     const to = url.searchParams.get('to');
     const messages = to === null ? state.outbox : state.outbox.filter((message) => message.to === to);
@@ -521,7 +671,10 @@ export function accountsFamily({
     response.end(JSON.stringify(messages));
   }
 
-  /** `POST /devstack/outbox/expire?to=…`: the pending codes sent to that address expire now. */
+  /**
+   * `POST /devstack/outbox/expire?to=…`: the pending codes sent to that address expire now.
+   * @type {import('./types').Route}
+   */
   function expireRoute(_request, response, url) {
     const to = url.searchParams.get('to');
     if (to === null) {

@@ -101,6 +101,28 @@ const typeDefs = /* GraphQL */ `
   }
 `;
 
+/** @typedef {import('./types').HuxContext} HuxContext */
+/** @typedef {import('./types').Maybe<string>} MaybeText */
+/** @typedef {import('./payments.mjs').WalletClaims} WalletClaims */
+/** @typedef {{ fieldName: string, fieldDisplayName?: string, required?: boolean }} BillerProductField */
+/**
+ * A biller of the partner's catalogue, with the currency its bills are in.
+ * @typedef {{ id: string, name: string, displayName: string, countryCode: string, currencyCode: string,
+ *   products: { productId: string, name: string, fields?: BillerProductField[] }[] }} Biller
+ */
+/**
+ * The input of `createBillOrder`, as its GraphQL type says.
+ * @typedef {{ phone: string, billerId: string, accountNo: string, email: string, firstName: string, lastName: string,
+ *   houseNo?: MaybeText, address?: MaybeText, zipCode?: MaybeText, chainId: number, tokenAddress?: MaybeText,
+ *   currencyAmount: number, qelAmount: number, additionalParams?: MaybeText, productCode: string,
+ *   currencyCode: string, primaryWalletToken?: MaybeText }} BillOrderInput
+ */
+/**
+ * @typedef {{ id: string, walletId: string, status: string, tokenAmount: string, decimals: number,
+ *   tokenAddress: string | null, chainId: number, cellpayBill: { amount: number, currencyCode: string,
+ *   billerName: string, productName: string, confirmationCode: string | null } }} BillOrder
+ */
+
 export const DEFAULT_BILL_COUNTRIES = [
   { code: 'US', name: 'United States' },
   { code: 'MX', name: 'Mexico' },
@@ -108,6 +130,7 @@ export const DEFAULT_BILL_COUNTRIES = [
 
 const accountField = { fieldName: 'accountType', fieldDisplayName: 'Account type', required: true };
 
+/** @type {Biller[]} */
 export const DEFAULT_BILLERS = [
   {
     id: 'biller-power-us',
@@ -141,6 +164,8 @@ const MAX_BILL_USD = 1000;
 /**
  * `billCountries`, `billers` (each with its `currencyCode`): the partner's catalogue; `billFees`: the
  * flat USD fee and the variable share of the amount. Orders are kept in `state.orders` by id.
+ * @param {{ payments: import('./payments.mjs').Payments, billCountries?: { code: string, name: string }[],
+ *   billers?: Biller[], billFees?: { flatUsd: number, variable: number } }} options
  */
 export function billsFamily({
   payments,
@@ -148,8 +173,18 @@ export function billsFamily({
   billers = DEFAULT_BILLERS,
   billFees = { flatUsd: 1.5, variable: 0.01 },
 }) {
-  const state = { countries: [...billCountries], billers: [...billers], orders: new Map() };
+  const state = {
+    countries: [...billCountries],
+    billers: [...billers],
+    /** @type {Map<string, BillOrder>} */
+    orders: new Map(),
+  };
 
+  /**
+   * @param {number} offset
+   * @param {number} limit
+   * @param {{ q?: MaybeText, countryCode?: MaybeText } | null | undefined} filters
+   */
   function billerPage(offset, limit, filters) {
     if (!Number.isInteger(offset) || offset < 0)
       throw huxError('offset must not be negative', 'BAD_USER_INPUT');
@@ -167,6 +202,10 @@ export function billsFamily({
     return { nextOffset: offset + items.length, hasPrevPage: offset > 0, hasNextPage, items };
   }
 
+  /**
+   * @param {MaybeText} text
+   * @returns {Record<string, unknown>}
+   */
   function extraParams(text) {
     if (text === undefined || text === null || text === '') return {};
     let parsed;
@@ -181,6 +220,10 @@ export function billsFamily({
     return parsed;
   }
 
+  /**
+   * @param {WalletClaims} wallet
+   * @param {BillOrderInput} input
+   */
   function placeOrder(wallet, input) {
     const biller = state.billers.find((candidate) => candidate.id === input.billerId);
     if (!biller) throw huxError(`biller ${input.billerId} not found`, 'NOT_FOUND');
@@ -193,8 +236,9 @@ export function billsFamily({
         throw huxError(`${field.fieldDisplayName ?? field.fieldName} is required`, 'BAD_USER_INPUT');
       }
     }
-    for (const name of ['accountNo', 'phone', 'firstName', 'lastName']) {
-      if (typeof input[name] !== 'string' || input[name].trim() === '') {
+    for (const name of /** @type {const} */ (['accountNo', 'phone', 'firstName', 'lastName'])) {
+      const value = input[name];
+      if (typeof value !== 'string' || value.trim() === '') {
         throw huxError(`${name} is required`, 'BAD_USER_INPUT');
       }
     }
@@ -217,6 +261,7 @@ export function billsFamily({
     const qels = payments.qelSpend(input.qelAmount, input.primaryWalletToken);
     const qelsUsd = qelMicrosToUsdMicros(qels.micros);
     if (qelsUsd > totalUsd) throw huxError('The Qels spent exceed the price', 'BAD_USER_INPUT');
+    /** @type {import('./payments.mjs').PaymentAsset | null} */
     let asset = null;
     let tokenAmount = '0';
     if (input.chainId === 0) {
@@ -231,6 +276,7 @@ export function billsFamily({
     qels.commit();
 
     const id = randomUUID();
+    /** @type {BillOrder} */
     const order = {
       id,
       walletId: wallet.id,
@@ -261,20 +307,40 @@ export function billsFamily({
 
   const resolvers = {
     Query: {
+      /**
+       * @param {unknown} _root
+       * @param {unknown} _args
+       * @param {HuxContext} context
+       */
       cellpayCountries(_root, _args, context) {
         payments.walletOf(context);
         return state.countries;
       },
+      /**
+       * @param {unknown} _root
+       * @param {{ offset: number, limit: number, filters?: { q?: MaybeText, countryCode?: MaybeText } | null }} args
+       * @param {HuxContext} context
+       */
       getBillers(_root, { offset, limit, filters }, context) {
         payments.walletOf(context);
         return billerPage(offset, limit, filters);
       },
+      /**
+       * @param {unknown} _root
+       * @param {unknown} _args
+       * @param {HuxContext} context
+       */
       billOrders(_root, _args, context) {
         const wallet = payments.walletOf(context);
         return [...state.orders.values()].filter((order) => order.walletId === wallet.id);
       },
     },
     Mutation: {
+      /**
+       * @param {unknown} _root
+       * @param {{ input: BillOrderInput }} args
+       * @param {HuxContext} context
+       */
       createBillOrder(_root, { input }, context) {
         const wallet = payments.walletOf(context, { write: true });
         return payments.idempotent(context, 'createBillOrder', wallet, input, () =>

@@ -81,7 +81,12 @@ export function defaultGeneralConfig() {
   };
 }
 
-/** A known tenant's configuration: the default one with the tenant's name, colours and documents. */
+/** @typedef {ReturnType<typeof defaultGeneralConfig> | ReturnType<typeof tenantGeneralConfig>} GeneralConfig */
+
+/**
+ * A known tenant's configuration: the default one with the tenant's name, colours and documents.
+ * @param {{ id: string, name: string }} tenant
+ */
 export function tenantGeneralConfig({ id, name }) {
   const site = `https://${id}.example`;
   return {
@@ -108,27 +113,38 @@ export function tenantGeneralConfig({ id, name }) {
 /**
  * `tenants`: the list `tenants` answers; `generalConfig`: the record for requests without a known
  * tenant; `tenantConfigs`: records by tenant id (default: one per listed tenant).
+ * @param {{ jwt: import('./payments.mjs').JwtIssuer, tenants?: { id: string, name: string }[],
+ *   generalConfig?: GeneralConfig, tenantConfigs?: Record<string, GeneralConfig> }} options
  */
 export function generalFamily({
   jwt,
   tenants = DEFAULT_TENANTS,
   generalConfig = defaultGeneralConfig(),
   tenantConfigs = Object.fromEntries(tenants.map((tenant) => [tenant.id, tenantGeneralConfig(tenant)])),
-} = {}) {
+}) {
   const state = {
     tenants: [...tenants],
     generalConfig,
     tenantConfigs: new Map(Object.entries(tenantConfigs)),
-    /** Transactions reported with `verifyTransaction`: { walletId, chainId, hash }. */
+    /** @type {{ walletId: string, chainId: number | null | undefined, hash: string | null | undefined }[]} Transactions reported with `verifyTransaction`. */
     verifiedTransactions: [],
   };
 
   const resolvers = {
     Query: {
-      generalConfig: (_root, _args, { tenantId }) => state.tenantConfigs.get(tenantId) ?? state.generalConfig,
+      generalConfig: (
+        /** @type {unknown} */ _root,
+        /** @type {unknown} */ _args,
+        /** @type {import('./types').HuxContext} */ { tenantId },
+      ) => state.tenantConfigs.get(tenantId) ?? state.generalConfig,
       tenants: () => state.tenants,
     },
     Mutation: {
+      /**
+       * @param {unknown} _root
+       * @param {{ chainId?: number | null, hash?: string | null }} args
+       * @param {import('./types').HuxContext} context
+       */
       verifyTransaction(_root, { chainId, hash }, { authorization }) {
         const claims = jwt.verify(/^Bearer (.+)$/.exec(authorization ?? '')?.[1]);
         if (claims === null || typeof claims.id !== 'string')

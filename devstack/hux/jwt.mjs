@@ -1,35 +1,47 @@
 // HS256 tokens signed with a secret that lives only as long as the process.
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 
+/** @typedef {import('./types').Claims} Claims */
+
 const HEADER = Buffer.from(JSON.stringify({ alg: 'HS256', typ: 'JWT' })).toString('base64url');
 
+/** @param {Claims} claims */
 function encodeClaims(claims) {
   return Buffer.from(JSON.stringify(claims)).toString('base64url');
 }
 
+/** @param {{ secret?: Uint8Array, now?: () => number }} [options] */
 export function createJwtIssuer({ secret = randomBytes(32), now = () => Date.now() } = {}) {
-  const mac = (text) => createHmac('sha256', secret).update(text).digest();
+  const mac = (/** @type {string} */ text) => createHmac('sha256', secret).update(text).digest();
 
   return {
     nowSeconds: () => Math.floor(now() / 1000),
 
-    /** A token carrying the claims as given. */
+    /**
+     * A token carrying the claims as given.
+     * @param {Claims} claims
+     */
     sign(claims) {
       const body = `${HEADER}.${encodeClaims(claims)}`;
       return `${body}.${mac(body).toString('base64url')}`;
     },
 
-    /** The claims of a token this issuer signed and that has not expired; null for anything else. */
+    /**
+     * The claims of a token this issuer signed and that has not expired; null for anything else.
+     * @param {unknown} token
+     * @returns {Claims | null}
+     */
     verify(token) {
       if (typeof token !== 'string') return null;
       const parts = token.split('.');
       if (parts.length !== 3 || parts[0] !== HEADER) return null;
-      const expected = mac(`${parts[0]}.${parts[1]}`);
-      const given = Buffer.from(parts[2], 'base64url');
+      const [header, body, signature] = /** @type {[string, string, string]} */ (parts);
+      const expected = mac(`${header}.${body}`);
+      const given = Buffer.from(signature, 'base64url');
       if (given.length !== expected.length || !timingSafeEqual(given, expected)) return null;
       let claims;
       try {
-        claims = JSON.parse(Buffer.from(parts[1], 'base64url').toString('utf8'));
+        claims = JSON.parse(Buffer.from(body, 'base64url').toString('utf8'));
       } catch {
         return null;
       }

@@ -71,6 +71,21 @@ const typeDefs = /* GraphQL */ `
   }
 `;
 
+/** @typedef {import('./types').Maybe<string>} MaybeText */
+/** @typedef {{ total?: MaybeText, asset?: MaybeText }} FeeDetails */
+/**
+ * The input of `newMoneyGramTransaction`, as its GraphQL type says.
+ * @typedef {{ transactionId: string, kind: string, status: string, statusEta?: MaybeText, kycVerified?: boolean | null,
+ *   moreInfoUrl?: MaybeText, amountIn?: MaybeText, amountInAsset?: MaybeText, amountOut?: MaybeText,
+ *   amountOutAsset?: MaybeText, feeDetails?: FeeDetails | null, startedAt?: MaybeText, completedAt?: MaybeText,
+ *   stellarTransactionId?: MaybeText, externalTransactionId?: MaybeText, from?: MaybeText, to?: MaybeText,
+ *   memo?: MaybeText, memoType?: MaybeText, anchorAccount?: MaybeText }} MoneyGramTransactionInput
+ */
+/**
+ * @typedef {{ owner: string | undefined, anchorTransactionId?: string, kind?: string, status: string,
+ *   feeDetails?: FeeDetails | null }} MoneyGramRecord
+ */
+
 const KINDS = new Set(['deposit', 'withdrawal']);
 const AMOUNT = /^(0|[1-9][0-9]*)(\.[0-9]+)?$/;
 
@@ -78,9 +93,12 @@ const AMOUNT = /^(0|[1-9][0-9]*)(\.[0-9]+)?$/;
  * `moneyGramTransactions`: by the backend's id, { owner (the lower-case address of the wallet that
  * recorded it), status, feeDetails }. An unknown id is an error; another wallet's record gets
  * `success: false` and no data.
+ * @param {{ payments: import('./payments.mjs').Payments,
+ *   moneyGramTransactions?: Record<string, { owner: string, status: string, feeDetails?: FeeDetails | null }> }} options
  */
 export function moneyGramFamily({ payments, moneyGramTransactions = {} }) {
   const state = {
+    /** @type {Map<string, MoneyGramRecord>} by the backend's id */
     transactions: new Map(
       Object.entries(moneyGramTransactions).map(([id, record]) => [
         id,
@@ -89,6 +107,10 @@ export function moneyGramFamily({ payments, moneyGramTransactions = {} }) {
     ),
   };
 
+  /**
+   * @param {import('./payments.mjs').WalletClaims} wallet
+   * @param {MoneyGramTransactionInput} input
+   */
   function record(wallet, input) {
     if (!KINDS.has(input.kind) || input.transactionId.trim() === '') return { code: 'INVALID_INPUT' };
     if (input.amountIn && !AMOUNT.test(input.amountIn)) return { code: 'INVALID_INPUT' };
@@ -111,15 +133,26 @@ export function moneyGramFamily({ payments, moneyGramTransactions = {} }) {
 
   const resolvers = {
     NewMoneyGramTransactionResult: {
-      __resolveType: (result) => ('code' in result ? 'MoneyGramError' : 'MoneyGramTransactionResult'),
+      __resolveType: (/** @type {object} */ result) =>
+        'code' in result ? 'MoneyGramError' : 'MoneyGramTransactionResult',
     },
     Mutation: {
+      /**
+       * @param {unknown} _root
+       * @param {{ input: MoneyGramTransactionInput }} args
+       * @param {import('./types').HuxContext} context
+       */
       newMoneyGramTransaction(_root, { input }, context) {
         const wallet = payments.walletOf(context, { write: true });
         return payments.idempotent(context, 'newMoneyGramTransaction', wallet, input, () =>
           record(wallet, input),
         );
       },
+      /**
+       * @param {unknown} _root
+       * @param {{ input: { mgTransactionId: string } }} args
+       * @param {import('./types').HuxContext} context
+       */
       getMoneyGramTransaction(_root, { input: { mgTransactionId } }, context) {
         const wallet = payments.walletOf(context);
         const known = state.transactions.get(mgTransactionId);

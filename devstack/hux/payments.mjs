@@ -3,6 +3,23 @@
 import { randomBytes } from 'node:crypto';
 import { huxError } from './errors.mjs';
 
+/** @typedef {import('./types').HuxContext} HuxContext */
+/** @typedef {import('./types').Claims} Claims */
+/** @typedef {ReturnType<typeof import('./jwt.mjs').createJwtIssuer>} JwtIssuer */
+/** @typedef {{ percent: number, min: number, max: number, waive: number | null }} Surcharge */
+/** @typedef {{ address: string, symbol: string, decimals: number, usd: number, surcharges: Surcharge[] }} PaymentToken */
+/**
+ * What a chain takes as payment.
+ * @typedef {object} PaymentChain
+ * @property {string} depositAddress
+ * @property {{ symbol: string, decimals: number, usd: number }} [native]
+ * @property {string} [wrappedNative]
+ * @property {PaymentToken[]} tokens
+ */
+/** An asset an order is paid in, with where it goes. @typedef {{ address: string, symbol: string, decimals: number, usd: number, depositAddress: string }} PaymentAsset */
+/** The claims of a wallet token. @typedef {Claims & { id: string, address: string }} WalletClaims */
+/** @typedef {ReturnType<typeof createPaymentsState>} Payments */
+
 export const WETH = '0xC02aaA39b223FE8D0A0e5C4F27eAD9083C756Cc2';
 export const USDC = '0xA0b86991c6218b36c1d19D4a2e9Eb0cE3606eB48';
 
@@ -10,6 +27,7 @@ export const USDC = '0xA0b86991c6218b36c1d19D4a2e9Eb0cE3606eB48';
  * By chain id: the deposit address orders of that chain are paid to, the wrapped native coin (whose
  * presence in the list makes the native coin acceptable too) and the accepted tokens with their USD
  * price and decimals.
+ * @type {Record<string, PaymentChain | undefined>}
  */
 export const DEFAULT_PAYMENT_CHAINS = {
   1: {
@@ -29,12 +47,18 @@ export const DEFAULT_PAYMENT_CHAINS = {
   },
 };
 
-/** USD per unit of the currencies that card products, bills and top-ups are priced in. */
+/**
+ * USD per unit of the currencies that card products, bills and top-ups are priced in.
+ * @type {Record<string, number | undefined>}
+ */
 export const USD_RATES = { USD: 1, EUR: 1.1, MXN: 0.05, GBP: 1.25 };
 
 const MICRO = 1_000_000n;
 
-/** A non-negative number with at most 6 decimals as an integer of millionths; null for anything else. */
+/**
+ * A non-negative number with at most 6 decimals as an integer of millionths; null for anything else.
+ * @param {unknown} value
+ */
 export function toMicros(value) {
   if (typeof value !== 'number' || !Number.isFinite(value) || value < 0) return null;
   const micros = Math.round(value * 1e6);
@@ -42,14 +66,19 @@ export function toMicros(value) {
   return BigInt(micros);
 }
 
-/** Canonical JSON: the same input in another key order gives the same text. */
+/**
+ * Canonical JSON: the same input in another key order gives the same text.
+ * @param {unknown} value
+ * @returns {string}
+ */
 function canonical(value) {
   if (Array.isArray(value)) return `[${value.map(canonical).join(',')}]`;
   if (value && typeof value === 'object') {
-    const keys = Object.keys(value)
-      .filter((key) => value[key] !== undefined)
+    const record = /** @type {Record<string, unknown>} */ (value);
+    const keys = Object.keys(record)
+      .filter((key) => record[key] !== undefined)
       .sort();
-    return `{${keys.map((key) => `${JSON.stringify(key)}:${canonical(value[key])}`).join(',')}}`;
+    return `{${keys.map((key) => `${JSON.stringify(key)}:${canonical(record[key])}`).join(',')}}`;
   }
   return JSON.stringify(value ?? null);
 }
@@ -57,18 +86,25 @@ function canonical(value) {
 /**
  * One state per stand-in: the idempotency records of its commands and the Qel balances by lower-case
  * address.
+ * @param {{ jwt: JwtIssuer, qelBalances?: Record<string, number>,
+ *   paymentChains?: Record<string, PaymentChain | undefined> }} options
  */
 export function createPaymentsState({ jwt, qelBalances = {}, paymentChains = DEFAULT_PAYMENT_CHAINS }) {
   const state = {
-    /** command name + backend wallet id + key → { fingerprint, result (a promise) } */
+    /** @type {Map<string, { fingerprint: string, result: Promise<unknown> }>} command name + backend wallet id + key */
     idempotency: new Map(),
     qelBalances: new Map(Object.entries(qelBalances).map(([address, qels]) => [address.toLowerCase(), qels])),
     paymentChains,
-    /** How many times each command actually ran (not answered from an idempotency record). */
+    /** @type {Map<string, number>} How many times each command actually ran (not answered from an idempotency record). */
     executions: new Map(),
   };
 
-  /** The claims of the wallet token in "Authorization"; `write` refuses a token of an endorsed signer. */
+  /**
+   * The claims of the wallet token in "Authorization"; `write` refuses a token of an endorsed signer.
+   * @param {HuxContext} context
+   * @param {{ write?: boolean }} [options]
+   * @returns {WalletClaims}
+   */
   function walletOf(context, { write = false } = {}) {
     const header = context.request?.headers.get('authorization') ?? '';
     const claims = header.startsWith('Bearer ') ? jwt.verify(header.slice(7)) : null;
@@ -76,22 +112,32 @@ export function createPaymentsState({ jwt, qelBalances = {}, paymentChains = DEF
       throw huxError('Unauthorized', 'UNAUTHENTICATED');
     }
     if (write && claims.endorsed) throw huxError('This needs a signature of the wallet itself', 'FORBIDDEN');
-    return claims;
+    return /** @type {WalletClaims} */ (claims);
   }
 
-  /** The claims of a primary rewards wallet's token carried in an input. */
+  /**
+   * The claims of a primary rewards wallet's token carried in an input.
+   * @param {unknown} token
+   */
   function primaryWalletOf(token) {
     const claims = typeof token === 'string' ? jwt.verify(token) : null;
     if (claims === null || typeof claims.address !== 'string' || claims.endorsed) {
       throw huxError('invalid primary wallet token', 'UNAUTHENTICATED');
     }
-    return claims;
+    return /** @type {Claims & { address: string }} */ (claims);
   }
 
   /**
    * Runs a command once per idempotency key of a wallet: the same key with the same input is answered
    * with the first result (also while the first is still running); with another input it is refused.
    * A command that failed leaves no record, so the same key may try again.
+   * @template T
+   * @param {HuxContext} context
+   * @param {string} command
+   * @param {WalletClaims} wallet
+   * @param {unknown} input
+   * @param {() => T | Promise<T>} run
+   * @returns {Promise<T>}
    */
   function idempotent(context, command, wallet, input, run) {
     const key = context.request?.headers.get('idempotency-key') ?? '';
@@ -103,7 +149,7 @@ export function createPaymentsState({ jwt, qelBalances = {}, paymentChains = DEF
       if (known.fingerprint !== fingerprint) {
         throw huxError('Idempotency key was already used for a different request', 'IDEMPOTENCY_KEY_REUSED');
       }
-      return known.result;
+      return /** @type {Promise<T>} */ (known.result);
     }
     const result = Promise.resolve().then(() => {
       state.executions.set(command, (state.executions.get(command) ?? 0) + 1);
@@ -119,6 +165,9 @@ export function createPaymentsState({ jwt, qelBalances = {}, paymentChains = DEF
   /**
    * The payment asset of an order: the chain's native coin for `tokenAddress` "" or absent (when the
    * chain accepts its wrapped coin), else an accepted token of that exact address.
+   * @param {number} chainId
+   * @param {string | null | undefined} tokenAddress
+   * @returns {PaymentAsset}
    */
   function paymentAsset(chainId, tokenAddress) {
     const chain = state.paymentChains[chainId];
@@ -135,7 +184,11 @@ export function createPaymentsState({ jwt, qelBalances = {}, paymentChains = DEF
     return { ...token, depositAddress: chain.depositAddress };
   }
 
-  /** The smallest units of the asset worth `usdMicros` (rounded up: the backend is never paid short). */
+  /**
+   * The smallest units of the asset worth `usdMicros` (rounded up: the backend is never paid short).
+   * @param {PaymentAsset} asset
+   * @param {bigint} usdMicros
+   */
   function tokenAmountFor(asset, usdMicros) {
     const priceMicros = BigInt(Math.round(asset.usd * 1e6));
     const scale = 10n ** BigInt(asset.decimals);
@@ -145,6 +198,9 @@ export function createPaymentsState({ jwt, qelBalances = {}, paymentChains = DEF
   /**
    * Checks that the Qels of an order can be spent: a primary wallet token whenever Qels are spent, no
    * more than its balance, at most 6 decimals. Returns the spend; `commit()` debits it.
+   * @param {unknown} qelAmount
+   * @param {unknown} primaryWalletToken
+   * @returns {{ micros: bigint, commit(): void }}
    */
   function qelSpend(qelAmount, primaryWalletToken) {
     const micros = toMicros(qelAmount ?? 0);
@@ -169,26 +225,35 @@ export function createPaymentsState({ jwt, qelBalances = {}, paymentChains = DEF
   return { state, walletOf, idempotent, paymentAsset, tokenAmountFor, qelSpend };
 }
 
-/** The USD value, in millionths, of an amount in a currency the stand-in prices. */
+/**
+ * The USD value, in millionths, of an amount in a currency the stand-in prices.
+ * @param {number} amount
+ * @param {string | null | undefined} currency
+ */
 export function usdMicrosOf(amount, currency) {
-  const rate = USD_RATES[currency];
+  const rate = USD_RATES[/** @type {string} */ (currency)];
   if (rate === undefined) throw huxError(`currency ${currency} is not supported`, 'BAD_USER_INPUT');
   return BigInt(Math.round(amount * rate * 1e6));
 }
 
 export const USD_PER_QEL = 0.01;
 
-/** The USD value, in millionths, of Qels given in millionths. */
+/**
+ * The USD value, in millionths, of Qels given in millionths.
+ * @param {bigint} micros
+ */
 export function qelMicrosToUsdMicros(micros) {
   return (micros * BigInt(Math.round(USD_PER_QEL * 1e6))) / MICRO;
 }
 
+/** @param {number} length */
 export function randomDigits(length) {
   return Array.from(randomBytes(length), (byte) => String(byte % 10)).join('');
 }
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
+/** @param {unknown} email */
 export function assertEmail(email) {
   if (typeof email !== 'string' || !EMAIL.test(email))
     throw huxError('invalid e-mail address', 'BAD_USER_INPUT');

@@ -115,6 +115,47 @@ const typeDefs = /* GraphQL */ `
   }
 `;
 
+/** @typedef {import('./types').HuxContext} HuxContext */
+/** @typedef {import('./types').Maybe<string>} MaybeText */
+/** @typedef {import('./payments.mjs').WalletClaims} WalletClaims */
+/**
+ * A card product of the catalogue.
+ * @typedef {{ productId: string, currency: string, productName: string, countryIso?: string, senderFee: number,
+ *   senderFeePercentage: number, holder?: string, amount?: { values: number[] } | { min: number, max: number } }} PrepaidProduct
+ */
+/**
+ * The input of `createPrepaidCardOrder`, as its GraphQL type says.
+ * @typedef {{ chainId: number, productId: string, recipientEmail: string, unitPrice: number, tokenAddress?: MaybeText,
+ *   qelAmount: number, primaryWalletToken?: MaybeText }} PrepaidCardOrderInput
+ */
+/**
+ * A card order as the stand-in keeps it: the fields `myOrders` answers and the ones only it reads.
+ * @typedef {object} PrepaidOrder
+ * @property {string} id
+ * @property {string} walletId
+ * @property {string} productId
+ * @property {number} unitPrice
+ * @property {string | null} countryCode
+ * @property {string | null} currency
+ * @property {string | null} holder
+ * @property {string} status
+ * @property {string} tokenAmount
+ * @property {number} decimals
+ * @property {string | null} depositAddress
+ * @property {boolean} mailed
+ * @property {boolean} issued
+ * @property {string} createdAt
+ * @property {number} createdAtMs
+ * @property {number} chainId
+ * @property {string | null} tokenAddress
+ * @property {{ to: string, transactionHash: string }[]} transactions
+ * @property {string | null} cardName
+ * @property {string | null} txMemo
+ * @property {bigint} usdMicros
+ * @property {{ cardPin: string, redemptionInstruction: string, redemptionNumber: string }} redemption
+ */
+
+/** @type {PrepaidProduct[]} */
 export const DEFAULT_PREPAID_PRODUCTS = [
   {
     productId: 'visa-us-usd',
@@ -144,6 +185,8 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 /**
  * `prepaidProducts`: the catalogue; `dailyCardLimitUsd`: the USD sum of face values one wallet may
  * order in 24 hours; `now`: the clock. Orders are kept in `state.orders` by id (tests flip `issued`).
+ * @param {{ payments: import('./payments.mjs').Payments, prepaidProducts?: PrepaidProduct[], dailyCardLimitUsd?: number,
+ *   now?: () => number }} options
  */
 export function prepaidCardsFamily({
   payments,
@@ -151,26 +194,44 @@ export function prepaidCardsFamily({
   dailyCardLimitUsd = 2500,
   now = () => Date.now(),
 }) {
-  const state = { products: [...prepaidProducts], orders: new Map(), payments: payments.state };
+  const state = {
+    products: [...prepaidProducts],
+    /** @type {Map<string, PrepaidOrder>} */
+    orders: new Map(),
+    payments: payments.state,
+  };
 
+  /**
+   * @param {WalletClaims} wallet
+   * @param {string} orderId
+   */
   function ownOrder(wallet, orderId) {
     const order = state.orders.get(String(orderId));
     if (!order || order.walletId !== wallet.id) throw huxError(`order ${orderId} not found`, 'NOT_FOUND');
     return order;
   }
 
+  /**
+   * @param {PrepaidProduct} product
+   * @param {number} unitPrice
+   */
   function checkFaceValue(product, unitPrice) {
     if (typeof unitPrice !== 'number' || !Number.isFinite(unitPrice) || unitPrice <= 0) {
       throw huxError('unitPrice must be a positive amount', 'BAD_USER_INPUT');
     }
     const { amount } = product;
-    const allowed = amount?.values
-      ? amount.values.includes(unitPrice)
-      : unitPrice >= (amount?.min ?? 0) && unitPrice <= (amount?.max ?? 0);
+    const allowed =
+      amount && 'values' in amount
+        ? amount.values.includes(unitPrice)
+        : unitPrice >= (amount?.min ?? 0) && unitPrice <= (amount?.max ?? 0);
     if (!allowed)
       throw huxError(`${unitPrice} is not a face value of ${product.productId}`, 'BAD_USER_INPUT');
   }
 
+  /**
+   * @param {WalletClaims} wallet
+   * @param {bigint} addedUsdMicros
+   */
   function checkDailyLimit(wallet, addedUsdMicros) {
     const since = now() - DAY_MS;
     let spent = 0n;
@@ -182,6 +243,10 @@ export function prepaidCardsFamily({
     }
   }
 
+  /**
+   * @param {WalletClaims} wallet
+   * @param {PrepaidCardOrderInput} input
+   */
   function placeOrder(wallet, input) {
     const { chainId, productId, recipientEmail, unitPrice, tokenAddress, qelAmount, primaryWalletToken } =
       input;
@@ -195,6 +260,7 @@ export function prepaidCardsFamily({
     if (qelsUsd > priceUsd) throw huxError('The Qels spent exceed the price', 'BAD_USER_INPUT');
     checkDailyLimit(wallet, priceUsd);
 
+    /** @type {import('./payments.mjs').PaymentAsset | null} */
     let asset = null;
     let tokenAmount = '0';
     if (chainId === 0) {
@@ -213,6 +279,7 @@ export function prepaidCardsFamily({
 
     const id = randomUUID();
     const paidInQels = chainId === 0;
+    /** @type {PrepaidOrder} */
     const order = {
       id,
       walletId: wallet.id,
@@ -253,15 +320,27 @@ export function prepaidCardsFamily({
 
   const resolvers = {
     ProductAmount: {
-      __resolveType: (amount) => (Array.isArray(amount.values) ? 'FloatArray' : 'MinMaxAmount'),
+      __resolveType: (/** @type {{ values?: unknown }} */ amount) =>
+        Array.isArray(amount.values) ? 'FloatArray' : 'MinMaxAmount',
     },
     Query: {
       prepaidCardProducts: () => state.products,
-      tokens: (_root, { chainId }) => payments.state.paymentChains[chainId]?.tokens ?? [],
+      tokens: (/** @type {unknown} */ _root, /** @type {{ chainId: number }} */ { chainId }) =>
+        payments.state.paymentChains[chainId]?.tokens ?? [],
+      /**
+       * @param {unknown} _root
+       * @param {unknown} _args
+       * @param {HuxContext} context
+       */
       myOrders(_root, _args, context) {
         const wallet = payments.walletOf(context);
         return [...state.orders.values()].filter((order) => order.walletId === wallet.id);
       },
+      /**
+       * @param {unknown} _root
+       * @param {{ orderId: string }} args
+       * @param {HuxContext} context
+       */
       redemptionData(_root, { orderId }, context) {
         const order = ownOrder(payments.walletOf(context), orderId);
         if (!order.issued) throw huxError('The card is not issued yet', 'NOT_ISSUED');
@@ -269,17 +348,32 @@ export function prepaidCardsFamily({
       },
     },
     Mutation: {
+      /**
+       * @param {unknown} _root
+       * @param {{ prepaidCardOrderInput: PrepaidCardOrderInput }} args
+       * @param {HuxContext} context
+       */
       createPrepaidCardOrder(_root, { prepaidCardOrderInput }, context) {
         const wallet = payments.walletOf(context, { write: true });
         return payments.idempotent(context, 'createPrepaidCardOrder', wallet, prepaidCardOrderInput, () =>
           placeOrder(wallet, prepaidCardOrderInput),
         );
       },
+      /**
+       * @param {unknown} _root
+       * @param {{ orderId: string }} args
+       * @param {HuxContext} context
+       */
       removePrepaidCardOrder(_root, { orderId }, context) {
         const order = ownOrder(payments.walletOf(context), orderId);
         state.orders.delete(order.id);
         return { id: order.id };
       },
+      /**
+       * @param {unknown} _root
+       * @param {{ orderId: string, dataInput?: { cardName?: MaybeText } | null }} args
+       * @param {HuxContext} context
+       */
       updatePrepaidCard(_root, { orderId, dataInput }, context) {
         const order = ownOrder(payments.walletOf(context), orderId);
         const cardName = (dataInput?.cardName ?? '').trim();

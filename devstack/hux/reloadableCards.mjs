@@ -35,6 +35,10 @@ export const DEFAULT_OCCUPATION_CODES = [
   { code: '29-1141', text: 'Registered Nurses' },
 ];
 
+/**
+ * @param {{ reloadableOrders?: Record<string, { cardId: string, type: string, status: string, issued?: boolean }>,
+ *   occupationCodes?: { code: string, text: string }[] }} [options]
+ */
 export function reloadableCardsFamily({
   reloadableOrders = {},
   occupationCodes = DEFAULT_OCCUPATION_CODES,
@@ -44,6 +48,10 @@ export function reloadableCardsFamily({
   const resolvers = {
     Query: {
       occupationCodes: () => state.occupationCodes,
+      /**
+       * @param {unknown} _root
+       * @param {{ orderId: string, cardId: string, type?: 'VIRTUAL' | 'PHYSICAL' | null }} args
+       */
       reloadableCardOrderStatus(_root, { orderId, cardId, type }) {
         const order = state.orders.get(orderId);
         if (!order) throw huxError(`order ${orderId} not found`, 'NOT_FOUND');

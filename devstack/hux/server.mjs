@@ -14,6 +14,26 @@ import { swapsFamily } from './swaps.mjs';
 import { topUpsFamily } from './topUps.mjs';
 import { walletLoginFamily } from './walletLogin.mjs';
 
+/**
+ * One family of operations: its part of the schema, its resolvers, its state (what tests read and
+ * change) and any plain HTTP paths of its own.
+ * @typedef {object} Family
+ * @property {string} name
+ * @property {string} typeDefs
+ * @property {object} resolvers
+ * @property {unknown} state
+ * @property {Record<string, import('./types').Route>} [routes]
+ */
+/**
+ * What the families take (each its own part), besides the JWT issuer and the payments state they share.
+ * @typedef {Omit<Parameters<typeof walletLoginFamily>[0] & Parameters<typeof generalFamily>[0]
+ *   & NonNullable<Parameters<typeof swapsFamily>[0]> & NonNullable<Parameters<typeof reloadableCardsFamily>[0]>
+ *   & Parameters<typeof moneyGramFamily>[0] & Parameters<typeof accountsFamily>[0]
+ *   & Parameters<typeof prepaidCardsFamily>[0] & Parameters<typeof billsFamily>[0]
+ *   & Parameters<typeof topUpsFamily>[0] & Parameters<typeof createPaymentsState>[0], 'jwt' | 'payments'>
+ *   & { jwt?: import('./payments.mjs').JwtIssuer }} FamilyOptions
+ */
+
 const FAMILIES = [
   walletLoginFamily,
   generalFamily,
@@ -28,21 +48,45 @@ const HOST = '127.0.0.1';
 export const HUX_PATH = '/api/gql';
 
 /**
+ * Every family with its state, built from the options; the families share one JWT issuer and one
+ * payments state.
+ * @param {FamilyOptions} options
+ */
+function createFamilies(options) {
+  const jwt = options.jwt ?? createJwtIssuer();
+  const payments = createPaymentsState({ ...options, jwt });
+  /** @type {Family[]} */
+  const families = [...FAMILIES, ...PAYMENT_FAMILIES].map((family) => family({ ...options, jwt, payments }));
+  return { families, payments };
+}
+
+/**
+ * The stand-in's GraphQL schema: every family's type definitions and resolvers.
+ * @param {Family[]} [families]
+ * @returns {import('graphql').GraphQLSchema}
+ */
+export function createHuxSchema(families = createFamilies({}).families) {
+  return createSchema({
+    typeDefs: families.map((family) => family.typeDefs),
+    // Each family's resolvers take the arguments its part of the schema declares.
+    resolvers: /** @type {NonNullable<Parameters<typeof createSchema>[0]['resolvers']>} */ (
+      families.map((family) => family.resolvers)
+    ),
+  });
+}
+
+/**
  * Starts the server; every option besides `port` goes to each family. Resolves to its `url`, the
  * families' `state` by name, the shared `payments` state, and `close()`.
+ * @param {FamilyOptions & { port?: number }} [options]
  */
 export async function startHuxBackend({
   port = Number(process.env.DEVSTACK_HUX_PORT ?? 5173),
   ...options
 } = {}) {
-  const jwt = options.jwt ?? createJwtIssuer();
-  const payments = createPaymentsState({ ...options, jwt });
-  const families = [...FAMILIES, ...PAYMENT_FAMILIES].map((family) => family({ ...options, jwt, payments }));
+  const { families, payments } = createFamilies(options);
   const yoga = createYoga({
-    schema: createSchema({
-      typeDefs: families.map((family) => family.typeDefs),
-      resolvers: families.map((family) => family.resolvers),
-    }),
+    schema: createHuxSchema(families),
     graphqlEndpoint: HUX_PATH,
     context: ({ request }) => ({
       tenantId: request.headers.get('x-tenant-id') ?? '',
@@ -61,23 +105,27 @@ export async function startHuxBackend({
     if (route) route(request, response, url);
     else yoga(request, response);
   });
-  await new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, HOST, () => {
-      server.off('error', reject);
-      resolve();
-    });
-  });
-  const { port: boundPort } = server.address();
+  await /** @type {Promise<void>} */ (
+    new Promise((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(port, HOST, () => {
+        server.off('error', reject);
+        resolve();
+      });
+    })
+  );
+  const { port: boundPort } = /** @type {import('node:net').AddressInfo} */ (server.address());
 
   return {
     url: `http://${HOST}:${boundPort}${HUX_PATH}`,
     state: Object.fromEntries(families.map((family) => [family.name, family.state])),
     payments: payments.state,
     close: () =>
-      new Promise((resolve, reject) => {
-        server.close((error) => (error ? reject(error) : resolve()));
-        server.closeAllConnections();
-      }),
+      /** @type {Promise<void>} */ (
+        new Promise((resolve, reject) => {
+          server.close((error) => (error ? reject(error) : resolve()));
+          server.closeAllConnections();
+        })
+      ),
   };
 }

@@ -19,6 +19,7 @@ const typeDefs = /* GraphQL */ `
 /**
  * `changeNow` and `letsExchange`: the statuses of each partner's exchanges, by exchange id. Tests set
  * `state.changeNow` / `state.letsExchange` entries; an id a partner does not know is an error.
+ * @param {{ changeNow?: Record<string, string>, letsExchange?: Record<string, string> }} [options]
  */
 export function swapsFamily({ changeNow = {}, letsExchange = {} } = {}) {
   const state = {
@@ -26,6 +27,10 @@ export function swapsFamily({ changeNow = {}, letsExchange = {} } = {}) {
     letsExchange: new Map(Object.entries(letsExchange)),
   };
 
+  /**
+   * @param {'changeNow' | 'letsExchange'} partner
+   * @param {string} id
+   */
   function statusOf(partner, id) {
     if (id.trim() === '') throw huxError('id must not be empty', 'BAD_USER_INPUT');
     if (!state[partner].has(id)) throw huxError(`exchange ${id} not found`, 'NOT_FOUND');
@@ -34,8 +39,10 @@ export function swapsFamily({ changeNow = {}, letsExchange = {} } = {}) {
 
   const resolvers = {
     Query: {
-      swapStatus: (_root, { id }) => statusOf('changeNow', id),
-      transactionInfo: (_root, { id }) => statusOf('letsExchange', id),
+      swapStatus: (/** @type {unknown} */ _root, /** @type {{ id: string }} */ { id }) =>
+        statusOf('changeNow', id),
+      transactionInfo: (/** @type {unknown} */ _root, /** @type {{ id: string }} */ { id }) =>
+        statusOf('letsExchange', id),
     },
   };
 

@@ -96,9 +96,33 @@ const typeDefs = /* GraphQL */ `
   }
 `;
 
+/** @typedef {import('./types').HuxContext} HuxContext */
+/** @typedef {import('./types').Maybe<string>} MaybeText */
+/** @typedef {import('./payments.mjs').WalletClaims} WalletClaims */
+/** @typedef {(typeof DEFAULT_OPERATORS)[number]} Operator */
+/**
+ * The input of `topUp`, as its GraphQL type says.
+ * @typedef {{ operatorId: string, amount: string, email: string, country: string, phoneNumber: string,
+ *   chainId: number, tokenAddress?: MaybeText, qelAmount: number, useLocalAmount: boolean,
+ *   primaryWalletToken?: MaybeText }} TopupInput
+ */
+/**
+ * @typedef {{ id: string, walletId: string, orderStatus: string,
+ *   transaction: { status: string, recipientPhone: string, operatorName: string } }} TopUpOrder
+ */
+
 const noFees = { international: 0, internationalPercentage: 0, local: 0, localPercentage: 0 };
 
-/** Operators with the country they serve and the number prefixes (after "+") that detection maps to them. */
+/**
+ * Operators with the country they serve and the number prefixes (after "+") that detection maps to them.
+ * @type {{ operatorId: number, name: string, country: string, prefixes: string[], bundle: boolean, data: boolean,
+ *   denominationType: 'RANGE' | 'FIXED', destinationCurrencyCode: string, commission: number,
+ *   internationalDiscount: number, localDiscount: number, minAmount: number | null, maxAmount: number | null,
+ *   localMinAmount: number | null, localMaxAmount: number | null, logoUrls: string[] | null,
+ *   fixedAmounts: number[], localFixedAmounts: number[],
+ *   localFixedAmountsDescriptions: { amount: string, description: string }[], fees: typeof noFees,
+ *   fx: { rate: number, currencyCode: string } }[]}
+ */
 export const DEFAULT_OPERATORS = [
   {
     operatorId: 101,
@@ -181,6 +205,7 @@ export const NO_OPERATOR_MESSAGE =
 const PHONE = /^\+?[0-9]{6,15}$/;
 const DECIMAL = /^(0|[1-9][0-9]*)(\.[0-9]{1,2})?$/;
 
+/** @param {string} phone */
 function digitsOf(phone) {
   const compact = String(phone).replace(/[\s()-]/g, '');
   if (!PHONE.test(compact)) throw huxError('invalid phone number', 'BAD_USER_INPUT');
@@ -190,14 +215,24 @@ function digitsOf(phone) {
 /**
  * `operators`: the operators served, each with `country` and detection `prefixes`; `topUpFees`: the
  * flat USD fee and the variable share. Orders are kept in `state.orders` by id (tests set statuses).
+ * @param {{ payments: import('./payments.mjs').Payments, operators?: Operator[],
+ *   topUpFees?: { flatUsd: number, variable: number } }} options
  */
 export function topUpsFamily({
   payments,
   operators = DEFAULT_OPERATORS,
   topUpFees = { flatUsd: 1, variable: 0.02 },
 }) {
-  const state = { operators: [...operators], orders: new Map() };
+  const state = {
+    operators: [...operators],
+    /** @type {Map<string, TopUpOrder>} */
+    orders: new Map(),
+  };
 
+  /**
+   * @param {string} countryIsoCode
+   * @param {string} phone
+   */
   function detect(countryIsoCode, phone) {
     const digits = digitsOf(phone);
     const operator = state.operators.find(
@@ -209,7 +244,12 @@ export function topUpsFamily({
     return operator;
   }
 
-  /** The USD value of the amount in millionths, after checking it against what the operator sells. */
+  /**
+   * The USD value of the amount in millionths, after checking it against what the operator sells.
+   * @param {Operator} operator
+   * @param {string} amountText
+   * @param {boolean} useLocalAmount
+   */
   function usdOfAmount(operator, amountText, useLocalAmount) {
     if (typeof amountText !== 'string' || !DECIMAL.test(amountText)) {
       throw huxError('amount must be a decimal number', 'BAD_USER_INPUT');
@@ -223,7 +263,8 @@ export function topUpsFamily({
     } else {
       const min = useLocalAmount ? operator.localMinAmount : operator.minAmount;
       const max = useLocalAmount ? operator.localMaxAmount : operator.maxAmount;
-      if (amount < min || amount > max) {
+      // An operator sold by range has both ends of it.
+      if (amount < /** @type {number} */ (min) || amount > /** @type {number} */ (max)) {
         throw huxError(`amount must be between ${min} and ${max}`, 'BAD_USER_INPUT');
       }
     }
@@ -231,6 +272,10 @@ export function topUpsFamily({
     return BigInt(Math.round(usd * 1e6));
   }
 
+  /**
+   * @param {WalletClaims} wallet
+   * @param {TopupInput} input
+   */
   function placeOrder(wallet, input) {
     const operator = state.operators.find((candidate) => String(candidate.operatorId) === input.operatorId);
     if (!operator || operator.country !== input.country) {
@@ -246,6 +291,7 @@ export function topUpsFamily({
     const qels = payments.qelSpend(input.qelAmount, input.primaryWalletToken);
     const qelsUsd = qelMicrosToUsdMicros(qels.micros);
     if (qelsUsd > totalUsd) throw huxError('The Qels spent exceed the price', 'BAD_USER_INPUT');
+    /** @type {import('./payments.mjs').PaymentAsset | null} */
     let asset = null;
     let tokenAmount = '0';
     if (input.chainId === 0) {
@@ -260,6 +306,7 @@ export function topUpsFamily({
     qels.commit();
 
     const id = randomUUID();
+    /** @type {TopUpOrder} */
     const order = {
       id,
       walletId: wallet.id,
@@ -279,10 +326,21 @@ export function topUpsFamily({
 
   const resolvers = {
     Query: {
+      /**
+       * @param {unknown} _root
+       * @param {{ countryIsoCode: string, phone: string }} args
+       * @param {HuxContext} context
+       */
       autoDetectOperator(_root, { countryIsoCode, phone }, context) {
         payments.walletOf(context);
         return detect(countryIsoCode, phone);
       },
+      /**
+       * @param {unknown} _root
+       * @param {{ input: { bundlesOnly?: boolean | null, dataOnly?: boolean | null, topups?: boolean | null,
+       *   countryIsoCode: string } }} args
+       * @param {HuxContext} context
+       */
       getOperatorsByISOCode(_root, { input }, context) {
         payments.walletOf(context);
         return state.operators.filter(
@@ -293,6 +351,11 @@ export function topUpsFamily({
               (input.dataOnly && operator.data)),
         );
       },
+      /**
+       * @param {unknown} _root
+       * @param {{ orderId: string }} args
+       * @param {HuxContext} context
+       */
       getTopupTransactionStatusByOrder(_root, { orderId }, context) {
         const wallet = payments.walletOf(context);
         const order = state.orders.get(orderId);
@@ -301,6 +364,11 @@ export function topUpsFamily({
       },
     },
     Mutation: {
+      /**
+       * @param {unknown} _root
+       * @param {{ input: TopupInput }} args
+       * @param {HuxContext} context
+       */
       topUp(_root, { input }, context) {
         const wallet = payments.walletOf(context, { write: true });
         return payments.idempotent(context, 'topUp', wallet, input, () => placeOrder(wallet, input));

@@ -31,9 +31,15 @@ const typeDefs = /* GraphQL */ `
   }
 `;
 
+/**
+ * @param {string} message
+ * @param {string} signature hex
+ */
 async function recoverOrNull(message, signature) {
   try {
-    return (await recoverMessageAddress({ message, signature })).toLowerCase();
+    return (
+      await recoverMessageAddress({ message, signature: /** @type {`0x${string}`} */ (signature) })
+    ).toLowerCase();
   } catch {
     return null;
   }
@@ -42,16 +48,18 @@ async function recoverOrNull(message, signature) {
 /**
  * `tokenLifetimeSeconds`: lifetime of a wallet token; `nonceLifetimeSeconds`: how long a nonce may
  * wait for its signature.
+ * @param {{ jwt: import('./payments.mjs').JwtIssuer, tokenLifetimeSeconds?: number, nonceLifetimeSeconds?: number }} options
  */
 export function walletLoginFamily({ jwt, tokenLifetimeSeconds = 3600, nonceLifetimeSeconds = 300 }) {
   const state = {
-    /** Nonces issued and not yet used, by lower-case address. */
+    /** @type {Map<string, Set<string>>} Nonces issued and not yet used, by lower-case address. */
     pendingNonces: new Map(),
-    /** The backend's wallet id of each lower-case address. */
+    /** @type {Map<string, string>} The backend's wallet id of each lower-case address. */
     walletIds: new Map(),
     logins: 0,
   };
 
+  /** @param {string} address */
   function walletIdOf(address) {
     let id = state.walletIds.get(address);
     if (id === undefined) {
@@ -61,7 +69,11 @@ export function walletLoginFamily({ jwt, tokenLifetimeSeconds = 3600, nonceLifet
     return id;
   }
 
-  /** Takes the nonce out of the pending ones; true when it was issued for the address and unused. */
+  /**
+   * Takes the nonce out of the pending ones; true when it was issued for the address and unused.
+   * @param {string} address
+   * @param {string} nonce
+   */
   function consumeNonce(address, nonce) {
     const pending = state.pendingNonces.get(address);
     if (!pending?.delete(nonce)) return false;
@@ -69,6 +81,12 @@ export function walletLoginFamily({ jwt, tokenLifetimeSeconds = 3600, nonceLifet
     return true;
   }
 
+  /**
+   * @param {string} address
+   * @param {string} nonce
+   * @param {string} signature
+   * @param {string | null | undefined} endorsement
+   */
   async function signerIsEntitled(address, nonce, signature, endorsement) {
     const signer = await recoverOrNull(nonce, signature);
     if (signer === null) return false;
@@ -82,6 +100,10 @@ export function walletLoginFamily({ jwt, tokenLifetimeSeconds = 3600, nonceLifet
 
   const resolvers = {
     Mutation: {
+      /**
+       * @param {unknown} _root
+       * @param {{ getNonceInput: { address: string } }} args
+       */
       getNonce(_root, { getNonceInput: { address } }) {
         if (!isAddress(address, { strict: false })) throw huxError('invalid address', 'BAD_USER_INPUT');
         const owner = address.toLowerCase();
@@ -93,6 +115,10 @@ export function walletLoginFamily({ jwt, tokenLifetimeSeconds = 3600, nonceLifet
         return { nonceToken };
       },
 
+      /**
+       * @param {unknown} _root
+       * @param {{ verifySignatureInput: { address: string, nonce: string, signature: string, endorsement?: string | null } }} args
+       */
       async verifySignature(_root, { verifySignatureInput }) {
         const { address, nonce: nonceToken, signature, endorsement } = verifySignatureInput;
         if (!isAddress(address, { strict: false })) throw huxError('invalid address', 'BAD_USER_INPUT');

@@ -1,9 +1,24 @@
 // The CoinMarketCap REST API as the app reads it: the fiat map, historical quotes (v3) and the trending
 // list, each in the service's envelope {status, data}. Errors come in the same envelope.
-import { FIAT_CURRENCIES, perUsd, USD_PRICES } from './data.mjs';
+import { entryOf, FIAT_CURRENCIES, perUsd, USD_PRICES } from './data.mjs';
+
+/**
+ * @template [Body=unknown]
+ * @typedef {import('./types').Answer<Body>} Answer
+ */
+/** @typedef {import('../../src/wallet/market/answers').FiatMapAnswer} FiatMapAnswer */
+/** @typedef {import('../../src/wallet/market/answers').HistoricalQuotesAnswer} HistoricalQuotesAnswer */
+/** @typedef {import('../../src/wallet/market/answers').TrendingAnswer} TrendingAnswer */
+/** @typedef {ReturnType<typeof status>} Status */
+/** @typedef {{ status: Status, data?: never }} Failure */
+/** @typedef {{ price: number, volume_24h: number, market_cap: number, timestamp: string }} Quote */
 
 const KEY_HEADER = 'x-cmc_pro_api_key';
 
+/**
+ * @param {number} [errorCode]
+ * @param {string | null} [errorMessage]
+ */
 function status(errorCode = 0, errorMessage = null) {
   return {
     timestamp: new Date().toISOString(),
@@ -15,24 +30,47 @@ function status(errorCode = 0, errorMessage = null) {
   };
 }
 
+/**
+ * @template Data
+ * @param {Data} data
+ * @returns {Answer<{ status: Status, data: Data }>}
+ */
 const ok = (data) => [200, { status: status(), data }];
+/**
+ * @param {number} httpStatus
+ * @param {number} code
+ * @param {string} message
+ * @returns {Answer<Failure>}
+ */
 const fail = (httpStatus, code, message) => [httpStatus, { status: status(code, message) }];
 
+/** @returns {Answer<FiatMapAnswer>} */
 function fiatMap() {
   return ok(FIAT_CURRENCIES.map(({ id, name, sign, symbol }) => ({ id, name, sign, symbol })));
 }
 
+/**
+ * @param {number} usd
+ * @param {string} currency
+ * @param {number} fx
+ * @param {string} time
+ * @returns {Record<string, Quote>}
+ */
 function quote(usd, currency, fx, time) {
   return { [currency]: { price: usd * fx, volume_24h: 1e9 * fx, market_cap: 1e11 * fx, timestamp: time } };
 }
 
-/** `count` quotes spread evenly from time_start to time_end, each 1 % above the one before. */
+/**
+ * `count` quotes spread evenly from time_start to time_end, each 1 % above the one before.
+ * @param {URLSearchParams} query
+ * @returns {Answer<HistoricalQuotesAnswer | Failure>}
+ */
 function historicalQuotes(query) {
   const ids = (query.get('id') ?? '').split(',').filter(Boolean);
   const currency = (query.get('convert') ?? 'USD').toUpperCase();
   const fx = perUsd(currency);
   if (fx === undefined) return fail(400, 400, `Invalid value for "convert": "${currency}"`);
-  const unknown = ids.filter((id) => USD_PRICES[id] === undefined);
+  const unknown = ids.filter((id) => entryOf(USD_PRICES, id) === undefined);
   if (ids.length === 0 || unknown.length > 0) return fail(400, 400, `Invalid value for "id": "${unknown}"`);
   const start = Date.parse(query.get('time_start') ?? '');
   const end = Date.parse(query.get('time_end') ?? '');
@@ -40,9 +78,13 @@ function historicalQuotes(query) {
   if (!Number.isFinite(start) || !Number.isFinite(end) || start > end || !(count >= 1 && count <= 10000))
     return fail(400, 400, 'Invalid value for "time_start", "time_end" or "count"');
   const step = count > 1 ? (end - start) / (count - 1) : 0;
+  /**
+   * @type {Record<string, { id: number, name: string, symbol: string, is_active: number, is_fiat: number,
+   *   quotes: { timestamp: string, quote: Record<string, Quote> }[] }>}
+   */
   const data = {};
   for (const id of ids) {
-    const { name, symbol, usd } = USD_PRICES[id];
+    const { name, symbol, usd } = /** @type {(typeof USD_PRICES)[string]} */ (USD_PRICES[id]);
     const quotes = [];
     for (let i = 0; i < count; i++) {
       const time = new Date(Math.round(start + i * step)).toISOString();
@@ -53,6 +95,10 @@ function historicalQuotes(query) {
   return ok(data);
 }
 
+/**
+ * @param {URLSearchParams} query
+ * @returns {Answer<TrendingAnswer | Failure>}
+ */
 function trending(query) {
   const limit = Number(query.get('limit') ?? 20);
   const currency = (query.get('convert') ?? 'USD').toUpperCase();
@@ -74,13 +120,17 @@ function trending(query) {
   return ok(entries);
 }
 
+/** @type {Record<string, ((query: URLSearchParams) => Answer) | undefined>} */
 const ROUTES = {
   '/v1/fiat/map': fiatMap,
   '/v3/cryptocurrency/quotes/historical': historicalQuotes,
   '/v1/cryptocurrency/trending/latest': trending,
 };
 
-/** [HTTP status, body] for a request under the CoinMarketCap base path, or undefined for an unknown path. */
+/**
+ * [HTTP status, body] for a request under the CoinMarketCap base path, or undefined for an unknown path.
+ * @type {import('./types').Answerer}
+ */
 export function answerCoinMarketCap(req, path, query) {
   const route = req.method === 'GET' ? ROUTES[path] : undefined;
   if (!route) return undefined;

@@ -1,6 +1,9 @@
 // Fixed market data of the stand-ins, so that every run (and every test) sees the same answers.
 
-/** US dollars per whole unit, by market-data id (the same figures as the cache service's prices). */
+/**
+ * US dollars per whole unit, by market-data id (the same figures as the cache service's prices).
+ * @type {Record<string, { symbol: string, name: string, usd: number }>}
+ */
 export const USD_PRICES = {
   1027: { symbol: 'ETH', name: 'Ethereum', usd: 3000 },
   1839: { symbol: 'BNB', name: 'BNB', usd: 600 },
@@ -25,20 +28,29 @@ export const FIAT_CURRENCIES = [
   { id: 2797, name: 'Japanese Yen', sign: '¥', symbol: 'JPY', perUsd: 150 },
 ];
 
-/** DEX prices in US dollars of EVM tokens, by lower-case contract address. */
+/**
+ * DEX prices in US dollars of EVM tokens, by lower-case contract address.
+ * @type {Record<string, { symbol: string, decimals: number, usd: number }>}
+ */
 export const EVM_TOKEN_USD = {
   '0xc02aaa39b223fe8d0a0e5c4f27ead9083c756cc2': { symbol: 'WETH', decimals: 18, usd: 2995.5 },
   '0xa0b86991c6218b36c1d19d4a2e9eb0ce3606eb48': { symbol: 'USDC', decimals: 6, usd: 0.9998 },
   '0xbb4cdb9cbd36b01bd1cbaebf2de08d9173bc095c': { symbol: 'WBNB', decimals: 18, usd: 598.2 },
 };
 
-/** DEX prices in US dollars of Solana mints. */
+/**
+ * DEX prices in US dollars of Solana mints.
+ * @type {Record<string, number>}
+ */
 export const SOLANA_MINT_USD = {
   So11111111111111111111111111111111111111112: 149.8,
   EPjFWdd5AufqSSqeM2qN1xzybapC8G4wEGGkZwyTDt1v: 1.0001,
 };
 
-/** Aftermath prices in US dollars of Sui coin types. */
+/**
+ * Aftermath prices in US dollars of Sui coin types.
+ * @type {Record<string, { price: number, priceChange24HoursPercentage: number }>}
+ */
 export const SUI_COIN_USD = {
   '0x2::sui::SUI': { price: 3.5, priceChange24HoursPercentage: -1.25 },
   '0xdba34672e30cb065b1f93e3ab55318768fd6fef66c15942c9f7cb846e2f900e7::usdc::USDC': {
@@ -47,7 +59,22 @@ export const SUI_COIN_USD = {
   },
 };
 
-/** Units of the currency per US dollar; undefined for a currency the service does not know. */
+/**
+ * The entry of a table for a key a request names: the table's own entries only, not what every object
+ * inherits ("constructor", "toString").
+ * @template T
+ * @param {Record<string, T>} table
+ * @param {string} key
+ * @returns {T | undefined}
+ */
+export function entryOf(table, key) {
+  return Object.hasOwn(table, key) ? table[key] : undefined;
+}
+
+/**
+ * Units of the currency per US dollar; undefined for a currency the service does not know.
+ * @param {string} code
+ */
 export function perUsd(code) {
   return FIAT_CURRENCIES.find((fiat) => fiat.symbol === String(code).toUpperCase())?.perUsd;
 }

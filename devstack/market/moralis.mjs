@@ -1,17 +1,38 @@
 // The Moralis EVM API (v2.2) and Solana gateway as the app reads them: a wallet's native transactions and
 // ERC-20 transfers, and token prices. The wallets' histories are made up from the address, so they stay
 // the same from run to run.
-import { EVM_TOKEN_USD, SOLANA_MINT_USD } from './data.mjs';
+import { EVM_TOKEN_USD, entryOf, SOLANA_MINT_USD } from './data.mjs';
+
+/**
+ * @template [Body=unknown]
+ * @typedef {import('./types').Answer<Body>} Answer
+ */
+/** @typedef {import('../../src/wallet/market/answers').WalletTransactionsAnswer} WalletTransactionsAnswer */
+/** @typedef {import('../../src/wallet/market/answers').TokenTransfersAnswer} TokenTransfersAnswer */
+/** @typedef {import('../../src/wallet/market/answers').DexPriceAnswer} DexPriceAnswer */
+/** @typedef {{ message: string }} Problem */
 
 const EVM_ADDRESS = /^0x[0-9a-fA-F]{40}$/;
 const CHAIN = /^0x[0-9a-f]+$/;
 const DAY_MS = 24 * 60 * 60 * 1000;
 const HISTORY_START = Date.parse('2026-01-01T00:00:00.000Z');
 
+/**
+ * @template Item
+ * @param {Item[]} result
+ */
 const page = (result) => ({ page: 0, page_size: 100, cursor: null, result });
+/**
+ * @param {number} status
+ * @param {string} message
+ * @returns {Answer<Problem>}
+ */
 const problem = (status, message) => [status, { message }];
 
-/** A hash-like text of 64 hex digits from a seed text. */
+/**
+ * A hash-like text of 64 hex digits from a seed text.
+ * @param {string} seed
+ */
 function fakeHash(seed) {
   let h = 0x811c9dc5;
   let out = '';
@@ -25,6 +46,11 @@ function fakeHash(seed) {
 const COUNTERPART = '0x000000000000000000000000000000000000dEaD';
 const USDC = '0xa0b86991c6218b36c1d19d4a2e9eb0ce3606eb48';
 
+/**
+ * @param {string} address
+ * @param {string} chain
+ * @returns {WalletTransactionsAnswer}
+ */
 function walletTransactions(address, chain) {
   return page(
     [0, 1].map((i) => ({
@@ -45,6 +71,11 @@ function walletTransactions(address, chain) {
   );
 }
 
+/**
+ * @param {string} address
+ * @param {string} chain
+ * @returns {TokenTransfersAnswer}
+ */
 function tokenTransfers(address, chain) {
   return page([
     {
@@ -68,28 +99,38 @@ function tokenTransfers(address, chain) {
   ]);
 }
 
+/**
+ * @param {string} address
+ * @param {string} chain
+ * @param {string | null} exchange
+ * @returns {Answer<DexPriceAnswer | Problem>}
+ */
 function evmTokenPrice(address, chain, exchange) {
   const token = EVM_TOKEN_USD[address.toLowerCase()];
   if (!token) return problem(404, 'No pools found with enough liquidity, to calculate the price');
-  return [
-    200,
-    {
-      tokenName: token.symbol,
-      tokenSymbol: token.symbol,
-      tokenLogo: null,
-      tokenDecimals: String(token.decimals),
-      nativePrice: { value: '1000000000000000000', decimals: 18, name: 'Ether', symbol: 'ETH' },
-      usdPrice: token.usd,
-      usdPriceFormatted: String(token.usd),
-      exchangeName: exchange ?? 'Uniswap v3',
-      exchangeAddress: '0x1F98431c8aD98523631AE4a59f267346ea31F984',
-      tokenAddress: address.toLowerCase(),
-      chain,
-    },
-  ];
+  const price = {
+    tokenName: token.symbol,
+    tokenSymbol: token.symbol,
+    tokenLogo: null,
+    tokenDecimals: String(token.decimals),
+    nativePrice: { value: '1000000000000000000', decimals: 18, name: 'Ether', symbol: 'ETH' },
+    usdPrice: token.usd,
+    usdPriceFormatted: String(token.usd),
+    exchangeName: exchange ?? 'Uniswap v3',
+    exchangeAddress: '0x1F98431c8aD98523631AE4a59f267346ea31F984',
+    tokenAddress: address.toLowerCase(),
+    chain,
+  };
+  return [200, price];
 }
 
-/** [HTTP status, body] for a request under the EVM API base path (after "/api/v2.2"), or undefined. */
+/**
+ * [HTTP status, body] for a request under the EVM API base path (after "/api/v2.2"), or undefined.
+ * @param {import('node:http').IncomingMessage} req
+ * @param {string} path
+ * @param {URLSearchParams} query
+ * @returns {Answer<WalletTransactionsAnswer | TokenTransfersAnswer | DexPriceAnswer | Problem> | undefined}
+ */
 export function answerMoralisEvm(req, path, query) {
   if (req.method !== 'GET') return undefined;
   const parts = path.split('/').filter(Boolean).map(decodeURIComponent);
@@ -100,29 +141,32 @@ export function answerMoralisEvm(req, path, query) {
   if (!req.headers['x-api-key']) return problem(401, 'Token is invalid format');
   const chain = query.get('chain') ?? '0x1';
   if (!CHAIN.test(chain)) return problem(400, `Invalid chain ${chain}`);
-  const address = isPrice ? parts[1] : parts[0];
+  const address = (isPrice ? parts[1] : parts[0]) ?? '';
   if (!EVM_ADDRESS.test(address)) return problem(400, 'Invalid address provided');
   if (isPrice) return evmTokenPrice(address, chain, query.get('exchange'));
   return [200, parts.length === 1 ? walletTransactions(address, chain) : tokenTransfers(address, chain)];
 }
 
-/** [HTTP status, body] for a request under the Solana gateway base path, or undefined. */
+/**
+ * [HTTP status, body] for a request under the Solana gateway base path, or undefined.
+ * @param {import('node:http').IncomingMessage} req
+ * @param {string} path
+ * @returns {Answer<DexPriceAnswer | Problem> | undefined}
+ */
 export function answerMoralisSolana(req, path) {
   const match = /^\/token\/mainnet\/([^/]+)\/price$/.exec(path);
   if (req.method !== 'GET' || !match) return undefined;
   if (!req.headers['x-api-key']) return problem(401, 'Token is invalid format');
-  const mint = decodeURIComponent(match[1]);
-  const usd = SOLANA_MINT_USD[mint];
+  const mint = decodeURIComponent(/** @type {string} */ (match[1]));
+  const usd = entryOf(SOLANA_MINT_USD, mint);
   if (usd === undefined) return problem(404, 'No pairs found for this token');
-  return [
-    200,
-    {
-      tokenAddress: mint,
-      pairAddress: '58oQChx4yWmvKdwLLZzBi4ChoCc2fqCUWBkwMihLYQo2',
-      exchangeName: 'Raydium AMM v4',
-      exchangeAddress: '675kPX9MHTjS2zt1qfr1NYHuzeLXfQM9H24wFSUt1Mp8',
-      nativePrice: { value: '1000000000', symbol: 'WSOL', name: 'Wrapped Solana', decimals: 9 },
-      usdPrice: usd,
-    },
-  ];
+  const price = {
+    tokenAddress: mint,
+    pairAddress: '58oQChx4yWmvKdwLLZzBi4ChoCc2fqCUWBkwMihLYQo2',
+    exchangeName: 'Raydium AMM v4',
+    exchangeAddress: '675kPX9MHTjS2zt1qfr1NYHuzeLXfQM9H24wFSUt1Mp8',
+    nativePrice: { value: '1000000000', symbol: 'WSOL', name: 'Wrapped Solana', decimals: 9 },
+    usdPrice: usd,
+  };
+  return [200, price];
 }

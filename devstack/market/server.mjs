@@ -6,7 +6,7 @@
 //   /aftermath           Aftermath API (AFTERMATH_API_URL)
 // Answers are fixed (data.mjs) and in the services' documented shapes.
 import http from 'node:http';
-import { allowCors, listen, sendJson } from '../http.mjs';
+import { allowCors, listen, readBody, sendJson } from '../http.mjs';
 import { answerCoinMarketCap } from './coinMarketCap.mjs';
 import { answerAftermath, answerRaydium } from './dex.mjs';
 import { answerMoralisEvm, answerMoralisSolana } from './moralis.mjs';
@@ -24,6 +24,7 @@ export const MARKET_BASE_PATHS = {
   aftermath: '/aftermath',
 };
 
+/** @type {[base: string, answer: import('./types').Answerer][]} */
 const SERVICES = [
   [MARKET_BASE_PATHS.coinMarketCap, answerCoinMarketCap],
   [MARKET_BASE_PATHS.moralisEvm, answerMoralisEvm],
@@ -32,7 +33,10 @@ const SERVICES = [
   [MARKET_BASE_PATHS.aftermath, answerAftermath],
 ];
 
-/** The build settings that point the app at a running stand-in. */
+/**
+ * The build settings that point the app at a running stand-in.
+ * @param {string} origin
+ */
 export function marketEnv(origin) {
   return {
     EXPO_PUBLIC_COIN_MARKET_CAP_API_URL: `${origin}${MARKET_BASE_PATHS.coinMarketCap}`,
@@ -43,34 +47,44 @@ export function marketEnv(origin) {
   };
 }
 
-function readBody(req) {
-  return new Promise((resolve, reject) => {
-    const chunks = [];
-    let size = 0;
-    req.on('data', (chunk) => {
-      size += chunk.length;
-      if (size > MAX_BODY) reject(new Error('Body too large'));
-      else chunks.push(chunk);
-    });
-    req.on('end', () => {
-      if (chunks.length === 0) return resolve(undefined);
-      try {
-        resolve(JSON.parse(Buffer.concat(chunks).toString('utf8')));
-      } catch {
-        resolve(undefined);
-      }
-    });
-    req.on('error', reject);
-  });
+/**
+ * The request's JSON body; undefined for an empty body or one that is no JSON.
+ * @param {import('node:http').IncomingMessage} req
+ * @returns {Promise<unknown>}
+ */
+async function readJsonBody(req) {
+  const body = await readBody(req, { limit: MAX_BODY });
+  if (body.length === 0) return undefined;
+  try {
+    return JSON.parse(body.toString('utf8'));
+  } catch {
+    return undefined;
+  }
 }
+
+/**
+ * @typedef {object} RecordedRequest
+ * @property {string | undefined} method
+ * @property {string} base
+ * @property {string} path
+ * @property {Record<string, string>} query
+ * @property {{ accept: string | undefined, acceptEncoding: string | string[] | undefined,
+ *   contentType: string | undefined, cmcKey: string | string[] | undefined,
+ *   moralisKey: string | string[] | undefined }} headers
+ */
 
 /**
  * Starts the stand-in. Resolves with {url (the origin), port, requests, close()}; `requests` holds the
  * requests seen (method, path, query and the headers the clients must send), in memory only.
  */
 export async function startMarketService({ port = Number(process.env.DEVSTACK_MARKET_PORT ?? 8549) } = {}) {
+  /** @type {RecordedRequest[]} */
   const requests = [];
 
+  /**
+   * @param {import('node:http').IncomingMessage} req
+   * @param {import('node:http').ServerResponse} res
+   */
   async function handle(req, res) {
     const url = new URL(req.url ?? '/', `http://${HOST}`);
     const service = SERVICES.find(([base]) => url.pathname === base || url.pathname.startsWith(`${base}/`));
@@ -91,7 +105,7 @@ export async function startMarketService({ port = Number(process.env.DEVSTACK_MA
       },
     });
     if (requests.length > MAX_RECORDED) requests.shift();
-    const body = req.method === 'POST' ? await readBody(req) : undefined;
+    const body = req.method === 'POST' ? await readJsonBody(req) : undefined;
     const answered = answer(req, path, url.searchParams, body);
     if (!answered) return sendJson(res, 404, { message: 'Not found' });
     sendJson(res, answered[0], answered[1]);

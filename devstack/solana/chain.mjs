@@ -11,6 +11,40 @@ import { errorJson, errorLands, errorText } from './errors.mjs';
 import { COMPUTE_BUDGET_PROGRAM, parsedInstruction, uiTokenAmount } from './parse.mjs';
 import { readMintDecimals, readTokenAccount } from './token.mjs';
 
+/** @typedef {import('@solana/kit').Address} Address */
+/** @typedef {import('@solana/kit').Blockhash} Blockhash */
+/** @typedef {import('@solana/kit').EncodedAccount} EncodedAccount */
+/** @typedef {import('./errors.mjs').TransactionErrorJson} TransactionErrorJson */
+/** @typedef {ReturnType<typeof uiTokenAmount>} UiTokenAmount */
+/** @typedef {{ accountIndex: number, mint: string, owner: string, programId: string, uiTokenAmount: UiTokenAmount }} TokenBalance */
+/** @typedef {{ programId: string, accounts: string[], data: Uint8Array | number[], stackHeight: number }} InnerInstruction */
+/**
+ * A transaction the node took, with what it did.
+ * @typedef {object} SentRecord
+ * @property {string} signature
+ * @property {number} slot
+ * @property {number} blockTime
+ * @property {Uint8Array} bytes
+ * @property {VersionedTransaction} transaction
+ * @property {string[]} keys the message's static account keys
+ * @property {object} meta
+ * @property {TransactionErrorJson | null} meta.err
+ * @property {number} meta.fee
+ * @property {number[]} meta.preBalances
+ * @property {number[]} meta.postBalances
+ * @property {TokenBalance[]} meta.preTokenBalances
+ * @property {TokenBalance[]} meta.postTokenBalances
+ * @property {string[]} meta.logMessages
+ * @property {{ index: number, instructions: InnerInstruction[] }[]} meta.innerInstructions
+ * @property {number} meta.computeUnitsConsumed
+ */
+/** @typedef {{ slot: number, price: number, writable: string[] }} FeeEntry */
+
+/** Base58 text as the kit's address type; LiteSVM checks it. */
+const asAddress = (/** @type {string} */ text) => /** @type {Address} */ (text);
+/** @param {unknown} error */
+const messageOf = (error) => /** @type {{ message?: unknown } | null | undefined} */ (error)?.message;
+
 const { LiteSVM } = litesvm;
 const LAMPORTS_PER_SIGNATURE = 5000;
 const DEFAULT_UNITS_PER_INSTRUCTION = 200_000;
@@ -37,6 +71,11 @@ const FEE_CACHE_SLOTS = 150;
 
 /** A refusal in the node's JSON-RPC terms. */
 export class RpcError extends Error {
+  /**
+   * @param {number} code
+   * @param {string} message
+   * @param {unknown} [data]
+   */
   constructor(code, message, data) {
     super(message);
     this.code = code;
@@ -44,8 +83,13 @@ export class RpcError extends Error {
   }
 }
 
-const invalidParams = (message) => new RpcError(-32602, message);
+const invalidParams = (/** @type {string} */ message) => new RpcError(-32602, message);
 
+/**
+ * @param {TransactionErrorJson | null} err
+ * @param {string[]} [logs]
+ * @param {number} [unitsConsumed]
+ */
 const simulationFailure = (err, logs = [], unitsConsumed = 0) =>
   new RpcError(-32002, `Transaction simulation failed: ${errorText(err)}`, {
     accounts: null,
@@ -57,17 +101,21 @@ const simulationFailure = (err, logs = [], unitsConsumed = 0) =>
     unitsConsumed,
   });
 
+/** @param {Uint8Array} bytes */
 function decodeTransaction(bytes) {
   try {
     return VersionedTransaction.deserialize(bytes);
   } catch (error) {
     throw invalidParams(
-      `failed to deserialize solana_sdk::transaction::versioned::VersionedTransaction: ${error.message}`,
+      `failed to deserialize solana_sdk::transaction::versioned::VersionedTransaction: ${messageOf(error)}`,
     );
   }
 }
 
-/** Every required signature checks against the message and its signer's key. */
+/**
+ * Every required signature checks against the message and its signer's key.
+ * @param {VersionedTransaction} transaction
+ */
 function signaturesVerify(transaction) {
   const { message } = transaction;
   const bytes = message.serialize();
@@ -84,16 +132,22 @@ function signaturesVerify(transaction) {
   return true;
 }
 
-/** The fee a message pays: per signature, plus its compute-unit price times its limit. */
+/**
+ * The fee a message pays: per signature, plus its compute-unit price times its limit.
+ * @param {import('@solana/web3.js').VersionedMessage} message
+ */
 export function feeOf(message) {
   const keys = message.staticAccountKeys.map((key) => key.toBase58());
+  /** @type {number | undefined} */
   let limit;
   let price = 0n;
   let reserved = 0;
   for (const instruction of message.compiledInstructions) {
     const data = Buffer.from(instruction.data);
     const program = keys[instruction.programIdIndex];
-    reserved += BUILTIN_PROGRAMS.has(program) ? DEFAULT_UNITS_PER_BUILTIN : DEFAULT_UNITS_PER_INSTRUCTION;
+    reserved += BUILTIN_PROGRAMS.has(program ?? '')
+      ? DEFAULT_UNITS_PER_BUILTIN
+      : DEFAULT_UNITS_PER_INSTRUCTION;
     if (program !== COMPUTE_BUDGET_PROGRAM) continue;
     if (data[0] === 2 && data.length === 5) limit = data.readUInt32LE(1);
     else if (data[0] === 3 && data.length === 9) price = data.readBigUInt64LE(1);
@@ -108,9 +162,13 @@ export function createSolanaChain() {
   const decoder = getTransactionDecoder();
   let slot = 1;
   /** blockhash -> last valid block height; the block height equals the slot here. */
+  /** @type {Map<string, number>} */
   const blockhashes = new Map([[svm.latestBlockhash(), slot + BLOCKHASH_VALIDITY]]);
+  /** @type {Map<string, SentRecord>} by signature */
   const records = new Map();
+  /** @type {Map<string, string[]>} signatures by the addresses they name, oldest first */
   const byAddress = new Map();
+  /** @type {FeeEntry[]} */
   const feeEntries = [];
 
   function tick() {
@@ -118,7 +176,7 @@ export function createSolanaChain() {
     svm.expireBlockhash();
     blockhashes.set(svm.latestBlockhash(), slot + BLOCKHASH_VALIDITY);
     for (const [hash, lastValid] of blockhashes) if (lastValid < slot) blockhashes.delete(hash);
-    while (feeEntries.length > 0 && feeEntries[0].slot <= slot - FEE_CACHE_SLOTS) feeEntries.shift();
+    while ((feeEntries[0]?.slot ?? Number.POSITIVE_INFINITY) <= slot - FEE_CACHE_SLOTS) feeEntries.shift();
   }
 
   const latest = () => {
@@ -126,25 +184,37 @@ export function createSolanaChain() {
     return { blockhash, lastValidBlockHeight: blockhashes.get(blockhash) ?? slot + BLOCKHASH_VALIDITY };
   };
 
+  /**
+   * @param {string} address
+   * @returns {EncodedAccount | null}
+   */
   function account(address) {
-    const found = svm.getAccount(address);
+    const found = svm.getAccount(asAddress(address));
     return found.exists ? found : null;
   }
 
+  /** @param {string} mint */
   function decimalsOf(mint) {
     const found = account(mint);
     return (found && readMintDecimals(found.programAddress, found.data)) ?? 0;
   }
 
-  /** An SPL token account's mint, owner and raw amount; undefined for any other account. */
+  /**
+   * An SPL token account's mint, owner and raw amount; undefined for any other account.
+   * @param {string} address
+   * @param {EncodedAccount | null} [found]
+   */
   function tokenAccount(address, found = account(address)) {
     if (!found) return undefined;
     const token = readTokenAccount(found.programAddress, found.data);
     return token && { ...token, programId: found.programAddress };
   }
 
+  /** @param {string[]} keys */
   function snapshot(keys) {
+    /** @type {number[]} */
     const balances = [];
+    /** @type {TokenBalance[]} */
     const tokens = [];
     keys.forEach((key, accountIndex) => {
       const found = account(key);
@@ -162,6 +232,7 @@ export function createSolanaChain() {
     return { balances, tokens };
   }
 
+  /** @param {import('@solana/web3.js').VersionedMessage} message */
   function priceOf(message) {
     const keys = message.staticAccountKeys.map((key) => key.toBase58());
     for (const instruction of message.compiledInstructions) {
@@ -172,6 +243,7 @@ export function createSolanaChain() {
     return 0;
   }
 
+  /** @param {import('@solana/web3.js').VersionedMessage} message */
   function assertLoadable(message) {
     if (message.addressTableLookups?.length) {
       for (const lookup of message.addressTableLookups)
@@ -181,13 +253,22 @@ export function createSolanaChain() {
     }
   }
 
-  /** Runs a transaction with the signature check off (and optionally its blockhash replaced). */
+  /**
+   * Runs a transaction with the signature check off (and optionally its blockhash replaced).
+   * @param {Uint8Array} bytes
+   * @param {{ sigVerify?: boolean, replaceRecentBlockhash?: boolean }} [config]
+   */
   function simulate(bytes, { sigVerify = false, replaceRecentBlockhash = false } = {}) {
     let transaction = decodeTransaction(bytes);
     if (replaceRecentBlockhash) {
       transaction.message.recentBlockhash = svm.latestBlockhash();
       transaction = new VersionedTransaction(transaction.message, transaction.signatures);
     }
+    /**
+     * @param {TransactionErrorJson | null} err
+     * @param {string[]} [logs]
+     * @param {number} [unitsConsumed]
+     */
     const result = (err, logs = [], unitsConsumed = 0) => ({
       err,
       logs,
@@ -202,7 +283,7 @@ export function createSolanaChain() {
     try {
       assertLoadable(transaction.message);
     } catch (error) {
-      return result(error.data.err);
+      return result(/** @type {{ data: { err: TransactionErrorJson } }} */ (error).data.err);
     }
     svm.withSigverify(false);
     let outcome;
@@ -211,25 +292,30 @@ export function createSolanaChain() {
     } finally {
       svm.withSigverify(true);
     }
-    const failed = typeof outcome.err === 'function' ? errorJson(outcome.err()) : null;
+    const failed = 'err' in outcome ? errorJson(outcome.err()) : null;
     const meta = outcome.meta();
     return result(failed, meta.logs(), Number(meta.computeUnitsConsumed()));
   }
 
-  /** Takes a signed transaction as a node does: refused before it runs, or run and kept, failed or not. */
+  /**
+   * Takes a signed transaction as a node does: refused before it runs, or run and kept, failed or not.
+   * @param {Uint8Array} bytes
+   * @param {{ skipPreflight?: boolean }} [config]
+   */
   function send(bytes, { skipPreflight = false } = {}) {
     const transaction = decodeTransaction(bytes);
     const { message } = transaction;
     if (!signaturesVerify(transaction))
       throw new RpcError(-32003, 'Transaction signature verification failure');
-    const signature = base58.encode(transaction.signatures[0]);
+    // A verified transaction has its first signature.
+    const signature = base58.encode(/** @type {Uint8Array} */ (transaction.signatures[0]));
     if (records.has(signature)) throw simulationFailure('AlreadyProcessed');
     if (!blockhashes.has(message.recentBlockhash)) throw simulationFailure('BlockhashNotFound');
     assertLoadable(message);
     const kitTransaction = decoder.decode(bytes);
     if (!skipPreflight) {
       const preflight = svm.simulateTransaction(kitTransaction);
-      if (typeof preflight.err === 'function') {
+      if ('err' in preflight) {
         const meta = preflight.meta();
         throw simulationFailure(errorJson(preflight.err()), meta.logs(), Number(meta.computeUnitsConsumed()));
       }
@@ -237,10 +323,12 @@ export function createSolanaChain() {
     const keys = message.staticAccountKeys.map((key) => key.toBase58());
     const pre = snapshot(keys);
     const outcome = svm.sendTransaction(kitTransaction);
-    const err = typeof outcome.err === 'function' ? errorJson(outcome.err()) : null;
-    const meta = typeof outcome.meta === 'function' ? outcome.meta() : outcome;
+    const err = 'err' in outcome ? errorJson(outcome.err()) : null;
+    const meta = 'meta' in outcome ? outcome.meta() : outcome;
     if (err !== null && !errorLands(err)) throw simulationFailure(err, meta.logs(), 0);
     const post = snapshot(keys);
+    // The indexes of a message that ran are within its keys.
+    const keyAt = (/** @type {number} */ index) => /** @type {string} */ (keys[index]);
     const inner = meta
       .innerInstructions()
       .map((group, index) => ({
@@ -248,14 +336,15 @@ export function createSolanaChain() {
         instructions: group.map((entry) => {
           const compiled = entry.instruction();
           return {
-            programId: keys[compiled.programIdIndex()],
-            accounts: Array.from(compiled.accounts(), (at) => keys[at]),
+            programId: keyAt(compiled.programIdIndex()),
+            accounts: Array.from(compiled.accounts(), keyAt),
             data: compiled.data(),
             stackHeight: entry.stackHeight(),
           };
         }),
       }))
       .filter((group) => group.instructions.length > 0);
+    /** @type {SentRecord} */
     const record = {
       signature,
       slot,
@@ -278,20 +367,29 @@ export function createSolanaChain() {
     records.set(signature, record);
     // As on a node, a transaction is found by the accounts it names, not by the owners of its token accounts.
     for (const key of new Set(keys)) {
-      if (!byAddress.has(key)) byAddress.set(key, []);
-      byAddress.get(key).push(signature);
+      let list = byAddress.get(key);
+      if (!list) {
+        list = [];
+        byAddress.set(key, list);
+      }
+      list.push(signature);
     }
     const writable = keys.filter((_, index) => message.isAccountWritable(index));
     feeEntries.push({ slot, price: priceOf(message), writable });
     return signature;
   }
 
+  /** @param {SentRecord} record */
   function confirmationOf(record) {
     const confirmations = slot - record.slot;
     if (confirmations >= FINALITY_SLOTS) return { confirmations: null, confirmationStatus: 'finalized' };
     return { confirmations, confirmationStatus: confirmations >= 1 ? 'confirmed' : 'processed' };
   }
 
+  /**
+   * @param {SentRecord} record
+   * @param {unknown} commitment
+   */
   const meets = (record, commitment) => {
     const { confirmationStatus } = confirmationOf(record);
     if (commitment === 'finalized') return confirmationStatus === 'finalized';
@@ -299,20 +397,25 @@ export function createSolanaChain() {
     return confirmationStatus !== 'processed';
   };
 
+  /** @param {unknown} signature */
   function status(signature) {
-    const record = records.get(signature);
+    const record = records.get(/** @type {string} */ (signature));
     if (!record) return null;
     const { err } = record.meta;
     return { slot: record.slot, ...confirmationOf(record), err, status: err ? { Err: err } : { Ok: null } };
   }
 
+  /**
+   * @param {string} address
+   * @param {{ limit?: number, before?: string, until?: string, commitment?: string }} [config]
+   */
   function signaturesFor(address, { limit = 1000, before, until, commitment } = {}) {
     const list = [...(byAddress.get(address) ?? [])].reverse();
     const start = before ? list.indexOf(before) + 1 : 0;
     const answer = [];
     for (const signature of list.slice(start)) {
       if (signature === until || answer.length >= limit) break;
-      const record = records.get(signature);
+      const record = /** @type {SentRecord} */ (records.get(signature));
       if (!meets(record, commitment === 'finalized' ? 'finalized' : 'confirmed')) continue;
       answer.push({
         signature,
@@ -326,11 +429,15 @@ export function createSolanaChain() {
     return answer;
   }
 
+  /**
+   * @param {unknown} signature
+   * @param {{ encoding?: string, commitment?: string, maxSupportedTransactionVersion?: number }} [config]
+   */
   function transactionJson(
     signature,
     { encoding = 'json', commitment, maxSupportedTransactionVersion } = {},
   ) {
-    const record = records.get(signature);
+    const record = records.get(/** @type {string} */ (signature));
     if (!record || !meets(record, commitment === 'processed' ? 'confirmed' : commitment)) return null;
     const { transaction, keys, meta } = record;
     const { message } = transaction;
@@ -341,6 +448,11 @@ export function createSolanaChain() {
         `Transaction version (${version}) is not supported by the requesting client. Please try the request again with the following configuration parameter: "maxSupportedTransactionVersion": ${version}`,
       );
     const parsed = encoding === 'jsonParsed';
+    /**
+     * @param {string} programId
+     * @param {string[]} accounts
+     * @param {Uint8Array | number[]} data
+     */
     const instruction = (programId, accounts, data) =>
       parsed
         ? parsedInstruction(programId, accounts, data)
@@ -370,6 +482,7 @@ export function createSolanaChain() {
       loadedAddresses: { writable: [], readonly: [] },
       computeUnitsConsumed: meta.computeUnitsConsumed,
     };
+    /** @type {unknown} */
     let transactionJson;
     if (encoding === 'base64') transactionJson = [base64.encode(record.bytes), 'base64'];
     else
@@ -387,8 +500,8 @@ export function createSolanaChain() {
           ...(parsed ? {} : { header: message.header }),
           instructions: message.compiledInstructions.map((compiled) =>
             instruction(
-              keys[compiled.programIdIndex],
-              compiled.accountKeyIndexes.map((index) => keys[index]),
+              /** @type {string} */ (keys[compiled.programIdIndex]),
+              compiled.accountKeyIndexes.map((index) => /** @type {string} */ (keys[index])),
               compiled.data,
             ),
           ),
@@ -405,8 +518,10 @@ export function createSolanaChain() {
     };
   }
 
+  /** @param {string[]} [addresses] */
   function recentPrioritizationFees(addresses = []) {
     const wanted = new Set(addresses);
+    /** @type {Map<number, number>} */
     const bySlot = new Map();
     for (const entry of feeEntries) {
       if (wanted.size > 0 && !entry.writable.some((key) => wanted.has(key))) continue;
@@ -416,12 +531,13 @@ export function createSolanaChain() {
     return [...bySlot].map(([at, prioritizationFee]) => ({ slot: at, prioritizationFee }));
   }
 
+  /** @param {string} messageBase64 */
   function feeForMessage(messageBase64) {
     let message;
     try {
       message = VersionedMessage.deserialize(base64.decode(messageBase64));
     } catch (error) {
-      throw invalidParams(`invalid message: ${error.message}`);
+      throw invalidParams(`invalid message: ${messageOf(error)}`);
     }
     return blockhashes.has(message.recentBlockhash) ? feeOf(message) : null;
   }
@@ -435,8 +551,9 @@ export function createSolanaChain() {
     },
     account,
     tokenAccount,
-    uiAmount: (token) => uiTokenAmount(token.amount, decimalsOf(token.mint)),
-    isBlockhashValid: (hash) => blockhashes.has(hash),
+    uiAmount: (/** @type {{ amount: bigint, mint: string }} */ token) =>
+      uiTokenAmount(token.amount, decimalsOf(token.mint)),
+    isBlockhashValid: (/** @type {string} */ hash) => blockhashes.has(hash),
     simulate,
     send,
     status,
@@ -444,6 +561,6 @@ export function createSolanaChain() {
     transactionJson,
     recentPrioritizationFees,
     feeForMessage,
-    minimumBalance: (size) => Number(svm.minimumBalanceForRentExemption(BigInt(size))),
+    minimumBalance: (/** @type {number} */ size) => Number(svm.minimumBalanceForRentExemption(BigInt(size))),
   };
 }

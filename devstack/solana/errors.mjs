@@ -1,5 +1,18 @@
 // LiteSVM's transaction errors in the JSON forms and texts of a Solana node's RPC.
 
+/**
+ * A transaction error as a node's JSON gives it.
+ * @typedef {string
+ *   | { InstructionError: [index: number, detail: string | { Custom: number } | { BorshIoError: string }] }
+ *   | { DuplicateInstruction: number }
+ *   | { InsufficientFundsForRent: { account_index: number } }
+ *   | { ProgramExecutionTemporarilyRestricted: { account_index: number } }} TransactionErrorJson
+ */
+/**
+ * LiteSVM's error objects, by what they carry.
+ * @typedef {{ constructor?: { name?: string }, err?: () => unknown, index?: number, accountIndex?: number }} ErrorObject
+ */
+
 // TransactionError variants without fields, in LiteSVM's numbering.
 const TRANSACTION_ERRORS = [
   'AccountInUse',
@@ -96,6 +109,7 @@ const INSTRUCTION_ERRORS = [
   'BorshIoError',
 ];
 
+/** @type {Record<string, string | undefined>} */
 const TRANSACTION_TEXTS = {
   AccountNotFound: 'Attempt to debit an account but found no record of a prior credit.',
   InsufficientFundsForFee: 'Insufficient funds for fee',
@@ -105,6 +119,7 @@ const TRANSACTION_TEXTS = {
   AddressLookupTableNotFound: "Transaction loads an address table account that doesn't exist",
 };
 
+/** @type {Record<string, string | undefined>} */
 const INSTRUCTION_TEXTS = {
   InsufficientFunds: 'insufficient funds for instruction',
   MissingRequiredSignature: 'missing required signature for instruction',
@@ -114,48 +129,62 @@ const INSTRUCTION_TEXTS = {
   AccountAlreadyInitialized: 'instruction requires an uninitialized account',
 };
 
-/** The node's JSON form of a transaction error: "Name" or { Name: fields }. */
+/**
+ * The node's JSON form of a transaction error: "Name" or { Name: fields }.
+ * @param {unknown} err LiteSVM's error: its number, name or object
+ * @returns {TransactionErrorJson | null}
+ */
 export function errorJson(err) {
   if (err === null || err === undefined) return null;
   if (typeof err === 'number') return TRANSACTION_ERRORS[err] ?? `TransactionError(${err})`;
   if (typeof err === 'string') return err;
-  const kind = err.constructor?.name ?? '';
-  if (typeof err.err === 'function') {
-    const inner = err.err();
+  const error = /** @type {ErrorObject} */ (err);
+  const kind = error.constructor?.name ?? '';
+  const index = /** @type {number} */ (error.index);
+  const accountIndex = /** @type {number} */ (error.accountIndex);
+  if (typeof error.err === 'function') {
+    const inner = /** @type {number | { code?: unknown, msg?: unknown } | null | undefined} */ (error.err());
+    /** @type {string | { Custom: number } | { BorshIoError: string }} */
     let detail;
     if (typeof inner === 'number') detail = INSTRUCTION_ERRORS[inner] ?? `InstructionError(${inner})`;
     else if (typeof inner?.code === 'number') detail = { Custom: inner.code };
     else if (typeof inner?.msg === 'string') detail = { BorshIoError: inner.msg };
     else detail = 'GenericError';
-    return { InstructionError: [err.index, detail] };
+    return { InstructionError: [index, detail] };
   }
-  if (kind.includes('DuplicateInstruction')) return { DuplicateInstruction: err.index };
+  if (kind.includes('DuplicateInstruction')) return { DuplicateInstruction: index };
   if (kind.includes('InsufficientFundsForRent'))
-    return { InsufficientFundsForRent: { account_index: err.accountIndex } };
+    return { InsufficientFundsForRent: { account_index: accountIndex } };
   if (kind.includes('ProgramExecutionTemporarilyRestricted'))
-    return { ProgramExecutionTemporarilyRestricted: { account_index: err.accountIndex } };
+    return { ProgramExecutionTemporarilyRestricted: { account_index: accountIndex } };
   return String(err);
 }
 
-/** Whether a transaction with this error still goes into a block (and pays its fee). */
+/**
+ * Whether a transaction with this error still goes into a block (and pays its fee).
+ * @param {TransactionErrorJson | null} json
+ */
 export function errorLands(json) {
   return json !== null && typeof json === 'object';
 }
 
-/** The text a node gives for a transaction error. */
+/**
+ * The text a node gives for a transaction error.
+ * @param {TransactionErrorJson | null} json
+ */
 export function errorText(json) {
   if (typeof json === 'string') return TRANSACTION_TEXTS[json] ?? json;
-  if (json?.InstructionError) {
+  if (json && 'InstructionError' in json) {
     const [index, detail] = json.InstructionError;
     const what =
       typeof detail === 'string'
         ? (INSTRUCTION_TEXTS[detail] ?? detail)
-        : detail.Custom !== undefined
+        : 'Custom' in detail
           ? `custom program error: 0x${detail.Custom.toString(16)}`
           : JSON.stringify(detail);
     return `Error processing Instruction ${index}: ${what}`;
   }
-  if (json?.InsufficientFundsForRent)
+  if (json && 'InsufficientFundsForRent' in json)
     return `Transaction results in an account (${json.InsufficientFundsForRent.account_index}) with insufficient funds for rent`;
   return JSON.stringify(json);
 }

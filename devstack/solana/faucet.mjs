@@ -8,6 +8,11 @@ function defaultUrl() {
   return process.env.DEVSTACK_SOLANA_URL ?? `http://127.0.0.1:${process.env.DEVSTACK_SOLANA_PORT ?? 8899}`;
 }
 
+/**
+ * @param {string} url
+ * @param {string} path
+ * @param {object} body
+ */
 async function post(url, path, body) {
   const response = await fetch(`${url}${path}`, {
     method: 'POST',
@@ -19,7 +24,13 @@ async function post(url, path, body) {
   return answer;
 }
 
-/** Pays `lamports` to the address; resolves { signature }. */
+/**
+ * Pays `lamports` to the address; resolves { signature }.
+ * @param {string} address
+ * @param {number | bigint} [lamports]
+ * @param {{ url?: string }} [options]
+ * @returns {Promise<{ signature: string }>}
+ */
 export function fundSolana(address, lamports = 1_000_000_000, { url = defaultUrl() } = {}) {
   return post(url, '/__devstack/airdrop', { address, lamports: Number(lamports) });
 }
@@ -27,6 +38,10 @@ export function fundSolana(address, lamports = 1_000_000_000, { url = defaultUrl
 /**
  * Mints `amount` raw units of a test token to the address's token account, made where missing; a new
  * mint of `decimals` unless `mint` names one the faucet made. Resolves { mint, tokenAccount, signature }.
+ * @param {string} address
+ * @param {number | bigint} [amount]
+ * @param {{ url?: string, mint?: string | undefined, decimals?: number }} [options]
+ * @returns {Promise<{ mint: string, tokenAccount: string, signature: string }>}
  */
 export function mintSolanaToken(address, amount = 1_000_000, { url = defaultUrl(), mint, decimals } = {}) {
   return post(url, '/__devstack/token', { address, amount: Number(amount), mint, decimals });

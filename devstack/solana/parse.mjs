@@ -9,7 +9,11 @@ export const ATA_PROGRAM = 'ATokenGPvbdGVxr1b2hvZbsiqW5xWH25efTNsLJA8knL';
 export const MEMO_PROGRAM = 'MemoSq4gqABAXKb96qnH8TysNcWxMyWCqXgDLGmfcHr';
 export const COMPUTE_BUDGET_PROGRAM = 'ComputeBudget111111111111111111111111111111';
 
-/** A token amount as the node shows it. */
+/**
+ * A token amount as the node shows it.
+ * @param {bigint} raw
+ * @param {number} decimals
+ */
 export function uiTokenAmount(raw, decimals) {
   const text = raw.toString().padStart(decimals + 1, '0');
   const whole = decimals === 0 ? text : `${text.slice(0, -decimals)}.${text.slice(-decimals)}`;
@@ -17,6 +21,13 @@ export function uiTokenAmount(raw, decimals) {
   return { amount: raw.toString(), decimals, uiAmount: Number(uiAmountString), uiAmountString };
 }
 
+/** @typedef {{ type: string, info: Record<string, unknown> }} ParsedInstruction */
+
+/**
+ * @param {Buffer} data
+ * @param {(string | undefined)[]} accounts
+ * @returns {ParsedInstruction | undefined}
+ */
 function parseSystem(data, accounts) {
   if (data.length < 4) return undefined;
   const kind = data.readUInt32LE(0);
@@ -39,6 +50,11 @@ function parseSystem(data, accounts) {
   return undefined;
 }
 
+/**
+ * @param {Buffer} data
+ * @param {(string | undefined)[]} accounts
+ * @returns {ParsedInstruction | undefined}
+ */
 function parseToken(data, accounts) {
   if (data.length < 1) return undefined;
   const amount = () => data.readBigUInt64LE(1);
@@ -71,7 +87,7 @@ function parseToken(data, accounts) {
           mint: accounts[1],
           destination: accounts[2],
           authority: accounts[3],
-          tokenAmount: uiTokenAmount(amount(), data[9]),
+          tokenAmount: uiTokenAmount(amount(), /** @type {number} */ (data[9])),
         },
       };
     case 18:
@@ -93,8 +109,13 @@ function parseToken(data, accounts) {
   }
 }
 
+/**
+ * @param {Buffer} data
+ * @param {(string | undefined)[]} accounts
+ * @returns {ParsedInstruction | undefined}
+ */
 function parseAta(data, accounts) {
-  if (data.length > 1 || (data.length === 1 && data[0] > 1)) return undefined;
+  if (data.length > 1 || (data.length === 1 && /** @type {number} */ (data[0]) > 1)) return undefined;
   return {
     type: data.length === 1 && data[0] === 1 ? 'createIdempotent' : 'create',
     info: {
@@ -108,6 +129,7 @@ function parseAta(data, accounts) {
   };
 }
 
+/** @type {Record<string, string | undefined>} */
 const PROGRAM_NAMES = {
   [SYSTEM_PROGRAM]: 'system',
   [TOKEN_PROGRAM]: 'spl-token',
@@ -116,9 +138,15 @@ const PROGRAM_NAMES = {
   [MEMO_PROGRAM]: 'spl-memo',
 };
 
-/** One instruction in the node's "jsonParsed" form; `accounts` are Base58 keys, `data` bytes. */
+/**
+ * One instruction in the node's "jsonParsed" form; `accounts` are Base58 keys, `data` bytes.
+ * @param {string} programId
+ * @param {(string | undefined)[]} accounts
+ * @param {Uint8Array | number[]} data
+ */
 export function parsedInstruction(programId, accounts, data) {
   const bytes = Buffer.from(data);
+  /** @type {ParsedInstruction | string | undefined} */
   let parsed;
   if (programId === SYSTEM_PROGRAM) parsed = parseSystem(bytes, accounts);
   else if (programId === TOKEN_PROGRAM || programId === TOKEN_2022_PROGRAM)

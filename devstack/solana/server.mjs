@@ -16,7 +16,7 @@ import {
   TransactionMessage,
   VersionedTransaction,
 } from '@solana/web3.js';
-import { allowCors, listen, sendJson } from '../http.mjs';
+import { allowCors, listen, readBody, sendJson } from '../http.mjs';
 import { createSolanaChain, RpcError } from './chain.mjs';
 import { MEMO_PROGRAM, TOKEN_2022_PROGRAM, TOKEN_PROGRAM } from './parse.mjs';
 import {
@@ -33,35 +33,51 @@ const MAX_BODY = 1024 * 1024;
 const FAUCET_LAMPORTS = 1_000_000_000_000_000n;
 const VERSION = { 'solana-core': '2.2.0', 'feature-set': 3294202862 };
 
-/** The build settings that point the app's Solana chain at a running stand-in. */
+/** @typedef {ReturnType<typeof createSolanaChain>} SolanaChain */
+/** @typedef {import('@solana/kit').EncodedAccount} EncodedAccount */
+/**
+ * The config object the methods take, as sent: the fields they read.
+ * @typedef {{ encoding?: string, sigVerify?: boolean, replaceRecentBlockhash?: boolean, skipPreflight?: boolean,
+ *   limit?: number, before?: string, until?: string, commitment?: string, maxSupportedTransactionVersion?: number }} Config
+ */
+/** A JSON-RPC method, with the parameters it reads. @typedef {(...params: never[]) => unknown} Method */
+
+/**
+ * The build settings that point the app's Solana chain at a running stand-in.
+ * @param {string} origin
+ */
 export function solanaEnv(origin) {
   return { EXPO_PUBLIC_SOLANA_PROVIDER_URL: origin };
 }
 
-function readBody(req) {
-  return new Promise((resolve, reject) => {
-    const chunks = [];
-    let size = 0;
-    req.on('data', (chunk) => {
-      size += chunk.length;
-      if (size > MAX_BODY) reject(new RpcError(-32600, 'Body too large'));
-      else chunks.push(chunk);
-    });
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
-    req.on('error', reject);
+/** @param {import('node:http').IncomingMessage} req */
+async function readText(req) {
+  const body = await readBody(req, {
+    limit: MAX_BODY,
+    tooLarge: () => new RpcError(-32600, 'Body too large'),
   });
+  return body.toString('utf8');
 }
 
-const context = (chain) => ({ apiVersion: VERSION['solana-core'], slot: chain.slot });
+const context = (/** @type {SolanaChain} */ chain) => ({
+  apiVersion: VERSION['solana-core'],
+  slot: chain.slot,
+});
 
+/** @param {unknown} text a Base58 key, as sent */
 function keyParam(text) {
   try {
-    return new PublicKey(text).toBase58();
+    return new PublicKey(/** @type {string} */ (text)).toBase58();
   } catch {
     throw new RpcError(-32602, `Invalid param: Invalid`);
   }
 }
 
+/**
+ * @param {SolanaChain} chain
+ * @param {EncodedAccount} found
+ * @param {string | undefined} encoding
+ */
 function accountJson(chain, found, encoding) {
   const tokenInfo = encoding === 'jsonParsed' ? chain.tokenAccount(found.address, found) : undefined;
   return {
@@ -80,7 +96,7 @@ function accountJson(chain, found, encoding) {
           },
           space: found.data.length,
         }
-      : [base64.encode(found.data), 'base64'],
+      : [base64.encode(/** @type {Uint8Array} */ (found.data)), 'base64'],
     executable: found.executable,
     lamports: Number(found.lamports),
     owner: found.programAddress,
@@ -89,17 +105,26 @@ function accountJson(chain, found, encoding) {
   };
 }
 
+/**
+ * @param {string} text
+ * @param {string} [encoding]
+ */
 function transactionBytes(text, encoding = 'base58') {
   try {
     if (encoding === 'base64') return base64.decode(text);
     throw new Error('only base64 is accepted');
   } catch (error) {
-    throw new RpcError(-32602, `invalid transaction: ${error.message}`);
+    throw new RpcError(-32602, `invalid transaction: ${/** @type {Error} */ (error).message}`);
   }
 }
 
+/**
+ * The node's methods by name; their parameters are read as Solana's JSON-RPC defines them.
+ * @param {SolanaChain} chain
+ * @returns {Record<string, Method>}
+ */
 function rpcMethods(chain) {
-  const withContext = (value) => ({ context: context(chain), value });
+  const withContext = (/** @type {unknown} */ value) => ({ context: context(chain), value });
   return {
     getHealth: () => 'ok',
     getVersion: () => VERSION,
@@ -115,29 +140,36 @@ function rpcMethods(chain) {
       transactionCount: null,
     }),
     getLatestBlockhash: () => withContext(chain.latest()),
-    isBlockhashValid: (hash) => withContext(chain.isBlockhashValid(hash)),
-    getBalance: (address) => {
+    isBlockhashValid: (/** @type {string} */ hash) => withContext(chain.isBlockhashValid(hash)),
+    getBalance: (/** @type {unknown} */ address) => {
       const found = chain.account(keyParam(address));
       return withContext(found ? Number(found.lamports) : 0);
     },
-    getAccountInfo: (address, config = {}) => {
+    getAccountInfo: (/** @type {unknown} */ address, /** @type {Config} */ config = {}) => {
       const found = chain.account(keyParam(address));
       return withContext(found ? accountJson(chain, found, config.encoding) : null);
     },
-    getMultipleAccounts: (addresses, config = {}) =>
+    getMultipleAccounts: (/** @type {unknown[]} */ addresses, /** @type {Config} */ config = {}) =>
       withContext(
         addresses.map((address) => {
           const found = chain.account(keyParam(address));
           return found ? accountJson(chain, found, config.encoding) : null;
         }),
       ),
-    getTokenAccountsByOwner: (owner, filter, config = {}) => {
+    getTokenAccountsByOwner: (
+      /** @type {unknown} */ owner,
+      /** @type {{ programId?: string, mint?: string } | undefined} */ filter,
+      /** @type {Config} */ config = {},
+    ) => {
       const wallet = keyParam(owner);
       const programs = filter?.programId ? [keyParam(filter.programId)] : [TOKEN_PROGRAM, TOKEN_2022_PROGRAM];
       const mint = filter?.mint ? keyParam(filter.mint) : undefined;
+      /** @type {{ pubkey: string, account: ReturnType<typeof accountJson> }[]} */
       const found = [];
       for (const program of programs) {
-        for (const entry of chain.svm.getProgramAccounts(program)) {
+        for (const entry of chain.svm.getProgramAccounts(
+          /** @type {import('@solana/kit').Address} */ (program),
+        )) {
           const token = chain.tokenAccount(entry.address, entry);
           if (!token || token.owner !== wallet || (mint && token.mint !== mint)) continue;
           found.push({ pubkey: entry.address, account: accountJson(chain, entry, config.encoding) });
@@ -145,20 +177,24 @@ function rpcMethods(chain) {
       }
       return withContext(found);
     },
-    getMinimumBalanceForRentExemption: (size) => chain.minimumBalance(Number(size ?? 0)),
-    getFeeForMessage: (message) => withContext(chain.feeForMessage(message)),
-    getRecentPrioritizationFees: (addresses) =>
+    getMinimumBalanceForRentExemption: (/** @type {unknown} */ size) =>
+      chain.minimumBalance(Number(size ?? 0)),
+    getFeeForMessage: (/** @type {string} */ message) => withContext(chain.feeForMessage(message)),
+    getRecentPrioritizationFees: (/** @type {unknown[] | undefined} */ addresses) =>
       chain.recentPrioritizationFees((addresses ?? []).map((address) => keyParam(address))),
-    simulateTransaction: (text, config = {}) =>
+    simulateTransaction: (/** @type {string} */ text, /** @type {Config} */ config = {}) =>
       withContext(chain.simulate(transactionBytes(text, config.encoding), config)),
-    sendTransaction: (text, config = {}) => chain.send(transactionBytes(text, config.encoding), config),
-    getSignatureStatuses: (signatures) => {
+    sendTransaction: (/** @type {string} */ text, /** @type {Config} */ config = {}) =>
+      chain.send(transactionBytes(text, config.encoding), config),
+    getSignatureStatuses: (/** @type {unknown} */ signatures) => {
       if (!Array.isArray(signatures) || signatures.length > 256)
         throw new RpcError(-32602, 'Invalid params: too many signatures');
       return withContext(signatures.map((signature) => chain.status(signature)));
     },
-    getSignaturesForAddress: (address, config = {}) => chain.signaturesFor(keyParam(address), config),
-    getTransaction: (signature, config = {}) => chain.transactionJson(signature, config),
+    getSignaturesForAddress: (/** @type {unknown} */ address, /** @type {Config} */ config = {}) =>
+      chain.signaturesFor(keyParam(address), config),
+    getTransaction: (/** @type {unknown} */ signature, /** @type {Config} */ config = {}) =>
+      chain.transactionJson(signature, config),
   };
 }
 
@@ -168,17 +204,22 @@ export async function startSolanaNode({ port = Number(process.env.DEVSTACK_SOLAN
   const methods = rpcMethods(chain);
   const faucet = Keypair.generate();
   chain.svm.setAccount({
-    address: faucet.publicKey.toBase58(),
-    lamports: FAUCET_LAMPORTS,
+    address: /** @type {import('@solana/kit').Address} */ (faucet.publicKey.toBase58()),
+    lamports: /** @type {import('@solana/kit').Lamports} */ (FAUCET_LAMPORTS),
     data: new Uint8Array(),
-    programAddress: SystemProgram.programId.toBase58(),
+    programAddress: /** @type {import('@solana/kit').Address} */ (SystemProgram.programId.toBase58()),
     executable: false,
     space: 0n,
   });
+  /** @type {Set<string>} the mints the faucet made */
   const mints = new Set();
   let faucetNonce = 0;
 
-  /** Signs and sends a transaction of the faucet; a memo keeps each one distinct. */
+  /**
+   * Signs and sends a transaction of the faucet; a memo keeps each one distinct.
+   * @param {TransactionInstruction[]} instructions
+   * @param {Keypair[]} [signers]
+   */
   function faucetSend(instructions, signers = []) {
     faucetNonce += 1;
     const memo = new TransactionInstruction({
@@ -196,6 +237,10 @@ export async function startSolanaNode({ port = Number(process.env.DEVSTACK_SOLAN
     return chain.send(transaction.serialize());
   }
 
+  /**
+   * @param {string} address
+   * @param {number | string | bigint} lamports
+   */
   function airdrop(address, lamports) {
     const amount = BigInt(lamports);
     if (amount <= 0n) throw new Error('lamports must be positive');
@@ -207,6 +252,11 @@ export async function startSolanaNode({ port = Number(process.env.DEVSTACK_SOLAN
     };
   }
 
+  /**
+   * @param {string} address
+   * @param {number | bigint} amount
+   * @param {{ decimals?: number, mint?: string }} [options]
+   */
   function mintToken(address, amount, { decimals = 6, mint } = {}) {
     const owner = new PublicKey(address);
     let mintKey;
@@ -239,17 +289,26 @@ export async function startSolanaNode({ port = Number(process.env.DEVSTACK_SOLAN
     return { mint: mintKey.toBase58(), tokenAccount: tokenAccount.toBase58(), signature };
   }
 
-  methods.requestAirdrop = (address, lamports) => airdrop(keyParam(address), lamports).signature;
+  methods.requestAirdrop = (/** @type {unknown} */ address, /** @type {number} */ lamports) =>
+    airdrop(keyParam(address), lamports).signature;
 
+  /** @param {{ jsonrpc?: unknown, id?: unknown, method?: unknown, params?: unknown } | null | undefined} request */
   function call(request) {
     const id = request?.id ?? null;
     try {
       if (request?.jsonrpc !== '2.0' || typeof request.method !== 'string')
         throw new RpcError(-32600, 'Invalid request');
-      const method = methods[request.method];
+      // Only the methods' own names: not what every object inherits ("constructor", "toString").
+      const method = Object.hasOwn(methods, request.method) ? methods[request.method] : undefined;
       if (!method) throw new RpcError(-32601, 'Method not found');
+      /** @type {unknown[]} */
       const params = Array.isArray(request.params) ? request.params : [];
-      return { jsonrpc: '2.0', id, result: method(...params) };
+      // The parameters go as sent: each method reads them as the node's JSON-RPC defines them.
+      return {
+        jsonrpc: '2.0',
+        id,
+        result: /** @type {(...params: unknown[]) => unknown} */ (method)(...params),
+      };
     } catch (error) {
       const known = error instanceof RpcError;
       return {
@@ -281,7 +340,7 @@ export async function startSolanaNode({ port = Number(process.env.DEVSTACK_SOLAN
       if (req.method !== 'POST') return sendJson(res, 404, { error: 'Not found' });
       let body;
       try {
-        body = JSON.parse(await readBody(req));
+        body = JSON.parse(await readText(req));
       } catch {
         return sendJson(res, 200, {
           jsonrpc: '2.0',

@@ -7,9 +7,13 @@ export const MINT_SIZE = 82;
 const TOKEN_ACCOUNT_SIZE = 165;
 const INITIALIZED = 1;
 
-const key = (bytes) => new PublicKey(bytes).toBase58();
+const key = (/** @type {Uint8Array} */ bytes) => new PublicKey(bytes).toBase58();
 
-/** A token account's mint, owner and raw amount; undefined for any other account. */
+/**
+ * A token account's mint, owner and raw amount; undefined for any other account.
+ * @param {string} programAddress
+ * @param {import('@solana/kit').EncodedAccount['data']} data
+ */
 export function readTokenAccount(programAddress, data) {
   if (programAddress !== TOKEN_PROGRAM && programAddress !== TOKEN_2022_PROGRAM) return undefined;
   if (data.length < TOKEN_ACCOUNT_SIZE || data[108] !== INITIALIZED) return undefined;
@@ -23,13 +27,22 @@ export function readTokenAccount(programAddress, data) {
   };
 }
 
-/** A mint's decimals; undefined for any other account. */
+/**
+ * A mint's decimals; undefined for any other account.
+ * @param {string} programAddress
+ * @param {import('@solana/kit').EncodedAccount['data']} data
+ */
 export function readMintDecimals(programAddress, data) {
   if (programAddress !== TOKEN_PROGRAM && programAddress !== TOKEN_2022_PROGRAM) return undefined;
   if (data.length < MINT_SIZE || data[45] !== 1) return undefined;
   return data[44];
 }
 
+/**
+ * @param {PublicKey} mint
+ * @param {PublicKey} owner
+ * @param {string} [tokenProgram]
+ */
 export function associatedTokenAddress(mint, owner, tokenProgram = TOKEN_PROGRAM) {
   return PublicKey.findProgramAddressSync(
     [owner.toBuffer(), new PublicKey(tokenProgram).toBuffer(), mint.toBuffer()],
@@ -37,6 +50,12 @@ export function associatedTokenAddress(mint, owner, tokenProgram = TOKEN_PROGRAM
   )[0];
 }
 
+/**
+ * @param {PublicKey} payer
+ * @param {PublicKey} account
+ * @param {PublicKey} owner
+ * @param {PublicKey} mint
+ */
 export function createAssociatedAccountIdempotent(payer, account, owner, mint) {
   return new TransactionInstruction({
     programId: new PublicKey(ATA_PROGRAM),
@@ -52,6 +71,11 @@ export function createAssociatedAccountIdempotent(payer, account, owner, mint) {
   });
 }
 
+/**
+ * @param {PublicKey} mint
+ * @param {number} decimals
+ * @param {PublicKey} authority
+ */
 export function initializeMint2(mint, decimals, authority) {
   const data = Buffer.alloc(67);
   data[0] = 20;
@@ -65,6 +89,12 @@ export function initializeMint2(mint, decimals, authority) {
   });
 }
 
+/**
+ * @param {PublicKey} mint
+ * @param {PublicKey} account
+ * @param {PublicKey} authority
+ * @param {number | bigint} amount
+ */
 export function mintTo(mint, account, authority, amount) {
   const data = Buffer.alloc(9);
   data[0] = 7;

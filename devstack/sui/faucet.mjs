@@ -8,6 +8,11 @@ function defaultUrl() {
   return process.env.DEVSTACK_SUI_URL ?? `http://127.0.0.1:${process.env.DEVSTACK_SUI_PORT ?? 8555}`;
 }
 
+/**
+ * @param {string} path
+ * @param {object} body
+ * @param {string} url
+ */
 async function post(path, body, url) {
   const response = await fetch(`${url}${path}`, {
     method: 'POST',
@@ -19,12 +24,22 @@ async function post(path, body, url) {
   return answer;
 }
 
-/** A new coin object of `mist` smallest units for the address; resolves { digest, objectId }. */
+/**
+ * A new coin object of `mist` smallest units for the address; resolves { digest, objectId }.
+ * @param {string} address
+ * @param {bigint | number | string} [mist]
+ * @param {{ url?: string, coinType?: string | undefined, decimals?: number | undefined }} [options]
+ * @returns {Promise<{ digest: string, objectId: string }>}
+ */
 export function fundSui(address, mist = 10_000_000_000n, { url = defaultUrl(), coinType, decimals } = {}) {
   return post('/__devstack/faucet', { address, mist: String(mist), coinType, decimals }, url);
 }
 
-/** Puts every executed transaction in a checkpoint now; resolves { checkpoint }. */
+/**
+ * Puts every executed transaction in a checkpoint now; resolves { checkpoint }.
+ * @param {{ url?: string }} [options]
+ * @returns {Promise<{ checkpoint: number }>}
+ */
 export function checkpointSui({ url = defaultUrl() } = {}) {
   return post('/__devstack/checkpoint', {}, url);
 }

@@ -10,6 +10,47 @@ import { TransactionDataBuilder } from '@mysten/sui/transactions';
 import { fromBase64, normalizeStructTag, normalizeSuiAddress, toBase58 } from '@mysten/sui/utils';
 import { verifyTransactionSignature } from '@mysten/sui/verify';
 
+/**
+ * A coin object as a transaction makes or changes it, before the ledger writes it.
+ * @typedef {object} NewCoin
+ * @property {string} objectId
+ * @property {string} coinType
+ * @property {string} owner
+ * @property {bigint} balance
+ * @property {number} [version]
+ * @property {string} [digest]
+ * @property {string} [previousTransaction]
+ */
+/** A coin object the ledger holds. @typedef {NewCoin & { version: number, digest: string, previousTransaction: string }} Coin */
+/** @typedef {ReturnType<typeof bcs.TransactionData.parse>['V1']} TransactionDataV1 */
+/** @typedef {NonNullable<ReturnType<typeof bcs.TransactionKind.parse>['ProgrammableTransaction']>} ProgrammableTransaction */
+/** @typedef {ProgrammableTransaction['commands'][number]} Command */
+/** @typedef {NonNullable<Command['SplitCoins']>['coin']} Argument */
+/** @typedef {{ objectId: string, version: string | number, digest: string }} ObjectRef */
+/** @typedef {{ computationCost: string, storageCost: string, storageRebate: string, nonRefundableStorageFee: string }} GasCost */
+/** @typedef {{ status: 'success' | 'failure', error?: string }} ExecutionStatus */
+/** @typedef {{ id: string, decimals: number, name: string, symbol: string, description: string, iconUrl: null }} CoinMetadata */
+/**
+ * An executed transaction (or a faucet payment, without `data`); final once `checkpoint` is set.
+ * @typedef {object} TxEntry
+ * @property {string} digest
+ * @property {string} sender
+ * @property {TransactionDataV1 | null} data
+ * @property {string[]} signatures
+ * @property {ExecutionStatus} status
+ * @property {GasCost} gasUsed
+ * @property {string[]} created object ids
+ * @property {string[]} mutated object ids
+ * @property {string[]} deleted object ids
+ * @property {string | null} gasObject
+ * @property {{ objectId: string, sequenceNumber: string }[]} modifiedAtVersions
+ * @property {{ owner: string, coinType: string, amount: string }[]} balanceChanges
+ * @property {Set<string>} recipients
+ * @property {number} timestampMs
+ * @property {number | null} checkpoint
+ */
+/** @typedef {{ state: Map<string, NewCoin>, created: string[], deleted: Set<string> }} RunOutcome */
+
 export const SUI_TYPE = '0x2::sui::SUI';
 export const REFERENCE_GAS_PRICE = 1000n;
 /** Every transaction costs this many computation units (Sui's minimum bucket). */
@@ -20,6 +61,10 @@ const OBJECT_REBATE = 978_120n;
 const FAUCET_SENDER = normalizeSuiAddress('0xfa');
 
 export class Refusal extends Error {
+  /**
+   * @param {string} message
+   * @param {number} [code] the JSON-RPC error code
+   */
   constructor(message, code = -32002) {
     super(message);
     this.code = code;
@@ -28,14 +73,24 @@ export class Refusal extends Error {
 
 const objectId = () => `0x${randomBytes(32).toString('hex')}`;
 const objectDigest = () => toBase58(randomBytes(32));
-export const coinObjectType = (coinType) => `0x2::coin::Coin<${coinType}>`;
+export const coinObjectType = (/** @type {string} */ coinType) => `0x2::coin::Coin<${coinType}>`;
+/**
+ * @param {string} a
+ * @param {string} b
+ */
 const sameType = (a, b) => normalizeStructTag(a) === normalizeStructTag(b);
+/** @param {unknown} error */
+const messageOf = (error) => /** @type {{ message?: string } | null | undefined} */ (error)?.message;
 
 /** The ledger, knowing SUI and the coin types `defineToken` adds. */
 export function createLedger() {
+  /** @type {Map<string, Coin>} by object id */
   const objects = new Map();
+  /** @type {Map<string, TxEntry>} by digest */
   const transactions = new Map();
+  /** @type {string[]} digests, oldest first */
   const order = [];
+  /** @type {Map<string, CoinMetadata>} by normalized coin type */
   const metadata = new Map([
     [
       normalizeStructTag(SUI_TYPE),
@@ -45,13 +100,22 @@ export function createLedger() {
   let checkpoint = 0;
   let lamport = 1;
 
+  /**
+   * @param {NewCoin} object
+   * @param {number} version
+   * @param {string} digest the writing transaction's
+   */
   function write(object, version, digest) {
     object.version = version;
     object.digest = objectDigest();
     object.previousTransaction = digest;
-    objects.set(object.objectId, object);
+    objects.set(object.objectId, /** @type {Coin} */ (object));
   }
 
+  /**
+   * @param {string} coinType
+   * @returns {import('@mysten/sui/jsonRpc').CoinMetadata | null}
+   */
   function metadataOf(coinType) {
     try {
       return metadata.get(normalizeStructTag(coinType)) ?? null;
@@ -60,7 +124,12 @@ export function createLedger() {
     }
   }
 
-  /** A coin type the faucet mints, with its metadata. */
+  /**
+   * A coin type the faucet mints, with its metadata.
+   * @param {string} coinType
+   * @param {number} decimals
+   * @param {string} symbol
+   */
   function defineToken(coinType, decimals, symbol) {
     const key = normalizeStructTag(coinType);
     if (!metadata.has(key)) {
@@ -68,17 +137,24 @@ export function createLedger() {
     }
   }
 
+  /** @param {TxEntry} entry */
   function record(entry) {
     transactions.set(entry.digest, entry);
     order.push(entry.digest);
     return entry;
   }
 
-  /** A new coin object of `amount` for the owner, in a checkpointed transaction of its own. */
+  /**
+   * A new coin object of `amount` for the owner, in a checkpointed transaction of its own.
+   * @param {string} owner
+   * @param {bigint} amount
+   * @param {string} [coinType]
+   */
   function mint(owner, amount, coinType = SUI_TYPE) {
     if (!metadataOf(coinType)) throw new Refusal(`Unknown coin type ${coinType}`);
     const digest = toBase58(randomBytes(32));
     lamport += 1;
+    /** @type {NewCoin} */
     const coin = {
       objectId: objectId(),
       coinType,
@@ -106,6 +182,7 @@ export function createLedger() {
     });
   }
 
+  /** @returns {GasCost} */
   const zeroGas = () => ({
     computationCost: '0',
     storageCost: '0',
@@ -113,6 +190,10 @@ export function createLedger() {
     nonRefundableStorageFee: '0',
   });
 
+  /**
+   * @param {string} owner
+   * @param {string} [coinType] all coins without one
+   */
   function coinsOf(owner, coinType) {
     const address = normalizeSuiAddress(owner);
     return [...objects.values()].filter(
@@ -120,20 +201,46 @@ export function createLedger() {
     );
   }
 
-  /** Runs the commands over copies of the objects; returns the written and deleted sets, or throws the failure. */
+  /**
+   * Runs the commands over copies of the objects; returns the written and deleted sets, or throws the failure.
+   * @param {ProgrammableTransaction} kind
+   * @param {NewCoin | undefined} gasCoin
+   * @param {string} sender
+   * @param {Map<string, Coin>} owned the objects the inputs name, by id
+   * @returns {RunOutcome}
+   */
   function run(kind, gasCoin, sender, owned) {
+    /** @type {Map<string, NewCoin>} */
     const state = new Map();
+    /** @type {string[]} */
     const created = [];
+    /** @type {Set<string>} */
     const deleted = new Set();
-    const touch = (object) => {
-      if (!state.has(object.objectId)) state.set(object.objectId, { ...object });
-      return state.get(object.objectId);
+    const touch = (/** @type {NewCoin} */ object) => {
+      let copy = state.get(object.objectId);
+      if (!copy) {
+        copy = { ...object };
+        state.set(object.objectId, copy);
+      }
+      return copy;
     };
+    /** @type {string[][]} the object ids each command gave */
     const results = [];
-    const pure = (input, schema) => {
+    /**
+     * The pure value the argument names, read with the schema.
+     * @template T
+     * @param {Argument} argument
+     * @param {{ parse(bytes: Uint8Array): T }} schema
+     */
+    const pure = (argument, schema) => {
+      const input = argument.Input === undefined ? undefined : kind.inputs[argument.Input];
       if (!input?.Pure) throw new Refusal('Expected a pure input');
       return schema.parse(fromBase64(input.Pure.bytes));
     };
+    /**
+     * @param {Argument} argument
+     * @returns {NewCoin}
+     */
     const coinOf = (argument) => {
       if (argument.GasCoin) {
         if (!gasCoin) throw new Refusal('No gas coin');
@@ -143,21 +250,23 @@ export function createLedger() {
         const input = kind.inputs[argument.Input];
         const id = input?.Object?.ImmOrOwnedObject?.objectId;
         if (!id) throw new Refusal('Expected an object input');
-        return touch(owned.get(normalizeSuiAddress(id)));
+        // Every object input is an owned one (ownedInputs).
+        return touch(/** @type {Coin} */ (owned.get(normalizeSuiAddress(id))));
       }
       const [command, index] =
         argument.NestedResult !== undefined ? argument.NestedResult : [argument.Result, 0];
       const found = results[command]?.[index];
       if (!found) throw new Refusal('Invalid result argument');
-      return state.get(found);
+      return /** @type {NewCoin} */ (state.get(found));
     };
     kind.commands.forEach((command) => {
       if (command.SplitCoins) {
         const source = coinOf(command.SplitCoins.coin);
         const parts = command.SplitCoins.amounts.map((argument) => {
-          const amount = BigInt(pure(kind.inputs[argument.Input], bcs.u64()));
+          const amount = BigInt(pure(argument, bcs.u64()));
           if (source.balance < amount) throw new Error('InsufficientCoinBalance');
           source.balance -= amount;
+          /** @type {NewCoin} */
           const part = { objectId: objectId(), coinType: source.coinType, owner: sender, balance: amount };
           state.set(part.objectId, part);
           created.push(part.objectId);
@@ -176,9 +285,7 @@ export function createLedger() {
         }
         results.push([]);
       } else if (command.TransferObjects) {
-        const recipient = normalizeSuiAddress(
-          pure(kind.inputs[command.TransferObjects.address.Input], bcs.Address),
-        );
+        const recipient = normalizeSuiAddress(pure(command.TransferObjects.address, bcs.Address));
         for (const argument of command.TransferObjects.objects) coinOf(argument).owner = recipient;
         results.push([]);
       } else {
@@ -188,6 +295,12 @@ export function createLedger() {
     return { state, created, deleted };
   }
 
+  /**
+   * @param {number} mutatedCount
+   * @param {number} createdCount
+   * @param {number} deletedCount
+   * @returns {GasCost}
+   */
   function gasFor(mutatedCount, createdCount, deletedCount) {
     const written = BigInt(mutatedCount + createdCount);
     const rebated = BigInt(mutatedCount + deletedCount);
@@ -199,10 +312,16 @@ export function createLedger() {
     };
   }
 
-  const netGas = (gas) => BigInt(gas.computationCost) + BigInt(gas.storageCost) - BigInt(gas.storageRebate);
+  const netGas = (/** @type {GasCost} */ gas) =>
+    BigInt(gas.computationCost) + BigInt(gas.storageCost) - BigInt(gas.storageRebate);
 
-  /** The owned objects a transaction names, checked against their current version, digest and owner. */
+  /**
+   * The owned objects a transaction names, checked against their current version, digest and owner.
+   * @param {ProgrammableTransaction} kind
+   * @param {string} sender
+   */
   function ownedInputs(kind, sender) {
+    /** @type {Map<string, Coin>} */
     const owned = new Map();
     for (const input of kind.inputs) {
       if (input.Pure) continue;
@@ -213,6 +332,10 @@ export function createLedger() {
     return owned;
   }
 
+  /**
+   * @param {ObjectRef} ref
+   * @param {string} sender
+   */
   function checkRef(ref, sender) {
     const id = normalizeSuiAddress(ref.objectId);
     const object = objects.get(id);
@@ -226,7 +349,11 @@ export function createLedger() {
     return object;
   }
 
-  /** What running the transaction kind as `sender` would cost, with no change made. */
+  /**
+   * What running the transaction kind as `sender` would cost, with no change made.
+   * @param {string} sender
+   * @param {string} kindBytes base64
+   */
   function inspect(sender, kindBytes) {
     let kind;
     try {
@@ -238,7 +365,9 @@ export function createLedger() {
     const address = normalizeSuiAddress(sender);
     const owned = ownedInputs(kind, address);
     const [gasCoin] = coinsOf(address, SUI_TYPE).filter((coin) => !owned.has(coin.objectId));
+    /** @type {NewCoin} */
     const dryGas = gasCoin ?? { objectId: objectId(), coinType: SUI_TYPE, owner: address, balance: 0n };
+    /** @type {ExecutionStatus} */
     let status = { status: 'success' };
     let mutated = owned.size + 1;
     let createdCount = 0;
@@ -254,7 +383,7 @@ export function createLedger() {
       deletedCount = deleted.size;
       mutated -= deletedCount;
     } catch (error) {
-      status = { status: 'failure', error: error.message };
+      status = { status: 'failure', error: /** @type {string} */ (messageOf(error)) };
       mutated = 1;
     }
     return {
@@ -263,7 +392,11 @@ export function createLedger() {
     };
   }
 
-  /** Verifies and runs a signed transaction; an already executed one answers as it did the first time. */
+  /**
+   * Verifies and runs a signed transaction; an already executed one answers as it did the first time.
+   * @param {string} txBytesBase64
+   * @param {unknown} signatures
+   */
   async function execute(txBytesBase64, signatures) {
     let bytes;
     let data;
@@ -281,7 +414,7 @@ export function createLedger() {
     try {
       await verifyTransactionSignature(bytes, signatures[0], { address: sender });
     } catch (error) {
-      throw new Refusal(`Invalid user signature: ${error.message}`);
+      throw new Refusal(`Invalid user signature: ${messageOf(error)}`);
     }
     const kind = data.kind.ProgrammableTransaction;
     if (!kind) throw new Refusal('Only programmable transactions are supported here');
@@ -305,26 +438,28 @@ export function createLedger() {
     const funds = gasCoins.reduce((sum, coin) => sum + coin.balance, 0n);
     if (funds < budget) {
       throw new Refusal(
-        `Balance of gas object ${gasCoins[0].objectId} is lower than the needed amount: ${budget}`,
+        `Balance of gas object ${gasCoins[0]?.objectId} is lower than the needed amount: ${budget}`,
       );
     }
     const minimum = COMPUTATION_UNITS * BigInt(data.gasData.price);
     if (budget < minimum) throw new Refusal(`Gas budget: ${budget} is lower than min: ${minimum}.`);
 
     // Gas coins are merged into the first.
-    const [gas, ...smashed] = gasCoins;
+    const [gas, ...smashed] = /** @type {[Coin, ...Coin[]]} */ (gasCoins);
     const gasCoin = { ...gas, balance: funds };
     const before = new Map([...gasCoins, ...owned.values()].map((object) => [object.objectId, object]));
     const modifiedAtVersions = [...before.values()].map((object) => ({
       objectId: object.objectId,
       sequenceNumber: String(object.version),
     }));
+    /** @type {ExecutionStatus} */
     let status = { status: 'success' };
+    /** @type {RunOutcome} */
     let outcome;
     try {
       outcome = run(kind, gasCoin, sender, owned);
     } catch (error) {
-      status = { status: 'failure', error: error.message };
+      status = { status: 'failure', error: /** @type {string} */ (messageOf(error)) };
       outcome = { state: new Map(), created: [], deleted: new Set() };
     }
     const deleted = new Set([...smashed.map((coin) => coin.objectId), ...outcome.deleted]);
@@ -345,7 +480,13 @@ export function createLedger() {
 
     const version = Math.max(...[...before.values()].map((object) => Number(object.version))) + 1;
     lamport = Math.max(lamport, version);
+    /** @type {Map<string, { owner: string, coinType: string, amount: bigint }>} */
     const balances = new Map();
+    /**
+     * @param {string} owner
+     * @param {string} coinType
+     * @param {bigint} amount
+     */
     const shift = (owner, coinType, amount) => {
       const key = `${owner}|${normalizeStructTag(coinType)}`;
       const entry = balances.get(key) ?? { owner, coinType, amount: 0n };
@@ -354,6 +495,7 @@ export function createLedger() {
     };
     for (const object of before.values()) shift(object.owner, object.coinType, -object.balance);
     // Every object the transaction named is rewritten at the new version, changed or not.
+    /** @type {Map<string, NewCoin>} */
     const finals = new Map([...before.values()].map((object) => [object.objectId, { ...object }]));
     if (status.status === 'success')
       for (const object of outcome.state.values()) finals.set(object.objectId, object);
@@ -389,7 +531,10 @@ export function createLedger() {
     });
   }
 
-  /** A checkpoint of the transactions executed at least `minAgeMs` ago; resolves its number. */
+  /**
+   * A checkpoint of the transactions executed at least `minAgeMs` ago; resolves its number.
+   * @param {number} [minAgeMs]
+   */
   function makeCheckpoint(minAgeMs = 0) {
     const now = Date.now();
     const due = [...transactions.values()].filter(

@@ -10,8 +10,17 @@
 //   POST /__devstack/checkpoint -> {checkpoint}
 import { createServer } from 'node:http';
 import { normalizeStructTag, normalizeSuiAddress } from '@mysten/sui/utils';
-import { allowCors, listen, sendJson } from '../http.mjs';
+import { allowCors, listen, readBody, sendJson } from '../http.mjs';
 import { coinObjectType, createLedger, REFERENCE_GAS_PRICE, Refusal, SUI_TYPE } from './ledger.mjs';
+
+/** @typedef {import('./ledger.mjs').Coin} Coin */
+/** @typedef {import('./ledger.mjs').TxEntry} TxEntry */
+/** @typedef {import('@mysten/sui/jsonRpc').CoinStruct} CoinStruct */
+/** @typedef {import('@mysten/sui/jsonRpc').CoinBalance} CoinBalance */
+/** @typedef {import('@mysten/sui/jsonRpc').SuiTransactionBlockResponseOptions} BlockOptions */
+/** @typedef {import('@mysten/sui/jsonRpc').SuiObjectDataOptions} ObjectOptions */
+/** @typedef {{ FromAddress?: string, ToAddress?: string }} TransactionFilter the filters served */
+/** @typedef {{ filter?: TransactionFilter, options?: BlockOptions }} TransactionQuery */
 
 const HOST = '127.0.0.1';
 const MAX_BODY = 512 * 1024;
@@ -19,12 +28,15 @@ const CHECKPOINT_MS = 1000;
 const GENESIS_DIGEST = '4btiuiMPvEENsttpZC7CZ53DruC3MAgfznDbASZ7DR6S';
 const PAGE = 50;
 
-/** The build setting that points the app's Sui chain at a running stand-in. */
+/**
+ * The build setting that points the app's Sui chain at a running stand-in.
+ * @param {string} url
+ */
 export function suiEnv(url) {
   return { EXPO_PUBLIC_SUI_PROVIDERS_URL: url };
 }
 
-const owner = (address) => ({ AddressOwner: address });
+const owner = (/** @type {string | undefined} */ address) => ({ AddressOwner: address });
 
 /**
  * Starts the stand-in; resolves { url, port, close() }. `minCheckpointAgeMs`: how long an executed
@@ -33,6 +45,7 @@ const owner = (address) => ({ AddressOwner: address });
 export async function startSuiNode({ port = 0, minCheckpointAgeMs = 5000 } = {}) {
   const ledger = createLedger();
 
+  /** @type {(object: Coin) => CoinStruct} */
   const coinRecord = (object) => ({
     coinType: object.coinType,
     coinObjectId: object.objectId,
@@ -42,6 +55,12 @@ export async function startSuiNode({ port = 0, minCheckpointAgeMs = 5000 } = {})
     previousTransaction: object.previousTransaction,
   });
 
+  /**
+   * @template Item
+   * @param {Item[]} items
+   * @param {unknown} cursor
+   * @param {unknown} limit
+   */
   function page(items, cursor, limit) {
     const start = cursor ? Number(cursor) : 0;
     const size = Math.min(Number(limit ?? PAGE) || PAGE, PAGE);
@@ -50,6 +69,10 @@ export async function startSuiNode({ port = 0, minCheckpointAgeMs = 5000 } = {})
     return { data, nextCursor: next < items.length ? String(next) : null, hasNextPage: next < items.length };
   }
 
+  /**
+   * @param {string} objectId
+   * @param {number} version
+   */
   const ref = (objectId, version) => {
     const object = ledger.objects.get(objectId);
     return {
@@ -59,9 +82,10 @@ export async function startSuiNode({ port = 0, minCheckpointAgeMs = 5000 } = {})
     };
   };
 
+  /** @param {TxEntry} entry */
   function effectsOf(entry) {
     const version = entry.mutated[0] ? ledger.objects.get(entry.mutated[0])?.version : undefined;
-    const reference = (id) => ({
+    const reference = (/** @type {string} */ id) => ({
       owner: owner(ledger.objects.get(id)?.owner),
       reference: ref(id, version ?? 0),
     });
@@ -85,6 +109,7 @@ export async function startSuiNode({ port = 0, minCheckpointAgeMs = 5000 } = {})
     };
   }
 
+  /** @param {TxEntry} entry */
   function transactionOf(entry) {
     if (!entry.data) {
       return {
@@ -114,6 +139,10 @@ export async function startSuiNode({ port = 0, minCheckpointAgeMs = 5000 } = {})
     };
   }
 
+  /**
+   * @param {TxEntry} entry
+   * @param {BlockOptions} [options]
+   */
   function blockOf(entry, options = {}) {
     return {
       digest: entry.digest,
@@ -135,6 +164,10 @@ export async function startSuiNode({ port = 0, minCheckpointAgeMs = 5000 } = {})
     };
   }
 
+  /**
+   * @param {unknown} id
+   * @param {ObjectOptions} [options]
+   */
   function objectOf(id, options = {}) {
     const object = ledger.objects.get(normalizeSuiAddress(String(id)));
     if (!object) return { error: { code: 'notExists', object_id: id } };
@@ -160,8 +193,14 @@ export async function startSuiNode({ port = 0, minCheckpointAgeMs = 5000 } = {})
     };
   }
 
+  /**
+   * @param {TransactionQuery | undefined} request
+   * @param {unknown} cursor
+   * @param {unknown} limit
+   * @param {boolean} [descending]
+   */
   function query({ filter = {}, options = {} } = {}, cursor, limit, descending = false) {
-    let entries = ledger.order.map((digest) => ledger.transactions.get(digest));
+    let entries = ledger.order.map((digest) => /** @type {TxEntry} */ (ledger.transactions.get(digest)));
     if (filter.FromAddress) {
       const address = normalizeSuiAddress(filter.FromAddress);
       entries = entries.filter((entry) => entry.sender === address);
@@ -176,6 +215,11 @@ export async function startSuiNode({ port = 0, minCheckpointAgeMs = 5000 } = {})
     return { ...result, data: result.data.map((entry) => blockOf(entry, options)) };
   }
 
+  /**
+   * @param {string} address
+   * @param {string} [coinType]
+   * @returns {CoinBalance}
+   */
   function balanceOf(address, coinType = SUI_TYPE) {
     const coins = ledger.coinsOf(address, coinType);
     return {
@@ -187,12 +231,16 @@ export async function startSuiNode({ port = 0, minCheckpointAgeMs = 5000 } = {})
     };
   }
 
-  const address = (value) => {
+  const address = (/** @type {unknown} */ value) => {
     if (typeof value !== 'string' || !/^0x[0-9a-fA-F]{1,64}$/.test(value))
       throw new Refusal('Invalid Sui address', -32602);
     return normalizeSuiAddress(value);
   };
 
+  /**
+   * @param {unknown} method
+   * @param {unknown[]} params as sent
+   */
   async function call(method, params) {
     switch (method) {
       case 'suix_getReferenceGasPrice':
@@ -221,10 +269,10 @@ export async function startSuiNode({ port = 0, minCheckpointAgeMs = 5000 } = {})
       case 'sui_getLatestCheckpointSequenceNumber':
         return String(ledger.getCheckpoint());
       case 'suix_getBalance':
-        return balanceOf(address(params[0]), params[1] ?? SUI_TYPE);
+        return balanceOf(address(params[0]), /** @type {string} */ (params[1] ?? SUI_TYPE));
       case 'suix_getCoins':
         return page(
-          ledger.coinsOf(address(params[0]), params[1] ?? SUI_TYPE).map(coinRecord),
+          ledger.coinsOf(address(params[0]), /** @type {string} */ (params[1] ?? SUI_TYPE)).map(coinRecord),
           params[2],
           params[3],
         );
@@ -233,14 +281,16 @@ export async function startSuiNode({ port = 0, minCheckpointAgeMs = 5000 } = {})
       case 'suix_getCoinMetadata':
         return ledger.metadataOf(String(params[0]));
       case 'sui_getObject':
-        return objectOf(params[0], params[1]);
+        return objectOf(params[0], /** @type {ObjectOptions | undefined} */ (params[1]));
       case 'sui_multiGetObjects':
-        return (Array.isArray(params[0]) ? params[0] : []).map((id) => objectOf(id, params[1]));
+        return (Array.isArray(params[0]) ? params[0] : []).map((id) =>
+          objectOf(id, /** @type {ObjectOptions | undefined} */ (params[1])),
+        );
       case 'sui_devInspectTransactionBlock':
         return ledger.inspect(address(params[0]), String(params[1]));
       case 'sui_executeTransactionBlock': {
         const entry = await ledger.execute(String(params[0]), params[1]);
-        return blockOf(entry, params[2] ?? {});
+        return blockOf(entry, /** @type {BlockOptions} */ (params[2] ?? {}));
       }
       case 'sui_getTransactionBlock': {
         const entry = ledger.transactions.get(String(params[0]));
@@ -249,33 +299,36 @@ export async function startSuiNode({ port = 0, minCheckpointAgeMs = 5000 } = {})
             `Could not find the referenced transaction [TransactionDigest(${params[0]})].`,
             -32602,
           );
-        return blockOf(entry, params[1] ?? {});
+        return blockOf(entry, /** @type {BlockOptions} */ (params[1] ?? {}));
       }
       case 'suix_queryTransactionBlocks':
-        return query(params[0], params[1], params[2], params[3] === true);
+        return query(
+          /** @type {TransactionQuery | undefined} */ (params[0]),
+          params[1],
+          params[2],
+          params[3] === true,
+        );
       default:
         throw new Refusal(`Method not found: ${method}`, -32601);
     }
   }
 
-  const readJson = (req) =>
-    new Promise((resolve, reject) => {
-      const chunks = [];
-      let size = 0;
-      req.on('data', (chunk) => {
-        size += chunk.length;
-        if (size > MAX_BODY) reject(new Refusal('Body too large'));
-        else chunks.push(chunk);
-      });
-      req.on('end', () => {
-        try {
-          resolve(JSON.parse(Buffer.concat(chunks).toString('utf8') || '{}'));
-        } catch {
-          reject(new Refusal('Parse error', -32700));
-        }
-      });
-      req.on('error', reject);
-    });
+  /**
+   * The request's JSON body, unchecked; an empty body is an empty object.
+   * @param {import('node:http').IncomingMessage} req
+   * @returns {Promise<Record<string, unknown>>}
+   */
+  const readJson = async (req) => {
+    const body = await readBody(req, { limit: MAX_BODY, tooLarge: () => new Refusal('Body too large') });
+    try {
+      return JSON.parse(body.toString('utf8') || '{}');
+    } catch {
+      throw new Refusal('Parse error', -32700);
+    }
+  };
+
+  /** @param {unknown} error */
+  const messageOf = (error) => /** @type {{ message?: unknown } | null | undefined} */ (error)?.message;
 
   const server = createServer(async (req, res) => {
     allowCors(
@@ -293,20 +346,24 @@ export async function startSuiNode({ port = 0, minCheckpointAgeMs = 5000 } = {})
       return sendJson(res, 400, {
         jsonrpc: '2.0',
         id: null,
-        error: { code: -32700, message: error.message },
+        error: { code: -32700, message: messageOf(error) },
       });
     }
     if (url.pathname === '/__devstack/faucet') {
       try {
-        const { coinType = SUI_TYPE, decimals, symbol } = body;
-        const mist = BigInt(body.mist ?? 0);
+        const {
+          coinType = SUI_TYPE,
+          decimals,
+          symbol,
+        } = /** @type {{ coinType?: string, decimals?: number, symbol?: string }} */ (body);
+        const mist = BigInt(/** @type {string | number} */ (body.mist ?? 0));
         if (mist <= 0n) return sendJson(res, 400, { error: 'mist must be a positive integer' });
-        if (coinType !== SUI_TYPE && Number.isInteger(decimals))
+        if (coinType !== SUI_TYPE && decimals !== undefined && Number.isInteger(decimals))
           ledger.defineToken(coinType, decimals, symbol ?? 'TOKEN');
         const entry = ledger.mint(address(body.address), mist, coinType);
         return sendJson(res, 200, { digest: entry.digest, objectId: entry.created[0] });
       } catch (error) {
-        return sendJson(res, 400, { error: error.message });
+        return sendJson(res, 400, { error: messageOf(error) });
       }
     }
     if (url.pathname === '/__devstack/checkpoint') {
@@ -318,10 +375,11 @@ export async function startSuiNode({ port = 0, minCheckpointAgeMs = 5000 } = {})
       sendJson(res, 200, { jsonrpc: '2.0', id: body.id ?? null, result });
     } catch (error) {
       const code = error instanceof Refusal ? error.code : -32603;
-      sendJson(res, 200, { jsonrpc: '2.0', id: body.id ?? null, error: { code, message: error.message } });
+      sendJson(res, 200, { jsonrpc: '2.0', id: body.id ?? null, error: { code, message: messageOf(error) } });
     }
   });
 
+  /** @type {NodeJS.Timeout | undefined} */
   let timer;
   const { port: bound, close } = await listen(server, port, HOST, () => clearInterval(timer));
   timer = setInterval(() => ledger.makeCheckpoint(minCheckpointAgeMs), CHECKPOINT_MS);

@@ -7,7 +7,13 @@ function defaultUrl() {
   return process.env.DEVSTACK_TRON_URL ?? `http://127.0.0.1:${process.env.DEVSTACK_TRON_PORT ?? 8554}`;
 }
 
-/** Funds the account; resolves { address, balance }. */
+/**
+ * Funds the account; resolves { address, balance }.
+ * @param {string} address
+ * @param {number | string | bigint} [sun]
+ * @param {{ token?: string, amount?: number | string | bigint | undefined, url?: string }} [options]
+ * @returns {Promise<{ address: string, balance: string }>}
+ */
 export async function fundTron(address, sun = 100_000_000, { token, amount, url = defaultUrl() } = {}) {
   const response = await fetch(`${url}/__devstack/faucet`, {
     method: 'POST',

@@ -7,6 +7,53 @@
 import { createHash } from 'node:crypto';
 import { utils } from 'tronweb';
 
+/** @typedef {{ balance: bigint, freeNetUsed: number }} TronAccount */
+/** @typedef {{ address: string, name: string, symbol: string, decimals: number }} TokenInfo */
+/** @typedef {TokenInfo & { balances: Map<string, bigint> }} Token */
+/**
+ * A broadcast transaction; `block` is set when its block closes.
+ * @typedef {object} TxRecord
+ * @property {string} txID
+ * @property {'TransferContract' | 'TriggerSmartContract'} type
+ * @property {string} owner hex address
+ * @property {string} to hex address: the receiver, or the contract called
+ * @property {bigint} amount sun sent
+ * @property {string | undefined} contract the contract called
+ * @property {{ to: string, amount: bigint } | undefined} tokenTransfer
+ * @property {bigint} fee sun burned
+ * @property {number} energy
+ * @property {number} timestamp
+ * @property {number | undefined} block
+ * @property {string} contractRet
+ */
+/**
+ * What a token contract does with a call: its result, or a refusal.
+ * @typedef {{ ok: true, result: string, energy: number, effect?: () => void, transfer?: { to: string, amount: bigint } }
+ *   | { ok: false, message: string, energy?: number }} CallOutcome
+ */
+/**
+ * A request body of the node's wallet API as the client sends it: the fields the calls read.
+ * @typedef {object} WalletRequest
+ * @property {string} [owner_address]
+ * @property {string} [to_address]
+ * @property {string} [contract_address]
+ * @property {number} [amount]
+ * @property {string} [function_selector]
+ * @property {string} [parameter]
+ * @property {string} [data]
+ * @property {number} [call_value]
+ * @property {number} [fee_limit]
+ */
+/**
+ * A signed transaction as the client broadcasts it.
+ * @typedef {object} SignedTransaction
+ * @property {unknown} [txID]
+ * @property {unknown} [raw_data_hex]
+ * @property {{ contract: { type?: string }[] }} raw_data
+ * @property {string[]} [signature]
+ */
+
+/** @type {Record<string, number> & { getEnergyFee: number, getTransactionFee: number, getCreateNewAccountFeeInSystemContract: number }} */
 export const CHAIN_PARAMETERS = {
   getEnergyFee: 420,
   getTransactionFee: 1000,
@@ -24,29 +71,40 @@ export const DEVSTACK_TOKENS = [
 ];
 
 export class Refusal extends Error {
+  /**
+   * @param {string} code the node's result code
+   * @param {string} message
+   */
   constructor(code, message) {
     super(message);
     this.code = code;
   }
 }
 
-const sha256 = (hex) => createHash('sha256').update(Buffer.from(hex, 'hex')).digest('hex');
-const hexOf = (address) => utils.address.toHex(address).toLowerCase();
-const base58Of = (hex) => utils.address.fromHex(hex);
-const word = (value) => BigInt(value).toString(16).padStart(64, '0');
+const sha256 = (/** @type {string} */ hex) =>
+  createHash('sha256').update(Buffer.from(hex, 'hex')).digest('hex');
+const hexOf = (/** @type {string} */ address) => utils.address.toHex(address).toLowerCase();
+const base58Of = (/** @type {string} */ hex) => utils.address.fromHex(hex);
+const word = (/** @type {number | bigint} */ value) => BigInt(value).toString(16).padStart(64, '0');
 
 export function createTronLedger() {
   let block = 1;
   let blockHash = sha256(`${'00'.repeat(8)}01`);
-  const accounts = new Map(); // hex -> { balance: bigint, freeNetUsed }
+  /** @type {Map<string, TronAccount>} by hex address */
+  const accounts = new Map();
+  /** @type {Map<string, Token>} by hex address */
   const tokens = new Map(
     DEVSTACK_TOKENS.map((token) => [hexOf(token.address), { ...token, balances: new Map() }]),
   );
-  const transactions = new Map(); // txID -> record
-  const order = []; // txIDs, oldest first
+  /** @type {Map<string, TxRecord>} by txID */
+  const transactions = new Map();
+  /** @type {string[]} txIDs, oldest first */
+  const order = [];
+  /** @type {TxRecord[]} */
   let pending = [];
 
-  const accountOf = (hex) => accounts.get(hex);
+  const accountOf = (/** @type {string} */ hex) => accounts.get(hex);
+  /** @param {string} hex */
   function ensure(hex) {
     let found = accounts.get(hex);
     if (!found) {
@@ -56,8 +114,14 @@ export function createTronLedger() {
     return found;
   }
 
+  /**
+   * @param {string} type
+   * @param {Record<string, unknown>} value
+   * @param {number} [feeLimit]
+   */
   function unsigned(type, value, feeLimit) {
     const now = Date.now();
+    /** @type {{ contract: unknown[], ref_block_bytes: string, ref_block_hash: string, expiration: number, timestamp: number, fee_limit?: number }} */
     const raw_data = {
       contract: [{ parameter: { value, type_url: `type.googleapis.com/protocol.${type}` }, type }],
       ref_block_bytes: (block & 0xffff).toString(16).padStart(4, '0'),
@@ -73,12 +137,15 @@ export function createTronLedger() {
     return { ...transaction, txID: sha256(raw_data_hex), raw_data_hex };
   }
 
-  /** POST /wallet/createtransaction */
+  /**
+   * POST /wallet/createtransaction
+   * @param {WalletRequest} body
+   */
   function createTransfer({ owner_address, to_address, amount }) {
-    const owner = hexOf(owner_address);
-    const to = hexOf(to_address);
+    const owner = hexOf(/** @type {string} */ (owner_address));
+    const to = hexOf(/** @type {string} */ (to_address));
     if (owner === to) throw new Refusal('CONTRACT_VALIDATE_ERROR', 'Cannot transfer TRX to yourself.');
-    if (!Number.isSafeInteger(amount) || amount <= 0)
+    if (typeof amount !== 'number' || !Number.isSafeInteger(amount) || amount <= 0)
       throw new Refusal('CONTRACT_VALIDATE_ERROR', 'Amount must be greater than 0.');
     const balance = accountOf(owner)?.balance ?? 0n;
     if (balance < BigInt(amount))
@@ -89,6 +156,12 @@ export function createTronLedger() {
     return unsigned('TransferContract', { amount, owner_address: owner, to_address: to });
   }
 
+  /**
+   * @param {string} contract hex address
+   * @param {string} owner hex address
+   * @param {string} data the call's data, hex
+   * @returns {CallOutcome}
+   */
   function tokenCall(contract, owner, data) {
     const token = tokens.get(contract);
     if (!token) return { ok: false, message: 'No contract or not a smart contract' };
@@ -115,15 +188,19 @@ export function createTronLedger() {
     return { ok: false, message: 'REVERT opcode executed', energy: 500 };
   }
 
+  /** @param {WalletRequest} body */
   const callData = ({ function_selector, parameter = '', data }) => {
     if (data) return String(data).toLowerCase();
-    return `${utils.ethersUtils.id(function_selector).slice(2, 10)}${String(parameter).toLowerCase()}`;
+    return `${utils.ethersUtils.id(/** @type {string} */ (function_selector)).slice(2, 10)}${String(parameter).toLowerCase()}`;
   };
 
-  /** POST /wallet/triggerconstantcontract: runs the call without effect. */
+  /**
+   * POST /wallet/triggerconstantcontract: runs the call without effect.
+   * @param {WalletRequest} body
+   */
   function constantCall(body) {
-    const owner = hexOf(body.owner_address);
-    const contract = hexOf(body.contract_address);
+    const owner = hexOf(/** @type {string} */ (body.owner_address));
+    const contract = hexOf(/** @type {string} */ (body.contract_address));
     const data = callData(body);
     const outcome = tokenCall(contract, owner, data);
     const transaction = unsigned('TriggerSmartContract', {
@@ -145,12 +222,16 @@ export function createTronLedger() {
     };
   }
 
-  /** POST /wallet/triggersmartcontract: builds the call's transaction. */
+  /**
+   * POST /wallet/triggersmartcontract: builds the call's transaction.
+   * @param {WalletRequest} body
+   */
   function triggerCall(body) {
-    const owner = hexOf(body.owner_address);
-    const contract = hexOf(body.contract_address);
+    const owner = hexOf(/** @type {string} */ (body.owner_address));
+    const contract = hexOf(/** @type {string} */ (body.contract_address));
     if (!tokens.has(contract))
       throw new Refusal('CONTRACT_VALIDATE_ERROR', 'No contract or not a smart contract');
+    /** @type {Record<string, unknown>} */
     const value = { data: callData(body), owner_address: owner, contract_address: contract };
     if (body.call_value) value.call_value = body.call_value;
     return {
@@ -159,7 +240,10 @@ export function createTronLedger() {
     };
   }
 
-  /** POST /wallet/broadcasttransaction */
+  /**
+   * POST /wallet/broadcasttransaction
+   * @param {SignedTransaction} signed
+   */
   function broadcast(signed) {
     const hex = String(signed.raw_data_hex ?? '').toLowerCase();
     if (!/^(?:[0-9a-f]{2})+$/.test(hex)) throw new Refusal('OTHER_ERROR', 'no raw_data_hex');
@@ -176,8 +260,12 @@ export function createTronLedger() {
     if (transactions.has(txID)) throw new Refusal('DUP_TRANSACTION_ERROR', 'Dup transaction.');
     const [contract] = signed.raw_data.contract;
     const type = contract?.type;
-    if (signed.raw_data.contract.length !== 1 || !['TransferContract', 'TriggerSmartContract'].includes(type))
+    if (
+      signed.raw_data.contract.length !== 1 ||
+      (type !== 'TransferContract' && type !== 'TriggerSmartContract')
+    )
       throw new Refusal('CONTRACT_VALIDATE_ERROR', 'only one transfer or contract call per transaction');
+    /** @type {{ contract: [{ parameter: { value: Record<string, unknown> } }], expiration: number, fee_limit?: number }} */
     const decoded = utils.deserializeTx.deserializeTransaction(type, hex);
     const value = decoded.contract[0].parameter.value;
     const owner = String(value.owner_address).toLowerCase();
@@ -202,15 +290,18 @@ export function createTronLedger() {
     let netUsed = 0;
     if (size <= free) netUsed = size;
     else fee += BigInt(size * CHAIN_PARAMETERS.getTransactionFee);
+    /** @type {(() => void) | undefined} */
     let effect;
     let energy = 0;
+    /** @type {string} */
     let to;
     let amount = 0n;
+    /** @type {TxRecord['tokenTransfer']} */
     let tokenTransfer;
     let contractRet = 'SUCCESS';
     if (type === 'TransferContract') {
       to = String(value.to_address).toLowerCase();
-      amount = BigInt(value.amount);
+      amount = BigInt(/** @type {number} */ (value.amount));
       if (!accountOf(to)) fee += BigInt(CHAIN_PARAMETERS.getCreateNewAccountFeeInSystemContract);
       if (from.balance < amount + fee)
         throw new Refusal(
@@ -226,9 +317,10 @@ export function createTronLedger() {
       const outcome = tokenCall(to, owner, String(value.data).toLowerCase());
       energy = outcome.energy ?? 0;
       const energyFee = BigInt(energy * CHAIN_PARAMETERS.getEnergyFee);
-      if (energyFee > BigInt(decoded.fee_limit)) {
+      const feeLimit = BigInt(/** @type {number} */ (decoded.fee_limit));
+      if (energyFee > feeLimit) {
         contractRet = 'OUT_OF_ENERGY';
-        fee += BigInt(decoded.fee_limit);
+        fee += feeLimit;
       } else {
         fee += energyFee;
         if (outcome.ok) {
@@ -242,6 +334,7 @@ export function createTronLedger() {
     from.balance -= fee;
     from.freeNetUsed += netUsed;
     effect?.();
+    /** @type {TxRecord} */
     const record = {
       txID,
       type,
@@ -270,6 +363,10 @@ export function createTronLedger() {
     return block;
   }
 
+  /**
+   * @param {string} address
+   * @param {{ sun?: bigint, token?: string, amount?: bigint }} [options]
+   */
   function fund(address, { sun = 0n, token, amount = 0n } = {}) {
     if (!utils.address.isAddress(address)) throw new Refusal('OTHER_ERROR', 'invalid address');
     const hex = hexOf(address);
@@ -292,20 +389,25 @@ export function createTronLedger() {
     broadcast,
     closeBlock,
     fund,
-    account: (address) => accountOf(hexOf(address)),
-    resources: (address) => ({
+    account: (/** @type {string} */ address) => accountOf(hexOf(address)),
+    resources: (/** @type {string} */ address) => ({
       freeNetLimit: FREE_NET_LIMIT,
       freeNetUsed: accountOf(hexOf(address))?.freeNetUsed ?? 0,
     }),
-    isContract: (address) => tokens.has(hexOf(address)),
-    token: (address) => tokens.get(hexOf(address)),
-    transaction: (txID) => transactions.get(String(txID).toLowerCase().replace(/^0x/, '')),
-    /** Transfers of TRX (token null) or of one token touching `address`, newest first. */
+    isContract: (/** @type {string} */ address) => tokens.has(hexOf(address)),
+    token: (/** @type {string} */ address) => tokens.get(hexOf(address)),
+    transaction: (/** @type {unknown} */ txID) =>
+      transactions.get(String(txID).toLowerCase().replace(/^0x/, '')),
+    /**
+     * Transfers of TRX (token null) or of one token touching `address`, newest first.
+     * @param {string} address
+     * @param {string} [token]
+     */
     transfersOf(address, token) {
       const hex = hexOf(address);
       const tokenHex = token ? hexOf(token) : undefined;
       return order
-        .map((txID) => transactions.get(txID))
+        .map((txID) => /** @type {TxRecord} */ (transactions.get(txID)))
         .filter((record) =>
           tokenHex
             ? record.contract === tokenHex &&

@@ -7,7 +7,7 @@
 //   POST /__devstack/block                                     closes a block now
 // A block closes every BLOCK_MS: broadcast transactions are pending until then.
 import http from 'node:http';
-import { allowCors, listen, sendJson } from '../http.mjs';
+import { allowCors, listen, readBody, sendJson } from '../http.mjs';
 import { CHAIN_PARAMETERS, createTronLedger, FREE_NET_LIMIT, Refusal } from './ledger.mjs';
 
 const HOST = '127.0.0.1';
@@ -15,7 +15,18 @@ const BLOCK_MS = 300;
 const MAX_BODY = 256 * 1024;
 const CHAIN_ID = '0x2b6653dc';
 
-/** The build settings that point the app's Tron adapter at a running stand-in. */
+/** @typedef {import('./ledger.mjs').TxRecord} TxRecord */
+/** @typedef {import('./ledger.mjs').WalletRequest} WalletRequest */
+/**
+ * A request body as sent, unchecked: what the wallet calls, the JSON-RPC and the faucet read.
+ * @typedef {WalletRequest & { address?: string, value?: string, txID?: unknown, id?: unknown, method?: unknown,
+ *   params?: unknown[], sun?: number | string, token?: string }} RequestBody
+ */
+
+/**
+ * The build settings that point the app's Tron adapter at a running stand-in.
+ * @param {string} origin
+ */
 export function tronEnv(origin) {
   return {
     EXPO_PUBLIC_TRON_PROVIDER_URL: `${origin}/jsonrpc`,
@@ -24,52 +35,53 @@ export function tronEnv(origin) {
   };
 }
 
-function readJson(req) {
-  return new Promise((resolve, reject) => {
-    const chunks = [];
-    let size = 0;
-    req.on('data', (chunk) => {
-      size += chunk.length;
-      if (size > MAX_BODY) reject(new Refusal('OTHER_ERROR', 'request body too large'));
-      else chunks.push(chunk);
-    });
-    req.on('end', () => {
-      const text = Buffer.concat(chunks).toString('utf8');
-      try {
-        resolve(text ? JSON.parse(text) : {});
-      } catch {
-        reject(new Refusal('OTHER_ERROR', 'the body is no JSON'));
-      }
-    });
-    req.on('error', reject);
+/**
+ * @param {import('node:http').IncomingMessage} req
+ * @returns {Promise<RequestBody>}
+ */
+async function readJson(req) {
+  const body = await readBody(req, {
+    limit: MAX_BODY,
+    tooLarge: () => new Refusal('OTHER_ERROR', 'request body too large'),
   });
+  const text = body.toString('utf8');
+  try {
+    return text ? JSON.parse(text) : {};
+  } catch {
+    throw new Refusal('OTHER_ERROR', 'the body is no JSON');
+  }
 }
 
-const hexMessage = (text) => Buffer.from(text, 'utf8').toString('hex');
-const quantity = (value) => `0x${BigInt(value).toString(16)}`;
+const hexMessage = (/** @type {string} */ text) => Buffer.from(text, 'utf8').toString('hex');
+const quantity = (/** @type {number | bigint} */ value) => `0x${BigInt(value).toString(16)}`;
 
 /** Starts the stand-in. Resolves with {url (the origin), port, ledger, close()}. */
 export async function startTronService({ port = Number(process.env.DEVSTACK_TRON_PORT ?? 8554) } = {}) {
   const ledger = createTronLedger();
   const timer = setInterval(() => ledger.closeBlock(), BLOCK_MS);
 
+  /**
+   * @param {string} path
+   * @param {RequestBody} body
+   */
   function wallet(path, body) {
-    const refusedBuild = (error) => ({
+    const refusedBuild = (/** @type {Refusal} */ error) => ({
       Error: `class org.tron.core.exception.ContractValidateException : ${error.message}`,
     });
     switch (path) {
       case '/getchainparameters':
         return { chainParameter: Object.entries(CHAIN_PARAMETERS).map(([key, value]) => ({ key, value })) };
       case '/getaccount': {
-        const found = ledger.account(body.address);
+        const found = ledger.account(/** @type {string} */ (body.address));
         return found ? { address: String(body.address).toLowerCase(), balance: Number(found.balance) } : {};
       }
       case '/getaccountresource':
-        return ledger.account(body.address)
-          ? ledger.resources(body.address)
+        return ledger.account(/** @type {string} */ (body.address))
+          ? ledger.resources(/** @type {string} */ (body.address))
           : { freeNetLimit: FREE_NET_LIMIT };
       case '/getcontract': {
-        const token = ledger.isContract(body.value) ? ledger.token(body.value) : undefined;
+        const contract = /** @type {string} */ (body.value);
+        const token = ledger.isContract(contract) ? ledger.token(contract) : undefined;
         return token ? { contract_address: String(body.value).toLowerCase(), name: token.name, abi: {} } : {};
       }
       case '/createtransaction':
@@ -90,7 +102,7 @@ export async function startTronService({ port = Number(process.env.DEVSTACK_TRON
         }
       case '/broadcasttransaction':
         try {
-          return ledger.broadcast(body);
+          return ledger.broadcast(/** @type {import('./ledger.mjs').SignedTransaction} */ (body));
         } catch (error) {
           if (!(error instanceof Refusal)) throw error;
           return {
@@ -105,8 +117,9 @@ export async function startTronService({ port = Number(process.env.DEVSTACK_TRON
     }
   }
 
+  /** @param {RequestBody} call */
   function rpc({ id = null, method, params = [] }) {
-    const answer = (result) => ({ jsonrpc: '2.0', id, result });
+    const answer = (/** @type {unknown} */ result) => ({ jsonrpc: '2.0', id, result });
     if (method === 'eth_chainId') return answer(CHAIN_ID);
     if (method === 'eth_blockNumber') return answer(quantity(ledger.block));
     if (method === 'eth_getTransactionReceipt') {
@@ -131,11 +144,16 @@ export async function startTronService({ port = Number(process.env.DEVSTACK_TRON
     };
   }
 
+  /**
+   * @param {string} path
+   * @param {URLSearchParams} query
+   */
   function tronscan(path, query) {
     const limit = Math.min(Number(query.get('limit') ?? 20) || 20, 200);
     const start = Number(query.get('start') ?? 0) || 0;
     const address = query.get('address') ?? query.get('relatedAddress') ?? '';
-    const status = (record) => (record.block === undefined ? {} : { contractRet: record.contractRet });
+    const status = (/** @type {TxRecord} */ record) =>
+      record.block === undefined ? {} : { contractRet: record.contractRet };
     if (path === '/api/transfer') {
       const records = ledger.transfersOf(address);
       return {
@@ -155,15 +173,17 @@ export async function startTronService({ port = Number(process.env.DEVSTACK_TRON
     if (path === '/api/token_trc20/transfers') {
       const contract = query.get('contract_address') ?? '';
       const token = ledger.token(contract);
-      const records = token ? ledger.transfersOf(query.get('relatedAddress') ?? address, contract) : [];
+      if (!token) return { total: 0, token_transfers: [] };
+      const records = ledger.transfersOf(query.get('relatedAddress') ?? address, contract);
       return {
         total: records.length,
         token_transfers: records.slice(start, start + limit).map((record) => ({
           transaction_id: record.txID,
           block_ts: record.timestamp,
           from_address: ledger.base58Of(record.owner),
-          to_address: ledger.base58Of(record.tokenTransfer.to),
-          quant: String(record.tokenTransfer.amount),
+          // The records of a token are its transfers.
+          to_address: ledger.base58Of(/** @type {{ to: string }} */ (record.tokenTransfer).to),
+          quant: String(/** @type {{ amount: bigint }} */ (record.tokenTransfer).amount),
           contract_address: contract,
           tokenInfo: {
             tokenId: contract,
@@ -179,6 +199,11 @@ export async function startTronService({ port = Number(process.env.DEVSTACK_TRON
     return undefined;
   }
 
+  /**
+   * @param {import('node:http').IncomingMessage} req
+   * @param {URL} url
+   * @returns {Promise<[status: number, body: unknown]>}
+   */
   async function answer(req, url) {
     const [, service = '', ...rest] = url.pathname.split('/');
     const path = `/${rest.join('/')}`.replace(/\/+$/, '');
@@ -197,7 +222,14 @@ export async function startTronService({ port = Number(process.env.DEVSTACK_TRON
       if (path === '/faucet') {
         const { address, sun = 0, token, amount = 0 } = await readJson(req);
         try {
-          return [200, ledger.fund(String(address), { sun: BigInt(sun), token, amount: BigInt(amount) })];
+          return [
+            200,
+            ledger.fund(String(address), {
+              sun: BigInt(sun),
+              ...(token === undefined ? {} : { token }),
+              amount: BigInt(amount),
+            }),
+          ];
         } catch (error) {
           if (!(error instanceof Refusal)) throw error;
           return [400, { error: error.message }];

@@ -7,7 +7,13 @@ function defaultUrl() {
   return process.env.DEVSTACK_XRPL_URL ?? `http://127.0.0.1:${process.env.DEVSTACK_XRPL_PORT ?? 8552}`;
 }
 
-/** Funds the address; resolves { account, balance } (the balance in drops). */
+/**
+ * Funds the address; resolves { account, balance } (the balance in drops).
+ * @param {string} address
+ * @param {number | string} [xrp]
+ * @param {{ url?: string }} [options]
+ * @returns {Promise<{ account: string, balance: string }>}
+ */
 export async function fundXrpl(address, xrp = 1000, { url = defaultUrl() } = {}) {
   const query = new URLSearchParams({ address, xrp: String(xrp) });
   const response = await fetch(`${url}/faucet?${query}`, { method: 'POST' });

@@ -20,7 +20,61 @@ const TF_SET_NO_RIPPLE = 0x00020000;
 const TF_CLEAR_NO_RIPPLE = 0x00040000;
 const LSF_DEFAULT_RIPPLE = 0x00800000;
 
+/** @typedef {{ currency: string, issuer: string, value: string }} IssuedAmount */
+/**
+ * A signed transaction as the binary codec decodes it: the fields the ledger reads.
+ * @typedef {object} DecodedTx
+ * @property {string} TransactionType
+ * @property {string} Account
+ * @property {number} Sequence
+ * @property {string} Fee drops
+ * @property {string} SigningPubKey
+ * @property {number} [Flags]
+ * @property {number} [LastLedgerSequence]
+ * @property {string} [Destination]
+ * @property {string | IssuedAmount} [Amount] drops, or an issued currency's amount
+ * @property {IssuedAmount} [LimitAmount]
+ * @property {number} [SetFlag]
+ * @property {number} [ClearFlag]
+ * @property {unknown[]} [Signers]
+ */
+/** @typedef {{ Account: string, Balance: bigint, Flags: number, OwnerCount: number, Sequence: number }} AccountState */
+/**
+ * A trust line between two accounts, `low` the lesser address; the balance is the low side's view.
+ * @typedef {object} TrustLine
+ * @property {string} low
+ * @property {string} high
+ * @property {string} currency
+ * @property {Decimal} balance
+ * @property {Decimal} lowLimit
+ * @property {Decimal} highLimit
+ * @property {boolean} lowNoRipple
+ * @property {boolean} highNoRipple
+ */
+/**
+ * @typedef {object} TxRecord
+ * @property {string} hash
+ * @property {DecodedTx} tx
+ * @property {Record<string, unknown>} meta
+ * @property {boolean} validated
+ * @property {number} ledgerIndex
+ * @property {number} [date] the closing ledger's time (Ripple epoch), once validated
+ */
+/**
+ * A request of rippled's WebSocket API, as sent; the fields the commands read.
+ * @typedef {object} XrplRequest
+ * @property {unknown} [id]
+ * @property {string} [command]
+ * @property {number} [api_version]
+ * @property {string} [account]
+ * @property {string | number} [ledger_index]
+ * @property {number | string} [limit]
+ * @property {string} [transaction]
+ * @property {unknown} [tx_blob]
+ */
+
 // rippled's engine results the stand-in gives, with their codes and texts.
+/** @satisfies {Record<string, [code: number, message: string]>} */
 const RESULTS = {
   tesSUCCESS: [0, 'The transaction was applied. Only final in a validated ledger.'],
   tecUNFUNDED_PAYMENT: [104, 'Insufficient XRP balance to send.'],
@@ -43,9 +97,17 @@ const RESULTS = {
   terNO_ACCOUNT: [-96, 'The source account does not exist.'],
   terPRE_SEQ: [-92, 'Missing/inapplicable prior transaction.'],
 };
+/** @typedef {keyof typeof RESULTS} EngineResult */
+/** @typedef {{ result: EngineResult, delivered: string | IssuedAmount }} Payment */
 
 /** A request rippled answers with an error status (not an engine result). */
 export class RpcError extends Error {
+  /**
+   * @param {string} error
+   * @param {number} code
+   * @param {string} message
+   * @param {Record<string, unknown>} [extra]
+   */
   constructor(error, code, message, extra = {}) {
     super(message);
     this.rpc = { error, error_code: code, error_message: message, ...extra };
@@ -53,31 +115,48 @@ export class RpcError extends Error {
 }
 
 const accountNotFound = () => new RpcError('actNotFound', 19, 'Account not found.');
-const isDrops = (amount) => typeof amount === 'string';
+/**
+ * @param {string} a
+ * @param {string} b
+ * @param {string} currency
+ */
 const lineKey = (a, b, currency) => (a < b ? `${a}|${b}|${currency}` : `${b}|${a}|${currency}`);
-const text = (value) => new Decimal(value).toString();
+const text = (/** @type {Decimal.Value} */ value) => new Decimal(value).toString();
 
+/** @param {{ reserveBaseXrp?: number | undefined, reserveIncXrp?: number | undefined }} [options] */
 export function createLedger({ reserveBaseXrp = 1, reserveIncXrp = 0.2 } = {}) {
   const reserves = { base: reserveBaseXrp, inc: reserveIncXrp };
+  /** @type {Map<string, AccountState>} */
   const accounts = new Map();
-  const lines = new Map(); // lineKey -> { low, high, currency, balance (low's view), lowLimit, highLimit, lowNoRipple, highNoRipple }
-  const transactions = new Map(); // hash -> record
-  const byAccount = new Map(); // address -> hashes, oldest first
-  let open = []; // hashes applied since the last close
+  /** @type {Map<string, TrustLine>} by lineKey */
+  const lines = new Map();
+  /** @type {Map<string, TxRecord>} by hash */
+  const transactions = new Map();
+  /** @type {Map<string, string[]>} address -> hashes, oldest first */
+  const byAccount = new Map();
+  /** @type {string[]} hashes applied since the last close */
+  let open = [];
   let validatedSeq = 2;
   let closeTime = isoTimeToRippleTime(new Date());
 
-  const drops = (xrp) => BigInt(new Decimal(xrp).times(1_000_000).toFixed(0));
-  const reserveOf = (account) => drops(reserves.base) + drops(reserves.inc) * BigInt(account.OwnerCount);
+  const drops = (/** @type {Decimal.Value} */ xrp) => BigInt(new Decimal(xrp).times(1_000_000).toFixed(0));
+  const reserveOf = (/** @type {{ OwnerCount: number }} */ account) =>
+    drops(reserves.base) + drops(reserves.inc) * BigInt(account.OwnerCount);
   const currentSeq = () => validatedSeq + 1;
-  const ledgerHash = (seq) => seq.toString(16).toUpperCase().padStart(64, '0');
+  const ledgerHash = (/** @type {number} */ seq) => seq.toString(16).toUpperCase().padStart(64, '0');
 
+  /**
+   * @param {string} address
+   * @param {bigint} balance
+   */
   function newAccount(address, balance) {
+    /** @type {AccountState} */
     const account = { Account: address, Balance: balance, Flags: 0, OwnerCount: 0, Sequence: currentSeq() };
     accounts.set(address, account);
     return account;
   }
 
+  /** @param {AccountState} account */
   function accountRoot(account) {
     return {
       Account: account.Account,
@@ -92,13 +171,24 @@ export function createLedger({ reserveBaseXrp = 1, reserveIncXrp = 0.2 } = {}) {
     };
   }
 
+  /**
+   * @param {string} address
+   * @param {string} hash
+   */
   function note(address, hash) {
-    if (!byAccount.has(address)) byAccount.set(address, []);
-    const list = byAccount.get(address);
+    let list = byAccount.get(address);
+    if (!list) {
+      list = [];
+      byAccount.set(address, list);
+    }
     if (list[list.length - 1] !== hash) list.push(hash);
   }
 
-  /** Gives an address XRP from nowhere (the faucet): creates the account or adds to its balance. */
+  /**
+   * Gives an address XRP from nowhere (the faucet): creates the account or adds to its balance.
+   * @param {string} address
+   * @param {Decimal.Value} [xrp]
+   */
   function fund(address, xrp = '1000') {
     if (!isValidClassicAddress(address)) throw new RpcError('actMalformed', 35, 'Account malformed.');
     const amount = drops(xrp);
@@ -108,11 +198,20 @@ export function createLedger({ reserveBaseXrp = 1, reserveIncXrp = 0.2 } = {}) {
     return { account: address, balance: account.Balance.toString() };
   }
 
+  /**
+   * @param {string} holder
+   * @param {string} issuer
+   * @param {string} currency
+   */
   function lineOf(holder, issuer, currency) {
     return lines.get(lineKey(holder, issuer, currency));
   }
 
-  /** A line from `holder`'s side: its balance and limit, the peer's limit. */
+  /**
+   * A line from `holder`'s side: its balance and limit, the peer's limit.
+   * @param {TrustLine} line
+   * @param {string} holder
+   */
   function sideOf(line, holder) {
     const isLow = line.low === holder;
     return {
@@ -125,7 +224,14 @@ export function createLedger({ reserveBaseXrp = 1, reserveIncXrp = 0.2 } = {}) {
     };
   }
 
-  /** Moves `value` of an issued currency along the line from `from` to `to` (one of them may issue it). */
+  /**
+   * Moves `value` of an issued currency along the line from `from` to `to` (one of them may issue it).
+   * @param {string} from
+   * @param {string} to
+   * @param {string} currency
+   * @param {Decimal} value
+   * @returns {EngineResult}
+   */
   function moveIssued(from, to, currency, value) {
     const line = lineOf(from, to, currency);
     if (!line) return 'tecPATH_DRY';
@@ -138,55 +244,69 @@ export function createLedger({ reserveBaseXrp = 1, reserveIncXrp = 0.2 } = {}) {
     return 'tesSUCCESS';
   }
 
+  /**
+   * @param {DecodedTx} tx
+   * @param {AccountState} source
+   * @returns {EngineResult | Payment}
+   */
   function applyPayment(tx, source) {
-    const destination = accounts.get(tx.Destination);
+    const destinationId = /** @type {string} */ (tx.Destination);
+    const destination = accounts.get(destinationId);
     if (tx.Destination === tx.Account) return 'temDST_IS_SRC';
-    if (isDrops(tx.Amount)) {
+    if (typeof tx.Amount === 'string') {
       const amount = BigInt(tx.Amount);
       if (amount <= 0n) return 'temBAD_AMOUNT';
       if (!destination && amount < drops(reserves.base)) return 'tecNO_DST_INSUF_XRP';
       if (source.Balance < amount + reserveOf(source)) return 'tecUNFUNDED_PAYMENT';
       source.Balance -= amount;
-      (destination ?? newAccount(tx.Destination, 0n)).Balance += amount;
+      (destination ?? newAccount(destinationId, 0n)).Balance += amount;
       return { result: 'tesSUCCESS', delivered: tx.Amount };
     }
-    const { currency, issuer, value } = tx.Amount;
+    const { currency, issuer, value } = /** @type {IssuedAmount} */ (tx.Amount);
     const amount = new Decimal(value);
     if (!amount.isPositive() || amount.isZero()) return 'temBAD_AMOUNT';
     if (!destination) return 'tecNO_DST';
     let result;
     if (tx.Account === issuer || tx.Destination === issuer) {
-      result = moveIssued(tx.Account, tx.Destination, currency, amount);
+      result = moveIssued(tx.Account, destinationId, currency, amount);
     } else {
       // Holder to holder, rippling through the issuer: both legs must pass before either moves.
       const fromLine = lineOf(tx.Account, issuer, currency);
-      const toLine = lineOf(tx.Destination, issuer, currency);
+      const toLine = lineOf(destinationId, issuer, currency);
       if (!fromLine || !toLine) return 'tecPATH_DRY';
       const fromSide = sideOf(fromLine, tx.Account);
-      const toSide = sideOf(toLine, tx.Destination);
+      const toSide = sideOf(toLine, destinationId);
       if (fromSide.balance.minus(amount).lessThan(fromSide.limit_peer.negated())) return 'tecPATH_PARTIAL';
       if (toSide.balance.plus(amount).greaterThan(toSide.limit)) return 'tecPATH_PARTIAL';
       moveIssued(tx.Account, issuer, currency, amount);
-      result = moveIssued(issuer, tx.Destination, currency, amount);
+      result = moveIssued(issuer, destinationId, currency, amount);
     }
     if (result !== 'tesSUCCESS') return result;
     return { result, delivered: { currency, issuer, value: text(value) } };
   }
 
+  /**
+   * @param {DecodedTx} tx
+   * @param {AccountState} source
+   * @returns {EngineResult}
+   */
   function applyTrustSet(tx, source) {
-    const { currency, issuer, value } = tx.LimitAmount;
+    const { currency, issuer, value } = /** @type {IssuedAmount} */ (tx.LimitAmount);
     const limit = new Decimal(value);
     if (limit.isNegative() || issuer === tx.Account) return 'temBAD_AMOUNT';
     if (!accounts.has(issuer)) return 'tecNO_DST';
     const key = lineKey(tx.Account, issuer, currency);
     let line = lines.get(key);
     const isLow = tx.Account < issuer;
+    const flags = /** @type {number} */ (tx.Flags);
     const noRipple =
-      (tx.Flags & TF_SET_NO_RIPPLE) !== 0 ? true : (tx.Flags & TF_CLEAR_NO_RIPPLE) !== 0 ? false : undefined;
+      (flags & TF_SET_NO_RIPPLE) !== 0 ? true : (flags & TF_CLEAR_NO_RIPPLE) !== 0 ? false : undefined;
     if (!line) {
       if (limit.isZero()) return 'tecNO_LINE_REDUNDANT';
       if (source.Balance < reserveOf({ OwnerCount: source.OwnerCount + 1 })) return 'tecINSUF_RESERVE_LINE';
-      const issuerRipples = (accounts.get(issuer).Flags & LSF_DEFAULT_RIPPLE) !== 0;
+      // The issuer's account is there (checked above).
+      const issuerAccount = /** @type {AccountState} */ (accounts.get(issuer));
+      const issuerRipples = (issuerAccount.Flags & LSF_DEFAULT_RIPPLE) !== 0;
       line = {
         low: isLow ? tx.Account : issuer,
         high: isLow ? issuer : tx.Account,
@@ -214,26 +334,39 @@ export function createLedger({ reserveBaseXrp = 1, reserveIncXrp = 0.2 } = {}) {
   }
 
   // The account flags an AccountSet may set or clear here, by their asf numbers.
+  /** @type {Record<number, number | undefined>} */
   const ACCOUNT_FLAGS = { 1: 0x00040000 /* RequireDest */, 8: LSF_DEFAULT_RIPPLE };
 
+  /**
+   * @param {DecodedTx} tx
+   * @param {AccountState} source
+   * @returns {EngineResult}
+   */
   function applyAccountSet(tx, source) {
-    for (const [field, set] of [
+    /** @type {['SetFlag' | 'ClearFlag', boolean][]} */
+    const changes = [
       ['SetFlag', true],
       ['ClearFlag', false],
-    ]) {
-      if (tx[field] === undefined) continue;
-      const flag = ACCOUNT_FLAGS[tx[field]];
+    ];
+    for (const [field, set] of changes) {
+      const asf = tx[field];
+      if (asf === undefined) continue;
+      const flag = ACCOUNT_FLAGS[asf];
       if (flag === undefined) return 'temUNKNOWN';
       source.Flags = set ? source.Flags | flag : source.Flags & ~flag;
     }
     return 'tesSUCCESS';
   }
 
-  /** Checks and applies a signed blob to the open ledger; gives rippled's submit answer. */
+  /**
+   * Checks and applies a signed blob to the open ledger; gives rippled's submit answer.
+   * @param {string} blob
+   */
   function submit(blob) {
+    /** @type {DecodedTx} */
     let tx;
     try {
-      tx = decode(blob);
+      tx = /** @type {DecodedTx} */ (/** @type {unknown} */ (decode(blob)));
     } catch {
       throw new RpcError('invalidTransaction', -1, 'fails local checks: Invalid transaction.', {
         error_exception: 'Invalid transaction.',
@@ -241,7 +374,7 @@ export function createLedger({ reserveBaseXrp = 1, reserveIncXrp = 0.2 } = {}) {
     }
     const hash = hashes.hashSignedTx(blob);
     const known = transactions.get(hash);
-    const answer = (result) => {
+    const answer = (/** @type {EngineResult} */ result) => {
       const [code, message] = RESULTS[result];
       const account = accounts.get(tx.Account);
       return {
@@ -289,6 +422,7 @@ export function createLedger({ reserveBaseXrp = 1, reserveIncXrp = 0.2 } = {}) {
     const before = { Balance: source.Balance, OwnerCount: source.OwnerCount };
     source.Balance -= fee;
     source.Sequence += 1;
+    /** @type {EngineResult | Payment} */
     let outcome;
     if (tx.TransactionType === 'Payment') outcome = applyPayment(tx, source);
     else if (tx.TransactionType === 'TrustSet') outcome = applyTrustSet(tx, source);
@@ -305,6 +439,7 @@ export function createLedger({ reserveBaseXrp = 1, reserveIncXrp = 0.2 } = {}) {
       source.Sequence -= 1;
       return answer(result);
     }
+    /** @type {Record<string, unknown>} */
     const meta = {
       AffectedNodes: [],
       TransactionIndex: open.length,
@@ -326,7 +461,7 @@ export function createLedger({ reserveBaseXrp = 1, reserveIncXrp = 0.2 } = {}) {
     validatedSeq += 1;
     closeTime = Math.max(closeTime + 1, isoTimeToRippleTime(new Date()));
     for (const hash of open) {
-      const record = transactions.get(hash);
+      const record = /** @type {TxRecord} */ (transactions.get(hash));
       record.validated = true;
       record.ledgerIndex = validatedSeq;
       record.date = closeTime;
@@ -336,6 +471,7 @@ export function createLedger({ reserveBaseXrp = 1, reserveIncXrp = 0.2 } = {}) {
     return closed;
   }
 
+  /** @param {TxRecord} record */
   function transactionJson(record) {
     // As rippled, metadata only for a transaction in a closed ledger.
     const base = {
@@ -348,14 +484,17 @@ export function createLedger({ reserveBaseXrp = 1, reserveIncXrp = 0.2 } = {}) {
       validated: record.validated,
     };
     if (!record.validated) return { ...base, ledger_index: record.ledgerIndex };
+    // A validated record has its ledger's close time.
+    const closedAt = /** @type {number} */ (record.date);
     return {
       ...base,
-      close_time_iso: new Date((record.date + 946684800) * 1000).toISOString().replace('.000Z', 'Z'),
+      close_time_iso: new Date((closedAt + 946684800) * 1000).toISOString().replace('.000Z', 'Z'),
       ledger_hash: ledgerHash(record.ledgerIndex),
       ledger_index: record.ledgerIndex,
     };
   }
 
+  /** @type {Record<string, ((request: XrplRequest) => unknown) | undefined>} */
   const commands = {
     server_info: () => ({
       info: {
@@ -425,7 +564,7 @@ export function createLedger({ reserveBaseXrp = 1, reserveIncXrp = 0.2 } = {}) {
     },
     ledger_current: () => ({ ledger_current_index: currentSeq() }),
     account_info: (request) => {
-      const account = accounts.get(request.account);
+      const account = accounts.get(request.account ?? '');
       if (!isValidClassicAddress(String(request.account ?? '')))
         throw new RpcError('actMalformed', 35, 'Account malformed.');
       if (!account) throw accountNotFound();
@@ -438,11 +577,12 @@ export function createLedger({ reserveBaseXrp = 1, reserveIncXrp = 0.2 } = {}) {
       };
     },
     account_lines: (request) => {
-      if (!accounts.has(request.account)) throw accountNotFound();
+      const holder = request.account;
+      if (holder === undefined || !accounts.has(holder)) throw accountNotFound();
       const owned = [...lines.values()]
-        .filter((line) => line.low === request.account || line.high === request.account)
+        .filter((line) => line.low === holder || line.high === holder)
         .map((line) => {
-          const side = sideOf(line, request.account);
+          const side = sideOf(line, holder);
           return {
             account: side.account,
             balance: side.balance.toString(),
@@ -455,15 +595,16 @@ export function createLedger({ reserveBaseXrp = 1, reserveIncXrp = 0.2 } = {}) {
             quality_out: 0,
           };
         });
-      return { account: request.account, ledger_current_index: currentSeq(), lines: owned, validated: false };
+      return { account: holder, ledger_current_index: currentSeq(), lines: owned, validated: false };
     },
     account_tx: (request) => {
       if (!isValidClassicAddress(String(request.account ?? '')))
         throw new RpcError('actMalformed', 35, 'Account malformed.');
-      if (!accounts.has(request.account)) throw accountNotFound();
+      const holder = request.account ?? '';
+      if (!accounts.has(holder)) throw accountNotFound();
       const limit = Math.min(Math.max(Number(request.limit ?? 200) || 200, 1), 400);
-      const validated = (byAccount.get(request.account) ?? [])
-        .map((hash) => transactions.get(hash))
+      const validated = (byAccount.get(holder) ?? [])
+        .map((hash) => /** @type {TxRecord} */ (transactions.get(hash)))
         .filter((record) => record.validated)
         .reverse();
       return {
@@ -488,13 +629,19 @@ export function createLedger({ reserveBaseXrp = 1, reserveIncXrp = 0.2 } = {}) {
     ping: () => ({}),
   };
 
-  /** Answers one request's result, or throws an `RpcError`. */
+  /**
+   * Answers one request's result, or throws an `RpcError`.
+   * @param {XrplRequest} request
+   */
   function handle(request) {
-    const command = commands[request.command];
+    // Only the commands' own names: not what every object inherits ("constructor", "toString").
+    const name = request.command ?? '';
+    const command = Object.hasOwn(commands, name) ? commands[name] : undefined;
     if (!command) throw new RpcError('unknownCmd', 32, 'Unknown method.');
     return command(request);
   }
 
+  /** @param {{ base?: number | string, inc?: number | string }} reserves XRP */
   function setReserves({ base = reserves.base, inc = reserves.inc }) {
     reserves.base = Number(base);
     reserves.inc = Number(inc);

@@ -12,30 +12,19 @@
 // A ledger closes every LEDGER_MS: submitted transactions are validated then.
 import http from 'node:http';
 import { WebSocketServer } from 'ws';
-import { allowCors, listen, sendJson } from '../http.mjs';
+import { allowCors, listen, readBody, sendJson } from '../http.mjs';
 import { createLedger, RpcError } from './ledger.mjs';
 
 const HOST = '127.0.0.1';
 const LEDGER_MS = 250;
 const MAX_BODY = 64 * 1024;
 
-/** The build settings that point the app's XRPL chain at a running stand-in. */
+/**
+ * The build settings that point the app's XRPL chain at a running stand-in.
+ * @param {string} origin
+ */
 export function xrplEnv(origin) {
   return { EXPO_PUBLIC_XRPL_PROVIDERS_URL: origin.replace(/^http/, 'ws') };
-}
-
-function readBody(req) {
-  return new Promise((resolve, reject) => {
-    const chunks = [];
-    let size = 0;
-    req.on('data', (chunk) => {
-      size += chunk.length;
-      if (size > MAX_BODY) reject(new Error('Body too large'));
-      else chunks.push(chunk);
-    });
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
-    req.on('error', reject);
-  });
 }
 
 /**
@@ -50,10 +39,16 @@ export async function startXrplService({
   const ledger = createLedger({ reserveBaseXrp, reserveIncXrp });
   const timer = setInterval(() => ledger.closeLedger(), LEDGER_MS);
 
+  /**
+   * @param {import('node:http').IncomingMessage} req
+   * @param {import('node:http').ServerResponse} res
+   */
   async function answerHttp(req, res) {
     const url = new URL(req.url ?? '/', `http://${HOST}`);
     if (req.method === 'GET' && url.pathname === '/__devstack/status') {
-      const { info } = ledger.handle({ command: 'server_info' });
+      const { info } = /** @type {{ info: { validated_ledger: { seq: number } } }} */ (
+        ledger.handle({ command: 'server_info' })
+      );
       return sendJson(res, 200, { validated_ledger: info.validated_ledger.seq });
     }
     if (req.method !== 'POST') return sendJson(res, 404, { error: 'Not found' });
@@ -66,7 +61,7 @@ export async function startXrplService({
         );
       }
       if (url.pathname === '/__devstack/reserves') {
-        const body = JSON.parse((await readBody(req)) || '{}');
+        const body = JSON.parse((await readBody(req, { limit: MAX_BODY })).toString('utf8') || '{}');
         return sendJson(res, 200, ledger.setReserves(body));
       }
     } catch (error) {
@@ -94,15 +89,23 @@ export async function startXrplService({
       socket.destroy();
       return;
     }
-    sockets.handleUpgrade(req, socket, head, (ws) => serve(ws, path.slice(1)));
+    sockets.handleUpgrade(req, /** @type {import('node:net').Socket} */ (socket), head, (ws) =>
+      serve(ws, path.slice(1)),
+    );
   });
 
-  /** @param {import('ws').WebSocket} ws @param {string} fault '' for a sound server, else 'flaky' or 'lossy' */
+  /**
+   * @param {import('ws')} ws
+   * @param {string} fault '' for a sound server, else 'flaky' or 'lossy'
+   */
   function serve(ws, fault) {
     ws.on('message', (data) => {
+      /** @type {import('./ledger.mjs').XrplRequest} */
       let request;
       try {
         request = JSON.parse(String(data));
+        // A request is a JSON object; any other JSON value is refused like text that is no JSON.
+        if (typeof request !== 'object' || request === null || Array.isArray(request)) throw new TypeError();
       } catch {
         ws.send(
           JSON.stringify({
@@ -120,6 +123,7 @@ export async function startXrplService({
         return;
       }
       const base = { id: request.id, type: 'response', api_version: request.api_version ?? 2 };
+      /** @type {Record<string, unknown>} */
       let message;
       try {
         message = { ...base, result: ledger.handle(request), status: 'success' };

@@ -8,27 +8,11 @@ function marketServer(): MarketServerModule {
   return require('../../devstack/market/server.mjs') as MarketServerModule;
 }
 
-/** What the stand-in records of each request it is sent. */
-export interface RecordedMarketRequest {
-  method: string;
-  base: string;
-  path: string;
-  query: Record<string, string>;
-  headers: {
-    accept?: string;
-    acceptEncoding?: string;
-    contentType?: string;
-    cmcKey?: string;
-    moralisKey?: string;
-  };
-}
-
-export interface TestMarketService {
-  /** The origin; each service sits under its base path (see `marketUrls`). */
-  url: string;
-  requests: RecordedMarketRequest[];
-  close(): Promise<void>;
-}
+/**
+ * The started stand-in: its origin (each service under its base path, see `marketUrls`) and what it was
+ * sent, request by request.
+ */
+export type TestMarketService = Awaited<ReturnType<MarketServerModule['startMarketService']>>;
 
 export type MarketUrls = Record<keyof MarketServerModule['MARKET_BASE_PATHS'], string>;
 

@@ -97,6 +97,16 @@ const receiptSchema = z.object({
   status: z.object({ confirmed: z.boolean() }).partial(),
 });
 
+// What the Esplora servers and the node give, as the adapter reads them: the devstack's stand-in sends these.
+/** @internal the devstack's stand-in answers in this shape */
+export type EsploraUtxosAnswer = z.input<typeof utxoList>;
+/** @internal the devstack's stand-in answers in this shape */
+export type TxOutAnswer = z.input<typeof txOutSchema>;
+/** @internal the devstack's stand-in answers in this shape */
+export type EsploraHistoryAnswer = z.input<typeof historySchema>;
+/** @internal the devstack's stand-in answers in this shape */
+export type EsploraReceiptAnswer = z.input<typeof receiptSchema>;
+
 const hexBytes = (hex: string) =>
   Uint8Array.from(hex.match(/../g) ?? [], (pair) => Number.parseInt(pair, 16));
 

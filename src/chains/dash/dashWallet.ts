@@ -90,6 +90,20 @@ const historySchema = z.object({ txs: z.array(txSchema) });
 const rawSchema = z.object({ rawtx: z.string().regex(/^([0-9a-fA-F]{2})+$/) });
 const sentSchema = z.object({ txid: z.string().regex(/^[0-9a-fA-F]{64}$/) });
 
+// What the Insight server gives, as the adapter reads it: the devstack's stand-in sends these.
+/** @internal the devstack's stand-in answers in this shape */
+export type InsightStatusAnswer = z.input<typeof statusSchema>;
+/** @internal the devstack's stand-in answers in this shape */
+export type InsightUtxosAnswer = z.input<typeof utxoSchema>;
+/** @internal the devstack's stand-in answers in this shape */
+export type InsightTxAnswer = z.input<typeof txSchema>;
+/** @internal the devstack's stand-in answers in this shape */
+export type InsightHistoryAnswer = z.input<typeof historySchema>;
+/** @internal the devstack's stand-in answers in this shape */
+export type InsightRawTxAnswer = z.input<typeof rawSchema>;
+/** @internal the devstack's stand-in answers in this shape */
+export type InsightSentAnswer = z.input<typeof sentSchema>;
+
 const hexBytes = (hex: string) =>
   Uint8Array.from(hex.match(/../g) ?? [], (pair) => Number.parseInt(pair, 16));
 

@@ -49,7 +49,7 @@ export function nativeLevels(fees: readonly PrioritizationFee[]): SolanaFeeLevel
   };
 }
 
-interface AutoFeeReply {
+export interface AutoFeeReply {
   success?: boolean;
   data?: { default?: { m?: number; h?: number; vh?: number } };
 }

@@ -2,43 +2,17 @@ import { z } from 'zod';
 import { env } from '@/foundation/env';
 import { type FetchFn, platformFetch } from '@/foundation/http';
 import { log } from '@/foundation/log';
+import { fiatCurrencySchema, historicalQuotesSchema, trendingSchema } from './answers';
 import { historicalWindow } from './chartPeriods';
 import { requestJson, serviceUrl } from './httpJson';
 
 const SERVICE = 'CoinMarketCap';
 
-export const fiatCurrencySchema = z.object({
-  id: z.number(),
-  name: z.string(),
-  sign: z.string().optional(),
-  symbol: z.string(),
-});
-
 /** A fiat currency as the market-data service lists it; `symbol` is the currency code ("USD"). */
 export type FiatCurrency = z.output<typeof fiatCurrencySchema>;
 
-const historicalQuotesSchema = z.record(
-  z.string(),
-  z.object({
-    quotes: z.array(
-      z.object({
-        timestamp: z.iso.datetime({ offset: true }),
-        quote: z.record(z.string(), z.object({ price: z.number() })),
-      }),
-    ),
-  }),
-);
-
 /** Market-data id → its quotes, oldest first; each quote's prices by currency code. */
 export type HistoricalQuotes = z.output<typeof historicalQuotesSchema>;
-
-const trendingSchema = z.array(
-  z.object({
-    id: z.number(),
-    symbol: z.string(),
-    quote: z.record(z.string(), z.object({ price: z.number().nullable() })),
-  }),
-);
 
 export type TrendingCrypto = z.output<typeof trendingSchema>[number];
 

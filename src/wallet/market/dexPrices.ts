@@ -1,22 +1,7 @@
-import { z } from 'zod';
 import { env } from '@/foundation/env';
 import { type FetchFn, platformFetch } from '@/foundation/http';
+import { aftermathPricesSchema, raydiumPricesSchema } from './answers';
 import { requestJson, serviceUrl } from './httpJson';
-
-const raydiumSchema = z.object({
-  data: z.record(
-    z.string(),
-    z
-      .string()
-      .regex(/^\d+(\.\d+)?(e[+-]?\d+)?$/i)
-      .nullable(),
-  ),
-});
-
-const aftermathSchema = z.record(
-  z.string(),
-  z.object({ price: z.number(), priceChange24HoursPercentage: z.number().optional() }),
-);
 
 export interface DexPriceSettings {
   /** Defaults to `RAYDIUM_API_URL` or `AFTERMATH_API_URL`. */
@@ -34,7 +19,7 @@ export async function fetchRaydiumDexPrice(
     settings.fetch ?? platformFetch,
     serviceUrl(settings.baseUrl ?? env.RAYDIUM_API_URL, '/mint/price', { mints: mintAddress }),
     { method: 'GET', headers: { Accept: 'application/json' } },
-    raydiumSchema,
+    raydiumPricesSchema,
   );
   const text = answer.data[mintAddress];
   const price = text ? Number(text) : 0;
@@ -55,7 +40,7 @@ export async function fetchAftermathDexPrice(
       headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
       body: JSON.stringify({ coins: [coinType] }),
     },
-    aftermathSchema,
+    aftermathPricesSchema,
   );
   const price = answer[coinType]?.price;
   return price !== undefined && price > 0 ? price : undefined;

@@ -1,55 +1,15 @@
-import { z } from 'zod';
+import type { z } from 'zod';
 import { env } from '@/foundation/env';
 import { type FetchFn, platformFetch } from '@/foundation/http';
 import { log } from '@/foundation/log';
+import { dexPriceSchema, tokenTransfersSchema, walletTransactionsSchema } from './answers';
 import { pathSegment, requestJson, serviceUrl } from './httpJson';
 
 const SERVICE = 'Moralis';
 
-const bigIntText = z
-  .string()
-  .regex(/^\d+$/)
-  .transform((text) => BigInt(text));
-const time = z.iso.datetime({ offset: true }).transform((text) => new Date(text));
-
-const walletTransactionsSchema = z.object({
-  result: z.array(
-    z.object({
-      hash: z.string(),
-      from_address: z.string(),
-      // Contract creations have no recipient.
-      to_address: z.string().nullable(),
-      value: bigIntText,
-      block_timestamp: time,
-    }),
-  ),
-});
-
 export type WalletTransactions = z.output<typeof walletTransactionsSchema>;
 
-const tokenTransfersSchema = z.object({
-  result: z.array(
-    z.object({
-      token_decimals: z
-        .string()
-        .regex(/^\d+$/)
-        .transform(Number)
-        .nullish()
-        .transform((value) => value ?? undefined),
-      from_address: z.string(),
-      to_address: z.string(),
-      address: z.string(),
-      block_timestamp: time,
-      transaction_hash: z.string(),
-      log_index: z.number(),
-      value: bigIntText,
-    }),
-  ),
-});
-
 export type WalletTokenTransfers = z.output<typeof tokenTransfersSchema>;
-
-const dexPriceSchema = z.object({ usdPrice: z.number() });
 
 export interface MoralisSettings {
   /** The EVM API with its version path; defaults to `MORALIS_API_URL`. */
