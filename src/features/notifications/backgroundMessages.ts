@@ -1,0 +1,12 @@
+import { pushNotifications } from '@/platform/pushNotifications';
+
+/**
+ * What the app does with a push message that arrives while it is in the background: it notes it in
+ * the log. The notifications that such a message carries are posted by the system itself.
+ */
+function handleBackgroundMessage(message: unknown): void {
+  console.log('Message handled in the background!', message);
+}
+
+// Registered as this module loads, which the root layout's loading brings about, once per start.
+pushNotifications.onBackgroundMessage(handleBackgroundMessage);
