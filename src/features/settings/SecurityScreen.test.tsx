@@ -65,12 +65,15 @@ describe('the security screen', () => {
   it.each<[string, boolean]>([
     ['can', true],
     ['cannot', false],
-  ])('where the platform %s switch the launcher icon, the row to the chooser shows: %p', async (_, supported) => {
-    appIconFake.setSupported(supported);
-    await renderSecurity({ passCode: OLD });
-    expect(screen.queryByText('App Icon') !== null).toBe(supported);
-    expect(screen.getByText('Edit passcode')).toBeTruthy();
-  });
+  ])(
+    'where the platform %s switch the launcher icon, the row to the chooser shows: %p',
+    async (_, supported) => {
+      appIconFake.setSupported(supported);
+      await renderSecurity({ passCode: OLD });
+      expect(screen.queryByText('App Icon') !== null).toBe(supported);
+      expect(screen.getByText('Edit passcode')).toBeTruthy();
+    },
+  );
 
   it('asks for the current digits before a new pass code, even with biometrics on', async () => {
     biometricsFake.passAlways();
