@@ -8,5 +8,5 @@ function handleBackgroundMessage(message: unknown): void {
   console.log('Message handled in the background!', message);
 }
 
-// Registered as this module loads, which the root layout's loading brings about, once per start.
+// Registered as this module loads, once per script start: the entry module loads it before the router.
 pushNotifications.onBackgroundMessage(handleBackgroundMessage);
