@@ -1,6 +1,6 @@
 import type LottieView from 'lottie-react-native';
 import { lazy, Suspense, useEffect, useRef } from 'react';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 import Animated, { FadeOut } from 'react-native-reanimated';
 import { env } from '@/foundation/env';
 import { useEvent } from '@/foundation/hooks';
@@ -15,9 +15,13 @@ splashScreen.keepVisible().catch((error: unknown) => {
 
 /**
  * The player loads on its own: in the browser build it is a bundle of its own with its renderer, kept
- * out of the start's scripts. Until it is there the cover shows the animation's first frame, its solid.
+ * out of the start's scripts, and asked for once the page has drawn its first frame, so that it does
+ * not compete with the start. Until it is there the cover shows the animation's first frame, its solid.
  */
-const StartAnimationPlayer = lazy(() => import('./StartAnimationPlayer'));
+const StartAnimationPlayer = lazy(async () => {
+  if (Platform.OS === 'web') await new Promise((drawn) => requestAnimationFrame(() => setTimeout(drawn, 0)));
+  return import('./StartAnimationPlayer');
+});
 
 /**
  * Hides the system splash screen once the interface fonts are ready. The interface font's files are
