@@ -83,6 +83,10 @@ const shared = {
     '^#support/(.*)$': '<rootDir>/jest/support/$1',
     // The tab view's pager: the browser build's own, as on the web (metro.config.js).
     '^react-native-pager-view$': '<rootDir>/src/ui/tabs/WebPagerView.tsx',
+    // The keyboard library's native side reports the keyboard's frames: a keyboard that tests move.
+    '^react-native-keyboard-controller$': '<rootDir>/src/ui/testing/keyboardController.tsx',
+    // Lottie's native player: one that plays a document for as long as its frames last.
+    '^lottie-react-native$': '<rootDir>/src/ui/testing/lottieView.tsx',
     // rpc-websockets (dep of @solana/web3.js v1) exports only "node"/"browser" conditions.
     '^rpc-websockets$': '<rootDir>/node_modules/rpc-websockets/dist/index.browser.cjs',
     // bigint-buffer (under @solana/spl-token) warns at load in Node when its native addon is missing;

@@ -5,13 +5,37 @@ import { appSuite } from './support/suite.mjs';
 
 const suite = appSuite();
 
+/** Whether the canvas under `selector` shows a pixel of the brand mark's green (#8BFF95) somewhere. */
+function drawsTheMark(selector) {
+  const canvas = document.querySelector(selector);
+  const context = canvas?.getContext('2d');
+  if (!canvas || !context || canvas.width === 0) return false;
+  const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
+  for (let i = 0; i < data.length; i += 4 * 7) {
+    if (data[i] > 110 && data[i] < 170 && data[i + 1] > 230 && data[i + 2] > 120 && data[i + 2] < 180)
+      return true;
+  }
+  return false;
+}
+
 test('the start animation plays over the app once and leaves the first screen', async () => {
   const { page, errors } = await newAppPage(suite.browser, suite.app.url);
+  const renderers = [];
+  page.on('response', (response) => {
+    if (new URL(response.url()).pathname.endsWith('.wasm')) renderers.push(response);
+  });
   try {
     await page.goto('/');
     const animation = page.getByTestId('start-animation');
     await animation.waitFor({ state: 'visible' });
+    // The Lottie player draws the document on its canvas: the brand mark shows while it plays.
+    await page.waitForFunction(drawsTheMark, '[data-testid="start-animation"] canvas', { polling: 50 });
     await animation.waitFor({ state: 'detached' });
+    // Its WebAssembly renderer came from the export itself (a request elsewhere would be an error).
+    assert.deepEqual(
+      renderers.map((response) => [new URL(response.url()).origin, response.status()]),
+      [[new URL(suite.app.url).origin, 200]],
+    );
     await page.waitForURL((url) => url.pathname === '/signUp/defi');
     await page.getByTestId('app-root').waitFor();
     assert.ok(

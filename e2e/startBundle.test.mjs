@@ -69,7 +69,7 @@ test('the chain families and the later libraries are in the export, in bundles l
     sources.some((source) => chainFamilyPattern.test(source)),
     'no bundle of the export holds src/chains/evm: the check above would prove nothing',
   );
-  for (const name of ['viem', 'graphql', 'react-native-ui-datepicker']) {
+  for (const name of ['viem', 'graphql', 'react-native-ui-datepicker', '@lottiefiles/dotlottie-web']) {
     assert.ok(
       sources.some((source) => source.includes(`node_modules/${name}/`)),
       `${name} is in no bundle loaded on demand`,

@@ -18,7 +18,8 @@ const CHAIN_LIBRARIES = [
 
 /**
  * Other libraries that the first screen does not need: the GraphQL client, the calendar's and the home
- * banners' carousel, the price chart's.
+ * banners' carousel, the price chart's; and the start animation's player with the web player under it,
+ * which load while the animation's cover is up.
  */
 const LATER_LIBRARIES = [
   'react-native-reanimated-carousel',
@@ -29,6 +30,9 @@ const LATER_LIBRARIES = [
   'gifted-charts-core',
   'lodash',
   'tailwind-merge',
+  'lottie-react-native',
+  '@lottiefiles/dotlottie-react',
+  '@lottiefiles/dotlottie-web',
 ];
 
 module.exports = { CHAIN_LIBRARIES, LATER_LIBRARIES };

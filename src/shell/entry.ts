@@ -3,4 +3,9 @@
 import '@/platform/crypto/installRandom';
 import './start/installGlobals';
 import '@/foundation/i18n/setup';
+// The notifications module registers the background push-message handler as it loads. It loads here,
+// before the router, because a start in the background for a message runs this script but mounts no
+// screen: the root layout, which imports the module too, is then never loaded, and a task the platform
+// finds undefined at such a start it drops.
+import '@/features/notifications/backgroundMessages';
 import 'expo-router/entry';

@@ -29,6 +29,25 @@ afterEach(() => appState.restore());
 const settle = () => act(async () => {});
 const requests = () => pushNotificationsFake.calls.filter((call) => call === 'requestPermission').length;
 
+describe('push messages in the background', () => {
+  it('get their handler when the notifications module loads, which writes them to the log', () => {
+    const info = jest.spyOn(console, 'info').mockImplementation(() => {});
+    try {
+      jest.isolateModules(() => {
+        const fake = require('@/platform/pushNotifications/testing').pushNotificationsFake;
+        // What the root layout imports.
+        require('./useNotificationsPermissions');
+        expect(fake.hasBackgroundHandler).toBe(true);
+        const message = { data: { dataString: '{"kind":"promo"}' } };
+        fake.deliverBackgroundMessage(message);
+        expect(info).toHaveBeenCalledWith('Message handled in the background!', message);
+      });
+    } finally {
+      info.mockRestore();
+    }
+  });
+});
+
 describe('the notification permission', () => {
   it.each<['granted' | 'denied', boolean]>([
     ['granted', true],

@@ -5,6 +5,8 @@ import { useEvent } from '@/foundation/hooks';
 import { log } from '@/foundation/log';
 import { defaultKv, useKeyValueBoolean } from '@/foundation/storedValue/useKeyValue';
 import { type NotificationPermission, pushNotifications } from '@/platform/pushNotifications';
+// The background-message handler is registered when the notifications module loads.
+import './backgroundMessages';
 
 /** Set once the permission has been asked for on this installation, whatever the answer. */
 export const PERMISSION_REQUESTED_KEY = 'settings.androidNotificationsPermissionWasRequested';

@@ -1,35 +1,32 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps, ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Image, type ImageSourcePropType, ScrollView, StyleSheet, View } from 'react-native';
 import { useGeneralHUXConfig } from '@/backend/hux';
 import { env } from '@/foundation/env';
 import { unawaited } from '@/foundation/hooks';
 import { useAppDispatch, useAppSelector } from '@/foundation/store/hooks';
 import { setAppIcon } from '@/foundation/store/userSettings';
-import { useColors } from '@/foundation/theme';
 import { appIcon } from '@/platform/appIcon';
-import { TalvoCoinIcon } from '@/ui/icons/brandIcons';
 import { UIRow } from '@/ui/rows/UIRow';
 import { UIStackScreen } from '@/ui/stack/UIStackScreen';
 
-type Glyph = ComponentProps<typeof MaterialCommunityIcons>['name'];
-
-/** The alternative launcher icons; the stored name is the English one, whatever the language. */
-const ALTERNATIVE_ICONS: ReadonlyArray<{ name: string; key: string; glyph: Glyph }> = [
-  { name: 'Calculator', key: 'calculator', glyph: 'calculator' },
-  { name: 'Clock', key: 'clock', glyph: 'clock-outline' },
-  { name: 'File', key: 'file', glyph: 'file-outline' },
-  { name: 'Gallery', key: 'gallery', glyph: 'image-outline' },
-  { name: 'Recorder', key: 'recorder', glyph: 'microphone-outline' },
-  { name: 'Scanner', key: 'scanner', glyph: 'line-scan' },
-  { name: 'Settings', key: 'settings', glyph: 'cog-outline' },
+/**
+ * The alternative launcher icons; the stored name is the English one, whatever the language, and names
+ * the launcher entry that app.json declares with the same picture.
+ */
+const ALTERNATIVE_ICONS: ReadonlyArray<{ name: string; key: string; image: ImageSourcePropType }> = [
+  { name: 'Calculator', key: 'calculator', image: require('../../../assets/images/icon_calculator.png') },
+  { name: 'Clock', key: 'clock', image: require('../../../assets/images/icon_clock.png') },
+  { name: 'File', key: 'file', image: require('../../../assets/images/icon_file.png') },
+  { name: 'Gallery', key: 'gallery', image: require('../../../assets/images/icon_gallery.png') },
+  { name: 'Recorder', key: 'recorder', image: require('../../../assets/images/icon_recorder.png') },
+  { name: 'Scanner', key: 'scanner', image: require('../../../assets/images/icon_scanner.png') },
+  { name: 'Settings', key: 'settings', image: require('../../../assets/images/icon_settings.png') },
 ];
+const DEFAULT_ICON: ImageSourcePropType = require('../../../assets/images/icon.png');
 
 /** The launcher-icon chooser: the default icon and the alternatives, the one in use checked. */
 export function AppIcons() {
   const { t } = useTranslation('app', { keyPrefix: 'settings' });
-  const colors = useColors();
   const dispatch = useAppDispatch();
   const current = useAppSelector((state) => state.settings.appIcon);
   const config = useGeneralHUXConfig();
@@ -46,15 +43,13 @@ export function AppIcons() {
     dispatch(setAppIcon(name));
   };
 
-  const badge = (content: ReactNode) => (
-    <View style={[styles.badge, { backgroundColor: colors.card }]}>{content}</View>
-  );
+  const picture = (source: ImageSourcePropType) => <Image source={source} style={styles.picture} />;
   const rows = [
-    { name: undefined, title: tenantName, icon: badge(<TalvoCoinIcon color={colors.primary} />) },
-    ...ALTERNATIVE_ICONS.map(({ name, key, glyph }) => ({
+    { name: undefined, title: tenantName, icon: picture(DEFAULT_ICON) },
+    ...ALTERNATIVE_ICONS.map(({ name, key, image }) => ({
       name,
       title: t(key, { defaultValue: name }),
-      icon: badge(<MaterialCommunityIcons name={glyph} size={22} color={colors.default} />),
+      icon: picture(image),
     })),
   ];
 
@@ -79,5 +74,5 @@ export function AppIcons() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  badge: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  picture: { width: 40, height: 40, borderRadius: 20 },
 });

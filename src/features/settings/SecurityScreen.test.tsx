@@ -1,5 +1,6 @@
 import '@/foundation/i18n';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { appIconFake } from '@/platform/appIcon/testing';
 import { biometricsFake } from '@/platform/biometrics/testing';
 import { PassCodeVerificationProvider } from '@/wallet/passCode';
 import { SHEET_SWITCH_MS } from '@/wallet/passCode/PassCodeVerificationProvider';
@@ -42,6 +43,7 @@ async function enterTwice(code: string) {
 }
 
 beforeEach(() => {
+  appIconFake.reset();
   biometricsFake.reset();
   resetPassCodeGlobals();
 });
@@ -59,6 +61,19 @@ describe('the security screen', () => {
     expect(await holdsPassCode(store.getState(), NEW)).toBe(true);
     expect(screen.getByText('Edit passcode')).toBeTruthy();
   });
+
+  it.each<[string, boolean]>([
+    ['can', true],
+    ['cannot', false],
+  ])(
+    'where the platform %s switch the launcher icon, the row to the chooser shows: %p',
+    async (_, supported) => {
+      appIconFake.setSupported(supported);
+      await renderSecurity({ passCode: OLD });
+      expect(screen.queryByText('App Icon') !== null).toBe(supported);
+      expect(screen.getByText('Edit passcode')).toBeTruthy();
+    },
+  );
 
   it('asks for the current digits before a new pass code, even with biometrics on', async () => {
     biometricsFake.passAlways();

@@ -7,6 +7,11 @@ export const pushNotifications = {
   requestPermission: async () => 'denied',
   getToken: () => Promise.reject(new Error(PUSH_NOT_SUPPORTED)),
   openSettings: () => Promise.reject(new Error(PUSH_NOT_SUPPORTED)),
+  // No push messages reach a browser tab, in the background or otherwise: nothing to hand over.
+  onBackgroundMessage(
+    _handler: (message: unknown) => void,
+    _onFailure: (what: string, error: unknown) => void,
+  ) {},
 } satisfies PushNotifications;
 
 export * from './types';

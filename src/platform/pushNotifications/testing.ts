@@ -2,6 +2,9 @@ import type { NotificationPermission, PushNotifications } from './types';
 
 type Call = 'checkPermission' | 'requestPermission' | 'getToken' | 'openSettings';
 
+/** Kept across `reset`: the handler is registered once, when its module loads. */
+let backgroundHandler: ((message: unknown) => void) | undefined;
+
 const initial = () => ({
   permission: 'denied' as NotificationPermission,
   /** What the user answers to the next requests. */
@@ -40,6 +43,15 @@ export const pushNotificationsFake = {
   fail(name: Call, error = new Error(`${name} failed`)) {
     state.failures.set(name, error);
   },
+  /** Whether a background-message handler has been registered. */
+  get hasBackgroundHandler() {
+    return backgroundHandler !== undefined;
+  },
+  /** Delivers a push message as the platform would while the app is in the background. */
+  deliverBackgroundMessage(message: unknown) {
+    if (!backgroundHandler) throw new Error('No background message handler is registered');
+    backgroundHandler(message);
+  },
   reset() {
     state = initial();
   },
@@ -63,6 +75,12 @@ export const pushNotifications = {
   },
   async openSettings() {
     call('openSettings');
+  },
+  onBackgroundMessage(
+    handler: (message: unknown) => void,
+    _onFailure: (what: string, error: unknown) => void,
+  ) {
+    backgroundHandler = handler;
   },
 } satisfies PushNotifications;
 

@@ -13,6 +13,16 @@ export interface PushNotifications {
   getToken(): Promise<string>;
   /** Opens the system's notification settings page of this app. */
   openSettings(): Promise<void>;
+  /**
+   * Registers the one handler of push messages that arrive while the app is in the background or not
+   * running; it is given each message as the platform delivers it. Call it when the module that owns
+   * the handler loads, once per script start; a later call replaces the handler. Never throws: a
+   * registration the platform refuses, or a message it could not deliver, goes to `onFailure`.
+   */
+  onBackgroundMessage(
+    handler: (message: unknown) => void,
+    onFailure: (what: string, error: unknown) => void,
+  ): void;
 }
 
 export const PUSH_NOT_SUPPORTED = 'Push notifications are not supported here';

@@ -1,5 +1,7 @@
+import * as InAppUpdates from 'expo-in-app-updates';
 import * as ExpoUpdates from 'expo-updates';
-import { STORE_UPDATE_NOT_SUPPORTED, type Updates } from './types';
+import { Platform } from 'react-native';
+import { STORE_UPDATE_NOT_STARTED, STORE_UPDATE_NOT_SUPPORTED, type Updates } from './types';
 
 export * from './types';
 
@@ -22,6 +24,12 @@ export const updates = {
     await ExpoUpdates.fetchUpdateAsync();
   },
   reloadAsync: () => ExpoUpdates.reloadAsync(),
-  // The build carries no in-app update library of the store: callers fall back to the store page.
-  startStoreUpdate: () => Promise.reject(new Error(STORE_UPDATE_NOT_SUPPORTED)),
+  async startStoreUpdate() {
+    // Google Play's in-app update; the App Store has none, and its callers open the store page instead.
+    if (Platform.OS !== 'android') throw new Error(STORE_UPDATE_NOT_SUPPORTED);
+    // The immediate kind: Play's full-screen flow, which installs and restarts the app. It does not
+    // start when Play knows of no newer version for this device or does not allow an immediate one.
+    const started = await InAppUpdates.startUpdate(true);
+    if (!started) throw new Error(STORE_UPDATE_NOT_STARTED);
+  },
 } satisfies Updates;

@@ -38,8 +38,13 @@ export interface Updates {
   fetchUpdate(): Promise<void>;
   /** Restarts the app into the newest downloaded script. */
   reloadAsync(): Promise<void>;
-  /** Starts the app store's immediate in-app update of the installed build; rejects where it cannot. */
+  /**
+   * Starts the app store's immediate in-app update of the installed build: resolves once the store's
+   * own update screen has taken over; rejects where there is no such update (another platform) or the
+   * store would not start one.
+   */
   startStoreUpdate(): Promise<void>;
 }
 
-export const STORE_UPDATE_NOT_SUPPORTED = 'The in-app store update is not available in this build';
+export const STORE_UPDATE_NOT_SUPPORTED = 'The in-app store update is not available on this platform';
+export const STORE_UPDATE_NOT_STARTED = 'The store started no update';

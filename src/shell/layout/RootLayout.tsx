@@ -5,6 +5,7 @@ import { StatusBar } from 'expo-status-bar';
 import { Suspense, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { initialWindowMetrics, SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Provider as StoreProvider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
@@ -61,42 +62,45 @@ function RootLayout() {
             <SafeAreaProvider initialMetrics={initialWindowMetrics}>
               <TalvoCacheProvider>
                 <AppQueryCacheProvider>
-                  <GestureHandlerRootView style={styles.fill}>
-                    <AppLockLayers
-                      splashAnimationFinished={animationFinished}
-                      toastBottomOffset={insets.bottom + 40}
-                      blocking={<StoredDataBlockedScreen />}
-                    >
-                      <ActionSheetProvider>
-                        <RegistryChainBadges>
-                          <TrackedOperationSources>
-                            <BottomSheetModalProvider>
-                              <CloseSheetsWhenLocked />
-                              <ComingSoonBottomSheetProvider>
-                                <PassCodeVerificationProvider>
-                                  <View testID="app-root" style={styles.fill}>
-                                    <DeepLinksSubscription />
-                                    <CardLinkedAddressesUpdate />
-                                    <StatusBar style={statusBarStyleFor(preferredColorTheme)} />
-                                    <LegalConfirms>
-                                      <UIStack />
-                                    </LegalConfirms>
-                                    <BadConnectionIndicator />
-                                    <EnvRibbon />
-                                    {process.env.EXPO_PUBLIC_E2E === '1' ? <E2eBridge /> : null}
-                                  </View>
-                                </PassCodeVerificationProvider>
-                              </ComingSoonBottomSheetProvider>
-                            </BottomSheetModalProvider>
-                          </TrackedOperationSources>
-                        </RegistryChainBadges>
-                      </ActionSheetProvider>
-                    </AppLockLayers>
-                    <SplashScreen
-                      animationFinished={animationFinished}
-                      setAnimationFinished={setAnimationFinished}
-                    />
-                  </GestureHandlerRootView>
+                  {/* The keyboard's frames, for the kit's frames and sheets that move with it. */}
+                  <KeyboardProvider>
+                    <GestureHandlerRootView style={styles.fill}>
+                      <AppLockLayers
+                        splashAnimationFinished={animationFinished}
+                        toastBottomOffset={insets.bottom + 40}
+                        blocking={<StoredDataBlockedScreen />}
+                      >
+                        <ActionSheetProvider>
+                          <RegistryChainBadges>
+                            <TrackedOperationSources>
+                              <BottomSheetModalProvider>
+                                <CloseSheetsWhenLocked />
+                                <ComingSoonBottomSheetProvider>
+                                  <PassCodeVerificationProvider>
+                                    <View testID="app-root" style={styles.fill}>
+                                      <DeepLinksSubscription />
+                                      <CardLinkedAddressesUpdate />
+                                      <StatusBar style={statusBarStyleFor(preferredColorTheme)} />
+                                      <LegalConfirms>
+                                        <UIStack />
+                                      </LegalConfirms>
+                                      <BadConnectionIndicator />
+                                      <EnvRibbon />
+                                      {process.env.EXPO_PUBLIC_E2E === '1' ? <E2eBridge /> : null}
+                                    </View>
+                                  </PassCodeVerificationProvider>
+                                </ComingSoonBottomSheetProvider>
+                              </BottomSheetModalProvider>
+                            </TrackedOperationSources>
+                          </RegistryChainBadges>
+                        </ActionSheetProvider>
+                      </AppLockLayers>
+                      <SplashScreen
+                        animationFinished={animationFinished}
+                        setAnimationFinished={setAnimationFinished}
+                      />
+                    </GestureHandlerRootView>
+                  </KeyboardProvider>
                 </AppQueryCacheProvider>
               </TalvoCacheProvider>
             </SafeAreaProvider>

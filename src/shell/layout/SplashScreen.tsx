@@ -1,23 +1,27 @@
-import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
-import Animated, {
-  Easing,
-  FadeOut,
-  interpolate,
-  useAnimatedStyle,
-  useSharedValue,
-  withTiming,
-} from 'react-native-reanimated';
+import type LottieView from 'lottie-react-native';
+import { lazy, Suspense, useEffect, useRef } from 'react';
+import { Platform, StyleSheet } from 'react-native';
+import Animated, { FadeOut } from 'react-native-reanimated';
 import { env } from '@/foundation/env';
+import { useEvent } from '@/foundation/hooks';
 import { log } from '@/foundation/log';
 import { themeColors } from '@/foundation/theme';
 import { splashScreen } from '@/platform/splashScreen';
-import { TalvoLogoIcon } from '@/ui/icons/tabIcons';
-import { START_ANIMATION, START_ANIMATION_MS } from './startAnimation';
+import { START_ANIMATION, START_ANIMATION_LIMIT_MS } from './startAnimation';
 
 // The system splash stays up from the moment this module loads until the app hides it.
 splashScreen.keepVisible().catch((error: unknown) => {
   log.warn('Could not keep the splash screen up', error);
+});
+
+/**
+ * The player loads on its own: in the browser build it is a bundle of its own with its renderer, kept
+ * out of the start's scripts, and asked for once the page has drawn its first frame, so that it does
+ * not compete with the start. Until it is there the cover shows the animation's first frame, its solid.
+ */
+const StartAnimationPlayer = lazy(async () => {
+  if (Platform.OS === 'web') await new Promise((drawn) => requestAnimationFrame(() => setTimeout(drawn, 0)));
+  return import('./StartAnimationPlayer');
 });
 
 /**
@@ -32,6 +36,9 @@ function hideSystemSplash() {
   );
 }
 
+/** Time from the animation's end until the player, if it is still there, is rewound to its start. */
+const REWIND_AFTER_MS = 300;
+
 export interface SplashScreenProps {
   animationFinished: boolean;
   setAnimationFinished: (finished: boolean) => void;
@@ -43,30 +50,38 @@ export interface SplashScreenProps {
  */
 export function SplashScreen({ animationFinished, setAnimationFinished }: SplashScreenProps) {
   const tenantBuild = env.TENANT_ID !== undefined && env.TENANT_ID !== '';
-  const progress = useSharedValue(0);
+  const plays = !animationFinished && !tenantBuild;
+  const player = useRef<LottieView>(null);
+  const ended = useRef(false);
 
   useEffect(() => {
     hideSystemSplash();
   }, []);
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the animation starts at mount only, once
+  const end = useEvent(() => {
+    if (ended.current) return;
+    ended.current = true;
+    setAnimationFinished(true);
+    setTimeout(() => player.current?.reset(), REWIND_AFTER_MS);
+  });
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the limit runs from the mount, once
   useEffect(() => {
-    if (animationFinished || tenantBuild) return;
-    progress.value = withTiming(1, { duration: START_ANIMATION_MS, easing: Easing.inOut(Easing.quad) });
-    const end = setTimeout(() => setAnimationFinished(true), START_ANIMATION_MS);
-    return () => clearTimeout(end);
+    if (!plays) return;
+    const limit = setTimeout(() => {
+      if (!ended.current) log.warn('The start animation did not end in time');
+      end();
+    }, START_ANIMATION_LIMIT_MS);
+    return () => clearTimeout(limit);
   }, []);
 
-  const markStyle = useAnimatedStyle(() => ({
-    opacity: interpolate(progress.value, [0, 0.25, 0.8, 1], [0, 1, 1, 0]),
-    transform: [{ scale: interpolate(progress.value, [0, 0.3, 1], [0.6, 1, 1.15]) }],
-  }));
-  const ringStyle = useAnimatedStyle(() => ({
-    opacity: interpolate(progress.value, [0, 0.2, 1], [0, 0.6, 0]),
-    transform: [{ scale: interpolate(progress.value, [0, 1], [0.4, 2.4]) }],
-  }));
+  // A player that cannot play ends the animation at once: the app goes on without it.
+  const fail = useEvent((error: string) => {
+    log.warn('The start animation could not play', error);
+    end();
+  });
 
-  if (animationFinished || tenantBuild) return null;
+  if (!plays) return null;
   return (
     <Animated.View
       testID="start-animation"
@@ -74,34 +89,41 @@ export function SplashScreen({ animationFinished, setAnimationFinished }: Splash
       renderToHardwareTextureAndroid
       style={styles.cover}
     >
-      <View style={styles.canvas}>
-        <Animated.View style={[styles.ring, ringStyle]} />
-        <Animated.View style={markStyle}>
-          <TalvoLogoIcon color={themeColors.primary} width={MARK_SIZE} height={MARK_SIZE} />
-        </Animated.View>
-      </View>
+      <Suspense fallback={null}>
+        <StartAnimationPlayer
+          ref={player}
+          source={START_ANIMATION}
+          autoPlay
+          loop={false}
+          resizeMode="cover"
+          renderMode="HARDWARE"
+          hardwareAccelerationAndroid
+          style={styles.player}
+          webStyle={WEB_PLAYER_STYLE}
+          onAnimationFinish={end}
+          onAnimationFailure={fail}
+        />
+      </Suspense>
     </Animated.View>
   );
 }
 
-// The mark's size on the animation's canvas, drawn at the same share of the screen's width.
-const MARK_SIZE = Math.round(START_ANIMATION.width / 6);
+/**
+ * The browser's player fits the canvas inside the page (it takes no resize mode); the cover's fill is
+ * the animation's solid, so the page is covered all the same.
+ */
+const WEB_PLAYER_STYLE = { width: '100%', height: '100%' };
 
 const styles = StyleSheet.create({
-  cover: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 1000, elevation: 1000 },
-  canvas: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: themeColors.secondary,
-    overflow: 'hidden',
-  },
-  ring: {
+  cover: {
     position: 'absolute',
-    width: MARK_SIZE * 2,
-    height: MARK_SIZE * 2,
-    borderRadius: MARK_SIZE,
-    borderWidth: 6,
-    borderColor: themeColors.primary,
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    zIndex: 1000,
+    elevation: 1000,
+    backgroundColor: themeColors.secondary,
   },
+  player: { flex: 1 },
 });

@@ -1,8 +1,8 @@
-import { type ReactNode, useRef } from 'react';
+import { type ReactNode, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { type LayoutChangeEvent, StyleSheet, TextInput, View } from 'react-native';
-import Animated, { useAnimatedRef, useAnimatedStyle, useScrollOffset } from 'react-native-reanimated';
-import { useEvent } from '@/foundation/hooks';
+import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
+import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
+import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 import { useColors } from '@/foundation/theme';
 import { UIButton } from '../buttons/UIButton';
 import { UISwipeableButton } from '../buttons/UISwipeButton';
@@ -63,42 +63,7 @@ export function formScreenSpaces(
   };
 }
 
-type ScrollContent = { getInnerViewRef?: () => View | null };
-
 const filled = (node: ReactNode) => node !== undefined && node !== null && node !== false && node !== '';
-
-/**
- * Scrolls the focused input of a scroll view into sight, `extra` points clear of the bottom of the
- * view, which the frame keeps above the keyboard.
- */
-function useRevealFocusedInput(extra: number) {
-  const scrollRef = useAnimatedRef<Animated.ScrollView>();
-  const offset = useScrollOffset(scrollRef);
-  const viewHeight = useRef(0);
-
-  const onLayout = useEvent((event: LayoutChangeEvent) => {
-    viewHeight.current = event.nativeEvent.layout.height;
-  });
-
-  const reveal = useEvent(() => {
-    // The browser build has no such lookup; a browser scrolls a focused field into sight itself.
-    if (typeof TextInput.State.currentlyFocusedInput !== 'function') return;
-    const input = TextInput.State.currentlyFocusedInput();
-    const content = (scrollRef.current as unknown as ScrollContent | null)?.getInnerViewRef?.();
-    if (!input || !content) return;
-    // Fails for an input outside this scroll view, which is then left alone.
-    input.measureLayout(
-      content,
-      (_x, top, _width, height) => {
-        const needed = top + height + extra - viewHeight.current;
-        if (needed > offset.value) scrollRef.current?.scrollTo({ y: needed, animated: true });
-      },
-      () => {},
-    );
-  });
-
-  return { scrollRef, onLayout, reveal };
-}
 
 /** The frame of form and confirmation screens: content clear of the keyboard, a submit or bottom bar. */
 export function UIFormScreen(props: UIFormScreenProps) {
@@ -118,9 +83,14 @@ export function UIFormScreen(props: UIFormScreenProps) {
   const { t } = useTranslation('components', { keyPrefix: 'uiFormScreen' });
   const colors = useColors();
   const insets = useInsets();
-  const { scrollRef, onLayout, reveal } = useRevealFocusedInput(extraScrollHeight);
-  const keyboard = useKeyboardHeight(scroll ? reveal : undefined);
+  const keyboard = useKeyboardHeight();
   const withBottom = filled(bottom);
+  // The bottom part and the frame's own bottom space stand between the scroll view and the keyboard: a
+  // focused input must clear them, and `extraScrollHeight` more, to be in sight.
+  const [bottomPartHeight, setBottomPartHeight] = useState(0);
+  const measureBottomPart = (event: LayoutChangeEvent) =>
+    setBottomPartHeight(event.nativeEvent.layout.height);
+  const clearance = extraScrollHeight + bottomPartHeight + (safeBottomInset ? 50 : 0);
   const insetBottom = insets.bottom;
 
   // Each style reads the keyboard value itself, so that it follows every change of it.
@@ -139,7 +109,7 @@ export function UIFormScreen(props: UIFormScreenProps) {
   let bottomPart: ReactNode = null;
   if ('onSubmit' in props) {
     bottomPart = (
-      <View testID="UIFormScreen.submitBar">
+      <View testID="UIFormScreen.submitBar" onLayout={measureBottomPart}>
         {withBottom ? <View style={styles.submitBottom}>{bottom}</View> : null}
         <Animated.View testID="UIFormScreen.submitHolder" style={holderStyle}>
           {swipeableSubmit ? (
@@ -163,6 +133,7 @@ export function UIFormScreen(props: UIFormScreenProps) {
     bottomPart = (
       <Animated.View
         testID="UIFormScreen.bottomBar"
+        onLayout={measureBottomPart}
         style={[
           styles.bottomBar,
           { backgroundColor: colors.background },
@@ -178,17 +149,17 @@ export function UIFormScreen(props: UIFormScreenProps) {
   return (
     <Animated.View testID="UIFormScreen" style={[styles.frame, frameStyle]}>
       {scroll ? (
-        <Animated.ScrollView
-          ref={scrollRef}
+        <KeyboardAwareScrollView
           testID="UIFormScreen.scroll"
           style={styles.body}
           contentContainerStyle={[styles.content, { padding }]}
-          onLayout={onLayout}
+          bottomOffset={clearance}
+          disableScrollOnKeyboardHide
           keyboardDismissMode="on-drag"
           keyboardShouldPersistTaps="handled"
         >
           {children}
-        </Animated.ScrollView>
+        </KeyboardAwareScrollView>
       ) : (
         <View style={styles.body}>{children}</View>
       )}

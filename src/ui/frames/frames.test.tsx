@@ -1,9 +1,10 @@
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput } from 'react-native';
+import { ActivityIndicator, Dimensions, ScrollView, StyleSheet, Text } from 'react-native';
 import { getAnimatedStyle, makeMutable } from 'react-native-reanimated';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { AppError } from '@/foundation/alerts';
 import { emitKeyboard } from '../testing/keyboard';
+import { keyboardControllerFake } from '../testing/keyboardController';
 import { UIErrorScreen } from './UIErrorScreen';
 import { formScreenSpaces, UIFormScreen } from './UIFormScreen';
 import { ellipsisText, headerFade, UIHeader, useHeaderHeight } from './UIHeader';
@@ -238,33 +239,35 @@ describe('UIFormScreen and the keyboard', () => {
     expect(frame().paddingBottom).toBe(50);
   });
 
-  it('scrolls the focused input into sight with the extra height kept below it', () => {
-    const input = {
-      measureLayout: (_: unknown, done: (x: number, y: number, w: number, h: number) => void) =>
-        done(0, 900, 300, 56),
-    };
-    const focused = jest
-      .spyOn(TextInput.State, 'currentlyFocusedInput')
-      .mockReturnValue(input as unknown as ReturnType<typeof TextInput.State.currentlyFocusedInput>);
-    try {
+  // A 300-point keyboard; the submit bar measures 88 points; the input is 56 points tall and its top
+  // stands `above` points over the keyboard's top edge.
+  it.each<[string, number[], { extraScrollHeight?: number; safeBottomInset?: boolean }, number]>([
+    ['within the extra height', [100 + 88 + 50 - 44], { extraScrollHeight: 100 }, 100],
+    ['within it, no bottom space', [100 + 88 - 44], { extraScrollHeight: 100, safeBottomInset: false }, 100],
+    ['behind the bar', [88 + 50 - 44], {}, 100],
+    ['clear of the bar and the extra height', [], { extraScrollHeight: 100 }, 400],
+  ])(
+    'with the focused input %s, scrolls to %p and stays put when the keyboard closes',
+    (_, scrolls, props, above) => {
+      const windowHeight = Dimensions.get('window').height;
       render(
-        <UIFormScreen extraScrollHeight={100} onSubmit={jest.fn()}>
+        <UIFormScreen onSubmit={jest.fn()} {...props}>
           <Text>Form</Text>
         </UIFormScreen>,
       );
       const view = screen.UNSAFE_getByType(ScrollView).instance as unknown as Record<string, unknown>;
       const scrollTo = jest.fn();
       view.scrollTo = scrollTo;
-      view.getInnerViewRef = () => ({});
-      fireEvent(screen.getByTestId('UIFormScreen.scroll'), 'layout', {
-        nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 400 } },
+      fireEvent(screen.getByTestId('UIFormScreen.submitBar'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 88 } },
       });
+      keyboardControllerFake.focus({ absoluteY: windowHeight - 300 - above, height: 56 });
       emitKeyboard('keyboardWillShow', 300);
-      expect(scrollTo).toHaveBeenCalledWith({ y: 900 + 56 + 100 - 400, animated: true });
-    } finally {
-      focused.mockRestore();
-    }
-  });
+      emitKeyboard('keyboardWillHide', 0);
+      expect(scrollTo.mock.calls).toEqual(scrolls.map((y) => [{ y, animated: true }]));
+      keyboardControllerFake.focus(undefined);
+    },
+  );
 });
 
 describe('ellipsisText', () => {

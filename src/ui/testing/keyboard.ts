@@ -1,9 +1,11 @@
 import { act } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
+import { keyboardControllerFake } from './keyboardController';
 
 /**
- * What iOS reports as the keyboard opens to `height` points (or closes, at 0) on a 390 by 844 screen,
- * and the time its move takes, run on jest's fake clock.
+ * The keyboard opening to `height` points (or closing, at 0) on a 390 by 844 screen: the frame-by-frame
+ * height the keyboard library reports comes to rest there, and React Native's own keyboard events
+ * (which the bottom sheets follow) say what iOS says, with the time its move takes, on jest's fake clock.
  */
 export function emitKeyboard(event: 'keyboardWillShow' | 'keyboardWillHide', height: number): void {
   act(() => {
@@ -12,6 +14,7 @@ export function emitKeyboard(event: 'keyboardWillShow' | 'keyboardWillHide', hei
       easing: 'keyboard',
       endCoordinates: { height, screenX: 0, screenY: 844 - height, width: 390 },
     });
+    keyboardControllerFake.move(height);
   });
   act(() => jest.advanceTimersByTime(600));
 }
