@@ -77,12 +77,15 @@ function renderRoutes(initialUrl: string, walletCount = 1, passCode = '') {
       auth: () => ({ accessToken: null, refreshToken: null }),
       legal: () => ({ confirmations: [] }),
     },
+    // As in the app's store: the persistence actions carry functions.
+    middleware: (getDefault) => getDefault({ serializableCheck: false }),
   });
+  const persistor = persistStore(store);
   const queries = new QueryClient({ defaultOptions: { queries: { retry: false } } });
   const wrapper = ({ children }: { children: ReactNode }) => (
     <QueryClientProvider client={queries}>
       <Provider store={store}>
-        <PersistorProvider persistor={persistStore(store)}>{children}</PersistorProvider>
+        <PersistorProvider persistor={persistor}>{children}</PersistorProvider>
       </Provider>
     </QueryClientProvider>
   );

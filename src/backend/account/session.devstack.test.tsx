@@ -71,6 +71,8 @@ function mount(auth: AuthState) {
   const store = configureStore({
     reducer: combineReducers({ auth: authPersistence.reducer }),
     preloadedState: { auth },
+    // As in the app's store: without the development checks, which time themselves and warn on a busy machine.
+    middleware: (getDefault) => getDefault({ serializableCheck: false, immutableCheck: false }),
   });
   const wrapper = ({ children }: { children: ReactNode }) => <Provider store={store}>{children}</Provider>;
   const { result } = renderHook(() => useAccessToken(), { wrapper });

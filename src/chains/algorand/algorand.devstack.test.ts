@@ -80,6 +80,22 @@ async function send(
   });
 }
 
+/** A transaction neither the node nor the indexer knows has no receipt; the indexer's refusal is logged. */
+async function expectNoReceipt(id: string) {
+  const warned = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  try {
+    await expect(provider.getTransactionReceipt(id)).resolves.toBeNull();
+    expect(warned.mock.calls).toEqual([
+      [
+        'Error fetching transaction receipt:',
+        expect.stringContaining(`404 (Not Found): no transaction found for transaction id: ${id}`),
+      ],
+    ]);
+  } finally {
+    warned.mockRestore();
+  }
+}
+
 describe('Algorand against the node and indexer stand-in', () => {
   it('pays with a note: pending until the round closes, then a receipt, both histories and the balances', async () => {
     const alice = newWallet();
@@ -138,7 +154,7 @@ describe('Algorand against the node and indexer stand-in', () => {
       status: 'success',
       gasPrice: algos('0.001'),
     });
-    await expect(provider.getTransactionReceipt('A'.repeat(52))).resolves.toBeNull();
+    await expectNoReceipt('A'.repeat(52));
   });
 
   it('opts in to two assets and out of one as one group, the minimum balance following', async () => {
@@ -287,7 +303,7 @@ describe('Algorand against the node and indexer stand-in', () => {
     );
     await post('/round');
     expect(await balanceOf(aliceAddress)).toBe(2_000_000n);
-    await expect(provider.getTransactionReceipt(txn.txID())).resolves.toBeNull();
+    await expectNoReceipt(txn.txID());
     expect(await balanceOf(aliceAddress)).toBe(2_000_000n);
   });
 });

@@ -90,10 +90,19 @@ describe('Algorand keys and addresses', () => {
     [`${ownAddress.slice(0, -1)}${ownAddress.endsWith('A') ? 'B' : 'A'}`, null],
     ['', null],
   ])('validates %s', async (text, address) => {
-    expect(await provider.validateAddress(text)).toEqual({
-      address,
-      warning: address ? null : 'invalidAddress',
-    });
+    const warned = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    try {
+      expect(await provider.validateAddress(text)).toEqual({
+        address,
+        warning: address ? null : 'invalidAddress',
+      });
+      // A refusal is logged with its reason, and only a refusal.
+      expect(warned.mock.calls).toEqual(
+        address ? [] : [['Algorand address validation failed:', 'Invalid address']],
+      );
+    } finally {
+      warned.mockRestore();
+    }
   });
 });
 

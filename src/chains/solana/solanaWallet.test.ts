@@ -56,20 +56,31 @@ describe('swap fee levels', () => {
   });
 
   it.each([
-    ['is unreachable', async () => Promise.reject(new TypeError('Network request failed'))],
-    ['answers an error', async () => new Response('busy', { status: 503 })],
-    ['answers success false', async () => Response.json({ success: false })],
-  ])('are left empty when the swap service %s, and plain transfers keep their fee', async (_, fetch) => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-    const provider = providerWith(noFees, fetch as FetchFn);
-    const conditions = await provider.getNetworkConditions();
-    expect(conditions).toEqual({ transfer: { slow: 30_000, average: 36_000, fast: 45_000 }, trade: null });
-    const gas = provider.calculateGas(conditions, [
-      { fee: 5000, consumedComputeUnits: 1000, transactionType: 'trade' },
-    ]);
-    expect(gas.payload.computeUnitPrice).toEqual([36_000]);
-    warn.mockRestore();
-  });
+    // A failed call is logged with its reason; an answer without levels is no failure.
+    [
+      'is unreachable',
+      async () => Promise.reject(new TypeError('Network request failed')),
+      ['Network request failed'],
+    ],
+    ['answers an error', async () => new Response('busy', { status: 503 }), ['HTTP 503']],
+    ['answers success false', async () => Response.json({ success: false }), []],
+  ])(
+    'are left empty when the swap service %s, and plain transfers keep their fee',
+    async (_, fetch, reasons) => {
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+      const provider = providerWith(noFees, fetch as FetchFn);
+      const conditions = await provider.getNetworkConditions();
+      expect(conditions).toEqual({ transfer: { slow: 30_000, average: 36_000, fast: 45_000 }, trade: null });
+      const gas = provider.calculateGas(conditions, [
+        { fee: 5000, consumedComputeUnits: 1000, transactionType: 'trade' },
+      ]);
+      expect(gas.payload.computeUnitPrice).toEqual([36_000]);
+      expect(warn.mock.calls).toEqual(
+        reasons.map((reason) => ['Solana swap fee levels unavailable:', reason]),
+      );
+      warn.mockRestore();
+    },
+  );
 
   it('fail with the node levels', async () => {
     const provider = providerWith({
@@ -270,6 +281,9 @@ describe('addresses and errors', () => {
       address: null,
       warning: 'invalidAddress',
     });
+    // The kind of failure only: the node's message would name the account.
+    expect(warn.mock.calls).toEqual([['Solana address check failed:', 'Error']]);
+    expect(JSON.stringify(warn.mock.calls)).not.toContain(me.toBase58());
     warn.mockRestore();
   });
 

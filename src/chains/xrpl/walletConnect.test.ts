@@ -51,47 +51,56 @@ describe('XRPL WalletConnect', () => {
       'xrpl_signTransaction',
       { tx_json: payment(otherAddress), submit: false, autofill: false },
       USER_REJECTED_MESSAGE,
+      [],
     ],
     [
       'signing for no account',
       'xrpl_signTransaction',
       { tx_json: { ...payment(), Account: undefined }, submit: false, autofill: false },
       USER_REJECTED_MESSAGE,
+      [],
     ],
     [
       'signing as another signer',
       'xrpl_signTransactionFor',
       { tx_json: payment(otherAddress), tx_signer: otherAddress },
       USER_REJECTED_MESSAGE,
+      [],
     ],
     [
       'a transaction already signed (single)',
       'xrpl_signTransaction',
       { tx_json: { ...payment(), TxnSignature: 'AB' }, submit: false, autofill: false },
       'Invalid Method\nContact Support. txJSON must not contain "TxnSignature" or "Signers" properties',
+      [],
     ],
     [
       'a transaction already signed (multi)',
       'xrpl_signTransactionFor',
       { tx_json: { ...payment(otherAddress), TxnSignature: 'AB' }, tx_signer: me },
       'Invalid Method\nContact Support. txJSON must not contain "TxnSignature" or "Signers" properties',
+      [],
     ],
     [
       'a transaction the XRPL rules refuse',
       'xrpl_signTransaction',
       { tx_json: { ...payment(), Amount: undefined }, submit: false, autofill: false },
       'Invalid Method\nContact Support. PaymentTransaction: missing field Amount',
+      [],
     ],
     [
       'a request that needs a server when none answers',
       'xrpl_signTransaction',
       { tx_json: payment() },
       'XRPL call failed, please try again later',
+      // Only a call that reached no server is logged; refusals are the user's to see.
+      [['All provider calls failed']],
     ],
-  ])('refuses %s', async (_, name, params, message) => {
+  ])('refuses %s', async (_, name, params, message, warnings) => {
     const warned = jest.spyOn(console, 'warn').mockImplementation(() => {});
     try {
       await expect(approve(name, params)).rejects.toThrow(message);
+      expect(warned.mock.calls).toEqual(warnings);
     } finally {
       warned.mockRestore();
     }

@@ -19,11 +19,12 @@ beforeAll(async () => {
 });
 afterAll(() => service?.close());
 
-/** Runs `check` with the adapter's failure warnings kept out of the test output. */
-async function quietly(check: () => Promise<unknown>) {
+/** Runs `check`, during which the adapter logs exactly `warnings`, one line for each failed call. */
+async function warnedOf(warnings: string[], check: () => Promise<unknown>) {
   const warned = jest.spyOn(console, 'warn').mockImplementation(() => {});
   try {
     await check();
+    expect(warned.mock.calls).toEqual(warnings.map((warning) => [warning]));
   } finally {
     warned.mockRestore();
   }
@@ -120,10 +121,12 @@ describe('XRPL payments on the stand-in', () => {
 
   it('refuses to create an account with less than the reserve server_info reports', async () => {
     const sender = await funded();
-    await quietly(() =>
-      expect(pay(provider, sender.wallet, provider.getAddress(newWallet()), xrp('0.5'))).rejects.toThrow(
-        'Failed to send transaction. Destination account does not exist. Send at least 1 XRP to create one',
-      ),
+    await warnedOf(
+      ['Failed to send transaction: Destination account does not exist. Send at least 1 XRP to create one'],
+      () =>
+        expect(pay(provider, sender.wallet, provider.getAddress(newWallet()), xrp('0.5'))).rejects.toThrow(
+          'Failed to send transaction. Destination account does not exist. Send at least 1 XRP to create one',
+        ),
     );
     expect((await accountOf(sender.address)).Sequence).toBeGreaterThan(0);
   });
@@ -261,7 +264,9 @@ describe('XRPL server failover', () => {
 
   it('fails every operation with one message when no server answers', async () => {
     const none = xrplProvider([deadServer]);
-    await quietly(async () => {
+    // One line for each of the four operations.
+    const everyCall = Array.from({ length: 4 }, () => 'All provider calls failed');
+    await warnedOf(everyCall, async () => {
       await expect(none.getNetworkConditions()).rejects.toThrow(ALL_SERVERS_FAILED);
       await expect(none.getBlockedBalance(['rLUEXYuLiQptky37CqLcm9USQpPiz5rkpD'])).rejects.toThrow(
         ALL_SERVERS_FAILED,
@@ -312,7 +317,7 @@ describe('XRPL trust lines and reserves on the stand-in', () => {
       token: usd,
     });
     expect((await provider.getTransactionReceipt(beyond.hash))?.status).toBe('revert');
-    await quietly(() =>
+    await warnedOf(['Failed to fetch transaction receipt: Transaction not found.'], () =>
       expect(provider.getTransactionReceipt('0'.repeat(64))).rejects.toThrow(
         'Failed to fetch transaction receipt. Transaction not found.',
       ),
@@ -361,10 +366,14 @@ describe('XRPL trust lines and reserves on the stand-in', () => {
     try {
       expect(await provider.getBlockedBalance([holder.address])).toEqual(xrp('12'));
       expect(await provider.getTrustLineReserve()).toEqual(xrp('2'));
-      await quietly(() =>
-        expect(pay(provider, holder.wallet, provider.getAddress(newWallet()), xrp('5'))).rejects.toThrow(
-          'Send at least 10 XRP to create one',
-        ),
+      await warnedOf(
+        [
+          'Failed to send transaction: Destination account does not exist. Send at least 10 XRP to create one',
+        ],
+        () =>
+          expect(pay(provider, holder.wallet, provider.getAddress(newWallet()), xrp('5'))).rejects.toThrow(
+            'Send at least 10 XRP to create one',
+          ),
       );
     } finally {
       await setXrplReserves(service, { base: 1, inc: 0.2 });
@@ -398,15 +407,19 @@ describe('XRPL WalletConnect on the stand-in', () => {
     const { Sequence } = await accountOf(sender.address);
     const unbounded = { tx_json: { ...tx_json, Fee: '12', Sequence }, autofill: false };
     const [unboundedParams] = method.schema.parse(unbounded);
-    await quietly(() =>
-      expect(
-        method.approve(
-          { wallet: sender.wallet, method: 'xrpl_signTransaction', params: unbounded },
-          unboundedParams,
+    await warnedOf(
+      [
+        'Invalid Method\nContact Support: Transaction must contain a LastLedgerSequence value for reliable submission.',
+      ],
+      () =>
+        expect(
+          method.approve(
+            { wallet: sender.wallet, method: 'xrpl_signTransaction', params: unbounded },
+            unboundedParams,
+          ),
+        ).rejects.toThrow(
+          'Invalid Method\nContact Support. Transaction must contain a LastLedgerSequence value for reliable submission.',
         ),
-      ).rejects.toThrow(
-        'Invalid Method\nContact Support. Transaction must contain a LastLedgerSequence value for reliable submission.',
-      ),
     );
     const foreign = { tx_json: { ...tx_json, Account: recipient.address } };
     const [refused] = method.schema.parse(foreign);

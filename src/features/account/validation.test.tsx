@@ -1,3 +1,4 @@
+import '@/foundation/i18n/setup';
 import { renderHook } from '@testing-library/react-native';
 import { z } from 'zod';
 import {

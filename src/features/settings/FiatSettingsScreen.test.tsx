@@ -1,6 +1,6 @@
 import '@/foundation/i18n';
 import { configureStore } from '@reduxjs/toolkit';
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { userSettingsInitialState, userSettingsPersistence } from '@/foundation/store/userSettings';
 import { FiatSettingsScreen, matchesFiatSearch } from './FiatSettingsScreen';
@@ -25,8 +25,13 @@ function renderFiat() {
       <FiatSettingsScreen />
     </Provider>,
   );
+  // The list reports its first layout on the next frame, a timer under jest: it comes inside act.
+  act(() => jest.runOnlyPendingTimers());
   return store;
 }
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
 
 const rowOf = (symbol: string) => screen.getByTestId(`fiat-${symbol}`);
 

@@ -29,7 +29,11 @@ jest.mock('@/backend/hux', () => ({
   useGeneralHUXConfig: () => ({ data: { tenant: null }, isLoading: false }),
 }));
 
-function renderSettings() {
+/**
+ * Renders the screen and waits for the permission check it starts on mount (the fake grants it), so
+ * that no state of the check lands after the test has moved on.
+ */
+async function renderSettings() {
   const client = new QueryClient();
   render(
     <Provider store={store}>
@@ -41,6 +45,7 @@ function renderSettings() {
       </PersistorProvider>
     </Provider>,
   );
+  await waitFor(() => expect(screen.getByTestId('notifications-switch')).toHaveProp('value', true));
 }
 
 const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 300)));
@@ -66,8 +71,8 @@ beforeEach(() => {
 });
 
 describe('the settings screen', () => {
-  it('reaches the theme and language choosers', () => {
-    renderSettings();
+  it('reaches the theme and language choosers', async () => {
+    await renderSettings();
     fireEvent.press(screen.getByText('Interface Language'));
     expect(mockSheets.at(-1)).toContain('Deutsch');
     fireEvent.press(screen.getByText('App Theme'));
@@ -77,14 +82,15 @@ describe('the settings screen', () => {
   it('shows the notification permission, and its switch opens the system settings either way', async () => {
     pushNotificationsFake.setPermission('granted');
     defaultKv.set(PERMISSION_REQUESTED_KEY, true);
-    renderSettings();
-    await waitFor(() => expect(screen.getByTestId('notifications-switch')).toHaveProp('value', true));
+    await renderSettings();
+    // Asked once already: the screen only checks.
+    expect(pushNotificationsFake.calls).toEqual(['checkPermission']);
     fireEvent(screen.getByTestId('notifications-switch'), 'valueChange', false);
     await waitFor(() => expect(pushNotificationsFake.calls).toContain('openSettings'));
   });
 
-  it('changes the help-to-improve answer either way', () => {
-    renderSettings();
+  it('changes the help-to-improve answer either way', async () => {
+    await renderSettings();
     const consent = () => isAccepted(store.getState().legal.confirmations, HELP_TO_IMPROVE_KIND);
     const toggle = screen.getByTestId('help-to-improve-switch');
     expect(consent()).toBe(false);
@@ -99,7 +105,7 @@ describe('the settings screen', () => {
       store.dispatch(addWallet({ name: 'Savings', info: { type: 'crypto', addresses: {} } }));
     });
     secureStoreFake.failNext('deleteAll', new Error('keychain busy'));
-    renderSettings();
+    await renderSettings();
     await deleteEverything();
     expect(screen.getByText('keychain busy')).toBeTruthy();
     expect(store.getState().wallets.list).toEqual([]);
@@ -120,7 +126,7 @@ describe('the settings screen', () => {
       store.dispatch(setUseBiometrics(true));
     });
     biometricsFake.failNext('cancelled');
-    renderSettings();
+    await renderSettings();
     await deleteEverything();
     expect(biometricsFake.prompts()).toBe(1);
     expect(store.getState().wallets.list).toHaveLength(1);

@@ -1,7 +1,7 @@
 import '@/foundation/i18n';
 import { configureStore } from '@reduxjs/toolkit';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { renderRouter, screen } from 'expo-router/testing-library';
+import { renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import { UIStack } from '@/ui/stack/UIStack';
@@ -48,6 +48,8 @@ describe('the pending screen', () => {
   });
 
   it("lists every wallet's operations, newest day first", async () => {
+    // The transfer's wallet is not in the store: its status cannot be asked for, and the card logs why.
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
     renderPending((dispatch) => {
       dispatch(
         trackTransaction(
@@ -70,5 +72,11 @@ describe('the pending screen', () => {
     expect(screen.getAllByText('Send USDC')).toHaveLength(2);
     expect(screen.getByText('Deposit')).toBeTruthy();
     expect(screen.queryByText('No Pending Transactions')).toBeNull();
+    await waitFor(() =>
+      expect(errors.mock.calls).toEqual([
+        ['Error fetching moneyGram transaction', new Error('Wallet not found in state')],
+      ]),
+    );
+    errors.mockRestore();
   });
 });

@@ -1,3 +1,4 @@
+import '@/foundation/i18n/setup';
 import { act, render, screen } from '@testing-library/react-native';
 import { networkFake } from '@/platform/network/testing';
 import { BadConnectionIndicator, CONNECTED_HIDE_DELAY_MS } from './BadConnectionIndicator';

@@ -56,9 +56,9 @@ jest.mock('@/foundation/alerts', () => ({
   useAppAlert: () => ({ show: jest.fn(), error: jest.fn(), confirm: mockConfirm }),
 }));
 
-// A BIP-39 reference phrase ("legal winner … yellow") that no other suite sends from, so the nonces
-// and the balance on a shared node stay ours.
-const phrase = 'legal winner thank year wave sausage worth useful legal winner thank yellow';
+// A BIP-39 reference phrase ("jelly better … bridge") that no other suite sends from, so the nonces
+// and the balance on a shared node stay ours (the chain transaction suite sends from "legal winner …").
+const phrase = 'jelly better achieve collect unaware mountain thought cargo oxygen act hood bridge';
 // A recipient of this suite alone: the balance it gains is what these sends gave it.
 const recipient = '0x00000000000000000000000000000000005eed01';
 

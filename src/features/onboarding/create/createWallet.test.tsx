@@ -1,3 +1,4 @@
+import { wordlist } from '@scure/bip39/wordlists/english.js';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { payments } from 'bitcoinjs-lib';
 import { Stack } from 'expo-router';
@@ -28,6 +29,16 @@ import { CreateDefiWalletScreen, CreateWalletFormScreen } from './createWalletFl
  * them into the phrase and derives the seed; all zeros is the BIP-39 test phrase "abandon … about".
  */
 const nextWalletEntropy = (entropy = new Uint8Array(16)) => cryptoFake.queueRandomBytes(entropy);
+
+/** Entropy whose phrase starts with `word` (its first 11 bits are the word's index), then "abandon"s. */
+function entropyStartingWith(word: string): Uint8Array<ArrayBuffer> {
+  const index = wordlist.indexOf(word);
+  if (index < 0) throw new Error(`${word} is no phrase word`);
+  const entropy = new Uint8Array(16);
+  entropy[0] = index >> 3;
+  entropy[1] = (index & 7) << 5;
+  return entropy;
+}
 
 // The first account of the "abandon … about" phrase at m/84'/0'/0'/0/0, as BIP-84's own test vectors give it.
 const abandonBip84Address = 'bc1qcr8te4kr609gcawutmrza0j4xv80jy8z306fyu';
@@ -90,7 +101,31 @@ async function placeWords(words: readonly string[]) {
   }
 }
 
-const route = (app: Awaited<ReturnType<typeof renderFlows>>['app']) => JSON.stringify(app.getSearchParams());
+type App = Awaited<ReturnType<typeof renderFlows>>['app'];
+
+/**
+ * The phrase words found in the route's values (where the flow keeps its state), each a whole word: the
+ * route's own keys, such as "wallet" and "name", and the parts of a word are no phrase words.
+ */
+function phraseWordsInRoute(app: App, words: readonly string[]): string[] {
+  const values = Object.values(app.getSearchParams()).flatMap((value) =>
+    String(value)
+      .toLowerCase()
+      .split(/[^a-z0-9]+/),
+  );
+  return words.filter((word) => values.includes(word));
+}
+
+/** The words the phrase screen shows, in their order. */
+const shownWords = () =>
+  screen
+    .getAllByTestId(/^mnemonic-cell-/)
+    .map(
+      (cell) =>
+        cell.findAll(
+          (node) => typeof node.props.children === 'string' && !/^\d+$/.test(node.props.children),
+        )[0]?.props.children as string,
+    );
 
 beforeEach(() => {
   secureStoreFake.reset();
@@ -114,7 +149,7 @@ describe('creating the first wallet', () => {
     // The phrase is shown on a screen kept out of captures, and never travels in the address.
     expect(screen.getAllByText('abandon')).toHaveLength(11);
     expect(screenCaptureFake.isPrevented).toBe(true);
-    expect(route(app)).not.toContain('abandon');
+    expect(phraseWordsInRoute(app, abandonPhrase.split(' '))).toEqual([]);
     await press('Complete backup');
 
     await screen.findByText('Confirm Mnemonic Phrase');
@@ -162,17 +197,10 @@ describe('creating the first wallet', () => {
   it('makes a fresh 12-word phrase and refuses a wrong order, emptying the choice', async () => {
     const { app, store } = await renderFlows('/signUp/defi/create');
     await nameAndSecure('Daily');
-    const words = screen
-      .getAllByTestId(/^mnemonic-cell-/)
-      .map(
-        (cell) =>
-          cell.findAll(
-            (node) => typeof node.props.children === 'string' && !/^\d+$/.test(node.props.children),
-          )[0]?.props.children as string,
-      );
+    const words = shownWords();
     expect(words).toHaveLength(12);
     expect(MultichainWallet.isValidMnemonic(words.join(' '))).toBe(true);
-    expect(route(app)).not.toContain(words[0]);
+    expect(phraseWordsInRoute(app, words)).toEqual([]);
     await press('Complete backup');
 
     await screen.findByText('Confirm Mnemonic Phrase');
@@ -185,6 +213,24 @@ describe('creating the first wallet', () => {
     expect(screen.getAllByTestId(/^mnemonic-chip-/)).toHaveLength(12);
     expect(store.getState().wallets.list).toEqual([]);
   });
+});
+
+describe('the phrase and the route', () => {
+  // Words the route's own keys ("wallet", "name", "_step") hold whole or in part.
+  it.each(['wall', 'all', 'name', 'step'])(
+    'a phrase starting with "%s" travels in no route value, on the phrase screen nor on its proof',
+    async (first) => {
+      nextWalletEntropy(entropyStartingWith(first));
+      const { app } = await renderFlows('/wallets/create');
+      await nameAndSecure('Spare');
+      const words = shownWords();
+      expect(words[0]).toBe(first);
+      expect(phraseWordsInRoute(app, words)).toEqual([]);
+      await press('Complete backup');
+      await screen.findByText('Confirm Mnemonic Phrase');
+      expect(phraseWordsInRoute(app, words)).toEqual([]);
+    },
+  );
 });
 
 describe('the phrase proof', () => {

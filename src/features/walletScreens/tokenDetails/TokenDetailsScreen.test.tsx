@@ -78,7 +78,10 @@ jest.mock('@/wallet/widgets', () => {
   const { Text } = jest.requireActual('react-native');
   return { WalletCard: ({ wallet }: { wallet: { name: string } }) => <Text>{`tile ${wallet.name}`}</Text> };
 });
-jest.mock('./PriceLine', () => ({ PriceLine: () => null }));
+jest.mock('./PriceLine', () => {
+  const { View } = jest.requireActual('react-native');
+  return { PriceLine: () => <View testID="price-line" /> };
+});
 jest.mock('@/ui/actionSheet/useAppActionSheet', () => ({ useAppActionSheet: () => mock.sheet }));
 
 afterEach(() => {
@@ -125,6 +128,14 @@ function renderScreen({ privacyMode = false, cryptoId = '1' } = {}) {
 }
 
 const textOf = (testId: string) => screen.getByTestId(testId);
+
+// The chart's line is a module of its own that loads with the first chart: loaded here once, every
+// render below draws it at once, and no test ends while it is still on its way.
+beforeAll(async () => {
+  renderScreen();
+  await screen.findByTestId('price-line');
+  screen.unmount();
+});
 
 describe('the change over the chosen period', () => {
   it.each([

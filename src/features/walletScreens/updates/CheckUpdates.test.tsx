@@ -86,8 +86,10 @@ function Providers({ children }: { children: ReactNode }) {
 
 async function mountChecker() {
   const view = render(<CheckUpdates />, { wrapper: Providers });
-  await act(async () => {});
-  await act(async () => {});
+  // The checks start on mount. Once they have answered, the query library tells the checker on a timer
+  // of its own: that timer runs here, inside act, not after the test has moved on.
+  await waitFor(() => expect(queries.isFetching()).toBe(0));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
   return view;
 }
 

@@ -55,12 +55,20 @@ jest.mock('expo-router', () => ({
   useLocalSearchParams: () => ({ walletId: 'w1' }),
   useFocusEffect: () => {},
 }));
-// The stack draws the header the screen publishes; here it stands above the screen.
+// The stack draws the header the screen publishes; here it stands above the screen, each part in a slot
+// of its own as in the real header.
 jest.mock('@/ui/stack/UIStackScreen', () => {
   const { View } = jest.requireActual('react-native');
   return {
     UIStackScreen: ({ title, actions, header }: Record<string, MockNode>) => (
-      <View>{header ?? [title, actions]}</View>
+      <View>
+        {header ?? (
+          <>
+            {title}
+            {actions}
+          </>
+        )}
+      </View>
     ),
   };
 });
@@ -143,7 +151,17 @@ beforeEach(() => {
   mockRouter.push.mockReset();
   mockRouter.back.mockReset();
 });
-afterEach(() => jest.useRealTimers());
+// React reports a list child without its key on the console; the screen draws none.
+let consoleError: jest.SpyInstance;
+beforeEach(() => {
+  consoleError = jest.spyOn(console, 'error');
+});
+afterEach(() => {
+  jest.useRealTimers();
+  const logged = consoleError.mock.calls.map((call) => call.map(String).join(' '));
+  consoleError.mockRestore();
+  expect(logged.filter((text) => text.includes('unique "key" prop'))).toEqual([]);
+});
 
 function renderWallet({ privacyMode = false } = {}) {
   const store = configureStore({

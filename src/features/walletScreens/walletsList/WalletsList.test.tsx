@@ -20,12 +20,17 @@ jest.mock('expo-router', () => ({
   router: mockRouter,
   useRouter: () => mockRouter,
 }));
-// The stack draws the header the screen publishes; here it stands above the screen.
+// The stack draws the header the screen publishes; here it stands above the screen, each part in a slot
+// of its own as in the real header.
 jest.mock('@/ui/stack/UIStackScreen', () => {
   const { View } = jest.requireActual('react-native');
   return {
     UIStackScreen: ({ title, actions, flexibleSpace }: Record<string, MockNode>) => (
-      <View>{[title, actions, flexibleSpace]}</View>
+      <View>
+        {title}
+        {actions}
+        {flexibleSpace}
+      </View>
     ),
   };
 });
@@ -67,7 +72,10 @@ const chain = (chainId: number, shortName: string) =>
     coin: { chainId, name: shortName, acronym: shortName },
   }) as never;
 
+// React reports a list child without its key on the console; the list draws none.
+let consoleError: jest.SpyInstance;
 beforeEach(() => {
+  consoleError = jest.spyOn(console, 'error');
   jest.useFakeTimers();
   testRegistry.set([chain(1, 'ETH'), chain(56, 'BNB')] as RegisteredProvider[]);
   mockRouter.dismissTo.mockReset();
@@ -75,6 +83,9 @@ beforeEach(() => {
 afterEach(() => {
   jest.useRealTimers();
   testRegistry.reset();
+  const logged = consoleError.mock.calls.map((call) => call.map(String).join(' '));
+  consoleError.mockRestore();
+  expect(logged.filter((text) => text.includes('unique "key" prop'))).toEqual([]);
 });
 
 function renderList() {
