@@ -60,8 +60,16 @@ async function settledFirstScreen(page) {
   // The persisted slices write their first state right after the start.
   await page.waitForFunction(() => Boolean(globalThis.__e2e));
   await page.evaluate(() => globalThis.__e2e.flushStore());
-  await page.waitForTimeout(500);
-  return storageKeys(page);
+  // The query cache is written on a schedule of its own, after its first answers: the storage has
+  // settled once the cache has been written and nothing new has appeared for a while.
+  await page.waitForFunction(() => localStorage.getItem('queries\\TIMESTAMP') !== null);
+  let keys = await storageKeys(page);
+  for (;;) {
+    await page.waitForTimeout(750);
+    const again = await storageKeys(page);
+    if (again.join('\n') === keys.join('\n')) return again;
+    keys = again;
+  }
 }
 
 /** The background the settings screen is drawn on. */
