@@ -1,5 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps, ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useGeneralHUXConfig } from '@/backend/hux';
@@ -10,20 +9,32 @@ import { setAppIcon } from '@/foundation/store/userSettings';
 import { useColors } from '@/foundation/theme';
 import { appIcon } from '@/platform/appIcon';
 import { TalvoCoinIcon } from '@/ui/icons/brandIcons';
+import { SettingsIcon } from '@/ui/icons/listIcons';
+import {
+  CalculatorIcon,
+  ClockIcon,
+  FileIcon,
+  MicrophoneIcon,
+  PictureIcon,
+  ScanIcon,
+} from '@/ui/icons/symbolIcons';
 import { UIRow } from '@/ui/rows/UIRow';
 import { UIStackScreen } from '@/ui/stack/UIStackScreen';
 
-type Glyph = ComponentProps<typeof MaterialCommunityIcons>['name'];
+type Glyph = ComponentType<{ color: string; size: number }>;
+
+/** The settings cog, at the size of the other glyphs. */
+const CogIcon: Glyph = ({ color, size }) => <SettingsIcon color={color} width={size} height={size} />;
 
 /** The alternative launcher icons; the stored name is the English one, whatever the language. */
 const ALTERNATIVE_ICONS: ReadonlyArray<{ name: string; key: string; glyph: Glyph }> = [
-  { name: 'Calculator', key: 'calculator', glyph: 'calculator' },
-  { name: 'Clock', key: 'clock', glyph: 'clock-outline' },
-  { name: 'File', key: 'file', glyph: 'file-outline' },
-  { name: 'Gallery', key: 'gallery', glyph: 'image-outline' },
-  { name: 'Recorder', key: 'recorder', glyph: 'microphone-outline' },
-  { name: 'Scanner', key: 'scanner', glyph: 'line-scan' },
-  { name: 'Settings', key: 'settings', glyph: 'cog-outline' },
+  { name: 'Calculator', key: 'calculator', glyph: CalculatorIcon },
+  { name: 'Clock', key: 'clock', glyph: ClockIcon },
+  { name: 'File', key: 'file', glyph: FileIcon },
+  { name: 'Gallery', key: 'gallery', glyph: PictureIcon },
+  { name: 'Recorder', key: 'recorder', glyph: MicrophoneIcon },
+  { name: 'Scanner', key: 'scanner', glyph: ScanIcon },
+  { name: 'Settings', key: 'settings', glyph: CogIcon },
 ];
 
 /** The launcher-icon chooser: the default icon and the alternatives, the one in use checked. */
@@ -51,10 +62,10 @@ export function AppIcons() {
   );
   const rows = [
     { name: undefined, title: tenantName, icon: badge(<TalvoCoinIcon color={colors.primary} />) },
-    ...ALTERNATIVE_ICONS.map(({ name, key, glyph }) => ({
+    ...ALTERNATIVE_ICONS.map(({ name, key, glyph: Glyph }) => ({
       name,
       title: t(key, { defaultValue: name }),
-      icon: badge(<MaterialCommunityIcons name={glyph} size={22} color={colors.default} />),
+      icon: badge(<Glyph size={22} color={colors.default} />),
     })),
   ];
 
