@@ -18,7 +18,8 @@ const CHAIN_LIBRARIES = [
 
 /**
  * Other libraries that the first screen does not need: the GraphQL client, the calendar's and the home
- * banners' carousel, the price chart's.
+ * banners' carousel, the price chart's, the receive screen's QR code, the wallet screen's collapsible
+ * tabs, and the lists and forms of later screens.
  */
 const LATER_LIBRARIES = [
   'react-native-reanimated-carousel',
@@ -29,6 +30,11 @@ const LATER_LIBRARIES = [
   'gifted-charts-core',
   'lodash',
   'tailwind-merge',
+  'react-native-qrcode-svg',
+  'qrcode',
+  'react-native-collapsible-tab-view',
+  '@shopify/flash-list',
+  'react-hook-form',
 ];
 
 module.exports = { CHAIN_LIBRARIES, LATER_LIBRARIES };
