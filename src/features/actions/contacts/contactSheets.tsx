@@ -37,8 +37,8 @@ import {
   type ExternalWalletContact,
   editContact,
   isExternalWalletContact,
-  useWalletContact,
 } from './contactsSlice';
+import { useWalletContact } from './useContacts';
 
 /** How long the confirmations of this screen stay, in milliseconds. */
 const TOAST_MS = 2000;
