@@ -3,8 +3,9 @@
 // Exports the app and bench/emptyApp (offline), serves both on 127.0.0.1 and opens each in headless
 // Chromium, alternating app and empty app, each run in a fresh browser context with the HTTP cache off.
 // A run lasts from navigation start until the first screen is drawn: its marker is in the DOM and a
-// frame has been painted after it. Prints the medians, their ratio (app / empty) and the start
-// bundles: the JavaScript each page loaded before its first screen, gzip-compressed.
+// frame has been painted after it. Prints the medians and the start bundles (the JavaScript each page
+// asked for before its first screen, gzip-compressed), then both ratios (app / empty) against their
+// goals.
 //
 // `--no-export` reuses the previous export (in the system's temporary folder, see `outRoot`).
 import { readFile } from 'node:fs/promises';
@@ -35,6 +36,9 @@ const targets = [
     marker: '[data-testid="empty-app-text"]',
   },
 ];
+
+/** The app against the empty app: at most twice its start bundle, at most half as long again to start. */
+const GOALS = { startBundleGzip: 2, coldStart: 1.5 };
 
 const loopbackHosts = new Set(['127.0.0.1', 'localhost']);
 
@@ -156,8 +160,16 @@ try {
     for (const file of target.sizes.files) console.log(`    ${mb(file.gzip)} gzip  ${file.path}`);
   }
   const [app, empty] = targets;
-  console.log(`cold-start ratio app/empty: ${(app.median / empty.median).toFixed(2)}×`);
-  console.log(`start-bundle ratio app/empty: ${(app.sizes.gzip / empty.sizes.gzip).toFixed(2)}× (gzip)`);
+  const ratios = [
+    ['start bundle (gzip)', app.sizes.gzip / empty.sizes.gzip, GOALS.startBundleGzip],
+    ['cold start to first screen', app.median / empty.median, GOALS.coldStart],
+  ];
+  for (const [name, ratio, goal] of ratios) {
+    const verdict = ratio <= goal ? 'within the goal' : 'above the goal';
+    console.log(
+      `${`${name} ratio app/empty:`.padEnd(42)} ${ratio.toFixed(2)}× (goal: at most ${goal}×, ${verdict})`,
+    );
+  }
 } finally {
   await browser?.close();
   for (const server of servers) await server.close();

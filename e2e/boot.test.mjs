@@ -60,3 +60,45 @@ test('an unknown path falls back to the root and so to onboarding', async () => 
     await page.close();
   }
 });
+
+test('a deep link to a screen loaded on demand renders it, with the bundles it needs loaded then', async () => {
+  const { page, errors } = await newAppPage(suite.browser, suite.app.url);
+  const scripts = [];
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (path.endsWith('.js')) scripts.push(path.split('/').pop());
+  });
+  try {
+    await page.goto(onboardingPath);
+    await expectAppAt(page, errors, onboardingPath);
+    await page.locator('[data-testid="screen-SignUpDefiScreen"]').waitFor();
+    // The first screen needs nothing of what later screens share.
+    assert.deepEqual(
+      scripts.filter((name) => name.startsWith('__common-')),
+      [],
+      'the first screen loaded the common bundle',
+    );
+    await page.goto(`${onboardingPath}/import`);
+    await expectAppAt(page, errors, `${onboardingPath}/import`);
+    await page.locator('[data-testid="screen-ImportDefiWalletScreen"]').waitFor();
+    assert.ok(
+      scripts.some((name) => name.startsWith('__common-')),
+      `the common bundle was not loaded for the import screen: ${scripts}`,
+    );
+  } finally {
+    await page.close();
+  }
+});
+
+test("a screen whose bundle cannot be loaded shows the router's error view, not a blank page", async () => {
+  const { page } = await newAppPage(suite.browser, suite.app.url);
+  await page.route(/\/_expo\/static\/js\/web\/import-[0-9a-f]+\.js$/, (route) => route.abort('failed'));
+  try {
+    await page.goto(`${onboardingPath}/import`);
+    await page.getByText('Something went wrong').waitFor();
+    await page.locator('[data-testid="router_error_retry"]').waitFor();
+    assert.equal(await page.locator('[data-testid="screen-ImportDefiWalletScreen"]').count(), 0);
+  } finally {
+    await page.close();
+  }
+});

@@ -1,11 +1,14 @@
 // The web export's start: the scripts index.html loads before the app runs. Chain libraries, the chain
-// families and the other libraries of later screens must stay out of them, in bundles of their own that
-// load on first use. Read from the export's source maps (scripts/e2e.mjs exports with --source-maps).
+// families, the other libraries of later screens and the routes of later screens must stay out of them,
+// in bundles of their own that load on first use; so must the common bundle of what later bundles share
+// (scripts/deferCommonBundle.mjs). Read from the export's source maps (scripts/e2e.mjs exports with
+// --source-maps).
 import assert from 'node:assert/strict';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { test } from 'node:test';
+import { bundleModules } from '../scripts/deferCommonBundle.mjs';
 import { projectRoot } from '../scripts/exportWeb.mjs';
 
 const { CHAIN_LIBRARIES, LATER_LIBRARIES } = createRequire(import.meta.url)(
@@ -69,12 +72,59 @@ test('the chain families and the later libraries are in the export, in bundles l
     sources.some((source) => chainFamilyPattern.test(source)),
     'no bundle of the export holds src/chains/evm: the check above would prove nothing',
   );
-  for (const name of ['viem', 'graphql', 'react-native-ui-datepicker', '@lottiefiles/dotlottie-web']) {
+  for (const name of [
+    'viem',
+    'graphql',
+    'react-native-ui-datepicker',
+    '@lottiefiles/dotlottie-web',
+    'react-native-qrcode-svg',
+    'react-native-collapsible-tab-view',
+  ]) {
     assert.ok(
       sources.some((source) => source.includes(`node_modules/${name}/`)),
       `${name} is in no bundle loaded on demand`,
     );
   }
+});
+
+test('the start carries the root layout and the first screen of a user without a wallet, no other route', () => {
+  // Every route is a bundle of its own, loaded when first shown (app.json's async routes); the root layout
+  // and onboarding's first screen come with the start so that it draws without waiting for more.
+  const start = startScripts().flatMap(sourcesOf);
+  const routes = start.filter((source) => /(^|\/)src\/app\/.+\.tsx$/.test(source));
+  for (const route of ['src/app/_layout.tsx', 'src/app/index.tsx', 'src/app/(auth)/signUp/defi/index.tsx']) {
+    assert.ok(
+      routes.some((source) => source.endsWith(route)),
+      `${route} is not in the start: ${routes}`,
+    );
+  }
+  assert.deepEqual(
+    routes.filter(
+      (source) => !/(^|\/)(_layout|src\/app\/index|\(auth\)\/signUp\/defi\/index)\.tsx$/.test(source),
+    ),
+    [],
+    'routes of later screens in the start',
+  );
+});
+
+test('index.html names the common bundle for later, and no module of the start needs it', () => {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const deferred = [
+    ...html.matchAll(/<meta name="deferred-bundle" content="\/_expo\/static\/js\/web\/([^"]+)"/g),
+  ];
+  assert.equal(deferred.length, 1, 'index.html names no deferred common bundle');
+  const common = deferred[0][1];
+  assert.match(common, /^__common-/);
+  assert.ok(existsSync(join(scriptsDir, common)), `${common} is not in the export`);
+  // The start's modules are all defined by the start's own scripts: it runs without the common bundle.
+  const startCode = startScripts().map((script) => readFileSync(join(scriptsDir, script), 'utf8'));
+  const { defined: commonModules } = bundleModules(readFileSync(join(scriptsDir, common), 'utf8'));
+  const needed = startCode.flatMap((code) => [...bundleModules(code).required]);
+  assert.deepEqual(
+    needed.filter((id) => commonModules.has(id)),
+    [],
+    'modules of the start require modules of the common bundle',
+  );
 });
 
 test("zod's locales in the export are its English one alone (scripts/zodLocales.cjs)", () => {

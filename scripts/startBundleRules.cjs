@@ -18,8 +18,9 @@ const CHAIN_LIBRARIES = [
 
 /**
  * Other libraries that the first screen does not need: the GraphQL client, the calendar's and the home
- * banners' carousel, the price chart's; and the start animation's player with the web player under it,
- * which load while the animation's cover is up.
+ * banners' carousel, the price chart's, the receive screen's QR code, the wallet screen's collapsible
+ * tabs, and the lists and forms of later screens; and the start animation's player with the web player
+ * under it, which load while the animation's cover is up.
  */
 const LATER_LIBRARIES = [
   'react-native-reanimated-carousel',
@@ -33,6 +34,11 @@ const LATER_LIBRARIES = [
   'lottie-react-native',
   '@lottiefiles/dotlottie-react',
   '@lottiefiles/dotlottie-web',
+  'react-native-qrcode-svg',
+  'qrcode',
+  'react-native-collapsible-tab-view',
+  '@shopify/flash-list',
+  'react-hook-form',
 ];
 
 module.exports = { CHAIN_LIBRARIES, LATER_LIBRARIES };

@@ -1,4 +1,3 @@
 export { generateDefiWallet } from '@/keys/generateDefiWallet';
-export { mnemonicToSeed } from '@/keys/mnemonic';
 export { MultichainWallet } from '@/keys/multichainWallet';
 export { deriveEd25519 } from '@/keys/slip10';

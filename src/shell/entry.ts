@@ -1,7 +1,9 @@
 // The script's first module. Order matters: secure random numbers before anything that may draw
-// keys, nonces or identifiers; the globals before any app module; the router last.
+// keys, nonces or identifiers; the globals before any app module; the web build's deferred bundles
+// before anything loads a bundle; the router last.
 import '@/platform/crypto/installRandom';
 import './start/installGlobals';
+import './start/deferredBundles';
 import '@/foundation/i18n/setup';
 // The notifications module registers the background push-message handler as it loads. It loads here,
 // before the router, because a start in the background for a message runs this script but mounts no

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useWatch } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { useColors } from '@/foundation/theme';
+import { CheckCircleIcon } from '@/ui/icons/symbolIcons';
 import { UICard } from '@/ui/primitives/UICard';
 import { UIText } from '@/ui/primitives/UIText';
 import { usePasswordValidationRules } from './validation';
@@ -29,7 +29,7 @@ export function PasswordStrengthHint({ name = 'password' }: { name?: string }) {
             testID={passed ? 'password-rule-met' : 'password-rule-unmet'}
           >
             <UIText style={{ color: passed ? colors.default : colors.muted }}>{rule.name}</UIText>
-            {passed ? <MaterialIcons name="check-circle" size={16} color={colors.success} /> : null}
+            {passed ? <CheckCircleIcon size={16} color={colors.success} /> : null}
           </View>
         );
       })}

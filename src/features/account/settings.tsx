@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -12,6 +11,7 @@ import { useAppDispatch, useAppSelector } from '@/foundation/store/hooks';
 import { useColors } from '@/foundation/theme';
 import { FormBuilder, type FormBuilderRenderProps } from '@/ui/forms/FormBuilder';
 import { UIFormScreen } from '@/ui/frames/UIFormScreen';
+import { AccountCircleIcon, LogoutIcon, PadlockIcon } from '@/ui/icons/symbolIcons';
 import { MultistepsForm } from '@/ui/multisteps/MultistepsForm';
 import {
   type MultistepsFormStepProps,
@@ -44,11 +44,11 @@ function AccountSettings({ email }: { email: string }) {
   return (
     <ScrollView>
       <View style={styles.top}>
-        <MaterialIcons name="account-circle" size={64} color={colors.primary} />
+        <AccountCircleIcon size={64} color={colors.primary} />
         <UIText style={styles.email}>{email}</UIText>
       </View>
       <UIRow
-        icon={<MaterialIcons name="lock-outline" size={24} color={colors.default} />}
+        icon={<PadlockIcon size={24} color={colors.default} />}
         title={t('changePassword', { defaultValue: 'Change password' })}
         subtitle="********"
         chevron
@@ -56,7 +56,7 @@ function AccountSettings({ email }: { email: string }) {
         onPress={() => router.push('/settings/account/changePassword')}
       />
       <UIRow
-        icon={<MaterialIcons name="logout" size={24} color={colors.default} />}
+        icon={<LogoutIcon size={24} color={colors.default} />}
         title={t('signOut', { defaultValue: 'Sign Out' })}
         subtitle={t('signOutSubtitle', { defaultValue: 'Sign out from your account' })}
         chevron

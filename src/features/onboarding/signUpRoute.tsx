@@ -2,8 +2,8 @@ import { Redirect, useLocalSearchParams } from 'expo-router';
 import { type ComponentType, useState } from 'react';
 import { HOME_ROUTE } from '@/foundation/router/routes';
 import { useAppSelector } from '@/foundation/store/hooks';
-import { selectIsPassCodeSet } from '@/wallet/passCode';
-import { useWallets } from '@/wallet/records';
+import { selectIsPassCodeSet } from '@/wallet/passCode/userSensitiveSettingsSlice';
+import { selectWalletRecords } from '@/wallet/records/selectors';
 
 /**
  * A self-custody sign-up route, which ends by setting the app's pass code. Opened by a link or the
@@ -13,7 +13,7 @@ import { useWallets } from '@/wallet/records';
  */
 export function signUpRoute(Screen: ComponentType): ComponentType {
   function SignUpRoute() {
-    const hasWallets = useWallets().length > 0;
+    const hasWallets = useAppSelector((state) => selectWalletRecords(state).length > 0);
     const hasPassCode = useAppSelector(selectIsPassCodeSet);
     const completion = useLocalSearchParams()._completed !== undefined;
     const [leadHome] = useState(hasWallets && hasPassCode && !completion);

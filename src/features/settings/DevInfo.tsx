@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -21,7 +20,7 @@ import { useColors } from '@/foundation/theme';
 import { updates } from '@/platform/updates';
 import { UIIconButton } from '@/ui/buttons/UIIconButton';
 import { useCopyToClipboard } from '@/ui/hooks/useCopyToClipboard';
-import { CopyIcon } from '@/ui/icons/listIcons';
+import { BinIcon, CopyIcon } from '@/ui/icons/listIcons';
 import { UIText } from '@/ui/primitives/UIText';
 import { UIRow } from '@/ui/rows/UIRow';
 import { UIBottomSheetSelect } from '@/ui/select/UIBottomSheetSelect';
@@ -112,7 +111,7 @@ export function DevInfo({ onDisableDevMode }: { onDisableDevMode: () => void }) 
         trailing={
           <UIIconButton
             title="Empty the cache"
-            icon={<MaterialIcons name="delete" size={20} color={colors.default} />}
+            icon={<BinIcon width={20} height={20} color={colors.default} />}
             onPress={emptyCache}
           />
         }

@@ -2,8 +2,10 @@ import '@/foundation/i18n';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { appIconFake } from '@/platform/appIcon/testing';
 import { biometricsFake } from '@/platform/biometrics/testing';
-import { PassCodeVerificationProvider } from '@/wallet/passCode';
-import { SHEET_SWITCH_MS } from '@/wallet/passCode/PassCodeVerificationProvider';
+import {
+  PassCodeVerificationProvider,
+  SHEET_SWITCH_MS,
+} from '@/wallet/passCode/PassCodeVerificationProvider';
 import {
   holdsPassCode,
   renderWithStore,

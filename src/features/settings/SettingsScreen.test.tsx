@@ -16,7 +16,7 @@ import { updatesFake } from '@/platform/updates/testing';
 import { persistor, store } from '@/shell/store';
 import { AppAlertsOverlay } from '@/ui/alerts/AppAlertsOverlay';
 import { setPassCode, setUseBiometrics } from '@/wallet/passCode/userSensitiveSettingsSlice';
-import { addWallet } from '@/wallet/records';
+import { addWallet } from '@/wallet/records/walletsSlice';
 import { SettingsScreen } from './SettingsScreen';
 
 const mockSheets: string[][] = [];

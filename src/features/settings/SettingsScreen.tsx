@@ -1,7 +1,3 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRouter } from 'expo-router';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
@@ -14,7 +10,20 @@ import { unawaited } from '@/foundation/hooks';
 import { useIncludeReloadableCardBalanceInPortfolioBalance } from '@/foundation/i18n/preferences';
 import { useUserCurrency } from '@/foundation/store/userSettings';
 import { useColors, usePreferredColorScheme } from '@/foundation/theme';
+import { ExchangeIcon } from '@/ui/icons/actionIcons';
 import { WalletConnectIcon } from '@/ui/icons/brandIcons';
+import { InfoIcon } from '@/ui/icons/listIcons';
+import {
+  AccountRemoveIcon,
+  BellIcon,
+  ChartLineIcon,
+  CreditCardIcon,
+  MoonIcon,
+  PadlockIcon,
+  SunIcon,
+  ThemeIcon,
+} from '@/ui/icons/symbolIcons';
+import { GlobeIcon } from '@/ui/icons/tabIcons';
 import { UIRow } from '@/ui/rows/UIRow';
 import { UIToggleSwitch } from '@/ui/rows/UIToggleSwitch';
 import { UIStackScreen } from '@/ui/stack/UIStackScreen';
@@ -47,11 +56,9 @@ export function SettingsScreen() {
   const deletion = useDeleteAllData();
 
   const icon = colors.default;
-  let themeIcon = <MaterialCommunityIcons name="theme-light-dark" size={ICON_SIZE} color={icon} />;
-  if (preferredColorTheme === 'light')
-    themeIcon = <MaterialIcons name="light-mode" size={ICON_SIZE} color={icon} />;
-  if (preferredColorTheme === 'dark')
-    themeIcon = <MaterialIcons name="dark-mode" size={ICON_SIZE} color={icon} />;
+  let themeIcon = <ThemeIcon size={ICON_SIZE} color={icon} />;
+  if (preferredColorTheme === 'light') themeIcon = <SunIcon size={ICON_SIZE} color={icon} />;
+  if (preferredColorTheme === 'dark') themeIcon = <MoonIcon size={ICON_SIZE} color={icon} />;
 
   const openSecurity = async () => {
     if (await verifyPassCode()) router.push('/settings/security');
@@ -95,13 +102,13 @@ export function SettingsScreen() {
         <UIRow
           divider
           chevron
-          icon={<FontAwesome name="language" size={ICON_SIZE} color={icon} />}
+          icon={<GlobeIcon width={ICON_SIZE} height={ICON_SIZE} color={icon} />}
           title={t('interfaceLanguage', { defaultValue: 'Interface Language' })}
           onPress={setInterfaceLanguage}
         />
         <UIRow
           divider
-          icon={<Ionicons name="notifications" size={ICON_SIZE} color={icon} />}
+          icon={<BellIcon size={ICON_SIZE} color={icon} />}
           title={t('notificationsSetting', { defaultValue: 'Notifications' })}
           trailing={
             <UIToggleSwitch
@@ -114,7 +121,7 @@ export function SettingsScreen() {
         />
         <UIRow
           divider
-          icon={<MaterialIcons name="credit-card" size={ICON_SIZE} color={icon} />}
+          icon={<CreditCardIcon size={ICON_SIZE} color={icon} />}
           title={t('includeTenantCardBalanceInPortfolio', {
             defaultValue: 'Include {{name}} Card Balance in Portfolio',
             name,
@@ -129,7 +136,7 @@ export function SettingsScreen() {
         />
         <UIRow
           divider
-          icon={<MaterialIcons name="insights" size={ICON_SIZE} color={icon} />}
+          icon={<ChartLineIcon size={ICON_SIZE} color={icon} />}
           title={t('helpToImprove', { defaultValue: 'Help to improve {{name}}', name })}
           subtitle={t('helpToImproveSubtitle', { defaultValue: 'Share anonymous usage data' })}
           trailing={<UIToggleSwitch testID="help-to-improve-switch" isOn={consent} onToggle={setConsent} />}
@@ -137,7 +144,7 @@ export function SettingsScreen() {
         <UIRow
           divider
           chevron
-          icon={<MaterialIcons name="lock" size={ICON_SIZE} color={icon} />}
+          icon={<PadlockIcon size={ICON_SIZE} color={icon} />}
           title={t('security', { defaultValue: 'Security' })}
           subtitle={t('securitySubtitle', { defaultValue: 'Passcode and biometrics' })}
           onPress={() => unawaited(openSecurity())}
@@ -145,7 +152,7 @@ export function SettingsScreen() {
         <UIRow
           divider
           chevron
-          icon={<MaterialIcons name="currency-exchange" size={ICON_SIZE} color={icon} />}
+          icon={<ExchangeIcon width={ICON_SIZE} height={ICON_SIZE} color={icon} />}
           title={t('currency', { defaultValue: 'Currency' })}
           subtitle={currency}
           onPress={() => router.push('/settings/fiat')}
@@ -161,7 +168,7 @@ export function SettingsScreen() {
         <UIRow
           divider
           chevron
-          icon={<MaterialCommunityIcons name="account-remove" size={ICON_SIZE} color={icon} />}
+          icon={<AccountRemoveIcon size={ICON_SIZE} color={icon} />}
           title={t('deleteAllAccountsAndData', { defaultValue: 'Delete All Accounts and Data' })}
           subtitle={t('DeleteAllAccountsFromDevice', {
             defaultValue: 'Delete all accounts and app-related data from device',
@@ -171,7 +178,7 @@ export function SettingsScreen() {
         <UIRow
           divider
           chevron
-          icon={<MaterialIcons name="info" size={ICON_SIZE} color={icon} />}
+          icon={<InfoIcon size={ICON_SIZE} color={icon} />}
           title={t('appInfo', { defaultValue: 'App Info' })}
           subtitle={t('appInfoSubtitle', { defaultValue: 'Application Version and Information' })}
           onPress={() => router.push('/settings/info')}

@@ -11,7 +11,7 @@ import { secureStoreFake } from '@/platform/secureStore/testing';
 import { updatesFake } from '@/platform/updates/testing';
 import { createAppStore } from '@/shell/store/store';
 import { setPassCode } from '@/wallet/passCode';
-import { addWallet } from '@/wallet/records';
+import { addWallet } from '@/wallet/records/walletsSlice';
 import { dataDeletionSteps, runDeletionSteps } from './deleteAllData';
 
 // Every store the app writes, by the id its key-value instance or the secure store goes by.

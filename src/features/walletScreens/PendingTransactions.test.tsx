@@ -5,7 +5,7 @@ import { renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import { UIStack } from '@/ui/stack/UIStack';
-import { balancesPersistence } from '@/wallet/balances';
+import { balancesPersistence } from '@/wallet/balances/balancesSlice';
 import { moneyGramDeposit, sendWith } from '@/wallet/tracked/fixtures';
 import {
   pendingTransactionsPersistence,

@@ -175,15 +175,28 @@ export function persistedSliceReducer<S>({ reducer, options }: PersistedSliceDef
   const keyPrefix = options.keyPrefix ?? PLAIN_KEY_PREFIX;
   const storageKey = `${keyPrefix}${options.key}`;
   let writesBlocked = false;
+  // The record as the storage holds it, as far as this store knows: read at restore, then as last
+  // written. redux-persist writes the whole state back once it is restored; a record that did not
+  // change is not written again (for a sealed slice that would be a sealing and a write for nothing).
+  let held: string | undefined;
 
   const storage: PersistStorage = {
     getItem: (key) => options.storage.getItem(key),
     setItem: async (key, value) => {
       if (writesBlocked) return false;
-      return options.storage.setItem(key, value);
+      if (key !== storageKey) return options.storage.setItem(key, value);
+      if (value === held) return true;
+      held = value;
+      try {
+        return await options.storage.setItem(key, value);
+      } catch (error) {
+        held = undefined;
+        throw error;
+      }
     },
     removeItem: async (key) => {
       if (writesBlocked) return;
+      if (key === storageKey) held = undefined;
       return options.storage.removeItem(key);
     },
   };
@@ -216,11 +229,18 @@ export function persistedSliceReducer<S>({ reducer, options }: PersistedSliceDef
     }
     if (raw == null) {
       writesBlocked = false;
+      held = undefined;
       return undefined;
     }
+    held = raw;
     let stored: PersistedState;
     try {
-      stored = (await readStoredState(cfg)) as PersistedState;
+      // From the record just read, not from a second read of the storage.
+      const record = raw;
+      stored = (await readStoredState({
+        ...cfg,
+        storage: { ...storage, getItem: async () => record },
+      })) as PersistedState;
     } catch {
       await setAside('unreadable');
       return undefined;

@@ -6,8 +6,8 @@ import { useAppDispatch } from '@/foundation/store/hooks';
 import { usePreferredColorScheme } from '@/foundation/theme';
 import { persistor } from '@/shell/store';
 import { useShowComingSoon } from '@/ui/sheets/ComingSoonBottomSheetProvider';
-import { setPassCode } from '@/wallet/passCode';
-import { addWallet } from '@/wallet/records';
+import { setPassCode } from '@/wallet/passCode/userSensitiveSettingsSlice';
+import { addWallet } from '@/wallet/records/walletsSlice';
 
 /**
  * Only in web builds made for the browser tests (EXPO_PUBLIC_E2E=1): lets a test open the app's

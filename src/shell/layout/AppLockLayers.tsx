@@ -1,13 +1,16 @@
-import { useBottomSheetModal } from '@gorhom/bottom-sheet';
 import { type ReactNode, useEffect } from 'react';
 import Toast from 'react-native-toast-message';
 import { AppAlertsOverlay } from '@/ui/alerts/AppAlertsOverlay';
-import { PassCodeVerification, PrivacyCover, UnderAppLock, useAppLocked } from '@/wallet/passCode';
+import { useSheetModals } from '@/ui/hosts/SheetModalsHost';
+import { useAppLocked } from '@/wallet/passCode/appLock';
+import { PassCodeVerification } from '@/wallet/passCode/PassCodeVerification';
+import { PrivacyCover } from '@/wallet/passCode/PrivacyCover';
+import { UnderAppLock } from '@/wallet/passCode/UnderAppLock';
 
 /** Inside the bottom-sheet host: closes every open sheet as the lock shows. */
 export function CloseSheetsWhenLocked() {
   const locked = useAppLocked();
-  const { dismissAll } = useBottomSheetModal();
+  const { dismissAll } = useSheetModals();
   useEffect(() => {
     if (locked) dismissAll();
   }, [locked, dismissAll]);

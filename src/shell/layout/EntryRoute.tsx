@@ -2,8 +2,9 @@ import { Redirect } from 'expo-router';
 import { useEffect } from 'react';
 import { unawaited } from '@/foundation/hooks';
 import { patchRouter } from '@/foundation/router/patchRouter';
+import { useAppSelector } from '@/foundation/store/hooks';
 import { messenger } from '@/platform/messenger';
-import { useWallets } from '@/wallet/records';
+import { selectWalletRecords } from '@/wallet/records/selectors';
 import { entryRedirect } from './entryRedirect';
 
 patchRouter();
@@ -21,7 +22,7 @@ async function recordLastLogin() {
  * which outlive this route, are mounted by the root layout.
  */
 export function EntryRoute() {
-  const walletCount = useWallets().length;
+  const walletCount = useAppSelector((state) => selectWalletRecords(state).length);
 
   useEffect(() => {
     unawaited(recordLastLogin());

@@ -1,10 +1,8 @@
 import { ActionSheetProvider } from '@expo/react-native-action-sheet';
-import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { useNavigationContainerRef } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { Suspense, useEffect, useState } from 'react';
+import { type ComponentType, Suspense, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { initialWindowMetrics, SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Provider as StoreProvider } from 'react-redux';
@@ -17,14 +15,15 @@ import { AppQueryCacheProvider } from '@/foundation/query/QueryCacheProvider';
 import { PersistorProvider } from '@/foundation/store/persistorContext';
 import { statusBarStyleFor, usePreferredColorScheme } from '@/foundation/theme';
 import { crashReporter } from '@/platform/crashReporter';
-import { E2eBridge } from '@/shell/e2e/E2eBridge';
 import { DeepLinksSubscription } from '@/shell/links';
 import { startCrashReporting } from '@/shell/start/crashReporting';
 import { persistor, store } from '@/shell/store';
 import { UILoadingScreen } from '@/ui/frames/UILoadingScreen';
+import { GestureRootView } from '@/ui/hosts/GestureRootView';
+import { SheetModalsHost } from '@/ui/hosts/SheetModalsHost';
 import { ComingSoonBottomSheetProvider } from '@/ui/sheets/ComingSoonBottomSheetProvider';
 import { UIStack } from '@/ui/stack/UIStack';
-import { PassCodeVerificationProvider } from '@/wallet/passCode';
+import { PassCodeVerificationProvider } from '@/wallet/passCode/PassCodeVerificationProvider';
 import { AppLockLayers, CloseSheetsWhenLocked } from './AppLockLayers';
 import { BadConnectionIndicator } from './BadConnectionIndicator';
 import { CardLinkedAddressesUpdate } from './CardLinkedAddressesUpdate';
@@ -37,6 +36,13 @@ import { useNavigationBarTheme } from './useNavigationBarTheme';
 import { useReloadIntoPendingUpdate } from './useReloadIntoPendingUpdate';
 
 startCrashReporting();
+
+// Browser-test builds alone carry the bridge: the condition is a build setting, so every other build
+// leaves the module out.
+const E2eBridge: ComponentType | null =
+  process.env.EXPO_PUBLIC_E2E === '1'
+    ? (require('@/shell/e2e/E2eBridge') as typeof import('@/shell/e2e/E2eBridge')).E2eBridge
+    : null;
 
 function RootLayout() {
   useInterfaceLanguage();
@@ -64,7 +70,7 @@ function RootLayout() {
                 <AppQueryCacheProvider>
                   {/* The keyboard's frames, for the kit's frames and sheets that move with it. */}
                   <KeyboardProvider>
-                    <GestureHandlerRootView style={styles.fill}>
+                    <GestureRootView style={styles.fill}>
                       <AppLockLayers
                         splashAnimationFinished={animationFinished}
                         toastBottomOffset={insets.bottom + 40}
@@ -73,7 +79,7 @@ function RootLayout() {
                         <ActionSheetProvider>
                           <RegistryChainBadges>
                             <TrackedOperationSources>
-                              <BottomSheetModalProvider>
+                              <SheetModalsHost>
                                 <CloseSheetsWhenLocked />
                                 <ComingSoonBottomSheetProvider>
                                   <PassCodeVerificationProvider>
@@ -86,11 +92,11 @@ function RootLayout() {
                                       </LegalConfirms>
                                       <BadConnectionIndicator />
                                       <EnvRibbon />
-                                      {process.env.EXPO_PUBLIC_E2E === '1' ? <E2eBridge /> : null}
+                                      {E2eBridge ? <E2eBridge /> : null}
                                     </View>
                                   </PassCodeVerificationProvider>
                                 </ComingSoonBottomSheetProvider>
-                              </BottomSheetModalProvider>
+                              </SheetModalsHost>
                             </TrackedOperationSources>
                           </RegistryChainBadges>
                         </ActionSheetProvider>
@@ -99,7 +105,7 @@ function RootLayout() {
                         animationFinished={animationFinished}
                         setAnimationFinished={setAnimationFinished}
                       />
-                    </GestureHandlerRootView>
+                    </GestureRootView>
                   </KeyboardProvider>
                 </AppQueryCacheProvider>
               </TalvoCacheProvider>

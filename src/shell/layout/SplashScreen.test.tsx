@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { biometricsFake } from '@/platform/biometrics/testing';
 import { splashScreenFake } from '@/platform/splashScreen/testing';
 import { lottieFake } from '@/ui/testing/lottieView';
-import { PassCodeVerification } from '@/wallet/passCode';
+import { PassCodeVerification } from '@/wallet/passCode/PassCodeVerification';
 import { controlAppState, renderWithStore, resetPassCodeGlobals } from '@/wallet/passCode/testing';
 import { SplashScreen } from './SplashScreen';
 import { START_ANIMATION, START_ANIMATION_LIMIT_MS, START_ANIMATION_MS } from './startAnimation';

@@ -7,7 +7,7 @@ import { resetKeyValueStores } from '@/platform/kv/testing';
 import { secureStore, secureStoreFake } from '@/platform/secureStore/testing';
 import { createAppStore } from '@/shell/store/store';
 import { AppAlertsOverlay } from '@/ui/alerts/AppAlertsOverlay';
-import { PassCodeVerification } from '@/wallet/passCode';
+import { PassCodeVerification } from '@/wallet/passCode/PassCodeVerification';
 import { answerAlert, holdsPassCode, resetPassCodeGlobals } from '@/wallet/passCode/testing';
 import { setPassCode, setUseBiometrics } from '@/wallet/passCode/userSensitiveSettingsSlice';
 import { storeNewWallet, useWalletSeed } from '@/wallet/records';

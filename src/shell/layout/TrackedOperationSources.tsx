@@ -1,6 +1,19 @@
-import type { ReactNode } from 'react';
-import { BoostTransactionButton } from '@/wallet/boost';
-import { type TrackedOrderSources, TrackedOrderSourcesProvider } from '@/wallet/tracked';
+import { lazy, type ReactNode, Suspense } from 'react';
+import type { BoostTransactionButtonProps } from '@/wallet/boost/BoostTransaction';
+import { type TrackedOrderSources, TrackedOrderSourcesProvider } from '@/wallet/tracked/cards/orderSources';
+
+// The boost button, with the fee estimates behind it, loads with the first card that shows one.
+const LazyBoostTransactionButton = lazy(() =>
+  import('./boostTransactionButton').then((module) => ({ default: module.BoostTransactionButton })),
+);
+
+function BoostTransactionButton(props: BoostTransactionButtonProps) {
+  return (
+    <Suspense fallback={null}>
+      <LazyBoostTransactionButton {...props} />
+    </Suspense>
+  );
+}
 
 // What the app gives the tracked-operation cards today; the card, bill, top-up, cash and Dravik card
 // features add their order sources here as they arrive.

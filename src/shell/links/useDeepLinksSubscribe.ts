@@ -7,7 +7,7 @@ import { useHandleWcUri } from '@/foundation/links/useHandleWcUri';
 import { getAppStore } from '@/foundation/store';
 import { defaultKv } from '@/foundation/storedValue/useKeyValue';
 import { linkRouting } from '@/platform/linkRouting';
-import { selectWalletRecords } from '@/wallet/records';
+import { selectWalletRecords } from '@/wallet/records/selectors';
 
 export const INVITATION_ROUTE = '/open';
 export const BUY_QELS_FOR_PI_ROUTE = '/actions/buyQelsForPi';

@@ -1,5 +1,5 @@
 import { combineReducers, configureStore, createSlice } from '@reduxjs/toolkit';
-import { persistStore } from 'redux-persist';
+import { type Persistor, persistStore } from 'redux-persist';
 import { persistedSliceReducer, type SliceMigration } from '@/foundation/store/persistSlice';
 import { clearSensitiveStorage, sensitiveStorage } from '@/foundation/store/storage';
 import { rehydrated, stopPersisting } from '@/foundation/store/testing';
@@ -117,6 +117,12 @@ describe('persisted slices', () => {
     reducers: { bump: (s) => ({ ...s, count: s.count + 1 }) },
   });
 
+  // Each case's stores stop writing when it ends: a store left running could write into the next case.
+  const running: { persistor: Persistor }[] = [];
+  afterEach(async () => {
+    await Promise.all(running.splice(0).map(stopPersisting));
+  });
+
   function startCounter(options: { version?: number; migrations?: Record<number, SliceMigration> } = {}) {
     const store = configureStore({
       reducer: combineReducers({
@@ -134,6 +140,7 @@ describe('persisted slices', () => {
       middleware: (d) => d({ serializableCheck: false }),
     });
     const persistor = persistStore(store);
+    running.push({ persistor });
     return rehydrated(persistor).then(() => ({ store, persistor }));
   }
 
@@ -185,6 +192,32 @@ describe('persisted slices', () => {
       migrations: { 1: (state) => ({ ...state, label: 'ok' }) },
     });
     expect(next.store.getState().counter).toMatchObject({ count: 5, label: 'ok' });
+  });
+
+  it('read a sealed record once at start, write it back only once it changed, and then every change', async () => {
+    const first = await startCounter();
+    for (let i = 0; i < 3; i++) first.store.dispatch(counter.actions.bump());
+    await stopPersisting(first);
+    await new Promise((r) => setTimeout(r, 10));
+    const raw = secureStoreFake.entries.get('persist.counter');
+    secureStoreFake.calls.length = 0;
+
+    const app = await startCounter();
+    expect(app.store.getState().counter.count).toBe(3);
+    // redux-persist hands the whole state back to be written once it is restored: nothing changed.
+    await app.persistor.flush();
+    await new Promise((r) => setTimeout(r, 10));
+    const ops = () => secureStoreFake.calls.filter((call) => call.key === 'persist.counter').map((c) => c.op);
+    expect(ops()).toEqual(['get']);
+    expect(secureStoreFake.entries.get('persist.counter')).toBe(raw);
+
+    // A change is written; going back to what is stored is written too.
+    app.store.dispatch(counter.actions.bump());
+    await app.persistor.flush();
+    expect(ops()).toEqual(['get', 'set']);
+    app.persistor.pause();
+    const next = await startCounter();
+    expect(next.store.getState().counter.count).toBe(4);
   });
 
   it('never overwrite a record the secure store failed to read', async () => {

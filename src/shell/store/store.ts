@@ -2,18 +2,18 @@ import { combineReducers, configureStore } from '@reduxjs/toolkit';
 import { persistStore } from 'redux-persist';
 import { authPersistence } from '@/backend/account/authSlice';
 import { contactsPersistence } from '@/features/actions/contacts/contactsSlice';
-import { legalPersistence } from '@/features/legal';
+import { legalPersistence } from '@/features/legal/legalSlice';
 import { resetOnDataDeletion } from '@/foundation/store/dataDeletion';
 import { persistedSliceReducer, persistenceStatusReducer } from '@/foundation/store/persistSlice';
 import { userSettingsPersistence } from '@/foundation/store/userSettings';
-import { balancesPersistence } from '@/wallet/balances';
+import { balancesPersistence } from '@/wallet/balances/balancesSlice';
 import {
   clearPassCodeWithLastWallet,
   userSensitiveSettingsPersistence,
 } from '@/wallet/passCode/userSensitiveSettingsSlice';
 import { pricesReducer } from '@/wallet/prices/pricesSlice';
-import { walletsPersistence } from '@/wallet/records';
-import { pendingTransactionsPersistence } from '@/wallet/tracked';
+import { walletsPersistence } from '@/wallet/records/walletsSlice';
+import { pendingTransactionsPersistence } from '@/wallet/tracked/pendingTransactionsSlice';
 
 /**
  * The reducers of the central store. Every slice sits under its store key; persisted slices are

@@ -1,7 +1,5 @@
-import { BottomSheetTextInput } from '@gorhom/bottom-sheet';
 import type { Ref } from 'react';
 import {
-  Platform,
   type StyleProp,
   StyleSheet,
   TextInput,
@@ -12,6 +10,7 @@ import {
 import { useColors } from '@/foundation/theme';
 import { fontFaces } from '@/ui/fontFaces';
 import { UIText } from '@/ui/primitives/UIText';
+import { SheetTextInput } from './sheetTextInput';
 
 export interface UIPassCodeInputProps {
   code: string;
@@ -95,8 +94,8 @@ export function UIPassCodeInput({
           )}
         </View>
       ))}
-      {useBottomSheetInput && !SHEET_FIELD_UNSUPPORTED ? (
-        <BottomSheetTextInput
+      {useBottomSheetInput && SheetTextInput ? (
+        <SheetTextInput
           // The sheet's field is typed as its own component; it forwards to a TextInput.
           ref={inputRef as never}
           {...field}
@@ -114,10 +113,6 @@ export function UIPassCodeInput({
     </View>
   );
 }
-
-// The sheet's own field reads the focused input through a lookup the browser build lacks, and
-// throws on every blur there; a browser needs none of its keyboard handling.
-const SHEET_FIELD_UNSUPPORTED = Platform.OS === 'web';
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', marginTop: 32 },

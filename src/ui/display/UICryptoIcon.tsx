@@ -1,10 +1,10 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import type { CryptoInfo } from '@/chains/provider';
 import { useColors, useIsDark } from '@/foundation/theme';
 import { fontFaces } from '../fontFaces';
+import { QuestionMarkIcon } from '../icons/symbolIcons';
 
 export interface UICryptoIconProps {
   crypto: CryptoInfo;
@@ -63,7 +63,7 @@ export function UICryptoIcon({ crypto, style }: UICryptoIconProps) {
             { backgroundColor: isDark ? 'rgba(0, 0, 0, 0.5)' : 'rgba(255, 255, 255, 0.5)' },
           ]}
         >
-          <FontAwesome name="question" size={14} color={colors.muted} />
+          <QuestionMarkIcon size={14} color={colors.muted} />
         </View>
       )}
       <View

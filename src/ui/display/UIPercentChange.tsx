@@ -1,6 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { themeColors, useColors } from '@/foundation/theme';
+import { CaretDownIcon, CaretUpIcon } from '../icons/symbolIcons';
 
 export interface UIPercentChangeProps {
   /** The change in percent: 1.5 is 1.5 %. */
@@ -21,12 +21,11 @@ export function UIPercentChange({ percentChange, style }: UIPercentChangeProps) 
   return (
     <View style={[styles.row, style]}>
       {Math.abs(percentChange) >= ARROW_THRESHOLD ? (
-        <MaterialIcons
-          testID={rising ? 'percent_change_up' : 'percent_change_down'}
-          name={rising ? 'arrow-drop-up' : 'arrow-drop-down'}
-          size={24}
-          color={rising ? colors.success : colors.danger}
-        />
+        rising ? (
+          <CaretUpIcon testID="percent_change_up" size={24} color={colors.success} />
+        ) : (
+          <CaretDownIcon testID="percent_change_down" size={24} color={colors.danger} />
+        )
       ) : null}
       <Text style={[styles.text, { color: textColor }]}>{`${percentChange.toFixed(2)}%`}</Text>
     </View>

@@ -1,6 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useColors } from '@/foundation/theme';
+import { CrossIcon, RenewIcon, TickIcon, UndoIcon } from '../icons/symbolIcons';
 
 export interface UIStatusIconProps {
   isSuccess?: boolean | undefined;
@@ -27,21 +27,21 @@ export function UIStatusIcon({
   if (isRefunded) {
     return (
       <View testID="status_icon_refunded" style={[styles.disc, { backgroundColor: colors.subdued }, style]}>
-        <MaterialIcons name="undo" size={size} color={colors.background} />
+        <UndoIcon size={size} color={colors.background} />
       </View>
     );
   }
   if (isSuccess) {
     return (
       <View testID="status_icon_success" style={[styles.disc, { backgroundColor: colors.success }, style]}>
-        <MaterialIcons name="check" size={size} color={colors.background} />
+        <TickIcon size={size} color={colors.background} />
       </View>
     );
   }
   if (isFailed) {
     return (
       <View testID="status_icon_failed" style={[styles.disc, { backgroundColor: colors.danger }, style]}>
-        <MaterialIcons name="close" size={size} color={colors.background} />
+        <CrossIcon size={size} color={colors.background} />
       </View>
     );
   }
@@ -50,7 +50,7 @@ export function UIStatusIcon({
       testID="status_icon_pending"
       style={[styles.pending, { backgroundColor: colors.background, borderColor: colors.silver }, style]}
     >
-      <MaterialIcons name="autorenew" size={size} color={colors.default} />
+      <RenewIcon size={size} color={colors.default} />
     </View>
   );
 }

@@ -1,13 +1,17 @@
-import { type ReactNode, useState } from 'react';
+import { lazy, type ReactNode, Suspense, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 import { useColors } from '@/foundation/theme';
 import { UIButton } from '../buttons/UIButton';
-import { UISwipeableButton } from '../buttons/UISwipeButton';
 import { useInsets } from './useInsets';
 import { useKeyboardHeight } from './useKeyboardHeight';
+
+// The swipe button, with the gesture handlers behind it, loads with the first form that asks for one.
+const UISwipeableButton = lazy(() =>
+  import('../buttons/swipeButtonModule').then((module) => ({ default: module.UISwipeableButton })),
+);
 
 export interface UIFormScreenProps {
   children?: ReactNode;
@@ -113,11 +117,13 @@ export function UIFormScreen(props: UIFormScreenProps) {
         {withBottom ? <View style={styles.submitBottom}>{bottom}</View> : null}
         <Animated.View testID="UIFormScreen.submitHolder" style={holderStyle}>
           {swipeableSubmit ? (
-            <UISwipeableButton
-              title={submitLabel ?? t('swipeToConfirm', 'Swipe to confirm')}
-              disabled={submitDisabled}
-              onSwipe={onSubmit}
-            />
+            <Suspense fallback={null}>
+              <UISwipeableButton
+                title={submitLabel ?? t('swipeToConfirm', 'Swipe to confirm')}
+                disabled={submitDisabled}
+                onSwipe={onSubmit}
+              />
+            </Suspense>
           ) : (
             <UIButton
               title={submitLabel ?? t('continue', 'Continue')}

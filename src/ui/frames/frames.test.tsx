@@ -145,9 +145,10 @@ describe('UIFormScreen', () => {
     expect(screen.getByText('Fee 1')).toBeTruthy();
   });
 
-  it('shows the swipe control "Swipe to confirm" with swipeableSubmit', () => {
+  it('shows the swipe control "Swipe to confirm" with swipeableSubmit', async () => {
     render(<UIFormScreen onSubmit={jest.fn()} swipeableSubmit />);
-    expect(screen.getByText('Swipe to confirm')).toBeTruthy();
+    // The swipe control loads with the first form that shows one.
+    expect(await screen.findByText('Swipe to confirm')).toBeTruthy();
     expect(screen.queryByText('Continue')).toBeNull();
   });
 

@@ -6,11 +6,16 @@ import * as actionIcons from './actionIcons';
 import * as brandIcons from './brandIcons';
 import * as listIcons from './listIcons';
 import * as stateIcons from './stateIcons';
+import * as symbolIcons from './symbolIcons';
 
 type AnyIcon = ComponentType<Record<string, unknown>>;
-const icons = Object.entries({ ...actionIcons, ...brandIcons, ...listIcons, ...stateIcons }).filter(
-  ([name]) => /^[A-Z]/.test(name),
-) as [string, AnyIcon][];
+const icons = Object.entries({
+  ...actionIcons,
+  ...brandIcons,
+  ...listIcons,
+  ...stateIcons,
+  ...symbolIcons,
+}).filter(([name]) => /^[A-Z]/.test(name)) as [string, AnyIcon][];
 
 /** The paints of every drawn shape: what the icon puts on screen. */
 function paints(): { stroke: unknown; fill: unknown }[] {

@@ -123,6 +123,21 @@ export function ContactsIcon({ color, width = 24, height = 24, ...rest }: IconPr
   );
 }
 
+/** A solid italic lower-case i. */
+export function InfoIcon({ color, size, ...rest }: SquareIconProps) {
+  return (
+    <Svg
+      testID="info_icon"
+      viewBox="0 0 24 24"
+      {...(size === undefined ? {} : { width: size, height: size })}
+      {...rest}
+    >
+      <Circle cx={14.5} cy={5} r={2} fill={shapeColor(color)} />
+      <Path d="M11 9.5H15.5L13 18.5H15L14.6 20H9L11.5 11H10.6Z" fill={shapeColor(color)} />
+    </Svg>
+  );
+}
+
 /** A payment card with a two-ring brand mark. */
 export function VirtualCardIcon({ color, width = 28, height = 28, ...rest }: IconProps) {
   return (

@@ -27,7 +27,7 @@ describe('coming-soon sheet', () => {
     expect(() => result.current()).not.toThrow();
   });
 
-  it('the provider opens one sheet with the coming-soon text, through an opener that keeps its identity', () => {
+  it('the provider opens one sheet with the coming-soon text, through an opener that keeps its identity', async () => {
     openers.length = 0;
     const { rerender } = render(
       <ComingSoonBottomSheetProvider>
@@ -37,7 +37,8 @@ describe('coming-soon sheet', () => {
     );
     expect(screen.queryByText('Coming soon')).toBeNull();
     act(() => fireEvent.press(screen.getByText('Open')));
-    expect(screen.getByText('Coming soon')).toBeTruthy();
+    // The sheet and its screen load when it is first opened.
+    expect(await screen.findByText('Coming soon')).toBeTruthy();
     expect(screen.getByText('This feature will be available in scope of future releases')).toBeTruthy();
     rerender(
       <ComingSoonBottomSheetProvider>

@@ -1,30 +1,16 @@
 import { createContext, type ReactNode, useContext, useRef } from 'react';
-import { useTranslation } from 'react-i18next';
-import { StyleSheet } from 'react-native';
 import { useEvent } from '@/foundation/hooks';
-import { useInsets } from '../frames/useInsets';
-import { UIHeadline } from '../primitives/UIHeadline';
-import { UIBottomSheet, type UIBottomSheetHandle, type UIBottomSheetScreens } from './UIBottomSheet';
-import { UIBottomSheetDynamicHeight } from './UIBottomSheetHeights';
+import type { UIBottomSheetHandle, UIBottomSheetScreens } from './UIBottomSheet';
+import { UILazyBottomSheet } from './UILazyBottomSheet';
 
 const ShowComingSoonContext = createContext<() => void>(() => {});
 
-function ComingSoonContent() {
-  const { t } = useTranslation('common', { keyPrefix: 'comingSoon' });
-  const insets = useInsets();
-  return (
-    <UIBottomSheetDynamicHeight style={[styles.content, { marginBottom: insets.bottom }]}>
-      <UIHeadline
-        title={t('comingSoon', { defaultValue: 'Coming soon' })}
-        subtitle={t('featureWillBeAvailable', {
-          defaultValue: 'This feature will be available in scope of future releases',
-        })}
-      />
-    </UIBottomSheetDynamicHeight>
-  );
-}
+type ComingSoonSheet = typeof import('./comingSoonSheet');
 
-const screens: UIBottomSheetScreens = { index: { title: '', component: ComingSoonContent } };
+const loadSheet = () => import('./comingSoonSheet');
+const screens = ({ ComingSoonContent }: ComingSoonSheet): UIBottomSheetScreens => ({
+  index: { title: '', component: ComingSoonContent },
+});
 
 /** Keeps the one "Coming soon" sheet of the app and lets its descendants open it. */
 export function ComingSoonBottomSheetProvider({ children }: { children?: ReactNode }) {
@@ -33,7 +19,7 @@ export function ComingSoonBottomSheetProvider({ children }: { children?: ReactNo
   return (
     <ShowComingSoonContext.Provider value={show}>
       {children}
-      <UIBottomSheet ref={sheet} screens={screens} />
+      <UILazyBottomSheet ref={sheet} load={loadSheet} screens={screens} />
     </ShowComingSoonContext.Provider>
   );
 }
@@ -42,5 +28,3 @@ export function ComingSoonBottomSheetProvider({ children }: { children?: ReactNo
 export function useShowComingSoon(): () => void {
   return useContext(ShowComingSoonContext);
 }
-
-const styles = StyleSheet.create({ content: { paddingVertical: 40, paddingHorizontal: 32 } });

@@ -90,7 +90,7 @@ function Opener() {
 }
 
 describe('ComingSoonBottomSheetProvider', () => {
-  it('opens the coming-soon sheet', () => {
+  it('opens the coming-soon sheet', async () => {
     render(
       <ComingSoonBottomSheetProvider>
         <Opener />
@@ -98,7 +98,8 @@ describe('ComingSoonBottomSheetProvider', () => {
     );
     expect(screen.queryByText('Coming soon')).toBeNull();
     act(() => fireEvent.press(screen.getByText('Open')));
-    expect(screen.getByText('Coming soon')).toBeTruthy();
+    // The sheet and its screen load when it is first opened.
+    expect(await screen.findByText('Coming soon')).toBeTruthy();
     expect(screen.getByText('This feature will be available in scope of future releases')).toBeTruthy();
   });
 

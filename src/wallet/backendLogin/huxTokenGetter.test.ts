@@ -1,7 +1,7 @@
 import type { WalletLoginOperations } from '@/backend/hux';
 import { LOGIN_ACCOUNT_VECTORS } from '@/backend/hux/loginAccounts.vectors';
 import { clearWalletTokens } from '@/backend/hux/walletTokens';
-import { mnemonicToSeed } from '@/keys';
+import { mnemonicToSeed } from '@/keys/mnemonic';
 import type { RegisteredProvider } from '@/wallet/registry';
 import { testListedChains } from '@/wallet/registry/testing';
 import {

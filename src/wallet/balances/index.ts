@@ -1,7 +1,6 @@
 export {
   type BalanceCrypto,
   type BalanceUpdate,
-  balancesPersistence,
   deleteWalletBalances,
   setWalletsId,
   updateBalances,

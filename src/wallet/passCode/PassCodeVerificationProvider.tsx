@@ -1,19 +1,16 @@
-import { type ReactNode, useMemo, useRef } from 'react';
+import { type ReactNode, useCallback, useMemo, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useEvent } from '@/foundation/hooks';
 import { getAppStore } from '@/foundation/store/hooks';
-import {
-  UIBottomSheet,
-  type UIBottomSheetHandle,
-  type UIBottomSheetScreens,
-} from '@/ui/sheets/UIBottomSheet';
-import { ConfirmPassCodeModal } from './ConfirmPassCodeModal';
+import type { UIBottomSheetHandle, UIBottomSheetScreens } from '@/ui/sheets/UIBottomSheet';
+import { UILazyBottomSheet } from '@/ui/sheets/UILazyBottomSheet';
 import { PassCodeContextProvider, type PassCodeContextValue } from './PassCodeContext';
-import { PassCodeVerificationModal } from './PassCodeVerificationModal';
-import { SetUpPassCodeModal } from './SetUpPassCodeModal';
 import { createSetUpSession, type SetUpSession } from './setUpSession';
 import type { SetUpSheetData, VerificationSheetData } from './sheetData';
 import { selectIsPassCodeSet } from './userSensitiveSettingsSlice';
+
+type PassCodeSheets = typeof import('./passCodeSheets');
+const loadSheets = () => import('./passCodeSheets');
 
 /** How long a closing sheet takes to leave before the next one is presented. */
 export const SHEET_SWITCH_MS = 300;
@@ -80,8 +77,8 @@ export function PassCodeVerificationProvider({ children }: { children?: ReactNod
 
   const language = i18n.language;
   // biome-ignore lint/correctness/useExhaustiveDependencies: the titles change only with the language
-  const verificationScreens = useMemo<UIBottomSheetScreens>(
-    () => ({
+  const verificationScreens = useCallback(
+    ({ PassCodeVerificationModal }: PassCodeSheets): UIBottomSheetScreens => ({
       index: {
         title: t('enterPasscode', { defaultValue: 'Enter passcode' }),
         component: PassCodeVerificationModal,
@@ -90,8 +87,8 @@ export function PassCodeVerificationProvider({ children }: { children?: ReactNod
     [language],
   );
   // biome-ignore lint/correctness/useExhaustiveDependencies: the titles change only with the language
-  const setUpScreens = useMemo<UIBottomSheetScreens>(
-    () => ({
+  const setUpScreens = useCallback(
+    ({ SetUpPassCodeModal, ConfirmPassCodeModal }: PassCodeSheets): UIBottomSheetScreens => ({
       index: {
         title: t('enterNewPasscode', { defaultValue: 'Enter new passcode' }),
         component: SetUpPassCodeModal,
@@ -107,10 +104,16 @@ export function PassCodeVerificationProvider({ children }: { children?: ReactNod
   return (
     <PassCodeContextProvider value={context}>
       {children}
-      <UIBottomSheet ref={verificationSheet} screens={verificationScreens} onClose={refuse} />
+      <UILazyBottomSheet
+        ref={verificationSheet}
+        load={loadSheets}
+        screens={verificationScreens}
+        onClose={refuse}
+      />
       {/* Replaces a verification sheet still leaving, which would otherwise come back once this one closes. */}
-      <UIBottomSheet
+      <UILazyBottomSheet
         ref={setUpSheet}
+        load={loadSheets}
         screens={setUpScreens}
         onClose={onSetUpClosed}
         stackBehavior="replace"

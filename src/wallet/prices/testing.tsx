@@ -13,8 +13,8 @@ import { CacheRpcProvider } from '@/backend/cache/cacheRpc';
 import type { TalvoCacheClient } from '@/backend/cache/talvoCacheClient';
 import type { CryptoInfo } from '@/chains/provider';
 import { userSettingsInitialState, userSettingsPersistence } from '@/foundation/store/userSettings';
-import { balancesPersistence, type WalletBalances } from '@/wallet/balances';
-import { balancesInitialState } from '@/wallet/balances/balancesSlice';
+import type { WalletBalances } from '@/wallet/balances';
+import { balancesInitialState, balancesPersistence } from '@/wallet/balances/balancesSlice';
 import { type WalletsState, walletsInitialState, walletsPersistence } from '@/wallet/records/walletsSlice';
 import { type PricesState, pricesReducer } from './pricesSlice';
 

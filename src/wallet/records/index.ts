@@ -8,7 +8,6 @@ export { WalletManager } from './walletManager';
 export {
   addFavoredToken,
   addUnverifiedToken,
-  addWallet,
   removeFavoredToken,
   removeUnverifiedToken,
   resetFilters,
@@ -16,5 +15,4 @@ export {
   setFilters,
   setTokensFilters,
   updateWallet,
-  walletsPersistence,
 } from './walletsSlice';

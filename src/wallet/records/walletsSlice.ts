@@ -5,7 +5,6 @@ import type { CryptoInfo } from '@/chains/provider';
 import type { PersistedSliceDefinition, SliceMigration } from '@/foundation/store/persistSlice';
 import { SECURE_KEY_PREFIX } from '@/foundation/store/persistSlice';
 import { sensitiveStorage } from '@/foundation/store/storage';
-import { mnemonicToSeed } from '@/keys';
 import { crashReporter } from '@/platform/crashReporter';
 import { cryptoKey, isVerified } from '@/wallet/catalogue/identity';
 import {
@@ -217,6 +216,8 @@ export const fillMissingSeeds: SliceMigration = async (state) => {
       const partial =
         Array.isArray(info.mnemonicRemovedWordsIndexes) && info.mnemonicRemovedWordsIndexes.length > 0;
       if (typeof info.mnemonic !== 'string' || info.seed !== undefined || partial) return wallet;
+      // Only records from before seeds were stored need the phrase library, so it loads here.
+      const { mnemonicToSeed } = await import('@/keys/mnemonic');
       return { ...wallet, info: { ...info, seed: await mnemonicToSeed(info.mnemonic) } };
     }),
   );

@@ -1,6 +1,5 @@
-export { type TrackedOrderSources, TrackedOrderSourcesProvider } from './cards/orderSources';
 export { PendingTransactionCard } from './PendingTransactionCard';
-export { pendingTransactionsPersistence, trackTransaction } from './pendingTransactionsSlice';
+export { trackTransaction } from './pendingTransactionsSlice';
 export { useTxMenu } from './txMenus';
 export type { NewTrackedTransaction, TrackedTransaction } from './types';
 export { isMoneyGramTransaction, type LocalTransaction, useLocalTransactions } from './useLocalTransactions';

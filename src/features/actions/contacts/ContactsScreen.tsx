@@ -36,8 +36,9 @@ import {
   NO_CONTACTS_FILTERS,
   searchContacts,
 } from './contactsList';
-import { type ExternalWalletContact, useContacts, type WalletContact } from './contactsSlice';
+import type { ExternalWalletContact, WalletContact } from './contactsSlice';
 import { InvalidPickedAddressError, pickedAddress } from './pickedAddress';
+import { useContacts } from './useContacts';
 
 /** The wait after the last keystroke before a search applies, in milliseconds. */
 const SEARCH_DELAY_MS = 800;

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRoute } from 'expo-router/react-navigation';
 import { createContext, useContext, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -14,6 +13,7 @@ import type { FormFieldEntry } from '@/ui/forms/formTypes';
 import { useCopyToClipboard } from '@/ui/hooks/useCopyToClipboard';
 import { BookmarkIcon, CopyIcon } from '@/ui/icons/listIcons';
 import { CloseIcon } from '@/ui/icons/sheetIcons';
+import { PencilIcon } from '@/ui/icons/symbolIcons';
 import { UIHeadline } from '@/ui/primitives/UIHeadline';
 import { UIRow } from '@/ui/rows/UIRow';
 import { UIRowGroup } from '@/ui/rows/UIRowGroup';
@@ -37,8 +37,8 @@ import {
   type ExternalWalletContact,
   editContact,
   isExternalWalletContact,
-  useWalletContact,
 } from './contactsSlice';
+import { useWalletContact } from './useContacts';
 
 /** How long the confirmations of this screen stay, in milliseconds. */
 const TOAST_MS = 2000;
@@ -372,7 +372,7 @@ function SavedContactRows({ contact }: { contact: ExternalWalletContact }) {
       <CopyRow address={contact.address} type={family} />
       <UIRow
         testID="contacts-edit"
-        icon={<MaterialIcons name="edit" size={20} color={colors.default} />}
+        icon={<PencilIcon size={20} color={colors.default} />}
         title={t('editContact', { defaultValue: 'Edit contact' })}
         chevron
         onPress={() => navigation.navigate('editWallet')}

@@ -11,9 +11,8 @@ import {
   deleteAllContacts,
   editContact,
   isExternalWalletContact,
-  useContacts,
-  useWalletContact,
 } from './contactsSlice';
+import { useContacts, useWalletContact } from './useContacts';
 
 const alice = {
   name: 'Alice',

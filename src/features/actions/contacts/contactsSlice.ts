@@ -1,11 +1,8 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
-import { useMemo } from 'react';
 import { z } from 'zod';
 import { CHAIN_TYPES, type ChainType } from '@/chains/provider';
-import { useAppSelector } from '@/foundation/store';
 import type { PersistedSliceDefinition } from '@/foundation/store/persistSlice';
 import { asyncMmkv } from '@/foundation/store/storage';
-import { useWallets } from '@/wallet/records';
 import { uuidV4 } from '@/wallet/records/uuid';
 
 /** A wallet address the user keeps under a name, on one chain family. */
@@ -95,36 +92,6 @@ export const contactsPersistence: PersistedSliceDefinition<ContactsState> = {
     isValid: (stored) => storedContactsSchema.safeParse(stored).success,
   },
 };
-
-const noContacts: Record<string, ExternalWalletContact> = {};
-
-/** The user's own wallets (as `useWallets` orders them), then the saved contacts in the order added. */
-export function useContacts(): { walletContactsList: WalletContact[] } {
-  const wallets = useWallets();
-  const saved = useAppSelector((state) => state.contacts?.wallets ?? noContacts);
-  return useMemo(() => {
-    const own: OwnWalletContact[] = wallets.map((wallet) => ({
-      id: wallet.id,
-      type: 'wallet',
-      name: wallet.name ?? '',
-      isFavorite: wallet.isFavorite === true,
-      isOwn: true,
-    }));
-    return { walletContactsList: [...own, ...Object.values(saved)] };
-  }, [wallets, saved]);
-}
-
-/** The contact with the id, own wallets searched first; nothing when none has it. */
-export function useWalletContact(id: string | undefined): WalletContact | undefined {
-  const { walletContactsList } = useContacts();
-  return useMemo(() => {
-    if (id === undefined) return undefined;
-    return (
-      walletContactsList.find((contact) => contact.isOwn && contact.id === id) ??
-      walletContactsList.find((contact) => contact.id === id)
-    );
-  }, [walletContactsList, id]);
-}
 
 export function isExternalWalletContact(contact: WalletContact): contact is ExternalWalletContact {
   return contact.isOwn !== true;

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ReactNode, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, type TextInput, View } from 'react-native';
@@ -9,6 +8,7 @@ import { type CryptoMoney, cryptoMoney } from '@/money';
 import { UICryptoTitle } from '@/ui/display/UICryptoTitle';
 import { UITable, UITableRow } from '@/ui/display/UITable';
 import { fontFaces } from '@/ui/fontFaces';
+import { SwapArrowsIcon } from '@/ui/icons/symbolIcons';
 import { UICryptoAmountInput } from '@/ui/inputs/UICryptoAmountInput';
 import { UIActivityIndicator } from '@/ui/primitives/UIActivityIndicator';
 import { UIPressable } from '@/ui/primitives/UIPressable';
@@ -165,12 +165,7 @@ export function UICryptoInput({
                 {unit === 'fiat' ? price.currency : crypto.acronym}
               </UIText>
               {canToggle ? (
-                <MaterialIcons
-                  testID="crypto-input-swap-unit"
-                  name="swap-horiz"
-                  size={16}
-                  color={colors.subdued}
-                />
+                <SwapArrowsIcon testID="crypto-input-swap-unit" size={16} color={colors.subdued} />
               ) : null}
             </UIPressable>
           ) : null}

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
@@ -11,6 +10,7 @@ import { UIErrorScreen } from '@/ui/frames/UIErrorScreen';
 import { UIFormScreen } from '@/ui/frames/UIFormScreen';
 import { useCopyToClipboard } from '@/ui/hooks/useCopyToClipboard';
 import { CopyIcon } from '@/ui/icons/listIcons';
+import { ShareIcon } from '@/ui/icons/symbolIcons';
 import type { MultistepsFormStepProps } from '@/ui/multisteps/multistepsFormBuilder';
 import { UIHeadline } from '@/ui/primitives/UIHeadline';
 import { type CryptoIdentity, useCrypto } from '@/wallet/catalogue';
@@ -98,7 +98,7 @@ export function ShareAddressAction({ prevSteps }: MultistepsFormStepProps) {
     <UIIconButton
       testID="receive-share"
       title={t('shareAddress', { defaultValue: 'Share address' })}
-      icon={<MaterialIcons name="share" size={20} color={colors.default} />}
+      icon={<ShareIcon size={20} color={colors.default} />}
       onPress={() => share.shareText(address)}
     />
   );

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
@@ -6,6 +5,7 @@ import { z } from 'zod';
 import { useColors } from '@/foundation/theme';
 import { UIFormScreen } from '@/ui/frames/UIFormScreen';
 import { ContactsIcon, QrCodeIcon } from '@/ui/icons/listIcons';
+import { WalletIcon } from '@/ui/icons/symbolIcons';
 import type { MultistepsFormStepProps } from '@/ui/multisteps/multistepsFormBuilder';
 import { UICard } from '@/ui/primitives/UICard';
 import { UIHeadline } from '@/ui/primitives/UIHeadline';
@@ -29,7 +29,7 @@ export function ChooseSendOption({ onSubmit }: Pick<MultistepsFormStepProps, 'on
       value: 'wallet',
       title: t('sendToMyWallets', { defaultValue: 'Send to My Wallets' }),
       subtitle: t('sendToMyOtherWallet', { defaultValue: 'Send to my other wallet' }),
-      icon: <MaterialIcons name="wallet" size={24} color={colors.default} />,
+      icon: <WalletIcon size={24} color={colors.default} />,
     },
     {
       value: 'contacts',

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router, useNavigation } from 'expo-router';
 import { StackActions } from 'expo-router/react-navigation';
 import { useMemo, useState } from 'react';
@@ -15,6 +14,7 @@ import { AlertIcon } from '@/ui/icons/stateIcons';
 import { UICheckboxInput } from '@/ui/inputs/UICheckbox';
 import { UITextInput } from '@/ui/inputs/UITextInput';
 import type { MultistepsFormStepProps } from '@/ui/multisteps/multistepsFormBuilder';
+import { ArrowDown } from '@/ui/primitives/icons';
 import { UICard } from '@/ui/primitives/UICard';
 import { UIHeadline } from '@/ui/primitives/UIHeadline';
 import { UIText } from '@/ui/primitives/UIText';
@@ -201,7 +201,7 @@ export function ConfirmOperationScreen({
         onPress={() => navigation.dispatch(StackActions.pop(3))}
       />
       <View style={styles.arrow}>
-        <MaterialIcons name="arrow-downward" size={24} color={colors.silver} />
+        <ArrowDown width={24} height={24} color={colors.silver} />
       </View>
       <UICard
         testID="send-confirm-recipient"

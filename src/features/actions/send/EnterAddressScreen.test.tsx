@@ -72,8 +72,8 @@ const mockContacts = [
     isOwn: false,
   },
 ];
-jest.mock('../contacts/contactsSlice', () => ({
-  ...jest.requireActual('../contacts/contactsSlice'),
+jest.mock('../contacts/useContacts', () => ({
+  ...jest.requireActual('../contacts/useContacts'),
   useContacts: () => ({ walletContactsList: mockContacts }),
 }));
 jest.mock('@/wallet/addresses', () => ({

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { router } from 'expo-router';
 import { Children, type ComponentType, createContext, type ReactNode, useContext } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -6,6 +5,7 @@ import { StyleSheet, View, type ViewProps } from 'react-native';
 import { useColors } from '@/foundation/theme';
 import { fontFaces } from '@/ui/fontFaces';
 import { ExchangeIcon, MinusIcon, PlusIcon, ReceiveIcon, SendIcon, SwapIcon } from '@/ui/icons/actionIcons';
+import { GlassesIcon } from '@/ui/icons/listIcons';
 import { UIPressable } from '@/ui/primitives/UIPressable';
 import { UIText } from '@/ui/primitives/UIText';
 import { useSelectedWalletId } from '@/wallet/portfolio';
@@ -83,9 +83,7 @@ function withDefaults(defaults: ActionProps, overrides: ActionOverrides): Action
   };
 }
 
-const GlassesIcon = ({ color }: { color?: string }) => (
-  <MaterialCommunityIcons name="glasses" size={22} color={color} />
-);
+const WatchOnlyIcon = ({ color }: { color?: string }) => <GlassesIcon size={22} color={color} />;
 
 export function Buy(props: ActionOverrides) {
   const title = useActionTitle('buy', 'Buy');
@@ -112,7 +110,7 @@ export function Exchange(props: ActionOverrides) {
 export function ReadOnlyWallet(props: ActionOverrides) {
   const title = useActionTitle('readOnly', 'Read-Only');
   // Looks active and does nothing unless the screen gives it something to do.
-  return <Action {...withDefaults({ title, Icon: GlassesIcon, onPress: () => {} }, props)} />;
+  return <Action {...withDefaults({ title, Icon: WatchOnlyIcon, onPress: () => {} }, props)} />;
 }
 
 export function Receive(props: ActionOverrides) {

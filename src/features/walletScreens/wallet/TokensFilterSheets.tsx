@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { BottomSheetScrollView } from '@gorhom/bottom-sheet';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -7,6 +6,7 @@ import { useAppDispatch, useAppSelector } from '@/foundation/store';
 import { useColors } from '@/foundation/theme';
 import { fontFaces } from '@/ui/fontFaces';
 import { useInsets } from '@/ui/frames/useInsets';
+import { ArrowDown, ArrowUp } from '@/ui/primitives/icons';
 import { UIText } from '@/ui/primitives/UIText';
 import { UISegmentControl } from '@/ui/rows/UISegmentControl';
 import { BottomSheetActionButtons } from '@/ui/sheets/BottomSheetActionButtons';
@@ -37,9 +37,8 @@ export function TokensFilterSheets() {
   const flip = (flag: 'verified' | 'notVerified') =>
     setCopy((current) => ({ ...current, tokens: { ...current.tokens, [flag]: !current.tokens[flag] } }));
 
-  const arrow = (name: 'arrow-down' | 'arrow-up') => (
-    <MaterialCommunityIcons name={name} size={16} color={colors.default} />
-  );
+  const arrow = (name: 'arrow-down' | 'arrow-up') =>
+    name === 'arrow-down' ? <ArrowDown color={colors.default} /> : <ArrowUp color={colors.default} />;
 
   return (
     <UIBottomSheetFullHeight>

@@ -1,4 +1,4 @@
-import { SignUpDefiScreen } from '@/features/onboarding/screens';
+import { SignUpDefiScreen } from '@/features/onboarding/create/SignUpDefiScreen';
 import { signUpRoute } from '@/features/onboarding/signUpRoute';
 
 export default signUpRoute(SignUpDefiScreen);

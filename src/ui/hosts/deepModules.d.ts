@@ -1,0 +1,13 @@
+// Types of the packages' own modules that the browser build imports one by one (the *.web.tsx files
+// here): the same as the packages' index gives them.
+declare module 'react-native-gesture-handler/lib/module/components/GestureHandlerRootView' {
+  export { GestureHandlerRootView as default } from 'react-native-gesture-handler';
+}
+
+declare module '@gorhom/bottom-sheet/lib/module/components/bottomSheetModalProvider' {
+  export { BottomSheetModalProvider as default } from '@gorhom/bottom-sheet';
+}
+
+declare module '@gorhom/bottom-sheet/lib/module/hooks/useBottomSheetModal' {
+  export { useBottomSheetModal } from '@gorhom/bottom-sheet';
+}
