@@ -57,11 +57,18 @@ function storageKeys(page) {
 async function settledFirstScreen(page) {
   await gate(page).getByText('Terms', { exact: true }).waitFor();
   await page.waitForURL((url) => url.pathname === '/signUp/defi');
-  // The persisted slices write their first state right after the start.
+  // The persisted slices write their first state right after the start, the query cache once the
+  // backend's configuration has come: the keys count once they stay the same a while.
   await page.waitForFunction(() => Boolean(globalThis.__e2e));
   await page.evaluate(() => globalThis.__e2e.flushStore());
-  await page.waitForTimeout(500);
-  return storageKeys(page);
+  let keys = await storageKeys(page);
+  for (let attempt = 0; attempt < 20; attempt++) {
+    await page.waitForTimeout(700);
+    const now = await storageKeys(page);
+    if (JSON.stringify(now) === JSON.stringify(keys)) return now;
+    keys = now;
+  }
+  return keys;
 }
 
 /** The background the settings screen is drawn on. */
