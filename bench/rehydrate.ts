@@ -250,6 +250,7 @@ async function main() {
   );
   const times: number[] = [];
   const restoreTimes: number[] = [];
+  let first = 0;
   for (let run = 0; run <= runs; run++) {
     const { ms, restoreMs, home, persistor } = await start(app);
     persistor.pause();
@@ -257,7 +258,8 @@ async function main() {
       throw new Error(`restored ${home.wallets} wallets and ${home.operations} operations`);
     }
     if (run === 0) {
-      // The process's first start: nothing of the app's code has run before (as at a real start).
+      // The process's first start: none of the app's code has run before, as at a real start.
+      first = ms;
       console.log(
         `first start: ${ms.toFixed(1)} ms (restore ${restoreMs.toFixed(1)} ms; ${home.sections} day sections)`,
       );
@@ -271,9 +273,10 @@ async function main() {
     `later starts, median of ${times.length}: ${typical.toFixed(1)} ms (restore ${median(restoreTimes).toFixed(1)} ms; ` +
       `runs: ${times.map((time) => time.toFixed(0)).join(', ')})`,
   );
+  const verdict = (ms: number) => (ms < GOAL_MS ? 'met' : 'not met');
   console.log(
-    `time to a usable home (median): ${typical.toFixed(1)} ms; goal: under ${GOAL_MS} ms, ` +
-      `${typical < GOAL_MS ? 'met' : 'not met'}`,
+    `time to a usable home: ${first.toFixed(1)} ms at the first start, ${typical.toFixed(1)} ms typically; ` +
+      `goal: under ${GOAL_MS} ms (first start: ${verdict(first)}, typical: ${verdict(typical)})`,
   );
 }
 

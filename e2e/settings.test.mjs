@@ -57,19 +57,18 @@ function storageKeys(page) {
 async function settledFirstScreen(page) {
   await gate(page).getByText('Terms', { exact: true }).waitFor();
   await page.waitForURL((url) => url.pathname === '/signUp/defi');
-  // The persisted slices write their first state right after the start.
+  // The persisted slices write their first state right after the start, the query cache once the
+  // backend's configuration has come: the keys count once they stay the same a while.
   await page.waitForFunction(() => Boolean(globalThis.__e2e));
   await page.evaluate(() => globalThis.__e2e.flushStore());
-  // The query cache is written on a schedule of its own, after its first answers: the storage has
-  // settled once the cache has been written and nothing new has appeared for a while.
-  await page.waitForFunction(() => localStorage.getItem('queries\\TIMESTAMP') !== null);
   let keys = await storageKeys(page);
-  for (;;) {
-    await page.waitForTimeout(750);
-    const again = await storageKeys(page);
-    if (again.join('\n') === keys.join('\n')) return again;
-    keys = again;
+  for (let attempt = 0; attempt < 20; attempt++) {
+    await page.waitForTimeout(700);
+    const now = await storageKeys(page);
+    if (JSON.stringify(now) === JSON.stringify(keys)) return now;
+    keys = now;
   }
+  return keys;
 }
 
 /** The background the settings screen is drawn on. */

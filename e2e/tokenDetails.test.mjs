@@ -47,7 +47,7 @@ test("ether's screen shows its price, the chart from the market stand-in and a c
     await page.waitForFunction(
       () => document.querySelector('[data-testid="token-price"]')?.textContent === '$3,000.00',
     );
-    // The arrow before the figure is a glyph of the icon font.
+    // The arrow before the figure is a drawn icon, not text.
     await page.waitForFunction(() =>
       document.querySelector('[data-testid="token-change"]')?.textContent?.endsWith('9.00%'),
     );

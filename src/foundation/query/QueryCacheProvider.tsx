@@ -3,15 +3,15 @@ import {
   PersistQueryClientProvider,
 } from '@tanstack/react-query-persist-client';
 import type { ReactNode } from 'react';
-import { isSecretQuery, queryClient } from './queryClient';
+import { isPersistableQuery, queryClient } from './queryClient';
 import { queryClientPersister } from './queryPersister';
 
 /** Bump to throw away every persisted query, e.g. when the shape of cached data changes. */
 export const QUERY_CACHE_VERSION = 'v2.3';
 
-// The library's default rule (successful queries only), secret queries left out.
+// The library's default rule (successful queries only), secret and memory-only queries left out.
 export const queryDehydrateOptions: NonNullable<PersistQueryClientOptions['dehydrateOptions']> = {
-  shouldDehydrateQuery: (query) => query.state.status === 'success' && !isSecretQuery(query),
+  shouldDehydrateQuery: (query) => query.state.status === 'success' && isPersistableQuery(query),
 };
 
 export const queryPersistOptions = {

@@ -9,6 +9,17 @@ export function isSecretQuery(query: { meta?: Record<string, unknown> | undefine
   return query.meta?.secret === true;
 }
 
+/**
+ * Put on `meta` of a query whose answer goes somewhere kept in memory only (a slice that is not
+ * persisted): restored after a restart, it would count as fresh and not run, and leave that empty.
+ */
+export const MEMORY_ONLY_QUERY_META = { memoryOnly: true } as const;
+
+/** Whether the query may be kept across restarts: neither secret nor memory-only. */
+export function isPersistableQuery(query: { meta?: Record<string, unknown> | undefined }): boolean {
+  return !isSecretQuery(query) && query.meta?.memoryOnly !== true;
+}
+
 function field(value: unknown, key: string): unknown {
   return typeof value === 'object' && value !== null ? (value as Record<string, unknown>)[key] : undefined;
 }

@@ -2,7 +2,7 @@ import type { QueryKey, QueryState } from '@tanstack/react-query';
 import type { PersistedClient } from '@tanstack/react-query-persist-client';
 import superjson from 'superjson';
 import { type KeyValueStore, openKeyValueStore, resetKeyValueStores } from '@/platform/kv/testing';
-import { SECRET_QUERY_META } from './queryClient';
+import { MEMORY_ONLY_QUERY_META, SECRET_QUERY_META } from './queryClient';
 import { createQueryPersister } from './queryPersister';
 
 type Dehydrated = PersistedClient['clientState']['queries'][number];
@@ -88,12 +88,12 @@ describe('saving', () => {
     expect(saves()).toHaveLength(1);
   });
 
-  it('removes failed, pending, invalidated, secret, dropped and foreign entries at the next save', () => {
+  it('removes failed, pending, invalidated, secret, memory-only, dropped and foreign entries at the next save', () => {
     const persister = createQueryPersister(storage);
     storage.set('legacy:prices', '{}');
     saveNow(
       persister,
-      client(['keep', 'fails', 'pending', 'stale', 'secret', 'dropped'].map((key) => query(key))),
+      client(['keep', 'fails', 'pending', 'stale', 'secret', 'memory', 'dropped'].map((key) => query(key))),
     );
 
     saveNow(
@@ -104,11 +104,12 @@ describe('saving', () => {
         query('pending', { status: 'pending', data: undefined, dataUpdatedAt: 0 }),
         query('stale', { isInvalidated: true }),
         query('secret', { meta: SECRET_QUERY_META }),
+        query('memory', { meta: MEMORY_ONLY_QUERY_META }),
       ]),
     );
 
     expect(storage.getAllKeys().sort()).toEqual(['BUSTER', 'TIMESTAMP', entryKey('keep')].sort());
-    expect(saves().at(-1)).toEqual([expect.any(String), 'Items count:', 3, 'Updated:', 0, 'Deleted', 5]);
+    expect(saves().at(-1)).toEqual([expect.any(String), 'Items count:', 3, 'Updated:', 0, 'Deleted', 6]);
   });
 
   it('never writes a query marked secret', () => {
@@ -201,6 +202,8 @@ describe('restoring', () => {
     ['an entry without queryKey or state', superjson.stringify({ foo: 1 })],
     ['a number', 42],
     ['an entry marked secret', superjson.stringify({ ...query('x', { meta: SECRET_QUERY_META }) })],
+    // Stored before the query was marked: restored, it would count as fresh and never run again.
+    ['an entry marked memory-only', superjson.stringify({ ...query('x', { meta: MEMORY_ONLY_QUERY_META }) })],
   ])('deletes and skips %s', async (_label, value) => {
     storage.set('TIMESTAMP', 5000);
     storage.set(entryKey('good'), superjson.stringify(query('good')));

@@ -3,7 +3,7 @@ import type { PersistedClient, Persister } from '@tanstack/react-query-persist-c
 import superjson from 'superjson';
 import { log } from '@/foundation/log';
 import { type KeyValueStore, openKeyValueStore } from '@/platform/kv';
-import { isSecretQuery } from './queryClient';
+import { isPersistableQuery } from './queryClient';
 
 const BUSTER_KEY = 'BUSTER';
 const TIMESTAMP_KEY = 'TIMESTAMP';
@@ -73,7 +73,7 @@ export function createQueryPersister(
     let updated = 0;
     for (const query of queries) {
       const { queryHash, queryKey, state } = query;
-      if (state.status !== 'success' || state.isInvalidated || isSecretQuery(query)) continue;
+      if (state.status !== 'success' || state.isInvalidated || !isPersistableQuery(query)) continue;
       const key = entryKeyOf(queryHash);
       kept.add(key);
       if ((savedAt.get(queryHash) ?? 0) >= state.dataUpdatedAt) continue;
@@ -141,8 +141,8 @@ export function createQueryPersister(
         if (!key.startsWith(QUERY_PREFIX)) continue;
         const queryHash = queryHashOf(key);
         const entry = parseStoredQuery(storage.getString(key));
-        if (!entry || isSecretQuery(entry)) {
-          log.warn(`[queries] Dropped ${entry ? 'a secret' : 'an unreadable'} entry`, key);
+        if (!entry || !isPersistableQuery(entry)) {
+          log.warn(`[queries] Dropped ${entry ? 'a secret or memory-only' : 'an unreadable'} entry`, key);
           storage.remove(key);
           continue;
         }

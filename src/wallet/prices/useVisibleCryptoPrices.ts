@@ -1,6 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { useCacheRpcClient } from '@/backend/cache';
 import { log } from '@/foundation/log';
+import { MEMORY_ONLY_QUERY_META } from '@/foundation/query/queryClient';
 import { type RootState, useAppDispatch, useAppSelector, useUserCurrency } from '@/foundation/store';
 import { useVisibleCryptosCmcIds } from '@/wallet/catalogue';
 import { type PriceRates, updatePrices } from './pricesSlice';
@@ -41,6 +42,8 @@ export function useHeldCryptoRates(currency?: string): VisibleCryptoPrices & { i
     staleTime: HELD_RATES_REFRESH_MS,
     refetchInterval: HELD_RATES_REFRESH_MS,
     gcTime: 0,
+    // The slice is not persisted: after a restart the batch must run again to fill it.
+    meta: MEMORY_ONLY_QUERY_META,
   });
 
   return {

@@ -217,7 +217,7 @@ export const fillMissingSeeds: SliceMigration = async (state) => {
         Array.isArray(info.mnemonicRemovedWordsIndexes) && info.mnemonicRemovedWordsIndexes.length > 0;
       if (typeof info.mnemonic !== 'string' || info.seed !== undefined || partial) return wallet;
       // Only records from before seeds were stored need the phrase library, so it loads here.
-      const { mnemonicToSeed } = await import('@/keys/mnemonic');
+      const { mnemonicToSeed } = await import('./mnemonicSeed');
       return { ...wallet, info: { ...info, seed: await mnemonicToSeed(info.mnemonic) } };
     }),
   );
