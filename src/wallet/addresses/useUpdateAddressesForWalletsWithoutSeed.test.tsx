@@ -150,12 +150,12 @@ describe('useUpdateAddressesForWalletsWithoutSeed', () => {
     await act(async () => {});
     expect(cardReader).toHaveBeenCalledTimes(1);
     await act(async () => tap(abandonPhrase));
-    await waitFor(() => expect(cardReader).toHaveBeenCalledTimes(2));
+    const spareId = store.getState().wallets.list[1]?.id as string;
+    // The seed behind a tap is derived over several turns of the event loop: wait for what the
+    // following pass stores, not just for its card request.
+    await waitFor(() => expect(storedAddresses(store, spareId)?.Sui).toEqual(['sui-5eb00bbd']));
     await act(async () => {});
-    expect(cardReader.mock.calls.map(([request]) => request.walletId)).toEqual([
-      'daily',
-      store.getState().wallets.list[1]?.id,
-    ]);
+    expect(cardReader.mock.calls.map(([request]) => request.walletId)).toEqual(['daily', spareId]);
     expect(storedAddresses(store, 'daily')?.Sui).toEqual(['sui-5eb00bbd']);
   });
 
