@@ -1,10 +1,4 @@
-import { lazy, Suspense } from 'react';
-import { useAppSelector } from '@/foundation/store/hooks';
-import { selectWalletRecords } from '@/wallet/records/selectors';
-
-// The fill-in, with the key derivation and the chain registry behind it, loads once there is a
-// card-linked wallet: without one it has nothing to do.
-const AddressesFillIn = lazy(() => import('./cardLinkedAddressesFillIn'));
+import { useUpdateAddressesForWalletsWithoutSeed } from '@/wallet/addresses';
 
 /**
  * Fills in the stored addresses of card-linked wallets for chain types added since they were linked,
@@ -12,13 +6,6 @@ const AddressesFillIn = lazy(() => import('./cardLinkedAddressesFillIn'));
  * would end before the registry is loaded or the card tapped, and no pass after it would come.
  */
 export function CardLinkedAddressesUpdate() {
-  const cardLinked = useAppSelector((state) =>
-    selectWalletRecords(state).some((wallet) => Boolean(wallet.info.dravikCardId)),
-  );
-  if (!cardLinked) return null;
-  return (
-    <Suspense fallback={null}>
-      <AddressesFillIn />
-    </Suspense>
-  );
+  useUpdateAddressesForWalletsWithoutSeed();
+  return null;
 }
