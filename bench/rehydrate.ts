@@ -16,12 +16,10 @@
 // The app's modules are bundled first, as bench/seed.ts does and for the same reason; the device seams
 // are the jest fakes (`@/platform/<name>/testing`), but for the secure store, which is the real one.
 import { randomBytes } from 'node:crypto';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { pathToFileURL } from 'node:url';
-import { build, type Plugin } from 'esbuild';
+import type { Plugin } from 'esbuild';
+import { importBundled, repositoryRoot } from './bundledApp';
 
 const runs = Number(process.argv[2] ?? 15);
 const WALLETS = 50;
@@ -71,29 +69,13 @@ function deviceSeams(root: string): Plugin {
   };
 }
 
-async function loadApp(): Promise<App> {
-  const root = resolve(__dirname, '..');
-  const result = await build({
-    stdin: { contents: entry, resolveDir: root, loader: 'ts' },
-    bundle: true,
-    format: 'esm',
-    platform: 'node',
-    tsconfig: join(root, 'tsconfig.json'),
-    plugins: [deviceSeams(root)],
+function loadApp(): Promise<App> {
+  return importBundled<App>(entry, {
+    plugins: [deviceSeams(repositoryRoot)],
     // The modules of the persisted slices import hooks; nothing here renders.
     external: ['react-native'],
     define: { __DEV__: 'false', 'process.env.NODE_ENV': '"production"' },
-    write: false,
-    logLevel: 'warning',
   });
-  const dir = mkdtempSync(join(tmpdir(), 'rehydrate-bench-'));
-  const file = join(dir, 'app.mjs');
-  try {
-    writeFileSync(file, result.outputFiles[0]?.text ?? '');
-    return (await import(pathToFileURL(file).href)) as App;
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
-  }
 }
 
 function restored(persistor: Store['persistor']): Promise<void> {

@@ -1,18 +1,12 @@
 // Phrase → seed → first secp256k1 and ed25519 keys: the app's code against Node's OpenSSL PBKDF2.
 // `npm run bench:seed [iterations]`. Prints per-iteration times and ratios measured in this run.
 //
-// The app's modules are bundled first: tsx loads this repository as CommonJS and wraps every export
-// of the ESM-only @noble and @scure packages in a getter, which makes their hot loops about thirty
-// times slower than in any build the app ships. The bundle keeps `@/` paths and, like the web build,
+// The app's modules are bundled first (bench/bundledApp.ts says why); like the web build, the bundle
 // takes src/platform/crypto/index.ts (SubtleCrypto, which Node offers).
 import { pbkdf2 } from 'node:crypto';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { pathToFileURL } from 'node:url';
 import { promisify } from 'node:util';
-import { build } from 'esbuild';
+import { importBundled } from './bundledApp';
 
 const iterations = Number(process.argv[2] ?? 400);
 const mnemonic = 'legal winner thank year wave sausage worth useful legal winner thank yellow';
@@ -33,25 +27,8 @@ type App = typeof import('@/keys') &
     base64: typeof import('@scure/base').base64;
   };
 
-async function loadApp(): Promise<App> {
-  const root = resolve(__dirname, '..');
-  const result = await build({
-    stdin: { contents: entry, resolveDir: root, loader: 'ts' },
-    bundle: true,
-    format: 'esm',
-    platform: 'node',
-    tsconfig: join(root, 'tsconfig.json'),
-    write: false,
-    logLevel: 'warning',
-  });
-  const dir = mkdtempSync(join(tmpdir(), 'seed-bench-'));
-  const file = join(dir, 'app.mjs');
-  try {
-    writeFileSync(file, result.outputFiles[0]?.text ?? '');
-    return (await import(pathToFileURL(file).href)) as App;
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
-  }
+function loadApp(): Promise<App> {
+  return importBundled<App>(entry);
 }
 
 async function main() {
