@@ -9,6 +9,7 @@ import {
   type SuggestedParams,
   type Transaction,
 } from 'algosdk';
+import { broadcastSigned, isRefusalStatus } from '@/chains/provider/broadcast';
 import type {
   AddressValidation,
   ChainConfig,
@@ -20,7 +21,7 @@ import type {
 } from '@/chains/provider/types';
 import { log } from '@/foundation/log';
 import { type CryptoMoney, cryptoMoney } from '@/money';
-import { type AlgorandEndpoint, algodClient, indexerClient } from './client';
+import { type AlgorandEndpoint, AlgorandHttpError, algodClient, indexerClient } from './client';
 import { algorandAccount } from './keys';
 import type {
   AlgorandGasPayload,
@@ -130,6 +131,13 @@ function assetIdOf(token: string): number {
 /** A node refusal's text: the library puts the node's message after the status. */
 const refusalText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
+/** The node's answer refusing a request: a 4xx with its reason (a gateway's page is no such answer). */
+const isNodeRefusal = (error: unknown) =>
+  error instanceof AlgorandHttpError && isRefusalStatus(error.response.status);
+
+/** The node's words for a transaction it has taken before. */
+const ALREADY_IN_LEDGER = /already in (the )?(ledger|pool)/i;
+
 /**
  * The Algorand family: ed25519 keys at m/44'/283'/0'/0', payments and asset transfers with a note,
  * asset opt-ins and opt-outs as one group, receipts from the node and then the indexer, WalletConnect
@@ -215,10 +223,24 @@ export function algorandWallet(
     if (!own) throw new Error('Invalid opt-in transaction');
   }
 
-  async function submit(signed: Uint8Array | Uint8Array[]): Promise<string> {
+  /**
+   * Sends signed transactions (one, or a group) and gives the id of the first, computed here: the
+   * node's answer names that same id.
+   */
+  async function submit(first: Transaction, signed: Uint8Array | Uint8Array[]): Promise<string> {
     try {
-      const { txid } = await algod.sendRawTransaction(signed).do();
-      return txid;
+      return await broadcastSigned(
+        first.txID(),
+        async () => {
+          try {
+            await algod.sendRawTransaction(signed).do();
+          } catch (error) {
+            // Sent again after an answer that was lost: the node holds it already.
+            if (!(isNodeRefusal(error) && ALREADY_IN_LEDGER.test(refusalText(error)))) throw error;
+          }
+        },
+        isNodeRefusal,
+      );
     } catch (error) {
       if (refusalText(error).includes('receiver error: must optin')) throw new Error(OPT_IN_MESSAGE);
       throw error;
@@ -321,12 +343,17 @@ export function algorandWallet(
         if (gas.trustlineTransactions?.length) {
           for (const payload of gas.trustlineTransactions) checkOptInPayload(payload, address);
           const group = assignGroupID(gas.trustlineTransactions.map((payload) => createTx(payload)));
-          const hash = await submit(group.map((txn) => txn.signTxn(secretKey)));
+          const [first] = group;
+          if (!first) throw new Error('Invalid opt-in transaction');
+          const hash = await submit(
+            first,
+            group.map((txn) => txn.signTxn(secretKey)),
+          );
           return { hash, details };
         }
         const payload = await buildTxnPayload(address, to, await baseUnits(amount, token), token, data);
         const txn = createTx(payload, gas.txnEstimatedFee);
-        const hash = await submit(txn.signTxn(secretKey));
+        const hash = await submit(txn, txn.signTxn(secretKey));
         const payment = txn.payment;
         return payment
           ? {

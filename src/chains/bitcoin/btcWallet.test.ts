@@ -1,15 +1,22 @@
+import { bytesToHex } from '@noble/hashes/utils.js';
+import { Transaction } from 'bitcoinjs-lib';
 import { builder } from '@/chains/provider/builder';
 import type { ChainConfig } from '@/chains/provider/types';
 import type { FetchFn } from '@/foundation/http';
+import { MultichainWallet } from '@/keys';
 import { cryptoMoney } from '@/money';
+import { outputScriptOf } from './address';
+import { abandonMnemonic } from './bitcoin.vectors';
 import { btcWallet } from './btcWallet';
-import type { BitcoinProvider } from './types';
+import { MAINNET } from './network';
+import type { BitcoinGasPayload, BitcoinProvider } from './types';
 
 const address = 'bc1qcr8te4kr609gcawutmrza0j4xv80jy8z306fyu';
 const other = '1LqBGSKuX5yYUonjxT5qGfpUsXKYYWeabA';
 const hash = 'ab'.repeat(32);
 
-type Answer = { status: number; body?: unknown };
+/** A JSON answer, a page of another kind (`page`), or a request that fails after it went out (`error`). */
+type Answer = { status: number; body?: unknown; page?: string } | { error: Error };
 let answers: Record<string, Answer[]> = {};
 const requests: { url: string; init?: RequestInit | undefined }[] = [];
 
@@ -17,6 +24,10 @@ const fetch: FetchFn = async (input, init) => {
   const url = String(input);
   requests.push({ url, init });
   const answer = answers[url]?.shift() ?? { status: 599 };
+  if ('error' in answer) throw answer.error;
+  if (answer.page !== undefined) {
+    return new Response(answer.page, { status: answer.status, headers: { 'content-type': 'text/html' } });
+  }
   return new Response(answer.body === undefined ? null : JSON.stringify(answer.body), {
     status: answer.status,
     headers: { 'content-type': 'application/json' },
@@ -165,4 +176,78 @@ describe('the node', () => {
   it('is not reached by the JSON-RPC pass-through', async () => {
     await expect(provider.send('getblockcount')).rejects.toThrow('Not implemented');
   });
+});
+
+describe('sends', () => {
+  const nodeUrl = 'http://127.0.0.1:9/node';
+  let wallet: MultichainWallet;
+  beforeAll(async () => {
+    wallet = await MultichainWallet.fromMnemonic(abandonMnemonic);
+  });
+
+  /** A payload spending one P2WPKH output of the wallet worth `value`, at `bytePrice`. */
+  const payload = (value: number, bytePrice: number): BitcoinGasPayload => ({
+    utxos: [
+      {
+        value,
+        kind: 'p2wpkh',
+        size: 68,
+        txid: 'cd'.repeat(32),
+        vout: 0,
+        witnessUtxo: { script: bytesToHex(outputScriptOf(address, MAINNET)), value },
+      },
+    ],
+    bytePrice,
+    changeOutputSize: 31,
+    outputSize: 34,
+  });
+  const sendOf = (value: number, amount: number, bytePrice: number) =>
+    provider.sendTransaction({
+      from: wallet,
+      to: other,
+      amount: sats(amount),
+      gas: payload(value, bytePrice),
+    });
+  const broadcasts = () =>
+    requests
+      .filter((request) => request.url === nodeUrl)
+      .map((request) => JSON.parse(String(request.init?.body)) as { params: string[] });
+
+  // The transaction of the last broadcast request, with its fee from the one input.
+  const lastSent = (value: number) => {
+    const [raw] = broadcasts().at(-1)?.params ?? [];
+    const tx = Transaction.fromHex(raw ?? '');
+    const paid = tx.outs.reduce((sum, out) => sum + Number(out.value), 0);
+    return { id: tx.getId(), outputs: tx.outs.map((out) => Number(out.value)), fee: value - paid };
+  };
+
+  const rpcError = (code: number, message: string): Answer => ({
+    status: 500,
+    body: { result: null, error: { code, message } },
+  });
+  const connectionRefused = new TypeError('fetch failed', {
+    cause: Object.assign(new Error('connect'), { code: 'ECONNREFUSED' }),
+  });
+  it.each<[string, Answer, string | null]>([
+    ['the node takes it', { status: 200, body: { result: 'ab'.repeat(32), error: null } }, null],
+    ['the node holds it already', rpcError(-27, 'txn-already-known'), null],
+    ['the answer times out', { error: new DOMException('The operation timed out.', 'TimeoutError') }, null],
+    [
+      'the connection drops after the request went out',
+      { error: new TypeError('Network request failed') },
+      null,
+    ],
+    ['a gateway answers with its error page', { status: 502, page: '<html>Bad Gateway</html>' }, null],
+    ['the node refuses it', rpcError(-26, 'insufficient fee'), 'insufficient fee'],
+    ['no connection can be made', { error: connectionRefused }, 'fetch failed'],
+  ])(
+    'when %s, gives the id computed from the signed bytes unless the node refused',
+    async (_, answer, failure) => {
+      answers[nodeUrl] = [answer];
+      const sent = sendOf(20_000, 10_000, 5);
+      if (failure) await expect(sent).rejects.toThrow(failure);
+      else expect((await sent).hash).toBe(lastSent(20_000).id);
+      expect(broadcasts()).toHaveLength(1);
+    },
+  );
 });

@@ -1,5 +1,6 @@
 import { Psbt, Transaction } from 'bitcoinjs-lib';
 import { z } from 'zod';
+import { broadcastSigned } from '@/chains/provider/broadcast';
 import type {
   AddressValidation,
   ChainConfig,
@@ -17,9 +18,10 @@ import { bitcoinAddressLookupRegex, normalizeBitcoinAddress, outputScriptOf, out
 import { amountInSatoshis } from './amount';
 import { esplora } from './esplora';
 import { calculateBtcGas, changeOf } from './fees';
-import { jsonrpc } from './jsonrpc';
+import { JsonRpcRefusal, jsonrpc } from './jsonrpc';
 import { type BitcoinKeyPair, bitcoinKeyPairs } from './keys';
 import {
+  ALREADY_KNOWN,
   DUST_LIMIT_SAT,
   FEE_RATE_TOLERANCE,
   INPUT_SEQUENCE,
@@ -106,6 +108,15 @@ export type TxOutAnswer = z.input<typeof txOutSchema>;
 export type EsploraHistoryAnswer = z.input<typeof historySchema>;
 /** @internal the devstack's stand-in answers in this shape */
 export type EsploraReceiptAnswer = z.input<typeof receiptSchema>;
+
+// Bitcoin Core's RPC_VERIFY_ALREADY_IN_CHAIN.
+const ALREADY_IN_CHAIN = -27;
+
+function isAlreadyKnown(error: unknown): boolean {
+  return (
+    error instanceof JsonRpcRefusal && (error.code === ALREADY_IN_CHAIN || ALREADY_KNOWN.test(error.message))
+  );
+}
 
 const hexBytes = (hex: string) =>
   Uint8Array.from(hex.match(/../g) ?? [], (pair) => Number.parseInt(pair, 16));
@@ -300,7 +311,18 @@ export function btcWallet(config: ChainConfig, options: BtcWalletOptions): BtcWa
         throw new Error('Unexpected fee rate, aborting transaction');
       }
 
-      const hash = z.string().parse(await node('sendrawtransaction', transaction.toHex()));
+      const hash = await broadcastSigned(
+        transaction.getId(),
+        async () => {
+          try {
+            await node('sendrawtransaction', transaction.toHex());
+          } catch (error) {
+            // Sent again after an answer that was lost: the node holds it already.
+            if (!isAlreadyKnown(error)) throw error;
+          }
+        },
+        (error) => error instanceof JsonRpcRefusal,
+      );
       return { hash, details: { from: keys.p2wpkh.address, to, amount: request.amount, gas } };
     },
 

@@ -4,6 +4,23 @@ import type { FetchFn } from '@/foundation/http';
 
 export type JsonRpcCaller = (method: string, ...params: unknown[]) => Promise<unknown>;
 
+/** The node's own JSON-RPC error answer: it read the call and refused it. */
+export class JsonRpcRefusal extends Error {
+  override readonly name = 'JsonRpcRefusal';
+
+  constructor(
+    message: string,
+    readonly code: number,
+  ) {
+    super(message);
+  }
+}
+
+interface RpcError {
+  code?: unknown;
+  message?: unknown;
+}
+
 function basicAuthorization(url: URL): string | undefined {
   if (url.username === '' || url.password === '') return undefined;
   const user = decodeURIComponent(url.username);
@@ -29,8 +46,14 @@ export function jsonrpc(endpoint: string, fetch: FetchFn): JsonRpcCaller {
     const response = await fetch(target, { method: 'POST', headers, body });
     const isJson = (response.headers.get('content-type') ?? '').includes('application/json');
     if (!response.ok && !isJson) throw new Error(response.statusText || `HTTP ${response.status}`);
-    const reply = (await response.json()) as { result?: unknown; error?: { message?: string } | null };
-    if (reply.error) throw new Error(reply.error.message ?? 'Node call failed');
-    return reply.result;
+    const reply = (await response.json()) as { result?: unknown; error?: RpcError | string | null };
+    const { error } = reply;
+    if (!error) return reply.result;
+    const message = typeof error === 'object' && typeof error.message === 'string' ? error.message : '';
+    if (typeof error === 'object' && typeof error.code === 'number') {
+      throw new JsonRpcRefusal(message || 'Node call failed', error.code);
+    }
+    // Not the node's error object (a proxy's, say): no telling what the node made of the call.
+    throw new Error(message || 'Node call failed');
   };
 }

@@ -46,3 +46,9 @@ export const FEE_RATE_TOLERANCE = 1;
  * fee). A change output below it is left to the miners instead.
  */
 export const DUST_LIMIT_SAT = 294;
+
+/**
+ * The node's words (Bitcoin Core's, and Dash Core's after it) for a transaction it holds already, in the
+ * mempool or a block: what a broadcast sent again after a lost answer is told.
+ */
+export const ALREADY_KNOWN = /already[- ](known|in[- ](the[- ])?(block[- ]?chain|mempool))/i;

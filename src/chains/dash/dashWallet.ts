@@ -3,6 +3,8 @@ import { z } from 'zod';
 import { outputScriptOf } from '@/chains/bitcoin/address';
 import { amountInSatoshis } from '@/chains/bitcoin/amount';
 import { bitcoinKeyPair } from '@/chains/bitcoin/keys';
+import { ALREADY_KNOWN } from '@/chains/bitcoin/network';
+import { broadcastSigned, isRefusalStatus } from '@/chains/provider/broadcast';
 import type {
   AddressValidation,
   ChainConfig,
@@ -88,7 +90,11 @@ const txSchema = z.object({
 });
 const historySchema = z.object({ txs: z.array(txSchema) });
 const rawSchema = z.object({ rawtx: z.string().regex(/^([0-9a-fA-F]{2})+$/) });
-const sentSchema = z.object({ txid: z.string().regex(/^[0-9a-fA-F]{64}$/) });
+
+/** Insight's answer refusing a broadcast: the node's reason, with a 4xx status. */
+class InsightRefusal extends Error {
+  override readonly name = 'InsightRefusal';
+}
 
 // What the Insight server gives, as the adapter reads it: the devstack's stand-in sends these.
 /** @internal the devstack's stand-in answers in this shape */
@@ -101,8 +107,10 @@ export type InsightTxAnswer = z.input<typeof txSchema>;
 export type InsightHistoryAnswer = z.input<typeof historySchema>;
 /** @internal the devstack's stand-in answers in this shape */
 export type InsightRawTxAnswer = z.input<typeof rawSchema>;
-/** @internal the devstack's stand-in answers in this shape */
-export type InsightSentAnswer = z.input<typeof sentSchema>;
+/** @internal the devstack's stand-in answers in this shape (the adapter goes by the id it computed) */
+export interface InsightSentAnswer {
+  txid: string;
+}
 
 const hexBytes = (hex: string) =>
   Uint8Array.from(hex.match(/../g) ?? [], (pair) => Number.parseInt(pair, 16));
@@ -190,11 +198,6 @@ export function dashWallet(config: ChainConfig, options: DashWalletOptions): Das
     return hexBytes(rawSchema.parse(await response.json()).rawtx);
   }
 
-  async function broadcast(path: string, body: unknown) {
-    const response = await post(path, body);
-    return { response, text: await response.text() };
-  }
-
   const members: DashWalletMembers & ThisType<DashProvider> = {
     features: { hasTxMemo: 'native' },
     addressLookupRegex: dashAddressLookupRegex,
@@ -278,19 +281,29 @@ export function dashWallet(config: ChainConfig, options: DashWalletOptions): Das
       if (psbt.getFee() < fee) throw new Error('Transaction failed');
 
       const body = { rawtx: transaction.toHex() };
-      const many = utxos.length > PLAIN_SEND_MAX_INPUTS;
-      let reply = await broadcast(many ? '/tx/sendix' : '/tx/send', body);
-      if (!reply.response.ok && many) reply = await broadcast('/tx/send', body);
-      const { response, text } = reply;
-      if (!response.ok) {
-        throw new Error(`Dash broadcast failed ${response.status}: ${text} | ${response.statusText}`);
-      }
-      let hash: string;
-      try {
-        hash = sentSchema.parse(JSON.parse(text)).txid;
-      } catch {
-        throw new Error(`Dash broadcast failed ${response.status}: ${text} | ${response.statusText}`);
-      }
+      const hash = await broadcastSigned(
+        transaction.getId(),
+        async () => {
+          // InstantSend first for many inputs; whatever becomes of it, the plain path gets the same bytes,
+          // which a node that took them already answers as known.
+          if (utxos.length > PLAIN_SEND_MAX_INPUTS) {
+            try {
+              if ((await post('/tx/sendix', body)).ok) return;
+            } catch {
+              // Tried again on the plain path below.
+            }
+          }
+          const response = await post('/tx/send', body);
+          if (response.ok) return;
+          const text = await response.text();
+          const message = `Dash broadcast failed ${response.status}: ${text} | ${response.statusText}`;
+          // A gateway's page or a server error says nothing of what the node did with the transaction.
+          if (!isRefusalStatus(response.status)) throw new Error(message);
+          if (ALREADY_KNOWN.test(text)) return;
+          throw new InsightRefusal(message);
+        },
+        (error) => error instanceof InsightRefusal,
+      );
       return { hash };
     },
 

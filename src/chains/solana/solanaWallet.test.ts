@@ -1,5 +1,11 @@
 import { randomBytes } from '@noble/hashes/utils.js';
-import { type Connection, Keypair, SystemProgram, TransactionInstruction } from '@solana/web3.js';
+import {
+  type Connection,
+  Keypair,
+  SendTransactionError,
+  SystemProgram,
+  TransactionInstruction,
+} from '@solana/web3.js';
 import { builder } from '@/chains/provider/builder';
 import { chainInfo } from '@/chains/provider/chainInfo';
 import type { ChainConfig } from '@/chains/provider/types';
@@ -180,7 +186,13 @@ describe('a swap sequence send', () => {
       }),
       sendRawTransaction: async () => {
         sent.push(sent.length);
-        throw new Error('Simulation failed. Logs: ["Transfer: insufficient lamports 10, need 20"].');
+        // The node's preflight refusal, as the library reports it.
+        throw new SendTransactionError({
+          action: 'simulate',
+          signature: '',
+          transactionMessage: 'Transaction simulation failed: Error processing Instruction 2',
+          logs: ['Transfer: insufficient lamports 10, need 20'],
+        });
       },
     });
     const me = provider.getWallet(wallet).publicKey;

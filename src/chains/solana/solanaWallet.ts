@@ -1,3 +1,4 @@
+import { base58 } from '@scure/base';
 import { getAssociatedTokenAddressSync } from '@solana/spl-token';
 import {
   type AddressLookupTableAccount,
@@ -5,10 +6,12 @@ import {
   Connection,
   Keypair,
   PublicKey,
+  SendTransactionError,
   type TransactionInstruction,
   TransactionMessage,
   VersionedTransaction,
 } from '@solana/web3.js';
+import { broadcastSigned } from '@/chains/provider/broadcast';
 import type {
   AddressValidation,
   ChainConfig,
@@ -54,6 +57,8 @@ const TRADE_MARGIN = 1.2;
 const FEE_QUERY_ATTEMPTS = 5;
 const FEE_QUERY_SPACING_MS = 200;
 const CONFIRMATION_POLL_MS = 500;
+/** The node's words for a transaction it has seen before. */
+const ALREADY_PROCESSED = /already been processed|AlreadyProcessed/i;
 const HISTORY_SIZE = 20;
 const PENDING_SAMPLE = 10;
 const ABSENT_ACCOUNT_SIZE = 16;
@@ -81,6 +86,7 @@ export type SolanaWalletMembers = Required<
     | 'getTxUrl'
     | 'getAllAddresses'
     | 'getSentTransaction'
+    | 'canReplace'
     | 'describeTransfer'
     | 'trustTokens'
     | 'getTrustedTokens'
@@ -189,6 +195,26 @@ export function solanaWallet(config: ChainConfig, endpoint: SolanaEndpoint): Sol
         throw new Error('The transaction expired before it was confirmed');
       await delay(CONFIRMATION_POLL_MS);
     }
+  }
+
+  /** Sends a signed transaction; its id is its first signature, the fee payer's. */
+  function broadcast(transaction: VersionedTransaction): Promise<string> {
+    const [first] = transaction.signatures;
+    if (!first) throw new Error('The transaction is not signed');
+    return broadcastSigned(
+      base58.encode(first),
+      async () => {
+        try {
+          await node().sendRawTransaction(transaction.serialize());
+        } catch (error) {
+          // Sent again after an answer that was lost: the node holds it already.
+          if (!(error instanceof SendTransactionError && ALREADY_PROCESSED.test(error.message))) throw error;
+        }
+      },
+      // The node's JSON-RPC error answer (its preflight check's included) refuses it; anything else is
+      // the transport's.
+      (error) => error instanceof SendTransactionError,
+    );
   }
 
   async function swapFeeLevels() {
@@ -332,7 +358,7 @@ export function solanaWallet(config: ChainConfig, endpoint: SolanaEndpoint): Sol
             const { blockhash, lastValidBlockHeight } = await node().getLatestBlockhash('confirmed');
             const transaction = compile(instructions, payer, blockhash, tables);
             transaction.sign([keypair]);
-            const signature = await node().sendRawTransaction(transaction.serialize());
+            const signature = await broadcast(transaction);
             if (n === deciding) decidingHash = signature;
             if (n < sequence.length - 1) await confirmation(signature, lastValidBlockHeight);
           } catch (error) {

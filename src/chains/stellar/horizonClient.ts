@@ -1,4 +1,5 @@
 import { BadResponseError, NetworkError, NotFoundError } from '@stellar/stellar-sdk';
+import { isRefusalStatus } from '@/chains/provider/broadcast';
 import type { FetchFn } from '@/foundation/http';
 
 /** A Horizon server: its base URL (a build setting) and the fetch that reaches it. */
@@ -69,6 +70,17 @@ export function horizonClient({ url, fetch }: HorizonEndpoint): HorizonClient {
       });
     },
   };
+}
+
+/**
+ * Whether a failed request was refused by Horizon itself: it answered with a client error (4xx). A
+ * failure to reach it, a gateway's page or a server error (Horizon's own 504 for a submission still in
+ * flight among them) is no such refusal.
+ */
+export function isHorizonRefusal(error: unknown): boolean {
+  if (!(error instanceof NetworkError)) return false;
+  const status = (error as { response?: { status?: unknown } }).response?.status;
+  return typeof status === 'number' && isRefusalStatus(status);
 }
 
 /** The answer of `pending`, or null when Horizon answers 404; every other failure passes unchanged. */

@@ -1,6 +1,8 @@
-import { MuxedAccount, StrKey } from '@stellar/stellar-sdk';
+import { bytesToHex } from '@noble/hashes/utils.js';
+import { MuxedAccount, StrKey, type Transaction } from '@stellar/stellar-sdk';
+import { broadcastSigned } from '@/chains/provider/broadcast';
 import type { ChainConfig, SendRequest } from '@/chains/provider/types';
-import { type HorizonEndpoint, horizonClient, maybeNotFound } from './horizonClient';
+import { type HorizonEndpoint, horizonClient, isHorizonRefusal, maybeNotFound } from './horizonClient';
 import { horizonKeypair, PI_COIN_TYPE } from './keys';
 import { buildSigned, loadSourceAccount, parseGasPayload, paymentOperations } from './payment';
 import type { HorizonAccount, HorizonGasPayload, HorizonNetworkConditions, HorizonProvider } from './types';
@@ -59,15 +61,20 @@ export function piWallet(config: ChainConfig, endpoint: HorizonEndpoint, isTestn
   const loadAccount = (address: string) =>
     maybeNotFound(horizon.get<HorizonAccount>(`/accounts/${encodeURIComponent(baseAccountOf(address))}`));
 
-  async function submit(envelope: string): Promise<string> {
-    let answer: { hash?: string };
+  /**
+   * Submits synchronously; the id is the transaction's hash, computed here. Horizon's own timeout (a
+   * 504) leaves the transaction in flight, as does any answer that does not come.
+   */
+  async function submit(transaction: Transaction): Promise<string> {
     try {
-      answer = await horizon.postForm<{ hash?: string }>('/transactions', { tx: envelope });
+      return await broadcastSigned(
+        bytesToHex(transaction.hash()),
+        () => horizon.postForm('/transactions', { tx: transaction.toEnvelope().toXDR('base64') }),
+        isHorizonRefusal,
+      );
     } catch (error) {
       throw new Error('Transaction failed', { cause: error });
     }
-    if (!answer?.hash) throw new Error('Transaction failed');
-    return answer.hash;
   }
 
   const members: Members & ThisType<HorizonProvider> = {
@@ -104,7 +111,7 @@ export function piWallet(config: ChainConfig, endpoint: HorizonEndpoint, isTestn
       // A memo over the 28 bytes a text memo holds is refused, never cut.
       const memo = request.data ? request.data : undefined;
       const transaction = buildSigned({ source, keypair, fee: gas.fee, operations, networkPassphrase, memo });
-      return { hash: await submit(transaction.toEnvelope().toXDR('base64')) };
+      return { hash: await submit(transaction) };
     },
 
     async getIsActiveAccount(address) {

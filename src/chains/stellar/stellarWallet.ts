@@ -1,6 +1,8 @@
-import { Networks, StrKey, xdr } from '@stellar/stellar-sdk';
+import { bytesToHex } from '@noble/hashes/utils.js';
+import { Networks, StrKey, type Transaction, xdr } from '@stellar/stellar-sdk';
+import { broadcastSigned } from '@/chains/provider/broadcast';
 import type { ChainConfig, GasLevel, SendRequest } from '@/chains/provider/types';
-import { type HorizonEndpoint, horizonClient, maybeNotFound } from './horizonClient';
+import { type HorizonEndpoint, horizonClient, isHorizonRefusal, maybeNotFound } from './horizonClient';
 import { horizonKeypair, STELLAR_COIN_TYPE } from './keys';
 import { buildSigned, loadSourceAccount, parseGasPayload, paymentOperations } from './payment';
 import { stellarTrustLines } from './trustLines';
@@ -36,6 +38,11 @@ interface AsyncSubmission {
   tx_status?: string;
 }
 
+/** The node's answer to an asynchronous submission that refuses it. */
+class SubmissionRefusal extends Error {
+  override readonly name = 'SubmissionRefusal';
+}
+
 function submissionOf(error: unknown): AsyncSubmission | undefined {
   const data = (error as { response?: { data?: unknown } } | null)?.response?.data;
   return data && typeof data === 'object' && 'tx_status' in data ? (data as AsyncSubmission) : undefined;
@@ -50,19 +57,29 @@ export function stellarWallet(config: ChainConfig, endpoint: HorizonEndpoint, is
   const coin = config.bip32?.coin ?? STELLAR_COIN_TYPE;
   const networkPassphrase = isTestnet ? Networks.TESTNET : Networks.PUBLIC;
 
-  async function submit(envelope: string): Promise<string> {
-    let answer: AsyncSubmission;
-    try {
-      answer = await horizon.postForm<AsyncSubmission>('/transactions_async', { tx: envelope });
-    } catch (error) {
-      const refused = submissionOf(error);
-      if (!refused) throw error;
-      answer = refused;
-    }
-    if (answer.tx_status === 'ERROR') throw new Error('Transaction failed');
-    if (answer.tx_status === 'TRY_AGAIN_LATER') throw new Error('Transaction failed, please try again later');
-    if (!answer.hash) throw new Error('Transaction failed');
-    return answer.hash;
+  /** Submits asynchronously; the id is the transaction's hash, computed here. */
+  function submit(transaction: Transaction): Promise<string> {
+    return broadcastSigned(
+      bytesToHex(transaction.hash()),
+      async () => {
+        let answer: AsyncSubmission;
+        try {
+          answer = await horizon.postForm<AsyncSubmission>('/transactions_async', {
+            tx: transaction.toEnvelope().toXDR('base64'),
+          });
+        } catch (error) {
+          const refused = submissionOf(error);
+          if (!refused) throw error;
+          answer = refused;
+        }
+        // PENDING, or DUPLICATE for one sent again after a lost answer: the node holds it.
+        if (answer.tx_status === 'ERROR') throw new SubmissionRefusal('Transaction failed');
+        if (answer.tx_status === 'TRY_AGAIN_LATER') {
+          throw new SubmissionRefusal('Transaction failed, please try again later');
+        }
+      },
+      (error) => error instanceof SubmissionRefusal || isHorizonRefusal(error),
+    );
   }
 
   const members: Members & ThisType<HorizonProvider> = {
@@ -107,8 +124,7 @@ export function stellarWallet(config: ChainConfig, endpoint: HorizonEndpoint, is
       const source = await loadSourceAccount(horizon, keypair.publicKey());
       const memo = request.data && request.data !== '0x' ? request.data : undefined;
       const transaction = buildSigned({ source, keypair, fee: gas.fee, operations, networkPassphrase, memo });
-      const hash = await submit(transaction.toEnvelope().toXDR('base64'));
-      return { hash };
+      return { hash: await submit(transaction) };
     },
   };
   return members;

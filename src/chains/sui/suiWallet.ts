@@ -1,4 +1,5 @@
 import {
+  JsonRpcError,
   JsonRpcHTTPTransport,
   SuiJsonRpcClient,
   type SuiTransactionBlockResponse,
@@ -6,6 +7,7 @@ import {
 import type { Ed25519Keypair } from '@mysten/sui/keypairs/ed25519';
 import { Transaction, TransactionDataBuilder } from '@mysten/sui/transactions';
 import { normalizeStructTag, normalizeSuiAddress } from '@mysten/sui/utils';
+import { neverConnected } from '@/chains/provider/broadcast';
 import type {
   AddressValidation,
   ChainConfig,
@@ -17,6 +19,7 @@ import type {
   TransactionReceipt,
 } from '@/chains/provider/types';
 import type { FetchFn } from '@/foundation/http';
+import { log } from '@/foundation/log';
 import { type CryptoMoney, cryptoMoney } from '@/money';
 import { SUI_COIN_TYPE, suiKeypair } from './keys';
 import type { SuiGasPayload, SuiNetworkConditions, SuiProvider, SuiTransactionEstimate } from './types';
@@ -84,6 +87,12 @@ function budgetOf(gas: unknown): bigint {
   return gas;
 }
 
+/** Sui's JSON-RPC code for a transaction that timed out on its way to finality and may still execute. */
+const TRANSIENT = -32050;
+
+/** The node read the request and refused it in a JSON-RPC error answer. */
+const isNodeRefusal = (error: unknown) => error instanceof JsonRpcError && error.code !== TRANSIENT;
+
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /**
@@ -133,6 +142,40 @@ export function suiWallet(config: ChainConfig, options: SuiWalletOptions): Membe
       }
     }
     throw failure;
+  }
+
+  /**
+   * Hands the signed bytes to each node in turn until one executes them. Only when every node refused
+   * them in a JSON-RPC error answer or could not be reached at all does the send fail: a node whose
+   * answer did not come (a timeout, a dropped connection, a gateway's page, or the node's own "may
+   * still execute" answer) may have passed them on, and the transaction is then given as sent, under
+   * the digest computed here.
+   */
+  async function execute(bytes: Uint8Array, signature: string, digest: string): Promise<void> {
+    let refusal: unknown;
+    let unanswered = false;
+    for (const url of urls) {
+      const client = new SuiJsonRpcClient({
+        network: 'mainnet',
+        transport: new JsonRpcHTTPTransport({ url, fetch }),
+      });
+      let answer: SuiTransactionBlockResponse;
+      try {
+        answer = await client.executeTransactionBlock({
+          transactionBlock: bytes,
+          signature,
+          options: { showEffects: true },
+        });
+      } catch (error) {
+        if (isNodeRefusal(error) || neverConnected(error)) refusal = error;
+        else unanswered = true;
+        continue;
+      }
+      if (answer.digest !== digest) throw new Error('The node answered for another transaction');
+      return;
+    }
+    if (!unanswered) throw refusal;
+    log.warn(`No answer to the execution of ${digest}; tracked as sent`);
   }
 
   /** The owner's coin objects of the type, page by page; `take` says when to stop. */
@@ -277,14 +320,7 @@ export function suiWallet(config: ChainConfig, options: SuiWalletOptions): Membe
       });
       const { signature } = await keypair.signTransaction(bytes);
       const digest = TransactionDataBuilder.getDigestFromBytes(bytes);
-      const answer = await tryCall((client) =>
-        client.executeTransactionBlock({
-          transactionBlock: bytes,
-          signature,
-          options: { showEffects: true },
-        }),
-      );
-      if (answer.digest !== digest) throw new Error('The node answered for another transaction');
+      await execute(bytes, signature, digest);
       await sleep(AFTER_SEND_PAUSE_MS);
       return { hash: digest, details: { to: request.to, amount: request.amount, gas: budget } };
     },

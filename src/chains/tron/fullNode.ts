@@ -23,6 +23,11 @@ async function readJson(response: Response, what: string): Promise<unknown> {
   }
 }
 
+/** The node's own answer naming an error: it read the request and refused it. */
+export class TronNodeError extends Error {
+  override readonly name = 'TronNodeError';
+}
+
 /** The full node's /wallet/… calls; an answer with an "Error" member is a failure. */
 export function fullNode({ url, fetch }: TronEndpoint): FullNode {
   const base = url.replace(/\/+$/, '');
@@ -34,7 +39,8 @@ export function fullNode({ url, fetch }: TronEndpoint): FullNode {
         body: JSON.stringify(body),
       });
       const answer = (await readJson(response, 'The Tron node')) as T & { Error?: unknown };
-      if (answer && typeof answer === 'object' && 'Error' in answer) throw new Error(String(answer.Error));
+      if (answer && typeof answer === 'object' && 'Error' in answer)
+        throw new TronNodeError(String(answer.Error));
       return answer;
     },
   };

@@ -1,11 +1,14 @@
+import { hexToBytes } from '@noble/hashes/utils.js';
 import { utils } from 'tronweb';
 import { z } from 'zod';
+import { broadcastSigned } from '@/chains/provider/broadcast';
 import type {
   AddressValidation,
   ChainConfig,
   GasCalculation,
   TransactionReceipt,
 } from '@/chains/provider/types';
+import { log } from '@/foundation/log';
 import { type CryptoMoney, cryptoMoney } from '@/money';
 import {
   base58Address,
@@ -14,7 +17,7 @@ import {
   normalizeTronAddress,
   tronAddressLookupRegex,
 } from './address';
-import { type FullNode, fullNode, jsonRpc, type TronEndpoint } from './fullNode';
+import { type FullNode, fullNode, jsonRpc, type TronEndpoint, TronNodeError } from './fullNode';
 import { tronKey } from './keys';
 import { checkTransaction, signTransactionId, type TronTransaction } from './transaction';
 import type { TronNetworkConditions, TronProvider, TronTransactionEstimate } from './types';
@@ -63,6 +66,9 @@ interface ConstantAnswer {
   transaction?: TronTransaction;
 }
 
+/** The node's code for a transaction it holds already. */
+const DUPLICATE = 'DUP_TRANSACTION_ERROR';
+
 interface BroadcastAnswer {
   result?: boolean;
   txid?: string;
@@ -76,7 +82,7 @@ function nodeMessage(message: string | undefined): string | undefined {
   if (!message) return undefined;
   if (!/^(?:[0-9a-fA-F]{2})+$/.test(message)) return message;
   try {
-    return new TextDecoder('utf-8', { fatal: true }).decode(utils.code.hexStr2byteArray(message) as never);
+    return new TextDecoder('utf-8', { fatal: true }).decode(hexToBytes(message));
   } catch {
     return message;
   }
@@ -146,16 +152,25 @@ export function tronWallet(config: ChainConfig, endpoint: TronEndpoint): Members
     return pending;
   }
 
-  async function broadcast(transaction: TronTransaction, txID: string, privateKey: string): Promise<string> {
+  /** Sends the signed transaction; its id is the one computed from its bytes before signing. */
+  function broadcast(transaction: TronTransaction, txID: string, privateKey: string): Promise<string> {
     const signed = { ...transaction, txID, signature: [signTransactionId(txID, privateKey)] };
-    const answer = await node.post<BroadcastAnswer>('/wallet/broadcasttransaction', signed);
-    if (!answer.result)
-      throw new Error(nodeMessage(answer.message) ?? answer.code ?? 'The transaction was refused');
-    const hash = answer.transaction?.txID ?? answer.txid;
-    if (!hash) throw new Error('Transaction was sent, but txId was not found');
-    if (hash.toLowerCase() !== txID)
-      throw new Error('The node names another transaction than the one signed');
-    return hash;
+    return broadcastSigned(
+      txID,
+      async () => {
+        const answer = await node.post<BroadcastAnswer>('/wallet/broadcasttransaction', signed);
+        if (!answer.result) {
+          // Sent again after an answer that was lost: the node holds it already.
+          if (answer.code === DUPLICATE) return;
+          throw new TronNodeError(
+            nodeMessage(answer.message) ?? answer.code ?? 'The transaction was refused',
+          );
+        }
+        const named = answer.transaction?.txID ?? answer.txid;
+        if (named && named.toLowerCase() !== txID) log.warn('The Tron node named another transaction id');
+      },
+      (error) => error instanceof TronNodeError,
+    );
   }
 
   const members: Members & ThisType<TronProvider> = {
