@@ -221,6 +221,29 @@ describe('sends', () => {
     return { id: tx.getId(), outputs: tx.outs.map((out) => Number(out.value)), fee: value - paid };
   };
 
+  it.each([
+    // value, amount, sat/vB: the no-change vsize is 113, with change 144
+    ['pays change back above the dust limit', 20_000, 10_000, 5, [10_000, 9280], 720],
+    ['leaves change below the dust limit to the fee', 10_900, 10_000, 5, [10_000], 900],
+    ['pays a remainder too small for a change output at the quoted rate', 10_600, 10_000, 5, [10_000], 600],
+  ])('%s', async (_, value, amount, rate, outputs, fee) => {
+    answers[nodeUrl] = [{ status: 200, body: { result: 'ignored', error: null } }];
+    const { hash } = await sendOf(value, amount, rate);
+    expect(lastSent(value)).toEqual({ id: hash, outputs, fee });
+    // The quote for the same output is what was paid.
+    const quote = provider.calculateGas(
+      { success: rate, info: rate, warning: rate, danger: 1 },
+      { utxos: payload(value, rate).utxos, outputAmount: amount, outputSize: 34, changeOutputSize: 31 },
+    );
+    expect(cryptoMoney.toBigInt(quote.estimate, 8)).toBe(BigInt(fee));
+  });
+
+  it('broadcasts nothing whose remainder lifts the rate more than 1 sat/vB without being dust change', async () => {
+    // 1,400 of fee over 113 vB is 12.4 sat/vB for 10 chosen; a change output (31 vB more) would not fit.
+    await expect(sendOf(11_400, 10_000, 10)).rejects.toThrow('Unexpected fee rate, aborting transaction');
+    expect(broadcasts()).toEqual([]);
+  });
+
   const rpcError = (code: number, message: string): Answer => ({
     status: 500,
     body: { result: null, error: { code, message } },

@@ -280,11 +280,14 @@ export function btcWallet(config: ChainConfig, options: BtcWalletOptions): BtcWa
       const vsize = TX_OVERHEAD_VB + size + gas.outputSize;
       const fee = Math.ceil(gas.bytePrice * vsize);
       const feeWithChange = Math.ceil(gas.bytePrice * (vsize + gas.changeOutputSize));
+      // Change below the dust limit would be refused by nodes: it is left to the fee instead.
+      let changeIsDust = false;
       if (total >= amount + feeWithChange) {
-        // Change below the dust limit would be refused by nodes: it is left to the fee instead.
         const change = changeOf(total, amount, feeWithChange);
         if (change > 0) {
           psbt.addOutput({ script: outputScriptOf(keys.p2wpkh.address, network), value: BigInt(change) });
+        } else {
+          changeIsDust = true;
         }
       }
       if (total < amount + 0.9 * fee) throw new Error('No available unspent outputs to send transaction');
@@ -296,13 +299,12 @@ export function btcWallet(config: ChainConfig, options: BtcWalletOptions): BtcWa
       const transaction = psbt.extractTransaction(true);
       const actualFee = Number(psbt.getFee());
       const actualRate = actualFee / transaction.virtualSize();
-      // Without a change output the remainder (less than a change output's cost and the dust limit) goes
-      // to the fee on purpose; the rate then rises above the quoted one by that much and no more.
-      const folded = psbt.txOutputs.length === 1;
-      const foldedLimit =
+      // Only change too small to be an output may lift the rate above the chosen one, by no more than
+      // that change; every other transaction pays the chosen rate within the tolerance.
+      const dustLimit =
         Math.ceil(gas.bytePrice * (transaction.virtualSize() + gas.changeOutputSize)) + DUST_LIMIT_SAT;
-      const unexpected = folded
-        ? actualRate < gas.bytePrice - FEE_RATE_TOLERANCE || actualFee > foldedLimit
+      const unexpected = changeIsDust
+        ? actualRate < gas.bytePrice - FEE_RATE_TOLERANCE || actualFee > dustLimit
         : Math.abs(actualRate - gas.bytePrice) > FEE_RATE_TOLERANCE;
       if (unexpected) {
         log.warn(

@@ -52,10 +52,16 @@ describe('coin selection and fee', () => {
     expect(txids(result)).toEqual(['edge', 'b']);
   });
 
-  it('finishes without change when the inputs cover the fee without change only', () => {
-    // vsize without change 110: fee 550; with change 141: fee 705.
-    const result = calculateBtcGas(rates, estimate([utxo('a', 10_600)], 10_000), 'average');
-    expect(result.estimate).toEqual(fee(550));
+  // Without a change output the quote is what the inputs bring beyond the amount: what the send pays.
+  it.each([
+    // vsize without change 110, with change 141
+    ['covering the fee without change only, at 5 sat/vB', 10_600, 'average', 600],
+    ['with 300 sat over the fee that cannot make a change output, at 10 sat/vB', 11_400, 'fast', 1400],
+    ['short of the fee by less than 5 %, at 10 sat/vB', 11_050, 'fast', 1050],
+  ] as const)('finishes without change %s, quoting inputs less amount', (_, value, priority, paid) => {
+    const result = calculateBtcGas(rates, estimate([utxo('a', value)], 10_000), priority);
+    expect(txids(result)).toEqual(['a']);
+    expect(Number(cryptoMoney.toBigInt(result.estimate, 8))).toBe(paid);
   });
 
   it('leaves change below the dust limit to the fee', () => {

@@ -53,9 +53,8 @@ export function calculateBtcGas(
       // The change would be dust: no change output, and all of it is fee.
       return finish(vsize, total - outputAmount);
     }
-    if (total > outputAmount + 0.95 * Math.ceil(rate * vsize)) {
-      return finish(vsize);
-    }
+    // Without a change output everything the inputs bring beyond the amount is fee: that is the quote.
+    if (total > outputAmount + 0.95 * Math.ceil(rate * vsize)) return finish(vsize, total - outputAmount);
     return undefined;
   };
 
