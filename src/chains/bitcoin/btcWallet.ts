@@ -236,6 +236,17 @@ export function btcWallet(config: ChainConfig, options: BtcWalletOptions): BtcWa
 
     calculateGas: calculateBtcGas,
 
+    // A replacement spends every input of the transaction it replaces (a node takes only one of two
+    // transactions that spend the same output, the one paying more while the first signals replacement).
+    canReplace(details, gas) {
+      const spent = details.gas?.utxos;
+      if (!Array.isArray(spent) || spent.length === 0) return false;
+      if (gas === undefined) return true;
+      if (!Array.isArray(gas.utxos)) return false;
+      const spends = new Set(gas.utxos.map((utxo) => `${utxo.txid}:${utxo.vout}`));
+      return spent.every((utxo) => spends.has(`${utxo.txid}:${utxo.vout}`));
+    },
+
     calculateGasPriorities(conditions, estimate, previous) {
       return {
         fast: this.calculateGas(conditions, estimate, 'fast', previous),

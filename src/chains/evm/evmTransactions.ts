@@ -220,6 +220,9 @@ export function evmTransactions(config: ChainConfig): EvmTransactionsMembers {
 
     getSentTransaction: (hash) => readSentTransaction(client, hash),
 
+    // A boost sends again with the nonce of the details: only one transaction of a nonce is mined.
+    canReplace: (details) => Number.isSafeInteger(details.nonce) && (details.nonce ?? -1) >= 0,
+
     describeTransfer: (call) => describeEvmTransfer(client, call),
 
     async getBlockedBalance(addresses): Promise<CryptoMoney> {

@@ -313,6 +313,13 @@ export interface ChainProvider<
   getHasPendingTransactions(address: string): Promise<boolean>;
   /** The transaction of `hash` as the node knows it, pending or mined; null when it knows none. */
   getSentTransaction?(hash: string): Promise<SentTransaction | null>;
+  /**
+   * Whether the transaction sent with `details` can be replaced in place: what a boost sends from them
+   * takes its place on the chain (the same nonce, the same inputs), so that never both go through.
+   * With `gas`, whether a send at that fee payload does. Absent where a boost would be a second
+   * transfer: none is offered there.
+   */
+  canReplace?(details: TransactionDetails<Payload>, gas?: Payload): boolean;
   /** Reads the transfer that send details (or a sent transaction) make: a token transfer's recipient and amount. */
   describeTransfer?(call: Pick<TransactionDetails, 'to' | 'amount' | 'data'>): Promise<TransferDescription>;
   getBlockedBalance?(addresses: readonly string[]): Promise<CryptoMoney>;

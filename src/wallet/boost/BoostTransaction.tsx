@@ -25,7 +25,13 @@ import { UICurrency } from '@/wallet/format/UICurrency';
 import { useCryptoPrice } from '@/wallet/prices';
 import { useProvider } from '@/wallet/registry';
 import type { TrackedTransaction } from '@/wallet/tracked/types';
-import { type BoostableTransaction, checkAgainstEntry, isBoostable, replacementOf } from './replacement';
+import {
+  type BoostableTransaction,
+  canBeReplaced,
+  checkAgainstEntry,
+  isBoostable,
+  replacementOf,
+} from './replacement';
 import { useBoostedTransfer, useBoostTransaction } from './useBoostTransaction';
 
 /** How long a transaction waits before it can be boosted, in average block times. */
@@ -208,8 +214,9 @@ export function isBoostDue(tx: TrackedTransaction, blockTimeMs: number | undefin
 }
 
 /**
- * The boost button of a tracked transaction and its sheet; nothing until the transaction is six average
- * block times old (the wait starts again after every boost). Checked on every render of the card.
+ * The boost button of a tracked transaction and its sheet; nothing where the chain cannot replace the
+ * transaction in place, and nothing until it is six average block times old (the wait starts again
+ * after every boost). Checked on every render of the card.
  */
 export function BoostTransactionButton({ tx, style }: BoostTransactionButtonProps) {
   const { t } = useTranslation('app', { keyPrefix: 'pendingTransactions' });
@@ -224,6 +231,8 @@ export function BoostTransactionButton({ tx, style }: BoostTransactionButtonProp
     }),
     [t],
   );
+  // Where the chain cannot replace it, a boost would be a second payment.
+  if (!isBoostable(tx) || !canBeReplaced(provider, tx.details)) return null;
   if (!isBoostDue(tx, provider?.avgBlockTime, Date.now())) return null;
   return (
     <>

@@ -84,6 +84,10 @@ describe('the boost button', () => {
     ['sent 10 s ago on a chain of 3 s blocks', entry(10_000)],
     ['without send details', entry(60_000, { details: undefined })],
     ['without a wallet', entry(60_000, { walletId: '' })],
+    [
+      'the chain cannot replace: a boost would be a second transfer',
+      entry(60_000, { details: { to: 'recipient-address', amount: coin('0.1'), gas: { rate: 2 } } }),
+    ],
   ])('is absent for a transaction %s', (_, tx) => {
     renderButton(tx);
     expect(screen.queryByRole('button', { name: 'Boost Transaction' })).toBeNull();

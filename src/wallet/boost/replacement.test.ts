@@ -1,10 +1,16 @@
-import type { SentTransaction, TransferDescription } from '@/chains/provider';
+import type { SentTransaction, TransactionDetails, TransferDescription } from '@/chains/provider';
+import { i18n } from '@/foundation/i18n';
+import { resources } from '@/locales';
 import { cryptoMoney } from '@/money';
+import { testListedChains } from '@/wallet/registry/testing';
 import type { TrackedTransaction } from '@/wallet/tracked/types';
 import { isBoostDue } from './BoostTransaction';
 import {
+  BOOST_REFUSALS,
   type BoostableTransaction,
   BoostRefusal,
+  type BoostRefusalReason,
+  canBeReplaced,
   checkAgainstChain,
   checkAgainstEntry,
   replacementOf,
@@ -151,5 +157,98 @@ describe('when the boost button shows', () => {
     ['an order paid wholly in Qels', { ...sendEntry(), chainId: 0, details: undefined }],
   ])('never %s', (_, entry) => {
     expect(isBoostDue(entry as TrackedTransaction, 3000, sentAt + 3_600_000)).toBe(false);
+  });
+});
+
+describe('which chains replace a pending transaction in place', () => {
+  const utxo = (txid: string) => ({ value: 50_000, kind: 'p2wpkh', size: 68, txid, vout: 0 });
+  const btcGas = (...txids: string[]) => ({
+    utxos: txids.map(utxo),
+    bytePrice: 5,
+    changeOutputSize: 31,
+    outputSize: 31,
+  });
+  const btc = (text: string) => cryptoMoney.parse(text, 8);
+  const sentOn = (type: string) => {
+    const provider = testListedChains().find((chain) => chain.type === type);
+    if (!provider) throw new Error(`no ${type} chain listed`);
+    return provider;
+  };
+
+  // The details each adapter gives with a sent transaction, and a fee payload of a boost.
+  it.each<[string, string, TransactionDetails, unknown, boolean]>([
+    ['EVM, by the nonce', 'Evm', { to: RECIPIENT, amount: eth('1'), gas: {}, nonce: 4 }, undefined, true],
+    ['EVM details without a nonce', 'Evm', { to: RECIPIENT, amount: eth('1'), gas: {} }, undefined, false],
+    [
+      'Bitcoin, by its inputs',
+      'Bitcoin',
+      { from: 'bc1q', to: 'bc1q', amount: btc('0.1'), gas: btcGas('a') },
+      undefined,
+      true,
+    ],
+    [
+      'Bitcoin, at a fee that spends them all again',
+      'Bitcoin',
+      { to: 'bc1q', amount: btc('0.1'), gas: btcGas('a') },
+      btcGas('a', 'b'),
+      true,
+    ],
+    [
+      'Bitcoin, at a fee that leaves one of them out',
+      'Bitcoin',
+      { to: 'bc1q', amount: btc('0.1'), gas: btcGas('a', 'b') },
+      btcGas('a'),
+      false,
+    ],
+    [
+      'Algorand, where it would be a second payment',
+      'Algorand',
+      { to: 'A', amount: eth('1'), gas: { totalFee: 1000 } },
+      undefined,
+      false,
+    ],
+    [
+      'XRPL, where it would be a second payment',
+      'Xrp',
+      { to: 'r', amount: eth('1'), gas: { isAccountCreate: false, totalFee: '12' } },
+      undefined,
+      false,
+    ],
+    [
+      'Sui, where it would be a second payment',
+      'Sui',
+      { to: '0x', amount: eth('1'), gas: 3_000_000n },
+      undefined,
+      false,
+    ],
+    ['Solana', 'Solana', { to: 'S', amount: eth('1'), gas: {}, nonce: 1 }, undefined, false],
+    ['Stellar', 'Stellar', { to: 'G', amount: eth('1'), gas: {}, nonce: 1 }, undefined, false],
+  ])('%s', (_, type, details, gas, replaces) => {
+    expect(canBeReplaced(sentOn(type), details, gas)).toBe(replaces);
+  });
+});
+
+describe('the refusal texts', () => {
+  const reasons = Object.keys(BOOST_REFUSALS) as BoostRefusalReason[];
+  afterEach(async () => {
+    await i18n.changeLanguage('en');
+  });
+
+  it.each(reasons)('%s has its text in the English table', (reason) => {
+    expect(new BoostRefusal(reason).message).toBe(
+      (resources.en.app.pendingTransactions.boostRefusals as Record<string, string>)[reason],
+    );
+  });
+
+  it.each(reasons)('%s is shown in the language in force', async (reason) => {
+    i18n.addResourceBundle(
+      'de',
+      'app',
+      { pendingTransactions: { boostRefusals: { [reason]: `Abgelehnt: ${reason}` } } },
+      true,
+      true,
+    );
+    await i18n.changeLanguage('de');
+    expect(new BoostRefusal(reason).message).toBe(`Abgelehnt: ${reason}`);
   });
 });

@@ -1,4 +1,10 @@
-import type { SentTransaction, TransactionDetails, TransferDescription } from '@/chains/provider';
+import type {
+  ChainProvider,
+  SentTransaction,
+  TransactionDetails,
+  TransferDescription,
+} from '@/chains/provider';
+import { i18n } from '@/foundation/i18n';
 import { cryptoMoney } from '@/money';
 import type { TrackedTransaction } from '@/wallet/tracked/types';
 
@@ -30,8 +36,29 @@ export function replacementOf(
   return { ...rest, to: ownAddress ?? details.to, amount: cryptoMoney.zero };
 }
 
-export type BoostRefusalReason = 'entryMismatch' | 'chainMismatch' | 'notPending' | 'unknownOnChain';
+/**
+ * Whether the provider can send a replacement of the transaction sent with `details` that takes its
+ * place (the same nonce, the same inputs), and with `gas` whether a send at that fee payload does.
+ * Where it cannot, a boost would be a second transfer: none is offered.
+ */
+export function canBeReplaced(
+  provider: Pick<ChainProvider, 'canReplace'> | undefined,
+  details: TransactionDetails,
+  gas?: unknown,
+): boolean {
+  const canReplace = provider?.canReplace;
+  if (!canReplace) return false;
+  try {
+    return canReplace.call(provider, details, ...(gas === undefined ? [] : [gas]));
+  } catch {
+    return false;
+  }
+}
 
+export type BoostRefusalReason =
+  'entryMismatch' | 'chainMismatch' | 'notPending' | 'unknownOnChain' | 'notReplaceable';
+
+/** The English texts of the refusals, under `pendingTransactions.boostRefusals.<reason>`. */
 export const BOOST_REFUSALS: Record<BoostRefusalReason, string> = {
   entryMismatch:
     'The stored details of this transaction do not match its recipient and amount. Nothing was sent.',
@@ -39,15 +66,19 @@ export const BOOST_REFUSALS: Record<BoostRefusalReason, string> = {
     'The stored details of this transaction do not match the transaction on the network. Nothing was sent.',
   notPending: 'This transaction is already confirmed: there is nothing to boost.',
   unknownOnChain: 'The network no longer knows this transaction, so it cannot be replaced. Nothing was sent.',
+  notReplaceable:
+    'This network cannot replace the pending transaction: a boost would be a second payment. Nothing was sent.',
 };
 
-/** A boost refused before anything was signed; `message` says why. */
+/** A boost refused before anything was signed; `message` says why, in the user's language. */
 export class BoostRefusal extends Error {
-  constructor(
-    readonly reason: BoostRefusalReason,
-    message: string = BOOST_REFUSALS[reason],
-  ) {
-    super(message);
+  constructor(readonly reason: BoostRefusalReason) {
+    super(
+      i18n.t(`pendingTransactions.boostRefusals.${reason}`, {
+        ns: 'app',
+        defaultValue: BOOST_REFUSALS[reason],
+      }),
+    );
     this.name = 'BoostRefusal';
   }
 }

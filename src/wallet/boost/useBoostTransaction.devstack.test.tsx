@@ -285,6 +285,14 @@ describe('boosting a pending transfer on the local node', () => {
       (e: BoostableTransaction) => ({ ...e, details: { ...e.details, nonce: (e.details.nonce ?? 0) + 1 } }),
       'chainMismatch',
     ],
+    [
+      'the nonce of the details (taken out: a send would be a second payment)',
+      (e: BoostableTransaction) => {
+        const { nonce: _nonce, ...details } = e.details;
+        return { ...e, details };
+      },
+      'notReplaceable',
+    ],
   ] as const)('with %s altered, refuses before the pass code and sends nothing', async (_, alter, reason) => {
     const entry = await pendingTransfer('0.1');
     const altered = alter(entry) as BoostableTransaction;

@@ -14,6 +14,7 @@ import { updateTransaction } from '@/wallet/tracked/pendingTransactionsSlice';
 import {
   type BoostableTransaction,
   BoostRefusal,
+  canBeReplaced,
   checkAgainstChain,
   checkAgainstEntry,
   type NormalizeAddress,
@@ -68,8 +69,9 @@ export function useBoostedTransfer(tx: BoostableTransaction) {
 
 /**
  * Sends the replacement of a tracked transaction and points the entry at it. Before anything is signed
- * the stored details are held to the transfer the entry shows and to the pending transaction the chain
- * holds under the entry's hash, and the pass code is asked; a mismatch refuses with `BoostRefusal`.
+ * the provider must be able to replace the transaction in place at the new fee, the stored details are
+ * held to the transfer the entry shows and to the pending transaction the chain holds under the entry's
+ * hash, and the pass code is asked; a mismatch refuses with `BoostRefusal`.
  * Resolves with the new hash.
  */
 export function useBoostTransaction(tx: BoostableTransaction) {
@@ -86,6 +88,8 @@ export function useBoostTransaction(tx: BoostableTransaction) {
     if (!provider || !send) throw new Error('Provider not found');
     const normalize = normalizerOf(provider);
     const { details } = tx;
+    // What is sent must take the place of the pending transaction, never come as a second payment.
+    if (!canBeReplaced(provider, details, gas.payload)) throw new BoostRefusal('notReplaceable');
 
     checkAgainstEntry(tx, await describe(provider, details), ownAddresses, normalize);
     const sent = provider.getSentTransaction ? await provider.getSentTransaction(tx.hash) : undefined;

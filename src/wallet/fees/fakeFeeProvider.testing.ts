@@ -89,6 +89,8 @@ export function fakeFeeProvider(
     getNetworkConditions,
     calculateGas,
     ...(withPriorities ? { calculateGasPriorities } : {}),
+    // Replaces in place by the nonce of the details, as EVM chains do.
+    canReplace: (details: TransactionDetails) => typeof details.nonce === 'number',
   } as unknown as RegisteredProvider;
 
   return { provider, state, estimateTransaction, getNetworkConditions, calculateGas, calculateGasPriorities };
