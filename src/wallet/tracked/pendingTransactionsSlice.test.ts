@@ -265,7 +265,11 @@ describe('migrations', () => {
   });
 });
 
-describe('stored state that does not parse', () => {
+describe('stored entries that do not parse', () => {
+  const good = { ...send, key: 'good' };
+  const brokenDeposit = { ...moneyGramDeposit, type: 'Teleport' };
+  const asideKeys = () => reduxKv.getAllKeys().filter((k) => k.startsWith(`${STORAGE_KEY}.unrestorable-`));
+
   it.each([
     [
       'an amount that came back as text',
@@ -273,13 +277,57 @@ describe('stored state that does not parse', () => {
     ],
     ['an entry of an unknown type', { ...send, key: 'k', type: 'Teleport' }],
     ['an entry without a hash', { ...send, key: 'k', hash: undefined }],
-  ])('(%s) is kept aside and reported, and the list starts empty', async (_label, entry) => {
-    storeRaw({ transactions: [entry] }, 3);
+  ])(
+    '(%s) are kept aside unshown and reported once; the others are listed and go on being tracked',
+    async (_label, entry) => {
+      storeRaw({ transactions: [entry, good], moneyGramTransactions: [brokenDeposit, moneyGramDeposit] }, 3);
+      const first = await start();
+      const restored = first.store.getState().pendingTransactions;
+      expect(restored.transactions).toEqual([good]);
+      expect(restored.moneyGramTransactions).toEqual([moneyGramDeposit]);
+      const unreadable = [
+        { list: 'transactions', entry },
+        { list: 'moneyGramTransactions', entry: brokenDeposit },
+      ];
+      expect(restored.unreadable).toEqual(unreadable);
+      expect(asideKeys()).toEqual([]);
+      expect(crashReports.events).toMatchObject([
+        { tags: { slice: 'transactions', reason: 'invalid-records', count: 2 } },
+      ]);
+
+      first.store.dispatch(updateTransaction({ key: 'good', hash: 'boosted-hash' }));
+      first.store.dispatch(trackTransaction({ ...swap, key: 'later' }));
+      const second = await restart(first);
+      const after = second.store.getState().pendingTransactions;
+      expect(after.transactions.map(({ key, hash }) => [key, hash])).toEqual([
+        ['good', 'boosted-hash'],
+        ['later', swap.hash],
+      ]);
+      expect(after.unreadable).toEqual(unreadable);
+      expect(crashReports.events).toHaveLength(1);
+    },
+  );
+
+  it('a stored list that is not a list is kept aside whole and reported, and the lists start empty', async () => {
+    storeRaw({ transactions: 'not a list', moneyGramTransactions: [moneyGramDeposit] }, 3);
     const raw = reduxKv.getString(STORAGE_KEY);
     const { store } = await start();
-    expect(store.getState().pendingTransactions.transactions).toEqual([]);
-    const aside = reduxKv.getAllKeys().filter((k) => k.startsWith(`${STORAGE_KEY}.unrestorable-`));
-    expect(aside.map((k) => reduxKv.getString(k))).toEqual([raw]);
+    expect(store.getState().pendingTransactions).toMatchObject({
+      transactions: [],
+      moneyGramTransactions: [],
+    });
+    expect(asideKeys().map((k) => reduxKv.getString(k))).toEqual([raw]);
     expect(crashReports.events).toMatchObject([{ tags: { slice: 'transactions', reason: 'invalid' } }]);
+  });
+
+  it('removing everything drops the unreadable entries too', async () => {
+    storeRaw({ transactions: [{ ...send, key: 'k', type: 'Teleport' }, good] }, 3);
+    const { store } = await start();
+    store.dispatch(removeAllPendingTransactions());
+    expect(store.getState().pendingTransactions).toMatchObject({
+      transactions: [],
+      moneyGramTransactions: [],
+      unreadable: [],
+    });
   });
 });

@@ -1,9 +1,11 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import { REHYDRATE } from 'redux-persist';
 import { z } from 'zod';
 import { log } from '@/foundation/log';
 import type { PersistedSliceDefinition, SliceMigration } from '@/foundation/store/persistSlice';
 import { asyncMmkv } from '@/foundation/store/storage';
 import { XjTransform } from '@/foundation/store/xjTransform';
+import { crashReporter } from '@/platform/crashReporter';
 import { newTrackedKey } from './trackedKey';
 import {
   type NewTrackedTransaction,
@@ -16,16 +18,28 @@ import {
 
 export const PENDING_TRANSACTIONS_PERSIST_KEY = 'transactions';
 
+/** A stored entry this version cannot read, as it was stored, with the list it came from. */
+interface UnreadableTrackedEntry {
+  list: 'transactions' | 'moneyGramTransactions';
+  entry: unknown;
+}
+
 export interface PendingTransactionsState {
   /** Every tracked operation but MoneyGram, oldest first. */
   transactions: TrackedTransaction[];
   /** MoneyGram deposits and withdrawals, oldest first. */
   moneyGramTransactions: TrackedMoneyGramTransaction[];
+  /**
+   * Stored entries of either list that could not be read: kept as they were, written back and never
+   * shown, so that one broken entry neither hides the others nor is lost.
+   */
+  unreadable: UnreadableTrackedEntry[];
 }
 
 export const pendingTransactionsInitialState: PendingTransactionsState = {
   transactions: [],
   moneyGramTransactions: [],
+  unreadable: [],
 };
 
 const pendingTransactionsSlice = createSlice({
@@ -67,7 +81,32 @@ const pendingTransactionsSlice = createSlice({
     removeAllPendingTransactions(state) {
       state.transactions = [];
       state.moneyGramTransactions = [];
+      state.unreadable = [];
     },
+  },
+  extraReducers: (builder) => {
+    // Entries that fail their check move aside; the persistence layer keeps a value the reducer changed.
+    builder.addMatcher(
+      (action): action is PayloadAction<Partial<Record<string, unknown>> | undefined> & { key: string } =>
+        action.type === REHYDRATE && (action as { key?: unknown }).key === PENDING_TRANSACTIONS_PERSIST_KEY,
+      (state, action) => {
+        const stored = action.payload;
+        if (!stored) return;
+        const transactions = partition(stored.transactions, storedTransactionSchema);
+        const moneyGram = partition(stored.moneyGramTransactions, storedMoneyGramSchema);
+        const aside = Array.isArray(stored.unreadable) ? (stored.unreadable as UnreadableTrackedEntry[]) : [];
+        if (transactions) state.transactions = transactions.readable as TrackedTransaction[];
+        if (moneyGram) state.moneyGramTransactions = moneyGram.readable as TrackedMoneyGramTransaction[];
+        state.unreadable = [
+          ...aside,
+          ...(transactions?.unreadable ?? []).map((entry) => ({ list: 'transactions' as const, entry })),
+          ...(moneyGram?.unreadable ?? []).map((entry) => ({
+            list: 'moneyGramTransactions' as const,
+            entry,
+          })),
+        ];
+      },
+    );
   },
 });
 
@@ -124,10 +163,36 @@ const storedMoneyGramSchema = z.looseObject({
   type: z.enum(['Deposit', 'Withdraw']),
 });
 
+/** The entries of a stored list that pass their check and those that do not; nothing for no list. */
+function partition(list: unknown, schema: z.ZodType) {
+  if (!Array.isArray(list)) return undefined;
+  const readable: unknown[] = [];
+  const unreadable: unknown[] = [];
+  for (const entry of list) (schema.safeParse(entry).success ? readable : unreadable).push(entry);
+  return { readable, unreadable };
+}
+
+// The lists must be lists; their entries are checked one by one (see `unreadable`).
 const storedPendingSchema = z.looseObject({
-  transactions: z.array(storedTransactionSchema).optional(),
-  moneyGramTransactions: z.array(storedMoneyGramSchema).optional(),
+  transactions: z.array(z.unknown()).optional(),
+  moneyGramTransactions: z.array(z.unknown()).optional(),
+  unreadable: z.array(z.object({ list: z.string(), entry: z.unknown() })).optional(),
 });
+
+function isValidStoredPending(stored: Record<string, unknown>): boolean {
+  if (!storedPendingSchema.safeParse(stored).success) return false;
+  const count =
+    (partition(stored.transactions, storedTransactionSchema)?.unreadable.length ?? 0) +
+    (partition(stored.moneyGramTransactions, storedMoneyGramSchema)?.unreadable.length ?? 0);
+  if (count > 0) {
+    // The count only: entries hold addresses and amounts.
+    crashReporter.captureMessage('Stored tracked operations could not be read', {
+      level: 'error',
+      tags: { slice: PENDING_TRANSACTIONS_PERSIST_KEY, reason: 'invalid-records', count },
+    });
+  }
+  return true;
+}
 
 export const pendingTransactionsPersistence: PersistedSliceDefinition<PendingTransactionsState> = {
   reducer: pendingTransactionsSlice.reducer,
@@ -136,8 +201,8 @@ export const pendingTransactionsPersistence: PersistedSliceDefinition<PendingTra
     storage: asyncMmkv,
     version: 3,
     migrations: { 2: dropEarlierEntries, 3: rekeyEntries },
-    whitelist: ['transactions', 'moneyGramTransactions'],
+    whitelist: ['transactions', 'moneyGramTransactions', 'unreadable'],
     transforms: [XjTransform],
-    isValid: (stored) => storedPendingSchema.safeParse(stored).success,
+    isValid: isValidStoredPending,
   },
 };

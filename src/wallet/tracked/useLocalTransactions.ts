@@ -38,7 +38,7 @@ export function isMoneyGramTransaction(item: LocalTransaction): item is TrackedM
  * others are listed as usual. `moneyGramUsdcToken` is the anchor's USDC token in force, if known.
  */
 export function filterLocalTransactions(
-  pending: PendingTransactionsState,
+  pending: Pick<PendingTransactionsState, 'transactions' | 'moneyGramTransactions'>,
   { type, walletId, crypto }: LocalTransactionsFilter = {},
   moneyGramUsdcToken?: CryptoIdentity | null,
 ): LocalTransaction[] {
