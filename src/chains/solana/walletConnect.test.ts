@@ -13,6 +13,7 @@ import {
   TOKEN_2022_PROGRAM_ID,
 } from '@solana/spl-token';
 import {
+  AddressLookupTableAccount,
   Keypair,
   type PublicKey,
   SystemProgram,
@@ -196,6 +197,31 @@ describe('Solana WalletConnect', () => {
     const preview = await signTransaction.preview(params);
     expect(preview.message?.split('\n')[2]).toBe(`1. ${line}`);
     expect(preview.problem).toBe(problem);
+  });
+
+  it('warns that accounts from a lookup table are not shown by address', async () => {
+    const table = new AddressLookupTableAccount({
+      key: Keypair.generate().publicKey,
+      state: {
+        deactivationSlot: 2n ** 64n - 1n,
+        lastExtendedSlot: 0,
+        lastExtendedSlotStartIndex: 0,
+        addresses: [other.publicKey],
+      },
+    });
+    const message = new TransactionMessage({
+      payerKey: mine,
+      recentBlockhash: blockhash,
+      instructions: [SystemProgram.transfer({ fromPubkey: mine, toPubkey: other.publicKey, lamports: 1 })],
+    }).compileToV0Message([table]);
+    const transaction = Buffer.from(new VersionedTransaction(message).serialize()).toString('base64');
+    const preview = await signTransaction.preview(...signTransaction.schema.parse({ transaction }));
+    expect(preview.message?.split('\n')[2]).toBe(
+      `1. Transfer 0.000000001 SOL from ${mine.toBase58()} to account 2 of a lookup table`,
+    );
+    expect(preview.problem).toBe(
+      'Some of the accounts it uses come from lookup tables and are shown by their place in the table, not by address',
+    );
   });
 
   it.each([

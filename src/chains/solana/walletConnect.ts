@@ -192,6 +192,8 @@ export function describeTransaction(transaction: VersionedTransaction): {
     lines.push(`${position + 1}. ${described.line}`);
     if (described.problem) problems.add(described.problem);
   });
+  // Accounts a lookup table supplies have no address in the transaction itself.
+  if (message.addressTableLookups.length > 0) problems.add(text('problems.lookupAccounts'));
   return { lines, problems: [...problems] };
 }
 

@@ -235,6 +235,13 @@ describe('Tron WalletConnect', () => {
     );
   });
 
+  it('warns of a call it cannot read', async () => {
+    const unknown = built({ data: 'deadbeef00', owner_address: ownHex, contract_address: recipientHex });
+    const preview = await signTransaction.preview(...signTransaction.schema.parse(request(unknown)));
+    expect(preview.message?.split('\n')[1]).toBe('Call data: deadbeef…');
+    expect(preview.problem).toBe('The wallet cannot read this contract call: what it does is not shown');
+  });
+
   it('blocks a request whose raw data says something else than its bytes, and will not sign it', async () => {
     const forged = call();
     const [contract] = forged.raw_data.contract as { parameter: { value: Record<string, unknown> } }[];

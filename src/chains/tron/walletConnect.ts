@@ -99,6 +99,7 @@ function describeCall(request: TransactionRequest): WalletConnectPreview {
         more: data.length > 8 ? '…' : '',
       }),
     );
+    problems.push(text('problems.unreadableCall'));
   }
   if (contract.amount > 0n) lines.push(text('sendsTrx', { amount: trx(contract.amount) }));
   lines.push(text('feeLimit', { amount: trx(BigInt(contract.feeLimit)) }));
