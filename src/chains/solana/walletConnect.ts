@@ -25,9 +25,9 @@ function recordSchema<T extends z.ZodType>(record: T) {
   };
 }
 
-const transactionText = z.string().transform((text, ctx) => {
+const transactionText = z.string().transform((encoded, ctx) => {
   try {
-    return VersionedTransaction.deserialize(Buffer.from(text, 'base64'));
+    return VersionedTransaction.deserialize(Buffer.from(encoded, 'base64'));
   } catch {
     ctx.addIssue({ code: 'custom', message: 'Invalid transaction' });
     return z.NEVER;
@@ -36,9 +36,9 @@ const transactionText = z.string().transform((text, ctx) => {
 const signTransactionRequest = z.object({ feePayer: z.string().optional(), transaction: transactionText });
 type SignTransactionRequest = z.output<typeof signTransactionRequest>;
 
-const base58Text = z.string().refine((text) => {
+const base58Text = z.string().refine((encoded) => {
   try {
-    base58.decode(text);
+    base58.decode(encoded);
     return true;
   } catch {
     return false;
