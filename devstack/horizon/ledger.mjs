@@ -1,7 +1,7 @@
 // One Horizon network in memory: accounts with sequence numbers, native balances, trust lines and
-// reserves; submitted envelopes are decoded, their signatures checked against the source account,
-// their sequence, fee and reserve rules applied, and payments, account creation and trust-line
-// changes take effect when the next ledger closes.
+// reserves; submitted envelopes are decoded, their signatures checked against the source account and
+// every other account an operation names as its source, their sequence, fee and reserve rules applied,
+// and payments, account creation and trust-line changes take effect when the next ledger closes.
 import { Asset, Keypair, MuxedAccount, StrKey, TransactionBuilder } from '@stellar/stellar-sdk';
 
 /** @typedef {import('@stellar/stellar-sdk').Transaction} Transaction */
@@ -155,6 +155,21 @@ export function createLedger({ passphrase }) {
   }
 
   /**
+   * Whether the account's key signed this transaction of this network.
+   * @param {Transaction} transaction
+   * @param {string} id
+   */
+  function signedBy(transaction, id) {
+    const signer = Keypair.fromPublicKey(id);
+    const hint = Buffer.from(signer.signatureHint());
+    return transaction.signatures.some(
+      ({ hint: signatureHint, signature }) =>
+        Buffer.from(signatureHint.value).equals(hint) &&
+        signer.verify(transaction.hash(), Buffer.from(signature.value)),
+    );
+  }
+
+  /**
    * Checks an envelope as Horizon would before accepting it; gives the decoded transaction.
    * @param {string} envelope
    * @returns {Checked}
@@ -186,14 +201,17 @@ export function createLedger({ passphrase }) {
     if (BigInt(transaction.fee) < BASE_FEE * BigInt(transaction.operations.length))
       throw new Refusal('tx_insufficient_fee');
     // The source account's key must have signed this transaction of this network.
-    const signer = Keypair.fromPublicKey(sourceId);
-    const hint = Buffer.from(signer.signatureHint());
-    const signed = transaction.signatures.some(
-      ({ hint: signatureHint, signature }) =>
-        Buffer.from(signatureHint.value).equals(hint) &&
-        signer.verify(transaction.hash(), Buffer.from(signature.value)),
-    );
-    if (!signed) throw new Refusal('tx_bad_auth');
+    if (!signedBy(transaction, sourceId)) throw new Refusal('tx_bad_auth');
+    // So must the key of every account an operation names as its own source: the operation spends
+    // from or changes that account. A missing or unsigned one fails the whole transaction, and nothing
+    // of it (not even the fee) is taken.
+    const operationCodes = transaction.operations.map((operation) => {
+      const id = operation.source === undefined ? sourceId : baseAccountOf(operation.source);
+      if (id === sourceId) return 'op_success';
+      if (!accounts.has(id)) return 'op_no_source_account';
+      return signedBy(transaction, id) ? 'op_success' : 'op_bad_auth';
+    });
+    if (operationCodes.some((code) => code !== 'op_success')) throw new Refusal('tx_failed', operationCodes);
     if (source.balance - BigInt(transaction.fee) < reserveOf(source))
       throw new Refusal('tx_insufficient_balance');
     return { transaction, hash, sourceId, duplicate: false };

@@ -254,11 +254,13 @@ export function createSolanaChain() {
   }
 
   /**
-   * Runs a transaction with the signature check off (and optionally its blockhash replaced).
+   * Runs a transaction with the signature check off (and optionally its blockhash replaced). With
+   * `accounts`, a run that succeeds also gives those accounts as the transaction leaves them (the ones
+   * it does not touch as they are), so a caller sees what the transaction would really change.
    * @param {Uint8Array} bytes
-   * @param {{ sigVerify?: boolean, replaceRecentBlockhash?: boolean }} [config]
+   * @param {{ sigVerify?: boolean, replaceRecentBlockhash?: boolean, accounts?: { addresses?: unknown } }} [config]
    */
-  function simulate(bytes, { sigVerify = false, replaceRecentBlockhash = false } = {}) {
+  function simulate(bytes, { sigVerify = false, replaceRecentBlockhash = false, accounts } = {}) {
     let transaction = decodeTransaction(bytes);
     if (replaceRecentBlockhash) {
       transaction.message.recentBlockhash = svm.latestBlockhash();
@@ -268,11 +270,12 @@ export function createSolanaChain() {
      * @param {TransactionErrorJson | null} err
      * @param {string[]} [logs]
      * @param {number} [unitsConsumed]
+     * @param {(EncodedAccount | null)[] | null} [after]
      */
-    const result = (err, logs = [], unitsConsumed = 0) => ({
+    const result = (err, logs = [], unitsConsumed = 0, after = null) => ({
       err,
       logs,
-      accounts: null,
+      accounts: after,
       unitsConsumed,
       returnData: null,
       innerInstructions: null,
@@ -294,7 +297,19 @@ export function createSolanaChain() {
     }
     const failed = 'err' in outcome ? errorJson(outcome.err()) : null;
     const meta = outcome.meta();
-    return result(failed, meta.logs(), Number(meta.computeUnitsConsumed()));
+    /** @type {(EncodedAccount | null)[] | null} */
+    let after = null;
+    if (accounts && !failed && 'postAccounts' in outcome) {
+      const addresses = Array.isArray(accounts.addresses) ? accounts.addresses.map(String) : [];
+      const written = new Map(outcome.postAccounts().map((entry) => [String(entry.address), entry]));
+      // An account the run leaves without lamports is gone, as the runtime removes it.
+      after = addresses.map((address) => {
+        const entry = written.get(address);
+        if (!entry) return account(address);
+        return entry.lamports === 0n ? null : /** @type {EncodedAccount} */ ({ ...entry, exists: true });
+      });
+    }
+    return result(failed, meta.logs(), Number(meta.computeUnitsConsumed()), after);
   }
 
   /**

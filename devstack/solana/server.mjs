@@ -38,7 +38,8 @@ const VERSION = { 'solana-core': '2.2.0', 'feature-set': 3294202862 };
 /**
  * The config object the methods take, as sent: the fields they read.
  * @typedef {{ encoding?: string, sigVerify?: boolean, replaceRecentBlockhash?: boolean, skipPreflight?: boolean,
- *   limit?: number, before?: string, until?: string, commitment?: string, maxSupportedTransactionVersion?: number }} Config
+ *   limit?: number, before?: string, until?: string, commitment?: string, maxSupportedTransactionVersion?: number,
+ *   accounts?: { addresses?: unknown, encoding?: string } }} Config
  */
 /** A JSON-RPC method, with the parameters it reads. @typedef {(...params: never[]) => unknown} Method */
 
@@ -182,8 +183,15 @@ function rpcMethods(chain) {
     getFeeForMessage: (/** @type {string} */ message) => withContext(chain.feeForMessage(message)),
     getRecentPrioritizationFees: (/** @type {unknown[] | undefined} */ addresses) =>
       chain.recentPrioritizationFees((addresses ?? []).map((address) => keyParam(address))),
-    simulateTransaction: (/** @type {string} */ text, /** @type {Config} */ config = {}) =>
-      withContext(chain.simulate(transactionBytes(text, config.encoding), config)),
+    simulateTransaction: (/** @type {string} */ text, /** @type {Config} */ config = {}) => {
+      const simulated = chain.simulate(transactionBytes(text, config.encoding), config);
+      const encoding = config.accounts?.encoding ?? 'base64';
+      return withContext({
+        ...simulated,
+        accounts:
+          simulated.accounts?.map((found) => (found ? accountJson(chain, found, encoding) : null)) ?? null,
+      });
+    },
     sendTransaction: (/** @type {string} */ text, /** @type {Config} */ config = {}) =>
       chain.send(transactionBytes(text, config.encoding), config),
     getSignatureStatuses: (/** @type {unknown} */ signatures) => {

@@ -3,7 +3,8 @@
 // before it runs: its signature is the sender's (verified with @mysten/sui), every owned object it names
 // (inputs and gas payment) is the sender's at exactly that version and digest, the gas price is at least
 // the reference price and the gas coins hold the budget. It then runs its programmable commands
-// (SplitCoins, MergeCoins, TransferObjects over coins) or fails with the gas charged, as Sui does.
+// (SplitCoins, MergeCoins, TransferObjects over coins, and the one Move call of the stand-in's swap
+// pools) or fails with the gas charged, as Sui does.
 import { randomBytes } from 'node:crypto';
 import { bcs } from '@mysten/sui/bcs';
 import { TransactionDataBuilder } from '@mysten/sui/transactions';
@@ -49,9 +50,16 @@ import { verifyTransactionSignature } from '@mysten/sui/verify';
  * @property {number} timestampMs
  * @property {number | null} checkpoint
  */
-/** @typedef {{ state: Map<string, NewCoin>, created: string[], deleted: Set<string> }} RunOutcome */
+/** @typedef {{ state: Map<string, NewCoin>, created: string[], deleted: Set<string>, paidOut: Map<string, bigint> }} RunOutcome */
+/**
+ * A swap pool: `swap<In, Out>(coin)` takes a coin of In and gives a new coin of Out worth its balance
+ * times `numerator` / `denominator`, out of the pool's reserve.
+ * @typedef {{ numerator: bigint, denominator: bigint, reserve: bigint }} Pool
+ */
 
 export const SUI_TYPE = '0x2::sui::SUI';
+/** The package of the stand-in's swap pools: `<package>::pool::swap<In, Out>(Coin<In>): Coin<Out>`. */
+export const POOL_PACKAGE = normalizeSuiAddress('0x5a');
 export const REFERENCE_GAS_PRICE = 1000n;
 /** Every transaction costs this many computation units (Sui's minimum bucket). */
 const COMPUTATION_UNITS = 1000n;
@@ -97,6 +105,8 @@ export function createLedger() {
       { id: objectId(), decimals: 9, name: 'Sui', symbol: 'SUI', description: '', iconUrl: null },
     ],
   ]);
+  /** @type {Map<string, Pool>} by `poolKey` */
+  const pools = new Map();
   let checkpoint = 0;
   let lamport = 1;
 
@@ -135,6 +145,26 @@ export function createLedger() {
     if (!metadata.has(key)) {
       metadata.set(key, { id: objectId(), decimals, name: symbol, symbol, description: '', iconUrl: null });
     }
+  }
+
+  /**
+   * @param {string} coinIn
+   * @param {string} coinOut
+   */
+  const poolKey = (coinIn, coinOut) => `${normalizeStructTag(coinIn)}>${normalizeStructTag(coinOut)}`;
+
+  /**
+   * A pool swapping coinIn for coinOut at numerator / denominator base units, out of `reserve`.
+   * @param {string} coinIn
+   * @param {string} coinOut
+   * @param {bigint} numerator
+   * @param {bigint} denominator
+   * @param {bigint} reserve
+   */
+  function definePool(coinIn, coinOut, numerator, denominator, reserve) {
+    if (!metadataOf(coinIn) || !metadataOf(coinOut)) throw new Refusal('Unknown coin type');
+    if (numerator <= 0n || denominator <= 0n || reserve < 0n) throw new Refusal('Invalid pool');
+    pools.set(poolKey(coinIn, coinOut), { numerator, denominator, reserve });
   }
 
   /** @param {TxEntry} entry */
@@ -216,6 +246,8 @@ export function createLedger() {
     const created = [];
     /** @type {Set<string>} */
     const deleted = new Set();
+    /** @type {Map<string, bigint>} what each pool pays out, by pool */
+    const paidOut = new Map();
     const touch = (/** @type {NewCoin} */ object) => {
       let copy = state.get(object.objectId);
       if (!copy) {
@@ -288,11 +320,42 @@ export function createLedger() {
         const recipient = normalizeSuiAddress(pure(command.TransferObjects.address, bcs.Address));
         for (const argument of command.TransferObjects.objects) coinOf(argument).owner = recipient;
         results.push([]);
+      } else if (command.MoveCall) {
+        const call = command.MoveCall;
+        if (
+          normalizeSuiAddress(call.package) !== POOL_PACKAGE ||
+          call.module !== 'pool' ||
+          call.function !== 'swap'
+        )
+          throw new Error('UnsupportedCommand');
+        const [coinIn = '', coinOut = ''] = call.typeArguments;
+        const key = poolKey(coinIn, coinOut);
+        const pool = pools.get(key);
+        if (!pool) throw new Error('PoolNotFound');
+        const [argument] = call.arguments;
+        if (!argument || call.arguments.length !== 1) throw new Error('InvalidArguments');
+        const source = coinOf(argument);
+        if (!sameType(source.coinType, coinIn)) throw new Error('TypeMismatch');
+        const out = (source.balance * pool.numerator) / pool.denominator;
+        const paid = (paidOut.get(key) ?? 0n) + out;
+        if (paid > pool.reserve) throw new Error('PoolReserveTooLow');
+        paidOut.set(key, paid);
+        // The coin joins the pool's reserve: it is no one's coin any more.
+        source.balance = 0n;
+        if (created.includes(source.objectId)) {
+          created.splice(created.indexOf(source.objectId), 1);
+          state.delete(source.objectId);
+        } else deleted.add(source.objectId);
+        /** @type {NewCoin} */
+        const part = { objectId: objectId(), coinType: coinOut, owner: sender, balance: out };
+        state.set(part.objectId, part);
+        created.push(part.objectId);
+        results.push([part.objectId]);
       } else {
         throw new Error('UnsupportedCommand');
       }
     });
-    return { state, created, deleted };
+    return { state, created, deleted, paidOut };
   }
 
   /**
@@ -393,29 +456,15 @@ export function createLedger() {
   }
 
   /**
-   * Verifies and runs a signed transaction; an already executed one answers as it did the first time.
-   * @param {string} txBytesBase64
-   * @param {unknown} signatures
+   * Checks a transaction as a validator would before it runs (everything but its signature) and works
+   * out what running it does: the objects it writes and deletes and every owner's balance change. Nothing
+   * is written; `commit` writes it.
+   * @param {Uint8Array} bytes
+   * @param {TransactionDataV1} data
    */
-  async function execute(txBytesBase64, signatures) {
-    let bytes;
-    let data;
-    try {
-      bytes = fromBase64(txBytesBase64);
-      data = bcs.TransactionData.parse(bytes).V1;
-    } catch {
-      throw new Refusal('Invalid transaction bytes', -32602);
-    }
+  function evaluate(bytes, data) {
     const digest = TransactionDataBuilder.getDigestFromBytes(bytes);
-    const known = transactions.get(digest);
-    if (known) return known;
     const sender = normalizeSuiAddress(data.sender);
-    if (!Array.isArray(signatures) || signatures.length !== 1) throw new Refusal('Expected one signature');
-    try {
-      await verifyTransactionSignature(bytes, signatures[0], { address: sender });
-    } catch (error) {
-      throw new Refusal(`Invalid user signature: ${messageOf(error)}`);
-    }
     const kind = data.kind.ProgrammableTransaction;
     if (!kind) throw new Refusal('Only programmable transactions are supported here');
     if (normalizeSuiAddress(data.gasData.owner) !== sender)
@@ -460,7 +509,7 @@ export function createLedger() {
       outcome = run(kind, gasCoin, sender, owned);
     } catch (error) {
       status = { status: 'failure', error: /** @type {string} */ (messageOf(error)) };
-      outcome = { state: new Map(), created: [], deleted: new Set() };
+      outcome = { state: new Map(), created: [], deleted: new Set(), paidOut: new Map() };
     }
     const deleted = new Set([...smashed.map((coin) => coin.objectId), ...outcome.deleted]);
     const mutatedIds = [...before.keys()].filter((id) => !deleted.has(id));
@@ -472,14 +521,13 @@ export function createLedger() {
     ) {
       // Out of gas: nothing but the gas coin changes, and it pays the whole budget.
       status = { status: 'failure', error: 'InsufficientGas' };
-      outcome = { state: new Map(), created: [], deleted: new Set() };
+      outcome = { state: new Map(), created: [], deleted: new Set(), paidOut: new Map() };
       gasUsed = { ...gasFor(1, 0, smashed.length), computationCost: String(budget) };
     }
     const finalGas = status.status === 'success' ? gasState : { ...gasCoin };
     finalGas.balance -= netGas(gasUsed);
 
     const version = Math.max(...[...before.values()].map((object) => Number(object.version))) + 1;
-    lamport = Math.max(lamport, version);
     /** @type {Map<string, { owner: string, coinType: string, amount: bigint }>} */
     const balances = new Map();
     /**
@@ -500,32 +548,88 @@ export function createLedger() {
     if (status.status === 'success')
       for (const object of outcome.state.values()) finals.set(object.objectId, object);
     finals.set(gas.objectId, finalGas);
-    for (const id of deleted) {
-      finals.delete(id);
-      objects.delete(id);
-    }
-    for (const object of finals.values()) {
-      write(object, version, digest);
-      shift(object.owner, object.coinType, object.balance);
-    }
+    for (const id of deleted) finals.delete(id);
+    for (const object of finals.values()) shift(object.owner, object.coinType, object.balance);
     const created = status.status === 'success' ? outcome.created : [];
-    const recipients = new Set([...finals.values()].map((object) => object.owner));
-    return record({
+    return {
       digest,
       sender,
       data,
-      signatures,
       status,
       gasUsed,
+      finals,
       created,
-      mutated: [...finals.keys()].filter((id) => !created.includes(id)),
       deleted: [...deleted],
+      version,
       gasObject: gas.objectId,
       modifiedAtVersions,
       balanceChanges: [...balances.values()]
         .filter((entry) => entry.amount !== 0n)
         .map((entry) => ({ owner: entry.owner, coinType: entry.coinType, amount: String(entry.amount) })),
-      recipients,
+      recipients: new Set([...finals.values()].map((object) => object.owner)),
+      paidOut: status.status === 'success' ? outcome.paidOut : new Map(),
+    };
+  }
+
+  /** @param {string} txBytesBase64 */
+  function decodeData(txBytesBase64) {
+    try {
+      const bytes = fromBase64(txBytesBase64);
+      return { bytes, data: bcs.TransactionData.parse(bytes).V1 };
+    } catch {
+      throw new Refusal('Invalid transaction bytes', -32602);
+    }
+  }
+
+  /**
+   * What the transaction would do if it ran now, worked out by the same run as an execution and with
+   * nothing written: its effects and every owner's balance change, as a node's dry run gives them.
+   * @param {string} txBytesBase64
+   */
+  function dryRun(txBytesBase64) {
+    const { bytes, data } = decodeData(txBytesBase64);
+    return evaluate(bytes, data);
+  }
+
+  /**
+   * Verifies and runs a signed transaction; an already executed one answers as it did the first time.
+   * @param {string} txBytesBase64
+   * @param {unknown} signatures
+   */
+  async function execute(txBytesBase64, signatures) {
+    const { bytes, data } = decodeData(txBytesBase64);
+    const digest = TransactionDataBuilder.getDigestFromBytes(bytes);
+    const known = transactions.get(digest);
+    if (known) return known;
+    const sender = normalizeSuiAddress(data.sender);
+    if (!Array.isArray(signatures) || signatures.length !== 1) throw new Refusal('Expected one signature');
+    try {
+      await verifyTransactionSignature(bytes, signatures[0], { address: sender });
+    } catch (error) {
+      throw new Refusal(`Invalid user signature: ${messageOf(error)}`);
+    }
+    const planned = evaluate(bytes, data);
+    lamport = Math.max(lamport, planned.version);
+    for (const [key, paid] of planned.paidOut) {
+      const pool = pools.get(key);
+      if (pool) pool.reserve -= paid;
+    }
+    for (const id of planned.deleted) objects.delete(id);
+    for (const object of planned.finals.values()) write(object, planned.version, digest);
+    return record({
+      digest,
+      sender,
+      data,
+      signatures,
+      status: planned.status,
+      gasUsed: planned.gasUsed,
+      created: planned.created,
+      mutated: [...planned.finals.keys()].filter((id) => !planned.created.includes(id)),
+      deleted: planned.deleted,
+      gasObject: planned.gasObject,
+      modifiedAtVersions: planned.modifiedAtVersions,
+      balanceChanges: planned.balanceChanges,
+      recipients: planned.recipients,
       timestampMs: Date.now(),
       checkpoint: null,
     });
@@ -552,9 +656,11 @@ export function createLedger() {
     order,
     mint,
     defineToken,
+    definePool,
     metadataOf,
     coinsOf,
     inspect,
+    dryRun,
     execute,
     makeCheckpoint,
     getCheckpoint: () => checkpoint,

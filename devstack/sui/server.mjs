@@ -3,10 +3,14 @@
 // signatures, object versions and gas. An executed transaction is final once a checkpoint holds it: a
 // checkpoint is made every second of the transactions that have waited for one a while, and at once by
 // the checkpoint call. Until then it is answered without a status, which the wallet reads as pending.
-//   POST /                      JSON-RPC 2.0
+//   POST /                      JSON-RPC 2.0; a dry run (sui_dryRunTransactionBlock) runs the transaction
+//                               as an execution would, writes nothing, and gives its balance changes
 //   POST /__devstack/faucet     JSON {address, mist, coinType?, decimals?, symbol?} -> {digest, objectId}:
 //                               a new coin object, final at once; an unknown coin type is defined with
 //                               the decimals and symbol given
+//   POST /__devstack/pool       JSON {coinIn, coinOut, numerator, denominator, reserve} -> {}: a swap pool,
+//                               `<POOL_PACKAGE>::pool::swap<In, Out>(Coin<In>): Coin<Out>`, paying
+//                               numerator / denominator base units of Out per unit of In from its reserve
 //   POST /__devstack/checkpoint -> {checkpoint}
 import { createServer } from 'node:http';
 import { normalizeStructTag, normalizeSuiAddress } from '@mysten/sui/utils';
@@ -288,6 +292,35 @@ export async function startSuiNode({ port = 0, minCheckpointAgeMs = 5000 } = {})
         );
       case 'sui_devInspectTransactionBlock':
         return ledger.inspect(address(params[0]), String(params[1]));
+      case 'sui_dryRunTransactionBlock': {
+        const planned = ledger.dryRun(String(params[0]));
+        return {
+          effects: {
+            messageVersion: 'v1',
+            status: planned.status,
+            executedEpoch: '0',
+            gasUsed: planned.gasUsed,
+            modifiedAtVersions: planned.modifiedAtVersions,
+            transactionDigest: planned.digest,
+            dependencies: [],
+          },
+          events: [],
+          objectChanges: [],
+          balanceChanges: planned.balanceChanges.map((change) => ({
+            owner: owner(change.owner),
+            coinType: change.coinType,
+            amount: change.amount,
+          })),
+          input: transactionOf({
+            ...planned,
+            deleted: planned.deleted,
+            mutated: [],
+            signatures: [],
+            timestampMs: Date.now(),
+            checkpoint: null,
+          }).data,
+        };
+      }
       case 'sui_executeTransactionBlock': {
         const entry = await ledger.execute(String(params[0]), params[1]);
         return blockOf(entry, /** @type {BlockOptions} */ (params[2] ?? {}));
@@ -362,6 +395,24 @@ export async function startSuiNode({ port = 0, minCheckpointAgeMs = 5000 } = {})
           ledger.defineToken(coinType, decimals, symbol ?? 'TOKEN');
         const entry = ledger.mint(address(body.address), mist, coinType);
         return sendJson(res, 200, { digest: entry.digest, objectId: entry.created[0] });
+      } catch (error) {
+        return sendJson(res, 400, { error: messageOf(error) });
+      }
+    }
+    if (url.pathname === '/__devstack/pool') {
+      try {
+        const { coinIn, coinOut, numerator, denominator, reserve } =
+          /** @type {{ coinIn?: string, coinOut?: string, numerator?: string, denominator?: string, reserve?: string }} */ (
+            body
+          );
+        ledger.definePool(
+          String(coinIn),
+          String(coinOut),
+          BigInt(numerator ?? 0),
+          BigInt(denominator ?? 0),
+          BigInt(reserve ?? 0),
+        );
+        return sendJson(res, 200, {});
       } catch (error) {
         return sendJson(res, 400, { error: messageOf(error) });
       }

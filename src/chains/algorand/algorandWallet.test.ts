@@ -292,4 +292,44 @@ describe('Algorand WalletConnect "algo_signTxn"', () => {
     );
     expect(msig).toMatchObject({ restricted: true });
   });
+
+  /** A group the Algorand library makes of the transactions: each carries the id of all of them. */
+  const grouped = (...txns: ReturnType<typeof pay>[]) =>
+    assignGroupID(txns).map((txn) => ({ txn: b64(txn) }));
+  // Fresh transactions each time: the library writes the group id into the ones it groups.
+  const shown = () => pay(ownAddress, { amount: 1n });
+  const hidden = () => pay(ownAddress, { amount: 9_000_000n });
+
+  it.each([
+    ['a whole group the library made', grouped(pay(ownAddress), pay(ownAddress, { amount: 1n })), true],
+    [
+      'two whole groups side by side',
+      [...grouped(pay(ownAddress)), ...grouped(shown(), pay(ownAddress))],
+      true,
+    ],
+    ['transactions of no group', [{ txn: b64(pay(ownAddress)) }, { txn: b64(shown()) }], true],
+    // The wallet would sign the first transaction for a group holding another one it never saw.
+    ['part of a group, the rest of it kept back', grouped(shown(), hidden()).slice(0, 1), false],
+    [
+      'a group with one of its transactions swapped for another',
+      [grouped(shown(), hidden())[0], { txn: b64(pay(ownAddress, { amount: 2n })) }].map((entry) => ({
+        txn: entry?.txn ?? '',
+      })),
+      false,
+    ],
+    ['a group in another order than its id', grouped(shown(), pay(ownAddress)).reverse(), false],
+  ])('checks the group id of %s', async (_, transactions, holds) => {
+    const parsed = method.schema.parse([transactions]);
+    const preview = await method.preview(...parsed);
+    if (holds) {
+      expect(preview.restricted).toBeUndefined();
+      expect(approve(transactions)).toHaveLength(transactions.length);
+    } else {
+      expect(preview).toEqual({
+        restricted: true,
+        problem: 'The group id of the transactions is not the one they make together',
+      });
+      expect(() => approve(transactions)).toThrow('Invalid method.');
+    }
+  });
 });

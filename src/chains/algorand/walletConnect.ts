@@ -2,12 +2,14 @@ import {
   Address,
   base64ToBytes,
   bytesToBase64,
+  computeGroupID,
   decodeSignedTransaction,
   decodeUnsignedTransaction,
   encodeUnsignedTransaction,
   type Transaction,
 } from 'algosdk';
 import { z } from 'zod';
+import { signingText } from '@/chains/provider/signingText';
 import type {
   WalletConnectMethod,
   WalletConnectPreview,
@@ -78,6 +80,39 @@ const isAddress = (text: string) => {
 const sameBytes = (a: Uint8Array, b: Uint8Array) =>
   a.length === b.length && a.every((byte, i) => byte === b[i]);
 
+const text = (key: string, values?: Readonly<Record<string, string | number>>) =>
+  signingText(`algorand.${key}`, values);
+
+const groupOf = (txn: Transaction): string | undefined =>
+  txn.group?.some((byte) => byte !== 0) ? bytesToBase64(txn.group) : undefined;
+
+/** The transaction as it was before its group id was set: a group id is the hash of these. */
+function withoutGroup(txn: Transaction): Transaction {
+  const copy = decodeUnsignedTransaction(encodeUnsignedTransaction(txn));
+  (copy as { group: Uint8Array | undefined }).group = undefined;
+  return copy;
+}
+
+/**
+ * Whether every group id among the transactions is the id of exactly the transactions that carry it,
+ * in their order: a peer cannot show one group and have the signature count for another.
+ */
+function groupsHold(txns: readonly Transaction[]): boolean {
+  const members = new Map<string, Transaction[]>();
+  for (const txn of txns) {
+    const group = groupOf(txn);
+    if (group !== undefined) members.set(group, [...(members.get(group) ?? []), txn]);
+  }
+  for (const [group, list] of members) {
+    try {
+      if (bytesToBase64(computeGroupID(list.map(withoutGroup))) !== group) return false;
+    } catch {
+      return false;
+    }
+  }
+  return true;
+}
+
 export interface AlgorandWalletConnectOptions {
   /** The coin's decimals. */
   decimals: number;
@@ -97,29 +132,34 @@ async function describe(
     const prefix = txns.length > 1 ? `${index + 1}. ` : '';
     if (txn.payment) {
       const amount = cryptoMoney.toString(cryptoMoney.fromBigInt(txn.payment.amount, decimals));
-      lines.push(`${prefix}Send ${amount} ALGO from ${sender} to ${txn.payment.receiver.toString()}`);
+      lines.push(
+        `${prefix}${text('payment', { amount, from: sender, to: txn.payment.receiver.toString() })}`,
+      );
       if (txn.payment.closeRemainderTo)
         problems.push(
-          `Closes account ${sender}: all its remaining ALGO goes to ${txn.payment.closeRemainderTo.toString()}`,
+          text('problems.closeAccount', { account: sender, to: txn.payment.closeRemainderTo.toString() }),
         );
     } else if (txn.assetTransfer) {
       const { assetIndex, receiver, amount, closeRemainderTo } = txn.assetTransfer;
       const places = await assetDecimals(Number(assetIndex)).catch(() => undefined);
       const shown =
         places === undefined
-          ? `${amount} base units`
+          ? text('baseUnits', { amount: amount.toString() })
           : cryptoMoney.toString(cryptoMoney.fromBigInt(amount, places));
-      lines.push(`${prefix}Send ${shown} of asset ${assetIndex} from ${sender} to ${receiver.toString()}`);
+      const asset = assetIndex.toString();
+      lines.push(
+        `${prefix}${text('assetTransfer', { amount: shown, asset, from: sender, to: receiver.toString() })}`,
+      );
       if (closeRemainderTo)
         problems.push(
-          `Closes the holding of asset ${assetIndex} of ${sender}: the rest goes to ${closeRemainderTo.toString()}`,
+          text('problems.closeHolding', { asset, account: sender, to: closeRemainderTo.toString() }),
         );
     } else {
-      lines.push(`${prefix}A transaction of type "${txn.type}" from ${sender}`);
+      lines.push(`${prefix}${text('otherTransaction', { type: txn.type, from: sender })}`);
     }
-    if (txn.rekeyTo) problems.push(`Hands control of account ${sender} to ${txn.rekeyTo.toString()} (rekey)`);
+    if (txn.rekeyTo) problems.push(text('problems.rekey', { account: sender, to: txn.rekeyTo.toString() }));
     const note = txn.note.length ? new TextDecoder('utf-8', { fatal: false }).decode(txn.note) : '';
-    if (note) lines.push(`   Note: ${note}`);
+    if (note) lines.push(`   ${text('note', { note })}`);
   }
   return { lines, problems };
 }
@@ -136,19 +176,20 @@ export function algorandWalletConnect(settings: AlgorandWalletConnectOptions): W
     schema,
     async preview(transactions, given): Promise<WalletConnectPreview> {
       if (transactions.some((entry) => entry.msig))
-        return { restricted: true, problem: 'Multisignature transactions are not supported' };
+        return { restricted: true, problem: text('problems.multisig') };
       let txns: Transaction[];
       try {
         txns = transactions.map((entry) => decodeTxn(entry.txn));
       } catch {
-        return { restricted: true, problem: 'The transaction could not be read' };
+        return { restricted: true, problem: text('problems.unreadable') };
       }
+      if (!groupsHold(txns)) return { restricted: true, problem: text('problems.groupMismatch') };
       const { lines, problems } = await describe(txns, settings);
       const peerMessage =
         transactions.length === 1
           ? transactions[0]?.message
           : (transactions[0]?.groupMessage ?? given?.message);
-      if (peerMessage) lines.push('', `The app says: ${peerMessage}`);
+      if (peerMessage) lines.push('', text('peerMessage', { message: peerMessage }));
       const preview: WalletConnectPreview = { message: lines.join('\n') };
       const first = txns[0];
       if (first) preview.from = first.sender.toString();
@@ -162,6 +203,8 @@ export function algorandWalletConnect(settings: AlgorandWalletConnectOptions): W
     confirm: () => null,
     approve(context, transactions) {
       if (transactions.some((entry) => entry.msig)) fail(UNSUPPORTED);
+      // A signature commits to the group id: one that is not the hash of the group shown is refused.
+      if (!groupsHold(transactions.map((entry) => decodeTxn(entry.txn)))) fail(INVALID);
       const { address, secretKey } = algorandAccount(context.wallet as MultichainWallet);
       try {
         return transactions.map((entry) => {

@@ -1,5 +1,6 @@
 import { type Address, type Hex, hexToBytes, isHex } from 'viem';
 import { z } from 'zod';
+import { signingText } from '@/chains/provider/signingText';
 import type { WalletConnectPreview, WalletConnectSettings } from '@/chains/provider/types';
 import { walletConnectMethod } from '@/chains/provider/walletConnectMethod';
 import type { MultichainWallet } from '@/keys';
@@ -174,7 +175,7 @@ export function evmWalletConnect(
     (_address, typedData): WalletConnectPreview => {
       const preview: WalletConnectPreview = { message: JSON.stringify(typedData.message, null, 2) };
       if (otherChain(domainChainId(typedData.domain))) {
-        return { ...preview, restricted: true, problem: 'The request is for another chain' };
+        return { ...preview, restricted: true, problem: signingText('evm.otherChain') };
       }
       return preview;
     },
@@ -202,7 +203,7 @@ export function evmWalletConnect(
         amount: wei(transaction.value),
       };
       if (otherChain(transaction.chainId)) {
-        return { ...preview, restricted: true, problem: 'The request is for another chain' };
+        return { ...preview, restricted: true, problem: signingText('evm.otherChain') };
       }
       try {
         const gas = await gasFor(transaction, operations);
@@ -213,7 +214,7 @@ export function evmWalletConnect(
           gasFee: wei(gas.gasLimit * perGas),
         };
       } catch (error) {
-        return { ...preview, problem: error instanceof Error ? error.message : 'The transaction would fail' };
+        return { ...preview, problem: error instanceof Error ? error.message : signingText('evm.wouldFail') };
       }
     },
     () => null,

@@ -147,6 +147,28 @@ export interface SendRequest<Payload = unknown> {
   data?: string;
   /** EVM: reuse this nonce to replace a pending transaction. */
   nonce?: number;
+  /**
+   * A swap whose transactions a service prepared (a Solana instruction sequence, Sui transaction data):
+   * what its quote promises. Such transactions are signed only when their simulated effect on the
+   * wallet keeps to it.
+   */
+  quote?: SwapQuoteTerms;
+}
+
+/** One side of a swap quote: the token (absent for the native coin) and its amount. */
+export interface QuotedAmount {
+  token?: string;
+  amount: CryptoMoney;
+}
+
+/** What a swap quote promises the wallet. */
+export interface SwapQuoteTerms {
+  /** What the wallet pays. */
+  gives: QuotedAmount;
+  /** What the wallet receives. */
+  gets: QuotedAmount;
+  /** The quote's slippage in percent: how much worse than quoted each side may turn out. */
+  slippage: number;
 }
 
 export interface SendResult<Payload = unknown> {

@@ -1,5 +1,14 @@
 import { randomBytes } from '@noble/hashes/utils.js';
-import { createTransferInstruction, getAssociatedTokenAddressSync } from '@solana/spl-token';
+import {
+  AuthorityType,
+  createApproveInstruction,
+  createAssociatedTokenAccountIdempotentInstruction,
+  createSetAuthorityInstruction,
+  createTransferCheckedInstruction,
+  createTransferInstruction,
+  getAssociatedTokenAddressSync,
+  TOKEN_PROGRAM_ID,
+} from '@solana/spl-token';
 import {
   Connection,
   Keypair,
@@ -231,32 +240,75 @@ describe('the Solana adapter on the stand-in node', () => {
     expect(await balance(bob.toBase58())).toBe(0);
   });
 
+  /**
+   * A pool the stand-in can honestly trade with: a token account holding `amount` of a new token whose
+   * owner lets the wallet spend it (a delegate), so a swap of the wallet's alone can take SOL in and pay
+   * tokens out, each really moving on the chain.
+   */
+  async function poolFor(wallet: PublicKey, amount = 1_000_000_000) {
+    const owner = Keypair.generate();
+    await airdrop(owner.publicKey.toBase58(), 100_000_000);
+    const { mint, tokenAccount } = await mintToken(owner.publicKey.toBase58(), amount);
+    const { blockhash } = await node.getLatestBlockhash();
+    const message = new TransactionMessage({
+      payerKey: owner.publicKey,
+      recentBlockhash: blockhash,
+      instructions: [createApproveInstruction(new PublicKey(tokenAccount), wallet, owner.publicKey, amount)],
+    }).compileToV0Message();
+    const approval = new VersionedTransaction(message);
+    approval.sign([owner]);
+    const signature = await node.sendRawTransaction(approval.serialize());
+    for (let look = 0; look < 50; look += 1) {
+      const { value } = await node.getSignatureStatuses([signature]);
+      if (value[0]?.confirmationStatus === 'confirmed' || value[0]?.confirmationStatus === 'finalized') break;
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    const mintKey = new PublicKey(mint);
+    const walletAccount = getAssociatedTokenAddressSync(mintKey, wallet);
+    return {
+      owner: owner.publicKey,
+      mint,
+      /** The wallet's token account, made where missing, and `tokens` paid into it from the pool. */
+      payOut: (tokens: number) => [
+        createAssociatedTokenAccountIdempotentInstruction(wallet, walletAccount, wallet, mintKey),
+        createTransferCheckedInstruction(
+          new PublicKey(tokenAccount),
+          mintKey,
+          walletAccount,
+          wallet,
+          tokens,
+          6,
+        ),
+      ],
+      walletAccount,
+    };
+  }
+
+  const quoteOf = (gives: CryptoMoney, gets: CryptoMoney, mint: string, slippage = 1) => ({
+    gives: { amount: gives },
+    gets: { token: mint, amount: gets },
+    slippage,
+  });
+  const tokens = (units: number) => cryptoMoney.fromBigInt(BigInt(units), 6);
+
   it('runs a swap sequence in order, each transaction confirmed before the next, and gives the trade as the hash', async () => {
     const alice = newWallet();
     const me = provider.getWallet(alice).publicKey;
-    const carol = Keypair.generate().publicKey;
-    const dave = Keypair.generate().publicKey;
     await airdrop(me.toBase58(), 1_000_000_000);
+    const pool = await poolFor(me);
     const data = encodeSequence([
       {
         type: 'transfer',
-        instructions: [SystemProgram.transfer({ fromPubkey: me, toPubkey: carol, lamports: 10_000_000 })],
+        instructions: [
+          SystemProgram.transfer({ fromPubkey: me, toPubkey: pool.owner, lamports: 30_000_000 }),
+        ],
       },
-      {
-        type: 'trade',
-        instructions: [SystemProgram.transfer({ fromPubkey: me, toPubkey: dave, lamports: 20_000_000 })],
-      },
+      { type: 'trade', instructions: pool.payOut(4_950_000) },
     ]);
     const gas = await quote(alice, { amount: sol(0), data });
-    expect(gas.estimate.value).toBe(
-      gas.payload.computeUnitLimit.reduce(
-        (sum, limit, n) =>
-          sum + 5000n + BigInt(Math.ceil(((gas.payload.computeUnitPrice[n] ?? 0) * limit) / 1e6)),
-        0n,
-      ),
-    );
     // The trade is priced at the swap levels of the swap service's stand-in, the transfer at the node's.
     expect(gas.payload.computeUnitPrice).toEqual([36_000, 150_000]);
+    const poolBefore = await balance(pool.owner.toBase58());
 
     const { hash } = await provider.sendTransaction({
       from: alice,
@@ -264,15 +316,17 @@ describe('the Solana adapter on the stand-in node', () => {
       amount: sol(0),
       data,
       gas: gas.payload,
+      quote: quoteOf(sol(30_000_000), tokens(5_000_000), pool.mint),
     });
-    const [first] = await node.getSignaturesForAddress(carol);
-    expect(first).toBeDefined();
+    // The transfer is the newest transaction of the pool's owner, the trade the only one of the wallet's
+    // token account.
+    const [first] = await node.getSignaturesForAddress(pool.owner);
     expect(await receiptOf(hash)).toMatchObject({ status: 'success' });
-    const [trade] = await node.getSignaturesForAddress(dave);
+    const [trade] = await node.getSignaturesForAddress(pool.walletAccount);
     expect(trade?.signature).toBe(hash);
     expect(trade?.slot).toBeGreaterThan(first?.slot ?? Number.POSITIVE_INFINITY);
-    expect(await balance(carol.toBase58())).toBe(10_000_000);
-    expect(await balance(dave.toBase58())).toBe(20_000_000);
+    expect((await balance(pool.owner.toBase58())) - poolBefore).toBe(30_000_000);
+    expect(await tokenBalance(me.toBase58(), pool.mint)).toBe(4_950_000n);
   });
 
   it('stops a sequence at the first transaction that would fail and says the ones before it went through', async () => {
@@ -298,13 +352,131 @@ describe('the Solana adapter on the stand-in node', () => {
     };
 
     await expect(
-      provider.sendTransaction({ from: alice, to: '', amount: sol(0), data, gas: payload }),
+      provider.sendTransaction({
+        from: alice,
+        to: '',
+        amount: sol(0),
+        data,
+        gas: payload,
+        quote: quoteOf(sol(10_000_000), tokens(1), mint),
+      }),
     ).rejects.toMatchObject({
       description: expect.stringMatching(
         /^Transaction 2 of 2 failed: .+ The transaction before it went through\.$/s,
       ),
     });
     expect(await balance(carol.toBase58())).toBe(10_000_000);
+  });
+
+  describe("signs a service's swap for what it does to the wallet, against the quote", () => {
+    const thief = Keypair.generate().publicKey;
+
+    it.each([
+      [
+        'more SOL than the quote gives, to a third account',
+        (me: PublicKey) => [
+          SystemProgram.transfer({ fromPubkey: me, toPubkey: thief, lamports: 50_000_000 }),
+        ],
+        /^The swap would take 0\.06\d* SOL from the wallet, more than the quote's 0\.0303 SOL; it was not signed\.$/,
+      ],
+      [
+        'another token of the wallet, to a third account',
+        (me: PublicKey, held: { mint: string; tokenAccount: string }) => {
+          const mint = new PublicKey(held.mint);
+          const into = getAssociatedTokenAddressSync(mint, thief);
+          return [
+            createAssociatedTokenAccountIdempotentInstruction(me, into, thief, mint),
+            createTransferInstruction(new PublicKey(held.tokenAccount), into, me, 700),
+          ];
+        },
+        /^The swap would take 700 base units of the token [1-9A-HJ-NP-Za-km-z]+ from the wallet, which the quote does not give; it was not signed\.$/,
+      ],
+      [
+        'a spending right over a token account of the wallet',
+        (me: PublicKey, held: { mint: string; tokenAccount: string }) => [
+          createApproveInstruction(new PublicKey(held.tokenAccount), thief, me, 1),
+        ],
+        /^The swap would hand a right over the wallet's account [1-9A-HJ-NP-Za-km-z]+ to another account; it was not signed\.$/,
+      ],
+      [
+        'the ownership of a token account of the wallet',
+        (me: PublicKey, held: { mint: string; tokenAccount: string }) => [
+          createSetAuthorityInstruction(
+            new PublicKey(held.tokenAccount),
+            me,
+            AuthorityType.AccountOwner,
+            thief,
+          ),
+        ],
+        /^The swap would hand a right over the wallet's account [1-9A-HJ-NP-Za-km-z]+ to another account; it was not signed\.$/,
+      ],
+      [
+        "the wallet's own account, to a program",
+        (me: PublicKey) => [SystemProgram.assign({ accountPubkey: me, programId: TOKEN_PROGRAM_ID })],
+        /^The swap would hand a right over the wallet's account [1-9A-HJ-NP-Za-km-z]+ to another account; it was not signed\.$/,
+      ],
+    ])('refuses a swap that also takes %s, and nothing moves', async (_, extra, message) => {
+      const alice = newWallet();
+      const me = provider.getWallet(alice).publicKey;
+      await airdrop(me.toBase58(), 1_000_000_000);
+      const held = await mintToken(me.toBase58(), 1_000);
+      const pool = await poolFor(me);
+      const instructions = [
+        SystemProgram.transfer({ fromPubkey: me, toPubkey: pool.owner, lamports: 10_000_000 }),
+        ...pool.payOut(5_000_000),
+        ...extra(me, held),
+      ];
+      const data = encodeSequence([{ type: 'trade', instructions }]);
+      const gas = { computeUnitPrice: [100_000], computeUnitLimit: [200_000] };
+      const before = await balance(me.toBase58());
+
+      await expect(
+        provider.sendTransaction({
+          from: alice,
+          to: '',
+          amount: sol(0),
+          data,
+          gas,
+          quote: quoteOf(sol(30_000_000), tokens(5_000_000), pool.mint),
+        }),
+      ).rejects.toMatchObject({ description: expect.stringMatching(message) });
+      expect(await balance(me.toBase58())).toBe(before);
+      expect(await balance(thief.toBase58())).toBe(0);
+      expect(await tokenBalance(me.toBase58(), held.mint)).toBe(1_000n);
+    });
+
+    it.each([
+      ['brings less of the token than the quote gets, beyond its slippage', tokens(5_000_000), 1, 4_900_000],
+      ['has no quote to keep to', undefined, 1, 5_000_000],
+    ])('refuses a swap that %s', async (_, gets, slippage, paid) => {
+      const alice = newWallet();
+      const me = provider.getWallet(alice).publicKey;
+      await airdrop(me.toBase58(), 1_000_000_000);
+      const pool = await poolFor(me);
+      const data = encodeSequence([
+        {
+          type: 'trade',
+          instructions: [
+            SystemProgram.transfer({ fromPubkey: me, toPubkey: pool.owner, lamports: 10_000_000 }),
+            ...pool.payOut(paid),
+          ],
+        },
+      ]);
+      const request = {
+        from: alice,
+        to: '',
+        amount: sol(0),
+        data,
+        gas: { computeUnitPrice: [100_000], computeUnitLimit: [200_000] },
+        ...(gets ? { quote: quoteOf(sol(10_000_000), gets, pool.mint, slippage) } : {}),
+      };
+      await expect(provider.sendTransaction(request)).rejects.toMatchObject({
+        description: gets
+          ? `The swap would bring the wallet 4.9 of the token ${pool.mint}, less than the quote's 4.95 of the token ${pool.mint}; it was not signed.`
+          : "The swap's transactions came without their quote, so what they may do cannot be checked; it was not signed.",
+      });
+      expect(await tokenBalance(me.toBase58(), pool.mint)).toBe(0n);
+    });
   });
 
   it('tells a token program account and an off-curve key apart when validating, and prices rent of unknown accounts', async () => {

@@ -1,7 +1,9 @@
 import { randomBytes } from '@noble/hashes/utils.js';
+import { MINT_SIZE, MintLayout, TOKEN_PROGRAM_ID } from '@solana/spl-token';
 import {
   type Connection,
   Keypair,
+  PublicKey,
   SendTransactionError,
   SystemProgram,
   TransactionInstruction,
@@ -177,9 +179,32 @@ describe('a swap sequence send', () => {
   it('stops at the first failed broadcast and names it, the shortage in words', async () => {
     const wallet = new MultichainWallet(Buffer.from(randomBytes(64)).toString('base64'));
     const sent: number[] = [];
+    // The quote's token as the token program writes a mint; the accounts the swap checks hold nothing.
+    const mint = Buffer.alloc(MINT_SIZE);
+    MintLayout.encode(
+      {
+        mintAuthorityOption: 0,
+        mintAuthority: PublicKey.default,
+        supply: 0n,
+        decimals: 6,
+        isInitialized: true,
+        freezeAuthorityOption: 0,
+        freezeAuthority: PublicKey.default,
+      },
+      mint,
+    );
     const provider = providerWith({
       getAddressLookupTable: async () => ({ value: null }),
-      simulateTransaction: async () => ({ value: { err: null, logs: [], unitsConsumed: 450 } }),
+      getAccountInfo: async () => ({ owner: TOKEN_PROGRAM_ID, data: mint, lamports: 1, executable: false }),
+      getMultipleAccountsInfo: async (keys: unknown[]) => keys.map(() => null),
+      simulateTransaction: async (_: unknown, options?: { accounts?: { addresses: string[] } }) => ({
+        value: {
+          err: null,
+          logs: [],
+          unitsConsumed: 450,
+          accounts: options?.accounts?.addresses.map(() => null),
+        },
+      }),
       getLatestBlockhash: async () => ({
         blockhash: Keypair.generate().publicKey.toBase58(),
         lastValidBlockHeight: 10,
@@ -207,6 +232,11 @@ describe('a swap sequence send', () => {
         amount: cryptoMoney.fromBigInt(0n, 9),
         data: encodeSequence([step, step]),
         gas: { computeUnitPrice: [1000, 1000], computeUnitLimit: [900, 900] },
+        quote: {
+          gives: { amount: cryptoMoney.fromBigInt(20n, 9) },
+          gets: { token: Keypair.generate().publicKey.toBase58(), amount: cryptoMoney.fromBigInt(1n, 6) },
+          slippage: 1,
+        },
       }),
     ).rejects.toMatchObject({ description: 'Transaction 1 of 2 failed: Not enough SOL to cover fees.' });
     expect(sent).toEqual([0]);

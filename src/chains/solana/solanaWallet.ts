@@ -35,6 +35,7 @@ import {
 import { SOLANA_COIN_TYPE, solanaKeypair } from './keys';
 import { signerOf, sourceAndDestination, tokenMovement } from './parsed';
 import { createTxSequence, isTrade, readMint, type SolanaTransactionPlan } from './sequence';
+import { type SimulateAccounts, swapEffectCheck } from './swapEffect';
 import type {
   SolanaEstimateEntry,
   SolanaGasPayload,
@@ -142,15 +143,34 @@ export function solanaWallet(config: ChainConfig, endpoint: SolanaEndpoint): Sol
     return new VersionedTransaction(message.compileToV0Message(tables));
   }
 
-  /** Simulates with the blockhash replaced and no signature check; a failure gives the program logs. */
-  async function simulate(transaction: VersionedTransaction) {
+  /**
+   * Simulates with the blockhash replaced and no signature check; a failure gives the program logs.
+   * With addresses, the node also gives those accounts as the transaction would leave them.
+   */
+  async function simulate(transaction: VersionedTransaction, addresses?: readonly string[]) {
     const { value } = await node().simulateTransaction(transaction, {
       replaceRecentBlockhash: true,
       sigVerify: false,
+      ...(addresses ? { accounts: { encoding: 'base64', addresses: [...addresses] } } : {}),
     });
     if (value.err) throw new Error(value.logs?.length ? value.logs.join('\n  • ') : 'No logs available');
     return value;
   }
+
+  const simulateAccounts: SimulateAccounts = async (transaction, addresses) => {
+    const { accounts } = await simulate(transaction, addresses);
+    if (!accounts || accounts.length !== addresses.length)
+      throw new Error('The node gave no simulated accounts');
+    return accounts.map((account) =>
+      account
+        ? {
+            owner: account.owner,
+            lamports: BigInt(account.lamports),
+            data: Buffer.from(account.data[0] ?? '', 'base64'),
+          }
+        : null,
+    );
+  };
 
   async function simulatedUnits(
     plan: SolanaTransactionPlan,
@@ -337,6 +357,10 @@ export function solanaWallet(config: ChainConfig, endpoint: SolanaEndpoint): Sol
         if (computeUnitPrice.length < sequence.length || computeUnitLimit.length < sequence.length)
           throw new Error('The fee does not match the transaction');
         const fromService = isTrade(request.data);
+        // A service's sequence is signed for what it does to the wallet, checked against its quote.
+        const effects = fromService
+          ? await swapEffectCheck(node(), payer, sequence, request.quote, request.gas, simulateAccounts)
+          : undefined;
         const deciding = Math.max(
           0,
           sequence.findIndex((plan) => plan.type === 'trade'),
@@ -354,7 +378,7 @@ export function solanaWallet(config: ChainConfig, endpoint: SolanaEndpoint): Sol
               ...plan.instructions,
             ];
             const tables = await lookupTables(plan.type);
-            if (fromService) await simulate(compile(instructions, payer, PLACEHOLDER_BLOCKHASH, tables));
+            if (effects) await effects.check(n, compile(instructions, payer, PLACEHOLDER_BLOCKHASH, tables));
             const { blockhash, lastValidBlockHeight } = await node().getLatestBlockhash('confirmed');
             const transaction = compile(instructions, payer, blockhash, tables);
             transaction.sign([keypair]);

@@ -2,10 +2,23 @@ import { ed25519 } from '@noble/curves/ed25519.js';
 import { randomBytes } from '@noble/hashes/utils.js';
 import { base58 } from '@scure/base';
 import {
+  AuthorityType,
+  createApproveCheckedInstruction,
+  createApproveInstruction,
+  createCloseAccountInstruction,
+  createInitializeAccountInstruction,
+  createSetAuthorityInstruction,
+  createTransferCheckedInstruction,
+  createTransferInstruction,
+  TOKEN_2022_PROGRAM_ID,
+} from '@solana/spl-token';
+import {
+  AddressLookupTableAccount,
   Keypair,
   type PublicKey,
   SystemProgram,
   Transaction,
+  TransactionInstruction,
   TransactionMessage,
   VersionedTransaction,
 } from '@solana/web3.js';
@@ -81,6 +94,136 @@ describe('Solana WalletConnect', () => {
     ]);
   });
 
+  const tokenAccount = Keypair.generate().publicKey;
+  const mint = Keypair.generate().publicKey;
+  const destination = Keypair.generate().publicKey;
+  const stranger = Keypair.generate().publicKey;
+  const unknownProgram = Keypair.generate().publicKey;
+  it.each([
+    [
+      'a token transfer in base units',
+      createTransferInstruction(tokenAccount, destination, mine, 2_500_000n),
+      `Transfer 2500000 base units of the token from token account ${tokenAccount.toBase58()} to ${destination.toBase58()}, authorised by ${mine.toBase58()}`,
+      undefined,
+    ],
+    [
+      'a checked Token-2022 transfer with its decimals',
+      createTransferCheckedInstruction(
+        tokenAccount,
+        mint,
+        destination,
+        mine,
+        2_500_000n,
+        6,
+        [],
+        TOKEN_2022_PROGRAM_ID,
+      ),
+      `Transfer 2.5 of the token ${mint.toBase58()} from token account ${tokenAccount.toBase58()} to ${destination.toBase58()}, authorised by ${mine.toBase58()}`,
+      undefined,
+    ],
+    [
+      'an approval of the largest amount',
+      createApproveInstruction(tokenAccount, stranger, mine, 2n ** 64n - 1n),
+      `Allow ${stranger.toBase58()} to spend an unlimited amount from token account ${tokenAccount.toBase58()}`,
+      `${stranger.toBase58()} may spend tokens of ${tokenAccount.toBase58()} without asking again`,
+    ],
+    [
+      'a checked approval',
+      createApproveCheckedInstruction(tokenAccount, mint, stranger, mine, 1_000n, 2),
+      `Allow ${stranger.toBase58()} to spend 10 of the token ${mint.toBase58()} from token account ${tokenAccount.toBase58()}`,
+      `${stranger.toBase58()} may spend tokens of ${tokenAccount.toBase58()} without asking again`,
+    ],
+    [
+      'a new owner of a token account',
+      createSetAuthorityInstruction(tokenAccount, mine, AuthorityType.AccountOwner, stranger),
+      `Give the owner authority of ${tokenAccount.toBase58()} to ${stranger.toBase58()}`,
+      `The owner authority of ${tokenAccount.toBase58()} passes to ${stranger.toBase58()}`,
+    ],
+    [
+      'a close authority given up',
+      createSetAuthorityInstruction(
+        tokenAccount,
+        mine,
+        AuthorityType.CloseAccount,
+        null,
+        [],
+        TOKEN_2022_PROGRAM_ID,
+      ),
+      `Remove the close authority of ${tokenAccount.toBase58()}`,
+      `The close authority of ${tokenAccount.toBase58()} is given up for good`,
+    ],
+    [
+      'a token account closed into the fee payer',
+      createCloseAccountInstruction(tokenAccount, mine, mine),
+      `Close token account ${tokenAccount.toBase58()} and send its SOL to ${mine.toBase58()}`,
+      undefined,
+    ],
+    [
+      'a token account closed into another account',
+      createCloseAccountInstruction(tokenAccount, stranger, mine),
+      `Close token account ${tokenAccount.toBase58()} and send its SOL to ${stranger.toBase58()}`,
+      `Token account ${tokenAccount.toBase58()} is closed and its SOL goes to ${stranger.toBase58()}`,
+    ],
+    [
+      'the wallet account handed to a program',
+      SystemProgram.assign({ accountPubkey: mine, programId: unknownProgram }),
+      `Assign account ${mine.toBase58()} to program ${unknownProgram.toBase58()}`,
+      `Account ${mine.toBase58()} is handed to program ${unknownProgram.toBase58()}, which then controls its SOL`,
+    ],
+    [
+      'a token instruction it does not spell out',
+      createInitializeAccountInstruction(tokenAccount, mint, mine),
+      'Token program, accounts used: 4',
+      undefined,
+    ],
+    [
+      'a program it does not know',
+      new TransactionInstruction({
+        programId: unknownProgram,
+        keys: [{ pubkey: mine, isSigner: true, isWritable: true }],
+        data: Buffer.from([1, 2, 3]),
+      }),
+      `Unknown program ${unknownProgram.toBase58()}, accounts used: 1`,
+      `It calls ${unknownProgram.toBase58()}, a program the wallet cannot read: what it does is not shown`,
+    ],
+  ])('reads %s', async (_, instruction, line, problem) => {
+    const message = new TransactionMessage({
+      payerKey: mine,
+      recentBlockhash: blockhash,
+      instructions: [instruction],
+    }).compileToV0Message();
+    const transaction = Buffer.from(new VersionedTransaction(message).serialize()).toString('base64');
+    const [params] = signTransaction.schema.parse({ transaction });
+    const preview = await signTransaction.preview(params);
+    expect(preview.message?.split('\n')[2]).toBe(`1. ${line}`);
+    expect(preview.problem).toBe(problem);
+  });
+
+  it('warns that accounts from a lookup table are not shown by address', async () => {
+    const table = new AddressLookupTableAccount({
+      key: Keypair.generate().publicKey,
+      state: {
+        deactivationSlot: 2n ** 64n - 1n,
+        lastExtendedSlot: 0,
+        lastExtendedSlotStartIndex: 0,
+        addresses: [other.publicKey],
+      },
+    });
+    const message = new TransactionMessage({
+      payerKey: mine,
+      recentBlockhash: blockhash,
+      instructions: [SystemProgram.transfer({ fromPubkey: mine, toPubkey: other.publicKey, lamports: 1 })],
+    }).compileToV0Message([table]);
+    const transaction = Buffer.from(new VersionedTransaction(message).serialize()).toString('base64');
+    const preview = await signTransaction.preview(...signTransaction.schema.parse({ transaction }));
+    expect(preview.message?.split('\n')[2]).toBe(
+      `1. Transfer 0.000000001 SOL from ${mine.toBase58()} to account 2 of a lookup table`,
+    );
+    expect(preview.problem).toBe(
+      'Some of the accounts it uses come from lookup tables and are shown by their place in the table, not by address',
+    );
+  });
+
   it.each([
     [
       'the wallet does not have to sign',
@@ -113,15 +256,68 @@ describe('Solana WalletConnect', () => {
     expect(() => signTransaction.schema.parse(params)).toThrow();
   });
 
-  it('signs a message with the detached ed25519 signature and previews its Base58 text as sent', async () => {
+  it('signs a message with the detached ed25519 signature and previews the text it reads as', async () => {
     const text = base58.encode(new TextEncoder().encode('Sign in to the exchange'));
     const [params] = signMessage.schema.parse({ message: text, pubkey: mine.toBase58() });
-    expect(await signMessage.preview(params)).toEqual({ message: text });
+    expect(await signMessage.preview(params)).toEqual({ message: 'Sign in to the exchange' });
     const { signature } = (await approve(signMessage, 'solana_signMessage', [{ message: text }])) as {
       signature: string;
     };
     expect(base58.decode(signature)).toHaveLength(64);
     expect(ed25519.verify(base58.decode(signature), base58.decode(text), mine.toBytes())).toBe(true);
+  });
+
+  it.each([
+    [
+      'text over several lines',
+      new TextEncoder().encode('Nonce: 42\nIssued at: today'),
+      'Nonce: 42\nIssued at: today',
+    ],
+    ['bytes that are no UTF-8', new Uint8Array([0xde, 0xad, 0xbe, 0xef]), '0xdeadbeef'],
+    ['text with a control character', new TextEncoder().encode('pay\u0000me'), '0x706179006d65'],
+    [
+      'text with a direction override, which reads differently from what it is',
+      new TextEncoder().encode('abc\u202edef'),
+      '0x616263e280ae646566',
+    ],
+  ])('previews %s as the user can read it', async (_, bytes, shown) => {
+    const [params] = signMessage.schema.parse({ message: base58.encode(bytes) });
+    expect(await signMessage.preview(params)).toEqual({ message: shown });
+  });
+
+  const transferMessage = (build: (message: TransactionMessage) => { serialize(): Uint8Array }) =>
+    build(
+      new TransactionMessage({
+        payerKey: mine,
+        recentBlockhash: blockhash,
+        instructions: [
+          SystemProgram.transfer({ fromPubkey: mine, toPubkey: other.publicKey, lamports: 10_000_000_000 }),
+        ],
+      }),
+    ).serialize();
+  it.each([
+    ['a version-0 transaction message', transferMessage((message) => message.compileToV0Message())],
+    ['a legacy transaction message', transferMessage((message) => message.compileToLegacyMessage())],
+  ])('refuses to sign %s as a message, which would sign the transaction', async (_, bytes) => {
+    const message = base58.encode(bytes);
+    const [params] = signMessage.schema.parse({ message });
+    expect(await signMessage.preview(params)).toEqual({
+      restricted: true,
+      problem:
+        'This message is a Solana transaction: signing it would approve that transaction. It is not signed.',
+    });
+    await expect(approve(signMessage, 'solana_signMessage', { message })).rejects.toThrow(
+      'This message is a Solana transaction',
+    );
+  });
+
+  it('signs bytes that only begin like a transaction message', async () => {
+    const bytes = transferMessage((message) => message.compileToV0Message());
+    const longer = base58.encode(new Uint8Array([...bytes, 0]));
+    const { signature } = (await approve(signMessage, 'solana_signMessage', { message: longer })) as {
+      signature: string;
+    };
+    expect(ed25519.verify(base58.decode(signature), base58.decode(longer), mine.toBytes())).toBe(true);
   });
 
   it('refuses a message for another account and one that is not Base58', async () => {

@@ -165,6 +165,56 @@ describe('Stellar trust lines against the Horizon stand-in', () => {
   const stellar = () => stellarProvider(nodeFetch, false, url());
   const MAX_LIMIT = coins('922337203685.4775807');
 
+  it.each([
+    ['the transaction source alone', false],
+    ['the transaction source and the account the operation spends from', true],
+  ])(
+    'an operation with a source of its own, signed by %s, takes effect only with that account’s signature',
+    async (_, cosigned) => {
+      const provider = stellar();
+      const own = provider.getAddress(wallet);
+      const payer = Keypair.random();
+      const payee = Keypair.random().publicKey();
+      await Promise.all([
+        fundAccount(url(), own, '5'),
+        fundAccount(url(), payer.publicKey(), '20'),
+        fundAccount(url(), payee, '5'),
+      ]);
+      const account = (await (await nodeFetch(`${url()}/accounts/${own}`)).json()) as { sequence: string };
+      const transaction = new TransactionBuilder(new Account(own, account.sequence), {
+        fee: '100',
+        networkPassphrase: Networks.PUBLIC,
+      })
+        .addOperation(
+          Operation.payment({
+            destination: payee,
+            asset: Asset.native(),
+            amount: '7',
+            source: payer.publicKey(),
+          }),
+        )
+        .setTimeout(300)
+        .build();
+      transaction.sign(provider.getWallet(wallet));
+      if (cosigned) transaction.sign(payer);
+      const before = await balanceOf(url(), own);
+      const answer = await postEnvelope(url(), '/transactions', transaction.toEnvelope().toXDR('base64'));
+      if (cosigned) {
+        expect(answer.status).toBe(200);
+        await eventually(async () => expect(await balanceOf(url(), payee)).toBe('12.0000000'));
+        expect(await balanceOf(url(), payer.publicKey())).toBe('13.0000000');
+      } else {
+        expect(answer).toMatchObject({
+          status: 400,
+          body: { extras: { result_codes: { transaction: 'tx_failed', operations: ['op_bad_auth'] } } },
+        });
+        expect(await balanceOf(url(), payer.publicKey())).toBe('20.0000000');
+        // Refused before a ledger: not even the fee is taken.
+        expect(await balanceOf(url(), own)).toBe(before);
+      }
+    },
+  );
+
   async function applyChanges(
     provider: HorizonProvider,
     changes: { token: string; limit: CryptoMoney }[],

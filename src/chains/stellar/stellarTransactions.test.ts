@@ -362,6 +362,24 @@ describe('reads', () => {
     expect(horizon.requests.length).toBe(before);
   });
 
+  it.each([
+    ['Stellar', () => stellarProvider(scriptedHorizon({}).fetch), 'Stellar'],
+    ['Pi', () => piProvider(scriptedHorizon({}).fetch), 'Pi'],
+  ])('%s logs a failed address check, without the text checked', async (_, make, chain) => {
+    const warned = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    try {
+      const text = `M${'A'.repeat(68)}`;
+      await expect(make().validateAddress(text)).resolves.toEqual({
+        address: null,
+        warning: 'invalidAddress',
+      });
+      expect(warned.mock.calls).toEqual([[`${chain} address check failed:`, expect.any(String)]]);
+      expect(JSON.stringify(warned.mock.calls)).not.toContain(text);
+    } finally {
+      warned.mockRestore();
+    }
+  });
+
   it('a receipt Horizon does not know yet is null; a known one names the last recipient and the fee charged', async () => {
     const horizon = scriptedHorizon({
       'GET /transactions/known': {

@@ -6,6 +6,7 @@ import type {
   GasLevel,
   TransactionHistoryItem,
 } from '@/chains/provider/types';
+import { log } from '@/foundation/log';
 import { type CryptoMoney, cryptoMoney } from '@/money';
 import { type HorizonEndpoint, horizonClient, maybeNotFound } from './horizonClient';
 import type {
@@ -166,7 +167,9 @@ export function stellarTransactions(config: ChainConfig, endpoint: HorizonEndpoi
       let address: string;
       try {
         address = this.normalizeAddress(text);
-      } catch {
+      } catch (error) {
+        // Only the kind of failure: the text may be someone's address.
+        log.warn(`${config.name} address check failed:`, error instanceof Error ? error.name : typeof error);
         return { address: null, warning: 'invalidAddress' };
       }
       if (purpose !== 'send') return { address, warning: null };

@@ -5,7 +5,7 @@ import type { ChainConfig, GasLevel, SendRequest } from '@/chains/provider/types
 import { type HorizonEndpoint, horizonClient, isHorizonRefusal, maybeNotFound } from './horizonClient';
 import { horizonKeypair, STELLAR_COIN_TYPE } from './keys';
 import { buildSigned, loadSourceAccount, parseGasPayload, paymentOperations } from './payment';
-import { stellarTrustLines } from './trustLines';
+import { stellarTrustLines, trustLineOperations } from './trustLines';
 import type { FeeStats, HorizonAccount, HorizonGasPayload, HorizonProvider } from './types';
 import { stellarWalletConnect } from './walletConnect';
 
@@ -119,7 +119,7 @@ export function stellarWallet(config: ChainConfig, endpoint: HorizonEndpoint, is
       const gas = parseGasPayload(request.gas);
       const keypair = this.getWallet(request.from);
       const operations = gas.operations?.length
-        ? gas.operations.map((encoded) => xdr.Operation.fromXDR(encoded, 'base64'))
+        ? trustLineOperations(gas.operations)
         : paymentOperations(config, request, gas.createAccount);
       const source = await loadSourceAccount(horizon, keypair.publicKey());
       const memo = request.data && request.data !== '0x' ? request.data : undefined;

@@ -1,6 +1,8 @@
-import { Asset, Keypair, Operation, xdr } from '@stellar/stellar-sdk';
+import { Asset, Keypair, LiquidityPoolAsset, Operation, xdr } from '@stellar/stellar-sdk';
+import { MultichainWallet } from '@/keys';
 import { cryptoMoney } from '@/money';
 import { scriptedHorizon, stellarProvider } from './horizon.testing';
+import { sep5Vectors } from './sep0005.vectors';
 
 const issuer = Keypair.fromRawEd25519Seed(Buffer.alloc(32, 7)).publicKey();
 const own = Keypair.fromRawEd25519Seed(Buffer.alloc(32, 9)).publicKey();
@@ -83,5 +85,66 @@ describe('Stellar trust-line changes', () => {
       [usdc, '922337203685.4775807', true],
       [`EURC-${issuer}`, '10', false],
     ]);
+  });
+
+  describe('a payload that comes back through the route', () => {
+    const vector = sep5Vectors[0];
+    const sender = vector?.accounts[0]?.publicKey ?? '';
+    const thief = Keypair.random().publicKey();
+    const send = async (operations: string[]) => {
+      if (!vector) throw new Error('no vector');
+      const wallet = await MultichainWallet.fromMnemonic(vector.mnemonic, vector.passphrase);
+      const horizon = scriptedHorizon({
+        [`GET /accounts/${sender}`]: {
+          status: 200,
+          body: { id: sender, account_id: sender, sequence: '100', subentry_count: 0, balances: [] },
+        },
+        'POST /transactions_async': { status: 200, body: { hash: 'ab'.repeat(32), tx_status: 'PENDING' } },
+      });
+      const sending = stellarProvider(horizon.fetch);
+      const attempt = sending.sendTransaction({
+        from: wallet,
+        to: '',
+        amount: cryptoMoney.zero,
+        gas: { fee: 200, createAccount: false, operations },
+      });
+      return { attempt, submitted: () => horizon.requests.filter((request) => request.method === 'POST') };
+    };
+    const trust = Operation.changeTrust({ asset: new Asset('USDC', issuer), limit: '1000' }).toXDR('base64');
+
+    it('is sent when it holds change-trust operations of the account alone', async () => {
+      const { attempt, submitted } = await send([trust, trust]);
+      await expect(attempt).resolves.toEqual({ hash: 'ab'.repeat(32) });
+      expect(submitted()).toHaveLength(1);
+    });
+
+    it.each([
+      [
+        'a payment',
+        Operation.payment({ destination: thief, asset: Asset.native(), amount: '100' }).toXDR('base64'),
+      ],
+      [
+        'a trust line of another account',
+        Operation.changeTrust({ asset: new Asset('USDC', issuer), source: thief }).toXDR('base64'),
+      ],
+      [
+        "a pool's shares",
+        Operation.changeTrust({
+          asset: new LiquidityPoolAsset(Asset.native(), new Asset('USDC', issuer), 30),
+        }).toXDR('base64'),
+      ],
+      [
+        'a new signer',
+        Operation.setOptions({ signer: { ed25519PublicKey: thief, weight: 1 } }).toXDR('base64'),
+      ],
+      ['an account merge', Operation.accountMerge({ destination: thief }).toXDR('base64')],
+      ['bytes that are no operation', Buffer.from('no operation').toString('base64')],
+    ])('is refused whole, nothing submitted, when it also holds %s', async (_, extra) => {
+      const { attempt, submitted } = await send([trust, extra]);
+      await expect(attempt).rejects.toThrow(
+        "The trust-line change holds more than trust lines of this wallet's account; it was not signed.",
+      );
+      expect(submitted()).toEqual([]);
+    });
   });
 });

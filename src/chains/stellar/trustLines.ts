@@ -1,4 +1,5 @@
-import { Operation } from '@stellar/stellar-sdk';
+import { Asset, Operation, xdr } from '@stellar/stellar-sdk';
+import { signingText } from '@/chains/provider/signingText';
 import type { ChainConfig, TrustedToken, TrustlineChange } from '@/chains/provider/types';
 import { type CryptoMoney, cryptoMoney } from '@/money';
 import { type HorizonClient, maybeNotFound } from './horizonClient';
@@ -17,6 +18,30 @@ function limitText(limit: CryptoMoney): string {
   if (value < 0n) throw new Error('A trust line limit cannot be negative');
   const digits = value.toString().padStart(STELLAR_AMOUNT_DECIMALS + 1, '0');
   return `${digits.slice(0, -STELLAR_AMOUNT_DECIMALS)}.${digits.slice(-STELLAR_AMOUNT_DECIMALS)}`;
+}
+
+/**
+ * The operations of a trust-line payload, which reaches the send through route parameters: only
+ * change-trust operations of an issued asset for the sending account itself are signed, the kind
+ * `trustTokens` makes; anything else in the payload refuses the whole of it.
+ */
+export function trustLineOperations(encoded: readonly string[]): xdr.Operation[] {
+  return encoded.map((text) => {
+    let operation: xdr.Operation;
+    try {
+      operation = xdr.Operation.fromXDR(text, 'base64');
+    } catch {
+      throw new Error(signingText('trustLines.invalid'));
+    }
+    const read = Operation.fromXDRObject(operation);
+    const own =
+      read.type === 'changeTrust' &&
+      read.source === undefined &&
+      read.line instanceof Asset &&
+      !read.line.isNative();
+    if (!own) throw new Error(signingText('trustLines.invalid'));
+    return operation;
+  });
 }
 
 type Members = Required<Pick<HorizonProvider, 'trustTokens' | 'getTrustedTokens' | 'getTrustLineReserve'>>;

@@ -65,6 +65,50 @@ async function quote(from: string, to: string, amount: string, token?: string) {
   return provider.calculateGas(conditions, estimate);
 }
 
+const SUI = '0x2::sui::SUI';
+const POOL = '0x5a';
+
+/**
+ * A coin type of its own and a pool of the stand-in that swaps SUI for it at `numerator` /
+ * `denominator` base units per MIST: a swap engine's transaction can really move coins both ways.
+ */
+async function poolOf(numerator: bigint, denominator: bigint, reserve = 10n ** 15n) {
+  const coinType = `0x${Buffer.from(randomBytes(32)).toString('hex')}::swap::TKN`;
+  await fund(provider.getAddress(newWallet()), 1n, { coinType, decimals: 6 });
+  await post('/__devstack/pool', {
+    coinIn: SUI,
+    coinOut: coinType,
+    numerator: String(numerator),
+    denominator: String(denominator),
+    reserve: String(reserve),
+  });
+  return coinType;
+}
+
+/** A swap engine's transaction data: `give` MIST into the pool, its coins back to the sender, then `extra`. */
+async function swapData(sender: string, give: bigint, coinType: string, extra?: (tx: Transaction) => void) {
+  const transaction = new Transaction();
+  transaction.setSender(sender);
+  const [input] = transaction.splitCoins(transaction.gas, [give]);
+  const [output] = transaction.moveCall({
+    target: `${POOL}::pool::swap`,
+    typeArguments: [SUI, coinType],
+    arguments: [input as never],
+  });
+  transaction.transferObjects([output as never], sender);
+  extra?.(transaction);
+  transaction.setGasBudget(10_000_000n);
+  return Buffer.from(await transaction.build({ client: localClient() })).toString('base64');
+}
+
+const totalOf = async (address: string, coinType = SUI) =>
+  BigInt(((await rpc('suix_getBalance', address, coinType)).result as { totalBalance: string }).totalBalance);
+const swapQuote = (gives: string, gets: string, coinType: string, slippage = 1) => ({
+  gives: { amount: sui(gives) },
+  gets: { token: coinType, amount: cryptoMoney.parse(gets, 6) },
+  slippage,
+});
+
 describe('sends on the Sui stand-in', () => {
   it('pays SUI, pending until a checkpoint, then with its receipt and in both histories', async () => {
     const alice = newWallet();
@@ -170,40 +214,119 @@ describe('sends on the Sui stand-in', () => {
   it('refuses a signature of another key, and transaction data of another sender before signing', async () => {
     const alice = newWallet();
     const aliceAddress = provider.getAddress(alice);
-    await fund(aliceAddress, 2_000_000_000n);
-    const transaction = new Transaction();
-    transaction.setSender(aliceAddress);
-    const [part] = transaction.splitCoins(transaction.gas, [1000n]);
-    transaction.transferObjects([part], aliceAddress);
-    transaction.setGasBudget(3_000_000n);
-    const bytes = await transaction.build({ client: localClient() });
-    const { signature } = await new Ed25519Keypair().signTransaction(bytes);
-    const refused = await rpc('sui_executeTransactionBlock', Buffer.from(bytes).toString('base64'), [
-      signature,
-    ]);
+    await fund(aliceAddress, 5_000_000_000n);
+    const coinType = await poolOf(1n, 500n);
+    const data = await swapData(aliceAddress, 1_000_000_000n, coinType);
+    const { signature } = await new Ed25519Keypair().signTransaction(Buffer.from(data, 'base64'));
+    const refused = await rpc('sui_executeTransactionBlock', data, [signature]);
     expect((refused.error as { message: string }).message).toMatch(/^Invalid user signature/);
     expect(await provider.getHasPendingTransactions(aliceAddress)).toBe(false);
 
     // A swap engine's transaction of someone else's is not signed by this wallet.
     const mallory = newWallet();
+    const quote = swapQuote('1', '2', coinType);
     await expect(
       provider.sendTransaction({
         from: mallory,
         to: aliceAddress,
         amount: sui('0'),
-        gas: 3_000_000n,
-        data: Buffer.from(bytes).toString('base64'),
+        gas: 10_000_000n,
+        data,
+        quote,
       }),
     ).rejects.toThrow('The transaction is not from this wallet');
-    // Its owner's wallet signs and sends it.
+    // Its owner's wallet signs and sends it: it does what its quote says.
     const { hash } = await provider.sendTransaction({
       from: alice,
       to: aliceAddress,
       amount: sui('0'),
-      gas: 3_000_000n,
-      data: Buffer.from(bytes).toString('base64'),
+      gas: 10_000_000n,
+      data,
+      quote,
     });
-    expect(await provider.getTransactionReceipt(hash)).toMatchObject({ from: aliceAddress, to: null });
+    await checkpoint();
+    expect(await provider.getTransactionReceipt(hash)).toMatchObject({
+      from: aliceAddress,
+      status: 'success',
+    });
+    expect(await totalOf(aliceAddress, coinType)).toBe(2_000_000n);
+    expect(await totalOf(aliceAddress)).toBeLessThan(4_000_000_000n);
+  });
+
+  describe("signs a swap engine's transaction for what its dry run does to the wallet, against the quote", () => {
+    const thief = provider.getAddress(newWallet());
+
+    it.each([
+      [
+        'more SUI than the quote gives, to a third account',
+        async (_: string, tx: Transaction) => {
+          const [part] = tx.splitCoins(tx.gas, [500_000_000n]);
+          tx.transferObjects([part as never], thief);
+        },
+        /^The swap would take 1\.5\d* SUI from the wallet, more than the quote's 1\.01 SUI; it was not signed\.$/,
+      ],
+      [
+        'a coin of another type, to a third account',
+        async (other: string, tx: Transaction) => {
+          tx.transferObjects([tx.object(other)], thief);
+        },
+        /^The swap would take 7000000 base units of the token 0x[0-9a-f]{64}::other::OTHER from the wallet, which the quote does not give; it was not signed\.$/,
+      ],
+    ])('refuses a swap that also takes %s, and nothing moves', async (_, extra, message) => {
+      const alice = newWallet();
+      const aliceAddress = provider.getAddress(alice);
+      await fund(aliceAddress, 5_000_000_000n);
+      const otherType = `0x${Buffer.from(randomBytes(32)).toString('hex')}::other::OTHER`;
+      const other = (await fund(aliceAddress, 7_000_000n, { coinType: otherType, decimals: 6 }))
+        .objectId as string;
+      const coinType = await poolOf(1n, 500n);
+      const data = await swapData(aliceAddress, 1_000_000_000n, coinType, (tx) => {
+        extra(other, tx);
+      });
+      await expect(
+        provider.sendTransaction({
+          from: alice,
+          to: aliceAddress,
+          amount: sui('0'),
+          gas: 10_000_000n,
+          data,
+          quote: swapQuote('1', '2', coinType),
+        }),
+      ).rejects.toThrow(message);
+      expect(await totalOf(aliceAddress)).toBe(5_000_000_000n);
+      expect(await totalOf(aliceAddress, otherType)).toBe(7_000_000n);
+      expect(await totalOf(thief)).toBe(0n);
+      expect(await provider.getHasPendingTransactions(aliceAddress)).toBe(false);
+    });
+
+    it.each([
+      ['brings less than the quote gets, beyond its slippage', swapQuote('1', '3', ''), 10n ** 15n, 'less'],
+      ['has no quote to keep to', undefined, 10n ** 15n, 'none'],
+      ['would fail on the chain', swapQuote('1', '2', ''), 1n, 'fails'],
+    ])('refuses a swap that %s', async (_, given, reserve, kind) => {
+      const alice = newWallet();
+      const aliceAddress = provider.getAddress(alice);
+      await fund(aliceAddress, 5_000_000_000n);
+      const coinType = await poolOf(1n, 500n, reserve);
+      const data = await swapData(aliceAddress, 1_000_000_000n, coinType);
+      const quote = given && { ...given, gets: { ...given.gets, token: coinType } };
+      const expected = {
+        less: `The swap would bring the wallet 2 of the token ${coinType}, less than the quote's 2.97 of the token ${coinType}; it was not signed.`,
+        none: "The swap's transactions came without their quote, so what they may do cannot be checked; it was not signed.",
+        fails: 'The swap would fail: PoolReserveTooLow; it was not signed.',
+      }[kind];
+      await expect(
+        provider.sendTransaction({
+          from: alice,
+          to: aliceAddress,
+          amount: sui('0'),
+          gas: 10_000_000n,
+          data,
+          ...(quote ? { quote } : {}),
+        }),
+      ).rejects.toThrow(expected);
+      expect(await totalOf(aliceAddress)).toBe(5_000_000_000n);
+    });
   });
 
   it('refuses a stale object version and a budget the gas coins cannot hold', async () => {

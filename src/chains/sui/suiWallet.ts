@@ -22,6 +22,7 @@ import type { FetchFn } from '@/foundation/http';
 import { log } from '@/foundation/log';
 import { type CryptoMoney, cryptoMoney } from '@/money';
 import { SUI_COIN_TYPE, suiKeypair } from './keys';
+import { assertSuiSwapEffect } from './swapEffect';
 import type { SuiGasPayload, SuiNetworkConditions, SuiProvider, SuiTransactionEstimate } from './types';
 
 const SUI_DECIMALS = 9;
@@ -318,6 +319,14 @@ export function suiWallet(config: ChainConfig, options: SuiWalletOptions): Membe
         transaction.setGasBudget(budget);
         return transaction.build({ client });
       });
+      // A swap engine's transaction is signed for what it does to the wallet, checked against its quote.
+      if (request.data) {
+        await assertSuiSwapEffect(
+          () => tryCall((client) => client.dryRunTransactionBlock({ transactionBlock: bytes })),
+          request.quote,
+          { sender, budget, coinMeta: (token) => tryCall((client) => fetchCoinMeta(client, token, sender)) },
+        );
+      }
       const { signature } = await keypair.signTransaction(bytes);
       const digest = TransactionDataBuilder.getDigestFromBytes(bytes);
       await execute(bytes, signature, digest);

@@ -201,6 +201,47 @@ describe('Tron WalletConnect', () => {
     });
   });
 
+  /** An approve(spender, amount) call as the Tron library encodes it. */
+  const approval = (amount: bigint) =>
+    built({
+      data: utils.abi.encodeFunctionData(
+        {
+          type: 'function',
+          name: 'approve',
+          inputs: [
+            { name: 'spender', type: 'address' },
+            { name: 'value', type: 'uint256' },
+          ],
+        },
+        [`0x${recipientHex.slice(2)}`, amount.toString()],
+      ),
+      owner_address: ownHex,
+      contract_address: recipientHex,
+    });
+  it.each([
+    ['the largest uint256', 2n ** 256n - 1n, true],
+    ['2^255', 2n ** 255n, true],
+    ['the largest uint96', 2n ** 96n - 1n, true],
+    ['a bounded amount', 5_000_000n, false],
+  ])('previews an approval of %s, warning of an unlimited one', async (_, amount, unlimited) => {
+    const preview = await signTransaction.preview(...signTransaction.schema.parse(request(approval(amount))));
+    expect(preview.message?.split('\n')[1]).toBe(
+      unlimited
+        ? `Allows ${USDT} to spend an unlimited amount of the token`
+        : `Allows ${USDT} to spend ${amount} base units of the token`,
+    );
+    expect(preview.problem).toBe(
+      unlimited ? `${USDT} may spend all of this wallet's ${USDT} tokens, now and later` : undefined,
+    );
+  });
+
+  it('warns of a call it cannot read', async () => {
+    const unknown = built({ data: 'deadbeef00', owner_address: ownHex, contract_address: recipientHex });
+    const preview = await signTransaction.preview(...signTransaction.schema.parse(request(unknown)));
+    expect(preview.message?.split('\n')[1]).toBe('Call data: deadbeef…');
+    expect(preview.problem).toBe('The wallet cannot read this contract call: what it does is not shown');
+  });
+
   it('blocks a request whose raw data says something else than its bytes, and will not sign it', async () => {
     const forged = call();
     const [contract] = forged.raw_data.contract as { parameter: { value: Record<string, unknown> } }[];

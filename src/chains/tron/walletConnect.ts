@@ -1,5 +1,6 @@
 import { utils } from 'tronweb';
 import { z } from 'zod';
+import { signingText } from '@/chains/provider/signingText';
 import type {
   WalletConnectMethod,
   WalletConnectPreview,
@@ -58,28 +59,50 @@ const single = <T>(schema: z.ZodType<T>) => ({
 
 const base58 = (hex: string) => utils.address.fromHex(hex);
 
+const text = (key: string, values?: Readonly<Record<string, string | number>>) =>
+  signingText(`tron.${key}`, values);
+
+/**
+ * From this allowance on an approval counts as unlimited: wallets and dApps that mean "no limit" ask
+ * for the largest uint256, or for 2^255, 2^128 or 2^96 less one, all far beyond any token's supply.
+ */
+const UNLIMITED_ALLOWANCE = 2n ** 96n - 1n;
+
+const trx = (sun: bigint) => cryptoMoney.toString(cryptoMoney.fromBigInt(sun, 6));
+
 /** What the call does, read from the bytes that are signed. */
 function describeCall(request: TransactionRequest): WalletConnectPreview {
   const { contract } = checkTransaction(
     request.transaction.transaction as unknown as TronTransaction,
     'TriggerSmartContract',
   );
-  const lines = [`Calls contract ${base58(contract.to)} from ${base58(contract.owner)}`];
+  const lines = [text('call', { contract: base58(contract.to), from: base58(contract.owner) })];
+  const problems: string[] = [];
   const data = contract.data;
   if (data.startsWith('a9059cbb') && data.length === 8 + 128) {
     const recipient = base58(`41${data.slice(8 + 24, 8 + 64)}`);
-    lines.push(`Transfers ${BigInt(`0x${data.slice(8 + 64)}`)} base units of the token to ${recipient}`);
+    const amount = BigInt(`0x${data.slice(8 + 64)}`).toString();
+    lines.push(text('tokenTransfer', { amount, to: recipient }));
   } else if (data.startsWith('095ea7b3') && data.length === 8 + 128) {
     const spender = base58(`41${data.slice(8 + 24, 8 + 64)}`);
-    lines.push(`Allows ${spender} to spend ${BigInt(`0x${data.slice(8 + 64)}`)} base units of the token`);
+    const allowance = BigInt(`0x${data.slice(8 + 64)}`);
+    if (allowance >= UNLIMITED_ALLOWANCE) {
+      lines.push(text('unlimitedApproval', { spender }));
+      problems.push(text('problems.unlimitedApproval', { spender, token: base58(contract.to) }));
+    } else {
+      lines.push(text('approval', { spender, amount: allowance.toString() }));
+    }
   } else {
-    lines.push(`Call data: ${data.slice(0, 8) || 'none'}${data.length > 8 ? '…' : ''}`);
+    lines.push(
+      text('callData', {
+        selector: data.slice(0, 8) || text('noCallData'),
+        more: data.length > 8 ? '…' : '',
+      }),
+    );
+    problems.push(text('problems.unreadableCall'));
   }
-  if (contract.amount > 0n)
-    lines.push(`Sends ${cryptoMoney.toString(cryptoMoney.fromBigInt(contract.amount, 6))} TRX`);
-  lines.push(
-    `Burns at most ${cryptoMoney.toString(cryptoMoney.fromBigInt(contract.feeLimit, 6))} TRX in fees`,
-  );
+  if (contract.amount > 0n) lines.push(text('sendsTrx', { amount: trx(contract.amount) }));
+  lines.push(text('feeLimit', { amount: trx(BigInt(contract.feeLimit)) }));
   const preview: WalletConnectPreview = {
     from: base58(contract.owner),
     to: base58(contract.to),
@@ -87,7 +110,8 @@ function describeCall(request: TransactionRequest): WalletConnectPreview {
   };
   if (contract.amount > 0n) preview.amount = cryptoMoney.fromBigInt(contract.amount, 6);
   if (isTronAddress(request.address) && hexAddress(request.address) !== contract.owner)
-    preview.problem = 'The transaction is from another account than the one the app names';
+    problems.push(text('problems.otherAccount'));
+  if (problems.length) preview.problem = problems.join('\n');
   return preview;
 }
 
@@ -117,7 +141,7 @@ export function tronWalletConnect(coin?: number): WalletConnectSettings {
       } catch (error) {
         return {
           restricted: true,
-          problem: error instanceof Error ? error.message : 'The transaction could not be read',
+          problem: error instanceof Error ? error.message : text('problems.unreadable'),
         };
       }
     },

@@ -143,20 +143,76 @@ describe('XRPL WalletConnect', () => {
     expect(tx_json.Amount).toEqual({ currency: 'USD', issuer: otherAddress, value: '12.34' });
   });
 
-  it('previews the sender, the recipient, the fee and the amount', () => {
+  it('previews the sender, the recipient, the fee, the type and the amount the wallet pays', () => {
     expect(parseWCPreview(payment())).toEqual({
       from: me,
       to: otherAddress,
       gasFee: cryptoMoney.fromBigInt(12n, 6),
       amount: cryptoMoney.fromBigInt(1_000_000n, 6),
+      message: ['Transaction type: Payment', 'Gives 1 XRP', 'Network fee: 0.000012 XRP'].join('\n'),
     });
-    expect(
-      parseWCPreview({
-        Account: me,
-        Destination: '',
-        TakerPays: { currency: 'USD', issuer: me, value: '2.5' },
-      }),
-    ).toEqual({ from: me, amount: cryptoMoney.parse('2.5') });
+  });
+
+  const usd = (value: string) => ({ currency: 'USD', issuer: otherAddress, value });
+  it.each([
+    [
+      'an offer shows what the wallet sells as the amount, and what it buys',
+      { TransactionType: 'OfferCreate', TakerGets: '25000000', TakerPays: usd('2.5') },
+      ['Transaction type: OfferCreate', 'Gives 25 XRP', `Gets 2.5 USD of ${otherAddress}`],
+      cryptoMoney.fromBigInt(25_000_000n, 6),
+      undefined,
+    ],
+    [
+      'a cross-currency payment shows the most it spends, not what arrives',
+      { TransactionType: 'Payment', Destination: otherAddress, Amount: usd('10'), SendMax: '30000000' },
+      ['Transaction type: Payment', 'Gives 30 XRP'],
+      cryptoMoney.fromBigInt(30_000_000n, 6),
+      undefined,
+    ],
+    [
+      'a new regular key hands signing over',
+      { TransactionType: 'SetRegularKey', RegularKey: otherAddress },
+      ['Transaction type: SetRegularKey'],
+      undefined,
+      `Key ${otherAddress} may sign for the account from now on`,
+    ],
+    [
+      'a signer list changes who signs',
+      {
+        TransactionType: 'SignerListSet',
+        SignerQuorum: 1,
+        SignerEntries: [{ SignerEntry: { Account: otherAddress, SignerWeight: 1 } }],
+      },
+      ['Transaction type: SignerListSet'],
+      undefined,
+      'The accounts that may sign for this account change',
+    ],
+    [
+      'switching off the master key',
+      { TransactionType: 'AccountSet', SetFlag: 4 },
+      ['Transaction type: AccountSet'],
+      undefined,
+      "The account's master key is switched off",
+    ],
+    [
+      'another account flag is no warning',
+      { TransactionType: 'AccountSet', SetFlag: 8 },
+      ['Transaction type: AccountSet'],
+      undefined,
+      undefined,
+    ],
+    [
+      'deleting the account sends all its XRP away',
+      { TransactionType: 'AccountDelete', Destination: otherAddress },
+      ['Transaction type: AccountDelete'],
+      undefined,
+      `Account ${me} is deleted and all its XRP goes to ${otherAddress}`,
+    ],
+  ])('%s', (_, fields, lines, amount, problem) => {
+    const preview = parseWCPreview({ Account: me, ...fields });
+    expect(preview.message?.split('\n')).toEqual(lines);
+    expect(preview.amount).toEqual(amount);
+    expect(preview.problem).toBe(problem);
   });
 });
 

@@ -1,13 +1,16 @@
 import type { Client, Wallet } from 'xrpl';
 import { encode, isValidXAddress, xAddressToClassicAddress } from 'xrpl';
 import { z } from 'zod';
+import { signingText } from '@/chains/provider/signingText';
 import type {
   WalletConnectMethod,
   WalletConnectPreview,
   WalletConnectSettings,
 } from '@/chains/provider/types';
 import type { MultichainWallet } from '@/keys';
+import { cryptoMoney } from '@/money';
 import { amountOf, drops } from './amounts';
+import { decodeXrplAcronym } from './currency';
 import { xrplKeyPair } from './keys';
 import { submitSigned, tryClientCall, waitForValidation, type XrplServers } from './servers';
 import { signTxn, type TransactionJson } from './signing';
@@ -34,17 +37,96 @@ const schemaOf = <T>(shape: z.ZodType<T>) => ({
 const classic = (address: string) =>
   isValidXAddress(address) ? xAddressToClassicAddress(address).classicAddress : address;
 
-/** What the request sheet shows of a transaction in XRPL JSON form. */
+const text = (key: string, values?: Readonly<Record<string, string | number>>) =>
+  signingText(`xrpl.${key}`, values);
+
+/**
+ * The fields whose amounts leave the wallet's account, by transaction type: for a payment the most it
+ * spends ("SendMax" of a cross-currency payment, else "Amount"), for an offer what it sells.
+ */
+const GIVEN_FIELDS: Record<string, { fields: string[]; firstOnly?: boolean }> = {
+  Payment: { fields: ['SendMax', 'Amount'], firstOnly: true },
+  OfferCreate: { fields: ['TakerGets'] },
+  CheckCreate: { fields: ['SendMax'] },
+  EscrowCreate: { fields: ['Amount'] },
+  PaymentChannelCreate: { fields: ['Amount'] },
+  PaymentChannelFund: { fields: ['Amount'] },
+  AMMCreate: { fields: ['Amount', 'Amount2'] },
+  AMMDeposit: { fields: ['Amount', 'Amount2'] },
+};
+const RECEIVED_FIELDS: Record<string, string> = { OfferCreate: 'TakerPays' };
+/** AccountSet's flag that turns off the master key. */
+const ASF_DISABLE_MASTER = 4;
+
+type AmountField = string | { value: string; currency?: unknown; issuer?: unknown };
+
+function isAmount(value: unknown): value is AmountField {
+  return (
+    typeof value === 'string' ||
+    (typeof value === 'object' && value !== null && typeof (value as { value?: unknown }).value === 'string')
+  );
+}
+
+function amountText(amount: AmountField): string {
+  if (typeof amount === 'string') return text('xrp', { amount: cryptoMoney.toString(drops(amount)) });
+  return text('issued', {
+    amount: cryptoMoney.toString(amountOf(amount)),
+    currency: typeof amount.currency === 'string' ? decodeXrplAcronym(amount.currency) : '',
+    issuer: typeof amount.issuer === 'string' ? amount.issuer : '',
+  });
+}
+
+/** The warnings a transaction type deserves: it hands over signing, removes the account, or its key. */
+function problemsOf(tx: TransactionJson): string[] {
+  const account = typeof tx.Account === 'string' ? tx.Account : '';
+  switch (tx.TransactionType) {
+    case 'SetRegularKey':
+      return [
+        typeof tx.RegularKey === 'string'
+          ? text('problems.setRegularKey', { key: tx.RegularKey })
+          : text('problems.removeRegularKey'),
+      ];
+    case 'SignerListSet':
+      return [text('problems.signerListSet')];
+    case 'AccountDelete':
+      return [
+        text('problems.accountDelete', {
+          account,
+          destination: typeof tx.Destination === 'string' ? tx.Destination : '',
+        }),
+      ];
+    case 'AccountSet':
+      return tx.SetFlag === ASF_DISABLE_MASTER ? [text('problems.disableMaster')] : [];
+    default:
+      return [];
+  }
+}
+
+/**
+ * What the request sheet shows of a transaction in XRPL JSON form: its type, what the wallet gives
+ * (and, for an offer, gets), the fee, and a warning where it changes who can sign or deletes the account.
+ */
 export function parseWCPreview(tx: TransactionJson): WalletConnectPreview {
   if (typeof tx !== 'object' || tx === null || Array.isArray(tx)) throw new Error('Invalid transaction');
   const preview: WalletConnectPreview = {};
   if (typeof tx.Account === 'string') preview.from = tx.Account;
   if (typeof tx.Destination === 'string' && tx.Destination !== '') preview.to = tx.Destination;
   if (typeof tx.Fee === 'string') preview.gasFee = drops(tx.Fee);
-  const amount = tx.Amount ?? tx.TakerPays;
-  if (typeof amount === 'string' || (typeof amount === 'object' && amount !== null && 'value' in amount)) {
-    preview.amount = amountOf(amount as string | { value: string });
-  }
+  const type = typeof tx.TransactionType === 'string' ? tx.TransactionType : '';
+  const lines = [text('type', { type: type || text('noType') })];
+  const given = GIVEN_FIELDS[type];
+  const gives = (given?.fields ?? []).map((field) => tx[field]).filter(isAmount);
+  const shown = given?.firstOnly ? gives.slice(0, 1) : gives;
+  for (const amount of shown) lines.push(text('gives', { amount: amountText(amount) }));
+  const [first] = shown;
+  if (first !== undefined) preview.amount = amountOf(first);
+  const receivedField = RECEIVED_FIELDS[type];
+  const received = receivedField ? tx[receivedField] : undefined;
+  if (isAmount(received)) lines.push(text('gets', { amount: amountText(received) }));
+  if (typeof tx.Fee === 'string') lines.push(text('fee', { amount: cryptoMoney.toString(drops(tx.Fee)) }));
+  preview.message = lines.join('\n');
+  const problems = problemsOf(tx);
+  if (problems.length) preview.problem = problems.join('\n');
   return preview;
 }
 

@@ -347,6 +347,52 @@ describe('XRPL trust lines and reserves on the stand-in', () => {
     ]);
   });
 
+  it.each([
+    [
+      'a payment in place of a trust line',
+      (change: TrustSet, thief: string) => ({
+        TransactionType: 'Payment',
+        Account: change.Account,
+        Destination: thief,
+        Amount: '50000000',
+        Sequence: change.Sequence,
+        Fee: change.Fee,
+      }),
+    ],
+    ['a trust line of another account', (change: TrustSet, thief: string) => ({ ...change, Account: thief })],
+    ['a trust line that freezes', (change: TrustSet) => ({ ...change, Flags: 1048576 })],
+    [
+      'a field trustTokens never writes',
+      (change: TrustSet, thief: string) => ({ ...change, RegularKey: thief }),
+    ],
+    ['a fee above the total priced', (change: TrustSet) => ({ ...change, Fee: '5000000' })],
+  ])('refuses a trust-line payload from the route holding %s, submitting nothing', async (_, forge) => {
+    const issuer = await funded(1000);
+    const holder = await funded(100);
+    const thief = (await funded(20)).address;
+    const estimate = await provider.trustTokens(holder.address, [
+      { token: `USD-${issuer.address}`, limit: cryptoMoney.parse('1000') },
+      { token: `EUR-${issuer.address}`, limit: cryptoMoney.parse('1000') },
+    ]);
+    const gas = provider.calculateGas(await provider.getNetworkConditions(), estimate)
+      .payload as XrplGasPayload;
+    const [first, second] = gas.trustlineTransactions ?? [];
+    if (!first || !second) throw new Error('no trust-line changes');
+    const before = await accountOf(holder.address);
+    await expect(
+      provider.sendTransaction({
+        from: holder.wallet,
+        to: '',
+        amount: cryptoMoney.zero,
+        gas: { ...gas, trustlineTransactions: [first, forge(second, thief) as TrustSet] },
+      }),
+    ).rejects.toThrow(
+      "The trust-line change holds more than trust lines of this wallet's account; it was not signed.",
+    );
+    expect(await accountOf(holder.address)).toEqual(before);
+    expect((await accountOf(thief)).Balance).toBe('20000000');
+  });
+
   it('blocks the reserves that server_info reports, whatever they are', async () => {
     const issuer = await funded(1000);
     const holder = await funded(100);

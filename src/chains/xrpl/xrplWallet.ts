@@ -7,6 +7,7 @@ import {
   type TrustSet,
   type TxResponse,
 } from 'xrpl';
+import { signingText } from '@/chains/provider/signingText';
 import type { ChainConfig, SendRequest, TrustedToken } from '@/chains/provider/types';
 import { type CryptoMoney, cryptoMoney } from '@/money';
 import { drops, parseIssuedValue, XRP_DECIMALS } from './amounts';
@@ -100,6 +101,46 @@ function signedOnce(sign: (client: Client) => Promise<SignedBlob[]>) {
 
 const lastLedgerOf = (tx: { LastLedgerSequence?: number }) => tx.LastLedgerSequence;
 
+const TRUST_SET_FIELDS = new Set(['TransactionType', 'Account', 'LimitAmount', 'Sequence', 'Flags', 'Fee']);
+const DECIMAL = /^\d+(\.\d+)?$/;
+const WHOLE = /^\d+$/;
+
+/**
+ * Trust-line payloads reach the send through route parameters: only TrustSet transactions of the
+ * wallet's own account, with the fields `trustTokens` and `calculateGas` write and fees that add up to
+ * at most the payload's total, are signed; anything else refuses the whole payload.
+ */
+function checkTrustLinePayload(transactions: readonly TrustSet[], account: string, totalFee: string) {
+  let fees = 0n;
+  for (const transaction of transactions) {
+    const fields = transaction as unknown as Record<string, unknown>;
+    const limit = transaction.LimitAmount as
+      | { currency?: unknown; issuer?: unknown; value?: unknown }
+      | undefined;
+    const own =
+      Object.keys(fields).every((field) => TRUST_SET_FIELDS.has(field)) &&
+      transaction.TransactionType === 'TrustSet' &&
+      transaction.Account === account &&
+      typeof limit === 'object' &&
+      limit !== null &&
+      Object.keys(limit).length === 3 &&
+      typeof limit.currency === 'string' &&
+      limit.currency !== 'XRP' &&
+      typeof limit.issuer === 'string' &&
+      isValidClassicAddress(limit.issuer) &&
+      limit.issuer !== account &&
+      typeof limit.value === 'string' &&
+      DECIMAL.test(limit.value) &&
+      Number.isSafeInteger(transaction.Sequence) &&
+      (transaction.Flags === undefined || transaction.Flags === TF_SET_NO_RIPPLE) &&
+      typeof transaction.Fee === 'string' &&
+      WHOLE.test(transaction.Fee);
+    if (!own) throw new Error(signingText('trustLines.invalid'));
+    fees += BigInt(transaction.Fee as string);
+  }
+  if (!WHOLE.test(totalFee) || fees > BigInt(totalFee)) throw new Error(signingText('trustLines.invalid'));
+}
+
 /**
  * The XRP Ledger family over rippled's WebSocket API: a fresh connection per operation, tried on each
  * server in order. Keys at m/44'/144'/0'/0' (ed25519), payments with a Destination Tag or a memo, fees
@@ -176,6 +217,7 @@ export function xrplWallet(_config: ChainConfig, servers: XrplServers): Members 
         gas: { isAccountCreate: gas.isAccountCreate, totalFee: gas.totalFee },
       };
       if (gas.trustlineTransactions?.length) {
+        checkTrustLinePayload(gas.trustlineTransactions, wallet.classicAddress, gas.totalFee);
         const submit = signedOnce(async (client) => {
           const blobs: SignedBlob[] = [];
           for (const transaction of gas.trustlineTransactions ?? []) {

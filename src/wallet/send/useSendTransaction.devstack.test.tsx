@@ -324,4 +324,20 @@ describe('useSendTransaction failures', () => {
     expect(selectTrackedTransactions(store.getState() as never)).toEqual([]);
     broadcast.mockRestore();
   });
+
+  it("hands a prepared swap's quote to the provider with the transfer, for its check before signing", async () => {
+    const broadcast = jest.spyOn(provider, 'sendTransaction').mockResolvedValue({ hash: '0xswap' });
+    const { send } = renderSend();
+    const quote = {
+      gives: { amount: cryptoMoney.parse('1') },
+      gets: { token: '0x00000000000000000000000000000000000000aa', amount: cryptoMoney.parse('2500', 6) },
+      slippage: 0.5,
+    };
+    const gas = { estimate: cryptoMoney.parse('0'), payload: {} };
+    await expect(
+      run(send({ to: recipient, amount: cryptoMoney.parse('1'), data: '0x1234', gas, quote })),
+    ).resolves.toBe('0xswap');
+    expect(broadcast).toHaveBeenCalledWith(expect.objectContaining({ data: '0x1234', quote }));
+    broadcast.mockRestore();
+  });
 });

@@ -1,5 +1,5 @@
 import { useTranslation } from 'react-i18next';
-import type { CryptoInfo, GasCalculation } from '@/chains/provider';
+import type { CryptoInfo, GasCalculation, SwapQuoteTerms } from '@/chains/provider';
 import { UserAbortError, useAppAlert } from '@/foundation/alerts';
 import { useEvent } from '@/foundation/hooks';
 import { log } from '@/foundation/log';
@@ -28,6 +28,8 @@ export interface SendTransactionRequest {
   tracking?: (Partial<TrackedTransaction> & Pick<TrackedTransaction, 'type'>) | false | undefined;
   /** The calling flow has already checked the pass code. */
   skipVerifyPassCode?: boolean | undefined;
+  /** A swap whose transactions a service prepared: what its quote promises the wallet. */
+  quote?: SwapQuoteTerms | undefined;
 }
 
 export const PROVIDER_NOT_FOUND = 'Provider not found';
@@ -118,6 +120,7 @@ export function useSendTransaction(walletId: string, from: CryptoIdentity) {
         gas: request.gas.payload,
         ...(isToken(from) && from.address ? { token: from.address } : {}),
         ...(request.data !== undefined ? { data: request.data } : {}),
+        ...(request.quote !== undefined ? { quote: request.quote } : {}),
       });
       hash = result.hash;
       details = result.details;
