@@ -1,5 +1,5 @@
 import { bytesToHex } from '@noble/hashes/utils.js';
-import { Networks, StrKey, type Transaction, xdr } from '@stellar/stellar-sdk';
+import { Networks, StrKey, type Transaction } from '@stellar/stellar-sdk';
 import { broadcastSigned } from '@/chains/provider/broadcast';
 import type { ChainConfig, GasLevel, SendRequest } from '@/chains/provider/types';
 import { type HorizonEndpoint, horizonClient, isHorizonRefusal, maybeNotFound } from './horizonClient';
