@@ -1,4 +1,12 @@
-import { Asset, Keypair, LiquidityPoolAsset, Operation, xdr } from '@stellar/stellar-sdk';
+import {
+  Asset,
+  Keypair,
+  LiquidityPoolAsset,
+  Networks,
+  Operation,
+  TransactionBuilder,
+  xdr,
+} from '@stellar/stellar-sdk';
 import { MultichainWallet } from '@/keys';
 import { cryptoMoney } from '@/money';
 import { scriptedHorizon, stellarProvider } from './horizon.testing';
@@ -114,8 +122,13 @@ describe('Stellar trust-line changes', () => {
 
     it('is sent when it holds change-trust operations of the account alone', async () => {
       const { attempt, submitted } = await send([trust, trust]);
-      await expect(attempt).resolves.toEqual({ hash: 'ab'.repeat(32) });
+      const { hash } = await attempt;
       expect(submitted()).toHaveLength(1);
+      // The id is the hash of what was submitted, worked out here rather than taken from the answer.
+      const envelope = submitted()[0]?.form?.tx ?? '';
+      expect(hash).toBe(
+        Buffer.from(TransactionBuilder.fromXDR(envelope, Networks.PUBLIC).hash()).toString('hex'),
+      );
     });
 
     it.each([
