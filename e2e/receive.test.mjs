@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import jsQR from 'jsqr';
+import superjson from 'superjson';
 import { newAppPage } from './support/browser.mjs';
 import { importWalletUntilHome, pastPushGuard } from './support/onboarding.mjs';
 import { appSuite } from './support/suite.mjs';
@@ -23,8 +24,13 @@ async function importWallet(page) {
   // A fresh start, as a returning user opens the app: home is then the stack's first screen.
   await page.waitForFunction(() => Boolean(globalThis.__e2e));
   await page.evaluate(() => globalThis.__e2e.flushStore());
-  await page.goto('/');
-  await page.waitForURL((url) => url.pathname === '/home');
+  await openUnlocked(page, '/', '/home');
+}
+
+/** Opens `path` as a link or the address bar would, a fresh start, and unlocks at `landing`. */
+async function openUnlocked(page, path, landing) {
+  await page.goto(path);
+  await page.waitForURL((url) => url.pathname === landing);
   const lock = page.locator('[data-testid="pass-code-lock"]');
   await lock.getByText('Enter passcode', { exact: true }).waitFor();
   await page.getByTestId('start-animation').waitFor({ state: 'detached' });
@@ -109,6 +115,42 @@ test('the receive flow shows the wallet Ethereum address as a QR code of the bar
     await pastPushGuard(page);
     await page.getByRole('button', { name: 'Done' }).click();
     await page.waitForURL((url) => url.pathname === '/home');
+    assert.deepEqual(errors, []);
+  } finally {
+    await page.close();
+  }
+});
+
+test('a link that opens the QR step with an address other than the wallet own is refused', async () => {
+  const { page, errors } = await newAppPage(suite.browser, suite.app.url);
+  try {
+    await importWallet(page);
+    await pastPushGuard(page);
+    await page.getByTestId('wallet-card').filter({ hasText: 'Imported' }).click();
+    await page.waitForURL((url) => url.pathname.startsWith('/home/'));
+    const walletId = new URL(page.url()).pathname.split('/')[2];
+    const link = (options) =>
+      `/actions/receive?${new URLSearchParams({
+        walletId: superjson.stringify(walletId),
+        asset: superjson.stringify({ chainId: 1, address: null }),
+        options: superjson.stringify(options),
+        _step: 'qrCode',
+      })}`;
+
+    // The wallet own address, as the flow itself carries it, is shown.
+    await openUnlocked(page, link(ETHEREUM_ADDRESS), '/actions/receive');
+    await page.getByText('Share address + QR', { exact: true }).waitFor();
+    assert.equal(await qrText(page, page.getByTestId('receive-qr-code')), ETHEREUM_ADDRESS);
+
+    // Someone else's is not: no code, no text, nothing to copy or share.
+    const stranger = '0x00000000000000000000000000000000DeaDBeef';
+    await openUnlocked(page, link(stranger), '/actions/receive');
+    await page
+      .getByText("This address is not the chosen wallet's address on this network", { exact: false })
+      .waitFor();
+    assert.equal(await page.getByTestId('receive-qr-code').count(), 0);
+    assert.equal(await page.getByText(stranger.slice(0, 14), { exact: false }).count(), 0);
+    assert.equal(await page.getByTestId('receive-share').count(), 0);
     assert.deepEqual(errors, []);
   } finally {
     await page.close();

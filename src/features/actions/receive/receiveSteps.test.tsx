@@ -203,6 +203,33 @@ describe('the address as QR code and text', () => {
     expect(screen.UNSAFE_queryByType(QRCode)).toBeNull();
   });
 
+  const STRANGER = '0x00000000000000000000000000000000DeaDBeef';
+  it.each([
+    ["a stranger's address for the wallet", { ...token, options: STRANGER }],
+    ['an address for a wallet that does not exist', { ...token, walletId: 'no-such-wallet' }],
+    [
+      "the wallet's address of another chain",
+      { ...token, asset: { chainId: 0, address: null }, options: ADDRESS },
+    ],
+  ])('refuses %s, and shows, encodes and copies nothing', (_case, prevSteps) => {
+    renderStep(ReceiveByQRScreen, prevSteps);
+    expect(
+      screen.getByText(
+        "This address is not the chosen wallet's address on this network, so it is not shown. Go back and choose the wallet and the coin again.",
+      ),
+    ).toBeTruthy();
+    expect(screen.UNSAFE_queryByType(QRCode)).toBeNull();
+    expect(screen.queryByText('To')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Done' })).toBeNull();
+  });
+
+  it('waits for the chains before it decides whose address the flow carries', () => {
+    testRegistry.reset();
+    renderStep(ReceiveByQRScreen, token);
+    expect(screen.UNSAFE_queryByType(QRCode)).toBeNull();
+    expect(screen.queryByText('Something went wrong')).toBeNull();
+  });
+
   it('ends the flow with Done', async () => {
     const { onSubmit } = renderStep(ReceiveByQRScreen, token);
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Done' })));
@@ -211,15 +238,25 @@ describe('the address as QR code and text', () => {
 });
 
 describe('sharing the address', () => {
+  const ownAddress = { walletId: 'watch', asset: { chainId: 1, address: null }, options: ADDRESS };
+
   it('offers the bare address to the share sheet', async () => {
-    renderStep(ShareAddressAction, { options: ADDRESS });
+    renderStep(ShareAddressAction, ownAddress);
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Share address' })));
     expect(shareFake.shared).toEqual([{ text: ADDRESS, title: undefined }]);
   });
 
+  it.each([
+    ["a stranger's address", { ...ownAddress, options: '0x00000000000000000000000000000000DeaDBeef' }],
+    ['an address without its wallet and asset', { options: ADDRESS }],
+  ])('is not offered for %s', (_case, prevSteps) => {
+    renderStep(ShareAddressAction, prevSteps);
+    expect(screen.queryByRole('button', { name: 'Share address' })).toBeNull();
+  });
+
   it('is not offered where the device cannot share', () => {
     shareFake.unsupported();
-    renderStep(ShareAddressAction, { options: ADDRESS });
+    renderStep(ShareAddressAction, ownAddress);
     expect(screen.queryByRole('button', { name: 'Share address' })).toBeNull();
   });
 });
