@@ -1,7 +1,7 @@
 import '@/foundation/i18n';
 import { configureStore } from '@reduxjs/toolkit';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import QRCode from 'react-native-qrcode-svg';
 import Toast from 'react-native-toast-message';
@@ -115,7 +115,10 @@ describe('the wallet to receive to', () => {
     const proceed = screen.getByRole('button', { name: 'Continue' });
     expect(proceed).toBeDisabled();
     fireEvent.press(screen.getByText('watch'));
-    expect(screen.getAllByTestId('receive-wallet-selected')).toHaveLength(1);
+    expect(screen.getAllByTestId('wallet-pick-selected')).toHaveLength(1);
+    expect(
+      within(screen.getByTestId('wallet-pick-card-watch')).getByTestId('wallet-pick-selected'),
+    ).toBeTruthy();
     await act(async () => fireEvent.press(proceed));
     expect(onSubmit).toHaveBeenCalledWith('watch');
   });
