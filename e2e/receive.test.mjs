@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import jsQR from 'jsqr';
-import { newAppPage } from './support/browser.mjs';
+import superjson from 'superjson';
+import { blankOutsidePictures, newAppPage } from './support/browser.mjs';
 import { importWalletUntilHome, pastPushGuard } from './support/onboarding.mjs';
 import { appSuite } from './support/suite.mjs';
 
@@ -11,11 +12,6 @@ const CODE = '582014';
 const PHRASE =
   'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about';
 const ETHEREUM_ADDRESS = '0x9858EfFD232B4033E47d90003D41EC34EcaEda94';
-// A transparent picture of one pixel.
-const EMPTY_PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
-  'base64',
-);
 
 async function importWallet(page) {
   await importWalletUntilHome(page, { name: 'Imported', phrase: PHRASE, code: CODE });
@@ -23,8 +19,13 @@ async function importWallet(page) {
   // A fresh start, as a returning user opens the app: home is then the stack's first screen.
   await page.waitForFunction(() => Boolean(globalThis.__e2e));
   await page.evaluate(() => globalThis.__e2e.flushStore());
-  await page.goto('/');
-  await page.waitForURL((url) => url.pathname === '/home');
+  await openUnlocked(page, '/', '/home');
+}
+
+/** Opens `path` as a link or the address bar would, a fresh start, and unlocks at `landing`. */
+async function openUnlocked(page, path, landing) {
+  await page.goto(path);
+  await page.waitForURL((url) => url.pathname === landing);
   const lock = page.locator('[data-testid="pass-code-lock"]');
   await lock.getByText('Enter passcode', { exact: true }).waitFor();
   await page.getByTestId('start-animation').waitFor({ state: 'detached' });
@@ -58,15 +59,7 @@ async function qrText(page, locator) {
 test('the receive flow shows the wallet Ethereum address as a QR code of the bare address, and copies it whole', async () => {
   const { page, errors } = await newAppPage(suite.browser, suite.app.url);
   await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: suite.app.url });
-  // The finder shows each chain's coin picture from the maker's image host: the page gets an empty
-  // picture instead, so the test stays on this machine and its error check sees only the app's errors.
-  await page.route(
-    (url) => url.hostname !== '127.0.0.1' && url.hostname !== 'localhost',
-    (route) =>
-      route.request().resourceType() === 'image'
-        ? route.fulfill({ status: 200, contentType: 'image/png', body: EMPTY_PNG })
-        : route.fallback(),
-  );
+  await blankOutsidePictures(page);
   try {
     await importWallet(page);
     await pastPushGuard(page);
@@ -77,7 +70,7 @@ test('the receive flow shows the wallet Ethereum address as a QR code of the bar
     await page.getByText('Select wallet', { exact: true }).waitFor();
     const continueButton = page.getByRole('button', { name: 'Continue' });
     assert.equal(await continueButton.isDisabled(), true);
-    await page.locator('[data-testid^="receive-wallet-"]').filter({ hasText: 'Imported' }).click();
+    await page.locator('[data-testid^="wallet-pick-card-"]').filter({ hasText: 'Imported' }).click();
     await pastPushGuard(page);
     await continueButton.click();
 
@@ -109,6 +102,89 @@ test('the receive flow shows the wallet Ethereum address as a QR code of the bar
     await pastPushGuard(page);
     await page.getByRole('button', { name: 'Done' }).click();
     await page.waitForURL((url) => url.pathname === '/home');
+    assert.deepEqual(errors, []);
+  } finally {
+    await page.close();
+  }
+});
+
+test('a link that opens the QR step with an address other than the wallet own is refused', async () => {
+  const { page, errors } = await newAppPage(suite.browser, suite.app.url);
+  try {
+    await importWallet(page);
+    await pastPushGuard(page);
+    await page.getByTestId('wallet-card').filter({ hasText: 'Imported' }).click();
+    await page.waitForURL((url) => url.pathname.startsWith('/home/'));
+    const walletId = new URL(page.url()).pathname.split('/')[2];
+    const link = (options) =>
+      `/actions/receive?${new URLSearchParams({
+        walletId: superjson.stringify(walletId),
+        asset: superjson.stringify({ chainId: 1, address: null }),
+        options: superjson.stringify(options),
+        _step: 'qrCode',
+      })}`;
+
+    // The wallet own address, as the flow itself carries it, is shown.
+    await openUnlocked(page, link(ETHEREUM_ADDRESS), '/actions/receive');
+    await page.getByText('Share address + QR', { exact: true }).waitFor();
+    assert.equal(await qrText(page, page.getByTestId('receive-qr-code')), ETHEREUM_ADDRESS);
+
+    // Someone else's is not: no code, no text, nothing to copy or share.
+    const stranger = '0x00000000000000000000000000000000DeaDBeef';
+    await openUnlocked(page, link(stranger), '/actions/receive');
+    await page
+      .getByText("This address is not the chosen wallet's address on this network", { exact: false })
+      .waitFor();
+    assert.equal(await page.getByTestId('receive-qr-code').count(), 0);
+    assert.equal(await page.getByText(stranger.slice(0, 14), { exact: false }).count(), 0);
+    assert.equal(await page.getByTestId('receive-share').count(), 0);
+    assert.deepEqual(errors, []);
+  } finally {
+    await page.close();
+  }
+});
+
+test('with more wallets than fit, the wallet step scrolls to the last one and hands it on', async () => {
+  const { page, errors } = await newAppPage(suite.browser, suite.app.url);
+  try {
+    await importWalletUntilHome(page, { name: 'Imported', phrase: PHRASE, code: CODE });
+    await page.waitForFunction(() => Boolean(globalThis.__e2e));
+    await page.evaluate(() => {
+      for (const name of ['Watch 1', 'Watch 2', 'Watch 3', 'Watch 4', 'Watch 5', 'Last watched']) {
+        globalThis.__e2e.addWatchOnlyWallet(name);
+      }
+    });
+    await page.getByTestId('wallet-card').filter({ hasText: 'Imported' }).waitFor();
+    await pastPushGuard(page);
+    await page.getByTestId('quick-action-receiveCrypto').click();
+    await page.getByText('Select wallet', { exact: true }).waitFor();
+
+    // Below the Continue bar at first.
+    const step = page.getByTestId('screen-ReceiveCryptoActionScreen');
+    const last = step.getByText('Last watched', { exact: true });
+    const barTop = async () => (await step.getByTestId('UIFormScreen.submitBar').boundingBox()).y;
+    assert.ok((await last.boundingBox()).y > (await barTop()), 'the last wallet shows without scrolling');
+
+    // The wheel over the cards brings it above the bar.
+    const first = await step.getByText('Imported', { exact: true }).boundingBox();
+    await page.mouse.move(first.x + first.width / 2, first.y + first.height / 2);
+    await page.mouse.wheel(0, 2000);
+    const top = await barTop();
+    await page.waitForFunction(
+      ([element, limit]) => element.getBoundingClientRect().bottom <= limit,
+      [await last.elementHandle(), top],
+    );
+    const card = last.locator('xpath=ancestor::*[starts-with(@data-testid, "wallet-pick-card-")][1]');
+    const lastId = (await card.getAttribute('data-testid')).slice('wallet-pick-card-'.length);
+    await last.click();
+    const continueButton = step.getByRole('button', { name: 'Continue' });
+    assert.equal(await continueButton.isDisabled(), false);
+    await pastPushGuard(page);
+    await continueButton.click();
+
+    // The step hands on the wallet pressed: the asset step's route names it.
+    await page.waitForURL((url) => url.searchParams.get('_step') === 'asset');
+    assert.equal(superjson.parse(new URL(page.url()).searchParams.get('walletId')), lastId);
     assert.deepEqual(errors, []);
   } finally {
     await page.close();

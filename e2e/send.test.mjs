@@ -95,13 +95,15 @@ test('a user with the hardhat phrase sends 0.01 ether to a fresh address with th
 
     await pastPushGuard(page);
     await page.getByTestId('send-go-to-pending').last().click();
-    await page.getByTestId('screen-PendingTransactions').waitFor();
-    await page.getByTestId('pending_transaction_card').getByText('Pending', { exact: true }).waitFor();
+    // Home, still open under the list, shows the pending transfer too: the list's own card is meant.
+    const pending = page.getByTestId('screen-PendingTransactions');
+    await pending.waitFor();
+    await pending.getByTestId('pending_transaction_card').getByText('Pending', { exact: true }).waitFor();
 
     await rpc(nodeUrl(), 'evm_setAutomine', [true]);
     await rpc(nodeUrl(), 'evm_mine');
     assert.equal(await balanceOf(recipient), 10_000_000_000_000_000n);
-    await page.getByTestId('pending_transaction_row').getByText(/Done$/).waitFor({ timeout: 30_000 });
+    await pending.getByTestId('pending_transaction_row').getByText(/Done$/).waitFor({ timeout: 30_000 });
     assert.deepEqual(errors, []);
   } finally {
     await rpc(nodeUrl(), 'evm_setAutomine', [true]).catch(() => undefined);

@@ -245,7 +245,9 @@ export function MultistepsForm({
     // fast (a "Skip" pressed at once) would then leave the user at the start of a flow already done.
     // The kit's buttons keep a finished step from being submitted twice.
     for (const id of finishedSecrets) flowStore.drop(id);
-    if (onCompleteRedirectTo) router.navigate(onCompleteRedirectTo(next));
+    // A redirect takes the place of what is left of the flow, as its entry's `Redirect` does: pushed
+    // instead, a flow that is the stack's first screen (a sign-up) would stay under its destination.
+    if (onCompleteRedirectTo) router.replace(onCompleteRedirectTo(next));
     else if (CompleteScreen) {
       router.navigate({
         pathname,

@@ -29,20 +29,10 @@ export interface WalletCardProps {
   brief?: boolean | undefined;
   /** Values the wallet by this crypto alone. */
   crypto?: CryptoIdentity | null | undefined;
-  /** Draws the picker's selection border. */
-  isSelected?: boolean | undefined;
 }
 
 /** The tile of a wallet with its value in the user's currency. */
-export function WalletCard({
-  style,
-  wallet,
-  onPress,
-  icon,
-  brief = false,
-  crypto,
-  isSelected,
-}: WalletCardProps) {
+export function WalletCard({ style, wallet, onPress, icon, brief = false, crypto }: WalletCardProps) {
   const { t } = useTranslation('app', { keyPrefix: 'wallets.walletCard' });
   const colors = useColors();
   const { price, currency } = useWalletPrice(wallet.id, crypto);
@@ -59,10 +49,7 @@ export function WalletCard({
   }, [wallet.cryptos]);
   return (
     <UIWallet
-      style={[
-        { borderWidth: 1, borderRadius: 16, borderColor: isSelected ? colors.secondary : colors.background },
-        style,
-      ]}
+      style={[{ borderWidth: 1, borderRadius: 16, borderColor: colors.background }, style]}
       balance={price}
       currency={currency}
       provider={t('defi', { defaultValue: 'DeFi' })}

@@ -1,5 +1,5 @@
 import '@/foundation/i18n';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { ChooseWalletScreen } from './ChooseWalletScreen';
 
 const mockPath = { current: '/actions/send' };
@@ -7,16 +7,8 @@ jest.mock('expo-router', () => ({ usePathname: () => mockPath.current, router: {
 jest.mock('@/wallet/widgets', () => {
   const { Text, Pressable } = jest.requireActual('react-native');
   return {
-    WalletCard: ({
-      wallet,
-      onPress,
-      isSelected,
-    }: {
-      wallet: { name: string };
-      onPress: () => void;
-      isSelected: boolean;
-    }) => (
-      <Pressable testID="wallet-card" accessibilityState={{ selected: isSelected }} onPress={onPress}>
+    WalletCard: ({ wallet, onPress }: { wallet: { name: string }; onPress: () => void }) => (
+      <Pressable testID="wallet-card" onPress={onPress}>
         <Text>{wallet.name}</Text>
       </Pressable>
     ),
@@ -60,8 +52,12 @@ describe('the wallet step', () => {
     const onSubmit = jest.fn();
     render(<ChooseWalletScreen onSubmit={onSubmit} />);
     expect(continueButton()).toBeDisabled();
+    expect(screen.queryByTestId('wallet-pick-selected')).toBeNull();
     fireEvent.press(screen.getByText('Daily'));
     fireEvent.press(screen.getByText('Daily'));
+    // the chosen card alone is framed
+    expect(screen.getAllByTestId('wallet-pick-selected')).toHaveLength(1);
+    expect(within(screen.getByTestId('wallet-pick-card-a')).getByTestId('wallet-pick-selected')).toBeTruthy();
     expect(continueButton()).not.toBeDisabled();
     fireEvent.press(continueButton());
     expect(onSubmit).toHaveBeenCalledWith('a');

@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useColors } from '@/foundation/theme';
 import { UICheckbox } from '@/ui/inputs/UICheckbox';
 import { UIHeadline } from '@/ui/primitives/UIHeadline';
@@ -15,30 +15,53 @@ export interface WalletPickListProps {
   emptyText?: string | undefined;
 }
 
-/** Wallet cards with a round check box; pressing a card selects its wallet. */
+/**
+ * Wallet cards with a round check box under a headline; pressing a card selects its wallet. Meant for a
+ * form screen that does not scroll: the cards scroll on their own, since only about three full cards
+ * fit above the submit bar of a phone.
+ */
 export function WalletPickList({ headline, wallets, selectedId, onSelect, emptyText }: WalletPickListProps) {
   const colors = useColors();
   return (
-    <View style={styles.list}>
+    <ScrollView
+      testID="wallet-pick-list"
+      style={styles.fill}
+      contentContainerStyle={styles.list}
+      keyboardShouldPersistTaps="handled"
+    >
       <UIHeadline title={headline} align="left" style={styles.headline} />
       {wallets.length === 0 && emptyText ? (
         <UIText style={[styles.empty, { color: colors.subdued }]}>{emptyText}</UIText>
       ) : null}
-      {wallets.map((wallet) => (
-        <WalletCard
-          key={wallet.id}
-          wallet={wallet}
-          isSelected={wallet.id === selectedId}
-          onPress={() => onSelect(wallet.id)}
-          icon={<UICheckbox radio checked={wallet.id === selectedId} />}
-        />
-      ))}
-    </View>
+      {wallets.map((wallet) => {
+        const isSelected = wallet.id === selectedId;
+        return (
+          <View key={wallet.id} testID={`wallet-pick-card-${wallet.id}`}>
+            <WalletCard
+              wallet={wallet}
+              onPress={() => onSelect(wallet.id)}
+              icon={<UICheckbox radio checked={isSelected} />}
+            />
+            {isSelected ? (
+              <View
+                style={[styles.outerFrame, { borderColor: colors.secondary }]}
+                testID="wallet-pick-selected"
+              >
+                <View style={[styles.innerFrame, { borderColor: colors.background }]} />
+              </View>
+            ) : null}
+          </View>
+        );
+      })}
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   list: { padding: 24, gap: 12 },
   headline: { marginBottom: 4 },
   empty: { textAlign: 'center' },
+  outerFrame: { ...StyleSheet.absoluteFill, borderWidth: 1, borderRadius: 12, pointerEvents: 'none' },
+  innerFrame: { flex: 1, borderWidth: 2, borderRadius: 12 },
 });

@@ -3,6 +3,7 @@ import { configureStore } from '@reduxjs/toolkit';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
+import { FlatList } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 import { Provider } from 'react-redux';
@@ -13,10 +14,11 @@ import { clipboardFake } from '@/platform/clipboard/testing';
 import { parseStepValue } from '@/ui/multisteps/multistepsFormBuilder';
 import { balancesInitialState, balancesPersistence } from '@/wallet/balances/balancesSlice';
 import { DEFAULT_TOKEN } from '@/wallet/portfolio';
-import { walletsInitialState, walletsPersistence } from '@/wallet/records/walletsSlice';
+import type { StoredWallet } from '@/wallet/records';
+import { removeWallet, walletsInitialState, walletsPersistence } from '@/wallet/records/walletsSlice';
 import type { RegisteredProvider } from '@/wallet/registry';
 import { testRegistry } from '@/wallet/testing/walletHooks';
-import { readOnlyWallet } from '@/wallet/testing/wallets.fixture';
+import { fullWallet, readOnlyWallet } from '@/wallet/testing/wallets.fixture';
 import { ReceiveAssetStep } from './ReceiveAssetStep';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
@@ -76,7 +78,11 @@ const provider = (chainId: number, type: string, extra: object = {}) =>
   ({ chainId, type, name: type, shortName: type, ...extra }) as unknown as RegisteredProvider;
 const getIsActiveAccount = jest.fn(async (_address: string) => false);
 
-function renderAsset(prevSteps: Record<string, unknown>, params: Record<string, unknown> = {}) {
+function renderAsset(
+  prevSteps: Record<string, unknown>,
+  params: Record<string, unknown> = {},
+  wallets: StoredWallet[] = [readOnlyWallet('watch', { Evm: [ADDRESS], Pi: ['GINACTIVE'], Xrp: ['rTAG'] })],
+) {
   const store = configureStore({
     reducer: {
       wallets: walletsPersistence.reducer,
@@ -84,10 +90,7 @@ function renderAsset(prevSteps: Record<string, unknown>, params: Record<string, 
       settings: userSettingsPersistence.reducer,
     },
     preloadedState: {
-      wallets: {
-        ...walletsInitialState,
-        list: [readOnlyWallet('watch', { Evm: [ADDRESS], Pi: ['GINACTIVE'], Xrp: ['rTAG'] })],
-      },
+      wallets: { ...walletsInitialState, list: wallets },
       balances: balancesInitialState,
       settings: userSettingsInitialState,
     },
@@ -113,6 +116,7 @@ function renderAsset(prevSteps: Record<string, unknown>, params: Record<string, 
       </Provider>
     </SafeAreaProvider>,
   );
+  return store;
 }
 
 const pushed = () => {
@@ -186,5 +190,41 @@ describe('the coin or token to receive', () => {
     expect(screen.getByRole('button', { name: 'Continue' })).toBeDisabled();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Continue' })));
     expect(push).not.toHaveBeenCalled();
+  });
+});
+
+describe('the wallet the step uses', () => {
+  const OTHER = '0x1111111111111111111111111111111111111111';
+  const ether = { crypto: { chainId: 1, address: null } };
+
+  it('is the card the carousel starts with when the requested wallet is gone, read-only or not', async () => {
+    renderAsset({ walletId: 'gone' }, ether, [
+      readOnlyWallet('watch', { Evm: [ADDRESS] }),
+      fullWallet('daily'),
+    ]);
+    expect(screen.getByText('0x9858EfFD…34EcaEda94')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Continue' })));
+    expect(pushed().walletId).toBe('watch');
+  });
+
+  it('keeps the carousel on the wallet in use when a wallet before it goes away', async () => {
+    const scrolled = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+    const store = renderAsset({ walletId: 'watch' }, ether, [
+      readOnlyWallet('watch', { Evm: [ADDRESS] }),
+      readOnlyWallet('gone', { Evm: [ADDRESS] }),
+      readOnlyWallet('other', { Evm: [OTHER] }),
+    ]);
+    // 375 points wide: a page of 335; the swipe comes to rest on the third card.
+    fireEvent(screen.getByTestId('cards-list'), 'momentumScrollEnd', {
+      nativeEvent: { contentOffset: { x: 670, y: 0 } },
+    });
+    expect(screen.getByText('0x11111111…1111111111')).toBeTruthy();
+    act(() => {
+      store.dispatch(removeWallet('gone'));
+    });
+    expect(scrolled).toHaveBeenLastCalledWith({ offset: 335, animated: false });
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Continue' })));
+    expect(pushed().walletId).toBe('other');
+    scrolled.mockRestore();
   });
 });

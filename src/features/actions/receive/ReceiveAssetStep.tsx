@@ -65,7 +65,9 @@ export function ReceiveAssetStep({ prevSteps, params }: MultistepsFormStepProps)
     return first ? [first, ...wallets.filter((wallet) => wallet !== first)] : wallets;
   }, [wallets, firstId]);
   const [walletId, setWalletId] = useState<string | undefined>(firstId);
-  const wallet = wallets.find((entry) => entry.id === walletId) ?? wallets.find((entry) => !entry.isReadOnly);
+  // Read-only wallets can receive: the wallet in use is always the card the carousel shows, the first
+  // one until a swipe settles on another.
+  const wallet = carousel.find((entry) => entry.id === walletId) ?? carousel[0];
 
   const [selected, setSelected] = useState<CryptoIdentity | undefined>(() =>
     initialCrypto(params, prevSteps),
@@ -116,6 +118,7 @@ export function ReceiveAssetStep({ prevSteps, params }: MultistepsFormStepProps)
       <UIHeadline style={styles.headline} title={t('receive', { defaultValue: 'Receive' })} />
       <UIWalletScrollSelect
         wallets={carousel}
+        selectedWalletId={wallet?.id}
         onIndexChange={(index) => {
           const settled = carousel[index];
           if (settled) setWalletId(settled.id);

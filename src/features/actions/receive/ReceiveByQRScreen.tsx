@@ -8,6 +8,7 @@ import { UIIconButton } from '@/ui/buttons/UIIconButton';
 import { UIDefinitionList } from '@/ui/display/UIDefinitionList';
 import { UIErrorScreen } from '@/ui/frames/UIErrorScreen';
 import { UIFormScreen } from '@/ui/frames/UIFormScreen';
+import { UILoadingScreen } from '@/ui/frames/UILoadingScreen';
 import { useCopyToClipboard } from '@/ui/hooks/useCopyToClipboard';
 import { CopyIcon } from '@/ui/icons/listIcons';
 import { ShareIcon } from '@/ui/icons/symbolIcons';
@@ -18,15 +19,12 @@ import { useFormattedFiat } from '@/wallet/format/hooks';
 import { readable } from '@/wallet/format/readable';
 import { useCryptoPrice } from '@/wallet/prices/useCryptoPrice';
 import { receiveAssetSchema } from './receiveAsset';
+import { useReceiveAddress } from './useReceiveAddress';
 
 /** The side of the QR code, in points. */
 const QR_SIZE = 160;
 /** How many characters of each end of the address the "To" row keeps. */
 const ADDRESS_ENDS = 14;
-
-function addressOf(prevSteps: Record<string, unknown>): string {
-  return typeof prevSteps.options === 'string' ? prevSteps.options : '';
-}
 
 /** The asset's amount when a caller asked for one above zero. */
 function requestedAmount(prevSteps: Record<string, unknown>): CryptoMoney | undefined {
@@ -55,11 +53,23 @@ function AmountRows({ identity, amount }: { identity: CryptoIdentity; amount: Cr
 export function ReceiveByQRScreen({ prevSteps, onSubmit }: MultistepsFormStepProps) {
   const { t } = useTranslation('app', { keyPrefix: 'actions' });
   const copy = useCopyToClipboard();
-  const address = addressOf(prevSteps);
+  const receive = useReceiveAddress(prevSteps);
   const amount = requestedAmount(prevSteps);
   const asset = receiveAssetSchema.safeParse(prevSteps.asset);
+  if (receive.status === 'loading') return <UILoadingScreen />;
   // Only an address can be shown; a route that brings none gets the error screen, not an empty code.
-  if (!address) return <UIErrorScreen />;
+  if (receive.status === 'missing') return <UIErrorScreen />;
+  if (receive.status === 'refused') {
+    return (
+      <UIErrorScreen
+        fallbackMessage={t('receiveAddressNotOwn', {
+          defaultValue:
+            "This address is not the chosen wallet's address on this network, so it is not shown. Go back and choose the wallet and the coin again.",
+        })}
+      />
+    );
+  }
+  const { address } = receive;
   return (
     <UIFormScreen submitLabel={t('done', { defaultValue: 'Done' })} onSubmit={() => onSubmit(undefined)}>
       <UIHeadline
@@ -92,8 +102,9 @@ export function ReceiveByQRScreen({ prevSteps, onSubmit }: MultistepsFormStepPro
 export function ShareAddressAction({ prevSteps }: MultistepsFormStepProps) {
   const { t } = useTranslation('app', { keyPrefix: 'actions' });
   const colors = useColors();
-  const address = addressOf(prevSteps);
-  if (!address || !share.isSupported()) return null;
+  const receive = useReceiveAddress(prevSteps);
+  if (receive.status !== 'own' || !share.isSupported()) return null;
+  const { address } = receive;
   return (
     <UIIconButton
       testID="receive-share"

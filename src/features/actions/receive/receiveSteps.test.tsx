@@ -1,7 +1,7 @@
 import '@/foundation/i18n';
 import { configureStore } from '@reduxjs/toolkit';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import QRCode from 'react-native-qrcode-svg';
 import Toast from 'react-native-toast-message';
@@ -115,7 +115,10 @@ describe('the wallet to receive to', () => {
     const proceed = screen.getByRole('button', { name: 'Continue' });
     expect(proceed).toBeDisabled();
     fireEvent.press(screen.getByText('watch'));
-    expect(screen.getAllByTestId('receive-wallet-selected')).toHaveLength(1);
+    expect(screen.getAllByTestId('wallet-pick-selected')).toHaveLength(1);
+    expect(
+      within(screen.getByTestId('wallet-pick-card-watch')).getByTestId('wallet-pick-selected'),
+    ).toBeTruthy();
     await act(async () => fireEvent.press(proceed));
     expect(onSubmit).toHaveBeenCalledWith('watch');
   });
@@ -203,6 +206,33 @@ describe('the address as QR code and text', () => {
     expect(screen.UNSAFE_queryByType(QRCode)).toBeNull();
   });
 
+  const STRANGER = '0x00000000000000000000000000000000DeaDBeef';
+  it.each([
+    ["a stranger's address for the wallet", { ...token, options: STRANGER }],
+    ['an address for a wallet that does not exist', { ...token, walletId: 'no-such-wallet' }],
+    [
+      "the wallet's address of another chain",
+      { ...token, asset: { chainId: 0, address: null }, options: ADDRESS },
+    ],
+  ])('refuses %s, and shows, encodes and copies nothing', (_case, prevSteps) => {
+    renderStep(ReceiveByQRScreen, prevSteps);
+    expect(
+      screen.getByText(
+        "This address is not the chosen wallet's address on this network, so it is not shown. Go back and choose the wallet and the coin again.",
+      ),
+    ).toBeTruthy();
+    expect(screen.UNSAFE_queryByType(QRCode)).toBeNull();
+    expect(screen.queryByText('To')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Done' })).toBeNull();
+  });
+
+  it('waits for the chains before it decides whose address the flow carries', () => {
+    testRegistry.reset();
+    renderStep(ReceiveByQRScreen, token);
+    expect(screen.UNSAFE_queryByType(QRCode)).toBeNull();
+    expect(screen.queryByText('Something went wrong')).toBeNull();
+  });
+
   it('ends the flow with Done', async () => {
     const { onSubmit } = renderStep(ReceiveByQRScreen, token);
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Done' })));
@@ -211,15 +241,25 @@ describe('the address as QR code and text', () => {
 });
 
 describe('sharing the address', () => {
+  const ownAddress = { walletId: 'watch', asset: { chainId: 1, address: null }, options: ADDRESS };
+
   it('offers the bare address to the share sheet', async () => {
-    renderStep(ShareAddressAction, { options: ADDRESS });
+    renderStep(ShareAddressAction, ownAddress);
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Share address' })));
     expect(shareFake.shared).toEqual([{ text: ADDRESS, title: undefined }]);
   });
 
+  it.each([
+    ["a stranger's address", { ...ownAddress, options: '0x00000000000000000000000000000000DeaDBeef' }],
+    ['an address without its wallet and asset', { options: ADDRESS }],
+  ])('is not offered for %s', (_case, prevSteps) => {
+    renderStep(ShareAddressAction, prevSteps);
+    expect(screen.queryByRole('button', { name: 'Share address' })).toBeNull();
+  });
+
   it('is not offered where the device cannot share', () => {
     shareFake.unsupported();
-    renderStep(ShareAddressAction, { options: ADDRESS });
+    renderStep(ShareAddressAction, ownAddress);
     expect(screen.queryByRole('button', { name: 'Share address' })).toBeNull();
   });
 });

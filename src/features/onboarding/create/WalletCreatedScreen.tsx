@@ -1,18 +1,13 @@
-import { router } from 'expo-router';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet } from 'react-native';
-import { useReferralCode } from '@/foundation/links';
 import { UIFormScreen } from '@/ui/frames/UIFormScreen';
 import { UIHeadline } from '@/ui/primitives/UIHeadline';
+import { useLeaveSignUp } from '../useLeaveSignUp';
 
 /** Shown once the new wallet is stored at the end of the sign-up flow. */
 export function WalletCreatedScreen() {
   const { t } = useTranslation('app', { keyPrefix: 'wallet.create' });
-  const [referralCode] = useReferralCode();
-  const done = () => {
-    if (router.canDismiss()) router.dismissAll();
-    router.replace(referralCode ? '/rewards' : '/(tabs)/home');
-  };
+  const done = useLeaveSignUp();
   return (
     <UIFormScreen submitLabel={t('done', 'Done')} onSubmit={done}>
       <UIHeadline

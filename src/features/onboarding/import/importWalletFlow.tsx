@@ -2,7 +2,6 @@ import { Stack, useRouter } from 'expo-router';
 import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
-import { useReferralCode } from '@/foundation/links';
 import { useAppDispatch } from '@/foundation/store';
 import { MultistepsForm } from '@/ui/multisteps/MultistepsForm';
 import {
@@ -14,6 +13,7 @@ import { UIStackScreen } from '@/ui/stack/UIStackScreen';
 import { PassCodeScreen } from '@/wallet/passCode';
 import { storeNewWallet } from '@/wallet/records';
 import { noValue } from '../create/steps';
+import { useLeaveSignUp } from '../useLeaveSignUp';
 import { BackupMnemonicScreen } from './BackupMnemonicScreen';
 import { ImportWalletScreen } from './ImportWalletScreen';
 import { type ImportedWallet, importedWalletSchema } from './importedWallet';
@@ -27,15 +27,13 @@ function PassCodeStep({ onSubmit }: MultistepsFormStepProps) {
  * referral code waits on the device, else home.
  */
 function LeaveSignUp() {
-  const router = useRouter();
-  const [referralCode] = useReferralCode();
+  const leave = useLeaveSignUp();
   const left = useRef(false);
   useEffect(() => {
     if (left.current) return;
     left.current = true;
-    if (router.canDismiss()) router.dismissAll();
-    router.replace(referralCode ? '/rewards' : '/(tabs)/home');
-  }, [router, referralCode]);
+    leave();
+  }, [leave]);
   return null;
 }
 
