@@ -1,3 +1,4 @@
+import { biometrics } from '@/platform/biometrics';
 import { openKeyValueStore } from '@/platform/kv';
 import { secureStore } from '@/platform/secureStore';
 
@@ -40,8 +41,9 @@ export const sensitiveStorage = {
 
 /**
  * Deletes every entry of the secure store, including those written outside the store's slices, and
- * what the store keeps to seal them.
+ * what the store keeps to seal them, and the biometric binding.
  */
 export async function clearSensitiveStorage(): Promise<void> {
   await secureStore.deleteAll();
+  await biometrics.forget();
 }

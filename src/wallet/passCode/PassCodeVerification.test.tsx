@@ -89,6 +89,25 @@ describe('the app lock at start', () => {
     expect(await holdsPassCode(store.getState(), CODE)).toBe(true);
   });
 
+  it.each<[string, () => void, boolean]>([
+    ['a finger enrolled since biometrics were switched on', () => biometricsFake.changeEnrolment(), false],
+    ['no biometric usable right now', () => biometricsFake.setAvailable(false), true],
+  ])('with %s, the prompt cannot open it: the digits do', async (_, change, stillOn) => {
+    // Whoever added the finger would pass any prompt; the binding to the enrolled set refuses it.
+    biometricsFake.passAlways();
+    change();
+    const { rerender, store } = await startApp({ passCode: CODE, useBiometrics: true });
+    rerender(<PassCodeVerification splashAnimationFinished />);
+    await settle();
+    expect(isLocked()).toBe(true);
+    expect(biometricsFake.prompts()).toBe(0);
+    expect(store.getState().sensitiveSettings.useBiometrics).toBe(stillOn);
+
+    typeCode(CODE);
+    await settle();
+    expect(isLocked()).toBe(false);
+  });
+
   it('without the start animation runs no prompt by itself', async () => {
     biometricsFake.passAlways();
     await startApp({ passCode: CODE, useBiometrics: true });

@@ -163,6 +163,8 @@ describe('creating the first wallet', () => {
     await press('Enter');
     typeCode(CODE);
     await press('Enter');
+    // Biometrics only when the user says so.
+    await answerAlert('Not now');
 
     await screen.findByText('Congratulation!');
     // Success shows only once the record is in the secure store and has been read back from it.

@@ -156,6 +156,8 @@ describe('importing the first wallet at sign-up', () => {
       await press('Enter');
       typeCode(CODE);
       await press('Enter');
+      // Biometrics only when the user says so.
+      await answerAlert('Not now');
 
       expect(await screen.findByText(landing)).toBeTruthy();
       const [wallet, ...others] = records(store);
