@@ -5,9 +5,9 @@ import type {
   PersistedSliceDefinition,
   SliceMigration,
 } from '@/foundation/store/persistSlice';
-import { SECURE_KEY_PREFIX } from '@/foundation/store/persistSlice';
+import { readBackStoredSlice, SECURE_KEY_PREFIX } from '@/foundation/store/persistSlice';
 import { sensitiveStorage } from '@/foundation/store/storage';
-import { removeAllWallets, removeWallet } from '@/wallet/records/walletsSlice';
+import { removeAllWallets, removeWallet, WALLETS_PERSIST_KEY } from '@/wallet/records/walletsSlice';
 import { type PassCodeAttempts, remainingPassCodeWait } from './passCodeAttempts';
 import {
   hashPassCode,
@@ -210,6 +210,17 @@ const storedSensitiveSettingsSchema = z
   // A hash can be checked only with its salt.
   .refine((stored) => !stored.passCode || Boolean(stored.passCodeSalt));
 
+/**
+ * The settings record is written at the first start, before any wallet can exist: wallets stored
+ * without it mean it was lost, and with it the pass code that guards them. A wallets record that
+ * cannot be read counts as holding wallets.
+ */
+async function walletsStored(): Promise<boolean> {
+  const wallets = await readBackStoredSlice(WALLETS_PERSIST_KEY);
+  const held = (field: unknown) => Array.isArray(field) && field.length > 0;
+  return held(wallets?.list) || held(wallets?.unparsable);
+}
+
 /** Kept in the secure store only: nothing of the pass code reaches the plain key-value store. */
 export const userSensitiveSettingsPersistence: PersistedSliceDefinition<UserSensitiveSettingsState> = {
   reducer: userSensitiveSettingsSlice.reducer,
@@ -229,5 +240,6 @@ export const userSensitiveSettingsPersistence: PersistedSliceDefinition<UserSens
     isValid: (stored) => storedSensitiveSettingsSchema.safeParse(stored).success,
     // A fresh start would drop the lock: a record that fails its check keeps the app locked instead.
     keepInvalidInPlace: true,
+    expectedWhenAbsent: walletsStored,
   },
 };
