@@ -5,7 +5,7 @@ import { getAppStore, useAppSelector } from '@/foundation/store/hooks';
 import { reportAppLocked } from './appLock';
 import { checkBiometrics } from './biometricCheck';
 import { PassCodeVerificationScreen } from './PassCodeVerificationScreen';
-import { usePassCodeEntry } from './usePassCodeEntry';
+import { useCountPassCodeWait, usePassCodeEntry } from './usePassCodeEntry';
 import { usePassCodeValidation } from './usePassCodeValidation';
 import {
   selectIsPassCodeSet,
@@ -112,6 +112,7 @@ export function PassCodeVerification({ splashAnimationFinished }: PassCodeVerifi
   }, [splashAnimationFinished, startPrompt]);
 
   const { waitMs } = usePassCodeEntry(code, setCode, unlock);
+  useCountPassCodeWait();
 
   return (
     <PassCodeVerificationScreen
