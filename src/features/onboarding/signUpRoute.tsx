@@ -3,7 +3,6 @@ import { type ComponentType, useState } from 'react';
 import { HOME_ROUTE } from '@/foundation/router/routes';
 import { useAppSelector } from '@/foundation/store/hooks';
 import { flowStore } from '@/ui/multisteps/flowStore';
-import { parseStepValue } from '@/ui/multisteps/multistepsFormBuilder';
 import { selectIsPassCodeSet } from '@/wallet/passCode/userSensitiveSettingsSlice';
 import { selectWalletRecords } from '@/wallet/records/selectors';
 
@@ -12,15 +11,8 @@ import { selectWalletRecords } from '@/wallet/records/selectors';
  * its completion entry with the ids of its secret steps, which no link can know.
  */
 function namesLiveFlowValue(params: Record<string, string | string[] | undefined>): boolean {
-  return Object.values(params).some((text) => {
-    if (typeof text !== 'string') return false;
-    try {
-      const value = parseStepValue(text);
-      return typeof value === 'string' && flowStore.has(value);
-    } catch {
-      return false;
-    }
-  });
+  // The flow's encoding stays out of here: the start, which this route is part of, does not load it.
+  return Object.values(params).some((text) => typeof text === 'string' && flowStore.isNamedIn(text));
 }
 
 /**

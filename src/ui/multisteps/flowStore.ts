@@ -9,6 +9,9 @@ const pendingDrops = new Map<string, ReturnType<typeof setTimeout>>();
 /** A value put for a screen that never shows (a push the router dropped) is let go after this. */
 export const UNCLAIMED_FLOW_VALUE_MS = 10_000;
 
+/** Every id is this many hex digits; see `newId`. */
+const ID_PATTERN = /[0-9a-f]{32}/g;
+
 function newId(): string {
   return Array.from(randomBytes(16), (byte) => byte.toString(16).padStart(2, '0')).join('');
 }
@@ -44,6 +47,8 @@ export const flowStore = {
     return id;
   },
   has: (id: string): boolean => values.has(id),
+  /** Whether `text` (a route value, in whatever encoding) names a value held now. */
+  isNamedIn: (text: string): boolean => Array.from(text.matchAll(ID_PATTERN)).some(([id]) => values.has(id)),
   get: (id: string): unknown => values.get(id),
   /** A mounted screen holds these values; the function it gets back lets go of them. */
   hold(ids: readonly string[]): () => void {
