@@ -5,8 +5,10 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import { persistStore } from 'redux-persist';
+import superjson from 'superjson';
 import { PersistorProvider } from '@/foundation/store/persistorContext';
 import { TAB_ROUTES } from '@/shell/tabs/AppLayout';
+import { flowStore } from '@/ui/multisteps/flowStore';
 import { UIStack } from '@/ui/stack/UIStack';
 
 // Screens with sheets need no sheet host here.
@@ -235,9 +237,28 @@ describe('the route table', () => {
   });
 
   it("lets the creation flow's completion entry through: it is opened after the flow stored both", async () => {
-    const app = renderRoutes('/signUp/defi/create?_completed=true', 1, 'pbkdf2-sha256$100000$stored');
+    // The flow's last step names the values it holds in memory.
+    const wallet = encodeURIComponent(superjson.stringify(flowStore.put({ mnemonic: 'held' })));
+    const app = renderRoutes(
+      `/signUp/defi/create?wallet=${wallet}&_completed=true`,
+      1,
+      'pbkdf2-sha256$100000$stored',
+    );
     await expectScreen('CreateDefiWalletScreen');
     expect(app.getPathname()).toBe('/signUp/defi/create');
+  });
+
+  it.each([
+    ['nothing else', '/signUp/defi/create?_completed=true'],
+    [
+      'an id the flow does not hold',
+      `/signUp/defi/create?wallet=${encodeURIComponent('"0123"')}&_completed=true`,
+    ],
+    ['a value that does not parse', '/signUp/defi/import?data=%7B&_completed=true'],
+  ])('a link that only claims the completion, with %s, leads home', async (_, url) => {
+    const app = renderRoutes(url, 1, 'pbkdf2-sha256$100000$stored');
+    await expectScreen('HomeScreen');
+    expect(app.getPathname()).toBe('/home');
   });
 
   it.each([['/no/such/page'], ['/settings/nothing'], ['/home/w1/crypto']])(

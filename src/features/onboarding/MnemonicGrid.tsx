@@ -117,8 +117,13 @@ export function MnemonicGrid(props: MnemonicGridProps) {
             {word === MNEMONIC_INPUT ? (
               <TextInput
                 accessibilityLabel={`Word ${position}`}
+                // A word of a recovery phrase: kept from the keyboard's corrections, learning and autofill.
                 autoCapitalize="none"
                 autoCorrect={false}
+                spellCheck={false}
+                autoComplete="off"
+                textContentType="none"
+                importantForAutofill="no"
                 value={props.typed[index] ?? ''}
                 onChangeText={(text) => props.setTyped({ ...props.typed, [index]: text })}
                 style={[styles.input, { color: colors.default }]}

@@ -60,9 +60,8 @@ export function SettingsScreen() {
   if (preferredColorTheme === 'light') themeIcon = <SunIcon size={ICON_SIZE} color={icon} />;
   if (preferredColorTheme === 'dark') themeIcon = <MoonIcon size={ICON_SIZE} color={icon} />;
 
-  const openSecurity = async () => {
-    if (await verifyPassCode()) router.push('/settings/security');
-  };
+  // The security screen asks for the pass code itself as it opens, whichever way it is reached.
+  const openSecurity = () => router.push('/settings/security');
 
   const handleDeleteAccounts = () => {
     alert.show(
@@ -147,7 +146,7 @@ export function SettingsScreen() {
           icon={<PadlockIcon size={ICON_SIZE} color={icon} />}
           title={t('security', { defaultValue: 'Security' })}
           subtitle={t('securitySubtitle', { defaultValue: 'Passcode and biometrics' })}
-          onPress={() => unawaited(openSecurity())}
+          onPress={openSecurity}
         />
         <UIRow
           divider

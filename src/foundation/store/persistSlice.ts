@@ -32,11 +32,17 @@ export interface PersistedSliceOptions<S> {
   /** Mends what can be mended in the restored record (after migrations, before `isValid`). */
   repair?: (state: Record<string, unknown>) => Record<string, unknown>;
   /**
-   * A record that fails `isValid` stays where it is and the slice is blocked, as when the storage
-   * cannot be read, instead of being set aside for a fresh start (for records whose fresh start
-   * would be unsafe, such as the pass code's).
+   * A record that does not parse or fails `isValid` stays where it is and the slice is blocked, as
+   * when the storage cannot be read, instead of being set aside for a fresh start (for records whose
+   * fresh start would be unsafe, such as the pass code's).
    */
   keepInvalidInPlace?: boolean;
+  /**
+   * Asked when no record is stored: true means one should be there (what it protects is still
+   * stored), and the slice is blocked as when its record cannot be read instead of starting fresh.
+   * A rejection counts as true.
+   */
+  expectedWhenAbsent?: () => Promise<boolean>;
 }
 
 export interface PersistedSliceDefinition<S> {
@@ -47,7 +53,7 @@ export interface PersistedSliceDefinition<S> {
 export const PLAIN_KEY_PREFIX = 'persist:';
 export const SECURE_KEY_PREFIX = 'persist.';
 
-type Reason = 'unreadable' | 'invalid' | 'migration';
+type Reason = 'unreadable' | 'invalid' | 'migration' | 'missing';
 
 /** Where a stored record that could not be restored is kept aside, untouched. */
 export function recoveryKey(storageKey: string, at: number): string {
@@ -57,9 +63,10 @@ export function recoveryKey(storageKey: string, at: number): string {
 /**
  * Why a slice runs in memory with its stored record kept in place and unwritten: "unreadable" when
  * the storage could not be read or a migration failed (both tried again at the next start or by
- * `retrySliceRestore`), "invalid" when a record kept in place failed its check.
+ * `retrySliceRestore`), "invalid" when a record kept in place did not parse or failed its check,
+ * "missing" when no record is stored although one is expected (`expectedWhenAbsent`).
  */
-export type BlockedSliceReason = 'unreadable' | 'invalid';
+export type BlockedSliceReason = 'unreadable' | 'invalid' | 'missing';
 
 /** The error a blocked slice's rehydration carries; the slice itself starts from its initial values. */
 export class StoredSliceBlockedError extends Error {
@@ -164,6 +171,8 @@ function report(key: string, reason: Reason | 'read-failed' | 'write-failed') {
  * - a record that does not parse or fails its check is copied aside under a recovery key and
  *   reported (without content) before the slice starts fresh (or, with `keepInvalidInPlace`, is
  *   kept where it is and the slice blocked);
+ * - a record that is absent although `expectedWhenAbsent` says it should be there blocks the slice
+ *   too, and nothing is written in its place;
  * - when the storage itself cannot be read or a migration fails, the slice is blocked: it starts
  *   fresh in memory, nothing is written back, and the stored record stays in place for
  *   `retrySliceRestore` or the next start; the rehydration carries a `StoredSliceBlockedError`,
@@ -213,10 +222,21 @@ export function persistedSliceReducer<S>({ reducer, options }: PersistedSliceDef
   }
 
   /** Keeps the stored record in place, untouched, and stops writing over it for this run. */
-  function keepInPlace(reason: 'read-failed' | 'migration' | 'invalid'): never {
+  function keepInPlace(reason: 'read-failed' | 'migration' | 'invalid' | 'missing'): never {
     writesBlocked = true;
     report(options.key, reason);
-    throw new StoredSliceBlockedError(options.key, reason === 'invalid' ? 'invalid' : 'unreadable');
+    const blocked = reason === 'invalid' || reason === 'missing' ? reason : 'unreadable';
+    throw new StoredSliceBlockedError(options.key, blocked);
+  }
+
+  /** Whether a record must be there although none is stored. */
+  async function expected(): Promise<boolean> {
+    if (!options.expectedWhenAbsent) return false;
+    try {
+      return await options.expectedWhenAbsent();
+    } catch {
+      return true;
+    }
   }
 
   /** Reads, migrates and checks the stored record; throws `StoredSliceBlockedError` when it is kept in place. */
@@ -228,8 +248,10 @@ export function persistedSliceReducer<S>({ reducer, options }: PersistedSliceDef
       keepInPlace('read-failed');
     }
     if (raw == null) {
-      writesBlocked = false;
       held = undefined;
+      // Writing a fresh record now would make the loss look like a first start from then on.
+      if (await expected()) keepInPlace('missing');
+      writesBlocked = false;
       return undefined;
     }
     held = raw;
@@ -242,6 +264,8 @@ export function persistedSliceReducer<S>({ reducer, options }: PersistedSliceDef
         storage: { ...storage, getItem: async () => record },
       })) as PersistedState;
     } catch {
+      // Not even parsed: for a record whose fresh start is unsafe, the same as failing its check.
+      if (options.keepInvalidInPlace) keepInPlace('invalid');
       await setAside('unreadable');
       return undefined;
     }

@@ -1,9 +1,13 @@
-import type { Biometrics } from './types';
+import type { BiometricResult, Biometrics } from './types';
 
 export * from './types';
 
-/** Browsers have no system biometric prompt: every prompt fails as not supported. */
+const notSupported = async (): Promise<BiometricResult> => ({ success: false, reason: 'not-supported' });
+
+/** Browsers have no system biometric prompt: nothing can be bound, and every check fails as not supported. */
 export const biometrics = {
-  authenticate: async () => ({ success: false, reason: 'not-supported' }),
+  enrol: notSupported,
+  authenticate: notSupported,
+  forget: async () => {},
   isAvailable: async () => false,
 } satisfies Biometrics;

@@ -1,7 +1,8 @@
-import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, renderHook, screen, within } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import { rehydrated } from '@/foundation/store/testing';
+import { biometricsFake } from '@/platform/biometrics/testing';
 import { resetCrashReports } from '@/platform/crashReporter/testing';
 import { resetKeyValueStores } from '@/platform/kv/testing';
 import { secureStore, secureStoreFake } from '@/platform/secureStore/testing';
@@ -9,6 +10,7 @@ import { createAppStore } from '@/shell/store/store';
 import { AppAlertsOverlay } from '@/ui/alerts/AppAlertsOverlay';
 import { PassCodeVerification } from '@/wallet/passCode/PassCodeVerification';
 import { answerAlert, holdsPassCode, resetPassCodeGlobals } from '@/wallet/passCode/testing';
+import { usePassCodeVerification } from '@/wallet/passCode/usePassCodeVerification';
 import { setPassCode, setUseBiometrics } from '@/wallet/passCode/userSensitiveSettingsSlice';
 import { storeNewWallet, useWalletSeed } from '@/wallet/records';
 import { WALLETS_NOT_WRITABLE } from '@/wallet/records/storeNewWallet';
@@ -66,6 +68,7 @@ beforeEach(async () => {
   secureStoreFake.reset();
   unreadable.clear();
   resetPassCodeGlobals();
+  biometricsFake.reset();
   realGet = secureStore.getItem;
   jest.spyOn(secureStore, 'getItem').mockImplementation(async (key) => {
     if (unreadable.has(key)) throw new Error('Secure storage get failed');
@@ -97,6 +100,19 @@ describe('a secure slice that cannot be restored', () => {
       },
       true,
     ],
+    [
+      'the security settings do not parse',
+      () => {
+        const record = secureStoreFake.entries.get(SETTINGS) as string;
+        secureStoreFake.entries.set(SETTINGS, record.slice(0, -3));
+      },
+      true,
+    ],
+    [
+      'the security settings are gone while the wallets remain',
+      () => secureStoreFake.entries.delete(SETTINGS),
+      true,
+    ],
   ])('when %s: a blocking screen, the stored records intact, nothing signed', async (_, fail, locked) => {
     fail();
     const blockedKey = locked ? SETTINGS : WALLETS;
@@ -108,6 +124,11 @@ describe('a secure slice that cannot be restored', () => {
     // Signing is refused, and neither a new secret nor a change reaches the blocked record.
     const { result } = renderHook(() => useWalletSeed(), { wrapper: app.wrapper });
     await expect(result.current('w1', '')).rejects.toThrow('could not be read');
+    if (locked) {
+      // With the code unknown, no action is waved through as if none were set.
+      const check = renderHook(() => usePassCodeVerification(), { wrapper: app.wrapper });
+      await expect(check.result.current.verifyPassCode()).resolves.toBe(false);
+    }
     // The mounted screens follow the store: its changes go through act.
     await act(async () => {
       if (locked) await expect(app.store.dispatch(setPassCode('111111'))).rejects.toThrow();
@@ -137,7 +158,22 @@ describe('a secure slice that cannot be restored', () => {
     expect(await holdsPassCode(app.store.getState(), CODE)).toBe(true);
   });
 
-  it('starts fresh only after the warning is confirmed', async () => {
+  it.each<[string, () => void]>([
+    ['no wallets record either', () => secureStoreFake.entries.delete(WALLETS)],
+    [
+      'a wallets record without wallets',
+      () => secureStoreFake.entries.set(WALLETS, JSON.stringify({ list: '[]', _persist: '{"version":1}' })),
+    ],
+  ])('without security settings and with %s, a first start as any other', async (_, walletsState) => {
+    secureStoreFake.entries.delete(SETTINGS);
+    walletsState();
+    const app = await restart();
+    expect(blockedShown()).toBe(false);
+    expect(app.store.getState().persistence).toEqual({});
+    expect(screen.queryByText('Enter passcode')).toBeNull();
+  });
+
+  it('starts fresh only after the warning is confirmed and the pass code typed', async () => {
     unreadable.add(WALLETS);
     const app = await restart();
     await press('Start fresh');
@@ -147,9 +183,42 @@ describe('a secure slice that cannot be restored', () => {
 
     await press('Start fresh');
     await answerAlert('Start fresh');
+    // Whoever holds the locked phone cannot give the wallets up: the blocking screen asks first.
+    const layer = () => within(screen.getByTestId('stored-data-blocked'));
+    expect(layer().getByText('Enter passcode')).toBeTruthy();
+    await press('Cancel');
+    expect(layer().getByRole('button', { name: 'Start fresh' })).toBeTruthy();
+
+    await press('Start fresh');
+    await answerAlert('Start fresh');
+    fireEvent.changeText(layer().getByTestId('pass-code-field'), '000000');
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    await answerAlert('Try again');
+    expect(blockedShown()).toBe(true);
+    expect(app.store.getState().sensitiveSettings.failedPassCodeAttempts).toBe(1);
+
+    fireEvent.changeText(layer().getByTestId('pass-code-field'), CODE);
+    await act(() => jest.advanceTimersByTimeAsync(0));
     expect(blockedShown()).toBe(false);
     expect(app.store.getState().wallets.list).toEqual([]);
     // The pass code stays: an empty wallet list is no removal of the last wallet.
     expect(await holdsPassCode(app.store.getState(), CODE)).toBe(true);
+  });
+
+  it.each<[string, 'pass' | 'cancelled', boolean]>([
+    ['a passing biometric prompt starts fresh', 'pass', false],
+    ['a cancelled one leaves everything as it was', 'cancelled', true],
+  ])('with biometrics on, %s', async (_, prompt, stillBlocked) => {
+    unreadable.add(WALLETS);
+    const records = JSON.parse(secureStoreFake.entries.get(SETTINGS) as string);
+    secureStoreFake.entries.set(SETTINGS, JSON.stringify({ ...records, useBiometrics: 'true' }));
+    const app = await restart();
+    if (prompt === 'pass') biometricsFake.passNext();
+    else biometricsFake.failNext('cancelled');
+    await press('Start fresh');
+    await answerAlert('Start fresh');
+    expect(biometricsFake.prompts()).toBe(1);
+    expect(blockedShown()).toBe(stillBlocked);
+    expect(app.store.getState().wallets.list).toEqual([]);
   });
 });

@@ -4,7 +4,7 @@ import { renderRouter } from 'expo-router/testing-library';
 import { Pressable, Text } from 'react-native';
 import superjson from 'superjson';
 import { z } from 'zod';
-import { flowStore } from './flowStore';
+import { flowStore, UNCLAIMED_FLOW_VALUE_MS } from './flowStore';
 import { chooseStep, MultistepsForm, type MultistepsFormProps, readStepValues } from './MultistepsForm';
 import {
   formSteps,
@@ -162,6 +162,64 @@ describe('MultistepsForm', () => {
     expect(await screen.findByText('step amount')).toBeTruthy();
     expect(screen.getByText(/phrase=my words/)).toBeTruthy();
     expect(screen.getByText('extra: crypto=eip155:1')).toBeTruthy();
+  });
+});
+
+describe('the memory of secret flow values', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('lets a value go once the last screen holding it lets go, unless another takes it up at once', async () => {
+    const id = flowStore.put('my words');
+    const first = flowStore.hold([id]);
+    const second = flowStore.hold([id]);
+    first();
+    first();
+    await Promise.resolve();
+    expect(flowStore.has(id)).toBe(true);
+    second();
+    // the screen that takes over in the same commit
+    const next = flowStore.hold([id]);
+    await Promise.resolve();
+    expect(flowStore.has(id)).toBe(true);
+    next();
+    await Promise.resolve();
+    expect(flowStore.has(id)).toBe(false);
+  });
+
+  it.each<[string, boolean, boolean]>([
+    ['that no screen takes up is let go', false, false],
+    ['held by a screen is kept', true, true],
+  ])('a value %s after a while', (_, held, kept) => {
+    jest.useFakeTimers();
+    const id = flowStore.put('my words');
+    if (held) flowStore.hold([id]);
+    jest.advanceTimersByTime(UNCLAIMED_FLOW_VALUE_MS);
+    expect(flowStore.has(id)).toBe(kept);
+  });
+
+  it('lets go of a secret step when the flow is left midway or the step is gone back over', async () => {
+    const app = renderFlow();
+    await screen.findByText('step intro');
+    await next(undefined);
+    await screen.findByText('step phrase');
+    await next('abandon ability able');
+    await screen.findByText('step amount');
+    const id = superjson.parse(app.getSearchParams().phrase as string) as string;
+
+    await act(async () => {
+      router.back();
+    });
+    expect(await screen.findByText('step phrase')).toBeTruthy();
+    expect(flowStore.has(id)).toBe(false);
+
+    await next('abandon ability able');
+    await screen.findByText('step amount');
+    const again = superjson.parse(app.getSearchParams().phrase as string) as string;
+    await act(async () => {
+      router.replace('/');
+    });
+    expect(await screen.findByText('home')).toBeTruthy();
+    expect(flowStore.has(again)).toBe(false);
   });
 });
 

@@ -8,7 +8,7 @@ import {
   usePathname,
 } from 'expo-router';
 import { StackActions } from 'expo-router/react-navigation';
-import { type ComponentType, type ReactNode, useEffect, useMemo, useRef } from 'react';
+import { type ComponentType, useEffect, useMemo } from 'react';
 import type { z } from 'zod';
 import { log } from '@/foundation/log';
 import { UIStackScreen } from '../stack/UIStackScreen';
@@ -97,16 +97,11 @@ function secretIds(
   return ids;
 }
 
-/** Shows the completion screen and lets go of the flow's secrets once it is left. */
-function Completion({ ids, children }: { ids: readonly string[]; children: ReactNode }) {
-  const kept = useRef(ids);
-  useEffect(
-    () => () => {
-      for (const id of kept.current) flowStore.drop(id);
-    },
-    [],
-  );
-  return children;
+/** Holds the flow's secrets that `ids` name while the screen is mounted: leaving it lets go of them. */
+function useHeldSecrets(ids: readonly string[]): void {
+  const key = ids.join(',');
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the ids are the key
+  useEffect(() => flowStore.hold(ids), [key]);
 }
 
 export interface ReadStepValues {
@@ -211,6 +206,10 @@ export function MultistepsForm({
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: parsed again only when the parameters change
   const { values, refused } = useMemo(() => readStepValues(steps, params), [steps, paramsKey]);
+  // Each entry of the flow holds the secrets its route names; leaving the flow lets go of them all.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: read again only when the parameters change
+  const heldIds = useMemo(() => secretIds(steps, params), [steps, paramsKey]);
+  useHeldSecrets(heldIds);
   // biome-ignore lint/correctness/useExhaustiveDependencies: chosen again only when the parameters change
   const index = useMemo(() => chooseStep(steps, values, params._step), [steps, values, paramsKey]);
   const step = steps[index];
@@ -259,13 +258,8 @@ export function MultistepsForm({
   // a completion entry with a refused value shows the step to do again instead
   const completed = params._completed !== undefined && refused.length === 0;
   if (completed && onCompleteRedirectTo) return <Redirect href={onCompleteRedirectTo(values)} />;
-  if (completed && CompleteScreen) {
-    return (
-      <Completion ids={secretIds(steps, params)}>
-        <CompleteScreen {...values} />
-      </Completion>
-    );
-  }
+  // The completion screen holds the secrets like any entry: once it is left, memory lets go of them.
+  if (completed && CompleteScreen) return <CompleteScreen {...values} />;
   if (!step) throw new Error(`Unexpected step name ${String(params._step)}`);
 
   const props = {

@@ -42,27 +42,53 @@ describe('the first-wallet pass-code step', () => {
     expect(enterButton().props.accessibilityState?.disabled).toBe(false);
   });
 
-  it.each<[string, 'pass' | 'fail', boolean]>([
-    ['a passing prompt switches biometrics on', 'pass', true],
-    ['a failing prompt leaves them off', 'fail', false],
-  ])('asks for the code twice, stores it when both match; %s', async (_, outcome, useBiometrics) => {
-    if (outcome === 'pass') biometricsFake.passNext();
-    const { store, onSubmit } = await renderStep();
-    await screen.findByText('Enter passcode');
-    typeCode(CODE);
-    await press('Enter');
-    expect(screen.getByText('Confirm new passcode')).toBeTruthy();
-    expect(store.getState().sensitiveSettings.passCode).toBe('');
-    expect(onSubmit).not.toHaveBeenCalled();
+  it.each<[string, { available: boolean; answer?: string; prompt?: 'pass' | 'fail' }, boolean, number]>([
+    [
+      'a yes and a passing prompt switch biometrics on',
+      { available: true, answer: 'Use biometrics', prompt: 'pass' },
+      true,
+      1,
+    ],
+    [
+      'a yes and a failing prompt leave them off',
+      { available: true, answer: 'Use biometrics', prompt: 'fail' },
+      false,
+      1,
+    ],
+    ['"Not now" leaves them off without a prompt', { available: true, answer: 'Not now' }, false, 0],
+    ['a device without biometrics is not asked', { available: false }, false, 0],
+  ])(
+    'asks for the code twice, stores it when both match, then asks about biometrics: %s',
+    async (_, { available, answer, prompt }, useBiometrics, prompts) => {
+      biometricsFake.setAvailable(available);
+      if (prompt === 'pass') biometricsFake.passNext();
+      if (prompt === 'fail') biometricsFake.failNext('cancelled');
+      const { store, onSubmit } = await renderStep();
+      await screen.findByText('Enter passcode');
+      typeCode(CODE);
+      await press('Enter');
+      expect(screen.getByText('Confirm new passcode')).toBeTruthy();
+      expect(store.getState().sensitiveSettings.passCode).toBe('');
+      expect(onSubmit).not.toHaveBeenCalled();
 
-    typeCode(CODE);
-    await press('Enter');
-    expect(store.getState().sensitiveSettings).toMatchObject({ useBiometrics });
-    expect(await holdsPassCode(store.getState(), CODE)).toBe(true);
-    expect(biometricsFake.prompts()).toBe(1);
-    expect(onSubmit).toHaveBeenCalledTimes(1);
-    expect(onSubmit).toHaveBeenCalledWith();
-  });
+      typeCode(CODE);
+      await press('Enter');
+      expect(await holdsPassCode(store.getState(), CODE)).toBe(true);
+      if (answer) {
+        // Nothing is switched on by a prompt the user was not asked about.
+        expect(screen.getByText('Unlock with biometrics?')).toBeTruthy();
+        expect(biometricsFake.prompts()).toBe(0);
+        expect(onSubmit).not.toHaveBeenCalled();
+        await answerAlert(answer);
+      } else {
+        expect(screen.queryByText('Unlock with biometrics?')).toBeNull();
+      }
+      expect(store.getState().sensitiveSettings).toMatchObject({ useBiometrics });
+      expect(biometricsFake.prompts()).toBe(prompts);
+      expect(onSubmit).toHaveBeenCalledTimes(1);
+      expect(onSubmit).toHaveBeenCalledWith();
+    },
+  );
 
   it('on a mismatch shows why, stores nothing and starts over from the first entry', async () => {
     const { store, onSubmit } = await renderStep();
@@ -123,6 +149,7 @@ describe('the first-wallet pass-code step over a stored pass code', () => {
     typeCode(CODE);
     await press('Enter');
     expect(await holdsPassCode(store.getState(), CODE)).toBe(true);
+    await answerAlert('Not now');
     expect(onSubmit).toHaveBeenCalledTimes(1);
   });
 

@@ -1,19 +1,16 @@
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
+import { useAppAlert } from '@/foundation/alerts';
 import { getAppStore, useAppDispatch } from '@/foundation/store/hooks';
 import { biometrics } from '@/platform/biometrics';
 import { UILink } from '@/ui/primitives/UILink';
+import { enableBiometrics } from './biometricCheck';
 import { PassCode } from './PassCode';
 import { PassCodeWaitNotice } from './PassCodeWaitNotice';
 import { usePassCodeAlerts } from './usePassCodeAlerts';
 import { usePassCodeWait } from './usePassCodeEntry';
-import {
-  checkPassCode,
-  selectIsPassCodeSet,
-  setPassCode,
-  setUseBiometrics,
-} from './userSensitiveSettingsSlice';
+import { checkPassCode, selectIsPassCodeSet, setPassCode } from './userSensitiveSettingsSlice';
 
 export interface PassCodeScreenProps {
   /** Moves the flow on; the step carries no value. */
@@ -36,6 +33,7 @@ export function PassCodeScreen({ onSubmit }: PassCodeScreenProps) {
   const { t } = useTranslation('app');
   const store = getAppStore();
   const dispatch = useAppDispatch();
+  const alert = useAppAlert();
   const { showInvalidPassCode, showPassCodesDontMatch } = usePassCodeAlerts();
   const waitMs = usePassCodeWait();
   const [entry, setEntry] = useState<Entry>(() =>
@@ -56,9 +54,24 @@ export function PassCodeScreen({ onSubmit }: PassCodeScreenProps) {
       return;
     }
     await dispatch(setPassCode(code));
-    const prompt = await biometrics.authenticate();
-    if (prompt.success) dispatch(setUseBiometrics(true));
+    await offerBiometrics();
     await onSubmit();
+  };
+
+  const offerBiometrics = async () => {
+    if (!(await biometrics.isAvailable())) return;
+    const wanted = await alert.confirm(
+      t('passcode.useBiometricsTitle', { defaultValue: 'Unlock with biometrics?' }),
+      t('passcode.useBiometricsMessage', {
+        defaultValue:
+          'Open the app and approve actions with your fingerprint or face instead of the passcode.',
+      }),
+      {
+        confirmText: t('passcode.useBiometrics', { defaultValue: 'Use biometrics' }),
+        cancelText: t('passcode.notNow', { defaultValue: 'Not now' }),
+      },
+    );
+    if (wanted) await enableBiometrics(dispatch);
   };
 
   const submit = async (code: string) => {

@@ -12,6 +12,7 @@ import {
   storePassCode,
   typeCode,
 } from './testing';
+import { PASS_CODE_WAIT_COUNT_MS } from './usePassCodeEntry';
 import { disablePasscode, enablePasscode } from './usePassCodeValidation';
 import { setPassCode, setUseBiometrics } from './userSensitiveSettingsSlice';
 
@@ -87,6 +88,25 @@ describe('the app lock at start', () => {
     expect(biometricsFake.prompts()).toBe(1);
     expect(isLocked()).toBe(locked);
     expect(await holdsPassCode(store.getState(), CODE)).toBe(true);
+  });
+
+  it.each<[string, () => void, boolean]>([
+    ['a finger enrolled since biometrics were switched on', () => biometricsFake.changeEnrolment(), false],
+    ['no biometric usable right now', () => biometricsFake.setAvailable(false), true],
+  ])('with %s, the prompt cannot open it: the digits do', async (_, change, stillOn) => {
+    // Whoever added the finger would pass any prompt; the binding to the enrolled set refuses it.
+    biometricsFake.passAlways();
+    change();
+    const { rerender, store } = await startApp({ passCode: CODE, useBiometrics: true });
+    rerender(<PassCodeVerification splashAnimationFinished />);
+    await settle();
+    expect(isLocked()).toBe(true);
+    expect(biometricsFake.prompts()).toBe(0);
+    expect(store.getState().sensitiveSettings.useBiometrics).toBe(stillOn);
+
+    typeCode(CODE);
+    await settle();
+    expect(isLocked()).toBe(false);
   });
 
   it('without the start animation runs no prompt by itself', async () => {
@@ -273,6 +293,31 @@ describe('the lock after too many wrong codes', () => {
     await settle();
     expect(isLocked()).toBe(false);
     expect(store.getState().sensitiveSettings.failedPassCodeAttempts).toBe(0);
+  });
+
+  it('stores how much of the wait has passed while it runs and as the app leaves, not what the phone clock says', async () => {
+    jest.useFakeTimers();
+    const { store } = await startApp({ passCode: CODE });
+    for (let i = 0; i < 5; i += 1) await typeWrongCode();
+    const settings = () => store.getState().sensitiveSettings;
+    const served = () => settings().passCodeWaitServedMs;
+    // The monotonic time the wait started at.
+    const startedAt = settings().passCodeWaitCountedUntil ?? Number.NaN;
+    expect(served()).toBe(0);
+
+    await later(PASS_CODE_WAIT_COUNT_MS * 2);
+    expect(served()).toBeGreaterThanOrEqual(PASS_CODE_WAIT_COUNT_MS);
+    await later(1234);
+    await appState.move('background');
+    expect(served()).toBe(performance.now() - startedAt);
+
+    // A date set forward changes nothing of it.
+    jest.setSystemTime(Date.now() + 86_400_000);
+    await appState.move('active');
+    expect(screen.getByText('Too many wrong passcodes. Try again in 0:19.')).toBeTruthy();
+    await later(30_000);
+    expect(served()).toBe(30_000);
+    expect(waitNotice()).toBeNull();
   });
 
   it('each further wrong code doubles the wait', async () => {

@@ -2,10 +2,10 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AppState, type AppStateStatus, type TextInput } from 'react-native';
 import { unawaited, useEvent } from '@/foundation/hooks';
 import { getAppStore, useAppSelector } from '@/foundation/store/hooks';
-import { biometrics } from '@/platform/biometrics';
 import { reportAppLocked } from './appLock';
+import { checkBiometrics } from './biometricCheck';
 import { PassCodeVerificationScreen } from './PassCodeVerificationScreen';
-import { usePassCodeEntry } from './usePassCodeEntry';
+import { useCountPassCodeWait, usePassCodeEntry } from './usePassCodeEntry';
 import { usePassCodeValidation } from './usePassCodeValidation';
 import {
   selectIsPassCodeSet,
@@ -59,13 +59,17 @@ export function PassCodeVerification({ splashAnimationFinished }: PassCodeVerifi
     setCode('');
   });
 
-  /** One system prompt at a time; a success opens the app. */
+  /**
+   * One system prompt at a time; a success opens the app. Where biometrics cannot decide (the enrolled
+   * set changed, or none is usable) the boxes take the keyboard at once.
+   */
   const promptBiometrics = useEvent(async () => {
     if (prompting.current) return;
     prompting.current = true;
     try {
-      const result = await biometrics.authenticate();
-      if (result.success) unlock();
+      const check = await checkBiometrics(store.dispatch);
+      if (check === 'passed') unlock();
+      else if (check === 'digits') inputRef.current?.focus();
     } finally {
       prompting.current = false;
     }
@@ -108,6 +112,7 @@ export function PassCodeVerification({ splashAnimationFinished }: PassCodeVerifi
   }, [splashAnimationFinished, startPrompt]);
 
   const { waitMs } = usePassCodeEntry(code, setCode, unlock);
+  useCountPassCodeWait();
 
   return (
     <PassCodeVerificationScreen

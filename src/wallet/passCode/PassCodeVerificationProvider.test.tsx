@@ -96,6 +96,38 @@ describe('verifyPassCode and assertPassCode', () => {
     expect(sheetOpen()).toBe(false);
   });
 
+  it.each<[string, () => void, boolean]>([
+    // The binding is gone: a prompt passed by the new finger proves nothing, and none is shown.
+    ['the enrolled biometrics changed', () => biometricsFake.changeEnrolment(), false],
+    ['no biometric usable right now', () => biometricsFake.setAvailable(false), true],
+  ])('with biometrics on where %s, ask the digits instead', async (_, change, stillOn) => {
+    biometricsFake.passAlways();
+    const { store } = await renderApp({ passCode: CODE, useBiometrics: true });
+    change();
+    const check = startCheck('verify');
+    await settle();
+    expect(biometricsFake.prompts()).toBe(0);
+    expect(sheetOpen()).toBe(true);
+    expect(store.getState().sensitiveSettings.useBiometrics).toBe(stillOn);
+    typeCode(CODE);
+    await settle();
+    expect(check).toEqual({ settled: true, value: true });
+  });
+
+  it('verifyPassCodeDigits asks the digits even with biometrics on', async () => {
+    biometricsFake.passAlways();
+    await renderApp({ passCode: CODE, useBiometrics: true });
+    const outcome: { value?: boolean } = {};
+    act(() => {
+      operations.verifyPassCodeDigits().then((value) => Object.assign(outcome, { value }));
+    });
+    await settle();
+    expect(biometricsFake.prompts()).toBe(0);
+    typeCode(CODE);
+    await settle();
+    expect(outcome.value).toBe(true);
+  });
+
   it('assertPassCode throws UserAbortError when the prompt is refused', async () => {
     await renderApp({ passCode: CODE, useBiometrics: true });
     const error = await operations.assertPassCode().catch((e: unknown) => e);

@@ -1,3 +1,4 @@
+export { disableBiometrics, enableBiometrics } from './biometricCheck';
 export { usePassCodeSetUp } from './PassCodeContext';
 export { PassCodeScreen } from './PassCodeScreen';
 export { usePassCodeVerification } from './usePassCodeVerification';
@@ -5,5 +6,4 @@ export {
   selectIsPassCodeSet,
   selectUseBiometrics,
   setPassCode,
-  setUseBiometrics,
 } from './userSensitiveSettingsSlice';

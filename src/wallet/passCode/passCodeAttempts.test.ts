@@ -16,16 +16,26 @@ describe('the wait before the next pass-code try', () => {
     expect(passCodeWaitAfter(failures)).toBe(wait);
   });
 
-  it.each<[string, number, number]>([
-    ['right after the failure', 1_000_000, 30_000],
-    ['part way through', 1_012_345, 17_655],
-    ['when it is over', 1_030_000, 0],
-    ['long after', 9_000_000, 0],
-    ['with the clock set back before the failure, no longer than in full', 10, 30_000],
-  ])('after five failures, %s', (_, now, left) => {
-    expect(remainingPassCodeWait({ failedPassCodeAttempts: 5, lastPassCodeFailureAt: 1_000_000 }, now)).toBe(
-      left,
-    );
+  it.each<[string, { served: number; countedUntil: number | null }, number, number]>([
+    ['right after the failure', { served: 0, countedUntil: 1000 }, 1000, 30_000],
+    ['part way through', { served: 0, countedUntil: 1000 }, 13_345, 17_655],
+    ['with part of it counted by an earlier run', { served: 10_000, countedUntil: 500 }, 5500, 15_000],
+    ['before this run has started counting', { served: 10_000, countedUntil: null }, 9_000_000, 20_000],
+    ['when it is over', { served: 0, countedUntil: 1000 }, 31_000, 0],
+    ['long after', { served: 25_000, countedUntil: 1000 }, 9_000_000, 0],
+    [
+      'with a clock reading before the last count, no longer than what is left',
+      { served: 0, countedUntil: 1000 },
+      10,
+      30_000,
+    ],
+  ])('after five failures, %s', (_, { served, countedUntil }, now, left) => {
+    const state = {
+      failedPassCodeAttempts: 5,
+      passCodeWaitServedMs: served,
+      passCodeWaitCountedUntil: countedUntil,
+    };
+    expect(remainingPassCodeWait(state, now)).toBe(left);
   });
 
   it.each<[number, string]>([

@@ -5,11 +5,30 @@ export const FIRST_PASS_CODE_WAIT_MS = 30_000;
 /** The wait grows no further: a day between tries is already over two thousand years for all codes. */
 export const MAX_PASS_CODE_WAIT_MS = 24 * 60 * 60 * 1000;
 
+/** Stored with the settings. */
 export interface PassCodeAttempts {
   /** Wrong tries since the last right one. */
   failedPassCodeAttempts: number;
-  /** When the last wrong try was made (ms since the epoch); 0 before any. */
-  lastPassCodeFailureAt: number;
+  /** How much of the wait after the last wrong try has passed, as the running app counted it. */
+  passCodeWaitServedMs: number;
+}
+
+/** Kept in memory only: where this process's count of the wait stands. */
+export interface PassCodeWaitClock {
+  /**
+   * The monotonic time (`monotonicNow`) up to which `passCodeWaitServedMs` counts; null until this
+   * process starts counting.
+   */
+  passCodeWaitCountedUntil: number | null;
+}
+
+/**
+ * Milliseconds from a clock that only moves forward and that nobody can set: the wait is counted with
+ * it, never with the wall clock, so setting the phone's date forward does not end the wait. It starts
+ * again with each process, so only the time the app runs counts, and what has been counted is stored.
+ */
+export function monotonicNow(): number {
+  return performance.now();
 }
 
 /** How long the next try waits after `failures` wrong ones: nothing for the first five, then 30 s, 60 s, … */
@@ -21,15 +40,17 @@ export function passCodeWaitAfter(failures: number): number {
   return Math.min(FIRST_PASS_CODE_WAIT_MS * 2 ** doublings, MAX_PASS_CODE_WAIT_MS);
 }
 
-/**
- * What is left of the wait at `now`. A clock set back before the last failure counts as no time
- * passed: the wait is never longer than its full length, and never shorter for an earlier clock.
- */
-export function remainingPassCodeWait(attempts: PassCodeAttempts, now: number): number {
-  const wait = passCodeWaitAfter(attempts.failedPassCodeAttempts);
-  if (wait === 0) return 0;
-  const elapsed = Math.max(0, now - attempts.lastPassCodeFailureAt);
-  return Math.max(0, wait - elapsed);
+/** How much of the wait has passed at the monotonic time `now`, never more than the wait itself. */
+export function servedPassCodeWait(state: PassCodeAttempts & PassCodeWaitClock, now: number): number {
+  const wait = passCodeWaitAfter(state.failedPassCodeAttempts);
+  const counting =
+    state.passCodeWaitCountedUntil === null ? 0 : Math.max(0, now - state.passCodeWaitCountedUntil);
+  return Math.min(wait, Math.max(0, state.passCodeWaitServedMs) + counting);
+}
+
+/** What is left of the wait at the monotonic time `now`. */
+export function remainingPassCodeWait(state: PassCodeAttempts & PassCodeWaitClock, now: number): number {
+  return passCodeWaitAfter(state.failedPassCodeAttempts) - servedPassCodeWait(state, now);
 }
 
 /** A wait as the lock shows it: "0:30", "4:00", "1:02:03"; started seconds count as whole ones. */

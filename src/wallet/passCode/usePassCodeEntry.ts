@@ -1,17 +1,27 @@
 import { useEffect, useRef, useState } from 'react';
+import { AppState } from 'react-native';
 import { unawaited, useEvent } from '@/foundation/hooks';
 import { useAppDispatch, useAppSelector } from '@/foundation/store/hooks';
-import { remainingPassCodeWait } from './passCodeAttempts';
+import { monotonicNow, remainingPassCodeWait } from './passCodeAttempts';
 import { useCompletedPassCode } from './useCompletedPassCode';
 import { usePassCodeAlerts } from './usePassCodeAlerts';
-import { checkPassCode } from './userSensitiveSettingsSlice';
+import { checkPassCode, countPassCodeWait } from './userSensitiveSettingsSlice';
+
+/** How often a running wait's progress is stored: what a stopped app can lose of it at most. */
+export const PASS_CODE_WAIT_COUNT_MS = 5000;
 
 /** What is left of the wait before the next pass-code try; re-renders as each second of it passes. */
 export function usePassCodeWait(): number {
   const failedPassCodeAttempts = useAppSelector((state) => state.sensitiveSettings.failedPassCodeAttempts);
-  const lastPassCodeFailureAt = useAppSelector((state) => state.sensitiveSettings.lastPassCodeFailureAt);
+  const passCodeWaitServedMs = useAppSelector((state) => state.sensitiveSettings.passCodeWaitServedMs);
+  const passCodeWaitCountedUntil = useAppSelector(
+    (state) => state.sensitiveSettings.passCodeWaitCountedUntil,
+  );
   const [, setTick] = useState(0);
-  const waitMs = remainingPassCodeWait({ failedPassCodeAttempts, lastPassCodeFailureAt }, Date.now());
+  const waitMs = remainingPassCodeWait(
+    { failedPassCodeAttempts, passCodeWaitServedMs, passCodeWaitCountedUntil },
+    monotonicNow(),
+  );
 
   useEffect(() => {
     if (waitMs <= 0) return;
@@ -21,6 +31,33 @@ export function usePassCodeWait(): number {
   }, [waitMs]);
 
   return waitMs;
+}
+
+/**
+ * Counts the wait before the next pass-code try for as long as the app runs, and stores how much of it
+ * has passed: as this process starts, every few seconds while a wait runs, when it ends and whenever the
+ * app leaves the foreground. Mounted once, with the lock.
+ */
+export function useCountPassCodeWait(): void {
+  const dispatch = useAppDispatch();
+  const waiting = usePassCodeWait() > 0;
+
+  useEffect(() => {
+    dispatch(countPassCodeWait());
+    const subscription = AppState.addEventListener('change', (next) => {
+      if (next !== 'active') dispatch(countPassCodeWait());
+    });
+    return () => subscription.remove();
+  }, [dispatch]);
+
+  useEffect(() => {
+    if (!waiting) return;
+    const timer = setInterval(() => dispatch(countPassCodeWait()), PASS_CODE_WAIT_COUNT_MS);
+    return () => {
+      clearInterval(timer);
+      dispatch(countPassCodeWait());
+    };
+  }, [waiting, dispatch]);
 }
 
 /**

@@ -180,8 +180,8 @@ describe('the stored pass code', () => {
 });
 
 describe('the limit on wrong pass codes', () => {
-  it('lets five wrong codes be compared, then makes each try wait 30 s, doubling; a restart keeps the wait', async () => {
-    // Only the clock is faked: the stores' own timers run as usual.
+  /** Fakes the clocks only: the stores' own timers run as usual. */
+  function fakeClocks() {
     jest.useFakeTimers({
       doNotFake: [
         'setTimeout',
@@ -195,13 +195,21 @@ describe('the limit on wrong pass codes', () => {
       ],
     });
     jest.setSystemTime(new Date('2026-03-01T10:00:00Z'));
-    const later = (ms: number) => jest.setSystemTime(Date.now() + ms);
+  }
+  /** Time passes while the app runs. */
+  const later = (ms: number) => jest.advanceTimersByTime(ms);
 
-    const first = await start();
-    await first.store.dispatch(setPassCode(CODE));
+  async function fiveWrong(store: Awaited<ReturnType<typeof start>>['store']) {
+    await store.dispatch(setPassCode(CODE));
     const waits: unknown[] = [];
-    for (let i = 0; i < 5; i += 1) waits.push(await first.store.dispatch(checkPassCode(WRONG)));
-    expect(waits).toEqual([
+    for (let i = 0; i < 5; i += 1) waits.push(await store.dispatch(checkPassCode(WRONG)));
+    return waits;
+  }
+
+  it('lets five wrong codes be compared, then makes each try wait 30 s, doubling; a restart keeps the wait', async () => {
+    fakeClocks();
+    const first = await start();
+    expect(await fiveWrong(first.store)).toEqual([
       ...Array.from({ length: 4 }, () => ({ outcome: 'refused', waitMs: 0 })),
       { outcome: 'refused', waitMs: 30_000 },
     ]);
@@ -213,8 +221,10 @@ describe('the limit on wrong pass codes', () => {
     expect(cryptoFake.calls).toEqual([]);
     await stop(first);
 
+    // The time the app was not running does not count.
+    jest.setSystemTime(Date.now() + 3_600_000);
     const second = await start();
-    expect(settingsOf(second)).toMatchObject({ failedPassCodeAttempts: 5 });
+    expect(settingsOf(second)).toMatchObject({ failedPassCodeAttempts: 5, passCodeWaitServedMs: 29_000 });
     expect(await second.store.dispatch(checkPassCode(CODE))).toEqual({ outcome: 'waiting', waitMs: 1000 });
 
     later(1000);
@@ -225,8 +235,55 @@ describe('the limit on wrong pass codes', () => {
     // The right code after the wait clears the count: the next wrong one waits for nothing.
     later(1);
     expect(await second.store.dispatch(checkPassCode(CODE))).toEqual({ outcome: 'accepted' });
-    expect(settingsOf(second)).toMatchObject({ failedPassCodeAttempts: 0, lastPassCodeFailureAt: 0 });
+    expect(settingsOf(second)).toMatchObject({ failedPassCodeAttempts: 0, passCodeWaitServedMs: 0 });
     expect(await second.store.dispatch(checkPassCode(WRONG))).toEqual({ outcome: 'refused', waitMs: 0 });
+  });
+
+  it.each<[string, number]>([
+    ['a day forward', 86_400_000],
+    ['a year forward', 365 * 86_400_000],
+    ['an hour back', -3_600_000],
+  ])(
+    'a phone clock set %s neither ends nor stretches the wait, before or after a restart',
+    async (_, shift) => {
+      fakeClocks();
+      const first = await start();
+      await fiveWrong(first.store);
+      later(10_000);
+      jest.setSystemTime(Date.now() + shift);
+      expect(await first.store.dispatch(checkPassCode(CODE))).toEqual({ outcome: 'waiting', waitMs: 20_000 });
+      await stop(first);
+
+      jest.setSystemTime(Date.now() + shift);
+      const second = await start();
+      expect(await second.store.dispatch(checkPassCode(CODE))).toEqual({
+        outcome: 'waiting',
+        waitMs: 20_000,
+      });
+      later(20_000);
+      expect(await second.store.dispatch(checkPassCode(CODE))).toEqual({ outcome: 'accepted' });
+    },
+  );
+
+  it.each<[string, Record<string, string>, number]>([
+    // Records of earlier versions kept the time of the last failure; their wait starts over in full.
+    ['a record with the time of the last failure', { lastPassCodeFailureAt: '1767000000000' }, 30_000],
+    ['a record with part of the wait served', { passCodeWaitServedMs: '12000' }, 18_000],
+  ])('restores %s', async (_, fields, waitMs) => {
+    fakeClocks();
+    const first = await start();
+    await first.store.dispatch(setPassCode(CODE));
+    await stop(first);
+    const record = JSON.parse(stored());
+    delete record.passCodeWaitServedMs;
+    secureStoreFake.entries.set(
+      entryKey,
+      JSON.stringify({ ...record, failedPassCodeAttempts: '5', ...fields }),
+    );
+
+    const second = await start();
+    expect(second.store.getState().persistence).toEqual({});
+    expect(await second.store.dispatch(checkPassCode(CODE))).toEqual({ outcome: 'waiting', waitMs });
   });
 
   it('counts a try as soon as it starts: closing the app before the answer does not take it back', async () => {

@@ -5,10 +5,17 @@ import type {
   PersistedSliceDefinition,
   SliceMigration,
 } from '@/foundation/store/persistSlice';
-import { SECURE_KEY_PREFIX } from '@/foundation/store/persistSlice';
+import { readBackStoredSlice, SECURE_KEY_PREFIX } from '@/foundation/store/persistSlice';
 import { sensitiveStorage } from '@/foundation/store/storage';
-import { removeAllWallets, removeWallet } from '@/wallet/records/walletsSlice';
-import { type PassCodeAttempts, remainingPassCodeWait } from './passCodeAttempts';
+import { removeAllWallets, removeWallet, WALLETS_PERSIST_KEY } from '@/wallet/records/walletsSlice';
+import {
+  monotonicNow,
+  type PassCodeAttempts,
+  type PassCodeWaitClock,
+  passCodeWaitAfter,
+  remainingPassCodeWait,
+  servedPassCodeWait,
+} from './passCodeAttempts';
 import {
   hashPassCode,
   isPassCodeHash,
@@ -22,7 +29,7 @@ export const PASS_CODE_LENGTH = 6;
 
 export const USER_SENSITIVE_SETTINGS_PERSIST_KEY = 'userSensitiveSettings';
 
-export interface UserSensitiveSettingsState extends PassCodeAttempts {
+export interface UserSensitiveSettingsState extends PassCodeAttempts, PassCodeWaitClock {
   /**
    * "" means no pass code; otherwise its salted slow hash ("pbkdf2-sha256$<rounds>$<hex key>"). The
    * digits themselves are kept nowhere.
@@ -39,7 +46,8 @@ export const userSensitiveSettingsInitialState: UserSensitiveSettingsState = {
   useBiometrics: false,
   passCodeSalt: '',
   failedPassCodeAttempts: 0,
-  lastPassCodeFailureAt: 0,
+  passCodeWaitServedMs: 0,
+  passCodeWaitCountedUntil: null,
 };
 
 const storablePassCode = /^(?:\d{6})?$/;
@@ -49,7 +57,7 @@ function isStorablePassCode(value: string): boolean {
   return storablePassCode.test(value);
 }
 
-const noFailures: PassCodeAttempts = { failedPassCodeAttempts: 0, lastPassCodeFailureAt: 0 };
+const noFailures: PassCodeAttempts = { failedPassCodeAttempts: 0, passCodeWaitServedMs: 0 };
 
 const userSensitiveSettingsSlice = createSlice({
   name: 'userSensitiveSettings',
@@ -62,10 +70,25 @@ const userSensitiveSettingsSlice = createSlice({
     passCodeCleared(state) {
       Object.assign(state, { passCode: '' }, noFailures);
     },
-    /** Counted before the comparison ends, so stopping the app mid-check cannot take back a wrong try. */
+    /**
+     * Counted before the comparison ends, so stopping the app mid-check cannot take back a wrong try.
+     * The wait it may bring starts in full, counted from this moment (monotonic time).
+     */
     passCodeAttemptStarted(state, action: PayloadAction<number>) {
       state.failedPassCodeAttempts += 1;
-      state.lastPassCodeFailureAt = action.payload;
+      state.passCodeWaitServedMs = 0;
+      state.passCodeWaitCountedUntil = action.payload;
+    },
+    /**
+     * Adds the time passed since the last count (monotonic time) to what is stored of the wait; the
+     * first count of a process only starts its clock. Nothing changes without a wait or once it is over.
+     */
+    passCodeWaitCounted(state, action: PayloadAction<number>) {
+      const wait = passCodeWaitAfter(state.failedPassCodeAttempts);
+      if (wait === 0) return;
+      if (state.passCodeWaitCountedUntil !== null && state.passCodeWaitServedMs >= wait) return;
+      state.passCodeWaitServedMs = servedPassCodeWait(state, action.payload);
+      state.passCodeWaitCountedUntil = action.payload;
     },
     passCodeAccepted(state) {
       Object.assign(state, noFailures);
@@ -75,12 +98,16 @@ const userSensitiveSettingsSlice = createSlice({
     },
     resetSecuritySettings(state) {
       // The salt belongs to the installation, not to a pass code.
-      return { ...userSensitiveSettingsInitialState, passCodeSalt: state.passCodeSalt };
+      return {
+        ...userSensitiveSettingsInitialState,
+        passCodeSalt: state.passCodeSalt,
+        passCodeWaitCountedUntil: state.passCodeWaitCountedUntil,
+      };
     },
   },
 });
 
-const { passCodeHashStored, passCodeCleared, passCodeAttemptStarted, passCodeAccepted } =
+const { passCodeHashStored, passCodeCleared, passCodeAttemptStarted, passCodeAccepted, passCodeWaitCounted } =
   userSensitiveSettingsSlice.actions;
 export const { setUseBiometrics, resetSecuritySettings } = userSensitiveSettingsSlice.actions;
 
@@ -152,8 +179,10 @@ export type PassCodeCheck =
  */
 export function checkPassCode(typed: string): SettingsThunk<Promise<PassCodeCheck>> {
   return async (dispatch, getState) => {
+    const startedAt = monotonicNow();
+    // Each try brings the stored count of the wait up to date (and starts this process's clock).
+    dispatch(passCodeWaitCounted(startedAt));
     const settings = getState().sensitiveSettings;
-    const startedAt = Date.now();
     const waitMs = remainingPassCodeWait(settings, startedAt);
     if (waitMs > 0) return { outcome: 'waiting', waitMs };
     if (settings.passCode === '') return { outcome: 'refused', waitMs: 0 };
@@ -163,7 +192,20 @@ export function checkPassCode(typed: string): SettingsThunk<Promise<PassCodeChec
       dispatch(passCodeAccepted());
       return { outcome: 'accepted' };
     }
-    return { outcome: 'refused', waitMs: remainingPassCodeWait(getState().sensitiveSettings, Date.now()) };
+    return {
+      outcome: 'refused',
+      waitMs: remainingPassCodeWait(getState().sensitiveSettings, monotonicNow()),
+    };
+  };
+}
+
+/**
+ * Brings the stored count of the wait up to date; the lock calls it as the app starts, while a wait
+ * runs and as the app leaves the foreground, so that a restart loses next to nothing of what passed.
+ */
+export function countPassCodeWait(): SettingsThunk<void> {
+  return (dispatch) => {
+    dispatch(passCodeWaitCounted(monotonicNow()));
   };
 }
 
@@ -205,10 +247,21 @@ const storedSensitiveSettingsSchema = z
       .optional(),
     useBiometrics: z.boolean().optional(),
     failedPassCodeAttempts: count.optional(),
-    lastPassCodeFailureAt: count.optional(),
+    passCodeWaitServedMs: count.optional(),
   })
   // A hash can be checked only with its salt.
   .refine((stored) => !stored.passCode || Boolean(stored.passCodeSalt));
+
+/**
+ * The settings record is written at the first start, before any wallet can exist: wallets stored
+ * without it mean it was lost, and with it the pass code that guards them. A wallets record that
+ * cannot be read counts as holding wallets.
+ */
+async function walletsStored(): Promise<boolean> {
+  const wallets = await readBackStoredSlice(WALLETS_PERSIST_KEY);
+  const held = (field: unknown) => Array.isArray(field) && field.length > 0;
+  return held(wallets?.list) || held(wallets?.unparsable);
+}
 
 /** Kept in the secure store only: nothing of the pass code reaches the plain key-value store. */
 export const userSensitiveSettingsPersistence: PersistedSliceDefinition<UserSensitiveSettingsState> = {
@@ -224,10 +277,11 @@ export const userSensitiveSettingsPersistence: PersistedSliceDefinition<UserSens
       'useBiometrics',
       'passCodeSalt',
       'failedPassCodeAttempts',
-      'lastPassCodeFailureAt',
+      'passCodeWaitServedMs',
     ],
     isValid: (stored) => storedSensitiveSettingsSchema.safeParse(stored).success,
     // A fresh start would drop the lock: a record that fails its check keeps the app locked instead.
     keepInvalidInPlace: true,
+    expectedWhenAbsent: walletsStored,
   },
 };

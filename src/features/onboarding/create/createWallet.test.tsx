@@ -1,7 +1,7 @@
 import { wordlist } from '@scure/bip39/wordlists/english.js';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { payments } from 'bitcoinjs-lib';
-import { Stack } from 'expo-router';
+import { router, Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
@@ -163,6 +163,8 @@ describe('creating the first wallet', () => {
     await press('Enter');
     typeCode(CODE);
     await press('Enter');
+    // Biometrics only when the user says so.
+    await answerAlert('Not now');
 
     await screen.findByText('Congratulation!');
     // Success shows only once the record is in the secure store and has been read back from it.
@@ -231,6 +233,25 @@ describe('the phrase and the route', () => {
       expect(phraseWordsInRoute(app, words)).toEqual([]);
     },
   );
+});
+
+describe('a creation left before its end', () => {
+  it.each<[string, () => void, string]>([
+    ['for another screen', () => router.replace('/home'), 'home screen'],
+    ['by going back over the step that made the phrase', () => router.back(), 'Start'],
+  ])('lets go of the new phrase and seed when left %s', async (_, leave, shown) => {
+    nextWalletEntropy();
+    const { app } = await renderFlows('/signUp/defi/create');
+    await nameAndSecure('Savings');
+    const secretId = superjson.parse(app.getSearchParams().wallet as string) as string;
+    expect(flowStore.has(secretId)).toBe(true);
+
+    await act(async () => {
+      leave();
+    });
+    expect(await screen.findByText(shown)).toBeTruthy();
+    expect(flowStore.has(secretId)).toBe(false);
+  });
 });
 
 describe('the phrase proof', () => {

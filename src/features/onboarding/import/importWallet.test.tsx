@@ -8,6 +8,7 @@ import { renderRouter } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
+import superjson from 'superjson';
 import { TronWeb } from 'tronweb';
 import { bip44FirstKey, bip84Keys } from '@/chains/bitcoin/bitcoin.vectors';
 import { abandonXrpl } from '@/chains/xrpl/xrpl.vectors';
@@ -19,6 +20,7 @@ import { screenCaptureFake } from '@/platform/screenCapture/testing';
 import { secureStoreFake } from '@/platform/secureStore/testing';
 import { createAppStore } from '@/shell/store/store';
 import { AppAlertsOverlay } from '@/ui/alerts/AppAlertsOverlay';
+import { flowStore } from '@/ui/multisteps/flowStore';
 import { answerAlert, holdsPassCode, resetPassCodeGlobals, typeCode } from '@/wallet/passCode/testing';
 import type { StoredWallet } from '@/wallet/records';
 import { addWallet } from '@/wallet/records/walletsSlice';
@@ -121,6 +123,34 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
+describe('an import left before its end', () => {
+  it.each<[string, () => void, () => Promise<unknown>]>([
+    ['for another screen', () => router.replace('/home'), () => screen.findByText('home screen')],
+    [
+      'by going back to the phrase field',
+      () => router.back(),
+      () => screen.findByRole('button', { name: 'Import' }),
+    ],
+  ])('lets go of the typed phrase when left %s', async (_, leave, shown) => {
+    const { app } = await renderImport('/signUp/defi/import');
+    await screen.findByText('Back up Mnemonic Phrase');
+    await press('Back up manually');
+    await screen.findByLabelText('Secret Phrase');
+    fill('Name', 'Savings');
+    fill('Secret Phrase', shoutedPhrase);
+    await press('Import');
+    await screen.findByText('Enter passcode');
+    const secretId = superjson.parse(app.getSearchParams().data as string) as string;
+    expect(flowStore.has(secretId)).toBe(true);
+
+    await act(async () => {
+      leave();
+    });
+    expect(await shown()).toBeTruthy();
+    expect(flowStore.has(secretId)).toBe(false);
+  });
+});
+
 describe('importing the first wallet at sign-up', () => {
   it.each([
     ['without a referral code lands home', undefined, 'home screen'],
@@ -156,6 +186,8 @@ describe('importing the first wallet at sign-up', () => {
       await press('Enter');
       typeCode(CODE);
       await press('Enter');
+      // Biometrics only when the user says so.
+      await answerAlert('Not now');
 
       expect(await screen.findByText(landing)).toBeTruthy();
       const [wallet, ...others] = records(store);
