@@ -2,6 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import type { AppAlert } from '@/foundation/alerts';
 import { useProvider } from '@/wallet/registry';
 import { type RecipientCheck, validateRecipient } from './sendRules';
+import { isAcceptedRecipient, rememberAcceptedRecipient, type SendParts } from './sessionSends';
 
 export function recipientCheckQueryKey(
   chainId: number | undefined,
@@ -67,6 +68,24 @@ export async function confirmRecipient(
     },
   );
   return agreed ? check.address : null;
+}
+
+/**
+ * Whether the user goes on to the recipient of `send` at a step that a link can open without the
+ * address step: an unreadable one never; a token contract or a burn address only with the consent the
+ * address step asks for, asked here unless the user gave it earlier in this session.
+ */
+export async function consentToRecipient(
+  check: RecipientCheck | undefined,
+  send: SendParts,
+  alert: AppAlert,
+  t: Translate,
+): Promise<boolean> {
+  if (!check || check.kind === 'invalid') return false;
+  if (check.kind === 'valid' || isAcceptedRecipient(send)) return true;
+  if ((await confirmRecipient(check, alert, t)) === null) return false;
+  rememberAcceptedRecipient(send);
+  return true;
 }
 
 /** The address a QR code names: the part the chain's pattern finds in it, else the whole text. */
