@@ -99,9 +99,12 @@ export function SendByAddress({ chainId, onSubmit }: RecipientProps) {
     if (address) await onSubmit(address);
   };
 
+  // A code without an address of the chain is refused at the scanner: it stays open, the field as it was.
   const scanned = (code: string) => {
+    const address = addressFromCode(code, provider?.addressLookupRegex);
+    if (address === null) return;
     sheet.current?.close();
-    change(addressFromCode(code, provider?.addressLookupRegex));
+    change(address);
   };
   const scanTitle = t('scanQrCode', { defaultValue: 'Scan QR Code' });
   const screens = useMemo(() => ({ index: { title: scanTitle, component: ScanScreen } }), [scanTitle]);

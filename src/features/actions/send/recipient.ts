@@ -88,10 +88,12 @@ export async function consentToRecipient(
   return true;
 }
 
-/** The address a QR code names: the part the chain's pattern finds in it, else the whole text. */
-export function addressFromCode(text: string, pattern: RegExp | undefined): string {
-  const trimmed = text.trim();
-  if (!pattern) return trimmed;
-  const found = trimmed.match(new RegExp(pattern.source, pattern.flags.replace('g', '')));
-  return found ? found[0] : trimmed;
+/**
+ * The address a QR code names: the part the chain's pattern finds in it; nothing when the code holds
+ * none, or the chain has no pattern, so that the field keeps what it had.
+ */
+export function addressFromCode(text: string, pattern: RegExp | undefined): string | null {
+  if (!pattern) return null;
+  const found = text.trim().match(new RegExp(pattern.source, pattern.flags.replace('g', '')));
+  return found ? found[0] : null;
 }
