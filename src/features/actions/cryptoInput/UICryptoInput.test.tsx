@@ -7,6 +7,12 @@ import { UICryptoInput, type UICryptoInputProps } from './UICryptoInput';
 
 const mockPrice = { rate: 2000, isLoading: false, error: null, currency: 'EUR' };
 jest.mock('@/wallet/prices/useCryptoDexPrice', () => ({ useCryptoDexPrice: () => mockPrice }));
+// The chains' own decimals, which their coins' records do not carry.
+const mockChainDecimals: Record<number, number> = { 1: 18, 20090103: 8 };
+jest.mock('@/wallet/registry', () => ({
+  useProvider: (chainId?: number) =>
+    chainId && chainId in mockChainDecimals ? { chainId, decimals: mockChainDecimals[chainId] } : undefined,
+}));
 afterEach(() => Object.assign(mockPrice, { rate: 2000, isLoading: false }));
 
 const ether: CryptoInfo = { chainId: 1, name: 'Ethereum', acronym: 'ETH', decimals: 18 };
@@ -17,7 +23,8 @@ const usdc: CryptoInfo = {
   acronym: 'USDC',
   decimals: 6,
 };
-const bitcoin: CryptoInfo = { chainId: 20090103, name: 'Bitcoin', acronym: 'BTC', decimals: 8 };
+// as the catalogue has a chain's coin: without decimals, which are the chain's
+const bitcoin: CryptoInfo = { chainId: 20090103, name: 'Bitcoin', acronym: 'BTC' };
 const money = (text: string) => cryptoMoney.parse(text);
 const amountField = () => screen.getByPlaceholderText('0');
 const counterValue = () => screen.getByTestId('crypto-input-counter-value').props.children;
@@ -84,7 +91,7 @@ describe('UICryptoInput amounts', () => {
     fireEvent.changeText(amountField(), typed);
     const handed = stored.at(-1) ?? cryptoMoney.zero;
     expect(cryptoMoney.toString(handed)).toBe(expected);
-    expect(handed.decimals).toBeLessThanOrEqual(crypto.decimals ?? 18);
+    expect(handed.decimals).toBeLessThanOrEqual(crypto.decimals ?? mockChainDecimals[crypto.chainId] ?? 18);
     // handed back, the amount keeps the typed text unless it is worth other cents than typed
     expect(amountField().props.value).toBe(shown);
   });
@@ -93,6 +100,21 @@ describe('UICryptoInput amounts', () => {
     ['USDC in crypto stops at 6 decimals', false, usdc, ['1.123456', '1.1234567'], '1.123456'],
     ['BTC in crypto stops at 8 decimals', false, bitcoin, ['0.00000001', '0.000000011'], '0.00000001'],
     ['fiat stops at cents', true, usdc, ['10.5', '10.55', '10.555'], '10.55'],
+    // a token whose record gives no decimals: nothing tells the field where to stop
+    [
+      'a token of unknown decimals takes them all',
+      false,
+      { ...usdc, decimals: undefined },
+      ['1.1234567'],
+      '1.1234567',
+    ],
+    [
+      'a record with nonsense decimals counts as none',
+      false,
+      { ...usdc, decimals: 1.5 },
+      ['1.1234567'],
+      '1.1234567',
+    ],
   ])('typing: %s', (_, fiatInput, crypto, keys, shown) => {
     mockPrice.rate = 1;
     render(<Caller fiatInput={fiatInput} crypto={crypto} />);

@@ -15,6 +15,7 @@ import { UIPressable } from '@/ui/primitives/UIPressable';
 import { UIText } from '@/ui/primitives/UIText';
 import { ChevronDownIcon } from '@/ui/rows/rowIcons';
 import { useCryptoDexPrice } from '@/wallet/prices/useCryptoDexPrice';
+import { useAmountDecimals } from './amountDecimals';
 import {
   cryptoOfFiat,
   FIAT_DECIMALS,
@@ -73,6 +74,7 @@ export function UICryptoInput({
   const [unit, setUnit] = useState<Unit>(() => (fiatInput ? 'fiat' : 'crypto'));
   const [shown, setShown] = useState<CryptoMoney>(cryptoMoney.zero);
   const price = useCryptoDexPrice(crypto, dex);
+  const decimals = useAmountDecimals(crypto);
   const rate = useMemo(() => rateAmount(price.rate), [price.rate]);
   const canToggle = hasRate(rate);
   const fiatValue = amount ? roundFiat(fiatOf(amount, rate)) : cryptoMoney.zero;
@@ -93,7 +95,7 @@ export function UICryptoInput({
     if (unit === 'crypto') setAmount?.(typed);
     else {
       // Without a price a fiat figure buys no known amount: the caller hears nothing until there is one.
-      const inCrypto = cryptoOfFiat(typed, rate, crypto?.decimals);
+      const inCrypto = cryptoOfFiat(typed, rate, decimals);
       if (inCrypto) setAmount?.(inCrypto);
     }
   };
@@ -102,7 +104,7 @@ export function UICryptoInput({
     if (!canToggle) return;
     if (unit === 'crypto') {
       setUnit('fiat');
-      const inCrypto = cryptoOfFiat(shown, rate, crypto?.decimals);
+      const inCrypto = cryptoOfFiat(shown, rate, decimals);
       if (inCrypto) setAmount?.(inCrypto);
       setShown(roundFiat(shown));
     } else {
@@ -155,7 +157,7 @@ export function UICryptoInput({
                 value={inputValue}
                 onChange={onTyped}
                 // cents in the currency, the coin's own decimals in crypto: no chain takes finer
-                maxDecimals={unit === 'fiat' ? FIAT_DECIMALS : crypto?.decimals}
+                maxDecimals={unit === 'fiat' ? FIAT_DECIMALS : decimals}
                 initialFontSize={32}
                 estimatedInputLength={20}
                 {...(onPressIn ? { onPressIn } : {})}

@@ -20,6 +20,10 @@ import { UICryptoInput } from './UICryptoInput';
 // The field converts at the rate the price hook gives; the chains below are the devstack's.
 const mockPrice = { rate: 1, isLoading: false, error: null, currency: 'USD' };
 jest.mock('@/wallet/prices/useCryptoDexPrice', () => ({ useCryptoDexPrice: () => mockPrice }));
+// A chain's coin takes the chain's decimals, which its record does not carry.
+jest.mock('@/wallet/registry', () => ({
+  useProvider: (chainId?: number) => (chainId === 20090103 ? { chainId, decimals: 8 } : undefined),
+}));
 
 const bitcoinUrl = process.env.DEVSTACK_BITCOIN_URL;
 if (!bitcoinUrl) throw new Error('DEVSTACK_BITCOIN_URL is not set: the devstack must be running');
@@ -67,7 +71,7 @@ describe('ten dollars typed in fiat are sent', () => {
       name: 'Bitcoin',
       shortName: 'BTC',
       onramperName: 'bitcoin',
-      coin: { chainId: 20090103, name: 'Bitcoin', acronym: 'BTC', decimals: 8 },
+      coin: { chainId: 20090103, name: 'Bitcoin', acronym: 'BTC' },
       bip32: { coin: 0 },
       decimals: 8,
       rpcUrl: `${bitcoinUrl}/rpc`,
