@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useAppAlert } from '@/foundation/alerts';
-import { setLinkRefusalPending, useLinkRefusalPending } from './linkRoutes';
+import { setLinkRefusalPending, useLinkRefusalPending } from './linkRefusal';
 import { useDeepLinksSubscribe } from './useDeepLinksSubscribe';
 
 /** Tells the user of a link that the app refused to open, also of one that started the app. */

@@ -1,7 +1,7 @@
 import { z } from 'zod';
-import { createGlobalState } from '@/foundation/hooks';
-import { selectedCryptoSchema } from '@/money';
+import { selectedCryptoSchema } from '@/money/schemas';
 import { parseStepValue } from '@/ui/multisteps/multistepsFormBuilder';
+import { setLinkRefusalPending } from './linkRefusal';
 
 /** A route parameter's check: the text of the link's parameter as it arrives. */
 type ParamCheck = (text: string) => boolean;
@@ -110,11 +110,6 @@ export function linkRoute(link: string): LinkRoute {
   if (path === '/') return { kind: 'stay' };
   return { kind: 'open', path: kept.length > 0 ? `${path}?${kept.join('&')}` : path };
 }
-
-const [useLinkRefusalPending, setLinkRefusalPending] = createGlobalState(false);
-
-/** Whether a link was refused that the user has not been told of; the link subscription tells them. */
-export { setLinkRefusalPending, useLinkRefusalPending };
 
 /**
  * The router's hook for links the system hands the app (route file "+native-intent"). At start the
