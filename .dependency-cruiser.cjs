@@ -211,9 +211,18 @@ module.exports = {
       severity: 'error',
       comment:
         "A route file shows a feature's screen or one of the app root's layouts (src/shell/layout, " +
-        'src/shell/tabs): every routed screen belongs to a feature.',
-      from: { path: '^src/app/' },
+        'src/shell/tabs): every routed screen belongs to a feature. The one file that is no route, ' +
+        "the router's hook for links from the system (src/app/+native-intent.tsx), takes the app " +
+        "root's link routes.",
+      from: { path: '^src/app/', pathNot: ['^src/app/\\+native-intent\\.tsx$'] },
       to: { path: '^src/shell/', pathNot: ['^src/shell/(layout|tabs)/'] },
+    },
+    {
+      name: 'native-intent-takes-link-routes',
+      severity: 'error',
+      comment: "The router's hook for links from the system only hands on the app root's link routes.",
+      from: { path: '^src/app/\\+native-intent\\.tsx$' },
+      to: { path: '^src/', pathNot: ['^src/shell/links/linkRoutes\\.ts$'] },
     },
     {
       name: 'features-keep-to-themselves',

@@ -1,7 +1,9 @@
+import { readdirSync } from 'node:fs';
+import path from 'node:path';
 import { configureStore } from '@reduxjs/toolkit';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { router } from 'expo-router';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, type MockContextConfig, renderRouter, screen } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import { persistStore } from 'redux-persist';
@@ -58,11 +60,38 @@ jest.mock('@/features/actions/receive/ReceiveWalletStep', () => {
   return { ReceiveWalletStep: () => <View testID="receive-wallet-step" /> };
 });
 
+const APP_DIR = path.resolve(__dirname, '../app');
+
+/**
+ * The route files of the app, each loaded when the router first asks for it, as the router's own
+ * context does. Unless `systemLinks`, the hook for links the system hands the app is left out: the
+ * table is then what an address opens, as in the web build, which has no such hook.
+ */
+function appRouteFiles(overrides: Record<string, unknown>, systemLinks = false): MockContextConfig {
+  const routes: Record<string, unknown> = {};
+  const walk = (dir: string) => {
+    for (const entry of readdirSync(path.join(APP_DIR, dir), { withFileTypes: true })) {
+      const file = path.posix.join(dir, entry.name);
+      if (entry.isDirectory()) walk(file);
+      else if (/\.tsx?$/.test(entry.name)) {
+        const name = file.replace(/\.tsx?$/, '');
+        if (name === '+native-intent' && !systemLinks) continue;
+        Object.defineProperty(routes, name, {
+          enumerable: true,
+          get: () => overrides[name] ?? require(path.join(APP_DIR, file)),
+        });
+      }
+    }
+  };
+  walk('');
+  return routes as MockContextConfig;
+}
+
 /**
  * The real route tree, with the root layout's providers left out: only its stack matters here.
  * The entry route counts the wallets, so the store holds that many (and no balances).
  */
-function renderRoutes(initialUrl: string, walletCount = 1, passCode = '') {
+function renderRoutes(initialUrl: string, walletCount = 1, passCode = '', systemLinks = false) {
   const list = Array.from({ length: walletCount }, (_, i) => ({
     id: `w${i}`,
     name: `w${i}`,
@@ -91,10 +120,7 @@ function renderRoutes(initialUrl: string, walletCount = 1, passCode = '') {
       </Provider>
     </QueryClientProvider>
   );
-  return renderRouter(
-    { appDir: 'src/app', overrides: { _layout: () => <UIStack /> } },
-    { initialUrl, wrapper },
-  );
+  return renderRouter(appRouteFiles({ _layout: () => <UIStack /> }, systemLinks), { initialUrl, wrapper });
 }
 
 async function expectScreen(name: string) {
@@ -269,6 +295,19 @@ describe('the route table', () => {
       expect(app.getPathname()).toBe('/signUp/defi');
     },
   );
+});
+
+describe('links that the system hands the app', () => {
+  it.each([
+    ['/settings/security', 'HomeScreen', '/home'],
+    ['/signUp/defi/create?_completed=true', 'HomeScreen', '/home'],
+    ['/actions/send?_step=transaction&walletId=%7B%22json%22%3A%22w0%22%7D', 'HomeScreen', '/home'],
+    ['/notifications', 'NotificationsScreen', '/notifications'],
+  ])('%s opens %s', async (url, name, pathname) => {
+    const app = renderRoutes(url, 1, 'pbkdf2-sha256$100000$stored', true);
+    await expectScreen(name);
+    expect(app.getPathname()).toBe(pathname);
+  });
 });
 
 describe('the navigators', () => {

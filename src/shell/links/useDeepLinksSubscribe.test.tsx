@@ -112,7 +112,7 @@ describe('Pi order links', () => {
 });
 
 describe('pairing links', () => {
-  it('leave the screen opened for the link and pair once, though the link arrives twice', async () => {
+  it('pair once, though the link arrives twice, and leave the user on the screen they are on', async () => {
     const pair = registerPairer(async () => {});
     const app = renderApp(1);
     await screen.findByText('entry');
@@ -121,7 +121,7 @@ describe('pairing links', () => {
 
     act(() => linkRoutingFake.deliverLink({ '+non_branch_link': pairingLink }, pairingLink));
     await settle();
-    expect(app.getPathname()).toBe('/');
+    expect(app.getPathname()).toBe('/linked');
     expect(pair.mock.calls).toEqual([[WC_URI]]);
     expect(alertTitles()).toEqual([]);
   });

@@ -38,8 +38,8 @@ export function useDeepLinksSubscribe(): void {
               return;
             }
             case 'pairing':
-              // Leave the screen the router opened for the link's own address.
-              if (router.canGoBack()) router.back();
+              // The router opens no screen for a pairing link (linkRoutes), and the screen it opens for
+              // a link route is the one the link asked for: the user stays where the router left them.
               unawaited(handleWcUri(action.link));
               return;
             case 'buyQelsForPi':

@@ -48,6 +48,35 @@ describe('UICryptoAmountInput', () => {
     expect(onChange.mock.calls.map(([amount]) => cryptoMoney.toString(amount))).toEqual(reported);
   });
 
+  it.each<[string, number, string[], string, string[]]>([
+    [
+      'six decimals, the seventh refused',
+      6,
+      ['1', '1.', '1.123456', '1.1234567'],
+      '1.123456',
+      ['1', '1', '1.123456'],
+    ],
+    ['a comma counts like a point', 2, ['9', '9,', '9,99', '9,999'], '9,99', ['9', '9', '9.99']],
+    ['no decimals: a point may stand, no digit after it', 0, ['5', '5.', '5.1'], '5.', ['5', '5']],
+    ['a digit replaced at the last place', 2, ['0.12', '0.1', '0.15'], '0.15', ['0.12', '0.1', '0.15']],
+  ])('with a bound on decimals: %s', (_, maxDecimals, texts, shown, reported) => {
+    const onChange = jest.fn<void, [CryptoMoney]>();
+    render(<UICryptoAmountInput onChange={onChange} maxDecimals={maxDecimals} />);
+    typeAll(texts);
+    expect(field().props.value).toBe(shown);
+    expect(onChange.mock.calls.map(([amount]) => cryptoMoney.toString(amount))).toEqual(reported);
+  });
+
+  it('lets a longer text that the owner set be shortened, but not lengthened', () => {
+    const onChange = jest.fn<void, [CryptoMoney]>();
+    render(<UICryptoAmountInput value={money('1.123456789')} onChange={onChange} maxDecimals={6} />);
+    fireEvent.changeText(field(), '1.1234567891');
+    expect(field().props.value).toBe('1.123456789');
+    fireEvent.changeText(field(), '1.12345678');
+    expect(field().props.value).toBe('1.12345678');
+    expect(onChange.mock.calls.map(([amount]) => cryptoMoney.toString(amount))).toEqual(['1.12345678']);
+  });
+
   it('keeps the text as typed when the owner hands the same amount back, rewrites it for another', () => {
     render(<Owner />);
     fireEvent.changeText(field(), '1,50');

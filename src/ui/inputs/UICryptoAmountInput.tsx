@@ -37,6 +37,12 @@ export function amountFontSize(
   );
 }
 
+/** How many digits a typed text has after its point (or comma). */
+function fractionDigits(text: string): number {
+  const point = text.replaceAll(',', '.').indexOf('.');
+  return point < 0 ? 0 : text.length - point - 1;
+}
+
 /** The amount a typed text stands for (every comma read as a point); null for a text that is no amount. */
 export function readTypedAmount(text: string): CryptoMoney | null {
   const plain = text.replaceAll(',', '.');
@@ -57,6 +63,11 @@ export interface UICryptoAmountInputProps
   onChange: (amount: CryptoMoney) => void;
   /** Typing that would go past this amount is refused. */
   maxValue?: CryptoMoney | undefined;
+  /**
+   * Keystrokes that would take the text past this many fraction digits are refused; a longer text set
+   * by the owner can still be shortened.
+   */
+  maxDecimals?: number | undefined;
   initialFontSize?: number;
   estimatedInputLength?: number;
   scalingStartPoint?: number;
@@ -66,14 +77,15 @@ export interface UICryptoAmountInputProps
 
 /**
  * The bare field in which an amount is typed. The text stays as typed (a comma stays a comma), each
- * accepted change reaches the owner as an exact amount, keystrokes past `maxValue` or that make no amount
- * are dropped, and the font shrinks as the text grows.
+ * accepted change reaches the owner as an exact amount, keystrokes past `maxValue` or `maxDecimals` or
+ * that make no amount are dropped, and the font shrinks as the text grows.
  */
 export function UICryptoAmountInput({
   value,
   defaultValue,
   onChange,
   maxValue,
+  maxDecimals,
   initialFontSize = 16,
   estimatedInputLength = 15,
   scalingStartPoint = 5,
@@ -106,6 +118,10 @@ export function UICryptoAmountInput({
     const amount = readTypedAmount(next);
     if (!amount) return;
     if (maxValue && cryptoMoney.isGreaterThan(amount, maxValue)) return;
+    if (maxDecimals !== undefined) {
+      const digits = fractionDigits(next);
+      if (digits > maxDecimals && digits > fractionDigits(text)) return;
+    }
     setText(next);
     onChange(amount);
   };

@@ -6,6 +6,7 @@ import type { CryptoInfo } from '@/chains/provider';
 import { useColors } from '@/foundation/theme';
 import { type CryptoMoney, cryptoMoney, selectedCryptoSchema } from '@/money';
 import { UIFormScreen } from '@/ui/frames/UIFormScreen';
+import { AlertIcon } from '@/ui/icons/stateIcons';
 import { type MultistepsFormStepProps, multistepsFormParams } from '@/ui/multisteps/multistepsFormBuilder';
 import { UIActivityIndicator } from '@/ui/primitives/UIActivityIndicator';
 import { UIHeadline } from '@/ui/primitives/UIHeadline';
@@ -102,9 +103,12 @@ export function ChooseAssetScreen({
         activeCheck.loading ? (
           <UIActivityIndicator />
         ) : !activeCheck.isActive ? (
-          <UIText style={[styles.notice, { color: colors.danger }]}>
-            {t('walletNotKycApprovedYet', { defaultValue: 'This wallet has not been KYC-approved yet' })}
-          </UIText>
+          <View testID="send-asset-kyc-notice" style={styles.warningLine}>
+            <AlertIcon width={14} height={14} />
+            <UIText style={[styles.notice, { color: colors.danger }]}>
+              {t('walletNotKycApprovedYet', { defaultValue: 'This wallet has not been KYC-approved yet' })}
+            </UIText>
+          </View>
         ) : notice ? (
           <UIText style={[styles.notice, { color: colors.subdued }]}>{notice}</UIText>
         ) : null
@@ -142,4 +146,5 @@ const styles = StyleSheet.create({
   carousel: { marginVertical: 16 },
   loading: { marginVertical: 48 },
   notice: { fontSize: 12, textAlign: 'center' },
+  warningLine: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 4 },
 });

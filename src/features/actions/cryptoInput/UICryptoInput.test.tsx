@@ -7,9 +7,24 @@ import { UICryptoInput, type UICryptoInputProps } from './UICryptoInput';
 
 const mockPrice = { rate: 2000, isLoading: false, error: null, currency: 'EUR' };
 jest.mock('@/wallet/prices/useCryptoDexPrice', () => ({ useCryptoDexPrice: () => mockPrice }));
+// The chains' own decimals, which their coins' records do not carry.
+const mockChainDecimals: Record<number, number> = { 1: 18, 20090103: 8 };
+jest.mock('@/wallet/registry', () => ({
+  useProvider: (chainId?: number) =>
+    chainId && chainId in mockChainDecimals ? { chainId, decimals: mockChainDecimals[chainId] } : undefined,
+}));
 afterEach(() => Object.assign(mockPrice, { rate: 2000, isLoading: false }));
 
 const ether: CryptoInfo = { chainId: 1, name: 'Ethereum', acronym: 'ETH', decimals: 18 };
+const usdc: CryptoInfo = {
+  chainId: 1,
+  address: '0xA0b86991c6218b36c1d19D4a2e9Eb0cE3606eB48',
+  name: 'USDC',
+  acronym: 'USDC',
+  decimals: 6,
+};
+// as the catalogue has a chain's coin: without decimals, which are the chain's
+const bitcoin: CryptoInfo = { chainId: 20090103, name: 'Bitcoin', acronym: 'BTC' };
 const money = (text: string) => cryptoMoney.parse(text);
 const amountField = () => screen.getByPlaceholderText('0');
 const counterValue = () => screen.getByTestId('crypto-input-counter-value').props.children;
@@ -59,6 +74,61 @@ describe('UICryptoInput amounts', () => {
     expect(cryptoMoney.toString(stored.at(-1) ?? cryptoMoney.zero)).toBe('0.333333333333333333');
     // Handed back, the amount rounds to what was typed: the text stays "1".
     expect(amountField().props.value).toBe('1');
+  });
+
+  it.each<[string, CryptoInfo, number, string, string, string]>([
+    // $10 at 0.9998 is 10.002000400080016003… USDC: six decimals, cut down
+    ['USDC (6 decimals)', usdc, 0.9998, '10', '10.002', '10'],
+    // $10 at 64123.45 is 0.000155949188… BTC: eight decimals, cut down
+    ['BTC (8 decimals)', bitcoin, 64123.45, '10', '0.00015594', '10'],
+    // $1 at 3 is 0.333… of a coin of 18 decimals
+    ['a coin of 18 decimals', ether, 3, '1', '0.333333333333333333', '1'],
+    // $0.99 at 0.3 is 3.3 whole units of a coin without decimals: 3, never 4, and they are worth $0.90
+    ['a coin without decimals', { ...bitcoin, acronym: 'WHL', decimals: 0 }, 0.3, '0.99', '3', '0.9'],
+  ])("a fiat figure buys %s cut down to the coin's decimals", (_, crypto, rate, typed, expected, shown) => {
+    mockPrice.rate = rate;
+    render(<Caller fiatInput crypto={crypto} />);
+    fireEvent.changeText(amountField(), typed);
+    const handed = stored.at(-1) ?? cryptoMoney.zero;
+    expect(cryptoMoney.toString(handed)).toBe(expected);
+    expect(handed.decimals).toBeLessThanOrEqual(crypto.decimals ?? mockChainDecimals[crypto.chainId] ?? 18);
+    // handed back, the amount keeps the typed text unless it is worth other cents than typed
+    expect(amountField().props.value).toBe(shown);
+  });
+
+  it.each<[string, boolean, CryptoInfo, string[], string]>([
+    ['USDC in crypto stops at 6 decimals', false, usdc, ['1.123456', '1.1234567'], '1.123456'],
+    ['BTC in crypto stops at 8 decimals', false, bitcoin, ['0.00000001', '0.000000011'], '0.00000001'],
+    ['fiat stops at cents', true, usdc, ['10.5', '10.55', '10.555'], '10.55'],
+    // a token whose record gives no decimals: nothing tells the field where to stop
+    [
+      'a token of unknown decimals takes them all',
+      false,
+      { ...usdc, decimals: undefined },
+      ['1.1234567'],
+      '1.1234567',
+    ],
+    [
+      'a record with nonsense decimals counts as none',
+      false,
+      { ...usdc, decimals: 1.5 },
+      ['1.1234567'],
+      '1.1234567',
+    ],
+  ])('typing: %s', (_, fiatInput, crypto, keys, shown) => {
+    mockPrice.rate = 1;
+    render(<Caller fiatInput={fiatInput} crypto={crypto} />);
+    for (const text of keys) fireEvent.changeText(amountField(), text);
+    expect(amountField().props.value).toBe(shown);
+    expect(cryptoMoney.toString(stored.at(-1) ?? cryptoMoney.zero)).toBe(shown);
+  });
+
+  it("toggling to fiat hands on the crypto the digits buy, cut down to the coin's decimals", () => {
+    mockPrice.rate = 3;
+    render(<Caller crypto={usdc} />);
+    fireEvent.changeText(amountField(), '1');
+    fireEvent.press(screen.getByTestId('crypto-input-unit'));
+    expect(cryptoMoney.toString(stored.at(-1) ?? cryptoMoney.zero)).toBe('0.333333');
   });
 
   it('the toggle keeps the digits and moves the crypto amount with them', () => {

@@ -15,7 +15,16 @@ import { UIPressable } from '@/ui/primitives/UIPressable';
 import { UIText } from '@/ui/primitives/UIText';
 import { ChevronDownIcon } from '@/ui/rows/rowIcons';
 import { useCryptoDexPrice } from '@/wallet/prices/useCryptoDexPrice';
-import { cryptoOfFiat, fiatOf, fiatText, hasRate, rateAmount, roundFiat } from './cryptoInputAmounts';
+import { useAmountDecimals } from './amountDecimals';
+import {
+  cryptoOfFiat,
+  FIAT_DECIMALS,
+  fiatOf,
+  fiatText,
+  hasRate,
+  rateAmount,
+  roundFiat,
+} from './cryptoInputAmounts';
 
 export interface UICryptoInputProps {
   crypto?: CryptoInfo | undefined;
@@ -42,7 +51,8 @@ type Unit = 'crypto' | 'fiat';
 /**
  * The amount field of the crypto actions: the token on top, the amount below in crypto or in the user's
  * currency (the unit label toggles), the counter-value and the "MAX" pill in the footer. Whatever the
- * unit shown, the caller receives and hands back a crypto amount, exact to the last decimal.
+ * unit shown, the caller receives and hands back a crypto amount that the coin can hold: never more
+ * decimals than the coin has, a fiat figure's equivalent cut down to them.
  */
 export function UICryptoInput({
   crypto,
@@ -64,6 +74,7 @@ export function UICryptoInput({
   const [unit, setUnit] = useState<Unit>(() => (fiatInput ? 'fiat' : 'crypto'));
   const [shown, setShown] = useState<CryptoMoney>(cryptoMoney.zero);
   const price = useCryptoDexPrice(crypto, dex);
+  const decimals = useAmountDecimals(crypto);
   const rate = useMemo(() => rateAmount(price.rate), [price.rate]);
   const canToggle = hasRate(rate);
   const fiatValue = amount ? roundFiat(fiatOf(amount, rate)) : cryptoMoney.zero;
@@ -84,7 +95,7 @@ export function UICryptoInput({
     if (unit === 'crypto') setAmount?.(typed);
     else {
       // Without a price a fiat figure buys no known amount: the caller hears nothing until there is one.
-      const inCrypto = cryptoOfFiat(typed, rate);
+      const inCrypto = cryptoOfFiat(typed, rate, decimals);
       if (inCrypto) setAmount?.(inCrypto);
     }
   };
@@ -93,7 +104,7 @@ export function UICryptoInput({
     if (!canToggle) return;
     if (unit === 'crypto') {
       setUnit('fiat');
-      const inCrypto = cryptoOfFiat(shown, rate);
+      const inCrypto = cryptoOfFiat(shown, rate, decimals);
       if (inCrypto) setAmount?.(inCrypto);
       setShown(roundFiat(shown));
     } else {
@@ -145,6 +156,8 @@ export function UICryptoInput({
                 ref={inputRef}
                 value={inputValue}
                 onChange={onTyped}
+                // cents in the currency, the coin's own decimals in crypto: no chain takes finer
+                maxDecimals={unit === 'fiat' ? FIAT_DECIMALS : decimals}
                 initialFontSize={32}
                 estimatedInputLength={20}
                 {...(onPressIn ? { onPressIn } : {})}

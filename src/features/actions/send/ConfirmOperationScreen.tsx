@@ -4,6 +4,7 @@ import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { z } from 'zod';
+import { useAppAlert } from '@/foundation/alerts';
 import { useUserCurrency } from '@/foundation/store';
 import { useColors } from '@/foundation/theme';
 import { cryptoMoney, fiatMoney } from '@/money';
@@ -23,7 +24,7 @@ import { useCrypto } from '@/wallet/catalogue';
 import { useCryptoPrice } from '@/wallet/prices';
 import { useProvider } from '@/wallet/registry';
 import { useRequiredSendParams } from '@/wallet/send/useRequiredSendParams';
-import { useRecipientCheck } from './recipient';
+import { consentToRecipient, useRecipientCheck } from './recipient';
 import {
   isValidSubAddress,
   MEMO_MAX_LENGTH,
@@ -31,6 +32,7 @@ import {
   memoProblem,
   type SendAssetValue,
 } from './sendRules';
+import { rememberAcknowledged } from './sessionSends';
 
 export const confirmValueSchema = z.object({ memo: z.string().trim(), subAddress: z.string().trim() });
 
@@ -117,8 +119,10 @@ export function ConfirmOperationScreen({
   const { t } = useTranslation('app', { keyPrefix: 'actions' });
   const colors = useColors();
   const navigation = useNavigation();
+  const alert = useAppAlert();
   const asset = prevSteps.asset as SendAssetValue;
   const address = String(prevSteps.address ?? '');
+  const walletId = String(prevSteps.walletId ?? '');
   const identity = useMemo(() => ({ chainId: asset.chainId, address: asset.address ?? null }), [asset]);
   const crypto = useCrypto(identity);
   const currency = useUserCurrency();
@@ -146,11 +150,18 @@ export function ConfirmOperationScreen({
     recipient.loading ||
     !recipientValid;
 
-  const submit = () =>
-    onSubmit({
+  const submit = async () => {
+    const send = { walletId, asset, address };
+    // A link can open this step without the address step: a recipient with a risk is asked for here.
+    if (!(await consentToRecipient(recipient.check, send, alert, t))) return;
+    const value = {
       memo: params.memoSupported ? memo.trim() : '',
       subAddress: params.destinationTagSupported ? subAddress.trim() : '',
-    });
+    };
+    // Continue is only enabled with the acknowledgement ticked.
+    rememberAcknowledged(send, value);
+    await onSubmit(value);
+  };
 
   return (
     <UIFormScreen

@@ -153,6 +153,20 @@ describe('a typed or scanned recipient', () => {
     expect(onSubmit).toHaveBeenCalledWith(GOOD);
   });
 
+  it.each([
+    ['a code without an address', 'hello world'],
+    ['a payment link of another chain', 'bitcoin:bc1qar0srrr7xfkvy5l643lydnw9re59gtzzwf5mdq'],
+  ])('leaves the field as it was after %s', async (_case, code) => {
+    renderField();
+    fireEvent.changeText(screen.getByTestId('send-address-input'), GOOD);
+    await flush();
+    fireEvent.press(screen.getByTestId('send-address-scan'));
+    await flush();
+    act(() => codeScannerFake.scan(code));
+    await flush();
+    expect(screen.getByTestId('send-address-input').props.value).toBe(GOOD);
+  });
+
   it('passes nothing on a chain without adapter', async () => {
     const onSubmit = jest.fn();
     render(<SendByAddress chainId={999} onSubmit={onSubmit} />);

@@ -27,7 +27,8 @@ import { WalletPickList } from '../chooseWallet/WalletPickList';
 import { ContactsScreen } from '../contacts/ContactsScreen';
 import { ContactsPickHeader } from '../contacts/ContactsTab';
 import { addressFromCode, confirmRecipient } from './recipient';
-import { type RecipientCheck, validateRecipient } from './sendRules';
+import { type RecipientCheck, type SendAssetValue, validateRecipient } from './sendRules';
+import { rememberAcceptedRecipient } from './sessionSends';
 
 /** A green disc with a white check mark. */
 export function PositiveALertIcon(props: Omit<IconProps, 'color'>) {
@@ -98,9 +99,12 @@ export function SendByAddress({ chainId, onSubmit }: RecipientProps) {
     if (address) await onSubmit(address);
   };
 
+  // A code without an address of the chain is refused at the scanner: it stays open, the field as it was.
   const scanned = (code: string) => {
+    const address = addressFromCode(code, provider?.addressLookupRegex);
+    if (address === null) return;
     sheet.current?.close();
-    change(addressFromCode(code, provider?.addressLookupRegex));
+    change(address);
   };
   const scanTitle = t('scanQrCode', { defaultValue: 'Scan QR Code' });
   const screens = useMemo(() => ({ index: { title: scanTitle, component: ScanScreen } }), [scanTitle]);
@@ -238,24 +242,30 @@ export function EnterAddressScreen({
   onSubmit,
   prevSteps,
 }: Pick<MultistepsFormStepProps, 'onSubmit' | 'prevSteps'>) {
-  const asset = prevSteps.asset as { chainId: number } | undefined;
+  const asset = prevSteps.asset as SendAssetValue | undefined;
   const chainId = asset?.chainId ?? 0;
   const walletId = typeof prevSteps.walletId === 'string' ? prevSteps.walletId : '';
   const provider = useProvider(chainId);
+  // Every address handed on here passed the recipient's checks, with the user's consent where it
+  // carries a risk: the later steps need not ask again.
+  const submit = async (address: string) => {
+    if (asset) rememberAcceptedRecipient({ walletId, asset, address });
+    await onSubmit(address);
+  };
   if (prevSteps.options === 'wallet') {
-    return <SendByWallet chainId={chainId} onSubmit={onSubmit} exceptWalletId={walletId} />;
+    return <SendByWallet chainId={chainId} onSubmit={submit} exceptWalletId={walletId} />;
   }
   if (prevSteps.options === 'contacts') {
     return (
       <SendByContact
         chainId={chainId}
         chainType={provider?.type}
-        onSubmit={onSubmit}
+        onSubmit={submit}
         exceptWalletId={walletId}
       />
     );
   }
-  return <SendByAddress chainId={chainId} onSubmit={onSubmit} />;
+  return <SendByAddress chainId={chainId} onSubmit={submit} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,4 +1,4 @@
-import { router, useRouter } from 'expo-router';
+import { Redirect, router, useRouter } from 'expo-router';
 import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
@@ -11,6 +11,7 @@ import { useCrypto } from '@/wallet/catalogue';
 import { useCryptoPrice } from '@/wallet/prices';
 import { TransactionInformation } from '@/wallet/send/TransactionInformation';
 import type { SendAssetValue } from './sendRules';
+import { wasSubmitted } from './sessionSends';
 
 export interface SendCompleteScreenProps {
   walletId: string;
@@ -19,8 +20,16 @@ export interface SendCompleteScreenProps {
   transaction: CryptoMoney;
 }
 
-/** The end of a send: a summary and the way to the pending list. */
-export function SendCompleteScreen({ walletId, asset, address, transaction }: SendCompleteScreenProps) {
+/**
+ * The end of a send: a summary and the way to the pending list. Only a transfer that this session
+ * submitted is summed up; a completion entry opened by a link or after a reload leads to the start.
+ */
+export function SendCompleteScreen(props: Partial<SendCompleteScreenProps>) {
+  if (!wasSubmitted(props)) return <Redirect href="/" />;
+  return <SentSummary {...(props as SendCompleteScreenProps)} />;
+}
+
+function SentSummary({ walletId, asset, address, transaction }: SendCompleteScreenProps) {
   const { t } = useTranslation('app', { keyPrefix: 'actions' });
   const navigation = useRouter();
   const currency = useUserCurrency();

@@ -2,6 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import type { AppAlert } from '@/foundation/alerts';
 import { useProvider } from '@/wallet/registry';
 import { type RecipientCheck, validateRecipient } from './sendRules';
+import { isAcceptedRecipient, rememberAcceptedRecipient, type SendParts } from './sessionSends';
 
 export function recipientCheckQueryKey(
   chainId: number | undefined,
@@ -69,10 +70,30 @@ export async function confirmRecipient(
   return agreed ? check.address : null;
 }
 
-/** The address a QR code names: the part the chain's pattern finds in it, else the whole text. */
-export function addressFromCode(text: string, pattern: RegExp | undefined): string {
-  const trimmed = text.trim();
-  if (!pattern) return trimmed;
-  const found = trimmed.match(new RegExp(pattern.source, pattern.flags.replace('g', '')));
-  return found ? found[0] : trimmed;
+/**
+ * Whether the user goes on to the recipient of `send` at a step that a link can open without the
+ * address step: an unreadable one never; a token contract or a burn address only with the consent the
+ * address step asks for, asked here unless the user gave it earlier in this session.
+ */
+export async function consentToRecipient(
+  check: RecipientCheck | undefined,
+  send: SendParts,
+  alert: AppAlert,
+  t: Translate,
+): Promise<boolean> {
+  if (!check || check.kind === 'invalid') return false;
+  if (check.kind === 'valid' || isAcceptedRecipient(send)) return true;
+  if ((await confirmRecipient(check, alert, t)) === null) return false;
+  rememberAcceptedRecipient(send);
+  return true;
+}
+
+/**
+ * The address a QR code names: the part the chain's pattern finds in it; nothing when the code holds
+ * none, or the chain has no pattern, so that the field keeps what it had.
+ */
+export function addressFromCode(text: string, pattern: RegExp | undefined): string | null {
+  if (!pattern) return null;
+  const found = text.trim().match(new RegExp(pattern.source, pattern.flags.replace('g', '')));
+  return found ? found[0] : null;
 }

@@ -14,6 +14,8 @@ jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
 jest.mock('@/wallet/prices/useCryptoDexPrice', () => ({
   useCryptoDexPrice: () => ({ rate: 0, isLoading: false, error: null, currency: 'USD' }),
 }));
+// The amount field asks the chain for its coin's decimals.
+jest.mock('@/wallet/registry', () => ({ useProvider: () => ({ decimals: 18 }) }));
 const mockPrivacy = { on: false };
 jest.mock('@/ui/hooks/usePrivacyMode', () => ({ usePrivacyMode: () => mockPrivacy.on }));
 const mockSpendable = {
