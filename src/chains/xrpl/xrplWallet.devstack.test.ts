@@ -389,7 +389,14 @@ describe('XRPL trust lines and reserves on the stand-in', () => {
     ).rejects.toThrow(
       "The trust-line change holds more than trust lines of this wallet's account; it was not signed.",
     );
-    expect(await accountOf(holder.address)).toEqual(before);
+    // What a submission would change: the sequence, the balance (its fee) and the owned entries. The
+    // root's ledger stamp is left out, as the stand-in gives every root the latest validated ledger.
+    const { Balance, Sequence, OwnerCount } = await accountOf(holder.address);
+    expect({ Balance, Sequence, OwnerCount }).toEqual({
+      Balance: before.Balance,
+      Sequence: before.Sequence,
+      OwnerCount: before.OwnerCount,
+    });
     expect((await accountOf(thief)).Balance).toBe('20000000');
   });
 
