@@ -8,6 +8,7 @@ import { CREATE_PREPAID_CARD_ORDER, type PrepaidCardOrderInput } from './prepaid
 import { recordingFetch } from './testing';
 import { NO_OPERATOR_DETECTED } from './topUps';
 import { createTransport, HuxRequestError } from './transport';
+import { GET_NONCE } from './walletLogin';
 
 const [PAYER, PRIMARY] = LOGIN_ACCOUNT_VECTORS;
 const USDC = '0xA0b86991c6218b36c1d19D4a2e9Eb0cE3606eB48';
@@ -29,6 +30,12 @@ beforeAll(async () => {
   [payer, primary, stranger] = tokens as [string, string, string];
 });
 afterAll(() => backend.close());
+
+/** The token with its claims kept and its signature replaced. */
+function unsignedCopy(token: string): string {
+  const [header, claims] = token.split('.');
+  return `${header}.${claims}.${Buffer.from('forged').toString('base64url')}`;
+}
 
 const hux = (fetch = nodeFetch) => createClient(backend.url, 'acme', { fetch });
 let keys = 0;
@@ -156,6 +163,26 @@ describe('prepaid card orders', () => {
       change.qelAmount && change.qelAmount >= 100 ? { ...order, primaryWalletToken: primary } : order;
     const error = await failure(hux().createVirtualCardOrder(payer, withPrimary, newKey()));
     expect(error.message).toBe(message);
+  });
+
+  it.each<[string, () => Promise<string>]>([
+    [
+      'the nonce token its login began with',
+      async () => {
+        const { getNonce } = await createTransport(backend.url, 'acme', { fetch: nodeFetch }).request<{
+          getNonce: { nonceToken: string };
+        }>(GET_NONCE, { getNonceInput: { address: PRIMARY.address } });
+        return getNonce.nonceToken;
+      },
+    ],
+    ['a token the backend did not sign', async () => unsignedCopy(primary)],
+  ])('spends no Qels of the primary wallet for %s in place of its login token', async (_case, token) => {
+    const address = PRIMARY.address.toLowerCase();
+    const balance = backend.payments.qelBalances.get(address);
+    const order = { ...usdcCard, qelAmount: 10, primaryWalletToken: await token() };
+    const error = await failure(hux().createVirtualCardOrder(payer, order, newKey()));
+    expect(error.message).toBe('invalid primary wallet token');
+    expect(backend.payments.qelBalances.get(address)).toBe(balance);
   });
 
   it('refuses a request without a valid wallet token', async () => {
