@@ -159,7 +159,7 @@ export function createPaymentsState({ jwt, qelBalances = {}, paymentChains = DEF
     const key = context.request?.headers.get('idempotency-key') ?? '';
     if (key.trim() === '') throw huxError('Idempotency-Key header is required', 'BAD_REQUEST');
     const scope = `${command}\u0000${wallet.id}\u0000${key}`;
-    const fingerprint = canonical(input);
+    const fingerprint = canonical(intentOf(input));
     const known = state.idempotency.get(scope);
     if (known) {
       if (known.fingerprint !== fingerprint) {
@@ -176,6 +176,18 @@ export function createPaymentsState({ jwt, qelBalances = {}, paymentChains = DEF
       if (state.idempotency.get(scope)?.result === result) state.idempotency.delete(scope);
     });
     return result;
+  }
+
+  /**
+   * What a command asks for, as its idempotency record compares it: the primary wallet's token, a
+   * credential that a retry may carry renewed, stands as the wallet it signs in.
+   * @param {unknown} input
+   */
+  function intentOf(input) {
+    if (typeof input !== 'object' || input === null || !('primaryWalletToken' in input)) return input;
+    const { primaryWalletToken, ...intent } = /** @type {Record<string, unknown>} */ (input);
+    const claims = typeof primaryWalletToken === 'string' ? jwt.verify(primaryWalletToken) : null;
+    return { ...intent, primaryWallet: isWalletToken(claims) ? claims.address : primaryWalletToken };
   }
 
   /**

@@ -148,6 +148,8 @@ export function walletLoginFamily({ jwt, tokenLifetimeSeconds = 3600, nonceLifet
           id: walletIdOf(owner),
           address: owner,
           endorsed: endorsement !== undefined && endorsement !== null,
+          // Each login's token is a new one, also within the same second.
+          jti: randomUUID(),
           exp: jwt.nowSeconds() + tokenLifetimeSeconds,
         });
         return { token };

@@ -111,6 +111,33 @@ describe('prepaid card orders', () => {
     expect(cards.some((card) => card.id === first?.id)).toBe(true);
   });
 
+  it.each<[string, 'the first answer' | 'a refusal', () => Promise<string>]>([
+    [
+      'a renewed token of the same primary wallet',
+      'the first answer',
+      () => testWalletToken(backend.url, PRIMARY.mnemonic),
+    ],
+    ["another wallet's token as the primary wallet", 'a refusal', async () => stranger],
+  ])(
+    'answers a retry of a Qel order with %s with %s, spending the Qels once',
+    async (_case, outcome, retryToken) => {
+      const key = newKey();
+      const address = PRIMARY.address.toLowerCase();
+      const order = { ...usdcCard, qelAmount: 100, unitPrice: 50, primaryWalletToken: primary };
+      const first = await hux().createVirtualCardOrder(payer, order, key);
+      const spent = backend.payments.qelBalances.get(address);
+      const renewed = await retryToken();
+      expect(renewed).not.toBe(primary);
+      const retry = hux().createVirtualCardOrder(payer, { ...order, primaryWalletToken: renewed }, key);
+      if (outcome === 'the first answer') await expect(retry).resolves.toEqual(first);
+      else
+        expect((await failure(retry)).message).toBe(
+          'Idempotency key was already used for a different request',
+        );
+      expect(backend.payments.qelBalances.get(address)).toBe(spent);
+    },
+  );
+
   it("keeps one wallet's key apart from another's, and places a new intent's order anew", async () => {
     const key = newKey();
     const mine = await hux().createVirtualCardOrder(payer, usdcCard, key);
