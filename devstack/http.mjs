@@ -1,16 +1,56 @@
 // Small HTTP helpers shared by the devstack's own services.
 
 /**
+ * The origins of the web app, whose pages alone may call the stand-ins from a browser:
+ * DEVSTACK_APP_ORIGINS (comma-separated, e.g. "http://127.0.0.1:8081,http://localhost:8081"), else the
+ * web app where `npm run demo` and the Expo dev server serve it, on PORT (8081 when unset) of 127.0.0.1
+ * and of localhost. Read at each request, so that a test may name the origin it serves the app from.
+ * @param {Record<string, string | undefined>} [env]
+ * @returns {Set<string>}
+ */
+export function appOrigins(env = process.env) {
+  const configured = (env.DEVSTACK_APP_ORIGINS ?? '')
+    .split(',')
+    .map((origin) => origin.trim())
+    .filter((origin) => origin !== '');
+  if (configured.length > 0) return new Set(configured);
+  const port = env.PORT || '8081';
+  return new Set([`http://127.0.0.1:${port}`, `http://localhost:${port}`]);
+}
+
+/**
+ * Whether a request may be answered: one without an Origin header (a tool, a test, the app on a phone)
+ * or one from a page of the web app. Any other page (a site open in the developer's browser) gets
+ * nothing: not the sign-in codes of the outbox, not the faucets.
+ * @param {import('node:http').IncomingMessage} req
+ */
+export function fromAppOrigin(req) {
+  const origin = req.headers.origin;
+  return origin === undefined || appOrigins().has(origin);
+}
+
+/**
  * Lets the web app on another local port call the service; `headers` are allowed when none are asked.
+ * A request from a page of another origin is answered 403 here, and false tells the caller to stop.
  * @param {import('node:http').IncomingMessage} req
  * @param {import('node:http').ServerResponse} res
  * @param {string} headers
+ * @returns {boolean}
  */
 export function allowCors(req, res, headers) {
-  res.setHeader('access-control-allow-origin', '*');
+  res.setHeader('vary', 'Origin');
+  if (!fromAppOrigin(req)) {
+    res.writeHead(403, { 'content-type': 'text/plain' });
+    res.end('This origin may not call the devstack');
+    return false;
+  }
+  const origin = req.headers.origin;
+  if (origin === undefined) return true;
+  res.setHeader('access-control-allow-origin', origin);
   res.setHeader('access-control-allow-methods', 'GET, POST, OPTIONS');
   res.setHeader('access-control-allow-headers', req.headers['access-control-request-headers'] ?? headers);
   res.setHeader('access-control-max-age', '600');
+  return true;
 }
 
 /**

@@ -4,6 +4,7 @@ import { existsSync, readdirSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { exportWeb, projectRoot } from './exportWeb.mjs';
 import { devstackBuildEnv, startDevstackIfPresent } from './optionalDevstack.mjs';
+import { freePort } from './serve.mjs';
 
 const e2eDir = join(projectRoot, 'e2e');
 
@@ -37,6 +38,12 @@ if (files.length === 0) {
   console.error('No browser tests found (e2e/**/*.test.mjs).');
   process.exit(1);
 }
+
+// The app is served from one origin for the whole run, and the devstack answers pages of that origin
+// only (devstack/http.mjs); each test file serves the export on this port in its turn.
+const appPort = Number(process.env.E2E_APP_PORT) || (await freePort());
+process.env.E2E_APP_PORT = String(appPort);
+process.env.DEVSTACK_APP_ORIGINS = `http://127.0.0.1:${appPort}`;
 
 // One devstack for the whole run; the test files find it running.
 const devstack = await startDevstackIfPresent();

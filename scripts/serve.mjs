@@ -109,6 +109,18 @@ function sendFile(req, res, file) {
   stream.pipe(res);
 }
 
+/** A port of `host` that nothing listens on just now, for a server that must know its address early. */
+export async function freePort(host = '127.0.0.1') {
+  const probe = createServer();
+  await new Promise((resolvePromise, reject) => {
+    probe.once('error', reject);
+    probe.listen(0, host, resolvePromise);
+  });
+  const { port } = probe.address();
+  await new Promise((resolvePromise) => probe.close(resolvePromise));
+  return port;
+}
+
 /**
  * Serves root (relative paths are taken from the project root). Resolves with
  * { url, close() } once listening; port 0 picks a free port.

@@ -277,7 +277,7 @@ export async function startAlgorandService({
   }
 
   const server = http.createServer((req, res) => {
-    allowCors(req, res, 'content-type, accept');
+    if (!allowCors(req, res, 'content-type, accept')) return;
     if (req.method === 'OPTIONS') {
       res.writeHead(204);
       res.end();

@@ -158,7 +158,7 @@ export async function startBitcoinNode({ port = 0, blockIntervalMs = 30_000 } = 
   const readText = async (req) => (await readBody(req)).toString('utf8');
 
   const server = createServer(async (req, res) => {
-    allowCors(req, res, 'content-type, authorization');
+    if (!allowCors(req, res, 'content-type, authorization')) return;
     if (req.method === 'OPTIONS') return res.writeHead(204).end();
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     try {

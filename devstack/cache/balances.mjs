@@ -1,4 +1,4 @@
-// balances.register, balances.get, balances.stream and balances.purge. Native balances of registered
+// balances.register, balances.unregister, balances.get, balances.stream and balances.purge. Native balances of registered
 // chain-1 addresses are read from the local EVM node, every second while a stream is open.
 import { randomUUID } from 'node:crypto';
 import { EventEmitter, on } from 'node:events';
@@ -191,6 +191,18 @@ export function createBalanceBook({ evmRpcUrl, pollMs = 1000, log = console }) {
     return id;
   }
 
+  /**
+   * Drops a registration (its addresses and push token) when the device that made it asks.
+   * @param {{ id: string, deviceUniqueId: string }} input
+   * @returns {boolean} whether there was such a registration
+   */
+  function unregister({ id, deviceUniqueId }) {
+    const known = registrations.get(id);
+    if (!known || known.deviceUniqueId !== deviceUniqueId) return false;
+    registrations.delete(id);
+    return true;
+  }
+
   /** @param {string[]} entries */
   function purge(entries) {
     for (const entry of entries) {
@@ -219,7 +231,7 @@ export function createBalanceBook({ evmRpcUrl, pollMs = 1000, log = console }) {
     changes.removeAllListeners();
   }
 
-  return { registrations, changes, startStream, updatesFor, register, purge, refresh, stop };
+  return { registrations, changes, startStream, updatesFor, register, unregister, purge, refresh, stop };
 }
 
 const sinceInput = z.union([z.string(), z.number()]).nullish();
@@ -240,6 +252,9 @@ export function createBalancesRouter(book) {
         }),
       )
       .mutation(({ input }) => book.register(input)),
+    unregister: procedure
+      .input(z.object({ id: z.string().min(1), deviceUniqueId: z.string() }))
+      .mutation(({ input }) => book.unregister(input)),
     get: procedure.input(z.object({ device: z.string(), since: sinceInput })).query(async ({ input }) => {
       await book.refresh(input.device);
       return book.updatesFor(input.device, { since: input.since });

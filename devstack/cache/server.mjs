@@ -9,7 +9,7 @@ import http from 'node:http';
 import { createHTTPHandler } from '@trpc/server/adapters/standalone';
 import { applyWSSHandler } from '@trpc/server/adapters/ws';
 import { WebSocketServer } from 'ws';
-import { allowCors, readBody, sendJson } from '../http.mjs';
+import { allowCors, fromAppOrigin, readBody, sendJson } from '../http.mjs';
 import { createAppRouter } from './app.mjs';
 import { createBalanceBook, createBalancesRouter } from './balances.mjs';
 import { BTC_BYTE_PRICES, BTC_BYTE_PRICES_PATHS, serveBtcBytePrices } from './btcBytePrices.mjs';
@@ -124,7 +124,7 @@ export async function startCacheService({
 
   const server = http.createServer((req, res) => {
     const url = new URL(req.url ?? '/', `http://${HOST}`);
-    allowCors(req, res, CORS_HEADERS);
+    if (!allowCors(req, res, CORS_HEADERS)) return;
     if (req.method === 'OPTIONS') {
       res.writeHead(204);
       res.end();
@@ -148,7 +148,12 @@ export async function startCacheService({
     sendJson(res, 404, { error: 'Not found' });
   });
 
-  const wss = new WebSocketServer({ server, path: '/trpc' });
+  // Browsers hold WebSockets to no CORS rule: the origin is checked here.
+  const wss = new WebSocketServer({
+    server,
+    path: '/trpc',
+    verifyClient: (/** @type {{ req: import('node:http').IncomingMessage }} */ { req }) => fromAppOrigin(req),
+  });
   wss.on('connection', (socket, req) => {
     socketTags.set(socket, new URL(req.url ?? '/', `http://${HOST}`).searchParams.get('tag') ?? undefined);
   });

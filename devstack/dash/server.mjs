@@ -275,7 +275,7 @@ export async function startDashNode({ port = 0, blockIntervalMs = 15_000, minBlo
   };
 
   const server = createServer(async (req, res) => {
-    allowCors(req, res, 'content-type');
+    if (!allowCors(req, res, 'content-type')) return;
     if (req.method === 'OPTIONS') return res.writeHead(204).end();
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     try {

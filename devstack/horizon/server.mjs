@@ -194,7 +194,7 @@ export async function startHorizonService({ port = Number(process.env.DEVSTACK_H
   }
 
   const server = http.createServer((req, res) => {
-    allowCors(req, res, 'content-type, x-client-name, x-client-version');
+    if (!allowCors(req, res, 'content-type, x-client-name, x-client-version')) return;
     if (req.method === 'OPTIONS') {
       res.writeHead(204);
       res.end();

@@ -140,6 +140,8 @@ const typeDefs = /* GraphQL */ `
     verifyOtp(input: VerifyOtpInput!): VerifyOtpResult
     finalizeAuth(input: FinalizeAuthInput!): FinalizeAuthResult
     refreshSession(input: String!): RefreshSessionResult
+    "Ends the session of a refresh token: neither it nor the session's access tokens open anything any more."
+    logout(input: String!): Boolean
     changePassword(input: ChangePasswordInput!): ChangePasswordResult
   }
 `;
@@ -641,6 +643,20 @@ export function accountsFamily({
         const found = sessionAccount(input, 'refresh', tenantId);
         if (!found) return { code: 'SESSION_EXPIRED' };
         return { token: accessTokenOf(found.account.id, found.sid) };
+      },
+
+      /**
+       * True when a live session of this tenant ended; false for a token of no such session.
+       * @param {unknown} _root
+       * @param {{ input: string }} args
+       * @param {HuxContext} context
+       */
+      logout(_root, { input }, { tenantId }) {
+        const found = sessionAccount(input, 'refresh', tenantId);
+        if (!found) return false;
+        const session = state.sessions.get(found.sid);
+        if (session) session.revoked = true;
+        return true;
       },
 
       /**

@@ -1,5 +1,6 @@
 // The tenant's general configuration, the list of tenants and the report of a chain transaction.
 import { huxError } from './errors.mjs';
+import { WALLET_TOKEN } from './jwt.mjs';
 
 const typeDefs = /* GraphQL */ `
   type TenantColors {
@@ -147,7 +148,7 @@ export function generalFamily({
        */
       verifyTransaction(_root, { chainId, hash }, { authorization }) {
         const claims = jwt.verify(/^Bearer (.+)$/.exec(authorization ?? '')?.[1]);
-        if (claims === null || typeof claims.id !== 'string')
+        if (claims === null || claims.typ !== WALLET_TOKEN || typeof claims.id !== 'string')
           throw huxError('Unauthorized', 'UNAUTHENTICATED');
         state.verifiedTransactions.push({ walletId: claims.id, chainId, hash });
         return true;

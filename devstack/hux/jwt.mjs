@@ -3,6 +3,13 @@ import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 
 /** @typedef {import('./types').Claims} Claims */
 
+/**
+ * The `typ` claim of the two tokens of a wallet login: the nonce token it begins with, then the wallet's
+ * own token, which alone opens anything. (The accounts' tokens carry "flow", "access" and "refresh".)
+ */
+export const NONCE_TOKEN = 'nonce';
+export const WALLET_TOKEN = 'wallet';
+
 const HEADER = Buffer.from(JSON.stringify({ alg: 'HS256', typ: 'JWT' })).toString('base64url');
 
 /** @param {Claims} claims */

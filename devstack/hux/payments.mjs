@@ -2,6 +2,7 @@
 // accepted as payment with their USD prices, and the Qel balances that orders may spend.
 import { randomBytes } from 'node:crypto';
 import { huxError } from './errors.mjs';
+import { WALLET_TOKEN } from './jwt.mjs';
 
 /** @typedef {import('./types').HuxContext} HuxContext */
 /** @typedef {import('./types').Claims} Claims */
@@ -84,6 +85,20 @@ function canonical(value) {
 }
 
 /**
+ * Whether verified claims are those of a wallet login token (not a nonce token, not an account token).
+ * @param {Claims | null} claims
+ * @returns {claims is WalletClaims}
+ */
+function isWalletToken(claims) {
+  return (
+    claims !== null &&
+    claims.typ === WALLET_TOKEN &&
+    typeof claims.id === 'string' &&
+    typeof claims.address === 'string'
+  );
+}
+
+/**
  * One state per stand-in: the idempotency records of its commands and the Qel balances by lower-case
  * address.
  * @param {{ jwt: JwtIssuer, qelBalances?: Record<string, number>,
@@ -108,7 +123,7 @@ export function createPaymentsState({ jwt, qelBalances = {}, paymentChains = DEF
   function walletOf(context, { write = false } = {}) {
     const header = context.request?.headers.get('authorization') ?? '';
     const claims = header.startsWith('Bearer ') ? jwt.verify(header.slice(7)) : null;
-    if (claims === null || typeof claims.id !== 'string' || typeof claims.address !== 'string') {
+    if (!isWalletToken(claims)) {
       throw huxError('Unauthorized', 'UNAUTHENTICATED');
     }
     if (write && claims.endorsed) throw huxError('This needs a signature of the wallet itself', 'FORBIDDEN');
@@ -121,7 +136,8 @@ export function createPaymentsState({ jwt, qelBalances = {}, paymentChains = DEF
    */
   function primaryWalletOf(token) {
     const claims = typeof token === 'string' ? jwt.verify(token) : null;
-    if (claims === null || typeof claims.address !== 'string' || claims.endorsed) {
+    // Only the wallet's own login token: not the nonce token its login began with, not an endorsed signer's.
+    if (!isWalletToken(claims) || claims.endorsed !== false) {
       throw huxError('invalid primary wallet token', 'UNAUTHENTICATED');
     }
     return /** @type {Claims & { address: string }} */ (claims);
@@ -143,7 +159,7 @@ export function createPaymentsState({ jwt, qelBalances = {}, paymentChains = DEF
     const key = context.request?.headers.get('idempotency-key') ?? '';
     if (key.trim() === '') throw huxError('Idempotency-Key header is required', 'BAD_REQUEST');
     const scope = `${command}\u0000${wallet.id}\u0000${key}`;
-    const fingerprint = canonical(input);
+    const fingerprint = canonical(intentOf(input));
     const known = state.idempotency.get(scope);
     if (known) {
       if (known.fingerprint !== fingerprint) {
@@ -160,6 +176,18 @@ export function createPaymentsState({ jwt, qelBalances = {}, paymentChains = DEF
       if (state.idempotency.get(scope)?.result === result) state.idempotency.delete(scope);
     });
     return result;
+  }
+
+  /**
+   * What a command asks for, as its idempotency record compares it: the primary wallet's token, a
+   * credential that a retry may carry renewed, stands as the wallet it signs in.
+   * @param {unknown} input
+   */
+  function intentOf(input) {
+    if (typeof input !== 'object' || input === null || !('primaryWalletToken' in input)) return input;
+    const { primaryWalletToken, ...intent } = /** @type {Record<string, unknown>} */ (input);
+    const claims = typeof primaryWalletToken === 'string' ? jwt.verify(primaryWalletToken) : null;
+    return { ...intent, primaryWallet: isWalletToken(claims) ? claims.address : primaryWalletToken };
   }
 
   /**

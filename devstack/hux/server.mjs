@@ -2,6 +2,7 @@
 // operations is one module giving { name, typeDefs, resolvers, state }; add new families to FAMILIES.
 import { createServer } from 'node:http';
 import { createSchema, createYoga } from 'graphql-yoga';
+import { fromAppOrigin } from '../http.mjs';
 import { accountsFamily } from './accounts.mjs';
 import { billsFamily } from './bills.mjs';
 import { generalFamily } from './general.mjs';
@@ -95,11 +96,21 @@ export async function startHuxBackend({
     landingPage: false,
     graphiql: false,
     logging: false,
+    // A page of the web app only; a request of another origin never reaches the schema (below).
+    cors: (request) => {
+      const origin = request.headers.get('origin');
+      return origin === null ? false : { origin: [origin], credentials: false, maxAge: 600 };
+    },
   });
 
   // Plain HTTP paths of the families (the accounts' outbox), beside the GraphQL endpoint.
   const routes = new Map(families.flatMap((family) => Object.entries(family.routes ?? {})));
   const server = createServer((request, response) => {
+    if (!fromAppOrigin(request)) {
+      response.writeHead(403, { 'content-type': 'text/plain', vary: 'Origin' });
+      response.end('This origin may not call the devstack');
+      return;
+    }
     const url = new URL(request.url ?? '/', `http://${HOST}`);
     const route = routes.get(`${request.method} ${url.pathname}`);
     if (route) route(request, response, url);

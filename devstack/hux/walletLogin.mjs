@@ -4,6 +4,7 @@
 import { randomBytes, randomUUID } from 'node:crypto';
 import { getAddress, isAddress, recoverMessageAddress } from 'viem';
 import { huxError } from './errors.mjs';
+import { NONCE_TOKEN, WALLET_TOKEN } from './jwt.mjs';
 
 const typeDefs = /* GraphQL */ `
   input GetNonceInput {
@@ -111,7 +112,12 @@ export function walletLoginFamily({ jwt, tokenLifetimeSeconds = 3600, nonceLifet
         const pending = state.pendingNonces.get(owner) ?? new Set();
         pending.add(nonce);
         state.pendingNonces.set(owner, pending);
-        const nonceToken = jwt.sign({ nonce, address: owner, exp: jwt.nowSeconds() + nonceLifetimeSeconds });
+        const nonceToken = jwt.sign({
+          typ: NONCE_TOKEN,
+          nonce,
+          address: owner,
+          exp: jwt.nowSeconds() + nonceLifetimeSeconds,
+        });
         return { nonceToken };
       },
 
@@ -124,7 +130,12 @@ export function walletLoginFamily({ jwt, tokenLifetimeSeconds = 3600, nonceLifet
         if (!isAddress(address, { strict: false })) throw huxError('invalid address', 'BAD_USER_INPUT');
         const owner = address.toLowerCase();
         const claims = jwt.verify(nonceToken);
-        if (claims === null || claims.address !== owner || typeof claims.nonce !== 'string') {
+        if (
+          claims === null ||
+          claims.typ !== NONCE_TOKEN ||
+          claims.address !== owner ||
+          typeof claims.nonce !== 'string'
+        ) {
           throw huxError('invalid nonce');
         }
         if (!consumeNonce(owner, claims.nonce)) throw huxError('invalid nonce');
@@ -133,9 +144,12 @@ export function walletLoginFamily({ jwt, tokenLifetimeSeconds = 3600, nonceLifet
         }
         state.logins += 1;
         const token = jwt.sign({
+          typ: WALLET_TOKEN,
           id: walletIdOf(owner),
           address: owner,
           endorsed: endorsement !== undefined && endorsement !== null,
+          // Each login's token is a new one, also within the same second.
+          jti: randomUUID(),
           exp: jwt.nowSeconds() + tokenLifetimeSeconds,
         });
         return { token };

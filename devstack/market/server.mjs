@@ -112,7 +112,7 @@ export async function startMarketService({ port = Number(process.env.DEVSTACK_MA
   }
 
   const server = http.createServer((req, res) => {
-    allowCors(req, res, CORS_HEADERS);
+    if (!allowCors(req, res, CORS_HEADERS)) return;
     if (req.method === 'OPTIONS') {
       res.writeHead(204);
       res.end();

@@ -332,7 +332,7 @@ export async function startSolanaNode({ port = Number(process.env.DEVSTACK_SOLAN
   }
 
   const server = createServer(async (req, res) => {
-    allowCors(req, res, 'content-type, solana-client');
+    if (!allowCors(req, res, 'content-type, solana-client')) return;
     if (req.method === 'OPTIONS') {
       res.writeHead(204);
       res.end();

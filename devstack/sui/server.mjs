@@ -364,11 +364,14 @@ export async function startSuiNode({ port = 0, minCheckpointAgeMs = 5000 } = {})
   const messageOf = (error) => /** @type {{ message?: unknown } | null | undefined} */ (error)?.message;
 
   const server = createServer(async (req, res) => {
-    allowCors(
-      req,
-      res,
-      'content-type, client-sdk-type, client-sdk-version, client-target-api-version, client-request-method',
-    );
+    if (
+      !allowCors(
+        req,
+        res,
+        'content-type, client-sdk-type, client-sdk-version, client-target-api-version, client-request-method',
+      )
+    )
+      return;
     if (req.method === 'OPTIONS') return res.writeHead(204).end();
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     if (req.method !== 'POST') return sendJson(res, 405, { error: 'POST only' });

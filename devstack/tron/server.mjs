@@ -240,7 +240,7 @@ export async function startTronService({ port = Number(process.env.DEVSTACK_TRON
   }
 
   const server = http.createServer((req, res) => {
-    allowCors(req, res, 'content-type, accept, tron-pro-api-key');
+    if (!allowCors(req, res, 'content-type, accept, tron-pro-api-key')) return;
     if (req.method === 'OPTIONS') {
       res.writeHead(204);
       res.end();

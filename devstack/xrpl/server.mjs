@@ -12,7 +12,7 @@
 // A ledger closes every LEDGER_MS: submitted transactions are validated then.
 import http from 'node:http';
 import { WebSocketServer } from 'ws';
-import { allowCors, listen, readBody, sendJson } from '../http.mjs';
+import { allowCors, fromAppOrigin, listen, readBody, sendJson } from '../http.mjs';
 import { createLedger, RpcError } from './ledger.mjs';
 
 const HOST = '127.0.0.1';
@@ -73,7 +73,7 @@ export async function startXrplService({
   }
 
   const server = http.createServer((req, res) => {
-    allowCors(req, res, 'content-type');
+    if (!allowCors(req, res, 'content-type')) return;
     if (req.method === 'OPTIONS') {
       res.writeHead(204);
       res.end();
@@ -85,7 +85,8 @@ export async function startXrplService({
   const sockets = new WebSocketServer({ noServer: true, maxPayload: MAX_BODY });
   server.on('upgrade', (req, socket, head) => {
     const path = new URL(req.url ?? '/', `http://${HOST}`).pathname;
-    if (path !== '/' && path !== '/flaky' && path !== '/lossy') {
+    // Browsers hold WebSockets to no CORS rule: the origin is checked here.
+    if ((path !== '/' && path !== '/flaky' && path !== '/lossy') || !fromAppOrigin(req)) {
       socket.destroy();
       return;
     }

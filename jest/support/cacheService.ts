@@ -68,6 +68,9 @@ export async function startOwnCacheService(options: OwnServiceOptions = {}): Pro
       PATH: process.env.PATH ?? '',
       DEVSTACK_EVM_URL: evmRpcUrl,
       DEVSTACK_EXIT_WITH_STDIN: '1',
+      // The web app's origins it answers pages of, as the shared devstack does (devstack/http.mjs).
+      ...(process.env.DEVSTACK_APP_ORIGINS ? { DEVSTACK_APP_ORIGINS: process.env.DEVSTACK_APP_ORIGINS } : {}),
+      ...(process.env.PORT ? { PORT: process.env.PORT } : {}),
     },
   });
   const service = controlled(started.url, started.stop);

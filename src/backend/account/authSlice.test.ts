@@ -49,8 +49,19 @@ describe('the auth slice', () => {
     expect(authPersistence.reducer(signedOut, signOut())).toBe(signedOut);
   });
 
-  it('a refreshed token that arrives after the sign-out is dropped', () => {
-    const signedOut: AuthState = { accessToken: null, refreshToken: null };
-    expect(authPersistence.reducer(signedOut, setAccessToken('late'))).toEqual(signedOut);
+  it.each<[string, AuthState, string | null]>([
+    ['kept while its session lasts', { ...SESSION, accessToken: null }, 'new.access.token'],
+    ['dropped after the sign-out', { accessToken: null, refreshToken: null }, null],
+    [
+      'dropped once another session began (a sign-out, then a new sign-in)',
+      { accessToken: 'next.access.token', refreshToken: 'next.refresh.token', user: SESSION.user },
+      'next.access.token',
+    ],
+  ])('a refreshed access token is %s', (_label, before, expectedAccessToken) => {
+    const after = authPersistence.reducer(
+      before,
+      setAccessToken({ accessToken: 'new.access.token', refreshToken: SESSION.refreshToken }),
+    );
+    expect(after.accessToken).toBe(expectedAccessToken);
   });
 });

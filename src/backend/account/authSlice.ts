@@ -21,9 +21,14 @@ const authSlice = createSlice({
       const { accessToken, refreshToken, user } = action.payload;
       return { accessToken, refreshToken, user };
     },
-    /** A refreshed access token; dropped when the session ended while the refresh ran. */
-    setAccessToken(state, action: PayloadAction<string>) {
-      if (state.refreshToken !== null) state.accessToken = action.payload;
+    /**
+     * A refreshed access token with the refresh token it was obtained with; dropped when that session
+     * ended while the refresh ran, also when another one has begun since.
+     */
+    setAccessToken(state, action: PayloadAction<{ accessToken: string; refreshToken: string }>) {
+      if (state.refreshToken !== null && state.refreshToken === action.payload.refreshToken) {
+        state.accessToken = action.payload.accessToken;
+      }
     },
     signOut(state) {
       if (state.accessToken === null && state.refreshToken === null && state.user === undefined) return state;

@@ -16,7 +16,7 @@ import { nodeFetch } from '@/foundation/http/testing';
 import { defaultKv } from '@/foundation/storedValue/useKeyValue';
 import { resetKeyValueStores } from '@/platform/kv/testing';
 import { updatesFake } from '@/platform/updates/testing';
-import { type AuthState, authPersistence, setAuthData } from './authSlice';
+import { type AuthState, authPersistence, setAuthData, signOut } from './authSlice';
 import { useAccessToken } from './useAccessToken';
 
 jest.mock('@/backend/hux/backendUrls', () => ({
@@ -167,6 +167,24 @@ describe('getAccessToken', () => {
     await expect(failure(hook.current)).resolves.toMatchObject({ message: 'fetch failed' });
     expect(store.getState().auth.refreshToken).toBe(session.refreshToken);
     expect(hook.current.isAuthenticated).toBe(true);
+  });
+
+  it('a refresh of the session signed out meanwhile gives the next session neither its token nor its answer', async () => {
+    const backend = await backendWith({});
+    const earlier = await signUp(backend);
+    const next = await signUp(backend);
+    const { store, hook } = mount({ ...earlier, accessToken: null });
+
+    const stale = await act(async () => {
+      const pending = hook.current.getAccessToken();
+      store.dispatch(signOut());
+      store.dispatch(setAuthData(next));
+      const current = await hook.current.getAccessToken();
+      return { current, late: await pending };
+    });
+    expect(stale.current).toBe(next.accessToken);
+    expect(stale.late).not.toBe(next.accessToken);
+    expect(store.getState().auth.accessToken).toBe(next.accessToken);
   });
 
   it('a new session stored by setAuthData is used as it is', async () => {

@@ -7,8 +7,11 @@ import { selectIsAuthenticated, setAccessToken, signOut } from './authSlice';
 
 export const NOT_AUTHENTICATED_MESSAGE = 'User is not authenticated';
 
-/** The one refresh of the whole app; callers that arrive while it runs share its outcome. */
-let refreshInFlight: Promise<string> | undefined;
+/**
+ * The one refresh of the whole app, with the refresh token it uses; callers of the same session that
+ * arrive while it runs share its outcome.
+ */
+let refreshInFlight: { refreshToken: string; refresh: Promise<string> } | undefined;
 
 /** Whether a token is past (or within two minutes of) its expiry; a token that cannot be read counts as past. */
 function unusable(token: string): boolean {
@@ -31,8 +34,9 @@ export function useAccessToken() {
   const isAuthenticated = useAppSelector(selectIsAuthenticated);
 
   const getAccessToken = useEvent(async (): Promise<string> => {
-    if (refreshInFlight) return refreshInFlight;
     const { accessToken, refreshToken } = store.getState().auth;
+    // A refresh of an earlier session (signed out since) is no answer for this one.
+    if (refreshInFlight && refreshInFlight.refreshToken === refreshToken) return refreshInFlight.refresh;
     if (accessToken !== null && !unusable(accessToken)) return accessToken;
     if (refreshToken === null || unusable(refreshToken)) {
       dispatch(signOut());
@@ -40,7 +44,7 @@ export function useAccessToken() {
     }
     const refresh = client.refreshSession(refreshToken).then(
       (token) => {
-        dispatch(setAccessToken(token));
+        dispatch(setAccessToken({ accessToken: token, refreshToken }));
         return token;
       },
       (error: unknown) => {
@@ -50,9 +54,9 @@ export function useAccessToken() {
         throw error;
       },
     );
-    refreshInFlight = refresh;
+    refreshInFlight = { refreshToken, refresh };
     const clear = () => {
-      if (refreshInFlight === refresh) refreshInFlight = undefined;
+      if (refreshInFlight?.refresh === refresh) refreshInFlight = undefined;
     };
     refresh.then(clear, clear);
     return refresh;

@@ -124,3 +124,20 @@ it('keeps the registration id for the same device and gives a new one to another
     }),
   ).not.toBe(id);
 });
+
+it('drops a registration at the request of the device that made it, never of another', async () => {
+  evm.balances.set(ALICE.toLowerCase(), 4n * ETHER);
+  const device = await client.procedures.balances.register.mutate({
+    deviceUniqueId: 'device-leaving',
+    appPlatform: 'android',
+    wallets: [`1:${ALICE}:wallet-7`],
+    pushToken: 'push-token-of-device-leaving',
+  });
+  const served = async () => (await client.procedures.balances.get.query({ device })).length;
+  expect(await served()).toBe(1);
+
+  await client.procedures.balances.unregister.mutate({ id: device, deviceUniqueId: 'another-device' });
+  expect(await served()).toBe(1);
+  await client.procedures.balances.unregister.mutate({ id: device, deviceUniqueId: 'device-leaving' });
+  expect(await served()).toBe(0);
+});

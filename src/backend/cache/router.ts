@@ -73,6 +73,12 @@ export interface BalanceUpdate {
   token: CryptoInfo;
 }
 
+/** A registration to drop: its id, and the device that registered it (no other device may drop it). */
+export interface BalancesUnregisterInput {
+  id: string;
+  deviceUniqueId: string;
+}
+
 /** Texts of "chain id:address" whose cached balances the service drops. */
 export type BalancesPurgeInput = string[];
 
@@ -180,6 +186,8 @@ export type CacheProcedures = {
     stream: Subscription<BalancesSinceInput, BalanceUpdate[]>;
     get: Query<BalancesSinceInput, BalanceUpdate[]>;
     purge: Mutation<BalancesPurgeInput, unknown>;
+    /** Forgets the registration: its addresses and its push token; nothing is streamed or pushed for it. */
+    unregister: Mutation<BalancesUnregisterInput, unknown>;
   };
   chains: {
     config: Query<ChainId[], ChainsConfig>;

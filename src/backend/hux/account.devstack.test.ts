@@ -231,6 +231,24 @@ describe('signing in and resetting the password', () => {
     ).rejects.toMatchObject({ response: { errors: [{ message: 'Unauthorized' }] } });
   });
 
+  it('ending a session stops its refresh token and its access token, and leaves the other sessions', async () => {
+    const email = newEmail();
+    const ending = await register(email);
+    const signedIn = await client.initAuth({ signIn: { emailOrPhone: email, password: PASSWORD } });
+    if (!signedIn.success) throw new Error('refused');
+    const other = await client.finalizeAuth({ token: await verified('EMAIL', signedIn.token, email) });
+
+    await client.endSession(ending.refreshToken);
+    await expect(client.refreshSession(ending.refreshToken)).rejects.toThrow("You've been logged out");
+    await expect(client.fetchUser(ending.accessToken)).rejects.toMatchObject({
+      response: { errors: [{ message: 'Unauthorized' }] },
+    });
+    await expect(client.refreshSession(other.refreshToken)).resolves.toEqual(expect.any(String));
+    // Ending it again, or with a token that is no session's, is no failure.
+    await expect(client.endSession(ending.refreshToken)).resolves.toBeUndefined();
+    await expect(client.endSession('not-a-token')).resolves.toBeUndefined();
+  });
+
   it('adding a phone number is not offered by the backend and sends nothing', async () => {
     await expect(client.initAddPhoneNumber('5551234', 'token')).rejects.toThrow('Not implemented');
     expect(recorder.requests).toHaveLength(0);

@@ -112,6 +112,12 @@ export const REFRESH_SESSION = /* GraphQL */ `
   }
 `;
 
+export const LOGOUT = /* GraphQL */ `
+  mutation Logout($refreshToken: String!) {
+    logout(input: $refreshToken)
+  }
+`;
+
 export const CHANGE_PASSWORD = /* GraphQL */ `
   mutation ChangePassword($input: ChangePasswordInput!) {
     changePassword(input: $input) {
@@ -189,6 +195,8 @@ export interface AccountOperations {
   fetchUser(accessToken: string): Promise<AccountUser>;
   /** A new access token; fails with "You've been logged out" when the backend refuses the refresh token. */
   refreshSession(refreshToken: string): Promise<string>;
+  /** Ends the session at the backend: its refresh token and access tokens stop working. */
+  endSession(refreshToken: string): Promise<void>;
   changePassword(
     args: { oldPassword: string; newPassword: string },
     accessToken: string,
@@ -265,6 +273,11 @@ export function accountOperations(transport: HuxTransport): AccountOperations {
         return answer.token;
       }
       throw sessionRefusedError();
+    },
+
+    async endSession(refreshToken) {
+      // The answer says only whether a session was still open; either way none is now.
+      await transport.request<{ logout?: unknown }>(LOGOUT, { refreshToken });
     },
 
     async changePassword({ oldPassword, newPassword }, accessToken) {

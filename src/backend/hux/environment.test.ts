@@ -36,12 +36,13 @@ describe('tenant id in force', () => {
   });
 });
 
-describe('the wallet-token cache and the stored environment', () => {
+describe('the wallet-token cache and the stored environment and tenant', () => {
   let logins = 0;
   const client: WalletLoginOperations = {
     authorizeWallet: async () => {
       logins += 1;
-      return `e30.${btoa(JSON.stringify({ id: 'w', n: logins })).replace(/=+$/, '')}.s`;
+      const exp = Math.floor(Date.now() / 1000) + 3600;
+      return `e30.${btoa(JSON.stringify({ id: 'w', n: logins, exp })).replace(/=+$/, '')}.s`;
     },
   };
   const signer = { signMessage: async () => '0xsig' };
@@ -66,6 +67,24 @@ describe('the wallet-token cache and the stored environment', () => {
     for (const value of writes) {
       act(() =>
         value === undefined ? defaultKv.remove(HUX_BACKEND_KEY) : defaultKv.set(HUX_BACKEND_KEY, value),
+      );
+    }
+    await token();
+    expect(logins).toBe(expectedLogins);
+  });
+
+  it.each<[string, string | undefined, (string | undefined)[], number]>([
+    ['the same tenant written again empties nothing', 'acme', ['acme'], 1],
+    ['another tenant empties the cache', 'acme', ['globex'], 2],
+    ['dropping the tenant empties the cache', 'acme', [undefined], 2],
+    ['a first tenant empties the cache', undefined, ['acme'], 2],
+  ])('tenant: %s', async (_label, initial, writes, expectedLogins) => {
+    if (initial !== undefined) defaultKv.set(HUX_TENANT_ID_KEY, initial);
+    await token();
+    renderHook(() => useHuxTenantId());
+    for (const value of writes) {
+      act(() =>
+        value === undefined ? defaultKv.remove(HUX_TENANT_ID_KEY) : defaultKv.set(HUX_TENANT_ID_KEY, value),
       );
     }
     await token();

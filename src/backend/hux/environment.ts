@@ -44,8 +44,12 @@ export function huxTenantIdInForce(
   return buildTenantId ?? stored;
 }
 
-/** The tenant id in force and a setter of the stored choice (nothing removes it). */
+/**
+ * The tenant id in force and a setter of the stored choice. As with the environment, a reader that sees
+ * the stored entry change forgets every wallet token: a token is issued for one tenant.
+ */
 export function useHuxTenantId(): [string | undefined, (tenantId: string | undefined) => void] {
   const [stored, setStored] = useKeyValueString(HUX_TENANT_ID_KEY);
+  useValueChanged(stored, clearWalletTokens);
   return [huxTenantIdInForce(env.TENANT_ID, stored), setStored];
 }

@@ -27,9 +27,12 @@ const expiryClaims = z.object({ exp: z.number().nullish() });
 
 export const DEFAULT_EXPIRY_MARGIN_MS = 120_000;
 
-/** True when the token's `exp` falls within the margin from now; a token without `exp` never expires. */
+/**
+ * True when the token's `exp` falls within the margin from now. A token without an expiry (no `exp`,
+ * null or 0) counts as expired: a bearer token that would be good for ever is not kept or sent.
+ */
 export function isExpired(token: string, marginMs: number = DEFAULT_EXPIRY_MARGIN_MS): boolean {
   const { exp } = parseJWT(token, expiryClaims);
-  if (exp === undefined || exp === null || exp === 0) return false;
+  if (exp === undefined || exp === null || exp === 0) return true;
   return exp <= Math.floor((Date.now() + marginMs) / 1000);
 }

@@ -8,6 +8,7 @@ import { CREATE_PREPAID_CARD_ORDER, type PrepaidCardOrderInput } from './prepaid
 import { recordingFetch } from './testing';
 import { NO_OPERATOR_DETECTED } from './topUps';
 import { createTransport, HuxRequestError } from './transport';
+import { GET_NONCE } from './walletLogin';
 
 const [PAYER, PRIMARY] = LOGIN_ACCOUNT_VECTORS;
 const USDC = '0xA0b86991c6218b36c1d19D4a2e9Eb0cE3606eB48';
@@ -29,6 +30,12 @@ beforeAll(async () => {
   [payer, primary, stranger] = tokens as [string, string, string];
 });
 afterAll(() => backend.close());
+
+/** The token with its claims kept and its signature replaced. */
+function unsignedCopy(token: string): string {
+  const [header, claims] = token.split('.');
+  return `${header}.${claims}.${Buffer.from('forged').toString('base64url')}`;
+}
 
 const hux = (fetch = nodeFetch) => createClient(backend.url, 'acme', { fetch });
 let keys = 0;
@@ -104,6 +111,33 @@ describe('prepaid card orders', () => {
     expect(cards.some((card) => card.id === first?.id)).toBe(true);
   });
 
+  it.each<[string, 'the first answer' | 'a refusal', () => Promise<string>]>([
+    [
+      'a renewed token of the same primary wallet',
+      'the first answer',
+      () => testWalletToken(backend.url, PRIMARY.mnemonic),
+    ],
+    ["another wallet's token as the primary wallet", 'a refusal', async () => stranger],
+  ])(
+    'answers a retry of a Qel order with %s with %s, spending the Qels once',
+    async (_case, outcome, retryToken) => {
+      const key = newKey();
+      const address = PRIMARY.address.toLowerCase();
+      const order = { ...usdcCard, qelAmount: 100, unitPrice: 50, primaryWalletToken: primary };
+      const first = await hux().createVirtualCardOrder(payer, order, key);
+      const spent = backend.payments.qelBalances.get(address);
+      const renewed = await retryToken();
+      expect(renewed).not.toBe(primary);
+      const retry = hux().createVirtualCardOrder(payer, { ...order, primaryWalletToken: renewed }, key);
+      if (outcome === 'the first answer') await expect(retry).resolves.toEqual(first);
+      else
+        expect((await failure(retry)).message).toBe(
+          'Idempotency key was already used for a different request',
+        );
+      expect(backend.payments.qelBalances.get(address)).toBe(spent);
+    },
+  );
+
   it("keeps one wallet's key apart from another's, and places a new intent's order anew", async () => {
     const key = newKey();
     const mine = await hux().createVirtualCardOrder(payer, usdcCard, key);
@@ -156,6 +190,26 @@ describe('prepaid card orders', () => {
       change.qelAmount && change.qelAmount >= 100 ? { ...order, primaryWalletToken: primary } : order;
     const error = await failure(hux().createVirtualCardOrder(payer, withPrimary, newKey()));
     expect(error.message).toBe(message);
+  });
+
+  it.each<[string, () => Promise<string>]>([
+    [
+      'the nonce token its login began with',
+      async () => {
+        const { getNonce } = await createTransport(backend.url, 'acme', { fetch: nodeFetch }).request<{
+          getNonce: { nonceToken: string };
+        }>(GET_NONCE, { getNonceInput: { address: PRIMARY.address } });
+        return getNonce.nonceToken;
+      },
+    ],
+    ['a token the backend did not sign', async () => unsignedCopy(primary)],
+  ])('spends no Qels of the primary wallet for %s in place of its login token', async (_case, token) => {
+    const address = PRIMARY.address.toLowerCase();
+    const balance = backend.payments.qelBalances.get(address);
+    const order = { ...usdcCard, qelAmount: 10, primaryWalletToken: await token() };
+    const error = await failure(hux().createVirtualCardOrder(payer, order, newKey()));
+    expect(error.message).toBe('invalid primary wallet token');
+    expect(backend.payments.qelBalances.get(address)).toBe(balance);
   });
 
   it('refuses a request without a valid wallet token', async () => {

@@ -1,5 +1,7 @@
 import type { ClientError, GraphQLClient } from 'graphql-request';
 import type { z } from 'zod';
+import { insecureEndpointError } from '@/foundation/alerts/insecureEndpoint';
+import { isAllowedEndpoint } from '@/foundation/env/endpoints';
 import type { FetchFn } from '@/foundation/http';
 
 export type HuxVariables = Record<string, unknown>;
@@ -148,6 +150,9 @@ export function createTransport(
   let graphql: GraphQLClient | undefined;
 
   async function send<T>(document: string, variables: HuxVariables, headers: HuxHeaders): Promise<T> {
+    // An environment's address is a build setting the developer section switches to: nothing (tokens,
+    // passwords, codes) goes out over plain http, unless to this device itself.
+    if (!isAllowedEndpoint(url)) throw insecureEndpointError(url);
     const library = await loadGraphqlRequest();
     graphql ??= new library.GraphQLClient(url, { fetch });
     let data: T | null | undefined;

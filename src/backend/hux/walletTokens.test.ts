@@ -86,13 +86,11 @@ describe('the token cache', () => {
   it.each<[string, Record<string, unknown>]>([
     ['without exp', { id: 'w1' }],
     ['with exp 0', { id: 'w1', exp: 0 }],
-  ])('reuses a token %s until the cache is emptied', async (_label, claims) => {
-    const { client, calls } = fakeLogin(tokenWith(claims));
-    await getWalletToken(client, 'wallet-1', ADDRESS, signer);
-    await getWalletToken(client, 'wallet-1', ADDRESS, signer);
-    expect(calls).toHaveLength(1);
-    clearWalletTokens();
-    await getWalletToken(client, 'wallet-1', ADDRESS, signer);
+  ])('never reuses a token %s: each request logs in anew', async (_label, claims) => {
+    const token = tokenWith(claims);
+    const { client, calls } = fakeLogin(token);
+    await expect(getWalletToken(client, 'wallet-1', ADDRESS, signer)).resolves.toBe(token);
+    await expect(getWalletToken(client, 'wallet-1', ADDRESS, signer)).resolves.toBe(token);
     expect(calls).toHaveLength(2);
   });
 

@@ -8,7 +8,7 @@ const tokens = new Map<string, HuxWalletToken>();
 const locks = new MutexMap<string>();
 let generation = 0;
 
-/** Forgets every wallet token (the backend environment changed). The per-wallet locks stay. */
+/** Forgets every wallet token (the backend environment or tenant changed). The per-wallet locks stay. */
 export function clearWalletTokens(): void {
   tokens.clear();
   generation += 1;
@@ -60,7 +60,7 @@ export function getWalletToken(
         const startedIn = generation;
         const token = await client.authorizeWallet(address, signer, endorsement);
         if (!token) throw new Error('The backend issued no wallet token');
-        // A login begun before the environment changed must not refill the emptied cache.
+        // A login begun before the environment or tenant changed must not refill the emptied cache.
         if (startedIn === generation) tokens.set(key, token);
         return token;
       },

@@ -1,12 +1,13 @@
 import { useQuery } from '@tanstack/react-query';
-import { useFocusEffect } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { useIsFocused } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, type TextInput, View } from 'react-native';
 import type { OtpChannel, VerifyOtpResult } from '@/backend/hux/account';
 import { useHuxClient } from '@/backend/hux/client';
 import { sendOtpCodeQueryKey } from '@/backend/hux/queryKeys';
 import { useAppAlert } from '@/foundation/alerts';
+import { SECRET_QUERY_META } from '@/foundation/query/queryClient';
 import { useColors } from '@/foundation/theme';
 import { UIPassCodeInput } from '@/ui/codeInput/UIPassCodeInput';
 import { UIErrorScreen } from '@/ui/frames/UIErrorScreen';
@@ -67,14 +68,18 @@ export function OtpScreen({ via, token, onSubmit, destination, length = 6 }: Otp
     queryFn: () => client.sendOtp({ via, token }),
     staleTime: Number.POSITIVE_INFINITY,
     gcTime: 0,
+    // The key holds the flow token: the entry stays in memory, never in the persisted cache.
+    meta: SECRET_QUERY_META,
   });
 
-  useFocusEffect(
-    useCallback(() => {
-      const timer = setTimeout(() => input.current?.focus(), REFOCUS_MS);
-      return () => clearTimeout(timer);
-    }, []),
-  );
+  // While the screen has focus, the input takes it back a second after each change of the screen (a
+  // closed alert, a new send); each render's timer replaces the one before, and losing focus ends it.
+  const focused = useIsFocused();
+  useEffect(() => {
+    if (!focused) return;
+    const timer = setTimeout(() => input.current?.focus(), REFOCUS_MS);
+    return () => clearTimeout(timer);
+  });
 
   const resend = () => {
     setCode('');

@@ -3,11 +3,12 @@ import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { z } from 'zod';
-import { selectAccountUser, signOut } from '@/backend/account/authSlice';
+import { selectAccountUser } from '@/backend/account/authSlice';
+import { useSignOut } from '@/backend/account/signOut';
 import { useAccessToken } from '@/backend/account/useAccessToken';
 import { useHuxClient } from '@/backend/hux/client';
 import { AppError, useAppAlert } from '@/foundation/alerts';
-import { useAppDispatch, useAppSelector } from '@/foundation/store/hooks';
+import { useAppSelector } from '@/foundation/store/hooks';
 import { useColors } from '@/foundation/theme';
 import { FormBuilder, type FormBuilderRenderProps } from '@/ui/forms/FormBuilder';
 import { UIFormScreen } from '@/ui/frames/UIFormScreen';
@@ -31,14 +32,14 @@ function AccountSettings({ email }: { email: string }) {
   const { t } = useTranslation('app', { keyPrefix: 'settings.account' });
   const colors = useColors();
   const alert = useAppAlert();
-  const dispatch = useAppDispatch();
+  const signOut = useSignOut();
   const confirmSignOut = () =>
     alert.show(t('signOut', { defaultValue: 'Sign Out' }), 'Are you sure you want to sign out?', [
       { text: t('cancel', { defaultValue: 'Cancel' }), style: 'cancel' },
       {
         text: t('signOut', { defaultValue: 'Sign Out' }),
         style: 'destructive',
-        onPress: () => dispatch(signOut()),
+        onPress: signOut,
       },
     ]);
   return (

@@ -10,6 +10,7 @@ import { clipboardFake } from '@/platform/clipboard/testing';
 import { resetKeyValueStores } from '@/platform/kv/testing';
 import { pushNotificationsFake } from '@/platform/pushNotifications/testing';
 import { updatesFake } from '@/platform/updates/testing';
+import { AppAlertsOverlay } from '@/ui/alerts/AppAlertsOverlay';
 import {
   pendingTransactionsInitialState,
   pendingTransactionsPersistence,
@@ -19,7 +20,10 @@ import { AboutScreen, DEVELOPER_MODE_KEY } from './AboutScreen';
 jest.mock('@/backend/hux', () => {
   const tenants = [{ id: 'acme', name: 'Acme' }];
   const client = { fetchTenants: async () => tenants };
-  return { ...jest.requireActual('@/backend/hux'), useHuxClient: () => client };
+  const actual = jest.requireActual('@/backend/hux');
+  // A build whose production address is plain http to another machine.
+  const BACKEND_URLS = { ...actual.BACKEND_URLS, prod: 'http://10.20.30.40:8080/api/gql' };
+  return { ...actual, BACKEND_URLS, useHuxClient: () => client };
 });
 jest.mock('@gorhom/bottom-sheet', () =>
   jest.requireActual('@/ui/testing/bottomSheetMock').bottomSheetModule(),
@@ -40,6 +44,7 @@ function renderAbout() {
     <Provider store={store}>
       <QueryClientProvider client={new QueryClient()}>
         <AboutScreen />
+        <AppAlertsOverlay />
       </QueryClientProvider>
     </Provider>,
   );
@@ -117,6 +122,24 @@ describe('the App Info screen', () => {
     expect(defaultKv.getString(HUX_BACKEND_KEY)).toBe('dev');
     expect(defaultKv.getString(HUX_TENANT_ID_KEY)).toBeUndefined();
     expect(updatesFake.reloadCalls).toBe(1);
+  });
+
+  it('refuses an environment whose address is plain http to another machine, and keeps the one in force', async () => {
+    jest.useRealTimers();
+    updatesFake.setChannel('staging');
+    defaultKv.set(DEVELOPER_MODE_KEY, true);
+    defaultKv.set(HUX_BACKEND_KEY, 'dev');
+    defaultKv.set(HUX_TENANT_ID_KEY, 'acme');
+    renderAbout();
+    fireEvent.press(screen.getByText('Backend Environment'));
+    await act(async () => {});
+    fireEvent.press(screen.getByText('Production'));
+    expect(await screen.findByText('Insecure address refused')).toBeTruthy();
+    expect(screen.getByText(/^http:\/\/10\.20\.30\.40:8080 is not used/)).toBeTruthy();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(defaultKv.getString(HUX_BACKEND_KEY)).toBe('dev');
+    expect(defaultKv.getString(HUX_TENANT_ID_KEY)).toBe('acme');
+    expect(updatesFake.reloadCalls).toBe(0);
   });
 
   it('on the staging channel chooses a tenant from the backend’s list, without a reload', async () => {

@@ -11,6 +11,7 @@ import type { DeletionProgress } from './useDeleteAllData';
 
 const STEP_TITLES: Record<DeletionStepId, string> = {
   appIcon: 'Restoring the app icon',
+  signOut: 'Signing out of the online services',
   state: 'Resetting the app',
   storage: 'Deleting stored data',
   secureStore: 'Deleting the secure storage',

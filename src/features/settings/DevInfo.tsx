@@ -11,8 +11,11 @@ import {
   useHuxTenantId,
 } from '@/backend/hux';
 import { useOTAUpdates } from '@/features/walletScreens';
+import { useAppAlert } from '@/foundation/alerts';
+import { insecureEndpointError } from '@/foundation/alerts/insecureEndpoint';
 import { useCloudMessagingToken } from '@/foundation/device/pushToken';
 import { env } from '@/foundation/env';
+import { isAllowedEndpoint } from '@/foundation/env/endpoints';
 import { unawaited } from '@/foundation/hooks';
 import { queriesStorage } from '@/foundation/query/queryPersister';
 import { useAppDispatch } from '@/foundation/store/hooks';
@@ -26,7 +29,8 @@ import { UIRow } from '@/ui/rows/UIRow';
 import { UIBottomSheetSelect } from '@/ui/select/UIBottomSheetSelect';
 import { removeAllPendingTransactions } from '@/wallet/tracked/pendingTransactionsSlice';
 
-// The developer section speaks English only: its texts are not translated.
+// The developer section speaks English only: its texts are not translated, but for the refusal of an
+// insecure address, which is the app's own message.
 
 const NONE = '—';
 
@@ -88,6 +92,7 @@ export function DevInfo({ onDisableDevMode }: { onDisableDevMode: () => void }) 
   const { data: updateCheck } = useOTAUpdates();
   const { data: pushToken } = useCloudMessagingToken();
   const copy = useCopyToClipboard();
+  const alert = useAppAlert();
 
   const emptyCache = async () => {
     queriesStorage.clearAll();
@@ -95,6 +100,10 @@ export function DevInfo({ onDisableDevMode }: { onDisableDevMode: () => void }) 
   };
 
   const chooseEnvironment = async (next: HuxEnvironment) => {
+    if (!isAllowedEndpoint(BACKEND_URLS[next])) {
+      alert.error(insecureEndpointError(BACKEND_URLS[next]));
+      return;
+    }
     setTenantId(undefined);
     setEnvironment(next);
     await queryClient.invalidateQueries({ queryKey: HUX_QUERY_ROOT });

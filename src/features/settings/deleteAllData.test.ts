@@ -1,4 +1,5 @@
 import { QueryClient } from '@tanstack/react-query';
+import { setAuthData } from '@/backend/account/authSlice';
 import { confirmOn } from '@/features/legal/legalSlice';
 import { PREFERRED_LANGUAGE_KEY } from '@/foundation/i18n/preferences';
 import { flushPersistedSlices } from '@/foundation/store/persistSlice';
@@ -10,9 +11,15 @@ import { openKeyValueStore, resetKeyValueStores } from '@/platform/kv/testing';
 import { secureStoreFake } from '@/platform/secureStore/testing';
 import { updatesFake } from '@/platform/updates/testing';
 import { createAppStore } from '@/shell/store/store';
+import { setWalletsId } from '@/wallet/balances/balancesSlice';
 import { setPassCode } from '@/wallet/passCode';
 import { addWallet } from '@/wallet/records/walletsSlice';
-import { dataDeletionSteps, runDeletionSteps } from './deleteAllData';
+import {
+  dataDeletionSteps,
+  REMOTE_SIGN_OUT_MS,
+  type RemoteSessions,
+  runDeletionSteps,
+} from './deleteAllData';
 
 // Every store the app writes, by the id its key-value instance or the secure store goes by.
 const STORES: Array<[string, () => string[]]> = [
@@ -94,7 +101,7 @@ describe('deleting all data', () => {
     expect(await runDeletionSteps(steps, secureStep, (index) => started.push(index))).toEqual({ done: true });
     expect(secureStoreFake.entries.size).toBe(0);
     expect(updatesFake.reloadCalls).toBe(1);
-    expect(started).toEqual([0, 1, 2, 3, 3, 4]);
+    expect(started).toEqual([0, 1, 2, 3, 4, 4, 5]);
   });
 
   it('puts the default launcher icon back, and stops before any deletion when that fails', async () => {
@@ -108,5 +115,74 @@ describe('deleting all data', () => {
     await runDeletionSteps(dataDeletionSteps(app));
     expect(appIconFake.calls).toEqual(['', '']);
     expect(app.store.getState().settings.appIcon).toBeUndefined();
+  });
+});
+
+describe('deleting all data signs out of the services', () => {
+  const REFRESH_TOKEN = 'refresh.token.of-the-session';
+  type Answer = 'answer' | 'fail' | 'never answer';
+
+  function remoteThat(answer: Answer) {
+    const calls: unknown[][] = [];
+    const reply = () =>
+      answer === 'answer'
+        ? Promise.resolve(true)
+        : answer === 'fail'
+          ? Promise.reject(new Error('offline'))
+          : new Promise(() => {});
+    const remote: RemoteSessions = {
+      endAccountSession: async (refreshToken) => {
+        calls.push(['endAccountSession', refreshToken]);
+        return reply();
+      },
+      unregisterDevice: async (registration) => {
+        calls.push(['unregisterDevice', registration]);
+        return reply();
+      },
+      deviceId: () => 'device-1',
+    };
+    return { remote, calls };
+  }
+
+  async function signedInApp() {
+    const app = await filledApp();
+    app.store.dispatch(
+      setAuthData({
+        accessToken: 'access.token',
+        refreshToken: REFRESH_TOKEN,
+        user: { id: '7', email: 'ann@example.com' },
+      }),
+    );
+    app.store.dispatch(setWalletsId('registration-1'));
+    return app;
+  }
+
+  afterEach(() => jest.useRealTimers());
+
+  it.each<[Answer]>([['answer'], ['fail'], ['never answer']])(
+    'tells both, and when the services %s still deletes everything here',
+    async (answer) => {
+      jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
+      const app = await signedInApp();
+      const { remote, calls } = remoteThat(answer);
+      const deletion = runDeletionSteps(dataDeletionSteps({ ...app, remote }));
+      await jest.advanceTimersByTimeAsync(REMOTE_SIGN_OUT_MS);
+      expect(await deletion).toEqual({ done: true });
+      expect(calls).toEqual([
+        ['endAccountSession', REFRESH_TOKEN],
+        ['unregisterDevice', { id: 'registration-1', deviceUniqueId: 'device-1' }],
+      ]);
+      expect(app.store.getState().auth).toMatchObject({ accessToken: null, refreshToken: null });
+      expect(app.store.getState().auth.user).toBeUndefined();
+      expect(secureStoreFake.entries.size).toBe(0);
+      expect(updatesFake.reloadCalls).toBe(1);
+    },
+  );
+
+  it('asks nothing of a service that holds nothing of this installation', async () => {
+    const app = await filledApp();
+    const { remote, calls } = remoteThat('answer');
+    expect(await runDeletionSteps(dataDeletionSteps({ ...app, remote }))).toEqual({ done: true });
+    expect(calls).toEqual([]);
   });
 });

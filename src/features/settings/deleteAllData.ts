@@ -1,6 +1,7 @@
 import type { QueryClient } from '@tanstack/react-query';
 import type { Persistor } from 'redux-persist';
 import { clearWalletTokens } from '@/backend/hux/walletTokens';
+import { log } from '@/foundation/log';
 import { queriesStorage, queryClientPersister } from '@/foundation/query/queryPersister';
 import { allDataDeleted } from '@/foundation/store/dataDeletion';
 import { flushPersistedSlices, selectBlockedSlices, startSliceFresh } from '@/foundation/store/persistSlice';
@@ -11,22 +12,60 @@ import { deleteAllKeyValueStores } from '@/platform/kv';
 import { updates } from '@/platform/updates';
 import { walletAddressesKv } from '@/wallet/addresses/walletAddressCache';
 
-export type DeletionStepId = 'appIcon' | 'state' | 'storage' | 'secureStore' | 'reload';
+export type DeletionStepId = 'appIcon' | 'signOut' | 'state' | 'storage' | 'secureStore' | 'reload';
 
 export interface DeletionStep {
   id: DeletionStepId;
   run(): Promise<void>;
 }
 
+/** The maker's services that keep something of this installation, and how to make them drop it. */
+export interface RemoteSessions {
+  /** Ends the account session of this refresh token at the backend. */
+  endAccountSession(refreshToken: string): Promise<unknown>;
+  /** Drops the device's registration (its addresses and push token) at the cache service. */
+  unregisterDevice(registration: { id: string; deviceUniqueId: string }): Promise<unknown>;
+  /** The device id the registration was made with, when one is stored. */
+  deviceId(): string | undefined;
+}
+
+/** How long the services get to answer; past it (offline, say) the deletion goes on without them. */
+export const REMOTE_SIGN_OUT_MS = 5000;
+
 export interface DeletionTarget {
   store: {
     dispatch: (action: never) => unknown;
-    getState: () => { settings: { appIcon?: string | undefined }; persistence?: Record<string, unknown> };
+    getState: () => {
+      settings: { appIcon?: string | undefined };
+      persistence?: Record<string, unknown>;
+      auth?: { refreshToken: string | null };
+      balances?: { walletsId?: string | undefined };
+    };
   };
   persistor: Persistor;
   queryClient: QueryClient;
   /** Leaves the screens for the app's entry, so that the restart begins there (the web reloads the address in force). */
   leaveToEntry?: (() => Promise<void> | void) | undefined;
+  remote?: RemoteSessions | undefined;
+}
+
+/** Runs the calls at once and waits for all of them to settle, or for `ms` to pass; it never fails. */
+async function settleWithin(calls: Array<() => Promise<unknown>>, ms: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, ms);
+  });
+  const settled = Promise.all(
+    calls.map(async (call) => {
+      try {
+        await call();
+      } catch (error) {
+        log.warn('[deletion] A service was not told:', error);
+      }
+    }),
+  );
+  await Promise.race([settled, late]);
+  clearTimeout(timer);
 }
 
 /**
@@ -38,6 +77,9 @@ export const APP_KEY_VALUE_STORES = [reduxKv, defaultKv, queriesStorage, walletA
 /**
  * The deletion of all local data, in order; each step may be run again after it failed.
  * - appIcon: the launcher goes back to the default icon, which the reset settings will say;
+ * - signOut: the backend ends the account session and the cache service forgets the device's
+ *   registration; a service that fails or does not answer in time holds nothing up: the local
+ *   deletion goes on all the same;
  * - state: every slice back to its initial state (the legal gate shows at once), the in-memory wallet
  *   tokens and the query cache forgotten; the fresh state is written, then writing stops;
  * - storage: every key-value instance and the persisted copy of the query cache emptied;
@@ -49,6 +91,7 @@ export function dataDeletionSteps({
   persistor,
   queryClient,
   leaveToEntry,
+  remote,
 }: DeletionTarget): DeletionStep[] {
   // The actions are plain and thunk actions of the app's store; the target names no store type.
   const dispatch = store.dispatch as (action: unknown) => unknown;
@@ -58,6 +101,22 @@ export function dataDeletionSteps({
       async run() {
         if (!appIcon.supported || store.getState().settings.appIcon === undefined) return;
         await appIcon.setIcon('');
+      },
+    },
+    {
+      id: 'signOut',
+      async run() {
+        if (!remote) return;
+        const { auth, balances } = store.getState();
+        const refreshToken = auth?.refreshToken ?? null;
+        const registration = balances?.walletsId;
+        const deviceUniqueId = remote.deviceId();
+        const calls: Array<() => Promise<unknown>> = [];
+        if (refreshToken !== null) calls.push(() => remote.endAccountSession(refreshToken));
+        if (registration && deviceUniqueId) {
+          calls.push(() => remote.unregisterDevice({ id: registration, deviceUniqueId }));
+        }
+        await settleWithin(calls, REMOTE_SIGN_OUT_MS);
       },
     },
     {

@@ -1,9 +1,13 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { useMemo, useState } from 'react';
+import { useTalvoCacheClient } from '@/backend/cache/useTalvoCacheClient';
+import { useHuxClient } from '@/backend/hux/client';
+import { DEVICE_ID_KEY } from '@/foundation/device/deviceId';
 import { useEvent } from '@/foundation/hooks';
 import { getAppStore } from '@/foundation/store/hooks';
 import { usePersistor } from '@/foundation/store/persistorContext';
+import { defaultKv } from '@/foundation/storedValue/useKeyValue';
 import { type DeletionStepId, dataDeletionSteps, runDeletionSteps } from './deleteAllData';
 
 /** How long the router gets to write the entry's address before the restart. */
@@ -23,19 +27,26 @@ export function useDeleteAllData() {
   const persistor = usePersistor();
   const queryClient = useQueryClient();
   const router = useRouter();
+  const hux = useHuxClient();
+  const cache = useTalvoCacheClient();
   const steps = useMemo(
     () =>
       dataDeletionSteps({
         store,
         persistor,
         queryClient,
+        remote: {
+          endAccountSession: (refreshToken) => hux.endSession(refreshToken),
+          unregisterDevice: (registration) => cache.procedures.balances.unregister.mutate(registration),
+          deviceId: () => defaultKv.getString(DEVICE_ID_KEY),
+        },
         leaveToEntry: async () => {
           router.replace('/');
           // The router writes the new address once the navigation has rendered; the web reloads that address.
           await new Promise((resolve) => setTimeout(resolve, ADDRESS_SETTLE_MS));
         },
       }),
-    [store, persistor, queryClient, router],
+    [store, persistor, queryClient, router, hux, cache],
   );
   const [progress, setProgress] = useState<DeletionProgress | null>(null);
   const ids = useMemo(() => steps.map((step) => step.id), [steps]);

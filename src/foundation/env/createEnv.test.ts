@@ -77,6 +77,19 @@ describe('build values', () => {
     expect(env.MORALIS_API_KEY).toBe('');
   });
 
+  it.each<[string, string]>([
+    ['127.0.0.1', 'http://127.0.0.1:8545'],
+    ['localhost', 'http://localhost:5173/api/gql'],
+    ['::1', 'http://[::1]:8547/trpc'],
+    ['a socket on 127.0.0.1', 'ws://127.0.0.1:8552'],
+  ])('take plain http on this device itself (%s)', (_label, address) => {
+    expect(createEnv({ ETHEREUM_PROVIDER_URL: address }, null).ETHEREUM_PROVIDER_URL).toBe(address);
+    expect(createEnv({ SUI_PROVIDERS_URL: `https://a.example,${address}` }, null).SUI_PROVIDERS_URL).toEqual([
+      'https://a.example',
+      address,
+    ]);
+  });
+
   it('count as absent when undefined', () => {
     const defaults = createEnv({}, null);
     const env = createEnv({ TENANT_NAME: undefined, TENANT_ID: undefined, ONRAMPER_KEY: undefined }, null);
@@ -127,6 +140,36 @@ describe('a faulty build', () => {
     expect(message).not.toContain(SECRET);
     expect(message).not.toContain('123456789');
     expect(message).not.toContain('42');
+  });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    [
+      'plain http to another machine',
+      { ETHEREUM_PROVIDER_URL: `http://10.1.2.3:8545/${SECRET}` },
+      'ETHEREUM_PROVIDER_URL',
+    ],
+    ['plain http to a public host', { TALVO_CACHE_URL: `http://cache.example/${SECRET}` }, 'TALVO_CACHE_URL'],
+    [
+      'plain ws among the servers of a list',
+      { XRPL_PROVIDERS_URL: `wss://a.example,ws://b.example/${SECRET}` },
+      'XRPL_PROVIDERS_URL',
+    ],
+    ['another scheme', { DEFAULT_BROWSER_URL: `ftp://files.example/${SECRET}` }, 'DEFAULT_BROWSER_URL'],
+    ['a text that is no address', { COIN_ICONS_URL: SECRET }, 'COIN_ICONS_URL'],
+    [
+      'a host that only begins like this device',
+      { SOLANA_PROVIDER_URL: `http://localhost.example/${SECRET}` },
+      'SOLANA_PROVIDER_URL',
+    ],
+  ])('with %s refuses the address, naming the key and never the address', (_label, values, key) => {
+    let message = '';
+    try {
+      createEnv(values, null);
+    } catch (error) {
+      message = (error as Error).message;
+    }
+    expect(message).toContain(`${key}: expected an https address`);
+    expect(message).not.toContain(SECRET);
   });
 
   it('fails when the build values are not a record at all', () => {

@@ -3,6 +3,8 @@ import { type Env, envSchema } from './envSchema';
 
 function expectation(issue: z.core.$ZodIssue): string {
   if (issue.code === 'invalid_type') return `expected ${issue.expected}`;
+  // The schema's own rules say what they expect (never quoting the value).
+  if (issue.code === 'custom') return issue.message;
   return `invalid (${issue.code})`;
 }
 

@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { isAllowedEndpoint } from './endpoints';
 
 /** Cuts a comma-separated text into its trimmed, non-empty pieces, in order. */
 export function splitList(text: string): string[] {
@@ -9,7 +10,21 @@ export function splitList(text: string): string[] {
 }
 
 const text = (fallback: string) => z.string().default(fallback);
-const list = (fallback: readonly string[]) => z.string().default(fallback.join(',')).transform(splitList);
+
+/** The message of a refused address; the address itself stays out (a path may hold a key). */
+export const INSECURE_ENDPOINT = 'expected an https address (plain http on 127.0.0.1, localhost or ::1 only)';
+
+/** A service's address: https (or wss), plain http only on this device; the empty text names none. */
+const endpoint = (fallback: string) =>
+  text(fallback).refine((address) => address === '' || isAllowedEndpoint(address), INSECURE_ENDPOINT);
+
+/** A comma-separated list of service addresses, each held to the rule of `endpoint`. */
+const endpoints = (fallback: readonly string[]) =>
+  z
+    .string()
+    .default(fallback.join(','))
+    .transform(splitList)
+    .refine((addresses) => addresses.every(isAllowedEndpoint), INSECURE_ENDPOINT);
 
 const XRPL_SERVERS = [
   'wss://xrplcluster.com',
@@ -34,40 +49,40 @@ const SUI_NODES = [
  */
 export const envSchema = z.object({
   COIN_MARKET_CAP_API_KEY: text('00000000-0000-4000-a000-000000000000'),
-  COIN_MARKET_CAP_API_URL: text('https://pro-api.coinmarketcap.com'),
-  MORALIS_API_URL: text('https://deep-index.moralis.io/api/v2.2'),
-  MORALIS_SOLANA_API_URL: text('https://solana-gateway.moralis.io'),
-  RAYDIUM_API_URL: text('https://api-v3.raydium.io'),
-  AFTERMATH_API_URL: text('https://aftermath.finance'),
-  BITCOIN_PROVIDER_URL: text('https://bitcoin-rpc.publicnode.com'),
+  COIN_MARKET_CAP_API_URL: endpoint('https://pro-api.coinmarketcap.com'),
+  MORALIS_API_URL: endpoint('https://deep-index.moralis.io/api/v2.2'),
+  MORALIS_SOLANA_API_URL: endpoint('https://solana-gateway.moralis.io'),
+  RAYDIUM_API_URL: endpoint('https://api-v3.raydium.io'),
+  AFTERMATH_API_URL: endpoint('https://aftermath.finance'),
+  BITCOIN_PROVIDER_URL: endpoint('https://bitcoin-rpc.publicnode.com'),
   /** Esplora servers of the Bitcoin adapter, base URLs tried in order. */
-  BITCOIN_ESPLORA_URLS: list(BITCOIN_ESPLORA_SERVERS),
-  ETHEREUM_PROVIDER_URL: text('https://ethereum-rpc.publicnode.com'),
-  BINANCE_PROVIDER_URL: text('https://bsc-dataseed.bnbchain.org'),
-  POLYGON_PROVIDER_URL: text('https://polygon-rpc.com'),
-  FANTOM_PROVIDER_URL: text('https://rpcapi.fantom.network'),
-  BASE_PROVIDER_URL: text('https://mainnet.base.org'),
-  ARBITRUM_PROVIDER_URL: text('https://arb1.arbitrum.io/rpc'),
-  AVAX_PROVIDER_URL: text('https://api.avax.network/ext/bc/C/rpc'),
-  OPTIMISM_PROVIDER_URL: text('https://mainnet.optimism.io'),
-  DASH_PROVIDER_URL: text('https://insight.dash.org/insight-api'),
-  TRON_PROVIDER_URL: text('https://api.trongrid.io/jsonrpc'),
+  BITCOIN_ESPLORA_URLS: endpoints(BITCOIN_ESPLORA_SERVERS),
+  ETHEREUM_PROVIDER_URL: endpoint('https://ethereum-rpc.publicnode.com'),
+  BINANCE_PROVIDER_URL: endpoint('https://bsc-dataseed.bnbchain.org'),
+  POLYGON_PROVIDER_URL: endpoint('https://polygon-rpc.com'),
+  FANTOM_PROVIDER_URL: endpoint('https://rpcapi.fantom.network'),
+  BASE_PROVIDER_URL: endpoint('https://mainnet.base.org'),
+  ARBITRUM_PROVIDER_URL: endpoint('https://arb1.arbitrum.io/rpc'),
+  AVAX_PROVIDER_URL: endpoint('https://api.avax.network/ext/bc/C/rpc'),
+  OPTIMISM_PROVIDER_URL: endpoint('https://mainnet.optimism.io'),
+  DASH_PROVIDER_URL: endpoint('https://insight.dash.org/insight-api'),
+  TRON_PROVIDER_URL: endpoint('https://api.trongrid.io/jsonrpc'),
   /** The Tron full node's HTTP API (transfers, contract calls, broadcasts). */
-  TRON_FULL_NODE_URL: text('https://api.trongrid.io'),
-  TRONSCAN_API_URL: text('https://apilist.tronscanapi.com'),
-  ALGORAND_PROVIDER_URL: text('https://mainnet-api.algonode.cloud'),
-  ALGORAND_INDEXER_URL: text('https://mainnet-idx.algonode.cloud'),
-  XRPL_PROVIDERS_URL: list(XRPL_SERVERS),
-  SOLANA_PROVIDER_URL: text('https://api.mainnet-beta.solana.com'),
-  STELLAR_PROVIDER_URL: text('https://horizon.stellar.org'),
-  STELLAR_TESTNET_PROVIDER_URL: text('https://horizon-testnet.stellar.org'),
-  PI_PROVIDER_URL: text('https://api.mainnet.minepi.com'),
-  PI_TESTNET_PROVIDER_URL: text('https://api.testnet.minepi.com'),
-  SHIBARIUM_PROVIDER_URL: text('https://www.shibrpc.com'),
-  SHIBARIUM_SCAN_API_URL: text('https://www.shibariumscan.io/api'),
-  SUI_PROVIDERS_URL: list(SUI_NODES),
+  TRON_FULL_NODE_URL: endpoint('https://api.trongrid.io'),
+  TRONSCAN_API_URL: endpoint('https://apilist.tronscanapi.com'),
+  ALGORAND_PROVIDER_URL: endpoint('https://mainnet-api.algonode.cloud'),
+  ALGORAND_INDEXER_URL: endpoint('https://mainnet-idx.algonode.cloud'),
+  XRPL_PROVIDERS_URL: endpoints(XRPL_SERVERS),
+  SOLANA_PROVIDER_URL: endpoint('https://api.mainnet-beta.solana.com'),
+  STELLAR_PROVIDER_URL: endpoint('https://horizon.stellar.org'),
+  STELLAR_TESTNET_PROVIDER_URL: endpoint('https://horizon-testnet.stellar.org'),
+  PI_PROVIDER_URL: endpoint('https://api.mainnet.minepi.com'),
+  PI_TESTNET_PROVIDER_URL: endpoint('https://api.testnet.minepi.com'),
+  SHIBARIUM_PROVIDER_URL: endpoint('https://www.shibrpc.com'),
+  SHIBARIUM_SCAN_API_URL: endpoint('https://www.shibariumscan.io/api'),
+  SUI_PROVIDERS_URL: endpoints(SUI_NODES),
   MORALIS_API_KEY: z.string().optional(),
-  TALVO_CACHE_URL: text('https://cache.talvo.example/trpc'),
+  TALVO_CACHE_URL: endpoint('https://cache.talvo.example/trpc'),
   TRONSCAN_API_KEY: z.string().optional(),
   WALLET_CONNECT_PROJECT_ID: text('0000000000000000000000000000000a'),
   ONRAMPER_KEY: text('pk_prod_00000000000000000000000000'),
@@ -75,14 +90,14 @@ export const envSchema = z.object({
   GOOGLE_PLACES_API_KEY: text(''),
   LETSEXCHANGE_AFFILIATE_ID: text('AFFILIATE0000000'),
   TENANT_ID: z.string().optional(),
-  DEFAULT_BROWSER_URL: text('https://www.talvo.example/app-landing/'),
+  DEFAULT_BROWSER_URL: endpoint('https://www.talvo.example/app-landing/'),
   /** Where the coin logos of the chain table live: "<this>/<coin>.png". */
-  COIN_ICONS_URL: text('https://static.talvo.example/coins'),
+  COIN_ICONS_URL: endpoint('https://static.talvo.example/coins'),
   /** The maker's token on Ethereum, spelt as the catalogue spells it (EIP-55 mixed case). */
   DEFAULT_TOKEN_ADDRESS: text('0xA671B80BF2548FF9288DA505eCE77e35eb49E7d3'),
   TENANT_NAME: text('Talvo'),
   /** The app's page in the Google Play store; empty when there is no store page to fall back on. */
-  STORE_LINK: text('https://play.google.com/store/apps/details?id=com.talvo.wallet'),
+  STORE_LINK: endpoint('https://play.google.com/store/apps/details?id=com.talvo.wallet'),
   /** The maker's contact address and registered name and address, as the built-in terms give them. */
   LEGAL_CONTACT_EMAIL: text('support@talvo.example'),
   LEGAL_COMPANY_NAME: text('Talvo Ltd.'),

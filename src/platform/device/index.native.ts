@@ -7,7 +7,7 @@ export * from './types';
 
 export const device = {
   os: Platform.OS === 'ios' ? 'ios' : 'android',
-  appVersion: Application.nativeApplicationVersion ?? '0.0.0',
+  appVersion: Application.nativeApplicationVersion ?? '',
   buildVersion: Application.nativeBuildVersion,
   getAndroidId: () => (Platform.OS === 'android' ? Application.getAndroidId() : null),
   modelName: ExpoDevice.modelName,

@@ -5,7 +5,7 @@ export * from './types';
 
 export const device = {
   os: 'web',
-  appVersion: Constants.expoConfig?.version ?? '0.0.0',
+  appVersion: Constants.expoConfig?.version ?? '',
   buildVersion: null,
   getAndroidId: () => null,
   modelName: null,

@@ -245,3 +245,35 @@ describe('clearSensitiveStorage', () => {
     expect(secureStoreFake.entries.size).toBe(0);
   });
 });
+
+describe('the browser extension of the store tools', () => {
+  type WithExtension = { __REDUX_DEVTOOLS_EXTENSION_COMPOSE__?: unknown; __DEV__: boolean };
+  const global = globalThis as unknown as WithExtension;
+  const devBuild = global.__DEV__;
+  afterEach(() => {
+    delete global.__REDUX_DEVTOOLS_EXTENSION_COMPOSE__;
+    global.__DEV__ = devBuild;
+  });
+
+  it.each<[string, boolean, boolean]>([
+    ['a development build hands the store to the extension', true, true],
+    ['a release build never does: the state holds phrases and seeds', false, false],
+  ])('%s', async (_label, development, connected) => {
+    // The toolkit looks for the extension once, when it loads: it is there before the store's modules load.
+    const compose = jest.fn(
+      () =>
+        (...enhancers: Array<(next: unknown) => unknown>) =>
+        (next: unknown) =>
+          enhancers.reduceRight((composed, enhancer) => enhancer(composed), next),
+    );
+    global.__REDUX_DEVTOOLS_EXTENSION_COMPOSE__ = compose;
+    global.__DEV__ = development;
+    let app: ReturnType<typeof createAppStore> | undefined;
+    jest.isolateModules(() => {
+      const isolated = jest.requireActual<typeof import('./store')>('./store');
+      app = isolated.createAppStore();
+    });
+    expect(compose.mock.calls.length > 0).toBe(connected);
+    if (app) await rehydrated(app.persistor);
+  });
+});

@@ -51,6 +51,8 @@ export function createAppStore(preloadedState?: Partial<RootState>) {
   const store = configureStore({
     reducer: createRootReducer(),
     ...(preloadedState ? { preloadedState: preloadedState as RootState } : {}),
+    // The browser extension would receive every state, phrases and seeds included: development builds only.
+    devTools: __DEV__,
     // The state holds big integers and dates; no serialisability or immutability checks.
     middleware: (getDefault) =>
       getDefault({
