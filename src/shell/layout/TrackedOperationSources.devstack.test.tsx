@@ -22,6 +22,7 @@ import { testRegistry } from '@/wallet/testing/walletHooks';
 import { selectTrackedTransactions } from '@/wallet/tracked/fixtures';
 import { PendingTransactionCard } from '@/wallet/tracked/PendingTransactionCard';
 import { pendingTransactionsPersistence } from '@/wallet/tracked/pendingTransactionsSlice';
+import type { TrackedTransaction } from '@/wallet/tracked/types';
 import { TrackedOperationSources } from './TrackedOperationSources';
 
 const mockHux: { client: HuxClient | undefined } = { client: undefined };
@@ -108,9 +109,12 @@ describe("a tracked prepaid card order's card, with the sources the app root giv
     expect(entry).toMatchObject({ type: 'CardQelsOnly', walletId: 'rewards' });
     ordering.unmount();
 
-    const card = render(<PendingTransactionCard item={{ ...(entry as never), key: 'k' }} detailed />, {
-      wrapper,
-    });
+    const card = render(
+      <PendingTransactionCard item={{ ...(entry as TrackedTransaction), key: 'k' }} detailed />,
+      {
+        wrapper,
+      },
+    );
     // Paid wholly in Qels, the stand-in issues the card at once: the order says so once it is read.
     await waitFor(() => expect(screen.getByText('VISA, $25.00')).toBeTruthy(), { timeout: 10_000 });
     expect(
