@@ -70,7 +70,7 @@ describe('crypto icon', () => {
     const circle = StyleSheet.flatten(screen.getByTestId('crypto_icon').props.style);
     expect([circle.width, circle.height, circle.borderRadius]).toEqual([size, size, radius]);
     expect(box('crypto_icon_image', circle)).toEqual({ width: size, height: size });
-    expect(StyleSheet.flatten(screen.getByTestId('crypto_icon_rim').props.style).borderRadius).toBe(radius);
+    expect(StyleSheet.flatten(screen.getByTestId('crypto_rim').props.style).borderRadius).toBe(radius);
 
     rerender(<UICryptoIcon crypto={coin} style={style} />);
     expect(box('crypto_icon_fallback', circle)).toEqual({ width: size, height: size });

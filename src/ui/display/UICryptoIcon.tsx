@@ -83,7 +83,7 @@ export function UICryptoIcon({ crypto, style }: UICryptoIconProps) {
         </View>
       )}
       <View
-        testID="crypto_icon_rim"
+        testID="crypto_rim"
         pointerEvents="none"
         style={[
           StyleSheet.absoluteFill,

@@ -175,7 +175,9 @@ describe('UIBottomSheet', () => {
       open();
       expect(screen.getByRole('button', { name: label })).toBeTruthy();
     } finally {
-      await i18n.changeLanguage('en');
+      await act(async () => {
+        await i18n.changeLanguage('en');
+      });
     }
   });
 

@@ -267,9 +267,7 @@ describe('PendingTransactionCard', () => {
       // The picture (here the question mark of a coin without an image) covers the whole circle.
       const picture = StyleSheet.flatten(within(icon).getByTestId('crypto_icon_fallback').props.style);
       expect(picture).toMatchObject({ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 });
-      expect(StyleSheet.flatten(within(icon).getByTestId('crypto_icon_rim').props.style).borderRadius).toBe(
-        20,
-      );
+      expect(StyleSheet.flatten(within(icon).getByTestId('crypto_rim').props.style).borderRadius).toBe(20);
     }
   });
 

@@ -295,7 +295,9 @@ describe('a full import', () => {
       // The refused press is reported as an error, as every failed press action is.
       expect(logged).toHaveBeenCalledWith(expect.objectContaining({ message: text }));
     } finally {
-      await i18n.changeLanguage('en');
+      await act(async () => {
+        await i18n.changeLanguage('en');
+      });
       logged.mockRestore();
     }
   });
