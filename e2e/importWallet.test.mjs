@@ -82,3 +82,52 @@ test('a new user adds a wallet from its phrase, sets a pass code, lands home, an
     await page.close();
   }
 });
+
+// The phrase's Sui account (m/44'/784'/0'/0'/0', as Sui's own SDK derives it) and its first Ethereum one.
+const SUI_ADDRESS = '0x5e93a736d04fbb25737aa40bee40171ef79f65fae833749e3c089fe7cc2161f1';
+const EVM_ADDRESS = '0x9858EfFD232B4033E47d90003D41EC34EcaEda94';
+
+test("the imported wallet's addresses are registered for its balances on every chain of the build, Sui's included", async () => {
+  const { page, errors } = await newAppPage(suite.browser, suite.app.url);
+  const registrations = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/balances.register')) registrations.push(request.postData() ?? '');
+  });
+  try {
+    await page.goto('/');
+    await page.waitForURL((url) => url.pathname === '/signUp/defi');
+    await page.getByRole('button', { name: 'Add wallet' }).click();
+    await page.getByText('Back up Mnemonic Phrase').waitFor();
+    await pastPushGuard(page);
+    await page.getByRole('button', { name: 'Back up manually' }).click();
+    await page.getByLabel('Name').fill('Imported');
+    await page.getByLabel('Secret Phrase').fill(PHRASE);
+    await pastPushGuard(page);
+    await page.getByRole('button', { name: 'Import' }).click();
+    const field = page.locator('[data-testid="pass-code-field"]');
+    await page.getByText('Enter passcode', { exact: true }).waitFor();
+    await field.fill(CODE);
+    await page.getByRole('button', { name: 'Enter' }).click();
+    await page.getByText('Confirm new passcode', { exact: true }).waitFor();
+    await field.fill(CODE);
+    await page.getByRole('button', { name: 'Enter' }).click();
+    await page.waitForURL((url) => url.pathname === '/home');
+    await waitUntil(() => registrations.length > 0, 'no balance registration was sent');
+    const wallets = JSON.parse(registrations.at(-1)).wallets.map((entry) =>
+      entry.split(':').slice(0, 2).join(':'),
+    );
+    assert.ok(wallets.includes(`1:${EVM_ADDRESS}`), `no Ethereum entry among ${wallets}`);
+    assert.ok(wallets.includes(`101:${SUI_ADDRESS}`), `no Sui entry among ${wallets}`);
+    assert.deepEqual(errors, []);
+  } finally {
+    await page.close();
+  }
+});
+
+async function waitUntil(condition, message, timeoutMs = 20_000) {
+  const end = Date.now() + timeoutMs;
+  while (!condition()) {
+    if (Date.now() > end) throw new Error(message);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}

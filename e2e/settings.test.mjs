@@ -108,6 +108,9 @@ test('a user goes through the legal gate and the settings, then deletes everythi
     await gate(page).getByText('Help To Improve Talvo', { exact: true }).waitFor();
     await gate(page).getByRole('button', { name: 'No, thanks' }).click();
     await gate(page).waitFor({ state: 'detached' });
+    // The answers are read from storage once written: the store writes a little after a change.
+    await page.waitForFunction(() => Boolean(globalThis.__e2e));
+    await page.evaluate(() => globalThis.__e2e.flushStore());
     assert.deepEqual(
       (await legalRecords(page)).map((record) => [record.kind, record.declined ?? false]),
       [

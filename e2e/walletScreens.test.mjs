@@ -58,12 +58,14 @@ test('the wallet screen of the test phrase shows the faucet ether with its value
     assert.equal(await page.getByTestId('wallet-address-pill').innerText(), '0x9858EfFD…34EcaEda94');
     await page.getByTestId('wallet-address-pill').click();
     await page.getByText('Wallet addresses', { exact: true }).waitFor();
-    // The phrase's published addresses: BIP-84 and BIP-44 Bitcoin, Ethereum, SEP-0005 Stellar.
+    // The phrase's published addresses: BIP-84 and BIP-44 Bitcoin, Ethereum, SEP-0005 Stellar, and its
+    // Sui account as Sui's own SDK derives it.
     for (const address of [
       'bc1qcr8te4kr609gcawutmrza0j4xv80jy8z306fyu',
       '1LqBGSKuX5yYUonjxT5qGfpUsXKYYWeabA',
       ETHEREUM_ADDRESS,
       'GB3JDWCQJCWMJ3IILWIGDTQJJC5567PGVEVXSCVPEQOTDN64VJBDQBYX',
+      '0x5e93a736d04fbb25737aa40bee40171ef79f65fae833749e3c089fe7cc2161f1',
     ]) {
       await page.getByTestId(`address-${address}`).waitFor();
     }

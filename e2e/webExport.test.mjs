@@ -20,17 +20,20 @@ function scripts(outputDir) {
     .join('\n');
 }
 
-test('two exports in a row each carry their own build settings', async () => {
+test('exports in a row each carry their own build settings and app version', async () => {
   // A one-file project with the app's metro settings (e2e/fixtures/buildSettings), built like the app:
-  // first as a release would be, then as a browser-test build, then as a release again.
+  // first as a release would be, then as a browser-test build, then as a release again, and last as a
+  // release of a new version with nothing else changed (its features depend on the version).
+  const release = { EXPO_PUBLIC_PROBE: 'https://probe.release.example', PROBE_APP_VERSION: '1.0.0' };
   const builds = [
-    { name: 'release', env: { EXPO_PUBLIC_PROBE: 'https://probe.release.example' }, e2e: undefined },
+    { name: 'release', env: release, e2e: undefined },
     {
       name: 'browser-test',
-      env: { EXPO_PUBLIC_PROBE: 'http://127.0.0.1:1', EXPO_PUBLIC_E2E: '1' },
+      env: { EXPO_PUBLIC_PROBE: 'http://127.0.0.1:1', EXPO_PUBLIC_E2E: '1', PROBE_APP_VERSION: '1.0.0' },
       e2e: '1',
     },
-    { name: 'release-again', env: { EXPO_PUBLIC_PROBE: 'https://probe.release.example' }, e2e: undefined },
+    { name: 'release-again', env: release, e2e: undefined },
+    { name: 'new-version', env: { ...release, PROBE_APP_VERSION: '1.1.0' }, e2e: undefined },
   ];
   const base = Object.fromEntries(
     Object.entries(process.env).filter(([name]) => !name.startsWith('EXPO_PUBLIC_')),
@@ -50,6 +53,14 @@ test('two exports in a row each carry their own build settings', async () => {
       { probe: carried[1], e2e: carried[2] },
       { probe: build.env.EXPO_PUBLIC_PROBE, e2e: String(build.e2e) },
       `the ${build.name} bundle carries another build's settings`,
+    );
+    const manifest = /\\"slug\\":\\"build-settings-probe\\".*?\\"version\\":\\"([^\\"]*)\\"/.exec(
+      scripts(outputDir),
+    );
+    assert.equal(
+      manifest?.[1],
+      build.env.PROBE_APP_VERSION,
+      `the ${build.name} bundle carries another version`,
     );
   }
 });

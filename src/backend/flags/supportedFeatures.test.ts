@@ -1,3 +1,4 @@
+import appConfig from '../../../app.json';
 import { FEATURE_NAMES, type FeatureName, type FeatureSet } from './featureSet';
 import { supportedFeatures } from './supportedFeatures';
 
@@ -73,5 +74,14 @@ describe('APP_SUPPORTED_FEATURES', () => {
       expect(APP_SUPPORTED_FEATURES).toEqual(supportedFeatures(version, channel));
       expect(Object.isFrozen(APP_SUPPORTED_FEATURES)).toBe(true);
     });
+  });
+});
+
+describe('the version the build declares', () => {
+  // The build carries every feature of the table: a version older than a feature's release would hide
+  // it (and, for Sui, leave its addresses out of every wallet) outside the staging channel.
+  it('has every feature released by version on, off the staging channel', () => {
+    const features = supportedFeatures(appConfig.expo.version, null);
+    expect(FEATURE_NAMES.filter((name) => !features[name])).toEqual([]);
   });
 });

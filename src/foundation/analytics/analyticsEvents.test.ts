@@ -44,6 +44,20 @@ describe('analytics events', () => {
     expect(analyticsFake.events).toEqual([event]);
   });
 
+  it.each([
+    ['a refusal', false],
+    ['a consent', true],
+  ])('hands the first answer, %s, to the platform, whose own collection may start on', (_, consent) => {
+    // A fresh start: no answer has been passed on yet.
+    jest.isolateModules(() => {
+      const fresh = require('./analyticsEvents') as typeof import('./analyticsEvents');
+      const platform =
+        require('@/platform/analytics/testing') as typeof import('@/platform/analytics/testing');
+      fresh.setAnalyticsConsent(consent);
+      expect(platform.analyticsFake.collectionEnabled).toBe(consent);
+    });
+  });
+
   it('sends nothing without consent', () => {
     setAnalyticsConsent(false);
     analyticsEvents.logSendTx({ chainId: 1 });

@@ -13,11 +13,13 @@ export const TalvoProducts = {
 /** @public */
 export type TalvoProduct = (typeof TalvoProducts)[keyof typeof TalvoProducts];
 
-let consented = false;
+/** Undefined until the legal gate has read the stored answer: nothing is sent meanwhile either. */
+let consented: boolean | undefined;
 
 /**
- * Follows the user's help-to-improve answer: without consent no event leaves the app. Called by the
- * legal gate whenever the answer changes; until then nothing is sent.
+ * Follows the user's help-to-improve answer: without consent no event leaves the app, and the
+ * platform's own collection is off. Called by the legal gate with the stored answer and whenever it
+ * changes; the first call always reaches the platform, whose collection may be on by default.
  */
 export function setAnalyticsConsent(consent: boolean): void {
   if (consent === consented) return;

@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
+import { StyleSheet } from 'react-native';
 import type { CryptoInfo } from '@/chains/provider';
 import { UICryptoIcon } from './UICryptoIcon';
 
@@ -47,5 +48,32 @@ describe('crypto icon', () => {
     fireEvent(screen.UNSAFE_getByType(Image), 'error', { error: 'not found' });
     rerender(<UICryptoIcon crypto={{ ...coin, icon: 'https://img.example/b.png' }} />);
     expect(screen.getByTestId('crypto_icon_image')).toBeTruthy();
+  });
+
+  /** The box of a part of the icon: its size and rounding as laid out inside the circle. */
+  function box(testID: string, circle: { width: number; height: number }) {
+    const style = StyleSheet.flatten(screen.getByTestId(testID).props.style);
+    const fills =
+      style.position === 'absolute' &&
+      [style.top, style.left, style.right, style.bottom].every((v) => v === 0);
+    return { width: fills ? circle.width : style.width, height: fills ? circle.height : style.height };
+  }
+
+  it.each([
+    ['no style', undefined, 24, 12, 14],
+    ["the cards' 40 by 40 circle", { width: 40, height: 40, borderRadius: 20 }, 40, 20, 14 * (40 / 24)],
+    ['a width of 40 alone', { width: 40, height: 40 }, 40, 20, 14 * (40 / 24)],
+  ])('with %s draws picture, mark and rim over the whole circle', (_, style, size, radius, markSize) => {
+    const { rerender } = render(
+      <UICryptoIcon crypto={{ ...coin, icon: 'https://img.example/eth.png' }} style={style} />,
+    );
+    const circle = StyleSheet.flatten(screen.getByTestId('crypto_icon').props.style);
+    expect([circle.width, circle.height, circle.borderRadius]).toEqual([size, size, radius]);
+    expect(box('crypto_icon_image', circle)).toEqual({ width: size, height: size });
+    expect(StyleSheet.flatten(screen.getByTestId('crypto_rim').props.style).borderRadius).toBe(radius);
+
+    rerender(<UICryptoIcon crypto={coin} style={style} />);
+    expect(box('crypto_icon_fallback', circle)).toEqual({ width: size, height: size });
+    expect(screen.getByTestId('question_mark_icon').props.width).toBe(markSize);
   });
 });

@@ -12,11 +12,23 @@ export interface UICryptoIconProps {
   style?: StyleProp<ViewStyle> | undefined;
 }
 
+const SIZE = 24;
+
 /**
- * The round 24-pixel image of a coin or token, cached on disk, with its acronym showing until it has
- * loaded. A record without an image, or one whose image cannot be loaded, shows a question mark instead.
+ * The round image of a coin or token, 24 pixels unless the caller's style gives it another width,
+ * cached on disk, with its acronym showing until it has loaded. A record without an image, or one whose
+ * image cannot be loaded, shows a question mark instead. What it draws inside follows the size.
  */
 export function UICryptoIcon({ crypto, style }: UICryptoIconProps) {
+  const { width, borderRadius } = StyleSheet.flatten(style) ?? {};
+  const size = typeof width === 'number' && width > 0 ? width : SIZE;
+  const scale = size / SIZE;
+  // The rim follows the outline, the caller's rounding included.
+  const round = {
+    width: size,
+    height: size,
+    borderRadius: typeof borderRadius === 'number' ? borderRadius : size / 2,
+  };
   const colors = useColors();
   const isDark = useIsDark();
   const icon = crypto.icon || undefined;
@@ -26,11 +38,15 @@ export function UICryptoIcon({ crypto, style }: UICryptoIconProps) {
   const showImage = icon !== undefined && icon !== failedIcon;
 
   return (
-    <View style={[styles.circle, style]}>
+    <View testID="crypto_icon" style={[styles.circle, round, style]}>
       {showImage ? (
         <View
           testID="crypto_icon_image"
-          style={[styles.fill, styles.centred, { backgroundColor: isDark ? '#000000' : '#FFFFFF' }]}
+          style={[
+            StyleSheet.absoluteFill,
+            styles.centred,
+            { backgroundColor: isDark ? '#000000' : '#FFFFFF' },
+          ]}
         >
           {/* The acronym shows through until the image has loaded over it. It is drawn, not handed to the
               image view as its placeholder: the view would take a text placeholder for an image address
@@ -39,7 +55,7 @@ export function UICryptoIcon({ crypto, style }: UICryptoIconProps) {
             <Text
               testID="crypto_icon_placeholder"
               numberOfLines={1}
-              style={[styles.acronym, { color: colors.muted }]}
+              style={[styles.acronym, { color: colors.muted, fontSize: 7 * scale, maxWidth: size - 2 }]}
             >
               {crypto.acronym}
             </Text>
@@ -58,20 +74,24 @@ export function UICryptoIcon({ crypto, style }: UICryptoIconProps) {
         <View
           testID="crypto_icon_fallback"
           style={[
-            styles.fill,
+            StyleSheet.absoluteFill,
             styles.centred,
             { backgroundColor: isDark ? 'rgba(0, 0, 0, 0.5)' : 'rgba(255, 255, 255, 0.5)' },
           ]}
         >
-          <QuestionMarkIcon size={14} color={colors.muted} />
+          <QuestionMarkIcon size={14 * scale} color={colors.muted} />
         </View>
       )}
       <View
+        testID="crypto_rim"
         pointerEvents="none"
         style={[
           StyleSheet.absoluteFill,
           styles.rim,
-          { borderColor: isDark ? 'rgba(255, 255, 255, 0.1)' : 'rgba(0, 0, 0, 0.1)' },
+          {
+            borderRadius: round.borderRadius,
+            borderColor: isDark ? 'rgba(255, 255, 255, 0.1)' : 'rgba(0, 0, 0, 0.1)',
+          },
         ]}
       />
     </View>
@@ -79,9 +99,8 @@ export function UICryptoIcon({ crypto, style }: UICryptoIconProps) {
 }
 
 const styles = StyleSheet.create({
-  circle: { width: 24, height: 24, borderRadius: 12, overflow: 'hidden' },
-  fill: { width: 24, height: 24 },
+  circle: { overflow: 'hidden' },
   centred: { alignItems: 'center', justifyContent: 'center' },
-  rim: { borderRadius: 12, borderWidth: 1 },
-  acronym: { fontSize: 7, maxWidth: 22, textAlign: 'center', ...fontFaces.semiBold },
+  rim: { borderWidth: 1 },
+  acronym: { textAlign: 'center', ...fontFaces.semiBold },
 });

@@ -1,4 +1,5 @@
-import { render, screen } from '@testing-library/react-native';
+import { render, screen, within } from '@testing-library/react-native';
+import { themeColors } from '@/foundation/theme';
 import { UISteps } from './UISteps';
 
 function marks(total: number) {
@@ -22,5 +23,14 @@ describe('UISteps', () => {
     render(<UISteps current={current} total={total} title="Amount" />);
     expect(marks(total)).toEqual(expected);
     expect(screen.queryAllByText('Amount')).toHaveLength(current >= 1 && current <= total ? 1 : 0);
+  });
+
+  it('draws the check mark of a done step, 12 across in the default colour, with no text in the circle', () => {
+    render(<UISteps current={2} total={2} />);
+    const done = screen.getByTestId('step-1-checked');
+    const mark = within(done).getByTestId('check_icon');
+    expect([mark.props.width, mark.props.height]).toEqual([12, 12]);
+    expect(within(mark).UNSAFE_getByProps({ stroke: themeColors.default })).toBeTruthy();
+    expect(within(done).queryByText(/./)).toBeNull();
   });
 });

@@ -1,8 +1,7 @@
 import { StyleSheet, View, type ViewProps } from 'react-native';
 import { useColors } from '@/foundation/theme';
 import { UIText } from '../primitives/UIText';
-
-const CHECK_MARK = '\u2713';
+import { CheckIcon } from '../rows/rowIcons';
 
 export interface UIStepsProps {
   current: number;
@@ -25,7 +24,7 @@ export function UISteps({ current, total, title, style }: UIStepsProps) {
               testID={`step-${n}-checked`}
               style={[styles.circle, { backgroundColor: colors.primary }]}
             >
-              <UIText style={[styles.check, { color: colors.default }]}>{CHECK_MARK}</UIText>
+              <CheckIcon width={12} height={12} color={colors.default} />
             </View>
           );
         }
@@ -55,6 +54,5 @@ const styles = StyleSheet.create({
   outlined: { borderWidth: 1 },
   current: { flexDirection: 'row', alignItems: 'center' },
   number: { fontSize: 11 },
-  check: { fontSize: 12, lineHeight: 14 },
   title: { marginLeft: 4 },
 });

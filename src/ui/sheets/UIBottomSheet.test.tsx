@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useRoute } from 'expo-router/react-navigation';
 import { createRef } from 'react';
 import { Pressable, Text } from 'react-native';
+import { i18n } from '@/foundation/i18n';
 import { createSheetHeights, type SheetHeight } from './sheetHeights';
 import { UIBottomSheet, type UIBottomSheetHandle, type UIBottomSheetScreens } from './UIBottomSheet';
 import {
@@ -162,6 +163,22 @@ describe('UIBottomSheet', () => {
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(screen.queryByText(/pick|editor/)).toBeNull();
     expect(received).toEqual([]);
+  });
+
+  it.each([
+    ['en', 'Close'],
+    ['fr', 'Fermer'],
+    ['zh-TW', '關閉'],
+  ])('names its close button in the language in force (%s)', async (language, label) => {
+    await i18n.changeLanguage(language);
+    try {
+      open();
+      expect(screen.getByRole('button', { name: label })).toBeTruthy();
+    } finally {
+      await act(async () => {
+        await i18n.changeLanguage('en');
+      });
+    }
   });
 
   it('has no close button when not dismissible, yet closes from code', () => {

@@ -22,6 +22,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import Animated, { ReduceMotion, useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 import { useEvent } from '@/foundation/hooks';
@@ -100,6 +101,7 @@ function BottomSheetHeader({
 }
 
 function BottomSheetHandle({ dismissible, onClose }: { dismissible: boolean; onClose: () => void }) {
+  const { t } = useTranslation('common');
   const colors = useColors();
   const { width } = useWindowDimensions();
   return (
@@ -108,7 +110,7 @@ function BottomSheetHandle({ dismissible, onClose }: { dismissible: boolean; onC
       {dismissible && (
         <UIIconButton
           style={styles.close}
-          title="Close"
+          title={t('close', { defaultValue: 'Close' })}
           icon={<CloseIcon color={colors.default} />}
           onPress={onClose}
         />

@@ -1,6 +1,6 @@
 import { cryptoMoney } from '@/money';
 import type { WalletBalances } from '@/wallet/balances';
-import { balanceUpdatesOf } from './receiveBalances';
+import { balancesSince, balanceUpdatesOf } from './receiveBalances';
 import { etherUpdate } from './testing';
 
 const shortNames = new Map([[1, 'ETH']]);
@@ -92,6 +92,49 @@ describe('balanceUpdatesOf', () => {
       shortNameOf,
     );
     expect(fresh.map((update) => cryptoMoney.toString(update.balance))).toEqual(['3']);
+  });
+
+  // The device's clock at delivery: 2026-03-01, noon.
+  const NOW = Date.parse('2026-03-01T12:00:00Z');
+  it.each([
+    ['a day ahead of the clock', '2026-03-02T12:00:00Z', ['1.5']],
+    ['ten minutes ahead of the clock', '2026-03-01T12:10:00Z', ['1.5']],
+    // Clocks differ a little: a time just ahead still orders the balances.
+    ['a minute ahead of the clock', '2026-03-01T12:01:00Z', []],
+    ['a minute behind the clock', '2026-03-01T11:59:00Z', []],
+  ])('a stored entry dated %s holds back an older update: %j', (_, storedAt, expected) => {
+    const fresh = balanceUpdatesOf(
+      [etherUpdate({ updatedAt: '2026-03-01T11:58:00Z' })],
+      storedEther(storedAt),
+      shortNameOf,
+      NOW,
+    );
+    expect(fresh.map((update) => cryptoMoney.toString(update.balance))).toEqual(expected);
+  });
+
+  it('takes, after an update dated a day ahead in the same list, a later one of the right time', () => {
+    const fresh = balanceUpdatesOf(
+      [
+        etherUpdate({ balance: '2', updatedAt: '2026-03-02T12:00:00Z' }),
+        etherUpdate({ balance: '3', updatedAt: '2026-03-01T11:59:00Z' }),
+      ],
+      {},
+      shortNameOf,
+      NOW,
+    );
+    expect(fresh.map((update) => cryptoMoney.toString(update.balance))).toEqual(['3']);
+  });
+
+  it.each([
+    ['no time', undefined, undefined],
+    ['a past time', '2026-03-01T11:00:00Z', '2026-03-01T11:00:00Z'],
+    ['a time a minute ahead', '2026-03-01T12:01:00Z', '2026-03-01T12:01:00Z'],
+    ['a time a day ahead', '2026-03-02T12:00:00Z', undefined],
+  ])('asks the service for changes since %s: %s', (_, stored, expected) => {
+    const since = balancesSince(stored === undefined ? undefined : new Date(stored), NOW);
+    expect(since?.toISOString()).toEqual(
+      expected === undefined ? undefined : new Date(expected).toISOString(),
+    );
   });
 
   it.each([

@@ -3,7 +3,7 @@ import { DEVICE_ID_KEY } from '@/foundation/device/deviceId';
 import { cryptoMoney } from '@/money';
 import { crashReports, resetCrashReports } from '@/platform/crashReporter/testing';
 import { openKeyValueStore, resetKeyValueStores } from '@/platform/kv/testing';
-import type { WalletBalances } from '@/wallet/balances';
+import { updateBalances, type WalletBalances } from '@/wallet/balances';
 import type { StoredWallet } from '@/wallet/records';
 import type { RegisteredProvider } from '@/wallet/registry/chainTable';
 import { testListedChains } from '@/wallet/registry/testing';
@@ -152,6 +152,50 @@ describe('received updates', () => {
     expect(storedEther(store)).toEqual({ balance: '2', updatedAt: T2 });
     act(() => fake.open()[0]?.deliver([ether({ balance: '3', updatedAt: '2026-01-03T00:00:00.000Z' })]));
     expect(storedEther(store)?.balance).toBe('3');
+  });
+
+  describe('dated ahead of the clock', () => {
+    const NOW = Date.parse('2026-03-01T12:00:00.000Z');
+    const DAY = 86_400_000;
+    const iso = (ms: number) => new Date(ms).toISOString();
+
+    it('hold back neither the next delivery nor what the renewed stream asks for', async () => {
+      jest.setSystemTime(NOW);
+      const { store } = await mount();
+      act(() => started().deliver([ether({ balance: '2', updatedAt: iso(NOW + DAY) })]));
+      expect(storedEther(store)).toEqual({ balance: '2', updatedAt: iso(NOW + DAY) });
+      // Changes since the time it arrived, not since tomorrow: the service would send none until then.
+      expect(fake.open().map((subscription) => subscription.input)).toEqual([
+        { device: 'reg-1', since: iso(NOW) },
+      ]);
+      act(() => fake.open()[0]?.deliver([ether({ balance: '3', updatedAt: iso(NOW + 30_000) })]));
+      expect(storedEther(store)).toEqual({ balance: '3', updatedAt: iso(NOW + 30_000) });
+    });
+
+    it('stored while the device clock was a day ahead, ask the service for everything again', async () => {
+      jest.setSystemTime(NOW);
+      const { store } = await mount();
+      const earlier = updateBalances([
+        {
+          walletId: 'w1',
+          walletAddress: address,
+          balance: cryptoMoney.parse('2'),
+          crypto: { chainId: 1, name: 'Ether', acronym: 'ETH', chainShortName: 'ETH' },
+          updatedAt: new Date(NOW + DAY),
+        },
+      ]);
+      act(() => {
+        store.dispatch({ ...earlier, meta: { receivedAt: NOW + DAY } });
+      });
+      expect(store.getState().balances.lastUpdatedAt).toEqual(new Date(NOW + DAY));
+      const subscription = started();
+      expect(subscription.input).toEqual({ device: 'reg-1' });
+      act(() => subscription.deliver([ether({ balance: '3', updatedAt: iso(NOW - 60_000) })]));
+      expect(storedEther(store)).toEqual({ balance: '3', updatedAt: iso(NOW - 60_000) });
+      expect(fake.open().map((renewed) => renewed.input)).toEqual([
+        { device: 'reg-1', since: iso(NOW - 60_000) },
+      ]);
+    });
   });
 
   it('that do not convert are reported and dropped as a whole; an empty list is ignored', async () => {

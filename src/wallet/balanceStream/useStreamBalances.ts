@@ -15,7 +15,7 @@ import { getAppStore, useAppSelector } from '@/foundation/store';
 import { crashReporter } from '@/platform/crashReporter';
 import { selectAllBalances, selectBalancesLastUpdatedAt, updateBalances } from '@/wallet/balances';
 import { useProviders } from '@/wallet/registry';
-import { balanceUpdatesOf } from './receiveBalances';
+import { balancesSince, balanceUpdatesOf } from './receiveBalances';
 import { useAppState } from './useAppState';
 import { useWalletsId } from './useWalletsId';
 
@@ -43,6 +43,7 @@ function useReceiveBalances(walletsDeviceId: string | undefined) {
         served,
         selectAllBalances(store.getState()),
         (chainId) => providersByChainId.get(chainId)?.shortName,
+        Date.now(),
       );
       if (fresh.length > 0) store.dispatch(updateBalances(fresh));
     } catch (error) {
@@ -70,7 +71,8 @@ export function useStreamBalances(options: StreamBalancesOptions = {}): { isLoad
   const receive = useReceiveBalances(walletsDeviceId);
   const active = appState === 'active';
 
-  const since = lastUpdatedAt?.toISOString();
+  // Read against the clock at each render: the answer changes only when the time is no longer ahead.
+  const since = balancesSince(lastUpdatedAt, Date.now())?.toISOString();
   const input: BalancesSinceInput = {
     device: walletsDeviceId ?? '',
     ...(since === undefined ? {} : { since }),

@@ -97,6 +97,35 @@ describe('balances slice', () => {
     expect(lastUpdatedAt).toEqual(new Date(expected));
   });
 
+  describe('lastUpdatedAt against the clock', () => {
+    const NOW = Date.parse('2026-03-01T12:00:00Z');
+    beforeEach(() => jest.spyOn(Date, 'now').mockReturnValue(NOW));
+
+    it.each([
+      ['a day ahead counts as the time it arrived', '2026-03-02T12:00:00Z', '2026-03-01T12:00:00Z'],
+      ['a minute ahead is taken as it is', '2026-03-01T12:01:00Z', '2026-03-01T12:01:00Z'],
+    ])('an update dated %s', async (_, at, expected) => {
+      const { store } = await start();
+      store.dispatch(updateBalances([update({ updatedAt: new Date(at) })]));
+      const { balances, lastUpdatedAt } = store.getState().balances;
+      // The entry keeps the time it came with.
+      expect(balances.w1?.['0xabc']?.['1:native']?.updatedAt).toEqual(new Date(at));
+      expect(lastUpdatedAt).toEqual(new Date(expected));
+    });
+
+    it('gives way, when a day ahead of the clock, to the next update', async () => {
+      const { store } = await start();
+      // Stored while the clock read a day later than it does now.
+      jest.spyOn(Date, 'now').mockReturnValue(NOW + 86_400_000);
+      store.dispatch(updateBalances([update({ updatedAt: new Date('2026-03-02T12:00:00Z') })]));
+      jest.spyOn(Date, 'now').mockReturnValue(NOW);
+      store.dispatch(
+        updateBalances([update({ balance: wei(2n), updatedAt: new Date('2026-03-01T11:59:00Z') })]),
+      );
+      expect(store.getState().balances.lastUpdatedAt).toEqual(new Date('2026-03-01T11:59:00Z'));
+    });
+  });
+
   it('keeps an entry whose balance fell to zero', async () => {
     const { store } = await start();
     store.dispatch(updateBalances([update({ balance: wei(10n) })]));

@@ -7,6 +7,7 @@ import { asyncMmkv } from '@/foundation/store/storage';
 import { XjTransform } from '@/foundation/store/xjTransform';
 import { type CryptoMoney, cryptoMoneySchema } from '@/money';
 import { cryptoKey } from '@/wallet/catalogue/identity';
+import { isBelievableTime } from './balanceTimes';
 
 export type BalanceCrypto = CryptoInfo & { chainShortName: string };
 
@@ -44,17 +45,31 @@ const balancesSlice = createSlice({
     setWalletsId(state, action: PayloadAction<string>) {
       state.walletsId = action.payload;
     },
-    updateBalances(state, action: PayloadAction<BalanceUpdate[]>) {
-      for (const { walletId, walletAddress, balance, crypto, updatedAt } of action.payload) {
-        const byAddress = state.balances[walletId] ?? {};
-        state.balances[walletId] = byAddress;
-        const byCrypto = byAddress[walletAddress] ?? {};
-        byAddress[walletAddress] = byCrypto;
-        byCrypto[cryptoKey(crypto)] = { balance, crypto, updatedAt };
-        if (state.lastUpdatedAt === undefined || updatedAt.getTime() > state.lastUpdatedAt.getTime()) {
-          state.lastUpdatedAt = updatedAt;
+    /**
+     * Stores the updates; `lastUpdatedAt`, which the service sends only newer changes after, moves
+     * forward only. A time further ahead of the device's clock than clocks differ counts as the time of
+     * receipt instead, and a stored one that far ahead gives way: either would make the service hold
+     * back every change until that time has come.
+     */
+    updateBalances: {
+      reducer(state, action: PayloadAction<BalanceUpdate[], string, { receivedAt: number }>) {
+        const { receivedAt } = action.meta;
+        for (const { walletId, walletAddress, balance, crypto, updatedAt } of action.payload) {
+          const byAddress = state.balances[walletId] ?? {};
+          state.balances[walletId] = byAddress;
+          const byCrypto = byAddress[walletAddress] ?? {};
+          byAddress[walletAddress] = byCrypto;
+          byCrypto[cryptoKey(crypto)] = { balance, crypto, updatedAt };
+          const seen = isBelievableTime(updatedAt, receivedAt) ? updatedAt : new Date(receivedAt);
+          const last = state.lastUpdatedAt;
+          if (last === undefined || !isBelievableTime(last, receivedAt) || seen.getTime() > last.getTime()) {
+            state.lastUpdatedAt = seen;
+          }
         }
-      }
+      },
+      prepare(updates: BalanceUpdate[]) {
+        return { payload: updates, meta: { receivedAt: Date.now() } };
+      },
     },
     removeAllBalances(state) {
       state.balances = {};

@@ -2,7 +2,7 @@ import '@/foundation/i18n';
 import { configureStore } from '@reduxjs/toolkit';
 import { act, fireEvent, render as renderNode, screen, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 import type { TransactionReceipt } from '@/chains/provider';
 import { clearAppAlerts, getAppAlertsQueue } from '@/foundation/alerts/alertQueue';
@@ -252,6 +252,23 @@ describe('PendingTransactionCard', () => {
     render(<PendingTransactionCard item={tracked(send)} />, { privacyMode: true });
     expect(screen.getByText('****')).toBeTruthy();
     expect(screen.queryByText('$12.50')).toBeNull();
+  });
+
+  it.each([
+    ['a send', tracked(send), 1],
+    ['a swap', tracked(swap), 2],
+  ])('draws the coin icons of %s 40 by 40, pictures included', (_, item, count) => {
+    render(<PendingTransactionCard item={item} />);
+    const icons = screen.getAllByTestId('crypto_icon');
+    expect(icons).toHaveLength(count);
+    for (const icon of icons) {
+      const circle = StyleSheet.flatten(icon.props.style);
+      expect([circle.width, circle.height, circle.borderRadius]).toEqual([40, 40, 20]);
+      // The picture (here the question mark of a coin without an image) covers the whole circle.
+      const picture = StyleSheet.flatten(within(icon).getByTestId('crypto_icon_fallback').props.style);
+      expect(picture).toMatchObject({ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 });
+      expect(StyleSheet.flatten(within(icon).getByTestId('crypto_rim').props.style).borderRadius).toBe(20);
+    }
   });
 
   it('adds the date line only with showDate', () => {

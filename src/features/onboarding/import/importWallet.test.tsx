@@ -12,6 +12,7 @@ import superjson from 'superjson';
 import { TronWeb } from 'tronweb';
 import { bip44FirstKey, bip84Keys } from '@/chains/bitcoin/bitcoin.vectors';
 import { abandonXrpl } from '@/chains/xrpl/xrpl.vectors';
+import { i18n } from '@/foundation/i18n';
 import { REFERRAL_CODE_KEY } from '@/foundation/links/referralCode';
 import { rehydrated } from '@/foundation/store/testing';
 import { defaultKv } from '@/foundation/storedValue/useKeyValue';
@@ -308,21 +309,27 @@ describe('a full import', () => {
     expect(screen.getByLabelText('Secret Phrase').props.value).toBe(abandonPhrase);
   });
 
-  it('while the chains are still loading stores nothing and says so', async () => {
+  it.each([
+    ['en', 'The networks are still loading, please try again'],
+    ['de', 'Die Netzwerke werden noch geladen, bitte versuchen Sie es erneut'],
+    ['ja', 'ネットワークを読み込み中です。もう一度お試しください'],
+  ])('while the chains are still loading stores nothing and says so (%s)', async (language, text) => {
     testRegistry.reset();
     const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+    await i18n.changeLanguage(language);
     try {
       const { store } = await openFromHome();
       fill('Name', 'Early');
       fill('Secret Phrase', abandonPhrase);
       await press('Import');
-      expect(await screen.findByText('The networks are still loading, please try again')).toBeTruthy();
+      expect(await screen.findByText(text)).toBeTruthy();
       expect(records(store)).toEqual([]);
       // The refused press is reported as an error, as every failed press action is.
-      expect(logged).toHaveBeenCalledWith(
-        expect.objectContaining({ message: 'The networks are still loading, please try again' }),
-      );
+      expect(logged).toHaveBeenCalledWith(expect.objectContaining({ message: text }));
     } finally {
+      await act(async () => {
+        await i18n.changeLanguage('en');
+      });
       logged.mockRestore();
     }
   });

@@ -1,5 +1,7 @@
 import { z } from 'zod';
 import type { ChainType } from '@/chains/provider';
+import { AppError } from '@/foundation/alerts';
+import { i18n } from '@/foundation/i18n';
 import { MultichainWallet } from '@/keys';
 import type { StoredWallet } from '@/wallet/records';
 import { walletInfoSchema } from '@/wallet/records/storedWallet';
@@ -55,7 +57,12 @@ export async function importWallet(
     };
   }
   if (Object.keys(providersByType).length === 0) {
-    throw new Error('The networks are still loading, please try again');
+    throw new AppError(
+      i18n.t('wallet.import.networksStillLoading', {
+        ns: 'app',
+        defaultValue: 'The networks are still loading, please try again',
+      }),
+    );
   }
   const keys = await MultichainWallet.fromMnemonic(values.mnemonic);
   const duplicate = storedWallets().find((stored) => stored.info.seed === keys.seed);

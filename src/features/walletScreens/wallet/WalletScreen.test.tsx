@@ -245,6 +245,8 @@ describe('the wallet screen', () => {
     fireEvent.changeText(screen.getByTestId('wallet-search-input'), 'nothing');
     settle(900);
     expect(screen.getByText('No results')).toBeTruthy();
+    // The close button is named for assistive technology as the other close buttons are.
+    expect(screen.getByTestId('wallet-search-close')).toHaveAccessibleName('Close');
     await press(screen.getByTestId('wallet-search-close'));
     settle(900);
     expect(tokenRows()).toHaveLength(3);

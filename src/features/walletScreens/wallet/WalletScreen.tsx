@@ -180,6 +180,7 @@ function TransactionsLabel({ walletId, title }: { walletId: string; title: strin
 
 function SearchHeader({ onText, onClose }: { onText: (text: string) => void; onClose: () => void }) {
   const { t } = useTranslation('app', { keyPrefix: 'wallets.wallet' });
+  const { t: common } = useTranslation('common');
   const colors = useColors();
   const [text, setText] = useState('');
   return (
@@ -201,7 +202,7 @@ function SearchHeader({ onText, onClose }: { onText: (text: string) => void; onC
       />
       <UIIconButton
         testID="wallet-search-close"
-        title="close"
+        title={common('close', { defaultValue: 'Close' })}
         icon={<CloseIcon color={colors.default} />}
         onPress={onClose}
       />
