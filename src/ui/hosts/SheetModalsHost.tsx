@@ -4,3 +4,6 @@ export {
   BottomSheetModalProvider as SheetModalsHost,
   useBottomSheetModal as useSheetModals,
 } from '@gorhom/bottom-sheet';
+
+/** The sheets' host is there from the start: a sheet never waits for it. */
+export function useSheetModalsReady(): void {}

@@ -28,6 +28,7 @@ import { useEvent } from '@/foundation/hooks';
 import { useColors } from '@/foundation/theme';
 import { UIIconButton } from '../buttons/UIIconButton';
 import { useInsets } from '../frames/useInsets';
+import { useSheetModalsReady } from '../hosts/SheetModalsHost';
 import { ChevronLeft, CloseIcon } from '../icons/sheetIcons';
 import { UIText } from '../primitives/UIText';
 import { KeyboardFixer } from './KeyboardFixer';
@@ -133,6 +134,7 @@ function UIBottomSheetImpl(
   { screens, dismissible = true, onClose, ...rest }: UIBottomSheetProps,
   ref: React.ForwardedRef<UIBottomSheetHandle>,
 ) {
+  useSheetModalsReady();
   const colors = useColors();
   const insets = useInsets();
   const { height: windowHeight } = useWindowDimensions();
