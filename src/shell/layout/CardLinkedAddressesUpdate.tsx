@@ -1,11 +1,34 @@
-import { useUpdateAddressesForWalletsWithoutSeed } from '@/wallet/addresses';
+import { type ComponentType, useEffect, useState } from 'react';
+import { useAppSelector } from '@/foundation/store/hooks';
+import { selectWalletRecords } from '@/wallet/records/selectors';
 
 /**
  * Fills in the stored addresses of card-linked wallets for chain types added since they were linked,
  * for as long as the app runs. The entry route redirects at once and unmounts, so a pass held there
  * would end before the registry is loaded or the card tapped, and no pass after it would come.
+ *
+ * The fill-in, with the key derivation and the chain registry behind it, loads once there is a
+ * card-linked wallet: without one it has nothing to do. It comes after the start, so it runs the pass
+ * of the wallet-list changes it missed once the chains are there (`mountedLate`).
  */
 export function CardLinkedAddressesUpdate() {
-  useUpdateAddressesForWalletsWithoutSeed();
-  return null;
+  const cardLinked = useAppSelector((state) =>
+    selectWalletRecords(state).some((wallet) => Boolean(wallet.info.dravikCardId)),
+  );
+  const [FillIn, setFillIn] = useState<ComponentType | null>(null);
+  useEffect(() => {
+    if (!cardLinked || FillIn) return;
+    let mounted = true;
+    import('./cardLinkedAddressesFillIn').then(
+      (module) => {
+        if (mounted) setFillIn(() => module.default);
+      },
+      // A bundle that could not be loaded is asked for again with the next card-linked wallet list.
+      () => {},
+    );
+    return () => {
+      mounted = false;
+    };
+  }, [cardLinked, FillIn]);
+  return cardLinked && FillIn ? <FillIn /> : null;
 }
