@@ -6,6 +6,7 @@ import type { BottomSheetModalContextType } from '@gorhom/bottom-sheet/lib/types
 import type { BottomSheetModalInternalContextType } from '@gorhom/bottom-sheet/lib/typescript/contexts/modal/internal';
 import { PortalHost, PortalProvider } from '@gorhom/portal';
 import { lazy, type ReactNode, Suspense, use, useState } from 'react';
+import { afterNextFrame } from './afterNextFrame';
 import type { SheetModalsContexts } from './sheetModalsRoot';
 
 /**
@@ -21,10 +22,7 @@ import type { SheetModalsContexts } from './sheetModalsRoot';
  */
 export { useBottomSheetModal as useSheetModals } from '@gorhom/bottom-sheet/lib/module/hooks/useBottomSheetModal';
 
-const SheetModalsRoot = lazy(async () => {
-  await new Promise((drawn) => requestAnimationFrame(() => setTimeout(drawn, 0)));
-  return import('./sheetModalsRoot');
-});
+const SheetModalsRoot = lazy(() => afterNextFrame().then(() => import('./sheetModalsRoot')));
 
 const NO_SHEETS: BottomSheetModalContextType = { dismiss: () => false, dismissAll: () => {} };
 
