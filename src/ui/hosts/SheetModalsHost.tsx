@@ -5,5 +5,7 @@ export {
   useBottomSheetModal as useSheetModals,
 } from '@gorhom/bottom-sheet';
 
-/** The sheets' host is there from the start: a sheet never waits for it. */
-export function useSheetModalsReady(): void {}
+/** Whether the sheets' host is there: from the start on. */
+export function useSheetModalsHost(): boolean {
+  return true;
+}
