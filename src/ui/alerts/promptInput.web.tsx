@@ -7,7 +7,7 @@ import type { UITextInput } from '../inputs/UITextInput';
  * every screen from the start on.
  */
 const LazyTextInput = lazy(() =>
-  import('../inputs/UITextInput').then((module) => ({ default: module.UITextInput })),
+  import('./promptTextInput').then((module) => ({ default: module.UITextInput })),
 );
 
 export function PromptInput(props: ComponentProps<typeof UITextInput>) {
