@@ -1,4 +1,5 @@
 import { type ComponentType, useEffect, useState } from 'react';
+import { log } from '@/foundation/log';
 import { useAppSelector } from '@/foundation/store/hooks';
 import { selectWalletRecords } from '@/wallet/records/selectors';
 
@@ -23,8 +24,8 @@ export function CardLinkedAddressesUpdate() {
       (module) => {
         if (mounted) setFillIn(() => module.default);
       },
-      // A bundle that could not be loaded is asked for again with the next card-linked wallet list.
-      () => {},
+      // Asked for again at the next start, or when card-linked wallets come back after there were none.
+      (error: unknown) => log.warn('The card-linked address fill-in could not be loaded', error),
     );
     return () => {
       mounted = false;
