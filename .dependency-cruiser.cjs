@@ -101,6 +101,7 @@ const DEVICE_PACKAGES = [
 const RENDERING_LIBRARIES = [
   '@expo/vector-icons',
   '@gorhom/bottom-sheet',
+  '@gorhom/portal',
   '@shopify/flash-list',
   'expo-image',
   'expo-linear-gradient',

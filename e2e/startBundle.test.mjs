@@ -79,6 +79,8 @@ test('the chain families and the later libraries are in the export, in bundles l
     '@lottiefiles/dotlottie-web',
     'react-native-qrcode-svg',
     'react-native-collapsible-tab-view',
+    'react-native-reanimated',
+    '@trpc/client',
   ]) {
     assert.ok(
       sources.some((source) => source.includes(`node_modules/${name}/`)),

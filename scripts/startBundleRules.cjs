@@ -19,10 +19,20 @@ const CHAIN_LIBRARIES = [
 /**
  * Other libraries that the first screen does not need: the GraphQL client, the calendar's and the home
  * banners' carousel, the price chart's, the receive screen's QR code, the wallet screen's collapsible
- * tabs, and the lists and forms of later screens; and the start animation's player with the web player
- * under it, which load while the animation's cover is up.
+ * tabs, and the lists and forms of later screens; the start animation's player with the web player
+ * under it, which load while the animation's cover is up; the animation library, which the web
+ * build's hosts stand in for at start (the keyboard host takes only the keyboard library's context);
+ * the cache-service client's tRPC, built with the first procedure called; and the key derivation's
+ * curves.
  */
 const LATER_LIBRARIES = [
+  'react-native-reanimated',
+  'react-native-worklets',
+  '@trpc/client',
+  '@trpc/server',
+  '@trpc/tanstack-react-query',
+  '@noble/curves',
+  '@scure/bip32',
   'react-native-reanimated-carousel',
   'graphql',
   'graphql-request',

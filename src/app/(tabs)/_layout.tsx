@@ -1,3 +1,3 @@
-import { AppLayout } from '@/shell/tabs/AppLayout';
+import { AppLayoutRoute } from '@/shell/tabs/AppLayoutRoute';
 
-export default AppLayout;
+export default AppLayoutRoute;

@@ -1,9 +1,11 @@
 import type { QueryClient } from '@tanstack/react-query';
 import type { TRPCClient, TRPCClientError, TRPCClientErrorLike } from '@trpc/client';
-import { createTRPCContext, type TRPCOptionsProxy } from '@trpc/tanstack-react-query';
-import type { ReactNode } from 'react';
+import { createTRPCOptionsProxy, type TRPCOptionsProxy } from '@trpc/tanstack-react-query';
+import { type ReactNode, useContext, useMemo } from 'react';
+import { type CacheRpcBinding, CacheRpcBindingContext } from './cacheRpcBinding';
 import type { CacheRouter } from './router';
 import type { TalvoCacheClient } from './talvoCacheClient';
+import { appCacheClient } from './useTalvoCacheClient';
 
 export type CacheRpcError = TRPCClientError<CacheRouter>;
 
@@ -26,18 +28,49 @@ export function cacheRpcError(error: TRPCClientErrorLike<CacheRouter> | null): C
  */
 export type CacheRpc = TRPCOptionsProxy<CacheRouter>;
 
-const context = createTRPCContext<CacheRouter>();
+function useBinding(): CacheRpcBinding {
+  const binding = useContext(CacheRpcBindingContext);
+  if (!binding) throw new Error('The cache-service procedures are used outside their provider');
+  return binding;
+}
 
-/** The procedure options of the client in force; inside `CacheRpcProvider` only. */
-export const useCacheRpc: () => CacheRpc = context.useTRPC;
+function clientOf(binding: CacheRpcBinding): TRPCClient<CacheRouter> {
+  return ('client' in binding ? binding.client : appCacheClient(binding.backendEnv, binding.tenantId))
+    .procedures;
+}
+
+// One options proxy per client and query cache, shared by every caller, as a provider would hold it.
+const proxies = new WeakMap<TRPCClient<CacheRouter>, WeakMap<QueryClient, CacheRpc>>();
+
+function proxyOf(client: TRPCClient<CacheRouter>, queryClient: QueryClient): CacheRpc {
+  let byCache = proxies.get(client);
+  if (!byCache) {
+    byCache = new WeakMap();
+    proxies.set(client, byCache);
+  }
+  let proxy = byCache.get(queryClient);
+  if (!proxy) {
+    proxy = createTRPCOptionsProxy<CacheRouter>({ client, queryClient });
+    byCache.set(queryClient, proxy);
+  }
+  return proxy;
+}
+
+/** The procedure options of the client in force; inside the root's provider or `CacheRpcProvider` only. */
+export function useCacheRpc(): CacheRpc {
+  const binding = useBinding();
+  return proxyOf(clientOf(binding), binding.queryClient);
+}
 
 /** The client in force, for calling procedures directly: `client.balances.get.query(input)`. */
-export const useCacheRpcClient: () => TRPCClient<CacheRouter> = context.useTRPCClient;
+export function useCacheRpcClient(): TRPCClient<CacheRouter> {
+  return clientOf(useBinding());
+}
 
 /**
- * Binds the procedures to a cache-service client and a query cache. The root mounts it once with the
- * client in force and the app's query cache; `useQuery` and friends take that same cache from the
- * query-cache provider inside it.
+ * @internal Binds the procedures to a given cache-service client and a query cache (the root binds them to the
+ * app's client, `TalvoCacheProvider`); `useQuery` and friends take their cache from the query-cache
+ * provider, which must be the same.
  */
 export function CacheRpcProvider({
   client,
@@ -48,9 +81,6 @@ export function CacheRpcProvider({
   queryClient: QueryClient;
   children: ReactNode;
 }) {
-  return (
-    <context.TRPCProvider trpcClient={client.procedures} queryClient={queryClient}>
-      {children}
-    </context.TRPCProvider>
-  );
+  const binding = useMemo<CacheRpcBinding>(() => ({ client, queryClient }), [client, queryClient]);
+  return <CacheRpcBindingContext.Provider value={binding}>{children}</CacheRpcBindingContext.Provider>;
 }

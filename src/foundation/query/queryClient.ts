@@ -1,5 +1,4 @@
 import { QueryCache, QueryClient, type QueryKey } from '@tanstack/react-query';
-import { TRPCClientError } from '@trpc/client';
 import { log, redactBody, redactText, redactUrl, redactValue } from '@/foundation/log';
 
 /** Put on `meta` of a query whose data must never leave memory (it is then never persisted). */
@@ -92,8 +91,9 @@ function className(error: unknown): string {
   return ((error.constructor?.name as string | undefined) ?? 'Object').replace(/^_+(?=.)/, '');
 }
 
+/** tRPC's client errors go by their name, which the client library sets on every one it makes. */
 function isTrpcClientError(error: unknown): boolean {
-  return error instanceof TRPCClientError || field(error, 'name') === 'TRPCClientError';
+  return field(error, 'name') === 'TRPCClientError';
 }
 
 function describeTrpcFailure(queryKey: QueryKey, error: unknown) {

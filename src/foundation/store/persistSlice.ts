@@ -157,6 +157,26 @@ export function readBackStoredSlice(key: string): Promise<Record<string, unknown
   return handle ? handle.readBack() : Promise.resolve(undefined);
 }
 
+// The text each restored value was read from, by the value. Store state is never changed in place, so
+// a value still in the state since it was restored is written back as that text, without turning it
+// into text anew: redux-persist writes the whole state back once it is restored.
+const readFrom = new WeakMap<object, string>();
+
+function deserialize(text: string): unknown {
+  const value: unknown = JSON.parse(text);
+  if (typeof value === 'object' && value !== null) readFrom.set(value, text);
+  return value;
+}
+
+function serialize(value: unknown): string {
+  return (
+    (typeof value === 'object' && value !== null ? readFrom.get(value) : undefined) ?? JSON.stringify(value)
+  );
+}
+
+// redux-persist takes its conversion to and from text as functions too; its types name only the switch.
+const textConversion = { serialize, deserialize } as unknown as Pick<PersistConfig<unknown>, 'serialize'>;
+
 function report(key: string, reason: Reason | 'read-failed' | 'write-failed') {
   // Only the slice and the kind of failure: never the stored content or the error text, which can quote it.
   crashReporter.captureMessage('Persisted state could not be handled', {
@@ -296,6 +316,7 @@ export function persistedSliceReducer<S>({ reducer, options }: PersistedSliceDef
     whitelist: options.whitelist,
     transforms: options.transforms ?? [],
     timeout: 0,
+    ...textConversion,
     writeFailHandler: () => report(options.key, 'write-failed'),
     getStoredState: (cfg) => restore(cfg as PersistConfig<S>),
     // Migrations run inside `restore`, where their failure can be told from a record that is broken.

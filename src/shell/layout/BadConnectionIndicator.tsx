@@ -1,20 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet } from 'react-native';
-import Animated, {
-  cancelAnimation,
-  Easing,
-  FadeIn,
-  FadeOut,
-  useAnimatedStyle,
-  useSharedValue,
-  withRepeat,
-  withTiming,
-} from 'react-native-reanimated';
+import { Animated, Easing, Platform, StyleSheet } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 import { themeColors } from '@/foundation/theme';
 import { network } from '@/platform/network';
 import { useInsets } from '@/ui/frames/useInsets';
+import { UIFadeView } from '@/ui/primitives/UIFadeView';
 
 /** How long the indicator stays after the connection returns. */
 export const CONNECTED_HIDE_DELAY_MS = 1000;
@@ -42,15 +33,23 @@ export function useBadConnectionVisible(): boolean {
 
 /** A cloud with its signal crossed out, pulsing while it shows. */
 function NoConnectionAnimation() {
-  const pulse = useSharedValue(0);
+  const pulse = useRef(new Animated.Value(0)).current;
   useEffect(() => {
-    pulse.value = withRepeat(withTiming(1, { duration: 900, easing: Easing.inOut(Easing.quad) }), -1, true);
-    return () => cancelAnimation(pulse);
+    const swing = (toValue: number) =>
+      Animated.timing(pulse, {
+        toValue,
+        duration: 900,
+        easing: Easing.inOut(Easing.quad),
+        useNativeDriver: Platform.OS !== 'web',
+      });
+    const animation = Animated.loop(Animated.sequence([swing(1), swing(0)]));
+    animation.start();
+    return () => animation.stop();
   }, [pulse]);
-  const style = useAnimatedStyle(() => ({
-    opacity: 0.55 + pulse.value * 0.45,
-    transform: [{ scale: 0.9 + pulse.value * 0.1 }],
-  }));
+  const style = {
+    opacity: pulse.interpolate({ inputRange: [0, 1], outputRange: [0.55, 1] }),
+    transform: [{ scale: pulse.interpolate({ inputRange: [0, 1], outputRange: [0.9, 1] }) }],
+  };
   return (
     <Animated.View style={style} renderToHardwareTextureAndroid>
       <Svg width={SIZE} height={SIZE} viewBox="0 0 64 64">
@@ -74,19 +73,19 @@ export function BadConnectionIndicator() {
   const visible = useBadConnectionVisible();
   const insets = useInsets();
   const { t } = useTranslation('app', { keyPrefix: 'connection' });
-  if (!visible) return null;
   return (
-    <Animated.View
+    <UIFadeView
+      shown={visible}
       testID="bad-connection-indicator"
       accessibilityRole="image"
       accessibilityLabel={t('offline', { defaultValue: 'No internet connection' })}
       pointerEvents="none"
-      entering={FadeIn.duration(200)}
-      exiting={FadeOut.duration(200)}
+      enterMs={200}
+      exitMs={200}
       style={[styles.corner, { top: insets.top + 50 }]}
     >
       <NoConnectionAnimation />
-    </Animated.View>
+    </UIFadeView>
   );
 }
 

@@ -1,5 +1,5 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
@@ -76,6 +76,35 @@ describe('the card-linked address fill-in', () => {
         ]),
       );
     });
+    await waitFor(() =>
+      expect(store.getState().wallets.list[0]?.info.addresses).toEqual({
+        Evm: [abandonEthereumAddress],
+        Sui: ['sui-5eb00bbd'],
+      }),
+    );
+    expect(cardReader).toHaveBeenCalledTimes(1);
+  });
+
+  it('loaded after the start, fills the wallet in once the chains are there, with no wallet-list change after', async () => {
+    cardReader.mockReset();
+    cardReader.mockResolvedValue(abandonPhrase);
+    // The wallet list changed while the fill-in loaded; the chains are still on their way.
+    testRegistry.set([]);
+    const store = createTestStore([cardLinkedWallet('linked', { Evm: ['0xold'] })]);
+    const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+    const tree = () => (
+      <Provider store={store}>
+        <QueryClientProvider client={client}>
+          <CardLinkedAddressesUpdate />
+        </QueryClientProvider>
+      </Provider>
+    );
+    const { rerender } = render(tree());
+    await act(async () => {});
+    expect(cardReader).not.toHaveBeenCalled();
+
+    testRegistry.set([ethereum, sui]);
+    rerender(tree());
     await waitFor(() =>
       expect(store.getState().wallets.list[0]?.info.addresses).toEqual({
         Evm: [abandonEthereumAddress],

@@ -3,12 +3,11 @@ import { useNavigationContainerRef } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { type ComponentType, Suspense, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { initialWindowMetrics, SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Provider as StoreProvider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 import { TalvoCacheProvider } from '@/backend/cache/TalvoCacheProvider';
-import { LegalConfirms } from '@/features/legal';
+import { LegalConfirms } from '@/features/legal/LegalConfirms';
 import { useNotificationsPermissions } from '@/features/notifications/useNotificationsPermissions';
 import { useInterfaceLanguage } from '@/features/settings/useInterfaceLanguage';
 import { AppQueryCacheProvider } from '@/foundation/query/QueryCacheProvider';
@@ -20,6 +19,7 @@ import { startCrashReporting } from '@/shell/start/crashReporting';
 import { persistor, store } from '@/shell/store';
 import { UILoadingScreen } from '@/ui/frames/UILoadingScreen';
 import { GestureRootView } from '@/ui/hosts/GestureRootView';
+import { KeyboardHost } from '@/ui/hosts/KeyboardHost';
 import { SheetModalsHost } from '@/ui/hosts/SheetModalsHost';
 import { ComingSoonBottomSheetProvider } from '@/ui/sheets/ComingSoonBottomSheetProvider';
 import { UIStack } from '@/ui/stack/UIStack';
@@ -69,7 +69,7 @@ function RootLayout() {
               <TalvoCacheProvider>
                 <AppQueryCacheProvider>
                   {/* The keyboard's frames, for the kit's frames and sheets that move with it. */}
-                  <KeyboardProvider>
+                  <KeyboardHost>
                     <GestureRootView style={styles.fill}>
                       <AppLockLayers
                         splashAnimationFinished={animationFinished}
@@ -106,7 +106,7 @@ function RootLayout() {
                         setAnimationFinished={setAnimationFinished}
                       />
                     </GestureRootView>
-                  </KeyboardProvider>
+                  </KeyboardHost>
                 </AppQueryCacheProvider>
               </TalvoCacheProvider>
             </SafeAreaProvider>

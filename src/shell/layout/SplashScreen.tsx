@@ -1,12 +1,12 @@
 import type LottieView from 'lottie-react-native';
 import { lazy, Suspense, useEffect, useRef } from 'react';
 import { Platform, StyleSheet } from 'react-native';
-import Animated, { FadeOut } from 'react-native-reanimated';
 import { env } from '@/foundation/env';
 import { useEvent } from '@/foundation/hooks';
 import { log } from '@/foundation/log';
 import { themeColors } from '@/foundation/theme';
 import { splashScreen } from '@/platform/splashScreen';
+import { UIFadeView } from '@/ui/primitives/UIFadeView';
 import { START_ANIMATION, START_ANIMATION_LIMIT_MS } from './startAnimation';
 
 // The system splash stays up from the moment this module loads until the app hides it.
@@ -53,6 +53,8 @@ export function SplashScreen({ animationFinished, setAnimationFinished }: Splash
   const plays = !animationFinished && !tenantBuild;
   const player = useRef<LottieView>(null);
   const ended = useRef(false);
+  const covering = useRef(plays);
+  covering.current = plays;
 
   useEffect(() => {
     hideSystemSplash();
@@ -62,7 +64,10 @@ export function SplashScreen({ animationFinished, setAnimationFinished }: Splash
     if (ended.current) return;
     ended.current = true;
     setAnimationFinished(true);
-    setTimeout(() => player.current?.reset(), REWIND_AFTER_MS);
+    setTimeout(() => {
+      // A cover on its way out fades with the animation's last frame: only one that stays is rewound.
+      if (covering.current) player.current?.reset();
+    }, REWIND_AFTER_MS);
   });
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the limit runs from the mount, once
@@ -81,11 +86,11 @@ export function SplashScreen({ animationFinished, setAnimationFinished }: Splash
     end();
   });
 
-  if (!plays) return null;
   return (
-    <Animated.View
+    <UIFadeView
+      shown={plays}
       testID="start-animation"
-      exiting={FadeOut.duration(200)}
+      exitMs={200}
       renderToHardwareTextureAndroid
       style={styles.cover}
     >
@@ -104,7 +109,7 @@ export function SplashScreen({ animationFinished, setAnimationFinished }: Splash
           onAnimationFailure={fail}
         />
       </Suspense>
-    </Animated.View>
+    </UIFadeView>
   );
 }
 

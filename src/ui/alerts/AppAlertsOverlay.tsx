@@ -7,9 +7,9 @@ import {
   useAppAlertsState,
 } from '@/foundation/alerts/alertQueue';
 import { UIButton } from '../buttons/UIButton';
-import { UITextInput } from '../inputs/UITextInput';
 import { UICard } from '../primitives/UICard';
 import { UIText } from '../primitives/UIText';
+import { PromptInput } from './promptInput';
 
 const BUTTON_PRESS_GUARD_MS = 250;
 
@@ -56,7 +56,7 @@ function AlertBox({ entry }: { entry: AppAlertEntry }) {
             <UIText style={styles.message}>{entry.message}</UIText>
           ) : null}
           {entry.prompt ? (
-            <UITextInput
+            <PromptInput
               testID="app-alert-prompt"
               size="small"
               style={styles.input}

@@ -1,20 +1,24 @@
-import { type ComponentProps, type ReactNode, useState } from 'react';
-import { type GestureResponderEvent, StyleSheet, type TextStyle, View, type ViewStyle } from 'react-native';
-import Animated from 'react-native-reanimated';
+import { type ComponentType, type ReactNode, useState } from 'react';
+import {
+  type GestureResponderEvent,
+  type StyleProp,
+  StyleSheet,
+  type TextStyle,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import { type ColorSet, themeColors, useColors, useIsDark } from '@/foundation/theme';
 import { fontFaces } from '../fontFaces';
 import { UIActivityIndicator } from '../primitives/UIActivityIndicator';
-import { UIPressable } from '../primitives/UIPressable';
+import { UIPressable, type UIPressableProps } from '../primitives/UIPressable';
 import { UIText } from '../primitives/UIText';
 import { usePressAction } from './usePressAction';
 
 export type UIButtonAppearance = 'primary' | 'outline' | 'danger' | 'flat' | 'gray';
 
-const AnimatedPressable = Animated.createAnimatedComponent(UIPressable);
-
 type PressableProps = Omit<
-  ComponentProps<typeof AnimatedPressable>,
-  'onPress' | 'onPressIn' | 'onPressOut' | 'disabled' | 'children'
+  UIPressableProps,
+  'onPress' | 'onPressIn' | 'onPressOut' | 'disabled' | 'children' | 'style'
 >;
 
 export interface UIButtonProps extends PressableProps {
@@ -39,7 +43,16 @@ export interface UIButtonProps extends PressableProps {
   debounce?: number | undefined;
   onPressIn?: ((event: GestureResponderEvent) => void) | undefined;
   onPressOut?: ((event: GestureResponderEvent) => void) | undefined;
+  style?: StyleProp<ViewStyle>;
 }
+
+/**
+ * The pressable a button is drawn on: the platform one, or an animated one for a button whose style
+ * follows an animation (`UIAnimatedButton`, which alone brings the animation library).
+ */
+export type UIButtonFrame = ComponentType<
+  Omit<UIPressableProps, 'style'> & { style?: StyleProp<ViewStyle> | undefined }
+>;
 
 interface Look {
   frame: ViewStyle;
@@ -96,7 +109,13 @@ function lookOf(
 }
 
 /** The kit's action button: guarded presses, a spinner while an action runs, failures to the alert queue. */
-export function UIButton({
+export function UIButton(props: UIButtonProps) {
+  return <UIButtonOn frame={UIPressable} {...props} />;
+}
+
+/** The button drawn on the pressable `frame`. */
+export function UIButtonOn({
+  frame: Frame,
   title,
   onPress,
   disabled = false,
@@ -113,7 +132,7 @@ export function UIButton({
   onPressOut,
   accessibilityState,
   ...rest
-}: UIButtonProps) {
+}: UIButtonProps & { frame: UIButtonFrame }) {
   const colors = useColors();
   const isDark = useIsDark();
   const { busy, run } = usePressAction(onPress, { exclusive: true });
@@ -149,7 +168,7 @@ export function UIButton({
   }
 
   return (
-    <AnimatedPressable
+    <Frame
       accessibilityRole="button"
       {...rest}
       accessibilityState={{ ...accessibilityState, disabled: inactive, busy: loading || busy }}
@@ -168,7 +187,7 @@ export function UIButton({
       style={[styles.frame, sizeStyle, look.frame, style]}
     >
       {content}
-    </AnimatedPressable>
+    </Frame>
   );
 }
 

@@ -4,7 +4,7 @@ import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 import { useColors } from '@/foundation/theme';
-import { UIButton } from '../buttons/UIButton';
+import { UIAnimatedButton } from '../buttons/UIAnimatedButton';
 import { useInsets } from './useInsets';
 import { useKeyboardHeight } from './useKeyboardHeight';
 
@@ -125,7 +125,7 @@ export function UIFormScreen(props: UIFormScreenProps) {
               />
             </Suspense>
           ) : (
-            <UIButton
+            <UIAnimatedButton
               title={submitLabel ?? t('continue', 'Continue')}
               disabled={submitDisabled}
               onPress={onSubmit}

@@ -1,18 +1,13 @@
 import { useRouter } from 'expo-router';
 import type { ReactNode } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
-import Animated, {
-  Extrapolation,
-  interpolate,
-  interpolateColor,
-  type SharedValue,
-  useAnimatedStyle,
-} from 'react-native-reanimated';
+import type { SharedValue } from 'react-native-reanimated';
 import { useColors } from '@/foundation/theme';
 import { UIIconButton } from '../buttons/UIIconButton';
 import { fontFaces } from '../fontFaces';
 import { ChevronLeft } from '../icons/sheetIcons';
 import { UIText } from '../primitives/UIText';
+import { HeaderFadeLayer } from './headerFadeLayer';
 import { useInsets } from './useInsets';
 
 export const HEADER_HEIGHT = 52;
@@ -50,12 +45,6 @@ export function useHeaderHeight(): number {
   return HEADER_HEIGHT + useInsets().top;
 }
 
-/** Opacity level of a transparent header's colour at a scroll offset, 0 (clear) to 1 (opaque). */
-export function headerFade(offset: number, distance: number): number {
-  'worklet';
-  return interpolate(offset, [12, 12 + distance], [0, 1], Extrapolation.CLAMP);
-}
-
 function BackButton({ title }: { title?: string | undefined }) {
   const router = useRouter();
   const colors = useColors();
@@ -86,13 +75,6 @@ export function UIHeader({
   const colors = useColors();
   const insets = useInsets();
   const color = (StyleSheet.flatten(style)?.backgroundColor as string | undefined) ?? colors.background;
-  const clear = `${color.slice(0, 7)}00`;
-
-  const fadeStyle = useAnimatedStyle(() => {
-    if (!transparent) return { backgroundColor: color };
-    const level = headerFade(scrollOffset?.value ?? 0, headerAnimationDistance);
-    return { backgroundColor: interpolateColor(level, [0, 1], [clear, color]) };
-  });
 
   const barHeight = large ? LARGE_HEADER_HEIGHT : HEADER_HEIGHT;
   const line = divider ? (
@@ -130,11 +112,21 @@ export function UIHeader({
     );
   }
 
+  // A transparent header's colour is a layer of its own under the bar, which follows the scroll
+  // offset: the animation library comes with the first screen that has one.
   return (
-    <Animated.View
+    <View
       testID="UIHeader"
-      style={[style, { paddingTop: insets.top }, transparent ? styles.floating : null, fadeStyle]}
+      style={[
+        style,
+        { paddingTop: insets.top },
+        transparent ? styles.floating : null,
+        { backgroundColor: transparent ? 'transparent' : color },
+      ]}
     >
+      {transparent ? (
+        <HeaderFadeLayer scrollOffset={scrollOffset} distance={headerAnimationDistance} color={color} />
+      ) : null}
       <View testID="UIHeader.bar" style={{ height: barHeight }}>
         {row}
       </View>
@@ -146,7 +138,7 @@ export function UIHeader({
       ) : (
         line
       )}
-    </Animated.View>
+    </View>
   );
 }
 

@@ -5,9 +5,10 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { AppError } from '@/foundation/alerts';
 import { emitKeyboard } from '../testing/keyboard';
 import { keyboardControllerFake } from '../testing/keyboardController';
+import { headerFade } from './headerFade';
 import { UIErrorScreen } from './UIErrorScreen';
 import { formScreenSpaces, UIFormScreen } from './UIFormScreen';
-import { ellipsisText, headerFade, UIHeader, useHeaderHeight } from './UIHeader';
+import { ellipsisText, UIHeader, useHeaderHeight } from './UIHeader';
 import { UILoadingScreen } from './UILoadingScreen';
 import { flexibleSpaceValues, UIScrollView } from './UIScrollView';
 

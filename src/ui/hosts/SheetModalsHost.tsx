@@ -4,3 +4,8 @@ export {
   BottomSheetModalProvider as SheetModalsHost,
   useBottomSheetModal as useSheetModals,
 } from '@gorhom/bottom-sheet';
+
+/** Whether the sheets' host is there: from the start on. */
+export function useSheetModalsHost(): boolean {
+  return true;
+}

@@ -11,3 +11,16 @@ declare module '@gorhom/bottom-sheet/lib/module/components/bottomSheetModalProvi
 declare module '@gorhom/bottom-sheet/lib/module/hooks/useBottomSheetModal' {
   export { useBottomSheetModal } from '@gorhom/bottom-sheet';
 }
+
+declare module 'react-native-keyboard-controller/lib/module/context' {
+  export const KeyboardContext: import('react').Context<
+    import('react-native-keyboard-controller/lib/typescript/context').KeyboardAnimationContext
+  >;
+}
+
+declare module '@gorhom/bottom-sheet/lib/module/contexts' {
+  export {
+    BottomSheetModalContext,
+    BottomSheetModalInternalContext,
+  } from '@gorhom/bottom-sheet/lib/typescript/contexts';
+}

@@ -17,6 +17,7 @@ import {
   forwardRef,
   memo,
   useContext,
+  useEffect,
   useImperativeHandle,
   useMemo,
   useRef,
@@ -29,6 +30,7 @@ import { useEvent } from '@/foundation/hooks';
 import { useColors } from '@/foundation/theme';
 import { UIIconButton } from '../buttons/UIIconButton';
 import { useInsets } from '../frames/useInsets';
+import { useSheetModalsHost } from '../hosts/SheetModalsHost';
 import { ChevronLeft, CloseIcon } from '../icons/sheetIcons';
 import { UIText } from '../primitives/UIText';
 import { KeyboardFixer } from './KeyboardFixer';
@@ -249,8 +251,44 @@ function UIBottomSheetImpl(
   );
 }
 
+const UIBottomSheetModal = forwardRef(UIBottomSheetImpl);
+
+/**
+ * The sheet once the sheets' host is there (in the browser it comes with the first sheet): until then
+ * it draws nothing, and a sheet asked to open opens as soon as the host is there.
+ */
+function UIBottomSheetOnHost(props: UIBottomSheetProps, ref: React.ForwardedRef<UIBottomSheetHandle>) {
+  const hostThere = useSheetModalsHost();
+  const modal = useRef<UIBottomSheetHandle>(null);
+  const waiting = useRef<{ data: unknown } | null>(null);
+
+  useImperativeHandle(ref, () => ({
+    present(data?: unknown) {
+      if (modal.current) modal.current.present(data);
+      else waiting.current = { data };
+    },
+    close() {
+      if (modal.current) modal.current.close();
+      else waiting.current = null;
+    },
+    dismiss() {
+      if (modal.current) modal.current.dismiss();
+      else waiting.current = null;
+    },
+  }));
+
+  useEffect(() => {
+    const asked = waiting.current;
+    if (!hostThere || !asked) return;
+    waiting.current = null;
+    modal.current?.present(asked.data);
+  }, [hostThere]);
+
+  return hostThere ? <UIBottomSheetModal {...props} ref={modal} /> : null;
+}
+
 /** A modal bottom sheet hosting a navigation stack of its own. */
-export const UIBottomSheet = memo(forwardRef(UIBottomSheetImpl));
+export const UIBottomSheet = memo(forwardRef(UIBottomSheetOnHost));
 
 const styles = StyleSheet.create({
   header: { paddingTop: 48, paddingBottom: 16, paddingHorizontal: 48 },

@@ -16,6 +16,14 @@ import { type RegisteredProvider, useProvidersByType } from '@/wallet/registry';
 /** The name of the Dravik card that holds the wallet, for the tap prompt. */
 export type CardNameOfWallet = (walletId: string) => string | null | undefined;
 
+export interface AddressesFillInOptions {
+  /**
+   * Mounted after the app started (loaded on demand): wallet-list changes may have come and gone while
+   * it loaded, so its first pass waits, if need be, for the chains it derives with.
+   */
+  mountedLate?: boolean | undefined;
+}
+
 type ProvidersByType = Readonly<Partial<Record<ChainType, readonly RegisteredProvider[]>>>;
 
 /** The chain types whose addresses can be derived: only those can be filled in from a seed. */
@@ -52,7 +60,8 @@ function addressesOf(
 /**
  * Fills in the stored addresses of card-linked wallets for chain types added to the registry since
  * they were linked, asking for a card tap per wallet that lacks some. A pass runs on mount and whenever
- * the wallet list is rebuilt; a failure ends the pass silently and the next pass tries again.
+ * the wallet list is rebuilt (and, `mountedLate`, once the chains have loaded); a failure ends the pass
+ * silently and the next pass tries again.
  *
  * Meant to stay mounted for the app's life, where the list is rebuilt on every balance change, so:
  * passes run one after another, a pass asked for while one runs comes once after it, and each step
@@ -62,7 +71,10 @@ function addressesOf(
  * `getCardName` names the card in the prompt; the card feature provides it (its lookup of the card by
  * wallet id). Without it the prompt names no card.
  */
-export function useUpdateAddressesForWalletsWithoutSeed(getCardName?: CardNameOfWallet): void {
+export function useUpdateAddressesForWalletsWithoutSeed(
+  getCardName?: CardNameOfWallet,
+  { mountedLate = false }: AddressesFillInOptions = {},
+): void {
   const wallets = useWallets();
   const requestSeed = useWalletSeed();
   const dispatch = useAppDispatch();
@@ -123,4 +135,15 @@ export function useUpdateAddressesForWalletsWithoutSeed(getCardName?: CardNameOf
   useEffect(() => {
     startPass();
   }, [cardLinked, startPass]);
+
+  // Mounted late, with the chains still loading, its pass on mount had nothing to derive: the pass
+  // that the changes it missed would have started runs once the chains are there. After that a
+  // registry change alone starts no pass, as for a fill-in mounted at start.
+  const chainsThere = derivableTypes(providersByType).length > 0;
+  const awaitsChains = useRef(mountedLate && !chainsThere);
+  useEffect(() => {
+    if (!awaitsChains.current || !chainsThere) return;
+    awaitsChains.current = false;
+    startPass();
+  }, [chainsThere, startPass]);
 }

@@ -1,7 +1,14 @@
-import { type Ref, useEffect } from 'react';
+import { type Ref, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { KeyboardAvoidingView, Platform, StyleSheet, type TextInput, View } from 'react-native';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import {
+  Animated,
+  Easing,
+  KeyboardAvoidingView,
+  Platform,
+  StyleSheet,
+  type TextInput,
+  View,
+} from 'react-native';
 import { useColors } from '@/foundation/theme';
 import { UIPassCodeInput } from '@/ui/codeInput/UIPassCodeInput';
 import { UIHeadline } from '@/ui/primitives/UIHeadline';
@@ -31,16 +38,31 @@ export function PassCodeVerificationScreen({
 }: PassCodeVerificationScreenProps) {
   const { t } = useTranslation('app', { keyPrefix: 'passcode' });
   const colors = useColors();
-  const opacity = useSharedValue(visible ? 1 : 0);
-  const zIndex = useSharedValue(visible ? SHOWN_Z : HIDDEN_Z);
+  const opacity = useRef(new Animated.Value(visible ? 1 : 0)).current;
+  const [above, setAbove] = useState(visible);
 
   useEffect(() => {
-    opacity.value = withTiming(visible ? 1 : 0, { duration: LOCK_FADE_MS });
-    // Rising goes over the app at once, so nothing of it can be touched while the lock fades in.
-    zIndex.value = visible ? SHOWN_Z : withTiming(HIDDEN_Z, { duration: LOCK_FADE_MS });
-  }, [opacity, zIndex, visible]);
+    const fade = Animated.timing(opacity, {
+      toValue: visible ? 1 : 0,
+      duration: LOCK_FADE_MS,
+      easing: Easing.inOut(Easing.quad),
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    fade.start();
+    // Rising goes over the app at once, so nothing of it can be touched while the lock fades in; going,
+    // it stays over the app for the first half of its fade, until it is more clear than not.
+    if (visible) {
+      setAbove(true);
+      return () => fade.stop();
+    }
+    const under = setTimeout(() => setAbove(false), LOCK_FADE_MS / 2);
+    return () => {
+      fade.stop();
+      clearTimeout(under);
+    };
+  }, [opacity, visible]);
 
-  const layerStyle = useAnimatedStyle(() => ({ opacity: opacity.value, zIndex: Math.round(zIndex.value) }));
+  const layerStyle = { opacity, zIndex: above ? SHOWN_Z : HIDDEN_Z };
 
   return (
     <Animated.View

@@ -17,7 +17,14 @@ export interface TransactionsSection<T extends Dated = Dated> {
 /** The start of the local day holding `date`, in whole Unix seconds; NaN for a date that cannot be read. */
 export type DayStart = (date: ConfigType) => number;
 
-export const localDayStart: DayStart = (date) => dayjs(date).startOf('day').unix();
+export const localDayStart: DayStart = (date) => {
+  // Read as dayjs reads it; the local midnight from the platform's own calendar, which is what dayjs's
+  // start of the day is, without its clone and setters for every record of a long list.
+  const moment = dayjs(date);
+  if (!moment.isValid()) return Number.NaN;
+  const at = moment.toDate();
+  return Math.floor(new Date(at.getFullYear(), at.getMonth(), at.getDate()).getTime() / 1000);
+};
 
 const wholeSeconds = (date: ConfigType) => dayjs(date).unix();
 

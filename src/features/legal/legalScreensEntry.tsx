@@ -1,0 +1,2 @@
+// The legal gate's screens (see legalScreensEntry.web.tsx for the browser build).
+export { HelpToImproveScreen, TermsScreen } from './LegalScreens';

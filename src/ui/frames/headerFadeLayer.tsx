@@ -1,0 +1,2 @@
+// The transparent header's colour layer (see headerFadeLayer.web.tsx for the browser build).
+export { UIHeaderFadeLayer as HeaderFadeLayer } from './UIHeaderFade';
