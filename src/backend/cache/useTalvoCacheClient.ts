@@ -19,7 +19,7 @@ export function appCacheClient(backendEnv: string, tenantId: string | undefined)
 }
 
 /**
- * @internal The cache-service client for the backend environment and tenant in force, as the
+ * The cache-service client for the backend environment and tenant in force, as the
  * procedures take it (`appCacheClient`).
  */
 export function useTalvoCacheClient(): TalvoCacheClient {

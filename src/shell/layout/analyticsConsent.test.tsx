@@ -4,7 +4,7 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { SendCryptoScreen } from '@/features/actions/send/SendCryptoScreen';
-import { LegalConfirms } from '@/features/legal';
+import { LegalConfirms } from '@/features/legal/LegalConfirms';
 import {
   HELP_TO_IMPROVE_KIND,
   type LegalConfirmation,
