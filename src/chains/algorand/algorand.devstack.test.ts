@@ -307,3 +307,19 @@ describe('Algorand against the node and indexer stand-in', () => {
     expect(await balanceOf(aliceAddress)).toBe(2_000_000n);
   });
 });
+
+describe("an asset's decimals", () => {
+  it.each<[string, number | RegExp]>([
+    ['31566704', 6],
+    ['1000002', 2],
+    ['1000008', 8],
+    ['1000000', 0],
+    ['1000019', 19],
+    ['987654321', /asset does not exist/i],
+    ['USDC', /^Invalid asset id$/],
+  ])('are the parameters the node holds for asset %s', async (asset, expected) => {
+    const asked = provider.getTokenDecimals(asset);
+    if (typeof expected === 'number') await expect(asked).resolves.toBe(expected);
+    else await expect(asked).rejects.toThrow(expected);
+  });
+});

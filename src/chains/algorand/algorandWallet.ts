@@ -62,7 +62,10 @@ type Members = Pick<
   | 'getHasPendingTransactions'
 > &
   Required<
-    Pick<AlgorandProvider, 'trustTokens' | 'getTrustedTokens' | 'getBlockedBalance' | 'walletConnect'>
+    Pick<
+      AlgorandProvider,
+      'trustTokens' | 'getTrustedTokens' | 'getBlockedBalance' | 'walletConnect' | 'getTokenDecimals'
+    >
   >;
 
 /** An account address in its canonical form; a wrong checksum or length fails with "Invalid address". */
@@ -396,6 +399,8 @@ export function algorandWallet(
         return null;
       }
     },
+
+    getTokenDecimals: async (token) => (await asset(assetIdOf(token))).decimals,
 
     async getTrustedTokens(address): Promise<TrustedToken[]> {
       const account = await algod.accountInformation(address).do();

@@ -64,6 +64,7 @@ export type BtcWalletMembers = Required<
     | 'getIsActiveAccount'
     | 'allowance'
     | 'signTypedData'
+    | 'getTokenDecimals'
   >
 >;
 

@@ -14,6 +14,8 @@ import { localEthereumProvider, minedReceipt, nodeRpcAt } from './localNode.test
 import {
   balanceTokenDecimals,
   balanceTokenRuntimeCode,
+  decimalsTokenRuntimeCode,
+  revertingRuntimeCode,
   testTokenAllowance,
   testTokenRuntimeCode,
 } from './testToken.fixture';
@@ -330,6 +332,39 @@ describe('a token', () => {
     await expect(priced({ to: token, amount: '0', data: '0xdeadbeef' })).rejects.toThrow(
       'The transaction would fail',
     );
+  });
+});
+
+describe("a token's decimals", () => {
+  // contracts of this suite's own, each put in place before it is asked
+  it.each<[string, string, string | undefined, number | string]>([
+    ['the test token', '0x000000000000000000000000000000000dec0006', testTokenRuntimeCode, 6],
+    ['a token of 18', '0x000000000000000000000000000000000dec0018', decimalsTokenRuntimeCode(18), 18],
+    ['a token of whole units', '0x000000000000000000000000000000000dec0000', decimalsTokenRuntimeCode(0), 0],
+    [
+      'a contract that refuses decimals()',
+      '0x000000000000000000000000000000000dec00ff',
+      revertingRuntimeCode,
+      'Could not read the token, please try again later',
+    ],
+    [
+      'an account without code',
+      '0x000000000000000000000000000000000dec00ee',
+      undefined,
+      'Could not read the token, please try again later',
+    ],
+    ['a text that is no address', '0xdec0', undefined, 'Invalid address'],
+  ])('are read from the contract: %s', async (_, address, code, expected) => {
+    if (code) await nodeRpc('hardhat_setCode', [address, code]);
+    const asked = provider.getTokenDecimals(address.toLowerCase());
+    if (typeof expected === 'number') await expect(asked).resolves.toBe(expected);
+    else await expect(asked).rejects.toThrow(expected);
+  });
+
+  it('are the ones a transfer of the token goes by', async () => {
+    const decimals = await provider.getTokenDecimals(token);
+    const { estimate } = await priced({ to: recipient, amount: '1', token });
+    expect(estimate.data?.slice(-64)).toBe((10n ** BigInt(decimals)).toString(16).padStart(64, '0'));
   });
 });
 

@@ -256,6 +256,10 @@ export function evmTransactions(config: ChainConfig): EvmTransactionsMembers {
       return cryptoMoney.fromBigInt(allowed, decimals);
     },
 
+    async getTokenDecimals(token) {
+      return tokenDecimals(client, normalizeEvmAddress(token));
+    },
+
     async signTypedData(wallet, typedData) {
       const request = parseTypedData(typedData);
       const domainChain = domainChainId(request.domain);

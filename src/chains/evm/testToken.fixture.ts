@@ -1,3 +1,5 @@
+import type { Hex } from 'viem';
+
 // Runtime code of a stand-in ERC-20 for the local node (put in place with hardhat_setCode), assembled
 // by hand:
 //   selector = calldata[0..4]
@@ -63,3 +65,15 @@ export const balanceTokenRuntimeCode = `0x${[
   '8111156101d4576101d461024256fea26469706673582212204ea74163bdf1f8489b18b677f715317da7510ce8c80c70',
   '27e6341b5dd7e8e89f64736f6c634300081a0033',
 ].join('')}` as const;
+
+/**
+ * Runtime code of a contract that answers every call, decimals() among them, with the one word
+ * `decimals` (below 256): PUSH1 decimals, PUSH1 0, MSTORE, PUSH1 32, PUSH1 0, RETURN.
+ */
+export function decimalsTokenRuntimeCode(decimals: number): Hex {
+  if (!Number.isInteger(decimals) || decimals < 0 || decimals > 255) throw new Error('One byte only');
+  return `0x60${decimals.toString(16).padStart(2, '0')}60005260206000f3`;
+}
+
+/** Runtime code of a contract that reverts every call: PUSH1 0, PUSH1 0, REVERT. */
+export const revertingRuntimeCode: Hex = '0x60006000fd';

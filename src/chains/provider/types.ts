@@ -351,5 +351,11 @@ export interface ChainProvider<
   getTrustLineReserve?(): Promise<CryptoMoney>;
   getIsActiveAccount?(address: string): Promise<boolean>;
   allowance?(owner: string, token: string, spender: string): Promise<CryptoMoney | undefined>;
+  /**
+   * How many fraction digits amounts of `token` have, as the chain states them (the same figure a send
+   * of the token goes by). Absent where a token's amounts have no fixed decimals (XRPL's issued
+   * currencies keep 15 significant digits at any scale) or the chain has no tokens.
+   */
+  getTokenDecimals?(token: string): Promise<number>;
   signTypedData?(wallet: MultichainWallet, typedData: unknown): Promise<string>;
 }

@@ -499,3 +499,30 @@ describe('the Solana adapter on the stand-in node', () => {
     );
   });
 });
+
+describe("an SPL token's decimals", () => {
+  const mintOf = async (decimals: number) =>
+    (
+      await faucet<{ mint: string }>('/__devstack/token', {
+        address: Keypair.generate().publicKey.toBase58(),
+        amount: 1,
+        decimals,
+      })
+    ).mint;
+
+  it.each<[string, () => Promise<string>, number | string]>([
+    ['a mint of 6', () => mintOf(6), 6],
+    ['a mint of 9', () => mintOf(9), 9],
+    ['a mint of whole units', () => mintOf(0), 0],
+    [
+      'a key the node holds no account of',
+      async () => Keypair.generate().publicKey.toBase58(),
+      'Token mint not found',
+    ],
+    ['a text that is no key', async () => 'not-a-mint', 'Invalid address'],
+  ])('are what its mint account holds: %s', async (_, mint, expected) => {
+    const asked = provider.getTokenDecimals(await mint());
+    if (typeof expected === 'number') await expect(asked).resolves.toBe(expected);
+    else await expect(asked).rejects.toMatchObject({ description: expected });
+  });
+});

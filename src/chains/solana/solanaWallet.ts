@@ -471,6 +471,9 @@ export function solanaWallet(config: ChainConfig, endpoint: SolanaEndpoint): Sol
         return items;
       }),
 
+    getTokenDecimals: (token) =>
+      mapped(async () => (await readMint(node(), new PublicKey(normalizeSolanaAddress(token)))).decimals),
+
     getHasPendingTransactions: (address) =>
       mapped(async () => {
         const signatures = await node().getSignaturesForAddress(new PublicKey(address), {

@@ -7,6 +7,7 @@ import {
   Networks,
   Operation,
   TransactionBuilder,
+  type xdr,
 } from '@stellar/stellar-sdk';
 import { waitFor } from '@testing-library/react-native';
 import { fundAccount, type HorizonService, horizonService, postEnvelope } from '#support/horizonService';
@@ -358,5 +359,76 @@ describe('Pi against the Horizon stand-in', () => {
     transaction.sign(provider.getWallet(wallet));
     const answer = await postEnvelope(url(), '/transactions', transaction.toEnvelope().toXDR('base64'));
     expect(answer.body).toMatchObject({ extras: { result_codes: { transaction: 'tx_bad_auth' } } });
+  });
+});
+
+describe("an issued asset's decimals", () => {
+  async function submit(networkUrl: string, passphrase: string, source: Keypair, operation: xdr.Operation) {
+    const account = (await (await nodeFetch(`${networkUrl}/accounts/${source.publicKey()}`)).json()) as {
+      sequence: string;
+    };
+    const transaction = new TransactionBuilder(new Account(source.publicKey(), account.sequence), {
+      fee: '100',
+      networkPassphrase: passphrase,
+    })
+      .addOperation(operation)
+      .setTimeout(300)
+      .build();
+    transaction.sign(source);
+    const answer = await postEnvelope(networkUrl, '/transactions', transaction.toEnvelope().toXDR('base64'));
+    expect(answer.status).toBe(200);
+  }
+
+  async function assetBalance(networkUrl: string, id: string, asset: Asset): Promise<string | undefined> {
+    const account = (await (await nodeFetch(`${networkUrl}/accounts/${id}`)).json()) as {
+      balances: { asset_code?: string; asset_issuer?: string; balance: string }[];
+    };
+    return account.balances.find(
+      (line) => line.asset_code === asset.getCode() && line.asset_issuer === asset.getIssuer(),
+    )?.balance;
+  }
+
+  it.each<[string, string, string, (url: string) => HorizonProvider]>([
+    ['Stellar', 'stellar', Networks.PUBLIC, (url) => stellarProvider(nodeFetch, false, url)],
+    ['Pi', 'pi', 'Pi Network', (url) => piProvider(nodeFetch, false, url)],
+  ])('on %s are the places of the smallest amount the ledger moves', async (_, network, passphrase, of) => {
+    const url = `${service.url}/${network}`;
+    const provider = of(url);
+    const issuer = Keypair.random();
+    const holder = Keypair.random();
+    await Promise.all([
+      fundAccount(url, issuer.publicKey(), '10'),
+      fundAccount(url, holder.publicKey(), '10'),
+    ]);
+    const asset = new Asset('USDC', issuer.publicKey());
+    const decimals = await provider.getTokenDecimals?.(`USDC-${issuer.publicKey()}`);
+    expect(decimals).toBe(7);
+
+    await submit(url, passphrase, holder, Operation.changeTrust({ asset }));
+    await eventually(async () =>
+      expect(await assetBalance(url, holder.publicKey(), asset)).toBe('0.0000000'),
+    );
+    const smallest = cryptoMoney.toString(cryptoMoney.fromBigInt(1n, decimals ?? 0));
+    await submit(
+      url,
+      passphrase,
+      issuer,
+      Operation.payment({ destination: holder.publicKey(), asset, amount: smallest }),
+    );
+    // The ledger writes every balance with all its places: one base unit is the last of them.
+    await eventually(async () =>
+      expect(await assetBalance(url, holder.publicKey(), asset)).toBe(
+        `0.${'1'.padStart(decimals ?? 0, '0')}`,
+      ),
+    );
+  });
+
+  it.each([
+    ['the native coin', '', 'Invalid token format'],
+    ['a code without issuer', 'USDC', 'Invalid token format'],
+    ['an issuer that is no account', 'USDC-GNOTANACCOUNT', 'Issuer is invalid'],
+  ])('are not told of %s', async (_, token, message) => {
+    const provider = stellarProvider(nodeFetch, false, `${service.url}/stellar`);
+    await expect(provider.getTokenDecimals?.(token)).rejects.toThrow(message);
   });
 });

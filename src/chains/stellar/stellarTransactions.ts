@@ -18,6 +18,9 @@ import type {
   HorizonTransactionEstimate,
 } from './types';
 
+/** Every amount the ledger holds, of the coin or of an issued asset, has seven decimals. */
+export const STELLAR_AMOUNT_DECIMALS = 7;
+
 const PERCENTILES: Record<GasLevel, 'p20' | 'p40' | 'p60'> = { slow: 'p20', average: 'p40', fast: 'p60' };
 
 /** The asset of a token address ("CODE-ISSUER"); the native coin for none. */
@@ -81,7 +84,8 @@ type Members = Pick<
   | 'getTransactionsHistory'
   | 'getTransactionReceipt'
   | 'send'
->;
+> &
+  Required<Pick<HorizonProvider, 'getTokenDecimals'>>;
 
 /**
  * What Stellar and Pi do alike over their Horizon server: address validation, pending state (none),
@@ -163,6 +167,11 @@ export function stellarTransactions(config: ChainConfig, endpoint: HorizonEndpoi
   }
 
   const members: Members & ThisType<HorizonProvider> = {
+    async getTokenDecimals(token) {
+      if (loadAsset(token).isNative()) throw new Error('Invalid token format');
+      return STELLAR_AMOUNT_DECIMALS;
+    },
+
     async validateAddress(text, purpose): Promise<AddressValidation> {
       let address: string;
       try {

@@ -3,11 +3,8 @@ import { signingText } from '@/chains/provider/signingText';
 import type { ChainConfig, TrustedToken, TrustlineChange } from '@/chains/provider/types';
 import { type CryptoMoney, cryptoMoney } from '@/money';
 import { type HorizonClient, maybeNotFound } from './horizonClient';
-import { loadAsset } from './stellarTransactions';
+import { loadAsset, STELLAR_AMOUNT_DECIMALS } from './stellarTransactions';
 import type { HorizonAccount, HorizonPage, HorizonProvider } from './types';
-
-/** Every Stellar amount, a trust line's limit among them, has seven decimals. */
-const STELLAR_AMOUNT_DECIMALS = 7;
 
 /**
  * A limit as the network writes amounts, with exactly seven decimals; a limit with finer digits or below

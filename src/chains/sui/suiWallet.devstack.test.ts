@@ -353,3 +353,30 @@ describe('sends on the Sui stand-in', () => {
     ).rejects.toThrow(/lower than the needed amount/);
   });
 });
+
+describe("a coin type's decimals", () => {
+  /** A coin type of this test's own, which the faucet defines with `decimals`. */
+  const coinTypeOf = async (decimals: number) => {
+    const coinType = `0x${Buffer.from(randomBytes(32)).toString('hex')}::coin::C${decimals}`;
+    await fund(provider.getAddress(newWallet()), 1n, { coinType, decimals });
+    return coinType;
+  };
+
+  it.each<[string, () => Promise<string>, number | string]>([
+    ['a coin of 6', () => coinTypeOf(6), 6],
+    ['a coin of 8', () => coinTypeOf(8), 8],
+    ['a coin of whole units', () => coinTypeOf(0), 0],
+    ['SUI itself', async () => '0x2::sui::SUI', 9],
+    [
+      'a type nobody defined',
+      async () => `0x${'cd'.repeat(32)}::none::NONE`,
+      'Failed to find Sui coin metadata. Error: Not found',
+    ],
+    // only a wallet's own coins tell which type a leading part names
+    ['a leading part of a type', async () => TOKEN.slice(0, 20), 'Sui coin not found'],
+  ])('are what its coin metadata says: %s', async (_, coinType, expected) => {
+    const asked = provider.getTokenDecimals(await coinType());
+    if (typeof expected === 'number') await expect(asked).resolves.toBe(expected);
+    else await expect(asked).rejects.toThrow(expected);
+  });
+});

@@ -53,6 +53,7 @@ type Members = Required<
     | 'getTransactionReceipt'
     | 'getHasPendingTransactions'
     | 'getTransactionsHistory'
+    | 'getTokenDecimals'
   >
 >;
 
@@ -199,11 +200,15 @@ export function suiWallet(config: ChainConfig, options: SuiWalletOptions): Membe
     }
   }
 
-  async function fetchCoinMeta(client: SuiJsonRpcClient, token: string, owner: string) {
+  /** A coin type and its decimals; a leading part of a type names one of `owner`'s coins (none without one). */
+  async function fetchCoinMeta(client: SuiJsonRpcClient, token: string, owner: string | undefined) {
     let type = token;
     if (!token.includes('::')) {
       const prefix = token.toLowerCase();
-      const found = await scanCoins(client, owner, (coinType) => coinType.toLowerCase().startsWith(prefix));
+      const found =
+        owner === undefined
+          ? undefined
+          : await scanCoins(client, owner, (coinType) => coinType.toLowerCase().startsWith(prefix));
       if (!found) throw new Error('Sui coin not found');
       type = found.coinType;
     }
@@ -268,6 +273,9 @@ export function suiWallet(config: ChainConfig, options: SuiWalletOptions): Membe
     async send() {
       throw new Error('Not implemented');
     },
+
+    getTokenDecimals: (token) =>
+      tryCall(async (client) => (await fetchCoinMeta(client, token, undefined)).decimals),
 
     getNetworkConditions: () =>
       tryCall(async (client) => ({ referenceGasPrice: BigInt(await client.getReferenceGasPrice()) })),

@@ -321,3 +321,22 @@ describe('Tron against the full node, JSON-RPC and TronScan stand-in', () => {
     expect(utils.address.isAddress(thief)).toBe(true);
   });
 });
+
+describe("a TRC-20 token's decimals", () => {
+  it.each<[string, string, number | string]>([
+    ['USDT', USDT, 6],
+    ['a token of 18', EIGHTEEN, 18],
+    [
+      'an account that is no contract',
+      'T9yD14Nj9j7xAB4dbGeiX9h8unkKHxuWwb',
+      'No contract or not a smart contract',
+    ],
+  ])(
+    'are what its decimals() answers, asked of the node without a wallet: %s',
+    async (_, token, expected) => {
+      const asked = provider.getTokenDecimals(token);
+      if (typeof expected === 'number') await expect(asked).resolves.toBe(expected);
+      else await expect(asked).rejects.toThrow(expected);
+    },
+  );
+});

@@ -45,6 +45,7 @@ type Members = Pick<
   | 'estimateTransaction'
   | 'calculateGas'
   | 'sendTransaction'
+  | 'getTokenDecimals'
 > &
   Required<Pick<TronProvider, 'walletConnect'>>;
 
@@ -137,8 +138,11 @@ export function tronWallet(config: ChainConfig, endpoint: TronEndpoint): Members
     return answer;
   }
 
-  /** A token's decimals() (kept: a token's decimals never change). */
-  function decimalsOf(token: string, owner: string): Promise<number> {
+  /**
+   * A token's decimals() (kept: a token's decimals never change). A constant call runs as some account;
+   * which one does not matter to decimals().
+   */
+  function decimalsOf(token: string, owner = TRON_PLACEHOLDER_ADDRESS): Promise<number> {
     let pending = tokenDecimals.get(token);
     if (!pending) {
       pending = constantCall(owner, token, 'decimals()').then((answer) => {
@@ -295,6 +299,8 @@ export function tronWallet(config: ChainConfig, endpoint: TronEndpoint): Members
         Math.ceil(paidEnergy * conditions.energyPrice) + Math.ceil(paidBandwidth * conditions.bandwidthPrice);
       return { estimate: sun(fee), payload: null };
     },
+
+    getTokenDecimals: (token) => decimalsOf(token),
 
     async sendTransaction({ from, to, amount, token }) {
       const { privateKey, address } = tronKey(from, coin);

@@ -1,19 +1,60 @@
 import '@/foundation/i18n';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useState } from 'react';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { act, fireEvent, render as renderBare, screen, waitFor } from '@testing-library/react-native';
+import { type ReactElement, type ReactNode, useState } from 'react';
 import type { CryptoInfo } from '@/chains/provider';
 import { type CryptoMoney, cryptoMoney } from '@/money';
+import { tokenDecimalsQueryKey } from './amountDecimals';
 import { UICryptoInput, type UICryptoInputProps } from './UICryptoInput';
 
 const mockPrice = { rate: 2000, isLoading: false, error: null, currency: 'EUR' };
 jest.mock('@/wallet/prices/useCryptoDexPrice', () => ({ useCryptoDexPrice: () => mockPrice }));
 // The chains' own decimals, which their coins' records do not carry.
-const mockChainDecimals: Record<number, number> = { 1: 18, 20090103: 8 };
+const mockChainDecimals: Record<number, number> = { 1: 18, 20090103: 8, 144: 6 };
+// What Ethereum's ledger says of a token's decimals when asked; XRPL's issued currencies have none.
+const mockLedger = { tokenDecimals: jest.fn<Promise<number>, [string]>() };
 jest.mock('@/wallet/registry', () => ({
   useProvider: (chainId?: number) =>
-    chainId && chainId in mockChainDecimals ? { chainId, decimals: mockChainDecimals[chainId] } : undefined,
+    chainId && chainId in mockChainDecimals
+      ? {
+          chainId,
+          decimals: mockChainDecimals[chainId],
+          ...(chainId === 1 ? { getTokenDecimals: (token: string) => mockLedger.tokenDecimals(token) } : {}),
+        }
+      : undefined,
 }));
 afterEach(() => Object.assign(mockPrice, { rate: 2000, isLoading: false }));
+
+let client = new QueryClient();
+
+/** Renders inside a query cache of its own, as the app's root gives one. */
+function render(ui: ReactElement) {
+  client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+  const cache = client;
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <QueryClientProvider client={cache}>{children}</QueryClientProvider>
+  );
+  return renderBare(ui, { wrapper });
+}
+
+/** Once the ledger's answer about `token` (or its failure) is in the cache and the field has heard it. */
+async function ledgerAnswered(token: CryptoInfo, status: 'success' | 'error' = 'success') {
+  const key = tokenDecimalsQueryKey(token.chainId, token.address ?? undefined);
+  await waitFor(() => expect(client.getQueryState(key)?.status).toBe(status));
+  // The cache tells its observers in a task of its own, queued when the answer came.
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+}
+
+/** An answer the test gives when it chooses. */
+function later<T>() {
+  let resolve: (value: T) => void = () => {};
+  let reject: (error: Error) => void = () => {};
+  const promise = new Promise<T>((onResolve, onReject) => {
+    resolve = onResolve;
+    reject = onReject;
+  });
+  return { promise, resolve, reject };
+}
 
 const ether: CryptoInfo = { chainId: 1, name: 'Ethereum', acronym: 'ETH', decimals: 18 };
 const usdc: CryptoInfo = {
@@ -25,11 +66,21 @@ const usdc: CryptoInfo = {
 };
 // as the catalogue has a chain's coin: without decimals, which are the chain's
 const bitcoin: CryptoInfo = { chainId: 20090103, name: 'Bitcoin', acronym: 'BTC' };
+// as the catalogue has most tokens: without decimals, which each amount of the service carries
+const usdcOfCatalogue: CryptoInfo = { ...usdc, decimals: undefined };
+const xrplToken: CryptoInfo = {
+  chainId: 144,
+  address: 'USD-rhub8VRN55s94qWKDv6jmDy1pUykJzF3wq',
+  name: 'US Dollar',
+  acronym: 'USD',
+};
 const money = (text: string) => cryptoMoney.parse(text);
 const amountField = () => screen.getByPlaceholderText('0');
 const counterValue = () => screen.getByTestId('crypto-input-counter-value').props.children;
 
 let stored: CryptoMoney[] = [];
+/** What the caller was handed, as texts. */
+const handed = () => stored.map((amount) => cryptoMoney.toString(amount));
 let setFromOutside: (amount: CryptoMoney) => void = () => {};
 
 /** A caller that keeps the amount the field hands it and passes it back, as the action steps do. */
@@ -51,6 +102,7 @@ function Caller(props: Partial<UICryptoInputProps>) {
 
 beforeEach(() => {
   stored = [];
+  mockLedger.tokenDecimals.mockReset();
 });
 
 describe('UICryptoInput amounts', () => {
@@ -100,18 +152,12 @@ describe('UICryptoInput amounts', () => {
     ['USDC in crypto stops at 6 decimals', false, usdc, ['1.123456', '1.1234567'], '1.123456'],
     ['BTC in crypto stops at 8 decimals', false, bitcoin, ['0.00000001', '0.000000011'], '0.00000001'],
     ['fiat stops at cents', true, usdc, ['10.5', '10.55', '10.555'], '10.55'],
-    // a token whose record gives no decimals: nothing tells the field where to stop
-    [
-      'a token of unknown decimals takes them all',
-      false,
-      { ...usdc, decimals: undefined },
-      ['1.1234567'],
-      '1.1234567',
-    ],
+    // an XRPL issued currency has no fixed decimals: nothing tells the field where to stop
+    ['an XRPL token takes them all', false, xrplToken, ['1.1234567'], '1.1234567'],
     [
       'a record with nonsense decimals counts as none',
       false,
-      { ...usdc, decimals: 1.5 },
+      { ...xrplToken, decimals: 1.5 },
       ['1.1234567'],
       '1.1234567',
     ],
@@ -121,6 +167,68 @@ describe('UICryptoInput amounts', () => {
     for (const text of keys) fireEvent.changeText(amountField(), text);
     expect(amountField().props.value).toBe(shown);
     expect(cryptoMoney.toString(stored.at(-1) ?? cryptoMoney.zero)).toBe(shown);
+  });
+
+  describe("a token whose record has no decimals goes by the ledger's", () => {
+    it.each<[string, Partial<CryptoInfo>, string[], string]>([
+      ['USDC in crypto stops at the 6 decimals read', {}, ['1.123456', '1.1234567'], '1.123456'],
+      ['a record with nonsense decimals asks too', { decimals: 1.5 }, ['0.0000001', '0.000001'], '0.000001'],
+    ])('%s', async (_, record, keys, shown) => {
+      mockLedger.tokenDecimals.mockResolvedValue(6);
+      render(<Caller crypto={{ ...usdcOfCatalogue, ...record }} />);
+      await ledgerAnswered(usdcOfCatalogue);
+      for (const text of keys) fireEvent.changeText(amountField(), text);
+      expect(amountField().props.value).toBe(shown);
+      expect(cryptoMoney.toString(stored.at(-1) ?? cryptoMoney.zero)).toBe(shown);
+      expect(mockLedger.tokenDecimals).toHaveBeenCalledWith(usdc.address);
+    });
+
+    it('a fiat figure typed before the ledger answers is handed on once it has, cut down to them', async () => {
+      mockPrice.rate = 0.9998;
+      const answer = later<number>();
+      mockLedger.tokenDecimals.mockReturnValue(answer.promise);
+      render(<Caller fiatInput crypto={usdcOfCatalogue} />);
+      fireEvent.changeText(amountField(), '1');
+      fireEvent.changeText(amountField(), '10');
+      expect(handed()).toEqual([]);
+      answer.resolve(6);
+      await ledgerAnswered(usdcOfCatalogue);
+      // $10 at 0.9998 is 10.002000400080016003… USDC: six decimals, cut down
+      expect(handed()).toEqual(['10.002']);
+      expect(amountField().props.value).toBe('10');
+      fireEvent.changeText(amountField(), '1');
+      expect(cryptoMoney.toString(stored.at(-1) ?? cryptoMoney.zero)).toBe('1.0002');
+    });
+
+    it('a ledger that cannot tell them leaves a fiat figure unconverted', async () => {
+      mockPrice.rate = 1;
+      mockLedger.tokenDecimals.mockRejectedValue(new Error('Could not read the token'));
+      render(<Caller fiatInput crypto={usdcOfCatalogue} />);
+      fireEvent.changeText(amountField(), '10');
+      await ledgerAnswered(usdcOfCatalogue, 'error');
+      expect(handed()).toEqual([]);
+    });
+
+    it('an amount the caller sets meanwhile is not replaced by the figure once the ledger answers', async () => {
+      mockPrice.rate = 1;
+      const answer = later<number>();
+      mockLedger.tokenDecimals.mockReturnValue(answer.promise);
+      render(<Caller fiatInput crypto={usdcOfCatalogue} />);
+      fireEvent.changeText(amountField(), '10');
+      act(() => setFromOutside(money('3')));
+      answer.resolve(6);
+      await ledgerAnswered(usdcOfCatalogue);
+      expect(handed()).toEqual([]);
+      expect(amountField().props.value).toBe('3');
+    });
+
+    it('an XRPL token is not waited for: a fiat figure converts at once, as for a coin of 18 decimals', () => {
+      mockPrice.rate = 3;
+      render(<Caller fiatInput crypto={xrplToken} />);
+      fireEvent.changeText(amountField(), '1');
+      expect(cryptoMoney.toString(stored.at(-1) ?? cryptoMoney.zero)).toBe('0.333333333333333333');
+      expect(mockLedger.tokenDecimals).not.toHaveBeenCalled();
+    });
   });
 
   it("toggling to fiat hands on the crypto the digits buy, cut down to the coin's decimals", () => {

@@ -1,4 +1,4 @@
-import { type ReactNode, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, type TextInput, View } from 'react-native';
 import type { CryptoInfo } from '@/chains/provider';
@@ -74,14 +74,33 @@ export function UICryptoInput({
   const [unit, setUnit] = useState<Unit>(() => (fiatInput ? 'fiat' : 'crypto'));
   const [shown, setShown] = useState<CryptoMoney>(cryptoMoney.zero);
   const price = useCryptoDexPrice(crypto, dex);
-  const decimals = useAmountDecimals(crypto);
+  const { decimals, isWaiting } = useAmountDecimals(crypto);
   const rate = useMemo(() => rateAmount(price.rate), [price.rate]);
   const canToggle = hasRate(rate);
   const fiatValue = amount ? roundFiat(fiatOf(amount, rate)) : cryptoMoney.zero;
+  // The fiat figure that buys no known amount yet: without a price, or while the chain is still to tell
+  // the coin's decimals, the caller hears nothing; once both are known, the crypto the figure buys.
+  const unconverted = useRef<CryptoMoney | undefined>(undefined);
+
+  const handOnFiat = (fiat: CryptoMoney) => {
+    const bought = isWaiting ? undefined : cryptoOfFiat(fiat, rate, decimals);
+    unconverted.current = bought ? undefined : fiat;
+    if (bought) setAmount?.(bought);
+  };
+
+  useEffect(() => {
+    const fiat = unconverted.current;
+    if (!fiat || unit !== 'fiat' || isWaiting) return;
+    const bought = cryptoOfFiat(fiat, rate, decimals);
+    if (!bought) return;
+    unconverted.current = undefined;
+    setAmount?.(bought);
+  }, [unit, isWaiting, rate, decimals, setAmount]);
 
   // A new amount from the caller replaces the digits only when it says something else than they do.
   useValueChanged(amount, () => {
     if (!amount) return;
+    unconverted.current = undefined;
     if (unit === 'crypto') {
       if (!cryptoMoney.equal(amount, shown)) setShown(amount);
       return;
@@ -93,22 +112,18 @@ export function UICryptoInput({
   const onTyped = (typed: CryptoMoney) => {
     setShown(typed);
     if (unit === 'crypto') setAmount?.(typed);
-    else {
-      // Without a price a fiat figure buys no known amount: the caller hears nothing until there is one.
-      const inCrypto = cryptoOfFiat(typed, rate, decimals);
-      if (inCrypto) setAmount?.(inCrypto);
-    }
+    else handOnFiat(typed);
   };
 
   const toggle = () => {
     if (!canToggle) return;
     if (unit === 'crypto') {
       setUnit('fiat');
-      const inCrypto = cryptoOfFiat(shown, rate, decimals);
-      if (inCrypto) setAmount?.(inCrypto);
+      handOnFiat(shown);
       setShown(roundFiat(shown));
     } else {
       setUnit('crypto');
+      unconverted.current = undefined;
       setAmount?.(shown);
     }
   };

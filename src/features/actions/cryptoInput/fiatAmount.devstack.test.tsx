@@ -1,6 +1,7 @@
 import '@/foundation/i18n';
 import { randomBytes } from '@noble/hashes/utils.js';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Transaction } from 'bitcoinjs-lib';
 import { useState } from 'react';
 import { encodeFunctionData, erc20Abi, type Hex, parseAbi, parseEther } from 'viem';
@@ -11,7 +12,7 @@ import { localEthereumProvider, minedReceipt, nodeRpcAt } from '@/chains/evm/loc
 import { balanceTokenRuntimeCode } from '@/chains/evm/testToken.fixture';
 import { builder } from '@/chains/provider/builder';
 import { chainInfo } from '@/chains/provider/chainInfo';
-import type { ChainConfig, CryptoInfo } from '@/chains/provider/types';
+import type { ChainConfig, ChainProvider, CryptoInfo } from '@/chains/provider/types';
 import { nodeFetch } from '@/foundation/http/testing';
 import { MultichainWallet } from '@/keys';
 import { type CryptoMoney, cryptoMoney } from '@/money';
@@ -20,9 +21,13 @@ import { UICryptoInput } from './UICryptoInput';
 // The field converts at the rate the price hook gives; the chains below are the devstack's.
 const mockPrice = { rate: 1, isLoading: false, error: null, currency: 'USD' };
 jest.mock('@/wallet/prices/useCryptoDexPrice', () => ({ useCryptoDexPrice: () => mockPrice }));
-// A chain's coin takes the chain's decimals, which its record does not carry.
+// The registry's providers: for Bitcoin its decimals, which its coin's record does not carry; for
+// Ethereum the adapter on the devstack's node, which reads a token's decimals from the ledger.
+const mockProviders = new Map<number, Partial<ChainProvider>>([
+  [20090103, { chainId: 20090103, decimals: 8 }],
+]);
 jest.mock('@/wallet/registry', () => ({
-  useProvider: (chainId?: number) => (chainId === 20090103 ? { chainId, decimals: 8 } : undefined),
+  useProvider: (chainId?: number) => (chainId ? mockProviders.get(chainId) : undefined),
 }));
 
 const bitcoinUrl = process.env.DEVSTACK_BITCOIN_URL;
@@ -47,20 +52,26 @@ function Owner({ crypto, onAmount }: { crypto: CryptoInfo; onAmount: (amount: Cr
 }
 
 /** The crypto amount the field hands its owner after `typed` was typed in fiat. */
-function amountTypedInFiat(crypto: CryptoInfo, rate: number, typed: string): CryptoMoney {
+async function amountTypedInFiat(crypto: CryptoInfo, rate: number, typed: string): Promise<CryptoMoney> {
   mockPrice.rate = rate;
-  let held: CryptoMoney = cryptoMoney.zero;
+  let held: CryptoMoney | undefined;
   const view = render(
-    <Owner
-      crypto={crypto}
-      onAmount={(next) => {
-        held = next;
-      }}
-    />,
+    <QueryClientProvider client={new QueryClient({ defaultOptions: { queries: { retry: false } } })}>
+      <Owner
+        crypto={crypto}
+        onAmount={(next) => {
+          held = next;
+        }}
+      />
+    </QueryClientProvider>,
   );
   fireEvent.changeText(screen.getByPlaceholderText('0'), typed);
+  const amount = await waitFor(() => {
+    if (!held) throw new Error('the field handed on no amount');
+    return held;
+  });
   view.unmount();
-  return held;
+  return amount;
 }
 
 describe('ten dollars typed in fiat are sent', () => {
@@ -82,7 +93,7 @@ describe('ten dollars typed in fiat are sent', () => {
       .build() as unknown as Required<BitcoinProvider>;
 
     // $10 at 64123.45 per bitcoin: 0.000155949188… BTC, of which 15594 satoshis can be sent
-    const amount = amountTypedInFiat(config.coin, 64123.45, '10');
+    const amount = await amountTypedInFiat(config.coin, 64123.45, '10');
     expect(cryptoMoney.toString(amount)).toBe('0.00015594');
 
     const alice = newWallet();
@@ -111,6 +122,7 @@ describe('ten dollars typed in fiat are sent', () => {
   describe('as USDC on an EVM chain', () => {
     let node: LocalEvmNode;
     let nodeRpc: ReturnType<typeof nodeRpcAt>;
+    let provider: ReturnType<typeof localEthereumProvider>;
     // an ERC-20 of six decimals that keeps balances, at an address of this suite's own
     const usdcAddress = '0x0000000000000000000000000000000000005dc6';
 
@@ -118,13 +130,19 @@ describe('ten dollars typed in fiat are sent', () => {
       node = await localEvmNode();
       nodeRpc = nodeRpcAt(node.url);
       await nodeRpc('hardhat_setCode', [usdcAddress, balanceTokenRuntimeCode]);
+      provider = localEthereumProvider(node.url);
+      mockProviders.set(1, provider);
     }, 60_000);
     afterAll(async () => {
+      mockProviders.delete(1);
       await node?.close();
     });
 
-    it('the payee holds the 10.002 USDC the figure buys at 0.9998', async () => {
-      const provider = localEthereumProvider(node.url);
+    it.each<[string, Pick<CryptoInfo, 'decimals'>]>([
+      ['whose record carries its 6 decimals', { decimals: 6 }],
+      // as the cache service's catalogue has tokens: the field goes by the decimals the contract states
+      ['whose catalogue record has no decimals', {}],
+    ])('the payee holds the 10.002 USDC the figure buys at 0.9998, of a token %s', async (_, record) => {
       const sender = newWallet();
       const payee = provider.getAddress(newWallet());
       const from = provider.getAddress(sender);
@@ -146,14 +164,8 @@ describe('ten dollars typed in fiat are sent', () => {
       });
       expect((await minedReceipt(provider, minted.hash)).status).toBe('success');
 
-      const usdc: CryptoInfo = {
-        chainId: 1,
-        address: usdcAddress,
-        name: 'USDC',
-        acronym: 'USDC',
-        decimals: 6,
-      };
-      const amount = amountTypedInFiat(usdc, 0.9998, '10');
+      const usdc: CryptoInfo = { chainId: 1, address: usdcAddress, name: 'USDC', acronym: 'USDC', ...record };
+      const amount = await amountTypedInFiat(usdc, 0.9998, '10');
       expect(cryptoMoney.toString(amount)).toBe('10.002');
       const request = { to: payee, amount, token: usdcAddress };
       const sent = await provider.sendTransaction({ from: sender, ...request, gas: await priced(request) });

@@ -1,4 +1,5 @@
 import '@/foundation/i18n';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import type { CryptoInfo } from '@/chains/provider';
@@ -58,14 +59,16 @@ function renderInput(props: Partial<TransferInputProps>) {
   for (const entry of props.assets ?? [])
     mockSpendable.balances.set(entry.crypto.acronym, cryptoMoney.toString(entry.balance));
   render(
-    <TransferInput
-      action="send"
-      assets={[]}
-      walletId="w"
-      setCrypto={setCrypto}
-      setAmount={setAmount}
-      {...props}
-    />,
+    <QueryClientProvider client={new QueryClient()}>
+      <TransferInput
+        action="send"
+        assets={[]}
+        walletId="w"
+        setCrypto={setCrypto}
+        setAmount={setAmount}
+        {...props}
+      />
+    </QueryClientProvider>,
   );
   return { setCrypto, setAmount };
 }
