@@ -6,7 +6,7 @@ import { newAppPage } from './support/browser.mjs';
 import { importWalletUntilHome, pastPushGuard } from './support/onboarding.mjs';
 import { pressInSheet } from './support/sheets.mjs';
 import { appSuite } from './support/suite.mjs';
-import { swipe } from './support/swipe.mjs';
+import { dragKnob, knobBackAt, swipe } from './support/swipe.mjs';
 
 const suite = appSuite();
 const CODE = '582014';
@@ -58,6 +58,15 @@ test('a user with the hardhat phrase sends 0.01 ether to a fresh address with th
 
     // Mining waits until the pending list has shown the transfer.
     await rpc(nodeUrl(), 'evm_setAutomine', [false]);
+    // Let go halfway, the knob springs back and nothing is sent.
+    const start = await dragKnob(page, 'Swipe to Send', [0.2, 0.55]);
+    await knobBackAt(page, 'Swipe to Send', start);
+    assert.equal(
+      await page.getByText('Enter passcode', { exact: true }).count(),
+      0,
+      'no pass code asked for',
+    );
+    // An ordinary drag, a few coarse moves of which the last runs past the end.
     await swipe(page, 'Swipe to Send');
     // Sending asks for the pass code first.
     const codeField = page.locator('[data-testid="pass-code-field"]').last();
