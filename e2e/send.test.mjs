@@ -4,6 +4,7 @@ import { generatePrivateKey, privateKeyToAccount } from 'viem/accounts';
 import { rpc } from '../devstack/evm/rpc.mjs';
 import { newAppPage } from './support/browser.mjs';
 import { importWalletUntilHome, pastPushGuard } from './support/onboarding.mjs';
+import { assertWholePassCodeSheet } from './support/passCodeSheet.mjs';
 import { pressInSheet } from './support/sheets.mjs';
 import { appSuite } from './support/suite.mjs';
 import { dragKnob, knobBackAt, swipe } from './support/swipe.mjs';
@@ -68,10 +69,9 @@ test('a user with the hardhat phrase sends 0.01 ether to a fresh address with th
     );
     // An ordinary drag, a few coarse moves of which the last runs past the end.
     await swipe(page, 'Swipe to Send');
-    // Sending asks for the pass code first.
-    const codeField = page.locator('[data-testid="pass-code-field"]').last();
-    await codeField.waitFor();
-    await codeField.fill(CODE);
+    // Sending asks for the pass code first, on a sheet that takes the digits as typed.
+    await assertWholePassCodeSheet(page);
+    await page.keyboard.type(CODE);
     await page.getByText('Great!', { exact: true }).waitFor({ timeout: 60_000 });
 
     await pastPushGuard(page);
