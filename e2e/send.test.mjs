@@ -4,9 +4,10 @@ import { generatePrivateKey, privateKeyToAccount } from 'viem/accounts';
 import { rpc } from '../devstack/evm/rpc.mjs';
 import { newAppPage } from './support/browser.mjs';
 import { importWalletUntilHome, pastPushGuard } from './support/onboarding.mjs';
+import { assertWholePassCodeSheet } from './support/passCodeSheet.mjs';
 import { pressInSheet } from './support/sheets.mjs';
 import { appSuite } from './support/suite.mjs';
-import { swipe } from './support/swipe.mjs';
+import { dragKnob, knobBackAt, swipe } from './support/swipe.mjs';
 
 const suite = appSuite();
 const CODE = '582014';
@@ -58,11 +59,19 @@ test('a user with the hardhat phrase sends 0.01 ether to a fresh address with th
 
     // Mining waits until the pending list has shown the transfer.
     await rpc(nodeUrl(), 'evm_setAutomine', [false]);
+    // Let go halfway, the knob springs back and nothing is sent.
+    const start = await dragKnob(page, 'Swipe to Send', [0.2, 0.55]);
+    await knobBackAt(page, 'Swipe to Send', start);
+    assert.equal(
+      await page.getByText('Enter passcode', { exact: true }).count(),
+      0,
+      'no pass code asked for',
+    );
+    // An ordinary drag, a few coarse moves of which the last runs past the end.
     await swipe(page, 'Swipe to Send');
-    // Sending asks for the pass code first.
-    const codeField = page.locator('[data-testid="pass-code-field"]').last();
-    await codeField.waitFor();
-    await codeField.fill(CODE);
+    // Sending asks for the pass code first, on a sheet that takes the digits as typed.
+    await assertWholePassCodeSheet(page);
+    await page.keyboard.type(CODE);
     await page.getByText('Great!', { exact: true }).waitFor({ timeout: 60_000 });
 
     await pastPushGuard(page);

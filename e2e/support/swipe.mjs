@@ -1,10 +1,19 @@
-// The swipe control of the send flow, as a person drags it.
+// The swipe control of the send flow, as a person drags it with a mouse.
 import assert from 'node:assert/strict';
 
-/** Drags the knob of the swipe control from its start to its end. */
-export async function swipe(page, label) {
-  const control = page.getByRole('slider', { name: label });
-  await control.waitFor();
+const control = (page, label) => page.getByRole('slider', { name: label });
+
+/** The knob's middle, where a person takes it. */
+async function knobMiddle(page, label) {
+  // The knob is the round piece that carries the brand mark.
+  const box = await control(page, label).locator('div:has(> [data-testid="brand_mark_icon"])').boundingBox();
+  assert.ok(box, 'the knob is drawn');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** Waits until the swipe control named `label` takes a drag. */
+async function enabledControl(page, label) {
+  await control(page, label).waitFor();
   await page.waitForFunction(
     (name) => {
       const found = [...document.querySelectorAll('[role="slider"]')].find(
@@ -15,17 +24,38 @@ export async function swipe(page, label) {
     label,
     { timeout: 30_000 },
   );
-  const box = await control.boundingBox();
-  assert.ok(box);
-  // The knob travels the screen's width less 84 points; a release within 10 points of the end completes.
-  const range = await page.evaluate(() => window.screen.width - 84);
-  const y = box.y + box.height / 2;
-  const start = box.x + 28;
-  await page.mouse.move(start, y);
+}
+
+/**
+ * Takes the knob and drags it along the track through `stops`, one coarse mouse move each (a fraction
+ * of the track's width from the knob's start: 1 is where the knob meets the track's end, more is past
+ * it), then lets go. Resolves with the knob's middle where it was taken.
+ */
+export async function dragKnob(page, label, stops) {
+  await enabledControl(page, label);
+  const track = await control(page, label).boundingBox();
+  assert.ok(track);
+  const start = await knobMiddle(page, label);
+  // The knob's middle when it touches the track's end.
+  const travel = track.x + track.width - (start.x - track.x) - start.x;
+  await page.mouse.move(start.x, start.y);
   await page.mouse.down();
-  await page.mouse.move(start + range / 2, y, { steps: 20 });
-  // Past the end the knob stays where it was last inside its travel: a fine sweep leaves it at the end.
-  await page.mouse.move(start + range - 20, y, { steps: 10 });
-  for (let x = range - 19; x <= range + 15; x += 1) await page.mouse.move(start + x, y);
+  for (const stop of stops) await page.mouse.move(start.x + travel * stop, start.y);
   await page.mouse.up();
+  return start;
+}
+
+/** Drags the knob of the swipe control to its end and past it in a few coarse moves, as a hand does. */
+export async function swipe(page, label) {
+  await dragKnob(page, label, [0.3, 0.7, 1.15]);
+}
+
+/** Resolves once the knob is back at `start` (a drag that did not complete springs back). */
+export async function knobBackAt(page, label, start) {
+  for (let tries = 0; tries < 50; tries++) {
+    const now = await knobMiddle(page, label);
+    if (Math.abs(now.x - start.x) < 1) return;
+    await page.waitForTimeout(100);
+  }
+  assert.fail('the knob did not spring back to its start');
 }

@@ -9,6 +9,7 @@ import {
 import { UIButton } from '../buttons/UIButton';
 import { UICard } from '../primitives/UICard';
 import { UIText } from '../primitives/UIText';
+import { useFocusAfterDialog } from './focusAfterDialog';
 import { PromptInput } from './promptInput';
 
 const BUTTON_PRESS_GUARD_MS = 250;
@@ -97,6 +98,7 @@ function AlertBox({ entry }: { entry: AppAlertEntry }) {
 export function AppAlertsOverlay() {
   const queue = useAppAlertsState();
   const first = queue[0];
+  const focusAfterClose = useFocusAfterDialog(first !== undefined);
   return (
     <Modal
       visible={first !== undefined}
@@ -104,6 +106,7 @@ export function AppAlertsOverlay() {
       animationType="fade"
       statusBarTranslucent
       onRequestClose={() => {}}
+      onDismiss={focusAfterClose}
     >
       {first ? <AlertBox key={first.id} entry={first} /> : null}
     </Modal>

@@ -1,4 +1,6 @@
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { AppError, UserAbortError } from '@/foundation/alerts';
 import {
   BUTTON_WIDTH,
@@ -49,18 +51,14 @@ describe('swipe geometry', () => {
     expect(swipeCompletes(x)).toBe(completes);
   });
 
-  it.each<[number, number, number]>([
-    [40, 0, 40],
-    [SWIPE_RANGE, 40, SWIPE_RANGE],
-    [SWIPE_RANGE + 1, SWIPE_RANGE - 20, SWIPE_RANGE - 20],
-    [-5, 12, 12],
-  ])('a move to %p after travel %p leaves the knob at %p', (t, last, travel) => {
-    expect(swipeTravel(t, last)).toBe(travel);
-  });
-
-  it('a fling whose last move inside the range fell short springs back', () => {
-    const travel = [100, 250, SWIPE_RANGE + 40].reduce((last, t) => swipeTravel(t, last), 0);
-    expect(swipeCompletes(travel)).toBe(false);
+  it.each<[number, number]>([
+    [40, 40],
+    [SWIPE_RANGE, SWIPE_RANGE],
+    [SWIPE_RANGE + 1, SWIPE_RANGE],
+    [SWIPE_RANGE + 200, SWIPE_RANGE],
+    [-5, 0],
+  ])('a pointer %p points along leaves the knob at %p', (t, travel) => {
+    expect(swipeTravel(t)).toBe(travel);
   });
 });
 
@@ -177,6 +175,34 @@ describe('UISwipeableButton', () => {
     expect(onSwipe).toHaveBeenCalledTimes(calls);
     if (disabled) expect(screen.getByTestId('swipe')).toBeDisabled();
     else expect(screen.getByTestId('swipe')).toBeEnabled();
+  });
+
+  // A pointer that takes the knob at x = 20: the gesture activates only after its minimum distance,
+  // and its translation counts from there.
+  const drag = (...moves: number[]) => {
+    const start = 20;
+    const activatedAt = start + (moves[0] ?? 0);
+    const at = (x: number) => ({ absoluteX: start + x, translationX: start + x - activatedAt });
+    fireGestureHandler(getByGestureTestId('swipe-knob'), [
+      { state: State.BEGAN, absoluteX: start, translationX: 0 },
+      ...moves.map((x, index) => ({ ...(index === 0 ? { state: State.ACTIVE } : {}), ...at(x) })),
+      { state: State.END, ...at(moves.at(-1) ?? 0) },
+    ]);
+  };
+
+  it.each<[string, number, number[]]>([
+    ['one smooth move to the end', 1, [12, SWIPE_RANGE / 2, SWIPE_RANGE]],
+    ['coarse moves ending at the end', 1, [SWIPE_RANGE / 3, (SWIPE_RANGE * 2) / 3, SWIPE_RANGE]],
+    ['a jump past the end', 1, [12, 150, SWIPE_RANGE + 60]],
+    ['past the end and back to it', 1, [100, SWIPE_RANGE + 30, SWIPE_RANGE - 5]],
+    ['a release halfway', 0, [60, SWIPE_RANGE / 2]],
+    ['past the end, then back well short of it', 0, [SWIPE_RANGE + 30, SWIPE_RANGE - 40]],
+  ])('a drag with %s runs the action %p times', async (_, calls, moves) => {
+    const onSwipe = jest.fn();
+    render(<UISwipeableButton testID="swipe" title="Swipe" onSwipe={onSwipe} />);
+    act(() => drag(...moves));
+    await settle();
+    expect(onSwipe).toHaveBeenCalledTimes(calls);
   });
 
   it('shows its title and takes a missing action', async () => {

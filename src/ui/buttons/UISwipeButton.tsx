@@ -32,10 +32,13 @@ export interface UISwipeableButtonProps {
   testID?: string | undefined;
 }
 
-/** The knob travel after a move of `t` points along the swipe: followed inside the range, else kept. */
-export function swipeTravel(t: number, last: number): number {
+/**
+ * The knob travel for a pointer `t` points along the swipe from where it took the knob: followed inside
+ * the range and held at its ends, so a pointer that runs past the end in one move leaves the knob there.
+ */
+export function swipeTravel(t: number): number {
   'worklet';
-  return t >= 0 && t <= SWIPE_RANGE ? t : last;
+  return Math.min(Math.max(t, 0), SWIPE_RANGE);
 }
 
 /** Whether a release at travel `x` completes the swipe (else the knob springs back). */
@@ -80,17 +83,28 @@ export function UISwipeableButton({ title, disabled = false, onSwipe, testID }: 
   const { busy, travel, complete } = useSwipeAction(onSwipe);
   const direction = I18nManager.isRTL ? -1 : 1;
   const loading = useSharedValue(0);
+  // Where the pointer took the knob, in window points.
+  const origin = useSharedValue(0);
 
   useEffect(() => {
     loading.value = withSpring(busy ? 1 : 0);
   }, [busy, loading]);
 
+  // The travel is measured from the pointer's first contact, not taken from the gesture's translation:
+  // that one counts only from where the gesture activated, after its minimum distance (the whole first
+  // move of a coarse drag), so a knob following it trails the pointer and falls short of the end.
   const pan = Gesture.Pan()
     .enabled(!disabled)
-    .onUpdate((event) => {
-      travel.value = swipeTravel(event.translationX * direction, travel.value);
+    .withTestId('swipe-knob')
+    .onBegin((event) => {
+      origin.value = event.absoluteX;
     })
-    .onEnd(() => {
+    .onUpdate((event) => {
+      travel.value = swipeTravel((event.absoluteX - origin.value) * direction);
+    })
+    .onEnd((event) => {
+      // Where the pointer is let go decides.
+      travel.value = swipeTravel((event.absoluteX - origin.value) * direction);
       if (swipeCompletes(travel.value)) {
         travel.value = SWIPE_RANGE;
         runOnJS(complete)();

@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { focusWithoutScrolling } from '@/ui/inputs/focusWithoutScrolling';
 import { useBottomSheetNavigation, useBottomSheetRouteParams } from '@/ui/sheets/useBottomSheetNavigation';
 import { SheetPassCodeEntry, useSheetPassCode } from './SheetPassCodeEntry';
 import type { SetUpSheetData } from './sheetData';
@@ -14,7 +15,7 @@ export function SetUpPassCodeModal() {
     () =>
       session.onRestart(() => {
         setCode('');
-        inputRef.current?.focus();
+        focusWithoutScrolling(inputRef.current);
       }),
     [session, setCode, inputRef],
   );

@@ -1,6 +1,7 @@
 import { type RefObject, useEffect, useRef, useState } from 'react';
 import { StyleSheet, type TextInput } from 'react-native';
 import { UIPassCodeInput } from '@/ui/codeInput/UIPassCodeInput';
+import { focusWithoutScrolling } from '@/ui/inputs/focusWithoutScrolling';
 import { useIsIOs } from '@/ui/primitives/useIsIOs';
 import { UIBottomSheetDynamicHeight } from '@/ui/sheets/UIBottomSheetHeights';
 import { PassCodeWaitNotice } from './PassCodeWaitNotice';
@@ -11,7 +12,8 @@ export function useSheetPassCode() {
   const [code, setCode] = useState('');
   const inputRef = useRef<TextInput>(null);
   useEffect(() => {
-    inputRef.current?.focus();
+    // The sheet is still moving in: the field must not drag its content along.
+    focusWithoutScrolling(inputRef.current);
   }, []);
   return { code, setCode, inputRef };
 }

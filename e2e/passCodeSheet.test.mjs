@@ -1,0 +1,78 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import { newAppPage } from './support/browser.mjs';
+import { pastPushGuard } from './support/onboarding.mjs';
+import { assertWholePassCodeSheet } from './support/passCodeSheet.mjs';
+import { appSuite } from './support/suite.mjs';
+
+const suite = appSuite();
+const CODE = '135790';
+const NEW_CODE = '246801';
+
+const lock = (page) => page.locator('[data-testid="pass-code-lock"]');
+const alertCard = (page) => page.locator('[data-testid="app-alert"]');
+
+/** A wallet with a pass code, opened on the settings after the lock. */
+async function openSettings() {
+  const opened = await newAppPage(suite.browser, suite.app.url);
+  const { page } = opened;
+  await page.goto('/');
+  await page.waitForURL((url) => url.pathname === '/signUp/defi');
+  await page.waitForFunction(() => Boolean(globalThis.__e2e));
+  await page.evaluate(async (code) => {
+    globalThis.__e2e.addWatchOnlyWallet('Savings');
+    await globalThis.__e2e.setPassCode(code);
+    await globalThis.__e2e.flushStore();
+  }, CODE);
+  await page.goto('/settings');
+  await lock(page).getByText('Enter passcode', { exact: true }).waitFor();
+  await page.getByTestId('start-animation').waitFor({ state: 'detached' });
+  await lock(page).locator('[data-testid="pass-code-field"]').fill(CODE);
+  await lock(page).getByText('Enter passcode', { exact: true }).waitFor({ state: 'detached' });
+  await page.getByTestId('screen-SettingsScreen').waitFor();
+  await pastPushGuard(page);
+  return opened;
+}
+
+test('the security settings ask for the pass code on a whole sheet that takes typed digits at once, and so does a change of the code', {
+  timeout: 90_000,
+}, async () => {
+  const { page, errors } = await openSettings();
+  try {
+    await page.getByText('Security', { exact: true }).first().click();
+    await assertWholePassCodeSheet(page);
+    await page.keyboard.type(CODE);
+    const edit = page.getByText('Edit passcode', { exact: true });
+    await edit.waitFor();
+
+    await pastPushGuard(page);
+    await edit.click();
+    await assertWholePassCodeSheet(page);
+    await page.keyboard.type(CODE);
+    await assertWholePassCodeSheet(page, 'Enter new passcode');
+    await page.keyboard.type(NEW_CODE);
+    await assertWholePassCodeSheet(page, 'Confirm new passcode');
+    await page.keyboard.type(NEW_CODE);
+    await page.getByText('Confirm new passcode', { exact: true }).waitFor({ state: 'detached' });
+    assert.deepEqual(errors, []);
+  } finally {
+    await page.close();
+  }
+});
+
+test('after "Accept" of the deletion the pass-code sheet shows whole and takes the digits typed at once', {
+  timeout: 90_000,
+}, async () => {
+  const { page, errors } = await openSettings();
+  try {
+    await page.getByText('Delete All Wallets, Accounts and Data', { exact: true }).click();
+    await alertCard(page).waitFor();
+    await page.getByRole('button', { name: 'Accept' }).click();
+    await assertWholePassCodeSheet(page);
+    await page.keyboard.type(CODE);
+    await page.locator('[data-testid="legal-gate"]').getByText('Terms', { exact: true }).waitFor();
+    assert.deepEqual(errors, []);
+  } finally {
+    await page.close();
+  }
+});
