@@ -1,12 +1,7 @@
-import { lazy, type ReactNode, Suspense } from 'react';
+import { lazy, type ReactNode, Suspense, useEffect, useMemo, useState } from 'react';
+import { log } from '@/foundation/log';
 import type { BoostTransactionButtonProps } from '@/wallet/boost/BoostTransaction';
-import { usePrepaidVirtualCardOrder } from '@/wallet/payments/prepaidCardQueries';
-import {
-  type PrepaidCardOrder,
-  type SourceResult,
-  type TrackedOrderSources,
-  TrackedOrderSourcesProvider,
-} from '@/wallet/tracked/cards/orderSources';
+import { type TrackedOrderSources, TrackedOrderSourcesProvider } from '@/wallet/tracked/cards/orderSources';
 
 // The boost button, with the fee estimates behind it, loads with the first card that shows one.
 const LazyBoostTransactionButton = lazy(() =>
@@ -21,21 +16,50 @@ function BoostTransactionButton(props: BoostTransactionButtonProps) {
   );
 }
 
-/**
- * A prepaid card order, looked up by its id among the orders of every active wallet (a Qel-only order is
- * tracked under the rewards wallet that paid it). Null once every list has answered without it; nothing
- * while a list loads or failed, so the card stays pending rather than reading as unknown.
- */
-function usePrepaidCardOrder({ orderId }: { orderId: string }): SourceResult<PrepaidCardOrder> {
-  const { order, isLoading, isFetching, error } = usePrepaidVirtualCardOrder(orderId);
-  return { data: order ?? (isLoading || error ? undefined : null), isLoading, isFetching, error };
+type PrepaidCardOrderSource = TrackedOrderSources['usePrepaidCardOrder'];
+
+// The prepaid order lookup signs in to the backend with the wallet's key, which needs the chain registry
+// and the cache-service client: it loads with the first card that shows a prepaid order, not at start.
+const loadPrepaidSource = () => import('./prepaidCardOrderSource');
+let prepaidSourceWanted = false;
+const prepaidSourceWaiters = new Set<() => void>();
+
+// Stands in until the lookup has loaded, and asks for it; the cards start afresh when it arrives.
+function usePrepaidCardOrderOnFirstUse(): ReturnType<PrepaidCardOrderSource> {
+  useEffect(() => {
+    prepaidSourceWanted = true;
+    for (const wake of prepaidSourceWaiters) wake();
+  }, []);
+  return { data: undefined, isLoading: true };
 }
 
 // What the app gives the tracked-operation cards today; the bill, top-up, cash and Dravik card features
 // add their order sources here as they arrive.
-const sources: Partial<TrackedOrderSources> = { BoostTransactionButton, usePrepaidCardOrder };
+const baseSources: Partial<TrackedOrderSources> = { BoostTransactionButton };
 
 /** The order sources and the boost button of the tracked-operation cards everywhere in the app. */
 export function TrackedOperationSources({ children }: { children: ReactNode }) {
+  const [prepaid, setPrepaid] = useState<PrepaidCardOrderSource | undefined>();
+  const [wanted, setWanted] = useState(false);
+  useEffect(() => {
+    // A card's effect runs before this one: it may have asked already.
+    const wake = () => setWanted(true);
+    prepaidSourceWaiters.add(wake);
+    if (prepaidSourceWanted) wake();
+    return () => {
+      prepaidSourceWaiters.delete(wake);
+    };
+  }, []);
+  useEffect(() => {
+    if (!wanted || prepaid) return;
+    loadPrepaidSource().then(
+      (module) => setPrepaid(() => module.usePrepaidCardOrder),
+      (error: unknown) => log.error('Prepaid order lookup not loaded', error),
+    );
+  }, [wanted, prepaid]);
+  const sources = useMemo(
+    () => ({ ...baseSources, usePrepaidCardOrder: prepaid ?? usePrepaidCardOrderOnFirstUse }),
+    [prepaid],
+  );
   return <TrackedOrderSourcesProvider sources={sources}>{children}</TrackedOrderSourcesProvider>;
 }

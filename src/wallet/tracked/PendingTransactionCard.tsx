@@ -10,6 +10,7 @@ import {
   PendingSendTxRow,
   PendingSwapTxRow,
 } from './cards/members';
+import { useOrderSourcesGeneration } from './cards/orderSources';
 import { isMoneyGramTransaction, type LocalTransaction } from './useLocalTransactions';
 
 export interface PendingTransactionCardProps {
@@ -68,9 +69,10 @@ function CardOfType({ item, showDate = false, detailed = false }: PendingTransac
 
 /** The card of one tracked operation, chosen by its type; nothing for a type this version does not know. */
 export function PendingTransactionCard(props: PendingTransactionCardProps) {
+  const generation = useOrderSourcesGeneration();
   return (
     <DrawsNothingOnError>
-      <CardOfType {...props} />
+      <CardOfType key={generation} {...props} />
     </DrawsNothingOnError>
   );
 }

@@ -1,4 +1,4 @@
-import { type ComponentType, createContext, type ReactNode, useContext } from 'react';
+import { type ComponentType, createContext, type ReactNode, useContext, useMemo } from 'react';
 import type { TrackedTransaction } from '../types';
 
 /** What a card reads of a source's query. */
@@ -150,11 +150,29 @@ export function TrackedOrderSourcesProvider({
   children: ReactNode;
 }) {
   const parent = useContext(OrderSourcesContext);
-  return (
-    <OrderSourcesContext.Provider value={{ ...parent, ...sources }}>{children}</OrderSourcesContext.Provider>
-  );
+  const value = useMemo(() => ({ ...parent, ...sources }), [parent, sources]);
+  return <OrderSourcesContext.Provider value={value}>{children}</OrderSourcesContext.Provider>;
 }
 
 export function useOrderSources(): TrackedOrderSources {
   return useContext(OrderSourcesContext);
+}
+
+const generations = new WeakMap<TrackedOrderSources, number>();
+let lastGeneration = 0;
+
+/**
+ * A number that changes whenever the sources do. A source is a hook, and a source that arrives later
+ * (one loaded on first use) calls other hooks than the one it replaces: a card keyed by this number
+ * starts afresh with the new source instead of breaking the order of its hooks.
+ */
+export function useOrderSourcesGeneration(): number {
+  const sources = useContext(OrderSourcesContext);
+  let generation = generations.get(sources);
+  if (generation === undefined) {
+    lastGeneration += 1;
+    generation = lastGeneration;
+    generations.set(sources, generation);
+  }
+  return generation;
 }
