@@ -1,16 +1,20 @@
 // The local stand-ins for the outside services: a real EVM node, a Bitcoin network, the cache service, the
 // backend, the market-data services, the Horizon servers of Stellar and Pi, an XRP Ledger server, Algorand
-// and Tron nodes, a Dash network and a Sui node, all on 127.0.0.1. Used by `npm run devstack`, `npm run demo`, jest's devstack
-// project and the browser tests.
+// and Tron nodes, a Dash network and a Sui node, all on 127.0.0.1, with the tokens of the catalogue on
+// the ledgers (devstack/tokens.mjs), the coins' pictures and a block explorer. Used by `npm run devstack`,
+// `npm run demo`, jest's devstack project and the browser tests.
 
 import { algorandEnv, startAlgorandService } from './algorand/server.mjs';
 import { RPC_PATH as BITCOIN_RPC_PATH, startBitcoinNode } from './bitcoin/server.mjs';
 import { startCacheService } from './cache/server.mjs';
 import { dashEnv, startDashNode } from './dash/server.mjs';
 import { startEvmNode } from './evm/node.mjs';
+import { EXPLORER_PATH } from './explorer/pages.mjs';
 import { horizonEnv, startHorizonService } from './horizon/server.mjs';
 import { startHuxBackend } from './hux/server.mjs';
+import { issueTestTokens } from './issueTokens.mjs';
 import { marketEnv, startMarketService } from './market/server.mjs';
+import { PICTURES_PATH } from './pictures/host.mjs';
 import { DEVSTACK_PORTS } from './ports.cjs';
 import { solanaEnv, startSolanaNode } from './solana/server.mjs';
 import { startSuiNode, suiEnv } from './sui/server.mjs';
@@ -36,12 +40,8 @@ export async function startDevstack(ports = DEVSTACK_PORTS) {
   try {
     const evm = await startEvmNode({ port: ports.evm });
     started.push(evm);
-    const cache = await startCacheService({ port: ports.cache, evmRpcUrl: evm.url });
-    started.push(cache);
     const hux = await startHuxBackend({ port: ports.hux });
     started.push(hux);
-    const market = await startMarketService({ port: ports.market });
-    started.push(market);
     const horizon = await startHorizonService({ port: ports.horizon });
     started.push(horizon);
     const bitcoin = await startBitcoinNode({ port: ports.bitcoin });
@@ -58,6 +58,23 @@ export async function startDevstack(ports = DEVSTACK_PORTS) {
     started.push(sui);
     const solana = await startSolanaNode({ port: ports.solana });
     started.push(solana);
+    await issueTestTokens({ evmUrl: evm.url, stellar: horizon.ledgers.stellar, xrpl: xrpl.ledger });
+    // The cache service reads its balances from the ledgers, the market stand-in its EVM histories.
+    const ledgers = {
+      evm: evm.url,
+      bitcoin: bitcoin.url,
+      dash: dash.url,
+      solana: solana.url,
+      horizon: horizon.url,
+      xrpl: xrpl.url,
+      algorand: algorand.url,
+      tron: tron.url,
+      sui: sui.url,
+    };
+    const cache = await startCacheService({ port: ports.cache, ledgers });
+    started.push(cache);
+    const market = await startMarketService({ port: ports.market, evmRpcUrl: evm.url });
+    started.push(market);
     /** @type {DevstackUrls} */
     const urls = {
       evm: evm.url,
@@ -102,9 +119,13 @@ export function devstackEnv(urls) {
     if (typeof urls[name] !== 'string' || urls[name] === '')
       throw new Error(`devstackEnv: no ${name} address`);
   }
+  // The cache service's port serves the picture host and the explorer too.
+  const cacheOrigin = new URL(urls.cache).origin;
   return {
     DEVSTACK_EVM_URL: urls.evm,
     DEVSTACK_CACHE_URL: urls.cache,
+    EXPO_PUBLIC_COIN_ICONS_URL: `${cacheOrigin}${PICTURES_PATH}`,
+    EXPO_PUBLIC_TX_EXPLORER_URL: `${cacheOrigin}${EXPLORER_PATH}`,
     DEVSTACK_HUX_URL: urls.hux,
     EXPO_PUBLIC_ETHEREUM_PROVIDER_URL: urls.evm,
     EXPO_PUBLIC_TALVO_CACHE_URL: urls.cache,

@@ -1,13 +1,16 @@
-// balances.register, balances.unregister, balances.get, balances.stream and balances.purge. Native balances of registered
-// chain-1 addresses are read from the local EVM node, every second while a stream is open.
+// balances.register, balances.unregister, balances.get, balances.stream and balances.purge. The balances of registered
+// addresses are read from the devstack's ledger stand-ins (devstack/ledgers/balances.mjs): the chain's
+// coin and each token of the catalogue on that chain, every second for a device while its stream is
+// open, and at its balances.get. A coin's balance is answered once read, a token's once the address has
+// held it.
 import { randomUUID } from 'node:crypto';
 import { EventEmitter, on } from 'node:events';
 import { z } from 'zod';
-import { nativeCoin } from './catalogue.mjs';
-import { evmRpc } from './evmRpc.mjs';
+import { createLedgerBalances, formatUnits, LEDGER_CHAINS } from '../ledgers/balances.mjs';
 import { procedure, router } from './trpc.mjs';
 
 /** @typedef {import('../../src/backend/cache/router').BalanceUpdate} BalanceUpdate */
+/** @typedef {import('../../src/chains/provider').CryptoInfo} CryptoInfo */
 /** @typedef {{ chainId: number, address: string, walletId: string }} RegisteredWallet */
 /**
  * @typedef {object} Registration
@@ -18,24 +21,15 @@ import { procedure, router } from './trpc.mjs';
  * @property {string | undefined} [pushToken]
  * @property {RegisteredWallet[]} wallets
  */
+/** What was last read of one crypto at one address. @typedef {{ units: bigint, updatedAt: Date }} Seen */
 
-const WATCHED_CHAIN_ID = 1;
-const EVM_ADDRESS = /^0x[0-9a-fA-F]{40}$/;
-
+/** EVM addresses are the same in any letter case; every other chain's are not. */
+const addressKey = (/** @type {string} */ address) =>
+  /^0x[0-9a-fA-F]{40}$/.test(address) ? address.toLowerCase() : address;
 /** @type {(chainId: number | string, address: string) => string} */
-const balanceKey = (chainId, address) => `${chainId}:${address.toLowerCase()}`;
-
-/**
- * Wei as a decimal text in whole ether, without trailing zeros ("1.5", "0", "10000").
- * @param {bigint} wei
- */
-export function formatEther(wei) {
-  const negative = wei < 0n;
-  const abs = negative ? -wei : wei;
-  const whole = abs / 10n ** 18n;
-  const fraction = (abs % 10n ** 18n).toString().padStart(18, '0').replace(/0+$/, '');
-  return `${negative ? '-' : ''}${whole}${fraction ? `.${fraction}` : ''}`;
-}
+const balanceKey = (chainId, address) => `${chainId}:${addressKey(address)}`;
+/** @param {Pick<CryptoInfo, 'address'>} crypto */
+const cryptoOf = (crypto) => crypto.address ?? 'native';
 
 /**
  * "chainId:address:walletId"; the address is everything between the first and the last colon.
@@ -59,77 +53,123 @@ function sinceMs(since) {
 }
 
 /**
- * @param {{ evmRpcUrl: string, pollMs?: number, log?: Pick<Console, 'warn'> }} options
+ * @param {{ ledgers: import('../ledgers/balances.mjs').LedgerUrls, catalogue: import('./catalogue.mjs').Catalogue,
+ *   pollMs?: number, log?: Pick<Console, 'warn'> }} options
  */
-export function createBalanceBook({ evmRpcUrl, pollMs = 1000, log = console }) {
+export function createBalanceBook({ ledgers, catalogue, pollMs = 1000, log = console }) {
+  const reader = createLedgerBalances(ledgers);
   /** @type {Map<string, Registration>} */
   const registrations = new Map();
-  /** @type {Map<string, { wei: bigint, updatedAt: Date }>} */
+  /** By balanceKey, then by the crypto's address ("native" for the coin). @type {Map<string, Map<string, Seen>>} */
   const balances = new Map();
   const changes = new EventEmitter();
   changes.setMaxListeners(0);
-  let streams = 0;
+  /** The devices with a stream open, and how many each has. @type {Map<string, number>} */
+  const streaming = new Map();
   /** @type {ReturnType<typeof setInterval> | undefined} */
   let timer;
   /** @type {Promise<void> | undefined} */
   let polling;
-  /** @type {string | undefined} */
-  let lastError;
+  /**
+   * The last failure logged, by ledger and crypto: each is logged once until it changes.
+   * @type {Map<string, string>}
+   */
+  const lastErrors = new Map();
 
-  function watchedAddresses() {
-    /** @type {Map<string, string>} */
+  /**
+   * The registered addresses of the chains that are read, by balanceKey.
+   * @param {Iterable<Registration>} from
+   */
+  function watchedAddresses(from) {
+    /** @type {Map<string, { chainId: number, address: string }>} */
     const addresses = new Map();
-    for (const registration of registrations.values()) {
-      for (const wallet of registration.wallets) {
-        if (wallet.chainId === WATCHED_CHAIN_ID && EVM_ADDRESS.test(wallet.address)) {
-          addresses.set(balanceKey(wallet.chainId, wallet.address), wallet.address);
-        }
+    for (const registration of from) {
+      for (const { chainId, address } of registration.wallets) {
+        if (reader.reads(chainId)) addresses.set(balanceKey(chainId, address), { chainId, address });
       }
     }
     return addresses;
   }
 
-  /** @param {Map<string, string>} addresses */
-  async function readBalances(addresses) {
-    /** @type {string[]} */
-    const changed = [];
-    await Promise.all(
-      [...addresses].map(async ([key, address]) => {
-        try {
-          const wei = BigInt(
-            /** @type {string} */ (await evmRpc(evmRpcUrl, 'eth_getBalance', [address, 'latest'])),
-          );
-          if (balances.get(key)?.wei !== wei) {
-            balances.set(key, { wei, updatedAt: new Date() });
-            changed.push(key);
-          }
-          lastError = undefined;
-        } catch (caught) {
-          const error = /** @type {Error} */ (caught);
-          if (error.message !== lastError) log.warn(`[cache] eth_getBalance failed: ${error.message}`);
-          lastError = error.message;
-        }
-      }),
-    );
-    if (changed.length > 0) changes.emit('change', changed);
+  /**
+   * @param {string} key
+   * @param {string} crypto
+   * @param {bigint} units
+   * @param {boolean} isCoin
+   * @returns {boolean} whether it changed
+   */
+  function note(key, crypto, units, isCoin) {
+    let held = balances.get(key);
+    const before = held?.get(crypto);
+    if (before?.units === units) return false;
+    // A token the address never held is not answered.
+    if (!before && !isCoin && units === 0n) return false;
+    if (!held) {
+      held = new Map();
+      balances.set(key, held);
+    }
+    held.set(crypto, { units, updatedAt: new Date() });
+    return true;
   }
 
+  /**
+   * Reads every coin and token of the addresses; each change is told as soon as its read is back, so
+   * that a slow ledger holds up no other.
+   * @param {Map<string, { chainId: number, address: string }>} addresses
+   */
+  async function readBalances(addresses) {
+    const reads = [];
+    for (const [key, { chainId, address }] of addresses) {
+      const ledger = LEDGER_CHAINS[chainId]?.ledger ?? String(chainId);
+      for (const token of [undefined, ...catalogue.tokensOf(chainId)]) {
+        const asked =
+          token && typeof token.address === 'string' && token.decimals !== undefined
+            ? { address: token.address, decimals: token.decimals }
+            : undefined;
+        if (token && !asked) continue;
+        const crypto = asked?.address ?? 'native';
+        const what = `${ledger} ${crypto}`;
+        reads.push(
+          reader.read(chainId, address, asked).then(
+            (units) => {
+              if (note(key, crypto, units, !asked)) changes.emit('change', [key]);
+              lastErrors.delete(what);
+            },
+            (/** @type {Error} */ error) => {
+              if (lastErrors.get(what) !== error.message)
+                log.warn(`[cache] reading ${what} of chain ${chainId} failed: ${error.message}`);
+              lastErrors.set(what, error.message);
+            },
+          ),
+        );
+      }
+    }
+    await Promise.all(reads);
+  }
+
+  /** Reads the addresses of the devices that have a stream open. */
   function poll() {
-    polling ??= readBalances(watchedAddresses()).finally(() => {
+    const devices = [...streaming.keys()].flatMap((device) => registrations.get(device) ?? []);
+    polling ??= readBalances(watchedAddresses(devices)).finally(() => {
       polling = undefined;
     });
     return polling;
   }
 
-  function startStream() {
-    streams += 1;
-    if (streams === 1) {
-      timer = setInterval(poll, pollMs);
-      void poll();
-    }
+  /**
+   * Keeps the device's balances read while its stream is open; gives the function that ends that.
+   * @param {string} device
+   */
+  function startStream(device) {
+    streaming.set(device, (streaming.get(device) ?? 0) + 1);
+    if (streaming.size === 1 && streaming.get(device) === 1) timer = setInterval(poll, pollMs);
+    // This device's addresses are read at once, not after the next round.
+    void refresh(device);
     return () => {
-      streams -= 1;
-      if (streams === 0) clearInterval(timer);
+      const left = (streaming.get(device) ?? 1) - 1;
+      if (left > 0) streaming.set(device, left);
+      else streaming.delete(device);
+      if (streaming.size === 0) clearInterval(timer);
     };
   }
 
@@ -146,17 +186,23 @@ export function createBalanceBook({ evmRpcUrl, pollMs = 1000, log = console }) {
     const updates = [];
     for (const wallet of registration.wallets) {
       const key = balanceKey(wallet.chainId, wallet.address);
-      const seen = balances.get(key);
-      const token = nativeCoin(wallet.chainId);
-      if (!seen || !token || (keys && !keys.includes(key))) continue;
-      if (from !== undefined && seen.updatedAt.getTime() <= from) continue;
-      updates.push({
-        walletId: wallet.walletId,
-        walletAddress: wallet.address,
-        balance: formatEther(seen.wei),
-        updatedAt: seen.updatedAt.toISOString(),
-        token,
-      });
+      const held = balances.get(key);
+      if (!held || (keys && !keys.includes(key))) continue;
+      const coin = catalogue.nativeCoin(wallet.chainId);
+      for (const crypto of [coin, ...catalogue.tokensOf(wallet.chainId)]) {
+        const seen = crypto && held.get(cryptoOf(crypto));
+        if (!crypto || !seen) continue;
+        if (from !== undefined && seen.updatedAt.getTime() <= from) continue;
+        const decimals = crypto.address ? crypto.decimals : LEDGER_CHAINS[wallet.chainId]?.decimals;
+        if (decimals === undefined) continue;
+        updates.push({
+          walletId: wallet.walletId,
+          walletAddress: wallet.address,
+          balance: formatUnits(seen.units, decimals),
+          updatedAt: seen.updatedAt.toISOString(),
+          token: crypto,
+        });
+      }
     }
     return updates;
   }
@@ -214,16 +260,7 @@ export function createBalanceBook({ evmRpcUrl, pollMs = 1000, log = console }) {
   /** @param {string} device */
   async function refresh(device) {
     const registration = registrations.get(device);
-    if (!registration) return;
-    const all = watchedAddresses();
-    /** @type {Map<string, string>} */
-    const mine = new Map();
-    for (const wallet of registration.wallets) {
-      const key = balanceKey(wallet.chainId, wallet.address);
-      const address = all.get(key);
-      if (address !== undefined) mine.set(key, address);
-    }
-    await readBalances(mine);
+    if (registration) await readBalances(watchedAddresses([registration]));
   }
 
   function stop() {
@@ -266,7 +303,7 @@ export function createBalancesRouter(book) {
       .input(z.object({ device: z.string(), since: sinceInput }))
       .subscription(async function* ({ input, signal }) {
         const changes = on(book.changes, 'change', { signal });
-        const release = book.startStream();
+        const release = book.startStream(input.device);
         try {
           const initial = book.updatesFor(input.device, { since: input.since });
           if (initial.length > 0) yield initial;

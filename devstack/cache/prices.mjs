@@ -6,6 +6,15 @@ import { procedure, router } from './trpc.mjs';
 /** US dollars per whole unit, by market-data id. */
 /** @type {Record<number, number>} */
 export const USD_PRICES = {
+  1: 60000,
+  52: 0.5,
+  131: 30,
+  512: 0.1,
+  1958: 0.12,
+  4030: 0.2,
+  5426: 150,
+  20947: 3.5,
+  35697: 0.5,
   1027: 3000,
   1839: 600,
   28321: 0.5,

@@ -1,5 +1,10 @@
 // Local stand-in for the Talvo cache service: tRPC over HTTP (queries by POST or GET) and over a
-// WebSocket on the same port, path /trpc, on 127.0.0.1 only. State lives in memory.
+// WebSocket on the same port, path /trpc, on 127.0.0.1 only. State lives in memory; balances are read
+// from the devstack's ledger stand-ins (balances.mjs).
+//
+// The same port serves what reads the same catalogue and ledgers: the maker's picture host
+// (GET /coins/<name>.png, COIN_ICONS_URL; the catalogue's icons point there) and the devstack's block
+// explorer (GET /explorer/<chain>/tx/<id>, TX_EXPLORER_URL).
 //
 // Besides the procedures it serves a few developer endpoints for tests:
 //   GET  /__devstack/requests            the procedure calls seen over HTTP, with their two headers
@@ -9,10 +14,13 @@ import http from 'node:http';
 import { createHTTPHandler } from '@trpc/server/adapters/standalone';
 import { applyWSSHandler } from '@trpc/server/adapters/ws';
 import { WebSocketServer } from 'ws';
+import { EXPLORER_PATH, serveExplorer } from '../explorer/pages.mjs';
 import { allowCors, fromAppOrigin, readBody, sendJson } from '../http.mjs';
+import { PICTURES_PATH, servePicture } from '../pictures/host.mjs';
 import { createAppRouter } from './app.mjs';
 import { createBalanceBook, createBalancesRouter } from './balances.mjs';
 import { BTC_BYTE_PRICES, BTC_BYTE_PRICES_PATHS, serveBtcBytePrices } from './btcBytePrices.mjs';
+import { createCatalogue } from './catalogue.mjs';
 import { createChainsRouter } from './chains.mjs';
 import { createPricesRouter } from './prices.mjs';
 import { createTokensRouter } from './tokens.mjs';
@@ -40,14 +48,35 @@ async function readJson(req) {
 }
 
 /**
- * Starts the service. Resolves with {url (the base URL the app takes as TALVO_CACHE_URL), port,
- * requests, configure(settings), dropSockets(tag?), close()}.
- * @param {Partial<CacheServiceSettings> & { port?: number, evmRpcUrl?: string, balancePollMs?: number,
+ * The ledger stand-ins named by DEVSTACK_<LEDGER>_URL; the EVM node by default at its usual address.
+ * @returns {import('../ledgers/balances.mjs').LedgerUrls}
+ */
+function ledgersFromEnv() {
+  const env = process.env;
+  return {
+    evm: env.DEVSTACK_EVM_URL ?? 'http://127.0.0.1:8545',
+    bitcoin: env.DEVSTACK_BITCOIN_URL,
+    dash: env.DEVSTACK_DASH_URL,
+    solana: env.DEVSTACK_SOLANA_URL,
+    horizon: env.DEVSTACK_HORIZON_URL,
+    xrpl: env.DEVSTACK_XRPL_URL,
+    algorand: env.DEVSTACK_ALGORAND_URL,
+    tron: env.DEVSTACK_TRON_URL,
+    sui: env.DEVSTACK_SUI_URL,
+  };
+}
+
+/**
+ * Starts the service. Resolves with {url (the base URL the app takes as TALVO_CACHE_URL), origin (of
+ * the picture host and the explorer too), port, requests, configure(settings), dropSockets(tag?),
+ * close()}. `ledgers` names the stand-ins whose balances it reads (devstack/index.mjs gives them all).
+ * @param {Partial<CacheServiceSettings> & { port?: number,
+ *   ledgers?: import('../ledgers/balances.mjs').LedgerUrls, balancePollMs?: number,
  *   log?: Pick<Console, 'warn'> }} [options]
  */
 export async function startCacheService({
   port = Number(process.env.DEVSTACK_CACHE_PORT ?? 8547),
-  evmRpcUrl = process.env.DEVSTACK_EVM_URL ?? 'http://127.0.0.1:8545',
+  ledgers = ledgersFromEnv(),
   chainsConfig = {},
   versionCheck = {},
   btcBytePrices = BTC_BYTE_PRICES,
@@ -58,13 +87,16 @@ export async function startCacheService({
   const settings = { chainsConfig, versionCheck, btcBytePrices };
   /** @type {RecordedRequest[]} */
   const requests = [];
-  const book = createBalanceBook({ evmRpcUrl, pollMs: balancePollMs, log });
+  // Known once the server listens, before any request.
+  let origin = '';
+  const catalogue = createCatalogue(() => `${origin}${PICTURES_PATH}`);
+  const book = createBalanceBook({ ledgers, catalogue, pollMs: balancePollMs, log });
   const appRouter = router({
     app: createAppRouter(settings),
     balances: createBalancesRouter(book),
     chains: createChainsRouter(settings),
     prices: createPricesRouter(),
-    tokens: createTokensRouter(),
+    tokens: createTokensRouter(catalogue),
   });
   /**
    * Fails to type-check when a procedure's kind, input or output strays from the app's client.
@@ -134,6 +166,16 @@ export async function startCacheService({
       handleControl(req, res, url).catch((error) => sendJson(res, 400, { error: String(error?.message) }));
       return;
     }
+    if (url.pathname.startsWith(`${PICTURES_PATH}/`)) {
+      servePicture(req, res, url.pathname);
+      return;
+    }
+    if (url.pathname.startsWith(`${EXPLORER_PATH}/`)) {
+      serveExplorer(req, res, url.pathname, ledgers).catch((error) =>
+        sendJson(res, 500, { error: String(error?.message) }),
+      );
+      return;
+    }
     if (BTC_BYTE_PRICES_PATHS.includes(url.pathname) && req.method === 'GET') {
       serveBtcBytePrices(res, settings.btcBytePrices);
       return;
@@ -169,6 +211,7 @@ export async function startCacheService({
     })
   );
   const actualPort = /** @type {import('node:net').AddressInfo} */ (server.address()).port;
+  origin = `http://${HOST}:${actualPort}`;
 
   /** @type {Promise<void> | undefined} */
   let closing;
@@ -186,7 +229,8 @@ export async function startCacheService({
   }
 
   return {
-    url: `http://${HOST}:${actualPort}/trpc`,
+    url: `${origin}/trpc`,
+    origin,
     port: actualPort,
     requests,
     configure,

@@ -1,12 +1,14 @@
-// tokens.basic, tokens.resolve and tokens.search over the small catalogue.
+// tokens.basic, tokens.resolve and tokens.search over the catalogue.
 import { z } from 'zod';
-import { CATALOGUE, findToken, nativeCoin } from './catalogue.mjs';
 import { procedure, router } from './trpc.mjs';
 
 const chainIds = z.array(z.number().int());
 
-/** @param {string} id */
-function resolveId(id) {
+/**
+ * @param {import('./catalogue.mjs').Catalogue} catalogue
+ * @param {string} id
+ */
+function resolveId({ nativeCoin, findToken }, id) {
   const separator = id.indexOf(':');
   const chainId = Number(separator < 0 ? id : id.slice(0, separator));
   if (!Number.isSafeInteger(chainId)) return undefined;
@@ -24,19 +26,22 @@ function matches(entry, q) {
   return [entry.name, entry.acronym, entry.address ?? ''].some((text) => text.toLowerCase().includes(needle));
 }
 
-export function createTokensRouter() {
+/** @param {import('./catalogue.mjs').Catalogue} catalogue */
+export function createTokensRouter(catalogue) {
   return router({
     basic: procedure
       .input(chainIds)
       .query(({ input }) =>
-        CATALOGUE.filter((entry) => input.includes(entry.chainId) && !entry.isNotVerified),
+        catalogue.all().filter((entry) => input.includes(entry.chainId) && !entry.isNotVerified),
       ),
     resolve: procedure.input(z.string()).query(({ input }) => {
       /** @type {import('../../src/chains/provider').CryptoInfo[]} */
       const found = [];
       for (const id of input.split(',')) {
-        const entry = id.trim() === '' ? undefined : resolveId(id.trim());
-        if (entry && !found.includes(entry)) found.push(entry);
+        const entry = id.trim() === '' ? undefined : resolveId(catalogue, id.trim());
+        const same = (/** @type {import('../../src/chains/provider').CryptoInfo} */ known) =>
+          known.chainId === entry?.chainId && known.address === entry.address;
+        if (entry && !found.some(same)) found.push(entry);
       }
       return found;
     }),
@@ -50,9 +55,9 @@ export function createTokensRouter() {
         }),
       )
       .query(({ input }) => {
-        const hits = CATALOGUE.filter(
-          (entry) => input.chainId.includes(entry.chainId) && matches(entry, input.q),
-        );
+        const hits = catalogue
+          .all()
+          .filter((entry) => input.chainId.includes(entry.chainId) && matches(entry, input.q));
         const start = Number(input.cursor ?? 0);
         const end = start + input.take;
         return { tokens: hits.slice(start, end), ...(end < hits.length ? { nextCursor: end } : {}) };

@@ -2,11 +2,10 @@
 //   node devstack/evm/faucet.mjs <address> [amountEth]
 import { realpathSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { RpcError, rpc } from './rpc.mjs';
+import { rpc } from './rpc.mjs';
 
 const ADDRESS = /^0x[0-9a-fA-F]{40}$/;
 const AMOUNT = /^(\d+)(?:\.(\d{1,18}))?$/;
-const METHOD_NOT_FOUND = -32601;
 
 function defaultUrl() {
   return process.env.DEVSTACK_EVM_URL ?? `http://127.0.0.1:${process.env.DEVSTACK_EVM_PORT ?? 8545}`;
@@ -41,8 +40,20 @@ async function balanceOf(url, address) {
 }
 
 /**
- * Adds `amountEth` to the address's balance: hardhat_setBalance where the node has it, else a transfer
- * from the node's first account. Resolves to what it did.
+ * The node's account the faucet pays from: its last unlocked one, so that the test mnemonic's first
+ * account (the one a wallet of that phrase uses) keeps a history of its own.
+ * @param {string} url
+ */
+export async function faucetAccount(url) {
+  const accounts = /** @type {string[]} */ (await rpc(url, 'eth_accounts'));
+  const from = accounts[accounts.length - 1];
+  if (!from) throw new Error(`${url} has no unlocked account to pay from`);
+  return from;
+}
+
+/**
+ * Pays `amountEth` to the address in a transaction of the faucet's account, mined at once, so that the
+ * payment is on the chain (and in the address's history) as any other. Resolves to what it did.
  * @param {string} address
  * @param {string} [amountEth]
  * @param {{ url?: string }} [options]
@@ -50,15 +61,7 @@ async function balanceOf(url, address) {
 export async function fund(address, amountEth = '10', { url = defaultUrl() } = {}) {
   if (!ADDRESS.test(String(address))) throw new Error(`Invalid address "${address}"`);
   const amount = etherToWei(amountEth);
-  const before = await balanceOf(url, address);
-  try {
-    await rpc(url, 'hardhat_setBalance', [address, quantity(before + amount)]);
-    return { url, address, amountWei: amount, balanceWei: before + amount, method: 'hardhat_setBalance' };
-  } catch (error) {
-    if (!(error instanceof RpcError) || error.code !== METHOD_NOT_FOUND) throw error;
-  }
-  const [from] = /** @type {string[]} */ (await rpc(url, 'eth_accounts'));
-  if (!from) throw new Error(`${url} has neither hardhat_setBalance nor an unlocked account`);
+  const from = await faucetAccount(url);
   const hash = /** @type {string} */ (
     await rpc(url, 'eth_sendTransaction', [{ from, to: address, value: quantity(amount) }])
   );
@@ -90,9 +93,8 @@ if (isMain) {
   }
   try {
     const result = await fund(address, amountEth);
-    const how = result.method === 'transfer' ? `a transfer (${result.hash})` : result.method;
     console.log(
-      `Funded ${result.address} with ${formatEther(result.amountWei)} ETH at ${result.url} by ${how}; ` +
+      `Funded ${result.address} with ${formatEther(result.amountWei)} ETH at ${result.url} in ${result.hash}; ` +
         `balance now ${formatEther(result.balanceWei)} ETH`,
     );
   } catch (error) {

@@ -5,6 +5,14 @@
  * @type {Record<string, { symbol: string, name: string, usd: number }>}
  */
 export const USD_PRICES = {
+  1: { symbol: 'BTC', name: 'Bitcoin', usd: 60000 },
+  52: { symbol: 'XRP', name: 'XRP', usd: 0.5 },
+  131: { symbol: 'DASH', name: 'Dash', usd: 30 },
+  512: { symbol: 'XLM', name: 'Stellar', usd: 0.1 },
+  1958: { symbol: 'TRX', name: 'TRON', usd: 0.12 },
+  4030: { symbol: 'ALGO', name: 'Algorand', usd: 0.2 },
+  20947: { symbol: 'SUI', name: 'Sui', usd: 3.5 },
+  35697: { symbol: 'PI', name: 'Pi', usd: 0.5 },
   1027: { symbol: 'ETH', name: 'Ethereum', usd: 3000 },
   1839: { symbol: 'BNB', name: 'BNB', usd: 600 },
   5426: { symbol: 'SOL', name: 'Solana', usd: 150 },

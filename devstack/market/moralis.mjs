@@ -1,6 +1,8 @@
 // The Moralis EVM API (v2.2) and Solana gateway as the app reads them: a wallet's native transactions and
-// ERC-20 transfers, and token prices. The wallets' histories are made up from the address, so they stay
-// the same from run to run.
+// ERC-20 transfers, and token prices. The histories are the local EVM node's (chain 0x1): its real
+// transactions of the address, the faucet's payments and the wallet's own sends among them; the
+// devstack has no ledger of any other EVM chain, so their histories are empty.
+import { EVM_TOKENS } from '../tokens.mjs';
 import { EVM_TOKEN_USD, entryOf, SOLANA_MINT_USD } from './data.mjs';
 
 /**
@@ -14,8 +16,8 @@ import { EVM_TOKEN_USD, entryOf, SOLANA_MINT_USD } from './data.mjs';
 
 const EVM_ADDRESS = /^0x[0-9a-fA-F]{40}$/;
 const CHAIN = /^0x[0-9a-f]+$/;
-const DAY_MS = 24 * 60 * 60 * 1000;
-const HISTORY_START = Date.parse('2026-01-01T00:00:00.000Z');
+/** The chain of the local node, as the service names it. */
+const LOCAL_CHAIN = '0x1';
 
 /**
  * @template Item
@@ -29,74 +31,67 @@ const page = (result) => ({ page: 0, page_size: 100, cursor: null, result });
  */
 const problem = (status, message) => [status, { message }];
 
-/**
- * A hash-like text of 64 hex digits from a seed text.
- * @param {string} seed
- */
-function fakeHash(seed) {
-  let h = 0x811c9dc5;
-  let out = '';
-  while (out.length < 64) {
-    for (const char of `${seed}:${out.length}`) h = Math.imul(h ^ char.charCodeAt(0), 0x01000193) >>> 0;
-    out += h.toString(16).padStart(8, '0');
-  }
-  return `0x${out.slice(0, 64)}`;
-}
-
-const COUNTERPART = '0x000000000000000000000000000000000000dEaD';
-const USDC = '0xa0b86991c6218b36c1d19d4a2e9eb0ce3606eb48';
+/** @param {number} ms */
+const isoTime = (ms) => new Date(ms).toISOString();
+const decimalText = (/** @type {string} */ quantity) => BigInt(quantity).toString();
 
 /**
+ * @param {import('./evmHistory.mjs').EvmHistory} history
  * @param {string} address
- * @param {string} chain
- * @returns {WalletTransactionsAnswer}
+ * @returns {Promise<WalletTransactionsAnswer>}
  */
-function walletTransactions(address, chain) {
+async function walletTransactions(history, address) {
+  const found = await history.transactionsOf(address);
   return page(
-    [0, 1].map((i) => ({
-      hash: fakeHash(`${chain}:${address}:tx:${i}`),
-      nonce: String(i),
-      transaction_index: String(i),
-      from_address: i === 0 ? COUNTERPART.toLowerCase() : address.toLowerCase(),
-      to_address: i === 0 ? address.toLowerCase() : COUNTERPART.toLowerCase(),
-      value: i === 0 ? '1500000000000000000' : '250000000000000000',
-      gas: '21000',
-      gas_price: '1000000000',
-      input: '0x',
-      receipt_status: '1',
-      block_timestamp: new Date(HISTORY_START + i * DAY_MS).toISOString(),
-      block_number: String(19_000_000 + i),
-      block_hash: fakeHash(`${chain}:block:${i}`),
+    found.map(({ transaction, status, timestamp }) => ({
+      hash: transaction.hash,
+      nonce: decimalText(transaction.nonce),
+      transaction_index: decimalText(transaction.transactionIndex),
+      from_address: transaction.from.toLowerCase(),
+      to_address: transaction.to?.toLowerCase() ?? null,
+      value: decimalText(transaction.value),
+      gas: decimalText(transaction.gas),
+      gas_price: decimalText(transaction.gasPrice),
+      input: transaction.input,
+      receipt_status: decimalText(status),
+      block_timestamp: isoTime(timestamp),
+      block_number: decimalText(transaction.blockNumber),
+      block_hash: transaction.blockHash,
     })),
   );
 }
 
 /**
+ * @param {import('./evmHistory.mjs').EvmHistory} history
  * @param {string} address
- * @param {string} chain
- * @returns {TokenTransfersAnswer}
+ * @returns {Promise<TokenTransfersAnswer>}
  */
-function tokenTransfers(address, chain) {
-  return page([
-    {
-      token_name: 'USD Coin',
-      token_symbol: 'USDC',
-      token_logo: null,
-      token_decimals: '6',
-      from_address: COUNTERPART.toLowerCase(),
-      to_address: address.toLowerCase(),
-      address: USDC,
-      block_hash: fakeHash(`${chain}:block:t0`),
-      block_number: '19000002',
-      block_timestamp: new Date(HISTORY_START + 2 * DAY_MS).toISOString(),
-      transaction_hash: fakeHash(`${chain}:${address}:transfer:0`),
-      transaction_index: 4,
-      log_index: 7,
-      value: '12345678',
-      possible_spam: false,
-      verified_contract: true,
-    },
-  ]);
+async function tokenTransfers(history, address) {
+  const found = await history.transfersOf(address);
+  const known = Object.values(EVM_TOKENS);
+  return page(
+    found.map(({ indexed, log, from, to, value, decimals }) => {
+      const token = known.find((entry) => entry.address.toLowerCase() === log.address.toLowerCase());
+      return {
+        token_name: token?.name ?? null,
+        token_symbol: token?.acronym ?? null,
+        token_logo: null,
+        token_decimals: decimals === null ? null : String(decimals),
+        from_address: from,
+        to_address: to,
+        address: log.address.toLowerCase(),
+        block_hash: indexed.transaction.blockHash,
+        block_number: decimalText(indexed.transaction.blockNumber),
+        block_timestamp: isoTime(indexed.timestamp),
+        transaction_hash: indexed.transaction.hash,
+        transaction_index: Number(BigInt(indexed.transaction.transactionIndex)),
+        log_index: Number(BigInt(log.logIndex)),
+        value: value.toString(),
+        possible_spam: false,
+        verified_contract: token !== undefined && !('isNotVerified' in token),
+      };
+    }),
+  );
 }
 
 /**
@@ -125,26 +120,40 @@ function evmTokenPrice(address, chain, exchange) {
 }
 
 /**
- * [HTTP status, body] for a request under the EVM API base path (after "/api/v2.2"), or undefined.
- * @param {import('node:http').IncomingMessage} req
- * @param {string} path
- * @param {URLSearchParams} query
- * @returns {Answer<WalletTransactionsAnswer | TokenTransfersAnswer | DexPriceAnswer | Problem> | undefined}
+ * The EVM API over the local node's history: [HTTP status, body] for a request under its base path
+ * (after "/api/v2.2"), or undefined for a path it lacks.
+ * @param {import('./evmHistory.mjs').EvmHistory | undefined} history undefined without a node: a
+ *   history request then fails as the service does when it cannot reach its chain
  */
-export function answerMoralisEvm(req, path, query) {
-  if (req.method !== 'GET') return undefined;
-  const parts = path.split('/').filter(Boolean).map(decodeURIComponent);
-  const isHistory =
-    parts.length === 1 || (parts.length === 3 && parts[1] === 'erc20' && parts[2] === 'transfers');
-  const isPrice = parts.length === 3 && parts[0] === 'erc20' && parts[2] === 'price';
-  if (!isHistory && !isPrice) return undefined;
-  if (!req.headers['x-api-key']) return problem(401, 'Token is invalid format');
-  const chain = query.get('chain') ?? '0x1';
-  if (!CHAIN.test(chain)) return problem(400, `Invalid chain ${chain}`);
-  const address = (isPrice ? parts[1] : parts[0]) ?? '';
-  if (!EVM_ADDRESS.test(address)) return problem(400, 'Invalid address provided');
-  if (isPrice) return evmTokenPrice(address, chain, query.get('exchange'));
-  return [200, parts.length === 1 ? walletTransactions(address, chain) : tokenTransfers(address, chain)];
+export function createMoralisEvm(history) {
+  /**
+   * @param {import('node:http').IncomingMessage} req
+   * @param {string} path
+   * @param {URLSearchParams} query
+   * @returns {Promise<Answer<WalletTransactionsAnswer | TokenTransfersAnswer | DexPriceAnswer | Problem> | undefined>}
+   */
+  return async function answerMoralisEvm(req, path, query) {
+    if (req.method !== 'GET') return undefined;
+    const parts = path.split('/').filter(Boolean).map(decodeURIComponent);
+    const isHistory =
+      parts.length === 1 || (parts.length === 3 && parts[1] === 'erc20' && parts[2] === 'transfers');
+    const isPrice = parts.length === 3 && parts[0] === 'erc20' && parts[2] === 'price';
+    if (!isHistory && !isPrice) return undefined;
+    if (!req.headers['x-api-key']) return problem(401, 'Token is invalid format');
+    const chain = query.get('chain') ?? '0x1';
+    if (!CHAIN.test(chain)) return problem(400, `Invalid chain ${chain}`);
+    const address = (isPrice ? parts[1] : parts[0]) ?? '';
+    if (!EVM_ADDRESS.test(address)) return problem(400, 'Invalid address provided');
+    if (isPrice) return evmTokenPrice(address, chain, query.get('exchange'));
+    if (chain !== LOCAL_CHAIN) return [200, page([])];
+    if (!history) return problem(503, 'The chain cannot be read now');
+    return [
+      200,
+      parts.length === 1
+        ? await walletTransactions(history, address)
+        : await tokenTransfers(history, address),
+    ];
+  };
 }
 
 /**

@@ -4,12 +4,14 @@
 //   /moralis-solana      Moralis Solana gateway (MORALIS_SOLANA_API_URL)
 //   /raydium             Raydium API (RAYDIUM_API_URL)
 //   /aftermath           Aftermath API (AFTERMATH_API_URL)
-// Answers are fixed (data.mjs) and in the services' documented shapes.
+// Prices are fixed (data.mjs); the EVM histories are the local node's (moralis.mjs). Answers are in the
+// services' documented shapes.
 import http from 'node:http';
 import { allowCors, listen, readBody, sendJson } from '../http.mjs';
 import { answerCoinMarketCap } from './coinMarketCap.mjs';
 import { answerAftermath, answerRaydium } from './dex.mjs';
-import { answerMoralisEvm, answerMoralisSolana } from './moralis.mjs';
+import { createEvmHistory } from './evmHistory.mjs';
+import { answerMoralisSolana, createMoralisEvm } from './moralis.mjs';
 
 const HOST = '127.0.0.1';
 const CORS_HEADERS = 'content-type, x-cmc_pro_api_key, x-api-key';
@@ -23,15 +25,6 @@ export const MARKET_BASE_PATHS = {
   raydium: '/raydium',
   aftermath: '/aftermath',
 };
-
-/** @type {[base: string, answer: import('./types').Answerer][]} */
-const SERVICES = [
-  [MARKET_BASE_PATHS.coinMarketCap, answerCoinMarketCap],
-  [MARKET_BASE_PATHS.moralisEvm, answerMoralisEvm],
-  [MARKET_BASE_PATHS.moralisSolana, answerMoralisSolana],
-  [MARKET_BASE_PATHS.raydium, answerRaydium],
-  [MARKET_BASE_PATHS.aftermath, answerAftermath],
-];
 
 /**
  * The build settings that point the app at a running stand-in.
@@ -75,11 +68,24 @@ async function readJsonBody(req) {
 
 /**
  * Starts the stand-in. Resolves with {url (the origin), port, requests, close()}; `requests` holds the
- * requests seen (method, path, query and the headers the clients must send), in memory only.
+ * requests seen (method, path, query and the headers the clients must send), in memory only. The EVM
+ * histories are read from the node at `evmRpcUrl`; without one they fail.
+ * @param {{ port?: number, evmRpcUrl?: string | undefined }} [options]
  */
-export async function startMarketService({ port = Number(process.env.DEVSTACK_MARKET_PORT ?? 8549) } = {}) {
+export async function startMarketService({
+  port = Number(process.env.DEVSTACK_MARKET_PORT ?? 8549),
+  evmRpcUrl = process.env.DEVSTACK_EVM_URL,
+} = {}) {
   /** @type {RecordedRequest[]} */
   const requests = [];
+  /** @type {[base: string, answer: import('./types').Answerer][]} */
+  const services = [
+    [MARKET_BASE_PATHS.coinMarketCap, answerCoinMarketCap],
+    [MARKET_BASE_PATHS.moralisEvm, createMoralisEvm(evmRpcUrl ? createEvmHistory(evmRpcUrl) : undefined)],
+    [MARKET_BASE_PATHS.moralisSolana, answerMoralisSolana],
+    [MARKET_BASE_PATHS.raydium, answerRaydium],
+    [MARKET_BASE_PATHS.aftermath, answerAftermath],
+  ];
 
   /**
    * @param {import('node:http').IncomingMessage} req
@@ -87,7 +93,7 @@ export async function startMarketService({ port = Number(process.env.DEVSTACK_MA
    */
   async function handle(req, res) {
     const url = new URL(req.url ?? '/', `http://${HOST}`);
-    const service = SERVICES.find(([base]) => url.pathname === base || url.pathname.startsWith(`${base}/`));
+    const service = services.find(([base]) => url.pathname === base || url.pathname.startsWith(`${base}/`));
     if (!service) return sendJson(res, 404, { message: 'Not found' });
     const [base, answer] = service;
     const path = url.pathname.slice(base.length) || '/';
@@ -106,7 +112,7 @@ export async function startMarketService({ port = Number(process.env.DEVSTACK_MA
     });
     if (requests.length > MAX_RECORDED) requests.shift();
     const body = req.method === 'POST' ? await readJsonBody(req) : undefined;
-    const answered = answer(req, path, url.searchParams, body);
+    const answered = await answer(req, path, url.searchParams, body);
     if (!answered) return sendJson(res, 404, { message: 'Not found' });
     sendJson(res, answered[0], answered[1]);
   }

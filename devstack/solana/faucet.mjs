@@ -1,8 +1,10 @@
 // Gives an address SOL, or a test SPL token, on the devstack's Solana stand-in.
 //   node devstack/solana/faucet.mjs <address> [sol]
 //   node devstack/solana/faucet.mjs <address> --token [raw amount] [mint]
+// The token is the catalogue's USDC unless another mint of the faucet's is named.
 import { realpathSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { SOLANA_USDC } from '../tokens.mjs';
 
 function defaultUrl() {
   return process.env.DEVSTACK_SOLANA_URL ?? `http://127.0.0.1:${process.env.DEVSTACK_SOLANA_PORT ?? 8899}`;
@@ -60,7 +62,7 @@ if (isMain) {
   try {
     if (rest[0] === '--token') {
       const { mint, signature } = await mintSolanaToken(address, Number(rest[1] ?? 1_000_000), {
-        mint: rest[2],
+        mint: rest[2] ?? SOLANA_USDC.address,
       });
       console.log(`Minted ${rest[1] ?? 1_000_000} units of ${mint} to ${address} in ${signature}`);
     } else {

@@ -5,6 +5,8 @@
 //   POST /__devstack/airdrop        JSON {address, lamports} -> {signature}
 //   POST /__devstack/token          JSON {address, amount, decimals?, mint?} -> {mint, signature}; without
 //                                   `mint` a new mint (of `decimals`, 6 by default) is made first
+// The USDC mint of the devstack's catalogue (devstack/tokens.mjs) is there from the start, with the
+// faucet as its mint authority.
 // A slot passes every SLOT_MS: a transaction is "processed" in its own slot, "confirmed" from the next.
 import { createServer } from 'node:http';
 import { base64 } from '@scure/base';
@@ -17,6 +19,7 @@ import {
   VersionedTransaction,
 } from '@solana/web3.js';
 import { allowCors, listen, readBody, sendJson } from '../http.mjs';
+import { SOLANA_USDC } from '../tokens.mjs';
 import { createSolanaChain, RpcError } from './chain.mjs';
 import { MEMO_PROGRAM, TOKEN_2022_PROGRAM, TOKEN_PROGRAM } from './parse.mjs';
 import {
@@ -24,6 +27,7 @@ import {
   createAssociatedAccountIdempotent,
   initializeMint2,
   MINT_SIZE,
+  mintData,
   mintTo,
 } from './token.mjs';
 
@@ -219,8 +223,16 @@ export async function startSolanaNode({ port = Number(process.env.DEVSTACK_SOLAN
     executable: false,
     space: 0n,
   });
-  /** @type {Set<string>} the mints the faucet made */
-  const mints = new Set();
+  /** @type {Set<string>} the mints the faucet made, and the USDC mint, which it holds the authority of */
+  const mints = new Set([SOLANA_USDC.address]);
+  chain.svm.setAccount({
+    address: /** @type {import('@solana/kit').Address} */ (SOLANA_USDC.address),
+    lamports: /** @type {import('@solana/kit').Lamports} */ (BigInt(chain.minimumBalance(MINT_SIZE))),
+    data: mintData(faucet.publicKey, SOLANA_USDC.decimals),
+    programAddress: /** @type {import('@solana/kit').Address} */ (TOKEN_PROGRAM),
+    executable: false,
+    space: BigInt(MINT_SIZE),
+  });
   let faucetNonce = 0;
 
   /**

@@ -39,6 +39,20 @@ export function readMintDecimals(programAddress, data) {
 }
 
 /**
+ * The data of an initialised mint of no supply yet, minted by `authority`, without a freeze authority.
+ * @param {PublicKey} authority
+ * @param {number} decimals
+ */
+export function mintData(authority, decimals) {
+  const data = Buffer.alloc(MINT_SIZE);
+  data.writeUInt32LE(1, 0);
+  authority.toBuffer().copy(data, 4);
+  data[44] = decimals;
+  data[45] = INITIALIZED;
+  return new Uint8Array(data);
+}
+
+/**
  * @param {PublicKey} mint
  * @param {PublicKey} owner
  * @param {string} [tokenProgram]

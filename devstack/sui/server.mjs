@@ -7,7 +7,8 @@
 //                               as an execution would, writes nothing, and gives its balance changes
 //   POST /__devstack/faucet     JSON {address, mist, coinType?, decimals?, symbol?} -> {digest, objectId}:
 //                               a new coin object, final at once; an unknown coin type is defined with
-//                               the decimals and symbol given
+//                               the decimals and symbol given; the catalogue's USDC (devstack/tokens.mjs)
+//                               is known from the start
 //   POST /__devstack/pool       JSON {coinIn, coinOut, numerator, denominator, reserve} -> {}: a swap pool,
 //                               `<POOL_PACKAGE>::pool::swap<In, Out>(Coin<In>): Coin<Out>`, paying
 //                               numerator / denominator base units of Out per unit of In from its reserve
@@ -15,6 +16,7 @@
 import { createServer } from 'node:http';
 import { normalizeStructTag, normalizeSuiAddress } from '@mysten/sui/utils';
 import { allowCors, listen, readBody, sendJson } from '../http.mjs';
+import { SUI_USDC } from '../tokens.mjs';
 import { coinObjectType, createLedger, REFERENCE_GAS_PRICE, Refusal, SUI_TYPE } from './ledger.mjs';
 
 /** @typedef {import('./ledger.mjs').Coin} Coin */
@@ -48,6 +50,7 @@ const owner = (/** @type {string | undefined} */ address) => ({ AddressOwner: ad
  */
 export async function startSuiNode({ port = 0, minCheckpointAgeMs = 5000 } = {}) {
   const ledger = createLedger();
+  ledger.defineToken(SUI_USDC.address, SUI_USDC.decimals, SUI_USDC.acronym);
 
   /** @type {(object: Coin) => CoinStruct} */
   const coinRecord = (object) => ({

@@ -1,4 +1,5 @@
-// Gives an address XRP on the devstack's XRPL stand-in, creating its account.
+// Gives an address XRP on the devstack's XRPL stand-in in a payment from the genesis account, creating
+// the address's account.
 //   node devstack/xrpl/faucet.mjs <address> [xrp]
 import { realpathSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -8,11 +9,11 @@ function defaultUrl() {
 }
 
 /**
- * Funds the address; resolves { account, balance } (the balance in drops).
+ * Funds the address; resolves { account, balance, hash } (the balance in drops, the payment's hash).
  * @param {string} address
  * @param {number | string} [xrp]
  * @param {{ url?: string }} [options]
- * @returns {Promise<{ account: string, balance: string }>}
+ * @returns {Promise<{ account: string, balance: string, hash: string }>}
  */
 export async function fundXrpl(address, xrp = 1000, { url = defaultUrl() } = {}) {
   const query = new URLSearchParams({ address, xrp: String(xrp) });
@@ -31,8 +32,8 @@ if (isMain) {
     process.exit(2);
   }
   try {
-    const { balance } = await fundXrpl(address, xrp);
-    console.log(`Funded ${address} with ${xrp} XRP; its balance is ${balance} drops`);
+    const { balance, hash } = await fundXrpl(address, xrp);
+    console.log(`Funded ${address} with ${xrp} XRP in ${hash}; its balance is ${balance} drops`);
   } catch (error) {
     console.error(`Faucet failed: ${error instanceof Error ? error.message : String(error)}`);
     process.exit(1);

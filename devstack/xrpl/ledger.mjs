@@ -3,7 +3,8 @@
 // verification against the account's master key, its sequence, fee, last ledger and reserve rules
 // applied, and Payments (XRP or issued), TrustSets and AccountSets (DefaultRipple, RequireDest) take
 // effect in the open ledger; they are validated
-// when the next ledger closes. The answers follow rippled's API version 2.
+// when the next ledger closes. The genesis account holds the XRP the faucet pays out, in payments of its
+// own. The answers follow rippled's API version 2.
 import Decimal from 'decimal.js';
 import {
   decode,
@@ -12,10 +13,17 @@ import {
   isoTimeToRippleTime,
   isValidClassicAddress,
   verifySignature,
+  Wallet,
 } from 'xrpl';
 
 export const BASE_FEE = 10n;
 const DROPS = 1_000_000n;
+/**
+ * rippled's genesis account, of the seed every rippled install documents ("masterpassphrase"); its key
+ * guards nothing here.
+ */
+const GENESIS = Wallet.fromSeed('snoPBrXtMeMyMHUVTgbuqAfg1SUTb');
+const GENESIS_DROPS = 100_000_000_000n * DROPS;
 const TF_SET_NO_RIPPLE = 0x00020000;
 const TF_CLEAR_NO_RIPPLE = 0x00040000;
 const LSF_DEFAULT_RIPPLE = 0x00800000;
@@ -156,6 +164,9 @@ export function createLedger({ reserveBaseXrp = 1, reserveIncXrp = 0.2 } = {}) {
     return account;
   }
 
+  // The genesis ledger's one account holds all the XRP there is; the faucet pays from it.
+  const genesis = newAccount(GENESIS.classicAddress, GENESIS_DROPS);
+
   /** @param {AccountState} account */
   function accountRoot(account) {
     return {
@@ -185,7 +196,9 @@ export function createLedger({ reserveBaseXrp = 1, reserveIncXrp = 0.2 } = {}) {
   }
 
   /**
-   * Gives an address XRP from nowhere (the faucet): creates the account or adds to its balance.
+   * The faucet: pays an address XRP from the genesis account in a Payment of its own, which creates the
+   * account where there is none and is validated with the next ledger, as any payment. Throws the
+   * engine's refusal (too little to create an account, for one).
    * @param {string} address
    * @param {Decimal.Value} [xrp]
    */
@@ -193,9 +206,20 @@ export function createLedger({ reserveBaseXrp = 1, reserveIncXrp = 0.2 } = {}) {
     if (!isValidClassicAddress(address)) throw new RpcError('actMalformed', 35, 'Account malformed.');
     const amount = drops(xrp);
     if (amount <= 0n) throw new RpcError('invalidParams', 31, "Invalid field 'amount'.");
-    const account = accounts.get(address) ?? newAccount(address, 0n);
-    account.Balance += amount;
-    return { account: address, balance: account.Balance.toString() };
+    const { tx_blob } = GENESIS.sign({
+      TransactionType: 'Payment',
+      Account: GENESIS.classicAddress,
+      Destination: address,
+      Amount: amount.toString(),
+      Fee: BASE_FEE.toString(),
+      Sequence: genesis.Sequence,
+      Flags: 0,
+    });
+    const answer = submit(tx_blob);
+    if (answer.engine_result !== 'tesSUCCESS')
+      throw new RpcError(answer.engine_result, answer.engine_result_code, answer.engine_result_message);
+    const account = /** @type {AccountState} */ (accounts.get(address));
+    return { account: address, balance: account.Balance.toString(), hash: answer.tx_json.hash };
   }
 
   /**

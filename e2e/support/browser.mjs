@@ -67,8 +67,9 @@ const ANSWERED_LEGAL = JSON.stringify({
 
 /**
  * A fresh page (its own context: empty storage) with a 420x800 viewport. `errors` collects page
- * errors, console errors and every blocked attempt to reach a host other than loopback. Unless
- * `legalAnswered` is false, the page starts as for a user who already went through the legal gate.
+ * errors, console errors and every blocked attempt, of the page or a tab it opens, to reach a host
+ * other than loopback. Unless `legalAnswered` is false, the page starts as for a user who already went
+ * through the legal gate.
  */
 export async function newAppPage(browser, baseUrl, { legalAnswered = true } = {}) {
   const page = await browser.newPage({
@@ -90,14 +91,15 @@ export async function newAppPage(browser, baseUrl, { legalAnswered = true } = {}
   page.on('console', (message) => {
     if (message.type() === 'error') errors.push(`console error: ${message.text()}`);
   });
-  await page.route(
+  // On the context: a tab the app opens (an explorer page) is kept on this machine too.
+  await page.context().route(
     (url) => !isAllowed(url),
     (route) => {
       errors.push(`blocked request to ${route.request().url()}`);
       return route.abort('blockedbyclient');
     },
   );
-  await page.routeWebSocket(
+  await page.context().routeWebSocket(
     (url) => !isAllowed(url),
     (socket) => {
       errors.push(`blocked WebSocket to ${socket.url()}`);

@@ -23,11 +23,16 @@ export async function localEvmNode(options: { own?: boolean } = {}): Promise<Loc
 
 const FAUCET = path.resolve(__dirname, '../../devstack/evm/faucet.mjs');
 
-/** Funds `address` with `amountEth` on the node at `evmUrl` through the devstack faucet, run as its command
- * outside jest's environment. */
-export async function fundFromFaucet(evmUrl: string, address: string, amountEth: string): Promise<void> {
-  await promisify(execFile)(process.execPath, [FAUCET, address, amountEth], {
+/**
+ * Funds `address` with `amountEth` on the node at `evmUrl` through the devstack faucet, run as its command
+ * outside jest's environment; resolves the hash of the faucet's payment.
+ */
+export async function fundFromFaucet(evmUrl: string, address: string, amountEth: string): Promise<string> {
+  const { stdout } = await promisify(execFile)(process.execPath, [FAUCET, address, amountEth], {
     env: { ...process.env, DEVSTACK_EVM_URL: evmUrl },
     timeout: 15_000,
   });
+  const hash = / in (0x[0-9a-f]{64});/.exec(stdout)?.[1];
+  if (!hash) throw new Error(`The faucet named no payment: ${stdout}`);
+  return hash;
 }

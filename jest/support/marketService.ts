@@ -16,8 +16,9 @@ export type TestMarketService = Awaited<ReturnType<MarketServerModule['startMark
 
 export type MarketUrls = Record<keyof MarketServerModule['MARKET_BASE_PATHS'], string>;
 
-export function startTestMarketService(): Promise<TestMarketService> {
-  return marketServer().startMarketService({ port: 0 });
+/** A stand-in of the test file's own; its EVM histories are those of the node at `evmRpcUrl`, if any. */
+export function startTestMarketService(evmRpcUrl?: string): Promise<TestMarketService> {
+  return marketServer().startMarketService({ port: 0, evmRpcUrl });
 }
 
 /** Each service's base URL on the stand-in. */

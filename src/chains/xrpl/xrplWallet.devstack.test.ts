@@ -257,9 +257,10 @@ describe('XRPL server failover', () => {
     const recipient = await funded(5);
     const { hash } = await pay(allFlaky, sender.wallet, recipient.address, xrp('4'));
     expect((await accountOf(recipient.address)).Balance).toBe('9000000');
-    expect((await paymentsTo(recipient.address)).map((entry) => (entry as { hash?: string }).hash)).toEqual([
-      hash,
-    ]);
+    const fromSender = (await paymentsTo(recipient.address)).filter(
+      ({ tx_json }) => tx_json.Account === sender.address,
+    );
+    expect(fromSender.map((entry) => (entry as { hash?: string }).hash)).toEqual([hash]);
   });
 
   it('fails every operation with one message when no server answers', async () => {
@@ -341,9 +342,10 @@ describe('XRPL trust lines and reserves on the stand-in', () => {
         cryptoMoney.toString(amount),
       ),
     ).toEqual(['25']);
-    // The trust-line changes and the token payment are no XRP payments.
+    // The trust-line changes and the token payment are no XRP payments; the faucet's payment is one.
     expect((await provider.getTransactionsHistory(holder.address)).map(({ amount }) => amount)).toEqual([
       xrp('1'),
+      xrp('100'),
     ]);
   });
 

@@ -44,7 +44,7 @@ describe('the pending screen', () => {
   it('is headed "Pending" and says when nothing is tracked', async () => {
     renderPending();
     expect(await screen.findByText('Pending')).toBeTruthy();
-    expect(screen.getAllByText('No Pending Transactions')).toHaveLength(2);
+    expect(screen.getAllByText('No Pending Transactions')).toHaveLength(1);
   });
 
   it("lists every wallet's operations, newest day first", async () => {

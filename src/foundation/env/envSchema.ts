@@ -93,6 +93,17 @@ export const envSchema = z.object({
   DEFAULT_BROWSER_URL: endpoint('https://www.talvo.example/app-landing/'),
   /** Where the coin logos of the chain table live: "<this>/<coin>.png". */
   COIN_ICONS_URL: endpoint('https://static.talvo.example/coins'),
+  /**
+   * One explorer for every chain's transaction pages, "<this>/<chain>/tx/<id>" (<chain> as the chain
+   * table names its explorer); without it each chain links to its public explorer.
+   */
+  TX_EXPLORER_URL: z
+    .string()
+    .optional()
+    .refine(
+      (address) => address === undefined || address === '' || isAllowedEndpoint(address),
+      INSECURE_ENDPOINT,
+    ),
   /** The maker's token on Ethereum, spelt as the catalogue spells it (EIP-55 mixed case). */
   DEFAULT_TOKEN_ADDRESS: text('0xA671B80BF2548FF9288DA505eCE77e35eb49E7d3'),
   TENANT_NAME: text('Talvo'),

@@ -4,8 +4,8 @@ import { isPlainEmail, openable, type SystemBrowser } from './types';
 export * from './types';
 
 export const systemBrowser = {
-  open: async (address) => {
-    await Linking.openURL(openable(address));
+  open: async (address, options?) => {
+    await Linking.openURL(openable(address, options));
   },
   composeEmail: async (email) => {
     if (!isPlainEmail(email)) return false;

@@ -4,8 +4,8 @@ export * from './types';
 
 /** A new tab that gets neither a handle on the app's window nor its address as the referrer. */
 export const systemBrowser = {
-  open: async (address) => {
-    const checked = openable(address);
+  open: async (address, options?) => {
+    const checked = openable(address, options);
     if (typeof window === 'undefined') throw new Error('The browser is not available');
     window.open(checked, '_blank', 'noopener,noreferrer');
   },

@@ -11,8 +11,8 @@ const state = {
 
 /** The system browser for tests: records what it opened, with the same address rule as the real one. */
 export const systemBrowser = {
-  open: async (address) => {
-    const checked = openable(address);
+  open: async (address, options?) => {
+    const checked = openable(address, options);
     if (state.failure) throw state.failure;
     state.opened.push(checked);
   },

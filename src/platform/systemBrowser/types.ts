@@ -7,12 +7,21 @@ export interface SystemBrowser {
    * Opens `address` in the system browser. Only an absolute https address is opened; anything else
    * (another scheme, a relative address, a malformed text) rejects with `NOT_OPENED` and opens nothing.
    */
-  open(address: string): Promise<void>;
+  open(address: string, options?: OpenOptions): Promise<void>;
   /**
    * Opens a new message to `email` in the device's mail application; resolves false when the device
    * has none (or `email` is not a plain address), and opens nothing then.
    */
   composeEmail(email: string): Promise<boolean>;
+}
+
+export interface OpenOptions {
+  /**
+   * The address is built from the build's own settings (a chain explorer's), not taken from an answer:
+   * an http address of the device's own loopback host opens too, which is where a development
+   * machine's local explorer lives. A loopback page crosses no network, so browsers hold it secure.
+   */
+  loopback?: boolean | undefined;
 }
 
 /** A plain e-mail address (no spaces, no query or other parts), as a mail link may carry it. */
@@ -22,8 +31,13 @@ export function isPlainEmail(email: string): boolean {
 
 export const NOT_OPENED = 'This link cannot be opened: only secure web addresses (https) are opened';
 
-/** The address as the browser will get it when it is an absolute https address, else null. */
-export function httpsAddress(text: string): string | null {
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/**
+ * The address as the browser will get it when it is an absolute https address (with `loopback`, or an
+ * http address of a loopback host), else null.
+ */
+export function httpsAddress(text: string, { loopback = false }: OpenOptions = {}): string | null {
   if (typeof text !== 'string') return null;
   const trimmed = text.trim();
   // Addresses with control characters or spaces inside are not what they look like.
@@ -35,13 +49,14 @@ export function httpsAddress(text: string): string | null {
   } catch {
     return null;
   }
-  if (url.protocol !== 'https:' || url.hostname === '') return null;
-  return url.href;
+  if (url.hostname === '') return null;
+  if (url.protocol === 'https:') return url.href;
+  return loopback && url.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname) ? url.href : null;
 }
 
 /** The https address to open, or the refusal. */
-export function openable(address: string): string {
-  const checked = httpsAddress(address);
+export function openable(address: string, options?: OpenOptions): string {
+  const checked = httpsAddress(address, options);
   if (checked === null) throw new Error(NOT_OPENED);
   return checked;
 }

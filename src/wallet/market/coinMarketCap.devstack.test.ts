@@ -58,7 +58,7 @@ describe('CoinMarketCap client against the stand-in', () => {
   it('reads the trending list with its limit and period', async () => {
     const trending = await api.getLatestTrendingCryptos();
     expect(service.requests[0]?.query).toEqual({ limit: '20', time_period: '24h' });
-    expect(trending).toHaveLength(9);
+    expect(trending).toHaveLength(17);
     expect(trending).toContainEqual({ id: 1027, symbol: 'ETH', quote: { USD: { price: 3000 } } });
   });
 

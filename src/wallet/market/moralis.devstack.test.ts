@@ -1,13 +1,23 @@
+import { generatePrivateKey, privateKeyToAddress } from 'viem/accounts';
+import { fundFromFaucet, type LocalEvmNode, localEvmNode } from '#support/evmNode';
 import { marketUrls, startTestMarketService, type TestMarketService } from '#support/marketService';
+import { nodeRpcAt } from '@/chains/evm/localNode.testing';
 import { nodeFetch } from '@/foundation/http/testing';
 import { MarketRequestError } from './httpJson';
 import { createMoralisApi, moralisChain } from './moralis';
 
 const KEY = 'header.payload.signature';
-const WALLET = '0x1111111111111111111111111111111111111111';
+// The USDC contract the devstack puts on its node, which anyone may mint.
 const USDC = '0xa0b86991c6218b36c1d19d4a2e9eb0ce3606eb48';
+const OTHER = '0x000000000000000000000000000000000000dEaD';
 let service: TestMarketService;
+let node: LocalEvmNode;
 let log: jest.SpyInstance;
+
+/** A fresh address of the node, with nothing on it yet. */
+const newAddress = () => privateKeyToAddress(generatePrivateKey());
+const word = (value: string | bigint) =>
+  (typeof value === 'bigint' ? value.toString(16) : value.slice(2).toLowerCase()).padStart(64, '0');
 
 /** `null` builds a client without a key. */
 function api(apiKey: string | null = KEY) {
@@ -21,9 +31,13 @@ function api(apiKey: string | null = KEY) {
 }
 
 beforeAll(async () => {
-  service = await startTestMarketService();
+  node = await localEvmNode();
+  service = await startTestMarketService(node.url);
 });
-afterAll(() => service.close());
+afterAll(async () => {
+  await service.close();
+  await node.close();
+});
 beforeEach(() => {
   service.requests.length = 0;
   log = jest.spyOn(console, 'debug').mockImplementation(() => {});
@@ -41,31 +55,70 @@ describe('moralisChain', () => {
 });
 
 describe('MoralisApi against the stand-in', () => {
-  it('reads native transactions with big-integer values and dates, sending the key', async () => {
-    const { result } = await api().getWalletTransactions(56, WALLET);
-    expect(result[0]).toEqual({
-      hash: expect.stringMatching(/^0x[0-9a-f]{64}$/),
-      from_address: '0x000000000000000000000000000000000000dead',
-      to_address: WALLET,
-      value: 1_500_000_000_000_000_000n,
-      block_timestamp: new Date('2026-01-01T00:00:00.000Z'),
-    });
-    expect(service.requests[0]).toMatchObject({ path: `/${WALLET}`, query: { chain: '0x38' } });
+  it("reads the node's transactions of the address, newest first: its own send, then the faucet's payment", async () => {
+    const rpc = nodeRpcAt(node.url);
+    const wallet = newAddress();
+    const funded = await fundFromFaucet(node.url, wallet, '1.5');
+    await rpc('hardhat_impersonateAccount', [wallet]);
+    const sent = await rpc<string>('eth_sendTransaction', [
+      { from: wallet, to: OTHER, value: '0x3782dace9d90000' },
+    ]);
+    await rpc('hardhat_stopImpersonatingAccount', [wallet]);
+    const faucet = await rpc<{ from: string }>('eth_getTransactionByHash', [funded]);
+
+    const { result } = await api().getWalletTransactions(1, wallet);
+    expect(result).toEqual([
+      {
+        hash: sent,
+        from_address: wallet.toLowerCase(),
+        to_address: OTHER.toLowerCase(),
+        value: 250_000_000_000_000_000n,
+        block_timestamp: expect.any(Date),
+      },
+      {
+        hash: funded,
+        from_address: faucet.from.toLowerCase(),
+        to_address: wallet.toLowerCase(),
+        value: 1_500_000_000_000_000_000n,
+        block_timestamp: expect.any(Date),
+      },
+    ]);
+    expect(Math.abs((result[0]?.block_timestamp.getTime() ?? 0) - Date.now())).toBeLessThan(10 * 60_000);
+    expect(service.requests[0]).toMatchObject({ path: `/${wallet}`, query: { chain: '0x1' } });
     expect(service.requests[0]?.headers.moralisKey).toBe(KEY);
-    expect(log).toHaveBeenCalledWith('MORALIS REQUEST', `/${WALLET}`);
+    expect(log).toHaveBeenCalledWith('MORALIS REQUEST', `/${wallet}`);
     expect(JSON.stringify(log.mock.calls)).not.toContain(KEY);
   });
 
-  it('reads token transfers with decimals as a number', async () => {
-    const { result } = await api().getWalletTokenTransfers(1, WALLET);
-    expect(result[0]).toMatchObject({
-      token_decimals: 6,
-      address: USDC,
-      log_index: 7,
-      value: 12_345_678n,
-      block_timestamp: new Date('2026-01-03T00:00:00.000Z'),
-    });
-    expect(service.requests[0]?.path).toBe(`/${WALLET}/erc20/transfers`);
+  it("reads the address's ERC-20 transfers from the node's Transfer events, with the token's decimals", async () => {
+    const rpc = nodeRpcAt(node.url);
+    const wallet = newAddress();
+    const [, minter] = await rpc<string[]>('eth_accounts');
+    const minted = await rpc<string>('eth_sendTransaction', [
+      { from: minter, to: USDC, data: `0x40c10f19${word(wallet)}${word(12_345_678n)}` },
+    ]);
+    const { result } = await api().getWalletTokenTransfers(1, wallet);
+    expect(result).toEqual([
+      {
+        token_decimals: 6,
+        from_address: '0x0000000000000000000000000000000000000000',
+        to_address: wallet.toLowerCase(),
+        address: USDC,
+        block_timestamp: expect.any(Date),
+        transaction_hash: minted,
+        log_index: 0,
+        value: 12_345_678n,
+      },
+    ]);
+    expect(service.requests[0]?.path).toBe(`/${wallet}/erc20/transfers`);
+  });
+
+  it('gives empty histories of an EVM chain the devstack keeps no ledger of', async () => {
+    const wallet = newAddress();
+    await fundFromFaucet(node.url, wallet, '1');
+    expect((await api().getWalletTransactions(56, wallet)).result).toEqual([]);
+    expect((await api().getWalletTokenTransfers(56, wallet)).result).toEqual([]);
+    expect(service.requests.map((request) => request.query.chain)).toEqual(['0x38', '0x38']);
   });
 
   it.each([

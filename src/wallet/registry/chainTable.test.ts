@@ -135,6 +135,44 @@ describe('the chain table', () => {
     }
   });
 
+  describe('with one explorer for every chain', () => {
+    const local = buildChainTable(
+      { ...settings, TX_EXPLORER_URL: 'http://127.0.0.1:9/explorer/' },
+      recordingFetch,
+      testChainFamilies,
+      moralis,
+      { btcFeeRates: async () => feeRates },
+    );
+
+    it.each([
+      [20090103, 'bitcoin', 'a1'],
+      [20090104, 'bitcoinTestnet', 'a1'],
+      [1, 'ethereum', '0xabc'],
+      [56, 'bnb', '0xabc'],
+      [109, 'shibarium', '0xabc'],
+      [1024, 'xrpl', 'E4551'],
+      [900, 'solana', '4KDV'],
+      [314159, 'pi', 'ab12'],
+      [3141592, 'piTestnet', 'ab12'],
+      [728126428, 'tron', 'ab12'],
+      [1500, 'stellar', 'ab12'],
+      [1501, 'stellarTestnet', 'ab12'],
+      [101, 'sui', 'Dig3st'],
+      [1300, 'algorand', 'TXID'],
+      [131, 'dash', 'ab12'],
+    ])('links chain %i to its page under the name %s', (chainId, name, hash) => {
+      const provider = local.find((entry) => entry.chainId === chainId);
+      expect(provider?.getTxUrl?.(hash)).toBe(`http://127.0.0.1:9/explorer/${name}/tx/${hash}`);
+    });
+
+    it('links every chain there', () => {
+      for (const provider of local)
+        expect(provider.getTxUrl?.('0xabc')).toMatch(
+          /^http:\/\/127\.0\.0\.1:9\/explorer\/[a-zA-Z]+\/tx\/0xabc$/,
+        );
+    });
+  });
+
   // chain id, node setting, wrapped native coin, light and dark badge colours, history source
   const evmRows = [
     [

@@ -84,10 +84,13 @@ export interface ChainTableSettings {
   SHIBARIUM_SCAN_API_URL: string;
   SUI_PROVIDERS_URL: readonly string[];
   COIN_ICONS_URL: string;
+  /** One explorer for every chain: "<this>/<key of `explorers`>/tx/<id>". */
+  TX_EXPLORER_URL?: string | undefined;
 }
 
 export const BITCOIN_TESTNET_NODE_URL = 'https://bitcoin-testnet-rpc.publicnode.com';
 
+/** Each chain's public explorer of transactions, by the name a single explorer takes it under. */
 const explorers = {
   bitcoin: 'https://mempool.space/tx',
   bitcoinTestnet: 'https://mempool.space/testnet/tx',
@@ -138,6 +141,9 @@ export function buildChainTable(
 ): RegisteredProvider[] {
   const { evmTransactions, moralisTransactionsHistory, shibariumTransactionHistory } = families.evm;
   const { btcWallet } = families.bitcoin;
+  const explorerBase = settings.TX_EXPLORER_URL?.replace(/\/+$/, '');
+  const explorerOf = (name: keyof typeof explorers) =>
+    explorerBase ? `${explorerBase}/${name}/tx` : explorers[name];
   const bitcoinProvider = (config: ChainConfig, explorer: string, testnet: boolean) =>
     builder(config)
       .with(chainInfo)
@@ -230,7 +236,7 @@ export function buildChainTable(
         rpcUrl: settings.BITCOIN_PROVIDER_URL,
         color: { light: 'hsl(32.85,93%,48%)', dark: 'hsl(32.85,93%,53%)' },
       },
-      explorers.bitcoin,
+      explorerOf('bitcoin'),
       false,
     ),
     bitcoinProvider(
@@ -244,7 +250,7 @@ export function buildChainTable(
         decimals: 8,
         rpcUrl: BITCOIN_TESTNET_NODE_URL,
       },
-      explorers.bitcoinTestnet,
+      explorerOf('bitcoinTestnet'),
       true,
     ),
     evmProvider(
@@ -260,7 +266,7 @@ export function buildChainTable(
         },
         settings.ETHEREUM_PROVIDER_URL,
       ),
-      explorers.ethereum,
+      explorerOf('ethereum'),
     ),
     evmProvider(
       evm(
@@ -276,7 +282,7 @@ export function buildChainTable(
         },
         settings.BINANCE_PROVIDER_URL,
       ),
-      explorers.bnb,
+      explorerOf('bnb'),
     ),
     evmProvider(
       evm(
@@ -292,7 +298,7 @@ export function buildChainTable(
         },
         settings.POLYGON_PROVIDER_URL,
       ),
-      explorers.polygon,
+      explorerOf('polygon'),
     ),
     evmProvider(
       evm(
@@ -307,7 +313,7 @@ export function buildChainTable(
         },
         settings.FANTOM_PROVIDER_URL,
       ),
-      explorers.fantom,
+      explorerOf('fantom'),
     ),
     evmProvider(
       evm(
@@ -322,7 +328,7 @@ export function buildChainTable(
         },
         settings.BASE_PROVIDER_URL,
       ),
-      explorers.base,
+      explorerOf('base'),
     ),
     evmProvider(
       evm(
@@ -337,7 +343,7 @@ export function buildChainTable(
         },
         settings.ARBITRUM_PROVIDER_URL,
       ),
-      explorers.arbitrum,
+      explorerOf('arbitrum'),
     ),
     evmProvider(
       evm(
@@ -352,13 +358,13 @@ export function buildChainTable(
         },
         settings.AVAX_PROVIDER_URL,
       ),
-      explorers.avalanche,
+      explorerOf('avalanche'),
     ),
     builder(shibarium)
       .with(chainInfo)
       .with(evmTransactions)
       .with(shibariumTransactionHistory, { baseUrl: settings.SHIBARIUM_SCAN_API_URL, fetch })
-      .with(txExplorerUrl, explorers.shibarium)
+      .with(txExplorerUrl, explorerOf('shibarium'))
       .build() as RegisteredProvider,
     evmProvider(
       evm(
@@ -373,7 +379,7 @@ export function buildChainTable(
         },
         settings.OPTIMISM_PROVIDER_URL,
       ),
-      explorers.optimism,
+      explorerOf('optimism'),
     ),
     builder({
       type: 'Xrp',
@@ -387,7 +393,7 @@ export function buildChainTable(
     })
       .with(chainInfo)
       .with(families.xrpl.xrplWallet, { urls: settings.XRPL_PROVIDERS_URL })
-      .with(txExplorerUrl, explorers.xrpl)
+      .with(txExplorerUrl, explorerOf('xrpl'))
       .build() as RegisteredProvider,
     solanaProvider(
       {
@@ -401,7 +407,7 @@ export function buildChainTable(
         avgBlockTime: 3000,
         color: { light: 'hsl(155,88%,35%)', dark: 'hsl(155,88%,51.18%)' },
       },
-      explorers.solana,
+      explorerOf('solana'),
     ),
     horizonProvider(
       {
@@ -415,7 +421,7 @@ export function buildChainTable(
         avgBlockTime: 3000,
         color: { light: 'hsl(270,60%,50%)', dark: 'hsl(270,60%,60%)' },
       },
-      explorers.pi,
+      explorerOf('pi'),
       settings.PI_PROVIDER_URL,
       false,
       piWallet,
@@ -432,7 +438,7 @@ export function buildChainTable(
         avgBlockTime: 3000,
         color: { light: 'hsl(270,60%,50%)', dark: 'hsl(270,60%,60%)' },
       },
-      explorers.piTestnet,
+      explorerOf('piTestnet'),
       settings.PI_TESTNET_PROVIDER_URL,
       true,
       piWallet,
@@ -450,7 +456,7 @@ export function buildChainTable(
         rpc: { url: settings.TRON_PROVIDER_URL, fetch },
         color: { light: 'hsl(360,99%,46%)', dark: 'hsl(360,90%,52%)' },
       },
-      explorers.tron,
+      explorerOf('tron'),
     ),
     horizonProvider(
       {
@@ -464,7 +470,7 @@ export function buildChainTable(
         avgBlockTime: 3000,
         color: { light: 'hsl(50.32,98.19%,36.67%)', dark: 'hsl(50.32,98.19%,56.67%)' },
       },
-      explorers.stellar,
+      explorerOf('stellar'),
       settings.STELLAR_PROVIDER_URL,
       false,
       stellarWallet,
@@ -481,7 +487,7 @@ export function buildChainTable(
         avgBlockTime: 3000,
         color: { light: 'hsl(50.32,98.19%,36.67%)', dark: 'hsl(50.32,98.19%,56.67%)' },
       },
-      explorers.stellarTestnet,
+      explorerOf('stellarTestnet'),
       settings.STELLAR_TESTNET_PROVIDER_URL,
       true,
       stellarWallet,
@@ -499,7 +505,7 @@ export function buildChainTable(
     })
       .with(chainInfo)
       .with(families.sui.suiWallet, { urls: settings.SUI_PROVIDERS_URL, fetch })
-      .with(txExplorerUrl, explorers.sui)
+      .with(txExplorerUrl, explorerOf('sui'))
       .build() as RegisteredProvider,
     algorandProvider(
       {
@@ -513,7 +519,7 @@ export function buildChainTable(
         avgBlockTime: 3000,
         color: { light: 'hsl(174, 62%, 36%)', dark: 'hsl(174, 60%, 52%)' },
       },
-      explorers.algorand,
+      explorerOf('algorand'),
     ),
     builder({
       type: 'Dash',
@@ -529,7 +535,7 @@ export function buildChainTable(
     })
       .with(chainInfo)
       .with(families.dash.dashWallet, { fetch })
-      .with(txExplorerUrl, explorers.dash)
+      .with(txExplorerUrl, explorerOf('dash'))
       .build() as RegisteredProvider,
   ];
 }

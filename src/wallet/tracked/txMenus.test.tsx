@@ -139,6 +139,16 @@ describe('the transaction menu', () => {
     expect(mockAlertError).not.toHaveBeenCalled();
   });
 
+  it("the build's local explorer on this machine's loopback host is opened over http", async () => {
+    testRegistry.set([
+      provider(EXPLORER_CHAIN, (hash) => `http://127.0.0.1:20447/explorer/ethereum/tx/${hash}`),
+    ] as never);
+    showTxMenu(EXPLORER_CHAIN, HASH);
+    await choose('Open in browser');
+    expect(systemBrowserFake.opened).toEqual([`http://127.0.0.1:20447/explorer/ethereum/tx/${HASH}`]);
+    expect(mockAlertError).not.toHaveBeenCalled();
+  });
+
   it('an explorer that gives a plain-http page is refused with a message, not opened', async () => {
     testRegistry.set([provider(EXPLORER_CHAIN, (hash) => `http://explorer.test/tx/${hash}`)] as never);
     showTxMenu(EXPLORER_CHAIN, HASH);
@@ -206,6 +216,7 @@ describe('the MoneyGram menu', () => {
   it.each([
     ['https', 'https://anchor.test/tx/1', ['https://anchor.test/tx/1']],
     ['http', 'http://anchor.test/tx/1', []],
+    ['loopback http', 'http://127.0.0.1:8081/tx/1', []],
     ['javascript', 'javascript:alert(document.cookie)', []],
     ['data', 'data:text/html,<script>alert(1)</script>', []],
     ['relative', '/browser/tx/1', []],
@@ -255,6 +266,7 @@ describe('the Dravik card menu', () => {
   it.each([
     ['https', 'https://carrier.test/track/1', ['https://carrier.test/track/1']],
     ['http', 'http://carrier.test/track/1', []],
+    ['loopback http', 'http://127.0.0.1:8081/track/1', []],
     ['javascript', 'javascript:alert(1)', []],
   ])("the carrier's %s page %j is opened as %j", async (_, trackingUrl, opened) => {
     showDravikMenu(0, 'order-1', { orderId: 'order-1', trackingUrl });

@@ -1,6 +1,6 @@
 import { useTranslation } from 'react-i18next';
 import { useEvent } from '@/foundation/hooks';
-import { systemBrowser } from '@/platform/systemBrowser';
+import { type OpenOptions, systemBrowser } from '@/platform/systemBrowser';
 import { updates } from '@/platform/updates';
 import { type AppActionSheetOption, useAppActionSheet } from '@/ui/actionSheet/useAppActionSheet';
 import { useCopyToClipboard } from '@/ui/hooks/useCopyToClipboard';
@@ -39,12 +39,15 @@ function useExplorerLink(chainId: number) {
 
 /**
  * Pages outside the app open in the system browser and only over https; the dApp browser, which gives
- * pages the wallet, never shows them. A refused address rejects, and the sheet shows why.
+ * pages the wallet, never shows them. A refused address rejects, and the sheet shows why. An explorer
+ * link is the build's own setting with the hash: it may be a local explorer of a development machine.
  */
-async function openPage(address: string | undefined) {
+async function openPage(address: string | undefined, options?: OpenOptions) {
   if (!address) return;
-  await systemBrowser.open(address);
+  await systemBrowser.open(address, options);
 }
+
+const explorerPage = { loopback: true } as const;
 
 const present = (text: string | undefined): text is string => typeof text === 'string' && text !== '';
 
@@ -61,7 +64,10 @@ export function useTxMenu(chainId: number) {
     const options: AppActionSheetOption[] = [];
     if (link) {
       options.push(
-        { title: t('openInBrowser', { defaultValue: 'Open in browser' }), onChoose: () => openPage(link) },
+        {
+          title: t('openInBrowser', { defaultValue: 'Open in browser' }),
+          onChoose: () => openPage(link, explorerPage),
+        },
         {
           title: t('copyLinkToExplorer', { defaultValue: 'Copy Link' }),
           onChoose: () => copy(link, t('linkCopied', { defaultValue: 'Link copied' })),
@@ -168,7 +174,7 @@ export function useDravikCardTxMenu(chainId: number) {
     if (link)
       options.push({
         title: t('openInBrowser', { defaultValue: 'Open in browser' }),
-        onChoose: () => openPage(link),
+        onChoose: () => openPage(link, explorerPage),
       });
     if (present(orderId))
       options.push({

@@ -42,7 +42,7 @@ describe('the sectioned list', () => {
   const none: TransactionsSection<Row>[] = [];
   const renderItem = ({ item }: { item: Row }) => <Text>row {item.id}</Text>;
 
-  it.each([undefined, 'tabs'])('shows the empty text as title and subtitle (%s)', (listType) => {
+  it.each([undefined, 'tabs'])('shows the empty text once, as the title (%s)', (listType) => {
     render(
       <TransactionsSectionList
         testID="list"
@@ -52,7 +52,7 @@ describe('the sectioned list', () => {
         emptyListText="Nothing yet"
       />,
     );
-    expect(screen.getAllByText('Nothing yet')).toHaveLength(2);
+    expect(screen.getAllByText('Nothing yet')).toHaveLength(1);
   });
 
   it('does not scroll inside a tab while it has no section; a full screen list always scrolls', () => {
@@ -128,6 +128,6 @@ describe("one wallet's operations", () => {
 
   it('shows the empty view when only other wallets have operations', () => {
     render(<TransactionsList walletId="w3" listContext="tabs" />, { wrapper: withPending([send]) });
-    expect(screen.getAllByText('No Pending Transactions')).toHaveLength(2);
+    expect(screen.getAllByText('No Pending Transactions')).toHaveLength(1);
   });
 });

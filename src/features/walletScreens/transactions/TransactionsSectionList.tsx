@@ -102,7 +102,7 @@ export function TransactionsSectionList<T extends Dated>({
       contentContainerStyle={[{ paddingBottom: insets.bottom + 48 }, sections.length === 0 && styles.grow]}
       ListEmptyComponent={
         <View style={styles.empty}>
-          <UIHeadline title={emptyListText} subtitle={emptyListText} />
+          <UIHeadline title={emptyListText} />
         </View>
       }
       {...refresh}
