@@ -103,7 +103,7 @@ test('a session of the demo reaches nothing beyond this machine: import, home, w
     await pastPushGuard(page);
     await page.getByTestId('quick-action-receiveCrypto').click();
     await page.waitForURL((url) => url.pathname === '/actions/receive');
-    await page.locator('[data-testid^="receive-wallet-"]').filter({ hasText: 'Imported' }).click();
+    await page.locator('[data-testid^="wallet-pick-card-"]').filter({ hasText: 'Imported' }).click();
     await pastPushGuard(page);
     await page.getByRole('button', { name: 'Continue' }).click();
     await page.getByTestId('crypto-input-token').click();
