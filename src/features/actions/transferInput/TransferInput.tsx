@@ -114,6 +114,9 @@ export function TransferInput({
   }
 
   const canChoose = offered.length > 1;
+  // The asset step keeps Continue disabled for more than the whole balance; this says why.
+  const aboveBalance =
+    !!amount && isSameCrypto(current.crypto, crypto) && cryptoMoney.isGreaterThan(amount, current.balance);
   const masked = (value: CryptoMoney) => (privacyMode ? PRIVACY_MASK : readable.amount(value));
   const blocked = cryptoMoney.minus(current.balance, spendable);
   const hint = spendableState.isLoading ? undefined : (
@@ -153,6 +156,11 @@ export function TransferInput({
           onChooseCrypto={canChoose ? open : undefined}
           showDropdown={canChoose}
           onSetMax={() => setAmount(spendable)}
+          error={
+            aboveBalance
+              ? t('balanceTooLow', { defaultValue: 'The balance is too low for this amount' })
+              : undefined
+          }
           hint={hint}
         />
       )}
