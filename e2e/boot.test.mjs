@@ -51,6 +51,38 @@ test('a deep link to onboarding is served the app and renders there', async () =
   }
 });
 
+test('the first screen of onboarding shows a drawn illustration above its title, not an empty disc', async () => {
+  const { page, errors } = await newAppPage(suite.browser, suite.app.url);
+  try {
+    await page.goto(onboardingPath);
+    await expectAppAt(page, errors, onboardingPath);
+    const screen = page.locator('[data-testid="screen-SignUpDefiScreen"]');
+    await screen.getByText('DeFi wallet', { exact: true }).waitFor();
+    const picture = screen.locator('svg');
+    await picture.first().waitFor();
+    const drawn = await picture.first().evaluate((svg) => {
+      const box = svg.getBoundingClientRect();
+      const shapes = [...svg.querySelectorAll('path, circle, rect')];
+      const paints = new Set(
+        shapes.flatMap((shape) => [shape.getAttribute('fill'), shape.getAttribute('stroke')]),
+      );
+      paints.delete(null);
+      paints.delete('none');
+      return { width: box.width, height: box.height, shapes: shapes.length, paints: paints.size };
+    });
+    assert.equal(drawn.width, 160);
+    assert.equal(drawn.height, 160);
+    assert.ok(drawn.shapes >= 5 && drawn.paints >= 3, `a drawing, not a disc: ${JSON.stringify(drawn)}`);
+    // It stands above the title.
+    const title = await screen.getByText('DeFi wallet', { exact: true }).boundingBox();
+    const box = await picture.first().boundingBox();
+    assert.ok(title && box && box.y + box.height <= title.y, 'the illustration is above the title');
+    assert.deepEqual(errors, []);
+  } finally {
+    await page.close();
+  }
+});
+
 test('an unknown path falls back to the root and so to onboarding', async () => {
   const { page, errors } = await newAppPage(suite.browser, suite.app.url);
   try {

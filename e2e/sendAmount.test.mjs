@@ -127,3 +127,92 @@ test('an address that claims a completed send opens no completion: the user land
     await page.close();
   }
 });
+
+/** The texts inside the element that are not drawn whole: cut off at their edge or ended with an ellipsis. */
+const cutTexts = (locator) =>
+  locator.evaluate((root) =>
+    [...root.querySelectorAll('*')]
+      .filter((node) => node.children.length === 0 && (node.textContent ?? '').trim() !== '')
+      .filter((node) => node.scrollWidth > node.clientWidth + 1)
+      .map((node) => node.textContent),
+  );
+
+test('at 360 wide, an amount above the balance says why while Continue is disabled, amounts read grouped, and the fee tiles show their figures whole', async () => {
+  const { page, errors } = await newAppPage(suite.browser, suite.app.url);
+  const recipient = privateKeyToAccount(generatePrivateKey()).address;
+  try {
+    // A base fee with every digit used, as on a real network: the tiers' rates carry four decimals.
+    await rpc(nodeUrl(), 'hardhat_setNextBlockBaseFeePerGas', [`0x${(5_265_712_345n).toString(16)}`]);
+    await rpc(nodeUrl(), 'evm_mine');
+    await page.setViewportSize({ width: 360, height: 740 });
+    await importWalletUntilHome(page, { name: 'Hardhat', phrase: PHRASE, code: CODE });
+    await page.getByTestId('wallet-card').filter({ hasText: 'Hardhat' }).waitFor();
+    await page.getByTestId('quick-action-sendCrypto').click();
+    await page.getByText('Select wallet', { exact: true }).waitFor();
+    const continueButton = page.getByRole('button', { name: 'Continue' });
+    await page.getByTestId('wallet-card').filter({ hasText: 'Hardhat' }).last().click();
+    await pastPushGuard(page);
+    await continueButton.last().click();
+
+    // The node's accounts hold about a million ether: grouped, and not to the wei.
+    const available = page.getByTestId('transfer-input-available').last();
+    await available.waitFor({ timeout: 60_000 });
+    const availableText = await available.innerText();
+    const shown = /^Available ([\d,]+)(?:\.(\d+))? ETH$/.exec(availableText);
+    assert.ok(shown, `the balance reads grouped: ${availableText}`);
+    assert.match(shown[1] ?? '', /^\d{1,3}(,\d{3})+$/);
+    assert.ok(
+      (shown[1] ?? '').replace(/,/g, '').length + (shown[2] ?? '').length <= 10,
+      `ten digits at most: ${availableText}`,
+    );
+    await page.getByTestId('crypto-input-swap-unit').last().waitFor({ timeout: 60_000 });
+
+    const tooLow = page.getByText('The balance is too low for this amount', { exact: true });
+    await amountInput(page).fill('2000000');
+    await tooLow.waitFor();
+    assert.equal(await continueButton.last().isDisabled(), true);
+    // The reason stands under the amount, in the counter-value's place.
+    const field = await page.getByTestId('crypto-input-amount').last().boundingBox();
+    const reason = await tooLow.boundingBox();
+    assert.ok(field && reason && reason.y >= field.y + field.height, 'the reason is under the amount');
+
+    // Within the balance the reason goes and Continue is offered; the counter-value reads grouped.
+    await amountInput(page).fill('1000');
+    await tooLow.waitFor({ state: 'detached' });
+    assert.equal(await continueButton.last().isDisabled(), false);
+    await page
+      .getByTestId('crypto-input-counter-value')
+      .last()
+      .getByText('≈ 3,000,000.00 USD', { exact: true })
+      .waitFor();
+
+    await amountInput(page).fill('0.01');
+    await pastPushGuard(page);
+    await continueButton.last().click();
+    await page.getByText('Send option', { exact: true }).waitFor();
+    await pastPushGuard(page);
+    await page.getByTestId('send-option-address').last().click();
+    await page.getByText('Send via Address', { exact: true }).waitFor();
+    await page.getByTestId('send-address-input').last().fill(recipient);
+    await page.getByText('Address must be valid').waitFor({ state: 'detached' });
+    await pastPushGuard(page);
+    await continueButton.last().click();
+    await page.getByText('Confirmation', { exact: true }).waitFor();
+    await pastPushGuard(page);
+    await continueButton.last().click();
+
+    // The review: the three tiers' figures and units whole, every tile inside the window.
+    await page.getByRole('slider', { name: 'Swipe to Send' }).waitFor();
+    for (const tier of ['slow', 'average', 'fast']) {
+      const tile = page.getByTestId(`fee-tier-${tier}`).last();
+      await tile.waitFor({ timeout: 60_000 });
+      const box = await tile.boundingBox();
+      assert.ok(box && box.x >= 0 && box.x + box.width <= 360, `the ${tier} tile is inside the window`);
+      assert.deepEqual(await cutTexts(tile), [], `every text of the ${tier} tile is drawn whole`);
+      assert.match(await tile.innerText(), /Gwei/);
+    }
+    assert.deepEqual(errors, []);
+  } finally {
+    await page.close();
+  }
+});

@@ -204,3 +204,51 @@ test('a user goes through the legal gate and the settings, then deletes everythi
     await fresh.page.close();
   }
 });
+
+test('the switches for what a browser lacks (notifications, biometrics) are disabled and say the web version lacks them', async () => {
+  const { page, errors } = await newAppPage(suite.browser, suite.app.url);
+  try {
+    await page.goto('/');
+    await page.waitForFunction(() => Boolean(globalThis.__e2e));
+    await page.evaluate(async (code) => {
+      globalThis.__e2e.addWatchOnlyWallet('Savings');
+      await globalThis.__e2e.setPassCode(code);
+      await globalThis.__e2e.flushStore();
+    }, OLD_CODE);
+    await page.goto('/settings');
+    await lock(page).getByText('Enter passcode', { exact: true }).waitFor();
+    await typeCode(page, OLD_CODE);
+    await lock(page).getByText('Enter passcode', { exact: true }).waitFor({ state: 'detached' });
+    await settings(page).waitFor();
+
+    const note = 'Not available in the web version';
+    const notifications = page.getByTestId('notifications-switch').getByRole('switch');
+    await settings(page).getByText(note, { exact: true }).waitFor();
+    assert.equal(await notifications.isDisabled(), true, 'the notifications switch takes no press');
+    assert.equal(await notifications.isChecked(), false);
+
+    await page.getByText('Security', { exact: true }).first().click();
+    await page.getByText('Enter passcode', { exact: true }).waitFor();
+    await typeCode(page, OLD_CODE);
+    const security = page.locator('[data-testid="screen-Security"]');
+    await security.getByText('Biometrics', { exact: true }).waitFor();
+    await security.getByText(note, { exact: true }).waitFor();
+    const biometricsSwitch = page.getByTestId('biometrics-switch').getByRole('switch');
+    assert.equal(await biometricsSwitch.isDisabled(), true, 'the biometrics switch takes no press');
+    // A press asks for nothing: no pass-code sheet opens for a choice that cannot be made here.
+    const codePrompt = page.getByText('Enter passcode', { exact: true }).filter({ visible: true });
+    await page.waitForFunction(
+      () =>
+        ![...document.querySelectorAll('div')].some(
+          (node) => node.textContent === 'Enter passcode' && node.checkVisibility(),
+        ),
+    );
+    await page.getByTestId('biometrics-switch').click({ force: true });
+    await pastPushGuard(page);
+    assert.equal(await codePrompt.count(), 0);
+    assert.equal(await biometricsSwitch.isChecked(), false);
+    assert.deepEqual(errors, []);
+  } finally {
+    await page.close();
+  }
+});

@@ -65,3 +65,28 @@ test('a deep link whose last segment holds a dot opens the browser tab', async (
     await page.close();
   }
 });
+
+test('the browser tab opens at an address of its own, the start page in its one segment, which a reload keeps', async () => {
+  const { page, errors } = await newAppPage(suite.browser, suite.app.url);
+  try {
+    await page.goto('/home');
+    const bar = page.locator('[data-testid="bottom-tab-bar"]');
+    await bar.waitFor();
+    const tab = bar.getByRole('tab', { name: 'Browser', exact: true });
+    await tab.click();
+    await page.waitForURL((url) => url.pathname.startsWith('/browser/'));
+    const { pathname } = new URL(page.url());
+    assert.notEqual(pathname, '/browser/undefined');
+    const segment = pathname.slice('/browser/'.length);
+    assert.doesNotMatch(segment, /\//, 'the page is one encoded segment');
+    assert.match(decodeURIComponent(segment), /^https:\/\/[^/]+\//, 'the segment is a page address');
+
+    await page.reload();
+    await bar.waitFor();
+    assert.equal(new URL(page.url()).pathname, pathname);
+    assert.equal(await tab.getAttribute('aria-selected'), 'true');
+    assert.deepEqual(errors, []);
+  } finally {
+    await page.close();
+  }
+});

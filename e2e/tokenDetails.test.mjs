@@ -76,8 +76,11 @@ test("ether's screen shows its price, the chart from the market stand-in and a c
     await page.mouse.move(box.x + box.width * 0.65, box.y + box.height / 2, { steps: 4 });
     const cursor = page.getByTestId('price-chart-cursor');
     await cursor.waitFor();
-    const shown = Number(await cursor.innerText());
+    const text = await cursor.innerText();
     await page.mouse.up();
+    // Written as the app writes amounts: thousands grouped, two decimals from 1 up.
+    assert.match(text, /^\d{1,3}(,\d{3})*\.\d{2}$/, `the crosshair shows ${text}`);
+    const shown = Number(text.replace(/,/g, ''));
     assert.ok(shown >= 3000 && shown <= 3270, `the crosshair shows ${shown}`);
     assert.deepEqual(errors, []);
   } finally {

@@ -164,3 +164,69 @@ test('the wallets list shows both wallets of a user who made a second one, and i
     await page.close();
   }
 });
+
+test('at 360 wide a large balance reads grouped with a sensible count of decimals, and what scrolls under the tab bar never shows around or below it', async () => {
+  // Another published BIP-39 phrase, so that no other test's balance of the first one is disturbed.
+  const phrase = 'legal winner thank year wave sausage worth useful legal winner thank yellow';
+  const address = '0x58A57ed9d8d624cBD12e2C467D34787555bB1b25';
+  const { page, errors } = await newAppPage(suite.browser, suite.app.url);
+  const missing = [];
+  page.on('response', (response) => {
+    if (response.status() === 404) missing.push(new URL(response.url()).pathname);
+  });
+  try {
+    await page.setViewportSize({ width: 360, height: 740 });
+    await setBalance(address, '999999.987923545267177');
+    await importWalletUntilHome(page, { name: 'Whale', phrase, code: CODE });
+    await walletTile(page, 'Whale').waitFor();
+    await pastPushGuard(page);
+    await walletTile(page, 'Whale').click();
+    await page.getByTestId('screen-WalletScreen').waitFor();
+    await reads(page, 'wallet-total', '$2,999,999,963.77');
+    const etherRow = page.getByTestId('token-row-1:native');
+    await etherRow.waitFor();
+    assert.match(await etherRow.innerText(), /999,999\.9879 ETH/);
+
+    // The list runs on under the bar; around and below the bar only the bar's strip is seen.
+    const area = page.getByTestId('bottom-tab-bar-area');
+    const bar = await page.getByTestId('bottom-tab-bar').boundingBox();
+    const list = await page.getByTestId('wallet-tokens').boundingBox();
+    assert.ok(
+      bar && list && list.y + list.height > bar.y + bar.height,
+      'the token list reaches under the bar',
+    );
+    await area.waitFor();
+    const seen = await page.evaluate(
+      ({ points }) =>
+        points.map(([x, y]) => {
+          const stack = document.elementsFromPoint(x, y);
+          return {
+            top: Boolean(stack[0]?.closest('[data-testid="bottom-tab-bar-area"]')),
+            listUnder: stack.some((node) => node.closest('[data-testid="wallet-tokens"]')),
+          };
+        }),
+      {
+        points: [
+          [4, bar.y + bar.height / 2],
+          [356, bar.y + bar.height / 2],
+          [180, Math.min(739, bar.y + bar.height + 4)],
+        ],
+      },
+    );
+    for (const point of seen) assert.deepEqual(point, { top: true, listUnder: true });
+
+    // The token's details write the same balance the same way.
+    await pastPushGuard(page);
+    await etherRow.click();
+    await reads(page, 'token-wallet-balance', 'Balance 999,999.9879 ETH');
+    for (const path of missing) assert.match(path, /\/accounts\/G[A-Z2-7]{55}$/);
+    const notFound =
+      'console error: Failed to load resource: the server responded with a status of 404 (Not Found)';
+    assert.deepEqual(
+      errors.filter((error) => error !== notFound),
+      [],
+    );
+  } finally {
+    await page.close();
+  }
+});

@@ -230,4 +230,20 @@ describe('the security screen', () => {
     expect(store.getState().sensitiveSettings.useBiometrics).toBe(false);
     expect(screen.getByTestId('biometrics-switch').props.value).toBe(false);
   });
+
+  it.each<[string, boolean]>([
+    ['a platform with a biometric prompt offers the switch', true],
+    ['the web build says biometrics are not available there, and the switch takes no press', false],
+  ])('%s', async (_, supported) => {
+    biometricsFake.setSupported(supported);
+    const { store } = await enterSecurity({ passCode: OLD });
+    const note = screen.queryByText('Not available in the web version');
+    expect(note !== null).toBe(!supported);
+    const biometricsSwitch = screen.getByTestId('biometrics-switch');
+    expect(biometricsSwitch.props.accessibilityState?.disabled).toBe(!supported);
+    await toggle('biometrics-switch', true);
+    // Offered, the switch asks for the digits; not offered, nothing happens at all.
+    expect(screen.queryByText('Enter passcode') !== null).toBe(supported);
+    expect(store.getState().sensitiveSettings.useBiometrics).toBe(false);
+  });
 });

@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { unawaited } from '@/foundation/hooks';
 import { useAppDispatch, useAppSelector } from '@/foundation/store/hooks';
 import { appIcon } from '@/platform/appIcon';
+import { biometrics } from '@/platform/biometrics';
 import { UIRow } from '@/ui/rows/UIRow';
 import { UIToggleSwitch } from '@/ui/rows/UIToggleSwitch';
 import { UIStackScreen } from '@/ui/stack/UIStackScreen';
@@ -26,6 +27,7 @@ import {
  */
 export function Security() {
   const { t } = useTranslation('app', { keyPrefix: 'settings.passcode' });
+  const { t: tSettings } = useTranslation('app', { keyPrefix: 'settings' });
   const router = useRouter();
   const dispatch = useAppDispatch();
   const passCodeSet = useAppSelector(selectIsPassCodeSet);
@@ -94,10 +96,17 @@ export function Security() {
           <UIRow
             divider
             title={t('biometrics', { defaultValue: 'Biometrics' })}
+            // Without any biometric prompt the switch could only spring back: it says why instead.
+            subtitle={
+              biometrics.isSupported
+                ? undefined
+                : tSettings('notAvailableOnWeb', { defaultValue: 'Not available in the web version' })
+            }
             trailing={
               <UIToggleSwitch
                 testID="biometrics-switch"
                 isOn={useBiometrics}
+                disabled={!biometrics.isSupported}
                 onToggle={(on) => unawaited(switchBiometrics(on))}
               />
             }

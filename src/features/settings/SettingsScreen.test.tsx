@@ -34,6 +34,11 @@ jest.mock('@/backend/hux', () => ({
  * that no state of the check lands after the test has moved on.
  */
 async function renderSettings() {
+  renderScreen();
+  await waitFor(() => expect(screen.getByTestId('notifications-switch')).toHaveProp('value', true));
+}
+
+function renderScreen() {
   const client = new QueryClient();
   render(
     <Provider store={store}>
@@ -45,7 +50,6 @@ async function renderSettings() {
       </PersistorProvider>
     </Provider>,
   );
-  await waitFor(() => expect(screen.getByTestId('notifications-switch')).toHaveProp('value', true));
 }
 
 const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 300)));
@@ -87,6 +91,26 @@ describe('the settings screen', () => {
     expect(pushNotificationsFake.calls).toEqual(['checkPermission']);
     fireEvent(screen.getByTestId('notifications-switch'), 'valueChange', false);
     await waitFor(() => expect(pushNotificationsFake.calls).toContain('openSettings'));
+  });
+
+  it('in the web build says notifications are not available there, and the switch takes no press', async () => {
+    pushNotificationsFake.setSupported(false);
+    pushNotificationsFake.setPermission('denied');
+    defaultKv.set(PERMISSION_REQUESTED_KEY, true);
+    renderScreen();
+    await waitFor(() => expect(pushNotificationsFake.calls).toEqual(['checkPermission']));
+    expect(screen.getByText('Not available in the web version')).toBeTruthy();
+    const toggle = screen.getByTestId('notifications-switch');
+    expect(toggle.props.accessibilityState?.disabled).toBe(true);
+    fireEvent(toggle, 'valueChange', true);
+    await settle();
+    expect(pushNotificationsFake.calls).not.toContain('openSettings');
+  });
+
+  it('offers the notifications switch without a note where push messages arrive', async () => {
+    await renderSettings();
+    expect(screen.queryByText('Not available in the web version')).toBeNull();
+    expect(screen.getByTestId('notifications-switch').props.accessibilityState?.disabled).toBe(false);
   });
 
   it('changes the help-to-improve answer either way', async () => {

@@ -10,6 +10,7 @@ import { unawaited } from '@/foundation/hooks';
 import { useIncludeReloadableCardBalanceInPortfolioBalance } from '@/foundation/i18n/preferences';
 import { useUserCurrency } from '@/foundation/store/userSettings';
 import { useColors, usePreferredColorScheme } from '@/foundation/theme';
+import { pushNotifications } from '@/platform/pushNotifications';
 import { ExchangeIcon } from '@/ui/icons/actionIcons';
 import { WalletConnectIcon } from '@/ui/icons/brandIcons';
 import { InfoIcon } from '@/ui/icons/listIcons';
@@ -42,6 +43,7 @@ function useTenantName(): string {
 /** The app-wide preferences and the ways into the settings screens. */
 export function SettingsScreen() {
   const { t } = useTranslation('app', { keyPrefix: 'settings.index' });
+  const { t: tSettings } = useTranslation('app', { keyPrefix: 'settings' });
   const colors = useColors();
   const router = useRouter();
   const alert = useAppAlert();
@@ -109,10 +111,17 @@ export function SettingsScreen() {
           divider
           icon={<BellIcon size={ICON_SIZE} color={icon} />}
           title={t('notificationsSetting', { defaultValue: 'Notifications' })}
+          // Where no push messages arrive, the switch says so rather than lead to settings that are not there.
+          subtitle={
+            pushNotifications.isSupported
+              ? undefined
+              : tSettings('notAvailableOnWeb', { defaultValue: 'Not available in the web version' })
+          }
           trailing={
             <UIToggleSwitch
               testID="notifications-switch"
               isOn={notificationsEnabled}
+              disabled={!pushNotifications.isSupported}
               // Either way the system's settings decide: the switch opens them.
               onToggle={() => unawaited(openNotificationSettings())}
             />

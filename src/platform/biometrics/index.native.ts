@@ -66,6 +66,7 @@ async function forget(): Promise<void> {
 }
 
 export const biometrics = {
+  isSupported: true,
   async enrol() {
     if (!(await isAvailable())) return failure('unavailable');
     // A binding the system destroyed cannot be written over; a fresh one replaces it.

@@ -6,6 +6,7 @@ const notSupported = async (): Promise<BiometricResult> => ({ success: false, re
 
 /** Browsers have no system biometric prompt: nothing can be bound, and every check fails as not supported. */
 export const biometrics = {
+  isSupported: false,
   enrol: notSupported,
   authenticate: notSupported,
   forget: async () => {},

@@ -8,6 +8,7 @@ const calls: BiometricsOperation[] = [];
 const queued: BiometricResult[] = [];
 let always: BiometricResult | undefined;
 let available = true;
+let supported = true;
 const refused: BiometricResult = { success: false, reason: 'cancelled' };
 
 /** Which set of enrolled biometrics the device has; a change destroys the binding, as the systems do. */
@@ -29,6 +30,9 @@ function prompt(): BiometricResult {
  * unless told to pass: a test that forgets to set it up never unlocks anything by accident.
  */
 export const biometrics = {
+  get isSupported() {
+    return supported;
+  },
   async enrol() {
     calls.push('enrol');
     if (!available) return { success: false, reason: 'unavailable' };
@@ -74,6 +78,10 @@ export const biometricsFake = {
   setAvailable(value: boolean) {
     available = value;
   },
+  /** A platform without any biometric prompt (the browser build) when false. */
+  setSupported(value: boolean) {
+    supported = value;
+  },
   /** Someone enrols another finger or face (or removes one): the binding is gone. */
   changeEnrolment() {
     enrolment += 1;
@@ -86,6 +94,7 @@ export const biometricsFake = {
     queued.length = 0;
     always = undefined;
     available = true;
+    supported = true;
     boundTo = enrolment;
   },
 };

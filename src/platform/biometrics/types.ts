@@ -25,6 +25,8 @@ export type BiometricResult = { success: true } | { success: false; reason: Biom
  * ends the prompt as `cancelled`, and the app's pass code is the way in instead.
  */
 export interface Biometrics {
+  /** False where the platform has no biometric prompt at all (browsers): the choice cannot be offered. */
+  readonly isSupported: boolean;
   /**
    * Binds the check to the biometrics enrolled now, replacing any earlier binding, and proves it with
    * one prompt (the platform's own texts). Never rejects.

@@ -10,6 +10,7 @@ const initial = () => ({
   /** What the user answers to the next requests. */
   answer: 'granted' as NotificationPermission,
   token: 'test-push-token' as string | undefined,
+  supported: true,
   calls: [] as Call[],
   failures: new Map<Call, Error>(),
 });
@@ -30,6 +31,10 @@ export const pushNotificationsFake = {
   /** The permission as the system holds it now (as set in the system settings). */
   setPermission(permission: NotificationPermission) {
     state.permission = permission;
+  },
+  /** A platform without push messaging (the browser build) when false. */
+  setSupported(supported: boolean) {
+    state.supported = supported;
   },
   /** What the user answers to a permission request from now on. */
   answerRequests(answer: NotificationPermission) {
@@ -58,7 +63,9 @@ export const pushNotificationsFake = {
 };
 
 export const pushNotifications = {
-  isSupported: true,
+  get isSupported() {
+    return state.supported;
+  },
   async checkPermission() {
     call('checkPermission');
     return state.permission;

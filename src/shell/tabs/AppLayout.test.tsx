@@ -1,11 +1,12 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { renderHook, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import type { SharedValue } from 'react-native-reanimated';
 import { UNREAD_CONVERSATIONS_QUERY_KEY } from '@/features/explore/unreadConversations';
+import { env } from '@/foundation/env';
 import { themeColors } from '@/foundation/theme';
 import { messengerFake } from '@/platform/messenger/testing';
 import { UIStack } from '@/ui/stack/UIStack';
@@ -96,7 +97,9 @@ describe('the tab bar', () => {
     fireEvent.press(screen.getByRole('tab', { name: 'Browser' }));
     expect(await screen.findByTestId('screen-browser')).toBeTruthy();
     expect(selected().map((button) => button.props.accessibilityLabel)).toEqual(['Browser']);
-    expect(app.getPathname()).toMatch(/^\/browser/);
+    // The tab's route takes a page in its one segment: the build's start page, never "undefined".
+    expect(app.getSearchParams()).toEqual({ url: env.DEFAULT_BROWSER_URL });
+    expect(app.getPathname()).toBe(`/browser/${env.DEFAULT_BROWSER_URL}`);
   });
 
   it('pressing the current tab returns its stack to the first screen, and then changes nothing', async () => {
@@ -174,8 +177,23 @@ describe('useTabBarHideAnimation', () => {
     expect(app.getPathname()).toBe('/talvo');
     expect(new Set(mockHideValues).size).toBe(1);
     expect(mockHideValues[0]?.value).toBe(0);
-    const shift = StyleSheet.flatten(screen.getByTestId('bottom-tab-bar').props.style).transform;
+    const shift = StyleSheet.flatten(screen.getByTestId('bottom-tab-bar-area').props.style).transform;
     expect(shift).toEqual([{ translateY: 0 }]);
+  });
+
+  it('stands the bar on an opaque strip from its top to the bottom edge, side to side', async () => {
+    renderTabs();
+    await screen.findByTestId('screen-home');
+    const area = StyleSheet.flatten(screen.getByTestId('bottom-tab-bar-area').props.style);
+    expect(area).toMatchObject({
+      position: 'absolute',
+      left: 0,
+      right: 0,
+      bottom: 0,
+      backgroundColor: themeColors.background,
+    });
+    // The bar itself sits inside the strip, which holds nothing but the bar.
+    expect(within(screen.getByTestId('bottom-tab-bar-area')).getByTestId('bottom-tab-bar')).toBeTruthy();
   });
 });
 

@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useSharedValue } from 'react-native-reanimated';
 import { useIsFeatureEnabled } from '@/backend/flags';
+import { env } from '@/foundation/env';
 import { GlobeIcon, HomeIcon, MarketplaceIcon, RewardsIcon, TalvoLogoIcon } from '@/ui/icons/tabIcons';
 import type { IconProps } from '@/ui/primitives/icons';
 import { IntercomNotifyDot } from './IntercomNotifyDot';
@@ -41,6 +42,15 @@ const screenOptions = {
 
 const renderTabBar = (props: BottomTabBarProps) => <TabBar {...props} />;
 
+/**
+ * What a tab opens with before anything asked for more. The browser's route needs a page in its one
+ * segment, and a tab press on it without one would write "undefined" into the address; the start page
+ * of the build is the page it opens when nothing else is asked for.
+ */
+const INITIAL_PARAMS: Partial<Record<TabRoute, Record<string, string>>> = {
+  'browser/[url]': { url: env.DEFAULT_BROWSER_URL },
+};
+
 /** Route "(tabs)/_layout": the main area of the app, five tabs under the app's own floating bar. */
 export function AppLayout() {
   const hide = useSharedValue(0);
@@ -61,6 +71,7 @@ export function AppLayout() {
           <Tabs.Screen
             key={name}
             name={name}
+            {...(INITIAL_PARAMS[name] ? { initialParams: INITIAL_PARAMS[name] } : null)}
             options={{
               title: labels[name],
               tabBarIcon: TAB_ICONS[name],

@@ -1,7 +1,7 @@
 import type { BottomTabBarProps, BottomTabNavigationOptions } from 'expo-router/js-tabs';
 import { StackActions } from 'expo-router/react-navigation';
 import type { ReactNode } from 'react';
-import { Pressable, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
+import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import Animated, { type AnimatedStyle, useAnimatedStyle } from 'react-native-reanimated';
 import { useIsFeatureEnabled } from '@/backend/flags';
 import { useColors } from '@/foundation/theme';
@@ -12,6 +12,8 @@ import { useTabBarHideAnimation } from './tabBarHide';
 /** How far the bar moves down when the hide value is 1. */
 const HIDDEN_OFFSET = 100;
 const ICON_SIZE = 28;
+/** Between the bar and the bottom safe-area inset. */
+const BAR_MARGIN = 8;
 
 type TabIcon = NonNullable<BottomTabNavigationOptions['tabBarIcon']>;
 
@@ -46,21 +48,30 @@ export interface UIBottomTabBarProps {
   style?: StyleProp<AnimatedStyle<ViewStyle>>;
 }
 
-/** The floating bar: pinned to the bottom edge above the safe-area inset, its buttons spaced evenly. */
+/**
+ * The floating bar: pinned to the bottom edge above the safe-area inset, its buttons spaced evenly. It
+ * stands on a strip of the background colour that runs from its top edge to the bottom of the screen,
+ * side to side, so that what scrolls under it never shows around or below it.
+ */
 export function UIBottomTabBar({ children, style }: UIBottomTabBarProps) {
   const colors = useColors();
   const insets = useInsets();
   return (
     <Animated.View
-      role="tablist"
-      testID="bottom-tab-bar"
+      testID="bottom-tab-bar-area"
       style={[
-        styles.bar,
-        { bottom: insets.bottom, backgroundColor: colors.background, shadowColor: colors.default },
+        styles.area,
+        { paddingBottom: insets.bottom + BAR_MARGIN, backgroundColor: colors.background },
         style,
       ]}
     >
-      {children}
+      <View
+        role="tablist"
+        testID="bottom-tab-bar"
+        style={[styles.bar, { backgroundColor: colors.background, shadowColor: colors.default }]}
+      >
+        {children}
+      </View>
     </Animated.View>
   );
 }
@@ -102,12 +113,9 @@ export function TabBar({ state, navigation, descriptors }: BottomTabBarProps) {
 }
 
 const styles = StyleSheet.create({
+  area: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingHorizontal: 16 },
   bar: {
-    position: 'absolute',
-    left: 16,
-    right: 16,
     height: 64,
-    marginBottom: 8,
     borderRadius: 24,
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,10 +1,10 @@
+import { amountText, groupedDecimal } from '@/money/amountText';
+
 /** A crypto amount by its shape: a count of 10^−decimals units. */
 export interface CryptoAmount {
   value: bigint;
   decimals: number;
 }
-
-const CRYPTO_DIGITS = 8;
 
 export function isCryptoAmount(value: unknown): value is CryptoAmount {
   return (
@@ -16,30 +16,17 @@ export function isCryptoAmount(value: unknown): value is CryptoAmount {
   );
 }
 
-function decimalText(count: bigint, decimals: number): string {
-  const sign = count < 0n ? '-' : '';
-  const digits = (count < 0n ? -count : count).toString().padStart(decimals + 1, '0');
-  const whole = digits.slice(0, digits.length - decimals);
-  const fraction = digits.slice(digits.length - decimals).replace(/0+$/, '');
-  return `${sign}${whole}${fraction ? `.${fraction}` : ''}`;
+/** A crypto amount by the app's one rule for amounts: grouped, with a sensible count of decimals. */
+export function readableCrypto(amount: CryptoAmount): string {
+  return amountText(amount);
 }
 
-/** At most eight fraction digits, rounded with halves away from zero, trailing zeros dropped. */
-export function readableCrypto({ value, decimals }: CryptoAmount, maxFractionDigits = CRYPTO_DIGITS): string {
-  if (decimals <= maxFractionDigits) return decimalText(value, decimals);
-  const unit = 10n ** BigInt(decimals - maxFractionDigits);
-  const magnitude = value < 0n ? -value : value;
-  const rounded = (magnitude + unit / 2n) / unit;
-  const text = decimalText(value < 0n ? -rounded : rounded, maxFractionDigits);
-  return text === '-0' ? '0' : text;
-}
-
-/** Cents with a point and exactly two fraction digits; nothing at all is written <0.01. */
+/** Cents with a point, exactly two fraction digits and the whole part grouped; nothing at all is <0.01. */
 export function readableCents(cents: bigint): string {
   if (cents === 0n) return '<0.01';
   const sign = cents < 0n ? '-' : '';
   const digits = (cents < 0n ? -cents : cents).toString().padStart(3, '0');
-  return `${sign}${digits.slice(0, -2)}.${digits.slice(-2)}`;
+  return `${sign}${groupedDecimal(`${digits.slice(0, -2)}.${digits.slice(-2)}`)}`;
 }
 
 function sameDay(a: Date, b: Date): boolean {

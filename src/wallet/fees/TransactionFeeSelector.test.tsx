@@ -65,6 +65,11 @@ function Harness({
 }
 
 const tile = (name: GasLevel | 'custom') => screen.getByTestId(`fee-tier-${name}`);
+/** The fee a tile shows: the number and, on the line below, the unit. */
+const feeLines = (name: GasLevel | 'custom') =>
+  within(within(tile(name)).getByTestId('fee-value'))
+    .getAllByText(/./)
+    .map((line) => String(line.props.children));
 const isMarked = (name: GasLevel | 'custom') => tile(name).props.accessibilityState?.selected === true;
 const marked = () => (['slow', 'average', 'fast', 'custom'] as const).filter(isMarked);
 const input = () => screen.getByTestId('fee-custom-input');
@@ -90,14 +95,16 @@ describe('TransactionFeeSelector tiles', () => {
     renderSelector();
     expect(marked()).toEqual(['average']);
     const cases: [GasLevel, string, string, string][] = [
-      ['slow', 'SLOW', '6 sat/vB', themeColors.success],
-      ['average', 'AVERAGE', '12 sat/vB', themeColors.secondary],
-      ['fast', 'FAST', '20 sat/vB', themeColors.danger],
+      ['slow', 'SLOW', '6', themeColors.success],
+      ['average', 'AVERAGE', '12', themeColors.secondary],
+      ['fast', 'FAST', '20', themeColors.danger],
     ];
     for (const [tier, label, value, color] of cases) {
       const inTile = within(tile(tier));
       expect(inTile.getByText(label)).toBeTruthy();
+      expect(feeLines(tier)).toEqual([value, 'sat/vB']);
       expect(inTile.getByText(value)).toHaveStyle({ color });
+      expect(inTile.getByText('sat/vB')).toHaveStyle({ color });
     }
     // 200 vB at 12 sat/vB is 0.000024 BTC, 1.20 USD.
     expect(within(tile('average')).getByTestId('fee-fiat')).toHaveTextContent('$1.20');
@@ -109,8 +116,8 @@ describe('TransactionFeeSelector tiles', () => {
 
   it('shows the fee in the coin without a preview', () => {
     renderSelector({ withPreview: false });
-    expect(within(tile('slow')).getByText('0.00001 BTC')).toBeTruthy();
-    expect(within(tile('average')).getByText('0.00002 BTC')).toBeTruthy();
+    expect(feeLines('slow')).toEqual(['0.00001', 'BTC']);
+    expect(feeLines('average')).toEqual(['0.00002', 'BTC']);
   });
 
   it.each<GasLevel>(['slow', 'fast'])('marks %s when pressed', async (tier) => {
@@ -155,7 +162,7 @@ describe('TransactionFeeSelector custom rate', () => {
     expect(onPriority).toHaveBeenLastCalledWith('average');
     // The text stays as typed: Custom stays marked and shows the average fee.
     expect(marked()).toEqual(['custom']);
-    expect(within(tile('custom')).getByText('12 sat/vB')).toBeTruthy();
+    expect(feeLines('custom')).toEqual(['12', 'sat/vB']);
     expect(within(tile('custom')).getByTestId('fee-fiat')).toHaveTextContent('$1.20');
   });
 
@@ -166,7 +173,7 @@ describe('TransactionFeeSelector custom rate', () => {
     expect(onPriority).toHaveBeenLastCalledWith(1.25);
     fireEvent(input(), 'endEditing');
     expect(onPriority).toHaveBeenLastCalledWith(1.25);
-    expect(within(tile('custom')).getByText('1.25 sat/vB')).toBeTruthy();
+    expect(feeLines('custom')).toEqual(['1.25', 'sat/vB']);
     await press('custom');
     // Pressed again, the field keeps the rate instead of restarting at the average one.
     expect(input().props.value).toBe('1.25');

@@ -12,7 +12,7 @@ import { UIText } from '@/ui/primitives/UIText';
 import { UICurrency } from '@/wallet/format';
 import { useCryptoPrice } from '@/wallet/prices';
 import { EditIcon } from './EditIcon';
-import { decimalText, feePreview } from './feePreview';
+import { decimalText, type FeePreviewParts, feePreview } from './feePreview';
 import { parseValue } from './parseValue';
 
 export interface TransactionFeeSelectorProps {
@@ -47,6 +47,24 @@ function FiatHint({ crypto, amount, faded }: { crypto: CryptoInfo; amount: Crypt
       style={[styles.hint, faded ? styles.faded : undefined]}
       numberOfLines={1}
     />
+  );
+}
+
+/**
+ * A fee on its tile: the number on one line and its unit below, so that a quarter of a narrow screen
+ * holds both uncut.
+ */
+function FeeText({ parts, color }: { parts: FeePreviewParts; color?: string | undefined }) {
+  const tint = color ? { color } : undefined;
+  return (
+    <View testID="fee-value" style={styles.feeText}>
+      <UIText style={[styles.fee, tint]} numberOfLines={1}>
+        {parts.value}
+      </UIText>
+      <UIText style={[styles.unit, tint]} numberOfLines={1}>
+        {parts.unit}
+      </UIText>
+    </View>
   );
 }
 
@@ -165,11 +183,7 @@ export function TransactionFeeSelector({
       />
     );
   } else if (customMarked && gas) {
-    customValue = (
-      <UIText style={styles.fee} numberOfLines={1}>
-        {feePreview(gas, crypto)}
-      </UIText>
-    );
+    customValue = <FeeText parts={feePreview(gas, crypto)} />;
   } else {
     customValue = <EditIcon color={colors.muted} />;
   }
@@ -185,9 +199,7 @@ export function TransactionFeeSelector({
           onPress={() => chooseTier(tier)}
           hint={<FiatHint crypto={crypto} amount={options[tier].estimate} />}
         >
-          <UIText style={[styles.fee, { color: tierColor(colors, tier) }]} numberOfLines={1}>
-            {feePreview(options[tier], crypto)}
-          </UIText>
+          <FeeText parts={feePreview(options[tier], crypto)} color={tierColor(colors, tier)} />
         </Tile>
       ))}
       <Tile
@@ -226,7 +238,9 @@ const styles = StyleSheet.create({
   },
   label: { fontSize: 11, ...fontFaces.semiBold },
   value: { minHeight: 24, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
+  feeText: { alignSelf: 'stretch', alignItems: 'center' },
   fee: { fontSize: 13, textAlign: 'center', ...fontFaces.semiBold },
+  unit: { fontSize: 11, textAlign: 'center', ...fontFaces.medium },
   hintLine: { minHeight: 16 },
   hint: { fontSize: 11, ...fontFaces.regular },
   faded: { opacity: 0.4 },

@@ -1,5 +1,5 @@
 import { currencyFormats, getCurrencyFormat } from './currencyFormats';
-import { fiatText, formatCurrency } from './formatCurrency';
+import { fiatNumberText, fiatText, formatCurrency } from './formatCurrency';
 
 describe('getCurrencyFormat', () => {
   it('knows the 93 listed currencies', () => {
@@ -161,5 +161,24 @@ describe('fiatText', () => {
     [0n, 'ARS', '$0,00'],
   ])('%s cents in %s read %s', (cents, currency, text) => {
     expect(fiatText(cents, currency)).toBe(text);
+  });
+});
+
+describe('fiatNumberText', () => {
+  it.each<[bigint, string, boolean, string]>([
+    [600000000000n, 'USD', true, '6,000,000,000.00'],
+    [123450n, 'EUR', true, '1.234,50'],
+    [123456n, 'SEK', true, '1 234,56'],
+    [123456789n, 'JPY', true, '1,234,567'],
+    [-123450n, 'USD', true, '-1,234.50'],
+    [5n, 'USD', true, '0.05'],
+    // Nothing but zeros: less than the smallest unit shown, unless asked for the plain zero.
+    [0n, 'USD', true, '<0.01'],
+    [0n, 'EUR', true, '<0,01'],
+    [99n, 'JPY', true, '<1'],
+    [0n, 'USD', false, '0.00'],
+    [0n, 'EUR', false, '0,00'],
+  ])('%s cents in %s (less-than form %s) read %s', (cents, currency, lessThan, text) => {
+    expect(fiatNumberText(cents, currency, lessThan)).toBe(text);
   });
 });

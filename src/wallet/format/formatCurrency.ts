@@ -68,6 +68,21 @@ export function formatCurrency(
   };
 }
 
+const showsOnlyZeros = (f: FormattedCurrency) => f.integer === '0' && !/[1-9]/.test(f.fractions);
+
+/**
+ * Fiat cents as the currency writes the number, without its symbol, for texts that name the currency
+ * by its code ("1,234.50 USD", "1.234,50 EUR"). With `lessThan`, an amount that would show only zeros
+ * reads as less than the smallest unit shown ("<0.01").
+ */
+export function fiatNumberText(cents: bigint, currency = 'USD', lessThan = true): string {
+  const f = formatCurrency(cents, currency, 100);
+  if (lessThan && showsOnlyZeros(f)) {
+    return `<${f.sign}${f.fractionDigits === 0 ? '1' : `0${f.separators.decimal}01`}`;
+  }
+  return `${f.sign}${f.integer}${f.fractions}`;
+}
+
 /**
  * Fiat cents as display text in the currency's own format ("-$1,234.50", "1.234,50€", "0,50 kr").
  * An amount that would show only zeros reads as less than the smallest shown unit ("<$0.01", and
@@ -76,9 +91,8 @@ export function formatCurrency(
  */
 export function fiatText(cents: bigint, currency = 'USD'): string {
   const f = formatCurrency(cents, currency, 100);
-  const showsOnlyZeros = f.integer === '0' && !/[1-9]/.test(f.fractions);
   const { symbol, intervening, postfix } = f;
-  if (showsOnlyZeros && (f.separators.decimal === '.' || f.fractionDigits === 0)) {
+  if (showsOnlyZeros(f) && (f.separators.decimal === '.' || f.fractionDigits === 0)) {
     const smallest = f.fractionDigits === 0 ? '1' : `0${f.separators.decimal}01`;
     return postfix
       ? `<${f.sign}${smallest}${intervening}${symbol}`

@@ -18,8 +18,8 @@ describe('readable.rate', () => {
     // toFixed would give 1.00 and 2.67: the float lies just below the written half.
     [1.005, '1 ETH = 1.01 USD'],
     [2.675, '1 ETH = 2.68 USD'],
-    [3456.789, '1 ETH = 3456.79 USD'],
-    [1e21, '1 ETH = 1000000000000000000000.00 USD'],
+    [3456.789, '1 ETH = 3,456.79 USD'],
+    [1e21, '1 ETH = 1,000,000,000,000,000,000,000.00 USD'],
   ])('%s', (rate, text) => {
     expect(readable.rate(rate, { from: ETH, to: 'USD' })).toBe(text);
   });
@@ -69,13 +69,26 @@ describe('readable.gas and readable.money', () => {
 
   it.each([
     ['1.5 ETH', amount('1.5'), ETH],
-    ['1.12345679 ETH', amount('1.123456789'), ETH],
+    // Cut, never rounded up: a balance shown is never more than the balance.
+    ['1.12345678 ETH', amount('1.123456789'), ETH],
     ['-0.25 ETH', amount('-0.25'), ETH],
-    ['123456789012345678901.5 ETH', amount('123456789012345678901.5'), ETH],
+    ['123,456,789,012,345,678,901.5 ETH', amount('123456789012345678901.5'), ETH],
     ['1.5', amount('1.5'), undefined],
     ['1.5', amount('1.5'), null],
   ])('money %s', (text, value, crypto) => {
     expect(readable.money(value, crypto)).toBe(text);
+  });
+
+  it('writes fees of a thousand coins and more grouped', () => {
+    expect(readable.gas(amount('1234.5678901234'), ETH)).toBe('1,234.56789 ETH');
+  });
+});
+
+describe('readable.exactAmount', () => {
+  it('keeps every digit where the exact amount matters, grouped', () => {
+    expect(readable.exactAmount(amount('1234567.000000000000000001'))).toBe('1,234,567.000000000000000001');
+    expect(readable.exactAmount(amount('-0.5'))).toBe('-0.5');
+    expect(readable.exactAmount(amount('999'))).toBe('999');
   });
 });
 

@@ -1,5 +1,5 @@
-import { type CryptoMoney, cryptoMoney } from '@/money';
-import { fiatText } from './formatCurrency';
+import { amountText, type CryptoMoney, cryptoMoney, groupedDecimal } from '@/money';
+import { fiatNumberText, fiatText } from './formatCurrency';
 import { numberFormat } from './numberFormat';
 
 /** What the formatters need of a crypto record: its acronym. */
@@ -17,11 +17,11 @@ function unitName(unit: Acronymed | string): string {
   return typeof unit === 'string' ? unit : unit.acronym;
 }
 
-/** Exactly `digits` fraction digits, rounded half away from zero from the number's decimal form. */
+/** Exactly `digits` fraction digits, rounded half away from zero from the number's decimal form, grouped. */
 function fixed(value: number, digits: number): string {
   const text = cryptoMoney.toString(cryptoMoney.round(cryptoMoney.parse(value), digits));
   const [whole = '0', fraction = ''] = text.split('.');
-  return `${whole}.${fraction.padEnd(digits, '0')}`;
+  return groupedDecimal(`${whole}.${fraction.padEnd(digits, '0')}`);
 }
 
 /**
@@ -46,13 +46,22 @@ function walletAddress(address: string | null | undefined, count = ADDRESS_ENDS)
   return `${address.slice(0, count)}…${address.slice(-count)}`;
 }
 
-/** A fee with at most 8 fraction digits (cut, never rounded up) and the coin's acronym. */
-function gas(fee: CryptoMoney, crypto: Acronymed): string {
-  return `${cryptoMoney.toString(fee, GAS_DIGITS)} ${crypto.acronym}`;
+/**
+ * Every digit of an amount, the whole part grouped: where the exact amount matters (what a
+ * confirmation is about to send).
+ */
+function exactAmount(value: CryptoMoney): string {
+  return groupedDecimal(cryptoMoney.toString(value));
 }
 
-function money(amount: CryptoMoney, crypto?: Acronymed | null): string {
-  const text = cryptoMoney.readable(amount);
+/** A fee with at most 8 fraction digits (cut, never rounded up) and the coin's acronym. */
+function gas(fee: CryptoMoney, crypto: Acronymed): string {
+  return `${amountText(fee, GAS_DIGITS)} ${crypto.acronym}`;
+}
+
+/** An amount as `amountText` writes it, followed by the crypto's acronym when one is given. */
+function money(value: CryptoMoney, crypto?: Acronymed | null): string {
+  const text = amountText(value);
   return crypto ? `${text} ${crypto.acronym}` : text;
 }
 
@@ -74,9 +83,13 @@ function qels(amount: CryptoMoney, locale: string): string {
 export const readable = {
   rate,
   walletAddress,
+  /** A crypto amount by the app's one rule (`amountText`), without a unit. */
+  amount: amountText,
+  exactAmount,
   gas,
   money,
   fiatMoney: fiatText,
+  fiatNumber: fiatNumberText,
   number,
   qels,
 } as const;

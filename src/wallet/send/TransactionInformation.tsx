@@ -54,7 +54,7 @@ export function TransactionInformation({
       {cryptoMoney.isGreaterThan(amount, cryptoMoney.zero) ? (
         <UIDefinitionList.Item
           name={t('amountCrypto', { defaultValue: 'Amount Crypto' })}
-          value={cryptoMoney.readable(amount, AMOUNT_DIGITS)}
+          value={readable.amount(amount, AMOUNT_DIGITS)}
           currency={crypto}
         />
       ) : null}

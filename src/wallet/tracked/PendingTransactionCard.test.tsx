@@ -194,8 +194,8 @@ const cases: [name: string, item: LocalTransaction, title: string, amounts: stri
     'a swap through a partner',
     tracked(swap),
     'Swap ETH to USDC',
-    ['1 ETH', '3000 USDC', '0.001 ETH'],
-    ['1 ETH = 3000.12 USDC', 'cn-1', 'Pending'],
+    ['1 ETH', '3,000 USDC', '0.001 ETH'],
+    ['1 ETH = 3,000.12 USDC', 'cn-1', 'Pending'],
   ],
   ['a prepaid card', card({}), 'Non-Reloadable Prepaid Card', ['Visa, $25.00', '$25.00'], ['Pending']],
   [

@@ -39,6 +39,15 @@ describe('AssetBalance', () => {
     expect(screen.getByTestId('asset-balance-amount')).toHaveTextContent(amountText);
   });
 
+  it.each([
+    ['1000000', '1,000,000 ETH'],
+    ['999999.987923545267177', '999,999.9879 ETH'],
+    ['0.123456789', '0.12345678 ETH'],
+  ])('a balance of %s reads %s', (amount, text) => {
+    render(<AssetBalance crypto={crypto('ETH')} price={price()} balance={cryptoMoney.parse(amount)} />);
+    expect(screen.getByTestId('asset-balance-amount')).toHaveTextContent(text, { exact: true });
+  });
+
   it('an asset the wallet does not hold is dimmed', () => {
     render(<AssetBalance crypto={crypto('ETH')} />);
     expect(screen.getByTestId('asset-balance')).toHaveStyle({ opacity: 0.4 });

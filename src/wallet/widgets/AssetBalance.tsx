@@ -2,10 +2,11 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import type { CryptoInfo } from '@/chains/provider';
 import { useColors } from '@/foundation/theme';
-import { type CryptoMoney, cryptoMoney } from '@/money';
+import type { CryptoMoney } from '@/money';
 import { fontFaces } from '@/ui/fontFaces';
 import { ellipsisText } from '@/ui/frames/UIHeader';
 import { UIText } from '@/ui/primitives/UIText';
+import { readable } from '@/wallet/format/readable';
 import { PRIVACY_MASK, UICurrency } from '@/wallet/format/UICurrency';
 import type { AssetPrice } from '@/wallet/portfolio/walletAssets';
 
@@ -41,7 +42,7 @@ export function AssetBalance({ crypto, price, balance, privacyMode = false }: As
       ) : null}
       {balance ? (
         <UIText testID="asset-balance-amount" style={[styles.small, { color: colors.subdued }]}>
-          {privacyMode ? PRIVACY_MASK : cryptoMoney.readable(balance)}
+          {privacyMode ? PRIVACY_MASK : readable.amount(balance)}
           {crypto ? ` ${ellipsisText(crypto.acronym, ACRONYM_LENGTH)}` : ''}
         </UIText>
       ) : null}

@@ -107,8 +107,12 @@ beforeEach(() => {
 
 describe('UICryptoInput amounts', () => {
   it.each<[string, boolean, string[], string, string]>([
-    ['crypto units', false, ['0', '0.', '0.5'], '0.5', '≈ 1000.00 EUR'],
-    ['crypto units with a comma', false, ['1', '1,', '1,25'], '1.25', '≈ 2500.00 EUR'],
+    // The counter-value is written as the currency writes its amounts everywhere else in the app.
+    ['crypto units', false, ['0', '0.', '0.5'], '0.5', '≈ 1.000,00 EUR'],
+    ['crypto units with a comma', false, ['1', '1,', '1,25'], '1.25', '≈ 2.500,00 EUR'],
+    ['crypto units, a large amount', false, ['3000000'], '3000000', '≈ 6.000.000.000,00 EUR'],
+    ['crypto units worth less than a cent', false, ['0.000001'], '0.000001', '≈ <0,01 EUR'],
+    ['fiat for a large amount', true, ['3000000'], '1500', '= 1,500 ETH'],
     ['fiat', true, ['1', '10', '100'], '0.05', '= 0.05 ETH'],
     ['fiat that buys a repeating fraction', true, ['1'], '0.0005', '= 0.0005 ETH'],
     ['fiat below one unit of 18 decimals', true, ['0', '0.', '0.0', '0.00'], '0', '= 0 ETH'],
@@ -290,7 +294,7 @@ describe('UICryptoInput rows', () => {
   it('a zero amount shows the empty field with its placeholder and a zero counter-value', () => {
     render(<UICryptoInput crypto={ether} amount={cryptoMoney.zero} setAmount={() => {}} />);
     expect(amountField().props.value).toBe('');
-    expect(counterValue()).toBe('≈ 0.00 EUR');
+    expect(counterValue()).toBe('≈ 0,00 EUR');
   });
 
   it('loading replaces the field with a spinner, and the error wins over a loading rate', () => {

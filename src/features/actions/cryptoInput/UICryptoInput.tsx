@@ -14,17 +14,10 @@ import { UIActivityIndicator } from '@/ui/primitives/UIActivityIndicator';
 import { UIPressable } from '@/ui/primitives/UIPressable';
 import { UIText } from '@/ui/primitives/UIText';
 import { ChevronDownIcon } from '@/ui/rows/rowIcons';
+import { readable } from '@/wallet/format/readable';
 import { useCryptoDexPrice } from '@/wallet/prices/useCryptoDexPrice';
 import { useAmountDecimals } from './amountDecimals';
-import {
-  cryptoOfFiat,
-  FIAT_DECIMALS,
-  fiatOf,
-  fiatText,
-  hasRate,
-  rateAmount,
-  roundFiat,
-} from './cryptoInputAmounts';
+import { cryptoOfFiat, FIAT_DECIMALS, fiatOf, hasRate, rateAmount, roundFiat } from './cryptoInputAmounts';
 
 export interface UICryptoInputProps {
   crypto?: CryptoInfo | undefined;
@@ -154,11 +147,16 @@ export function UICryptoInput({
   if (!amount) return <UITable>{tokenRow}</UITable>;
 
   const editable = Boolean(setAmount) && !isAmountLoading;
-  const readOnlyText = unit === 'fiat' ? fiatText(fiatValue) : cryptoMoney.readable(amount);
+  const fiatCents = cryptoMoney.toBigInt(fiatValue, FIAT_DECIMALS);
+  // Nothing typed is worth 0.00; something typed that rounds to no cent is worth less than one.
+  const fiatNumber = readable.fiatNumber(
+    fiatCents,
+    price.currency,
+    !cryptoMoney.isEqual(amount, cryptoMoney.zero),
+  );
+  const readOnlyText = unit === 'fiat' ? fiatNumber : readable.amount(amount);
   const counterValue =
-    unit === 'fiat'
-      ? `= ${cryptoMoney.readable(amount)} ${crypto?.acronym ?? ''}`
-      : `≈ ${fiatText(fiatValue)} ${price.currency}`;
+    unit === 'fiat' ? `= ${readable.money(amount, crypto)}` : `≈ ${fiatNumber} ${price.currency}`;
 
   return (
     <View>

@@ -32,11 +32,3 @@ export function cryptoOfFiat(
 }
 
 export const roundFiat = (fiat: CryptoMoney) => cryptoMoney.round(fiat, FIAT_DECIMALS);
-
-/** A fiat figure's text with exactly two decimals. */
-export function fiatText(fiat: CryptoMoney): string {
-  const { value } = cryptoMoney.parse(cryptoMoney.toString(roundFiat(fiat)), FIAT_DECIMALS);
-  const sign = value < 0n ? '-' : '';
-  const digits = (value < 0n ? -value : value).toString().padStart(FIAT_DECIMALS + 1, '0');
-  return `${sign}${digits.slice(0, -FIAT_DECIMALS)}.${digits.slice(-FIAT_DECIMALS)}`;
-}

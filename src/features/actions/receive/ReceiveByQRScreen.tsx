@@ -42,7 +42,7 @@ function AmountRows({ identity, amount }: { identity: CryptoIdentity; amount: Cr
     <>
       <UIDefinitionList.Item
         name={t('amountCrypto', { defaultValue: 'Amount Crypto' })}
-        value={`${cryptoMoney.readable(amount)} ${crypto.acronym}`}
+        value={readable.money(amount, crypto)}
       />
       <UIDefinitionList.Item name={t('amountFiat', { defaultValue: 'Amount Fiat' })} value={fiat} />
     </>

@@ -7,7 +7,6 @@ import { z } from 'zod';
 import { useAppAlert } from '@/foundation/alerts';
 import { useUserCurrency } from '@/foundation/store';
 import { useColors } from '@/foundation/theme';
-import { cryptoMoney, fiatMoney } from '@/money';
 import { UICryptoIcon } from '@/ui/display/UICryptoIcon';
 import { UIFormScreen } from '@/ui/frames/UIFormScreen';
 import { AddressIcon } from '@/ui/icons/listIcons';
@@ -21,6 +20,7 @@ import { UIHeadline } from '@/ui/primitives/UIHeadline';
 import { UIText } from '@/ui/primitives/UIText';
 import { useIsActiveChainWallet } from '@/wallet/addresses';
 import { useCrypto } from '@/wallet/catalogue';
+import { readable } from '@/wallet/format/readable';
 import { useCryptoPrice } from '@/wallet/prices';
 import { useProvider } from '@/wallet/registry';
 import { useRequiredSendParams } from '@/wallet/send/useRequiredSendParams';
@@ -199,13 +199,13 @@ export function ConfirmOperationScreen({
         icon={<UICryptoIcon crypto={crypto} />}
         title={
           <UIText style={styles.amount}>
-            {cryptoMoney.toString(asset.amount)}{' '}
+            {readable.exactAmount(asset.amount)}{' '}
             <UIText style={{ color: colors.subdued }}>{crypto.acronym}</UIText>
           </UIText>
         }
         subtitle={t('sendingAmount', {
           defaultValue: 'Sending amount. {{ amount }} {{ currency }}',
-          amount: fiatMoney.readable(price.amount),
+          amount: readable.fiatNumber(price.amount, price.currency),
           currency: price.currency,
         })}
         tail={<EditChip label={t('edit', { defaultValue: 'Edit' })} />}

@@ -156,4 +156,22 @@ describe('TransferInput', () => {
     expect(setCrypto).toHaveBeenCalledWith(usdt);
     expect(setAmount).not.toHaveBeenCalled();
   });
+
+  it.each<[string, string, string, boolean]>([
+    ['the whole balance', '2', '0', false],
+    ['one wei more than the balance', '2.000000000000000001', '0', true],
+    ['more than the balance', '5', '0', true],
+    // Continue takes the whole balance, blocked part included: no reason to give below it.
+    ['more than the spendable part, within the balance', '1.8', '0.5', false],
+    ['nothing', '0', '0', false],
+  ])(
+    '%s: the line under the amount says the balance is too low only above it',
+    (_, typed, reserve, tooLow) => {
+      mockSpendable.blocked.set('ETH', reserve);
+      renderInput({ assets: [asset(eth, '2', 1)], crypto: eth, amount: cryptoMoney.parse(typed) });
+      expect(screen.queryByText('The balance is too low for this amount') !== null).toBe(tooLow);
+      // The reason stands in the counter-value's place, under the amount.
+      expect(screen.queryByTestId('crypto-input-error') !== null).toBe(tooLow);
+    },
+  );
 });

@@ -17,6 +17,7 @@ import type { UISelectItem } from '@/ui/select/selectItems';
 import { UIBottomSheetSelect } from '@/ui/select/UIBottomSheetSelect';
 import { cryptoKey, isSameCrypto } from '@/wallet/catalogue';
 import { useSpendableBalance } from '@/wallet/fees/spendableBalance';
+import { readable } from '@/wallet/format/readable';
 import { PRIVACY_MASK } from '@/wallet/format/UICurrency';
 import { sortAssetsByPrice, type WalletAsset } from '@/wallet/portfolio';
 import { AssetBalance } from '@/wallet/widgets';
@@ -113,7 +114,10 @@ export function TransferInput({
   }
 
   const canChoose = offered.length > 1;
-  const masked = (value: CryptoMoney) => (privacyMode ? PRIVACY_MASK : cryptoMoney.readable(value));
+  // The asset step keeps Continue disabled for more than the whole balance; this says why.
+  const aboveBalance =
+    !!amount && isSameCrypto(current.crypto, crypto) && cryptoMoney.isGreaterThan(amount, current.balance);
+  const masked = (value: CryptoMoney) => (privacyMode ? PRIVACY_MASK : readable.amount(value));
   const blocked = cryptoMoney.minus(current.balance, spendable);
   const hint = spendableState.isLoading ? undefined : (
     <View style={styles.hint}>
@@ -152,6 +156,11 @@ export function TransferInput({
           onChooseCrypto={canChoose ? open : undefined}
           showDropdown={canChoose}
           onSetMax={() => setAmount(spendable)}
+          error={
+            aboveBalance
+              ? t('balanceTooLow', { defaultValue: 'The balance is too low for this amount' })
+              : undefined
+          }
           hint={hint}
         />
       )}

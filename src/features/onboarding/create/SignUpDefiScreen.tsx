@@ -6,6 +6,9 @@ import { UIButton } from '@/ui/buttons/UIButton';
 import { UICard } from '@/ui/primitives/UICard';
 import { UIHeadline } from '@/ui/primitives/UIHeadline';
 import { UIText } from '@/ui/primitives/UIText';
+import { DefiWalletPicture } from './DefiWalletPicture';
+
+const ILLUSTRATION_SIZE = 160;
 
 /** Route "(auth)/signUp/defi": where a user without a wallet starts. */
 export function SignUpDefiScreen() {
@@ -14,7 +17,9 @@ export function SignUpDefiScreen() {
   return (
     <View testID="screen-SignUpDefiScreen" style={[styles.screen, { backgroundColor: colors.background }]}>
       <View style={styles.top}>
-        <View style={[styles.illustration, { backgroundColor: colors.card }]} />
+        <View style={styles.illustration}>
+          <DefiWalletPicture size={ILLUSTRATION_SIZE} />
+        </View>
         <UIHeadline
           scale="h1"
           title={t('defiWallet', 'DeFi wallet')}
@@ -40,6 +45,6 @@ export function SignUpDefiScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, padding: 24, gap: 16, justifyContent: 'flex-end', paddingBottom: 48 },
   top: { flex: 1, justifyContent: 'center', gap: 24 },
-  illustration: { alignSelf: 'center', width: 160, height: 160, borderRadius: 80 },
+  illustration: { alignSelf: 'center' },
   card: { gap: 12, padding: 16 },
 });

@@ -18,6 +18,7 @@ const mockOneAndHalf = cryptoMoney.parse('1.5', 18);
 
 const mock = {
   crypto: mockEther as CryptoInfo | undefined,
+  balance: mockOneAndHalf,
   prices: [] as { timestamp: number; value: number }[],
   holders: [] as { id: string; name: string }[],
   tracked: [] as LocalTransaction[],
@@ -40,7 +41,7 @@ jest.mock('@/wallet/portfolio', () => ({
       ? [
           {
             crypto: mock.crypto,
-            balance: mockOneAndHalf,
+            balance: mock.balance,
             price: { amount: 450000n, currency: 'USD', rate: 3000 },
           },
         ]
@@ -86,6 +87,7 @@ jest.mock('@/ui/actionSheet/useAppActionSheet', () => ({ useAppActionSheet: () =
 
 afterEach(() => {
   mock.crypto = mockEther;
+  mock.balance = mockOneAndHalf;
   mock.prices = [];
   mock.holders = [];
   mock.tracked = [];
@@ -218,6 +220,31 @@ describe('privacy mode', () => {
     expect(screen.queryByText('tile Main')).toBeNull();
     if (privacyMode) expect(screen.queryByText(/4,500|9,000|0\.25/)).toBeNull();
   });
+});
+
+describe('amounts', () => {
+  it.each([
+    ['999999.987923545267177', '25', 'Balance 999,999.9879 ETH', '+25'],
+    ['1000000', '1234.56789', 'Balance 1,000,000 ETH', '+1,234.56789'],
+    ['0.000000000000000001', '0.123456789', 'Balance 0 ETH', '+0.12345678'],
+  ])(
+    'a balance of %s and a receipt of %s read grouped, with a sensible count of decimals',
+    (balance, received, line, row) => {
+      mock.balance = cryptoMoney.parse(balance, 18);
+      mock.history = [
+        {
+          hash: '0xcc',
+          date: new Date('2026-01-01T10:00:00Z'),
+          from: '0x1111111111111111111111111111111111111111',
+          to: '0x9858EfFD232B4033E47d90003D41EC34EcaEda94',
+          amount: cryptoMoney.parse(received, 18),
+        },
+      ];
+      renderScreen();
+      expect(textOf('token-wallet-balance')).toHaveTextContent(line, { exact: true });
+      expect(textOf('token-history-amount')).toHaveTextContent(row, { exact: true });
+    },
+  );
 });
 
 describe('the crypto of the route', () => {

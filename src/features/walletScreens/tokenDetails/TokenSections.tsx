@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import type { CryptoInfo, TransactionHistoryItem } from '@/chains/provider';
 import { useLocale } from '@/foundation/i18n';
 import { useColors } from '@/foundation/theme';
-import { type CryptoMoney, cryptoMoney } from '@/money';
+import type { CryptoMoney } from '@/money';
 import { CardsList } from '@/ui/display/CardsList';
 import { UISkeletonPlaceholder } from '@/ui/display/UISkeletonPlaceholder';
 import { fontFaces } from '@/ui/fontFaces';
@@ -12,6 +12,7 @@ import { UIText } from '@/ui/primitives/UIText';
 import { UIRow } from '@/ui/rows/UIRow';
 import { UICurrency } from '@/wallet/format';
 import { formatDatetime } from '@/wallet/format/dates';
+import { readable } from '@/wallet/format/readable';
 import { PRIVACY_MASK } from '@/wallet/format/UICurrency';
 import { useWalletsWithCryptoBalance, type WalletAsset } from '@/wallet/portfolio';
 import type { WalletManager } from '@/wallet/records';
@@ -36,7 +37,7 @@ export function CryptoWalletBalance({
 }) {
   const { t } = useTranslation('app', { keyPrefix: 'crypto' });
   const colors = useColors();
-  const amount = privacyMode ? PRIVACY_MASK : asset ? cryptoMoney.toString(asset.balance) : '0';
+  const amount = privacyMode ? PRIVACY_MASK : asset ? readable.amount(asset.balance) : '0';
   return (
     <View style={styles.balance}>
       {asset ? (
@@ -167,7 +168,7 @@ export const historyKey = (item: TransactionHistoryItem) =>
 
 function signedAmount(kind: 'Send' | 'Receive', amount: CryptoMoney, privacyMode: boolean): string {
   if (privacyMode) return PRIVACY_MASK;
-  return `${kind === 'Send' ? '-' : '+'}${cryptoMoney.readable(amount)}`;
+  return `${kind === 'Send' ? '-' : '+'}${readable.amount(amount)}`;
 }
 
 /** One entry of the chain history. */

@@ -1,4 +1,5 @@
 import type { ChartTimePeriod } from '@/foundation/store';
+import { groupedDecimal } from '@/money';
 import type { CryptoIdentity } from '@/wallet/catalogue';
 
 /** The chart's periods in the order of their chips. */
@@ -24,10 +25,10 @@ export function rateAmount(rate: number): { amount: bigint; divisor: number; fra
   return { amount: BigInt(Math.round(safe * 100)), divisor: 100, fractionDigits: 2 };
 }
 
-/** The value under the chart's cursor: taken to five decimals, and shown with two from 1 up. */
+/** The value under the chart's cursor: taken to five decimals, and shown with two from 1 up, grouped. */
 export function cursorValue(value: number): string {
   const fixed = value.toFixed(5);
-  return Number(fixed) < 1 ? fixed : Number(fixed).toFixed(2);
+  return groupedDecimal(Number(fixed) < 1 ? fixed : Number(fixed).toFixed(2));
 }
 
 /**

@@ -70,6 +70,10 @@ export function tabsListSettings(sectionCount: number) {
   } as const;
 }
 
+const BOTTOM_SPACE = 48;
+/** Inside the wallet screen's tab view the list ends above the app's tab bar, as its other tab does. */
+const TAB_BAR_SPACE = 120;
+
 function SectionSpacer() {
   return <View style={styles.sectionSpacer} />;
 }
@@ -99,7 +103,10 @@ export function TransactionsSectionList<T extends Dated>({
       )}
       renderSectionFooter={SectionSpacer}
       scrollEventThrottle={16}
-      contentContainerStyle={[{ paddingBottom: insets.bottom + 48 }, sections.length === 0 && styles.grow]}
+      contentContainerStyle={[
+        { paddingBottom: insets.bottom + (inTabView ? TAB_BAR_SPACE : BOTTOM_SPACE) },
+        sections.length === 0 && styles.grow,
+      ]}
       ListEmptyComponent={
         <View style={styles.empty}>
           <UIHeadline title={emptyListText} />

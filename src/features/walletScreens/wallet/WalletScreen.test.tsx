@@ -1,6 +1,7 @@
 import '@/foundation/i18n/setup';
 import { configureStore } from '@reduxjs/toolkit';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { FlatList, SectionList, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 import { Provider } from 'react-redux';
 import type { CryptoInfo } from '@/chains/provider';
 import { userSettingsPersistence } from '@/foundation/store/userSettings';
@@ -232,6 +233,17 @@ describe('the wallet screen', () => {
     renderWallet();
     expect(screen.getByTestId('tab-Transactions')).toHaveTextContent('Transactions 2');
     expect(screen.getByText('op a')).toBeTruthy();
+  });
+
+  it('ends both tabs above the tab bar of the app alike, so that no last row stays under it', () => {
+    mockState.transactions = [{ key: 'a', timestamp: 1_700_000_000 }] as never;
+    renderWallet();
+    const bottomRoom = (list: { props: { contentContainerStyle?: StyleProp<ViewStyle> } }) =>
+      StyleSheet.flatten(list.props.contentContainerStyle)?.paddingBottom;
+    const [tokens] = screen.UNSAFE_getAllByType(FlatList);
+    const [transactions] = screen.UNSAFE_getAllByType(SectionList);
+    expect(tokens && bottomRoom(tokens)).toBeGreaterThanOrEqual(120);
+    expect(transactions && bottomRoom(transactions)).toBe(tokens && bottomRoom(tokens));
   });
 
   it('searches 800 ms after the last keystroke and forgets the search 800 ms after closing', async () => {

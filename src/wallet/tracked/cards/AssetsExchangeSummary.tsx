@@ -2,10 +2,11 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View, type ViewProps } from 'react-native';
 import type { CryptoInfo } from '@/chains/provider';
 import { useColors } from '@/foundation/theme';
-import { type CryptoMoney, cryptoMoney } from '@/money';
+import type { CryptoMoney } from '@/money';
 import { UICryptoIcon } from '@/ui/display/UICryptoIcon';
 import { ArrowRight } from '@/ui/icons/actionIcons';
 import { UIText } from '@/ui/primitives/UIText';
+import { readable } from '@/wallet/format/readable';
 import { PRIVACY_MASK, UICurrency } from '@/wallet/format/UICurrency';
 
 export interface ExchangeSide {
@@ -28,9 +29,7 @@ function Side({ side, label, privacyMode }: { side: ExchangeSide; label: string;
       <UICryptoIcon crypto={side.crypto} style={styles.icon} />
       <UIText style={[styles.label, { color: colors.subdued }]}>{label}</UIText>
       <UIText style={styles.amount}>
-        {privacyMode
-          ? `${PRIVACY_MASK} ${side.crypto.acronym}`
-          : `${cryptoMoney.readable(side.amount)} ${side.crypto.acronym}`}
+        {privacyMode ? `${PRIVACY_MASK} ${side.crypto.acronym}` : readable.money(side.amount, side.crypto)}
       </UIText>
       {side.price ? (
         <UICurrency

@@ -59,7 +59,7 @@ function GasRow({ tx, privacyMode }: { tx: TrackedTransaction; privacyMode: bool
   const { t } = useTranslation('app', { keyPrefix: 'pendingTransactions' });
   const coin = useProvider(tx.chainId || 1)?.coin;
   if (!tx.gas) return null;
-  const text = coin ? readable.gas(tx.gas, coin) : cryptoMoney.readable(tx.gas);
+  const text = coin ? readable.gas(tx.gas, coin) : readable.amount(tx.gas);
   return <InfoRow title={t('gas', { defaultValue: 'Gas' })} value={privacyMode ? PRIVACY_MASK : text} />;
 }
 
