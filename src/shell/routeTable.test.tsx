@@ -3,12 +3,20 @@ import path from 'node:path';
 import { configureStore } from '@reduxjs/toolkit';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { router } from 'expo-router';
-import { act, fireEvent, type MockContextConfig, renderRouter, screen } from 'expo-router/testing-library';
+import {
+  act,
+  fireEvent,
+  type MockContextConfig,
+  renderRouter,
+  screen,
+  waitFor,
+} from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import { persistStore } from 'redux-persist';
 import superjson from 'superjson';
 import { PersistorProvider } from '@/foundation/store/persistorContext';
+import { HomeUnderFirstScreen } from '@/shell/layout/HomeUnderFirstScreen';
 import { TAB_ROUTES } from '@/shell/tabs/AppLayout';
 import { flowStore } from '@/ui/multisteps/flowStore';
 import { UIStack } from '@/ui/stack/UIStack';
@@ -91,7 +99,13 @@ function appRouteFiles(overrides: Record<string, unknown>, systemLinks = false):
  * The real route tree, with the root layout's providers left out: only its stack matters here.
  * The entry route counts the wallets, so the store holds that many (and no balances).
  */
-function renderRoutes(initialUrl: string, walletCount = 1, passCode = '', systemLinks = false) {
+function renderRoutes(
+  initialUrl: string,
+  walletCount = 1,
+  passCode = '',
+  systemLinks = false,
+  RootLayout = UIStack,
+) {
   const list = Array.from({ length: walletCount }, (_, i) => ({
     id: `w${i}`,
     name: `w${i}`,
@@ -120,7 +134,11 @@ function renderRoutes(initialUrl: string, walletCount = 1, passCode = '', system
       </Provider>
     </QueryClientProvider>
   );
-  return renderRouter(appRouteFiles({ _layout: () => <UIStack /> }, systemLinks), { initialUrl, wrapper });
+  return renderRouter(appRouteFiles({ _layout: RootLayout }, systemLinks), { initialUrl, wrapper });
+}
+
+async function waitForPathname(app: { getPathname(): string }, pathname: string) {
+  await waitFor(() => expect(app.getPathname()).toBe(pathname));
 }
 
 async function expectScreen(name: string) {
@@ -352,5 +370,77 @@ describe('the navigators', () => {
 
     fireEvent.press(screen.getByTestId('tab-home'));
     expect(app.getPathname()).toBe('/home/wallets');
+  });
+});
+
+/** The root layout's stack with what the root layout does at start to the stack's first state. */
+function StackWithHomeUnder() {
+  return (
+    <>
+      <HomeUnderFirstScreen />
+      <UIStack />
+    </>
+  );
+}
+
+describe('the stacks as an address opens them', () => {
+  it.each([
+    ['/home', ['index']],
+    ['/home/w1', ['index', '[walletId]/index']],
+    ['/home/wallets', ['index', 'wallets']],
+    ['/home/w1/crypto/c1', ['index', '[walletId]/crypto/[cryptoId]']],
+  ])('%s opens the home stack as %j', async (url, stack) => {
+    const app = renderRoutes(url);
+    await waitForPathname(app, url);
+    expect(routeNames(child(child(rootStack(app.getRouterState()), '(tabs)'), 'home'))).toEqual(stack);
+  });
+
+  it('an address inside the cards tab opens over its first screen', async () => {
+    const app = renderRoutes('/marketplace/cards');
+    await expectScreen('PrepaidCardsList');
+    const tabs = child(rootStack(app.getRouterState()), '(tabs)');
+    expect(routeNames(child(tabs, 'marketplace'))).toEqual(['index', 'cards']);
+  });
+
+  it.each<[string, number, string, string[]]>([
+    ['/settings', 1, '/settings', ['(tabs)', 'settings/index']],
+    ['/contacts', 1, '/contacts', ['(tabs)', 'contacts']],
+    ['/settings/account', 1, '/settings/account', ['(tabs)', 'settings/account/index']],
+    ['/actions/receive', 1, '/actions/receive', ['(tabs)', 'actions/receive']],
+    ['/login', 1, '/login', ['(tabs)', '(auth)/login']],
+    // Without a wallet there is no home to go back to.
+    ['/settings', 0, '/settings', ['settings/index']],
+    ['/home/w1', 1, '/home/w1', ['(tabs)']],
+    ['/', 1, '/home', ['(tabs)']],
+    ['/', 0, '/signUp/defi', ['(auth)/signUp/defi/index']],
+    ['/no/such/page', 1, '/home', ['(tabs)']],
+    // A flow's completion entry opened at its address leads on by itself.
+    ['/actions/send?_completed=true', 1, '/home', ['(tabs)']],
+    ['/signUp/cefi?_completed=true', 1, '/home', ['(tabs)']],
+  ])('%s with %i wallets starts the root stack at %s as %j', async (url, wallets, pathname, stack) => {
+    const app = renderRoutes(url, wallets, '', false, StackWithHomeUnder);
+    await waitForPathname(app, pathname);
+    await waitFor(() => expect(routeNames(rootStack(app.getRouterState()))).toEqual(stack));
+    // and stays so once what the screens started has run
+    act(() => jest.runOnlyPendingTimers());
+    expect(routeNames(rootStack(app.getRouterState()))).toEqual(stack);
+    expect(app.getPathname()).toBe(pathname);
+  });
+
+  it('the self-custody sign-up that leads home leaves one home', async () => {
+    const app = renderRoutes('/signUp/defi', 1, 'pbkdf2-sha256$100000$stored', false, StackWithHomeUnder);
+    await expectScreen('HomeScreen');
+    act(() => jest.runOnlyPendingTimers());
+    expect(routeNames(rootStack(app.getRouterState()))).toEqual(['(tabs)']);
+  });
+
+  it("a screen opened at its address goes back home, and home's stack is as it was", async () => {
+    const app = renderRoutes('/settings', 1, '', false, StackWithHomeUnder);
+    await expectScreen('SettingsScreen');
+    await waitFor(() => expect(routeNames(rootStack(app.getRouterState()))).toHaveLength(2));
+    act(() => router.back());
+    await expectScreen('HomeScreen');
+    expect(app.getPathname()).toBe('/home');
+    expect(routeNames(rootStack(app.getRouterState()))).toEqual(['(tabs)']);
   });
 });

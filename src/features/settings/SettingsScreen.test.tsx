@@ -3,8 +3,10 @@ import { pushNotificationsFake } from '@/platform/pushNotifications/testing';
 import { PERMISSION_REQUESTED_KEY } from '../notifications/useNotificationsPermissions';
 import '@/foundation/i18n';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { router } from 'expo-router';
 import { Provider } from 'react-redux';
+import { setAuthData, signOut } from '@/backend/account/authSlice';
 import { HELP_TO_IMPROVE_KIND, isAccepted } from '@/features/legal/legalSlice';
 import { clearAppAlerts } from '@/foundation/alerts/alertQueue';
 import { PersistorProvider } from '@/foundation/store/persistorContext';
@@ -75,6 +77,33 @@ beforeEach(() => {
 });
 
 describe('the settings screen', () => {
+  it.each([
+    ['signed out', null, 'Signed out'],
+    ['signed in', 'ada@example.com', 'ada@example.com'],
+  ])('%s, its Account row names the account and opens the account screen', async (_, email, subtitle) => {
+    act(() => {
+      if (email) {
+        store.dispatch(
+          setAuthData({ accessToken: 'access', refreshToken: 'refresh', user: { id: 'u1', email } }),
+        );
+      } else store.dispatch(signOut());
+    });
+    const push = jest.spyOn(router, 'push').mockImplementation(() => undefined);
+    try {
+      await renderSettings();
+      const row = screen.getByTestId('settings-account');
+      expect(within(row).getByText('Account')).toBeTruthy();
+      expect(within(row).getByText(subtitle)).toBeTruthy();
+      fireEvent.press(row);
+      expect(push).toHaveBeenCalledWith('/settings/account');
+    } finally {
+      push.mockRestore();
+      act(() => {
+        store.dispatch(signOut());
+      });
+    }
+  });
+
   it('reaches the theme and language choosers', async () => {
     await renderSettings();
     fireEvent.press(screen.getByText('Interface Language'));

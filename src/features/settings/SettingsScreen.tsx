@@ -1,6 +1,7 @@
 import { useRouter } from 'expo-router';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
+import { selectAccountUser } from '@/backend/account/authSlice';
 import { useGeneralHUXConfig } from '@/backend/hux';
 import { useHelpToImproveConsent } from '@/features/legal';
 import { openNotificationSettings, useNotificationsPermissions } from '@/features/notifications';
@@ -8,6 +9,7 @@ import { useAppAlert } from '@/foundation/alerts';
 import { env } from '@/foundation/env';
 import { unawaited } from '@/foundation/hooks';
 import { useIncludeReloadableCardBalanceInPortfolioBalance } from '@/foundation/i18n/preferences';
+import { useAppSelector } from '@/foundation/store/hooks';
 import { useUserCurrency } from '@/foundation/store/userSettings';
 import { useColors, usePreferredColorScheme } from '@/foundation/theme';
 import { pushNotifications } from '@/platform/pushNotifications';
@@ -15,6 +17,7 @@ import { ExchangeIcon } from '@/ui/icons/actionIcons';
 import { WalletConnectIcon } from '@/ui/icons/brandIcons';
 import { InfoIcon } from '@/ui/icons/listIcons';
 import {
+  AccountCircleIcon,
   AccountRemoveIcon,
   BellIcon,
   ChartLineIcon,
@@ -56,6 +59,7 @@ export function SettingsScreen() {
   const currency = useUserCurrency();
   const { verifyPassCode } = usePassCodeVerification();
   const deletion = useDeleteAllData();
+  const user = useAppSelector(selectAccountUser);
 
   const icon = colors.default;
   let themeIcon = <ThemeIcon size={ICON_SIZE} color={icon} />;
@@ -93,6 +97,16 @@ export function SettingsScreen() {
     <View testID="screen-SettingsScreen" style={styles.fill}>
       <UIStackScreen title={t('settings', { defaultValue: 'Settings' })} />
       <ScrollView style={styles.fill}>
+        {/* The account screen shows the signed-in account, else the way to sign in or up. */}
+        <UIRow
+          testID="settings-account"
+          divider
+          chevron
+          icon={<AccountCircleIcon size={ICON_SIZE} color={icon} />}
+          title={t('account', { defaultValue: 'Account' })}
+          subtitle={user?.email ?? t('signedOut', { defaultValue: 'Signed out' })}
+          onPress={() => router.push('/settings/account')}
+        />
         <UIRow
           divider
           chevron

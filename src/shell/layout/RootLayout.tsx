@@ -28,6 +28,7 @@ import { AppLockLayers, CloseSheetsWhenLocked } from './AppLockLayers';
 import { BadConnectionIndicator } from './BadConnectionIndicator';
 import { CardLinkedAddressesUpdate } from './CardLinkedAddressesUpdate';
 import { EnvRibbon } from './EnvRibbon';
+import { HomeUnderFirstScreen } from './HomeUnderFirstScreen';
 import { RegistryChainBadges } from './RegistryChainBadges';
 import { SplashScreen } from './SplashScreen';
 import { StoredDataBlockedScreen } from './StoredDataBlockedScreen';
@@ -85,6 +86,7 @@ function RootLayout() {
                                   <PassCodeVerificationProvider>
                                     <View testID="app-root" style={styles.fill}>
                                       <DeepLinksSubscription />
+                                      <HomeUnderFirstScreen />
                                       <CardLinkedAddressesUpdate />
                                       <StatusBar style={statusBarStyleFor(preferredColorTheme)} />
                                       <LegalConfirms>

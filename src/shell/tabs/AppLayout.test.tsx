@@ -46,7 +46,8 @@ function renderTabs(initialUrl = '/home') {
     {
       _layout: () => <UIStack />,
       '(tabs)/_layout': AppLayout,
-      '(tabs)/home/_layout': () => <UIStack />,
+      // As the app's home stack: an address inside it opens over its first screen.
+      '(tabs)/home/_layout': { default: () => <UIStack />, unstable_settings: { anchor: 'index' } },
       '(tabs)/home/index': named('home'),
       '(tabs)/home/first': named('first'),
       '(tabs)/home/second': named('second'),
@@ -102,22 +103,30 @@ describe('the tab bar', () => {
     expect(app.getPathname()).toBe(`/browser/${env.DEFAULT_BROWSER_URL}`);
   });
 
-  it('pressing the current tab returns its stack to the first screen, and then changes nothing', async () => {
-    const app = renderTabs();
-    await screen.findByTestId('screen-home');
-    act(() => router.push('/home/first'));
-    act(() => router.push('/home/second'));
-    await screen.findByTestId('screen-second');
-    expect(homeStack(app.getRouterState())).toEqual(['index', 'first', 'second']);
+  it.each<[string, string, string[], string[]]>([
+    ['stacked by pushes', '/home', ['/home/first', '/home/second'], ['index', 'first', 'second']],
+    // The tab's route then holds only the state the stack opened with.
+    ['opened at an address inside it', '/home/second', [], ['index', 'second']],
+  ])(
+    'pressing the current tab with its stack %s returns the stack to the first screen, and then changes nothing',
+    async (_, initialUrl, pushes, stacked) => {
+      const app = renderTabs(initialUrl);
+      await waitFor(() => expect(app.getPathname()).toBe(initialUrl));
+      for (const href of pushes) act(() => router.push(href as never));
+      await screen.findByTestId('screen-second');
+      expect(homeStack(app.getRouterState())).toEqual(stacked);
 
-    fireEvent.press(screen.getByTestId('tab-home'));
-    expect(homeStack(app.getRouterState())).toEqual(['index']);
-    expect(app.getPathname()).toBe('/home');
+      fireEvent.press(screen.getByTestId('tab-home'));
+      await waitFor(() => expect(homeStack(app.getRouterState())).toEqual(['index']));
+      expect(app.getPathname()).toBe('/home');
 
-    const before = app.getRouterState();
-    fireEvent.press(screen.getByTestId('tab-home'));
-    expect(app.getRouterState()).toEqual(before);
-  });
+      const before = app.getRouterState();
+      fireEvent.press(screen.getByTestId('tab-home'));
+      // The stack answers a press in the next frame (the router's tests run on fake timers).
+      act(() => jest.runOnlyPendingTimers());
+      expect(app.getRouterState()).toEqual(before);
+    },
+  );
 
   it('keeps a stacked tab as it was when another tab is pressed', async () => {
     const app = renderTabs();

@@ -1,5 +1,4 @@
 import type { BottomTabBarProps, BottomTabNavigationOptions } from 'expo-router/js-tabs';
-import { StackActions } from 'expo-router/react-navigation';
 import type { ReactNode } from 'react';
 import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import Animated, { type AnimatedStyle, useAnimatedStyle } from 'react-native-reanimated';
@@ -91,11 +90,13 @@ export function TabBar({ state, navigation, descriptors }: BottomTabBarProps) {
           const { options } = descriptors[route.key] ?? { options: {} as BottomTabNavigationOptions };
           const focused = route.key === current?.key;
           const onPress = () => {
-            const stack = route.state;
-            if (focused && stack?.key && stack.routes.length > 1) {
-              navigation.dispatch({ ...StackActions.popToTop(), target: stack.key });
+            // A press on the current tab returns its stack to the first screen: the stack does that
+            // itself, from the state it holds (the tab's route has only the state the tab opened
+            // with until the stack first changes, as after a reload).
+            const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
+            if (!focused && !event.defaultPrevented) {
+              navigation.navigate(route.name, route.params, { merge: true });
             }
-            navigation.navigate(route.name, route.params, { merge: true });
           };
           return (
             <TabButton

@@ -6,6 +6,7 @@ import { useColors } from '@/foundation/theme';
 import { UIIconButton } from '../buttons/UIIconButton';
 import { fontFaces } from '../fontFaces';
 import { ChevronLeft } from '../icons/sheetIcons';
+import { UIPressable } from '../primitives/UIPressable';
 import { UIText } from '../primitives/UIText';
 import { HeaderFadeLayer } from './headerFadeLayer';
 import { useInsets } from './useInsets';
@@ -23,6 +24,8 @@ export interface UIHeaderProps {
   /** Shows the back button; the title labels it. */
   back?: { title?: string | undefined } | undefined;
   title?: ReactNode;
+  /** Makes a text title a button that does what it names. */
+  onTitlePress?: (() => void) | undefined;
   actions?: ReactNode;
   /** Bar 68 high with a big title. */
   large?: boolean | undefined;
@@ -58,10 +61,36 @@ function BackButton({ title }: { title?: string | undefined }) {
   );
 }
 
+function TextTitle({
+  title,
+  large,
+  onPress,
+}: {
+  title: string;
+  large: boolean;
+  onPress?: (() => void) | undefined;
+}) {
+  const text = (
+    <UIText
+      numberOfLines={1}
+      style={[large ? styles.largeTitle : styles.smallTitle, large ? null : styles.centred]}
+    >
+      {ellipsisText(title, HEADER_TITLE_LENGTH)}
+    </UIText>
+  );
+  if (!onPress) return text;
+  return (
+    <UIPressable testID="UIHeader.title" accessibilityRole="button" hitSlop={8} onPress={onPress}>
+      {text}
+    </UIPressable>
+  );
+}
+
 /** A screen header: back button, title and actions in a bar, an optional flexible space under it. */
 export function UIHeader({
   back,
   title,
+  onTitlePress,
   actions,
   large = false,
   transparent = false,
@@ -92,16 +121,7 @@ export function UIHeader({
           </View>
         ) : null}
         <View style={[styles.title, textTitle && large ? styles.titleStart : null]}>
-          {textTitle ? (
-            <UIText
-              numberOfLines={1}
-              style={[large ? styles.largeTitle : styles.smallTitle, large ? null : styles.centred]}
-            >
-              {ellipsisText(title, HEADER_TITLE_LENGTH)}
-            </UIText>
-          ) : (
-            title
-          )}
+          {textTitle ? <TextTitle title={title} large={large} onPress={onTitlePress} /> : title}
         </View>
         {back || actions ? (
           <View style={[styles.side, styles.actions]} testID="UIHeader.actions">

@@ -75,6 +75,8 @@ function renderHome() {
       ),
       'actions/send': () => <Text>send flow</Text>,
       'home/buy': () => <Text>buy options</Text>,
+      'settings/index': () => <Text>settings screen</Text>,
+      'settings/account/index': () => <Text>account screen</Text>,
     },
     { initialUrl: '/' },
   );
@@ -148,5 +150,14 @@ describe('the home screen', () => {
     await act(async () => jest.runOnlyPendingTimers());
     expect(screen.getByText('send flow')).toBeTruthy();
     jest.useRealTimers();
+  });
+
+  it.each([
+    ['the Account title', () => screen.getByRole('button', { name: 'Account' }), 'account screen'],
+    ['the settings button', () => screen.getByRole('button', { name: 'Settings' }), 'settings screen'],
+  ])('%s opens what it names', async (_, control, opened) => {
+    renderHome();
+    fireEvent.press(control());
+    expect(await screen.findByText(opened)).toBeTruthy();
   });
 });

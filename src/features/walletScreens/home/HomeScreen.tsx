@@ -321,6 +321,7 @@ export function HomeScreen() {
         scrollOffset={scroll}
         headerAnimationDistance={20}
         title={t('account', { defaultValue: 'Account' })}
+        onTitlePress={() => router.push('/settings/account')}
         actions={
           <UIIconButton
             title={t('settings', { defaultValue: 'Settings' })}

@@ -1,0 +1,162 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import { blankOutsidePictures, newAppPage } from './support/browser.mjs';
+import { importWalletUntilHome, pastPushGuard } from './support/onboarding.mjs';
+import { appSuite } from './support/suite.mjs';
+
+const suite = appSuite();
+const CODE = '582014';
+// Hardhat's test phrase: its first account is one of the local node's funded accounts.
+const FUNDED_PHRASE = 'test test test test test test test test test test test junk';
+
+const lock = (page) => page.locator('[data-testid="pass-code-lock"]');
+const visible = (locator) =>
+  locator.evaluateAll((elements) => elements.filter((element) => element.checkVisibility()).length);
+/** The back buttons a user can see: headers of screens further down the stack are hidden. */
+const visibleBackButtons = (page) => visible(page.getByTestId('UIHeader.back'));
+const visibleHeaders = (page) => visible(page.getByTestId('UIHeader'));
+
+/** Opens `path` anew, as a reload or the address bar does, once the store is written, and unlocks. */
+async function openAnewUnlocked(page, path) {
+  await page.evaluate(() => globalThis.__e2e.flushStore());
+  await page.goto(path);
+  await lock(page).getByText('Enter passcode', { exact: true }).waitFor();
+  await page.getByTestId('start-animation').waitFor({ state: 'detached' });
+  await lock(page).locator('[data-testid="pass-code-field"]').fill(CODE);
+  await lock(page).getByText('Enter passcode', { exact: true }).waitFor({ state: 'detached' });
+}
+
+/** A fresh app holding one read-only wallet and a pass code, written through the store. */
+async function appWithWallet() {
+  const opened = await newAppPage(suite.browser, suite.app.url);
+  const { page } = opened;
+  await page.goto('/');
+  await page.waitForURL((url) => url.pathname === '/signUp/defi');
+  await page.waitForFunction(() => Boolean(globalThis.__e2e));
+  await page.evaluate(async (code) => {
+    globalThis.__e2e.addWatchOnlyWallet('Savings');
+    await globalThis.__e2e.setPassCode(code);
+  }, CODE);
+  return opened;
+}
+
+/** The address of the wallet's own screen, as a tap on its card on home opens it. */
+async function walletPath(page) {
+  await openAnewUnlocked(page, '/home');
+  await pastPushGuard(page);
+  await page.getByTestId('wallet-card').filter({ hasText: 'Savings' }).click();
+  await page.waitForURL((url) => url.pathname.startsWith('/home/'));
+  return new URL(page.url()).pathname;
+}
+
+const goBack = (page) => page.getByTestId('UIHeader.back').filter({ visible: true }).click();
+const homeTab = (page) => page.getByRole('tab', { name: 'Home', exact: true }).click();
+
+const cases = [
+  ['settings', () => '/settings', 'screen-SettingsScreen', 'the back button', goBack],
+  ['contacts', () => '/contacts', 'screen-ContactsTab', 'the back button', goBack],
+  ['a wallet', walletPath, 'screen-WalletScreen', 'the back button', goBack],
+  ['a wallet', walletPath, 'screen-WalletScreen', 'the Home tab', homeTab],
+];
+
+for (const [name, pathOf, screenId, way, leave] of cases) {
+  test(`reloaded on ${name} and unlocked, ${way} leads home`, async () => {
+    const { page, errors } = await appWithWallet();
+    try {
+      const path = await pathOf(page);
+      await openAnewUnlocked(page, path);
+      await page.getByTestId(screenId).waitFor();
+      assert.equal(new URL(page.url()).pathname, path);
+      assert.equal(await visibleBackButtons(page), 1, 'one way back');
+
+      await pastPushGuard(page);
+      await leave(page);
+      await page.waitForURL((url) => url.pathname === '/home');
+      await page.getByTestId('screen-HomeScreen').waitFor();
+      assert.equal(await visibleBackButtons(page), 0, 'home is the first screen');
+      assert.deepEqual(errors, []);
+    } finally {
+      await page.close();
+    }
+  });
+}
+
+test('the Account title on home and the Account row of the settings open the account screen', async () => {
+  const { page, errors } = await appWithWallet();
+  try {
+    await openAnewUnlocked(page, '/home');
+    await pastPushGuard(page);
+    await page.getByTestId('UIHeader.title').filter({ hasText: 'Account' }).click();
+    await page.waitForURL((url) => url.pathname === '/settings/account');
+    // Signed out, the account screen is the way in.
+    await page.getByText('Sign in to your account', { exact: true }).waitFor();
+
+    await openAnewUnlocked(page, '/settings');
+    const row = page.getByTestId('settings-account');
+    await row.getByText('Signed out', { exact: true }).waitFor();
+    await pastPushGuard(page);
+    await row.click();
+    await page.waitForURL((url) => url.pathname === '/settings/account');
+    await page.getByText('Sign in to your account', { exact: true }).waitFor();
+    assert.deepEqual(errors, []);
+  } finally {
+    await page.close();
+  }
+});
+
+/** The backend stand-in's outbox: the one-time codes sent to `to`, the newest last. */
+async function codeSentTo(to) {
+  const url = new URL('/devstack/outbox', process.env.DEVSTACK_HUX_URL);
+  url.searchParams.set('to', to);
+  for (;;) {
+    const response = await fetch(url);
+    assert.equal(response.status, 200);
+    const codes = await response.json();
+    if (codes.length > 0) return codes.at(-1).code;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+test('an e-mail sign-up of a user with a funded wallet ends on home with one header and its values, and the settings lead to the account', async () => {
+  assert.ok(process.env.DEVSTACK_HUX_URL, 'the devstack backend runs');
+  const { page, errors } = await newAppPage(suite.browser, suite.app.url);
+  await blankOutsidePictures(page);
+  const email = `e2e-home-${Date.now()}@example.com`;
+  const funded = page.getByTestId('wallet-card').filter({ hasText: 'Funded' });
+  try {
+    await importWalletUntilHome(page, { name: 'Funded', phrase: FUNDED_PHRASE, code: CODE });
+    await funded.getByText('$3,000,000,000.00').waitFor();
+    // The query cache writes what it keeps 400 ms after a change: the start below finds what a
+    // returning user's start finds.
+    await page.waitForTimeout(1000);
+
+    await openAnewUnlocked(page, '/signUp/cefi');
+    await page.getByLabel('Email').fill(email);
+    await page.getByLabel('Enter new password').fill('Sunny-day7');
+    await page.getByLabel('Repeat password').fill('Sunny-day7');
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await page.getByText('Enter the Code', { exact: true }).waitFor();
+    await page.locator('[data-testid="pass-code-field"]').fill(await codeSentTo(email));
+    await pastPushGuard(page);
+    await page.getByRole('button', { name: 'Continue' }).click();
+
+    await page.waitForURL((url) => url.pathname === '/home');
+    await page.getByTestId('screen-HomeScreen').waitFor();
+    await funded.getByText('$3,000,000,000.00').waitFor();
+    assert.equal(await page.getByTestId('home-total').innerText(), '$3,000,000,000.00');
+    assert.equal(await visibleHeaders(page), 1, "home's own header alone");
+    assert.equal(await visibleBackButtons(page), 0);
+
+    await pastPushGuard(page);
+    await page.getByRole('button', { name: 'Settings', exact: true }).click();
+    const row = page.getByTestId('settings-account');
+    await row.getByText(email, { exact: true }).waitFor();
+    await pastPushGuard(page);
+    await row.click();
+    await page.waitForURL((url) => url.pathname === '/settings/account');
+    await page.getByTestId('screen-AccountSettingsScreen').getByText(email, { exact: true }).waitFor();
+    assert.deepEqual(errors, []);
+  } finally {
+    await page.close();
+  }
+});
