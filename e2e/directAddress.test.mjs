@@ -117,6 +117,9 @@ async function codeSentTo(to) {
   }
 }
 
+/** The funded wallet's value: some three billion dollars, never the $0.00 of prices that did not load. */
+const FUNDED_VALUE = /^\$(2,999|3,000),\d{3},\d{3}\.\d{2}$/;
+
 test('an e-mail sign-up of a user with a funded wallet ends on home with one header and its values, and the settings lead to the account', async () => {
   assert.ok(process.env.DEVSTACK_HUX_URL, 'the devstack backend runs');
   const { page, errors } = await newAppPage(suite.browser, suite.app.url);
@@ -125,7 +128,9 @@ test('an e-mail sign-up of a user with a funded wallet ends on home with one hea
   const funded = page.getByTestId('wallet-card').filter({ hasText: 'Funded' });
   try {
     await importWalletUntilHome(page, { name: 'Funded', phrase: FUNDED_PHRASE, code: CODE });
-    await funded.getByText('$3,000,000,000.00').waitFor();
+    // A million ether at $3,000 and the account's USDC, less what other files have sent from it.
+    await funded.getByText(FUNDED_VALUE).waitFor();
+    const value = await funded.getByText(FUNDED_VALUE).innerText();
     // The query cache writes what it keeps 400 ms after a change: the start below finds what a
     // returning user's start finds.
     await page.waitForTimeout(1000);
@@ -142,8 +147,8 @@ test('an e-mail sign-up of a user with a funded wallet ends on home with one hea
 
     await page.waitForURL((url) => url.pathname === '/home');
     await page.getByTestId('screen-HomeScreen').waitFor();
-    await funded.getByText('$3,000,000,000.00').waitFor();
-    assert.equal(await page.getByTestId('home-total').innerText(), '$3,000,000,000.00');
+    await funded.getByText(value, { exact: true }).waitFor();
+    assert.equal(await page.getByTestId('home-total').innerText(), value);
     assert.equal(await visibleHeaders(page), 1, "home's own header alone");
     assert.equal(await visibleBackButtons(page), 0);
 
