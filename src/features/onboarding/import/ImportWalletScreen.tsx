@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useMemo, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import type { z } from 'zod';
@@ -15,7 +15,7 @@ import type { UISelectItem } from '@/ui/select/selectItems';
 import { selectWalletRecords } from '@/wallet/records';
 import { type RegisteredProvider, useProvidersByType } from '@/wallet/registry';
 import { usePreventScreenshot } from '../usePreventScreenshot';
-import { type ImportedWallet, importWallet } from './importedWallet';
+import { chainsLoaded, type ImportedWallet, importWallet } from './importedWallet';
 import { type ImportWalletValues, useImportWalletSchema } from './useImportWalletSchema';
 
 export interface ImportWalletScreenProps {
@@ -83,6 +83,9 @@ export function ImportWalletScreen({ onSubmit }: ImportWalletScreenProps) {
   const alert = useAppAlert();
   const store = getAppStore();
   const providersByType = useProvidersByType();
+  // What the last render saw of the chains: an import pressed while they load waits for them.
+  const latestProviders = useRef(providersByType);
+  latestProviders.current = providersByType;
   const schema = useImportWalletSchema();
 
   // A chain type is offered once its first chain can check addresses.
@@ -133,7 +136,9 @@ export function ImportWalletScreen({ onSubmit }: ImportWalletScreenProps) {
   ];
 
   const submit = async (values: ImportWalletValues) => {
-    const outcome = await importWallet(values, providersByType, () => selectWalletRecords(store.getState()));
+    const providers =
+      values.type === 'readOnly' ? providersByType : await chainsLoaded(() => latestProviders.current);
+    const outcome = await importWallet(values, providers, () => selectWalletRecords(store.getState()));
     if (outcome.duplicate) {
       alert.show(
         t('walletAlreadyExist', 'Wallet already exist'),

@@ -38,6 +38,8 @@ import {
 import { ImportDefiWalletScreen, ImportWalletFormScreen } from './importWalletFlow';
 
 jest.mock('@/wallet/registry', () => jest.requireActual('@/wallet/testing/walletHooks').chainsMock);
+// An import pressed while the chains load waits for them: here, briefly.
+jest.mock('./chainsWait', () => ({ CHAINS_WAIT_MS: 200 }));
 jest.mock('@gorhom/bottom-sheet', () =>
   jest.requireActual('@/ui/testing/bottomSheetMock').bottomSheetModule(),
 );

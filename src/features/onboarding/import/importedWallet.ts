@@ -6,6 +6,7 @@ import { MultichainWallet } from '@/keys';
 import type { StoredWallet } from '@/wallet/records';
 import { walletInfoSchema } from '@/wallet/records/storedWallet';
 import type { RegistryView } from '@/wallet/registry';
+import { CHAINS_WAIT_MS } from './chainsWait';
 import type { ImportWalletValues } from './useImportWalletSchema';
 
 /** What the import form hands on: the wallet to add, its secret in memory only. */
@@ -34,6 +35,22 @@ export function importedAddresses(
     else if (first?.getAddress) addresses[type] = [first.getAddress(keys)];
   }
   return addresses;
+}
+
+/**
+ * The chains by type once the registry has loaded them: `current` gives what the screen last rendered
+ * with, asked again every `stepMs` while it is empty, for at most `waitMs`; then whatever it is.
+ */
+export async function chainsLoaded(
+  current: () => ProvidersByType,
+  waitMs = CHAINS_WAIT_MS,
+  stepMs = 100,
+): Promise<ProvidersByType> {
+  const until = Date.now() + waitMs;
+  while (Object.keys(current()).length === 0 && Date.now() < until) {
+    await new Promise((resolve) => setTimeout(resolve, stepMs));
+  }
+  return current();
 }
 
 export type ImportOutcome =
