@@ -1,4 +1,5 @@
-// Gives an account microalgos (and optionally an asset) on the devstack's Algorand stand-in.
+// Gives an account microalgos (and optionally an asset) on the devstack's Algorand stand-in, in
+// payments from the faucet's account.
 //   node devstack/algorand/faucet.mjs <address> [microalgos] [asset id] [asset base units]
 // An asset is given to an account that has opted in to it, or is opted in by the faucet.
 import { realpathSync } from 'node:fs';
@@ -11,11 +12,11 @@ function defaultUrl() {
 }
 
 /**
- * Funds the account at once (no transaction); resolves { address, amount, round }.
+ * Funds the account, each payment in a round of its own; resolves { address, amount, round, txids }.
  * @param {string} address
  * @param {number | string | bigint} [microalgos]
  * @param {{ asset?: number, amount?: number | string | bigint | undefined, optIn?: boolean, url?: string }} [options]
- * @returns {Promise<{ address: string, amount: string, round: number }>}
+ * @returns {Promise<{ address: string, amount: string, round: number, txids: string[] }>}
  */
 export async function fundAlgorand(
   address,

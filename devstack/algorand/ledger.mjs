@@ -28,6 +28,16 @@ export const GENESIS_ID = 'devstack-v1';
 export const GENESIS_HASH = sha512_256(new TextEncoder().encode('talvo devstack algorand'));
 const VALIDITY_WINDOW = 1000n;
 
+/** The faucet's key (the devstack's own) and account, which holds what the faucet pays out. */
+const FAUCET_SEED = sha512_256(new TextEncoder().encode('talvo devstack algorand faucet'));
+const FAUCET_PUBLIC_KEY = ed25519.getPublicKey(FAUCET_SEED);
+const FAUCET = {
+  address: algosdk.encodeAddress(FAUCET_PUBLIC_KEY),
+  secretKey: new Uint8Array([...FAUCET_SEED, ...FAUCET_PUBLIC_KEY]),
+};
+const FAUCET_MICROALGOS = 10n ** 17n;
+const FAUCET_ASSET_UNITS = 10n ** 30n;
+
 /** The assets the network starts with: decimals of every kind the adapter must honour. */
 export const DEVSTACK_ASSETS = [
   { index: 31566704, name: 'USDC', unitName: 'USDC', decimals: 6 },
@@ -316,25 +326,83 @@ export function createAlgorandLedger() {
     return round;
   }
 
+  // The faucet's account holds the microalgos and assets the faucet pays out.
+  accounts.set(FAUCET.address, {
+    amount: FAUCET_MICROALGOS,
+    assets: new Map([...assets.keys()].map((id) => [id, FAUCET_ASSET_UNITS])),
+  });
+  let faucetNote = 0;
+
   /**
-   * The faucet: microalgos and, for an account opted in to it (or with `optIn`), an asset.
+   * Signs a transaction of the faucet's account and submits it as any wallet's, in a round of its own.
+   * @param {(params: algosdk.SuggestedParams, note: Uint8Array) => algosdk.Transaction} make
+   */
+  function payFromFaucet(make) {
+    const params = {
+      fee: MIN_FEE,
+      minFee: MIN_FEE,
+      flatFee: true,
+      firstValid: round,
+      lastValid: round + VALIDITY_WINDOW,
+      genesisHash: GENESIS_HASH,
+      genesisID: GENESIS_ID,
+    };
+    // Two payments alike in one round would have one id: the note tells them apart.
+    faucetNote += 1;
+    const txn = make(params, new TextEncoder().encode(`faucet ${faucetNote}`));
+    const id = submit(txn.signTxn(FAUCET.secretKey));
+    closeRound();
+    const { poolError } = /** @type {KnownTransaction} */ (known.get(id));
+    if (poolError) throw new Refusal(poolError);
+    return id;
+  }
+
+  /**
+   * The faucet: microalgos in a payment from its account and, to an account opted in to it (or, with
+   * `optIn`, opted in here, as only the holder's key could sign its opt-in), an asset in a transfer;
+   * gives the transactions' ids.
    * @param {string} address
    * @param {{ microalgos?: bigint, asset?: number | string | bigint, amount?: bigint, optIn?: boolean }} [options]
    */
   function fund(address, { microalgos = 0n, asset, amount = 0n, optIn = false } = {}) {
     if (!algosdk.isValidAddress(address)) throw new Refusal('invalid address');
-    const found = account(accounts, address);
-    found.amount += BigInt(microalgos);
+    /** @type {string[]} */
+    const txids = [];
+    if (BigInt(microalgos) > 0n)
+      txids.push(
+        payFromFaucet((suggestedParams, note) =>
+          algosdk.makePaymentTxnWithSuggestedParamsFromObject({
+            sender: FAUCET.address,
+            receiver: address,
+            amount: BigInt(microalgos),
+            note,
+            suggestedParams,
+          }),
+        ),
+      );
     if (asset !== undefined) {
       const id = BigInt(asset);
       if (!assets.has(id)) throw new Refusal(`asset ${id} does not exist`);
-      if (!found.assets.has(id)) {
+      const found = accounts.get(address);
+      if (!found?.assets.has(id)) {
         if (!optIn) throw new Refusal(`asset ${id} missing from ${address}`);
-        found.assets.set(id, 0n);
+        account(accounts, address).assets.set(id, 0n);
       }
-      found.assets.set(id, /** @type {bigint} */ (found.assets.get(id)) + BigInt(amount));
+      if (BigInt(amount) > 0n)
+        txids.push(
+          payFromFaucet((suggestedParams, note) =>
+            algosdk.makeAssetTransferTxnWithSuggestedParamsFromObject({
+              sender: FAUCET.address,
+              receiver: address,
+              assetIndex: id,
+              amount: BigInt(amount),
+              note,
+              suggestedParams,
+            }),
+          ),
+        );
     }
-    return { address, amount: found.amount, round };
+    return { address, amount: accounts.get(address)?.amount ?? 0n, round, txids };
   }
 
   /** The node forgets confirmed transactions after a while; this forgets them now. */

@@ -253,7 +253,15 @@ export async function startAlgorandService({
         amount: BigInt(amount),
         optIn: optIn === true,
       });
-      return [200, { address: funded.address, amount: String(funded.amount), round: Number(funded.round) }];
+      return [
+        200,
+        {
+          address: funded.address,
+          amount: String(funded.amount),
+          round: Number(funded.round),
+          txids: funded.txids,
+        },
+      ];
     } catch (error) {
       if (!(error instanceof Refusal)) throw error;
       return message(400, error.message);

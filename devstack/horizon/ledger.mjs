@@ -2,10 +2,19 @@
 // reserves; submitted envelopes are decoded, their signatures checked against the source account and
 // every other account an operation names as its source, their sequence, fee and reserve rules applied,
 // and payments, account creation and trust-line changes take effect when the next ledger closes.
-import { Asset, Keypair, MuxedAccount, StrKey, TransactionBuilder } from '@stellar/stellar-sdk';
+import {
+  Asset,
+  Keypair,
+  MuxedAccount,
+  Operation,
+  Account as StellarAccount,
+  StrKey,
+  TimeoutInfinite,
+  TransactionBuilder,
+} from '@stellar/stellar-sdk';
 
 /** @typedef {import('@stellar/stellar-sdk').Transaction} Transaction */
-/** @typedef {Transaction['operations'][number]} Operation */
+/** @typedef {Transaction['operations'][number]} TransactionOperation */
 /** @typedef {{ balance: bigint, limit: bigint }} TrustLine */
 /**
  * @typedef {object} Account
@@ -34,6 +43,7 @@ import { Asset, Keypair, MuxedAccount, StrKey, TransactionBuilder } from '@stell
 export const BASE_FEE = 100n;
 export const BASE_RESERVE = 5_000_000n; // 0.5 coin
 const STROOPS = 10_000_000n;
+const ROOT_STROOPS = 100_000_000_000n * STROOPS;
 
 const toStroops = (/** @type {string} */ text) => {
   const [whole = '', fraction = ''] = String(text).split('.');
@@ -127,22 +137,36 @@ export function createLedger({ passphrase }) {
     return { id, balance, sequence: BigInt(ledgerSequence) << 32n, subentries: 0, trustLines: new Map() };
   }
 
+  // The network's root account (of the key every network derives from its passphrase) holds the
+  // coins there are; the faucet pays from it.
+  const root = Keypair.master(passphrase);
+  accounts.set(root.publicKey(), newAccount(root.publicKey(), ROOT_STROOPS));
+
   /**
-   * Funds an address from nowhere (the faucet): creates the account or adds to its balance.
+   * The faucet: pays an address from the root account in a transaction of its own (creating the
+   * account where there is none), submitted and applied in a ledger closed at once. Gives the account,
+   * the payment's hash and what the closed ledger did, or throws the refusal.
    * @param {string} id
    * @param {string} [amount]
    */
   function fund(id, amount = '10000') {
     if (!StrKey.isValidEd25519PublicKey(id)) throw new Refusal('invalid_address');
-    const stroops = toStroops(amount);
-    let account = accounts.get(id);
-    if (account) account.balance += stroops;
-    else {
-      account = newAccount(id, stroops);
-      accounts.set(id, account);
-    }
-    ledgerSequence += 1;
-    return accountJson(account);
+    const source = /** @type {Account} */ (accounts.get(root.publicKey()));
+    const pendingFromRoot = pending.filter((entry) => entry.sourceId === root.publicKey()).length;
+    const builder = new TransactionBuilder(
+      new StellarAccount(root.publicKey(), String(source.sequence + BigInt(pendingFromRoot))),
+      { fee: String(BASE_FEE), networkPassphrase: passphrase },
+    );
+    const operation = accounts.has(id)
+      ? Operation.payment({ destination: id, asset: Asset.native(), amount })
+      : Operation.createAccount({ destination: id, startingBalance: amount });
+    const transaction = builder.addOperation(operation).setTimeout(TimeoutInfinite).build();
+    transaction.sign(root);
+    const { hash } = submit(transaction.toXDR());
+    const closed = closeLedger();
+    const outcome = closed.find((entry) => entry.hash === hash);
+    if (outcome?.codes) throw new Refusal(outcome.codes.transaction, outcome.codes.operations);
+    return { account: accountJson(/** @type {Account} */ (accounts.get(id))), hash, closed };
   }
 
   /**
@@ -228,7 +252,7 @@ export function createLedger({ passphrase }) {
    * Applies the operation to `state`; gives what it did, or its failure's result code.
    * @param {Map<string, Account>} state
    * @param {Transaction} transaction
-   * @param {Operation} operation
+   * @param {TransactionOperation} operation
    * @returns {Applied | string}
    */
   function applyOperation(state, transaction, operation) {

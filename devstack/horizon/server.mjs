@@ -98,14 +98,16 @@ export async function startHorizonService({ port = Number(process.env.DEVSTACK_H
   /** @type {Map<string, (outcome: Outcome) => void>} */
   const waiting = new Map();
 
-  const timer = setInterval(() => {
-    for (const ledger of Object.values(ledgers)) {
-      for (const outcome of ledger.closeLedger()) {
-        const resolve = waiting.get(outcome.hash);
-        waiting.delete(outcome.hash);
-        resolve?.(outcome);
-      }
+  /** @param {({ hash: string } & Outcome)[]} outcomes */
+  const settle = (outcomes) => {
+    for (const outcome of outcomes) {
+      const resolve = waiting.get(outcome.hash);
+      waiting.delete(outcome.hash);
+      resolve?.(outcome);
     }
+  };
+  const timer = setInterval(() => {
+    for (const ledger of Object.values(ledgers)) settle(ledger.closeLedger());
   }, LEDGER_MS);
 
   /**
@@ -160,11 +162,20 @@ export async function startHorizonService({ port = Number(process.env.DEVSTACK_H
     }
     if (req.method !== 'POST') return notFound();
     if (path === '/faucet') {
+      let funded;
       try {
-        return [200, ledger.fund(query.get('addr') ?? '', query.get('amount') ?? '10000')];
-      } catch {
-        return [400, problem(400, 'Bad Request', { detail: 'The address is not an account id.' })];
+        funded = ledger.fund(query.get('addr') ?? '', query.get('amount') ?? '10000');
+      } catch (error) {
+        if (!(error instanceof Refusal)) throw error;
+        const detail =
+          error.codes.transaction === 'invalid_address'
+            ? 'The address is not an account id.'
+            : `The payment failed: ${[error.codes.transaction, ...error.codes.operations].join(', ')}.`;
+        return [400, problem(400, 'Bad Request', { detail })];
       }
+      // The faucet's ledger closed at once: what waited for it learns its outcome.
+      settle(funded.closed);
+      return [200, { ...funded.account, hash: funded.hash }];
     }
     if (path !== '/transactions' && path !== '/transactions_async') return notFound();
     const form = await readForm(req);

@@ -1,4 +1,5 @@
-// Gives an account TRX (and optionally a TRC-20 token) on the devstack's Tron stand-in, at once.
+// Gives an account TRX (and optionally a TRC-20 token) on the devstack's Tron stand-in, in transactions
+// of the faucet's account.
 //   node devstack/tron/faucet.mjs <address> [sun] [token contract] [token base units]
 import { realpathSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -8,11 +9,11 @@ function defaultUrl() {
 }
 
 /**
- * Funds the account; resolves { address, balance }.
+ * Funds the account; resolves { address, balance, txids }.
  * @param {string} address
  * @param {number | string | bigint} [sun]
  * @param {{ token?: string, amount?: number | string | bigint | undefined, url?: string }} [options]
- * @returns {Promise<{ address: string, balance: string }>}
+ * @returns {Promise<{ address: string, balance: string, txids: string[] }>}
  */
 export async function fundTron(address, sun = 100_000_000, { token, amount, url = defaultUrl() } = {}) {
   const response = await fetch(`${url}/__devstack/faucet`, {

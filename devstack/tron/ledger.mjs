@@ -87,6 +87,12 @@ const hexOf = (/** @type {string} */ address) => utils.address.toHex(address).to
 const base58Of = (/** @type {string} */ hex) => utils.address.fromHex(hex);
 const word = (/** @type {number | bigint} */ value) => BigInt(value).toString(16).padStart(64, '0');
 
+/** The faucet's key (a devstack's own) and its account, which holds the TRX and tokens it pays out. */
+const FAUCET_KEY = sha256(Buffer.from('talvo devstack tron faucet').toString('hex'));
+const FAUCET_ADDRESS = /** @type {string} */ (utils.address.fromPrivateKey(FAUCET_KEY));
+const FAUCET_SUN = 10n ** 17n;
+const FAUCET_TOKEN_UNITS = 10n ** 30n;
+
 export function createTronLedger() {
   let block = 1;
   let blockHash = sha256(`${'00'.repeat(8)}01`);
@@ -363,20 +369,57 @@ export function createTronLedger() {
     return block;
   }
 
+  // The faucet's account holds the TRX and tokens the faucet pays out, and pays its fees itself.
+  const faucet = ensure(hexOf(FAUCET_ADDRESS));
+  faucet.balance = FAUCET_SUN;
+  for (const token of tokens.values()) token.balances.set(hexOf(FAUCET_ADDRESS), FAUCET_TOKEN_UNITS);
+
   /**
+   * Signs a transaction with the faucet's key and broadcasts it as any wallet's.
+   * @param {{ txID: string, raw_data: any, raw_data_hex: string, visible: boolean }} transaction
+   */
+  function broadcastFromFaucet(transaction) {
+    const signed = utils.crypto.signTransaction(FAUCET_KEY, { ...transaction });
+    return broadcast(signed).txid;
+  }
+
+  /**
+   * The faucet: pays TRX from its account in a TransferContract, and a token in a transfer call of the
+   * token's contract, each a signed transaction broadcast as any other, in a block closed at once;
+   * gives the payments' ids.
    * @param {string} address
    * @param {{ sun?: bigint, token?: string, amount?: bigint }} [options]
    */
   function fund(address, { sun = 0n, token, amount = 0n } = {}) {
     if (!utils.address.isAddress(address)) throw new Refusal('OTHER_ERROR', 'invalid address');
     const hex = hexOf(address);
-    ensure(hex).balance += BigInt(sun);
+    /** @type {string[]} */
+    const txids = [];
+    if (sun > 0n)
+      txids.push(
+        broadcastFromFaucet(
+          createTransfer({ owner_address: FAUCET_ADDRESS, to_address: address, amount: Number(sun) }),
+        ),
+      );
     if (token) {
-      const found = tokens.get(hexOf(token));
-      if (!found) throw new Refusal('OTHER_ERROR', 'unknown token');
-      found.balances.set(hex, (found.balances.get(hex) ?? 0n) + BigInt(amount));
+      if (!tokens.has(hexOf(token))) throw new Refusal('OTHER_ERROR', 'unknown token');
+      if (amount > 0n) {
+        const { transaction } = triggerCall({
+          owner_address: FAUCET_ADDRESS,
+          contract_address: token,
+          function_selector: 'transfer(address,uint256)',
+          parameter: `${word(BigInt(`0x${hex.slice(2)}`))}${word(amount)}`,
+          fee_limit: 100_000_000,
+        });
+        const txid = broadcastFromFaucet(transaction);
+        if (transactions.get(txid)?.contractRet !== 'SUCCESS')
+          throw new Refusal('OTHER_ERROR', 'the token transfer failed');
+        txids.push(txid);
+      }
     }
-    return { address, balance: String(ensure(hex).balance) };
+    // The payments go into a block at once, as the faucet's caller reads them next.
+    if (txids.length > 0) closeBlock();
+    return { address, balance: String(accountOf(hex)?.balance ?? 0n), txids };
   }
 
   return {

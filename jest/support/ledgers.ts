@@ -80,7 +80,7 @@ async function post(url: string, body?: unknown): Promise<Record<string, unknown
   return answer;
 }
 
-/** The ledgers' faucets, each paying in a transaction of its own where its ledger does so. */
+/** The ledgers' faucets, each paying in transactions of its ledger (so the payments show in histories). */
 export function faucets(ledgers = devstackLedgers()) {
   return {
     /** Ether from the node's faucet account; resolves the payment's hash. */

@@ -45,6 +45,7 @@ async function post(path: string, body: unknown = {}) {
     body: JSON.stringify(body),
   });
   if (!response.ok) throw new Error(`${path}: ${await response.text()}`);
+  return (await response.json()) as { txids?: string[] };
 }
 const fund = (address: string, microalgos: number, asset?: { id: number; amount: string }) =>
   post('/faucet', {
@@ -102,7 +103,7 @@ describe('Algorand against the node and indexer stand-in', () => {
     const bob = newWallet();
     const aliceAddress = provider.getAddress(alice);
     const bobAddress = provider.getAddress(bob);
-    await fund(aliceAddress, 5_000_000);
+    const { txids: [funding] = [] } = await fund(aliceAddress, 5_000_000);
 
     const { hash, details } = await send(alice, bobAddress, algos('1.5'), undefined, 'for lunch');
     expect(details).toEqual({ to: bobAddress, amount: algos('1.5'), gas: { totalFee: 1000 } });
@@ -114,10 +115,16 @@ describe('Algorand against the node and indexer stand-in', () => {
     );
     await expect(provider.getHasPendingTransactions(aliceAddress)).resolves.toBe(false);
 
-    for (const address of [aliceAddress, bobAddress]) {
+    // Alice's history, newest first, goes on to the faucet's payment that funded her.
+    const faucetPayment = [funding, expect.any(String), aliceAddress, algos('5')];
+    for (const [address, earlier] of [
+      [aliceAddress, [faucetPayment]],
+      [bobAddress, []],
+    ] as const) {
       const history = await provider.getTransactionsHistory(address);
       expect(history.map(({ hash: id, from, to, amount }) => [id, from, to, amount])).toEqual([
         [hash, aliceAddress, bobAddress, algos('1.5')],
+        ...earlier,
       ]);
     }
     expect(await balanceOf(aliceAddress)).toBe(5_000_000n - 1_500_000n - 1000n);

@@ -53,7 +53,7 @@ async function post<T>(path: string, body: unknown = {}): Promise<T> {
   return (await response.json()) as T;
 }
 const fund = (address: string, sun: number, token?: { token: string; amount: bigint }) =>
-  post('/__devstack/faucet', {
+  post<{ txids: string[] }>('/__devstack/faucet', {
     address,
     sun,
     ...(token ? { token: token.token, amount: String(token.amount) } : {}),
@@ -78,7 +78,9 @@ describe('Tron against the full node, JSON-RPC and TronScan stand-in', () => {
     const alice = newWallet();
     const aliceAddress = provider.getAddress(alice);
     const bobAddress = provider.getAddress(newWallet());
-    await fund(aliceAddress, 20_000_000);
+    const {
+      txids: [funding],
+    } = await fund(aliceAddress, 20_000_000);
 
     const [conditions, estimate] = await Promise.all([
       provider.getNetworkConditions(),
@@ -119,10 +121,16 @@ describe('Tron against the full node, JSON-RPC and TronScan stand-in', () => {
       }),
     );
     await expect(provider.getHasPendingTransactions(aliceAddress)).resolves.toBe(false);
-    for (const address of [aliceAddress, bobAddress]) {
+    // Alice's history, newest first, goes on to the faucet's payment that funded her.
+    const faucetPayment = [funding, expect.any(String), aliceAddress, trx('20')];
+    for (const [address, earlier] of [
+      [aliceAddress, [faucetPayment]],
+      [bobAddress, []],
+    ] as const) {
       const history = await provider.getTransactionsHistory(address);
       expect(history.map(({ hash: id, from, to, amount }) => [id, from, to, amount])).toEqual([
         [hash, aliceAddress, bobAddress, trx('2.5')],
+        ...earlier,
       ]);
     }
     expect(await balanceOf(bobAddress)).toBe(2_500_000n);

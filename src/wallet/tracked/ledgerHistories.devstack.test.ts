@@ -24,6 +24,8 @@ const chainOf = (chainId: number) =>
   table.find((provider) => provider.chainId === chainId) as RegisteredProvider;
 const faucet = faucets(ledgers);
 const SOLANA_USDC = 'EPjFWdd5AufqSSqeM2qN1xzybapC8G4wEGGkZwyTDt1v';
+const ALGORAND_USDC = '31566704';
+const TRON_USDT = 'TR7NHqjeKQxGTCi8q8ZY4pL8otSzgjLj6t';
 
 // the chain, the token (none for the coin), what the faucet pays, the amount the history shows
 const payments: [string, number, string | undefined, (address: string) => Promise<unknown>, string][] = [
@@ -34,6 +36,23 @@ const payments: [string, number, string | undefined, (address: string) => Promis
   ['Solana', 900, SOLANA_USDC, (address) => faucet.solanaToken(address, 3_250_000, SOLANA_USDC), '3.25'],
   ['the XRP Ledger', 1024, undefined, (address) => faucet.xrpl(address, '40'), '40'],
   ['Sui', 101, undefined, (address) => faucet.sui(address, '2500000000'), '2.5'],
+  ['Algorand', 1300, undefined, (address) => faucet.algorand(address, '2750000'), '2.75'],
+  [
+    'Algorand',
+    1300,
+    ALGORAND_USDC,
+    (address) => faucet.algorand(address, '1000000', { id: ALGORAND_USDC, amount: '5500000' }),
+    '5.5',
+  ],
+  ['Tron', 728126428, undefined, (address) => faucet.tron(address, '6500000'), '6.5'],
+  [
+    'Tron',
+    728126428,
+    TRON_USDT,
+    (address) => faucet.tron(address, '2000000', { address: TRON_USDT, amount: '4250000' }),
+    '4.25',
+  ],
+  ['Stellar', 1500, undefined, (address) => faucet.horizon('stellar', address, '120'), '120'],
 ];
 
 describe.each(payments)('on %s', (_, chainId, token, pay, amount) => {
