@@ -8,7 +8,10 @@
 // goals.
 //
 // `--no-export` reuses the previous export (in the system's temporary folder, see `outRoot`).
-import { readFile } from 'node:fs/promises';
+// `--profile=<file>` records one more cold start of the app with the CPU profiler and writes it to
+// <file> (a .cpuprofile for Chromium's DevTools, which map it onto the sources: the export carries its
+// source maps).
+import { readFile, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -19,6 +22,7 @@ import { startStaticServer } from '../scripts/serve.mjs';
 const args = process.argv.slice(2);
 const runs = Number(args.find((arg) => /^\d+$/.test(arg)) ?? 7);
 const reuseExport = args.includes('--no-export');
+const profileFile = args.find((arg) => arg.startsWith('--profile='))?.slice('--profile='.length);
 const outRoot = join(tmpdir(), 'talvo-bench-start');
 
 const targets = [
@@ -60,7 +64,7 @@ function watchFirstScreen(marker) {
   observer.observe(document, { childList: true, subtree: true });
 }
 
-async function coldStart(browser, target) {
+async function coldStart(browser, target, { profile = false } = {}) {
   const context = await browser.newContext({
     viewport: { width: 420, height: 800 },
     serviceWorkers: 'block',
@@ -78,6 +82,11 @@ async function coldStart(browser, target) {
       (route) => route.abort('blockedbyclient'),
     );
     await page.addInitScript(watchFirstScreen, target.marker);
+    if (profile) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+      await cdp.send('Profiler.start');
+    }
     await page.goto(`${target.url}/`, { waitUntil: 'commit' });
     try {
       await page.waitForFunction(() => window.__firstScreen, undefined, { timeout: 30_000, polling: 50 });
@@ -87,7 +96,8 @@ async function coldStart(browser, target) {
         { cause: error },
       );
     }
-    return await page.evaluate(() => {
+    const cpuProfile = profile ? (await cdp.send('Profiler.stop')).profile : undefined;
+    const timing = await page.evaluate(() => {
       const { found, drawn } = window.__firstScreen;
       const scripts = performance
         .getEntriesByType('resource')
@@ -96,6 +106,7 @@ async function coldStart(browser, target) {
         .filter((path) => path.endsWith('.js'));
       return { found, drawn, scripts };
     });
+    return { ...timing, cpuProfile };
   } finally {
     await context.close();
   }
@@ -122,7 +133,11 @@ const mb = (bytes) => `${(bytes / 1e6).toFixed(2)} MB`;
 if (!reuseExport) {
   for (const target of targets) {
     console.log(`Exporting ${target.name} to ${target.outputDir} …`);
-    const code = await exportWeb({ project: target.appDir, outputDir: target.outputDir });
+    const code = await exportWeb({
+      project: target.appDir,
+      outputDir: target.outputDir,
+      extraArgs: ['--source-maps'],
+    });
     if (code !== 0) {
       console.error(`The ${target.name} export failed (exit code ${code}).`);
       process.exit(1);
@@ -148,6 +163,11 @@ try {
       target.times.push(result.drawn);
       target.scripts ??= result.scripts;
     }
+  }
+  if (profileFile) {
+    const { drawn, cpuProfile } = await coldStart(browser, targets[0], { profile: true });
+    await writeFile(profileFile, JSON.stringify(cpuProfile));
+    console.log(`CPU profile of a cold start of the app (first screen at ${ms(drawn)}): ${profileFile}`);
   }
   for (const target of targets) {
     target.median = median(target.times);
