@@ -4,10 +4,10 @@ import { generatePrivateKey, privateKeyToAccount } from 'viem/accounts';
 import { rpc } from '../devstack/evm/rpc.mjs';
 import { newAppPage } from './support/browser.mjs';
 import { importWalletUntilHome, pastPushGuard } from './support/onboarding.mjs';
-import { assertWholePassCodeSheet } from './support/passCodeSheet.mjs';
+import { sendToAddress, swipeAndEnterPassCode } from './support/send.mjs';
 import { pressInSheet } from './support/sheets.mjs';
 import { appSuite } from './support/suite.mjs';
-import { dragKnob, knobBackAt, swipe } from './support/swipe.mjs';
+import { dragKnob, knobBackAt } from './support/swipe.mjs';
 
 const suite = appSuite();
 const CODE = '582014';
@@ -41,19 +41,7 @@ test('a user with the hardhat phrase sends 0.01 ether to a fresh address with th
       .waitFor({ timeout: 60_000 });
     const amount = page.getByTestId('crypto-input-amount').last().locator('input');
     await amount.fill('0.01');
-    await pastPushGuard(page);
-    await continueButton.last().click();
-
-    await page.getByText('Send option', { exact: true }).waitFor();
-    await pastPushGuard(page);
-    await page.getByTestId('send-option-address').last().click();
-    await page.getByText('Send via Address', { exact: true }).waitFor();
-    await page.getByTestId('send-address-input').last().fill(recipient);
-    await page.getByText('Address must be valid').waitFor({ state: 'detached' });
-    await pastPushGuard(page);
-    await continueButton.last().click();
-
-    await page.getByText('Confirmation', { exact: true }).waitFor();
+    await sendToAddress(page, recipient);
     await pastPushGuard(page);
     await continueButton.last().click();
 
@@ -67,12 +55,9 @@ test('a user with the hardhat phrase sends 0.01 ether to a fresh address with th
       0,
       'no pass code asked for',
     );
-    // An ordinary drag, a few coarse moves of which the last runs past the end.
-    await swipe(page, 'Swipe to Send');
-    // Sending asks for the pass code first, on a sheet that takes the digits as typed.
-    await assertWholePassCodeSheet(page);
-    await page.keyboard.type(CODE);
-    await page.getByText('Great!', { exact: true }).waitFor({ timeout: 60_000 });
+    // An ordinary drag, a few coarse moves of which the last runs past the end; sending asks for the
+    // pass code first, on a sheet that takes the digits as typed.
+    await swipeAndEnterPassCode(page, CODE);
 
     await pastPushGuard(page);
     await page.getByTestId('send-go-to-pending').last().click();
@@ -149,11 +134,7 @@ test('a contact is saved and picked as the recipient of a second send', async ()
     await page.getByText('Confirmation', { exact: true }).waitFor();
     await pastPushGuard(page);
     await continueButton.last().click();
-    await swipe(page, 'Swipe to Send');
-    const codeField = page.locator('[data-testid="pass-code-field"]').last();
-    await codeField.waitFor();
-    await codeField.fill(CODE);
-    await page.getByText('Great!', { exact: true }).waitFor({ timeout: 60_000 });
+    await swipeAndEnterPassCode(page, CODE);
     assert.equal(await balanceOf(friend), 10_000_000_000_000_000n);
     assert.deepEqual(errors, []);
   } finally {

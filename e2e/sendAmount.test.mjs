@@ -6,8 +6,8 @@ import { etherToWei } from '../devstack/evm/faucet.mjs';
 import { rpc } from '../devstack/evm/rpc.mjs';
 import { newAppPage } from './support/browser.mjs';
 import { importWalletUntilHome, pastPushGuard } from './support/onboarding.mjs';
+import { sendToAddress, swipeAndEnterPassCode } from './support/send.mjs';
 import { appSuite } from './support/suite.mjs';
-import { swipe } from './support/swipe.mjs';
 
 const suite = appSuite();
 const CODE = '582014';
@@ -69,19 +69,9 @@ test("the amount field is typed into with the keyboard: it stops at the coin's d
       .getByText(/^= 0\.\d+ ETH$/)
       .waitFor();
 
-    await pastPushGuard(page);
-    await continueButton.last().click();
-    await page.getByText('Send option', { exact: true }).waitFor();
-    await pastPushGuard(page);
-    await page.getByTestId('send-option-address').last().click();
-    await page.getByText('Send via Address', { exact: true }).waitFor();
-    await page.getByTestId('send-address-input').last().fill(recipient);
-    await page.getByText('Address must be valid').waitFor({ state: 'detached' });
-    await pastPushGuard(page);
-    await continueButton.last().click();
+    await sendToAddress(page, recipient);
 
     // The confirmation shows the exact amount the dollars bought; the chain gets exactly that.
-    await page.getByText('Confirmation', { exact: true }).waitFor();
     const title = await page.getByTestId('send-confirm-amount').last().innerText();
     const amount = /(\d+\.\d+)\s*ETH/.exec(title)?.[1];
     assert.ok(amount, `an ether amount on the confirmation: ${title}`);
@@ -89,11 +79,7 @@ test("the amount field is typed into with the keyboard: it stops at the coin's d
     assert.ok(wei > 0n);
     await pastPushGuard(page);
     await continueButton.last().click();
-    await swipe(page, 'Swipe to Send');
-    const codeField = page.locator('[data-testid="pass-code-field"]').last();
-    await codeField.waitFor();
-    await codeField.fill(CODE);
-    await page.getByText('Great!', { exact: true }).waitFor({ timeout: 60_000 });
+    await swipeAndEnterPassCode(page, CODE);
     assert.equal(await balanceOf(recipient), wei);
     assert.deepEqual(errors, []);
   } finally {
@@ -187,17 +173,7 @@ test('at 360 wide, an amount above the balance says why while Continue is disabl
       .waitFor();
 
     await amountInput(page).fill('0.01');
-    await pastPushGuard(page);
-    await continueButton.last().click();
-    await page.getByText('Send option', { exact: true }).waitFor();
-    await pastPushGuard(page);
-    await page.getByTestId('send-option-address').last().click();
-    await page.getByText('Send via Address', { exact: true }).waitFor();
-    await page.getByTestId('send-address-input').last().fill(recipient);
-    await page.getByText('Address must be valid').waitFor({ state: 'detached' });
-    await pastPushGuard(page);
-    await continueButton.last().click();
-    await page.getByText('Confirmation', { exact: true }).waitFor();
+    await sendToAddress(page, recipient);
     await pastPushGuard(page);
     await continueButton.last().click();
 
