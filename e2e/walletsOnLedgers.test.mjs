@@ -72,7 +72,7 @@ async function openWallet(page) {
   await page.getByTestId('screen-WalletScreen').waitFor();
 }
 
-test('a session of the demo reaches nothing beyond this machine: import, home, wallet, filter, receive, token details, explorer', async () => {
+test('a session of the demo reaches nothing beyond this machine: import, home, wallet, filter, receive, token details, explorer, the details of a chain without a node', async () => {
   const { page, errors } = await newAppPage(suite.browser, suite.app.url);
   try {
     await importWalletUntilHome(page, { name: 'Imported', phrase: PHRASE, code: CODE });
@@ -144,6 +144,16 @@ test('a session of the demo reaches nothing beyond this machine: import, home, w
       new RegExp(ADDRESSES.ethereum, 'i'),
     );
     await explorer.close();
+
+    // An EVM chain without a node here, whose history has a service of its own: Shibarium's details
+    // read it from the devstack, and it is empty.
+    await page.goBack();
+    await page.getByTestId('screen-WalletScreen').waitFor();
+    await pastPushGuard(page);
+    await page.getByTestId('token-row-109:native').click();
+    await page.getByTestId('screen-TokenDetailsScreen').waitFor();
+    await page.getByText("You don't have transactions in this wallet yet", { exact: true }).waitFor();
+    assert.equal(await page.getByTestId('token-history-row').count(), 0);
     assert.deepEqual(errors, []);
   } finally {
     await page.close();

@@ -4,14 +4,16 @@
 //   /moralis-solana      Moralis Solana gateway (MORALIS_SOLANA_API_URL)
 //   /raydium             Raydium API (RAYDIUM_API_URL)
 //   /aftermath           Aftermath API (AFTERMATH_API_URL)
-// Prices are fixed (data.mjs); the EVM histories are the local node's (moralis.mjs). Answers are in the
-// services' documented shapes.
+//   /shibariumscan/api   ShibariumScan API (SHIBARIUM_SCAN_API_URL)
+// Prices are fixed (data.mjs); the EVM histories are the local node's (moralis.mjs), Shibarium's empty
+// (shibariumScan.mjs). Answers are in the services' documented shapes.
 import http from 'node:http';
 import { allowCors, listen, readBody, sendJson } from '../http.mjs';
 import { answerCoinMarketCap } from './coinMarketCap.mjs';
 import { answerAftermath, answerRaydium } from './dex.mjs';
 import { createEvmHistory } from './evmHistory.mjs';
 import { answerMoralisSolana, createMoralisEvm } from './moralis.mjs';
+import { answerShibariumScan } from './shibariumScan.mjs';
 
 const HOST = '127.0.0.1';
 const CORS_HEADERS = 'content-type, x-cmc_pro_api_key, x-api-key';
@@ -24,6 +26,7 @@ export const MARKET_BASE_PATHS = {
   moralisSolana: '/moralis-solana',
   raydium: '/raydium',
   aftermath: '/aftermath',
+  shibariumScan: '/shibariumscan/api',
 };
 
 /**
@@ -37,6 +40,7 @@ export function marketEnv(origin) {
     EXPO_PUBLIC_MORALIS_SOLANA_API_URL: `${origin}${MARKET_BASE_PATHS.moralisSolana}`,
     EXPO_PUBLIC_RAYDIUM_API_URL: `${origin}${MARKET_BASE_PATHS.raydium}`,
     EXPO_PUBLIC_AFTERMATH_API_URL: `${origin}${MARKET_BASE_PATHS.aftermath}`,
+    EXPO_PUBLIC_SHIBARIUM_SCAN_API_URL: `${origin}${MARKET_BASE_PATHS.shibariumScan}`,
   };
 }
 
@@ -85,6 +89,7 @@ export async function startMarketService({
     [MARKET_BASE_PATHS.moralisSolana, answerMoralisSolana],
     [MARKET_BASE_PATHS.raydium, answerRaydium],
     [MARKET_BASE_PATHS.aftermath, answerAftermath],
+    [MARKET_BASE_PATHS.shibariumScan, answerShibariumScan],
   ];
 
   /**

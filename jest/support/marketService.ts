@@ -30,5 +30,11 @@ export function marketUrls(service: TestMarketService): MarketUrls {
     moralisSolana: `${service.url}${bases.moralisSolana}`,
     raydium: `${service.url}${bases.raydium}`,
     aftermath: `${service.url}${bases.aftermath}`,
+    shibariumScan: `${service.url}${bases.shibariumScan}`,
   };
+}
+
+/** The build settings that point the app at the stand-in, as the devstack's builds get them. */
+export function marketBuildSettings(service: TestMarketService): Record<string, string> {
+  return marketServer().marketEnv(service.url);
 }
