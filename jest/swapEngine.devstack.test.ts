@@ -17,7 +17,7 @@ import {
   type TestCacheService,
 } from '#support/cacheService';
 import { localEvmNode } from '#support/evmNode';
-import type { SwapQuote } from '@/backend/cache';
+import type { SwapTransaction } from '@/backend/cache';
 import { createTalvoCacheClient, type TalvoCacheClient } from '@/backend/cache/talvoCacheClient';
 import { NodeWebSocketClass } from '@/backend/cache/testing';
 import { type CacheWsClient, createCacheWsClient } from '@/backend/cache/wsClient';
@@ -134,14 +134,10 @@ interface Permit2Data {
   signature: Hex;
 }
 
-const permitOf = (quote: SwapQuote) => quote.permit2 as unknown as Permit2Data;
+const permitOf = (quote: Quote) => quote.permit2 as unknown as Permit2Data;
 
 /** The wallet's signature over the quote's typed data, put where the quote's placeholder stands (as the app does). */
-async function signedPermitCall(
-  account: PrivateKeyAccount,
-  quote: SwapQuote,
-  message = permitOf(quote).message,
-) {
+async function signedPermitCall(account: PrivateKeyAccount, quote: Quote, message = permitOf(quote).message) {
   const permit = permitOf(quote);
   const signature = await account.signTypedData({
     domain: permit.domain,
@@ -164,6 +160,8 @@ const quoteOf = (input: {
   reverse?: boolean;
   usePermit2?: boolean;
 }) => client.procedures.swap.quote.mutate({ using: 'uniswap', usePermit2: true, reverse: false, ...input });
+
+type Quote = Awaited<ReturnType<typeof quoteOf>>;
 
 describe('the swap routes', () => {
   it('pairs ether with USDC on the router, and ether with bitcoin at both partners', async () => {
@@ -267,7 +265,7 @@ describe('an on-chain swap through the router', () => {
     });
     // Without the approval Permit2 cannot move the tokens.
     expect(await revertOf(wallet.address, await signedPermitCall(wallet, quote))).toBe('TransferFailed');
-    const approval = await send(wallet, quote.approveTransaction as SwapQuote['transaction']);
+    const approval = await send(wallet, quote.approveTransaction as SwapTransaction);
     expect(approval.ok).toBe(true);
 
     // The placeholder as the service sent it is no signature of the wallet's.
@@ -297,12 +295,12 @@ describe('Permit2 refuses what Permit2 refuses', () => {
       amount: '1',
       slippage: 1,
     });
-    await send(wallet, approval.approveTransaction as SwapQuote['transaction']);
+    await send(wallet, approval.approveTransaction as SwapTransaction);
   });
 
   /** The quote's calldata with other permit terms, and the wallet's signature over the same terms. */
   async function variant(
-    quote: SwapQuote,
+    quote: Quote,
     change: { nonce?: bigint; deadline?: bigint; signer?: PrivateKeyAccount; calldataAmount?: bigint },
   ) {
     const permit = permitOf(quote);
