@@ -277,6 +277,40 @@ describe('ChangeNow at the backend', () => {
   });
 });
 
+describe('an exchange the other way', () => {
+  it('pays ether out once the bitcoin pay-in is confirmed on the Bitcoin stand-in', async () => {
+    const payout = privateKeyToAccount(generatePrivateKey()).address;
+    const { swap } = await data<{ swap: { id: string; toAmount: string; payinAddress: string } }>(SWAP, {
+      input: {
+        fromCurrency: 'btc',
+        toCurrency: 'eth',
+        fromNetwork: 'btc',
+        toNetwork: 'eth',
+        address: payout,
+        type: 'direct',
+        flow: 'standard',
+        fromAmount: '0.01',
+        toAmount: '0',
+      },
+    });
+    // 0.01 BTC less 0.5 % at 20 ETH per BTC, less the payout's network fee of 0.0005 ETH.
+    expect(swap.toAmount).toBe('0.1985');
+    expect(swap.payinAddress).toMatch(/^bc1q/);
+    const status = async () =>
+      (await data<{ swapStatus: { status: string } }>(SWAP_STATUS, { id: swap.id })).swapStatus.status;
+    // The stand-in's faucet pays in a block of its own, so the pay-in is confirmed as it arrives.
+    const response = await nodeFetch(`${bitcoinUrl()}/__devstack/faucet`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ address: swap.payinAddress, sats: 1_000_000 }),
+    });
+    expect(response.ok).toBe(true);
+    const seen = await statusesUntil(status, 'finished');
+    expect(seen).toContain('confirming');
+    expect(await etherOf(payout)).toBe(parseUnits('0.1985', 18));
+  });
+});
+
 describe('LetsExchange at the backend', () => {
   it.each([
     [

@@ -81,7 +81,7 @@ async function newWallet(ether: bigint): Promise<PrivateKeyAccount> {
   return account;
 }
 
-/** Signs and sends a transaction of the quote's shape; resolves its receipt's status and its cost in wei. */
+/** Signs and sends a transaction of the quote's shape (its value in whole ether); resolves its receipt's status and its cost in wei. */
 async function send(account: PrivateKeyAccount, tx: { to: string; data: string; value: string }) {
   const nonce = Number(await rpc(evmUrl, 'eth_getTransactionCount', [account.address, 'pending']));
   const gasPrice = BigInt((await rpc(evmUrl, 'eth_gasPrice')) as string);
@@ -89,7 +89,7 @@ async function send(account: PrivateKeyAccount, tx: { to: string; data: string; 
     from: account.address,
     to: tx.to,
     data: tx.data,
-    value: `0x${BigInt(tx.value).toString(16)}`,
+    value: `0x${parseUnits(tx.value, 18).toString(16)}`,
   };
   const gas = BigInt((await rpc(evmUrl, 'eth_estimateGas', [request])) as string);
   const raw = await account.signTransaction({
@@ -98,7 +98,7 @@ async function send(account: PrivateKeyAccount, tx: { to: string; data: string; 
     nonce,
     to: tx.to as Hex,
     data: tx.data as Hex,
-    value: BigInt(tx.value),
+    value: parseUnits(tx.value, 18),
     gas,
     gasPrice,
   });
@@ -214,7 +214,7 @@ describe('an on-chain swap through the router', () => {
       amountIn: '0.5',
       amountOut: '1500',
       approveTransaction: null,
-      transaction: { to: SWAP_ROUTER_ADDRESS, value: '500000000000000000' },
+      transaction: { to: SWAP_ROUTER_ADDRESS, value: '0.5' },
     });
     expect(quote.permit2).toBeUndefined();
     const { args } = decodeFunctionData({ abi: ROUTER_ABI, data: quote.transaction.data as Hex });

@@ -155,7 +155,8 @@ export function createSwapRouter({ evmUrl, catalogue }) {
       transaction = {
         to: SWAP_ROUTER_ADDRESS,
         data: routerCalldata('swapEtherForToken', [minOut, payer]),
-        value: amountIn.toString(),
+        // In whole ether, as a wallet reads an amount of the chain's coin.
+        value: formatUnits(amountIn, 18),
       };
     } else if (input.usePermit2) {
       if ((await tokenAllowance(url, ROUTER_TOKEN.address, payer, PERMIT2_ADDRESS)) < amountIn) {
