@@ -7,6 +7,7 @@ import {
   decodeFunctionData,
   encodeFunctionData,
   type Hex,
+  hexToBytes,
   parseAbi,
   parseUnits,
 } from 'viem';
@@ -21,6 +22,8 @@ import type { SwapTransaction } from '@/backend/cache';
 import { createTalvoCacheClient, type TalvoCacheClient } from '@/backend/cache/talvoCacheClient';
 import { NodeWebSocketClass } from '@/backend/cache/testing';
 import { type CacheWsClient, createCacheWsClient } from '@/backend/cache/wsClient';
+import { evmSignerFromPrivateKey } from '@/chains/evm/signer';
+import { parseTypedData } from '@/chains/evm/typedData';
 import { nodeFetch } from '@/foundation/http/testing';
 
 type SwapContracts = typeof import('../devstack/evm/swapContracts.mjs');
@@ -71,12 +74,17 @@ afterAll(async () => {
   await closeNode();
 });
 
+/** The keys of the wallets this test made, by address. */
+const walletKeys = new Map<string, Hex>();
+
 const balance = async (address: string) =>
   BigInt((await rpc(evmUrl, 'eth_getBalance', [address, 'latest'])) as string);
 
 /** A wallet of its own with `ether` whole ether, so that no other test sees its balances. */
 async function newWallet(ether: bigint): Promise<PrivateKeyAccount> {
-  const account = privateKeyToAccount(generatePrivateKey());
+  const key = generatePrivateKey();
+  const account = privateKeyToAccount(key);
+  walletKeys.set(account.address, key);
   await rpc(evmUrl, 'hardhat_setBalance', [account.address, `0x${(ether * 10n ** 18n).toString(16)}`]);
   return account;
 }
@@ -136,15 +144,21 @@ interface Permit2Data {
 
 const permitOf = (quote: Quote) => quote.permit2 as unknown as Permit2Data;
 
-/** The wallet's signature over the quote's typed data, put where the quote's placeholder stands (as the app does). */
-async function signedPermitCall(account: PrivateKeyAccount, quote: Quote, message = permitOf(quote).message) {
+/**
+ * The wallet's signature over the quote's typed data, made as the app makes it (its typed-data reading
+ * and its EVM signer), put where the quote's placeholder stands.
+ */
+async function signedPermitCall(account: PrivateKeyAccount, quote: Quote) {
   const permit = permitOf(quote);
-  const signature = await account.signTypedData({
-    domain: permit.domain,
-    types: permit.types,
-    primaryType: permit.primaryType,
-    message,
-  });
+  const key = walletKeys.get(account.address);
+  if (!key) throw new Error('not a wallet of this test');
+  const request = parseTypedData(quote.permit2);
+  const signature = await evmSignerFromPrivateKey(hexToBytes(key)).signTypedData(
+    request.domain,
+    request.types,
+    request.message,
+    request.primaryType,
+  );
   return {
     ...quote.transaction,
     data: quote.transaction.data.replace(permit.signature.slice(2), signature.slice(2)),
