@@ -31,8 +31,9 @@ async function gql<T>(
   query: string,
   variables: Record<string, unknown>,
   headers: Record<string, string> = {},
+  url = huxUrl(),
 ) {
-  const response = await nodeFetch(huxUrl(), {
+  const response = await nodeFetch(url, {
     method: 'POST',
     headers: { 'content-type': 'application/json', 'x-tenant-id': '', ...headers },
     body: JSON.stringify({ query, variables }),
@@ -138,13 +139,13 @@ async function payEther(account: PrivateKeyAccount, to: string, wei: bigint) {
   return rpc(evmUrl(), 'eth_sendRawTransaction', [raw]);
 }
 
-/** Asks for the status until it is `last` (or 30 s pass); resolves every distinct status seen, in order. */
+/** Asks for the status until it is `last` (or 15 s pass); resolves every distinct status seen, in order. */
 async function statusesUntil(
   read: () => Promise<string | null | undefined>,
   last: string,
 ): Promise<string[]> {
   const seen: string[] = [];
-  const deadline = Date.now() + 30_000;
+  const deadline = Date.now() + 15_000;
   while (Date.now() < deadline) {
     const status = (await read()) ?? 'none';
     if (seen.at(-1) !== status) seen.push(status);
@@ -399,5 +400,63 @@ describe('LetsExchange at the backend', () => {
       },
     });
     expect(answer.errors?.[0]?.extensions?.code).toBe('INVALID_RATE_ID');
+  });
+});
+
+describe('an order that is never paid', () => {
+  type HuxServerModule = typeof import('../devstack/hux/server.mjs');
+  let backend: Awaited<ReturnType<HuxServerModule['startHuxBackend']>>;
+
+  beforeAll(async () => {
+    // A backend of this file's own, whose orders wait 300 ms for their pay-in.
+    const { startHuxBackend } = require('../devstack/hux/server.mjs') as HuxServerModule;
+    backend = await startHuxBackend({
+      port: 0,
+      partnerLedgers: { evm: evmUrl(), bitcoin: bitcoinUrl() },
+      partnerPayInMs: 300,
+      partnerPollMs: 50,
+    });
+  });
+
+  afterAll(() => backend.close());
+
+  it("expires in each partner's words: failed at ChangeNow, overdue at LetsExchange", async () => {
+    const own = <T>(document: string, variables: Record<string, unknown>) =>
+      gql<T>(document, variables, {}, backend.url).then((answer) => answer.data as T);
+    const { swap } = await own<{ swap: { id: string } }>(SWAP, {
+      input: {
+        ...ETH_BTC,
+        address: newBitcoinAddress(),
+        type: 'direct',
+        flow: 'standard',
+        fromAmount: '0.1',
+        toAmount: '0',
+      },
+    });
+    const { swapRate } = await own<{ swapRate: { rate_id: string } }>(SWAP_RATE, {
+      input: { ...LETS_ETH_BTC, amount: 0.1, float: false },
+    });
+    const { swapTokens } = await own<{ swapTokens: { transaction_id: string } }>(SWAP_TOKENS, {
+      input: {
+        float: false,
+        coin_from: 'eth',
+        coin_to: 'btc',
+        network_from: 'eth',
+        network_to: 'btc',
+        deposit_amount: 0.1,
+        withdrawal: newBitcoinAddress(),
+        rate_id: swapRate.rate_id,
+      },
+    });
+    const changeNow = async () =>
+      (await own<{ swapStatus: { status: string } }>(SWAP_STATUS, { id: swap.id })).swapStatus.status;
+    const letsExchange = async () =>
+      (
+        await own<{ transactionInfo: { status: string } }>(TRANSACTION_INFO, {
+          id: swapTokens.transaction_id,
+        })
+      ).transactionInfo.status;
+    expect(await statusesUntil(changeNow, 'failed')).toEqual(['waiting', 'failed']);
+    expect(await statusesUntil(letsExchange, 'overdue')).toEqual(['overdue']);
   });
 });

@@ -4,7 +4,8 @@
 // currency paid in (partnerLedgers.mjs) and is watched there: once the pay-in arrives the status moves
 // from waiting to confirming, and once it is confirmed the payout goes from the partner's funded wallet
 // on the other ledger to the order's payout address, or, when the amount paid in lies outside the
-// pair's range, back to the refund address. Amounts go out as decimal texts.
+// pair's range, back to the refund address. An order that sees no pay-in within the hour expires.
+// Amounts go out as decimal texts.
 //
 // An order is made once per idempotency key: the "Idempotency-Key" header when the request carries one,
 // else the fixed rate id it was quoted at. The same key with the same request gives the same order; with
@@ -20,7 +21,7 @@ import { createPartnerLedgers } from './partnerLedgers.mjs';
 /** @typedef {import('./types').HuxContext} HuxContext */
 /** @typedef {import('./types').Maybe<string>} MaybeText */
 /** @typedef {'changeNow' | 'letsExchange'} Partner */
-/** @typedef {'waiting' | 'confirming' | 'exchanging' | 'sending' | 'done' | 'refunded' | 'failed'} Stage */
+/** @typedef {'waiting' | 'confirming' | 'exchanging' | 'sending' | 'done' | 'refunded' | 'failed' | 'expired'} Stage */
 /**
  * @typedef {object} Order
  * @property {string} id
@@ -43,6 +44,7 @@ import { createPartnerLedgers } from './partnerLedgers.mjs';
  * @property {string | null} refundHash
  * @property {string | null} wallet the backend wallet id the order is credited to, when a token came with it
  * @property {string | null} error
+ * @property {number} expires until when a pay-in is awaited (ms)
  */
 
 const typeDefs = /* GraphQL */ `
@@ -231,6 +233,7 @@ const STATUS_WORDS = {
     done: 'finished',
     refunded: 'refunded',
     failed: 'failed',
+    expired: 'failed',
   },
   letsExchange: {
     waiting: 'wait',
@@ -240,12 +243,15 @@ const STATUS_WORDS = {
     done: 'success',
     refunded: 'refund',
     failed: 'error',
+    expired: 'overdue',
   },
 };
 
 const RATE_ID_MS = 10 * 60_000;
+/** How long an order waits for its pay-in, as the partners' orders expire. */
+const PAY_IN_MS = 60 * 60_000;
 const FEE_BASIS_POINTS = BigInt(Math.round(PARTNER_FEE_PERCENT * 100));
-const FINAL = new Set(['done', 'refunded', 'failed']);
+const FINAL = new Set(['done', 'refunded', 'failed', 'expired']);
 
 /**
  * A decimal text as base units of the currency, cut to its decimals (partners round amounts so).
@@ -297,7 +303,7 @@ function canonical(value) {
  * @param {{ changeNow?: Record<string, string>, letsExchange?: Record<string, string>,
  *   jwt?: import('./payments.mjs').JwtIssuer,
  *   partnerLedgers?: { evm?: string | undefined, bitcoin?: string | undefined },
- *   partnerPollMs?: number }} [options]
+ *   partnerPollMs?: number, partnerPayInMs?: number }} [options]
  */
 export function swapsFamily({
   changeNow = {},
@@ -305,6 +311,7 @@ export function swapsFamily({
   jwt,
   partnerLedgers = { evm: process.env.DEVSTACK_EVM_URL, bitcoin: process.env.DEVSTACK_BITCOIN_URL },
   partnerPollMs = 400,
+  partnerPayInMs = PAY_IN_MS,
 } = {}) {
   const ledgers = createPartnerLedgers(partnerLedgers);
   const state = {
@@ -486,6 +493,7 @@ export function swapsFamily({
       payInAddress: inLedger.payInAddress(payInIndex),
       payInIndex,
       stage: 'waiting',
+      expires: Date.now() + partnerPayInMs,
       history: ['waiting'],
       amountIn: null,
       amountOut: null,
@@ -513,7 +521,13 @@ export function swapsFamily({
     if (!inLedger || !outLedger) return;
     if (order.stage === 'waiting' || order.stage === 'confirming') {
       const arrival = await inLedger.received(order.payInIndex);
-      if (arrival.amount === 0n) return;
+      if (arrival.amount === 0n) {
+        if (order.stage === 'waiting' && Date.now() > order.expires) {
+          order.error = 'no pay-in arrived in time';
+          moveTo(order, 'expired');
+        }
+        return;
+      }
       order.amountIn = arrival.amount;
       order.payInHash = arrival.hash;
       if (order.stage === 'waiting') {
