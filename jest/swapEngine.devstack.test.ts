@@ -5,6 +5,7 @@
 import {
   decodeErrorResult,
   decodeFunctionData,
+  decodeFunctionResult,
   encodeFunctionData,
   type Hex,
   hexToBytes,
@@ -390,6 +391,113 @@ describe('Permit2 refuses what Permit2 refuses', () => {
     });
     expect(await revertOf(wallet.address, call(parseUnits('6', 6)))).toBe('InvalidAmount');
     await expect(revertOf(wallet.address, call(parseUnits('5', 6)))).rejects.toThrow('the call went through');
+  });
+});
+
+describe("Permit2's allowance transfer", () => {
+  const abi = PERMIT2_ABI;
+  const now = () => BigInt(Math.floor(Date.now() / 1000));
+  let owner: PrivateKeyAccount;
+  let spender: PrivateKeyAccount;
+
+  beforeAll(async () => {
+    owner = await newWallet(1n);
+    spender = await newWallet(1n);
+    await mintTestToken(evmUrl, ROUTER_TOKEN.address, owner.address, parseUnits('100', 6));
+    const approve = {
+      to: ROUTER_TOKEN.address,
+      data: contracts.approveCalldata(PERMIT2_ADDRESS, MAX_UINT256),
+      value: '0',
+    };
+    expect((await send(owner, approve)).ok).toBe(true);
+  });
+
+  /** A PermitSingle of `signer` for the spender, and the call of Permit2's permit that carries it. */
+  async function permitCall(
+    terms: { amount: bigint; expiration: bigint; nonce: bigint; sigDeadline: bigint },
+    signer = owner,
+  ) {
+    const details = {
+      token: ROUTER_TOKEN.address as Hex,
+      amount: terms.amount,
+      expiration: Number(terms.expiration),
+      nonce: Number(terms.nonce),
+    };
+    const permitSingle = { details, spender: spender.address, sigDeadline: terms.sigDeadline };
+    const signature = await signer.signTypedData({
+      domain: { name: 'Permit2', chainId: 1, verifyingContract: PERMIT2_ADDRESS as Hex },
+      types: contracts.PERMIT_SINGLE_TYPES,
+      primaryType: 'PermitSingle',
+      message: permitSingle,
+    });
+    return {
+      to: PERMIT2_ADDRESS,
+      data: encodeFunctionData({
+        abi,
+        functionName: 'permit',
+        args: [owner.address, permitSingle, signature],
+      }),
+      value: '0',
+    };
+  }
+
+  const transferCall = (amount: bigint) => ({
+    to: PERMIT2_ADDRESS,
+    data: encodeFunctionData({
+      abi,
+      functionName: 'transferFrom',
+      args: [owner.address, spender.address, amount, ROUTER_TOKEN.address as Hex],
+    }),
+    value: '0',
+  });
+
+  async function allowanceOf() {
+    const data = encodeFunctionData({
+      abi,
+      functionName: 'allowance',
+      args: [owner.address, ROUTER_TOKEN.address as Hex, spender.address],
+    });
+    const answer = (await rpc(evmUrl, 'eth_call', [{ to: PERMIT2_ADDRESS, data }, 'latest'])) as Hex;
+    return decodeFunctionResult({ abi, functionName: 'allowance', data: answer });
+  }
+
+  it('sets the allowance from a signed permit, once per nonce, and lets the spender move no more than it', async () => {
+    const terms = {
+      amount: parseUnits('5', 6),
+      expiration: now() + 600n,
+      nonce: 0n,
+      sigDeadline: now() + 600n,
+    };
+    expect(
+      await revertOf(spender.address, await permitCall(terms, privateKeyToAccount(generatePrivateKey()))),
+    ).toBe('InvalidSigner');
+    expect(await revertOf(spender.address, await permitCall({ ...terms, sigDeadline: now() - 60n }))).toBe(
+      'SignatureExpired',
+    );
+    expect(await revertOf(spender.address, await permitCall({ ...terms, nonce: 1n }))).toBe('InvalidNonce');
+
+    const permit = await permitCall(terms);
+    expect((await send(spender, permit)).ok).toBe(true);
+    expect(await allowanceOf()).toEqual([terms.amount, Number(terms.expiration), 1]);
+    expect(await revertOf(spender.address, permit)).toBe('InvalidNonce');
+
+    expect(await revertOf(spender.address, transferCall(parseUnits('6', 6)))).toBe('InsufficientAllowance');
+    expect((await send(spender, transferCall(parseUnits('5', 6)))).ok).toBe(true);
+    expect(await tokenBalance(evmUrl, ROUTER_TOKEN.address, spender.address)).toBe(parseUnits('5', 6));
+    expect((await allowanceOf())[0]).toBe(0n);
+    expect(await revertOf(spender.address, transferCall(1n))).toBe('InsufficientAllowance');
+  });
+
+  it('refuses a transfer once the allowance has expired', async () => {
+    const [, , nonce] = await allowanceOf();
+    const terms = {
+      amount: parseUnits('5', 6),
+      expiration: now() - 60n,
+      nonce: BigInt(nonce),
+      sigDeadline: now() + 600n,
+    };
+    expect((await send(spender, await permitCall(terms))).ok).toBe(true);
+    expect(await revertOf(spender.address, transferCall(1n))).toBe('AllowanceExpired');
   });
 });
 
