@@ -1,7 +1,8 @@
 // The local stand-ins for the outside services: a real EVM node, a Bitcoin network, the cache service, the
 // backend, the market-data services, the Horizon servers of Stellar and Pi, an XRP Ledger server, Algorand
 // and Tron nodes, a Dash network and a Sui node, all on 127.0.0.1, with the tokens of the catalogue on
-// the ledgers (devstack/tokens.mjs), the coins' pictures and a block explorer. Used by `npm run devstack`,
+// the ledgers (devstack/tokens.mjs), a swap router and Permit2 on the EVM node, exchange partners behind
+// the backend that take pay-ins and pay out on the ledgers, the coins' pictures and a block explorer. Used by `npm run devstack`,
 // `npm run demo`, jest's devstack project and the browser tests.
 
 import { algorandEnv, startAlgorandService } from './algorand/server.mjs';
@@ -9,6 +10,7 @@ import { RPC_PATH as BITCOIN_RPC_PATH, startBitcoinNode } from './bitcoin/server
 import { startCacheService } from './cache/server.mjs';
 import { dashEnv, startDashNode } from './dash/server.mjs';
 import { startEvmNode } from './evm/node.mjs';
+import { deploySwapContracts } from './evm/swapContracts.mjs';
 import { EXPLORER_PATH } from './explorer/pages.mjs';
 import { horizonEnv, startHorizonService } from './horizon/server.mjs';
 import { startHuxBackend } from './hux/server.mjs';
@@ -40,8 +42,6 @@ export async function startDevstack(ports = DEVSTACK_PORTS) {
   try {
     const evm = await startEvmNode({ port: ports.evm });
     started.push(evm);
-    const hux = await startHuxBackend({ port: ports.hux });
-    started.push(hux);
     const horizon = await startHorizonService({ port: ports.horizon });
     started.push(horizon);
     const bitcoin = await startBitcoinNode({ port: ports.bitcoin });
@@ -59,6 +59,13 @@ export async function startDevstack(ports = DEVSTACK_PORTS) {
     const solana = await startSolanaNode({ port: ports.solana });
     started.push(solana);
     await issueTestTokens({ evmUrl: evm.url, stellar: horizon.ledgers.stellar, xrpl: xrpl.ledger });
+    await deploySwapContracts(evm.url);
+    // The backend's exchange partners take pay-ins and pay out on these ledgers.
+    const hux = await startHuxBackend({
+      port: ports.hux,
+      partnerLedgers: { evm: evm.url, bitcoin: bitcoin.url },
+    });
+    started.push(hux);
     // The cache service reads its balances from the ledgers, the market stand-in its EVM histories.
     const ledgers = {
       evm: evm.url,

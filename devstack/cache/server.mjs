@@ -1,6 +1,7 @@
 // Local stand-in for the Talvo cache service: tRPC over HTTP (queries by POST or GET) and over a
 // WebSocket on the same port, path /trpc, on 127.0.0.1 only. State lives in memory; balances are read
-// from the devstack's ledger stand-ins (balances.mjs).
+// from the devstack's ledger stand-ins (balances.mjs); swap routes and quotes are those of the
+// devstack's engines (swap.mjs), whose on-chain router runs on the EVM node.
 //
 // The same port serves what reads the same catalogue and ledgers: the maker's picture host
 // (GET /coins/<name>.png, COIN_ICONS_URL; the catalogue's icons point there) and the devstack's block
@@ -23,6 +24,7 @@ import { BTC_BYTE_PRICES, BTC_BYTE_PRICES_PATHS, serveBtcBytePrices } from './bt
 import { createCatalogue } from './catalogue.mjs';
 import { createChainsRouter } from './chains.mjs';
 import { createPricesRouter } from './prices.mjs';
+import { createSwapRouter } from './swap.mjs';
 import { createTokensRouter } from './tokens.mjs';
 import { contextOf, router } from './trpc.mjs';
 
@@ -96,6 +98,7 @@ export async function startCacheService({
     balances: createBalancesRouter(book),
     chains: createChainsRouter(settings),
     prices: createPricesRouter(),
+    swap: createSwapRouter({ evmUrl: ledgers.evm, catalogue }),
     tokens: createTokensRouter(catalogue),
   });
   /**

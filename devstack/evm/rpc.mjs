@@ -7,10 +7,12 @@ export class RpcError extends Error {
   /**
    * @param {string} message
    * @param {number | undefined} code
+   * @param {unknown} [data] what the node adds, such as a reverted call's return data
    */
-  constructor(message, code) {
+  constructor(message, code, data) {
     super(message);
     this.code = code;
+    this.data = data;
   }
 }
 
@@ -42,7 +44,10 @@ export function rpc(url, method, params = [], { timeoutMs = 5000 } = {}) {
             reject(new Error(`${method}: answer is not JSON (HTTP ${response.statusCode})`));
             return;
           }
-          if (reply.error) reject(new RpcError(reply.error.message ?? `${method} failed`, reply.error.code));
+          if (reply.error)
+            reject(
+              new RpcError(reply.error.message ?? `${method} failed`, reply.error.code, reply.error.data),
+            );
           else resolve(reply.result);
         });
         response.on('error', reject);

@@ -24,6 +24,7 @@ import { walletLoginFamily } from './walletLogin.mjs';
  * @property {object} resolvers
  * @property {unknown} state
  * @property {Record<string, import('./types').Route>} [routes]
+ * @property {() => void} [close] stops what the family runs in the background
  */
 /**
  * What the families take (each its own part), besides the JWT issuer and the payments state they share.
@@ -134,6 +135,7 @@ export async function startHuxBackend({
     close: () =>
       /** @type {Promise<void>} */ (
         new Promise((resolve, reject) => {
+          for (const family of families) family.close?.();
           server.close((error) => (error ? reject(error) : resolve()));
           server.closeAllConnections();
         })
