@@ -21,6 +21,6 @@ export {
   TENANTS_QUERY_KEY,
 } from './queryKeys';
 export type { ReloadableCardOrderStatus, ReloadableCardType } from './reloadableCards';
-export type { ChangeNowFlow, PartnerPair, SwapDirection } from './swaps';
+export type { PartnerPair, SwapDirection } from './swaps';
 export type { HuxWalletToken, MessageSigner, WalletLoginOperations } from './walletLogin';
 export { getWalletToken } from './walletTokens';

@@ -5,6 +5,7 @@ export type { SwapEngine } from '@/backend/cache';
 
 export const OnChainEnginesSchema = z.enum(['raydium', 'uniswap', 'pancake', 'aftermath', 'shibaswap']);
 export const OffRampEnginesSchema = z.enum(['changeNow', 'letsExchange']);
+/** @public for the swap flow's step values */
 export const SwapEnginesSchema = z.union([OnChainEnginesSchema, OffRampEnginesSchema]);
 
 export type OnChainEngine = z.output<typeof OnChainEnginesSchema>;
@@ -22,7 +23,10 @@ export type OffRampSwapConfig = z.output<typeof offRampSwapConfigSchema>;
 
 const swapTransactionSchema = z.object({ to: z.string(), data: z.string(), value: z.string() });
 
-/** An on-chain quote as the swap steps hand it on (the service's extra members are dropped). */
+/**
+ * An on-chain quote as the swap steps hand it on (the service's extra members are dropped).
+ * @public for the swap flow's step values
+ */
 export const SwapQuoteSchema = z.object({
   path: z.string(),
   expires: z.number(),

@@ -1,31 +1,5 @@
-export {
-  chooseEngine,
-  isOffRampEngine,
-  isOnChainEngine,
-  type OffRampSwapConfig,
-  offRampSwapConfigSchema,
-  type SwapEngine,
-  SwapEnginesSchema,
-  SwapQuoteSchema,
-} from './engines';
-export {
-  type PartnerSwapEstimate,
-  useChangeNowPairsReverseAvailable,
-  useOffRampSwapEstimate,
-} from './partnerEstimates';
-export {
-  type PartnerSwapOrder,
-  type PartnerSwapOrderRequest,
-  useCreatePartnerSwapOrder,
-} from './partnerOrders';
-export { type PreparedSwap, useReplaceSignatureForPermit2Quote, useSwapQuoteCheck } from './permit2Signature';
-export {
-  isAcceptedSlippage,
-  MAX_SLIPPAGE_PERCENT,
-  resetSwapSettings,
-  type SwapSettings,
-  swapSettingsSchema,
-  updateSwapSettings,
-} from './swapSettingsSlice';
+export { chooseEngine, isOffRampEngine, type OffRampSwapConfig, type SwapEngine } from './engines';
+export { useOffRampSwapEstimate } from './partnerEstimates';
+export { isAcceptedSlippage, resetSwapSettings, updateSwapSettings } from './swapSettingsSlice';
 export { type OnChainSwapQuote, useOnChainQuote } from './useOnChainQuote';
-export { type SwapEngines, useSwapEngines } from './useSwapEngines';
+export type { SwapEngines } from './useSwapEngines';

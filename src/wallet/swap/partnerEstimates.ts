@@ -245,7 +245,10 @@ export function useChangeNowSwapEstimate(
   };
 }
 
-/** Whether ChangeNow offers the fixed rate for the pair, so that the amount to receive may be typed. */
+/**
+ * Whether ChangeNow offers the fixed rate for the pair, so that the amount to receive may be typed.
+ * @public for the swap assets step
+ */
 export function useChangeNowPairsReverseAvailable(pair: PartnerPair | null | undefined): boolean {
   const client = useHuxClient();
   const flows = useQuery({

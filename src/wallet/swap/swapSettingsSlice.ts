@@ -14,6 +14,7 @@ export function isAcceptedSlippage(value: number): boolean {
 
 export const swapSpeedSchema = z.enum(['default', 'standard', 'fast', 'instant']);
 
+/** @public for the swap flow's step values */
 export const swapSettingsSchema = z.object({
   /** Percent for on-chain quotes; null for the automatic rule. */
   slippageTolerance: z.number().refine(isAcceptedSlippage).nullable(),

@@ -13,7 +13,10 @@ const partnerPair = (value: unknown): OffRampSwapConfig | null => {
   return parsed.success ? parsed.data : null;
 };
 
-/** The engines that serve a pair (in the service's order), with each engine's own data for it. */
+/**
+ * The engines that serve a pair (in the service's order), with each engine's own data for it.
+ * @public for the swap assets step
+ */
 export function useSwapEngines(
   from: CryptoIdentity | null | undefined,
   to: CryptoIdentity | null | undefined,

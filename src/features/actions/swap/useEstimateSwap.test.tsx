@@ -2,7 +2,8 @@ import { act, renderHook } from '@testing-library/react-native';
 import type { CryptoInfo } from '@/chains/provider';
 import { i18n } from '@/foundation/i18n';
 import { type CryptoMoney, cryptoMoney } from '@/money';
-import type { PartnerSwapEstimate, SwapEngine, SwapEngines } from '@/wallet/swap';
+import type { SwapEngine, SwapEngines } from '@/wallet/swap';
+import type { PartnerSwapEstimate } from '@/wallet/swap/partnerEstimates';
 import { type EstimateSwapArguments, useEstimateSwap } from './useEstimateSwap';
 
 const money = (text: string) => cryptoMoney.parse(text);
