@@ -329,7 +329,7 @@ export function swapPartnerOperations(transport: HuxTransport): SwapPartnerOpera
         { input },
         'swap estimate',
       ),
-    getLetsExchangeSwapQuote: (input, token, idempotencyKey) =>
+    getLetsExchangeSwapQuote: async (input, token, idempotencyKey) =>
       ask(
         letsExchangeOrderSchema,
         LETS_EXCHANGE_SWAP_TOKENS,
@@ -338,7 +338,7 @@ export function swapPartnerOperations(transport: HuxTransport): SwapPartnerOpera
         'swap order',
         orderHeaders(token, idempotencyKey),
       ),
-    getLetsExchangeSwapQuoteReverse: (input, token, idempotencyKey) =>
+    getLetsExchangeSwapQuoteReverse: async (input, token, idempotencyKey) =>
       ask(
         letsExchangeOrderSchema,
         LETS_EXCHANGE_SWAP_TOKENS_REVERT,
@@ -379,7 +379,7 @@ export function swapPartnerOperations(transport: HuxTransport): SwapPartnerOpera
         'swap estimate',
       );
     },
-    getChangeNowSwapQuote: (input, token, idempotencyKey) =>
+    getChangeNowSwapQuote: async (input, token, idempotencyKey) =>
       ask(
         changeNowOrderSchema,
         CHANGE_NOW_SWAP,

@@ -23,6 +23,12 @@ export function swapRoutersOf(chainId: number): readonly string[] {
   return env.SWAP_ROUTERS[chainId] ?? [];
 }
 
+export interface CheckedSwap {
+  intent: SwapIntent;
+  /** The source's decimals, as the chain states them. */
+  decimals: number;
+}
+
 /** A quote's calls and, on a Permit2 route, the typed data with the signature its calldata holds. */
 export interface PreparedSwap {
   transaction: QuotedCall;
@@ -40,7 +46,7 @@ async function sourceDecimals(provider: RegisteredProvider, crypto: CryptoIdenti
 /**
  * Checks a prepared swap against what the user asked for (`amount` of `crypto`, paid from the wallet)
  * and the build's routers of the chain; refuses it with the app's translated words. Resolves with the
- * intent the checks went by.
+ * intent the checks went by and the source's decimals.
  */
 export function useSwapQuoteCheck(crypto: CryptoIdentity) {
   const { t } = useTranslation('app', { keyPrefix: 'actions' });
@@ -54,7 +60,7 @@ export function useSwapQuoteCheck(crypto: CryptoIdentity) {
     throw error;
   };
 
-  const check = useEvent(async (quote: PreparedSwap, amount: CryptoMoney): Promise<SwapIntent> => {
+  const check = useEvent(async (quote: PreparedSwap, amount: CryptoMoney): Promise<CheckedSwap> => {
     if (!provider) throw new Error(`No provider for chain ${crypto.chainId} found`);
     const decimals = await sourceDecimals(provider, crypto);
     const intent: SwapIntent = {
@@ -68,7 +74,7 @@ export function useSwapQuoteCheck(crypto: CryptoIdentity) {
     } catch (error) {
       refused(error);
     }
-    return intent;
+    return { intent, decimals };
   });
 
   const checkPermit = useEvent((quote: PreparedSwap, intent: SwapIntent): PermitGrant => {
@@ -109,9 +115,8 @@ export function useReplaceSignatureForPermit2Quote(walletId: string, crypto: Cry
     async (quote: PreparedSwap, amount: CryptoMoney, names: { token: string }): Promise<void> => {
       const permit2 = quote.permit2;
       if (!permit2) return;
-      const intent = await check(quote, amount);
+      const { intent, decimals } = await check(quote, amount);
       const grant = checkPermit(quote, intent);
-      const decimals = await sourceDecimals(provider as RegisteredProvider, crypto);
       const minutes = Math.max(1, Math.ceil((grant.deadline * 1000 - Date.now()) / 60_000));
       const accepted = await alert.confirm(
         t('actions.permit2Title'),
