@@ -130,7 +130,6 @@ export function SwapSettingsSheet() {
 
 /**
  * The screens of the "Settings" sheet, for the swap step that opens it beside its "Slippage Settings" link.
- * @public for the swap assets step
  */
 export function useSwapSettingsSheetScreens(): UIBottomSheetScreens {
   const { t } = useTranslation('app', { keyPrefix: 'actions' });
