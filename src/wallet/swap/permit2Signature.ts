@@ -44,8 +44,9 @@ async function sourceDecimals(provider: RegisteredProvider, crypto: CryptoIdenti
 }
 
 /**
- * Checks a prepared swap against what the user asked for (`amount` of `crypto`, paid from the wallet)
- * and the build's routers of the chain; refuses it with the app's translated words. Resolves with the
+ * Checks a prepared EVM swap against what the user asked for (`amount` of `crypto`, paid from the
+ * wallet) and the build's routers of the chain; refuses it with the app's translated words. (The
+ * Solana and Sui transactions a service prepares are held to their quote by simulation instead.) Resolves with the
  * intent the checks went by and the source's decimals.
  */
 export function useSwapQuoteCheck(crypto: CryptoIdentity) {
