@@ -8,7 +8,12 @@ import { type MoneyGramOperations, moneyGramOperations } from './moneyGram';
 import { type PrepaidCardOperations, prepaidCardOperations } from './prepaidCards';
 import { type ProductCatalogueOperations, productCatalogueOperations } from './productCatalogue';
 import { type ReloadableCardOperations, reloadableCardOperations } from './reloadableCards';
-import { type SwapStatusOperations, swapStatusOperations } from './swaps';
+import {
+  type SwapPartnerOperations,
+  type SwapStatusOperations,
+  swapPartnerOperations,
+  swapStatusOperations,
+} from './swaps';
 import { type TopUpOperations, topUpOperations } from './topUps';
 import { createTransport, type HuxTransportOptions } from './transport';
 import { type WalletLoginOperations, walletLoginOperations } from './walletLogin';
@@ -20,6 +25,7 @@ import { type WalletLoginOperations, walletLoginOperations } from './walletLogin
 export type HuxClient = WalletLoginOperations &
   GeneralOperations &
   SwapStatusOperations &
+  SwapPartnerOperations &
   ReloadableCardOperations &
   MoneyGramOperations &
   PrepaidCardOperations &
@@ -39,6 +45,7 @@ export function createClient(
     ...walletLoginOperations(transport),
     ...generalOperations(transport),
     ...swapStatusOperations(transport),
+    ...swapPartnerOperations(transport),
     ...reloadableCardOperations(transport),
     ...moneyGramOperations(transport),
     ...prepaidCardOperations(transport),

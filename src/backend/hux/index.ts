@@ -7,8 +7,12 @@ export type { PrepaidVirtualCard, RedemptionInfo } from './prepaidCards';
 export type { SurchargeRule } from './productCatalogue';
 export {
   CREATE_QELS_ONLY_CARD_ORDER_MUTATION_KEY,
+  CREATE_SWAP_ORDER_MUTATION_KEY,
+  changeNowPairsQueryKey,
+  changeNowRangeQueryKey,
   HUX_QUERY_ROOT,
   moneyGramStatusQueryKey,
+  partnerSwapEstimateQueryKey,
   prepaidVirtualCardsQueryKey,
   redemptionInfoQueryKey,
   reloadableOrderQueryKey,
@@ -17,5 +21,6 @@ export {
   TENANTS_QUERY_KEY,
 } from './queryKeys';
 export type { ReloadableCardOrderStatus, ReloadableCardType } from './reloadableCards';
+export type { PartnerPair, SwapDirection } from './swaps';
 export type { HuxWalletToken, MessageSigner, WalletLoginOperations } from './walletLogin';
 export { getWalletToken } from './walletTokens';

@@ -4,7 +4,6 @@ import type { HuxHeaders } from './transport';
  * The header that makes an order or a transfer record safe to send again: the backend answers a
  * repeated key with the first result instead of placing a second order, and refuses the key with a
  * different input. One key stands for one intent of the user and is kept across a retry of it.
- * @internal tests read it
  */
 export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
 

@@ -34,6 +34,28 @@ export function swapStatusQueryKey(swapId: string | null | undefined, engine: Sw
   return [...HUX_QUERY_ROOT, 'swaps', swapId, engine] as const;
 }
 
+/** A partner's estimate of a pair in one direction for one amount (a decimal text, or none). */
+export function partnerSwapEstimateQueryKey(
+  pair: object,
+  direction: 'direct' | 'reverse',
+  amount: string | undefined,
+) {
+  return [...HUX_QUERY_ROOT, 'estimate', pair, direction, amount] as const;
+}
+
+/** ChangeNow's limits of a pair; the reversed pair's fixed-rate limits apart. */
+export function changeNowRangeQueryKey(pair: object, reversed: boolean) {
+  return reversed
+    ? ([...HUX_QUERY_ROOT, 'range', 'reverse', pair] as const)
+    : ([...HUX_QUERY_ROOT, 'range', pair] as const);
+}
+
+export function changeNowPairsQueryKey(pair: object | null | undefined) {
+  return [...HUX_QUERY_ROOT, 'changeNow', 'pairs', pair] as const;
+}
+
+export const CREATE_SWAP_ORDER_MUTATION_KEY = [...HUX_QUERY_ROOT, 'createSwapOrder'] as const;
+
 export function reloadableOrderQueryKey(
   orderId: string,
   cardId: string | null | undefined,

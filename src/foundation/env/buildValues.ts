@@ -2,7 +2,7 @@
 // environment), e.g. EXPO_PUBLIC_ETHEREUM_PROVIDER_URL=https://… or EXPO_PUBLIC_TENANT_ID=acme. The
 // bundler inlines these texts into the script, so each key is read below by its literal name; a key
 // without a value takes its default (see envSchema.ts), an empty text is kept as the value.
-// The lists (BITCOIN_ESPLORA_URLS, XRPL_PROVIDERS_URL, SUI_PROVIDERS_URL) are comma-separated texts.
+// The lists (BITCOIN_ESPLORA_URLS, XRPL_PROVIDERS_URL, SUI_PROVIDERS_URL, SWAP_ROUTERS) are comma-separated texts.
 // ONRAMPER_KEY is read from the process environment under its own name first, then as
 // EXPO_PUBLIC_ONRAMPER_KEY (the only form a bundled script sees).
 // USE_TESTNETS has no build value: it follows the update channel.
@@ -55,6 +55,7 @@ export const buildValues: BuildValues = {
   DEFAULT_BROWSER_URL: process.env.EXPO_PUBLIC_DEFAULT_BROWSER_URL,
   COIN_ICONS_URL: process.env.EXPO_PUBLIC_COIN_ICONS_URL,
   TX_EXPLORER_URL: process.env.EXPO_PUBLIC_TX_EXPLORER_URL,
+  SWAP_ROUTERS: process.env.EXPO_PUBLIC_SWAP_ROUTERS,
   DEFAULT_TOKEN_ADDRESS: process.env.EXPO_PUBLIC_DEFAULT_TOKEN_ADDRESS,
   TENANT_NAME: process.env.EXPO_PUBLIC_TENANT_NAME,
   STORE_LINK: process.env.EXPO_PUBLIC_STORE_LINK,

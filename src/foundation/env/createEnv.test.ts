@@ -185,3 +185,26 @@ it('cannot be changed once made', () => {
   expect(env.TENANT_NAME).toBe('Talvo');
   expect(() => (env.SUI_PROVIDERS_URL as string[]).push('https://x.example')).toThrow(TypeError);
 });
+
+describe('the swap routers of a build', () => {
+  const A = '0x1111111111111111111111111111111111111111';
+  const B = '0xAbCdEf0123456789aBcDeF0123456789AbCdEf01';
+
+  it.each<[string | undefined, Record<number, string[]>]>([
+    [undefined, {}],
+    ['', {}],
+    [`1:${A}`, { 1: [A] }],
+    [` 1 : ${B} , 56:${A}, 1:${A} `, { 1: [B.toLowerCase(), A], 56: [A] }],
+  ])('reads %j by chain', (value, routers) => {
+    expect(createEnv({ SWAP_ROUTERS: value }, null).SWAP_ROUTERS).toEqual(routers);
+  });
+
+  it.each<[string]>([[A], [`x:${A}`], ['1:0x1234'], [`0:${A}`], [`1:${A}:2`]])(
+    'refuses %j by its key, without quoting it',
+    (value) => {
+      expect(() => createEnv({ SWAP_ROUTERS: value }, null)).toThrow(
+        'Invalid build configuration: SWAP_ROUTERS: expected "chainId:0x…" pieces separated by commas',
+      );
+    },
+  );
+});

@@ -11,6 +11,34 @@ export function splitList(text: string): string[] {
 
 const text = (fallback: string) => z.string().default(fallback);
 
+const EVM_ADDRESS = /^0x[0-9a-fA-F]{40}$/;
+
+/**
+ * Contracts per chain, "chainId:address" pieces of a comma-separated list, as a record of lower-case
+ * addresses by chain id. A piece of another form is refused by the key's name.
+ */
+const contractsByChain = z
+  .string()
+  .default('')
+  .transform((list, ctx) => {
+    const byChain: Record<number, string[]> = {};
+    for (const piece of splitList(list)) {
+      const [chain, address, ...rest] = piece.split(':').map((part) => part.trim());
+      const chainId = Number(chain);
+      if (
+        rest.length > 0 ||
+        !Number.isSafeInteger(chainId) ||
+        chainId <= 0 ||
+        !EVM_ADDRESS.test(address ?? '')
+      ) {
+        ctx.addIssue({ code: 'custom', message: 'expected "chainId:0x…" pieces separated by commas' });
+        return z.NEVER;
+      }
+      byChain[chainId] = [...(byChain[chainId] ?? []), (address as string).toLowerCase()];
+    }
+    return byChain;
+  });
+
 /** The message of a refused address; the address itself stays out (a path may hold a key). */
 export const INSECURE_ENDPOINT = 'expected an https address (plain http on 127.0.0.1, localhost or ::1 only)';
 
@@ -104,6 +132,12 @@ export const envSchema = z.object({
       (address) => address === undefined || address === '' || isAllowedEndpoint(address),
       INSECURE_ENDPOINT,
     ),
+  /**
+   * The swap routers whose quoted transactions the wallet signs, per chain ("1:0x…,56:0x…"): a quote
+   * that calls another contract, or has a token approved for another spender, is refused. Empty in a
+   * build that names none, where no on-chain swap is signed.
+   */
+  SWAP_ROUTERS: contractsByChain,
   /** The maker's token on Ethereum, spelt as the catalogue spells it (EIP-55 mixed case). */
   DEFAULT_TOKEN_ADDRESS: text('0xA671B80BF2548FF9288DA505eCE77e35eb49E7d3'),
   TENANT_NAME: text('Talvo'),

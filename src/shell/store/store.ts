@@ -13,6 +13,7 @@ import {
 } from '@/wallet/passCode/userSensitiveSettingsSlice';
 import { pricesReducer } from '@/wallet/prices/pricesSlice';
 import { walletsPersistence } from '@/wallet/records/walletsSlice';
+import { swapSettingsReducer } from '@/wallet/swap/swapSettingsSlice';
 import { pendingTransactionsPersistence } from '@/wallet/tracked/pendingTransactionsSlice';
 
 /**
@@ -29,6 +30,7 @@ function createRootReducer() {
     wallets: persistedSliceReducer(walletsPersistence),
     prices: pricesReducer,
     pendingTransactions: persistedSliceReducer(pendingTransactionsPersistence),
+    swapSettings: swapSettingsReducer,
     balances: persistedSliceReducer(balancesPersistence),
     settings: persistedSliceReducer(userSettingsPersistence),
     sensitiveSettings: persistedSliceReducer(userSensitiveSettingsPersistence),
