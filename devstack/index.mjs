@@ -10,7 +10,7 @@ import { RPC_PATH as BITCOIN_RPC_PATH, startBitcoinNode } from './bitcoin/server
 import { startCacheService } from './cache/server.mjs';
 import { dashEnv, startDashNode } from './dash/server.mjs';
 import { startEvmNode } from './evm/node.mjs';
-import { deploySwapContracts } from './evm/swapContracts.mjs';
+import { deploySwapContracts, SWAP_ROUTER_ADDRESS } from './evm/swapContracts.mjs';
 import { EXPLORER_PATH } from './explorer/pages.mjs';
 import { horizonEnv, startHorizonService } from './horizon/server.mjs';
 import { startHuxBackend } from './hux/server.mjs';
@@ -135,6 +135,8 @@ export function devstackEnv(urls) {
     EXPO_PUBLIC_TX_EXPLORER_URL: `${cacheOrigin}${EXPLORER_PATH}`,
     DEVSTACK_HUX_URL: urls.hux,
     EXPO_PUBLIC_ETHEREUM_PROVIDER_URL: urls.evm,
+    // The one swap router the wallet may call, deployed on the local node at start.
+    EXPO_PUBLIC_SWAP_ROUTERS: `1:${SWAP_ROUTER_ADDRESS}`,
     EXPO_PUBLIC_TALVO_CACHE_URL: urls.cache,
     EXPO_PUBLIC_HUX_LOCAL_URL: urls.hux,
     EXPO_PUBLIC_HUX_PROD_URL: urls.hux,

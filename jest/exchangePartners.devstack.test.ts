@@ -317,19 +317,19 @@ describe('LetsExchange at the backend', () => {
     [
       'a fixed rate with its limits',
       SWAP_RATE,
-      { ...LETS_ETH_BTC, amount: 0.1, float: false },
+      { ...LETS_ETH_BTC, amount: '0.1', float: false },
       { amount: '0.004965', min_amount: '0.01', max_amount: '50', rate: '0.05' },
     ],
     [
       'no amount yet, for the limits alone',
       SWAP_RATE,
-      { ...LETS_ETH_BTC, amount: 0, float: false },
+      { ...LETS_ETH_BTC, amount: '0', float: false },
       { amount: '0', min_amount: '0.01', max_amount: '50' },
     ],
     [
       'a reverse rate with the limits of the target',
       SWAP_RATE_REVERT,
-      { ...LETS_ETH_BTC, amount: 0.004965 },
+      { ...LETS_ETH_BTC, amount: '0.004965' },
       { amount: '0.1', min_amount: '0.0004875', max_amount: '2.48749' },
     ],
   ])('estimates %s', async (_case, document, input, expected) => {
@@ -344,7 +344,7 @@ describe('LetsExchange at the backend', () => {
 
   it('makes one order per rate id, and refunds a pay-in above the range to the refund address', async () => {
     const { swapRate } = await data<{ swapRate: { rate_id: string } }>(SWAP_RATE, {
-      input: { ...LETS_ETH_BTC, amount: 1, float: false },
+      input: { ...LETS_ETH_BTC, amount: '1', float: false },
     });
     const refundTo = privateKeyToAccount(generatePrivateKey()).address;
     const input = {
@@ -353,7 +353,7 @@ describe('LetsExchange at the backend', () => {
       coin_to: 'btc',
       network_from: 'eth',
       network_to: 'btc',
-      deposit_amount: 1,
+      deposit_amount: '1',
       withdrawal: newBitcoinAddress(),
       return: refundTo,
       rate_id: swapRate.rate_id,
@@ -365,7 +365,7 @@ describe('LetsExchange at the backend', () => {
     expect(swapTokens.deposit_amount).toBe('1');
     const again = await data<{ swapTokens: { transaction_id: string } }>(SWAP_TOKENS, { input });
     expect(again.swapTokens.transaction_id).toBe(swapTokens.transaction_id);
-    const reused = await gql(SWAP_TOKENS, { input: { ...input, deposit_amount: 2 } });
+    const reused = await gql(SWAP_TOKENS, { input: { ...input, deposit_amount: '2' } });
     expect(reused.errors?.[0]?.extensions?.code).toBe('IDEMPOTENCY_KEY_REUSED');
 
     const payer = await newEvmWallet(100n);
@@ -394,7 +394,7 @@ describe('LetsExchange at the backend', () => {
         coin_to: 'btc',
         network_from: 'eth',
         network_to: 'btc',
-        deposit_amount: 1,
+        deposit_amount: '1',
         withdrawal: newBitcoinAddress(),
         rate_id: '',
       },
@@ -434,7 +434,7 @@ describe('an order that is never paid', () => {
       },
     });
     const { swapRate } = await own<{ swapRate: { rate_id: string } }>(SWAP_RATE, {
-      input: { ...LETS_ETH_BTC, amount: 0.1, float: false },
+      input: { ...LETS_ETH_BTC, amount: '0.1', float: false },
     });
     const { swapTokens } = await own<{ swapTokens: { transaction_id: string } }>(SWAP_TOKENS, {
       input: {
@@ -443,7 +443,7 @@ describe('an order that is never paid', () => {
         coin_to: 'btc',
         network_from: 'eth',
         network_to: 'btc',
-        deposit_amount: 0.1,
+        deposit_amount: '0.1',
         withdrawal: newBitcoinAddress(),
         rate_id: swapRate.rate_id,
       },

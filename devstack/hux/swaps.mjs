@@ -53,7 +53,7 @@ const typeDefs = /* GraphQL */ `
     to: String!
     network_from: String!
     network_to: String!
-    amount: Float
+    amount: String
     float: Boolean
   }
 
@@ -62,7 +62,7 @@ const typeDefs = /* GraphQL */ `
     to: String!
     network_from: String!
     network_to: String!
-    amount: Float
+    amount: String
   }
 
   input CreateExchangeInput {
@@ -71,7 +71,7 @@ const typeDefs = /* GraphQL */ `
     coin_to: String!
     network_from: String!
     network_to: String!
-    deposit_amount: Float!
+    deposit_amount: String!
     withdrawal: String!
     return: String
     rate_id: String
@@ -84,7 +84,7 @@ const typeDefs = /* GraphQL */ `
     coin_to: String!
     network_from: String!
     network_to: String!
-    withdrawal_amount: Float!
+    withdrawal_amount: String!
     withdrawal: String!
     return: String
     rate_id: String
@@ -268,15 +268,14 @@ function unitsOf(text, decimals) {
 }
 
 /**
- * A number as LetsExchange's requests carry it, as base units.
+ * An amount of a LetsExchange request, a decimal text (the wallet never sends amounts as floating-point
+ * numbers), as base units.
  * @param {unknown} value
  * @param {number} decimals
  */
-function unitsOfNumber(value, decimals) {
-  if (typeof value !== 'number' || !Number.isFinite(value) || value < 0) {
-    throw huxError('amount must be a number not below zero', 'BAD_USER_INPUT');
-  }
-  return unitsOf(value.toFixed(Math.min(decimals, 20)), decimals);
+function unitsOfRequest(value, decimals) {
+  if (typeof value !== 'string') throw huxError('amount must be a decimal text', 'BAD_USER_INPUT');
+  return unitsOf(value, decimals);
 }
 
 /** @param {bigint} units @param {PartnerCurrency} currency */
@@ -603,7 +602,7 @@ export function swapsFamily({
   }
 
   /**
-   * @param {{ from: string, to: string, network_from: string, network_to: string, amount?: number | null,
+   * @param {{ from: string, to: string, network_from: string, network_to: string, amount?: string | null,
    *   float?: boolean | null }} input
    * @param {boolean} reverse
    */
@@ -611,7 +610,7 @@ export function swapsFamily({
     const { payIn, payOut, key } = pairOf(input.from, input.network_from, input.to, input.network_to);
     const fixed = reverse || input.float !== true;
     const { min, max } = limits(payIn);
-    const asked = unitsOfNumber(input.amount ?? 0, reverse ? payOut.decimals : payIn.decimals);
+    const asked = unitsOfRequest(input.amount ?? '0', reverse ? payOut.decimals : payIn.decimals);
     const amount =
       asked === 0n ? 0n : reverse ? backward(payIn, payOut, asked) : forward(payIn, payOut, asked);
     const paidIn = reverse ? amount : asked;
@@ -636,7 +635,7 @@ export function swapsFamily({
    * @param {HuxContext} context
    * @param {Record<string, unknown> & { float?: boolean | null, coin_from: string, coin_to: string,
    *   network_from: string, network_to: string, withdrawal: string, return?: MaybeText, rate_id?: MaybeText,
-   *   deposit_amount?: number, withdrawal_amount?: number }} input
+   *   deposit_amount?: string, withdrawal_amount?: string }} input
    * @param {boolean} reverse
    */
   function letsExchangeOrder(context, input, reverse) {
@@ -657,8 +656,8 @@ export function swapsFamily({
         payOut,
         fixed,
         ...(reverse
-          ? { amountOut: unitsOfNumber(input.withdrawal_amount, payOut.decimals) }
-          : { amountIn: unitsOfNumber(input.deposit_amount, payIn.decimals) }),
+          ? { amountOut: unitsOfRequest(input.withdrawal_amount, payOut.decimals) }
+          : { amountIn: unitsOfRequest(input.deposit_amount, payIn.decimals) }),
         payout: input.withdrawal,
         refund: input.return,
         wallet,

@@ -44,16 +44,22 @@ describe('checkQuotedSwap', () => {
     ['a token swap through an allowed router with an exact approval', tokenSwap(), tokenIntent, null],
     ['a token swap without an approval', tokenSwap({ approveTransaction: null }), tokenIntent, null],
     [
-      'a native swap carrying exactly the amount',
-      { transaction: { to: ROUTER, data: '0x', value: (10n ** 18n).toString() } },
+      'a native swap carrying exactly the amount, in whole ether',
+      { transaction: { to: ROUTER, data: '0x', value: '1' } },
       nativeIntent,
       null,
+    ],
+    [
+      'a native swap whose value is written in wei',
+      { transaction: { to: ROUTER, data: '0x', value: (10n ** 18n).toString() } },
+      nativeIntent,
+      'value',
     ],
     [
       'a native swap with the value in hex',
       { transaction: { to: ROUTER, data: '0x', value: '0xde0b6b3a7640000' } },
       nativeIntent,
-      null,
+      'value',
     ],
     [
       'a router that is not allowed',
@@ -69,8 +75,14 @@ describe('checkQuotedSwap', () => {
       'value',
     ],
     [
-      'a native swap carrying more than the amount',
-      { transaction: { to: ROUTER, data: '0x', value: (10n ** 18n + 1n).toString() } },
+      'a native swap carrying one wei more than the amount',
+      { transaction: { to: ROUTER, data: '0x', value: '1.000000000000000001' } },
+      nativeIntent,
+      'value',
+    ],
+    [
+      'a value with more decimals than wei',
+      { transaction: { to: ROUTER, data: '0x', value: '1.0000000000000000001' } },
       nativeIntent,
       'value',
     ],
@@ -89,7 +101,7 @@ describe('checkQuotedSwap', () => {
     [
       'an approval for a native source',
       {
-        transaction: { to: ROUTER, data: '0x', value: (10n ** 18n).toString() },
+        transaction: { to: ROUTER, data: '0x', value: '1' },
         approveTransaction: { to: TOKEN, data: approve(ROUTER, 10n ** 18n), value: '0' },
       },
       nativeIntent,

@@ -66,7 +66,22 @@ export class QuoteRefusedError extends Error {
 
 const sameAddress = (a: unknown, b: string) => typeof a === 'string' && a.toLowerCase() === b.toLowerCase();
 
-/** A quantity as decimal digits or 0x hex; undefined for anything else. */
+/** Every EVM chain's native coin has 18 decimals. */
+const NATIVE_DECIMALS = 18;
+
+/**
+ * A call's `value` as the cache service writes it: a plain decimal text in whole units of the chain's
+ * native coin ("0.5" is half an ether), turned into wei exactly; undefined for anything else,
+ * including more decimals than wei can hold.
+ */
+function nativeValue(value: unknown): bigint | undefined {
+  if (typeof value !== 'string' || !/^\d+(\.\d+)?$/.test(value)) return undefined;
+  const [whole = '0', fraction = ''] = value.split('.');
+  if (fraction.length > NATIVE_DECIMALS) return undefined;
+  return BigInt(whole) * 10n ** BigInt(NATIVE_DECIMALS) + BigInt(fraction.padEnd(NATIVE_DECIMALS, '0'));
+}
+
+/** A typed-data quantity as decimal digits or 0x hex; undefined for anything else. */
 function quantity(value: unknown): bigint | undefined {
   if (typeof value === 'bigint') return value >= 0n ? value : undefined;
   if (typeof value === 'number') return Number.isSafeInteger(value) && value >= 0 ? BigInt(value) : undefined;
@@ -100,12 +115,12 @@ export function checkQuotedSwap(quote: QuotedSwap, intent: SwapIntent): void {
   const { transaction, approveTransaction } = quote;
   if (!isRouter(transaction.to, intent)) throw new QuoteRefusedError('router');
   const expectedValue = intent.sourceToken ? 0n : intent.amount;
-  if (quantity(transaction.value) !== expectedValue) throw new QuoteRefusedError('value');
+  if (nativeValue(transaction.value) !== expectedValue) throw new QuoteRefusedError('value');
 
   if (!approveTransaction) return;
   if (!intent.sourceToken || !sameAddress(approveTransaction.to, intent.sourceToken))
     throw new QuoteRefusedError('approvalTarget');
-  if (quantity(approveTransaction.value) !== 0n) throw new QuoteRefusedError('approvalValue');
+  if (nativeValue(approveTransaction.value) !== 0n) throw new QuoteRefusedError('approvalValue');
   const approval = decodeApprove(approveTransaction.data);
   if (!approval) throw new QuoteRefusedError('approvalCall');
   const viaPermit2 = quote.permit2 !== undefined && quote.permit2 !== null;
