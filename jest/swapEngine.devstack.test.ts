@@ -26,6 +26,7 @@ import { type CacheWsClient, createCacheWsClient } from '@/backend/cache/wsClien
 import { evmSignerFromPrivateKey } from '@/chains/evm/signer';
 import { parseTypedData } from '@/chains/evm/typedData';
 import { nodeFetch } from '@/foundation/http/testing';
+import { checkPermit2, checkQuotedSwap } from '@/wallet/swap/quoteChecks';
 
 type SwapContracts = typeof import('../devstack/evm/swapContracts.mjs');
 type Rpc = typeof import('../devstack/evm/rpc.mjs');
@@ -232,6 +233,14 @@ describe('an on-chain swap through the router', () => {
       transaction: { to: SWAP_ROUTER_ADDRESS, value: '0.5' },
     });
     expect(quote.permit2).toBeUndefined();
+    expect(() =>
+      checkQuotedSwap(quote, {
+        chainId: 1,
+        sourceToken: null,
+        amount: parseUnits('0.5', 18),
+        routers: [SWAP_ROUTER_ADDRESS.toLowerCase()],
+      }),
+    ).not.toThrow();
     const { args } = decodeFunctionData({ abi: ROUTER_ABI, data: quote.transaction.data as Hex });
     expect(args).toEqual([parseUnits('1470', 6), wallet.address]);
 
@@ -267,9 +276,23 @@ describe('an on-chain swap through the router', () => {
       to: ROUTER_TOKEN.address,
       data: encodeFunctionData({
         abi: parseAbi(['function approve(address,uint256)']),
-        args: [PERMIT2_ADDRESS, MAX_UINT256],
+        args: [PERMIT2_ADDRESS, parseUnits('300', 6)],
       }),
       value: '0',
+    });
+    // The wallet's own checks take what the service prepared.
+    const intent = {
+      chainId: 1,
+      sourceToken: ROUTER_TOKEN.address,
+      amount: parseUnits('300', 6),
+      routers: [SWAP_ROUTER_ADDRESS.toLowerCase()],
+    };
+    expect(() => checkQuotedSwap(quote, intent)).not.toThrow();
+    expect(
+      checkPermit2(quote.permit2, { ...intent, router: quote.transaction.to }, Date.now()),
+    ).toMatchObject({
+      amount: parseUnits('300', 6),
+      spender: SWAP_ROUTER_ADDRESS,
     });
     expect(permitOf(quote)).toMatchObject({
       domain: { name: 'Permit2', chainId: 1, verifyingContract: PERMIT2_ADDRESS },
@@ -291,9 +314,14 @@ describe('an on-chain swap through the router', () => {
     expect((await balance(wallet.address)) - etherBefore + cost).toBe(parseUnits('0.1', 18));
     expect(await tokenBalance(evmUrl, ROUTER_TOKEN.address, wallet.address)).toBe(parseUnits('300', 6));
 
-    // A later quote needs no approval any more.
+    // The approval was for that swap alone: a later one needs its own.
     const next = await quoteOf({ payer: wallet.address, from: USDC, to: ETHER, amount: '10', slippage: 1 });
-    expect(next.approveTransaction).toBeNull();
+    expect(next.approveTransaction?.data).toBe(
+      encodeFunctionData({
+        abi: parseAbi(['function approve(address,uint256)']),
+        args: [PERMIT2_ADDRESS, parseUnits('10', 6)],
+      }),
+    );
   });
 });
 
@@ -303,14 +331,12 @@ describe('Permit2 refuses what Permit2 refuses', () => {
   beforeAll(async () => {
     wallet = await newWallet(1n);
     await mintTestToken(evmUrl, ROUTER_TOKEN.address, wallet.address, parseUnits('1000', 6));
-    const approval = await quoteOf({
-      payer: wallet.address,
-      from: USDC,
-      to: ETHER,
-      amount: '1',
-      slippage: 1,
+    // Permit2 may move all of it, so that only the permits' own terms decide below.
+    await send(wallet, {
+      to: ROUTER_TOKEN.address,
+      data: contracts.approveCalldata(PERMIT2_ADDRESS, MAX_UINT256),
+      value: '0',
     });
-    await send(wallet, approval.approveTransaction as SwapTransaction);
   });
 
   /** The quote's calldata with other permit terms, and the wallet's signature over the same terms. */

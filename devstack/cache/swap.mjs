@@ -37,7 +37,6 @@ const ENGINES = /** @type {const} */ ([
   'aftermath',
   'shibaswap',
 ]);
-const MAX_UINT256 = 2n ** 256n - 1n;
 /** How long a quote, and the permit it carries, may be executed. */
 const QUOTE_SECONDS = 30 * 60;
 
@@ -162,7 +161,8 @@ export function createSwapRouter({ evmUrl, catalogue }) {
       if ((await tokenAllowance(url, ROUTER_TOKEN.address, payer, PERMIT2_ADDRESS)) < amountIn) {
         approveTransaction = {
           to: ROUTER_TOKEN.address,
-          data: approveCalldata(PERMIT2_ADDRESS, MAX_UINT256),
+          // Exactly the swap's amount: the wallet refuses to sign an allowance beyond what it pays.
+          data: approveCalldata(PERMIT2_ADDRESS, amountIn),
           value: '0',
         };
       }
