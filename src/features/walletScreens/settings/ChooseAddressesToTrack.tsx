@@ -1,4 +1,4 @@
-import { useRoute } from 'expo-router/react-navigation';
+import { StackActions, useRoute } from 'expo-router/react-navigation';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
@@ -64,7 +64,8 @@ export function ChooseAddressesToTrack() {
     const phrase = wallet.info?.mnemonic ?? '';
     const info = readOnlyInfo(chosen, picked.length > 0 ? keptWords(phrase, picked) : '', picked);
     dispatch(updateWallet({ id: walletId, info }));
-    navigation.navigate('index');
+    // Back to the first screen, which now shows the wallet as read-only.
+    navigation.dispatch(StackActions.popTo('index'));
   };
 
   const submit = () => {

@@ -12,6 +12,7 @@ import {
   phrasePositions,
   REMOVED_WORD,
   readOnlyInfo,
+  type WatchedAddresses,
 } from './readOnlyConversion';
 
 // A provider whose address is a fingerprint of the seed: the phrase, not the test, decides the address.
@@ -169,13 +170,13 @@ describe('the rewards roles', () => {
     { id: 'primary', isPrimaryWallet: true, isSecondaryWallet: false },
     { id: 'secondary', isPrimaryWallet: false, isSecondaryWallet: true },
   ];
-  it.each([
+  it.each<[string, WatchedAddresses, string | undefined]>([
     ['primary', { Evm: ['0x1'] }, 'primary'],
     ['secondary', { Bitcoin: ['bc1'] }, 'secondaryWithoutIdentity'],
     ['secondary', { Evm: [], Bitcoin: ['bc1'] }, 'secondaryWithoutIdentity'],
     ['secondary', { Evm: ['0x1'] }, undefined],
     ['outside', { Bitcoin: ['bc1'] }, undefined],
-  ] as const)('a %s wallet watching %j', (walletId, chosen, refusal) => {
+  ])('a %s wallet watching %j', (walletId, chosen, refusal) => {
     expect(merixRefusal(roles, walletId, chosen, 'Evm')).toBe(refusal);
   });
 });
