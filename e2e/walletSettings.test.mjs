@@ -121,6 +121,16 @@ test('from the More button a user sees the phrase after the pass code, and conve
     await page.getByTestId('wallet-settings-show-seed').waitFor();
     await closeSheet(page, 'Wallet settings');
     assertNoSecretKept(await keptTexts(page), 'after the conversion back');
+
+    // A flow that sends the user back with the action "openSettings" finds the sheet open.
+    const walletPath = new URL(page.url()).pathname;
+    await page.goto(`${walletPath}?action=openSettings`);
+    const lock = page.locator('[data-testid="pass-code-lock"]');
+    await lock.getByText('Enter passcode', { exact: true }).waitFor();
+    await page.getByTestId('start-animation').waitFor({ state: 'detached' });
+    await lock.locator('[data-testid="pass-code-field"]').fill(CODE);
+    await page.getByText('Wallet settings', { exact: true }).waitFor();
+    await page.getByTestId('wallet-settings-show-seed').waitFor();
     assert.deepEqual(
       errors.filter((error) => !/status of 404/.test(error)),
       [],
