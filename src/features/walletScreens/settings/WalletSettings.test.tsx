@@ -203,6 +203,23 @@ describe('the rows a wallet is offered', () => {
     else expect(screen.queryByTestId('wallet-settings-convert')).toBeNull();
   });
 
+  it('the switches write the wallet and the app-wide preference', async () => {
+    const { store } = openSheet([fullWallet('w', { isFavorite: false })], 'w');
+    const wallet = () => store.getState().wallets.list[0];
+    for (const [testId, read] of [
+      ['wallet-settings-favorite', () => wallet()?.isFavorite],
+      ['wallet-settings-total-balance', () => wallet()?.isIncludedInTotalBalance],
+      [
+        'wallet-settings-default-fiat',
+        () => defaultKv.getBoolean('userPreferences.defaultFiatForSwapInputs') ?? false,
+      ],
+    ] as const) {
+      const before = read();
+      await act(async () => fireEvent(screen.getByTestId(testId), 'valueChange', !before));
+      expect(read()).toBe(!before);
+    }
+  });
+
   it('the trust-line rows open under their row and lead to their editors', async () => {
     openSheet([fullWallet('w')], 'w');
     expect(screen.queryByText('Stellar')).toBeNull();

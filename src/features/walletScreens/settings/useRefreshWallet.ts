@@ -5,7 +5,6 @@ import { unawaited, useEvent } from '@/foundation/hooks';
 import { log } from '@/foundation/log';
 import { useAppDispatch } from '@/foundation/store';
 import { defaultKv } from '@/foundation/storedValue/useKeyValue';
-import type { KeyValueStore } from '@/platform/kv';
 import { useSelectedWalletAddresses } from '@/wallet/addresses';
 import { deleteWalletBalances } from '@/wallet/balances';
 
@@ -31,7 +30,8 @@ export function purgeEntries(
  * addresses and the wallet's stored balances go, to come back from the balance stream. Only this
  * wallet's: the others keep theirs. A purge that fails says so and leaves the refresh open.
  */
-export function useRefreshWallet(walletId: string, store: KeyValueStore = defaultKv): () => void {
+export function useRefreshWallet(walletId: string): () => void {
+  const store = defaultKv;
   const { t } = useTranslation('app', { keyPrefix: 'wallets.wallet' });
   const alert = useAppAlert();
   const dispatch = useAppDispatch();
