@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+import { setBalance } from '../devstack/evm/faucet.mjs';
 import { newAppPage } from './support/browser.mjs';
 import { importWalletUntilHome, pastPushGuard } from './support/onboarding.mjs';
 import { assertWholePassCodeSheet } from './support/passCodeSheet.mjs';
@@ -15,6 +16,14 @@ const PHRASE =
 const ETHEREUM_ADDRESS = '0x9858EfFD232B4033E47d90003D41EC34EcaEda94';
 
 const alertCard = (page) => page.locator('[data-testid="app-alert"]');
+
+/** Waits, without a reload, until the wallet's total reads `text`. */
+const totalReads = (page, text) =>
+  page.waitForFunction(
+    (expected) => document.querySelector('[data-testid="wallet-total"]')?.textContent === expected,
+    text,
+    { timeout: 60_000 },
+  );
 
 /** Types the pass code into the sheet that asks for it, once it shows whole. */
 async function enterPassCode(page) {
@@ -48,16 +57,34 @@ function assertNoSecretKept(kept, what) {
     assert.equal(kept.includes(secret), false, `${what}: a secret of the wallet is stored in the clear`);
 }
 
-test('from the More button a user sees the phrase after the pass code, and converts the wallet to read-only and back by typing the removed words', {
+test('from the More button a user refreshes the balances, sees the phrase after the pass code, and converts the wallet to read-only and back by typing the removed words', {
   timeout: 240_000,
 }, async () => {
   const { page, errors } = await newAppPage(suite.browser, suite.app.url);
   try {
     await importWalletUntilHome(page, { name: 'Imported', phrase: PHRASE, code: CODE });
     await page.waitForFunction(() => Boolean(globalThis.__e2e));
+    // Other test files fund the same account on the same node: its balance is set, not added to.
+    await setBalance(ETHEREUM_ADDRESS, '1.5');
     await pastPushGuard(page);
     await page.getByTestId('wallet-card').filter({ hasText: 'Imported' }).click();
     await page.getByTestId('screen-WalletScreen').waitFor();
+    await totalReads(page, '$4,500.00');
+
+    // A refresh empties the wallet's balances, which the stream brings back; the next waits 30 minutes.
+    await openSettings(page);
+    await pressInSheet(page, page.getByTestId('wallet-settings-refresh'));
+    await alertCard(page).getByRole('button', { name: 'Refresh', exact: true }).click();
+    await alertCard(page).getByText('All Set!', { exact: true }).waitFor();
+    await alertCard(page).getByRole('button', { name: 'Close', exact: true }).click();
+    await totalReads(page, '$4,500.00');
+    await page.waitForTimeout(2100);
+    await pressInSheet(page, page.getByTestId('wallet-settings-refresh'));
+    await alertCard(page)
+      .getByText(/available once every 30 minutes/)
+      .waitFor();
+    await alertCard(page).getByRole('button', { name: 'Cancel', exact: true }).click();
+    await closeSheet(page, 'Wallet settings');
 
     // The phrase: the warning, then the pass code, then the twelve words.
     await openSettings(page);

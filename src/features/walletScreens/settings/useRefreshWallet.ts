@@ -6,7 +6,7 @@ import { log } from '@/foundation/log';
 import { useAppDispatch } from '@/foundation/store';
 import { defaultKv } from '@/foundation/storedValue/useKeyValue';
 import { useSelectedWalletAddresses } from '@/wallet/addresses';
-import { deleteWalletBalances } from '@/wallet/balances';
+import { refetchWalletBalances } from '@/wallet/balances';
 
 /** A refresh is offered once in this time. */
 export const REFRESH_INTERVAL_MS = 30 * 60 * 1000;
@@ -50,7 +50,7 @@ export function useRefreshWallet(walletId: string): () => void {
       );
       return;
     }
-    dispatch(deleteWalletBalances([walletId]));
+    dispatch(refetchWalletBalances(walletId));
     setTimeout(
       () =>
         alert.show(
