@@ -5,6 +5,7 @@ import { themeColors } from '@/foundation/theme';
 import * as actionIcons from './actionIcons';
 import * as brandIcons from './brandIcons';
 import * as listIcons from './listIcons';
+import * as menuIcons from './menuIcons';
 import * as stateIcons from './stateIcons';
 import * as symbolIcons from './symbolIcons';
 
@@ -13,6 +14,7 @@ const icons = Object.entries({
   ...actionIcons,
   ...brandIcons,
   ...listIcons,
+  ...menuIcons,
   ...stateIcons,
   ...symbolIcons,
 }).filter(([name]) => /^[A-Z]/.test(name)) as [string, AnyIcon][];

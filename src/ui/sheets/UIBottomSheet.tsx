@@ -154,6 +154,9 @@ function UIBottomSheetImpl(
 
   useImperativeHandle(ref, () => ({
     present(data?: unknown) {
+      // A new presentation starts on the first screen: the heights of the last one's screens go.
+      heights.list.length = 0;
+      setSnapPoint(INITIAL_SNAP_POINT);
       setOpen({ data });
       modal.current?.present();
     },

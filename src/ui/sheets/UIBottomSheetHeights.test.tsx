@@ -79,6 +79,7 @@ function open() {
   const ref = createRef<UIBottomSheetHandle>();
   render(<UIBottomSheet ref={ref} screens={screens} />);
   act(() => ref.current?.present());
+  return ref;
 }
 
 describe('sheet heights', () => {
@@ -105,6 +106,18 @@ describe('sheet heights', () => {
     await press('Full');
     expect(screen.getByText('full screen')).toBeTruthy();
     expect(snapPoints()).toEqual(['100%']);
+  });
+
+  it('opened again, follows its first screen, not the screen it was left on', async () => {
+    const ref = open();
+    layout('short', 200);
+    await press('Taller');
+    layout('tall', 500);
+    expect(snapPoints()).toEqual([588]);
+    act(() => ref.current?.present());
+    expect(snapPoints()).toEqual([-999]);
+    layout('short', 200);
+    expect(snapPoints()).toEqual([288]);
   });
 
   it('ignores a covered screen that hides and so measures nothing', async () => {

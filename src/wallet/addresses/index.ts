@@ -1,6 +1,7 @@
 export { useIsActiveChainWallet } from './useIsActiveChainWallet';
 export { useUpdateAddressesForWalletsWithoutSeed } from './useUpdateAddressesForWalletsWithoutSeed';
 export {
+  useSelectedWalletAddresses,
   useWalletAddress,
   useWalletAddresses,
   useWalletsAddresses,

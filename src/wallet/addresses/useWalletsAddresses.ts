@@ -61,10 +61,7 @@ export function walletAddressesOf(
   return entries;
 }
 
-/**
- * A function from a wallet id to that wallet's address entries, one per chain.
- * @public for the screens that list one wallet's addresses by chain
- */
+/** A function from a wallet id to that wallet's address entries, one per chain. */
 export function useSelectedWalletAddresses(): (walletId: string) => WalletAddresses[] {
   const wallets = useWallets();
   const { providers } = useProviders();

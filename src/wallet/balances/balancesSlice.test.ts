@@ -7,6 +7,7 @@ import {
   type BalanceUpdate,
   balancesPersistence,
   deleteWalletBalances,
+  refetchWalletBalances,
   removeAllBalances,
   setWalletsId,
   updateBalances,
@@ -156,6 +157,19 @@ describe('balances slice', () => {
     expect(after.lastUpdatedAt).toEqual(before.lastUpdatedAt);
     expect(info).toHaveBeenCalledWith('Deleting wallet balances for w1');
     expect(info).toHaveBeenCalledWith('Deleting wallet balances for unknown');
+  });
+});
+
+it('refetchWalletBalances drops one wallet and the time the stream resumes from, and keeps the others', async () => {
+  const { store } = await start();
+  store.dispatch(setWalletsId('reg-1'));
+  store.dispatch(updateBalances([update({}), update({ walletId: 'w2' })]));
+  const before = store.getState().balances;
+  store.dispatch(refetchWalletBalances('w1'));
+  expect(store.getState().balances).toEqual({
+    walletsId: 'reg-1',
+    balances: { w2: before.balances.w2 },
+    lastUpdatedAt: undefined,
   });
 });
 

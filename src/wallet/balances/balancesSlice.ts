@@ -75,6 +75,14 @@ const balancesSlice = createSlice({
       state.balances = {};
       state.lastUpdatedAt = undefined;
     },
+    /**
+     * Drops one wallet's balances and asks the service for every balance again: what it sends back
+     * after a purge may carry times no later than the last one seen. The others keep theirs meanwhile.
+     */
+    refetchWalletBalances(state, action: PayloadAction<string>) {
+      delete state.balances[action.payload];
+      state.lastUpdatedAt = undefined;
+    },
     deleteWalletBalances(state, action: PayloadAction<string[]>) {
       for (const walletId of action.payload) {
         log.info(`Deleting wallet balances for ${walletId}`);
@@ -84,8 +92,13 @@ const balancesSlice = createSlice({
   },
 });
 
-export const { setWalletsId, updateBalances, removeAllBalances, deleteWalletBalances } =
-  balancesSlice.actions;
+export const {
+  setWalletsId,
+  updateBalances,
+  removeAllBalances,
+  refetchWalletBalances,
+  deleteWalletBalances,
+} = balancesSlice.actions;
 
 const storedEntrySchema = z.object({
   balance: cryptoMoneySchema,

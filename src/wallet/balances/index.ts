@@ -2,6 +2,7 @@ export {
   type BalanceCrypto,
   type BalanceUpdate,
   deleteWalletBalances,
+  refetchWalletBalances,
   setWalletsId,
   updateBalances,
   type WalletBalances,

@@ -104,11 +104,16 @@ export function PassCodeVerificationProvider({ children }: { children?: ReactNod
   return (
     <PassCodeContextProvider value={context}>
       {children}
+      {/*
+        Over a sheet that asked for the check (a wallet's settings): that sheet stays as it is below,
+        where switching would close it and drop its screens.
+      */}
       <UILazyBottomSheet
         ref={verificationSheet}
         load={loadSheets}
         screens={verificationScreens}
         onClose={refuse}
+        stackBehavior="push"
       />
       {/* Replaces a verification sheet still leaving, which would otherwise come back once this one closes. */}
       <UILazyBottomSheet

@@ -1,4 +1,5 @@
 export { defaultTokensFilters, type TokensFilters, type WalletsFilters } from './filters';
+export { useWalletMnemonic } from './selectedWallet';
 export { selectTokensFilters, selectWalletRecords, selectWalletsFilters } from './selectors';
 export type { StoredWallet } from './storedWallet';
 export { storeNewWallet } from './storeNewWallet';
@@ -10,6 +11,7 @@ export {
   addUnverifiedToken,
   removeFavoredToken,
   removeUnverifiedToken,
+  removeWallet,
   resetFilters,
   resetTokensFilters,
   setFilters,

@@ -86,7 +86,6 @@ export function walletMnemonicQueryKey(walletId: string, cardName: string) {
  * The wallet's recovery phrase, read anew each time a screen asks for it (a card-linked wallet has
  * its card tapped). The query is secret: never written to the persisted cache, dropped as soon as
  * no screen uses it, and never refetched on its own (each run may ask for a card tap).
- * @public the wallet settings' recovery-phrase view reads it
  */
 export function useWalletMnemonic(walletId: string) {
   const { t } = useTranslation('app', { keyPrefix: 'wallets.wallet' });

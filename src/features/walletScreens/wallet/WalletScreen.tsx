@@ -17,6 +17,7 @@ import { ellipsisText } from '@/ui/frames/UIHeader';
 import { useCopyToClipboard } from '@/ui/hooks/useCopyToClipboard';
 import { usePrivacyMode } from '@/ui/hooks/usePrivacyMode';
 import { CopyIcon, FiltersActiveIcon, FiltersIcon, SearchIcon } from '@/ui/icons/listIcons';
+import { MoreIcon } from '@/ui/icons/menuIcons';
 import { CloseIcon } from '@/ui/icons/sheetIcons';
 import { multistepsFormParams } from '@/ui/multisteps/multistepsFormBuilder';
 import { UIPressable } from '@/ui/primitives/UIPressable';
@@ -48,6 +49,7 @@ import {
   Send,
   UIQuickActionsContainer,
 } from '../quickActions/quickActions';
+import { WalletSettingsSheet, type WalletSettingsSheetHandle } from '../settings/WalletSettingsSheet';
 import { TransactionsList } from '../transactions/TransactionsSectionList';
 import { TokensFilterSheets } from './TokensFilterSheets';
 import { WalletTokensList } from './WalletTokensList';
@@ -216,7 +218,7 @@ export function WalletScreen() {
   const colors = useColors();
   const router = useRouter();
   const wallet = useSelectedWallet();
-  const { activeTab } = useLocalSearchParams<{ activeTab?: string }>();
+  const { activeTab, action } = useLocalSearchParams<{ activeTab?: string; action?: string }>();
   // The route's id, also when it names no wallet (the screen then shows an empty one).
   const walletId = useSelectedWalletId();
   const filters = useAppSelector(selectTokensFilters);
@@ -227,6 +229,7 @@ export function WalletScreen() {
   const filterSheet = useRef<UIBottomSheetHandle>(null);
   const addressesSheet = useRef<UIBottomSheetHandle>(null);
   const aboutSheet = useRef<UIBottomSheetHandle>(null);
+  const settingsSheet = useRef<WalletSettingsSheetHandle>(null);
   const tabs = useRef<CollapsibleRef>(null);
 
   const tokensTitle = t('tokens', { defaultValue: 'Tokens' });
@@ -239,6 +242,13 @@ export function WalletScreen() {
       const timer = setTimeout(() => tabs.current?.jumpToTab(transactionsTitle), 800);
       return () => clearTimeout(timer);
     }, [activeTab, transactionsTitle]),
+  );
+
+  // A flow that needs a trust line sends the user back here to switch it on in the settings.
+  useFocusEffect(
+    useCallback(() => {
+      if (action === 'openSettings') settingsSheet.current?.present(walletId);
+    }, [action, walletId]),
   );
 
   const filterScreens = useMemo<UIBottomSheetScreens>(
@@ -314,6 +324,12 @@ export function WalletScreen() {
         actions={
           <View style={styles.actions}>
             <UIIconButton
+              testID="wallet-more"
+              title={t('walletSettings', { defaultValue: 'Wallet settings' })}
+              icon={<MoreIcon color={colors.default} />}
+              onPress={() => settingsSheet.current?.present(walletId)}
+            />
+            <UIIconButton
               testID="wallet-filters"
               title={t('token.filters', { defaultValue: 'Filter' })}
               icon={
@@ -354,6 +370,7 @@ export function WalletScreen() {
       <UIBottomSheet ref={filterSheet} screens={filterScreens} />
       <UIBottomSheet ref={addressesSheet} screens={addressScreens} />
       <AboutReadOnlyWalletSheet ref={aboutSheet} />
+      <WalletSettingsSheet ref={settingsSheet} />
     </View>
   );
 }

@@ -1,0 +1,3 @@
+import type { UIBottomSheetScreens } from '@/ui/sheets/UIBottomSheet';
+
+export const trustLineSheetScreens: UIBottomSheetScreens = {};
