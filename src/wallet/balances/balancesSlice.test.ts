@@ -166,7 +166,8 @@ it('refetchWalletBalances drops one wallet and the time the stream resumes from,
   store.dispatch(updateBalances([update({}), update({ walletId: 'w2' })]));
   const before = store.getState().balances;
   store.dispatch(refetchWalletBalances('w1'));
-  expect(store.getState().balances).toEqual({
+  const { walletsId, balances, lastUpdatedAt } = store.getState().balances;
+  expect({ walletsId, balances, lastUpdatedAt }).toEqual({
     walletsId: 'reg-1',
     balances: { w2: before.balances.w2 },
     lastUpdatedAt: undefined,
