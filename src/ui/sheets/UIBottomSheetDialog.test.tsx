@@ -83,7 +83,10 @@ describe('UIBottomSheetDialog', () => {
 describe('UIBottomSheetDialog while its sheet closes', () => {
   // Closes as the library does: the closed position is reported once the closing animation has run.
   const closes: Array<() => void> = [];
-  const finishClosing = () => act(() => closes.splice(0).forEach((close) => close()));
+  const finishClosing = () =>
+    act(() => {
+      for (const close of closes.splice(0)) close();
+    });
 
   beforeEach(() => {
     const { BottomSheetModal } = jest.requireMock<{
