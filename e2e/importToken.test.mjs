@@ -70,6 +70,13 @@ test('a user imports a token by the address of its contract, freshly deployed on
     await page.getByTestId('screen-WalletScreen').waitFor();
     await row.waitFor();
     assert.match(await row.innerText(), /Fresh Test Token/);
+
+    // Its details screen knows it by what the user gave it.
+    await pastPushGuard(page);
+    await row.click();
+    await page.waitForURL((url) => url.pathname.startsWith(`${walletPath}/crypto/`));
+    await page.getByText('Balance 0 FRESH', { exact: true }).waitFor();
+    assert.equal(await page.getByText('Not found', { exact: true }).count(), 0);
     assert.deepEqual(errors, []);
   } catch (error) {
     if (process.env.E2E_SHOTS) await page.screenshot({ path: `${process.env.E2E_SHOTS}/${Date.now()}.png` });
