@@ -56,6 +56,12 @@ test('the tenant terms page moves within its own site in the frame, and never to
       return terms;
     };
 
+    await openTerms();
+    // The page's load ends the progress bar: it fades out.
+    await page.waitForFunction(() => {
+      const bar = document.querySelector('[data-testid="load-progress"]')?.firstElementChild;
+      return bar instanceof HTMLElement && getComputedStyle(bar).opacity === '0';
+    });
     await (await openTerms()).locator('#more').click();
     await (await frameAt('https://acme.example/terms/more')).getByText('More Acme terms').waitFor();
 
