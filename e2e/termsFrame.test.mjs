@@ -14,9 +14,12 @@ const termsPage = `<!doctype html><title>Terms</title>
 <h1>Acme terms</h1>
 <a id="more" href="/terms/more">More terms</a>
 <a id="away" href="${ELSEWHERE}">Somewhere else</a>
-<a id="redirect" href="/terms/redirect">A redirect elsewhere</a>`;
+<a id="redirect" href="/terms/redirect">A redirect elsewhere</a>
+<a id="window" href="${ELSEWHERE}" target="_blank">A window elsewhere</a>
+<a id="ownWindow" href="/terms/more" target="_blank">A window of the site</a>
+<form action="${ELSEWHERE}" method="get"><button id="send">Send elsewhere</button></form>`;
 
-test('the tenant terms page moves within its own site in the frame, and never to another site', async () => {
+test('the tenant terms page moves within its own site in the frame, and never to another site nor into a window', async () => {
   const { page } = await newAppPage(suite.browser, suite.app.url, { legalAnswered: false });
   const asked = [];
   try {
@@ -53,14 +56,22 @@ test('the tenant terms page moves within its own site in the frame, and never to
       return terms;
     };
 
+    await openTerms();
+    // The page's load ends the progress bar: it fades out.
+    await page.waitForFunction(() => {
+      const bar = document.querySelector('[data-testid="load-progress"]')?.firstElementChild;
+      return bar instanceof HTMLElement && getComputedStyle(bar).opacity === '0';
+    });
     await (await openTerms()).locator('#more').click();
     await (await frameAt('https://acme.example/terms/more')).getByText('More Acme terms').waitFor();
 
-    for (const link of ['#away', '#redirect']) {
+    for (const link of ['#away', '#redirect', '#send', '#window', '#ownWindow']) {
       await (await openTerms()).locator(link).click();
       // The holder's policy stops the frame: the other site is never asked, nothing of it shows.
       await page.waitForTimeout(700);
       assert.equal(siteFrame(ELSEWHERE)?.url(), undefined, `${link} leaves no frame on the other site`);
+      // No window opens, of the other site or of the page's own.
+      assert.equal(page.context().pages().length, 1, `${link} opens no window`);
     }
     assert.deepEqual(
       asked.filter((url) => !url.startsWith('https://acme.example/')),

@@ -107,6 +107,25 @@ export async function mintToken(url, { token, to, amount, from }) {
 }
 
 /**
+ * Deploys a new contract of the code above in a transaction of the node's account `from` (the faucet's
+ * by default), as a token that no list names; resolves its address once it is mined.
+ * @param {string} url
+ * @param {{ from?: string }} [options]
+ */
+export async function deployTestToken(url, { from } = {}) {
+  const runtime = RUNTIME_CODE.slice(2);
+  // The creation code: copies the runtime code behind its own 12 bytes into memory and returns it.
+  const init = `61${(runtime.length / 2).toString(16).padStart(4, '0')}80600c6000396000f3`;
+  const sender = from ?? (await faucetAccount(url));
+  const hash = await rpc(url, 'eth_sendTransaction', [{ from: sender, data: `0x${init}${runtime}` }]);
+  const receipt = /** @type {{ contractAddress?: string | null, status?: string } | null} */ (
+    await rpc(url, 'eth_getTransactionReceipt', [hash])
+  );
+  if (!receipt?.contractAddress || receipt.status !== '0x1') throw new Error(`The deployment ${hash} failed`);
+  return receipt.contractAddress;
+}
+
+/**
  * Puts the contracts in place where they are missing or run other code, and gives the first account
  * (the test mnemonic's first) its USDC, once: a node that is reused keeps its balances, which the
  * contract reads from the same storage slot as the code it replaces. The faucet's account mints, so

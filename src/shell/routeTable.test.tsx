@@ -57,6 +57,11 @@ jest.mock('@/features/walletScreens/walletsList/WalletsList', () => {
   const { View } = jest.requireActual('react-native');
   return { WalletsList: () => <View testID="screen-WalletsList" /> };
 });
+// The token import form has its own tests.
+jest.mock('@/features/walletScreens/importToken/ImportTokenScreen', () => {
+  const { View } = jest.requireActual('react-native');
+  return { ImportTokenScreen: () => <View testID="screen-ImportTokenScreen" /> };
+});
 // The token screen reads prices and the chain's history; it has its own tests too.
 jest.mock('@/features/walletScreens/tokenDetails/TokenDetailsScreen', () => {
   const { View } = jest.requireActual('react-native');

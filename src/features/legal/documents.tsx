@@ -6,6 +6,7 @@ import { env } from '@/foundation/env';
 import { unawaited } from '@/foundation/hooks';
 import { useColors } from '@/foundation/theme';
 import { systemBrowser } from '@/platform/systemBrowser';
+import { pageOrigin } from '@/platform/webView';
 import { UIErrorScreen } from '@/ui/frames/UIErrorScreen';
 import { UILoadingScreen } from '@/ui/frames/UILoadingScreen';
 import { UIWebView } from '@/ui/frames/UIWebView';
@@ -13,6 +14,12 @@ import { UIText } from '@/ui/primitives/UIText';
 import { Disclaimer } from './Disclaimer';
 
 const TOAST_MS = 2000;
+
+/** The origin of an https address: a page from the backend's answer is shown only over https. */
+function httpsSite(address: string): string | null {
+  const origin = pageOrigin(address);
+  return origin?.startsWith('https://') ? origin : null;
+}
 
 /** The terms: the tenant's own page when its configuration names one, else the built-in disclaimer. */
 export function TermsAndConditionsDocument() {
@@ -31,8 +38,12 @@ export function TermsAndConditionsDocument() {
   }
   const page = config.data?.tenant?.legal?.termsAndConditions;
   if (page) {
-    // As high as the screen and edge to edge: the form frame's padding is taken back.
-    return <UIWebView uri={page} style={[styles.page, { height }]} />;
+    // As high as the screen and edge to edge: the form frame's padding is taken back. The page stays
+    // on its own site, and shows only over https.
+    const site = httpsSite(page);
+    return (
+      <UIWebView initialUrl={page} allowedOrigins={site ? [site] : []} style={[styles.page, { height }]} />
+    );
   }
   const composeEmail = async () => {
     if (await systemBrowser.composeEmail(env.LEGAL_CONTACT_EMAIL)) return;

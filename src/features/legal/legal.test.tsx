@@ -141,10 +141,22 @@ describe('the legal gate', () => {
       error: null,
     };
     renderGate();
-    expect(screen.getByTestId('plain-web-view')).toBeTruthy();
+    expect(screen.getByTestId('web-page')).toBeTruthy();
     expect(screen.getByText('https://acme.example/terms')).toBeTruthy();
     expect(screen.queryByTestId('legal-disclaimer')).toBeNull();
     expect(screen.getByRole('checkbox', { name: /apply to my use of Acme/ })).toBeTruthy();
+  });
+
+  it('shows no terms page the backend names by a plain http address', () => {
+    mockConfig.state = {
+      data: { tenant: { name: 'Acme', legal: { termsAndConditions: 'http://acme.example/terms' } } },
+      isLoading: false,
+      isError: false,
+      error: null,
+    };
+    renderGate();
+    expect(screen.queryByTestId('web-page')).toBeNull();
+    expect(screen.queryByTestId('legal-disclaimer')).toBeNull();
   });
 
   it('cannot be passed while the configuration failed to load', () => {

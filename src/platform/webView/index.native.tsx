@@ -1,33 +1,63 @@
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 import { WebView } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
-import { httpsOrigin, type PlainWebView, type PlainWebViewProps, staysOnSite } from './types';
+import { isAllowedAddress, normalizedOrigins, type WebPage, type WebPageProps } from './types';
 
 export * from './types';
 
-function NativePlainWebView({ source, style, testID, onLoadEnd }: PlainWebViewProps) {
+function NativeWebPage({
+  source,
+  allowedOrigins,
+  style,
+  testID,
+  onMessage,
+  javaScriptEnabled = true,
+  injectedJavaScriptBeforeContentLoaded,
+  injectedJavaScript,
+  geolocationEnabled = false,
+  allowsFullscreenVideo = false,
+  allowsInlineMediaPlayback = false,
+  mediaCapturePermissionGrantType = 'deny',
+  startInLoadingState = false,
+  onLoadProgress,
+  onLoadEnd,
+  onOpenWindow,
+}: WebPageProps) {
+  const origins = useMemo(() => normalizedOrigins(allowedOrigins), [allowedOrigins]);
+  // Only the page itself is held to the origins: frames inside it are the page's own business.
   const allowed = useCallback(
-    (request: ShouldStartLoadRequest) => request.url === 'about:blank' || staysOnSite(source, request.url),
-    [source],
+    (request: ShouldStartLoadRequest) =>
+      request.isTopFrame === false || request.url === 'about:blank' || isAllowedAddress(request.url, origins),
+    [origins],
   );
-  if (httpsOrigin(source) === null) return null;
+  if (!isAllowedAddress(source, origins)) return null;
   return (
     <WebView
       testID={testID}
       style={style}
       source={{ uri: source }}
-      originWhitelist={['https://*']}
+      // Every address reaches the check below: one the list refused would go to the system instead.
+      originWhitelist={['*']}
       onShouldStartLoadWithRequest={allowed}
-      // A new-window request lands here and is dropped: without this handler iOS would load it in place.
-      onOpenWindow={() => {}}
+      // A new-window request lands here and is only reported: without a handler iOS would load it in place.
+      onOpenWindow={(event) => onOpenWindow?.(event.nativeEvent.targetUrl)}
       setSupportMultipleWindows
       javaScriptCanOpenWindowsAutomatically={false}
+      javaScriptEnabled={javaScriptEnabled}
+      {...(injectedJavaScriptBeforeContentLoaded !== undefined && { injectedJavaScriptBeforeContentLoaded })}
+      {...(injectedJavaScript !== undefined && { injectedJavaScript })}
+      {...(onMessage && { onMessage: (event) => onMessage(event.nativeEvent.data) })}
+      geolocationEnabled={geolocationEnabled}
+      allowsFullscreenVideo={allowsFullscreenVideo}
+      allowsInlineMediaPlayback={allowsInlineMediaPlayback}
+      mediaCapturePermissionGrantType={mediaCapturePermissionGrantType}
+      startInLoadingState={startInLoadingState}
+      onLoadProgress={(event) => onLoadProgress?.(event.nativeEvent.progress)}
+      onLoadEnd={() => onLoadEnd?.()}
       allowFileAccess={false}
       allowsLinkPreview={false}
-      onLoadEnd={() => onLoadEnd?.()}
-      onError={(event) => onLoadEnd?.(new Error(event.nativeEvent.description))}
     />
   );
 }
 
-export const PlainWebViewComponent = NativePlainWebView satisfies PlainWebView;
+export const WebPageComponent = NativeWebPage satisfies WebPage;

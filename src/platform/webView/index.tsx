@@ -1,51 +1,103 @@
-import { createElement } from 'react';
+import { createElement, type SyntheticEvent, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { httpsOrigin, type PlainWebView, type PlainWebViewProps } from './types';
+import { isAllowedAddress, normalizedOrigins, type WebPage, type WebPageProps } from './types';
 
 export * from './types';
-
-// Without "allow-popups" and "allow-top-navigation" the page can neither open a window nor move the
-// app's own page; it never learns the app's address.
-const SANDBOX = 'allow-scripts allow-same-origin allow-forms';
 
 const escapeAttribute = (text: string) =>
   text.replace(/[&"'<>]/g, (character) => `&#${character.charCodeAt(0)};`);
 
 /**
- * The document of the frame that holds the page. Its policy lets its one frame show pages of the
- * page's own origin and nothing else: a link or script of the page that moves the frame to another
- * site is refused by the browser, redirects included. The document itself runs and loads nothing.
+ * The sandbox of both frames. Without "allow-popups" and "allow-top-navigation" the page can neither
+ * open a window nor move the app's own page, and without "allow-scripts" it runs no script.
  */
-function confinedFrameDocument(source: string, origin: string): string {
-  const policy = `default-src 'none'; style-src 'unsafe-inline'; frame-src ${origin}`;
+function sandboxOf(javaScriptEnabled: boolean): string {
+  return [...(javaScriptEnabled ? ['allow-scripts'] : []), 'allow-same-origin', 'allow-forms'].join(' ');
+}
+
+interface FrameSettings {
+  source: string;
+  origins: readonly string[];
+  sandbox: string;
+  /** The permissions the page may ask for, as an iframe's `allow`. */
+  allow: string;
+  allowFullScreen: boolean;
+}
+
+/**
+ * The document of the frame that holds the page. Its policy lets its one frame show pages of the
+ * allowed origins and nothing else: a link, a form or a script of the page that moves the frame to
+ * another site is refused by the browser, redirects included. The document itself runs and loads nothing.
+ */
+function confinedFrameDocument({ source, origins, sandbox, allow, allowFullScreen }: FrameSettings): string {
+  const policy = `default-src 'none'; style-src 'unsafe-inline'; frame-src ${origins.join(' ')}`;
+  const frame = [
+    `<iframe src="${escapeAttribute(source)}"`,
+    `title="${escapeAttribute(source)}"`,
+    `sandbox="${sandbox}"`,
+    `allow="${escapeAttribute(allow)}"`,
+    ...(allowFullScreen ? ['allowfullscreen'] : []),
+    'referrerpolicy="no-referrer"></iframe>',
+  ].join(' ');
   return [
     '<!doctype html><html><head>',
     `<meta http-equiv="Content-Security-Policy" content="${escapeAttribute(policy)}">`,
     '<meta name="referrer" content="no-referrer">',
     '<style>html,body{margin:0;height:100%;overflow:hidden}iframe{display:block;border:0;width:100%;height:100%}</style>',
     '</head><body>',
-    `<iframe src="${escapeAttribute(source)}" title="${escapeAttribute(source)}" sandbox="${SANDBOX}" referrerpolicy="no-referrer"></iframe>`,
+    frame,
     '</body></html>',
   ].join('');
 }
 
 /**
- * The browser build: a sandboxed frame in a frame whose policy keeps it on the page's own site (a
- * sandbox alone leaves the frame free to move itself anywhere).
+ * The browser build: the page in a sandboxed frame inside a frame whose policy keeps it on the allowed
+ * origins (a sandbox alone leaves the frame free to move itself anywhere). A browser shows no load
+ * progress of a frame, runs no script of the app in a page of another origin and passes it no message:
+ * here the page reports the end of each load, and nothing else.
  */
-function FramePlainWebView({ source, style, testID, onLoadEnd }: PlainWebViewProps) {
-  const origin = httpsOrigin(source);
-  if (origin === null) return null;
+function FrameWebPage({
+  source,
+  allowedOrigins,
+  style,
+  testID,
+  javaScriptEnabled = true,
+  allowsFullscreenVideo = false,
+  mediaCapturePermissionGrantType = 'deny',
+  onLoadEnd,
+}: WebPageProps) {
+  const origins = useMemo(() => normalizedOrigins(allowedOrigins), [allowedOrigins]);
+  const loadEnded = useRef(onLoadEnd);
+  loadEnded.current = onLoadEnd;
+  if (!isAllowedAddress(source, origins)) return null;
+  // Granted to the frame's first origin only: the browser withholds it once the frame moves away.
+  const media = mediaCapturePermissionGrantType === 'grantIfSameHostElseDeny';
+  const holder = confinedFrameDocument({
+    source,
+    origins,
+    sandbox: sandboxOf(javaScriptEnabled),
+    allow: media ? "camera 'src'; microphone 'src'" : "camera 'none'; microphone 'none'",
+    allowFullScreen: allowsFullscreenVideo,
+  });
+  // The holder is of the app's origin, so the app sees its frame's loads: each navigation of the page.
+  const watchLoads = (event: SyntheticEvent<HTMLIFrameElement>) => {
+    loadEnded.current?.();
+    const page = event.currentTarget.contentDocument?.querySelector('iframe');
+    page?.addEventListener('load', () => loadEnded.current?.());
+  };
   return (
     <View testID={testID} style={[styles.fill, style]}>
       {createElement('iframe', {
-        srcDoc: confinedFrameDocument(source, origin),
+        key: holder,
+        srcDoc: holder,
         title: source,
-        sandbox: SANDBOX,
+        sandbox: sandboxOf(javaScriptEnabled),
+        allow: media ? 'camera; microphone' : "camera 'none'; microphone 'none'",
+        ...(allowsFullscreenVideo && { allowFullScreen: true }),
         referrerPolicy: 'no-referrer',
         style: { border: 0, width: '100%', height: '100%' },
-        // The outer frame's load waits for the page's.
-        onLoad: () => onLoadEnd?.(),
+        // The holder's load waits for the page's first.
+        onLoad: watchLoads,
       })}
     </View>
   );
@@ -53,4 +105,4 @@ function FramePlainWebView({ source, style, testID, onLoadEnd }: PlainWebViewPro
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });
 
-export const PlainWebViewComponent = FramePlainWebView satisfies PlainWebView;
+export const WebPageComponent = FrameWebPage satisfies WebPage;

@@ -1,34 +1,70 @@
 import type { ComponentType } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-export interface PlainWebViewProps {
-  /** The page shown; only an absolute https address is loaded, anything else shows nothing. */
+/**
+ * What a screen may set on a shown page. The holder's origins rule (`allowedOrigins`) is not among them:
+ * no setting lets the page leave them.
+ */
+export interface WebPageSettings {
+  /** A text message the page posts to the app. */
+  onMessage?: ((data: string) => void) | undefined;
+  /** True unless set: the page's own scripts run. */
+  javaScriptEnabled?: boolean | undefined;
+  /** Runs in every page before its content. */
+  injectedJavaScriptBeforeContentLoaded?: string | undefined;
+  /** Runs in every page once its content has loaded. */
+  injectedJavaScript?: string | undefined;
+  geolocationEnabled?: boolean | undefined;
+  allowsFullscreenVideo?: boolean | undefined;
+  allowsInlineMediaPlayback?: boolean | undefined;
+  /**
+   * A page's request for the camera or the microphone: granted only for the host of the shown page
+   * ("grantIfSameHostElseDeny"), or always denied ("deny", the default).
+   */
+  mediaCapturePermissionGrantType?: 'grantIfSameHostElseDeny' | 'deny' | undefined;
+  /** The web view's own loading indicator until the first page has loaded. */
+  startInLoadingState?: boolean | undefined;
+  /** The share of the current load done, from 0 to 1. */
+  onLoadProgress?: ((fraction: number) => void) | undefined;
+  /** A load has ended, loaded or failed. */
+  onLoadEnd?: (() => void) | undefined;
+  /** The page asked to open a new window at this address (a link with a new-window target, a script). */
+  onOpenWindow?: ((targetUrl: string) => void) | undefined;
+}
+
+export interface WebPageProps extends WebPageSettings {
+  /** The page shown: an absolute http(s) address of one of `allowedOrigins`, else nothing shows. */
   source: string;
+  /** The origins ("https://host[:port]") the page may be on; a navigation elsewhere is refused. */
+  allowedOrigins: readonly string[];
   style?: StyleProp<ViewStyle> | undefined;
   testID?: string | undefined;
-  /** Called once the page has loaded, or failed to load (with the failure). */
-  onLoadEnd?: ((error?: Error) => void) | undefined;
 }
 
 /**
- * A plain web page inside the app: no bridge to the app, no injected script, and no way out. A link or
- * script that asks for a new window is never followed; the page may move within its own site (origin),
- * and a navigation to another site is refused.
+ * An outside web page inside the app. It stays on the origins its holder allows: the first address,
+ * every navigation of the page and every redirect is checked against them, and one elsewhere is
+ * refused. A new window is never opened; its request is reported.
  */
-export type PlainWebView = ComponentType<PlainWebViewProps>;
+export type WebPage = ComponentType<WebPageProps>;
 
-/** The origin of an absolute https address, or null for anything else. */
-export function httpsOrigin(address: string): string | null {
+/** The origin of an absolute http or https address with a host, or null for anything else. */
+export function pageOrigin(address: string): string | null {
   try {
     const url = new URL(address);
-    return url.protocol === 'https:' && url.hostname !== '' ? url.origin : null;
+    return (url.protocol === 'https:' || url.protocol === 'http:') && url.hostname !== '' ? url.origin : null;
   } catch {
     return null;
   }
 }
 
-/** Whether a page at `page` may move to `request`: both https and of the same origin. */
-export function staysOnSite(page: string, request: string): boolean {
-  const origin = httpsOrigin(page);
-  return origin !== null && httpsOrigin(request) === origin;
+/** Whether the address is an http(s) address on one of the origins. */
+export function isAllowedAddress(address: string, allowedOrigins: readonly string[]): boolean {
+  const origin = pageOrigin(address);
+  return origin !== null && allowedOrigins.includes(origin);
+}
+
+/** The origins of the list that are origins of http(s) addresses, each as the browser writes it. */
+export function normalizedOrigins(origins: readonly string[]): string[] {
+  return [...new Set(origins.map(pageOrigin).filter((origin): origin is string => origin !== null))];
 }

@@ -12,6 +12,7 @@ import {
   userSensitiveSettingsPersistence,
 } from '@/wallet/passCode/userSensitiveSettingsSlice';
 import { pricesReducer } from '@/wallet/prices/pricesSlice';
+import { customTokensPersistence } from '@/wallet/records/customTokensSlice';
 import { walletsPersistence } from '@/wallet/records/walletsSlice';
 import { swapSettingsReducer } from '@/wallet/swap/swapSettingsSlice';
 import { pendingTransactionsPersistence } from '@/wallet/tracked/pendingTransactionsSlice';
@@ -22,7 +23,7 @@ import { pendingTransactionsPersistence } from '@/wallet/tracked/pendingTransact
  * keeps per-store writer state.
  *
  * Store keys in order: legal, wallets, prices, pendingTransactions, swapSettings, balances,
- * settings, auth, sensitiveSettings, contacts, reloadableCard.
+ * settings, auth, sensitiveSettings, contacts, customTokens, reloadableCard.
  */
 function createRootReducer() {
   const reducer = combineReducers({
@@ -36,6 +37,7 @@ function createRootReducer() {
     sensitiveSettings: persistedSliceReducer(userSensitiveSettingsPersistence),
     auth: persistedSliceReducer(authPersistence),
     contacts: persistedSliceReducer(contactsPersistence),
+    customTokens: persistedSliceReducer(customTokensPersistence),
     /** Which persisted slices could not be restored; in memory only. */
     persistence: persistenceStatusReducer,
   });

@@ -80,6 +80,66 @@ describe('UIBottomSheetDialog', () => {
   });
 });
 
+describe('UIBottomSheetDialog while its sheet closes', () => {
+  // Closes as the library does: the closed position is reported once the closing animation has run.
+  const closes: Array<() => void> = [];
+  const finishClosing = () =>
+    act(() => {
+      for (const close of closes.splice(0)) close();
+    });
+
+  beforeEach(() => {
+    const { BottomSheetModal } = jest.requireMock<{
+      BottomSheetModal: { prototype: { dismiss(): void; close(): void } };
+    }>('@gorhom/bottom-sheet');
+    jest.spyOn(BottomSheetModal.prototype, 'dismiss').mockImplementation(function (this: { close(): void }) {
+      closes.push(() => this.close());
+    });
+  });
+  afterEach(() => {
+    jest.restoreAllMocks();
+    closes.length = 0;
+  });
+
+  it('takes a question asked right after an answer and shows it once the sheet has closed', async () => {
+    render(<Host />);
+    const first = await ask('one');
+    await act(async () => fireEvent.press(screen.getByText('Approve')));
+    await expect(first.answer).resolves.toBe('signed one');
+    const second = await ask('two');
+    const outcome = jest.fn();
+    second.answer.then(outcome, outcome);
+    finishClosing();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    // The end of the first close neither rejects the second question nor takes its content away.
+    expect(outcome).not.toHaveBeenCalled();
+    expect(screen.getByText('asks two')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByText('Approve')));
+    await expect(second.answer).resolves.toBe('signed two');
+  });
+
+  it('answers once when the content answers twice', async () => {
+    render(<Host />);
+    const { answer } = await ask('one');
+    await act(async () => {
+      fireEvent.press(screen.getByText('Approve'));
+      fireEvent.press(screen.getByText('Reject'));
+    });
+    await expect(answer).resolves.toBe('signed one');
+    finishClosing();
+  });
+});
+
+describe('UIBottomSheetDialog taken off the screen', () => {
+  it('rejects the open question with "Dismissed" and later calls with "Bottom sheet not initialized"', async () => {
+    const { unmount } = render(<Host />);
+    const { answer } = await ask('one');
+    unmount();
+    await expect(answer).rejects.toThrow('Dismissed');
+    await expect(handle.current('two')).rejects.toThrow('Bottom sheet not initialized');
+  });
+});
+
 function Opener() {
   const show = useShowComingSoon();
   return (

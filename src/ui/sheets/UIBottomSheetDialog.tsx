@@ -1,4 +1,4 @@
-import { type MutableRefObject, type ReactNode, useMemo, useRef } from 'react';
+import { type MutableRefObject, type ReactNode, useEffect, useMemo, useRef } from 'react';
 import { useEvent } from '@/foundation/hooks';
 import { UIBottomSheet, type UIBottomSheetHandle, type UIBottomSheetScreens } from './UIBottomSheet';
 
@@ -41,11 +41,15 @@ export function UIBottomSheetDialog<P = void, R = void>({
 }: UIBottomSheetDialogProps<P, R>) {
   const sheet = useRef<UIBottomSheetHandle>(null);
   const pending = useRef<Pending<P, R> | null>(null);
+  // Set from an answer's dismissal until the sheet has closed: a request made meanwhile is presented
+  // once it has, so that the end of that close neither rejects it nor takes its content away.
+  const closing = useRef(false);
   const render = useEvent(children);
 
   const settle = useEvent((outcome: { value: R } | { error: unknown }) => {
     const request = pending.current;
     pending.current = null;
+    if (request) closing.current = true;
     sheet.current?.dismiss();
     if (!request) return;
     if ('value' in outcome) request.resolve(outcome.value);
@@ -58,15 +62,34 @@ export function UIBottomSheetDialog<P = void, R = void>({
         if (!sheet.current) return reject(new Error('Bottom sheet not initialized'));
         if (pending.current) return reject(new Error('Bottom sheet will reappear'));
         pending.current = { params, resolve, reject };
-        sheet.current.present();
+        if (!closing.current) sheet.current.present();
       }),
   );
 
   const onClose = useEvent(() => {
     const request = pending.current;
+    if (closing.current) {
+      closing.current = false;
+      // After the sheet's own handling of this close, which clears what it shows.
+      if (request)
+        setTimeout(() => {
+          if (pending.current === request) sheet.current?.present();
+        }, 0);
+      return;
+    }
     pending.current = null;
     request?.reject(new Error('Dismissed'));
   });
+
+  // A dialog taken off the screen with a question open answers it as a dismissal.
+  useEffect(
+    () => () => {
+      const request = pending.current;
+      pending.current = null;
+      request?.reject(new Error('Dismissed'));
+    },
+    [],
+  );
 
   const screens = useMemo<UIBottomSheetScreens>(
     () => ({

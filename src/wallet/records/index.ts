@@ -1,3 +1,4 @@
+export { addCustomToken, type CustomToken, useWalletCustomTokens } from './customTokensSlice';
 export { defaultTokensFilters, type TokensFilters, type WalletsFilters } from './filters';
 export { useWalletMnemonic } from './selectedWallet';
 export { selectTokensFilters, selectWalletRecords, selectWalletsFilters } from './selectors';

@@ -9,6 +9,7 @@ import type { CryptoInfo, TransactionHistoryItem } from '@/chains/provider';
 import { userSettingsPersistence } from '@/foundation/store/userSettings';
 import { cryptoMoney } from '@/money';
 import { parseStepValue } from '@/ui/multisteps/multistepsFormBuilder';
+import { type CustomToken, customTokensPersistence } from '@/wallet/records/customTokensSlice';
 import type { LocalTransaction } from '@/wallet/tracked';
 import { TokenDetailsScreen } from './TokenDetailsScreen';
 import { trackedKey } from './TokenSections';
@@ -106,11 +107,20 @@ function FlowParams({ name }: { name: string }) {
   return <Text testID="flow">{`${name} ${JSON.stringify(values)}`}</Text>;
 }
 
-function renderScreen({ privacyMode = false, cryptoId = '1' } = {}) {
+function renderScreen({
+  privacyMode = false,
+  cryptoId = '1',
+  imported = [],
+}: {
+  privacyMode?: boolean;
+  cryptoId?: string;
+  imported?: CustomToken[];
+} = {}) {
   const store = configureStore({
-    reducer: { settings: userSettingsPersistence.reducer },
+    reducer: { settings: userSettingsPersistence.reducer, customTokens: customTokensPersistence.reducer },
     preloadedState: {
       settings: { ...userSettingsPersistence.reducer(undefined, { type: 'init' }), privacyMode },
+      customTokens: { byWallet: { w1: imported } },
     },
   });
   renderRouter(
@@ -252,6 +262,21 @@ describe('the crypto of the route', () => {
     mock.crypto = undefined;
     renderScreen({ cryptoId: '999999' });
     expect(screen.getByText('Not found')).toBeTruthy();
+  });
+
+  it('names a token the user imported into the wallet as the user did while the catalogue knows it not', () => {
+    mock.crypto = undefined;
+    const token: CustomToken = {
+      chainId: 1,
+      address: '0xF4E5b4A6C3e2D1c0B9a8F7e6D5c4B3a2F1e0D9c8',
+      name: 'Fresh Token',
+      acronym: 'FRESH',
+      decimals: 6,
+      isNotVerified: true,
+    };
+    renderScreen({ cryptoId: `1@${token.address}`, imported: [token] });
+    expect(screen.queryByText('Not found')).toBeNull();
+    expect(screen.getAllByText(/FRESH/).length).toBeGreaterThan(0);
   });
 
   it('shows no price, change or chart for an unverified token, and the rest of the screen', () => {

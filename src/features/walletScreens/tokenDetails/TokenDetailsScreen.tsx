@@ -16,6 +16,7 @@ import { useWalletAddress } from '@/wallet/addresses';
 import { isSameCrypto, isVerified, useCryptoOptional } from '@/wallet/catalogue';
 import { useWallet, useWalletAssets } from '@/wallet/portfolio';
 import { useCryptoHistoricalData } from '@/wallet/prices';
+import { useWalletCustomTokens } from '@/wallet/records';
 import { useLocalTransactions, useTransactions } from '@/wallet/tracked';
 import { CryptoInfoHeader } from './CryptoInfoHeader';
 import { parseCryptoId } from './priceFigures';
@@ -48,7 +49,13 @@ export function TokenDetailsScreen() {
     [assets, identity],
   );
   const resolved = useCryptoOptional(identity);
-  const crypto = resolved ?? asset?.crypto;
+  const importedTokens = useWalletCustomTokens(walletId);
+  const imported = useMemo(
+    () => (identity ? importedTokens.find((token) => isSameCrypto(token, identity)) : undefined),
+    [importedTokens, identity],
+  );
+  // A token the user imported is known by what the user gave it while the catalogue knows it not.
+  const crypto = resolved ?? asset?.crypto ?? imported;
   const walletAddress = useWalletAddress(walletId, crypto?.chainId) ?? '';
   const privacyMode = usePrivacyMode();
   const currency = useUserCurrency();

@@ -6,6 +6,7 @@ import { Provider } from 'react-redux';
 import type { CryptoInfo } from '@/chains/provider';
 import { userSettingsPersistence } from '@/foundation/store/userSettings';
 import type { WalletAsset } from '@/wallet/portfolio';
+import { type CustomToken, customTokensPersistence } from '@/wallet/records/customTokensSlice';
 import { walletsInitialState, walletsPersistence } from '@/wallet/records/walletsSlice';
 import { WalletScreen } from './WalletScreen';
 
@@ -164,11 +165,24 @@ afterEach(() => {
   expect(logged.filter((text) => text.includes('unique "key" prop'))).toEqual([]);
 });
 
-function renderWallet({ privacyMode = false } = {}) {
+function renderWallet({
+  privacyMode = false,
+  imported = [],
+  userVerified = [],
+}: {
+  privacyMode?: boolean;
+  imported?: CustomToken[];
+  userVerified?: string[];
+} = {}) {
   const store = configureStore({
-    reducer: { wallets: walletsPersistence.reducer, settings: userSettingsPersistence.reducer },
+    reducer: {
+      wallets: walletsPersistence.reducer,
+      settings: userSettingsPersistence.reducer,
+      customTokens: customTokensPersistence.reducer,
+    },
     preloadedState: {
-      wallets: walletsInitialState,
+      wallets: { ...walletsInitialState, userVerifiedTokens: { w1: userVerified } },
+      customTokens: { byWallet: { w1: imported } },
       settings: { ...userSettingsPersistence.reducer(undefined, { type: 'init' }), privacyMode },
     },
     middleware: (getDefault) => getDefault({ serializableCheck: false, immutableCheck: false }),
@@ -206,6 +220,20 @@ describe('the wallet screen', () => {
     // Full wallet: receive, exchange, send.
     expect(screen.getByTestId('quick-action-Send')).toBeTruthy();
     expect(screen.queryByTestId('quick-action-Read-Only')).toBeNull();
+  });
+
+  it('lists a token imported into the wallet after the held ones, dimmed, with its own name', () => {
+    const token: CustomToken = {
+      chainId: 1,
+      address: '0xF4E5b4A6C3e2D1c0B9a8F7e6D5c4B3a2F1e0D9c8',
+      name: 'Fresh Token',
+      acronym: 'FRESH',
+      decimals: 6,
+      isNotVerified: true,
+    };
+    renderWallet({ imported: [token], userVerified: [`1:${token.address}`] });
+    expect(tokenRows()).toEqual(['1:native', '1:0xUSDC', `1:${token.address}`, '56:native']);
+    expect(screen.getByTestId(`token-row-1:${token.address}`)).toHaveTextContent(/Fresh Token/);
   });
 
   it('in privacy mode masks the total and every amount', () => {

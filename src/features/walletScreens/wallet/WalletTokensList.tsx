@@ -23,6 +23,7 @@ import {
   removeFavoredToken,
   removeUnverifiedToken,
   selectTokensFilters,
+  useWalletCustomTokens,
 } from '@/wallet/records';
 import { AssetBalance } from '@/wallet/widgets';
 import { type TokenRow, tokenRouteId, walletTokenRows } from './walletTokens';
@@ -146,7 +147,7 @@ export interface WalletTokensListProps {
   search: string;
 }
 
-/** The Tokens tab: the wallet's assets and the basic coins it does not hold, filtered and ordered. */
+/** The Tokens tab: the wallet's assets, its imported tokens and the basic coins it does not hold, filtered and ordered. */
 export function WalletTokensList({ walletId, search }: WalletTokensListProps) {
   const { t } = useTranslation('app', { keyPrefix: 'wallets.wallet' });
   const insets = useInsets();
@@ -154,6 +155,7 @@ export function WalletTokensList({ walletId, search }: WalletTokensListProps) {
   const filters = useAppSelector(selectTokensFilters);
   const { assets, isLoading, error } = useWalletAssets(walletId);
   const basicQuery = useBasicCryptos();
+  const custom = useWalletCustomTokens(walletId);
   const isWalletVerified = useIsWalletVerifiedToken(walletId);
   const isFavored = useIsFavoredToken(walletId);
   const onMenu = useTokenStatusMenu(walletId);
@@ -161,8 +163,9 @@ export function WalletTokensList({ walletId, search }: WalletTokensListProps) {
   const basic = basicQuery.data ?? noBasic;
 
   const rows = useMemo(
-    () => walletTokenRows({ assets, basic, filters, search, isVerified: isWalletVerified, isFavored }),
-    [assets, basic, filters, search, isWalletVerified, isFavored],
+    () =>
+      walletTokenRows({ assets, custom, basic, filters, search, isVerified: isWalletVerified, isFavored }),
+    [assets, custom, basic, filters, search, isWalletVerified, isFavored],
   );
 
   const renderItem = useCallback(

@@ -36,6 +36,7 @@ const acronyms = (rows: TokenRow[]) => rows.map((row) => `${row.crypto.acronym}$
 
 function rows({
   assets = [held(ETH, 300), held(USDC, 500), held(DAI, 100)],
+  custom = [],
   basic = [BNB, ETH, SOL],
   filters = defaultTokensFilters,
   search = '',
@@ -43,6 +44,7 @@ function rows({
   favored = new Set<string>(),
 }: {
   assets?: WalletAsset[];
+  custom?: CryptoInfo[];
   basic?: CryptoInfo[];
   filters?: Partial<TokensFilters>;
   search?: string;
@@ -52,6 +54,7 @@ function rows({
   return acronyms(
     walletTokenRows({
       assets,
+      custom,
       basic,
       filters: { ...defaultTokensFilters, ...filters },
       search,
@@ -120,6 +123,43 @@ describe('the wallet’s token list', () => {
 
   it('keeps the held assets alone when there is no basic list', () => {
     expect(rows({ basic: [] })).toEqual(['USDC', 'ETH', 'DAI']);
+  });
+});
+
+describe('the tokens the user imported', () => {
+  const FRESH = coin('FRESH', 1, '0xF4E5b4A6C3e2D1c0B9a8F7e6D5c4B3a2F1e0D9c8');
+  const OTHER = coin('OTHER', 56, '0x00000000000000000000000000000000000000aA');
+
+  it.each<[string, Parameters<typeof rows>[0], string[]]>([
+    [
+      'come after the held assets, before the basic coins, in the order of import',
+      { custom: [OTHER, FRESH] },
+      ['USDC', 'ETH', 'DAI', 'OTHER*', 'FRESH*', 'BNB*', 'SOL*'],
+    ],
+    [
+      'show once as held when the wallet holds them',
+      { assets: [held(FRESH, 700)], custom: [FRESH] },
+      ['FRESH', 'BNB*', 'ETH*', 'SOL*'],
+    ],
+    [
+      'show once as held also when the balance writes the address in lower case',
+      { assets: [held({ ...FRESH, address: FRESH.address?.toLowerCase() }, 700)], custom: [FRESH] },
+      ['FRESH', 'BNB*', 'ETH*', 'SOL*'],
+    ],
+    [
+      'are not listed twice when the basic list has them too',
+      { assets: [], custom: [BNB], basic: [BNB, SOL] },
+      ['BNB*', 'SOL*'],
+    ],
+    ['keep to the chain filter', { custom: [OTHER, FRESH], filters: { chains: [56] } }, ['OTHER*', 'BNB*']],
+    ['keep to the search', { custom: [OTHER, FRESH], search: 'fre' }, ['FRESH*']],
+    [
+      'drop out with the unverified ones unless the user counts them verified',
+      { custom: [{ ...FRESH, isNotVerified: true }] },
+      ['USDC', 'ETH', 'DAI', 'BNB*', 'SOL*'],
+    ],
+  ])('%s', (_label, input, expected) => {
+    expect(rows(input)).toEqual(expected);
   });
 });
 

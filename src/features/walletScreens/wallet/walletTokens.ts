@@ -3,11 +3,13 @@ import { cryptoKey, isSameCrypto } from '@/wallet/catalogue';
 import { DEFAULT_TOKEN, sortAssetsByPrice, type WalletAsset } from '@/wallet/portfolio';
 import type { TokensFilters } from '@/wallet/records';
 
-/** A row of the token list: an asset the wallet holds, or a basic crypto alone, which it does not. */
+/** A row of the token list: an asset the wallet holds, or a crypto alone (basic or imported), which it does not. */
 export type TokenRow = WalletAsset | { crypto: CryptoInfo; balance?: undefined; price?: undefined };
 
 export interface TokenRowsInput {
   assets: readonly WalletAsset[];
+  /** The tokens the user imported into the wallet. */
+  custom?: readonly CryptoInfo[] | undefined;
   basic: readonly CryptoInfo[];
   filters: TokensFilters;
   search: string;
@@ -38,11 +40,14 @@ export function passesTokenFilters(
 
 /**
  * The wallet screen's token list: the held assets that pass the filters, by value in the chosen order,
- * favourites first and the maker's token before all; then the basic cryptos the wallet does not hold
- * that pass them, in the basic list's order with the maker's token first.
+ * favourites first and the maker's token before all; then the tokens the user imported that the wallet
+ * does not hold, in the order of their import; then the basic cryptos it neither holds nor imported, in
+ * the basic list's order with the maker's token first. A crypto appears once (addresses compared
+ * without letter case, as a balance may write an EVM address in either).
  */
 export function walletTokenRows({
   assets,
+  custom = [],
   basic,
   filters,
   search,
@@ -50,17 +55,26 @@ export function walletTokenRows({
   isFavored,
 }: TokenRowsInput): TokenRow[] {
   const passes = (crypto: CryptoInfo) => passesTokenFilters(crypto, filters, search, isVerified(crypto));
-  const heldKeys = new Set(assets.map((asset) => cryptoKey(asset.crypto)));
-  const notHeld = makerFirst(
-    basic.filter((crypto) => !heldKeys.has(cryptoKey(crypto))).map((crypto) => ({ crypto })),
-  ).filter((row) => passes(row.crypto));
+  const listed = new Set(assets.map((asset) => cryptoKey(asset.crypto).toLowerCase()));
+  const notListed = (crypto: CryptoInfo) => {
+    const key = cryptoKey(crypto).toLowerCase();
+    if (listed.has(key)) return false;
+    listed.add(key);
+    return true;
+  };
+  const imported = custom.filter(notListed).map((crypto) => ({ crypto }));
+  const notHeld = makerFirst(basic.filter(notListed).map((crypto) => ({ crypto })));
   const byValue = sortAssetsByPrice(
     assets.filter((asset) => passes(asset.crypto)),
     filters.price,
   );
   // A stable sort: each group keeps its value order.
   const favoredFirst = [...byValue].sort((a, b) => Number(isFavored(b.crypto)) - Number(isFavored(a.crypto)));
-  return [...makerFirst(favoredFirst), ...notHeld];
+  return [
+    ...makerFirst(favoredFirst),
+    ...imported.filter((row) => passes(row.crypto)),
+    ...notHeld.filter((row) => passes(row.crypto)),
+  ];
 }
 
 /** The token details route's crypto id: the chain id, and for a token an at sign and its address. */
