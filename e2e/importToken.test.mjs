@@ -26,7 +26,7 @@ async function openAnewUnlocked(page, path) {
   await lock(page).getByText('Enter passcode', { exact: true }).waitFor({ state: 'detached' });
 }
 
-test('a user imports a token by the address of its contract, freshly deployed on the local node, and the wallet lists it, also after a reload', async () => {
+test('from the wallet settings a user imports a token by the address of its contract, freshly deployed on the local node, and the wallet lists it, also after a reload', async () => {
   const { page, errors } = await newAppPage(suite.browser, suite.app.url);
   // A contract no catalogue lists; the node gives its address in lower case.
   const contract = await deployTestToken(nodeUrl());
@@ -40,7 +40,13 @@ test('a user imports a token by the address of its contract, freshly deployed on
     const walletPath = new URL(page.url()).pathname;
     assert.equal(await row.count(), 0);
 
-    await openAnewUnlocked(page, `${walletPath}/importToken`);
+    // From the wallet's settings, behind the More button.
+    await pastPushGuard(page);
+    await page.getByTestId('wallet-more').click();
+    await page.getByText('Wallet settings', { exact: true }).waitFor();
+    await pressInSheet(page, page.getByTestId('wallet-settings-import-token'));
+    await page.waitForURL((url) => url.pathname === `${walletPath}/importToken`);
+    await page.getByText('Wallet settings', { exact: true }).waitFor({ state: 'detached' });
     await page.getByText('Import token', { exact: true }).first().waitFor();
     assert.equal(await page.getByLabel('Decimals').inputValue(), '18');
     await pressInSheet(page, page.getByRole('button', { name: 'Network' }));

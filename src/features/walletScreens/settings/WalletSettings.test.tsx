@@ -1,3 +1,4 @@
+import { router } from 'expo-router';
 import '@/foundation/i18n/setup';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
@@ -218,6 +219,12 @@ describe('the rows a wallet is offered', () => {
       await act(async () => fireEvent(screen.getByTestId(testId), 'valueChange', !before));
       expect(read()).toBe(!before);
     }
+  });
+
+  it('opens the token import of this wallet over the wallet screen', async () => {
+    openSheet([fullWallet('w 1')], 'w 1');
+    await press('wallet-settings-import-token');
+    expect(router.push).toHaveBeenCalledWith('/home/w%201/importToken');
   });
 
   it('the trust-line rows open under their row and lead to their editors', async () => {

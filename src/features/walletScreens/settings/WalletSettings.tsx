@@ -10,6 +10,7 @@ import { useDefaultFiatForSwapInputs } from '@/foundation/i18n/preferences';
 import { useAppDispatch } from '@/foundation/store';
 import { useColors } from '@/foundation/theme';
 import { useInsets } from '@/ui/frames/useInsets';
+import { PlusIcon } from '@/ui/icons/actionIcons';
 import { BookmarkIcon, EyeIcon } from '@/ui/icons/listIcons';
 import { DollarIcon, DuplicatePlusIcon, OpenPadlockIcon, TextInputIcon } from '@/ui/icons/menuIcons';
 import { CloseIcon } from '@/ui/icons/sheetIcons';
@@ -17,6 +18,7 @@ import { PadlockIcon, RenewIcon, WalletIcon } from '@/ui/icons/symbolIcons';
 import { UIRow } from '@/ui/rows/UIRow';
 import { UIRowGroup } from '@/ui/rows/UIRowGroup';
 import { UIToggleSwitch } from '@/ui/rows/UIToggleSwitch';
+import { useSheetContext } from '@/ui/sheets/UIBottomSheet';
 import { UIBottomSheetDynamicHeight } from '@/ui/sheets/UIBottomSheetHeights';
 import { useBottomSheetNavigation } from '@/ui/sheets/useBottomSheetNavigation';
 import { useWallet } from '@/wallet/portfolio';
@@ -65,6 +67,7 @@ export function WalletSettings() {
   const alert = useAppAlert();
   const dispatch = useAppDispatch();
   const navigation = useBottomSheetNavigation();
+  const sheet = useSheetContext();
   const { walletId, verifyPassCode } = useWalletSettingsData();
   const wallet = useWallet(walletId);
   const config = useGeneralHUXConfig();
@@ -93,6 +96,12 @@ export function WalletSettings() {
         },
       ],
     );
+  };
+
+  // A token the catalogue does not list is added by hand on its own screen, over the wallet screen.
+  const importToken = () => {
+    sheet.close();
+    router.push(`/home/${encodeURIComponent(walletId)}/importToken` as never);
   };
 
   const convert = async () => {
@@ -137,6 +146,13 @@ export function WalletSettings() {
               onPress={showSeed}
             />
           )}
+          <UIRow
+            testID="wallet-settings-import-token"
+            icon={<PlusIcon color={colors.default} />}
+            title={t('importToken', { defaultValue: 'Import token' })}
+            chevron
+            onPress={importToken}
+          />
           <UIRow
             testID="wallet-settings-rename"
             icon={<TextInputIcon {...glyph} />}
