@@ -51,7 +51,7 @@ test('from the wallet settings a user imports a token by the address of its cont
     assert.equal(await page.getByLabel('Decimals').inputValue(), '18');
     await pressInSheet(page, page.getByRole('button', { name: 'Network' }));
     await pressInSheet(page, page.getByText('Ethereum', { exact: true }).last());
-    await page.getByLabel('Name').fill('Fresh Test Token');
+    await page.getByRole('textbox', { name: 'Name', exact: true }).fill('Fresh Test Token');
     await page.getByLabel('Symbol').fill('FRESH');
     await page.getByLabel('Decimals').fill('6');
 
