@@ -1,5 +1,4 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
-import { z } from 'zod';
 import type { AccountUser, AuthSession } from '@/backend/hux/account';
 import { type PersistedSliceDefinition, SECURE_KEY_PREFIX } from '@/foundation/store/persistSlice';
 import { sensitiveStorage } from '@/foundation/store/storage';
@@ -46,11 +45,6 @@ interface WithAuth {
 export const selectAccountUser = (state: WithAuth): AccountUser | undefined => state.auth.user;
 export const selectIsAuthenticated = (state: WithAuth): boolean => state.auth.refreshToken !== null;
 
-const storedAuthSchema = z.looseObject({
-  refreshToken: z.string().nullish(),
-  user: z.object({ id: z.string(), email: z.string(), phone: z.string().optional() }).optional(),
-});
-
 /** The user and the refresh token, in the secure store only; the access token is never written. */
 export const authPersistence: PersistedSliceDefinition<AuthState> = {
   reducer: authSlice.reducer,
@@ -59,6 +53,6 @@ export const authPersistence: PersistedSliceDefinition<AuthState> = {
     storage: sensitiveStorage,
     keyPrefix: SECURE_KEY_PREFIX,
     whitelist: ['user', 'refreshToken'],
-    isValid: (stored) => storedAuthSchema.safeParse(stored).success,
+    isValid: async (stored) => (await import('./authStoredRecord')).isValidStoredAuth(stored),
   },
 };

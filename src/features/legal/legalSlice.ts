@@ -1,5 +1,4 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
-import { z } from 'zod';
 import type { PersistedSliceDefinition } from '@/foundation/store/persistSlice';
 import { asyncMmkv } from '@/foundation/store/storage';
 
@@ -78,18 +77,12 @@ export function legalStep(confirmations: readonly LegalConfirmation[], tenantBui
   return 'helpToImprove';
 }
 
-const storedLegalSchema = z.looseObject({
-  confirmations: z.array(
-    z.looseObject({ kind: z.string(), datetime: z.number(), declined: z.literal(true).optional() }),
-  ),
-});
-
 export const legalPersistence: PersistedSliceDefinition<LegalState> = {
   reducer: legalSlice.reducer,
   options: {
     key: 'legal',
     storage: asyncMmkv,
     whitelist: ['confirmations'],
-    isValid: (stored) => storedLegalSchema.safeParse(stored).success,
+    isValid: async (stored) => (await import('./legalStoredRecord')).isValidStoredLegal(stored),
   },
 };

@@ -1,6 +1,5 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import { useCallback } from 'react';
-import { z } from 'zod';
 import { useAppDispatch, useAppSelector } from './hooks';
 import type { PersistedSliceDefinition } from './persistSlice';
 import { asyncMmkv } from './storage';
@@ -71,14 +70,6 @@ export const {
   setChartTimePeriod,
 } = userSettingsSlice.actions;
 
-const storedUserSettingsSchema = z.looseObject({
-  currency: z.string().optional(),
-  bookmarks: z.array(z.object({ time: z.date(), url: z.string(), title: z.string() })).optional(),
-  privacyMode: z.boolean().optional(),
-  appIcon: z.string().optional().nullable(),
-  chartTimePeriod: z.enum(['1D', '1W', '1M', '3M', '1Y']).optional(),
-});
-
 export const userSettingsPersistence: PersistedSliceDefinition<UserSettingsState> = {
   reducer: userSettingsSlice.reducer,
   options: {
@@ -86,7 +77,7 @@ export const userSettingsPersistence: PersistedSliceDefinition<UserSettingsState
     storage: asyncMmkv,
     whitelist: ['currency', 'bookmarks', 'privacyMode', 'appIcon', 'chartTimePeriod'],
     transforms: [XjTransform],
-    isValid: (stored) => storedUserSettingsSchema.safeParse(stored).success,
+    isValid: async (stored) => (await import('./userSettingsStoredRecord')).isValidStoredUserSettings(stored),
   },
 };
 

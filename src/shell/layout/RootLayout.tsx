@@ -25,7 +25,7 @@ import { ComingSoonBottomSheetProvider } from '@/ui/sheets/ComingSoonBottomSheet
 import { UIStack } from '@/ui/stack/UIStack';
 import { PassCodeVerificationProvider } from '@/wallet/passCode/PassCodeVerificationProvider';
 import { AppLockLayers, CloseSheetsWhenLocked } from './AppLockLayers';
-import { BadConnectionIndicator } from './BadConnectionIndicator';
+import { BadConnectionIndicatorEntry } from './BadConnectionIndicatorEntry';
 import { CardLinkedAddressesUpdate } from './CardLinkedAddressesUpdate';
 import { EnvRibbon } from './EnvRibbon';
 import { HomeUnderFirstScreen } from './HomeUnderFirstScreen';
@@ -92,7 +92,7 @@ function RootLayout() {
                                       <LegalConfirms>
                                         <UIStack />
                                       </LegalConfirms>
-                                      <BadConnectionIndicator />
+                                      <BadConnectionIndicatorEntry />
                                       <EnvRibbon />
                                       {E2eBridge ? <E2eBridge /> : null}
                                     </View>

@@ -1,11 +1,10 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
-import { z } from 'zod';
 import type { CryptoInfo } from '@/chains/provider';
 import { log } from '@/foundation/log';
 import type { PersistedSliceDefinition } from '@/foundation/store/persistSlice';
 import { asyncMmkv } from '@/foundation/store/storage';
 import { XjTransform } from '@/foundation/store/xjTransform';
-import { type CryptoMoney, cryptoMoneySchema } from '@/money';
+import type { CryptoMoney } from '@/money/cryptoMoney';
 import { cryptoKey } from '@/wallet/catalogue/identity';
 import { isBelievableTime } from './balanceTimes';
 
@@ -87,24 +86,6 @@ const balancesSlice = createSlice({
 export const { setWalletsId, updateBalances, removeAllBalances, deleteWalletBalances } =
   balancesSlice.actions;
 
-const storedEntrySchema = z.object({
-  balance: cryptoMoneySchema,
-  crypto: z.looseObject({
-    chainId: z.number().int(),
-    address: z.string().nullish(),
-    name: z.string(),
-    acronym: z.string(),
-    chainShortName: z.string(),
-  }),
-  updatedAt: z.date(),
-});
-
-const storedBalancesSchema = z.looseObject({
-  walletsId: z.string().nullish(),
-  balances: z.record(z.string(), z.record(z.string(), z.record(z.string(), storedEntrySchema))).optional(),
-  lastUpdatedAt: z.date().nullish(),
-});
-
 export const balancesPersistence: PersistedSliceDefinition<BalancesState> = {
   reducer: balancesSlice.reducer,
   options: {
@@ -112,6 +93,6 @@ export const balancesPersistence: PersistedSliceDefinition<BalancesState> = {
     storage: asyncMmkv,
     whitelist: ['walletsId', 'balances', 'lastUpdatedAt'],
     transforms: [XjTransform],
-    isValid: (stored) => storedBalancesSchema.safeParse(stored).success,
+    isValid: async (stored) => (await import('./balancesStoredRecord')).isValidStoredBalances(stored),
   },
 };

@@ -1,5 +1,4 @@
 import { createSlice, type Dispatch, type PayloadAction, type UnknownAction } from '@reduxjs/toolkit';
-import { z } from 'zod';
 import type {
   BlockedSlices,
   PersistedSliceDefinition,
@@ -16,13 +15,7 @@ import {
   remainingPassCodeWait,
   servedPassCodeWait,
 } from './passCodeAttempts';
-import {
-  hashPassCode,
-  isPassCodeHash,
-  isPassCodeSalt,
-  newPassCodeSalt,
-  passCodeMatches,
-} from './passCodeHash';
+import { hashPassCode, isPassCodeSalt, newPassCodeSalt, passCodeMatches } from './passCodeHash';
 
 /** Every pass code has exactly this many decimal digits. */
 export const PASS_CODE_LENGTH = 6;
@@ -234,24 +227,6 @@ const hashPlainPassCode: SliceMigration = async (stored) => {
   return { ...stored, passCode: await hashPassCode(passCode, salt), passCodeSalt: salt };
 };
 
-const count = z.number().int().nonnegative();
-const storedSensitiveSettingsSchema = z
-  .looseObject({
-    passCode: z
-      .string()
-      .refine((value) => value === '' || isPassCodeHash(value))
-      .optional(),
-    passCodeSalt: z
-      .string()
-      .refine((value) => value === '' || isPassCodeSalt(value))
-      .optional(),
-    useBiometrics: z.boolean().optional(),
-    failedPassCodeAttempts: count.optional(),
-    passCodeWaitServedMs: count.optional(),
-  })
-  // A hash can be checked only with its salt.
-  .refine((stored) => !stored.passCode || Boolean(stored.passCodeSalt));
-
 /**
  * The settings record is written at the first start, before any wallet can exist: wallets stored
  * without it mean it was lost, and with it the pass code that guards them. A wallets record that
@@ -279,7 +254,8 @@ export const userSensitiveSettingsPersistence: PersistedSliceDefinition<UserSens
       'failedPassCodeAttempts',
       'passCodeWaitServedMs',
     ],
-    isValid: (stored) => storedSensitiveSettingsSchema.safeParse(stored).success,
+    isValid: async (stored) =>
+      (await import('./userSensitiveSettingsStoredRecord')).isValidStoredSensitiveSettings(stored),
     // A fresh start would drop the lock: a record that fails its check keeps the app locked instead.
     keepInvalidInPlace: true,
     expectedWhenAbsent: walletsStored,

@@ -1,6 +1,5 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import { REHYDRATE } from 'redux-persist';
-import { z } from 'zod';
 import type { CryptoInfo } from '@/chains/provider';
 import type { PersistedSliceDefinition, SliceMigration } from '@/foundation/store/persistSlice';
 import { SECURE_KEY_PREFIX } from '@/foundation/store/persistSlice';
@@ -13,7 +12,7 @@ import {
   type TokensFilters,
   type WalletsFilters,
 } from './filters';
-import { type NewWallet, partitionStoredWallets, type StoredWallet, type WalletInfo } from './storedWallet';
+import type { NewWallet, StoredWallet, WalletInfo } from './storedWallet';
 import { uuidV4 } from './uuid';
 
 export const WALLETS_PERSIST_KEY = 'wallets';
@@ -175,7 +174,12 @@ const walletsSlice = createSlice({
       (state, action) => {
         const stored = action.payload?.list;
         if (!Array.isArray(stored)) return;
-        const { wallets, unparsable } = partitionStoredWallets(stored);
+        // The check has loaded by now: a restored record passed it before this action carries it. Were
+        // it not there, every record would move aside unread rather than be used unchecked.
+        const { wallets, unparsable } = storedRecordCheck?.partitionStoredWallets(stored) ?? {
+          wallets: [],
+          unparsable: stored,
+        };
         state.list = wallets;
         state.unparsable = [...(action.payload?.unparsable ?? []), ...unparsable];
       },
@@ -224,38 +228,18 @@ export const fillMissingSeeds: SliceMigration = async (state) => {
   return { ...state, list };
 };
 
-const tokenKeysSchema = z.record(z.string(), z.array(z.string()));
+let storedRecordCheck: typeof import('./walletsStoredRecord') | undefined;
 
-/** The record's fields besides the wallets: settings of how tokens are shown. */
-const cosmeticSliceFields = {
-  tokensFilters: z.object({
-    price: z.enum(['desc', 'asc']),
-    tokens: z.object({ verified: z.boolean(), notVerified: z.boolean() }),
-    chains: z.array(z.number()),
-  }),
-  userUnverifiedTokens: tokenKeysSchema,
-  userVerifiedTokens: tokenKeysSchema,
-  favoredTokens: tokenKeysSchema,
-};
-
-/** A token setting that fails its check goes back to its default; the wallets stay. */
-function dropBrokenTokenSettings(stored: StoredRecord): StoredRecord {
-  const mended = { ...stored };
-  for (const [field, schema] of Object.entries(cosmeticSliceFields)) {
-    if (field in mended && !schema.safeParse(mended[field]).success) delete mended[field];
-  }
-  return mended;
+/** The stored record's check, loaded with the first record to check and kept for the reducer. */
+async function loadStoredRecordCheck() {
+  storedRecordCheck ??= await import('./walletsStoredRecord');
+  return storedRecordCheck;
 }
 
-const storedWalletsSchema = z.looseObject({
-  list: z.array(z.unknown()).optional(),
-  unparsable: z.array(z.unknown()).optional(),
-});
-
-function isValidStoredWallets(stored: StoredRecord): boolean {
-  if (!storedWalletsSchema.safeParse(stored).success) return false;
+function isValidStoredWallets(check: typeof import('./walletsStoredRecord'), stored: StoredRecord): boolean {
+  if (!check.isStoredWalletsShape(stored)) return false;
   const list = Array.isArray(stored.list) ? stored.list : [];
-  const { unparsable } = partitionStoredWallets(list);
+  const { unparsable } = check.partitionStoredWallets(list);
   if (unparsable.length > 0) {
     // Count only: the records hold phrases and seeds.
     crashReporter.captureMessage('Stored wallet records could not be read', {
@@ -282,7 +266,7 @@ export const walletsPersistence: PersistedSliceDefinition<WalletsState> = {
       'tokensFilters',
       'favoredTokens',
     ],
-    repair: dropBrokenTokenSettings,
-    isValid: isValidStoredWallets,
+    repair: async (stored) => (await loadStoredRecordCheck()).dropBrokenTokenSettings(stored),
+    isValid: async (stored) => isValidStoredWallets(await loadStoredRecordCheck(), stored),
   },
 };

@@ -1,6 +1,5 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
-import { z } from 'zod';
-import { CHAIN_TYPES, type ChainType } from '@/chains/provider';
+import type { ChainType } from '@/chains/provider';
 import type { PersistedSliceDefinition } from '@/foundation/store/persistSlice';
 import { asyncMmkv } from '@/foundation/store/storage';
 import { uuidV4 } from '@/wallet/records/uuid';
@@ -71,25 +70,13 @@ const contactsSlice = createSlice({
 export const { addContact, editContact, deleteContact, deleteAllContacts } = contactsSlice.actions;
 export const contactsReducer = contactsSlice.reducer;
 
-const storedContactSchema = z.looseObject({
-  id: z.string(),
-  name: z.string(),
-  address: z.string(),
-  type: z.literal('wallet'),
-  chainType: z.enum(CHAIN_TYPES),
-  isFavorite: z.boolean(),
-  isOwn: z.literal(false),
-  chainId: z.number().optional(),
-});
-const storedContactsSchema = z.looseObject({ wallets: z.record(z.string(), storedContactSchema).optional() });
-
 export const contactsPersistence: PersistedSliceDefinition<ContactsState> = {
   reducer: contactsReducer,
   options: {
     key: 'contacts',
     storage: asyncMmkv,
     whitelist: ['wallets'],
-    isValid: (stored) => storedContactsSchema.safeParse(stored).success,
+    isValid: async (stored) => (await import('./contactsStoredRecord')).isValidStoredContacts(stored),
   },
 };
 
