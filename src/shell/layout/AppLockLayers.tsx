@@ -1,11 +1,11 @@
 import { type ReactNode, useEffect } from 'react';
+import Toast from 'react-native-toast-message';
 import { AppAlertsOverlay } from '@/ui/alerts/AppAlertsOverlay';
 import { useSheetModals } from '@/ui/hosts/SheetModalsHost';
 import { useAppLocked } from '@/wallet/passCode/appLock';
 import { PassCodeVerification } from '@/wallet/passCode/PassCodeVerification';
 import { PrivacyCover } from '@/wallet/passCode/PrivacyCover';
 import { UnderAppLock } from '@/wallet/passCode/UnderAppLock';
-import { hideToasts, ToastHost } from './ToastHost';
 
 /** Inside the bottom-sheet host: closes every open sheet as the lock shows. */
 export function CloseSheetsWhenLocked() {
@@ -36,7 +36,7 @@ export function AppLockLayers({
 }) {
   const locked = useAppLocked();
   useEffect(() => {
-    if (locked) hideToasts();
+    if (locked) Toast.hide();
   }, [locked]);
 
   return (
@@ -45,7 +45,7 @@ export function AppLockLayers({
       <PassCodeVerification splashAnimationFinished={splashAnimationFinished} />
       {blocking}
       <AppAlertsOverlay />
-      {locked ? null : <ToastHost bottomOffset={toastBottomOffset} />}
+      {locked ? null : <Toast bottomOffset={toastBottomOffset} />}
       <PrivacyCover />
     </>
   );
