@@ -122,6 +122,80 @@ test('a deep link to a screen loaded on demand renders it, with the bundles it n
   }
 });
 
+/** The keys of the secure store's entries, as the web build keeps them (sealed) in the page's database. */
+function secureStoreKeys(page) {
+  return page.evaluate(
+    () =>
+      new Promise((resolve, reject) => {
+        const opened = indexedDB.open('secure-store');
+        opened.onerror = () => reject(opened.error);
+        opened.onsuccess = () => {
+          const db = opened.result;
+          if (!db.objectStoreNames.contains('items')) return resolve([]);
+          const keys = db.transaction('items').objectStore('items').getAllKeys();
+          keys.onsuccess = () => resolve(keys.result.map(String));
+          keys.onerror = () => reject(keys.error);
+        };
+      }),
+  );
+}
+
+test('a returning user without a wallet gets the first screen without the bundle later screens share', async () => {
+  const { page, errors } = await newAppPage(suite.browser, suite.app.url);
+  const scripts = [];
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (path.endsWith('.js')) scripts.push(path.split('/').pop());
+  });
+  try {
+    await page.goto(onboardingPath);
+    await expectAppAt(page, errors, onboardingPath);
+    await page.locator('[data-testid="screen-SignUpDefiScreen"]').waitFor();
+    // The first start writes every persisted slice's record: the next start restores them all.
+    await page.waitForFunction(
+      () => Object.keys(localStorage).filter((key) => key.startsWith('redux\\persist:')).length >= 5,
+    );
+    await eventually(
+      () => secureStoreKeys(page),
+      (keys) => keys.length >= 3,
+    );
+    const plain = await page.evaluate(() =>
+      Object.keys(localStorage).filter((key) => key.includes('persist:')),
+    );
+    assert.deepEqual(plain.sort(), [
+      'redux\\persist:balances',
+      'redux\\persist:contacts',
+      'redux\\persist:legal',
+      'redux\\persist:transactions',
+      'redux\\persist:userSettings',
+    ]);
+
+    scripts.length = 0;
+    await page.reload();
+    await expectAppAt(page, errors, onboardingPath);
+    await page.locator('[data-testid="screen-SignUpDefiScreen"]').waitFor();
+    assert.deepEqual(
+      scripts.filter((name) => name.startsWith('__common-')),
+      [],
+      'the first screen loaded the common bundle',
+    );
+    assert.deepEqual(errors, []);
+  } finally {
+    await page.close();
+  }
+});
+
+/** Asks `read` again until `done` holds for its answer (up to 10 s). */
+async function eventually(read, done) {
+  const until = Date.now() + 10_000;
+  for (;;) {
+    const value = await read();
+    if (done(value)) return value;
+    if (Date.now() > until) throw new Error(`still ${JSON.stringify(value)}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
 test("a screen whose bundle cannot be loaded shows the router's error view, not a blank page", async () => {
   const { page } = await newAppPage(suite.browser, suite.app.url);
   await page.route(/\/_expo\/static\/js\/web\/import-[0-9a-f]+\.js$/, (route) => route.abort('failed'));

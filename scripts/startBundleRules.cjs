@@ -23,8 +23,9 @@ const CHAIN_LIBRARIES = [
  * under it, which load while the animation's cover is up; the animation library, which the web
  * build's hosts stand in for at start (the keyboard host takes only the keyboard library's context);
  * the cache-service client's tRPC, built with the first procedure called; the key derivation's
- * curves; and the schema library, which checks stored records as the first one is restored (the
- * start checks the build values and links by hand).
+ * curves; and the schema library, which checks stored wallets, balances and tracked operations when
+ * a record holds any (the start checks the build values, links and the rest of the stored records
+ * by hand).
  */
 const LATER_LIBRARIES = [
   'react-native-reanimated',

@@ -1,6 +1,7 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import type { PersistedSliceDefinition } from '@/foundation/store/persistSlice';
 import { asyncMmkv } from '@/foundation/store/storage';
+import { isNumber, isText, listOf, objectWith, oneOf, optional } from '@/foundation/store/storedShape';
 
 /** The terms in force; a new version gets a new kind, which every user accepts again. */
 export const TERMS_KIND = 'terms:v2';
@@ -77,12 +78,18 @@ export function legalStep(confirmations: readonly LegalConfirmation[], tenantBui
   return 'helpToImprove';
 }
 
+// Checked by hand, not with the schema library: every start of a user who has answered restores this
+// record before the first screen, which must not wait for that library.
+const isStoredLegal = objectWith({
+  confirmations: listOf(objectWith({ kind: isText, datetime: isNumber, declined: optional(oneOf([true])) })),
+});
+
 export const legalPersistence: PersistedSliceDefinition<LegalState> = {
   reducer: legalSlice.reducer,
   options: {
     key: 'legal',
     storage: asyncMmkv,
     whitelist: ['confirmations'],
-    isValid: async (stored) => (await import('./legalStoredRecord')).isValidStoredLegal(stored),
+    isValid: isStoredLegal,
   },
 };

@@ -3,6 +3,7 @@ import { useCallback } from 'react';
 import { useAppDispatch, useAppSelector } from './hooks';
 import type { PersistedSliceDefinition } from './persistSlice';
 import { asyncMmkv } from './storage';
+import { isDate, isFlag, isText, listOf, nullish, objectWith, oneOf, optional } from './storedShape';
 import { XjTransform } from './xjTransform';
 
 export type ChartTimePeriod = '1D' | '1W' | '1M' | '3M' | '1Y';
@@ -70,6 +71,18 @@ export const {
   setChartTimePeriod,
 } = userSettingsSlice.actions;
 
+const CHART_TIME_PERIODS: readonly ChartTimePeriod[] = ['1D', '1W', '1M', '3M', '1Y'];
+
+// Checked by hand, not with the schema library: every start restores this record before the first
+// screen, which must not wait for that library.
+const isStoredUserSettings = objectWith({
+  currency: optional(isText),
+  bookmarks: optional(listOf(objectWith({ time: isDate, url: isText, title: isText }))),
+  privacyMode: optional(isFlag),
+  appIcon: nullish(isText),
+  chartTimePeriod: optional(oneOf(CHART_TIME_PERIODS)),
+});
+
 export const userSettingsPersistence: PersistedSliceDefinition<UserSettingsState> = {
   reducer: userSettingsSlice.reducer,
   options: {
@@ -77,7 +90,7 @@ export const userSettingsPersistence: PersistedSliceDefinition<UserSettingsState
     storage: asyncMmkv,
     whitelist: ['currency', 'bookmarks', 'privacyMode', 'appIcon', 'chartTimePeriod'],
     transforms: [XjTransform],
-    isValid: async (stored) => (await import('./userSettingsStoredRecord')).isValidStoredUserSettings(stored),
+    isValid: isStoredUserSettings,
   },
 };
 

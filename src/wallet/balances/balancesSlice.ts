@@ -3,6 +3,16 @@ import type { CryptoInfo } from '@/chains/provider';
 import { log } from '@/foundation/log';
 import type { PersistedSliceDefinition } from '@/foundation/store/persistSlice';
 import { asyncMmkv } from '@/foundation/store/storage';
+import {
+  isDate,
+  isPlainRecord,
+  isText,
+  nullish,
+  objectWith,
+  optional,
+  recordOf,
+  recordValues,
+} from '@/foundation/store/storedShape';
 import { XjTransform } from '@/foundation/store/xjTransform';
 import type { CryptoMoney } from '@/money/cryptoMoney';
 import { cryptoKey } from '@/wallet/catalogue/identity';
@@ -86,6 +96,30 @@ const balancesSlice = createSlice({
 export const { setWalletsId, updateBalances, removeAllBalances, deleteWalletBalances } =
   balancesSlice.actions;
 
+// The record's frame, checked by hand; its balance entries, with the schema library, loaded only when
+// there are entries: a start with none (a user without a wallet) must not wait for that library.
+const storedBalancesFrame = objectWith({
+  walletsId: nullish(isText),
+  balances: optional(recordOf(recordOf(isPlainRecord))),
+  lastUpdatedAt: nullish(isDate),
+});
+
+/** Whether a stored record whose frame passed holds any balance entry. */
+function holdsEntries(balances: unknown): boolean {
+  if (balances === undefined) return false;
+  return recordValues(balances as Record<string, unknown>).some((wallet) =>
+    recordValues(wallet as Record<string, unknown>).some(
+      (chain) => recordValues(chain as Record<string, unknown>).length > 0,
+    ),
+  );
+}
+
+async function isValidStoredBalances(stored: Record<string, unknown>): Promise<boolean> {
+  if (!storedBalancesFrame(stored)) return false;
+  if (!holdsEntries(stored.balances)) return true;
+  return (await import('./balancesStoredRecord')).isValidStoredBalances(stored);
+}
+
 export const balancesPersistence: PersistedSliceDefinition<BalancesState> = {
   reducer: balancesSlice.reducer,
   options: {
@@ -93,6 +127,6 @@ export const balancesPersistence: PersistedSliceDefinition<BalancesState> = {
     storage: asyncMmkv,
     whitelist: ['walletsId', 'balances', 'lastUpdatedAt'],
     transforms: [XjTransform],
-    isValid: async (stored) => (await import('./balancesStoredRecord')).isValidStoredBalances(stored),
+    isValid: isValidStoredBalances,
   },
 };

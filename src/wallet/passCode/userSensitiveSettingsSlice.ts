@@ -6,6 +6,7 @@ import type {
 } from '@/foundation/store/persistSlice';
 import { readBackStoredSlice, SECURE_KEY_PREFIX } from '@/foundation/store/persistSlice';
 import { sensitiveStorage } from '@/foundation/store/storage';
+import { isCount, isFlag, objectWith, optional } from '@/foundation/store/storedShape';
 import { removeAllWallets, removeWallet, WALLETS_PERSIST_KEY } from '@/wallet/records/walletsSlice';
 import {
   monotonicNow,
@@ -15,7 +16,13 @@ import {
   remainingPassCodeWait,
   servedPassCodeWait,
 } from './passCodeAttempts';
-import { hashPassCode, isPassCodeSalt, newPassCodeSalt, passCodeMatches } from './passCodeHash';
+import {
+  hashPassCode,
+  isPassCodeHash,
+  isPassCodeSalt,
+  newPassCodeSalt,
+  passCodeMatches,
+} from './passCodeHash';
 
 /** Every pass code has exactly this many decimal digits. */
 export const PASS_CODE_LENGTH = 6;
@@ -238,6 +245,21 @@ async function walletsStored(): Promise<boolean> {
   return held(wallets?.list) || held(wallets?.unparsable);
 }
 
+const storedFields = objectWith({
+  passCode: optional((value) => typeof value === 'string' && (value === '' || isPassCodeHash(value))),
+  passCodeSalt: optional((value) => typeof value === 'string' && (value === '' || isPassCodeSalt(value))),
+  useBiometrics: optional(isFlag),
+  failedPassCodeAttempts: optional(isCount),
+  passCodeWaitServedMs: optional(isCount),
+});
+
+// Checked by hand, not with the schema library: every start restores this record before the first
+// screen, which must not wait for that library.
+function isStoredSensitiveSettings(stored: Record<string, unknown>): boolean {
+  // A hash can be checked only with its salt.
+  return storedFields(stored) && (!stored.passCode || Boolean(stored.passCodeSalt));
+}
+
 /** Kept in the secure store only: nothing of the pass code reaches the plain key-value store. */
 export const userSensitiveSettingsPersistence: PersistedSliceDefinition<UserSensitiveSettingsState> = {
   reducer: userSensitiveSettingsSlice.reducer,
@@ -254,8 +276,7 @@ export const userSensitiveSettingsPersistence: PersistedSliceDefinition<UserSens
       'failedPassCodeAttempts',
       'passCodeWaitServedMs',
     ],
-    isValid: async (stored) =>
-      (await import('./userSensitiveSettingsStoredRecord')).isValidStoredSensitiveSettings(stored),
+    isValid: isStoredSensitiveSettings,
     // A fresh start would drop the lock: a record that fails its check keeps the app locked instead.
     keepInvalidInPlace: true,
     expectedWhenAbsent: walletsStored,

@@ -4,6 +4,17 @@ import type { CryptoInfo } from '@/chains/provider';
 import type { PersistedSliceDefinition, SliceMigration } from '@/foundation/store/persistSlice';
 import { SECURE_KEY_PREFIX } from '@/foundation/store/persistSlice';
 import { sensitiveStorage } from '@/foundation/store/storage';
+import {
+  isFlag,
+  isNumber,
+  isText,
+  listOf,
+  objectWith,
+  oneOf,
+  optional,
+  recordOf,
+  type ValueCheck,
+} from '@/foundation/store/storedShape';
 import { crashReporter } from '@/platform/crashReporter';
 import { cryptoKey, isVerified } from '@/wallet/catalogue/identity';
 import {
@@ -174,8 +185,9 @@ const walletsSlice = createSlice({
       (state, action) => {
         const stored = action.payload?.list;
         if (!Array.isArray(stored)) return;
-        // The check has loaded by now: a restored record passed it before this action carries it. Were
-        // it not there, every record would move aside unread rather than be used unchecked.
+        // The check has loaded by now if there are records: a restored record passed it before this
+        // action carries it. Were it not there, every record would move aside unread rather than be used
+        // unchecked.
         const { wallets, unparsable } = storedRecordCheck?.partitionStoredWallets(stored) ?? {
           wallets: [],
           unparsable: stored,
@@ -236,10 +248,41 @@ async function loadStoredRecordCheck() {
   return storedRecordCheck;
 }
 
-function isValidStoredWallets(check: typeof import('./walletsStoredRecord'), stored: StoredRecord): boolean {
-  if (!check.isStoredWalletsShape(stored)) return false;
+const tokenKeys = recordOf(listOf(isText));
+
+/** The record's fields besides the wallets: settings of how tokens are shown. */
+const cosmeticSliceFields: Record<string, ValueCheck> = {
+  tokensFilters: objectWith({
+    price: oneOf(['desc', 'asc']),
+    tokens: objectWith({ verified: isFlag, notVerified: isFlag }),
+    chains: listOf(isNumber),
+  }),
+  userUnverifiedTokens: tokenKeys,
+  userVerifiedTokens: tokenKeys,
+  favoredTokens: tokenKeys,
+};
+
+/** A token setting that fails its check goes back to its default; the wallets stay. */
+function dropBrokenTokenSettings(stored: StoredRecord): StoredRecord {
+  const mended = { ...stored };
+  for (const [field, check] of Object.entries(cosmeticSliceFields)) {
+    if (field in mended && !check(mended[field])) delete mended[field];
+  }
+  return mended;
+}
+
+const storedWalletsFrame = objectWith({
+  list: optional(listOf(() => true)),
+  unparsable: optional(listOf(() => true)),
+});
+
+// The record's frame and token settings are checked by hand; its wallets with the schema library,
+// loaded only when there are wallets: a start without one must not wait for that library.
+async function isValidStoredWallets(stored: StoredRecord): Promise<boolean> {
+  if (!storedWalletsFrame(stored)) return false;
   const list = Array.isArray(stored.list) ? stored.list : [];
-  const { unparsable } = check.partitionStoredWallets(list);
+  if (list.length === 0) return true;
+  const { unparsable } = (await loadStoredRecordCheck()).partitionStoredWallets(list);
   if (unparsable.length > 0) {
     // Count only: the records hold phrases and seeds.
     crashReporter.captureMessage('Stored wallet records could not be read', {
@@ -266,7 +309,7 @@ export const walletsPersistence: PersistedSliceDefinition<WalletsState> = {
       'tokensFilters',
       'favoredTokens',
     ],
-    repair: async (stored) => (await loadStoredRecordCheck()).dropBrokenTokenSettings(stored),
-    isValid: async (stored) => isValidStoredWallets(await loadStoredRecordCheck(), stored),
+    repair: dropBrokenTokenSettings,
+    isValid: isValidStoredWallets,
   },
 };

@@ -3,6 +3,7 @@ import { REHYDRATE } from 'redux-persist';
 import { log } from '@/foundation/log';
 import type { PersistedSliceDefinition, SliceMigration } from '@/foundation/store/persistSlice';
 import { asyncMmkv } from '@/foundation/store/storage';
+import { isText, listOf, objectWith, optional } from '@/foundation/store/storedShape';
 import { XjTransform } from '@/foundation/store/xjTransform';
 import { crashReporter } from '@/platform/crashReporter';
 import { newTrackedKey } from './trackedKey';
@@ -90,8 +91,9 @@ const pendingTransactionsSlice = createSlice({
       (state, action) => {
         const stored = action.payload;
         if (!stored) return;
-        // The check has loaded by now: a restored record passed it before this action carries it. Were
-        // it not there, every entry would move aside unread rather than be used unchecked.
+        // The check has loaded by now if there are entries: a restored record passed it before this
+        // action carries it. Were it not there, every entry would move aside unread rather than be used
+        // unchecked.
         const check = storedRecordCheck ?? uncheckedEntries;
         const transactions = check.partitionTransactions(stored.transactions);
         const moneyGram = check.partitionMoneyGram(stored.moneyGramTransactions);
@@ -161,9 +163,24 @@ const uncheckedEntries: StoredRecordCheck = {
   partitionMoneyGram: allUnreadable,
 };
 
+// The lists must be lists; their entries are checked one by one (see `unreadable`), with the schema
+// library, loaded only when there are entries: the frame is checked by hand, so a start with none (a
+// user without a wallet) does not wait for that library.
+const storedPendingFrame = objectWith({
+  transactions: optional(listOf(() => true)),
+  moneyGramTransactions: optional(listOf(() => true)),
+  // An entry set aside keeps its field, whatever it holds.
+  unreadable: optional(
+    listOf((aside) => objectWith({ list: isText })(aside) && 'entry' in (aside as object)),
+  ),
+});
+
+const holdsEntries = (list: unknown) => Array.isArray(list) && list.length > 0;
+
 async function isValidStoredPending(stored: Record<string, unknown>): Promise<boolean> {
+  if (!storedPendingFrame(stored)) return false;
+  if (!holdsEntries(stored.transactions) && !holdsEntries(stored.moneyGramTransactions)) return true;
   const check = await loadStoredRecordCheck();
-  if (!check.isStoredPendingShape(stored)) return false;
   const count =
     (check.partitionTransactions(stored.transactions)?.unreadable.length ?? 0) +
     (check.partitionMoneyGram(stored.moneyGramTransactions)?.unreadable.length ?? 0);

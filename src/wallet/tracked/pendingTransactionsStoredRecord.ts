@@ -1,8 +1,8 @@
 import { z } from 'zod';
 import { TRACKED_TRANSACTION_TYPES } from './types';
 
-// The stored record's check, with the schema library: loaded with the first record to check (the
-// slice's `isValid`), so a start with nothing stored does not load the library.
+// The stored entries' check, with the schema library: loaded with the first record that holds
+// entries (the slice's `isValid`), so a start with none does not load the library.
 
 const storedMoneySchema = z.object({ value: z.bigint(), decimals: z.number().int().nonnegative() });
 
@@ -39,16 +39,5 @@ function partition(
   return { readable, unreadable };
 }
 
-// The lists must be lists; their entries are checked one by one (see `unreadable`).
-const storedPendingSchema = z.looseObject({
-  transactions: z.array(z.unknown()).optional(),
-  moneyGramTransactions: z.array(z.unknown()).optional(),
-  unreadable: z.array(z.object({ list: z.string(), entry: z.unknown() })).optional(),
-});
-
 export const partitionTransactions = (list: unknown) => partition(list, storedTransactionSchema);
 export const partitionMoneyGram = (list: unknown) => partition(list, storedMoneyGramSchema);
-
-export function isStoredPendingShape(stored: Record<string, unknown>): boolean {
-  return storedPendingSchema.safeParse(stored).success;
-}

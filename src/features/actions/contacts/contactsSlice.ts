@@ -1,7 +1,17 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import type { ChainType } from '@/chains/provider';
+import { CHAIN_TYPES } from '@/chains/provider/types';
 import type { PersistedSliceDefinition } from '@/foundation/store/persistSlice';
 import { asyncMmkv } from '@/foundation/store/storage';
+import {
+  isFlag,
+  isNumber,
+  isText,
+  objectWith,
+  oneOf,
+  optional,
+  recordOf,
+} from '@/foundation/store/storedShape';
 import { uuidV4 } from '@/wallet/records/uuid';
 
 /** A wallet address the user keeps under a name, on one chain family. */
@@ -70,13 +80,32 @@ const contactsSlice = createSlice({
 export const { addContact, editContact, deleteContact, deleteAllContacts } = contactsSlice.actions;
 export const contactsReducer = contactsSlice.reducer;
 
+// Checked by hand, not with the schema library: every start restores this record before the first
+// screen, which must not wait for that library.
+const isStoredContacts = objectWith({
+  wallets: optional(
+    recordOf(
+      objectWith({
+        id: isText,
+        name: isText,
+        address: isText,
+        type: oneOf(['wallet']),
+        chainType: oneOf(CHAIN_TYPES),
+        isFavorite: isFlag,
+        isOwn: oneOf([false]),
+        chainId: optional(isNumber),
+      }),
+    ),
+  ),
+});
+
 export const contactsPersistence: PersistedSliceDefinition<ContactsState> = {
   reducer: contactsReducer,
   options: {
     key: 'contacts',
     storage: asyncMmkv,
     whitelist: ['wallets'],
-    isValid: async (stored) => (await import('./contactsStoredRecord')).isValidStoredContacts(stored),
+    isValid: isStoredContacts,
   },
 };
 
