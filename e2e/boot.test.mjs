@@ -1,5 +1,8 @@
 import assert from 'node:assert/strict';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { test } from 'node:test';
+import { projectRoot } from '../scripts/exportWeb.mjs';
 import { newAppPage } from './support/browser.mjs';
 import { appSuite } from './support/suite.mjs';
 
@@ -195,6 +198,62 @@ async function eventually(read, done) {
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
 }
+
+test('a start in a stored language other than English shows its texts, loaded on demand, and never English first', async () => {
+  const { page, errors } = await newAppPage(suite.browser, suite.app.url);
+  const scripts = [];
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (path.endsWith('.js')) scripts.push(path.split('/').pop());
+  });
+  await page.addInitScript(() => {
+    window.localStorage.setItem('mmkv.default\\userPreferences.language', 'de');
+    // Whether the English text of a German one was ever drawn, from the first node on.
+    window.__englishSeen = false;
+    new MutationObserver(() => {
+      if (document.body?.textContent.includes('Interface Language')) window.__englishSeen = true;
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+  // The German tables arrive late, after the screen's own bundle: the screen must wait for them.
+  const scriptsDir = join(projectRoot, 'dist', '_expo', 'static', 'js', 'web');
+  const germanTables = readdirSync(scriptsDir).filter(
+    (name) =>
+      name.endsWith('.js') &&
+      existsSync(join(scriptsDir, `${name}.map`)) &&
+      JSON.parse(readFileSync(join(scriptsDir, `${name}.map`), 'utf8')).sources.some((source) =>
+        source.includes('src/locales/de/'),
+      ),
+  );
+  assert.equal(germanTables.length, 1, `bundles of the German tables: ${germanTables}`);
+  await page.route(
+    (url) => url.pathname.endsWith(`/${germanTables[0]}`),
+    async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await route.continue();
+    },
+  );
+  try {
+    await page.goto('/settings');
+    await page.getByText('Sprache der Oberfläche', { exact: true }).waitFor();
+    assert.equal(await page.evaluate(() => window.__englishSeen), false, 'an English text was drawn first');
+    const sources = scripts.flatMap((name) => {
+      const map = join(scriptsDir, `${name}.map`);
+      return existsSync(map) ? JSON.parse(readFileSync(map, 'utf8')).sources : [];
+    });
+    assert.ok(
+      sources.some((source) => source.includes('src/locales/de/')),
+      `no bundle of the German tables was loaded: ${scripts}`,
+    );
+    assert.deepEqual(
+      sources.filter((source) => /src\/locales\/(?!de\/|en\/)[^/]+\//.test(source)),
+      [],
+      'the tables of other languages were loaded',
+    );
+    assert.deepEqual(errors, []);
+  } finally {
+    await page.close();
+  }
+});
 
 test("a screen whose bundle cannot be loaded shows the router's error view, not a blank page", async () => {
   const { page } = await newAppPage(suite.browser, suite.app.url);
