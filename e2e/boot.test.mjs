@@ -1,5 +1,8 @@
 import assert from 'node:assert/strict';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { test } from 'node:test';
+import { projectRoot } from '../scripts/exportWeb.mjs';
 import { newAppPage } from './support/browser.mjs';
 import { appSuite } from './support/suite.mjs';
 
@@ -117,6 +120,136 @@ test('a deep link to a screen loaded on demand renders it, with the bundles it n
       scripts.some((name) => name.startsWith('__common-')),
       `the common bundle was not loaded for the import screen: ${scripts}`,
     );
+  } finally {
+    await page.close();
+  }
+});
+
+/** The keys of the secure store's entries, as the web build keeps them (sealed) in the page's database. */
+function secureStoreKeys(page) {
+  return page.evaluate(
+    () =>
+      new Promise((resolve, reject) => {
+        const opened = indexedDB.open('secure-store');
+        opened.onerror = () => reject(opened.error);
+        opened.onsuccess = () => {
+          const db = opened.result;
+          if (!db.objectStoreNames.contains('items')) return resolve([]);
+          const keys = db.transaction('items').objectStore('items').getAllKeys();
+          keys.onsuccess = () => resolve(keys.result.map(String));
+          keys.onerror = () => reject(keys.error);
+        };
+      }),
+  );
+}
+
+test('a returning user without a wallet gets the first screen without the bundle later screens share', async () => {
+  const { page, errors } = await newAppPage(suite.browser, suite.app.url);
+  const scripts = [];
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (path.endsWith('.js')) scripts.push(path.split('/').pop());
+  });
+  try {
+    await page.goto(onboardingPath);
+    await expectAppAt(page, errors, onboardingPath);
+    await page.locator('[data-testid="screen-SignUpDefiScreen"]').waitFor();
+    // The first start writes every persisted slice's record: the next start restores them all.
+    await page.waitForFunction(
+      () => Object.keys(localStorage).filter((key) => key.startsWith('redux\\persist:')).length >= 5,
+    );
+    await eventually(
+      () => secureStoreKeys(page),
+      (keys) => keys.length >= 3,
+    );
+    const plain = await page.evaluate(() =>
+      Object.keys(localStorage).filter((key) => key.includes('persist:')),
+    );
+    assert.deepEqual(plain.sort(), [
+      'redux\\persist:balances',
+      'redux\\persist:contacts',
+      'redux\\persist:legal',
+      'redux\\persist:transactions',
+      'redux\\persist:userSettings',
+    ]);
+
+    scripts.length = 0;
+    await page.reload();
+    await expectAppAt(page, errors, onboardingPath);
+    await page.locator('[data-testid="screen-SignUpDefiScreen"]').waitFor();
+    assert.deepEqual(
+      scripts.filter((name) => name.startsWith('__common-')),
+      [],
+      'the first screen loaded the common bundle',
+    );
+    assert.deepEqual(errors, []);
+  } finally {
+    await page.close();
+  }
+});
+
+/** Asks `read` again until `done` holds for its answer (up to 10 s). */
+async function eventually(read, done) {
+  const until = Date.now() + 10_000;
+  for (;;) {
+    const value = await read();
+    if (done(value)) return value;
+    if (Date.now() > until) throw new Error(`still ${JSON.stringify(value)}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+test('a start in a stored language other than English shows its texts, loaded on demand, and never English first', async () => {
+  const { page, errors } = await newAppPage(suite.browser, suite.app.url);
+  const scripts = [];
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (path.endsWith('.js')) scripts.push(path.split('/').pop());
+  });
+  await page.addInitScript(() => {
+    window.localStorage.setItem('mmkv.default\\userPreferences.language', 'de');
+    // Whether the English text of a German one was ever drawn, from the first node on.
+    window.__englishSeen = false;
+    new MutationObserver(() => {
+      if (document.body?.textContent.includes('Interface Language')) window.__englishSeen = true;
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+  // The German tables arrive late, after the screen's own bundle: the screen must wait for them.
+  const scriptsDir = join(projectRoot, 'dist', '_expo', 'static', 'js', 'web');
+  const germanTables = readdirSync(scriptsDir).filter(
+    (name) =>
+      name.endsWith('.js') &&
+      existsSync(join(scriptsDir, `${name}.map`)) &&
+      JSON.parse(readFileSync(join(scriptsDir, `${name}.map`), 'utf8')).sources.some((source) =>
+        source.includes('src/locales/de/'),
+      ),
+  );
+  assert.equal(germanTables.length, 1, `bundles of the German tables: ${germanTables}`);
+  await page.route(
+    (url) => url.pathname.endsWith(`/${germanTables[0]}`),
+    async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await route.continue();
+    },
+  );
+  try {
+    await page.goto('/settings');
+    await page.getByText('Sprache der Oberfläche', { exact: true }).waitFor();
+    assert.equal(await page.evaluate(() => window.__englishSeen), false, 'an English text was drawn first');
+    const sources = scripts.flatMap((name) => {
+      const map = join(scriptsDir, `${name}.map`);
+      return existsSync(map) ? JSON.parse(readFileSync(map, 'utf8')).sources : [];
+    });
+    assert.ok(
+      sources.some((source) => source.includes('src/locales/de/')),
+      `no bundle of the German tables was loaded: ${scripts}`,
+    );
+    assert.deepEqual(
+      sources.filter((source) => /src\/locales\/(?!de\/|en\/)[^/]+\//.test(source)),
+      [],
+      'the tables of other languages were loaded',
+    );
+    assert.deepEqual(errors, []);
   } finally {
     await page.close();
   }

@@ -145,3 +145,27 @@ test("zod's locales in the export are its English one alone (scripts/zodLocales.
     'zod locales besides English in the export',
   );
 });
+
+test("the start carries the fallback language's tables alone, each other language's in a bundle of its own", () => {
+  const languageOf = (source) => source.match(/(?:^|\/)src\/locales\/([^/]+)\/[^/]+\.json$/)?.[1];
+  const startLanguages = new Set(startScripts().flatMap(sourcesOf).map(languageOf).filter(Boolean));
+  assert.deepEqual([...startLanguages], ['en']);
+
+  const start = new Set(startScripts());
+  const later = readdirSync(scriptsDir).filter((file) => file.endsWith('.js') && !start.has(file));
+  const bundlesByLanguage = new Map();
+  for (const script of later) {
+    const languages = new Set(sourcesOf(script).map(languageOf).filter(Boolean));
+    assert.ok(languages.size <= 1, `${script} holds the tables of ${[...languages]}`);
+    for (const language of languages) bundlesByLanguage.set(language, script);
+  }
+  const codes = readdirSync(join(projectRoot, 'src', 'locales'), { withFileTypes: true })
+    .filter((entry) => entry.isDirectory() && entry.name !== 'en')
+    .map((entry) => entry.name);
+  assert.ok(codes.length > 20, `only ${codes} besides English: the check would prove little`);
+  assert.deepEqual(
+    codes.filter((code) => !bundlesByLanguage.has(code)),
+    [],
+    'languages whose tables are in no bundle loaded on demand',
+  );
+});

@@ -22,8 +22,10 @@ const CHAIN_LIBRARIES = [
  * tabs, and the lists and forms of later screens; the start animation's player with the web player
  * under it, which load while the animation's cover is up; the animation library, which the web
  * build's hosts stand in for at start (the keyboard host takes only the keyboard library's context);
- * the cache-service client's tRPC, built with the first procedure called; and the key derivation's
- * curves.
+ * the cache-service client's tRPC, built with the first procedure called; the key derivation's
+ * curves; and the schema library, which checks stored wallets, balances and tracked operations when
+ * a record holds any (the start checks the build values, links and the rest of the stored records
+ * by hand).
  */
 const LATER_LIBRARIES = [
   'react-native-reanimated',
@@ -49,6 +51,7 @@ const LATER_LIBRARIES = [
   'react-native-collapsible-tab-view',
   '@shopify/flash-list',
   'react-hook-form',
+  'zod',
 ];
 
 module.exports = { CHAIN_LIBRARIES, LATER_LIBRARIES };

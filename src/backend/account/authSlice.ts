@@ -1,8 +1,8 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
-import { z } from 'zod';
 import type { AccountUser, AuthSession } from '@/backend/hux/account';
 import { type PersistedSliceDefinition, SECURE_KEY_PREFIX } from '@/foundation/store/persistSlice';
 import { sensitiveStorage } from '@/foundation/store/storage';
+import { isText, nullish, objectWith, optional } from '@/foundation/store/storedShape';
 
 export interface AuthState {
   /** In memory only: after a restart the first `getAccessToken` refreshes it. */
@@ -46,9 +46,11 @@ interface WithAuth {
 export const selectAccountUser = (state: WithAuth): AccountUser | undefined => state.auth.user;
 export const selectIsAuthenticated = (state: WithAuth): boolean => state.auth.refreshToken !== null;
 
-const storedAuthSchema = z.looseObject({
-  refreshToken: z.string().nullish(),
-  user: z.object({ id: z.string(), email: z.string(), phone: z.string().optional() }).optional(),
+// Checked by hand, not with the schema library: every start restores this record before the first
+// screen, which must not wait for that library.
+const isStoredAuth = objectWith({
+  refreshToken: nullish(isText),
+  user: optional(objectWith({ id: isText, email: isText, phone: optional(isText) })),
 });
 
 /** The user and the refresh token, in the secure store only; the access token is never written. */
@@ -59,6 +61,6 @@ export const authPersistence: PersistedSliceDefinition<AuthState> = {
     storage: sensitiveStorage,
     keyPrefix: SECURE_KEY_PREFIX,
     whitelist: ['user', 'refreshToken'],
-    isValid: (stored) => storedAuthSchema.safeParse(stored).success,
+    isValid: isStoredAuth,
   },
 };

@@ -1,7 +1,7 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
-import { z } from 'zod';
 import type { PersistedSliceDefinition } from '@/foundation/store/persistSlice';
 import { asyncMmkv } from '@/foundation/store/storage';
+import { isNumber, isText, listOf, objectWith, oneOf, optional } from '@/foundation/store/storedShape';
 
 /** The terms in force; a new version gets a new kind, which every user accepts again. */
 export const TERMS_KIND = 'terms:v2';
@@ -78,10 +78,10 @@ export function legalStep(confirmations: readonly LegalConfirmation[], tenantBui
   return 'helpToImprove';
 }
 
-const storedLegalSchema = z.looseObject({
-  confirmations: z.array(
-    z.looseObject({ kind: z.string(), datetime: z.number(), declined: z.literal(true).optional() }),
-  ),
+// Checked by hand, not with the schema library: every start of a user who has answered restores this
+// record before the first screen, which must not wait for that library.
+const isStoredLegal = objectWith({
+  confirmations: listOf(objectWith({ kind: isText, datetime: isNumber, declined: optional(oneOf([true])) })),
 });
 
 export const legalPersistence: PersistedSliceDefinition<LegalState> = {
@@ -90,6 +90,6 @@ export const legalPersistence: PersistedSliceDefinition<LegalState> = {
     key: 'legal',
     storage: asyncMmkv,
     whitelist: ['confirmations'],
-    isValid: (stored) => storedLegalSchema.safeParse(stored).success,
+    isValid: isStoredLegal,
   },
 };

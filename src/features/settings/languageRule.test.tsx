@@ -1,8 +1,8 @@
-import { act, renderHook } from '@testing-library/react-native';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { formattingLocaleFor, interfaceLanguageFor } from '@/foundation/i18n/languageRule';
 import { type LanguagePreference, SUPPORTED_LANGUAGES } from '@/foundation/i18n/languages';
 import { PREFERRED_LANGUAGE_KEY } from '@/foundation/i18n/preferences';
-import { i18n } from '@/foundation/i18n/setup';
+import { applyLanguage, i18n } from '@/foundation/i18n/setup';
 import { useLocale } from '@/foundation/i18n/useLocale';
 import { defaultKv } from '@/foundation/storedValue/useKeyValue';
 import { resetKeyValueStores } from '@/platform/kv/testing';
@@ -67,47 +67,48 @@ describe('applying the interface language', () => {
 
   it.each(cases)(
     'preference %s, device %j: interface %s, locale %s',
-    (preference, locales, ui, formatting) => {
+    async (preference, locales, ui, formatting) => {
       localeFake.setLocales(locales);
       if (preference) defaultKv.set(PREFERRED_LANGUAGE_KEY, preference);
       const { result } = renderHook(() => {
         useInterfaceLanguage();
         return useLocale();
       });
-      expect(i18n.language).toBe(ui ?? 'en');
+      await waitFor(() => expect(i18n.language).toBe(ui ?? 'en'));
       expect(result.current).toBe(formatting);
     },
   );
 
   it('keeps the current language when the device lists no supported one', async () => {
-    await i18n.changeLanguage('fr');
+    await applyLanguage('fr');
     localeFake.setLocales(device('zh-CN', 'pl-PL'));
-    renderHook(() => useInterfaceLanguage());
+    const { result } = renderHook(() => useInterfaceLanguage());
+    expect(result.current.languageReady).toBe(true);
     expect(i18n.language).toBe('fr');
   });
 
-  it('follows a change of the stored preference at once', () => {
+  it('follows a change of the stored preference once its tables are there', async () => {
     localeFake.setLocales(device('de-DE', 'en-US'));
     const { result } = renderHook(() => {
       useInterfaceLanguage();
       return useLocale();
     });
-    expect([i18n.language, result.current]).toEqual(['en', 'de']);
-    act(() => defaultKv.set(PREFERRED_LANGUAGE_KEY, 'ko'));
-    expect([i18n.language, result.current]).toEqual(['ko', 'ko']);
-    act(() => defaultKv.set(PREFERRED_LANGUAGE_KEY, 'system'));
-    expect([i18n.language, result.current]).toEqual(['en', 'de']);
-    act(() => defaultKv.remove(PREFERRED_LANGUAGE_KEY));
-    expect([i18n.language, result.current]).toEqual(['en', 'de']);
+    await waitFor(() => expect([i18n.language, result.current]).toEqual(['en', 'de']));
+    await act(async () => defaultKv.set(PREFERRED_LANGUAGE_KEY, 'ko'));
+    await waitFor(() => expect([i18n.language, result.current]).toEqual(['ko', 'ko']));
+    await act(async () => defaultKv.set(PREFERRED_LANGUAGE_KEY, 'system'));
+    await waitFor(() => expect([i18n.language, result.current]).toEqual(['en', 'de']));
+    await act(async () => defaultKv.remove(PREFERRED_LANGUAGE_KEY));
+    await waitFor(() => expect([i18n.language, result.current]).toEqual(['en', 'de']));
   });
 
-  it('treats a stored value that names no supported language as no preference', () => {
+  it('treats a stored value that names no supported language as no preference', async () => {
     localeFake.setLocales(device('de-DE'));
     defaultKv.set(PREFERRED_LANGUAGE_KEY, 'xx');
     const { result } = renderHook(() => {
       useInterfaceLanguage();
       return useLocale();
     });
-    expect([i18n.language, result.current]).toEqual(['de', 'de']);
+    await waitFor(() => expect([i18n.language, result.current]).toEqual(['de', 'de']));
   });
 });

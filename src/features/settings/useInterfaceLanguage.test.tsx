@@ -56,6 +56,16 @@ function openSheet() {
   return sheet;
 }
 
+/** Opens the sheet once the stored language, whose tables load on demand, is applied. */
+async function openSheetIn(language: string) {
+  const hook = renderHook(() => useInterfaceLanguage());
+  await waitFor(() => expect([hook.result.current.languageReady, i18n.language]).toEqual([true, language]));
+  act(() => hook.result.current.setInterfaceLanguage());
+  const sheet = mockShown.at(-1);
+  if (!sheet) throw new Error('no sheet shown');
+  return sheet;
+}
+
 async function choose(label: string) {
   const sheet = openSheet();
   const index = sheet.options.options.indexOf(label);
@@ -88,9 +98,9 @@ describe('the language sheet', () => {
   it('names the System entry in the current language, falling back to its default', async () => {
     i18n.addResourceBundle('de', 'app', { system: 'Systemsprache' }, true);
     defaultKv.set(PREFERRED_LANGUAGE_KEY, 'de');
-    expect(openSheet().options.options[0]).toBe('Systemsprache');
+    expect((await openSheetIn('de')).options.options[0]).toBe('Systemsprache');
     defaultKv.set(PREFERRED_LANGUAGE_KEY, 'ko');
-    expect(openSheet().options.options[0]).toBe('System');
+    expect((await openSheetIn('ko')).options.options[0]).toBe('System');
   });
 
   // label, app laid out RTL, device RTL, stored preference, direction asked for (none: no switch)

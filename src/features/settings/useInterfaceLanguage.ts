@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
-import { unawaited, useEvent } from '@/foundation/hooks';
+import { useEvent } from '@/foundation/hooks';
 import { interfaceLanguageFor } from '@/foundation/i18n/languageRule';
 import { LANGUAGE_CHOICES, type LanguagePreference, SYSTEM_LANGUAGE } from '@/foundation/i18n/languages';
 import { usePreferredLanguage } from '@/foundation/i18n/preferences';
-import { i18n } from '@/foundation/i18n/setup';
+import { applyLanguage, hasLanguageTables, i18n } from '@/foundation/i18n/setup';
 import { log } from '@/foundation/log';
 import { locale } from '@/platform/locale';
 import { updates } from '@/platform/updates';
@@ -12,6 +12,11 @@ import { type AppActionSheetOption, useAppActionSheet } from '@/ui/actionSheet/u
 export interface InterfaceLanguage {
   /** Opens the language sheet. */
   setInterfaceLanguage: () => void;
+  /**
+   * False until the language in force at mount is applied (its tables are loaded on demand): the
+   * root layout shows nothing before, so that no screen shows in another language first.
+   */
+  languageReady: boolean;
 }
 
 /**
@@ -23,10 +28,23 @@ export function useInterfaceLanguage(): InterfaceLanguage {
   const [preference, setPreference] = usePreferredLanguage();
   const showActionSheet = useAppActionSheet();
   const [reloadPending, setReloadPending] = useState(false);
+  const [languageReady, setLanguageReady] = useState(() => {
+    const language = interfaceLanguageFor(preference, locale.getPreferredLocales());
+    return language === undefined || hasLanguageTables(language);
+  });
 
   useEffect(() => {
     const language = interfaceLanguageFor(preference, locale.getPreferredLocales());
-    if (language && language !== i18n.language) unawaited(i18n.changeLanguage(language));
+    if (!language || language === i18n.language) {
+      setLanguageReady(true);
+      return;
+    }
+    applyLanguage(language)
+      .catch((error: unknown) => {
+        // The texts stay in the language shown (English at start) rather than hold the app.
+        log.error('Failed to load the interface language:', error);
+      })
+      .finally(() => setLanguageReady(true));
   }, [preference]);
 
   useEffect(() => {
@@ -59,5 +77,5 @@ export function useInterfaceLanguage(): InterfaceLanguage {
     showActionSheet(options);
   });
 
-  return { setInterfaceLanguage };
+  return { setInterfaceLanguage, languageReady };
 }

@@ -1,17 +1,8 @@
 import { z } from 'zod';
+import { CONTRACTS_BY_CHAIN, INSECURE_ENDPOINT, splitList } from './checkEnv';
 import { isAllowedEndpoint } from './endpoints';
 
-/** Cuts a comma-separated text into its trimmed, non-empty pieces, in order. */
-export function splitList(text: string): string[] {
-  return text
-    .split(',')
-    .map((piece) => piece.trim())
-    .filter((piece) => piece !== '');
-}
-
 const text = (fallback: string) => z.string().default(fallback);
-
-const EVM_ADDRESS = /^0x[0-9a-fA-F]{40}$/;
 
 /**
  * Contracts per chain, "chainId:address" pieces of a comma-separated list, as a record of lower-case
@@ -29,18 +20,15 @@ const contractsByChain = z
         rest.length > 0 ||
         !Number.isSafeInteger(chainId) ||
         chainId <= 0 ||
-        !EVM_ADDRESS.test(address ?? '')
+        !/^0x[0-9a-fA-F]{40}$/.test(address ?? '')
       ) {
-        ctx.addIssue({ code: 'custom', message: 'expected "chainId:0x…" pieces separated by commas' });
+        ctx.addIssue({ code: 'custom', message: CONTRACTS_BY_CHAIN });
         return z.NEVER;
       }
       byChain[chainId] = [...(byChain[chainId] ?? []), (address as string).toLowerCase()];
     }
     return byChain;
   });
-
-/** The message of a refused address; the address itself stays out (a path may hold a key). */
-export const INSECURE_ENDPOINT = 'expected an https address (plain http on 127.0.0.1, localhost or ::1 only)';
 
 /** A service's address: https (or wss), plain http only on this device; the empty text names none. */
 const endpoint = (fallback: string) =>
@@ -72,8 +60,9 @@ const SUI_NODES = [
 ];
 
 /**
- * Every value a build fixes, with the value a build that leaves it out gets. The keys and ids below
- * are placeholders of the right form; real ones come in as build values.
+ * @internal The build configuration's rules as a schema, and the source of its types. The start checks
+ * the build values by hand (`checkEnv`, without the schema library, which would otherwise load with
+ * the first script); a test holds the two to the same results.
  */
 export const envSchema = z.object({
   COIN_MARKET_CAP_API_KEY: text('00000000-0000-4000-a000-000000000000'),

@@ -1,16 +1,15 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { defaultKv } from '@/foundation/storedValue/useKeyValue';
 import { resetKeyValueStores } from '@/platform/kv/testing';
+import { MOBILE_TOP_UP_PHONE_KEY, useMobileTopUpPhone } from './mobileTopUpPhone';
 import {
   BILL_COUNTRY_CODE_KEY,
   DEFAULT_FIAT_FOR_SWAP_INPUTS_KEY,
   INCLUDE_RELOADABLE_CARD_BALANCE_KEY,
-  MOBILE_TOP_UP_PHONE_KEY,
   PREFERRED_LANGUAGE_KEY,
   useBillPreferredCountryCode,
   useDefaultFiatForSwapInputs,
   useIncludeReloadableCardBalanceInPortfolioBalance,
-  useMobileTopUpPhone,
   usePreferredLanguage,
 } from './preferences';
 

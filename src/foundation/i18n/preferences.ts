@@ -1,15 +1,13 @@
-import { z } from 'zod';
-import { useKeyValueBoolean, useKeyValueJson, useKeyValueString } from '@/foundation/storedValue/useKeyValue';
+import { useKeyValueBoolean, useKeyValueString } from '@/foundation/storedValue/useKeyValue';
 import { isSupportedLanguage, type LanguagePreference, SYSTEM_LANGUAGE } from './languages';
 
 export const PREFERRED_LANGUAGE_KEY = 'userPreferences.language';
 export const BILL_COUNTRY_CODE_KEY = 'userPreferences.countryCode';
-export const MOBILE_TOP_UP_PHONE_KEY = 'userPreferences.mobileTopUpPhone';
 export const DEFAULT_FIAT_FOR_SWAP_INPUTS_KEY = 'userPreferences.defaultFiatForSwapInputs';
 export const INCLUDE_RELOADABLE_CARD_BALANCE_KEY =
   'userPreferences.includeReloadableCardBalanceInPortfolioBalance';
 
-type Setter<T> = (value: T | undefined) => void;
+export type Setter<T> = (value: T | undefined) => void;
 
 /** A stored text that is neither "system" nor a supported code counts as no preference. */
 export function parseLanguagePreference(stored: string | undefined): LanguagePreference | undefined {
@@ -44,19 +42,4 @@ export function useDefaultFiatForSwapInputs(): [boolean, Setter<boolean>] {
 export function useIncludeReloadableCardBalanceInPortfolioBalance(): [boolean, Setter<boolean>] {
   const [value, setValue] = useKeyValueBoolean(INCLUDE_RELOADABLE_CARD_BALANCE_KEY);
   return [value ?? false, setValue];
-}
-
-export const mobileTopUpPhoneSchema = z.object({ countryCode: z.string(), phone: z.string() });
-export type MobileTopUpPhone = z.infer<typeof mobileTopUpPhoneSchema>;
-
-/**
- * The number last topped up, offered again by the mobile top-up phone step.
- * @public read and written by the mobile top-up flow
- */
-export function useMobileTopUpPhone(): {
-  phone: MobileTopUpPhone | undefined;
-  setPhone: Setter<MobileTopUpPhone>;
-} {
-  const [phone, setPhone] = useKeyValueJson(MOBILE_TOP_UP_PHONE_KEY, mobileTopUpPhoneSchema);
-  return { phone, setPhone };
 }

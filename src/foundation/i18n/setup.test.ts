@@ -1,6 +1,23 @@
-import { resources } from '@/locales';
-import { FALLBACK_LOCALE, SUPPORTED_LANGUAGES } from './languages';
-import { defaultNS, i18n, NAMESPACES } from './setup';
+import { fallbackTables, tableLoaders } from '@/locales';
+import { FALLBACK_LOCALE, type LanguageCode, SUPPORTED_LANGUAGES } from './languages';
+import { applyLanguage, defaultNS, hasLanguageTables, i18n, loadLanguageTables, NAMESPACES } from './setup';
+
+// Korean's tables can be made to fail to load, once.
+let mockKoreanFails = false;
+jest.mock('@/locales', () => {
+  const actual = jest.requireActual<typeof import('@/locales')>('@/locales');
+  return {
+    ...actual,
+    tableLoaders: {
+      ...actual.tableLoaders,
+      ko: () => {
+        if (!mockKoreanFails) return actual.tableLoaders.ko();
+        mockKoreanFails = false;
+        return Promise.reject(new Error('Loading chunk failed'));
+      },
+    },
+  };
+});
 
 // Keys of this file only, so that the cases do not depend on what the real tables come to hold.
 i18n.addResourceBundle(
@@ -36,11 +53,14 @@ afterEach(async () => {
 });
 
 describe('the localisation instance', () => {
-  it('registers the three namespaces of every supported language', () => {
-    expect(Object.keys(resources).sort()).toEqual([...SUPPORTED_LANGUAGES].sort());
-    for (const code of SUPPORTED_LANGUAGES) {
-      for (const ns of NAMESPACES) expect(i18n.hasResourceBundle(code, ns)).toBe(true);
-    }
+  it('holds English from the start, and no other language before it is applied', () => {
+    for (const ns of NAMESPACES) expect(i18n.hasResourceBundle(FALLBACK_LOCALE, ns)).toBe(true);
+    expect(hasLanguageTables(FALLBACK_LOCALE)).toBe(true);
+    expect(Object.keys(tableLoaders).sort()).toEqual(
+      SUPPORTED_LANGUAGES.filter((code) => code !== FALLBACK_LOCALE).sort(),
+    );
+    expect(i18n.hasResourceBundle('ja', 'app')).toBe(false);
+    expect(hasLanguageTables('ja')).toBe(false);
     expect(defaultNS).toBe('app');
     expect(i18n.options.defaultNS).toBe('app');
   });
@@ -106,5 +126,67 @@ describe('the localisation instance', () => {
 
   it('inserts values without escaping', () => {
     expect(i18n.t('raw', { email: '<a&b>"\'@x.io', defaultValue: 'x' })).toBe('Sent to <a&b>"\'@x.io');
+  });
+});
+
+type Table = { [key: string]: string | Table };
+
+/** Every text of a table, by its dotted key. */
+function texts(table: Table, prefix = ''): Array<[string, string]> {
+  return Object.entries(table).flatMap(([key, value]) =>
+    typeof value === 'string' ? [[`${prefix}${key}`, value]] : texts(value, `${prefix}${key}.`),
+  );
+}
+
+function textAt(table: Table, key: string): string | undefined {
+  const found = key
+    .split('.')
+    .reduce<Table | string | undefined>(
+      (node, part) => (typeof node === 'object' ? node[part] : undefined),
+      table,
+    );
+  return typeof found === 'string' ? found : undefined;
+}
+
+describe('applying a language', () => {
+  afterEach(async () => {
+    await i18n.changeLanguage(FALLBACK_LOCALE);
+  });
+
+  // German holds this file's own keys; Korean is the one whose load fails below.
+  const others = SUPPORTED_LANGUAGES.filter((code) => !['en', 'de', 'ko'].includes(code));
+
+  it.each(others)(
+    'shows the texts of %s once applied, English where it has none, never a key',
+    async (code) => {
+      await applyLanguage(code);
+      expect(i18n.language).toBe(code);
+      const own = await tableLoaders[code as Exclude<LanguageCode, 'en'>]();
+      for (const ns of NAMESPACES) {
+        for (const [key, english] of texts(fallbackTables[ns] as Table)) {
+          const shown = i18n.t(key, { ns, skipInterpolation: true });
+          expect([key, shown]).toEqual([key, textAt(own[ns] as Table, key) ?? english]);
+        }
+      }
+    },
+  );
+
+  it('of two switches made at once, ends in the later one', async () => {
+    await Promise.all([applyLanguage('ru'), applyLanguage('en'), applyLanguage('uk')]);
+    expect(i18n.language).toBe('uk');
+    await Promise.all([applyLanguage('th'), applyLanguage('en')]);
+    expect(i18n.language).toBe('en');
+  });
+
+  it('keeps the language in force when the tables cannot load, and loads them at the next try', async () => {
+    await applyLanguage('fr');
+    mockKoreanFails = true;
+    await expect(applyLanguage('ko')).rejects.toThrow('Loading chunk failed');
+    expect(i18n.language).toBe('fr');
+    expect(hasLanguageTables('ko')).toBe(false);
+    await loadLanguageTables('ko');
+    await applyLanguage('ko');
+    expect(i18n.language).toBe('ko');
+    expect(i18n.t('cancel')).not.toBe('cancel');
   });
 });

@@ -1,4 +1,3 @@
-import { z } from 'zod';
 import type { LinkParams } from '@/platform/linkRouting';
 
 export const REFERRAL_CODE_PARAM = '$referral_code';
@@ -14,17 +13,31 @@ export type LinkAction =
 
 const NONE: LinkAction = { kind: 'none' };
 
+// Checked by hand rather than with the schema library: links are read from the start on, before the
+// library has loaded.
+
 /** Codes are short tokens; anything with spaces or control characters is not one of ours. */
-const referralCodeSchema = z
-  .string()
-  .min(1)
-  .max(128)
-  .refine((code) => !/\s/.test(code) && [...code].every((c) => c.charCodeAt(0) > 0x1f && c !== '\u007f'));
+function isReferralCode(value: unknown): value is string {
+  return (
+    typeof value === 'string' &&
+    value.length >= 1 &&
+    value.length <= 128 &&
+    !/\s/.test(value) &&
+    [...value].every((c) => c.charCodeAt(0) > 0x1f && c !== '\u007f')
+  );
+}
 
 /** The full text of a link that opened the app; bounded, since it is parsed and handed on. */
-const linkTextSchema = z.string().min(1).max(4096);
+function isLinkText(value: unknown): value is string {
+  return typeof value === 'string' && value.length >= 1 && value.length <= 4096;
+}
 
-const paramsSchema = z.record(z.string(), z.unknown());
+/** A record of parameters: a plain object (not a list, nor an instance of a class). */
+function isParams(value: unknown): value is Record<string, unknown> {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  const prototype: unknown = Object.getPrototypeOf(value);
+  return prototype === Object.prototype || prototype === null;
+}
 
 /** Absent, null, false, 0 and the empty text all count as not given. */
 function isGiven(value: unknown): boolean {
@@ -36,17 +49,16 @@ function isGiven(value: unknown): boolean {
  * turns out unusable: a referral link with a bad code does not fall through to the later kinds.
  */
 export function linkAction(input: LinkParams | undefined): LinkAction {
-  const parsed = paramsSchema.safeParse(input);
-  if (!parsed.success) return NONE;
-  const params = parsed.data;
+  if (!isParams(input)) return NONE;
+  const params = input;
 
   if (isGiven(params[REFERRAL_CODE_PARAM])) {
-    const code = referralCodeSchema.safeParse(params[REFERRAL_CODE_PARAM]);
-    return code.success ? { kind: 'referral', code: code.data } : NONE;
+    const code = params[REFERRAL_CODE_PARAM];
+    return isReferralCode(code) ? { kind: 'referral', code } : NONE;
   }
   if (isGiven(params[NON_BRANCH_LINK_PARAM])) {
-    const link = linkTextSchema.safeParse(params[NON_BRANCH_LINK_PARAM]);
-    return link.success ? { kind: 'pairing', link: link.data } : NONE;
+    const link = params[NON_BRANCH_LINK_PARAM];
+    return isLinkText(link) ? { kind: 'pairing', link } : NONE;
   }
   if (isGiven(params[PI_ORDER_QUOTE_PARAM])) return { kind: 'buyQelsForPi' };
   return NONE;

@@ -1,6 +1,9 @@
-import { z } from 'zod';
-
-const walletConnectUriSchema = z.string().startsWith('wc:').max(2048);
+// Checked by hand rather than with the schema library: links are read from the start on, before the
+// library has loaded.
+function isWalletConnectUri(value: string | undefined): value is string {
+  if (value === undefined) return false;
+  return value.startsWith('wc:') && value.length <= 2048;
+}
 
 function decodeQueryPart(part: string): string | undefined {
   try {
@@ -32,6 +35,6 @@ export function walletConnectUriOf(link: string | undefined): string | undefined
   if (start < 0) return undefined;
   const end = link.indexOf('?', start + 1);
   const query = link.slice(start + 1, end < 0 ? undefined : end);
-  const uri = walletConnectUriSchema.safeParse(queryValue(query, 'uri'));
-  return uri.success ? uri.data : undefined;
+  const uri = queryValue(query, 'uri');
+  return isWalletConnectUri(uri) ? uri : undefined;
 }

@@ -27,10 +27,14 @@ export interface PersistedSliceOptions<S> {
   migrations?: Record<number, SliceMigration>;
   whitelist: Array<keyof S & string>;
   transforms?: Array<Transform<unknown, unknown>>;
-  /** Checks the restored record (after transforms and migrations); false means it does not parse. */
-  isValid?: (state: Record<string, unknown>) => boolean;
-  /** Mends what can be mended in the restored record (after migrations, before `isValid`). */
-  repair?: (state: Record<string, unknown>) => Record<string, unknown>;
+  /**
+   * Checks the restored record (after transforms and migrations); false means it does not parse. It
+   * may be asynchronous: a check that needs the schema library loads it with the first record to
+   * check, so a start with nothing stored does not load it.
+   */
+  isValid?: (state: Record<string, unknown>) => boolean | Promise<boolean>;
+  /** Mends what can be mended in the restored record (after migrations, before `isValid`); may be asynchronous. */
+  repair?: (state: Record<string, unknown>) => Record<string, unknown> | Promise<Record<string, unknown>>;
   /**
    * A record that does not parse or fails `isValid` stays where it is and the slice is blocked, as
    * when the storage cannot be read, instead of being set aside for a fresh start (for records whose
@@ -298,8 +302,16 @@ export function persistedSliceReducer<S>({ reducer, options }: PersistedSliceDef
       keepInPlace('migration');
     }
     let record = migrated as unknown as Record<string, unknown>;
-    if (options.repair) record = options.repair(record);
-    if (options.isValid && !options.isValid(record)) {
+    let valid: boolean;
+    try {
+      if (options.repair) record = await options.repair(record);
+      valid = !options.isValid || (await options.isValid(record));
+    } catch {
+      // The check could not run (its module did not load): as with a storage that cannot be read, the
+      // record stays in place and is tried again, rather than be written over by a fresh start.
+      keepInPlace('read-failed');
+    }
+    if (!valid) {
       if (options.keepInvalidInPlace) keepInPlace('invalid');
       await setAside('invalid');
       return undefined;

@@ -1,9 +1,9 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import { useCallback } from 'react';
-import { z } from 'zod';
 import { useAppDispatch, useAppSelector } from './hooks';
 import type { PersistedSliceDefinition } from './persistSlice';
 import { asyncMmkv } from './storage';
+import { isDate, isFlag, isText, listOf, nullish, objectWith, oneOf, optional } from './storedShape';
 import { XjTransform } from './xjTransform';
 
 export type ChartTimePeriod = '1D' | '1W' | '1M' | '3M' | '1Y';
@@ -71,12 +71,16 @@ export const {
   setChartTimePeriod,
 } = userSettingsSlice.actions;
 
-const storedUserSettingsSchema = z.looseObject({
-  currency: z.string().optional(),
-  bookmarks: z.array(z.object({ time: z.date(), url: z.string(), title: z.string() })).optional(),
-  privacyMode: z.boolean().optional(),
-  appIcon: z.string().optional().nullable(),
-  chartTimePeriod: z.enum(['1D', '1W', '1M', '3M', '1Y']).optional(),
+const CHART_TIME_PERIODS: readonly ChartTimePeriod[] = ['1D', '1W', '1M', '3M', '1Y'];
+
+// Checked by hand, not with the schema library: every start restores this record before the first
+// screen, which must not wait for that library.
+const isStoredUserSettings = objectWith({
+  currency: optional(isText),
+  bookmarks: optional(listOf(objectWith({ time: isDate, url: isText, title: isText }))),
+  privacyMode: optional(isFlag),
+  appIcon: nullish(isText),
+  chartTimePeriod: optional(oneOf(CHART_TIME_PERIODS)),
 });
 
 export const userSettingsPersistence: PersistedSliceDefinition<UserSettingsState> = {
@@ -86,7 +90,7 @@ export const userSettingsPersistence: PersistedSliceDefinition<UserSettingsState
     storage: asyncMmkv,
     whitelist: ['currency', 'bookmarks', 'privacyMode', 'appIcon', 'chartTimePeriod'],
     transforms: [XjTransform],
-    isValid: (stored) => storedUserSettingsSchema.safeParse(stored).success,
+    isValid: isStoredUserSettings,
   },
 };
 

@@ -25,7 +25,7 @@ import { ComingSoonBottomSheetProvider } from '@/ui/sheets/ComingSoonBottomSheet
 import { UIStack } from '@/ui/stack/UIStack';
 import { PassCodeVerificationProvider } from '@/wallet/passCode/PassCodeVerificationProvider';
 import { AppLockLayers, CloseSheetsWhenLocked } from './AppLockLayers';
-import { BadConnectionIndicator } from './BadConnectionIndicator';
+import { BadConnectionIndicatorEntry } from './BadConnectionIndicatorEntry';
 import { CardLinkedAddressesUpdate } from './CardLinkedAddressesUpdate';
 import { EnvRibbon } from './EnvRibbon';
 import { HomeUnderFirstScreen } from './HomeUnderFirstScreen';
@@ -46,7 +46,7 @@ const E2eBridge: ComponentType | null =
     : null;
 
 function RootLayout() {
-  useInterfaceLanguage();
+  const { languageReady } = useInterfaceLanguage();
   // Applies a stored colour-scheme choice to the native appearance at start; the bars follow it.
   const { preferredColorTheme } = usePreferredColorScheme();
   useNavigationBarTheme();
@@ -65,54 +65,57 @@ function RootLayout() {
     <StoreProvider store={store}>
       <PersistorProvider persistor={persistor}>
         <PersistGate persistor={persistor} loading={null}>
-          <Suspense fallback={<UILoadingScreen />}>
-            <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-              <TalvoCacheProvider>
-                <AppQueryCacheProvider>
-                  {/* The keyboard's frames, for the kit's frames and sheets that move with it. */}
-                  <KeyboardHost>
-                    <GestureRootView style={styles.fill}>
-                      <AppLockLayers
-                        splashAnimationFinished={animationFinished}
-                        toastBottomOffset={insets.bottom + 40}
-                        blocking={<StoredDataBlockedScreen />}
-                      >
-                        <ActionSheetProvider>
-                          <RegistryChainBadges>
-                            <TrackedOperationSources>
-                              <SheetModalsHost>
-                                <CloseSheetsWhenLocked />
-                                <ComingSoonBottomSheetProvider>
-                                  <PassCodeVerificationProvider>
-                                    <View testID="app-root" style={styles.fill}>
-                                      <DeepLinksSubscription />
-                                      <HomeUnderFirstScreen />
-                                      <CardLinkedAddressesUpdate />
-                                      <StatusBar style={statusBarStyleFor(preferredColorTheme)} />
-                                      <LegalConfirms>
-                                        <UIStack />
-                                      </LegalConfirms>
-                                      <BadConnectionIndicator />
-                                      <EnvRibbon />
-                                      {E2eBridge ? <E2eBridge /> : null}
-                                    </View>
-                                  </PassCodeVerificationProvider>
-                                </ComingSoonBottomSheetProvider>
-                              </SheetModalsHost>
-                            </TrackedOperationSources>
-                          </RegistryChainBadges>
-                        </ActionSheetProvider>
-                      </AppLockLayers>
-                      <SplashScreen
-                        animationFinished={animationFinished}
-                        setAnimationFinished={setAnimationFinished}
-                      />
-                    </GestureRootView>
-                  </KeyboardHost>
-                </AppQueryCacheProvider>
-              </TalvoCacheProvider>
-            </SafeAreaProvider>
-          </Suspense>
+          {/* The interface language's tables load on demand: no screen before they are there. */}
+          {languageReady ? (
+            <Suspense fallback={<UILoadingScreen />}>
+              <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+                <TalvoCacheProvider>
+                  <AppQueryCacheProvider>
+                    {/* The keyboard's frames, for the kit's frames and sheets that move with it. */}
+                    <KeyboardHost>
+                      <GestureRootView style={styles.fill}>
+                        <AppLockLayers
+                          splashAnimationFinished={animationFinished}
+                          toastBottomOffset={insets.bottom + 40}
+                          blocking={<StoredDataBlockedScreen />}
+                        >
+                          <ActionSheetProvider>
+                            <RegistryChainBadges>
+                              <TrackedOperationSources>
+                                <SheetModalsHost>
+                                  <CloseSheetsWhenLocked />
+                                  <ComingSoonBottomSheetProvider>
+                                    <PassCodeVerificationProvider>
+                                      <View testID="app-root" style={styles.fill}>
+                                        <DeepLinksSubscription />
+                                        <HomeUnderFirstScreen />
+                                        <CardLinkedAddressesUpdate />
+                                        <StatusBar style={statusBarStyleFor(preferredColorTheme)} />
+                                        <LegalConfirms>
+                                          <UIStack />
+                                        </LegalConfirms>
+                                        <BadConnectionIndicatorEntry />
+                                        <EnvRibbon />
+                                        {E2eBridge ? <E2eBridge /> : null}
+                                      </View>
+                                    </PassCodeVerificationProvider>
+                                  </ComingSoonBottomSheetProvider>
+                                </SheetModalsHost>
+                              </TrackedOperationSources>
+                            </RegistryChainBadges>
+                          </ActionSheetProvider>
+                        </AppLockLayers>
+                        <SplashScreen
+                          animationFinished={animationFinished}
+                          setAnimationFinished={setAnimationFinished}
+                        />
+                      </GestureRootView>
+                    </KeyboardHost>
+                  </AppQueryCacheProvider>
+                </TalvoCacheProvider>
+              </SafeAreaProvider>
+            </Suspense>
+          ) : null}
         </PersistGate>
       </PersistorProvider>
     </StoreProvider>

@@ -123,7 +123,13 @@ describe('persisted slices', () => {
     await Promise.all(running.splice(0).map(stopPersisting));
   });
 
-  function startCounter(options: { version?: number; migrations?: Record<number, SliceMigration> } = {}) {
+  function startCounter(
+    options: {
+      version?: number;
+      migrations?: Record<number, SliceMigration>;
+      isValid?: (state: Record<string, unknown>) => boolean | Promise<boolean>;
+    } = {},
+  ) {
     const store = configureStore({
       reducer: combineReducers({
         counter: persistedSliceReducer({
@@ -233,6 +239,36 @@ describe('persisted slices', () => {
 
     app.persistor.pause();
     const next = await startCounter();
+    expect(next.store.getState().counter.count).toBe(7);
+  });
+  it.each<[string, (state: Record<string, unknown>) => Promise<boolean>, number, string[]]>([
+    ['passes', async (state) => state.count === 7, 7, []],
+    ['refuses it', async () => false, 0, ['invalid']],
+  ])(
+    'restore a record whose asynchronous check %s as that check says',
+    async (_label, isValid, count, reasons) => {
+      const raw = JSON.stringify({ count: '7', _persist: JSON.stringify({ version: -1, rehydrated: true }) });
+      secureStoreFake.entries.set('persist.counter', raw);
+      const app = await startCounter({ isValid });
+      expect(app.store.getState().counter.count).toBe(count);
+      expect(crashReports.events.map((event) => event.tags?.reason)).toEqual(reasons);
+    },
+  );
+
+  it('keep the record in place when its check cannot load, and restore it at the next start', async () => {
+    const raw = JSON.stringify({ count: '7', _persist: JSON.stringify({ version: -1, rehydrated: true }) });
+    secureStoreFake.entries.set('persist.counter', raw);
+    const app = await startCounter({
+      isValid: () => Promise.reject(new Error('Loading chunk failed')),
+    });
+    expect(app.store.getState().counter.count).toBe(0);
+    app.store.dispatch(counter.actions.bump());
+    await app.persistor.flush();
+    expect(secureStoreFake.entries.get('persist.counter')).toBe(raw);
+    expect(crashReports.events).toMatchObject([{ tags: { slice: 'counter', reason: 'read-failed' } }]);
+
+    app.persistor.pause();
+    const next = await startCounter({ isValid: async () => true });
     expect(next.store.getState().counter.count).toBe(7);
   });
 });

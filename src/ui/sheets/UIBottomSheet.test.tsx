@@ -3,6 +3,8 @@ import { useRoute } from 'expo-router/react-navigation';
 import { createRef } from 'react';
 import { Pressable, Text } from 'react-native';
 import { i18n } from '@/foundation/i18n';
+import type { LanguageCode } from '@/foundation/i18n/languages';
+import { applyLanguage } from '@/foundation/i18n/setup';
 import { createSheetHeights, type SheetHeight } from './sheetHeights';
 import { UIBottomSheet, type UIBottomSheetHandle, type UIBottomSheetScreens } from './UIBottomSheet';
 import {
@@ -165,12 +167,12 @@ describe('UIBottomSheet', () => {
     expect(received).toEqual([]);
   });
 
-  it.each([
+  it.each<[LanguageCode, string]>([
     ['en', 'Close'],
     ['fr', 'Fermer'],
     ['zh-TW', '關閉'],
   ])('names its close button in the language in force (%s)', async (language, label) => {
-    await i18n.changeLanguage(language);
+    await applyLanguage(language);
     try {
       open();
       expect(screen.getByRole('button', { name: label })).toBeTruthy();

@@ -1,11 +1,20 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
-import { z } from 'zod';
 import type { CryptoInfo } from '@/chains/provider';
 import { log } from '@/foundation/log';
 import type { PersistedSliceDefinition } from '@/foundation/store/persistSlice';
 import { asyncMmkv } from '@/foundation/store/storage';
+import {
+  isDate,
+  isPlainRecord,
+  isText,
+  nullish,
+  objectWith,
+  optional,
+  recordOf,
+  recordValues,
+} from '@/foundation/store/storedShape';
 import { XjTransform } from '@/foundation/store/xjTransform';
-import { type CryptoMoney, cryptoMoneySchema } from '@/money';
+import type { CryptoMoney } from '@/money/cryptoMoney';
 import { cryptoKey } from '@/wallet/catalogue/identity';
 import { isBelievableTime } from './balanceTimes';
 
@@ -100,23 +109,29 @@ export const {
   deleteWalletBalances,
 } = balancesSlice.actions;
 
-const storedEntrySchema = z.object({
-  balance: cryptoMoneySchema,
-  crypto: z.looseObject({
-    chainId: z.number().int(),
-    address: z.string().nullish(),
-    name: z.string(),
-    acronym: z.string(),
-    chainShortName: z.string(),
-  }),
-  updatedAt: z.date(),
+// The record's frame, checked by hand; its balance entries, with the schema library, loaded only when
+// there are entries: a start with none (a user without a wallet) must not wait for that library.
+const storedBalancesFrame = objectWith({
+  walletsId: nullish(isText),
+  balances: optional(recordOf(recordOf(isPlainRecord))),
+  lastUpdatedAt: nullish(isDate),
 });
 
-const storedBalancesSchema = z.looseObject({
-  walletsId: z.string().nullish(),
-  balances: z.record(z.string(), z.record(z.string(), z.record(z.string(), storedEntrySchema))).optional(),
-  lastUpdatedAt: z.date().nullish(),
-});
+/** Whether a stored record whose frame passed holds any balance entry. */
+function holdsEntries(balances: unknown): boolean {
+  if (balances === undefined) return false;
+  return recordValues(balances as Record<string, unknown>).some((wallet) =>
+    recordValues(wallet as Record<string, unknown>).some(
+      (chain) => recordValues(chain as Record<string, unknown>).length > 0,
+    ),
+  );
+}
+
+async function isValidStoredBalances(stored: Record<string, unknown>): Promise<boolean> {
+  if (!storedBalancesFrame(stored)) return false;
+  if (!holdsEntries(stored.balances)) return true;
+  return (await import('./balancesStoredRecord')).isValidStoredBalances(stored);
+}
 
 export const balancesPersistence: PersistedSliceDefinition<BalancesState> = {
   reducer: balancesSlice.reducer,
@@ -125,6 +140,6 @@ export const balancesPersistence: PersistedSliceDefinition<BalancesState> = {
     storage: asyncMmkv,
     whitelist: ['walletsId', 'balances', 'lastUpdatedAt'],
     transforms: [XjTransform],
-    isValid: (stored) => storedBalancesSchema.safeParse(stored).success,
+    isValid: isValidStoredBalances,
   },
 };

@@ -1,6 +1,6 @@
 import type { SentTransaction, TransactionDetails, TransferDescription } from '@/chains/provider';
 import { i18n } from '@/foundation/i18n';
-import { resources } from '@/locales';
+import { fallbackTables } from '@/locales';
 import { cryptoMoney } from '@/money';
 import { testListedChains } from '@/wallet/registry/testing';
 import type { TrackedTransaction } from '@/wallet/tracked/types';
@@ -236,7 +236,7 @@ describe('the refusal texts', () => {
 
   it.each(reasons)('%s has its text in the English table', (reason) => {
     expect(new BoostRefusal(reason).message).toBe(
-      (resources.en.app.pendingTransactions.boostRefusals as Record<string, string>)[reason],
+      (fallbackTables.app.pendingTransactions.boostRefusals as Record<string, string>)[reason],
     );
   });
 

@@ -1,5 +1,4 @@
 import { createSlice, type Dispatch, type PayloadAction, type UnknownAction } from '@reduxjs/toolkit';
-import { z } from 'zod';
 import type {
   BlockedSlices,
   PersistedSliceDefinition,
@@ -7,6 +6,7 @@ import type {
 } from '@/foundation/store/persistSlice';
 import { readBackStoredSlice, SECURE_KEY_PREFIX } from '@/foundation/store/persistSlice';
 import { sensitiveStorage } from '@/foundation/store/storage';
+import { isCount, isFlag, objectWith, optional } from '@/foundation/store/storedShape';
 import { removeAllWallets, removeWallet, WALLETS_PERSIST_KEY } from '@/wallet/records/walletsSlice';
 import {
   monotonicNow,
@@ -234,24 +234,6 @@ const hashPlainPassCode: SliceMigration = async (stored) => {
   return { ...stored, passCode: await hashPassCode(passCode, salt), passCodeSalt: salt };
 };
 
-const count = z.number().int().nonnegative();
-const storedSensitiveSettingsSchema = z
-  .looseObject({
-    passCode: z
-      .string()
-      .refine((value) => value === '' || isPassCodeHash(value))
-      .optional(),
-    passCodeSalt: z
-      .string()
-      .refine((value) => value === '' || isPassCodeSalt(value))
-      .optional(),
-    useBiometrics: z.boolean().optional(),
-    failedPassCodeAttempts: count.optional(),
-    passCodeWaitServedMs: count.optional(),
-  })
-  // A hash can be checked only with its salt.
-  .refine((stored) => !stored.passCode || Boolean(stored.passCodeSalt));
-
 /**
  * The settings record is written at the first start, before any wallet can exist: wallets stored
  * without it mean it was lost, and with it the pass code that guards them. A wallets record that
@@ -261,6 +243,21 @@ async function walletsStored(): Promise<boolean> {
   const wallets = await readBackStoredSlice(WALLETS_PERSIST_KEY);
   const held = (field: unknown) => Array.isArray(field) && field.length > 0;
   return held(wallets?.list) || held(wallets?.unparsable);
+}
+
+const storedFields = objectWith({
+  passCode: optional((value) => typeof value === 'string' && (value === '' || isPassCodeHash(value))),
+  passCodeSalt: optional((value) => typeof value === 'string' && (value === '' || isPassCodeSalt(value))),
+  useBiometrics: optional(isFlag),
+  failedPassCodeAttempts: optional(isCount),
+  passCodeWaitServedMs: optional(isCount),
+});
+
+// Checked by hand, not with the schema library: every start restores this record before the first
+// screen, which must not wait for that library.
+function isStoredSensitiveSettings(stored: Record<string, unknown>): boolean {
+  // A hash can be checked only with its salt.
+  return storedFields(stored) && (!stored.passCode || Boolean(stored.passCodeSalt));
 }
 
 /** Kept in the secure store only: nothing of the pass code reaches the plain key-value store. */
@@ -279,7 +276,7 @@ export const userSensitiveSettingsPersistence: PersistedSliceDefinition<UserSens
       'failedPassCodeAttempts',
       'passCodeWaitServedMs',
     ],
-    isValid: (stored) => storedSensitiveSettingsSchema.safeParse(stored).success,
+    isValid: isStoredSensitiveSettings,
     // A fresh start would drop the lock: a record that fails its check keeps the app locked instead.
     keepInvalidInPlace: true,
     expectedWhenAbsent: walletsStored,

@@ -1,10 +1,20 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import { REHYDRATE } from 'redux-persist';
-import { z } from 'zod';
 import type { CryptoInfo } from '@/chains/provider';
 import type { PersistedSliceDefinition, SliceMigration } from '@/foundation/store/persistSlice';
 import { SECURE_KEY_PREFIX } from '@/foundation/store/persistSlice';
 import { sensitiveStorage } from '@/foundation/store/storage';
+import {
+  isFlag,
+  isNumber,
+  isText,
+  listOf,
+  objectWith,
+  oneOf,
+  optional,
+  recordOf,
+  type ValueCheck,
+} from '@/foundation/store/storedShape';
 import { crashReporter } from '@/platform/crashReporter';
 import { cryptoKey, isVerified } from '@/wallet/catalogue/identity';
 import {
@@ -13,7 +23,7 @@ import {
   type TokensFilters,
   type WalletsFilters,
 } from './filters';
-import { type NewWallet, partitionStoredWallets, type StoredWallet, type WalletInfo } from './storedWallet';
+import type { NewWallet, StoredWallet, WalletInfo } from './storedWallet';
 import { uuidV4 } from './uuid';
 
 export const WALLETS_PERSIST_KEY = 'wallets';
@@ -175,7 +185,13 @@ const walletsSlice = createSlice({
       (state, action) => {
         const stored = action.payload?.list;
         if (!Array.isArray(stored)) return;
-        const { wallets, unparsable } = partitionStoredWallets(stored);
+        // The check has loaded by now if there are records: a restored record passed it before this
+        // action carries it. Were it not there, every record would move aside unread rather than be used
+        // unchecked.
+        const { wallets, unparsable } = storedRecordCheck?.partitionStoredWallets(stored) ?? {
+          wallets: [],
+          unparsable: stored,
+        };
         state.list = wallets;
         state.unparsable = [...(action.payload?.unparsable ?? []), ...unparsable];
       },
@@ -224,38 +240,49 @@ export const fillMissingSeeds: SliceMigration = async (state) => {
   return { ...state, list };
 };
 
-const tokenKeysSchema = z.record(z.string(), z.array(z.string()));
+let storedRecordCheck: typeof import('./walletsStoredRecord') | undefined;
+
+/** The stored record's check, loaded with the first record to check and kept for the reducer. */
+async function loadStoredRecordCheck() {
+  storedRecordCheck ??= await import('./walletsStoredRecord');
+  return storedRecordCheck;
+}
+
+const tokenKeys = recordOf(listOf(isText));
 
 /** The record's fields besides the wallets: settings of how tokens are shown. */
-const cosmeticSliceFields = {
-  tokensFilters: z.object({
-    price: z.enum(['desc', 'asc']),
-    tokens: z.object({ verified: z.boolean(), notVerified: z.boolean() }),
-    chains: z.array(z.number()),
+const cosmeticSliceFields: Record<string, ValueCheck> = {
+  tokensFilters: objectWith({
+    price: oneOf(['desc', 'asc']),
+    tokens: objectWith({ verified: isFlag, notVerified: isFlag }),
+    chains: listOf(isNumber),
   }),
-  userUnverifiedTokens: tokenKeysSchema,
-  userVerifiedTokens: tokenKeysSchema,
-  favoredTokens: tokenKeysSchema,
+  userUnverifiedTokens: tokenKeys,
+  userVerifiedTokens: tokenKeys,
+  favoredTokens: tokenKeys,
 };
 
 /** A token setting that fails its check goes back to its default; the wallets stay. */
 function dropBrokenTokenSettings(stored: StoredRecord): StoredRecord {
   const mended = { ...stored };
-  for (const [field, schema] of Object.entries(cosmeticSliceFields)) {
-    if (field in mended && !schema.safeParse(mended[field]).success) delete mended[field];
+  for (const [field, check] of Object.entries(cosmeticSliceFields)) {
+    if (field in mended && !check(mended[field])) delete mended[field];
   }
   return mended;
 }
 
-const storedWalletsSchema = z.looseObject({
-  list: z.array(z.unknown()).optional(),
-  unparsable: z.array(z.unknown()).optional(),
+const storedWalletsFrame = objectWith({
+  list: optional(listOf(() => true)),
+  unparsable: optional(listOf(() => true)),
 });
 
-function isValidStoredWallets(stored: StoredRecord): boolean {
-  if (!storedWalletsSchema.safeParse(stored).success) return false;
+// The record's frame and token settings are checked by hand; its wallets with the schema library,
+// loaded only when there are wallets: a start without one must not wait for that library.
+async function isValidStoredWallets(stored: StoredRecord): Promise<boolean> {
+  if (!storedWalletsFrame(stored)) return false;
   const list = Array.isArray(stored.list) ? stored.list : [];
-  const { unparsable } = partitionStoredWallets(list);
+  if (list.length === 0) return true;
+  const { unparsable } = (await loadStoredRecordCheck()).partitionStoredWallets(list);
   if (unparsable.length > 0) {
     // Count only: the records hold phrases and seeds.
     crashReporter.captureMessage('Stored wallet records could not be read', {

@@ -1,16 +1,15 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import { REHYDRATE } from 'redux-persist';
-import { z } from 'zod';
 import { log } from '@/foundation/log';
 import type { PersistedSliceDefinition, SliceMigration } from '@/foundation/store/persistSlice';
 import { asyncMmkv } from '@/foundation/store/storage';
+import { isText, listOf, objectWith, optional } from '@/foundation/store/storedShape';
 import { XjTransform } from '@/foundation/store/xjTransform';
 import { crashReporter } from '@/platform/crashReporter';
 import { newTrackedKey } from './trackedKey';
 import {
   type NewTrackedTransaction,
   TRACKED_TRANSACTION_CHANGEABLE_FIELDS,
-  TRACKED_TRANSACTION_TYPES,
   type TrackedMoneyGramTransaction,
   type TrackedTransaction,
   type TrackedTransactionChanges,
@@ -92,8 +91,12 @@ const pendingTransactionsSlice = createSlice({
       (state, action) => {
         const stored = action.payload;
         if (!stored) return;
-        const transactions = partition(stored.transactions, storedTransactionSchema);
-        const moneyGram = partition(stored.moneyGramTransactions, storedMoneyGramSchema);
+        // The check has loaded by now if there are entries: a restored record passed it before this
+        // action carries it. Were it not there, every entry would move aside unread rather than be used
+        // unchecked.
+        const check = storedRecordCheck ?? uncheckedEntries;
+        const transactions = check.partitionTransactions(stored.transactions);
+        const moneyGram = check.partitionMoneyGram(stored.moneyGramTransactions);
         const aside = Array.isArray(stored.unreadable) ? (stored.unreadable as UnreadableTrackedEntry[]) : [];
         if (transactions) state.transactions = transactions.readable as TrackedTransaction[];
         if (moneyGram) state.moneyGramTransactions = moneyGram.readable as TrackedMoneyGramTransaction[];
@@ -140,50 +143,47 @@ export const rekeyEntries: SliceMigration = (state) => {
   return { _persist: state._persist, transactions };
 };
 
-const storedMoneySchema = z.object({ value: z.bigint(), decimals: z.number().int().nonnegative() });
+type StoredRecordCheck = Pick<
+  typeof import('./pendingTransactionsStoredRecord'),
+  'partitionTransactions' | 'partitionMoneyGram'
+>;
 
-// Loose: fields this version does not know are kept. Amounts must come back as big integers.
-const storedTransactionSchema = z.looseObject({
-  key: z.string().min(1),
-  walletId: z.string(),
-  chainId: z.number().int().nonnegative(),
-  hash: z.string(),
-  date: z.string(),
-  type: z.enum(TRACKED_TRANSACTION_TYPES),
-  price: z.object({ amount: z.bigint(), currency: z.string() }).nullish(),
-  fromAmount: storedMoneySchema.optional(),
-  gas: storedMoneySchema.optional(),
-  toAmount: storedMoneySchema.optional(),
-});
+let storedRecordCheck: typeof import('./pendingTransactionsStoredRecord') | undefined;
 
-const storedMoneyGramSchema = z.looseObject({
-  key: z.string(),
-  walletId: z.string(),
-  id: z.string(),
-  type: z.enum(['Deposit', 'Withdraw']),
-});
-
-/** The entries of a stored list that pass their check and those that do not; nothing for no list. */
-function partition(list: unknown, schema: z.ZodType) {
-  if (!Array.isArray(list)) return undefined;
-  const readable: unknown[] = [];
-  const unreadable: unknown[] = [];
-  for (const entry of list) (schema.safeParse(entry).success ? readable : unreadable).push(entry);
-  return { readable, unreadable };
+/** The stored record's check, loaded with the first record to check and kept for the reducer. */
+async function loadStoredRecordCheck() {
+  storedRecordCheck ??= await import('./pendingTransactionsStoredRecord');
+  return storedRecordCheck;
 }
 
-// The lists must be lists; their entries are checked one by one (see `unreadable`).
-const storedPendingSchema = z.looseObject({
-  transactions: z.array(z.unknown()).optional(),
-  moneyGramTransactions: z.array(z.unknown()).optional(),
-  unreadable: z.array(z.object({ list: z.string(), entry: z.unknown() })).optional(),
+const allUnreadable = (list: unknown) =>
+  Array.isArray(list) ? { readable: [], unreadable: list } : undefined;
+const uncheckedEntries: StoredRecordCheck = {
+  partitionTransactions: allUnreadable,
+  partitionMoneyGram: allUnreadable,
+};
+
+// The lists must be lists; their entries are checked one by one (see `unreadable`), with the schema
+// library, loaded only when there are entries: the frame is checked by hand, so a start with none (a
+// user without a wallet) does not wait for that library.
+const storedPendingFrame = objectWith({
+  transactions: optional(listOf(() => true)),
+  moneyGramTransactions: optional(listOf(() => true)),
+  // An entry set aside keeps its field, whatever it holds.
+  unreadable: optional(
+    listOf((aside) => objectWith({ list: isText })(aside) && 'entry' in (aside as object)),
+  ),
 });
 
-function isValidStoredPending(stored: Record<string, unknown>): boolean {
-  if (!storedPendingSchema.safeParse(stored).success) return false;
+const holdsEntries = (list: unknown) => Array.isArray(list) && list.length > 0;
+
+async function isValidStoredPending(stored: Record<string, unknown>): Promise<boolean> {
+  if (!storedPendingFrame(stored)) return false;
+  if (!holdsEntries(stored.transactions) && !holdsEntries(stored.moneyGramTransactions)) return true;
+  const check = await loadStoredRecordCheck();
   const count =
-    (partition(stored.transactions, storedTransactionSchema)?.unreadable.length ?? 0) +
-    (partition(stored.moneyGramTransactions, storedMoneyGramSchema)?.unreadable.length ?? 0);
+    (check.partitionTransactions(stored.transactions)?.unreadable.length ?? 0) +
+    (check.partitionMoneyGram(stored.moneyGramTransactions)?.unreadable.length ?? 0);
   if (count > 0) {
     // The count only: entries hold addresses and amounts.
     crashReporter.captureMessage('Stored tracked operations could not be read', {

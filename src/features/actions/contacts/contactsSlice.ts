@@ -1,8 +1,17 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
-import { z } from 'zod';
-import { CHAIN_TYPES, type ChainType } from '@/chains/provider';
+import type { ChainType } from '@/chains/provider';
+import { CHAIN_TYPES } from '@/chains/provider/types';
 import type { PersistedSliceDefinition } from '@/foundation/store/persistSlice';
 import { asyncMmkv } from '@/foundation/store/storage';
+import {
+  isFlag,
+  isNumber,
+  isText,
+  objectWith,
+  oneOf,
+  optional,
+  recordOf,
+} from '@/foundation/store/storedShape';
 import { uuidV4 } from '@/wallet/records/uuid';
 
 /** A wallet address the user keeps under a name, on one chain family. */
@@ -71,17 +80,24 @@ const contactsSlice = createSlice({
 export const { addContact, editContact, deleteContact, deleteAllContacts } = contactsSlice.actions;
 export const contactsReducer = contactsSlice.reducer;
 
-const storedContactSchema = z.looseObject({
-  id: z.string(),
-  name: z.string(),
-  address: z.string(),
-  type: z.literal('wallet'),
-  chainType: z.enum(CHAIN_TYPES),
-  isFavorite: z.boolean(),
-  isOwn: z.literal(false),
-  chainId: z.number().optional(),
+// Checked by hand, not with the schema library: every start restores this record before the first
+// screen, which must not wait for that library.
+const isStoredContacts = objectWith({
+  wallets: optional(
+    recordOf(
+      objectWith({
+        id: isText,
+        name: isText,
+        address: isText,
+        type: oneOf(['wallet']),
+        chainType: oneOf(CHAIN_TYPES),
+        isFavorite: isFlag,
+        isOwn: oneOf([false]),
+        chainId: optional(isNumber),
+      }),
+    ),
+  ),
 });
-const storedContactsSchema = z.looseObject({ wallets: z.record(z.string(), storedContactSchema).optional() });
 
 export const contactsPersistence: PersistedSliceDefinition<ContactsState> = {
   reducer: contactsReducer,
@@ -89,7 +105,7 @@ export const contactsPersistence: PersistedSliceDefinition<ContactsState> = {
     key: 'contacts',
     storage: asyncMmkv,
     whitelist: ['wallets'],
-    isValid: (stored) => storedContactsSchema.safeParse(stored).success,
+    isValid: isStoredContacts,
   },
 };
 

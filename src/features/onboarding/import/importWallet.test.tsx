@@ -13,6 +13,8 @@ import { TronWeb } from 'tronweb';
 import { bip44FirstKey, bip84Keys } from '@/chains/bitcoin/bitcoin.vectors';
 import { abandonXrpl } from '@/chains/xrpl/xrpl.vectors';
 import { i18n } from '@/foundation/i18n';
+import type { LanguageCode } from '@/foundation/i18n/languages';
+import { applyLanguage } from '@/foundation/i18n/setup';
 import { REFERRAL_CODE_KEY } from '@/foundation/links/referralCode';
 import { rehydrated } from '@/foundation/store/testing';
 import { defaultKv } from '@/foundation/storedValue/useKeyValue';
@@ -311,14 +313,14 @@ describe('a full import', () => {
     expect(screen.getByLabelText('Secret Phrase').props.value).toBe(abandonPhrase);
   });
 
-  it.each([
+  it.each<[LanguageCode, string]>([
     ['en', 'The networks are still loading, please try again'],
     ['de', 'Die Netzwerke werden noch geladen, bitte versuchen Sie es erneut'],
     ['ja', 'ネットワークを読み込み中です。もう一度お試しください'],
   ])('while the chains are still loading stores nothing and says so (%s)', async (language, text) => {
     testRegistry.reset();
     const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
-    await i18n.changeLanguage(language);
+    await applyLanguage(language);
     try {
       const { store } = await openFromHome();
       fill('Name', 'Early');

@@ -1,0 +1,3 @@
+// The Cards & Payments tab's layout as its route file gives it (see MarketplaceLayoutRoute.web.tsx for
+// the browser build).
+export { MarketplaceLayout as MarketplaceLayoutRoute } from './MarketplaceLayout';

@@ -1,0 +1,199 @@
+import { isAllowedEndpoint } from './endpoints';
+import type { Env } from './envSchema';
+
+/** Cuts a comma-separated text into its trimmed, non-empty pieces, in order. */
+export function splitList(text: string): string[] {
+  return text
+    .split(',')
+    .map((piece) => piece.trim())
+    .filter((piece) => piece !== '');
+}
+
+/** The message of a refused address; the address itself stays out (a path may hold a key). */
+export const INSECURE_ENDPOINT = 'expected an https address (plain http on 127.0.0.1, localhost or ::1 only)';
+
+/**
+ * How a build value is read: a text with a default; a service address with a default (https, or
+ * plain http on this device; the empty text names none); a comma-separated list of addresses, each
+ * held to that rule; an optional text; an optional address; a flag with a default.
+ */
+type Field =
+  | { kind: 'text'; fallback: string }
+  | { kind: 'endpoint'; fallback: string }
+  | { kind: 'endpoints'; fallback: readonly string[] }
+  | { kind: 'optional' }
+  | { kind: 'optionalEndpoint' }
+  | { kind: 'flag'; fallback: boolean }
+  | { kind: 'contractsByChain' };
+
+const text = (fallback: string): Field => ({ kind: 'text', fallback });
+const endpoint = (fallback: string): Field => ({ kind: 'endpoint', fallback });
+const endpoints = (fallback: readonly string[]): Field => ({ kind: 'endpoints', fallback });
+const optional: Field = { kind: 'optional' };
+
+const XRPL_SERVERS = [
+  'wss://xrplcluster.com',
+  'wss://xrpl.ws',
+  'wss://s1.ripple.com',
+  'wss://s2.ripple.com',
+  'wss://xrpl.link',
+];
+
+const BITCOIN_ESPLORA_SERVERS = ['https://blockstream.info', 'https://mempool.space'];
+
+const SUI_NODES = [
+  'https://fullnode.mainnet.sui.io:443',
+  'https://sui-rpc.publicnode.com',
+  'https://sui-mainnet-endpoint.blockvision.org',
+  'https://sui-mainnet.nodeinfra.com',
+];
+
+/**
+ * Every value a build fixes, in the order a failure names them, with the value a build that leaves it
+ * out gets. The keys and ids below are placeholders of the right form; real ones come in as build
+ * values. `envSchema` states the same rules as a schema (a test holds the two to each other).
+ */
+export const ENV_FIELDS = {
+  COIN_MARKET_CAP_API_KEY: text('00000000-0000-4000-a000-000000000000'),
+  COIN_MARKET_CAP_API_URL: endpoint('https://pro-api.coinmarketcap.com'),
+  MORALIS_API_URL: endpoint('https://deep-index.moralis.io/api/v2.2'),
+  MORALIS_SOLANA_API_URL: endpoint('https://solana-gateway.moralis.io'),
+  RAYDIUM_API_URL: endpoint('https://api-v3.raydium.io'),
+  AFTERMATH_API_URL: endpoint('https://aftermath.finance'),
+  BITCOIN_PROVIDER_URL: endpoint('https://bitcoin-rpc.publicnode.com'),
+  /** Esplora servers of the Bitcoin adapter, base URLs tried in order. */
+  BITCOIN_ESPLORA_URLS: endpoints(BITCOIN_ESPLORA_SERVERS),
+  ETHEREUM_PROVIDER_URL: endpoint('https://ethereum-rpc.publicnode.com'),
+  BINANCE_PROVIDER_URL: endpoint('https://bsc-dataseed.bnbchain.org'),
+  POLYGON_PROVIDER_URL: endpoint('https://polygon-rpc.com'),
+  FANTOM_PROVIDER_URL: endpoint('https://rpcapi.fantom.network'),
+  BASE_PROVIDER_URL: endpoint('https://mainnet.base.org'),
+  ARBITRUM_PROVIDER_URL: endpoint('https://arb1.arbitrum.io/rpc'),
+  AVAX_PROVIDER_URL: endpoint('https://api.avax.network/ext/bc/C/rpc'),
+  OPTIMISM_PROVIDER_URL: endpoint('https://mainnet.optimism.io'),
+  DASH_PROVIDER_URL: endpoint('https://insight.dash.org/insight-api'),
+  TRON_PROVIDER_URL: endpoint('https://api.trongrid.io/jsonrpc'),
+  /** The Tron full node's HTTP API (transfers, contract calls, broadcasts). */
+  TRON_FULL_NODE_URL: endpoint('https://api.trongrid.io'),
+  TRONSCAN_API_URL: endpoint('https://apilist.tronscanapi.com'),
+  ALGORAND_PROVIDER_URL: endpoint('https://mainnet-api.algonode.cloud'),
+  ALGORAND_INDEXER_URL: endpoint('https://mainnet-idx.algonode.cloud'),
+  XRPL_PROVIDERS_URL: endpoints(XRPL_SERVERS),
+  SOLANA_PROVIDER_URL: endpoint('https://api.mainnet-beta.solana.com'),
+  STELLAR_PROVIDER_URL: endpoint('https://horizon.stellar.org'),
+  STELLAR_TESTNET_PROVIDER_URL: endpoint('https://horizon-testnet.stellar.org'),
+  PI_PROVIDER_URL: endpoint('https://api.mainnet.minepi.com'),
+  PI_TESTNET_PROVIDER_URL: endpoint('https://api.testnet.minepi.com'),
+  SHIBARIUM_PROVIDER_URL: endpoint('https://www.shibrpc.com'),
+  SHIBARIUM_SCAN_API_URL: endpoint('https://www.shibariumscan.io/api'),
+  SUI_PROVIDERS_URL: endpoints(SUI_NODES),
+  MORALIS_API_KEY: optional,
+  TALVO_CACHE_URL: endpoint('https://cache.talvo.example/trpc'),
+  TRONSCAN_API_KEY: optional,
+  WALLET_CONNECT_PROJECT_ID: text('0000000000000000000000000000000a'),
+  ONRAMPER_KEY: text('pk_prod_00000000000000000000000000'),
+  USE_TESTNETS: { kind: 'flag', fallback: false },
+  GOOGLE_PLACES_API_KEY: text(''),
+  LETSEXCHANGE_AFFILIATE_ID: text('AFFILIATE0000000'),
+  TENANT_ID: optional,
+  DEFAULT_BROWSER_URL: endpoint('https://www.talvo.example/app-landing/'),
+  /** Where the coin logos of the chain table live: "<this>/<coin>.png". */
+  COIN_ICONS_URL: endpoint('https://static.talvo.example/coins'),
+  /**
+   * One explorer for every chain's transaction pages, "<this>/<chain>/tx/<id>" (<chain> as the chain
+   * table names its explorer); without it each chain links to its public explorer.
+   */
+  TX_EXPLORER_URL: { kind: 'optionalEndpoint' },
+  /**
+   * The swap routers whose quoted transactions the wallet signs, per chain ("1:0x…,56:0x…"): a quote
+   * that calls another contract, or has a token approved for another spender, is refused. Empty in a
+   * build that names none, where no on-chain swap is signed.
+   */
+  SWAP_ROUTERS: { kind: 'contractsByChain' },
+  /** The maker's token on Ethereum, spelt as the catalogue spells it (EIP-55 mixed case). */
+  DEFAULT_TOKEN_ADDRESS: text('0xA671B80BF2548FF9288DA505eCE77e35eb49E7d3'),
+  TENANT_NAME: text('Talvo'),
+  /** The app's page in the Google Play store; empty when there is no store page to fall back on. */
+  STORE_LINK: endpoint('https://play.google.com/store/apps/details?id=com.talvo.wallet'),
+  /** The maker's contact address and registered name and address, as the built-in terms give them. */
+  LEGAL_CONTACT_EMAIL: text('support@talvo.example'),
+  LEGAL_COMPANY_NAME: text('Talvo Ltd.'),
+  LEGAL_COMPANY_ADDRESS: text('1 Example Street, Example City'),
+  SENTRY_DSN: optional,
+} satisfies Record<keyof Env, Field>;
+
+type Checked = { value: unknown } | { failure: string };
+
+const EVM_ADDRESS = /^0x[0-9a-fA-F]{40}$/;
+export const CONTRACTS_BY_CHAIN = 'expected "chainId:0x…" pieces separated by commas';
+
+/** "chainId:address" pieces of a comma-separated list, as lower-case addresses by chain id. */
+function contractsByChain(list: string): Checked {
+  const byChain: Record<number, string[]> = {};
+  for (const piece of splitList(list)) {
+    const [chain, address, ...rest] = piece.split(':').map((part) => part.trim());
+    const chainId = Number(chain);
+    if (rest.length > 0 || !Number.isSafeInteger(chainId) || chainId <= 0 || !EVM_ADDRESS.test(address ?? ''))
+      return { failure: CONTRACTS_BY_CHAIN };
+    byChain[chainId] = [...(byChain[chainId] ?? []), (address as string).toLowerCase()];
+  }
+  return { value: byChain };
+}
+
+const wrongType = (expected: string): Checked => ({ failure: `expected ${expected}` });
+
+/** One value against its field's rule; `undefined` stands for a value the build left out. */
+function checkField(field: Field, value: unknown): Checked | undefined {
+  switch (field.kind) {
+    case 'flag':
+      if (value === undefined) return { value: field.fallback };
+      return typeof value === 'boolean' ? { value } : wrongType('boolean');
+    case 'optional':
+      if (value === undefined) return undefined;
+      return typeof value === 'string' ? { value } : wrongType('string');
+    case 'optionalEndpoint':
+      if (value === undefined) return undefined;
+      if (typeof value !== 'string') return wrongType('string');
+      return value === '' || isAllowedEndpoint(value) ? { value } : { failure: INSECURE_ENDPOINT };
+    case 'text': {
+      const chosen = value === undefined ? field.fallback : value;
+      return typeof chosen === 'string' ? { value: chosen } : wrongType('string');
+    }
+    case 'endpoint': {
+      const chosen = value === undefined ? field.fallback : value;
+      if (typeof chosen !== 'string') return wrongType('string');
+      return chosen === '' || isAllowedEndpoint(chosen) ? { value: chosen } : { failure: INSECURE_ENDPOINT };
+    }
+    case 'contractsByChain': {
+      const chosen = value === undefined ? '' : value;
+      return typeof chosen === 'string' ? contractsByChain(chosen) : wrongType('string');
+    }
+    case 'endpoints': {
+      const chosen = value === undefined ? field.fallback.join(',') : value;
+      if (typeof chosen !== 'string') return wrongType('string');
+      const list = splitList(chosen);
+      return list.every(isAllowedEndpoint) ? { value: list } : { failure: INSECURE_ENDPOINT };
+    }
+  }
+}
+
+/**
+ * The build configuration from its values (an absent key takes its default; keys it does not name are
+ * dropped), or the failures, each as "<key>: <what it should hold>" in the fields' order. Values never
+ * appear in a failure, as they may be keys or tokens. Checked by hand rather than with a schema
+ * library: this runs as the script loads, before the first screen.
+ */
+export function checkEnv(values: Readonly<Record<string, unknown>>): { env: Env } | { failures: string[] } {
+  if (typeof values !== 'object' || values === null || Array.isArray(values)) {
+    return { failures: ['(build values): expected object'] };
+  }
+  const env: Record<string, unknown> = {};
+  const failures: string[] = [];
+  for (const [key, field] of Object.entries(ENV_FIELDS) as Array<[string, Field]>) {
+    const checked = checkField(field, values[key]);
+    if (checked === undefined) continue;
+    if ('failure' in checked) failures.push(`${key}: ${checked.failure}`);
+    else env[key] = checked.value;
+  }
+  return failures.length > 0 ? { failures } : { env: env as Env };
+}
