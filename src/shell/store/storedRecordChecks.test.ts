@@ -9,6 +9,7 @@ import { balancesPersistence } from '@/wallet/balances/balancesSlice';
 import { isValidStoredBalances } from '@/wallet/balances/balancesStoredRecord';
 import { isPassCodeHash, isPassCodeSalt } from '@/wallet/passCode/passCodeHash';
 import { userSensitiveSettingsPersistence } from '@/wallet/passCode/userSensitiveSettingsSlice';
+import { customTokensPersistence } from '@/wallet/records/customTokensSlice';
 import { walletsPersistence } from '@/wallet/records/walletsSlice';
 import { pendingTransactionsPersistence } from '@/wallet/tracked/pendingTransactionsSlice';
 
@@ -97,6 +98,23 @@ const storedPendingSchema = z.looseObject({
 });
 
 /** Records that every check must take as the schema does, whatever its slice. */
+const storedCustomTokensSchema = z.looseObject({
+  byWallet: z
+    .record(
+      z.string(),
+      z.array(
+        z.looseObject({
+          chainId: z.number(),
+          address: z.string().min(1),
+          name: z.string(),
+          acronym: z.string(),
+          decimals: z.number().int().nonnegative(),
+        }),
+      ),
+    )
+    .optional(),
+});
+
 const anySlice: Array<[string, unknown]> = [
   ['an empty record', {}],
   ['a list', []],
@@ -266,6 +284,28 @@ describe('the contacts record', () => {
     ['contacts made without a prototype', { wallets: Object.assign(Object.create(null), { c1: contact }) }],
   ])('agrees with the schema on %s', (_label, stored) =>
     agrees(contactsPersistence.options, (s) => storedContactsSchema.safeParse(s).success, stored),
+  );
+});
+
+const token = { chainId: 1, address: '0xabc', name: 'Fresh', acronym: 'FRESH', decimals: 6 };
+
+describe('the imported tokens record', () => {
+  it.each<[string, unknown]>([
+    ...anySlice,
+    ['no wallet', { byWallet: {} }],
+    ['tokens of two wallets', { byWallet: { w1: [token], w2: [token, { ...token, chainId: 56 }] } }],
+    ['a token with fields of a later version', { byWallet: { w1: [{ ...token, icon: 'x' }] } }],
+    ['an empty address', { byWallet: { w1: [{ ...token, address: '' }] } }],
+    ['negative decimals', { byWallet: { w1: [{ ...token, decimals: -1 }] } }],
+    ['decimals that are no integer', { byWallet: { w1: [{ ...token, decimals: 1.5 }] } }],
+    ['a chain that is no number', { byWallet: { w1: [{ ...token, chainId: '1' }] } }],
+    ['a chain that is infinite', { byWallet: { w1: [{ ...token, chainId: Number.POSITIVE_INFINITY }] } }],
+    ['no symbol', { byWallet: { w1: [{ ...token, acronym: undefined }] } }],
+    ['tokens not in a list', { byWallet: { w1: token } }],
+    ['a hole in the list', { byWallet: { w1: listWithHole(token, token) } }],
+    ['a key "__proto__" holding a bad entry', { byWallet: withProtoKey('{"__proto__": [1]}') }],
+  ])('agrees with the schema on %s', (_label, stored) =>
+    agrees(customTokensPersistence.options, (s) => storedCustomTokensSchema.safeParse(s).success, stored),
   );
 });
 

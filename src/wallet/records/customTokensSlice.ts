@@ -1,10 +1,18 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import { useMemo } from 'react';
-import { z } from 'zod';
 import type { CryptoInfo } from '@/chains/provider';
 import { useAppSelector } from '@/foundation/store';
 import type { PersistedSliceDefinition } from '@/foundation/store/persistSlice';
 import { asyncMmkv } from '@/foundation/store/storage';
+import {
+  isCount,
+  isNumber,
+  isText,
+  listOf,
+  objectWith,
+  optional,
+  recordOf,
+} from '@/foundation/store/storedShape';
 import { cryptoKey } from '@/wallet/catalogue/identity';
 import { removeAllWallets, removeWallet } from './walletsSlice';
 
@@ -48,16 +56,16 @@ const customTokensSlice = createSlice({
 
 export const { addCustomToken } = customTokensSlice.actions;
 
-const storedTokenSchema = z.looseObject({
-  chainId: z.number(),
-  address: z.string().min(1),
-  name: z.string(),
-  acronym: z.string(),
-  decimals: z.number().int().nonnegative(),
+// Checked by hand: the record is restored before the first screen, which does not load the schema
+// library.
+const isStoredToken = objectWith({
+  chainId: isNumber,
+  address: (value) => isText(value) && (value as string).length > 0,
+  name: isText,
+  acronym: isText,
+  decimals: isCount,
 });
-const storedCustomTokensSchema = z.looseObject({
-  byWallet: z.record(z.string(), z.array(storedTokenSchema)).optional(),
-});
+const isStoredCustomTokens = objectWith({ byWallet: optional(recordOf(listOf(isStoredToken))) });
 
 export const customTokensPersistence: PersistedSliceDefinition<CustomTokensState> = {
   reducer: customTokensSlice.reducer,
@@ -65,7 +73,7 @@ export const customTokensPersistence: PersistedSliceDefinition<CustomTokensState
     key: 'customTokens',
     storage: asyncMmkv,
     whitelist: ['byWallet'],
-    isValid: (stored) => storedCustomTokensSchema.safeParse(stored).success,
+    isValid: isStoredCustomTokens,
   },
 };
 

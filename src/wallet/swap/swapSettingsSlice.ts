@@ -1,5 +1,4 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
-import { z } from 'zod';
 
 /**
  * The slippage a user may set, in percent: above 0 and at most 50. A tolerance of 0 makes every quote
@@ -12,17 +11,15 @@ export function isAcceptedSlippage(value: number): boolean {
   return Number.isFinite(value) && value > 0 && value <= MAX_SLIPPAGE_PERCENT;
 }
 
-export const swapSpeedSchema = z.enum(['default', 'standard', 'fast', 'instant']);
+export type SwapSpeed = 'default' | 'standard' | 'fast' | 'instant';
 
-/** @public for the swap flow's step values */
-export const swapSettingsSchema = z.object({
+/** The swap settings of this run of the app. */
+export interface SwapSettings {
   /** Percent for on-chain quotes; null for the automatic rule. */
-  slippageTolerance: z.number().refine(isAcceptedSlippage).nullable(),
-  speed: swapSpeedSchema,
-  deadline: z.number(),
-});
-
-export type SwapSettings = z.output<typeof swapSettingsSchema>;
+  slippageTolerance: number | null;
+  speed: SwapSpeed;
+  deadline: number;
+}
 
 export const swapSettingsInitialState: SwapSettings = {
   slippageTolerance: null,

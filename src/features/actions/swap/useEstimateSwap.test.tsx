@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 import type { CryptoInfo } from '@/chains/provider';
-import { i18n } from '@/foundation/i18n';
+import { applyLanguage } from '@/foundation/i18n/setup';
 import { type CryptoMoney, cryptoMoney } from '@/money';
 import type { SwapEngine, SwapEngines } from '@/wallet/swap';
 import type { PartnerSwapEstimate } from '@/wallet/swap/partnerEstimates';
@@ -124,14 +124,14 @@ describe('the source amount errors', () => {
 
   it('speaks the language in force', async () => {
     mockPartner.current = { minFromAmount: money('0.01') };
-    await i18n.changeLanguage('de');
+    await applyLanguage('de');
     try {
       const { result } = estimate(['changeNow'], { amount: money('0') });
       expect(result.current.amountInError).not.toBe('Minimum amount is 0.01');
       expect(result.current.amountInError).toContain('0.01');
     } finally {
       await act(async () => {
-        await i18n.changeLanguage('en');
+        await applyLanguage('en');
       });
     }
   });
