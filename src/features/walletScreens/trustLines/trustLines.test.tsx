@@ -1,16 +1,9 @@
 import '@/foundation/i18n';
-import { configureStore } from '@reduxjs/toolkit';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { createRef, type ReactNode } from 'react';
-import { Provider } from 'react-redux';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { CryptoInfo, TrustedToken, TrustlineChange } from '@/chains/provider';
 import { clearAppAlerts, getAppAlertsQueue } from '@/foundation/alerts/alertQueue';
 import { type CryptoMoney, cryptoMoney } from '@/money';
 import { resetKeyValueStores } from '@/platform/kv/testing';
-import { UIBottomSheet, type UIBottomSheetHandle } from '@/ui/sheets/UIBottomSheet';
-import { balancesInitialState, balancesPersistence } from '@/wallet/balances/balancesSlice';
-import { walletsInitialState, walletsPersistence } from '@/wallet/records/walletsSlice';
 import type { RegisteredProvider } from '@/wallet/registry';
 import { testRegistry } from '@/wallet/testing/walletHooks';
 import { fullWallet, readOnlyWallet } from '@/wallet/testing/wallets.fixture';
@@ -19,7 +12,6 @@ import {
   XRPL_TOKEN_TRUSTLINE_LIMIT,
 } from '@/wallet/trustLines/trustLines';
 import { hasEnoughForTrustLines } from './ConfirmTrustlines';
-import { trustLineSheetScreens } from './sheetScreens';
 import {
   canSubmitTrustLines,
   emptyWanted,
@@ -27,6 +19,7 @@ import {
   trustLineRow,
   trustLineTokens,
 } from './trustLineRows';
+import { nativeBalances, renderTrustLineSheet } from './trustLineSheet.testing';
 
 jest.mock('@gorhom/bottom-sheet', () =>
   jest.requireActual('@/ui/testing/bottomSheetMock').bottomSheetModule(),
@@ -291,53 +284,20 @@ function fakeProvider(chainId: number): RegisteredProvider {
 const verifyPassCode = jest.fn(async () => true);
 
 function renderSheet(chainId: number, screenName: string, nativeBalance: string, wallet = fullWallet('w1')) {
-  const key = `${chainId}:native`;
-  const store = configureStore({
-    reducer: {
-      wallets: walletsPersistence.reducer,
-      balances: balancesPersistence.reducer,
-      settings: () => ({ currency: 'USD' }),
-      prices: () => ({}),
-    },
-    preloadedState: {
-      wallets: { ...walletsInitialState, list: [wallet] },
-      balances: {
-        ...balancesInitialState,
-        balances: {
-          w1: {
-            [OWN[chainId] as string]: {
-              [key]: {
-                crypto: { ...NATIVE[chainId], decimals: DECIMALS[chainId] },
-                balance: money(nativeBalance, DECIMALS[chainId]),
-                updatedAt: new Date(0),
-              },
-            },
-          },
-        },
-      },
-    } as never as undefined,
-    middleware: (getDefault) => getDefault({ serializableCheck: false, immutableCheck: false }),
+  const coin = { ...(NATIVE[chainId] as CryptoInfo), decimals: DECIMALS[chainId] };
+  const balances = nativeBalances(
+    'w1',
+    OWN[chainId] as string,
+    coin,
+    money(nativeBalance, DECIMALS[chainId]),
+  );
+  return renderTrustLineSheet({
+    wallet,
+    balances,
+    editor: screenName,
+    data: { verifyPassCode },
+    onClose: () => closed.push(screenName),
   });
-  const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <Provider store={store}>
-      <QueryClientProvider client={client}>{children}</QueryClientProvider>
-    </Provider>
-  );
-  const ref = createRef<UIBottomSheetHandle>();
-  const entry = trustLineSheetScreens[screenName];
-  if (!entry) throw new Error(`no screen ${screenName}`);
-  // The editor opens first, as the settings sheet would push it; its confirmations stand beside it.
-  render(
-    <UIBottomSheet
-      ref={ref}
-      screens={{ index: entry, ...trustLineSheetScreens }}
-      onClose={() => closed.push(screenName)}
-    />,
-    { wrapper },
-  );
-  act(() => ref.current?.present({ verifyPassCode }));
-  return store;
 }
 const closed: string[] = [];
 
