@@ -1,7 +1,7 @@
 import '@/foundation/i18n';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { devstackChainSettings, devstackLedgers, faucets } from '#support/ledgers';
-import type { CryptoInfo } from '@/chains/provider';
+import type { ChainProvider, CryptoInfo } from '@/chains/provider';
 import { nodeFetch } from '@/foundation/http/testing';
 import { MultichainWallet } from '@/keys';
 import { cryptoMoney } from '@/money';
@@ -11,6 +11,15 @@ import type { StoredWallet } from '@/wallet/records';
 import { buildChainTable, type RegisteredProvider } from '@/wallet/registry/chainTable';
 import { testChainFamilies } from '@/wallet/registry/testing';
 import { testRegistry } from '@/wallet/testing/walletHooks';
+import {
+  planTrustLines,
+  STELLAR_MAX_TOKEN_TRUSTLINE_LIMIT,
+  TrustlinesBaseReservesMap,
+  type WantedLimits,
+  type WantedOptIns,
+  XRPL_TOKEN_TRUSTLINE_LIMIT,
+} from '@/wallet/trustLines/trustLines';
+import { hasEnoughForTrustLines } from './ConfirmTrustlines';
 import { nativeBalances, renderTrustLineSheet } from './trustLineSheet.testing';
 
 // The editors and their confirmation against the devstack's ledgers: a line (or an opt-in) ticked in
@@ -178,3 +187,70 @@ describe.each(chains)('%s', (_, chainId, editor, listed, fund, funded) => {
     await seenInEditor(null);
   }, 180_000);
 });
+
+// The minimum the editors work out (the blocked balance now, one reserve more per line) plus the fee
+// is what the ledgers hold an account to: at exactly that balance the change goes through, one unit less
+// and it does not, and the confirmation offers "Confirm" in the first case only.
+describe.each(chains)('the reserve of %s', (_, chainId, _editor, listed) => {
+  const provider = chainOf(chainId) as unknown as ChainProvider;
+  const pay = (address: string, amount: string) =>
+    chainId === 1500
+      ? faucet.horizon('stellar', address, amount)
+      : chainId === 1024
+        ? faucet.xrpl(address, amount)
+        : faucet.algorand(address, cryptoMoney.toBigInt(cryptoMoney.parse(amount), 6).toString());
+  // What the ledger asks of an account that exists: Stellar's and XRPL's account reserve, Algorand's minimum.
+  const ACCOUNT_MINIMUM: Record<number, string> = { 1500: '1', 1024: '1', 1300: '0.1' };
+
+  it.each([
+    ['the minimum plus the fee', 0n, true],
+    ['one unit less', -1n, false],
+  ])(
+    'with %s',
+    async (__, shift, goesThrough) => {
+      const wallet = new MultichainWallet(
+        Buffer.from(crypto.getRandomValues(new Uint8Array(64))).toString('base64'),
+      );
+      const address = provider.getAddress?.(wallet) ?? '';
+      const decimals = provider.coin.decimals ?? provider.decimals;
+      await pay(address, ACCOUNT_MINIMUM[chainId] as string);
+      const lineReserve = (await provider.getTrustLineReserve?.()) ?? TrustlinesBaseReservesMap[chainId];
+      const blocked = (await provider.getBlockedBalance?.([address])) ?? cryptoMoney.zero;
+      const plan = planTrustLines(chainId, {}, blocked, ...wantedOf(chainId, listed), lineReserve);
+      const estimate = await provider.trustTokens?.(address, plan.diff);
+      const conditions = await provider.getNetworkConditions(address);
+      const gas = provider.calculateGas(conditions, estimate as never);
+      const balance = cryptoMoney.sum(plan.minimumBalance, gas.estimate);
+      const held = cryptoMoney.fromBigInt(cryptoMoney.toBigInt(balance, decimals) + shift, decimals);
+      // Topped up from what the account holds now to the balance under test.
+      const topUp = cryptoMoney.minus(held, cryptoMoney.parse(ACCOUNT_MINIMUM[chainId] as string));
+      await pay(address, cryptoMoney.toString(topUp));
+      expect(hasEnoughForTrustLines(held, plan.minimumBalance, gas.estimate)).toBe(goesThrough);
+
+      const outcome = await provider
+        .sendTransaction({ from: wallet, to: '', amount: cryptoMoney.zero, gas: gas.payload })
+        .then(async ({ hash }) => {
+          let receipt = await provider.getTransactionReceipt(hash);
+          await waitFor(async () => {
+            receipt = await provider.getTransactionReceipt(hash);
+            expect(['success', 'revert']).toContain(receipt?.status);
+          }, RECEIPT_WAIT);
+          return receipt?.status;
+        })
+        .catch(() => 'refused');
+      expect(outcome === 'success').toBe(goesThrough);
+      const lines = ((await provider.getTrustedTokens?.(address)) ?? []).map((line) => line.token.address);
+      expect(lines.includes(listed.address ?? '')).toBe(goesThrough);
+    },
+    60_000,
+  );
+});
+
+function wantedOf(chainId: number, listed: CryptoInfo): [WantedLimits | undefined, WantedOptIns | undefined] {
+  const address = listed.address ?? '';
+  if (chainId === 1300) return [undefined, { [address]: true }];
+  return [
+    { [address]: chainId === 1024 ? XRPL_TOKEN_TRUSTLINE_LIMIT : STELLAR_MAX_TOKEN_TRUSTLINE_LIMIT },
+    undefined,
+  ];
+}
