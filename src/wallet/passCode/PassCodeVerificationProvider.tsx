@@ -104,11 +104,16 @@ export function PassCodeVerificationProvider({ children }: { children?: ReactNod
   return (
     <PassCodeContextProvider value={context}>
       {children}
+      {/*
+        Stacks over a sheet that asks for the check (a confirmation in the wallet settings): switched
+        away, the library would dismiss that sheet, and the screen awaiting the answer with it.
+      */}
       <UILazyBottomSheet
         ref={verificationSheet}
         load={loadSheets}
         screens={verificationScreens}
         onClose={refuse}
+        stackBehavior="push"
       />
       {/* Replaces a verification sheet still leaving, which would otherwise come back once this one closes. */}
       <UILazyBottomSheet
