@@ -102,11 +102,12 @@ test('a Stellar trust line opened in the editor is sent, confirmed and read back
     // Opened again, the editor reads the line from the ledger.
     await openEditor(page, walletId);
     await page.getByText('Already added').waitFor({ timeout: 30_000 });
-    // A ledger answers "not found" for an account nobody has funded (the phrase's Pi account, which
-    // the wallet screen asks after); the app reads that as no account. Any other missing resource fails.
-    const unknownAccount = /\/(stellar|pi)(-testnet)?\/accounts\/G[A-Z2-7]{55}$/;
+    // Horizon answers "not found" for an account nobody has funded (the phrase's Pi account, which the
+    // wallet screen asks after) and for a transaction not yet in a ledger (the receipt's first polls);
+    // the app reads both as nothing yet. Any other missing resource fails.
+    const notYet = /^\/(stellar|pi)(-testnet)?\/(accounts\/G[A-Z2-7]{55}|transactions\/[0-9a-f]{64})$/;
     assert.deepEqual(
-      missing.filter((url) => !unknownAccount.test(new URL(url).pathname)),
+      missing.filter((url) => !notYet.test(new URL(url).pathname)),
       [],
     );
     assert.deepEqual(
