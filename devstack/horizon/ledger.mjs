@@ -46,8 +46,10 @@ const STROOPS = 10_000_000n;
 const ROOT_STROOPS = 100_000_000_000n * STROOPS;
 
 const toStroops = (/** @type {string} */ text) => {
-  const [whole = '', fraction = ''] = String(text).split('.');
-  return BigInt(whole) * STROOPS + BigInt(fraction.padEnd(7, '0').slice(0, 7));
+  const negative = String(text).startsWith('-');
+  const [whole = '', fraction = ''] = String(text).replace(/^-/, '').split('.');
+  const stroops = BigInt(whole) * STROOPS + BigInt(fraction.padEnd(7, '0').slice(0, 7));
+  return negative ? -stroops : stroops;
 };
 const toAmount = (/** @type {bigint} */ stroops) => {
   const sign = stroops < 0n ? '-' : '';
@@ -299,8 +301,11 @@ export function createLedger({ passphrase }) {
     if (operation.type === 'changeTrust') {
       const asset = operation.line;
       if (!(asset instanceof Asset) || asset.isNative()) return 'op_malformed';
+      // A line to one's own asset, or with a limit below zero, is malformed (stellar-core's check).
+      if (asset.getIssuer() === sourceId) return 'op_malformed';
       const key = assetKey(asset);
       const limit = toStroops(operation.limit);
+      if (limit < 0n) return 'op_malformed';
       const line = source.trustLines.get(key);
       if (limit === 0n) {
         if (!line) return 'op_invalid_limit';

@@ -99,6 +99,8 @@ const RESULTS = {
   tefNOT_MULTI_SIGNING: [-187, 'Account has no appropriate list of multi-signers.'],
   telINSUF_FEE_P: [-394, 'Fee insufficient.'],
   temBAD_AMOUNT: [-298, 'Can only send positive amounts.'],
+  temBAD_CURRENCY: [-297, 'Malformed: Bad currency.'],
+  temBAD_LIMIT: [-293, 'Limits must be non-negative.'],
   temDST_IS_SRC: [-279, 'Destination may not be source.'],
   temUNKNOWN: [-265, 'The transaction requires logic that is not implemented yet.'],
   terINSUF_FEE_B: [-99, "Account balance can't pay fee."],
@@ -317,7 +319,10 @@ export function createLedger({ reserveBaseXrp = 1, reserveIncXrp = 0.2 } = {}) {
   function applyTrustSet(tx, source) {
     const { currency, issuer, value } = /** @type {IssuedAmount} */ (tx.LimitAmount);
     const limit = new Decimal(value);
-    if (limit.isNegative() || issuer === tx.Account) return 'temBAD_AMOUNT';
+    // rippled's preflight: XRP has no lines, limits are not below zero, and no account trusts itself.
+    if (currency === 'XRP' || /^0{40}$/.test(currency)) return 'temBAD_CURRENCY';
+    if (limit.isNegative()) return 'temBAD_LIMIT';
+    if (issuer === tx.Account) return 'temDST_IS_SRC';
     if (!accounts.has(issuer)) return 'tecNO_DST';
     const key = lineKey(tx.Account, issuer, currency);
     let line = lines.get(key);

@@ -7,7 +7,7 @@ import {
   Networks,
   Operation,
   TransactionBuilder,
-  type xdr,
+  xdr,
 } from '@stellar/stellar-sdk';
 import { waitFor } from '@testing-library/react-native';
 import { fundAccount, type HorizonService, horizonService, postEnvelope } from '#support/horizonService';
@@ -430,5 +430,54 @@ describe("an issued asset's decimals", () => {
   ])('are not told of %s', async (_, token, message) => {
     const provider = stellarProvider(nodeFetch, false, `${service.url}/stellar`);
     await expect(provider.getTokenDecimals?.(token)).rejects.toThrow(message);
+  });
+});
+
+describe('change-trust operations the network refuses', () => {
+  const url = () => `${service.url}/stellar`;
+
+  /** A change-trust operation of `holder`, its limit written into the XDR as stroops. */
+  function changeTrust(asset: Asset, stroops: string) {
+    return new xdr.Operation({
+      sourceAccount: null,
+      body: xdr.OperationBody.changeTrust(
+        new xdr.ChangeTrustOp({ line: asset.toChangeTrustXDRObject(), limit: xdr.Int64.fromString(stroops) }),
+      ),
+    });
+  }
+
+  it.each([
+    ['a limit below zero', (issuer: Keypair) => new Asset('TST', issuer.publicKey()), '-5000000'],
+    [
+      'a line to the account’s own asset',
+      (_: Keypair, holder: Keypair) => new Asset('OWN', holder.publicKey()),
+      '10000000',
+    ],
+  ])('%s is malformed and opens no line', async (_, assetOf, stroops) => {
+    const issuer = Keypair.random();
+    const holder = Keypair.random();
+    await Promise.all([
+      fundAccount(url(), issuer.publicKey(), '10'),
+      fundAccount(url(), holder.publicKey(), '10'),
+    ]);
+    const account = (await (await nodeFetch(`${url()}/accounts/${holder.publicKey()}`)).json()) as {
+      sequence: string;
+    };
+    const transaction = new TransactionBuilder(new Account(holder.publicKey(), account.sequence), {
+      fee: '100',
+      networkPassphrase: Networks.PUBLIC,
+    })
+      .addOperation(changeTrust(assetOf(issuer, holder), stroops))
+      .setTimeout(300)
+      .build();
+    transaction.sign(holder);
+    const answer = await postEnvelope(url(), '/transactions', transaction.toEnvelope().toXDR('base64'));
+    expect(answer.body).toMatchObject({
+      extras: { result_codes: { transaction: 'tx_failed', operations: ['op_malformed'] } },
+    });
+    const after = (await (await nodeFetch(`${url()}/accounts/${holder.publicKey()}`)).json()) as {
+      subentry_count: number;
+    };
+    expect(after.subentry_count).toBe(0);
   });
 });

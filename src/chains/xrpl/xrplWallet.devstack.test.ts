@@ -1,5 +1,15 @@
+import { ed25519 } from '@noble/curves/ed25519.js';
 import { randomBytes } from '@noble/hashes/utils.js';
-import { Client, decode, encode, type Payment, type Request, type TrustSet, Wallet } from 'xrpl';
+import {
+  Client,
+  decode,
+  encode,
+  encodeForSigning,
+  type Payment,
+  type Request,
+  type TrustSet,
+  Wallet,
+} from 'xrpl';
 import { fundXrpl, setXrplReserves, type XrplService, xrplService } from '#support/xrplService';
 import { MultichainWallet } from '@/keys';
 import { type CryptoMoney, cryptoMoney } from '@/money';
@@ -481,5 +491,49 @@ describe('XRPL WalletConnect on the stand-in', () => {
     await expect(
       method.approve({ wallet: sender.wallet, method: 'xrpl_signTransaction', params: foreign }, refused),
     ).rejects.toThrow(USER_REJECTED_MESSAGE);
+  });
+});
+
+describe('TrustSets the ledger refuses before applying them', () => {
+  it.each([
+    [
+      'a line for XRP itself',
+      (issuer: string) => ({ currency: 'XRP', issuer, value: '10' }),
+      'temBAD_CURRENCY',
+    ],
+    ['a limit below zero', (issuer: string) => ({ currency: 'USD', issuer, value: '-5' }), 'temBAD_LIMIT'],
+    [
+      'a line to the account itself',
+      (_: string, own: string) => ({ currency: 'USD', issuer: own, value: '5' }),
+      'temDST_IS_SRC',
+    ],
+  ])('%s is refused before it applies: no fee taken, no line opened', async (_, limitOf, result) => {
+    const issuer = await funded(20);
+    const holder = await funded(20);
+    const keys = provider.getWallet(holder.wallet);
+    const before = await accountOf(holder.address);
+    // Signed by hand: the library's own signing refuses to write some of these at all.
+    const tx = {
+      TransactionType: 'TrustSet',
+      Account: holder.address,
+      LimitAmount: limitOf(issuer.address, holder.address),
+      Fee: '12',
+      Flags: 0,
+      Sequence: before.Sequence,
+      SigningPubKey: keys.publicKey,
+    };
+    // The wallet's keys are ed25519: the signature is of the signing bytes, by the key after its "ED".
+    const signature = ed25519.sign(
+      Buffer.from(encodeForSigning(tx as never), 'hex'),
+      Buffer.from(keys.privateKey.slice(2), 'hex'),
+    );
+    const blob = encode({
+      ...tx,
+      TxnSignature: Buffer.from(signature).toString('hex').toUpperCase(),
+    } as never);
+    const answer = await ask<{ engine_result: string }>({ command: 'submit', tx_blob: blob });
+    expect(answer.engine_result).toBe(result);
+    const after = await accountOf(holder.address);
+    expect([after.Balance, after.Sequence, after.OwnerCount]).toEqual([before.Balance, before.Sequence, 0]);
   });
 });

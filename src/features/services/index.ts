@@ -1,1 +1,2 @@
 export { MoneyGramHorizontalLogo } from './MoneyGramHorizontalLogo';
+export { moneyGramTestnetConfig } from './moneyGramConfig';

@@ -1,1 +1,2 @@
+export { trustLineSheetScreens } from './trustLines/sheetScreens';
 export { useOTAUpdates } from './updates/useOTAUpdates';

@@ -183,6 +183,20 @@ describe('UIBottomSheet', () => {
     }
   });
 
+  it('keeps its screens while another sheet has minimised it, and closes only when dismissed', async () => {
+    const onClose = jest.fn();
+    open({ label: 'kept' }, { onClose });
+    await press('Choose');
+    // The library minimises a sheet below a newly presented one: it reports -1 and does not dismiss it.
+    const modal = screen.UNSAFE_getByProps({ enablePanDownToClose: true });
+    act(() => modal.props.onChange?.(-1));
+    expect(screen.getByText('pick kept')).toBeTruthy();
+    expect(onClose).not.toHaveBeenCalled();
+    act(() => modal.props.onDismiss?.());
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText(/pick|editor/)).toBeNull();
+  });
+
   it('has no close button when not dismissible, yet closes from code', () => {
     const onClose = jest.fn();
     const ref = open(undefined, { dismissible: false, onClose });

@@ -236,13 +236,12 @@ function UIBottomSheetImpl(
       {...rest}
       ref={modal}
       snapPoints={snapPoints}
-      onChange={(index) => {
-        if (index === -1) {
-          setOpen(null);
-          onClose?.();
-        }
+      // A sheet presented over this one minimises it (the library reports index -1) and restores it
+      // when it goes: only the dismissal ends this sheet, its screens and their state.
+      onDismiss={() => {
+        setOpen(null);
+        onClose?.();
       }}
-      onDismiss={() => setOpen(null)}
     >
       {open ? <KeyboardFixer /> : null}
       <SheetContext.Provider value={context}>

@@ -105,8 +105,8 @@ export function PassCodeVerificationProvider({ children }: { children?: ReactNod
     <PassCodeContextProvider value={context}>
       {children}
       {/*
-        Over a sheet that asked for the check (a wallet's settings): that sheet stays as it is below,
-        where switching would close it and drop its screens.
+        Stacks over a sheet that asks for the check (a confirmation in the wallet settings): switched
+        away, the library would dismiss that sheet, and the screen awaiting the answer with it.
       */}
       <UILazyBottomSheet
         ref={verificationSheet}
