@@ -114,6 +114,10 @@ export function createEmulatedReader(options: { supported: boolean; enabled: boo
       if (!session) return null;
       return connected().snapshot();
     },
+    async readNdefMessage() {
+      enter('readNdefMessage');
+      return connected().snapshot().ndefMessage ?? null;
+    },
     async writeNdefMessage(message: number[]) {
       enter('writeNdefMessage');
       connected();

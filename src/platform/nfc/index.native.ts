@@ -37,6 +37,15 @@ const bytesOf = (value: number[] | string | undefined, text: boolean): number[] 
   return (value.match(/../g) ?? []).map((pair) => Number.parseInt(pair, 16));
 };
 
+type ManagerRecord = NonNullable<Awaited<ReturnType<typeof NfcManager.getTag>>>['ndefMessage'] & object;
+
+const recordOf = (record: ManagerRecord[number]): NdefRecord => ({
+  tnf: record.tnf,
+  type: bytesOf(record.type, true),
+  id: bytesOf(record.id, false),
+  payload: record.payload,
+});
+
 export const nfc = {
   isSupported: () => NfcManager.isSupported(),
   async isEnabled() {
@@ -57,15 +66,12 @@ export const nfc = {
   async getTag(): Promise<NfcTag | null> {
     const tag = await mapped(() => NfcManager.getTag());
     if (!tag?.id) return null;
-    const ndefMessage = tag.ndefMessage?.map(
-      (record): NdefRecord => ({
-        tnf: record.tnf,
-        type: bytesOf(record.type, true),
-        id: bytesOf(record.id, false),
-        payload: record.payload,
-      }),
-    );
+    const ndefMessage = tag.ndefMessage?.map(recordOf);
     return ndefMessage ? { id: tag.id, ndefMessage } : { id: tag.id };
+  },
+  async readNdefMessage() {
+    const answer = await mapped(() => NfcManager.ndefHandler.getNdefMessage());
+    return answer?.ndefMessage?.map(recordOf) ?? null;
   },
   writeNdefMessage: (message) => mapped(() => NfcManager.ndefHandler.writeNdefMessage(message)),
   transceive: (command) => mapped(() => NfcManager.nfcAHandler.transceive(command)),

@@ -49,6 +49,8 @@ export interface Nfc {
   requestTechnology(technology: NfcTechnology, alertMessage: string): Promise<void>;
   /** The tag of the open request, or null. */
   getTag(): Promise<NfcTag | null>;
+  /** The tag's NDEF records as they are now (read afresh, not as found at the tap); null without a message. */
+  readNdefMessage(): Promise<NdefRecord[] | null>;
   /** Writes an encoded NDEF message (bytes of the message, without the tag's TLV) over the tag's one. */
   writeNdefMessage(message: number[]): Promise<void>;
   /** Sends raw NFC-A command bytes to the tag and gives its answer. */

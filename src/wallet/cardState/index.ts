@@ -1,0 +1,15 @@
+export {
+  cardNameOfWallet,
+  DRAVIK_CARD_MAX_SLOTS,
+  type DravikCardInfo,
+  type DravikCardState,
+  readDravikCardState,
+  useActiveDravikCards,
+  useCanLinkWalletToDravikCard,
+  useDravikCardByWalletId,
+  useDravikCardName,
+  useDravikCardsState,
+  useGetDravikCardStateByWalletId,
+  useLinkedWalletsToDravikCard,
+  useNotLinkedToDravikCardWallets,
+} from './dravikCardState';
