@@ -1,61 +1,20 @@
 import { useCallback, useMemo, useRef } from 'react';
-import { z } from 'zod';
-import { defaultKv, useKeyValueJson } from '@/foundation/storedValue/useKeyValue';
+import { useKeyValueJson } from '@/foundation/storedValue/useKeyValue';
 import { useActiveWallets, useWallets } from '@/wallet/records';
-
-/** The number of wallets one card takes. */
-export const DRAVIK_CARD_MAX_SLOTS = 3;
-
-const STATE_KEY = 'dravikCardsState';
-
-const cardEntrySchema = z.object({
-  cardName: z.string(),
-  /** Wallet id to the fingerprint of that wallet's record on the card. */
-  linkedWallets: z.record(z.string(), z.string()),
-});
-
-const stateSchema = z.record(z.string(), cardEntrySchema);
-
-export type DravikCardEntry = z.output<typeof cardEntrySchema>;
-export type DravikCardState = z.output<typeof stateSchema>;
-
-/** A card as the lookups give it. */
-export interface DravikCardInfo extends DravikCardEntry {
-  id: string;
-}
-
-const empty: DravikCardState = {};
-
-/** The state as it is stored now, for code that runs outside a render (the card operations). */
-export function readDravikCardState(): DravikCardState {
-  const raw = defaultKv.getString(STATE_KEY);
-  if (raw === undefined) return {};
-  try {
-    const parsed = stateSchema.safeParse(JSON.parse(raw));
-    return parsed.success ? parsed.data : {};
-  } catch {
-    return {};
-  }
-}
-
-function changeState(change: (draft: DravikCardState) => void) {
-  const draft = structuredClone(readDravikCardState());
-  change(draft);
-  defaultKv.set(STATE_KEY, JSON.stringify(draft));
-}
-
-function cardOfWallet(state: DravikCardState, walletId: string | undefined): DravikCardInfo | null {
-  if (!walletId) return null;
-  for (const [id, entry] of Object.entries(state)) {
-    if (entry.linkedWallets[walletId] !== undefined) return { id, ...entry };
-  }
-  return null;
-}
+import {
+  cardOfWallet,
+  changeState,
+  DRAVIK_CARD_MAX_SLOTS,
+  type DravikCardInfo,
+  emptyState,
+  STATE_KEY,
+  stateSchema,
+} from '@/wallet/records/dravikCardStore';
 
 /** The card state with its changes; every change stores the whole object again. */
 export function useDravikCardsState() {
   const [stored] = useKeyValueJson(STATE_KEY, stateSchema);
-  const dravikCardState = stored ?? empty;
+  const dravikCardState = stored ?? emptyState;
   const latest = useRef(dravikCardState);
   latest.current = dravikCardState;
 
@@ -111,23 +70,19 @@ export function useDravikCardsState() {
   );
 }
 
+/** @public the wallet's card indicator reads it. */
 export function useDravikCardByWalletId(walletId: string | undefined): DravikCardInfo | null {
   const { dravikCardState } = useDravikCardsState();
   return useMemo(() => cardOfWallet(dravikCardState, walletId), [dravikCardState, walletId]);
 }
 
-/** For handlers that learn the wallet only when they run. */
+/**
+ * For handlers that learn the wallet only when they run.
+ * @public the signing sheets name the card with it.
+ */
 export function useGetDravikCardStateByWalletId(): (walletId: string) => DravikCardInfo | null {
   const { dravikCardState } = useDravikCardsState();
   return useCallback((walletId: string) => cardOfWallet(dravikCardState, walletId), [dravikCardState]);
-}
-
-/**
- * The name a tap prompt gives the card of a wallet: the empty text for a wallet on no card (whose
- * seed needs no tap). Read as the state is when the prompt is built.
- */
-export function cardNameOfWallet(walletId: string): string {
-  return cardOfWallet(readDravikCardState(), walletId)?.cardName ?? '';
 }
 
 export function useActiveDravikCards(): DravikCardInfo[] {

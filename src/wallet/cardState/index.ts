@@ -1,15 +1,9 @@
+export { DRAVIK_CARD_MAX_SLOTS, readDravikCardState } from '@/wallet/records/dravikCardStore';
 export {
-  cardNameOfWallet,
-  DRAVIK_CARD_MAX_SLOTS,
-  type DravikCardInfo,
-  type DravikCardState,
-  readDravikCardState,
   useActiveDravikCards,
   useCanLinkWalletToDravikCard,
-  useDravikCardByWalletId,
   useDravikCardName,
   useDravikCardsState,
-  useGetDravikCardStateByWalletId,
   useLinkedWalletsToDravikCard,
   useNotLinkedToDravikCardWallets,
 } from './dravikCardState';

@@ -1,7 +1,6 @@
 import { i18n } from '@/foundation/i18n';
 import { log } from '@/foundation/log';
 import {
-  decodeNdefMessage,
   decodeTextPayload,
   encodeNdefMessage,
   type NdefRecord,
@@ -192,7 +191,10 @@ export function forgetPendingRewrites() {
   pendingRewrites.clear();
 }
 
-/** The tag in the field as the manager gives it; no id check. */
+/**
+ * The tag in the field as the manager gives it; no id check.
+ * @public the card activation and the card-info sheet read the tag with it.
+ */
 export const readNFCCardInfo = withAndroidPrompt(async (prompt: string): Promise<NfcTag | null> => {
   try {
     nfcOutlet.set((old) => ({ ...old, title: texts.readyToScan(), message: prompt }));
@@ -304,6 +306,3 @@ export const readAndRemoveAllRecordsFromNFCCard = withAndroidPrompt(
     }
   },
 );
-
-/** @internal the tests read a card's raw message with it. */
-export const recordsOfMessage = (bytes: number[]) => parseRecords(textsOf(decodeNdefMessage(bytes)));

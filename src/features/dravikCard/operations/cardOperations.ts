@@ -227,7 +227,7 @@ export async function recoverMnemonic({
   return record ? openRecord(record, secret) : null;
 }
 
-/** @internal tests start each case without a recent read. */
+/** Tests start each case without a recent read. */
 export function resetReadSpacing() {
   lastReadEnd = undefined;
 }
