@@ -10,25 +10,27 @@ import { VirtualCardIcon } from '@/ui/icons/listIcons';
 import { UIPressable } from '@/ui/primitives/UIPressable';
 import { UIText } from '@/ui/primitives/UIText';
 import { useShowComingSoon } from '@/ui/sheets/ComingSoonBottomSheetProvider';
+import { useActiveDravikCards } from '@/wallet/cardState';
+import { DravikCard } from './DravikCard';
 
-const noCards: readonly { id: string }[] = [];
 const cardKey = (card: { id: string }) => `item_${card.id}`;
 
 /**
- * The home section of the user's Dravik cards. The device holds no activated card yet, so the list
- * shows the activation frame and the purchase entry; activation itself opens with the card reader.
+ * The home section of the user's Dravik cards: the cards this device knows, each opening its screen;
+ * without one, the activation frame. Activation itself opens with the card reader.
  */
 export function DravikCardsList() {
   const { t } = useTranslation('app', { keyPrefix: 'cards' });
   const colors = useColors();
   const router = useRouter();
   const showComingSoon = useShowComingSoon();
+  const cards = useActiveDravikCards();
   return (
     <CardsList
       title={t('dravikCard', { defaultValue: 'Dravik Card' })}
-      data={noCards}
+      data={cards}
       keyExtractor={cardKey}
-      renderItem={() => null}
+      renderItem={(item) => <DravikCard id={item.id} onPress={() => router.push(`/dravikCard/${item.id}`)} />}
       action={
         <UIIconButton
           title={t('buyDravikCard', { defaultValue: 'Buy Dravik Card' })}

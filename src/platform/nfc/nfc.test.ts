@@ -4,6 +4,8 @@ import type { Nfc } from './types';
 jest.mock('react-native-nfc-manager', () => ({
   __esModule: true,
   default: { start: jest.fn(), isSupported: jest.fn(), isEnabled: jest.fn() },
+  NfcTech: { Ndef: 'Ndef', NfcA: 'NfcA' },
+  NfcError: { UserCancel: class extends Error {}, Timeout: class extends Error {} },
 }));
 
 type Manager = jest.Mocked<typeof import('react-native-nfc-manager').default>;

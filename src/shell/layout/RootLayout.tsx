@@ -7,6 +7,8 @@ import { initialWindowMetrics, SafeAreaProvider, useSafeAreaInsets } from 'react
 import { Provider as StoreProvider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 import { TalvoCacheProvider } from '@/backend/cache/TalvoCacheProvider';
+import { DravikCardReaderRegistration } from '@/features/dravikCard/DravikCardReaderRegistration';
+import { NfcPromptAndroid } from '@/features/dravikCard/nfc/NfcPromptAndroid';
 import { LegalConfirms } from '@/features/legal/LegalConfirms';
 import { useNotificationsPermissions } from '@/features/notifications/useNotificationsPermissions';
 import { useInterfaceLanguage } from '@/features/settings/useInterfaceLanguage';
@@ -86,6 +88,8 @@ function RootLayout() {
                                   <CloseSheetsWhenLocked />
                                   <ComingSoonBottomSheetProvider>
                                     <PassCodeVerificationProvider>
+                                      <NfcPromptAndroid />
+                                      <DravikCardReaderRegistration />
                                       <View testID="app-root" style={styles.fill}>
                                         <DeepLinksSubscription />
                                         <HomeUnderFirstScreen />

@@ -11,6 +11,7 @@ import {
   useWalletSeed,
   useWallets,
 } from '@/wallet/records';
+import { cardNameOfWallet } from '@/wallet/records/dravikCardStore';
 import { type RegisteredProvider, useProvidersByType } from '@/wallet/registry';
 
 /** The name of the Dravik card that holds the wallet, for the tap prompt. */
@@ -98,7 +99,7 @@ export function useUpdateAddressesForWalletsWithoutSeed(
       if (!wallet || declined.current.has(id) || !needsUpdate(wallet, types)) continue;
       const prompt = i18n.t('dravikCards.tapCardToUpdateStoredAddressesForWallet', {
         ns: 'app',
-        cardName: getCardName?.(wallet.id) ?? '',
+        cardName: (getCardName ?? cardNameOfWallet)(wallet.id) ?? '',
         walletName: wallet.name,
       });
       const seed = await requestSeed(wallet.id, prompt);

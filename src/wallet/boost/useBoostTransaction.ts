@@ -9,6 +9,7 @@ import { MultichainWallet } from '@/keys';
 import { useWalletAddresses } from '@/wallet/addresses';
 import { usePassCodeVerification } from '@/wallet/passCode';
 import { useWalletSeed } from '@/wallet/records';
+import { cardNameOfWallet } from '@/wallet/records/dravikCardStore';
 import { type RegisteredProvider, useProvider } from '@/wallet/registry';
 import { updateTransaction } from '@/wallet/tracked/pendingTransactionsSlice';
 import {
@@ -97,7 +98,10 @@ export function useBoostTransaction(tx: BoostableTransaction) {
 
     await assertPassCode();
     // The card's name comes with card-linked wallets; the prompt is shown only for those.
-    const seed = await requestSeed(tx.walletId, t('tapCardToBoostTransaction', { name: '' }));
+    const seed = await requestSeed(
+      tx.walletId,
+      t('tapCardToBoostTransaction', { name: cardNameOfWallet(tx.walletId) }),
+    );
     if (!seed) throw new UserAbortError();
     const wallet = new MultichainWallet(seed);
     // The key must be the one that signed the transaction it replaces.

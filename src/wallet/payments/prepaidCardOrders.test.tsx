@@ -3,6 +3,7 @@ import type { HuxClient } from '@/backend/hux/client';
 import type { PrepaidCardOrderInput } from '@/backend/hux/prepaidCards';
 import type { GasCalculation } from '@/chains/provider';
 import { setAnalyticsConsent } from '@/foundation/analytics';
+import { defaultKv } from '@/foundation/storedValue/useKeyValue';
 import { cryptoMoney } from '@/money';
 import { analyticsFake } from '@/platform/analytics/testing';
 import { renderWalletHook, testRegistry } from '@/wallet/testing/walletHooks';
@@ -87,6 +88,23 @@ async function order(
 const sentOrder = () => mockClient.createVirtualCardOrder.mock.calls[0]?.[1] as PrepaidCardOrderInput;
 
 describe('useCreatePrepaidCardOrder', () => {
+  it('names the card that holds the paying wallet in the tap prompt', async () => {
+    defaultKv.set(
+      'dravikCardsState',
+      JSON.stringify({ '04AA': { cardName: 'Blue', linkedWallets: { payer: 'f1' } } }),
+    );
+    try {
+      await order();
+      expect(mockTokens.getHuxToken.mock.calls[0]).toEqual([
+        'payer',
+        'write',
+        'Tap "Blue" card to confirm order',
+      ]);
+    } finally {
+      defaultKv.remove('dravikCardsState');
+    }
+  });
+
   it('orders with the write token, pays the amount asked with the trimmed memo and tracks the order', async () => {
     const { value } = await order();
     expect(mockTokens.getHuxToken.mock.calls).toEqual([['payer', 'write', 'Tap "" card to confirm order']]);

@@ -16,6 +16,7 @@ import { useHUXWalletToken } from '@/wallet/backendLogin';
 import { type CryptoIdentity, cryptoKey, useCryptoOptional } from '@/wallet/catalogue';
 import { usePassCodeVerification } from '@/wallet/passCode';
 import { useCryptoPrice } from '@/wallet/prices';
+import { cardNameOfWallet } from '@/wallet/records/dravikCardStore';
 import { useProvider } from '@/wallet/registry';
 import { useSendTransaction } from '@/wallet/send/useSendTransaction';
 import { trackTransaction } from '@/wallet/tracked';
@@ -83,18 +84,24 @@ export function useCreatePrepaidCardOrder(walletId: string, crypto: CryptoIdenti
         primaryWalletId: request.primaryWalletId ?? null,
       };
       const idempotencyKey = intents.keyFor(intent);
-      // The card's name comes with card-linked wallets; the prompt is shown only for those.
+      // The prompt is shown only for a card-linked wallet, and names its card.
       const token = await getHuxToken(
         walletId,
         'write',
-        t('tapCardToConfirmOrder', { defaultValue: 'Tap "{{name}}" card to confirm order', name: '' }),
+        t('tapCardToConfirmOrder', {
+          defaultValue: 'Tap "{{name}}" card to confirm order',
+          name: cardNameOfWallet(walletId),
+        }),
       );
       const spendsQels = request.primaryWalletId !== undefined && request.qels !== undefined;
       const primaryWalletToken = spendsQels
         ? await getHuxToken(
             request.primaryWalletId as string,
             'write',
-            t('tapCardToSpendQels', { defaultValue: 'Tap "{{name}}" card to spend Qels', name: '' }),
+            t('tapCardToSpendQels', {
+              defaultValue: 'Tap "{{name}}" card to spend Qels',
+              name: cardNameOfWallet(request.primaryWalletId as string),
+            }),
           )
         : undefined;
       const qelsAmount = qelNumber(request.qels);
@@ -187,7 +194,10 @@ export function useCreateQelsOnlyCardOrder() {
       const token = await getHuxToken(
         primaryWalletId,
         'write',
-        t('tapCardToConfirmOrder', { defaultValue: 'Tap "{{name}}" card to confirm order', name: '' }),
+        t('tapCardToConfirmOrder', {
+          defaultValue: 'Tap "{{name}}" card to confirm order',
+          name: cardNameOfWallet(primaryWalletId),
+        }),
       );
       const qelsAmount = qelNumber(request.qels);
       const answer = await client.createVirtualCardOrder(

@@ -4,6 +4,7 @@ import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { CryptoInfo } from '@/chains/provider';
 import { SECRET_QUERY_META } from '@/foundation/query/queryClient';
+import { cardNameOfWallet } from './dravikCardStore';
 import type { WalletInfo } from './storedWallet';
 import { useWallets } from './useWallets';
 import type { WalletManager } from './walletManager';
@@ -90,8 +91,7 @@ export function walletMnemonicQueryKey(walletId: string, cardName: string) {
 export function useWalletMnemonic(walletId: string) {
   const { t } = useTranslation('app', { keyPrefix: 'wallets.wallet' });
   const wallet = useWalletManager(walletId);
-  // The card's name comes with the card feature; until then the prompt names no card.
-  const cardName = '';
+  const cardName = wallet ? cardNameOfWallet(wallet.id) : '';
   return useQuery({
     queryKey: walletMnemonicQueryKey(walletId, cardName),
     queryFn: async () => {

@@ -10,6 +10,7 @@ import { crashReporter } from '@/platform/crashReporter';
 import { type CryptoIdentity, isToken, useCryptoOptional } from '@/wallet/catalogue';
 import { usePassCodeVerification } from '@/wallet/passCode';
 import { useWalletSeed } from '@/wallet/records';
+import { cardNameOfWallet } from '@/wallet/records/dravikCardStore';
 import { type RegisteredProvider, useProvider } from '@/wallet/registry';
 import { type NewTrackedTransaction, type TrackedTransaction, trackTransaction } from '@/wallet/tracked';
 
@@ -85,7 +86,10 @@ export function useSendTransaction(walletId: string, from: CryptoIdentity) {
 
   return useEvent(async (request: SendTransactionRequest): Promise<string> => {
     // The card's name comes with card-linked wallets; the prompt is shown only for those.
-    const seed = await requestSeed(walletId, t('tapCardToSendTransaction', { name: '' }));
+    const seed = await requestSeed(
+      walletId,
+      t('tapCardToSendTransaction', { name: cardNameOfWallet(walletId) }),
+    );
     if (!seed) throw new UserAbortError();
     const wallet = new MultichainWallet(seed);
 

@@ -1,0 +1,243 @@
+import { configureStore } from '@reduxjs/toolkit';
+import { MultichainWallet } from '@/keys';
+import { EmulatedNtag215, nfc, nfcFake } from '@/platform/nfc/testing';
+import { secureStoreFake } from '@/platform/secureStore/testing';
+import type { StoredWallet } from '@/wallet/records';
+import { walletsPersistence } from '@/wallet/records/walletsSlice';
+import { forgetPendingRewrites } from '../nfc/cardNfc';
+import {
+  type CardOperationsContext,
+  linkWalletsToCard,
+  recoverMnemonic,
+  removeCard,
+  resetReadSpacing,
+  unlinkWalletFromCard,
+} from './cardOperations';
+import type { ProvidersByType } from './walletKeys';
+
+jest.setTimeout(20_000);
+
+const PHRASES = {
+  a: 'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about',
+  b: 'legal winner thank year wave sausage worth useful legal winner thank yellow',
+  c: 'letter advice cage absurd amount doctor acoustic avoid letter advice cage above',
+} as const;
+type Name = keyof typeof PHRASES;
+
+const seeds: Partial<Record<Name, string>> = {};
+beforeAll(async () => {
+  for (const name of Object.keys(PHRASES) as Name[])
+    seeds[name] = (await MultichainWallet.fromMnemonic(PHRASES[name])).seed;
+});
+
+// A chain whose address is a digest of the seed, and whose signer signs anything.
+const providers = {
+  Evm: [
+    {
+      getAddress: (keys: MultichainWallet) => `evm:${keys.seed.slice(0, 12)}`,
+      getWallet: () => ({ signMessage: async (text: string) => `signed:${text}` }),
+    },
+  ],
+} as unknown as ProvidersByType;
+
+interface World {
+  context: CardOperationsContext;
+  wallets: () => readonly StoredWallet[];
+  state: Record<string, { cardName: string; linkedWallets: Record<string, string> }>;
+  card: EmulatedNtag215;
+  other: EmulatedNtag215;
+}
+
+function world(names: readonly Name[]): World {
+  const list: StoredWallet[] = names.map((name) => ({
+    id: name,
+    name,
+    isIncludedInTotalBalance: true,
+    info: { type: 'crypto', mnemonic: PHRASES[name], seed: seeds[name] },
+  }));
+  const store = configureStore({
+    reducer: walletsPersistence.reducer,
+    preloadedState: { ...walletsPersistence.reducer(undefined, { type: 'init' }), list },
+  });
+  const card = EmulatedNtag215.withSerial(0xc0ffee);
+  const state: World['state'] = { [card.id]: { cardName: 'Blue', linkedWallets: {} } };
+  const wallets = () => store.getState().list;
+  const context: CardOperationsContext = {
+    dispatch: (action) => store.dispatch(action),
+    wallets,
+    providersByType: () => providers,
+    cardName: (id) => state[id]?.cardName,
+    addWalletsDravikCardState: (id, linked) => {
+      for (const { walletId, fingerprint } of linked)
+        (state[id] as { linkedWallets: Record<string, string> }).linkedWallets[walletId] = fingerprint;
+    },
+    removeWalletIdFromDravikCardState: ({ dravikCardId, walletId }) => {
+      delete state[dravikCardId]?.linkedWallets[walletId];
+    },
+    findWalletIdByFingerprint: (id, print) =>
+      Object.entries(state[id]?.linkedWallets ?? {}).find(([, p]) => p === print)?.[0],
+    removeDravikCardState: (id) => {
+      delete state[id];
+    },
+  };
+  return { context, wallets, state, card, other: EmulatedNtag215.withSerial(0xbad) };
+}
+
+beforeEach(() => {
+  nfcFake.reset();
+  nfcFake.setEnabled(true);
+  secureStoreFake.reset();
+  resetReadSpacing();
+  forgetPendingRewrites();
+});
+afterEach(() => jest.useRealTimers());
+
+/** Runs `act` once the reader waits for a tag (the operation asked for the card again). */
+async function whenAsked(act: () => void) {
+  for (let i = 0; i < 200 && !nfcFake.isWaiting(); i += 1)
+    await Promise.resolve().then(() => new Promise(setImmediate));
+  if (!nfcFake.isWaiting()) throw new Error('The operation never asked for the card');
+  act();
+}
+
+/** Whether the wallet's phrase can be had: on the phone, or from its card and its phone part. */
+async function recoverable(w: World, name: Name): Promise<boolean> {
+  const wallet = w.wallets().find((candidate) => candidate.id === name);
+  if (!wallet) return false;
+  if (wallet.info.mnemonic === PHRASES[name] && !wallet.info.dravikCardId) return true;
+  if (!wallet.info.dravikCardId) return false;
+  nfcFake.present(w.card);
+  resetReadSpacing();
+  const read = recoverMnemonic({
+    dravikCardId: wallet.info.dravikCardId,
+    walletId: name,
+    purpose: 'Tap "Blue" card',
+  });
+  return (await read) === PHRASES[name];
+}
+
+/** A card that already holds wallet `a`. */
+async function withLinked(w: World, names: readonly Name[]) {
+  nfcFake.present(w.card);
+  const result = await linkWalletsToCard(w.context, w.card.id, names);
+  expect(result?.records.map((r) => r.walletId)).toEqual(names);
+}
+
+type Fault = (w: World) => Promise<void> | void;
+
+const faults: [string, Fault, Fault][] = [
+  ['no fault', () => {}, () => {}],
+  ['the card taken away before the tap', () => nfcFake.failNextRequest('cancel'), () => {}],
+  ['a timeout', () => nfcFake.failNextRequest('timeout'), () => {}],
+  ['another card presented', (w) => nfcFake.present(w.other), () => {}],
+  [
+    'the card removed mid-write, then tapped again',
+    () => nfcFake.removeAfterPageWrites(1),
+    (w) => whenAsked(() => nfcFake.present(w.card)),
+  ],
+  [
+    'the card removed mid-write, and the second tap cancelled',
+    () => nfcFake.removeAfterPageWrites(1),
+    () => whenAsked(() => void nfc.cancelTechnologyRequest()),
+  ],
+  [
+    'the card swapped for another mid-write',
+    (w) => {
+      nfcFake.removeAfterPageWrites(1);
+      void w;
+    },
+    (w) => whenAsked(() => nfcFake.present(w.other)),
+  ],
+];
+
+describe.each(faults)('with %s', (_label, arrange, during) => {
+  it('linking leaves every phrase recoverable', async () => {
+    const w = world(['a', 'b']);
+    await withLinked(w, ['a']);
+    nfcFake.present(w.card);
+    arrange(w);
+    const link = linkWalletsToCard(w.context, w.card.id, ['b']);
+    await during(w);
+    await link;
+    nfcFake.reset();
+    nfcFake.setEnabled(true);
+    await expect(recoverable(w, 'a')).resolves.toBe(true);
+    await expect(recoverable(w, 'b')).resolves.toBe(true);
+  });
+
+  it('unlinking leaves every phrase recoverable', async () => {
+    const w = world(['a', 'b']);
+    await withLinked(w, ['a', 'b']);
+    nfcFake.present(w.card);
+    arrange(w);
+    const unlink = unlinkWalletFromCard(w.context, { walletId: 'a', dravikCardId: w.card.id });
+    await during(w);
+    await unlink;
+    nfcFake.reset();
+    nfcFake.setEnabled(true);
+    await expect(recoverable(w, 'a')).resolves.toBe(true);
+    await expect(recoverable(w, 'b')).resolves.toBe(true);
+  });
+
+  it('removing the card leaves every phrase recoverable', async () => {
+    const w = world(['a', 'b', 'c']);
+    await withLinked(w, ['a', 'b', 'c']);
+    nfcFake.present(w.card);
+    arrange(w);
+    const removal = removeCard(w.context, w.card.id);
+    await Promise.resolve(during(w)).catch(() => undefined);
+    await removal.catch(() => undefined);
+    nfcFake.reset();
+    nfcFake.setEnabled(true);
+    for (const name of ['a', 'b', 'c'] as const) await expect(recoverable(w, name)).resolves.toBe(true);
+  });
+});
+
+describe('linking', () => {
+  it('takes the phrase off the phone and keeps only the card part and the phone part', async () => {
+    const w = world(['a']);
+    await withLinked(w, ['a']);
+    const wallet = w.wallets()[0];
+    expect(wallet?.info.mnemonic).toBeUndefined();
+    expect(wallet?.info.seed).toBeUndefined();
+    expect(wallet?.info.dravikCardId).toBe(w.card.id);
+    const stored = [...secureStoreFake.entries.values()].join(' ');
+    expect(stored).not.toContain('abandon');
+    await expect(recoverable(w, 'a')).resolves.toBe(true);
+  });
+
+  it('writes nothing and changes no wallet when the tap is cancelled', async () => {
+    const w = world(['a']);
+    nfcFake.present(w.card);
+    nfcFake.failNextRequest('cancel');
+    await expect(linkWalletsToCard(w.context, w.card.id, ['a'])).resolves.toBeNull();
+    expect(w.wallets()[0]?.info.mnemonic).toBe(PHRASES.a);
+    expect(w.card.snapshot().ndefMessage).toEqual([]);
+  });
+});
+
+describe('reading a phrase back', () => {
+  it('waits 4 s after a read before the next tap prompt', async () => {
+    const w = world(['a']);
+    await withLinked(w, ['a']);
+    nfcFake.present(w.card);
+    resetReadSpacing();
+    await recoverMnemonic({ dravikCardId: w.card.id, walletId: 'a', purpose: 'first' });
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const second = recoverMnemonic({ dravikCardId: w.card.id, walletId: 'a', purpose: 'second' });
+    await jest.advanceTimersByTimeAsync(3999);
+    expect(nfcFake.prompts).not.toContain('second');
+    await jest.advanceTimersByTimeAsync(1);
+    await expect(second).resolves.toBe(PHRASES.a);
+  });
+
+  it('gives nothing for another card', async () => {
+    const w = world(['a']);
+    await withLinked(w, ['a']);
+    nfcFake.present(w.other);
+    resetReadSpacing();
+    await expect(
+      recoverMnemonic({ dravikCardId: w.card.id, walletId: 'a', purpose: '' }),
+    ).resolves.toBeNull();
+  });
+});

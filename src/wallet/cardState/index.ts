@@ -1,0 +1,9 @@
+export { DRAVIK_CARD_MAX_SLOTS, readDravikCardState } from '@/wallet/records/dravikCardStore';
+export {
+  useActiveDravikCards,
+  useCanLinkWalletToDravikCard,
+  useDravikCardName,
+  useDravikCardsState,
+  useLinkedWalletsToDravikCard,
+  useNotLinkedToDravikCardWallets,
+} from './dravikCardState';
