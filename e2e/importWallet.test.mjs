@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { newAppPage } from './support/browser.mjs';
-import { importWalletUntilHome, pastPushGuard } from './support/onboarding.mjs';
+import { importWalletUntilHome, openImportForm, pastPushGuard } from './support/onboarding.mjs';
+import { openLocked } from './support/passCodeLock.mjs';
 import { secretsOf, storedTexts } from './support/secrets.mjs';
 import { appSuite } from './support/suite.mjs';
 
@@ -54,12 +55,8 @@ test('a new user adds a wallet from its phrase, sets a pass code, lands home, an
     }
 
     // The wallet and the pass code were stored: a fresh start leads home, under the lock.
-    await page.goto('/');
+    await openLocked(page, '/');
     await page.waitForURL((url) => url.pathname === '/home');
-    await page
-      .locator('[data-testid="pass-code-lock"]')
-      .getByText('Enter passcode', { exact: true })
-      .waitFor();
     assert.deepEqual(errors, []);
   } finally {
     await page.close();
@@ -105,12 +102,7 @@ test('a name typed while the networks load stays whole, with the field in focus,
   });
   const chainsAsked = page.waitForRequest((request) => isChainsConfig(request.url()));
   try {
-    await page.goto('/');
-    await page.waitForURL((url) => url.pathname === '/signUp/defi');
-    await page.getByRole('button', { name: 'Add wallet' }).click();
-    await page.getByText('Back up Mnemonic Phrase').waitFor();
-    await pastPushGuard(page);
-    await page.getByRole('button', { name: 'Back up manually' }).click();
+    const phraseField = await openImportForm(page);
     const nameField = page.getByLabel('Name');
     await nameField.click();
     await chainsAsked;
@@ -129,7 +121,7 @@ test('a name typed while the networks load stays whole, with the field in focus,
       'the name field keeps the focus',
     );
 
-    await page.getByLabel('Secret Phrase').fill(PHRASE);
+    await phraseField.fill(PHRASE);
     await pastPushGuard(page);
     await page.getByRole('button', { name: 'Import' }).click();
     await page.getByText('Enter passcode', { exact: true }).waitFor();

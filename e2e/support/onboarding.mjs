@@ -47,11 +47,10 @@ export async function createWalletUntilDone(page, { name, code, onPhraseShown })
 }
 
 /**
- * Imports the recovery phrase `phrase` as the first wallet, named `name`, with the pass code `code`, and
- * resolves once home shows. `onPhraseField(field)` runs once the phrase field shows, before anything is
- * typed; `onPassCodeShown()` once the pass code is asked for.
+ * Goes from the first screen to the form that imports the first wallet; resolves to its phrase field, once
+ * it shows.
  */
-export async function importWalletUntilHome(page, { name, phrase, code, onPhraseField, onPassCodeShown }) {
+export async function openImportForm(page) {
   await page.goto('/');
   await page.waitForURL((url) => url.pathname === '/signUp/defi');
   await page.getByRole('button', { name: 'Add wallet' }).click();
@@ -60,6 +59,16 @@ export async function importWalletUntilHome(page, { name, phrase, code, onPhrase
   await page.getByRole('button', { name: 'Back up manually' }).click();
   const phraseField = page.getByLabel('Secret Phrase');
   await phraseField.waitFor();
+  return phraseField;
+}
+
+/**
+ * Imports the recovery phrase `phrase` as the first wallet, named `name`, with the pass code `code`, and
+ * resolves once home shows. `onPhraseField(field)` runs once the phrase field shows, before anything is
+ * typed; `onPassCodeShown()` once the pass code is asked for.
+ */
+export async function importWalletUntilHome(page, { name, phrase, code, onPhraseField, onPassCodeShown }) {
+  const phraseField = await openImportForm(page);
   await onPhraseField?.(phraseField);
   await pastPushGuard(page);
   await page.getByLabel('Name').fill(name);
