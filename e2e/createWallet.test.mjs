@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { newAppPage } from './support/browser.mjs';
 import { createWalletUntilDone } from './support/onboarding.mjs';
+import { openLocked } from './support/passCodeLock.mjs';
 import { secretsOf, storedTexts } from './support/secrets.mjs';
 import { appSuite } from './support/suite.mjs';
 
@@ -38,12 +39,8 @@ test('a new user creates a wallet from the first screen to "Done" and no secret 
       assert.equal(decodeURIComponent(page.url()).includes(secret), false);
     }
     // The wallet and the pass code were stored: a fresh start leads home, under the lock.
-    await page.goto('/');
+    await openLocked(page, '/');
     await page.waitForURL((url) => url.pathname === '/home');
-    await page
-      .locator('[data-testid="pass-code-lock"]')
-      .getByText('Enter passcode', { exact: true })
-      .waitFor();
     assert.deepEqual(errors, []);
   } finally {
     await page.close();

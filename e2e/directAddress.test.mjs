@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { blankOutsidePictures, newAppPage } from './support/browser.mjs';
 import { importWalletUntilHome, pastPushGuard } from './support/onboarding.mjs';
+import { appWithPassCode, openUnlocked } from './support/passCodeLock.mjs';
 import { appSuite } from './support/suite.mjs';
 
 const suite = appSuite();
@@ -9,40 +10,18 @@ const CODE = '582014';
 // Hardhat's test phrase: its first account is one of the local node's funded accounts.
 const FUNDED_PHRASE = 'test test test test test test test test test test test junk';
 
-const lock = (page) => page.locator('[data-testid="pass-code-lock"]');
 const visible = (locator) =>
   locator.evaluateAll((elements) => elements.filter((element) => element.checkVisibility()).length);
 /** The back buttons a user can see: headers of screens further down the stack are hidden. */
 const visibleBackButtons = (page) => visible(page.getByTestId('UIHeader.back'));
 const visibleHeaders = (page) => visible(page.getByTestId('UIHeader'));
 
-/** Opens `path` anew, as a reload or the address bar does, once the store is written, and unlocks. */
-async function openAnewUnlocked(page, path) {
-  await page.evaluate(() => globalThis.__e2e.flushStore());
-  await page.goto(path);
-  await lock(page).getByText('Enter passcode', { exact: true }).waitFor();
-  await page.getByTestId('start-animation').waitFor({ state: 'detached' });
-  await lock(page).locator('[data-testid="pass-code-field"]').fill(CODE);
-  await lock(page).getByText('Enter passcode', { exact: true }).waitFor({ state: 'detached' });
-}
-
 /** A fresh app holding one read-only wallet and a pass code, written through the store. */
-async function appWithWallet() {
-  const opened = await newAppPage(suite.browser, suite.app.url);
-  const { page } = opened;
-  await page.goto('/');
-  await page.waitForURL((url) => url.pathname === '/signUp/defi');
-  await page.waitForFunction(() => Boolean(globalThis.__e2e));
-  await page.evaluate(async (code) => {
-    globalThis.__e2e.addWatchOnlyWallet('Savings');
-    await globalThis.__e2e.setPassCode(code);
-  }, CODE);
-  return opened;
-}
+const appWithWallet = () => appWithPassCode(suite.browser, suite.app.url, { code: CODE });
 
 /** The address of the wallet's own screen, as a tap on its card on home opens it. */
 async function walletPath(page) {
-  await openAnewUnlocked(page, '/home');
+  await openUnlocked(page, '/home', CODE);
   await pastPushGuard(page);
   await page.getByTestId('wallet-card').filter({ hasText: 'Savings' }).click();
   await page.waitForURL((url) => url.pathname.startsWith('/home/'));
@@ -64,7 +43,7 @@ for (const [name, pathOf, screenId, way, leave] of cases) {
     const { page, errors } = await appWithWallet();
     try {
       const path = await pathOf(page);
-      await openAnewUnlocked(page, path);
+      await openUnlocked(page, path, CODE);
       await page.getByTestId(screenId).waitFor();
       assert.equal(new URL(page.url()).pathname, path);
       assert.equal(await visibleBackButtons(page), 1, 'one way back');
@@ -84,14 +63,14 @@ for (const [name, pathOf, screenId, way, leave] of cases) {
 test('the Account title on home and the Account row of the settings open the account screen', async () => {
   const { page, errors } = await appWithWallet();
   try {
-    await openAnewUnlocked(page, '/home');
+    await openUnlocked(page, '/home', CODE);
     await pastPushGuard(page);
     await page.getByTestId('UIHeader.title').filter({ hasText: 'Account' }).click();
     await page.waitForURL((url) => url.pathname === '/settings/account');
     // Signed out, the account screen is the way in.
     await page.getByText('Sign in to your account', { exact: true }).waitFor();
 
-    await openAnewUnlocked(page, '/settings');
+    await openUnlocked(page, '/settings', CODE);
     const row = page.getByTestId('settings-account');
     await row.getByText('Signed out', { exact: true }).waitFor();
     await pastPushGuard(page);
@@ -135,7 +114,7 @@ test('an e-mail sign-up of a user with a funded wallet ends on home with one hea
     // returning user's start finds.
     await page.waitForTimeout(1000);
 
-    await openAnewUnlocked(page, '/signUp/cefi');
+    await openUnlocked(page, '/signUp/cefi', CODE);
     await page.getByLabel('Email').fill(email);
     await page.getByLabel('Enter new password').fill('Sunny-day7');
     await page.getByLabel('Repeat password').fill('Sunny-day7');

@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { newAppPage } from './support/browser.mjs';
-import { pastPushGuard } from './support/onboarding.mjs';
+import { importWalletUntilHome, openImportForm, pastPushGuard } from './support/onboarding.mjs';
+import { openLocked } from './support/passCodeLock.mjs';
 import { secretsOf, storedTexts } from './support/secrets.mjs';
 import { appSuite } from './support/suite.mjs';
 
@@ -20,41 +21,24 @@ test('a new user adds a wallet from its phrase, sets a pass code, lands home, an
     if (frame === page.mainFrame()) urls.push(frame.url());
   });
   try {
-    await page.goto('/');
-    await page.waitForURL((url) => url.pathname === '/signUp/defi');
-    await page.getByRole('button', { name: 'Add wallet' }).click();
-
-    await page.getByText('Back up Mnemonic Phrase').waitFor();
-    await pastPushGuard(page);
-    await page.getByRole('button', { name: 'Back up manually' }).click();
-
-    const phraseField = page.getByLabel('Secret Phrase');
-    await phraseField.waitFor();
-    // Nothing the keyboard or the browser offers learns or fills in the phrase.
-    for (const [attribute, value] of [
-      ['autocomplete', 'off'],
-      ['autocorrect', 'off'],
-      ['spellcheck', 'false'],
-      ['autocapitalize', 'none'],
-    ]) {
-      assert.equal(await phraseField.getAttribute(attribute), value, attribute);
-    }
-    await page.getByLabel('Name').fill('Imported');
-    await phraseField.fill(PHRASE);
-    urls.push(page.url());
-    await pastPushGuard(page);
-    await page.getByRole('button', { name: 'Import' }).click();
-
-    const field = page.locator('[data-testid="pass-code-field"]');
-    await page.getByText('Enter passcode', { exact: true }).waitFor();
-    urls.push(page.url());
-    await field.fill(CODE);
-    await page.getByRole('button', { name: 'Enter' }).click();
-    await page.getByText('Confirm new passcode', { exact: true }).waitFor();
-    await field.fill(CODE);
-    await page.getByRole('button', { name: 'Enter' }).click();
-
-    await page.waitForURL((url) => url.pathname === '/home');
+    await importWalletUntilHome(page, {
+      name: 'Imported',
+      phrase: PHRASE,
+      code: CODE,
+      onPhraseField: async (phraseField) => {
+        // Nothing the keyboard or the browser offers learns or fills in the phrase.
+        for (const [attribute, value] of [
+          ['autocomplete', 'off'],
+          ['autocorrect', 'off'],
+          ['spellcheck', 'false'],
+          ['autocapitalize', 'none'],
+        ]) {
+          assert.equal(await phraseField.getAttribute(attribute), value, attribute);
+        }
+        urls.push(page.url());
+      },
+      onPassCodeShown: () => urls.push(page.url()),
+    });
     await page.getByTestId('wallet-card').filter({ hasText: 'Imported' }).waitFor();
 
     await page.waitForFunction(() => Boolean(globalThis.__e2e));
@@ -71,12 +55,8 @@ test('a new user adds a wallet from its phrase, sets a pass code, lands home, an
     }
 
     // The wallet and the pass code were stored: a fresh start leads home, under the lock.
-    await page.goto('/');
+    await openLocked(page, '/');
     await page.waitForURL((url) => url.pathname === '/home');
-    await page
-      .locator('[data-testid="pass-code-lock"]')
-      .getByText('Enter passcode', { exact: true })
-      .waitFor();
     assert.deepEqual(errors, []);
   } finally {
     await page.close();
@@ -94,30 +74,57 @@ test("the imported wallet's addresses are registered for its balances on every c
     if (request.url().includes('/balances.register')) registrations.push(request.postData() ?? '');
   });
   try {
-    await page.goto('/');
-    await page.waitForURL((url) => url.pathname === '/signUp/defi');
-    await page.getByRole('button', { name: 'Add wallet' }).click();
-    await page.getByText('Back up Mnemonic Phrase').waitFor();
-    await pastPushGuard(page);
-    await page.getByRole('button', { name: 'Back up manually' }).click();
-    await page.getByLabel('Name').fill('Imported');
-    await page.getByLabel('Secret Phrase').fill(PHRASE);
-    await pastPushGuard(page);
-    await page.getByRole('button', { name: 'Import' }).click();
-    const field = page.locator('[data-testid="pass-code-field"]');
-    await page.getByText('Enter passcode', { exact: true }).waitFor();
-    await field.fill(CODE);
-    await page.getByRole('button', { name: 'Enter' }).click();
-    await page.getByText('Confirm new passcode', { exact: true }).waitFor();
-    await field.fill(CODE);
-    await page.getByRole('button', { name: 'Enter' }).click();
-    await page.waitForURL((url) => url.pathname === '/home');
+    await importWalletUntilHome(page, { name: 'Imported', phrase: PHRASE, code: CODE });
     await waitUntil(() => registrations.length > 0, 'no balance registration was sent');
     const wallets = JSON.parse(registrations.at(-1)).wallets.map((entry) =>
       entry.split(':').slice(0, 2).join(':'),
     );
     assert.ok(wallets.includes(`1:${EVM_ADDRESS}`), `no Ethereum entry among ${wallets}`);
     assert.ok(wallets.includes(`101:${SUI_ADDRESS}`), `no Sui entry among ${wallets}`);
+    assert.deepEqual(errors, []);
+  } finally {
+    await page.close();
+  }
+});
+
+const isChainsConfig = (url) => new URL(url).pathname.endsWith('/chains.config');
+
+test('a name typed while the networks load stays whole, with the field in focus, and the import goes on', async () => {
+  const { page, errors } = await newAppPage(suite.browser, suite.app.url);
+  // The networks' served configuration is held back until the name is half typed.
+  let answerChains;
+  const chainsHeld = new Promise((resolve) => {
+    answerChains = resolve;
+  });
+  await page.route(isChainsConfig, async (route) => {
+    await chainsHeld;
+    await route.continue();
+  });
+  const chainsAsked = page.waitForRequest((request) => isChainsConfig(request.url()));
+  try {
+    const phraseField = await openImportForm(page);
+    const nameField = page.getByLabel('Name');
+    await nameField.click();
+    await chainsAsked;
+    await page.keyboard.type('Impo');
+
+    const chainsAnswered = page.waitForResponse((response) => isChainsConfig(response.url()));
+    answerChains();
+    await chainsAnswered;
+    // Time for the screen to draw with the networks.
+    await page.waitForTimeout(1000);
+    await page.keyboard.type('rted');
+    assert.equal(await nameField.inputValue(), 'Imported');
+    assert.equal(
+      await nameField.evaluate((field) => field === document.activeElement),
+      true,
+      'the name field keeps the focus',
+    );
+
+    await phraseField.fill(PHRASE);
+    await pastPushGuard(page);
+    await page.getByRole('button', { name: 'Import' }).click();
+    await page.getByText('Enter passcode', { exact: true }).waitFor();
     assert.deepEqual(errors, []);
   } finally {
     await page.close();

@@ -1,13 +1,11 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { newAppPage } from './support/browser.mjs';
+import { appWithPassCode, lockHeadline, openLocked, passCodeLock } from './support/passCodeLock.mjs';
 import { appSuite } from './support/suite.mjs';
 
 const suite = appSuite();
 const CODE = '482915';
 
-const lock = (page) => page.locator('[data-testid="pass-code-lock"]');
-const lockHeadline = (page) => lock(page).getByText('Enter passcode', { exact: true });
 const alertCard = (page) => page.locator('[data-testid="app-alert"]');
 
 /** Whether the lock is what a press in the middle of the window reaches. */
@@ -26,30 +24,18 @@ async function setVisibility(page, state) {
 }
 
 async function typeInLock(page, code) {
-  await lock(page).locator('[data-testid="pass-code-field"]').fill(code);
+  await passCodeLock(page).locator('[data-testid="pass-code-field"]').fill(code);
 }
 
-/** A fresh app with one wallet and a pass code written through the store, then reloaded. */
+/** A fresh app with one wallet and a pass code written through the store, then opened anew, locked. */
 async function openLockedApp() {
-  const opened = await newAppPage(suite.browser, suite.app.url);
+  const opened = await appWithPassCode(suite.browser, suite.app.url, { code: CODE });
   const { page } = opened;
-  await page.goto('/');
-  await page.waitForURL((url) => url.pathname === '/signUp/defi');
-  await page.waitForFunction(() => Boolean(globalThis.__e2e));
-  await page.evaluate(async (code) => {
-    globalThis.__e2e.addWatchOnlyWallet('Savings');
-    await globalThis.__e2e.setPassCode(code);
-    await globalThis.__e2e.flushStore();
-  }, CODE);
-  // A pass code set during a run locks only at the next start or return.
   assert.equal(await lockHeadline(page).count(), 0, 'no lock right after setting the pass code');
 
   // A fresh start from the root: the stored wallet now leads home, under the lock.
-  await page.goto('/');
+  await openLocked(page, '/');
   await page.waitForURL((url) => url.pathname === '/home');
-  await lockHeadline(page).waitFor();
-  // The start animation lies over everything until it ends; the lock makes its first prompt then.
-  await page.getByTestId('start-animation').waitFor({ state: 'detached' });
   return opened;
 }
 
@@ -63,7 +49,7 @@ test('after a reload the lock covers the app, refuses a wrong code and opens on 
     await page.getByRole('button', { name: 'Try again' }).click();
     await alertCard(page).waitFor({ state: 'detached' });
     await lockHeadline(page).waitFor();
-    assert.equal(await lock(page).locator('[data-testid="pass-code-field"]').inputValue(), '');
+    assert.equal(await passCodeLock(page).locator('[data-testid="pass-code-field"]').inputValue(), '');
 
     await typeInLock(page, CODE);
     await lockHeadline(page).waitFor({ state: 'detached' });
@@ -108,8 +94,8 @@ test('after five wrong codes the lock makes the next try wait, across a reload, 
       await page.getByRole('button', { name: 'Try again' }).click();
       await alertCard(page).waitFor({ state: 'detached' });
     }
-    const notice = lock(page).locator('[data-testid="pass-code-wait"]');
-    const field = lock(page).locator('[data-testid="pass-code-field"]');
+    const notice = passCodeLock(page).locator('[data-testid="pass-code-wait"]');
+    const field = passCodeLock(page).locator('[data-testid="pass-code-field"]');
     await notice.waitFor();
     assert.match(await notice.innerText(), /^Too many wrong passcodes\. Try again in 0:[23]\d\.$/);
     assert.equal(await field.isEditable(), false, 'the boxes take no digits during the wait');

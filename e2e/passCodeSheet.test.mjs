@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { newAppPage } from './support/browser.mjs';
 import { pastPushGuard } from './support/onboarding.mjs';
+import { appWithPassCode, openUnlocked } from './support/passCodeLock.mjs';
 import { assertWholePassCodeSheet } from './support/passCodeSheet.mjs';
 import { appSuite } from './support/suite.mjs';
 
@@ -9,26 +9,13 @@ const suite = appSuite();
 const CODE = '135790';
 const NEW_CODE = '246801';
 
-const lock = (page) => page.locator('[data-testid="pass-code-lock"]');
 const alertCard = (page) => page.locator('[data-testid="app-alert"]');
 
 /** A wallet with a pass code, opened on the settings after the lock. */
 async function openSettings() {
-  const opened = await newAppPage(suite.browser, suite.app.url);
+  const opened = await appWithPassCode(suite.browser, suite.app.url, { code: CODE });
   const { page } = opened;
-  await page.goto('/');
-  await page.waitForURL((url) => url.pathname === '/signUp/defi');
-  await page.waitForFunction(() => Boolean(globalThis.__e2e));
-  await page.evaluate(async (code) => {
-    globalThis.__e2e.addWatchOnlyWallet('Savings');
-    await globalThis.__e2e.setPassCode(code);
-    await globalThis.__e2e.flushStore();
-  }, CODE);
-  await page.goto('/settings');
-  await lock(page).getByText('Enter passcode', { exact: true }).waitFor();
-  await page.getByTestId('start-animation').waitFor({ state: 'detached' });
-  await lock(page).locator('[data-testid="pass-code-field"]').fill(CODE);
-  await lock(page).getByText('Enter passcode', { exact: true }).waitFor({ state: 'detached' });
+  await openUnlocked(page, '/settings', CODE);
   await page.getByTestId('screen-SettingsScreen').waitFor();
   await pastPushGuard(page);
   return opened;

@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { newAppPage } from './support/browser.mjs';
 import { pastPushGuard } from './support/onboarding.mjs';
-import { storedTexts } from './support/secrets.mjs';
+import { appWithPassCode, openUnlocked, storeWalletWithPassCode } from './support/passCodeLock.mjs';
+import { storedEntries, storedTexts } from './support/secrets.mjs';
 import { chooseInSheet } from './support/sheets.mjs';
 import { appSuite } from './support/suite.mjs';
 
@@ -11,7 +12,6 @@ const OLD_CODE = '135790';
 const NEW_CODE = '246801';
 
 const gate = (page) => page.locator('[data-testid="legal-gate"]');
-const lock = (page) => page.locator('[data-testid="pass-code-lock"]');
 const alertCard = (page) => page.locator('[data-testid="app-alert"]');
 const settings = (page) => page.locator('[data-testid="screen-SettingsScreen"]');
 
@@ -23,35 +23,8 @@ async function typeCode(page, code) {
   await page.locator('[data-testid="pass-code-field"][value=""]:visible').fill(code);
 }
 
-/** Every key the page keeps: local and session storage, and per IndexedDB database its stores' keys. */
-function storageKeys(page) {
-  return page.evaluate(async () => {
-    const keys = [];
-    for (const [name, area] of [
-      ['local', localStorage],
-      ['session', sessionStorage],
-    ]) {
-      for (let i = 0; i < area.length; i++) keys.push(`${name}:${area.key(i)}`);
-    }
-    for (const { name } of await indexedDB.databases()) {
-      const db = await new Promise((resolve, reject) => {
-        const request = indexedDB.open(name);
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error);
-      });
-      for (const storeName of db.objectStoreNames) {
-        const request = db.transaction(storeName, 'readonly').objectStore(storeName).getAllKeys();
-        const stored = await new Promise((resolve, reject) => {
-          request.onsuccess = () => resolve(request.result);
-          request.onerror = () => reject(request.error);
-        });
-        for (const key of stored) keys.push(`indexedDB:${name}/${storeName}/${String(key)}`);
-      }
-      db.close();
-    }
-    return keys.sort();
-  });
-}
+/** The name of every entry the page keeps (`storedEntries`), in order. */
+const storageKeys = async (page) => (await storedEntries(page)).map((entry) => entry.name).sort();
 
 /** The terms screen of a first start, with what the app has written by then. */
 async function settledFirstScreen(page) {
@@ -120,16 +93,8 @@ test('a user goes through the legal gate and the settings, then deletes everythi
     );
 
     // A wallet with a pass code; a fresh start opens under the lock.
-    await page.waitForFunction(() => Boolean(globalThis.__e2e));
-    await page.evaluate(async (code) => {
-      globalThis.__e2e.addWatchOnlyWallet('Savings');
-      await globalThis.__e2e.setPassCode(code);
-      await globalThis.__e2e.flushStore();
-    }, OLD_CODE);
-    await page.goto('/settings');
-    await lock(page).getByText('Enter passcode', { exact: true }).waitFor();
-    await typeCode(page, OLD_CODE);
-    await lock(page).getByText('Enter passcode', { exact: true }).waitFor({ state: 'detached' });
+    await storeWalletWithPassCode(page, { code: OLD_CODE });
+    await openUnlocked(page, '/settings', OLD_CODE);
     await settings(page).waitFor();
 
     // German and the dark look, both applied at once.
@@ -206,19 +171,9 @@ test('a user goes through the legal gate and the settings, then deletes everythi
 });
 
 test('the switches for what a browser lacks (notifications, biometrics) are disabled and say the web version lacks them', async () => {
-  const { page, errors } = await newAppPage(suite.browser, suite.app.url);
+  const { page, errors } = await appWithPassCode(suite.browser, suite.app.url, { code: OLD_CODE });
   try {
-    await page.goto('/');
-    await page.waitForFunction(() => Boolean(globalThis.__e2e));
-    await page.evaluate(async (code) => {
-      globalThis.__e2e.addWatchOnlyWallet('Savings');
-      await globalThis.__e2e.setPassCode(code);
-      await globalThis.__e2e.flushStore();
-    }, OLD_CODE);
-    await page.goto('/settings');
-    await lock(page).getByText('Enter passcode', { exact: true }).waitFor();
-    await typeCode(page, OLD_CODE);
-    await lock(page).getByText('Enter passcode', { exact: true }).waitFor({ state: 'detached' });
+    await openUnlocked(page, '/settings', OLD_CODE);
     await settings(page).waitFor();
 
     const note = 'Not available in the web version';

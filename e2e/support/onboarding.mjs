@@ -47,24 +47,37 @@ export async function createWalletUntilDone(page, { name, code, onPhraseShown })
 }
 
 /**
- * Imports the recovery phrase `phrase` as the first wallet, named `name`, with the pass code `code`, and
- * resolves once home shows.
+ * Goes from the first screen to the form that imports the first wallet; resolves to its phrase field, once
+ * it shows.
  */
-export async function importWalletUntilHome(page, { name, phrase, code }) {
+export async function openImportForm(page) {
   await page.goto('/');
   await page.waitForURL((url) => url.pathname === '/signUp/defi');
   await page.getByRole('button', { name: 'Add wallet' }).click();
   await page.getByText('Back up Mnemonic Phrase').waitFor();
   await pastPushGuard(page);
   await page.getByRole('button', { name: 'Back up manually' }).click();
-  await page.getByLabel('Secret Phrase').waitFor();
+  const phraseField = page.getByLabel('Secret Phrase');
+  await phraseField.waitFor();
+  return phraseField;
+}
+
+/**
+ * Imports the recovery phrase `phrase` as the first wallet, named `name`, with the pass code `code`, and
+ * resolves once home shows. `onPhraseField(field)` runs once the phrase field shows, before anything is
+ * typed; `onPassCodeShown()` once the pass code is asked for.
+ */
+export async function importWalletUntilHome(page, { name, phrase, code, onPhraseField, onPassCodeShown }) {
+  const phraseField = await openImportForm(page);
+  await onPhraseField?.(phraseField);
   await pastPushGuard(page);
   await page.getByLabel('Name').fill(name);
-  await page.getByLabel('Secret Phrase').fill(phrase);
+  await phraseField.fill(phrase);
   await pastPushGuard(page);
   await page.getByRole('button', { name: 'Import' }).click();
   const field = page.locator('[data-testid="pass-code-field"]');
   await page.getByText('Enter passcode', { exact: true }).waitFor();
+  await onPassCodeShown?.();
   await field.fill(code);
   await page.getByRole('button', { name: 'Enter' }).click();
   await page.getByText('Confirm new passcode', { exact: true }).waitFor();

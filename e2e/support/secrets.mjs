@@ -1,14 +1,21 @@
 // What a browser test looks through for secrets: everything the page stored, and the secrets of a phrase.
 import { mnemonicToSeedSync } from '@scure/bip39';
 
-/** Every value the browser keeps for the page, as stored: local and session storage, IndexedDB. */
-export function storedTexts(page) {
+/**
+ * Everything the browser keeps for the page: local and session storage, and each IndexedDB store. Per
+ * entry its `name` ("local:KEY", "session:KEY", "indexedDB:DATABASE/STORE/KEY") and `texts`, its key and
+ * value as stored (bytes as text and as hex, other objects as JSON).
+ */
+export function storedEntries(page) {
   return page.evaluate(async () => {
-    const texts = [];
-    for (const area of [localStorage, sessionStorage]) {
+    const entries = [];
+    for (const [place, area] of [
+      ['local', localStorage],
+      ['session', sessionStorage],
+    ]) {
       for (let i = 0; i < area.length; i++) {
         const key = area.key(i);
-        texts.push(key, area.getItem(key) ?? '');
+        entries.push({ name: `${place}:${key}`, texts: [key, area.getItem(key) ?? ''] });
       }
     }
     const show = (value) => {
@@ -33,6 +40,7 @@ export function storedTexts(page) {
       });
       for (const storeName of db.objectStoreNames) {
         const store = db.transaction(storeName, 'readonly').objectStore(storeName);
+        // Both in key order: the n-th value is the n-th key's.
         const [keys, values] = await Promise.all(
           [store.getAllKeys(), store.getAll()].map(
             (request) =>
@@ -42,12 +50,22 @@ export function storedTexts(page) {
               }),
           ),
         );
-        for (const value of [...keys, ...values]) texts.push(...show(value));
+        keys.forEach((key, i) => {
+          entries.push({
+            name: `indexedDB:${name}/${storeName}/${String(key)}`,
+            texts: [...show(key), ...show(values[i])],
+          });
+        });
       }
       db.close();
     }
-    return texts;
+    return entries;
   });
+}
+
+/** Every key and value the browser keeps for the page, as stored (`storedEntries`). */
+export async function storedTexts(page) {
+  return (await storedEntries(page)).flatMap((entry) => entry.texts);
 }
 
 /** The phrase, every run of three of its words, and the seed in hex and base64. */

@@ -2,7 +2,16 @@
 import { execFile } from 'node:child_process';
 import path from 'node:path';
 import { promisify } from 'node:util';
+import type { Hex } from 'viem';
+import { BALANCE_TOKEN_DECIMALS, BALANCE_TOKEN_RUNTIME_CODE } from '../../devstack/evm/balanceToken.mjs';
 import { startStandIn } from './standIn';
+
+/**
+ * The code of the ERC-20 that keeps balances, the one the node's own tokens run: put in place with
+ * `hardhat_setCode` at an address of a test's own, its transfers move what it holds.
+ */
+export const balanceTokenRuntimeCode = BALANCE_TOKEN_RUNTIME_CODE as Hex;
+export const balanceTokenDecimals = BALANCE_TOKEN_DECIMALS;
 
 export interface LocalEvmNode {
   url: string;

@@ -7,13 +7,16 @@ import {
   verifyMessage,
   zeroAddress,
 } from 'viem';
-import { type LocalEvmNode, localEvmNode } from '#support/evmNode';
+import {
+  balanceTokenDecimals,
+  balanceTokenRuntimeCode,
+  type LocalEvmNode,
+  localEvmNode,
+} from '#support/evmNode';
 import { MultichainWallet } from '@/keys';
 import { cryptoMoney } from '@/money';
 import { localEthereumProvider, minedReceipt, nodeRpcAt } from './localNode.testing';
 import {
-  balanceTokenDecimals,
-  balanceTokenRuntimeCode,
   decimalsTokenRuntimeCode,
   revertingRuntimeCode,
   testTokenAllowance,

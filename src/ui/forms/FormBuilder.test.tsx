@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { useEffect, useState } from 'react';
 import { useFormContext } from 'react-hook-form';
 import { Pressable, Text, TextInput } from 'react-native';
 import { z } from 'zod';
@@ -435,6 +436,52 @@ describe('FormBuilder', () => {
     );
     expect(screen.queryByText('Continue')).toBeNull();
     expect(screen.getByText('live:Bo')).toBeTruthy();
+  });
+});
+
+/** A caller that passes a new children function at each render, as an inline arrow does. */
+function Caller({ onMount }: { onMount: () => void }) {
+  const [renders, setRenders] = useState(0);
+  return (
+    <>
+      <Pressable accessibilityRole="button" onPress={() => setRenders((count) => count + 1)}>
+        <Text>draw again {renders}</Text>
+      </Pressable>
+      <FormBuilder
+        schema={z.object({ name: z.string() })}
+        fields={[{ name: 'name', type: 'text', label: 'Name' }]}
+        defaultValues={{ name: '' }}
+        onSubmit={jest.fn()}
+      >
+        {({ children }: FormBuilderRenderProps<{ name: string }>) => (
+          <MountCounter onMount={onMount}>{children}</MountCounter>
+        )}
+      </FormBuilder>
+    </>
+  );
+}
+
+function MountCounter({ onMount, children }: { onMount: () => void; children: React.ReactNode }) {
+  // biome-ignore lint/correctness/useExhaustiveDependencies: counts the mounts alone
+  useEffect(onMount, []);
+  return <>{children}</>;
+}
+
+describe('FormBuilder under a caller that draws again', () => {
+  it('keeps the fields it drew, and what was typed, when the caller draws again with a new children function', async () => {
+    const onMount = jest.fn();
+    await renderSettled(<Caller onMount={onMount} />);
+    const field = screen.getByLabelText('Name');
+    fireEvent.changeText(field, 'Bo');
+    for (const count of [1, 2]) {
+      fireEvent.press(screen.getByText(`draw again ${count - 1}`));
+      await act(async () => {});
+      expect(screen.getByText(`draw again ${count}`)).toBeTruthy();
+    }
+    expect(onMount).toHaveBeenCalledTimes(1);
+    // The same field: one a person types into keeps its focus and keyboard.
+    expect(screen.getByLabelText('Name') === field).toBe(true);
+    expect(screen.getByLabelText('Name').props.value).toBe('Bo');
   });
 });
 

@@ -34,6 +34,14 @@ export interface FormBuilderRenderProps<In extends FieldValues = FieldValues> {
   watch: UseFormWatch<In>;
 }
 
+/**
+ * What a form draws around its fields, given them and its submit action. It is drawn as the body of the
+ * form, never as a component of its own: a caller may hand a new function at each of its renders.
+ */
+export type FormBuilderBody<In extends FieldValues = FieldValues> = (
+  props: FormBuilderRenderProps<In>,
+) => ReactNode;
+
 export interface FormBuilderProps<Out extends FieldValues, In extends FieldValues = FieldValues> {
   schema: z.ZodType<Out, In>;
   fields: FormFieldEntry<In>[];
@@ -41,7 +49,7 @@ export interface FormBuilderProps<Out extends FieldValues, In extends FieldValue
   onSubmit: (values: Out) => unknown;
   /** Title of the built-in button; "Continue" when absent or empty. */
   submitLabel?: string;
-  children?: ReactNode | ComponentType<FormBuilderRenderProps<In>>;
+  children?: ReactNode | FormBuilderBody<In>;
 }
 
 function renderSlot(slot: FormFieldSlot, value: unknown): ReactNode {
@@ -192,6 +200,18 @@ function FieldSlot({ field, control }: { field: FormFieldDescriptor; control: Co
   );
 }
 
+/**
+ * The caller's body under one component type whatever function it is: taken as a component type itself,
+ * an inline function, new at each render of the caller, would mount the form's fields anew each time,
+ * dropping the focus (and the keyboard) of the one being typed into and what went to it meanwhile.
+ */
+function FormBody<In extends FieldValues>({
+  body,
+  ...props
+}: FormBuilderRenderProps<In> & { body: FormBuilderBody<In> }) {
+  return body(props);
+}
+
 /** A declarative form: one widget per field descriptor, validated against `schema` on submit. */
 export function FormBuilder<Out extends FieldValues, In extends FieldValues = FieldValues>({
   schema,
@@ -241,11 +261,16 @@ export function FormBuilder<Out extends FieldValues, In extends FieldValues = Fi
 
   let content: ReactNode;
   if (typeof children === 'function') {
-    const Children = children as ComponentType<FormBuilderRenderProps<In>>;
     content = (
-      <Children onSubmit={submit} button={button} formState={form.formState} watch={form.watch}>
+      <FormBody
+        body={children}
+        onSubmit={submit}
+        button={button}
+        formState={form.formState}
+        watch={form.watch}
+      >
         {rendered}
-      </Children>
+      </FormBody>
     );
   } else {
     content = (

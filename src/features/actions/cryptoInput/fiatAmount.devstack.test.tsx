@@ -5,11 +5,10 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { Transaction } from 'bitcoinjs-lib';
 import { useState } from 'react';
 import { encodeFunctionData, erc20Abi, type Hex, parseAbi, parseEther } from 'viem';
-import { type LocalEvmNode, localEvmNode } from '#support/evmNode';
+import { balanceTokenRuntimeCode, type LocalEvmNode, localEvmNode } from '#support/evmNode';
 import { btcWallet } from '@/chains/bitcoin/btcWallet';
 import type { BitcoinFeeRates, BitcoinProvider } from '@/chains/bitcoin/types';
 import { localEthereumProvider, minedReceipt, nodeRpcAt } from '@/chains/evm/localNode.testing';
-import { balanceTokenRuntimeCode } from '@/chains/evm/testToken.fixture';
 import { builder } from '@/chains/provider/builder';
 import { chainInfo } from '@/chains/provider/chainInfo';
 import type { ChainConfig, ChainProvider, CryptoInfo } from '@/chains/provider/types';
