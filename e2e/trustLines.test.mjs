@@ -1,7 +1,7 @@
 // A Stellar trust line opened in the trust-line editor on the Horizon stand-in: ticked, confirmed with
 // the pass code, sent, confirmed by its receipt and read back from the ledger when the editor opens again.
-// The editor is reached through the browser tests' own screen (/e2e/trustLines) until the wallet
-// settings sheet offers it.
+// The editor is reached as a user reaches it: the wallet screen's More button, then the settings'
+// trust lines.
 import assert from 'node:assert/strict';
 import { createHmac, pbkdf2Sync } from 'node:crypto';
 import { test } from 'node:test';
@@ -39,14 +39,21 @@ const horizonUrl = () =>
 
 const row = (page) => page.getByTestId(`trustline-1500:${STELLAR_TEST_TOKEN.address}`);
 
-/** The editor's page opened afresh: the app starts under its lock, which the pass code opens. */
-async function openEditor(page, walletId) {
-  await page.goto(`/e2e/trustLines?editor=stellarTrustlines&walletId=${encodeURIComponent(walletId)}`);
+/** The wallet's screen opened afresh (the app starts under its lock), then its Stellar editor. */
+async function openEditor(page, walletPath) {
+  await page.evaluate(() => globalThis.__e2e.flushStore());
+  await page.goto(walletPath);
   const lock = page.locator('[data-testid="pass-code-lock"]');
   await lock.getByText('Enter passcode', { exact: true }).waitFor();
   await page.getByTestId('start-animation').waitFor({ state: 'detached' });
   await lock.locator('[data-testid="pass-code-field"]').fill(CODE);
   await lock.getByText('Enter passcode', { exact: true }).waitFor({ state: 'hidden' });
+  await page.getByTestId('screen-WalletScreen').waitFor();
+  await pastPushGuard(page);
+  await page.getByTestId('wallet-more').click();
+  await page.getByText('Wallet settings', { exact: true }).waitFor();
+  await pressInSheet(page, page.getByTestId('wallet-settings-trustlines'));
+  await pressInSheet(page, page.getByTestId('wallet-settings-stellar'));
   await row(page).waitFor({ timeout: 30_000 });
 }
 
@@ -63,12 +70,11 @@ test('a Stellar trust line opened in the editor is sent, confirmed and read back
     await pastPushGuard(page);
     await page.getByTestId('wallet-card').filter({ hasText: 'Trusting' }).click();
     await page.getByTestId('screen-WalletScreen').waitFor();
-    const walletId = decodeURIComponent(new URL(page.url()).pathname.split('/').pop() ?? '');
+    const walletPath = new URL(page.url()).pathname;
     // The balance stream has the account's coins: the editor weighs the change against them.
     await page.getByTestId('token-row-1500:native').filter({ hasText: '20' }).waitFor({ timeout: 60_000 });
-    await page.evaluate(() => globalThis.__e2e.flushStore());
 
-    await openEditor(page, walletId);
+    await openEditor(page, walletPath);
     assert.equal(await page.getByText('Already added').count(), 0, 'no line before');
     await pressInSheet(page, row(page));
     await page.getByText('Will be added').waitFor();
@@ -100,7 +106,7 @@ test('a Stellar trust line opened in the editor is sent, confirmed and read back
     assert.equal(ledger.subentry_count, 1);
 
     // Opened again, the editor reads the line from the ledger.
-    await openEditor(page, walletId);
+    await openEditor(page, walletPath);
     await page.getByText('Already added').waitFor({ timeout: 30_000 });
     // Horizon answers "not found" for an account nobody has funded (the phrase's Pi account, which the
     // wallet screen asks after) and for a transaction not yet in a ledger (the receipt's first polls);

@@ -1,2 +1,1 @@
-export { trustLineSheetScreens } from './trustLines/sheetScreens';
 export { useOTAUpdates } from './updates/useOTAUpdates';
