@@ -1,7 +1,7 @@
 import { type QueryKey, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo } from 'react';
 import { useHuxClient } from '@/backend/hux/client';
-import { HUX_QUERY_ROOT } from '@/backend/hux/queryKeys';
+import { reloadableCardQueryKeys } from '@/backend/hux/queryKeys';
 import type { ReloadableCard, ReloadableCardType } from '@/backend/hux/reloadableCards';
 import { SECRET_QUERY_META } from '@/foundation/query/queryClient';
 import { useAppDispatch, useAppSelector } from '@/foundation/store';
@@ -18,23 +18,8 @@ import {
 export const NO_CARD_CREDENTIALS = 'No card credentials found';
 export const DEPOSIT_SENT_TIME_KEY = 'reloadableCard.depositSentTime';
 const CREATED_AFTER_DEPOSIT_MS = 600_000;
-const ROOT = [...HUX_QUERY_ROOT, 'reloadableCards'] as const;
-
 type Credentials = ReloadableCardCredentials | null;
-
-export const reloadableCardKeys = {
-  card: (credentials: Credentials, type: ReloadableCardType) => [...ROOT, credentials, type] as const,
-  balance: (credentials: Credentials) => [...ROOT, 'balance', credentials] as const,
-  pin: (credentials: Credentials, type: ReloadableCardType) => [...ROOT, 'pin', credentials, type] as const,
-  secrets: (credentials: Credentials, type: ReloadableCardType) =>
-    [...ROOT, 'secrets', credentials, type] as const,
-  orders: (credentials: Credentials, type: ReloadableCardType) =>
-    [...ROOT, 'orders', credentials, type] as const,
-  fees: (credentials: Credentials, type: ReloadableCardType) =>
-    [...HUX_QUERY_ROOT, 'reloadableCardFees', credentials, type] as const,
-  holderStatus: (credentials: Credentials, type: ReloadableCardType) =>
-    [...HUX_QUERY_ROOT, 'cardHolderStatus', credentials, type] as const,
-};
+const reloadableCardKeys = reloadableCardQueryKeys;
 
 /** The stored credentials of the user's card of this type, or null. */
 export function useReloadableCardCredentials(type: ReloadableCardType): ReloadableCardCredentials | null {
