@@ -5,6 +5,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { type GraphQLSchema, Kind, parse, validate } from 'graphql';
+import { RELOADABLE_DOCUMENTS } from '../src/backend/hux/reloadableCards';
 
 // jest loads the .mjs through its own transform (dynamic import needs --experimental-vm-modules).
 const { createHuxSchema } = require('../devstack/hux/server.mjs') as { createHuxSchema(): GraphQLSchema };
@@ -76,5 +77,13 @@ describe("the client's GraphQL documents against the backend stand-in", () => {
       .filter(({ source }) => OPERATION.test(source) && !source.includes('/* GraphQL */'))
       .map(({ file }) => path.relative(SRC, file));
     expect(untagged).toEqual([]);
+  });
+});
+
+describe('the reloadable card documents against the backend stand-in', () => {
+  const schema = createHuxSchema();
+  // They are built from one pattern over the card pair rather than written out one by one.
+  it.each(Object.entries(RELOADABLE_DOCUMENTS))('%s is served', (_name, text) => {
+    expect(validate(schema, parse(text)).map((error) => error.message)).toEqual([]);
   });
 });

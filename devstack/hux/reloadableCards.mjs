@@ -1,5 +1,11 @@
-// The reloadable cards' orders (deposits and top-ups) and their statuses.
+// Reloadable cards: card holders with their cards (number, expiry, CVV, PIN, balance, lock, activation),
+// the import of a card by an e-mailed code, agreements, fees, and the deposit and top-up orders paid on
+// the local chains. A card answers only to its holder: every operation on a card carries the holder's
+// token (issued when the card was created or imported) in its own header, and a card of another holder
+// is not found.
+import { randomBytes, randomUUID } from 'node:crypto';
 import { huxError } from './errors.mjs';
+import { assertEmail, randomDigits, toMicros } from './payments.mjs';
 
 const typeDefs = /* GraphQL */ `
   enum CardType {
@@ -18,47 +24,655 @@ const typeDefs = /* GraphQL */ `
     text: String!
   }
 
+  type ReloadableSurchargeToken {
+    chainId: Int
+    address: String
+    percent: Float
+    min: Float
+    max: Float
+  }
+
+  type CardHolderStatus {
+    status: String
+    message: String
+    kycLink: String
+  }
+
+  type ReloadableFee {
+    min: Float
+    max: Float
+    flatFee: Float
+    variableFee: Float
+  }
+
+  type ReloadableCardFees {
+    deposit: ReloadableFee
+    topUp: ReloadableFee
+  }
+
+  type ReloadableMerchant {
+    name: String
+    city: String
+    country: String
+    category: String
+  }
+
+  type ReloadableTransactionFee {
+    flatFee: Float
+    variableFee: Float
+    exchangeFee: Float
+  }
+
+  type ReloadableCardTransaction {
+    id: String!
+    amount: Float
+    localAmount: Float
+    currency: String
+    description: String
+    created: String
+    type: String
+    status: String
+    merchant: ReloadableMerchant
+    fee: ReloadableTransactionFee
+    declineReason: String
+    declineReasonText: String
+  }
+
+  type ReloadableCardOrderEntry {
+    orderId: String!
+    amount: String
+    status: String
+    fiatCurrency: String
+    createdAt: String
+  }
+
+  type ValidEmail {
+    isValid: Boolean
+  }
+
+  type ReloadableCardHolder {
+    id: String!
+    cardHolderId: String!
+    holderToken: String
+  }
+
+  type ReloadableCardOrderPayment {
+    orderId: String!
+    depositAddress: String
+    tokenAmount: String
+    memo: String
+    isDeposit: Boolean
+    decimals: Int
+  }
+
+  type ReloadableCard {
+    id: String!
+    name: String
+    balance: String
+    created: Boolean
+    kycApproved: Boolean
+    issued: Boolean
+    waitUntil: String
+    provider: String
+    reviewStatus: String
+    type: CardType
+    status: String
+    isSuspended: Boolean
+  }
+
+  type ReloadableCardSecrets {
+    cardNumber: String
+    cvv: String
+    expMonth: String
+    expYear: String
+  }
+
+  type ReloadableCardAgreements {
+    country: String
+    agreements: [String!]
+  }
+
+  type InitReloadableCardImport {
+    importId: String!
+  }
+
+  type ErrorObject {
+    code: String!
+  }
+
+  union InitReloadableCardImportResult = InitReloadableCardImport | ErrorObject
+  union ImportReloadableCardResult = ReloadableCardHolder | ErrorObject
+
+  type ReloadableCardPin {
+    pin: String
+  }
+
+  input CreateCardHolderReloadableInput {
+    type: CardType!
+    firstName: String!
+    lastName: String!
+    phone: String!
+    email: String!
+    occupationCode: String!
+  }
+
+  input ReloadableCardOrderInput {
+    cardId: String!
+    cardHolderId: String!
+    chainId: Int!
+    tokenAddress: String
+    amount: Float!
+    qelAmount: Float!
+    primaryWalletToken: String
+    currency: String
+    type: CardType!
+  }
+
+  input InitReloadableCardImportInput {
+    email: String!
+    lastFourDigits: String!
+    type: CardType!
+  }
+
+  input ImportReloadableCardInput {
+    code: String!
+    importId: String!
+    type: CardType!
+  }
+
+  input AddCardHolderAddressInput {
+    addressLine1: String!
+    city: String!
+    country: String!
+    countryOfIssue: String!
+    state: String!
+    zipCode: String!
+  }
+
   type Query {
     occupationCodes: [OccupationCode]
     reloadableCardOrderStatus(orderId: String!, cardId: String!, type: CardType): ReloadableCardOrderStatus
+    reloadableCardSurchargeTokens(cardId: String!, cardHolderId: String!): [ReloadableSurchargeToken]
+    cardHolderStatus(cardId: String!, cardHolderId: String!, type: CardType!): CardHolderStatus
+    reloadableCardFees(cardId: String, cardHolderId: String, type: CardType!): ReloadableCardFees
+    getReloadableCardTransactions(
+      cardId: String!
+      cardHolderId: String!
+      till: String
+      type: CardType!
+    ): [ReloadableCardTransaction]
+    reloadableCardOrders(cardId: String!, cardHolderId: String!): [ReloadableCardOrderEntry]
+    getReloadableCard(cardId: String!, cardHolderId: String!, type: CardType!): ReloadableCard
+    reloadableCardBalance(cardId: String!, cardHolderId: String!, type: CardType!): String
+    reloadableCardSecrets(cardId: String!, cardHolderId: String!, type: CardType!): ReloadableCardSecrets
+    reloadableCardRequiredAgreements(
+      cardId: String!
+      cardHolderId: String!
+      type: CardType!
+    ): ReloadableCardAgreements
+    getReloadableCardPin(cardId: String!, cardHolderId: String!, type: CardType!): ReloadableCardPin
+  }
+
+  type Mutation {
+    isValidCardHolderEmail(email: String!, type: CardType!): ValidEmail
+    createReloadableCard(input: CreateCardHolderReloadableInput!): ReloadableCardHolder
+    deleteReloadableCard(cardId: String!, cardHolderId: String!, type: CardType!): Boolean
+    createReloadableCardOrder(input: ReloadableCardOrderInput!): ReloadableCardOrderPayment
+    confirmReloadableCardAgreements(
+      cardId: String!
+      cardHolderId: String!
+      agreements: [String!]!
+      type: CardType!
+    ): Boolean
+    initReloadableCardImport(input: InitReloadableCardImportInput!): InitReloadableCardImportResult
+    importReloadableCard(input: ImportReloadableCardInput!): ImportReloadableCardResult
+    setReloadableCardPin(cardId: String!, cardHolderId: String!, pin: String!, type: CardType!): Boolean
+    pauseReloadableCard(cardId: String!, cardHolderId: String!, type: CardType!): Boolean
+    unpauseReloadableCard(cardId: String!, cardHolderId: String!, type: CardType!): Boolean
+    activateReloadableCard(cardId: String!, cardHolderId: String!, last4: String!, type: CardType!): Boolean
+    addCardHolderAddress(cardHolderId: String!, type: CardType!, input: AddCardHolderAddressInput!): Boolean
+    checkCardHolderExistance(cardHolderId: String!): ReloadableCardHolder
   }
 `;
 
+/** @typedef {import('./types').HuxContext} HuxContext */
+/** @typedef {'VIRTUAL' | 'PHYSICAL'} CardType */
 /**
- * `orders`: by order id, { cardId, type ("VIRTUAL" or "PHYSICAL"), status, issued }. An order is told
- * only to the card it was placed for: an unknown order id, another card's id or another card type is
- * an error.
+ * @typedef {object} Holder
+ * @property {string} id
+ * @property {string} token
+ * @property {string} email
+ * @property {string} kycStatus
+ * @property {Record<string, string> | null} address
  */
+/**
+ * @typedef {object} Card
+ * @property {string} id
+ * @property {string} cardHolderId
+ * @property {CardType} type
+ * @property {string} name
+ * @property {bigint} balanceCents
+ * @property {boolean} created
+ * @property {boolean} kycApproved
+ * @property {boolean} issued
+ * @property {string | null} waitUntil
+ * @property {string} provider
+ * @property {string | null} reviewStatus
+ * @property {string} status
+ * @property {boolean} isSuspended
+ * @property {string} cardNumber
+ * @property {string} cvv
+ * @property {string} expMonth
+ * @property {string} expYear
+ * @property {string | null} pin
+ * @property {string[]} agreements
+ * @property {string[]} confirmedAgreements
+ * @property {object[]} transactions
+ */
+/**
+ * @typedef {{ cardId: string, type: string, status: string, issued?: boolean, holderToken?: string,
+ *   amount?: string, isDeposit?: boolean, createdAt?: string }} ReloadableOrder
+ */
+
 export const DEFAULT_OCCUPATION_CODES = [
   { code: '11-1011', text: 'Chief Executives' },
   { code: '15-1252', text: 'Software Developers' },
   { code: '29-1141', text: 'Registered Nurses' },
 ];
 
+/** The card programme's limits in dollars; the variable fee is a percentage. */
+export const RELOADABLE_CARD_FEES = {
+  deposit: { min: 10, max: 1000, flatFee: 5, variableFee: 0.45 },
+  topUp: { min: 10, max: 5000, flatFee: 0, variableFee: 0.45 },
+};
+
+export const HOLDER_TOKEN_HEADER = 'x-card-holder-token';
+const PAGE_SIZE = 10;
+const CARD_TYPES = new Set(['VIRTUAL', 'PHYSICAL']);
+
 /**
- * @param {{ reloadableOrders?: Record<string, { cardId: string, type: string, status: string, issued?: boolean }>,
- *   occupationCodes?: { code: string, text: string }[] }} [options]
+ * `reloadableOrders`: orders to start with, by order id (`holderToken` is the token of the holder of
+ * their card); `reloadableCards`: cards to start with, each with its holder's id and token.
+ * @param {{ reloadableOrders?: Record<string, ReloadableOrder>,
+ *   reloadableCards?: (Partial<Card> & { id: string, cardHolderId: string, type: CardType, holderToken: string, email?: string })[],
+ *   occupationCodes?: { code: string, text: string }[], payments?: import('./payments.mjs').Payments,
+ *   now?: () => number }} [options]
  */
 export function reloadableCardsFamily({
   reloadableOrders = {},
+  reloadableCards = [],
   occupationCodes = DEFAULT_OCCUPATION_CODES,
+  payments,
+  now = () => Date.now(),
 } = {}) {
-  const state = { orders: new Map(Object.entries(reloadableOrders)), occupationCodes: [...occupationCodes] };
+  const state = {
+    /** @type {Map<string, ReloadableOrder>} */
+    orders: new Map(Object.entries(reloadableOrders)),
+    occupationCodes: [...occupationCodes],
+    /** @type {Map<string, Holder>} */
+    holders: new Map(),
+    /** @type {Map<string, Card>} */
+    cards: new Map(),
+    /** @type {Map<string, { cardId: string, type: string, code: string }>} the codes an import e-mails */
+    imports: new Map(),
+  };
+
+  /**
+   * @param {string} cardHolderId
+   * @param {CardType} type
+   * @param {Partial<Card>} [fields]
+   */
+  function newCard(cardHolderId, type, fields = {}) {
+    return /** @type {Card} */ ({
+      id: randomUUID(),
+      cardHolderId,
+      type,
+      name: type === 'PHYSICAL' ? 'Physical card' : 'Virtual card',
+      balanceCents: 0n,
+      created: false,
+      kycApproved: false,
+      issued: false,
+      waitUntil: null,
+      provider: 'RAIN',
+      reviewStatus: null,
+      status: type === 'PHYSICAL' ? 'NOT_ACTIVATED' : 'ACTIVE',
+      isSuspended: false,
+      cardNumber: `4${randomDigits(15)}`,
+      cvv: randomDigits(3),
+      expMonth: '09',
+      expYear: '31',
+      pin: null,
+      agreements: ['cardholderAgreement', 'privacyPolicy'],
+      confirmedAgreements: [],
+      transactions: [],
+      ...fields,
+    });
+  }
+
+  for (const { holderToken, email = `${randomUUID()}@example.com`, ...card } of reloadableCards) {
+    if (!state.holders.has(card.cardHolderId)) {
+      state.holders.set(card.cardHolderId, {
+        id: card.cardHolderId,
+        token: holderToken,
+        email,
+        kycStatus: 'PENDING',
+        address: null,
+      });
+    }
+    state.cards.set(card.id, newCard(card.cardHolderId, card.type, card));
+  }
+
+  /** @param {HuxContext} context */
+  function holderOf(context) {
+    const token = context.request?.headers.get(HOLDER_TOKEN_HEADER) ?? '';
+    const holder = token === '' ? undefined : [...state.holders.values()].find((h) => h.token === token);
+    if (!holder) throw huxError('Unauthorized', 'UNAUTHENTICATED');
+    return holder;
+  }
+
+  /**
+   * The card of the pair, when it is the caller's; another holder's card is not found.
+   * @param {HuxContext} context
+   * @param {{ cardId: string, cardHolderId: string, type?: string | null }} pair
+   */
+  function cardOf(context, { cardId, cardHolderId, type }) {
+    const holder = holderOf(context);
+    const card = state.cards.get(cardId);
+    if (
+      !card ||
+      card.cardHolderId !== cardHolderId ||
+      holder.id !== cardHolderId ||
+      (type != null && card.type !== type)
+    ) {
+      throw huxError(`card ${cardId} not found`, 'NOT_FOUND');
+    }
+    return card;
+  }
+
+  /** @param {string} type */
+  function assertType(type) {
+    if (!CARD_TYPES.has(type)) throw huxError(`unknown card type ${type}`, 'BAD_USER_INPUT');
+  }
+
+  /** @param {bigint} cents */
+  const dollars = (cents) =>
+    `${cents < 0n ? '-' : ''}${(cents < 0n ? -cents : cents) / 100n}.${String((cents < 0n ? -cents : cents) % 100n).padStart(2, '0')}`;
+
+  /** @param {Holder} holder @param {CardType} type */
+  function holderAnswer(holder, type) {
+    const card = [...state.cards.values()].find((c) => c.cardHolderId === holder.id && c.type === type);
+    if (!card) throw huxError('card not found', 'NOT_FOUND');
+    return { id: card.id, cardHolderId: holder.id, holderToken: holder.token };
+  }
+
+  /**
+   * @param {HuxContext} context
+   * @param {{ cardId: string, cardHolderId: string, chainId: number, tokenAddress?: string | null, amount: number,
+   *   qelAmount: number, primaryWalletToken?: string | null, currency?: string | null, type: CardType }} input
+   */
+  function placeOrder(context, input) {
+    if (!payments) throw huxError('orders are not taken here', 'INTERNAL');
+    const wallet = payments.walletOf(context, { write: true });
+    const card = cardOf(context, input);
+    const bearer = (context.request?.headers.get('authorization') ?? '').slice(7);
+    if (input.chainId !== 0 && input.primaryWalletToken !== bearer) {
+      throw huxError('primaryWalletToken must be the paying wallet token', 'BAD_USER_INPUT');
+    }
+    const isDeposit = !card.created;
+    const limits = isDeposit ? RELOADABLE_CARD_FEES.deposit : RELOADABLE_CARD_FEES.topUp;
+    if (typeof input.amount !== 'number' || !(input.amount >= limits.min && input.amount <= limits.max)) {
+      throw huxError(`amount must be between ${limits.min} and ${limits.max}`, 'BAD_USER_INPUT');
+    }
+    return payments.idempotent(context, 'createReloadableCardOrder', wallet, input, () => {
+      const usdMicros = /** @type {bigint} */ (toMicros(input.amount));
+      let tokenAmount = '0';
+      let depositAddress = null;
+      let decimals = 0;
+      if (input.chainId === 0) {
+        const qels = payments.qelSpend(input.qelAmount, input.primaryWalletToken);
+        qels.commit();
+      } else {
+        if (input.tokenAddress === undefined || input.tokenAddress === null) {
+          throw huxError('tokenAddress is required ("" for the native coin)', 'BAD_USER_INPUT');
+        }
+        const asset = payments.paymentAsset(input.chainId, input.tokenAddress);
+        tokenAmount = payments.tokenAmountFor(asset, usdMicros).toString();
+        depositAddress = asset.depositAddress;
+        decimals = asset.decimals;
+      }
+      const orderId = randomUUID();
+      state.orders.set(orderId, {
+        cardId: card.id,
+        type: card.type,
+        status: 'Created',
+        issued: card.issued,
+        holderToken: holderOf(context).token,
+        amount: input.amount.toFixed(2),
+        isDeposit,
+        createdAt: new Date(now()).toISOString(),
+      });
+      return { orderId, depositAddress, tokenAmount, memo: null, isDeposit, decimals };
+    });
+  }
+
+  /**
+   * A resolver of an operation on the caller's card.
+   * @template T
+   * @param {(context: HuxContext, card: Card, args: any) => T} change
+   */
+  const onCard =
+    (change) => (/** @type {unknown} */ _root, /** @type {any} */ args, /** @type {HuxContext} */ context) =>
+      change(context, cardOf(context, args), args);
 
   const resolvers = {
+    InitReloadableCardImportResult: {
+      __resolveType: (/** @type {{ code?: string }} */ value) =>
+        value.code ? 'ErrorObject' : 'InitReloadableCardImport',
+    },
+    ImportReloadableCardResult: {
+      __resolveType: (/** @type {{ code?: string }} */ value) =>
+        value.code ? 'ErrorObject' : 'ReloadableCardHolder',
+    },
     Query: {
       occupationCodes: () => state.occupationCodes,
       /**
        * @param {unknown} _root
        * @param {{ orderId: string, cardId: string, type?: 'VIRTUAL' | 'PHYSICAL' | null }} args
+       * @param {HuxContext} context
        */
-      reloadableCardOrderStatus(_root, { orderId, cardId, type }) {
+      reloadableCardOrderStatus(_root, { orderId, cardId, type }, context) {
         const order = state.orders.get(orderId);
-        if (!order) throw huxError(`order ${orderId} not found`, 'NOT_FOUND');
-        if (order.cardId !== cardId || order.type !== (type ?? 'VIRTUAL')) {
+        const token = context.request?.headers.get(HOLDER_TOKEN_HEADER) ?? '';
+        if (
+          !order ||
+          order.cardId !== cardId ||
+          order.type !== (type ?? 'VIRTUAL') ||
+          order.holderToken !== token
+        ) {
           throw huxError(`order ${orderId} not found`, 'NOT_FOUND');
         }
         return { orderId, status: order.status, issued: Boolean(order.issued) };
+      },
+      reloadableCardSurchargeTokens: onCard((_context, card) => {
+        if (card.type === 'PHYSICAL' || !payments) return [];
+        return Object.entries(payments.state.paymentChains).flatMap(([chainId, chain]) =>
+          (chain?.tokens ?? []).flatMap((token) =>
+            token.surcharges.map((rule) => ({ chainId: Number(chainId), address: token.address, ...rule })),
+          ),
+        );
+      }),
+      cardHolderStatus: onCard((context) => {
+        const holder = holderOf(context);
+        return { status: holder.kycStatus, message: null, kycLink: `http://127.0.0.1/kyc/${holder.id}` };
+      }),
+      /**
+       * @param {unknown} _root
+       * @param {{ cardId?: string | null, cardHolderId?: string | null, type: CardType }} args
+       * @param {HuxContext} context
+       */
+      reloadableCardFees(_root, args, context) {
+        if (args.cardId != null || args.cardHolderId != null) {
+          cardOf(context, {
+            cardId: args.cardId ?? '',
+            cardHolderId: args.cardHolderId ?? '',
+            type: args.type,
+          });
+        }
+        return RELOADABLE_CARD_FEES;
+      },
+      getReloadableCardTransactions: onCard((_context, card, args) => {
+        const till = args.till == null ? Number.POSITIVE_INFINITY : Number(args.till);
+        return card.transactions
+          .filter((tx) => Date.parse(/** @type {{ created: string }} */ (tx).created) < till)
+          .slice(0, PAGE_SIZE);
+      }),
+      reloadableCardOrders: onCard((_context, card) =>
+        [...state.orders.entries()]
+          .filter(([, order]) => order.cardId === card.id)
+          .map(([orderId, order]) => ({
+            orderId,
+            amount: order.amount ?? '0',
+            status: order.status,
+            fiatCurrency: 'USD',
+            createdAt: order.createdAt ?? new Date(now()).toISOString(),
+          })),
+      ),
+      getReloadableCard: onCard((_context, card) => ({
+        ...card,
+        balance: dollars(card.balanceCents),
+      })),
+      reloadableCardBalance: onCard((_context, card) => dollars(card.balanceCents)),
+      reloadableCardSecrets: onCard((_context, card) => {
+        if (!card.issued) throw huxError('The card is not issued yet', 'NOT_ISSUED');
+        return { cardNumber: card.cardNumber, cvv: card.cvv, expMonth: card.expMonth, expYear: card.expYear };
+      }),
+      reloadableCardRequiredAgreements: onCard((_context, card) => ({
+        country: 'US',
+        agreements: card.agreements.filter((name) => !card.confirmedAgreements.includes(name)),
+      })),
+      getReloadableCardPin: onCard((_context, card) => (card.pin === null ? null : { pin: card.pin })),
+    },
+    Mutation: {
+      /** @param {unknown} _root @param {{ email: string, type: CardType }} args */
+      isValidCardHolderEmail(_root, { email, type }) {
+        assertType(type);
+        const valid = /^[^@\s]+@[^@\s]+\.[^@\s]+$/.test(email);
+        const taken = [...state.cards.values()].some(
+          (card) => card.type === type && state.holders.get(card.cardHolderId)?.email === email.toLowerCase(),
+        );
+        return { isValid: valid && !taken };
+      },
+      /**
+       * @param {unknown} _root
+       * @param {{ input: { type: CardType, firstName: string, lastName: string, phone: string, email: string, occupationCode: string } }} args
+       */
+      createReloadableCard(_root, { input }) {
+        assertType(input.type);
+        assertEmail(input.email);
+        if (input.firstName.trim() === '' || input.lastName.trim() === '') {
+          throw huxError('firstName and lastName are required', 'BAD_USER_INPUT');
+        }
+        const email = input.email.toLowerCase();
+        let holder = [...state.holders.values()].find((h) => h.email === email);
+        if (
+          holder &&
+          [...state.cards.values()].some((c) => c.cardHolderId === holder?.id && c.type === input.type)
+        ) {
+          throw huxError('This e-mail already holds a card of this type', 'CONFLICT');
+        }
+        if (!holder) {
+          holder = {
+            id: randomUUID(),
+            token: randomBytes(32).toString('base64url'),
+            email,
+            kycStatus: 'PENDING',
+            address: null,
+          };
+          state.holders.set(holder.id, holder);
+        }
+        const card = newCard(holder.id, input.type);
+        state.cards.set(card.id, card);
+        return { id: card.id, cardHolderId: holder.id, holderToken: holder.token };
+      },
+      deleteReloadableCard: onCard((_context, card) => state.cards.delete(card.id)),
+      /** @param {unknown} _root @param {{ input: any }} args @param {HuxContext} context */
+      createReloadableCardOrder: (_root, { input }, context) => placeOrder(context, input),
+      /** @param {unknown} _root @param {any} args @param {HuxContext} context */
+      confirmReloadableCardAgreements(_root, args, context) {
+        const card = cardOf(context, args);
+        for (const name of args.agreements) {
+          if (!card.agreements.includes(name)) throw huxError(`unknown agreement ${name}`, 'BAD_USER_INPUT');
+          if (!card.confirmedAgreements.includes(name)) card.confirmedAgreements.push(name);
+        }
+        return true;
+      },
+      /** @param {unknown} _root @param {{ input: { email: string, lastFourDigits: string, type: CardType } }} args */
+      initReloadableCardImport(_root, { input }) {
+        const email = input.email.toLowerCase();
+        const card = [...state.cards.values()].find(
+          (c) =>
+            c.type === input.type &&
+            c.cardNumber.endsWith(input.lastFourDigits) &&
+            state.holders.get(c.cardHolderId)?.email === email,
+        );
+        if (!/^\d{4}$/.test(input.lastFourDigits) || !card) return { code: 'CARD_NOT_FOUND' };
+        const importId = randomUUID();
+        state.imports.set(importId, { cardId: card.id, type: card.type, code: randomDigits(6) });
+        return { importId };
+      },
+      /** @param {unknown} _root @param {{ input: { code: string, importId: string, type: CardType } }} args */
+      importReloadableCard(_root, { input }) {
+        const pending = state.imports.get(input.importId);
+        if (!pending || pending.type !== input.type || pending.code !== input.code)
+          return { code: 'INVALID_CODE' };
+        state.imports.delete(input.importId);
+        const card = state.cards.get(pending.cardId);
+        const holder = card && state.holders.get(card.cardHolderId);
+        if (!card || !holder) return { code: 'CARD_NOT_FOUND' };
+        return holderAnswer(holder, card.type);
+      },
+      setReloadableCardPin: onCard((_context, card, args) => {
+        if (!/^\d{4}$/.test(args.pin)) throw huxError('pin must be four digits', 'BAD_USER_INPUT');
+        card.pin = args.pin;
+        return true;
+      }),
+      pauseReloadableCard: onCard((_context, card) => {
+        if (!card.issued) return false;
+        card.status = 'LOCKED';
+        return true;
+      }),
+      unpauseReloadableCard: onCard((_context, card) => {
+        if (card.status !== 'LOCKED') return false;
+        card.status = 'ACTIVE';
+        return true;
+      }),
+      /** @param {unknown} _root @param {any} args @param {HuxContext} context */
+      activateReloadableCard(_root, args, context) {
+        const card = cardOf(context, args);
+        if (
+          card.type !== 'PHYSICAL' ||
+          card.status !== 'NOT_ACTIVATED' ||
+          !card.cardNumber.endsWith(args.last4)
+        ) {
+          return false;
+        }
+        card.status = 'ACTIVE';
+        return true;
+      },
+      /** @param {unknown} _root @param {any} args @param {HuxContext} context */
+      addCardHolderAddress(_root, args, context) {
+        const holder = holderOf(context);
+        if (holder.id !== args.cardHolderId)
+          throw huxError(`card holder ${args.cardHolderId} not found`, 'NOT_FOUND');
+        holder.address = { ...args.input };
+        return true;
+      },
+      /** @param {unknown} _root @param {{ cardHolderId: string }} args @param {HuxContext} context */
+      checkCardHolderExistance(_root, { cardHolderId }, context) {
+        const holder = holderOf(context);
+        if (holder.id !== cardHolderId) return null;
+        const card = [...state.cards.values()].find((c) => c.cardHolderId === holder.id);
+        return card ? { id: card.id, cardHolderId: holder.id, holderToken: null } : null;
       },
     },
   };

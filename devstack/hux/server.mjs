@@ -36,16 +36,9 @@ import { walletLoginFamily } from './walletLogin.mjs';
  *   & { jwt?: import('./payments.mjs').JwtIssuer }} FamilyOptions
  */
 
-const FAMILIES = [
-  walletLoginFamily,
-  generalFamily,
-  swapsFamily,
-  reloadableCardsFamily,
-  moneyGramFamily,
-  accountsFamily,
-];
+const FAMILIES = [walletLoginFamily, generalFamily, swapsFamily, moneyGramFamily, accountsFamily];
 // The order families share one payments state: wallet tokens, idempotency records, Qel balances.
-const PAYMENT_FAMILIES = [prepaidCardsFamily, billsFamily, topUpsFamily];
+const PAYMENT_FAMILIES = [prepaidCardsFamily, reloadableCardsFamily, billsFamily, topUpsFamily];
 const HOST = '127.0.0.1';
 export const HUX_PATH = '/api/gql';
 

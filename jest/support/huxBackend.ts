@@ -35,7 +35,10 @@ export async function startTestHuxBackend(): Promise<TestHuxBackend> {
 export interface HuxBackendSeed {
   changeNow?: Record<string, string>;
   letsExchange?: Record<string, string>;
-  reloadableOrders?: Record<string, { cardId: string; type: string; status: string; issued?: boolean }>;
+  reloadableOrders?: Record<
+    string,
+    { cardId: string; type: string; status: string; issued?: boolean; holderToken?: string }
+  >;
   /** By the backend's id; `owner` is the address of the wallet that recorded the transfer. */
   moneyGramTransactions?: Record<
     string,
@@ -54,6 +57,9 @@ export interface HuxBackendSeed {
 export interface SeededHuxBackend extends TestHuxBackend {
   state: {
     prepaidCards: { orders: Map<string, { issued: boolean; walletId: string }> };
+    reloadableCards: {
+      cards: Map<string, { issued: boolean; status: string; pin: string | null; cardNumber: string }>;
+    };
   };
   payments: { executions: Map<string, number>; qelBalances: Map<string, number> };
 }

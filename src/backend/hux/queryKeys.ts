@@ -80,3 +80,27 @@ export function sendOtpCodeQueryKey(via: OtpChannel, token: string) {
 export function redemptionInfoQueryKey(orderId: string | undefined, walletId: string | undefined) {
   return ['redemptionInfo', orderId, walletId] as const;
 }
+
+const RELOADABLE_ROOT = [...HUX_QUERY_ROOT, 'reloadableCards'] as const;
+
+/**
+ * The keys of one stored reloadable card's answers: the card's whole stored credentials record (or
+ * null) is part of each, so another card never reads the cached answers of the one before. Their
+ * answers hold card data and are never persisted.
+ */
+export const reloadableCardQueryKeys = {
+  root: RELOADABLE_ROOT,
+  card: (credentials: object | null, type: ReloadableCardType) =>
+    [...RELOADABLE_ROOT, credentials, type] as const,
+  balance: (credentials: object | null) => [...RELOADABLE_ROOT, 'balance', credentials] as const,
+  pin: (credentials: object | null, type: ReloadableCardType) =>
+    [...RELOADABLE_ROOT, 'pin', credentials, type] as const,
+  secrets: (credentials: object | null, type: ReloadableCardType) =>
+    [...RELOADABLE_ROOT, 'secrets', credentials, type] as const,
+  orders: (credentials: object | null, type: ReloadableCardType) =>
+    [...RELOADABLE_ROOT, 'orders', credentials, type] as const,
+  fees: (credentials: object | null, type: ReloadableCardType) =>
+    [...HUX_QUERY_ROOT, 'reloadableCardFees', credentials, type] as const,
+  holderStatus: (credentials: object | null, type: ReloadableCardType) =>
+    [...HUX_QUERY_ROOT, 'cardHolderStatus', credentials, type] as const,
+};

@@ -9,7 +9,15 @@ beforeAll(async () => {
   backend = await startSeededHuxBackend({
     changeNow: { 'cn-1': 'finished', 'cn-2': 'refunded' },
     letsExchange: { 'le-1': 'sending_confirmation' },
-    reloadableOrders: { 'order-1': { cardId: 'card-v', type: 'VIRTUAL', status: 'Completed', issued: true } },
+    reloadableOrders: {
+      'order-1': {
+        cardId: 'card-v',
+        type: 'VIRTUAL',
+        status: 'Completed',
+        issued: true,
+        holderToken: 'holder-v',
+      },
+    },
   });
 });
 afterAll(() => backend.close());
@@ -48,7 +56,8 @@ describe('swap status queries', () => {
 
 describe('getReloadableCardOrder', () => {
   it("gives the order's status to the card it was placed for", async () => {
-    expect(await client().getReloadableCardOrder('order-1', 'card-v', 'VIRTUAL')).toEqual({
+    const access = { cardId: 'card-v', holderToken: 'holder-v' };
+    expect(await client().getReloadableCardOrder('order-1', access, 'VIRTUAL')).toEqual({
       orderId: 'order-1',
       status: 'Completed',
       issued: true,
@@ -56,11 +65,12 @@ describe('getReloadableCardOrder', () => {
   });
 
   it.each([
-    ['an unknown order', 'order-9', 'card-v', 'VIRTUAL'],
-    ["another card's id", 'order-1', 'card-x', 'VIRTUAL'],
-    ['another card type', 'order-1', 'card-v', 'PHYSICAL'],
-  ] as const)('refuses %s', async (_case, orderId, cardId, type) => {
-    const error = await failure(client().getReloadableCardOrder(orderId, cardId, type));
+    ['an unknown order', 'order-9', 'card-v', 'holder-v', 'VIRTUAL'],
+    ["another card's id", 'order-1', 'card-x', 'holder-v', 'VIRTUAL'],
+    ['another card type', 'order-1', 'card-v', 'holder-v', 'PHYSICAL'],
+    ["another holder's token", 'order-1', 'card-v', 'holder-x', 'VIRTUAL'],
+  ] as const)('refuses %s', async (_case, orderId, cardId, holderToken, type) => {
+    const error = await failure(client().getReloadableCardOrder(orderId, { cardId, holderToken }, type));
     expect(error.message).toBe(`order ${orderId} not found`);
   });
 });

@@ -1,33 +1,11 @@
 import { useTranslation } from 'react-i18next';
 import { PlaceholderScreen } from '@/ui/stack/PlaceholderScreen';
 
-// Cards & Payments tab and payment card screens, stand-ins until they are built.
-export function Marketplace() {
-  const { t } = useTranslation('app', { keyPrefix: 'screenTitles' });
-  return (
-    <PlaceholderScreen name="Marketplace" title={t('marketplace', { defaultValue: 'Cards & Payments' })} />
-  );
-}
+export { Marketplace } from './Marketplace';
+export { PrepaidCardScreen } from './prepaid/PrepaidCardScreen';
+export { PrepaidCardsList } from './prepaid/PrepaidCardsList';
 
-export function PrepaidCardsList() {
-  const { t } = useTranslation('app', { keyPrefix: 'screenTitles' });
-  return (
-    <PlaceholderScreen
-      name="PrepaidCardsList"
-      title={t('prepaidCardsList', { defaultValue: 'Prepaid cards' })}
-    />
-  );
-}
-
-export function PrepaidCardScreen() {
-  const { t } = useTranslation('app', { keyPrefix: 'screenTitles' });
-  return (
-    <PlaceholderScreen
-      name="PrepaidCardScreen"
-      title={t('prepaidCardScreen', { defaultValue: 'Prepaid card' })}
-    />
-  );
-}
+// Payment card screens, stand-ins until they are built.
 
 export function ReloadableCardScreen() {
   const { t } = useTranslation('app', { keyPrefix: 'screenTitles' });

@@ -1,7 +1,9 @@
 import { lazy, type ReactNode, Suspense, useEffect, useMemo, useState } from 'react';
+import { selectReloadableCardAccess } from '@/features/cards/reloadable/reloadableCardSlice';
 import { log } from '@/foundation/log';
 import type { BoostTransactionButtonProps } from '@/wallet/boost/BoostTransaction';
 import { type TrackedOrderSources, TrackedOrderSourcesProvider } from '@/wallet/tracked/cards/orderSources';
+import { registerTrackedStatusPort } from '@/wallet/tracked/statusPorts';
 
 // The boost button, with the fee estimates behind it, loads with the first card that shows one.
 const LazyBoostTransactionButton = lazy(() =>
@@ -41,6 +43,8 @@ const baseSources: Partial<TrackedOrderSources> = { BoostTransactionButton };
 export function TrackedOperationSources({ children }: { children: ReactNode }) {
   const [prepaid, setPrepaid] = useState<PrepaidCardOrderSource | undefined>();
   const [wanted, setWanted] = useState(false);
+  // The status of a reloadable card's order is asked with that card's stored access.
+  useEffect(() => registerTrackedStatusPort('selectReloadableCardAccess', selectReloadableCardAccess), []);
   useEffect(() => {
     // A card's effect runs before this one: it may have asked already.
     const wake = () => setWanted(true);

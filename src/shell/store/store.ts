@@ -2,6 +2,7 @@ import { combineReducers, configureStore } from '@reduxjs/toolkit';
 import { persistStore } from 'redux-persist';
 import { authPersistence } from '@/backend/account/authSlice';
 import { contactsPersistence } from '@/features/actions/contacts/contactsSlice';
+import { reloadableCardPersistence } from '@/features/cards/reloadable/reloadableCardSlice';
 import { legalPersistence } from '@/features/legal/legalSlice';
 import { resetOnDataDeletion } from '@/foundation/store/dataDeletion';
 import { persistedSliceReducer, persistenceStatusReducer } from '@/foundation/store/persistSlice';
@@ -38,6 +39,7 @@ function createRootReducer() {
     auth: persistedSliceReducer(authPersistence),
     contacts: persistedSliceReducer(contactsPersistence),
     customTokens: persistedSliceReducer(customTokensPersistence),
+    reloadableCard: persistedSliceReducer(reloadableCardPersistence),
     /** Which persisted slices could not be restored; in memory only. */
     persistence: persistenceStatusReducer,
   });

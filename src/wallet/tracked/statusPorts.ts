@@ -9,10 +9,14 @@ import type { CryptoIdentity } from '@/wallet/catalogue';
  */
 export interface TrackedStatusPorts {
   /**
-   * The card id of the stored credentials of the user's reloadable card of that type, read from the
-   * store's state; null when no such card is stored. The payment-cards feature registers it.
+   * The card id and holder's token of the stored credentials of the user's reloadable card of that
+   * type, read from the store's state; null when no such card is stored. The payment-cards feature
+   * registers it.
    */
-  selectReloadableCardId: (state: unknown, type: ReloadableCardType) => string | null | undefined;
+  selectReloadableCardAccess: (
+    state: unknown,
+    type: ReloadableCardType,
+  ) => { cardId: string; holderToken: string } | null | undefined;
   /**
    * The anchor's SEP-10 token of a wallet, asking for its seed with `purpose` as the card-tap prompt;
    * null without a seed or a Stellar provider. The cash-services feature registers it.

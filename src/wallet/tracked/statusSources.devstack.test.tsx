@@ -45,8 +45,14 @@ beforeAll(async () => {
     changeNow: { 'cn-done': 'finished', 'cn-new': 'somethingNew' },
     letsExchange: { 'le-refund': 'refund', 'le-hold': 'hold' },
     reloadableOrders: {
-      'order-v': { cardId: 'card-v', type: 'VIRTUAL', status: 'Completed', issued: true },
-      'order-p': { cardId: 'card-p', type: 'PHYSICAL', status: 'Cancelled' },
+      'order-v': {
+        cardId: 'card-v',
+        type: 'VIRTUAL',
+        status: 'Completed',
+        issued: true,
+        holderToken: 'holder-v',
+      },
+      'order-p': { cardId: 'card-p', type: 'PHYSICAL', status: 'Cancelled', holderToken: 'holder-p' },
     },
     moneyGramTransactions: {
       'hux-1': {
@@ -162,20 +168,23 @@ describe('useSwapStatus against the backend stand-in', () => {
 });
 
 describe('useReloadableCardOrder against the backend stand-in', () => {
-  const cards: Record<string, string> = { VIRTUAL: 'card-v', PHYSICAL: 'card-p' };
+  const cards: Record<string, { cardId: string; holderToken: string }> = {
+    VIRTUAL: { cardId: 'card-v', holderToken: 'holder-v' },
+    PHYSICAL: { cardId: 'card-p', holderToken: 'holder-p' },
+  };
 
   it.each([
     ['a virtual card, the type left out', 'order-v', undefined, 'Completed'],
     ['a physical card', 'order-p', 'PHYSICAL', 'Cancelled'],
   ] as const)('asks with the stored card id of %s', async (_case, orderId, cardType, status) => {
-    registerPort('selectReloadableCardId', (_state, type) => cards[type]);
+    registerPort('selectReloadableCardAccess', (_state, type) => cards[type]);
     const result = render(() => useReloadableCardOrder({ orderId, cardType }));
     await waitFor(() => expect(result.current.isSuccess).toBe(true));
     expect(result.current.data).toEqual({ orderId, order: expect.objectContaining({ orderId, status }) });
   });
 
   it('asks nothing without stored credentials', () => {
-    registerPort('selectReloadableCardId', () => null);
+    registerPort('selectReloadableCardAccess', () => null);
     const result = render(() => useReloadableCardOrder({ orderId: 'order-v' }));
     expect(result.current.fetchStatus).toBe('idle');
     expect(result.current.data).toBeUndefined();

@@ -30,13 +30,14 @@ export function useReloadableCardOrder({
 }) {
   const client = useHuxClient();
   const type = cardType ?? 'VIRTUAL';
-  const selectCardId = useTrackedStatusPort('selectReloadableCardId');
-  const cardId = useAppSelector((state) => (selectCardId ? (selectCardId(state, type) ?? null) : null));
+  const selectAccess = useTrackedStatusPort('selectReloadableCardAccess');
+  const access = useAppSelector((state) => (selectAccess ? (selectAccess(state, type) ?? null) : null));
+  const cardId = access?.cardId ?? null;
   return useQuery({
     queryKey: reloadableOrderQueryKey(orderId, cardId, cardType),
     queryFn: async (): Promise<ReloadableOrderRecord> => ({
       orderId,
-      order: await client.getReloadableCardOrder(orderId, cardId as string, type),
+      order: await client.getReloadableCardOrder(orderId, access as NonNullable<typeof access>, type),
     }),
     enabled: Boolean(cardId) && Boolean(orderId),
     gcTime: KEEP_MS,

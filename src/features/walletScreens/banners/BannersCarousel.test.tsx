@@ -4,6 +4,8 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import type { ReactElement } from 'react';
 import { AppState, type AppStateStatus, Text } from 'react-native';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+import { Provider } from 'react-redux';
+import { createAppStore } from '@/shell/store/store';
 import { BannersCarousel, useBannersAutoPlay } from './BannersCarousel';
 import { EarnMoreQels, ReferFriend } from './homeBanners';
 
@@ -31,9 +33,15 @@ afterEach(() => {
 
 function renderHome(home: () => ReactElement = () => <BannersCarousel />) {
   const target = (name: string) => () => <Text>{name}</Text>;
+  const { store } = createAppStore();
+  const Home = home;
   return renderRouter(
     {
-      index: home,
+      index: () => (
+        <Provider store={store}>
+          <Home />
+        </Provider>
+      ),
       rewards: target('rewards'),
       'merix/referrals': target('referrals'),
       'merix/orvanta': target('orvanta'),

@@ -1,0 +1,276 @@
+import { type QueryKey, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback, useEffect, useMemo } from 'react';
+import { useHuxClient } from '@/backend/hux/client';
+import { reloadableCardQueryKeys } from '@/backend/hux/queryKeys';
+import type { ReloadableCard, ReloadableCardType } from '@/backend/hux/reloadableCards';
+import { SECRET_QUERY_META } from '@/foundation/query/queryClient';
+import { useAppDispatch, useAppSelector } from '@/foundation/store';
+import { defaultKv } from '@/foundation/storedValue/useKeyValue';
+import {
+  clearReloadableCardCredentials,
+  type ReloadableCardCredentials,
+  selectReloadableCardCredentials,
+} from './reloadableCardSlice';
+
+// Every query here holds the card's credentials in its key and card data in its answer: none of them is
+// ever written to the persisted query cache (SECRET_QUERY_META), they are fetched again after a restart.
+
+export const NO_CARD_CREDENTIALS = 'No card credentials found';
+export const DEPOSIT_SENT_TIME_KEY = 'reloadableCard.depositSentTime';
+const CREATED_AFTER_DEPOSIT_MS = 600_000;
+type Credentials = ReloadableCardCredentials | null;
+const reloadableCardKeys = reloadableCardQueryKeys;
+
+/** The stored credentials of the user's card of this type, or null. */
+export function useReloadableCardCredentials(type: ReloadableCardType): ReloadableCardCredentials | null {
+  return useAppSelector((state) => selectReloadableCardCredentials(state, type));
+}
+
+function required(credentials: Credentials): ReloadableCardCredentials {
+  if (!credentials) throw new Error(NO_CARD_CREDENTIALS);
+  return credentials;
+}
+
+/** Merges fields into the cached card record of the type, when one is cached. */
+export function useUpdateReloadableCardData(type: ReloadableCardType) {
+  const queryClient = useQueryClient();
+  const credentials = useReloadableCardCredentials(type);
+  return useCallback(
+    (fields: Partial<ReloadableCard>) => {
+      const key = reloadableCardKeys.card(credentials, type);
+      if (queryClient.getQueryData(key) == null) return;
+      queryClient.setQueryData<ReloadableCard | null>(key, (card) => (card ? { ...card, ...fields } : card));
+    },
+    [queryClient, credentials, type],
+  );
+}
+
+/** Both cards' balances in cents; each written back into its cached card record. */
+export function useReloadableCardBalance({
+  enabled = true,
+  refetchInterval,
+}: {
+  enabled?: boolean;
+  refetchInterval?: number;
+} = {}) {
+  const client = useHuxClient();
+  const virtual = useReloadableCardCredentials('VIRTUAL');
+  const physical = useReloadableCardCredentials('PHYSICAL');
+  const query = (credentials: Credentials, type: ReloadableCardType) => ({
+    queryKey: reloadableCardKeys.balance(credentials),
+    queryFn: () => client.getReloadableCardBalance(required(credentials), type),
+    enabled: enabled && credentials !== null,
+    staleTime: 5 * 60_000,
+    retry: false,
+    meta: SECRET_QUERY_META,
+    ...(refetchInterval ? { refetchInterval } : {}),
+  });
+  const virtualCardBalance = useQuery(query(virtual, 'VIRTUAL'));
+  const physicalCardBalance = useQuery(query(physical, 'PHYSICAL'));
+  const updateVirtual = useUpdateReloadableCardData('VIRTUAL');
+  const updatePhysical = useUpdateReloadableCardData('PHYSICAL');
+  useEffect(() => {
+    if (virtualCardBalance.data != null) updateVirtual({ balance: virtualCardBalance.data });
+  }, [virtualCardBalance.data, updateVirtual]);
+  useEffect(() => {
+    if (physicalCardBalance.data != null) updatePhysical({ balance: physicalCardBalance.data });
+  }, [physicalCardBalance.data, updatePhysical]);
+  return { virtualCardBalance, physicalCardBalance };
+}
+
+/**
+ * The card record of the type. For ten minutes after a deposit or top-up was sent every card reads as
+ * created, since the backend learns of the payment only once it lands; the entry is then dropped.
+ */
+export function useReloadableCard({
+  type,
+  refetchInterval,
+}: {
+  type: ReloadableCardType;
+  refetchInterval?: number;
+}) {
+  const client = useHuxClient();
+  const credentials = useReloadableCardCredentials(type);
+  const query = useQuery({
+    queryKey: reloadableCardKeys.card(credentials, type),
+    queryFn: () => client.getReloadableCard(required(credentials), type),
+    enabled: credentials !== null,
+    gcTime: 30_000,
+    meta: SECRET_QUERY_META,
+    ...(refetchInterval ? { refetchInterval } : {}),
+  });
+  const fetched = query.data;
+  const reloadableCard = useMemo(() => {
+    if (!credentials) return null;
+    const sentAt = defaultKv.getNumber(DEPOSIT_SENT_TIME_KEY);
+    if (!fetched || sentAt === undefined) return fetched ?? null;
+    if (Date.now() - sentAt > CREATED_AFTER_DEPOSIT_MS) defaultKv.remove(DEPOSIT_SENT_TIME_KEY);
+    return { ...fetched, created: true };
+  }, [credentials, fetched]);
+  useReloadableCardBalance({
+    enabled: reloadableCard?.provider === 'RAIN' && reloadableCard.issued === true,
+    refetchInterval: 60_000,
+  });
+  return {
+    reloadableCard,
+    isLoading: query.isLoading,
+    isFetching: query.isFetching,
+    error: query.error,
+    refetch: query.refetch,
+  };
+}
+
+const SECRET_PLACEHOLDERS = { cardNumber: '0000 0000 0000 0000', expMonth: '00', expYear: '00', cvv: '000' };
+
+/** The card's number, expiry and CVV over placeholders until they arrive. Memory only. */
+/** @public the reloadable card screen shows the card details with it */
+export function useReloadableCardSecrets(type: ReloadableCardType) {
+  const client = useHuxClient();
+  const credentials = useReloadableCardCredentials(type);
+  const query = useQuery({
+    queryKey: reloadableCardKeys.secrets(credentials, type),
+    queryFn: async () => (credentials ? client.getReloadableCardSecrets(credentials, type) : null),
+    meta: SECRET_QUERY_META,
+  });
+  return [{ ...SECRET_PLACEHOLDERS, ...(query.data ?? {}) }, query] as const;
+}
+
+/** @public the reloadable card screen shows the PIN with it */
+export function useGetReloadableCardPin(type: ReloadableCardType, enabled: boolean) {
+  const client = useHuxClient();
+  const credentials = useReloadableCardCredentials(type);
+  return useQuery({
+    queryKey: reloadableCardKeys.pin(credentials, type),
+    queryFn: () => client.getReloadableCardPin(required(credentials), type),
+    enabled: enabled && credentials !== null,
+    meta: SECRET_QUERY_META,
+  });
+}
+
+/** @public the reloadable card screen lists the card's orders with it */
+export function useReloadableCardOrders(type: ReloadableCardType) {
+  const client = useHuxClient();
+  const credentials = useReloadableCardCredentials(type);
+  return useQuery({
+    queryKey: reloadableCardKeys.orders(credentials, type),
+    queryFn: async () => (credentials ? client.getReloadableCardOrders(credentials) : []),
+    meta: SECRET_QUERY_META,
+  });
+}
+
+export function useReloadableCardFees(type: ReloadableCardType) {
+  const client = useHuxClient();
+  const credentials = useReloadableCardCredentials(type);
+  return useQuery({
+    queryKey: reloadableCardKeys.fees(credentials, type),
+    queryFn: () => client.getReloadableCardFees(type, credentials),
+    staleTime: 60_000,
+    meta: SECRET_QUERY_META,
+  });
+}
+
+/** The deposit (first payment) or top-up limits in cents and the variable fee as a fraction. */
+/** @public the reloadable card order reads its limits with it */
+export function useReloadableCardDepositConfig(isDeposit: boolean, type: ReloadableCardType) {
+  const fees = useReloadableCardFees(type);
+  const part = fees.data ? (isDeposit ? fees.data.deposit : fees.data.topUp) : undefined;
+  const toCents = (dollars: number | null | undefined) => Math.round((dollars ?? 0) * 100);
+  const config = fees.data
+    ? {
+        min: toCents(part?.min),
+        max: toCents(part?.max),
+        flatFee: toCents(part?.flatFee),
+        variableFee: (part?.variableFee ?? 0) / 100,
+      }
+    : { min: 1000, max: 100_000, flatFee: 0, variableFee: 0.0045 };
+  return {
+    currency: 'USD' as const,
+    config,
+    isLoading: fees.isLoading,
+    error: fees.error,
+    refetch: fees.refetch,
+  };
+}
+
+/** @public the KYC hand-off of the card creation reads it */
+export function useCardHolderStatus(type: ReloadableCardType, refetchInterval?: number) {
+  const client = useHuxClient();
+  const credentials = useReloadableCardCredentials(type);
+  const query = useQuery({
+    queryKey: reloadableCardKeys.holderStatus(credentials, type),
+    queryFn: () => client.getCardHolderStatus(required(credentials), type),
+    enabled: credentials !== null,
+    meta: SECRET_QUERY_META,
+    ...(refetchInterval ? { refetchInterval } : {}),
+  });
+  return { kyc: query.data ?? null, isLoading: query.isLoading, error: query.error, refetch: query.refetch };
+}
+
+/** A card operation that refreshes the cached answers under `invalidates` once the backend has taken it. */
+function useCardOperation<A, R>(
+  type: ReloadableCardType,
+  run: (credentials: ReloadableCardCredentials, argument: A) => Promise<R>,
+  invalidates: (credentials: Credentials) => QueryKey,
+) {
+  const queryClient = useQueryClient();
+  const credentials = useReloadableCardCredentials(type);
+  return useMutation({
+    mutationFn: async (argument: A) => {
+      const result = await run(required(credentials), argument);
+      await queryClient.invalidateQueries({ queryKey: invalidates(credentials) });
+      return result;
+    },
+  });
+}
+
+/** @public the reloadable card screen activates a received physical card with it */
+export function useActivateReloadableCard(type: ReloadableCardType) {
+  const client = useHuxClient();
+  return useCardOperation(
+    type,
+    (credentials, { last4 }: { last4: string }) => client.activateReloadableCard(credentials, last4, type),
+    (credentials) => reloadableCardKeys.card(credentials, type),
+  );
+}
+
+/** @public the reloadable card screen locks the card with it */
+export function usePauseReloadableCard(type: ReloadableCardType) {
+  const client = useHuxClient();
+  return useCardOperation(
+    type,
+    // biome-ignore lint/suspicious/noConfusingVoidType: an operation called without an argument
+    (credentials, _: void) => client.pauseReloadableCard(credentials, type),
+    (credentials) => reloadableCardKeys.card(credentials, type),
+  );
+}
+
+/** @public the reloadable card screen unlocks the card with it */
+export function useUnpauseReloadableCard(type: ReloadableCardType) {
+  const client = useHuxClient();
+  return useCardOperation(
+    type,
+    // biome-ignore lint/suspicious/noConfusingVoidType: an operation called without an argument
+    (credentials, _: void) => client.unpauseReloadableCard(credentials, type),
+    (credentials) => reloadableCardKeys.card(credentials, type),
+  );
+}
+
+/** @public the reloadable card screen sets the PIN with it */
+export function useSetReloadableCardPin(type: ReloadableCardType) {
+  const client = useHuxClient();
+  return useCardOperation(
+    type,
+    (credentials, { pin }: { pin: string }) => client.setReloadableCardPin(credentials, pin, type),
+    (credentials) => reloadableCardKeys.pin(credentials, type),
+  );
+}
+
+/** Forgets a card on this device only; it stays at the backend and can be imported again. */
+/** @public the settings screen removes a card from the app with it */
+export function useForgetReloadableCard() {
+  const dispatch = useAppDispatch();
+  return useCallback(
+    (type: ReloadableCardType) => dispatch(clearReloadableCardCredentials({ type })),
+    [dispatch],
+  );
+}

@@ -1,0 +1,105 @@
+import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import { z } from 'zod';
+import type { ReloadableCardType } from '@/backend/hux/reloadableCards';
+import { type PersistedSliceDefinition, SECURE_KEY_PREFIX } from '@/foundation/store/persistSlice';
+import { sensitiveStorage } from '@/foundation/store/storage';
+import { globalRandom, randomBytesFrom } from '@/platform/crypto/random';
+
+/**
+ * The stored access to one reloadable card. The card pair names the card and the holder's token
+ * proves the caller holds it: together they are all a thief would need, so the record lives in the
+ * secure store only. `key` is made on the device and stays while the card id stays; it is part of every
+ * query key of the card, so another card never reads the cached answers of the one before.
+ */
+export interface ReloadableCardCredentials {
+  key: string;
+  cardId: string;
+  cardHolderId: string;
+  holderToken: string;
+  type: ReloadableCardType;
+}
+
+export interface ReloadableCardState {
+  /** The VIRTUAL card. */
+  credentials: ReloadableCardCredentials | null;
+  /** The PHYSICAL card. */
+  physicalCardCredentials: ReloadableCardCredentials | null;
+}
+
+const initialState: ReloadableCardState = { credentials: null, physicalCardCredentials: null };
+
+const fieldOf = (type: ReloadableCardType) =>
+  type === 'PHYSICAL' ? 'physicalCardCredentials' : 'credentials';
+
+const freshKey = () =>
+  Array.from(randomBytesFrom(globalRandom, 16), (byte) => byte.toString(16).padStart(2, '0')).join('');
+
+const reloadableCardSlice = createSlice({
+  name: 'reloadableCard',
+  initialState,
+  reducers: {
+    setReloadableCardCredentials: {
+      reducer(state, action: PayloadAction<Omit<ReloadableCardCredentials, 'key'>, string, { key: string }>) {
+        const field = fieldOf(action.payload.type);
+        const before = state[field];
+        const key = before && before.cardId === action.payload.cardId ? before.key : action.meta.key;
+        state[field] = { ...action.payload, key };
+      },
+      // The random key is drawn here, outside the reducer, so that replaying an action gives the same state.
+      prepare: (payload: Omit<ReloadableCardCredentials, 'key'>) => ({
+        payload,
+        meta: { key: freshKey() },
+      }),
+    },
+    clearReloadableCardCredentials(state, action: PayloadAction<{ type: ReloadableCardType }>) {
+      const field = fieldOf(action.payload.type);
+      if (state[field] !== null) state[field] = null;
+    },
+  },
+});
+
+export const { setReloadableCardCredentials, clearReloadableCardCredentials } = reloadableCardSlice.actions;
+
+/** The state's own reducer, for tests of its actions. @internal */
+export const reloadableCardStateReducer = reloadableCardSlice.reducer;
+
+const credentialsSchema = z
+  .object({
+    key: z.string(),
+    cardId: z.string(),
+    cardHolderId: z.string(),
+    holderToken: z.string(),
+    type: z.enum(['VIRTUAL', 'PHYSICAL']),
+  })
+  .nullish();
+const storedSchema = z.looseObject({
+  credentials: credentialsSchema,
+  physicalCardCredentials: credentialsSchema,
+});
+
+/** Both cards' credentials, in the secure store only. */
+export const reloadableCardPersistence: PersistedSliceDefinition<ReloadableCardState> = {
+  reducer: reloadableCardSlice.reducer,
+  options: {
+    key: 'reloadableCard',
+    storage: sensitiveStorage,
+    keyPrefix: SECURE_KEY_PREFIX,
+    whitelist: ['credentials', 'physicalCardCredentials'],
+    isValid: (stored) => storedSchema.safeParse(stored).success,
+  },
+};
+
+interface WithReloadableCard {
+  reloadableCard: ReloadableCardState;
+}
+
+export const selectReloadableCardCredentials = (
+  state: WithReloadableCard,
+  type: ReloadableCardType,
+): ReloadableCardCredentials | null => state.reloadableCard[fieldOf(type)];
+
+/** What the status of a card's order is asked with: its card id and its holder's token. */
+export function selectReloadableCardAccess(state: unknown, type: ReloadableCardType) {
+  const credentials = selectReloadableCardCredentials(state as WithReloadableCard, type);
+  return credentials ? { cardId: credentials.cardId, holderToken: credentials.holderToken } : null;
+}
