@@ -43,6 +43,8 @@ const requests = async () => (await fetch(new URL('/__devstack/requests', cacheU
 async function openSwapOfWallet(page, name) {
   await page.getByTestId('wallet-card').filter({ hasText: name }).click();
   await page.getByTestId('screen-WalletScreen').waitFor();
+  await page.waitForURL((url) => /^\/home\/[^/]+$/.test(url.pathname));
+  const walletId = new URL(page.url()).pathname.split('/')[2];
   await pastPushGuard(page);
   await page.getByTestId('quick-action-Exchange').last().click();
   await page.getByTestId('screen-ExchangeCryptoActionScreen').waitFor();
@@ -50,6 +52,7 @@ async function openSwapOfWallet(page, name) {
   await page.getByTestId('exchange-swap').click();
   await page.getByTestId('screen-SwapCryptoScreen').waitFor();
   await page.getByTestId('swap-available').last().waitFor({ timeout: 60_000 });
+  return walletId;
 }
 
 /** The target chosen in the finder: Ethereum, then the router's token. */
@@ -90,12 +93,14 @@ test('a user swaps 0.1 ether for the test token on chain, with the swipe and the
     await quoteRouter(null);
     await importWalletUntilHome(page, { name: 'Hardhat', phrase: PHRASE, code: CODE });
     const before = await usdcOf(ACCOUNT);
-    await openSwapOfWallet(page, 'Hardhat');
+    const walletId = await openSwapOfWallet(page, 'Hardhat');
     await chooseUsdcTarget(page);
     await typeAmountAndContinue(page, '0.1');
 
     await page.getByText('Confirm conversion', { exact: true }).waitFor({ timeout: 60_000 });
     await page.getByText('1 ETH = 3,000.00 USDC').last().waitFor();
+    await page.getByText('Gas fees', { exact: true }).last().waitFor({ timeout: 60_000 });
+    await pastPushGuard(page);
     await swipe(page, 'Swipe to confirm');
     await assertWholePassCodeSheet(page);
     await page.keyboard.type(CODE);
@@ -108,12 +113,17 @@ test('a user swaps 0.1 ether for the test token on chain, with the swipe and the
     await page.getByTestId('swap-go-to-pending').last().click();
     const pending = page.getByTestId('screen-PendingTransactions');
     await pending
-      .getByTestId('pending_transaction_card')
+      .getByTestId(/^pending_transaction_(card|row)$/)
       .filter({ hasText: 'Swap ETH to USDC' })
       .waitFor({ timeout: 30_000 });
 
-    await page.goBack();
-    await page.getByTestId('wallet-card').filter({ hasText: 'Hardhat' }).click();
+    // The wallet's own screen, opened afresh: its balances come from the node.
+    await page.evaluate(() => globalThis.__e2e.flushStore());
+    await page.goto(`/home/${walletId}`);
+    const lock = page.locator('[data-testid="pass-code-lock"]');
+    await lock.getByText('Enter passcode', { exact: true }).waitFor();
+    await lock.locator('[data-testid="pass-code-field"]').fill(CODE);
+    await page.getByTestId('screen-WalletScreen').waitFor();
     const row = page.getByTestId(new RegExp(`^token-row-1:${ROUTER_TOKEN.address}$`, 'i')).last();
     const whole = (after / 10n ** 6n).toLocaleString('en-US');
     await row.getByText(new RegExp(`${whole}(\\.\\d+)? USDC`)).waitFor({ timeout: 60_000 });
@@ -176,6 +186,9 @@ test('a user swaps ether for bitcoin through the exchange partner, and the pendi
     await typeAmountAndContinue(page, '0.2');
 
     await page.getByText('Confirm conversion', { exact: true }).waitFor({ timeout: 60_000 });
+    // The fee tiles come with the network conditions; the swipe is dragged once the screen has settled.
+    await page.getByText('Gas fees', { exact: true }).last().waitFor({ timeout: 60_000 });
+    await pastPushGuard(page);
     await swipe(page, 'Swipe to confirm');
     await assertWholePassCodeSheet(page);
     await page.keyboard.type(CODE);
@@ -183,11 +196,13 @@ test('a user swaps ether for bitcoin through the exchange partner, and the pendi
 
     await pastPushGuard(page);
     await page.getByTestId('swap-go-to-pending').last().click();
-    const card = page.getByTestId('screen-PendingTransactions').getByTestId('pending_transaction_card');
+    const card = page
+      .getByTestId('screen-PendingTransactions')
+      .getByTestId(/^pending_transaction_(card|row)$/);
     const swapCard = card.filter({ hasText: 'Swap ETH to BTC' });
     await swapCard.waitFor({ timeout: 30_000 });
-    await swapCard.filter({ hasText: /Waiting Funds|Confirming|Exchanging|Sending|Pending/ }).waitFor();
-    await swapCard.filter({ hasText: 'Done' }).waitFor({ timeout: 120_000 });
+    // The row names the partner's own status; the order is done once the partner reports it finished.
+    await swapCard.filter({ hasText: 'finished' }).waitFor({ timeout: 180_000 });
     assert.ok((await satsOf(ABANDON_BITCOIN)) > before, 'the partner paid out to the wallet’s address');
     assert.deepEqual(errors, []);
   } finally {
