@@ -9,7 +9,9 @@
 //
 // Besides the procedures it serves a few developer endpoints for tests:
 //   GET  /__devstack/requests            the procedure calls seen over HTTP, with their two headers
-//   POST /__devstack/configure           JSON {chainsConfig?, versionCheck?, btcBytePrices?}
+//   POST /__devstack/configure           JSON {chainsConfig?, versionCheck?, btcBytePrices?, swapRouter?}
+//                                        (swapRouter: the contract on-chain quotes name as the router,
+//                                        as a hostile or broken service would; null for the real one)
 //   POST /__devstack/drop-sockets?tag=x  ends the WebSockets opened with "?tag=x" (all without tag)
 import http from 'node:http';
 import { createHTTPHandler } from '@trpc/server/adapters/standalone';
@@ -33,6 +35,7 @@ import { contextOf, router } from './trpc.mjs';
  * @property {import('../../src/backend/cache/router').ChainsConfig} chainsConfig
  * @property {import('../../src/backend/cache/router').VersionCheck} versionCheck
  * @property {import('../../src/backend/cache/router').BtcBytePrices} btcBytePrices
+ * @property {string | null} [swapRouter] the router address quotes name instead of the deployed one
  */
 /** @typedef {{ method: string | undefined, path: string, backendEnv: string | undefined, tenantId: string | undefined }} RecordedRequest */
 
@@ -86,7 +89,7 @@ export async function startCacheService({
   log = console,
 } = {}) {
   /** @type {CacheServiceSettings} */
-  const settings = { chainsConfig, versionCheck, btcBytePrices };
+  const settings = { chainsConfig, versionCheck, btcBytePrices, swapRouter: null };
   /** @type {RecordedRequest[]} */
   const requests = [];
   // Known once the server listens, before any request.
@@ -98,7 +101,7 @@ export async function startCacheService({
     balances: createBalancesRouter(book),
     chains: createChainsRouter(settings),
     prices: createPricesRouter(),
-    swap: createSwapRouter({ evmUrl: ledgers.evm, catalogue }),
+    swap: createSwapRouter({ evmUrl: ledgers.evm, catalogue, settings }),
     tokens: createTokensRouter(catalogue),
   });
   /**
@@ -120,6 +123,7 @@ export async function startCacheService({
     if (next?.chainsConfig !== undefined) settings.chainsConfig = next.chainsConfig;
     if (next?.versionCheck !== undefined) settings.versionCheck = next.versionCheck;
     if (next?.btcBytePrices !== undefined) settings.btcBytePrices = next.btcBytePrices;
+    if (next?.swapRouter !== undefined) settings.swapRouter = next.swapRouter;
   }
 
   /**

@@ -99,9 +99,10 @@ function amountInFor(etherIn, out) {
 }
 
 /**
- * @param {{ evmUrl: string | undefined, catalogue: import('./catalogue.mjs').Catalogue }} options
+ * @param {{ evmUrl: string | undefined, catalogue: import('./catalogue.mjs').Catalogue,
+ *   settings?: { swapRouter?: string | null } }} options
  */
-export function createSwapRouter({ evmUrl, catalogue }) {
+export function createSwapRouter({ evmUrl, catalogue, settings = {} }) {
   /** @param {SwapSide} wanted */
   const cryptoOf = (wanted) =>
     wanted.address === null
@@ -152,7 +153,7 @@ export function createSwapRouter({ evmUrl, catalogue }) {
     let approveTransaction = null;
     if (etherIn) {
       transaction = {
-        to: SWAP_ROUTER_ADDRESS,
+        to: settings.swapRouter ?? SWAP_ROUTER_ADDRESS,
         data: routerCalldata('swapEtherForToken', [minOut, payer]),
         // In whole ether, as a wallet reads an amount of the chain's coin.
         value: formatUnits(amountIn, 18),

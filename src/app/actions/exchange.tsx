@@ -1,3 +1,3 @@
-import { ExchangeCryptoActionScreen } from '@/features/actions/screens';
+import { ExchangeCryptoActionScreen } from '@/features/actions/exchange/ExchangeCryptoActionScreen';
 
 export default ExchangeCryptoActionScreen;

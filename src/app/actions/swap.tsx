@@ -1,3 +1,3 @@
-import { SwapCryptoScreen } from '@/features/actions/screens';
+import { SwapCryptoScreen } from '@/features/actions/swap/SwapCryptoScreen';
 
 export default SwapCryptoScreen;

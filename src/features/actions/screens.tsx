@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { PlaceholderScreen } from '@/ui/stack/PlaceholderScreen';
 
-// Buy, sell, receive, send, exchange and swap flows and the contacts book, stand-ins until they are built.
+// Buy and sell flows and the contacts book, stand-ins until they are built.
 export function BuyCryptoActionScreen() {
   const { t } = useTranslation('app', { keyPrefix: 'screenTitles' });
   return (
@@ -19,22 +19,5 @@ export function SellCryptoActionScreen() {
       name="SellCryptoActionScreen"
       title={t('sellCryptoActionScreen', { defaultValue: 'Sell' })}
     />
-  );
-}
-
-export function ExchangeCryptoActionScreen() {
-  const { t } = useTranslation('app', { keyPrefix: 'screenTitles' });
-  return (
-    <PlaceholderScreen
-      name="ExchangeCryptoActionScreen"
-      title={t('exchangeCryptoActionScreen', { defaultValue: 'Exchange' })}
-    />
-  );
-}
-
-export function SwapCryptoScreen() {
-  const { t } = useTranslation('app', { keyPrefix: 'screenTitles' });
-  return (
-    <PlaceholderScreen name="SwapCryptoScreen" title={t('swapCryptoScreen', { defaultValue: 'Swap' })} />
   );
 }

@@ -105,6 +105,11 @@ function decodeApprove(data: string): { spender: string; amount: bigint } | unde
   return { spender: `0x${spenderWord.slice(24)}`, amount: BigInt(`0x${body.slice(WORD)}`) };
 }
 
+/** The spender an approval's `approve` call names, or undefined when the data is another call. */
+export function approvalSpender(data: string): string | undefined {
+  return decodeApprove(data)?.spender;
+}
+
 /**
  * Refuses (throws `QuoteRefusedError`) a quote whose calls do other than the swap asked for: the swap
  * must call an allowed router and carry as native value exactly the amount for a native source, none

@@ -1,0 +1,211 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import { decodeFunctionResult, encodeFunctionData } from 'viem';
+import { setBalance } from '../devstack/evm/faucet.mjs';
+import { rpc } from '../devstack/evm/rpc.mjs';
+import { ERC20_ABI, ROUTER_TOKEN } from '../devstack/evm/swapContracts.mjs';
+import { newAppPage } from './support/browser.mjs';
+import { importWalletUntilHome, pastPushGuard } from './support/onboarding.mjs';
+import { assertWholePassCodeSheet } from './support/passCodeSheet.mjs';
+import { pressInSheet } from './support/sheets.mjs';
+import { appSuite } from './support/suite.mjs';
+import { swipe } from './support/swipe.mjs';
+
+const suite = appSuite();
+const CODE = '582014';
+// Hardhat's test phrase: its first account is one of the local node's funded accounts.
+const PHRASE = 'test test test test test test test test test test test junk';
+const ACCOUNT = '0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266';
+const nodeUrl = () =>
+  process.env.DEVSTACK_EVM_URL ?? `http://127.0.0.1:${process.env.DEVSTACK_EVM_PORT ?? 8545}`;
+const cacheUrl = () =>
+  process.env.DEVSTACK_CACHE_URL ?? `http://127.0.0.1:${process.env.DEVSTACK_CACHE_PORT ?? 8547}`;
+
+async function usdcOf(address) {
+  const data = encodeFunctionData({ abi: ERC20_ABI, functionName: 'balanceOf', args: [address] });
+  const answer = await rpc(nodeUrl(), 'eth_call', [{ to: ROUTER_TOKEN.address, data }, 'latest']);
+  return decodeFunctionResult({ abi: ERC20_ABI, functionName: 'balanceOf', data: answer });
+}
+
+/** The cache stand-in names `router` in its quotes (null: the deployed one). */
+async function quoteRouter(router) {
+  const response = await fetch(new URL('/__devstack/configure', cacheUrl()), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ swapRouter: router }),
+  });
+  assert.equal(response.status, 200);
+}
+
+const requests = async () => (await fetch(new URL('/__devstack/requests', cacheUrl()))).json();
+
+/** From home: the wallet's screen, its Exchange action, the hub's Swap card, on to the assets step. */
+async function openSwapOfWallet(page, name) {
+  await page.getByTestId('wallet-card').filter({ hasText: name }).click();
+  await page.getByTestId('screen-WalletScreen').waitFor();
+  await page.waitForURL((url) => /^\/home\/[^/]+$/.test(url.pathname));
+  const walletId = new URL(page.url()).pathname.split('/')[2];
+  await pastPushGuard(page);
+  await page.getByTestId('quick-action-Exchange').last().click();
+  await page.getByTestId('screen-ExchangeCryptoActionScreen').waitFor();
+  await pastPushGuard(page);
+  await page.getByTestId('exchange-swap').click();
+  await page.getByTestId('screen-SwapCryptoScreen').waitFor();
+  await page.getByTestId('swap-available').last().waitFor({ timeout: 60_000 });
+  return walletId;
+}
+
+/** The target chosen in the finder: Ethereum, then the router's token. */
+async function chooseUsdcTarget(page) {
+  await page.getByTestId('crypto-input-token').last().click();
+  await pressInSheet(page, page.getByTestId('network_1').last());
+  await pressInSheet(
+    page,
+    page.getByTestId(new RegExp(`^finder-crypto-1:${ROUTER_TOKEN.address}$`, 'i')).last(),
+  );
+  const unverified = page.getByText('Continue', { exact: true });
+  // The catalogue may not count the token verified: the warning's Continue takes it as it is.
+  if (await page.getByText('Unverified Token', { exact: true }).count()) await unverified.last().click();
+}
+
+async function typeAmountAndContinue(page, amount) {
+  await page.getByTestId('crypto-input-amount').first().locator('input').fill(amount);
+  await page.getByTestId('swap-rate').last().waitFor({ timeout: 60_000 });
+  const button = page.getByRole('button', { name: 'Continue' }).last();
+  await page.waitForFunction(
+    () => {
+      const buttons = [...document.querySelectorAll('[role="button"]')].filter(
+        (b) => b.textContent === 'Continue',
+      );
+      const last = buttons.at(-1);
+      return last && last.getAttribute('aria-disabled') !== 'true';
+    },
+    undefined,
+    { timeout: 60_000 },
+  );
+  await pastPushGuard(page);
+  await button.click();
+}
+
+test('a user swaps 0.1 ether for the test token on chain, with the swipe and the pass code, and the wallet screen shows what the node holds', async () => {
+  const { page, errors } = await newAppPage(suite.browser, suite.app.url);
+  try {
+    await quoteRouter(null);
+    await importWalletUntilHome(page, { name: 'Hardhat', phrase: PHRASE, code: CODE });
+    const before = await usdcOf(ACCOUNT);
+    const walletId = await openSwapOfWallet(page, 'Hardhat');
+    await chooseUsdcTarget(page);
+    await typeAmountAndContinue(page, '0.1');
+
+    await page.getByText('Confirm conversion', { exact: true }).waitFor({ timeout: 60_000 });
+    await page.getByText('1 ETH = 3,000.00 USDC').last().waitFor();
+    await page.getByText('Gas fees', { exact: true }).last().waitFor({ timeout: 60_000 });
+    await pastPushGuard(page);
+    await swipe(page, 'Swipe to confirm');
+    await assertWholePassCodeSheet(page);
+    await page.keyboard.type(CODE);
+    await page.getByText('Great!', { exact: true }).waitFor({ timeout: 60_000 });
+    await page.getByText('300 USDC').first().waitFor();
+
+    const after = await usdcOf(ACCOUNT);
+    assert.equal(after - before, 300n * 10n ** 6n);
+    await pastPushGuard(page);
+    await page.getByTestId('swap-go-to-pending').last().click();
+    const pending = page.getByTestId('screen-PendingTransactions');
+    await pending
+      .getByTestId(/^pending_transaction_(card|row)$/)
+      .filter({ hasText: 'Swap ETH to USDC' })
+      .waitFor({ timeout: 30_000 });
+
+    // The wallet's own screen, opened afresh: its balances come from the node.
+    await page.evaluate(() => globalThis.__e2e.flushStore());
+    await page.goto(`/home/${walletId}`);
+    const lock = page.locator('[data-testid="pass-code-lock"]');
+    await lock.getByText('Enter passcode', { exact: true }).waitFor();
+    await lock.locator('[data-testid="pass-code-field"]').fill(CODE);
+    await page.getByTestId('screen-WalletScreen').waitFor();
+    const row = page.getByTestId(new RegExp(`^token-row-1:${ROUTER_TOKEN.address}$`, 'i')).last();
+    const whole = (after / 10n ** 6n).toLocaleString('en-US');
+    await row.getByText(new RegExp(`${whole}(\\.\\d+)? USDC`)).waitFor({ timeout: 60_000 });
+    assert.deepEqual(errors, []);
+  } finally {
+    await page.close();
+  }
+});
+
+test('a quote that names a router the build does not allow is refused with its message, and nothing is signed', async () => {
+  const { page } = await newAppPage(suite.browser, suite.app.url);
+  try {
+    await quoteRouter('0x000000000000000000000000000000000000dead');
+    await importWalletUntilHome(page, { name: 'Hardhat', phrase: PHRASE, code: CODE });
+    const nonce = await rpc(nodeUrl(), 'eth_getTransactionCount', [ACCOUNT, 'latest']);
+    await openSwapOfWallet(page, 'Hardhat');
+    await chooseUsdcTarget(page);
+    await typeAmountAndContinue(page, '0.1');
+
+    await page.getByText('This swap cannot be signed', { exact: true }).waitFor({ timeout: 30_000 });
+    await page.getByText('The quote does not match the swap you asked for. Nothing was signed.').waitFor();
+    assert.equal(await page.getByText('Confirm conversion', { exact: true }).count(), 0);
+    assert.equal(
+      await page.getByText('Enter passcode', { exact: true }).count(),
+      0,
+      'no pass code asked for',
+    );
+    assert.equal(await rpc(nodeUrl(), 'eth_getTransactionCount', [ACCOUNT, 'latest']), nonce);
+    assert.ok((await requests()).some((request) => request.path.includes('swap.quote')));
+  } finally {
+    await quoteRouter(null).catch(() => undefined);
+    await page.close();
+  }
+});
+
+// BIP-39's test phrase: its Ethereum account (m/44'/60'/0'/0/0) and Bitcoin address (BIP-84).
+const ABANDON =
+  'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about';
+const ABANDON_ETHEREUM = '0x9858EfFD232B4033E47d90003D41EC34EcaEda94';
+const ABANDON_BITCOIN = 'bc1qcr8te4kr609gcawutmrza0j4xv80jy8z306fyu';
+const bitcoinUrl = () =>
+  process.env.DEVSTACK_BITCOIN_URL ?? `http://127.0.0.1:${process.env.DEVSTACK_BITCOIN_PORT ?? 8550}`;
+
+async function satsOf(address) {
+  const response = await fetch(`${bitcoinUrl()}/api/address/${address}/utxo`);
+  const utxos = await response.json();
+  return utxos.reduce((sum, utxo) => sum + BigInt(utxo.value), 0n);
+}
+
+test('a user swaps ether for bitcoin through the exchange partner, and the pending card follows the order to done with the bitcoin on the wallet’s address', async () => {
+  const { page, errors } = await newAppPage(suite.browser, suite.app.url);
+  try {
+    await setBalance(ABANDON_ETHEREUM, '1');
+    const before = await satsOf(ABANDON_BITCOIN);
+    await importWalletUntilHome(page, { name: 'Abandon', phrase: ABANDON, code: CODE });
+    await openSwapOfWallet(page, 'Abandon');
+    await page.getByTestId('crypto-input-token').last().click();
+    await pressInSheet(page, page.getByTestId('network_20090103').last());
+    await pressInSheet(page, page.getByTestId('finder-crypto-20090103:native').last());
+    await typeAmountAndContinue(page, '0.2');
+
+    await page.getByText('Confirm conversion', { exact: true }).waitFor({ timeout: 60_000 });
+    // The fee tiles come with the network conditions; the swipe is dragged once the screen has settled.
+    await page.getByText('Gas fees', { exact: true }).last().waitFor({ timeout: 60_000 });
+    await pastPushGuard(page);
+    await swipe(page, 'Swipe to confirm');
+    await assertWholePassCodeSheet(page);
+    await page.keyboard.type(CODE);
+    await page.getByText('Great!', { exact: true }).waitFor({ timeout: 60_000 });
+
+    await pastPushGuard(page);
+    await page.getByTestId('swap-go-to-pending').last().click();
+    const card = page
+      .getByTestId('screen-PendingTransactions')
+      .getByTestId(/^pending_transaction_(card|row)$/);
+    const swapCard = card.filter({ hasText: 'Swap ETH to BTC' });
+    await swapCard.waitFor({ timeout: 30_000 });
+    // The row names the partner's own status; the order is done once the partner reports it finished.
+    await swapCard.filter({ hasText: 'finished' }).waitFor({ timeout: 180_000 });
+    assert.ok((await satsOf(ABANDON_BITCOIN)) > before, 'the partner paid out to the wallet’s address');
+    assert.deepEqual(errors, []);
+  } finally {
+    await page.close();
+  }
+});
