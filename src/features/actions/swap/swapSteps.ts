@@ -13,7 +13,7 @@ import {
   offRampSwapConfigSchema,
   SwapQuoteSchema,
 } from '@/wallet/swap/engines';
-import { swapSettingsSchema } from '@/wallet/swap/swapSettingsSlice';
+import { swapSettingsSchema } from '@/wallet/swap/swapSettingsSchema';
 
 const engineSchema = z.union([OnChainEnginesSchema, OffRampEnginesSchema]);
 
