@@ -156,7 +156,7 @@ test('a returning user without a wallet gets the first screen without the bundle
     await page.locator('[data-testid="screen-SignUpDefiScreen"]').waitFor();
     // The first start writes every persisted slice's record: the next start restores them all.
     await page.waitForFunction(
-      () => Object.keys(localStorage).filter((key) => key.startsWith('redux\\persist:')).length >= 5,
+      () => Object.keys(localStorage).filter((key) => key.startsWith('redux\\persist:')).length >= 6,
     );
     await eventually(
       () => secureStoreKeys(page),
@@ -168,6 +168,7 @@ test('a returning user without a wallet gets the first screen without the bundle
     assert.deepEqual(plain.sort(), [
       'redux\\persist:balances',
       'redux\\persist:contacts',
+      'redux\\persist:customTokens',
       'redux\\persist:legal',
       'redux\\persist:transactions',
       'redux\\persist:userSettings',

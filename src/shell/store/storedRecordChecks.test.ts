@@ -2,6 +2,7 @@ import { z } from 'zod';
 import { authPersistence } from '@/backend/account/authSlice';
 import { CHAIN_TYPES } from '@/chains/provider';
 import { contactsPersistence } from '@/features/actions/contacts/contactsSlice';
+import { reloadableCardPersistence } from '@/features/cards/reloadable/reloadableCardSlice';
 import { legalPersistence } from '@/features/legal/legalSlice';
 import type { PersistedSliceOptions } from '@/foundation/store/persistSlice';
 import { userSettingsPersistence } from '@/foundation/store/userSettings';
@@ -284,6 +285,37 @@ describe('the contacts record', () => {
     ['contacts made without a prototype', { wallets: Object.assign(Object.create(null), { c1: contact }) }],
   ])('agrees with the schema on %s', (_label, stored) =>
     agrees(contactsPersistence.options, (s) => storedContactsSchema.safeParse(s).success, stored),
+  );
+});
+
+const storedCredentialsSchema = z
+  .object({
+    key: z.string(),
+    cardId: z.string(),
+    cardHolderId: z.string(),
+    holderToken: z.string(),
+    type: z.enum(['VIRTUAL', 'PHYSICAL']),
+  })
+  .nullish();
+const storedReloadableCardSchema = z.looseObject({
+  credentials: storedCredentialsSchema,
+  physicalCardCredentials: storedCredentialsSchema,
+});
+const credentials = { key: 'k', cardId: 'c1', cardHolderId: 'h1', holderToken: 't', type: 'VIRTUAL' };
+
+describe('the payment cards record', () => {
+  it.each<[string, unknown]>([
+    ...anySlice,
+    ['no card', { credentials: null, physicalCardCredentials: undefined }],
+    ['both cards', { credentials, physicalCardCredentials: { ...credentials, type: 'PHYSICAL' } }],
+    ['a card with fields of a later version', { credentials: { ...credentials, pin: 'x' } }],
+    ['another kind of card', { credentials: { ...credentials, type: 'METAL' } }],
+    ['no holder token', { credentials: { ...credentials, holderToken: undefined } }],
+    ['an id that is a number', { credentials: { ...credentials, cardId: 1 } }],
+    ['credentials as a list', { credentials: [credentials] }],
+    ['credentials as a date', { credentials: new Date(0) }],
+  ])('agrees with the schema on %s', (_label, stored) =>
+    agrees(reloadableCardPersistence.options, (s) => storedReloadableCardSchema.safeParse(s).success, stored),
   );
 });
 

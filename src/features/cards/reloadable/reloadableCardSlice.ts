@@ -1,8 +1,8 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
-import { z } from 'zod';
 import type { ReloadableCardType } from '@/backend/hux/reloadableCards';
 import { type PersistedSliceDefinition, SECURE_KEY_PREFIX } from '@/foundation/store/persistSlice';
 import { sensitiveStorage } from '@/foundation/store/storage';
+import { isText, nullish, objectWith, oneOf } from '@/foundation/store/storedShape';
 import { globalRandom, randomBytesFrom } from '@/platform/crypto/random';
 
 /**
@@ -63,18 +63,20 @@ export const { setReloadableCardCredentials, clearReloadableCardCredentials } = 
 /** The state's own reducer, for tests of its actions. @internal */
 export const reloadableCardStateReducer = reloadableCardSlice.reducer;
 
-const credentialsSchema = z
-  .object({
-    key: z.string(),
-    cardId: z.string(),
-    cardHolderId: z.string(),
-    holderToken: z.string(),
-    type: z.enum(['VIRTUAL', 'PHYSICAL']),
-  })
-  .nullish();
-const storedSchema = z.looseObject({
-  credentials: credentialsSchema,
-  physicalCardCredentials: credentialsSchema,
+// Checked by hand: the record is restored before the first screen, which does not load the schema
+// library.
+const isStoredCredentials = nullish(
+  objectWith({
+    key: isText,
+    cardId: isText,
+    cardHolderId: isText,
+    holderToken: isText,
+    type: oneOf(['VIRTUAL', 'PHYSICAL']),
+  }),
+);
+const isStoredReloadableCard = objectWith({
+  credentials: isStoredCredentials,
+  physicalCardCredentials: isStoredCredentials,
 });
 
 /** Both cards' credentials, in the secure store only. */
@@ -85,7 +87,7 @@ export const reloadableCardPersistence: PersistedSliceDefinition<ReloadableCardS
     storage: sensitiveStorage,
     keyPrefix: SECURE_KEY_PREFIX,
     whitelist: ['credentials', 'physicalCardCredentials'],
-    isValid: (stored) => storedSchema.safeParse(stored).success,
+    isValid: isStoredReloadableCard,
   },
 };
 

@@ -94,8 +94,10 @@ afterEach(() => jest.useRealTimers());
 
 /** Runs `act` once the reader waits for a tag (the operation asked for the card again). */
 async function whenAsked(act: () => void) {
-  for (let i = 0; i < 200 && !nfcFake.isWaiting(); i += 1)
-    await Promise.resolve().then(() => new Promise(setImmediate));
+  // By the clock, not by a count of turns: the cipher and the derivations before the second tap take
+  // longer on a busy machine.
+  const end = Date.now() + 10_000;
+  while (!nfcFake.isWaiting() && Date.now() < end) await new Promise((resolve) => setTimeout(resolve, 5));
   if (!nfcFake.isWaiting()) throw new Error('The operation never asked for the card');
   act();
 }
