@@ -1,10 +1,12 @@
 // The app's WalletConnect client and a dApp (the SDK's own sign client) pair, settle a session and
 // exchange a request through the devstack's relay, and nothing reaches beyond this machine.
+// The real SDK, on the devstack's relay.
+jest.mock('@/platform/walletConnect', () => jest.requireActual('@/platform/walletConnect/sdk'));
+
 import { SignClient } from '@walletconnect/sign-client';
 import { SERVICE_START_TIMEOUT_MS } from '#support/cacheService';
 import { attest, guardFetch, memoryStorage, type RelayService, relayService } from '#support/relayService';
-import { pairToWallet, wc } from './client';
-import { walletConnectUtils } from './sdk';
+import { pairToWallet, walletConnectUtils, wc } from './client';
 
 const ACCOUNT = '0x00000000000000000000000000000000000000a1';
 const DAPP_URL = 'https://dapp.devstack.example';

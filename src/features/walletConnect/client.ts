@@ -1,7 +1,10 @@
 import type { SessionTypes } from '@walletconnect/types';
 import { env } from '@/foundation/env';
 import { log } from '@/foundation/log';
-import { createWalletKit, type WalletConnectOptions, type WalletKit, walletConnectUtils } from './sdk';
+import { type WalletConnectOptions, type WalletKit, walletConnectSdk } from '@/platform/walletConnect';
+
+/** The SDK's utilities (error entries, URI parsing, namespace building), loaded on first use. */
+export const walletConnectUtils = () => walletConnectSdk.walletConnectUtils();
 
 /** The wallet's description that dApps are shown. */
 function walletMetadata(): WalletConnectOptions['metadata'] {
@@ -43,7 +46,7 @@ export const wc = {
   /** Starts the client once; later calls get the same instance. */
   init(options: WalletConnectOptions = buildOptions()): Promise<WalletKit> {
     if (web3wallet) return Promise.resolve(web3wallet);
-    starting ??= createWalletKit(options).then(
+    starting ??= walletConnectSdk.createWalletKit(options).then(
       (kit) => {
         web3wallet = kit;
         return kit;

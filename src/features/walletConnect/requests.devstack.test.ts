@@ -1,6 +1,9 @@
 // A dApp's requests over the devstack relay, answered by the app's client with the Ethereum adapter on
 // the devstack's node: signatures recover to the wallet's address, a transaction is mined, and requests
 // the session does not cover or the user refuses reach the dApp with the SDK's codes.
+// The real SDK, on the devstack's relay.
+jest.mock('@/platform/walletConnect', () => jest.requireActual('@/platform/walletConnect/sdk'));
+
 import { SignClient } from '@walletconnect/sign-client';
 import { type Hex, parseEther, recoverTypedDataAddress, verifyMessage } from 'viem';
 import { SERVICE_START_TIMEOUT_MS } from '#support/cacheService';
@@ -8,10 +11,9 @@ import { type LocalEvmNode, localEvmNode } from '#support/evmNode';
 import { guardFetch, memoryStorage, type RelayService, relayService } from '#support/relayService';
 import { localEthereumProvider, minedReceipt, nodeRpcAt } from '@/chains/evm/localNode.testing';
 import { MultichainWallet } from '@/keys';
-import { walletKit, wc } from './client';
+import { walletConnectUtils, walletKit, wc } from './client';
 import { supportedNamespaces } from './namespaces';
 import { approveRequest, resolveRequest, type SessionRequestEvent } from './requests';
-import { walletConnectUtils } from './sdk';
 
 // A BIP-39 test phrase that no other suite sends from, so that nonces on a shared node stay ours.
 const PHRASE =

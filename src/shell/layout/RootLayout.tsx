@@ -10,6 +10,7 @@ import { TalvoCacheProvider } from '@/backend/cache/TalvoCacheProvider';
 import { LegalConfirms } from '@/features/legal/LegalConfirms';
 import { useNotificationsPermissions } from '@/features/notifications/useNotificationsPermissions';
 import { useInterfaceLanguage } from '@/features/settings/useInterfaceLanguage';
+import { WalletConnect } from '@/features/walletConnect';
 import { AppQueryCacheProvider } from '@/foundation/query/QueryCacheProvider';
 import { PersistorProvider } from '@/foundation/store/persistorContext';
 import { statusBarStyleFor, usePreferredColorScheme } from '@/foundation/theme';
@@ -84,18 +85,20 @@ function RootLayout() {
                                 <CloseSheetsWhenLocked />
                                 <ComingSoonBottomSheetProvider>
                                   <PassCodeVerificationProvider>
-                                    <View testID="app-root" style={styles.fill}>
-                                      <DeepLinksSubscription />
-                                      <HomeUnderFirstScreen />
-                                      <CardLinkedAddressesUpdate />
-                                      <StatusBar style={statusBarStyleFor(preferredColorTheme)} />
-                                      <LegalConfirms>
-                                        <UIStack />
-                                      </LegalConfirms>
-                                      <BadConnectionIndicator />
-                                      <EnvRibbon />
-                                      {E2eBridge ? <E2eBridge /> : null}
-                                    </View>
+                                    <WalletConnect>
+                                      <View testID="app-root" style={styles.fill}>
+                                        <DeepLinksSubscription />
+                                        <HomeUnderFirstScreen />
+                                        <CardLinkedAddressesUpdate />
+                                        <StatusBar style={statusBarStyleFor(preferredColorTheme)} />
+                                        <LegalConfirms>
+                                          <UIStack />
+                                        </LegalConfirms>
+                                        <BadConnectionIndicator />
+                                        <EnvRibbon />
+                                        {E2eBridge ? <E2eBridge /> : null}
+                                      </View>
+                                    </WalletConnect>
                                   </PassCodeVerificationProvider>
                                 </ComingSoonBottomSheetProvider>
                               </SheetModalsHost>

@@ -1,43 +1,11 @@
 // WalletConnect's wallet SDK, loaded on first use: it is large, and no start-up screen needs it.
-import type { IWalletKit } from '@reown/walletkit';
-
-/** The key-value storage the SDK keeps its pairings, sessions and keys in. */
-export interface WalletConnectStorage {
-  getKeys(): Promise<string[]>;
-  getEntries<T = unknown>(): Promise<[string, T][]>;
-  getItem<T = unknown>(key: string): Promise<T | undefined>;
-  setItem<T = unknown>(key: string, value: T): Promise<void>;
-  removeItem(key: string): Promise<void>;
-}
-
-export interface WalletConnectOptions {
-  projectId: string;
-  /** The relay's WebSocket address. */
-  relayUrl: string;
-  /** The verify service's address. */
-  verifyUrl: string;
-  metadata: {
-    name: string;
-    description: string;
-    url: string;
-    icons: string[];
-    redirect?: { native?: string };
-  };
-  /** The SDK's own storage of the platform when absent. */
-  storage?: WalletConnectStorage;
-  /** Keeps two clients of one process apart (tests). */
-  storagePrefix?: string;
-}
-
-export type WalletKit = IWalletKit;
-
-/** What the app uses of the SDK's utilities. */
-export type WalletConnectUtils = typeof import('@walletconnect/utils');
+// The browser build and the phones share it (see index.ts and index.native.ts).
+import type { WalletConnectOptions, WalletConnectSdk, WalletConnectUtils, WalletKit } from './types';
 
 let utils: Promise<WalletConnectUtils> | undefined;
 
 /** The SDK's utilities (error entries, URI parsing, namespace building), loaded once. */
-export function walletConnectUtils(): Promise<WalletConnectUtils> {
+function walletConnectUtils(): Promise<WalletConnectUtils> {
   utils ??= import('@walletconnect/utils');
   return utils;
 }
@@ -48,7 +16,7 @@ export function walletConnectUtils(): Promise<WalletConnectUtils> {
  * and its start report to the maker's analytics service is not sent: the app reports to no one but its
  * own crash reporter.
  */
-export async function createWalletKit(options: WalletConnectOptions): Promise<WalletKit> {
+async function createWalletKit(options: WalletConnectOptions): Promise<WalletKit> {
   const [{ Core }, { WalletKit }] = await Promise.all([
     import('@walletconnect/core'),
     import('@reown/walletkit'),
@@ -71,3 +39,5 @@ export async function createWalletKit(options: WalletConnectOptions): Promise<Wa
     metadata: options.metadata,
   });
 }
+
+export const walletConnectSdk = { createWalletKit, walletConnectUtils } satisfies WalletConnectSdk;
