@@ -38,12 +38,13 @@ function PasteUri({ walletId }: { walletId?: string | undefined }) {
   };
   return (
     <View style={styles.paste}>
-      <UITextInput
-        testID="wc-uri-input"
-        label={t('pasteLink', { defaultValue: 'WalletConnect link' })}
-        value={uri}
-        onChangeText={setUri}
-      />
+      <View testID="wc-uri-input">
+        <UITextInput
+          label={t('pasteLink', { defaultValue: 'WalletConnect link' })}
+          value={uri}
+          onChangeText={setUri}
+        />
+      </View>
       <UIButton testID="wc-uri-connect" title={t('connect', { defaultValue: 'Connect' })} onPress={pair} />
     </View>
   );
