@@ -1,5 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { createContext, type ReactNode, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, StyleSheet, View } from 'react-native';
 import type { WalletConnectPreview } from '@/chains/provider/types';
@@ -18,6 +18,7 @@ import {
   type UIBottomSheetScreens,
   useSheetContext,
 } from '@/ui/sheets/UIBottomSheet';
+import { useBottomSheetRouteParams } from '@/ui/sheets/useBottomSheetNavigation';
 import { getAddressId, useActiveWalletByAddress, useWalletsAddresses } from '@/wallet/addresses';
 import { readable } from '@/wallet/format/readable';
 import { usePassCodeVerification } from '@/wallet/passCode/usePassCodeVerification';
@@ -55,18 +56,14 @@ interface RequestEvent extends SessionRequestEvent {
   verifyContext?: VerifyContext;
 }
 
-interface HostState {
-  proposal: ProposalEvent | undefined;
-  request: RequestEvent | undefined;
-  answered(kind: 'proposal' | 'request'): void;
-}
+/**
+ * Whether the proposal and the request the sheets hold were answered by their buttons. The sheets draw
+ * in the sheet host, outside the tree of the WalletConnect host, so this is shared by module.
+ */
+const answers = { proposal: false, request: false };
 
-const HostContext = createContext<HostState | null>(null);
-
-function useHost(): HostState {
-  const value = useContext(HostContext);
-  if (!value) throw new Error('Used outside the WalletConnect host');
-  return value;
+function answered(kind: 'proposal' | 'request'): void {
+  answers[kind] = true;
 }
 
 function VerificationLine({ context }: { context: VerifyContext | undefined }) {
@@ -106,7 +103,7 @@ function ProposerData({
 
 export function PairingModal() {
   const { t } = useTranslation('app', { keyPrefix: 'walletConnect' });
-  const { proposal, answered } = useHost();
+  const { proposal } = useBottomSheetRouteParams<{ proposal?: ProposalEvent }>();
   const { close } = useSheetContext();
   const alert = useAppAlert();
   const queryClient = useQueryClient();
@@ -227,7 +224,7 @@ export function PairingModal() {
 
 export function SignModal() {
   const { t } = useTranslation('app', { keyPrefix: 'walletConnect' });
-  const { request, answered } = useHost();
+  const { requestEvent: request } = useBottomSheetRouteParams<{ requestEvent?: RequestEvent }>();
   const { close } = useSheetContext();
   const alert = useAppAlert();
   const { verifyPassCode } = usePassCodeVerification();
@@ -384,7 +381,6 @@ export function WalletConnect({ children }: { children?: ReactNode }) {
   const requestSheet = useRef<UIBottomSheetHandle>(null);
   const [proposal, setProposal] = useState<ProposalEvent>();
   const [request, setRequest] = useState<RequestEvent>();
-  const answeredRef = useRef({ proposal: false, request: false });
 
   useEffect(() => {
     if (!initialized) return;
@@ -392,9 +388,9 @@ export function WalletConnect({ children }: { children?: ReactNode }) {
     const kit = walletKit();
     if (!kit) return unregister;
     const onProposal = (event: ProposalEvent) => {
-      answeredRef.current.proposal = false;
+      answers.proposal = false;
       setProposal(event);
-      setTimeout(() => pairingSheet.current?.present(), 300);
+      setTimeout(() => pairingSheet.current?.present({ proposal: event }), 300);
     };
     const onProposalExpire = () => pairingSheet.current?.close();
     const onRequest = (event: RequestEvent) => {
@@ -404,9 +400,9 @@ export function WalletConnect({ children }: { children?: ReactNode }) {
         wc.rejectRequest(event.id, event.topic, checked.refusal).catch(() => {});
         return;
       }
-      answeredRef.current.request = false;
+      answers.request = false;
       setRequest(event);
-      requestSheet.current?.present();
+      requestSheet.current?.present({ requestEvent: event });
     };
     const onRequestExpire = () => requestSheet.current?.close();
     kit.on('session_proposal', onProposal as never);
@@ -423,23 +419,13 @@ export function WalletConnect({ children }: { children?: ReactNode }) {
   }, [initialized]);
 
   const onPairingClose = useEvent(() => {
-    if (proposal && !answeredRef.current.proposal) wc.rejectSession({ id: proposal.id }).catch(() => {});
+    if (proposal && !answers.proposal) wc.rejectSession({ id: proposal.id }).catch(() => {});
     setProposal(undefined);
   });
   const onRequestClose = useEvent(() => {
-    if (request && !answeredRef.current.request) wc.rejectRequest(request.id, request.topic).catch(() => {});
+    if (request && !answers.request) wc.rejectRequest(request.id, request.topic).catch(() => {});
     setRequest(undefined);
   });
-  const host = useMemo<HostState>(
-    () => ({
-      proposal,
-      request,
-      answered: (kind) => {
-        answeredRef.current[kind] = true;
-      },
-    }),
-    [proposal, request],
-  );
   const pairingScreens = useMemo<UIBottomSheetScreens>(
     () => ({ index: { title: t('connectDapp', { defaultValue: 'Connect DApp' }), component: PairingModal } }),
     [t],
@@ -451,11 +437,11 @@ export function WalletConnect({ children }: { children?: ReactNode }) {
     [t],
   );
   return (
-    <HostContext.Provider value={host}>
+    <>
       {children}
       <UIBottomSheet ref={pairingSheet} screens={pairingScreens} onClose={onPairingClose} dismissible />
       <UIBottomSheet ref={requestSheet} screens={requestScreens} onClose={onRequestClose} dismissible />
-    </HostContext.Provider>
+    </>
   );
 }
 
