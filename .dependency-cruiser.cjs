@@ -64,6 +64,8 @@ const layerRules = Object.entries(layers).map(([layer, allowed]) => ({
 
 // Packages that reach a device facility through native code: only their seam in src/platform imports them.
 const DEVICE_PACKAGES = [
+  '@reown/walletkit',
+  '@walletconnect/core',
   '@intercom/intercom-react-native',
   '@react-native-community/netinfo',
   '@sentry/react-native',

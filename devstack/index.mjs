@@ -1,6 +1,6 @@
 // The local stand-ins for the outside services: a real EVM node, a Bitcoin network, the cache service, the
 // backend, the market-data services, the Horizon servers of Stellar and Pi, an XRP Ledger server, Algorand
-// and Tron nodes, a Dash network and a Sui node, all on 127.0.0.1, with the tokens of the catalogue on
+// and Tron nodes, a Dash network, a Sui node and WalletConnect's relay, all on 127.0.0.1, with the tokens of the catalogue on
 // the ledgers (devstack/tokens.mjs), a swap router and Permit2 on the EVM node, exchange partners behind
 // the backend that take pay-ins and pay out on the ledgers, the coins' pictures and a block explorer. Used by `npm run devstack`,
 // `npm run demo`, jest's devstack project and the browser tests.
@@ -18,6 +18,7 @@ import { issueTestTokens } from './issueTokens.mjs';
 import { marketEnv, startMarketService } from './market/server.mjs';
 import { PICTURES_PATH } from './pictures/host.mjs';
 import { DEVSTACK_PORTS } from './ports.cjs';
+import { relayEnv, startRelayService } from './relay/server.mjs';
 import { solanaEnv, startSolanaNode } from './solana/server.mjs';
 import { startSuiNode, suiEnv } from './sui/server.mjs';
 import { startTronService, tronEnv } from './tron/server.mjs';
@@ -58,6 +59,8 @@ export async function startDevstack(ports = DEVSTACK_PORTS) {
     started.push(sui);
     const solana = await startSolanaNode({ port: ports.solana });
     started.push(solana);
+    const relay = await startRelayService({ port: ports.relay });
+    started.push(relay);
     await issueTestTokens({ evmUrl: evm.url, stellar: horizon.ledgers.stellar, xrpl: xrpl.ledger });
     await deploySwapContracts(evm.url);
     // The backend's exchange partners take pay-ins and pay out on these ledgers.
@@ -96,6 +99,7 @@ export async function startDevstack(ports = DEVSTACK_PORTS) {
       dash: dash.url,
       sui: sui.url,
       solana: solana.url,
+      relay: relay.url,
     };
     return { urls, env: devstackEnv(urls), close };
   } catch (error) {
@@ -122,6 +126,7 @@ export function devstackEnv(urls) {
     'dash',
     'sui',
     'solana',
+    'relay',
   ])) {
     if (typeof urls[name] !== 'string' || urls[name] === '')
       throw new Error(`devstackEnv: no ${name} address`);
@@ -159,6 +164,8 @@ export function devstackEnv(urls) {
     ...suiEnv(urls.sui),
     DEVSTACK_SOLANA_URL: urls.solana,
     ...solanaEnv(urls.solana),
+    DEVSTACK_RELAY_URL: urls.relay,
+    ...relayEnv(urls.relay),
     // The stand-in only checks that a key is sent.
     EXPO_PUBLIC_MORALIS_API_KEY: 'devstack',
   };

@@ -15,6 +15,7 @@ const DEVSTACK_PORTS = {
   dash: Number(process.env.DEVSTACK_DASH_PORT ?? 8556),
   sui: Number(process.env.DEVSTACK_SUI_PORT ?? 8555),
   solana: Number(process.env.DEVSTACK_SOLANA_PORT ?? 8899),
+  relay: Number(process.env.DEVSTACK_RELAY_PORT ?? 8557),
 };
 
 /**
@@ -38,6 +39,8 @@ function devstackUrls(ports = DEVSTACK_PORTS) {
     dash: `${host}:${ports.dash}`,
     sui: `${host}:${ports.sui}`,
     solana: `${host}:${ports.solana}`,
+    // WalletConnect's relay (WebSocket) and verify service (HTTP) share this port.
+    relay: `${host}:${ports.relay}`,
   };
 }
 
@@ -59,6 +62,7 @@ function devstackUrlVariables(urls = devstackUrls()) {
     DEVSTACK_DASH_URL: urls.dash,
     DEVSTACK_SUI_URL: urls.sui,
     DEVSTACK_SOLANA_URL: urls.solana,
+    DEVSTACK_RELAY_URL: urls.relay,
   };
 }
 

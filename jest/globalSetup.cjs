@@ -39,6 +39,7 @@ async function alreadyRunning() {
       body: '{"jsonrpc":"2.0","id":1,"method":"suix_getReferenceGasPrice","params":[]}',
     }),
     answers(`${urls.DEVSTACK_SOLANA_URL}/health`),
+    answers(`${urls.DEVSTACK_RELAY_URL}/__devstack/status`),
   ]);
   return checks.every(Boolean);
 }

@@ -30,6 +30,9 @@ jest.mock('@/wallet/addresses', () => ({
   useUpdateAddressesForWalletsWithoutSeed: () => undefined,
   useWalletAddress: () => undefined,
   useWalletAddresses: () => ({ addressInProvidersList: [] }),
+  useWalletsAddresses: () => ({ addresses: new Map() }),
+  getAddressId: (chainId: number, walletId: string) => `${chainId}-${walletId}`,
+  useActiveWalletByAddress: () => undefined,
 }));
 // The buy options wait for the backend's configuration; they have their own tests.
 jest.mock('@/backend/hux', () => ({

@@ -12,6 +12,7 @@ import { NfcPromptAndroid } from '@/features/dravikCard/nfc/NfcPromptAndroid';
 import { LegalConfirms } from '@/features/legal/LegalConfirms';
 import { useNotificationsPermissions } from '@/features/notifications/useNotificationsPermissions';
 import { useInterfaceLanguage } from '@/features/settings/useInterfaceLanguage';
+import { WalletConnect } from '@/features/walletConnect';
 import { AppQueryCacheProvider } from '@/foundation/query/QueryCacheProvider';
 import { PersistorProvider } from '@/foundation/store/persistorContext';
 import { statusBarStyleFor, usePreferredColorScheme } from '@/foundation/theme';
@@ -90,18 +91,20 @@ function RootLayout() {
                                     <PassCodeVerificationProvider>
                                       <NfcPromptAndroid />
                                       <DravikCardReaderRegistration />
-                                      <View testID="app-root" style={styles.fill}>
-                                        <DeepLinksSubscription />
-                                        <HomeUnderFirstScreen />
-                                        <CardLinkedAddressesUpdate />
-                                        <StatusBar style={statusBarStyleFor(preferredColorTheme)} />
-                                        <LegalConfirms>
-                                          <UIStack />
-                                        </LegalConfirms>
-                                        <BadConnectionIndicatorEntry />
-                                        <EnvRibbon />
-                                        {E2eBridge ? <E2eBridge /> : null}
-                                      </View>
+                                      <WalletConnect>
+                                        <View testID="app-root" style={styles.fill}>
+                                          <DeepLinksSubscription />
+                                          <HomeUnderFirstScreen />
+                                          <CardLinkedAddressesUpdate />
+                                          <StatusBar style={statusBarStyleFor(preferredColorTheme)} />
+                                          <LegalConfirms>
+                                            <UIStack />
+                                          </LegalConfirms>
+                                          <BadConnectionIndicatorEntry />
+                                          <EnvRibbon />
+                                          {E2eBridge ? <E2eBridge /> : null}
+                                        </View>
+                                      </WalletConnect>
                                     </PassCodeVerificationProvider>
                                   </ComingSoonBottomSheetProvider>
                                 </SheetModalsHost>

@@ -1,6 +1,8 @@
 export { useIsActiveChainWallet } from './useIsActiveChainWallet';
 export { useUpdateAddressesForWalletsWithoutSeed } from './useUpdateAddressesForWalletsWithoutSeed';
 export {
+  getAddressId,
+  useActiveWalletByAddress,
   useSelectedWalletAddresses,
   useWalletAddress,
   useWalletAddresses,

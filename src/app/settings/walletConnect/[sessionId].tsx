@@ -1,3 +1,3 @@
-import { WCConnectionDetails } from '@/features/browser/screens';
+import { WCConnectionDetails } from '@/features/walletConnect';
 
 export default WCConnectionDetails;

@@ -1,3 +1,3 @@
-import { WalletConnectSettings } from '@/features/browser/screens';
+import { WalletConnectSettings } from '@/features/walletConnect';
 
 export default WalletConnectSettings;

@@ -1,0 +1,2 @@
+export { WalletConnectSettings, WCConnectionDetails } from './ConnectionScreens';
+export { WalletConnect } from './WalletConnectHost';

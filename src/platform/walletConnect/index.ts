@@ -1,0 +1,2 @@
+export { walletConnectSdk } from './sdk';
+export type { WalletConnectOptions, WalletKit } from './types';

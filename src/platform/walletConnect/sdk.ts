@@ -1,0 +1,43 @@
+// WalletConnect's wallet SDK, loaded on first use: it is large, and no start-up screen needs it.
+// The browser build and the phones share it (see index.ts and index.native.ts).
+import type { WalletConnectOptions, WalletConnectSdk, WalletConnectUtils, WalletKit } from './types';
+
+let utils: Promise<WalletConnectUtils> | undefined;
+
+/** The SDK's utilities (error entries, URI parsing, namespace building), loaded once. */
+function walletConnectUtils(): Promise<WalletConnectUtils> {
+  utils ??= import('@walletconnect/utils');
+  return utils;
+}
+
+/**
+ * Creates a core on the configured relay and the wallet kit over it. The SDK's verify service is the
+ * configured one (its own list of trusted addresses would send every lookup to the public service),
+ * and its start report to the maker's analytics service is not sent: the app reports to no one but its
+ * own crash reporter.
+ */
+async function createWalletKit(options: WalletConnectOptions): Promise<WalletKit> {
+  const [{ Core }, { WalletKit }] = await Promise.all([
+    import('@walletconnect/core'),
+    import('@reown/walletkit'),
+  ]);
+  const core = new Core({
+    projectId: options.projectId,
+    relayUrl: options.relayUrl,
+    telemetryEnabled: false,
+    ...(options.storage ? { storage: options.storage } : {}),
+    ...(options.storagePrefix ? { customStoragePrefix: options.storagePrefix } : {}),
+  });
+  const verifyUrl = options.verifyUrl.replace(/\/+$/, '');
+  const verify = core.verify as unknown as { getVerifyUrl: () => string; verifyUrlV3: string };
+  verify.getVerifyUrl = () => verifyUrl;
+  verify.verifyUrlV3 = `${verifyUrl}/v3`;
+  (core.eventClient as unknown as { init: () => Promise<void> }).init = async () => {};
+  // The SDK's own classes disagree with its interfaces under this project's stricter optional fields.
+  return WalletKit.init({
+    core: core as unknown as Parameters<typeof WalletKit.init>[0]['core'],
+    metadata: options.metadata,
+  });
+}
+
+export const walletConnectSdk = { createWalletKit, walletConnectUtils } satisfies WalletConnectSdk;
