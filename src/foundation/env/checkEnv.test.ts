@@ -73,6 +73,8 @@ describe('the start check of the build values and the schema', () => {
     ['a swap router on chain 0', { SWAP_ROUTERS: `0:0x${'ab'.repeat(20)}` }],
     ['a swap router that is no address', { SWAP_ROUTERS: '1:0x1234' }],
     ['a list for the swap routers', { SWAP_ROUTERS: [`1:0x${'ab'.repeat(20)}`] }],
+    ['a relay on this device', { WALLET_CONNECT_RELAY_URL: 'ws://127.0.0.1:8557' }],
+    ['a plain relay elsewhere', { WALLET_CONNECT_RELAY_URL: `ws://relay.example/${SECRET}` }],
     ['no record at all', null],
     ['a list in place of the record', ['a']],
   ])('agree with %s', (_label, values) => {

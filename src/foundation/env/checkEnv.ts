@@ -91,6 +91,10 @@ export const ENV_FIELDS = {
   TALVO_CACHE_URL: endpoint('https://cache.talvo.example/trpc'),
   TRONSCAN_API_KEY: optional,
   WALLET_CONNECT_PROJECT_ID: text('0000000000000000000000000000000a'),
+  /** WalletConnect's relay, which carries every pairing, proposal and request. */
+  WALLET_CONNECT_RELAY_URL: endpoint('wss://relay.walletconnect.org'),
+  /** WalletConnect's verify service, which tells whether a dApp's declared origin is its own. */
+  WALLET_CONNECT_VERIFY_URL: endpoint('https://verify.walletconnect.org'),
   ONRAMPER_KEY: text('pk_prod_00000000000000000000000000'),
   USE_TESTNETS: { kind: 'flag', fallback: false },
   GOOGLE_PLACES_API_KEY: text(''),
