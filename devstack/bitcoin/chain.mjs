@@ -201,7 +201,9 @@ export function createChain({ minRelayRate = 1, replaceByFee = true } = {}) {
   }
 
   /**
-   * A payment out of nothing to the output script, mined at once.
+   * A payment out of nothing to the output script, mined at once in a block of its own: what others
+   * have pending stays pending (a test replacing its own pending transaction by fee would otherwise
+   * find it confirmed under it by another's faucet payment).
    * @param {Uint8Array} outputScript
    * @param {number | bigint} sats
    */
@@ -216,8 +218,8 @@ export function createChain({ minRelayRate = 1, replaceByFee = true } = {}) {
     );
     tx.addOutput(outputScript, BigInt(sats));
     const txid = tx.getId();
-    txs.set(txid, { tx, hex: tx.toHex(), height: null, time: null, coinbase: true });
-    mine();
+    height += 1;
+    txs.set(txid, { tx, hex: tx.toHex(), height, time: Math.floor(Date.now() / 1000), coinbase: true });
     return txid;
   }
 
