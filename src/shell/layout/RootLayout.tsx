@@ -12,7 +12,6 @@ import { NfcPromptAndroid } from '@/features/dravikCard/nfc/NfcPromptAndroid';
 import { LegalConfirms } from '@/features/legal/LegalConfirms';
 import { useNotificationsPermissions } from '@/features/notifications/useNotificationsPermissions';
 import { useInterfaceLanguage } from '@/features/settings/useInterfaceLanguage';
-import { WalletConnect } from '@/features/walletConnect';
 import { AppQueryCacheProvider } from '@/foundation/query/QueryCacheProvider';
 import { PersistorProvider } from '@/foundation/store/persistorContext';
 import { statusBarStyleFor, usePreferredColorScheme } from '@/foundation/theme';
@@ -38,6 +37,7 @@ import { StoredDataBlockedScreen } from './StoredDataBlockedScreen';
 import { TrackedOperationSources } from './TrackedOperationSources';
 import { useNavigationBarTheme } from './useNavigationBarTheme';
 import { useReloadIntoPendingUpdate } from './useReloadIntoPendingUpdate';
+import { WalletConnectEntry } from './WalletConnectEntry';
 
 startCrashReporting();
 
@@ -91,20 +91,19 @@ function RootLayout() {
                                     <PassCodeVerificationProvider>
                                       <NfcPromptAndroid />
                                       <DravikCardReaderRegistration />
-                                      <WalletConnect>
-                                        <View testID="app-root" style={styles.fill}>
-                                          <DeepLinksSubscription />
-                                          <HomeUnderFirstScreen />
-                                          <CardLinkedAddressesUpdate />
-                                          <StatusBar style={statusBarStyleFor(preferredColorTheme)} />
-                                          <LegalConfirms>
-                                            <UIStack />
-                                          </LegalConfirms>
-                                          <BadConnectionIndicatorEntry />
-                                          <EnvRibbon />
-                                          {E2eBridge ? <E2eBridge /> : null}
-                                        </View>
-                                      </WalletConnect>
+                                      <View testID="app-root" style={styles.fill}>
+                                        <DeepLinksSubscription />
+                                        <HomeUnderFirstScreen />
+                                        <CardLinkedAddressesUpdate />
+                                        <StatusBar style={statusBarStyleFor(preferredColorTheme)} />
+                                        <LegalConfirms>
+                                          <UIStack />
+                                        </LegalConfirms>
+                                        <BadConnectionIndicatorEntry />
+                                        <EnvRibbon />
+                                        {E2eBridge ? <E2eBridge /> : null}
+                                      </View>
+                                      <WalletConnectEntry />
                                     </PassCodeVerificationProvider>
                                   </ComingSoonBottomSheetProvider>
                                 </SheetModalsHost>
