@@ -1,2 +1,1 @@
-export { WalletConnectSettings, WCConnectionDetails } from './ConnectionScreens';
 export { WalletConnect } from './WalletConnectHost';

@@ -1,3 +1,3 @@
-import { WCConnectionDetails } from '@/features/walletConnect';
+import { WCConnectionDetails } from '@/features/walletConnect/screens';
 
 export default WCConnectionDetails;

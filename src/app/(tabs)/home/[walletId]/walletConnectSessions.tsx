@@ -1,3 +1,3 @@
-import { WalletConnectSettings } from '@/features/walletConnect';
+import { WalletConnectSettings } from '@/features/walletConnect/screens';
 
 export default WalletConnectSettings;
