@@ -37,7 +37,6 @@ import { StoredDataBlockedScreen } from './StoredDataBlockedScreen';
 import { TrackedOperationSources } from './TrackedOperationSources';
 import { useNavigationBarTheme } from './useNavigationBarTheme';
 import { useReloadIntoPendingUpdate } from './useReloadIntoPendingUpdate';
-import { WalletConnectEntry } from './WalletConnectEntry';
 
 startCrashReporting();
 
@@ -103,7 +102,6 @@ function RootLayout() {
                                         <EnvRibbon />
                                         {E2eBridge ? <E2eBridge /> : null}
                                       </View>
-                                      <WalletConnectEntry />
                                     </PassCodeVerificationProvider>
                                   </ComingSoonBottomSheetProvider>
                                 </SheetModalsHost>
