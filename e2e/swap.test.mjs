@@ -159,11 +159,12 @@ test('a quote that names a router the build does not allow is refused with its m
   }
 });
 
-// BIP-39's test phrase: its Ethereum account (m/44'/60'/0'/0/0) and Bitcoin address (BIP-84).
-const ABANDON =
-  'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about';
-const ABANDON_ETHEREUM = '0x9858EfFD232B4033E47d90003D41EC34EcaEda94';
-const ABANDON_BITCOIN = 'bc1qcr8te4kr609gcawutmrza0j4xv80jy8z306fyu';
+// A BIP-39 reference phrase that no other suite holds coins on: the bitcoin the partner pays out
+// stays here and changes no other suite's totals. Its Ethereum account (m/44'/60'/0'/0/0) and
+// Bitcoin address (BIP-84).
+const PARTNER_PHRASE = 'cat swing flag economy stadium alone churn speed unique patch report train';
+const PARTNER_ETHEREUM = '0x10e886D96cb811DB30bA0c2951774535A956451d';
+const PARTNER_BITCOIN = 'bc1qp9cfwk986xqjwstvh95pyy8pm599jm6qfe8he5';
 const bitcoinUrl = () =>
   process.env.DEVSTACK_BITCOIN_URL ?? `http://127.0.0.1:${process.env.DEVSTACK_BITCOIN_PORT ?? 8550}`;
 
@@ -176,10 +177,10 @@ async function satsOf(address) {
 test('a user swaps ether for bitcoin through the exchange partner, and the pending card follows the order to done with the bitcoin on the wallet’s address', async () => {
   const { page, errors } = await newAppPage(suite.browser, suite.app.url);
   try {
-    await setBalance(ABANDON_ETHEREUM, '1');
-    const before = await satsOf(ABANDON_BITCOIN);
-    await importWalletUntilHome(page, { name: 'Abandon', phrase: ABANDON, code: CODE });
-    await openSwapOfWallet(page, 'Abandon');
+    await setBalance(PARTNER_ETHEREUM, '1');
+    const before = await satsOf(PARTNER_BITCOIN);
+    await importWalletUntilHome(page, { name: 'Partner', phrase: PARTNER_PHRASE, code: CODE });
+    await openSwapOfWallet(page, 'Partner');
     await page.getByTestId('crypto-input-token').last().click();
     await pressInSheet(page, page.getByTestId('network_20090103').last());
     await pressInSheet(page, page.getByTestId('finder-crypto-20090103:native').last());
@@ -203,7 +204,7 @@ test('a user swaps ether for bitcoin through the exchange partner, and the pendi
     await swapCard.waitFor({ timeout: 30_000 });
     // The row names the partner's own status; the order is done once the partner reports it finished.
     await swapCard.filter({ hasText: 'finished' }).waitFor({ timeout: 180_000 });
-    assert.ok((await satsOf(ABANDON_BITCOIN)) > before, 'the partner paid out to the wallet’s address');
+    assert.ok((await satsOf(PARTNER_BITCOIN)) > before, 'the partner paid out to the wallet’s address');
     assert.deepEqual(errors, []);
   } finally {
     await page.close();
