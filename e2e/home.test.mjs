@@ -4,6 +4,7 @@ import { mnemonicToAccount } from 'viem/accounts';
 import { fund } from '../devstack/evm/faucet.mjs';
 import { newAppPage } from './support/browser.mjs';
 import { createWalletUntilDone } from './support/onboarding.mjs';
+import { testIdReads } from './support/reads.mjs';
 import { appSuite } from './support/suite.mjs';
 
 const suite = appSuite();
@@ -12,12 +13,7 @@ const CODE = '582014';
 const walletTile = (page, name) => page.getByTestId('wallet-card').filter({ hasText: name });
 
 /** Waits, without a reload, until the home total reads `text`. */
-const totalReads = (page, text, timeout = 30_000) =>
-  page.waitForFunction(
-    (expected) => document.querySelector('[data-testid="home-total"]')?.textContent === expected,
-    text,
-    { timeout },
-  );
+const totalReads = (page, text, timeout = 30_000) => testIdReads(page, 'home-total', text, timeout);
 
 test('home shows the new wallet, then the faucet ether and its dollar value without a reload, and privacy hides both', async () => {
   const { page, errors } = await newAppPage(suite.browser, suite.app.url);

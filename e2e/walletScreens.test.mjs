@@ -3,6 +3,7 @@ import { test } from 'node:test';
 import { setBalance } from '../devstack/evm/faucet.mjs';
 import { newAppPage } from './support/browser.mjs';
 import { createWalletUntilDone, importWalletUntilHome, pastPushGuard } from './support/onboarding.mjs';
+import { testIdReads } from './support/reads.mjs';
 import { appSuite } from './support/suite.mjs';
 
 const suite = appSuite();
@@ -20,14 +21,6 @@ async function importTestPhrase(page) {
   await walletTile(page, 'Imported').waitFor();
 }
 
-/** Waits, without a reload, until the element with the test id reads `text`. */
-const reads = (page, testId, text, timeout = 60_000) =>
-  page.waitForFunction(
-    ([id, expected]) => document.querySelector(`[data-testid="${id}"]`)?.textContent === expected,
-    [testId, text],
-    { timeout },
-  );
-
 test('the wallet screen of the test phrase shows the faucet ether with its value, hidden in privacy mode, and lists its addresses', async () => {
   const { page, errors } = await newAppPage(suite.browser, suite.app.url);
   // The addresses sheet asks Horizon whether each Stellar-type account exists; an unfunded one is a 404.
@@ -44,7 +37,7 @@ test('the wallet screen of the test phrase shows the faucet ether with its value
     await page.getByTestId('screen-WalletScreen').waitFor();
 
     // 1.5 ether at the market stand-in's 3000 US dollars, in the total and on the ether's row.
-    await reads(page, 'wallet-total', '$4,500.00');
+    await testIdReads(page, 'wallet-total', '$4,500.00');
     const etherRow = page.getByTestId('token-row-1:native');
     await etherRow.waitFor();
     const row = await etherRow.innerText();
@@ -90,7 +83,7 @@ test('the wallet screen of the test phrase shows the faucet ether with its value
     await page.waitForURL((url) => url.pathname === '/home');
     await page.getByTestId('privacy-switch').click();
     await walletTile(page, 'Imported').click();
-    await reads(page, 'wallet-total', '****');
+    await testIdReads(page, 'wallet-total', '****');
     await page.getByRole('tab', { name: 'Tokens' }).click();
     await page.getByTestId('token-row-1:native').waitFor();
     assert.doesNotMatch(await page.getByTestId('token-row-1:native').innerText(), /4,500|1\.5/);
@@ -182,7 +175,7 @@ test('at 360 wide a large balance reads grouped with a sensible count of decimal
     await pastPushGuard(page);
     await walletTile(page, 'Whale').click();
     await page.getByTestId('screen-WalletScreen').waitFor();
-    await reads(page, 'wallet-total', '$2,999,999,963.77');
+    await testIdReads(page, 'wallet-total', '$2,999,999,963.77');
     const etherRow = page.getByTestId('token-row-1:native');
     await etherRow.waitFor();
     assert.match(await etherRow.innerText(), /999,999\.9879 ETH/);
@@ -218,7 +211,7 @@ test('at 360 wide a large balance reads grouped with a sensible count of decimal
     // The token's details write the same balance the same way.
     await pastPushGuard(page);
     await etherRow.click();
-    await reads(page, 'token-wallet-balance', 'Balance 999,999.9879 ETH');
+    await testIdReads(page, 'token-wallet-balance', 'Balance 999,999.9879 ETH');
     for (const path of missing) assert.match(path, /\/accounts\/G[A-Z2-7]{55}$/);
     const notFound =
       'console error: Failed to load resource: the server responded with a status of 404 (Not Found)';

@@ -4,6 +4,7 @@ import { setBalance } from '../devstack/evm/faucet.mjs';
 import { newAppPage } from './support/browser.mjs';
 import { importWalletUntilHome, pastPushGuard } from './support/onboarding.mjs';
 import { assertWholePassCodeSheet } from './support/passCodeSheet.mjs';
+import { testIdReads } from './support/reads.mjs';
 import { secretsOf, storedTexts } from './support/secrets.mjs';
 import { pressInSheet } from './support/sheets.mjs';
 import { appSuite } from './support/suite.mjs';
@@ -18,12 +19,7 @@ const ETHEREUM_ADDRESS = '0x9858EfFD232B4033E47d90003D41EC34EcaEda94';
 const alertCard = (page) => page.locator('[data-testid="app-alert"]');
 
 /** Waits, without a reload, until the wallet's total reads `text`. */
-const totalReads = (page, text) =>
-  page.waitForFunction(
-    (expected) => document.querySelector('[data-testid="wallet-total"]')?.textContent === expected,
-    text,
-    { timeout: 60_000 },
-  );
+const totalReads = (page, text) => testIdReads(page, 'wallet-total', text);
 
 /** Types the pass code into the sheet that asks for it, once it shows whole. */
 async function enterPassCode(page) {

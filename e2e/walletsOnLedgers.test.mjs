@@ -12,6 +12,7 @@ import { SOLANA_USDC } from '../devstack/tokens.mjs';
 import { fundXrpl } from '../devstack/xrpl/faucet.mjs';
 import { newAppPage } from './support/browser.mjs';
 import { importWalletUntilHome, pastPushGuard } from './support/onboarding.mjs';
+import { testIdReads } from './support/reads.mjs';
 import { chooseInSheet, pressInSheet } from './support/sheets.mjs';
 import { appSuite } from './support/suite.mjs';
 
@@ -45,14 +46,6 @@ const FAMILIES = [
 const walletTile = (page) => page.getByTestId('wallet-card').filter({ hasText: 'Imported' });
 const textOf = (page, testId) =>
   page.evaluate((id) => document.querySelector(`[data-testid="${id}"]`)?.textContent ?? null, testId);
-/** Waits, without a reload, until the element with the test id reads `text`. */
-const reads = (page, testId, text, timeout = 60_000) =>
-  page.waitForFunction(
-    ([id, expected]) => document.querySelector(`[data-testid="${id}"]`)?.textContent === expected,
-    [testId, text],
-    { timeout },
-  );
-
 /** Every coin picture on the page has loaded: drawn pictures of this machine, none failed. */
 async function picturesLoaded(page) {
   await page.waitForFunction(() => {
@@ -166,7 +159,7 @@ test("faucet payments to the phrase's Bitcoin, Solana and XRPL addresses show on
     await importWalletUntilHome(page, { name: 'Imported', phrase: PHRASE, code: CODE });
     // Other test files fund the same Ethereum account on the same node: its balance is set, not added to.
     await setBalance(ADDRESSES.ethereum, '1.5');
-    await reads(page, 'home-total', '$4,500.00');
+    await testIdReads(page, 'home-total', '$4,500.00');
 
     await fundBitcoin(ADDRESSES.bitcoin, 150_000);
     await fundSolana(ADDRESSES.solana, 2_000_000_000);
@@ -174,11 +167,11 @@ test("faucet payments to the phrase's Bitcoin, Solana and XRPL addresses show on
     await fundXrpl(ADDRESSES.xrpl, 25);
 
     // 0.0015 BTC at $60,000, 2 SOL at $150, 2.5 USDC at $1 and 25 XRP at $0.50 join the ether's $4,500.
-    await reads(page, 'home-total', '$4,905.00');
+    await testIdReads(page, 'home-total', '$4,905.00');
     assert.match(await walletTile(page).innerText(), /\$4,905\.00/);
 
     await openWallet(page);
-    await reads(page, 'wallet-total', '$4,905.00');
+    await testIdReads(page, 'wallet-total', '$4,905.00');
     const rows = [
       ['20090103:native', '$90.00', '0.0015 BTC', '+0.0015'],
       ['900:native', '$300.00', '2 SOL', '+2'],
@@ -196,7 +189,7 @@ test("faucet payments to the phrase's Bitcoin, Solana and XRPL addresses show on
       await pastPushGuard(page);
       await page.getByTestId(`token-row-${key}`).click();
       await page.getByTestId('screen-TokenDetailsScreen').waitFor();
-      await reads(page, 'token-wallet-value', value, 30_000);
+      await testIdReads(page, 'token-wallet-value', value, 30_000);
       assert.equal(await textOf(page, 'token-wallet-balance'), `Balance ${amount}`);
       const payment = page.getByTestId('token-history-row').filter({
         has: page.getByTestId('token-history-amount').getByText(received, { exact: true }),
