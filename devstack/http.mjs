@@ -89,6 +89,17 @@ export function sendJson(res, status, value) {
 }
 
 /**
+ * Keeps an idle connection open longer than any client does. With Node's default (5 s) a client that
+ * reuses a connection at the moment the server drops it fails its request with "other side closed";
+ * clients (undici, browsers) close idle connections of their own accord well before a minute.
+ * @param {import('node:http').Server} server
+ */
+export function keepIdleConnections(server) {
+  server.keepAliveTimeout = 65_000;
+  server.headersTimeout = 66_000;
+}
+
+/**
  * Starts `server` on `host`:`port` (0: any free port). Resolves to the bound port and `close()`, which
  * runs `onClose`, ends every open connection and resolves once the server has stopped; later calls
  * return the same promise.
@@ -98,6 +109,7 @@ export function sendJson(res, status, value) {
  * @param {() => void} [onClose]
  */
 export async function listen(server, port, host, onClose) {
+  keepIdleConnections(server);
   await /** @type {Promise<void>} */ (
     new Promise((resolve, reject) => {
       server.once('error', reject);

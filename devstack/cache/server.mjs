@@ -18,7 +18,7 @@ import { createHTTPHandler } from '@trpc/server/adapters/standalone';
 import { applyWSSHandler } from '@trpc/server/adapters/ws';
 import { WebSocketServer } from 'ws';
 import { EXPLORER_PATH, serveExplorer } from '../explorer/pages.mjs';
-import { allowCors, fromAppOrigin, readBody, sendJson } from '../http.mjs';
+import { allowCors, fromAppOrigin, keepIdleConnections, readBody, sendJson } from '../http.mjs';
 import { PICTURES_PATH, servePicture } from '../pictures/host.mjs';
 import { createAppRouter } from './app.mjs';
 import { createBalanceBook, createBalancesRouter } from './balances.mjs';
@@ -208,6 +208,7 @@ export async function startCacheService({
   });
   applyWSSHandler({ wss, router: appRouter, createContext: ({ req }) => contextOf(req) });
 
+  keepIdleConnections(server);
   await /** @type {Promise<void>} */ (
     new Promise((resolve, reject) => {
       server.once('error', reject);

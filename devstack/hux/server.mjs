@@ -2,7 +2,7 @@
 // operations is one module giving { name, typeDefs, resolvers, state }; add new families to FAMILIES.
 import { createServer } from 'node:http';
 import { createSchema, createYoga } from 'graphql-yoga';
-import { fromAppOrigin } from '../http.mjs';
+import { fromAppOrigin, keepIdleConnections } from '../http.mjs';
 import { accountsFamily } from './accounts.mjs';
 import { billsFamily } from './bills.mjs';
 import { generalFamily } from './general.mjs';
@@ -110,6 +110,7 @@ export async function startHuxBackend({
     if (route) route(request, response, url);
     else yoga(request, response);
   });
+  keepIdleConnections(server);
   await /** @type {Promise<void>} */ (
     new Promise((resolve, reject) => {
       server.once('error', reject);
