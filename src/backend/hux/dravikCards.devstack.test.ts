@@ -70,8 +70,16 @@ describe('Dravik card activation at the backend', () => {
   const card = '04000C1D5A8080';
   it.each([
     ['no wallet token', () => client().activateDravikCard('', card), 'Unauthorized'],
-    ['a token the backend did not sign', () => client().activateDravikCard(`${owner}x`, card), 'Unauthorized'],
-    ['a tag id in lower case', () => client().activateDravikCard(owner, card.toLowerCase()), 'invalid card id'],
+    [
+      'a token the backend did not sign',
+      () => client().activateDravikCard(`${owner}x`, card),
+      'Unauthorized',
+    ],
+    [
+      'a tag id in lower case',
+      () => client().activateDravikCard(owner, card.toLowerCase()),
+      'invalid card id',
+    ],
     ['a tag id of five bytes', () => client().activateDravikCard(owner, '04000C1D5A'), 'invalid card id'],
     ['an empty tag id', () => client().checkDravikCardActivationStatus(owner, ''), 'invalid card id'],
     ['no token at deactivation', () => client().deactivateDravikCard('', ACTIVE), 'Unauthorized'],

@@ -196,10 +196,7 @@ export function forgetPendingRewrites() {
   pendingRewrites.clear();
 }
 
-/**
- * The tag in the field as the manager gives it; no id check.
- * @public the card activation and the card-info sheet read the tag with it.
- */
+/** The tag in the field as the manager gives it; no id check. */
 export const readNFCCardInfo = withAndroidPrompt(async (prompt: string): Promise<NfcTag | null> => {
   try {
     nfcOutlet.set((old) => ({ ...old, title: texts.readyToScan(), message: prompt }));
