@@ -41,7 +41,13 @@ import { walletLoginFamily } from './walletLogin.mjs';
 const FAMILIES = [walletLoginFamily, generalFamily, swapsFamily, moneyGramFamily, accountsFamily];
 // The order families share one payments state: wallet tokens, idempotency records, Qel balances (the
 // Dravik cards only its wallet tokens).
-const PAYMENT_FAMILIES = [prepaidCardsFamily, reloadableCardsFamily, billsFamily, topUpsFamily, dravikCardsFamily];
+const PAYMENT_FAMILIES = [
+  prepaidCardsFamily,
+  reloadableCardsFamily,
+  billsFamily,
+  topUpsFamily,
+  dravikCardsFamily,
+];
 const HOST = '127.0.0.1';
 export const HUX_PATH = '/api/gql';
 
