@@ -5,6 +5,7 @@ import { createSchema, createYoga } from 'graphql-yoga';
 import { fromAppOrigin, keepIdleConnections } from '../http.mjs';
 import { accountsFamily } from './accounts.mjs';
 import { billsFamily } from './bills.mjs';
+import { dravikCardsFamily } from './dravikCards.mjs';
 import { generalFamily } from './general.mjs';
 import { createJwtIssuer } from './jwt.mjs';
 import { moneyGramFamily } from './moneyGram.mjs';
@@ -32,13 +33,21 @@ import { walletLoginFamily } from './walletLogin.mjs';
  *   & NonNullable<Parameters<typeof swapsFamily>[0]> & NonNullable<Parameters<typeof reloadableCardsFamily>[0]>
  *   & Parameters<typeof moneyGramFamily>[0] & Parameters<typeof accountsFamily>[0]
  *   & Parameters<typeof prepaidCardsFamily>[0] & Parameters<typeof billsFamily>[0]
- *   & Parameters<typeof topUpsFamily>[0] & Parameters<typeof createPaymentsState>[0], 'jwt' | 'payments'>
+ *   & Parameters<typeof topUpsFamily>[0] & Parameters<typeof dravikCardsFamily>[0]
+ *   & Parameters<typeof createPaymentsState>[0], 'jwt' | 'payments'>
  *   & { jwt?: import('./payments.mjs').JwtIssuer }} FamilyOptions
  */
 
 const FAMILIES = [walletLoginFamily, generalFamily, swapsFamily, moneyGramFamily, accountsFamily];
-// The order families share one payments state: wallet tokens, idempotency records, Qel balances.
-const PAYMENT_FAMILIES = [prepaidCardsFamily, reloadableCardsFamily, billsFamily, topUpsFamily];
+// The order families share one payments state: wallet tokens, idempotency records, Qel balances (the
+// Dravik cards only its wallet tokens).
+const PAYMENT_FAMILIES = [
+  prepaidCardsFamily,
+  reloadableCardsFamily,
+  billsFamily,
+  topUpsFamily,
+  dravikCardsFamily,
+];
 const HOST = '127.0.0.1';
 export const HUX_PATH = '/api/gql';
 

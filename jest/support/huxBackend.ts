@@ -48,6 +48,8 @@ export interface HuxBackendSeed {
   qelBalances?: Record<string, number>;
   /** The USD sum of face values one wallet may order in 24 hours. */
   dailyCardLimitUsd?: number;
+  /** NFC tag ids of the Dravik cards active from the start. */
+  activeDravikCards?: string[];
 }
 
 /**
@@ -59,6 +61,10 @@ export interface SeededHuxBackend extends TestHuxBackend {
     prepaidCards: { orders: Map<string, { issued: boolean; walletId: string }> };
     reloadableCards: {
       cards: Map<string, { issued: boolean; status: string; pin: string | null; cardNumber: string }>;
+    };
+    dravikCards: {
+      active: Map<string, { activatedBy: string }>;
+      changes: { id: string; change: 'activated' | 'deactivated'; walletId: string }[];
     };
   };
   payments: { executions: Map<string, number>; qelBalances: Map<string, number> };

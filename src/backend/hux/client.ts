@@ -2,6 +2,7 @@ import { platformFetch } from '@/foundation/http';
 import { type AccountOperations, accountOperations } from './account';
 import { BACKEND_URLS } from './backendUrls';
 import { type BillOperations, billOperations } from './bills';
+import { type DravikCardOperations, dravikCardOperations } from './dravikCards';
 import { useHuxClientEnv, useHuxTenantId } from './environment';
 import { type GeneralOperations, generalOperations } from './general';
 import { type MoneyGramOperations, moneyGramOperations } from './moneyGram';
@@ -31,6 +32,7 @@ export type HuxClient = WalletLoginOperations &
   PrepaidCardOperations &
   BillOperations &
   TopUpOperations &
+  DravikCardOperations &
   ProductCatalogueOperations &
   AccountOperations;
 
@@ -51,6 +53,7 @@ export function createClient(
     ...prepaidCardOperations(transport),
     ...billOperations(transport),
     ...topUpOperations(transport),
+    ...dravikCardOperations(transport),
     ...productCatalogueOperations(transport),
     ...accountOperations(transport),
   });

@@ -3,27 +3,36 @@ import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useColors } from '@/foundation/theme';
 import { UIIconButton } from '@/ui/buttons/UIIconButton';
 import { BinIcon } from '@/ui/icons/listIcons';
-import { PencilIcon } from '@/ui/icons/symbolIcons';
+import { PencilIcon, RenewIcon } from '@/ui/icons/symbolIcons';
 import { UIPressable } from '@/ui/primitives/UIPressable';
 import { UIText } from '@/ui/primitives/UIText';
 import { useDravikCardName, useLinkedWalletsToDravikCard } from '@/wallet/cardState';
-import { useRenameDravikCard } from './operations/useCardOperations';
+import { useHealCardState, useRenameDravikCard } from './operations/useCardOperations';
 
 export interface DravikCardProps {
   id?: string | undefined;
   style?: StyleProp<ViewStyle>;
   onPress?: () => void;
   onRemove?: (cardId: string) => unknown;
+  showHeal?: boolean;
   previewMode?: boolean;
 }
 
-/** The card face: its name, how many wallets it holds, and its rename and remove buttons. */
-export function DravikCard({ id, style, onPress, onRemove, previewMode = false }: DravikCardProps) {
+/** The card face: its name, how many wallets it holds, and its rename, heal and remove buttons. */
+export function DravikCard({
+  id,
+  style,
+  onPress,
+  onRemove,
+  showHeal = false,
+  previewMode = false,
+}: DravikCardProps) {
   const { t } = useTranslation('app', { keyPrefix: 'dravikCards' });
   const colors = useColors();
   const name = useDravikCardName(id);
   const linked = useLinkedWalletsToDravikCard(id);
   const rename = useRenameDravikCard();
+  const { healDravikCardState } = useHealCardState();
   return (
     <UIPressable
       onPress={onPress}
@@ -46,6 +55,13 @@ export function DravikCard({ id, style, onPress, onRemove, previewMode = false }
                 testID="remove-dravik-card"
                 icon={<BinIcon color={colors.default} />}
                 onPress={() => onRemove(id)}
+              />
+            ) : null}
+            {showHeal && id ? (
+              <UIIconButton
+                testID="heal-dravik-card"
+                icon={<RenewIcon color={colors.default} size={20} />}
+                onPress={() => healDravikCardState(id)}
               />
             ) : null}
             {id ? (

@@ -41,7 +41,7 @@ export function DravikCardScreen() {
         keyExtractor={(wallet) => wallet.id}
         ListHeaderComponent={
           <View style={styles.header}>
-            <DravikCard id={dravikCardId} onRemove={(id) => removal.mutateAsync(id)} />
+            <DravikCard id={dravikCardId} onRemove={(id) => removal.mutateAsync(id)} showHeal />
             {linked.length > 0 ? (
               <View>
                 <UIText style={styles.title}>

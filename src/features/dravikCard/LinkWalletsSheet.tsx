@@ -16,8 +16,7 @@ export function LinkWalletsSheetContent() {
   const { t } = useTranslation('app', { keyPrefix: 'dravikCards' });
   const colors = useColors();
   const { close } = useSheetContext();
-  const { data } = useBottomSheetRouteParams<{ data?: { dravikCardId?: string } }>();
-  const dravikCardId = data?.dravikCardId ?? '';
+  const { dravikCardId = '' } = useBottomSheetRouteParams<{ dravikCardId?: string }>();
   const wallets = useNotLinkedToDravikCardWallets();
   const { offloadMnemonics, selectedWalletsIds, updateSelectedWallets } =
     useAddWalletsToDravikCard(dravikCardId);

@@ -1,1 +1,2 @@
 export { DravikCardsList } from './DravikCardsList';
+export { DravikCardWalletIndicator } from './DravikCardWalletIndicator';

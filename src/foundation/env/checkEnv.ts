@@ -101,6 +101,8 @@ export const ENV_FIELDS = {
   LETSEXCHANGE_AFFILIATE_ID: text('AFFILIATE0000000'),
   TENANT_ID: optional,
   DEFAULT_BROWSER_URL: endpoint('https://www.talvo.example/app-landing/'),
+  /** The Dravik card's product page on the maker's web site, whose host names the site in the app. */
+  DRAVIK_CARD_PAGE_URL: endpoint('https://www.talvo.example/dravik-card/'),
   /** Where the coin logos of the chain table live: "<this>/<coin>.png". */
   COIN_ICONS_URL: endpoint('https://static.talvo.example/coins'),
   /**

@@ -70,7 +70,7 @@ export function useDravikCardsState() {
   );
 }
 
-/** @public the wallet's card indicator reads it. */
+/** The card that holds the wallet's phrase, or null. */
 export function useDravikCardByWalletId(walletId: string | undefined): DravikCardInfo | null {
   const { dravikCardState } = useDravikCardsState();
   return useMemo(() => cardOfWallet(dravikCardState, walletId), [dravikCardState, walletId]);

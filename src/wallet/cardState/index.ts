@@ -2,6 +2,7 @@ export { DRAVIK_CARD_MAX_SLOTS, readDravikCardState } from '@/wallet/records/dra
 export {
   useActiveDravikCards,
   useCanLinkWalletToDravikCard,
+  useDravikCardByWalletId,
   useDravikCardName,
   useDravikCardsState,
   useLinkedWalletsToDravikCard,

@@ -3,15 +3,15 @@ import { useEvent } from '@/foundation/hooks';
 import { nfc } from '@/platform/nfc';
 import type { UIBottomSheetHandle, UIBottomSheetScreens } from '@/ui/sheets/UIBottomSheet';
 import { UILazyBottomSheet } from '@/ui/sheets/UILazyBottomSheet';
-import { nfcOutlet, useNfcOutlet } from './nfcOutlet';
+import { cancelClosedRequest, nfcOutlet, useNfcOutlet } from './nfcOutlet';
 
 const loadPrompt = () => import('./nfcPromptScreen');
 const CANCEL_AFTER_MS = 200;
 
 /**
  * The scan sheet, mounted once by the root: it follows the scan state that the card operations
- * write. Closing it in any way hides the state and, shortly after, cancels the NFC request in
- * progress, which then ends as a cancel by the user.
+ * write. Closing it in any way hides the state and, shortly after, cancels the NFC request it was
+ * showing when that one still runs, which then ends as a cancel by the user.
  */
 export function NfcPromptAndroid() {
   const { state } = useNfcOutlet();
@@ -31,9 +31,7 @@ export function NfcPromptAndroid() {
   const onClose = useEvent(() => {
     presented.current = false;
     nfcOutlet.set({ visible: false, title: '' });
-    setTimeout(() => {
-      nfc.cancelTechnologyRequest().catch(() => undefined);
-    }, CANCEL_AFTER_MS);
+    cancelClosedRequest(() => nfc.cancelTechnologyRequest(), CANCEL_AFTER_MS);
   });
 
   const screens = useCallback(

@@ -11,7 +11,7 @@ import {
   textRecord,
 } from '@/platform/nfc';
 import { type DravikCardRecord, getRecordFromString, getRecordString } from '../secret/cardSecret';
-import { nfcOutlet } from './nfcOutlet';
+import { nfcOutlet, nfcRequests } from './nfcOutlet';
 
 const HIDE_AFTER_MS = 1500;
 
@@ -50,10 +50,12 @@ export function handleException(error: unknown): void {
 
 /**
  * Shows the scan sheet while `operation` runs and turns any failure into nothing: a failed card
- * operation never throws to its caller. The sheet hides itself only after a success.
+ * operation never throws to its caller. The sheet hides itself only after a success, and only when
+ * no other card request has started since.
  */
 export function withAndroidPrompt<A extends unknown[], R>(operation: (...args: A) => Promise<R>) {
   return async (...args: A): Promise<R | null> => {
+    const request = nfcRequests.begin();
     nfcOutlet.set({ visible: true, title: texts.readyToScan() });
     let succeeded = false;
     try {
@@ -64,8 +66,11 @@ export function withAndroidPrompt<A extends unknown[], R>(operation: (...args: A
       log.warn('Card operation failed', error instanceof Error ? error.name : 'unknown', errorText(error));
       return null;
     } finally {
+      nfcRequests.end(request);
+      // A later request shows the sheet now: hiding it would close that one's sheet.
       setTimeout(() => {
-        if (succeeded) nfcOutlet.set({ visible: false, title: '', message: '', error: '' });
+        if (succeeded && nfcRequests.isLatest(request))
+          nfcOutlet.set({ visible: false, title: '', message: '', error: '' });
       }, HIDE_AFTER_MS);
     }
   };
@@ -191,10 +196,7 @@ export function forgetPendingRewrites() {
   pendingRewrites.clear();
 }
 
-/**
- * The tag in the field as the manager gives it; no id check.
- * @public the card activation and the card-info sheet read the tag with it.
- */
+/** The tag in the field as the manager gives it; no id check. */
 export const readNFCCardInfo = withAndroidPrompt(async (prompt: string): Promise<NfcTag | null> => {
   try {
     nfcOutlet.set((old) => ({ ...old, title: texts.readyToScan(), message: prompt }));

@@ -6,8 +6,10 @@ import type { StoredWallet } from '@/wallet/records';
 import { walletsPersistence } from '@/wallet/records/walletsSlice';
 import { forgetPendingRewrites } from '../nfc/cardNfc';
 import {
+  activateCard,
   type CardOperationsContext,
   linkWalletsToCard,
+  readCardInfo,
   recoverMnemonic,
   removeCard,
   resetReadSpacing,
@@ -46,6 +48,8 @@ interface World {
   state: Record<string, { cardName: string; linkedWallets: Record<string, string> }>;
   card: EmulatedNtag215;
   other: EmulatedNtag215;
+  /** The backend's active cards, and how it answers the next deactivation. */
+  backend: { active: Set<string>; refuseDeactivation: boolean; asked: string[] };
 }
 
 function world(names: readonly Name[]): World {
@@ -79,8 +83,30 @@ function world(names: readonly Name[]): World {
     removeDravikCardState: (id) => {
       delete state[id];
     },
+    addDravikCard: (id, cardName) => {
+      state[id] = { cardName, linkedWallets: {} };
+    },
+    firstActiveWalletId: () => wallets().find((w) => w.info.seed || w.info.dravikCardId)?.id,
+    backendFor: async (walletId) => ({
+      check: async (id) => {
+        backend.asked.push(`check ${id} as ${walletId}`);
+        return { isActive: backend.active.has(id) };
+      },
+      activate: async (id) => {
+        backend.asked.push(`activate ${id} as ${walletId}`);
+        if (backend.active.has(id)) return false;
+        backend.active.add(id);
+        return true;
+      },
+      deactivate: async (id) => {
+        backend.asked.push(`deactivate ${id} as ${walletId}`);
+        if (backend.refuseDeactivation) return false;
+        return backend.active.delete(id);
+      },
+    }),
   };
-  return { context, wallets, state, card, other: EmulatedNtag215.withSerial(0xbad) };
+  const backend: World['backend'] = { active: new Set([card.id]), refuseDeactivation: false, asked: [] };
+  return { context, wallets, state, card, other: EmulatedNtag215.withSerial(0xbad), backend };
 }
 
 beforeEach(() => {
@@ -241,5 +267,129 @@ describe('reading a phrase back', () => {
     await expect(
       recoverMnemonic({ dravikCardId: w.card.id, walletId: 'a', purpose: '' }),
     ).resolves.toBeNull();
+  });
+});
+
+describe('activation', () => {
+  /** A card the backend does not know yet and the phone has no entry for. */
+  function blank(w: World) {
+    w.backend.active.delete(w.card.id);
+    delete w.state[w.card.id];
+  }
+
+  it('registers a blank card as the wallet and keeps it under its name', async () => {
+    const w = world(['a']);
+    blank(w);
+    nfcFake.present(w.card);
+    await expect(activateCard(w.context, 'a', 'Red')).resolves.toEqual({
+      cardId: w.card.id,
+      activated: true,
+    });
+    expect(w.state[w.card.id]).toEqual({ cardName: 'Red', linkedWallets: {} });
+    expect(w.backend.asked).toEqual([`check ${w.card.id} as a`, `activate ${w.card.id} as a`]);
+    expect(nfcFake.prompts).toEqual(['Tap card to activate']);
+  });
+
+  it.each([
+    [
+      'a card holding records',
+      async (w: World) => {
+        await withLinked(w, ['a']);
+        blank(w);
+      },
+      'Card already has records, please format it before activation',
+    ],
+    [
+      'a card whose last wallet was unlinked (its lone "0" record)',
+      async (w: World) => {
+        await withLinked(w, ['a']);
+        nfcFake.present(w.card);
+        await unlinkWalletFromCard(w.context, { walletId: 'a', dravikCardId: w.card.id });
+        blank(w);
+      },
+      'Card already has records, please format it before activation',
+    ],
+    ['a card the backend counts active', async () => {}, 'Card already activated'],
+  ])('refuses %s and keeps no card', async (_case, arrange, message) => {
+    const w = world(['a']);
+    await arrange(w);
+    const before = { ...w.state };
+    nfcFake.present(w.card);
+    await expect(activateCard(w.context, 'a', 'Red')).rejects.toThrow(message);
+    expect(w.state).toEqual(before);
+    expect(w.backend.asked.filter((line) => line.startsWith('activate'))).toEqual([]);
+  });
+
+  it.each([
+    ['a cancelled tap', () => nfcFake.failNextRequest('cancel')],
+    ['a timeout', () => nfcFake.failNextRequest('timeout')],
+  ])('asks the backend nothing after %s', async (_case, fault) => {
+    const w = world(['a']);
+    blank(w);
+    nfcFake.present(w.card);
+    fault();
+    await expect(activateCard(w.context, 'a', 'Red')).resolves.toEqual({ cardId: null, activated: false });
+    expect(w.backend.asked).toEqual([]);
+    expect(w.state).toEqual({});
+  });
+
+  it('keeps no card the backend did not activate', async () => {
+    const w = world(['a']);
+    blank(w);
+    w.context.backendFor = async () => ({
+      check: async () => ({ isActive: false }),
+      activate: async () => false,
+      deactivate: async () => false,
+    });
+    nfcFake.present(w.card);
+    await expect(activateCard(w.context, 'a', 'Red')).resolves.toEqual({
+      cardId: w.card.id,
+      activated: false,
+    });
+    expect(w.state).toEqual({});
+  });
+});
+
+describe('card info', () => {
+  it.each([
+    ['a card of this phone', (w: World) => w.card, true, 'Blue'],
+    ['a card the phone does not know', (w: World) => w.other, false, undefined],
+  ])('gives the id, the activation and the name of %s', async (_case, tag, isActive, name) => {
+    const w = world(['a']);
+    nfcFake.present(tag(w));
+    await expect(readCardInfo(w.context)).resolves.toEqual({ id: tag(w).id, isActive, name });
+  });
+
+  it('fails without a card id when the tap is cancelled', async () => {
+    const w = world(['a']);
+    nfcFake.failNextRequest('cancel');
+    await expect(readCardInfo(w.context)).rejects.toThrow('Cannot read card id, please try again');
+  });
+});
+
+describe('removal', () => {
+  it('wipes the card and deactivates it at the backend once every wallet is full again', async () => {
+    const w = world(['a', 'b']);
+    await withLinked(w, ['a', 'b']);
+    nfcFake.present(w.card);
+    await expect(removeCard(w.context, w.card.id)).resolves.toBe(true);
+    expect(w.backend.active.has(w.card.id)).toBe(false);
+    expect(w.state[w.card.id]).toBeUndefined();
+    expect(w.card.snapshot().ndefMessage).toEqual([]);
+    expect(w.wallets().map((wallet) => wallet.info.mnemonic)).toEqual([PHRASES.a, PHRASES.b]);
+  });
+
+  it('keeps the card, with no wallets, when the backend does not deactivate it; a second try removes it', async () => {
+    const w = world(['a']);
+    await withLinked(w, ['a']);
+    w.backend.refuseDeactivation = true;
+    nfcFake.present(w.card);
+    await expect(removeCard(w.context, w.card.id)).resolves.toBe(false);
+    expect(w.wallets()[0]?.info.mnemonic).toBe(PHRASES.a);
+    expect(w.state[w.card.id]).toEqual({ cardName: 'Blue', linkedWallets: {} });
+    w.backend.refuseDeactivation = false;
+    await expect(removeCard(w.context, w.card.id)).resolves.toBe(true);
+    expect(w.state[w.card.id]).toBeUndefined();
+    expect(w.backend.active.has(w.card.id)).toBe(false);
   });
 });

@@ -7,6 +7,7 @@ import { makeDRCWallet, restoreDRCWallet } from '@/wallet/records/walletsSlice';
 import {
   readAndRemoveAllRecordsFromNFCCard,
   readFromNFCCard,
+  readNFCCardInfo,
   removeNFCCardSlotRecord,
   writeToNFCCard,
 } from '../nfc/cardNfc';
@@ -34,6 +35,29 @@ export interface CardOperationsContext {
   removeWalletIdFromDravikCardState: (at: { dravikCardId: string; walletId: string }) => void;
   findWalletIdByFingerprint: (cardId: string, fingerprint: string) => string | undefined;
   removeDravikCardState: (cardId: string) => void;
+  addDravikCard: (cardId: string, cardName: string) => void;
+  /** The first wallet that can sign in to the backend with a key of its own (never a read-only one). */
+  firstActiveWalletId: () => string | undefined;
+  /** The backend's card operations, signed in as the wallet (a "read" token: no card tap). */
+  backendFor: (walletId: string) => Promise<CardBackend>;
+}
+
+/** Which cards the backend counts as active, asked as one wallet. */
+export interface CardBackend {
+  check: (cardId: string) => Promise<{ isActive: boolean }>;
+  activate: (cardId: string) => Promise<boolean>;
+  deactivate: (cardId: string) => Promise<boolean>;
+}
+
+export interface ActivationResult {
+  cardId: string | null;
+  activated: boolean;
+}
+
+export interface CardInfo {
+  id: string;
+  isActive: boolean;
+  name?: string | undefined;
 }
 
 export interface LinkResult {
@@ -119,6 +143,41 @@ export async function linkWalletsToCard(
   };
 }
 
+const tapText = (key: string, defaultValue: string) =>
+  i18n.t(`dravikCards.${key}`, { ns: 'app', defaultValue });
+
+/**
+ * Registers a blank card at the backend as the wallet and keeps it under the name given. A card that
+ * holds any record (the lone "0" of a card whose last wallet was unlinked included) is refused: its
+ * records may be the only card halves of some wallet's phrase.
+ */
+export async function activateCard(
+  context: CardOperationsContext,
+  walletId: string,
+  cardName: string,
+): Promise<ActivationResult> {
+  const tag = await readNFCCardInfo(tapText('tapToActivate', 'Tap card to activate'));
+  if ((tag?.ndefMessage?.length ?? 0) > 0)
+    throw new Error('Card already has records, please format it before activation');
+  if (!tag?.id) return { cardId: null, activated: false };
+  const backend = await context.backendFor(walletId);
+  if ((await backend.check(tag.id)).isActive) throw new Error('Card already activated');
+  const activated = await backend.activate(tag.id);
+  if (activated) context.addDravikCard(tag.id, cardName);
+  return { cardId: tag.id, activated };
+}
+
+/** The id of the card tapped, whether the backend counts it active, and its name on this phone. */
+export async function readCardInfo(context: CardOperationsContext): Promise<CardInfo> {
+  const tag = await readNFCCardInfo(tapText('tapCardToReadItsInfo', "Tap card to read it's info"));
+  const walletId = context.firstActiveWalletId();
+  if (!walletId) throw new Error('No wallet can sign in to the backend');
+  const backend = await context.backendFor(walletId);
+  if (!tag?.id) throw new Error('Cannot read card id, please try again');
+  const { isActive } = await backend.check(tag.id);
+  return { id: tag.id, isActive, name: context.cardName(tag.id) };
+}
+
 const errorName = (error: unknown) => (error instanceof Error ? error.name : 'unknown');
 
 /** Gives the wallet its phrase and seed back from its card record and phone part. */
@@ -168,8 +227,9 @@ export async function unlinkWalletFromCard(
 
 /**
  * Removes the card: its records are read and every wallet restored on the phone first; only then is
- * the card wiped. A failed or cancelled read changes nothing; a wallet whose record does not open
- * fails the removal before anything is wiped.
+ * the card wiped and deactivated at the backend. A failed or cancelled read changes nothing; a wallet
+ * whose record does not open fails the removal before anything is wiped. A card the backend does not
+ * deactivate stays known to the phone, with no wallets, so the removal can be tried again.
  */
 export async function removeCard(context: CardOperationsContext, dravikCardId: string): Promise<boolean> {
   const prompt = i18n.t('dravikCards.tapCardToRemoveIt', {
@@ -190,8 +250,12 @@ export async function removeCard(context: CardOperationsContext, dravikCardId: s
   for (const { walletId, record } of restores)
     await restoreFromRecord(context, dravikCardId, walletId, record);
   for (const { walletId } of restores) await forgetLink(context, dravikCardId, walletId);
+  const walletId = context.firstActiveWalletId();
+  if (!walletId) throw new Error('No wallet can sign in to the backend');
   const wiped = await readAndRemoveAllRecordsFromNFCCard(dravikCardId, true);
   if (wiped?.success !== true) return false;
+  const deactivated = await (await context.backendFor(walletId)).deactivate(dravikCardId);
+  if (!deactivated) return false;
   context.removeDravikCardState(dravikCardId);
   return true;
 }

@@ -26,7 +26,6 @@ export function deriveAddresses(
 /**
  * True when the phrase's seed derives every main address the wallet has stored: a phrase typed or
  * read back for a wallet must be that wallet's, or the wallet would silently become another one.
- * @public the restore screen checks each typed phrase with it.
  */
 export function seedMatchesAddresses(
   seed: string,

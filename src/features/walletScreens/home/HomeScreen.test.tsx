@@ -44,6 +44,12 @@ jest.mock('../banners/BannersCarousel', () => {
   return { BannersCarousel: () => <Text>banners</Text> };
 });
 
+// The cards section needs the card operations' backend and registry, which this test does not give.
+jest.mock('@/features/dravikCard', () => {
+  const { Text } = jest.requireActual('react-native');
+  return { DravikCardsList: () => <Text>Dravik Card</Text> };
+});
+
 // The update checker has its own tests; here it marks its place.
 jest.mock('../updates/CheckUpdates', () => {
   const { View } = jest.requireActual('react-native');

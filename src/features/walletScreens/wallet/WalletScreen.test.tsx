@@ -121,6 +121,13 @@ jest.mock('@/wallet/prices/trending', () => ({ useIsTrendCrypto: () => false }))
 jest.mock('@/wallet/addresses', () => ({
   useWalletAddress: () => '0x9858EfFD232B4033E47d90003D41EC34EcaEda94',
 }));
+// The card indicator needs the backend's flags and the card operations, which this test does not give.
+jest.mock('@/features/dravikCard', () => {
+  const { Text } = jest.requireActual('react-native');
+  return {
+    DravikCardWalletIndicator: ({ walletId }: { walletId: string }) => <Text>{`card of ${walletId}`}</Text>,
+  };
+});
 jest.mock('../addresses/WalletAddressesList', () => {
   const { Text } = jest.requireActual('react-native');
   return {

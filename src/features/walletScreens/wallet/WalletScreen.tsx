@@ -9,6 +9,7 @@ import {
   Tabs,
 } from 'react-native-collapsible-tab-view';
 import type { ChainType } from '@/chains/provider';
+import { DravikCardWalletIndicator } from '@/features/dravikCard';
 import { useAppSelector } from '@/foundation/store';
 import { useColors } from '@/foundation/theme';
 import { UIIconButton } from '@/ui/buttons/UIIconButton';
@@ -133,6 +134,7 @@ function WalletBlock({ walletId, isReadOnly, onAddresses, onAboutReadOnly }: Wal
     <View style={[styles.block, { backgroundColor: colors.background }]}>
       <View style={[styles.cardRow, { backgroundColor: colors.card }]}>
         <AddressPill walletId={walletId} onPress={onAddresses} />
+        <DravikCardWalletIndicator walletId={walletId} />
       </View>
       <View style={styles.total}>
         <UICurrency
