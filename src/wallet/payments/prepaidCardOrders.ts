@@ -7,6 +7,7 @@ import {
   useHuxClient,
 } from '@/backend/hux';
 import type { GasCalculation } from '@/chains/provider';
+import { UserAbortError } from '@/foundation/alerts';
 import { analyticsEvents, TalvoProducts } from '@/foundation/analytics';
 import { useIntentKey } from '@/foundation/hooks';
 import { useAppDispatch } from '@/foundation/store';
@@ -24,6 +25,7 @@ import { trackTransaction } from '@/wallet/tracked';
 export const DEPOSIT_ADDRESS_REQUIRED = 'Deposit address is required';
 export const PRIMARY_WALLET_NOT_FOUND = 'Primary wallet id not found';
 export const NO_ORDER_PLACED = 'The backend placed no order';
+export const AMOUNT_NOT_AGREED = 'The amount the order asks for was not agreed to';
 
 /** Qels as the backend takes them: a number to 6 decimals, 0 for none. */
 const qelNumber = (qels: CryptoMoney | undefined) => (qels ? cryptoMoney.toNumber(qels, 6) : 0);
@@ -53,6 +55,22 @@ export interface PrepaidCardOrderRequest {
   gas: GasCalculation;
   qels?: CryptoMoney | undefined;
   primaryWalletId?: string | undefined;
+  /**
+   * Asked, before anything is signed, with the amount the order asks for (which may differ from the
+   * amount shown before): true once the user has agreed to it and the wallet covers it with its fee.
+   * It may throw to say why not.
+   */
+  approvePayment: (amount: CryptoMoney) => Promise<boolean>;
+}
+
+/** Runs bookkeeping that follows a payment on chain: it may fail, the payment stands. */
+function afterPayment(step: () => unknown) {
+  try {
+    const result = step();
+    if (result instanceof Promise) result.catch(() => {});
+  } catch {
+    // The transfer is broadcast: nothing after it may fail the order or offer the payment again.
+  }
 }
 
 /**
@@ -122,6 +140,9 @@ export function useCreatePrepaidCardOrder(walletId: string, crypto: CryptoIdenti
       const amount = cryptoMoney.fromBigInt(answer.tokenAmount ?? 0, answer.decimals ?? 0);
       if (!answer.depositAddress) throw new Error(DEPOSIT_ADDRESS_REQUIRED);
       const memo = answer.txMemo?.trim();
+      // What is sent is what the order asks for: the user agrees to that amount, and the wallet covers
+      // it with its fee, before anything is signed.
+      if (!(await request.approvePayment(amount))) throw new UserAbortError(AMOUNT_NOT_AGREED);
 
       let hash: string;
       try {
@@ -142,13 +163,15 @@ export function useCreatePrepaidCardOrder(walletId: string, crypto: CryptoIdenti
         throw error;
       }
       // Paid: the next order, even an identical one, is a new intent.
-      intents.complete(intent);
-      analyticsEvents.logBuyProduct({
-        type: TalvoProducts.nonReloadableCard,
-        qels: request.qels === undefined ? undefined : 'PARTIAL',
-        chainId: crypto.chainId,
-      });
-      queryClient.invalidateQueries({ queryKey: prepaidVirtualCardsQueryKey(walletId) }).catch(() => {});
+      afterPayment(() => intents.complete(intent));
+      afterPayment(() =>
+        analyticsEvents.logBuyProduct({
+          type: TalvoProducts.nonReloadableCard,
+          qels: request.qels === undefined ? undefined : 'PARTIAL',
+          chainId: crypto.chainId,
+        }),
+      );
+      afterPayment(() => queryClient.invalidateQueries({ queryKey: prepaidVirtualCardsQueryKey(walletId) }));
       return { hash, amount };
     },
   });
@@ -213,24 +236,29 @@ export function useCreateQelsOnlyCardOrder() {
         idempotencyKey,
       );
       if (!answer) throw new Error(NO_ORDER_PLACED);
-      intents.complete(intent);
-      analyticsEvents.logBuyProduct({ type: TalvoProducts.nonReloadableCard, qels: 'FULL' });
-      const { qelsAmountInFiat, currency } = request;
-      dispatch(
-        trackTransaction({
-          chainId: 0,
-          hash: answer.id,
-          walletId: primaryWalletId,
-          type: 'CardQelsOnly',
-          date: new Date().toISOString(),
-          orderId: answer.id,
-          qelsAmount,
-          ...(qelsAmountInFiat && currency ? { price: { amount: qelsAmountInFiat, currency } } : {}),
-        }),
+      // The Qels are spent: from here the order stands, whatever the bookkeeping does.
+      afterPayment(() => intents.complete(intent));
+      afterPayment(() =>
+        analyticsEvents.logBuyProduct({ type: TalvoProducts.nonReloadableCard, qels: 'FULL' }),
       );
-      queryClient
-        .invalidateQueries({ queryKey: prepaidVirtualCardsQueryKey(primaryWalletId) })
-        .catch(() => {});
+      const { qelsAmountInFiat, currency } = request;
+      afterPayment(() =>
+        dispatch(
+          trackTransaction({
+            chainId: 0,
+            hash: answer.id,
+            walletId: primaryWalletId,
+            type: 'CardQelsOnly',
+            date: new Date().toISOString(),
+            orderId: answer.id,
+            qelsAmount,
+            ...(qelsAmountInFiat && currency ? { price: { amount: qelsAmountInFiat, currency } } : {}),
+          }),
+        ),
+      );
+      afterPayment(() =>
+        queryClient.invalidateQueries({ queryKey: prepaidVirtualCardsQueryKey(primaryWalletId) }),
+      );
       return true;
     },
   });
