@@ -155,7 +155,7 @@ describe('useCreatePrepaidCardOrder against the stand-in and the local node', ()
       email: 'buyer@example.com',
       amount: 2500n,
       gas: estimate,
-      approvePayment: async () => true,
+      approvePayment: async () => estimate,
     };
     const before = ordersPlaced();
 
@@ -217,7 +217,7 @@ describe('useCreatePrepaidCardOrder against the stand-in and the local node', ()
             email: 'a@example.com',
             amount: 2500n,
             gas: estimate,
-            approvePayment: async () => true,
+            approvePayment: async () => estimate,
           }),
         ).rejects.toThrow('Internal');
       });
@@ -238,7 +238,7 @@ describe('useCreatePrepaidCardOrder against the stand-in and the local node', ()
           email: 'a@example.com',
           amount: 2500n,
           gas: estimate,
-          approvePayment: async () => true,
+          approvePayment: async () => estimate,
         }),
       ).rejects.toThrow('No provider for chain 5 found');
     });

@@ -81,7 +81,7 @@ async function order(
         email: 'a@example.com',
         amount: 2550n,
         gas,
-        approvePayment: async () => true,
+        approvePayment: async () => gas,
         ...request,
       })
       .then(
@@ -141,13 +141,17 @@ describe('useCreatePrepaidCardOrder', () => {
   });
 
   it.each([
-    ['is refused', async () => false, UserAbortError],
+    ['is refused', async () => false as const, UserAbortError],
     ['fails', async () => Promise.reject(new Error('short of ether')), Error],
   ])('signs nothing when the approval of the amount the order asks for %s', async (_case, approve, kind) => {
     const approvePayment = jest.fn(approve);
     const { error } = await order({ approvePayment });
-    // Asked with the order's own amount, not with what the token step estimated.
-    expect(approvePayment).toHaveBeenCalledWith(cryptoMoney.fromBigInt(25_000_000n, 6));
+    // Asked with the order's own transfer, not with what the token step estimated.
+    expect(approvePayment).toHaveBeenCalledWith({
+      to: '0xdeposit',
+      amount: cryptoMoney.fromBigInt(25_000_000n, 6),
+      data: 'memo-7',
+    });
     expect(error).toBeInstanceOf(kind);
     expect(mockSend).not.toHaveBeenCalled();
     expect(purchasesReported()).toEqual([]);
@@ -211,7 +215,7 @@ describe('useCreatePrepaidCardOrder', () => {
         gas,
         qels: cryptoMoney.parse('12.3456789', 8),
         primaryWalletId: 'rewards',
-        approvePayment: async () => true,
+        approvePayment: async () => gas,
       });
       await flush();
     });

@@ -47,6 +47,13 @@ function reportDepositFailure(error: unknown, chain: string) {
   }
 }
 
+/** The transfer an order asks for. */
+export interface OrderPayment {
+  to: string;
+  amount: CryptoMoney;
+  data?: string | undefined;
+}
+
 export interface PrepaidCardOrderRequest {
   productId: string;
   email: string;
@@ -56,11 +63,11 @@ export interface PrepaidCardOrderRequest {
   qels?: CryptoMoney | undefined;
   primaryWalletId?: string | undefined;
   /**
-   * Asked, before anything is signed, with the amount the order asks for (which may differ from the
-   * amount shown before): true once the user has agreed to it and the wallet covers it with its fee.
-   * It may throw to say why not.
+   * Asked, before anything is signed, with the transfer the order asks for (its amount may differ from
+   * the one shown before): the fee to send it with once the user has agreed to it and the wallet
+   * covers it with that fee, false when the user does not agree. It may throw to say why not.
    */
-  approvePayment: (amount: CryptoMoney) => Promise<boolean>;
+  approvePayment: (payment: OrderPayment) => Promise<GasCalculation | false>;
 }
 
 /** Runs bookkeeping that follows a payment on chain: it may fail, the payment stands. */
@@ -142,14 +149,19 @@ export function useCreatePrepaidCardOrder(walletId: string, crypto: CryptoIdenti
       const memo = answer.txMemo?.trim();
       // What is sent is what the order asks for: the user agrees to that amount, and the wallet covers
       // it with its fee, before anything is signed.
-      if (!(await request.approvePayment(amount))) throw new UserAbortError(AMOUNT_NOT_AGREED);
+      const gas = await request.approvePayment({
+        to: answer.depositAddress,
+        amount,
+        ...(memo ? { data: memo } : {}),
+      });
+      if (!gas) throw new UserAbortError(AMOUNT_NOT_AGREED);
 
       let hash: string;
       try {
         hash = await sendTransaction({
           to: answer.depositAddress,
           amount,
-          gas: request.gas,
+          gas,
           ...(memo ? { data: memo } : {}),
           tracking: {
             type: 'Card',

@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { z } from 'zod';
 import { usePrepaidVirtualCardProduct } from '@/backend/hux/useProductCatalogue';
-import type { CryptoInfo } from '@/chains/provider';
+import type { CryptoInfo, GasCalculation } from '@/chains/provider';
 import { AppError, useAppAlert } from '@/foundation/alerts';
 import { type CryptoMoney, cryptoMoney, cryptoMoneySchema, type selectedAssetSchema } from '@/money';
 import { UIErrorScreen } from '@/ui/frames/UIErrorScreen';
@@ -11,13 +11,16 @@ import { UIFormScreen } from '@/ui/frames/UIFormScreen';
 import { UILoadingScreen } from '@/ui/frames/UILoadingScreen';
 import { usePrivacyMode } from '@/ui/hooks/usePrivacyMode';
 import type { MultistepsFormStepProps } from '@/ui/multisteps/multistepsFormBuilder';
+import { useWalletAddresses } from '@/wallet/addresses';
 import { useCrypto } from '@/wallet/catalogue';
 import { useSpendableBalance } from '@/wallet/fees/spendableBalance';
 import { TransactionFeeSelector } from '@/wallet/fees/TransactionFeeSelector';
+import { PROVIDER_NOT_FOUND } from '@/wallet/fees/types';
 import { useEstimateGas } from '@/wallet/fees/useEstimateGas';
 import { checkBalance } from '@/wallet/fees/useIsEnoughBalance';
 import { readable } from '@/wallet/format/readable';
-import { useCreatePrepaidCardOrder } from '@/wallet/payments/prepaidCardOrders';
+import { type OrderPayment, useCreatePrepaidCardOrder } from '@/wallet/payments/prepaidCardOrders';
+import { useProvider } from '@/wallet/registry';
 import { NotEnoughGasMessage } from '@/wallet/send/NotEnoughGasMessage';
 import { UICreditCard } from '../faces/UICreditCard';
 import type { CardOrder } from './BuyVirtualCardAmountScreen';
@@ -67,8 +70,13 @@ function CryptoConfirmation({
   const nativeIdentity = useMemo(() => ({ chainId: asset.chainId }), [asset.chainId]);
   const nativeCoin: CryptoInfo = useCrypto(nativeIdentity);
   const [product, products] = usePrepaidVirtualCardProduct(order.productId);
+  const provider = useProvider(asset.chainId);
+  const addresses = useWalletAddresses(walletId).addressInProvidersMapByChainId[asset.chainId];
+  // The deposit address comes with the order: until then the fee is that of the same transfer to the
+  // wallet itself, and the order's own transfer is priced again before it is signed.
   const estimate = useEstimateGas(walletId, asset.chainId, {
     amount: asset.amount,
+    to: addresses?.[0] ?? '',
     ...(asset.address ? { token: asset.address } : {}),
   });
   const [spendable] = useSpendableBalance(walletId, identity);
@@ -82,7 +90,7 @@ function CryptoConfirmation({
 
   const isToken = Boolean(asset.address);
   const enough = isToken ? estimate.isEnoughBalanceForGas : estimate.isEnoughBalanceForTransaction;
-  const approvePayment = async (amount: CryptoMoney) => {
+  const approvePayment = async ({ to, amount, data }: OrderPayment): Promise<GasCalculation | false> => {
     if (!cryptoMoney.isEqual(amount, asset.amount)) {
       const agreed = await alert.confirm(
         t('orderAmountChanged', { defaultValue: 'The order asks for another amount' }),
@@ -94,8 +102,22 @@ function CryptoConfirmation({
       );
       if (!agreed) return false;
     }
-    const fee = estimate.data?.estimate ?? cryptoMoney.zero;
-    if (!coversPayment(spendable, spendableNative, { amount, fee, isToken })) {
+    const estimateTransaction = provider?.estimateTransaction?.bind(provider);
+    const getNetworkConditions = provider?.getNetworkConditions?.bind(provider);
+    const calculateGas = provider?.calculateGas?.bind(provider);
+    if (!estimateTransaction || !getNetworkConditions || !calculateGas || !addresses) {
+      throw new Error(PROVIDER_NOT_FOUND);
+    }
+    const priced = await estimateTransaction({
+      fromAddress: addresses,
+      to,
+      amount,
+      ...(asset.address ? { token: asset.address } : {}),
+      ...(data ? { data } : {}),
+    });
+    const conditions = await getNetworkConditions(addresses[0]);
+    const gas = calculateGas(conditions, priced, estimate.priority);
+    if (!coversPayment(spendable, spendableNative, { amount, fee: gas.estimate, isToken })) {
       throw new AppError(
         t('notEnoughBalanceForOrder', { defaultValue: 'Not enough balance' }),
         t('notEnoughBalanceForOrderText', {
@@ -104,7 +126,7 @@ function CryptoConfirmation({
         }),
       );
     }
-    return true;
+    return gas;
   };
   const swipe = async () => {
     const gas = estimate.data;
