@@ -17,13 +17,13 @@ import { useSpendableBalance } from '@/wallet/fees/spendableBalance';
 import { TransactionFeeSelector } from '@/wallet/fees/TransactionFeeSelector';
 import { PROVIDER_NOT_FOUND } from '@/wallet/fees/types';
 import { useEstimateGas } from '@/wallet/fees/useEstimateGas';
-import { checkBalance } from '@/wallet/fees/useIsEnoughBalance';
 import { readable } from '@/wallet/format/readable';
 import { type OrderPayment, useCreatePrepaidCardOrder } from '@/wallet/payments/prepaidCardOrders';
 import { useProvider } from '@/wallet/registry';
 import { NotEnoughGasMessage } from '@/wallet/send/NotEnoughGasMessage';
 import { UICreditCard } from '../faces/UICreditCard';
 import type { CardOrder } from './BuyVirtualCardAmountScreen';
+import { coversPayment } from './cardOrderFigures';
 import { rememberPaid } from './sessionPurchases';
 import { VirtualCardPurchaseSummary } from './VirtualCardPurchaseSummary';
 
@@ -34,20 +34,6 @@ export const cardTransactionSchema = z.object({
 });
 
 type PayingAsset = z.output<typeof selectedAssetSchema>;
-
-/**
- * Whether the wallet pays `amount` of the crypto and the fee: a token from its own balance and the
- * fee from the native coin, a native coin both from the native balance.
- */
-export function coversPayment(
-  spendable: CryptoMoney,
-  spendableNative: CryptoMoney,
-  { amount, fee, isToken }: { amount: CryptoMoney; fee: CryptoMoney; isToken: boolean },
-): boolean {
-  const native = checkBalance(spendableNative, { isToken, amount, gas: fee });
-  if (!isToken) return native.isEnoughBalanceForTransaction;
-  return native.isEnoughBalanceForGas && cryptoMoney.isGreaterThanOrEqualTo(spendable, amount);
-}
 
 function CryptoConfirmation({
   walletId,

@@ -56,7 +56,11 @@ export function SelectPaymentTokenScreen({
   const failure = tokens.error ?? prices.error;
   if (failure) return <UIErrorScreen error={failure} />;
 
-  const payAmount = selected && selected.rate > 0 ? cryptoMoney.fromFiat(grand, selected.rate) : undefined;
+  // At the crypto's own decimals: a transfer carries no finer amount.
+  const payAmount =
+    selected && selected.rate > 0
+      ? cryptoMoney.round(cryptoMoney.fromFiat(grand, selected.rate), selected.crypto.decimals ?? 18)
+      : undefined;
   const enabled =
     selected !== undefined && payAmount !== undefined && selected.value >= payingWalletThreshold(grand);
   const surchargeLine = t('surchargeWarningText', {

@@ -1,6 +1,8 @@
+import { cryptoMoney } from '@/money';
 import {
   amountForProduct,
   cardFee,
+  coversPayment,
   isValidCardValue,
   orderFigures,
   payingWalletThreshold,
@@ -121,5 +123,27 @@ describe('the wallets that can pay', () => {
       rates,
     );
     expect(holding?.value).toBe(0n);
+  });
+});
+
+describe('whether the wallet pays what the order asks for', () => {
+  const eth = (text: string) => cryptoMoney.parse(text, 18);
+  const usdc = (text: string) => cryptoMoney.parse(text, 6);
+  it.each([
+    ['ether for the amount and the fee', eth('0'), eth('0.0056'), eth('0.0055'), eth('0.0001'), false, true],
+    [
+      'ether for the amount but not the fee',
+      eth('0'),
+      eth('0.0055'),
+      eth('0.0055'),
+      eth('0.0001'),
+      false,
+      false,
+    ],
+    ['a token and ether for the fee', usdc('25'), eth('0.0001'), usdc('25'), eth('0.0001'), true, true],
+    ['a token short of the amount', usdc('24.99'), eth('1'), usdc('25'), eth('0.0001'), true, false],
+    ['a token without ether for the fee', usdc('100'), eth('0'), usdc('25'), eth('0.0001'), true, false],
+  ])('%s', (_case, spendable, spendableNative, amount, fee, isToken, covered) => {
+    expect(coversPayment(spendable, spendableNative, { amount, fee, isToken })).toBe(covered);
   });
 });

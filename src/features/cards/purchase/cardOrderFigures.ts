@@ -1,6 +1,8 @@
 // The figures of a prepaid card order. Amounts are minor units (cents) of the card's currency; a
 // product's limits and listed values are whole units, so a valid card value is a multiple of 100.
 
+import { type CryptoMoney, cryptoMoney } from '@/money';
+import { checkBalance } from '@/wallet/fees/useIsEnoughBalance';
 import { type AmountLimit, limitBounds } from './sliderSteps';
 
 /** A product's fee settings: a flat part in minor units and a variable part as a fraction. */
@@ -82,4 +84,18 @@ export function wholeUnitOrder(
 /** The least a paying wallet must hold: the total and one per cent more, in integer arithmetic. */
 export function payingWalletThreshold(total: bigint): bigint {
   return (total * 101n) / 100n;
+}
+
+/**
+ * Whether the wallet pays `amount` of the crypto and the fee: a token from its own balance and the
+ * fee from the native coin, a native coin both from the native balance.
+ */
+export function coversPayment(
+  spendable: CryptoMoney,
+  spendableNative: CryptoMoney,
+  { amount, fee, isToken }: { amount: CryptoMoney; fee: CryptoMoney; isToken: boolean },
+): boolean {
+  const native = checkBalance(spendableNative, { isToken, amount, gas: fee });
+  if (!isToken) return native.isEnoughBalanceForTransaction;
+  return native.isEnoughBalanceForGas && cryptoMoney.isGreaterThanOrEqualTo(spendable, amount);
 }
