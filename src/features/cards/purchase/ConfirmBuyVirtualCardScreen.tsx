@@ -5,7 +5,7 @@ import { z } from 'zod';
 import { usePrepaidVirtualCardProduct } from '@/backend/hux/useProductCatalogue';
 import type { CryptoInfo, GasCalculation } from '@/chains/provider';
 import { AppError, useAppAlert } from '@/foundation/alerts';
-import { type CryptoMoney, cryptoMoney, cryptoMoneySchema, type selectedAssetSchema } from '@/money';
+import { cryptoMoney, cryptoMoneySchema, type selectedAssetSchema } from '@/money';
 import { UIErrorScreen } from '@/ui/frames/UIErrorScreen';
 import { UIFormScreen } from '@/ui/frames/UIFormScreen';
 import { UILoadingScreen } from '@/ui/frames/UILoadingScreen';
