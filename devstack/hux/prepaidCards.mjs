@@ -151,6 +151,7 @@ const typeDefs = /* GraphQL */ `
  * @property {{ to: string, transactionHash: string }[]} transactions
  * @property {string | null} cardName
  * @property {string | null} txMemo
+ * @property {string} recipientEmail
  * @property {bigint} usdMicros
  * @property {{ cardPin: string, redemptionInstruction: string, redemptionNumber: string }} redemption
  */
@@ -301,6 +302,7 @@ export function prepaidCardsFamily({
       transactions: [],
       cardName: null,
       txMemo: null,
+      recipientEmail,
       usdMicros: priceUsd,
       redemption: {
         cardPin: randomDigits(4),
@@ -386,5 +388,66 @@ export function prepaidCardsFamily({
     },
   };
 
-  return { name: 'prepaidCards', typeDefs, resolvers, state };
+  /**
+   * `GET /devstack/prepaidOrders?email=…`: the orders placed for that recipient, as the card programme
+   * sees them (what was asked to be paid, where, and whether the card is issued).
+   * @type {import('./types').Route}
+   */
+  function ordersRoute(_request, response, url) {
+    const email = url.searchParams.get('email');
+    const orders = [...state.orders.values()]
+      .filter((order) => email === null || order.recipientEmail === email)
+      .map(
+        ({
+          id,
+          productId,
+          unitPrice,
+          currency,
+          status,
+          issued,
+          chainId,
+          tokenAddress,
+          tokenAmount,
+          decimals,
+          depositAddress,
+        }) => ({
+          id,
+          productId,
+          unitPrice,
+          currency,
+          status,
+          issued,
+          chainId,
+          tokenAddress,
+          tokenAmount,
+          decimals,
+          depositAddress,
+        }),
+      );
+    response.writeHead(200, { 'content-type': 'application/json', 'cache-control': 'no-store' });
+    response.end(JSON.stringify(orders));
+  }
+
+  /**
+   * `POST /devstack/prepaidOrders/issue?id=…`: the card programme has seen the payment and issues the card.
+   * @type {import('./types').Route}
+   */
+  function issueRoute(_request, response, url) {
+    const order = state.orders.get(url.searchParams.get('id') ?? '');
+    if (!order) {
+      response.writeHead(404).end();
+      return;
+    }
+    order.issued = true;
+    order.status = 'PAID';
+    response.writeHead(204).end();
+  }
+
+  return {
+    name: 'prepaidCards',
+    typeDefs,
+    resolvers,
+    state,
+    routes: { 'GET /devstack/prepaidOrders': ordersRoute, 'POST /devstack/prepaidOrders/issue': issueRoute },
+  };
 }

@@ -60,7 +60,17 @@ export interface SeededHuxBackend extends TestHuxBackend {
   state: {
     prepaidCards: { orders: Map<string, { issued: boolean; walletId: string }> };
     reloadableCards: {
-      cards: Map<string, { issued: boolean; status: string; pin: string | null; cardNumber: string }>;
+      cards: Map<
+        string,
+        {
+          issued: boolean;
+          created: boolean;
+          status: string;
+          pin: string | null;
+          cardNumber: string;
+          transactions: object[];
+        }
+      >;
     };
     dravikCards: {
       active: Map<string, { activatedBy: string }>;

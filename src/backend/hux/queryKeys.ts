@@ -99,6 +99,14 @@ export const reloadableCardQueryKeys = {
     [...RELOADABLE_ROOT, 'secrets', credentials, type] as const,
   orders: (credentials: object | null, type: ReloadableCardType) =>
     [...RELOADABLE_ROOT, 'orders', credentials, type] as const,
+  transactions: (credentials: object | null, type: ReloadableCardType) =>
+    [...RELOADABLE_ROOT, 'txs', credentials, type] as const,
+  agreements: (credentials: object | null, type: ReloadableCardType) =>
+    [...RELOADABLE_ROOT, 'agreements', credentials, type] as const,
+  surcharge: (credentials: object | null, type: ReloadableCardType) =>
+    [...RELOADABLE_ROOT, 'surcharge', credentials, type] as const,
+  holderExists: (credentials: object | null) =>
+    [...RELOADABLE_ROOT, 'checkCardHolderExistance', credentials] as const,
   fees: (credentials: object | null, type: ReloadableCardType) =>
     [...HUX_QUERY_ROOT, 'reloadableCardFees', credentials, type] as const,
   holderStatus: (credentials: object | null, type: ReloadableCardType) =>

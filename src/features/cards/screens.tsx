@@ -4,6 +4,7 @@ import { PlaceholderScreen } from '@/ui/stack/PlaceholderScreen';
 export { Marketplace } from './Marketplace';
 export { PrepaidCardScreen } from './prepaid/PrepaidCardScreen';
 export { PrepaidCardsList } from './prepaid/PrepaidCardsList';
+export { BuyVirtualCardScreen } from './purchase/BuyVirtualCardScreen';
 
 // Payment card screens, stand-ins until they are built.
 
@@ -13,16 +14,6 @@ export function ReloadableCardScreen() {
     <PlaceholderScreen
       name="ReloadableCardScreen"
       title={t('reloadableCardScreen', { defaultValue: 'Reloadable card' })}
-    />
-  );
-}
-
-export function BuyVirtualCardScreen() {
-  const { t } = useTranslation('app', { keyPrefix: 'screenTitles' });
-  return (
-    <PlaceholderScreen
-      name="BuyVirtualCardScreen"
-      title={t('buyVirtualCardScreen', { defaultValue: 'Buy virtual card' })}
     />
   );
 }

@@ -138,6 +138,8 @@ export const envSchema = z.object({
   TENANT_NAME: text('Talvo'),
   /** The app's page in the Google Play store; empty when there is no store page to fall back on. */
   STORE_LINK: endpoint('https://play.google.com/store/apps/details?id=com.talvo.wallet'),
+  /** The maker's web site, whose pages the app links to when the tenant names none of its own. */
+  MAKER_SITE_URL: endpoint('https://talvo.example'),
   /** The maker's contact address and registered name and address, as the built-in terms give them. */
   LEGAL_CONTACT_EMAIL: text('support@talvo.example'),
   LEGAL_COMPANY_NAME: text('Talvo Ltd.'),

@@ -155,6 +155,7 @@ describe('useCreatePrepaidCardOrder against the stand-in and the local node', ()
       email: 'buyer@example.com',
       amount: 2500n,
       gas: estimate,
+      approvePayment: async () => estimate,
     };
     const before = ordersPlaced();
 
@@ -216,6 +217,7 @@ describe('useCreatePrepaidCardOrder against the stand-in and the local node', ()
             email: 'a@example.com',
             amount: 2500n,
             gas: estimate,
+            approvePayment: async () => estimate,
           }),
         ).rejects.toThrow('Internal');
       });
@@ -236,6 +238,7 @@ describe('useCreatePrepaidCardOrder against the stand-in and the local node', ()
           email: 'a@example.com',
           amount: 2500n,
           gas: estimate,
+          approvePayment: async () => estimate,
         }),
       ).rejects.toThrow('No provider for chain 5 found');
     });

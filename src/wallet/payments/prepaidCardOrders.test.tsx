@@ -2,7 +2,8 @@ import { act } from '@testing-library/react-native';
 import type { HuxClient } from '@/backend/hux/client';
 import type { PrepaidCardOrderInput } from '@/backend/hux/prepaidCards';
 import type { GasCalculation } from '@/chains/provider';
-import { setAnalyticsConsent } from '@/foundation/analytics';
+import { UserAbortError } from '@/foundation/alerts';
+import { analyticsEvents, setAnalyticsConsent } from '@/foundation/analytics';
 import { defaultKv } from '@/foundation/storedValue/useKeyValue';
 import { cryptoMoney } from '@/money';
 import { analyticsFake } from '@/platform/analytics/testing';
@@ -75,7 +76,14 @@ async function order(
   let outcome: { value?: unknown; error?: unknown } = {};
   await act(async () => {
     outcome = await result.current
-      .mutateAsync({ productId: 'p-1', email: 'a@example.com', amount: 2550n, gas, ...request })
+      .mutateAsync({
+        productId: 'p-1',
+        email: 'a@example.com',
+        amount: 2550n,
+        gas,
+        approvePayment: async () => gas,
+        ...request,
+      })
       .then(
         (value) => ({ value }),
         (error: unknown) => ({ error }),
@@ -132,6 +140,36 @@ describe('useCreatePrepaidCardOrder', () => {
     expect(purchasesReported()).toEqual([{ type: 'nonReloadableCard', qels: undefined, chainId: 1 }]);
   });
 
+  it.each([
+    ['is refused', async () => false as const, UserAbortError],
+    ['fails', async () => Promise.reject(new Error('short of ether')), Error],
+  ])('signs nothing when the approval of the amount the order asks for %s', async (_case, approve, kind) => {
+    const approvePayment = jest.fn(approve);
+    const { error } = await order({ approvePayment });
+    // Asked with the order's own transfer, not with what the token step estimated.
+    expect(approvePayment).toHaveBeenCalledWith({
+      to: '0xdeposit',
+      amount: cryptoMoney.fromBigInt(25_000_000n, 6),
+      data: 'memo-7',
+    });
+    expect(error).toBeInstanceOf(kind);
+    expect(mockSend).not.toHaveBeenCalled();
+    expect(purchasesReported()).toEqual([]);
+  });
+
+  it('answers the payment once it is sent, even when what follows it fails', async () => {
+    const spy = jest.spyOn(analyticsEvents, 'logBuyProduct').mockImplementation(() => {
+      throw new Error('analytics broke');
+    });
+    try {
+      const { value, error } = await order();
+      expect(error).toBeUndefined();
+      expect(value).toEqual({ hash: '0xhash', amount: cryptoMoney.fromBigInt(25_000_000n, 6) });
+    } finally {
+      spy.mockRestore();
+    }
+  });
+
   it('sends no data for a memo of spaces', async () => {
     mockClient.createVirtualCardOrder.mockResolvedValue({
       id: 'o',
@@ -177,6 +215,7 @@ describe('useCreatePrepaidCardOrder', () => {
         gas,
         qels: cryptoMoney.parse('12.3456789', 8),
         primaryWalletId: 'rewards',
+        approvePayment: async () => gas,
       });
       await flush();
     });

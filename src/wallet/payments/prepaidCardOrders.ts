@@ -7,6 +7,7 @@ import {
   useHuxClient,
 } from '@/backend/hux';
 import type { GasCalculation } from '@/chains/provider';
+import { UserAbortError } from '@/foundation/alerts';
 import { analyticsEvents, TalvoProducts } from '@/foundation/analytics';
 import { useIntentKey } from '@/foundation/hooks';
 import { useAppDispatch } from '@/foundation/store';
@@ -24,6 +25,7 @@ import { trackTransaction } from '@/wallet/tracked';
 export const DEPOSIT_ADDRESS_REQUIRED = 'Deposit address is required';
 export const PRIMARY_WALLET_NOT_FOUND = 'Primary wallet id not found';
 export const NO_ORDER_PLACED = 'The backend placed no order';
+export const AMOUNT_NOT_AGREED = 'The amount the order asks for was not agreed to';
 
 /** Qels as the backend takes them: a number to 6 decimals, 0 for none. */
 const qelNumber = (qels: CryptoMoney | undefined) => (qels ? cryptoMoney.toNumber(qels, 6) : 0);
@@ -45,6 +47,13 @@ function reportDepositFailure(error: unknown, chain: string) {
   }
 }
 
+/** The transfer an order asks for. */
+export interface OrderPayment {
+  to: string;
+  amount: CryptoMoney;
+  data?: string | undefined;
+}
+
 export interface PrepaidCardOrderRequest {
   productId: string;
   email: string;
@@ -53,6 +62,22 @@ export interface PrepaidCardOrderRequest {
   gas: GasCalculation;
   qels?: CryptoMoney | undefined;
   primaryWalletId?: string | undefined;
+  /**
+   * Asked, before anything is signed, with the transfer the order asks for (its amount may differ from
+   * the one shown before): the fee to send it with once the user has agreed to it and the wallet
+   * covers it with that fee, false when the user does not agree. It may throw to say why not.
+   */
+  approvePayment: (payment: OrderPayment) => Promise<GasCalculation | false>;
+}
+
+/** Runs bookkeeping that follows a payment on chain: it may fail, the payment stands. */
+function afterPayment(step: () => unknown) {
+  try {
+    const result = step();
+    if (result instanceof Promise) result.catch(() => {});
+  } catch {
+    // The transfer is broadcast: nothing after it may fail the order or offer the payment again.
+  }
 }
 
 /**
@@ -122,13 +147,21 @@ export function useCreatePrepaidCardOrder(walletId: string, crypto: CryptoIdenti
       const amount = cryptoMoney.fromBigInt(answer.tokenAmount ?? 0, answer.decimals ?? 0);
       if (!answer.depositAddress) throw new Error(DEPOSIT_ADDRESS_REQUIRED);
       const memo = answer.txMemo?.trim();
+      // What is sent is what the order asks for: the user agrees to that amount, and the wallet covers
+      // it with its fee, before anything is signed.
+      const gas = await request.approvePayment({
+        to: answer.depositAddress,
+        amount,
+        ...(memo ? { data: memo } : {}),
+      });
+      if (!gas) throw new UserAbortError(AMOUNT_NOT_AGREED);
 
       let hash: string;
       try {
         hash = await sendTransaction({
           to: answer.depositAddress,
           amount,
-          gas: request.gas,
+          gas,
           ...(memo ? { data: memo } : {}),
           tracking: {
             type: 'Card',
@@ -142,13 +175,15 @@ export function useCreatePrepaidCardOrder(walletId: string, crypto: CryptoIdenti
         throw error;
       }
       // Paid: the next order, even an identical one, is a new intent.
-      intents.complete(intent);
-      analyticsEvents.logBuyProduct({
-        type: TalvoProducts.nonReloadableCard,
-        qels: request.qels === undefined ? undefined : 'PARTIAL',
-        chainId: crypto.chainId,
-      });
-      queryClient.invalidateQueries({ queryKey: prepaidVirtualCardsQueryKey(walletId) }).catch(() => {});
+      afterPayment(() => intents.complete(intent));
+      afterPayment(() =>
+        analyticsEvents.logBuyProduct({
+          type: TalvoProducts.nonReloadableCard,
+          qels: request.qels === undefined ? undefined : 'PARTIAL',
+          chainId: crypto.chainId,
+        }),
+      );
+      afterPayment(() => queryClient.invalidateQueries({ queryKey: prepaidVirtualCardsQueryKey(walletId) }));
       return { hash, amount };
     },
   });
@@ -213,24 +248,29 @@ export function useCreateQelsOnlyCardOrder() {
         idempotencyKey,
       );
       if (!answer) throw new Error(NO_ORDER_PLACED);
-      intents.complete(intent);
-      analyticsEvents.logBuyProduct({ type: TalvoProducts.nonReloadableCard, qels: 'FULL' });
-      const { qelsAmountInFiat, currency } = request;
-      dispatch(
-        trackTransaction({
-          chainId: 0,
-          hash: answer.id,
-          walletId: primaryWalletId,
-          type: 'CardQelsOnly',
-          date: new Date().toISOString(),
-          orderId: answer.id,
-          qelsAmount,
-          ...(qelsAmountInFiat && currency ? { price: { amount: qelsAmountInFiat, currency } } : {}),
-        }),
+      // The Qels are spent: from here the order stands, whatever the bookkeeping does.
+      afterPayment(() => intents.complete(intent));
+      afterPayment(() =>
+        analyticsEvents.logBuyProduct({ type: TalvoProducts.nonReloadableCard, qels: 'FULL' }),
       );
-      queryClient
-        .invalidateQueries({ queryKey: prepaidVirtualCardsQueryKey(primaryWalletId) })
-        .catch(() => {});
+      const { qelsAmountInFiat, currency } = request;
+      afterPayment(() =>
+        dispatch(
+          trackTransaction({
+            chainId: 0,
+            hash: answer.id,
+            walletId: primaryWalletId,
+            type: 'CardQelsOnly',
+            date: new Date().toISOString(),
+            orderId: answer.id,
+            qelsAmount,
+            ...(qelsAmountInFiat && currency ? { price: { amount: qelsAmountInFiat, currency } } : {}),
+          }),
+        ),
+      );
+      afterPayment(() =>
+        queryClient.invalidateQueries({ queryKey: prepaidVirtualCardsQueryKey(primaryWalletId) }),
+      );
       return true;
     },
   });

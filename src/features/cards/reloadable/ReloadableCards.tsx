@@ -7,7 +7,6 @@ import { useGeneralHUXConfig } from '@/backend/hux';
 import type { ReloadableCard, ReloadableCardType } from '@/backend/hux/reloadableCards';
 import { useAppAlert } from '@/foundation/alerts';
 import { env } from '@/foundation/env';
-import { useKeyValueBoolean } from '@/foundation/storedValue/useKeyValue';
 import { useColors } from '@/foundation/theme';
 import { UIIconButton } from '@/ui/buttons/UIIconButton';
 import { CardsList } from '@/ui/display/CardsList';
@@ -17,11 +16,10 @@ import { InfoIcon, VirtualCardIcon } from '@/ui/icons/listIcons';
 import { UIPressable } from '@/ui/primitives/UIPressable';
 import { UIText } from '@/ui/primitives/UIText';
 import { UICreditCard } from '../faces/UICreditCard';
-import { useReloadableCard } from './reloadableCardHooks';
+import { useReloadableCard, useReloadableCardKycSent } from './reloadableCardHooks';
 
 /** The information page about the reloadable cards when the tenant names none. */
 export const RELOADABLE_CARDS_INFO_LINK = 'https://talvo.app/reloadable-cards/';
-export const KYC_SENT_KEY = 'reloadableCard.kycSent';
 
 const typeName = (t: TFunction, type: ReloadableCardType) =>
   type === 'PHYSICAL'
@@ -125,7 +123,7 @@ function ReloadableCardItem({
   const { t } = useTranslation('app', { keyPrefix: 'cards' });
   const privacyMode = usePrivacyMode();
   const config = useGeneralHUXConfig();
-  const [kycSent] = useKeyValueBoolean(KYC_SENT_KEY);
+  const [kycSent] = useReloadableCardKycSent();
   const tenantName = config.data?.tenant?.name || env.TENANT_NAME;
   const status = reloadableCardStatus(t, item, type, {
     tenantName,

@@ -6,14 +6,20 @@ import { Provider } from 'react-redux';
 import { type SeededHuxBackend, startSeededHuxBackend } from '#support/huxBackend';
 import { createClient } from '@/backend/hux/client';
 import type { ReloadableCardHolding } from '@/backend/hux/reloadableCards';
+import { getAppAlertsQueue } from '@/foundation/alerts/alertQueue';
 import { nodeFetch } from '@/foundation/http/testing';
 import {
   NO_CARD_CREDENTIALS,
+  useDeleteReloadableCard,
   useGetReloadableCardPin,
   usePauseReloadableCard,
   useReloadableCard,
+  useReloadableCardAgreements,
   useReloadableCardDepositConfig,
+  useReloadableCardDepositSentTime,
+  useReloadableCardDepositSurchargeTokens,
   useReloadableCardSecrets,
+  useReloadableCardTransactions,
   useSetReloadableCardPin,
   useUnpauseReloadableCard,
 } from './reloadableCardHooks';
@@ -64,10 +70,14 @@ const credentials = (holding: ReloadableCardHolding, fields: Partial<ReloadableC
   ...fields,
 });
 
-function render<T>(hook: () => T, stored: ReloadableCardCredentials | null) {
+function render<T>(
+  hook: () => T,
+  stored: ReloadableCardCredentials | null,
+  physical: ReloadableCardCredentials | null = null,
+) {
   const store = configureStore({
     reducer: { reloadableCard: reloadableCardStateReducer },
-    preloadedState: { reloadableCard: { credentials: stored, physicalCardCredentials: null } },
+    preloadedState: { reloadableCard: { credentials: stored, physicalCardCredentials: physical } },
   });
   const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
   const wrapper = ({ children }: { children: ReactNode }) => (
@@ -80,7 +90,19 @@ function render<T>(hook: () => T, stored: ReloadableCardCredentials | null) {
     rendered.unmount();
     client.clear();
   });
-  return { ...rendered, client };
+  return { ...rendered, client, store };
+}
+
+/** Presses the button `text` of the newest alert. */
+async function pressAlert(text: string) {
+  const entry = getAppAlertsQueue().at(-1);
+  const button = entry?.buttons.find((candidate) => candidate.text === text);
+  if (!button) throw new Error(`no alert button "${text}"`);
+  await act(async () => {
+    button.onPress?.();
+    entry?.dismiss();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  });
 }
 
 const mounted: (() => void)[] = [];
@@ -112,6 +134,14 @@ describe('the reloadable card hooks against the stand-in', () => {
       await expect(pause.current.mutateAsync()).rejects.toThrow(/not found/);
     });
     expect(backend.state.reloadableCards.cards.get(bob.cardId)?.status).toBe('ACTIVE');
+
+    // A refused deletion leaves the card at the backend and its credentials on the device.
+    const deletion = render(() => useDeleteReloadableCard('VIRTUAL'), stored());
+    deletion.result.current();
+    await pressAlert('Yes');
+    expect(backend.state.reloadableCards.cards.has(bob.cardId)).toBe(true);
+    expect(backend.state.reloadableCards.cards.has(ann.cardId)).toBe(true);
+    expect(deletion.store.getState().reloadableCard.credentials).not.toBeNull();
   });
 
   it('lock and unlock the card, and the card record follows', async () => {
@@ -139,6 +169,94 @@ describe('the reloadable card hooks against the stand-in', () => {
       await result.current.set.mutateAsync({ pin: '4821' });
     });
     await waitFor(() => expect(result.current.pin.data).toEqual({ pin: '4821' }));
+  });
+
+  it('page through the transactions, each page ending before the last one received', async () => {
+    const card = backend.state.reloadableCards.cards.get(ann.cardId);
+    const base = Date.parse('2026-03-01T12:00:00Z');
+    const made = Array.from({ length: 25 }, (_, index) => ({
+      id: `tx-${index}`,
+      amount: -100 * (index + 1),
+      currency: 'USD',
+      description: `Coffee ${index}`,
+      created: new Date(base - index * 60_000).toISOString(),
+      type: 'spend',
+      status: 'completed',
+    }));
+    card?.transactions.splice(0, card.transactions.length, ...made);
+    try {
+      const { result } = render(() => useReloadableCardTransactions('VIRTUAL'), credentials(ann));
+      await waitFor(() => expect(result.current.data.length).toBeGreaterThan(0));
+      const first = result.current.data.length;
+      expect(first).toBeLessThan(25);
+      while (result.current.data.length < 25) {
+        const before = result.current.data.length;
+        await act(async () => {
+          await result.current.fetchNextPage();
+        });
+        await waitFor(() => expect(result.current.data.length).toBeGreaterThan(before));
+      }
+      // The last page is empty: nothing more is asked for, and nothing comes twice.
+      await act(async () => {
+        await result.current.fetchNextPage();
+      });
+      expect(result.current.data.map((tx) => tx.id)).toEqual(made.map((tx) => tx.id));
+    } finally {
+      card?.transactions.splice(0);
+    }
+  });
+
+  it('confirm every agreement asked for, after which none is asked', async () => {
+    const { result } = render(() => useReloadableCardAgreements('VIRTUAL'), credentials(bob));
+    await waitFor(() => expect(result.current[0].agreements.length).toBeGreaterThan(0));
+    await act(async () => {
+      await result.current[0].confirm();
+    });
+    await waitFor(() => expect(result.current[0].agreements).toEqual([]));
+  });
+
+  it('give a physical card no surcharges, without asking the backend', async () => {
+    const { result } = render(
+      () => useReloadableCardDepositSurchargeTokens('PHYSICAL'),
+      null,
+      credentials(ann, { type: 'PHYSICAL' }),
+    );
+    await waitFor(() => expect(result.current.isLoading).toBe(false));
+    expect(result.current.surchargeTokens.size).toBe(0);
+    expect(calls).toEqual([]);
+  });
+
+  it('mark only the card whose deposit was sent as created', async () => {
+    const paid = credentials(ann);
+    const other = credentials(bob);
+    const deposit = render(() => useReloadableCardDepositSentTime('VIRTUAL'), paid);
+    act(() => deposit.result.current[1](Date.now()));
+    try {
+      const mine = render(() => useReloadableCard({ type: 'VIRTUAL' }), paid).result;
+      const theirs = render(() => useReloadableCard({ type: 'VIRTUAL' }), other).result;
+      await waitFor(() => expect(mine.current.reloadableCard).not.toBeNull());
+      await waitFor(() => expect(theirs.current.reloadableCard).not.toBeNull());
+      expect(mine.current.reloadableCard?.created).toBe(true);
+      expect(theirs.current.reloadableCard?.created).toBe(
+        backend.state.reloadableCards.cards.get(bob.cardId)?.created ?? false,
+      );
+      expect(theirs.current.reloadableCard?.created).toBe(false);
+    } finally {
+      act(() => deposit.result.current[1](undefined));
+    }
+  });
+
+  it("delete the holder's own card and forget its credentials", async () => {
+    const doomed = await mockHux.client?.createReloadableCard(holder('dee@example.com'));
+    if (!doomed) throw new Error('no card');
+    const { result, store } = render(() => useDeleteReloadableCard('VIRTUAL'), credentials(doomed));
+    result.current();
+    await pressAlert('No');
+    expect(backend.state.reloadableCards.cards.has(doomed.cardId)).toBe(true);
+    result.current();
+    await pressAlert('Yes');
+    await waitFor(() => expect(store.getState().reloadableCard.credentials).toBeNull());
+    expect(backend.state.reloadableCards.cards.has(doomed.cardId)).toBe(false);
   });
 
   it('keep the secrets out of the persisted cache', async () => {

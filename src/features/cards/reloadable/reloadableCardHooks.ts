@@ -1,11 +1,28 @@
-import { type QueryKey, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect, useMemo } from 'react';
+import {
+  type QueryKey,
+  useInfiniteQuery,
+  useMutation,
+  useQuery,
+  useQueryClient,
+} from '@tanstack/react-query';
+import { useRouter } from 'expo-router';
+import { useCallback, useEffect, useMemo, useSyncExternalStore } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useGeneralHUXConfig } from '@/backend/hux';
 import { useHuxClient } from '@/backend/hux/client';
 import { reloadableCardQueryKeys } from '@/backend/hux/queryKeys';
-import type { ReloadableCard, ReloadableCardType } from '@/backend/hux/reloadableCards';
+import type {
+  ReloadableCard,
+  ReloadableCardTransaction,
+  ReloadableCardType,
+  ReloadableSurchargeToken,
+} from '@/backend/hux/reloadableCards';
+import { useAppAlert } from '@/foundation/alerts';
+import { env } from '@/foundation/env';
 import { SECRET_QUERY_META } from '@/foundation/query/queryClient';
 import { useAppDispatch, useAppSelector } from '@/foundation/store';
-import { defaultKv } from '@/foundation/storedValue/useKeyValue';
+import { defaultKv, useKeyValueBoolean } from '@/foundation/storedValue/useKeyValue';
+import { cryptoKey } from '@/wallet/catalogue';
 import {
   clearReloadableCardCredentials,
   type ReloadableCardCredentials,
@@ -17,6 +34,7 @@ import {
 
 export const NO_CARD_CREDENTIALS = 'No card credentials found';
 export const DEPOSIT_SENT_TIME_KEY = 'reloadableCard.depositSentTime';
+export const KYC_SENT_KEY = 'reloadableCard.kycSent';
 const CREATED_AFTER_DEPOSIT_MS = 600_000;
 type Credentials = ReloadableCardCredentials | null;
 const reloadableCardKeys = reloadableCardQueryKeys;
@@ -78,9 +96,48 @@ export function useReloadableCardBalance({
   return { virtualCardBalance, physicalCardBalance };
 }
 
+/** The entry of a card's last crypto deposit or top-up: each card has its own. */
+const depositSentTimeKey = (credentials: ReloadableCardCredentials) =>
+  `${DEPOSIT_SENT_TIME_KEY}.${credentials.key}`;
+
 /**
- * The card record of the type. For ten minutes after a deposit or top-up was sent every card reads as
- * created, since the backend learns of the payment only once it lands; the entry is then dropped.
+ * When the last crypto deposit or top-up of the stored card of the type was sent (ms), and its
+ * setter; absent without credentials or without a deposit. The setter does nothing without credentials.
+ */
+export function useReloadableCardDepositSentTime(
+  type: ReloadableCardType,
+): [number | undefined, (time: number | undefined) => void] {
+  const credentials = useReloadableCardCredentials(type);
+  const key = credentials ? depositSentTimeKey(credentials) : null;
+  const subscribe = useCallback(
+    (onChange: () => void) =>
+      defaultKv.addListener((changed) => {
+        if (changed === key) onChange();
+      }),
+    [key],
+  );
+  const read = () => (key ? defaultKv.getNumber(key) : undefined);
+  const time = useSyncExternalStore(subscribe, read, read);
+  const set = useCallback(
+    (next: number | undefined) => {
+      if (!key) return;
+      if (next === undefined) defaultKv.remove(key);
+      else defaultKv.set(key, next);
+    },
+    [key],
+  );
+  return [time, set];
+}
+
+/** Whether the holder's KYC submission awaits its result. */
+export function useReloadableCardKycSent() {
+  return useKeyValueBoolean(KYC_SENT_KEY);
+}
+
+/**
+ * The card record of the type. For ten minutes after a deposit or top-up of this card was sent it
+ * reads as created, since the backend learns of the payment only once it lands; the entry is then
+ * dropped. Another card, of this type or the other, keeps what the backend says.
  */
 export function useReloadableCard({
   type,
@@ -100,13 +157,16 @@ export function useReloadableCard({
     ...(refetchInterval ? { refetchInterval } : {}),
   });
   const fetched = query.data;
+  const [sentAt, setSentAt] = useReloadableCardDepositSentTime(type);
+  const expired = sentAt !== undefined && Date.now() - sentAt > CREATED_AFTER_DEPOSIT_MS;
+  useEffect(() => {
+    if (expired) setSentAt(undefined);
+  }, [expired, setSentAt]);
   const reloadableCard = useMemo(() => {
     if (!credentials) return null;
-    const sentAt = defaultKv.getNumber(DEPOSIT_SENT_TIME_KEY);
     if (!fetched || sentAt === undefined) return fetched ?? null;
-    if (Date.now() - sentAt > CREATED_AFTER_DEPOSIT_MS) defaultKv.remove(DEPOSIT_SENT_TIME_KEY);
     return { ...fetched, created: true };
-  }, [credentials, fetched]);
+  }, [credentials, fetched, sentAt]);
   useReloadableCardBalance({
     enabled: reloadableCard?.provider === 'RAIN' && reloadableCard.issued === true,
     refetchInterval: 60_000,
@@ -273,4 +333,164 @@ export function useForgetReloadableCard() {
     (type: ReloadableCardType) => dispatch(clearReloadableCardCredentials({ type })),
     [dispatch],
   );
+}
+
+/** The card's transactions, a page at a time; each next page ends before the last one received. */
+/** @public the reloadable card screen lists the card's transactions with it */
+export function useReloadableCardTransactions(type: ReloadableCardType) {
+  const client = useHuxClient();
+  const credentials = useReloadableCardCredentials(type);
+  const query = useInfiniteQuery({
+    queryKey: reloadableCardKeys.transactions(credentials, type),
+    queryFn: async ({ pageParam }): Promise<ReloadableCardTransaction[]> =>
+      credentials ? client.getReloadableCardTransactions(credentials, type, pageParam) : [],
+    initialPageParam: undefined as Date | undefined,
+    getNextPageParam: (last: ReloadableCardTransaction[]) => last.at(-1)?.created,
+    meta: SECRET_QUERY_META,
+  });
+  const data = useMemo(() => query.data?.pages.flat() ?? [], [query.data]);
+  return {
+    data,
+    fetchNextPage: query.fetchNextPage,
+    refetch: query.refetch,
+    error: query.error,
+    isFetching: query.isFetching,
+    isLoading: query.isLoading,
+    isFetchingNextPage: query.isFetchingNextPage,
+  };
+}
+
+/** The agreements the holder must accept, and `confirm`, which accepts them all and asks again. */
+/** @public the refill gate asks for the agreements with it */
+export function useReloadableCardAgreements(type: ReloadableCardType) {
+  const client = useHuxClient();
+  const credentials = useReloadableCardCredentials(type);
+  const query = useQuery({
+    queryKey: reloadableCardKeys.agreements(credentials, type),
+    queryFn: () => client.getReloadableCardAgreements(required(credentials), type),
+    enabled: credentials !== null,
+    gcTime: 0,
+    meta: SECRET_QUERY_META,
+  });
+  const answer = query.data;
+  const confirm = useCallback(async () => {
+    if (!credentials || !answer) return;
+    await client.confirmReloadableCardAgreements(credentials, answer.agreements ?? [], type);
+    await query.refetch();
+  }, [client, credentials, answer, type, query]);
+  return [{ country: answer?.country ?? '', agreements: answer?.agreements ?? [], confirm }, query] as const;
+}
+
+/** The surcharge of each payment crypto of a deposit, by its key; a physical card has none. */
+/** @public the reloadable card order prices its payment tokens with it */
+export function useReloadableCardDepositSurchargeTokens(type: ReloadableCardType) {
+  const client = useHuxClient();
+  const credentials = useReloadableCardCredentials(type);
+  const query = useQuery({
+    queryKey: reloadableCardKeys.surcharge(credentials, type),
+    queryFn: async (): Promise<ReloadableSurchargeToken[]> =>
+      type === 'PHYSICAL' ? [] : client.getReloadableSurchargeTokens(required(credentials)),
+    enabled: credentials !== null,
+    meta: SECRET_QUERY_META,
+  });
+  const surchargeTokens = useMemo(
+    () =>
+      new Map(
+        (query.data ?? []).map(
+          (rule) => [cryptoKey({ chainId: rule.chainId, address: rule.address }), rule] as const,
+        ),
+      ),
+    [query.data],
+  );
+  return { surchargeTokens, isLoading: query.isLoading, error: query.error, refetch: query.refetch };
+}
+
+/** Whether the backend still knows the holder of the stored virtual card. */
+/** @public the card creation checks the stored holder with it */
+export function useCheckCardHolderExistance() {
+  const client = useHuxClient();
+  const credentials = useReloadableCardCredentials('VIRTUAL');
+  return useQuery({
+    queryKey: reloadableCardKeys.holderExists(credentials),
+    queryFn: async () => (credentials ? client.checkCardHolderExistance(credentials) : null),
+    staleTime: 5 * 60_000,
+    meta: SECRET_QUERY_META,
+  });
+}
+
+function useTenantName() {
+  const config = useGeneralHUXConfig();
+  return config.data?.tenant?.name || env.TENANT_NAME;
+}
+
+/** Asks, then forgets a card on this device; it stays at the backend and can be imported again. */
+/** @public the settings screen removes a card from the app with it */
+export function useRemoveReloadableCardCredentials() {
+  const { t } = useTranslation('app', { keyPrefix: 'actions' });
+  const alert = useAppAlert();
+  const forget = useForgetReloadableCard();
+  const name = useTenantName();
+  const handleRemoveReloadableCardCredentials = useCallback(
+    (type: ReloadableCardType) => {
+      const kind =
+        type === 'PHYSICAL'
+          ? t('physical', { defaultValue: 'Physical' })
+          : t('virtual', { defaultValue: 'Virtual' });
+      alert.show(
+        t('confirmRemoveTenantCard', {
+          defaultValue: 'Are you sure you want to remove your {{name}} {{type}} Card from the app?',
+          name,
+          type: kind,
+        }),
+        t('removeTenantCardWillNotBeDeleted', {
+          defaultValue:
+            'Your {{name}} {{type}} Card will not be permanently deleted and you can re-import it at any time.',
+          name,
+          type: kind,
+        }),
+        [
+          { text: t('cancel', { defaultValue: 'Cancel' }), style: 'cancel' },
+          { text: t('remove', { defaultValue: 'Remove' }), onPress: () => forget(type) },
+        ],
+      );
+    },
+    [t, alert, forget, name],
+  );
+  return { handleRemoveReloadableCardCredentials };
+}
+
+/**
+ * Asks, then deletes the stored card of the type at the backend; once it is gone its credentials are
+ * forgotten and the stack goes back to its first screen. A failed deletion keeps the credentials.
+ */
+/** @public the card screens abort a card with it */
+export function useDeleteReloadableCard(type: ReloadableCardType) {
+  const { t } = useTranslation('app', { keyPrefix: 'actions' });
+  const alert = useAppAlert();
+  const client = useHuxClient();
+  const queryClient = useQueryClient();
+  const dispatch = useAppDispatch();
+  const router = useRouter();
+  const credentials = useReloadableCardCredentials(type);
+  const name = useTenantName();
+  const remove = useMutation({
+    mutationFn: async () => {
+      if (credentials) await client.deleteReloadableCard(credentials, type);
+      await queryClient.invalidateQueries({ queryKey: reloadableCardKeys.root });
+    },
+    onSuccess: () => {
+      dispatch(clearReloadableCardCredentials({ type }));
+      if (router.canDismiss()) router.dismissAll();
+    },
+  });
+  return useCallback(() => {
+    alert.show(
+      t('abortTenantCard', { defaultValue: 'Abort {{name}} Card', name }),
+      t('abortProcess', { defaultValue: 'Are you sure you want to abort process?' }),
+      [
+        { text: 'No', style: 'cancel' },
+        { text: 'Yes', style: 'destructive', onPress: () => remove.mutate() },
+      ],
+    );
+  }, [alert, t, name, remove]);
 }

@@ -1,0 +1,1 @@
+export { WalletPickList } from './chooseWallet/WalletPickList';

@@ -1,0 +1,75 @@
+import { Redirect, router } from 'expo-router';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
+import { usePrepaidVirtualCardProduct } from '@/backend/hux/useProductCatalogue';
+import type { CryptoMoney } from '@/money';
+import { UIErrorScreen } from '@/ui/frames/UIErrorScreen';
+import { UIFormScreen } from '@/ui/frames/UIFormScreen';
+import { UILoadingScreen } from '@/ui/frames/UILoadingScreen';
+import { usePrivacyMode } from '@/ui/hooks/usePrivacyMode';
+import { UIHeadline } from '@/ui/primitives/UIHeadline';
+import { useCryptoOptional } from '@/wallet/catalogue';
+import { UICreditCard } from '../faces/UICreditCard';
+import type { CardOrder } from './BuyVirtualCardAmountScreen';
+import { wasPaidInSession } from './sessionPurchases';
+import { VirtualCardPurchaseSummary } from './VirtualCardPurchaseSummary';
+
+export interface CompleteVirtualCardPurchaseProps {
+  order: CardOrder;
+  asset?: { chainId: number; address?: string | null | undefined } | undefined;
+  transaction?: { amount?: CryptoMoney | undefined; gasEstimate?: CryptoMoney | undefined } | undefined;
+}
+
+/** The end of a card purchase: what was sent, and that the card is issued once the payment is seen. */
+export function CompleteVirtualCardPurchaseScreen(props: Partial<CompleteVirtualCardPurchaseProps>) {
+  // A completion reached by its address shows only what this session paid.
+  if (!props.order || !props.transaction || !wasPaidInSession(props.transaction))
+    return <Redirect href="/" />;
+  return <PaidSummary {...(props as CompleteVirtualCardPurchaseProps)} />;
+}
+
+function PaidSummary({ order, asset, transaction }: CompleteVirtualCardPurchaseProps) {
+  const { t } = useTranslation('app', { keyPrefix: 'actions' });
+  const privacyMode = usePrivacyMode();
+  const [product, products] = usePrepaidVirtualCardProduct(order.productId);
+  const crypto = useCryptoOptional(asset ? { chainId: asset.chainId, address: asset.address ?? null } : null);
+  if (products.isLoading) return <UILoadingScreen />;
+  if (!product) return <UIErrorScreen />;
+  const cardCurrency = product.currency ?? order.currency;
+  return (
+    <UIFormScreen
+      bottomDivider
+      submitLabel={t('close', { defaultValue: 'Close' })}
+      onSubmit={() => router.back()}
+    >
+      <View style={styles.column} testID="card-purchase-complete">
+        <UIHeadline
+          title={t('transactionCompletedSuccessfully', {
+            defaultValue: 'Transaction completed successfully!',
+          })}
+          subtitle={t('waitForTheCardIssue', {
+            defaultValue: 'Once we validate receipt of crypto, we will issue the card',
+          })}
+        />
+        <UICreditCard
+          balance={BigInt(order.amount)}
+          currency={cardCurrency}
+          country={product.countryIso}
+          provider={product.holder}
+          privacyMode={privacyMode}
+        />
+        <VirtualCardPurchaseSummary
+          cardType={product.productName ?? product.productId}
+          cardCurrency={cardCurrency}
+          status={t('pending', { defaultValue: 'Pending' })}
+          crypto={crypto}
+          amount={transaction?.amount}
+          talvoFee={BigInt(order.fees)}
+          gas={transaction?.gasEstimate}
+        />
+      </View>
+    </UIFormScreen>
+  );
+}
+
+const styles = StyleSheet.create({ column: { gap: 16 } });

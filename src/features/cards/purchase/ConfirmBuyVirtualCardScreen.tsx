@@ -1,0 +1,194 @@
+import { useMemo, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
+import { z } from 'zod';
+import { usePrepaidVirtualCardProduct } from '@/backend/hux/useProductCatalogue';
+import type { CryptoInfo, GasCalculation } from '@/chains/provider';
+import { AppError, useAppAlert } from '@/foundation/alerts';
+import { cryptoMoney, cryptoMoneySchema, type selectedAssetSchema } from '@/money';
+import { UIErrorScreen } from '@/ui/frames/UIErrorScreen';
+import { UIFormScreen } from '@/ui/frames/UIFormScreen';
+import { UILoadingScreen } from '@/ui/frames/UILoadingScreen';
+import { usePrivacyMode } from '@/ui/hooks/usePrivacyMode';
+import type { MultistepsFormStepProps } from '@/ui/multisteps/multistepsFormBuilder';
+import { useWalletAddresses } from '@/wallet/addresses';
+import { useCrypto } from '@/wallet/catalogue';
+import { useSpendableBalance } from '@/wallet/fees/spendableBalance';
+import { TransactionFeeSelector } from '@/wallet/fees/TransactionFeeSelector';
+import { PROVIDER_NOT_FOUND } from '@/wallet/fees/types';
+import { useEstimateGas } from '@/wallet/fees/useEstimateGas';
+import { readable } from '@/wallet/format/readable';
+import { type OrderPayment, useCreatePrepaidCardOrder } from '@/wallet/payments/prepaidCardOrders';
+import { useProvider } from '@/wallet/registry';
+import { NotEnoughGasMessage } from '@/wallet/send/NotEnoughGasMessage';
+import { UICreditCard } from '../faces/UICreditCard';
+import type { CardOrder } from './BuyVirtualCardAmountScreen';
+import { coversPayment } from './cardOrderFigures';
+import { rememberPaid } from './sessionPurchases';
+import { VirtualCardPurchaseSummary } from './VirtualCardPurchaseSummary';
+
+/** What the confirmation hands on: the amount that was sent and the fee it was sent with. */
+export const cardTransactionSchema = z.object({
+  amount: cryptoMoneySchema.optional(),
+  gasEstimate: cryptoMoneySchema.optional(),
+});
+
+type PayingAsset = z.output<typeof selectedAssetSchema>;
+
+function CryptoConfirmation({
+  walletId,
+  asset,
+  order,
+  email,
+  onSubmit,
+}: {
+  walletId: string;
+  asset: PayingAsset;
+  order: CardOrder;
+  email: string;
+  onSubmit: MultistepsFormStepProps['onSubmit'];
+}) {
+  const { t } = useTranslation('app', { keyPrefix: 'actions' });
+  const alert = useAppAlert();
+  const privacyMode = usePrivacyMode();
+  const identity = useMemo(() => ({ chainId: asset.chainId, address: asset.address ?? null }), [asset]);
+  const crypto: CryptoInfo = useCrypto(identity);
+  const nativeIdentity = useMemo(() => ({ chainId: asset.chainId }), [asset.chainId]);
+  const nativeCoin: CryptoInfo = useCrypto(nativeIdentity);
+  const [product, products] = usePrepaidVirtualCardProduct(order.productId);
+  const provider = useProvider(asset.chainId);
+  const addresses = useWalletAddresses(walletId).addressInProvidersMapByChainId[asset.chainId];
+  // The deposit address comes with the order: until then the fee is that of the same transfer to the
+  // wallet itself, and the order's own transfer is priced again before it is signed.
+  const estimate = useEstimateGas(walletId, asset.chainId, {
+    amount: asset.amount,
+    to: addresses?.[0] ?? '',
+    ...(asset.address ? { token: asset.address } : {}),
+  });
+  const [spendable] = useSpendableBalance(walletId, identity);
+  const [spendableNative] = useSpendableBalance(walletId, nativeIdentity);
+  const purchase = useCreatePrepaidCardOrder(walletId, identity);
+  // Once the transfer is on its way the swipe never comes back.
+  const [sent, setSent] = useState(false);
+
+  if (products.isLoading || estimate.isLoading) return <UILoadingScreen />;
+  if (!product || estimate.error) return <UIErrorScreen error={estimate.error ?? undefined} />;
+
+  const isToken = Boolean(asset.address);
+  const enough = isToken ? estimate.isEnoughBalanceForGas : estimate.isEnoughBalanceForTransaction;
+  const approvePayment = async ({ to, amount, data }: OrderPayment): Promise<GasCalculation | false> => {
+    if (!cryptoMoney.isEqual(amount, asset.amount)) {
+      const agreed = await alert.confirm(
+        t('orderAmountChanged', { defaultValue: 'The order asks for another amount' }),
+        t('orderAmountChangedText', {
+          defaultValue: 'The card is paid with {{amount}} instead of {{shown}}. Continue?',
+          amount: readable.money(amount, crypto),
+          shown: readable.money(asset.amount, crypto),
+        }),
+      );
+      if (!agreed) return false;
+    }
+    const estimateTransaction = provider?.estimateTransaction?.bind(provider);
+    const getNetworkConditions = provider?.getNetworkConditions?.bind(provider);
+    const calculateGas = provider?.calculateGas?.bind(provider);
+    if (!estimateTransaction || !getNetworkConditions || !calculateGas || !addresses) {
+      throw new Error(PROVIDER_NOT_FOUND);
+    }
+    const priced = await estimateTransaction({
+      fromAddress: addresses,
+      to,
+      amount,
+      ...(asset.address ? { token: asset.address } : {}),
+      ...(data ? { data } : {}),
+    });
+    const conditions = await getNetworkConditions(addresses[0]);
+    const gas = calculateGas(conditions, priced, estimate.priority);
+    if (!coversPayment(spendable, spendableNative, { amount, fee: gas.estimate, isToken })) {
+      throw new AppError(
+        t('notEnoughBalanceForOrder', { defaultValue: 'Not enough balance' }),
+        t('notEnoughBalanceForOrderText', {
+          defaultValue: 'The wallet cannot pay {{amount}} and the network fee.',
+          amount: readable.money(amount, crypto),
+        }),
+      );
+    }
+    return gas;
+  };
+  const swipe = async () => {
+    const gas = estimate.data;
+    if (sent || !gas) return;
+    const { amount } = await purchase.mutateAsync({
+      productId: order.productId,
+      email,
+      amount: BigInt(order.amount),
+      gas,
+      approvePayment,
+    });
+    setSent(true);
+    const transaction = { amount, gasEstimate: gas.estimate };
+    rememberPaid(transaction);
+    await onSubmit(transaction);
+  };
+
+  return (
+    <UIFormScreen
+      swipeableSubmit
+      onSubmit={swipe}
+      submitDisabled={sent || !enough || !estimate.data}
+      submitLabel={t('swipeToConfirm', { defaultValue: 'Swipe to confirm' })}
+      bottom={
+        <View>
+          {estimate.priorityOptions ? (
+            <TransactionFeeSelector
+              options={estimate.priorityOptions}
+              crypto={nativeCoin}
+              gas={estimate.data}
+              priority={estimate.priority}
+              setPriority={estimate.setPriority}
+            />
+          ) : null}
+          {!enough ? <NotEnoughGasMessage chainId={asset.chainId} /> : null}
+        </View>
+      }
+    >
+      <View style={styles.column}>
+        <UICreditCard
+          testID="card-purchase-face"
+          balance={BigInt(order.amount)}
+          currency={product.currency ?? order.currency}
+          country={product.countryIso}
+          provider={product.holder}
+          privacyMode={privacyMode}
+        />
+        <VirtualCardPurchaseSummary
+          cardType={product.productName ?? product.productId}
+          cardCurrency={product.currency ?? order.currency}
+          crypto={crypto}
+          amount={asset.amount}
+          talvoFee={BigInt(order.fees)}
+          gas={estimate.data?.estimate}
+        />
+      </View>
+    </UIFormScreen>
+  );
+}
+
+/** The last step of a card purchase: the figures, the fee, and the swipe that orders and pays. */
+export function ConfirmBuyVirtualCardScreen({
+  onSubmit,
+  prevSteps,
+}: Pick<MultistepsFormStepProps, 'onSubmit' | 'prevSteps'>) {
+  const order = prevSteps.order as CardOrder;
+  const walletId = typeof prevSteps.walletId === 'string' ? prevSteps.walletId : undefined;
+  const asset = prevSteps.asset as PayingAsset | undefined;
+  const email = String(prevSteps.email ?? '');
+  if (!walletId || !asset) {
+    // Every order of this build is paid in crypto: there is no way to a total of zero.
+    return <UIErrorScreen />;
+  }
+  return (
+    <CryptoConfirmation walletId={walletId} asset={asset} order={order} email={email} onSubmit={onSubmit} />
+  );
+}
+
+const styles = StyleSheet.create({ column: { gap: 16 } });
