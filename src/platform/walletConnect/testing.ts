@@ -1,6 +1,7 @@
-// Unit tests reach no relay: the client never starts, and `init` fails as it does without a network.
-// A test that talks to the devstack's relay takes the real SDK (`@/platform/walletConnect/index`).
-import type { WalletConnectSdk } from './types';
+// Unit tests reach no relay: the client never starts, and `init` fails as it does without a network,
+// unless a test hands in a client of its own. A test that talks to the devstack's relay takes the
+// real SDK (`@/platform/walletConnect/index`).
+import type { WalletConnectSdk, WalletKit } from './types';
 
 export type { WalletConnectOptions, WalletKit } from './types';
 
@@ -17,8 +18,20 @@ export const walletConnectStorageFake = {
   },
 };
 
+let providedKit: WalletKit | undefined;
+
+/** What `createWalletKit` gives: a test's own client, or (by default) a failure. */
+export const walletConnectSdkFake = {
+  provideKit(kit: WalletKit | undefined) {
+    providedKit = kit;
+  },
+};
+
 export const walletConnectSdk = {
-  createWalletKit: () => Promise.reject(new Error('WalletConnect is not available in unit tests')),
+  createWalletKit: () =>
+    providedKit
+      ? Promise.resolve(providedKit)
+      : Promise.reject(new Error('WalletConnect is not available in unit tests')),
   walletConnectUtils: () => import('@walletconnect/utils'),
   deleteStoredData: async () => {
     stored.clear();
