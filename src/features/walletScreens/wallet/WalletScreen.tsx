@@ -9,6 +9,7 @@ import {
   Tabs,
 } from 'react-native-collapsible-tab-view';
 import type { ChainType } from '@/chains/provider';
+import { WalletConnectWalletActions } from '@/features/walletConnect';
 import { useAppSelector } from '@/foundation/store';
 import { useColors } from '@/foundation/theme';
 import { UIIconButton } from '@/ui/buttons/UIIconButton';
@@ -323,6 +324,7 @@ export function WalletScreen() {
         header={header}
         actions={
           <View style={styles.actions}>
+            {wallet.isReadOnly ? null : <WalletConnectWalletActions walletId={walletId} />}
             <UIIconButton
               testID="wallet-more"
               title={t('walletSettings', { defaultValue: 'Wallet settings' })}
