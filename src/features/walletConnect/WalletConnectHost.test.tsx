@@ -39,6 +39,15 @@ const mockEthereum = {
         confirm: () => null,
         approve: mockSign,
       },
+      {
+        name: ['eth_signTypedData_v4'],
+        schema: { parse: (params: unknown[]) => params },
+        preview: () => {
+          throw new Error('unreadable typed data');
+        },
+        confirm: () => null,
+        approve: mockSign,
+      },
     ],
   },
 };
@@ -109,7 +118,7 @@ const SESSION = {
   namespaces: {
     eip155: {
       chains: ['eip155:1'],
-      methods: ['personal_sign'],
+      methods: ['personal_sign', 'eth_signTypedData_v4'],
       events: [],
       accounts: [`eip155:1:${ADDRESS}`],
     },
@@ -271,6 +280,20 @@ describe('the WalletConnect host', () => {
     expect(sent('respondSessionRequest')).toEqual([
       { topic: SESSION.topic, response: { id: 31, jsonrpc: '2.0', result: '0xsigned' } },
     ]);
+  });
+
+  it('offers no approval of a request whose preview cannot be made', async () => {
+    await renderHost();
+    const event = {
+      id: 33,
+      topic: SESSION.topic,
+      params: { chainId: 'eip155:1', request: { method: 'eth_signTypedData_v4', params: [ADDRESS, '{}'] } },
+    };
+    await act(async () => kit.emit('session_request', event));
+    expect(await screen.findByTestId('wc-request-unreadable')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('wc-request-confirm')));
+    expect(mockVerifyPassCode).not.toHaveBeenCalled();
+    expect(mockSign).not.toHaveBeenCalled();
   });
 
   it('rejects a request whose sheet was closed without an answer', async () => {

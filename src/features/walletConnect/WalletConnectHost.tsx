@@ -248,12 +248,13 @@ export function SignModal() {
     }
   }, [request, session, groups]);
   const wallet = useActiveWalletByAddress(resolved?.adapter.chainId ?? 0, resolved?.walletAddress ?? '');
-  const [preview, setPreview] = useState<WalletConnectPreview>();
+  // Absent while it is worked out; null when it cannot be: what cannot be shown is not signed.
+  const [preview, setPreview] = useState<WalletConnectPreview | null>();
   useEffect(() => {
     setPreview(undefined);
     if (!resolved || !request) return;
     let live = true;
-    requestPreview(resolved, request.id).then((p) => live && setPreview(p));
+    requestPreview(resolved, request.id).then((p) => live && setPreview(p ?? null));
     return () => {
       live = false;
     };
@@ -355,6 +356,13 @@ export function SignModal() {
           ) : null}
         </UIDefinitionList>
         {preview?.problem ? <UIText style={[styles.center, styles.danger]}>{preview.problem}</UIText> : null}
+        {preview === null ? (
+          <UIText testID="wc-request-unreadable" style={[styles.center, styles.danger]}>
+            {t('requestCannotBeShown', {
+              defaultValue: 'This request cannot be shown, so it cannot be approved',
+            })}
+          </UIText>
+        ) : null}
         {preview?.message ? (
           <UIText testID="wc-request-message" style={styles.message}>
             {preview.message}
@@ -369,8 +377,8 @@ export function SignModal() {
         }}
         rightBtn={{
           title: t('confirm', { defaultValue: 'Confirm' }),
-          onPress: preview?.restricted ? undefined : confirm,
-          disabled: preview?.restricted === true,
+          onPress: !preview || preview.restricted ? undefined : confirm,
+          disabled: !preview || preview.restricted === true,
           testID: 'wc-request-confirm',
         }}
       />

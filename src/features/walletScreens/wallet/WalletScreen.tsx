@@ -1,5 +1,5 @@
 import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
-import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { lazy, type ReactNode, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, TextInput, View } from 'react-native';
 import {
@@ -9,7 +9,6 @@ import {
   Tabs,
 } from 'react-native-collapsible-tab-view';
 import type { ChainType } from '@/chains/provider';
-import { WalletConnectWalletActions } from '@/features/walletConnect';
 import { useAppSelector } from '@/foundation/store';
 import { useColors } from '@/foundation/theme';
 import { UIIconButton } from '@/ui/buttons/UIIconButton';
@@ -55,6 +54,14 @@ import { TransactionsList } from '../transactions/TransactionsSectionList';
 import { TokensFilterSheets } from './TokensFilterSheets';
 import { WalletTokensList } from './WalletTokensList';
 import { sameTokensFilters } from './walletTokens';
+
+/**
+ * The WalletConnect controls come with the WalletConnect feature, which the root also loads on its
+ * own after the start: both load it on demand, so that it stays a bundle of its own.
+ */
+const WalletConnectWalletActions = lazy(() =>
+  import('@/features/walletConnect').then((module) => ({ default: module.WalletConnectWalletActions })),
+);
 
 /** The height of the collapsing block over the tabs. */
 export const WALLET_HEADER_HEIGHT = 282;
@@ -324,7 +331,11 @@ export function WalletScreen() {
         header={header}
         actions={
           <View style={styles.actions}>
-            {wallet.isReadOnly ? null : <WalletConnectWalletActions walletId={walletId} />}
+            {wallet.isReadOnly ? null : (
+              <Suspense fallback={null}>
+                <WalletConnectWalletActions walletId={walletId} />
+              </Suspense>
+            )}
             <UIIconButton
               testID="wallet-more"
               title={t('walletSettings', { defaultValue: 'Wallet settings' })}
