@@ -67,6 +67,7 @@ const DEVICE_PACKAGES = [
   '@reown/walletkit',
   '@walletconnect/core',
   '@intercom/intercom-react-native',
+  '@react-native-async-storage/async-storage',
   '@react-native-community/netinfo',
   '@sentry/react-native',
   'expo-alternate-app-icons',

@@ -10,6 +10,7 @@ import { appIconFake } from '@/platform/appIcon/testing';
 import { openKeyValueStore, resetKeyValueStores } from '@/platform/kv/testing';
 import { secureStoreFake } from '@/platform/secureStore/testing';
 import { updatesFake } from '@/platform/updates/testing';
+import { walletConnectStorageFake } from '@/platform/walletConnect/testing';
 import { createAppStore } from '@/shell/store/store';
 import { setWalletsId } from '@/wallet/balances/balancesSlice';
 import { setPassCode } from '@/wallet/passCode';
@@ -28,6 +29,7 @@ const STORES: Array<[string, () => string[]]> = [
   ['the persisted query cache ("queries")', () => openKeyValueStore('queries').getAllKeys()],
   ['the derived-address cache ("walletAddresses")', () => openKeyValueStore('walletAddresses').getAllKeys()],
   ['the secure store', () => [...secureStoreFake.entries.keys()]],
+  ["the WalletConnect SDK's own storage", () => walletConnectStorageFake.keys()],
 ];
 
 async function filledApp() {
@@ -45,6 +47,7 @@ async function filledApp() {
   openKeyValueStore('queries').set('QUERY_["hux","config"]', '{}');
   queryClient.setQueryData(['hux', 'config'], { tenant: null });
   await secureStoreFake.entries.set('wallet_mnemonic_card_wallet', 'x|y|z');
+  walletConnectStorageFake.set('wc@2:core:0.3:keychain', { topic: 'symmetric key' });
   await store.dispatch(flushPersistedSlices());
   return { ...app, queryClient };
 }
@@ -54,6 +57,7 @@ beforeEach(() => {
   secureStoreFake.reset();
   appIconFake.reset();
   updatesFake.reset();
+  walletConnectStorageFake.reset();
 });
 
 describe('deleting all data', () => {

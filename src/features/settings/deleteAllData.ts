@@ -10,6 +10,7 @@ import { defaultKv } from '@/foundation/storedValue/useKeyValue';
 import { appIcon } from '@/platform/appIcon';
 import { deleteAllKeyValueStores } from '@/platform/kv';
 import { updates } from '@/platform/updates';
+import { walletConnectSdk } from '@/platform/walletConnect';
 import { walletAddressesKv } from '@/wallet/addresses/walletAddressCache';
 
 export type DeletionStepId = 'appIcon' | 'signOut' | 'state' | 'storage' | 'secureStore' | 'reload';
@@ -82,7 +83,8 @@ export const APP_KEY_VALUE_STORES = [reduxKv, defaultKv, queriesStorage, walletA
  *   deletion goes on all the same;
  * - state: every slice back to its initial state (the legal gate shows at once), the in-memory wallet
  *   tokens and the query cache forgotten; the fresh state is written, then writing stops;
- * - storage: every key-value instance and the persisted copy of the query cache emptied;
+ * - storage: every key-value instance and the persisted copy of the query cache emptied, and the
+ *   WalletConnect SDK's own storage (its pairings, sessions and keychain) deleted once its client stopped;
  * - secureStore: every secure entry deleted, with what seals them;
  * - reload: the app starts again from its entry, as on a fresh install.
  */
@@ -140,6 +142,7 @@ export function dataDeletionSteps({
         queryClientPersister.removeClient();
         for (const instance of APP_KEY_VALUE_STORES) instance.clearAll();
         deleteAllKeyValueStores();
+        await walletConnectSdk.deleteStoredData();
       },
     },
     { id: 'secureStore', run: clearSensitiveStorage },

@@ -3,8 +3,11 @@ import { useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useAppAlert } from '@/foundation/alerts';
+import { useColors } from '@/foundation/theme';
 import { UIButton } from '@/ui/buttons/UIButton';
+import { UIIconButton } from '@/ui/buttons/UIIconButton';
 import { UIDefinitionList } from '@/ui/display/UIDefinitionList';
+import { PlusIcon } from '@/ui/icons/actionIcons';
 import { UITextInput } from '@/ui/inputs/UITextInput';
 import { UIText } from '@/ui/primitives/UIText';
 import { UIRow } from '@/ui/rows/UIRow';
@@ -14,6 +17,7 @@ import { useProviders } from '@/wallet/registry';
 import { wc } from './client';
 import { useWCActiveSessions, useWCDisconnectSession, useWCWalletSessions } from './hooks';
 import { accountAddress, namespaceChains } from './namespaces';
+import { WalletConnectScanner } from './WalletConnectScanner';
 
 type Session = NonNullable<ReturnType<typeof useWCActiveSessions>['activeSessionsList']>[number];
 
@@ -97,15 +101,29 @@ function WalletSessions({ walletId }: { walletId: string }) {
 /** The active sessions: every one, or on a wallet's route those that hold one of its accounts. */
 export function WalletConnectSettings() {
   const { t } = useTranslation('app', { keyPrefix: 'walletConnect' });
-  const { walletId } = useLocalSearchParams<{ walletId?: string }>();
+  const colors = useColors();
+  const { walletId: param } = useLocalSearchParams<{ walletId?: string }>();
+  const walletId = typeof param === 'string' && param !== '' ? param : undefined;
   return (
     <View testID="screen-WalletConnectSettings" style={styles.fill}>
-      <UIStackScreen title={t('walletConnect', { defaultValue: 'WalletConnect' })} />
-      {typeof walletId === 'string' && walletId !== '' ? (
-        <WalletSessions walletId={walletId} />
-      ) : (
-        <AllSessions />
-      )}
+      <WalletConnectScanner walletId={walletId}>
+        {(presentScanner) => (
+          <UIStackScreen
+            title={t('walletConnect', { defaultValue: 'WalletConnect' })}
+            actions={
+              presentScanner ? (
+                <UIIconButton
+                  testID="wc-scan"
+                  title={t('scanQrCode', { defaultValue: 'Scan QR Code' })}
+                  icon={<PlusIcon color={colors.default} />}
+                  onPress={presentScanner}
+                />
+              ) : undefined
+            }
+          />
+        )}
+      </WalletConnectScanner>
+      {walletId ? <WalletSessions walletId={walletId} /> : <AllSessions />}
     </View>
   );
 }

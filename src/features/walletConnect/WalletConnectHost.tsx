@@ -1,7 +1,7 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import type { WalletConnectPreview } from '@/chains/provider/types';
 import { UserAbortError, useAppAlert } from '@/foundation/alerts';
 import { useEvent } from '@/foundation/hooks';
@@ -18,6 +18,7 @@ import {
   type UIBottomSheetScreens,
   useSheetContext,
 } from '@/ui/sheets/UIBottomSheet';
+import { UIBottomSheetFullHeight } from '@/ui/sheets/UIBottomSheetHeights';
 import { useBottomSheetRouteParams } from '@/ui/sheets/useBottomSheetNavigation';
 import { getAddressId, useActiveWalletByAddress, useWalletsAddresses } from '@/wallet/addresses';
 import { readable } from '@/wallet/format/readable';
@@ -177,34 +178,36 @@ export function PairingModal() {
   };
 
   return (
-    <View testID="wc-pairing-sheet" style={styles.sheet}>
-      <ProposerData
-        icon={metadata.icons[0]}
-        title={t('dappWantsToConnectToYourWallet', {
-          defaultValue: '{{dappName}} wants to connect to your wallet',
-          dappName: metadata.name,
-        })}
-        subtitle={metadata.url}
-      />
-      <VerificationLine context={proposal.verifyContext} />
-      {ordered[0] ? <UIText style={styles.center}>{ordered[0].name}</UIText> : null}
-      {failed ? (
-        <UIText style={[styles.center, styles.danger]}>
-          {t('requestDoesntSatisfySupportedEventsOrChains', {
-            defaultValue: "Request doesn't satisfy supported events or chains",
+    <UIBottomSheetFullHeight testID="wc-pairing-sheet" style={styles.sheet}>
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <ProposerData
+          icon={metadata.icons[0]}
+          title={t('dappWantsToConnectToYourWallet', {
+            defaultValue: '{{dappName}} wants to connect to your wallet',
+            dappName: metadata.name,
           })}
-        </UIText>
-      ) : (
-        <UIDefinitionList>
-          {chains.map((chain) => (
-            <UIDefinitionList.Item
-              key={chain.adapter.chainId}
-              name={chain.adapter.name}
-              value={readable.walletAddress(chain.associatedWalletAddress)}
-            />
-          ))}
-        </UIDefinitionList>
-      )}
+          subtitle={metadata.url}
+        />
+        <VerificationLine context={proposal.verifyContext} />
+        {ordered[0] ? <UIText style={styles.center}>{ordered[0].name}</UIText> : null}
+        {failed ? (
+          <UIText style={[styles.center, styles.danger]}>
+            {t('requestDoesntSatisfySupportedEventsOrChains', {
+              defaultValue: "Request doesn't satisfy supported events or chains",
+            })}
+          </UIText>
+        ) : (
+          <UIDefinitionList>
+            {chains.map((chain) => (
+              <UIDefinitionList.Item
+                key={chain.adapter.chainId}
+                name={chain.adapter.name}
+                value={readable.walletAddress(chain.associatedWalletAddress)}
+              />
+            ))}
+          </UIDefinitionList>
+        )}
+      </ScrollView>
       <BottomSheetActionButtons
         leftBtn={{
           title: t('cancel', { defaultValue: 'Cancel' }),
@@ -218,16 +221,19 @@ export function PairingModal() {
           testID: 'wc-pairing-connect',
         }}
       />
-    </View>
+    </UIBottomSheetFullHeight>
   );
 }
 
 export function SignModal() {
   const { t } = useTranslation('app', { keyPrefix: 'walletConnect' });
-  const { requestEvent: request } = useBottomSheetRouteParams<{ requestEvent?: RequestEvent }>();
+  // The sheet draws in the sheet host, outside the pass-code provider: the host hands its check over.
+  const { requestEvent: request, verifyPassCode } = useBottomSheetRouteParams<{
+    requestEvent?: RequestEvent;
+    verifyPassCode?: () => Promise<boolean>;
+  }>();
   const { close } = useSheetContext();
   const alert = useAppAlert();
-  const { verifyPassCode } = usePassCodeVerification();
   const requestSeed = useWalletSeed();
   const { providersByWalletConnectNamespace: groups } = useProviders();
   const session = request ? walletKit()?.engine.signClient.session.get(request.topic) : undefined;
@@ -242,12 +248,13 @@ export function SignModal() {
     }
   }, [request, session, groups]);
   const wallet = useActiveWalletByAddress(resolved?.adapter.chainId ?? 0, resolved?.walletAddress ?? '');
-  const [preview, setPreview] = useState<WalletConnectPreview>();
+  // Absent while it is worked out; null when it cannot be: what cannot be shown is not signed.
+  const [preview, setPreview] = useState<WalletConnectPreview | null>();
   useEffect(() => {
     setPreview(undefined);
     if (!resolved || !request) return;
     let live = true;
-    requestPreview(resolved, request.id).then((p) => live && setPreview(p));
+    requestPreview(resolved, request.id).then((p) => live && setPreview(p ?? null));
     return () => {
       live = false;
     };
@@ -255,19 +262,21 @@ export function SignModal() {
 
   if (!request || !session || !resolved || !wallet) {
     return (
-      <UIErrorScreen
-        title={t('somethingWentWrong', { defaultValue: 'Something went wrong' })}
-        fallbackMessage={t('missingRequestDataToProceed', {
-          defaultValue: 'Missing request data to proceed',
-        })}
-      />
+      <UIBottomSheetFullHeight>
+        <UIErrorScreen
+          title={t('somethingWentWrong', { defaultValue: 'Something went wrong' })}
+          fallbackMessage={t('missingRequestDataToProceed', {
+            defaultValue: 'Missing request data to proceed',
+          })}
+        />
+      </UIBottomSheetFullHeight>
     );
   }
   const peer = session.peer.metadata;
 
   const confirm = async () => {
     try {
-      if (!(await verifyPassCode())) return;
+      if (!verifyPassCode || !(await verifyPassCode())) return;
       const warning = resolved.method?.confirm();
       if (warning) {
         const accepted = await alert.confirm(t('attention', { defaultValue: 'Attention!' }), warning, {
@@ -301,56 +310,65 @@ export function SignModal() {
   };
 
   return (
-    <View testID="wc-request-sheet" style={styles.sheet}>
-      <ProposerData icon={peer.icons[0]} title={peer.name} subtitle={peer.url} />
-      <VerificationLine context={request.verifyContext} />
-      <UIDefinitionList>
-        <UIDefinitionList.Item
-          name={t('blockchain', { defaultValue: 'Blockchain' })}
-          value={resolved.adapter.name}
-        />
-        {wallet.name ? (
-          <UIDefinitionList.Item name={t('wallet', { defaultValue: 'Wallet' })} value={wallet.name} />
-        ) : null}
-        <UIDefinitionList.Item
-          name={t('walletAddress', { defaultValue: 'Wallet Address' })}
-          value={readable.walletAddress(resolved.walletAddress)}
-        />
-        <UIDefinitionList.Item
-          name={t('method', { defaultValue: 'Method' })}
-          value={request.params.request.method}
-        />
-        {preview?.from ? (
+    <UIBottomSheetFullHeight testID="wc-request-sheet" style={styles.sheet}>
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <ProposerData icon={peer.icons[0]} title={peer.name} subtitle={peer.url} />
+        <VerificationLine context={request.verifyContext} />
+        <UIDefinitionList>
           <UIDefinitionList.Item
-            name={t('from', { defaultValue: 'From' })}
-            value={readable.walletAddress(preview.from)}
+            name={t('blockchain', { defaultValue: 'Blockchain' })}
+            value={resolved.adapter.name}
           />
-        ) : null}
-        {preview?.to ? (
+          {wallet.name ? (
+            <UIDefinitionList.Item name={t('wallet', { defaultValue: 'Wallet' })} value={wallet.name} />
+          ) : null}
           <UIDefinitionList.Item
-            name={t('to', { defaultValue: 'To' })}
-            value={readable.walletAddress(preview.to)}
+            name={t('walletAddress', { defaultValue: 'Wallet Address' })}
+            value={readable.walletAddress(resolved.walletAddress)}
           />
-        ) : null}
-        {preview?.amount ? (
-          <UIDefinitionList.Item name={t('value', { defaultValue: 'Value' })} value={preview.amount} />
-        ) : null}
-        {preview?.gasFee ? (
-          <UIDefinitionList.Item name={t('gasFee', { defaultValue: 'Gas fee' })} value={preview.gasFee} />
-        ) : null}
-        {preview?.gasLimit ? (
           <UIDefinitionList.Item
-            name={t('gasLimit', { defaultValue: 'Gas limit' })}
-            value={preview.gasLimit}
+            name={t('method', { defaultValue: 'Method' })}
+            value={request.params.request.method}
           />
+          {preview?.from ? (
+            <UIDefinitionList.Item
+              name={t('from', { defaultValue: 'From' })}
+              value={readable.walletAddress(preview.from)}
+            />
+          ) : null}
+          {preview?.to ? (
+            <UIDefinitionList.Item
+              name={t('to', { defaultValue: 'To' })}
+              value={readable.walletAddress(preview.to)}
+            />
+          ) : null}
+          {preview?.amount ? (
+            <UIDefinitionList.Item name={t('value', { defaultValue: 'Value' })} value={preview.amount} />
+          ) : null}
+          {preview?.gasFee ? (
+            <UIDefinitionList.Item name={t('gasFee', { defaultValue: 'Gas fee' })} value={preview.gasFee} />
+          ) : null}
+          {preview?.gasLimit ? (
+            <UIDefinitionList.Item
+              name={t('gasLimit', { defaultValue: 'Gas limit' })}
+              value={preview.gasLimit}
+            />
+          ) : null}
+        </UIDefinitionList>
+        {preview?.problem ? <UIText style={[styles.center, styles.danger]}>{preview.problem}</UIText> : null}
+        {preview === null ? (
+          <UIText testID="wc-request-unreadable" style={[styles.center, styles.danger]}>
+            {t('requestCannotBeShown', {
+              defaultValue: 'This request cannot be shown, so it cannot be approved',
+            })}
+          </UIText>
         ) : null}
-      </UIDefinitionList>
-      {preview?.problem ? <UIText style={[styles.center, styles.danger]}>{preview.problem}</UIText> : null}
-      {preview?.message ? (
-        <UIText testID="wc-request-message" style={styles.message}>
-          {preview.message}
-        </UIText>
-      ) : null}
+        {preview?.message ? (
+          <UIText testID="wc-request-message" style={styles.message}>
+            {preview.message}
+          </UIText>
+        ) : null}
+      </ScrollView>
       <BottomSheetActionButtons
         leftBtn={{
           title: t('cancel', { defaultValue: 'Cancel' }),
@@ -359,12 +377,12 @@ export function SignModal() {
         }}
         rightBtn={{
           title: t('confirm', { defaultValue: 'Confirm' }),
-          onPress: preview?.restricted ? undefined : confirm,
-          disabled: preview?.restricted === true,
+          onPress: !preview || preview.restricted ? undefined : confirm,
+          disabled: !preview || preview.restricted === true,
           testID: 'wc-request-confirm',
         }}
       />
-    </View>
+    </UIBottomSheetFullHeight>
   );
 }
 
@@ -377,6 +395,7 @@ export function SignModal() {
 export function WalletConnect({ children }: { children?: ReactNode }) {
   const { t } = useTranslation('app', { keyPrefix: 'walletConnect' });
   const { initialized } = useWCInit();
+  const { verifyPassCode } = usePassCodeVerification();
   const pairingSheet = useRef<UIBottomSheetHandle>(null);
   const requestSheet = useRef<UIBottomSheetHandle>(null);
   const [proposal, setProposal] = useState<ProposalEvent>();
@@ -402,7 +421,7 @@ export function WalletConnect({ children }: { children?: ReactNode }) {
       }
       answers.request = false;
       setRequest(event);
-      requestSheet.current?.present({ requestEvent: event });
+      requestSheet.current?.present({ requestEvent: event, verifyPassCode });
     };
     const onRequestExpire = () => requestSheet.current?.close();
     kit.on('session_proposal', onProposal as never);
@@ -416,7 +435,7 @@ export function WalletConnect({ children }: { children?: ReactNode }) {
       kit.off('session_request', onRequest as never);
       kit.off('session_request_expire', onRequestExpire);
     };
-  }, [initialized]);
+  }, [initialized, verifyPassCode]);
 
   const onPairingClose = useEvent(() => {
     if (proposal && !answers.proposal) wc.rejectSession({ id: proposal.id }).catch(() => {});
@@ -447,6 +466,7 @@ export function WalletConnect({ children }: { children?: ReactNode }) {
 
 const styles = StyleSheet.create({
   sheet: { paddingHorizontal: 16, paddingBottom: 16, gap: 12 },
+  scroll: { gap: 12 },
   proposer: { alignItems: 'center', gap: 4 },
   icon: { width: 64, height: 64, borderRadius: 32 },
   center: { textAlign: 'center' },

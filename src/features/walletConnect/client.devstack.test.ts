@@ -1,7 +1,7 @@
 // The app's WalletConnect client and a dApp (the SDK's own sign client) pair, settle a session and
 // exchange a request through the devstack's relay, and nothing reaches beyond this machine.
 // The real SDK, on the devstack's relay.
-jest.mock('@/platform/walletConnect', () => jest.requireActual('@/platform/walletConnect/sdk'));
+jest.mock('@/platform/walletConnect', () => jest.requireActual('@/platform/walletConnect/index'));
 
 import { SignClient } from '@walletconnect/sign-client';
 import { SERVICE_START_TIMEOUT_MS } from '#support/cacheService';

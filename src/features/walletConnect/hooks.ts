@@ -19,18 +19,22 @@ export function noteVerifiedSession(topic: string): void {
 
 /** Starts the client once; false until it runs. A failed start is logged and not retried. */
 export function useWCInit(): { initialized: boolean } {
+  const queryClient = useQueryClient();
   const [initialized, setInitialized] = useState(walletKit() !== undefined);
   useEffect(() => {
     if (initialized) return;
     let live = true;
     wc.init().then(
-      () => live && setInitialized(true),
+      () => {
+        void queryClient.invalidateQueries({ queryKey: ACTIVE_SESSIONS_KEY });
+        if (live) setInitialized(true);
+      },
       (error: unknown) => log.warn('[WC] init failed', error),
     );
     return () => {
       live = false;
     };
-  }, [initialized]);
+  }, [initialized, queryClient]);
   return { initialized };
 }
 
@@ -52,7 +56,9 @@ export function useWCActiveSessions() {
     queryKey: ACTIVE_SESSIONS_KEY,
     queryFn: () => {
       const current = walletKit();
-      if (!current) throw new Error('No web3wallet');
+      // Not started yet (the client loads after the first screen): no session to show; the host
+      // reads the list again once the client is there.
+      if (!current) return [];
       const { kept, ended } = dedupeSessions(Object.values(current.getActiveSessions()), (topic) =>
         verifiedTopics.has(topic),
       );

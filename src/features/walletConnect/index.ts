@@ -1,1 +1,2 @@
 export { WalletConnect } from './WalletConnectHost';
+export { WalletConnectWalletActions } from './WalletConnectWalletActions';

@@ -2,7 +2,7 @@
 // the devstack's node: signatures recover to the wallet's address, a transaction is mined, and requests
 // the session does not cover or the user refuses reach the dApp with the SDK's codes.
 // The real SDK, on the devstack's relay.
-jest.mock('@/platform/walletConnect', () => jest.requireActual('@/platform/walletConnect/sdk'));
+jest.mock('@/platform/walletConnect', () => jest.requireActual('@/platform/walletConnect/index'));
 
 import { SignClient } from '@walletconnect/sign-client';
 import { type Hex, parseEther, recoverTypedDataAddress, verifyMessage } from 'viem';

@@ -1,4 +1,5 @@
 import { Camera, CameraView } from 'expo-camera';
+import * as Linking from 'expo-linking';
 import { createElement } from 'react';
 import type { CodeScanner, CodeScannerViewProps } from './types';
 
@@ -14,6 +15,7 @@ function ScannerView({ onCode, style }: CodeScannerViewProps) {
 export const codeScanner = {
   isSupported: true,
   requestPermission: async () => (await Camera.requestCameraPermissionsAsync()).granted,
+  openSettings: () => Linking.openSettings(),
   ScannerView,
 } satisfies CodeScanner;
 

@@ -8,6 +8,7 @@ function ScannerView(_props: CodeScannerViewProps) {
 export const codeScanner = {
   isSupported: false,
   requestPermission: async () => false,
+  openSettings: async () => {},
   ScannerView,
 } satisfies CodeScanner;
 

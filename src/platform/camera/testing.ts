@@ -4,6 +4,7 @@ const state = {
   listeners: new Set<(text: string) => void>(),
   permission: true,
   requests: 0,
+  settingsOpened: 0,
 };
 
 function ScannerView({ onCode }: CodeScannerViewProps) {
@@ -18,6 +19,9 @@ export const codeScannerFake = {
   get requests() {
     return state.requests;
   },
+  get settingsOpened() {
+    return state.settingsOpened;
+  },
   /** What a QR code in front of the camera would give. */
   scan(text: string) {
     for (const listener of state.listeners) listener(text);
@@ -29,6 +33,7 @@ export const codeScannerFake = {
     state.listeners.clear();
     state.permission = true;
     state.requests = 0;
+    state.settingsOpened = 0;
   },
 };
 
@@ -37,6 +42,9 @@ export const codeScanner = {
   requestPermission: async () => {
     state.requests += 1;
     return state.permission;
+  },
+  openSettings: async () => {
+    state.settingsOpened += 1;
   },
   ScannerView,
 } satisfies CodeScanner;

@@ -13,6 +13,8 @@ export interface CodeScanner {
   readonly isSupported: boolean;
   /** Asks for the camera; true once the user allows it. */
   requestPermission(): Promise<boolean>;
+  /** Opens the app's page of the system settings, where a refused camera can be allowed. */
+  openSettings(): Promise<void>;
   /** The live camera picture, reading QR codes while it is shown. */
   ScannerView: ComponentType<CodeScannerViewProps>;
 }

@@ -1,11 +1,15 @@
 // WalletConnect's wallet SDK, loaded on first use: it is large, and no start-up screen needs it.
-// The browser build and the phones share it (see index.ts and index.native.ts).
-import type { WalletConnectOptions, WalletConnectSdk, WalletConnectUtils, WalletKit } from './types';
+// The browser build and the phones share it; each keeps the SDK's storage in its own place (see
+// index.ts and index.native.ts).
+import type { WalletConnectOptions, WalletConnectUtils, WalletKit } from './types';
 
 let utils: Promise<WalletConnectUtils> | undefined;
 
+/** The clients this run started, for `closeWalletKits`. */
+const kits = new Set<WalletKit>();
+
 /** The SDK's utilities (error entries, URI parsing, namespace building), loaded once. */
-function walletConnectUtils(): Promise<WalletConnectUtils> {
+export function walletConnectUtils(): Promise<WalletConnectUtils> {
   utils ??= import('@walletconnect/utils');
   return utils;
 }
@@ -16,7 +20,7 @@ function walletConnectUtils(): Promise<WalletConnectUtils> {
  * and its start report to the maker's analytics service is not sent: the app reports to no one but its
  * own crash reporter.
  */
-async function createWalletKit(options: WalletConnectOptions): Promise<WalletKit> {
+export async function createWalletKit(options: WalletConnectOptions): Promise<WalletKit> {
   const [{ Core }, { WalletKit }] = await Promise.all([
     import('@walletconnect/core'),
     import('@reown/walletkit'),
@@ -34,10 +38,25 @@ async function createWalletKit(options: WalletConnectOptions): Promise<WalletKit
   verify.verifyUrlV3 = `${verifyUrl}/v3`;
   (core.eventClient as unknown as { init: () => Promise<void> }).init = async () => {};
   // The SDK's own classes disagree with its interfaces under this project's stricter optional fields.
-  return WalletKit.init({
+  const kit = await WalletKit.init({
     core: core as unknown as Parameters<typeof WalletKit.init>[0]['core'],
     metadata: options.metadata,
   });
+  kits.add(kit);
+  return kit;
 }
 
-export const walletConnectSdk = { createWalletKit, walletConnectUtils } satisfies WalletConnectSdk;
+/**
+ * Stops every client this run started: no relay message comes in and no timer of theirs runs after
+ * this, so nothing writes to their storage again.
+ */
+export async function closeWalletKits(): Promise<void> {
+  const closing = [...kits];
+  kits.clear();
+  await Promise.all(
+    closing.map(async (kit) => {
+      kit.core.heartbeat.stop();
+      await kit.core.relayer.transportClose().catch(() => undefined);
+    }),
+  );
+}

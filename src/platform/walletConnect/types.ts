@@ -30,10 +30,15 @@ export interface WalletConnectOptions {
 
 export type WalletKit = IWalletKit;
 
-/** The seam: the wallet kit and the SDK's utilities. */
+/** The seam: the wallet kit, the SDK's utilities and what the SDK keeps on the device. */
 export interface WalletConnectSdk {
   createWalletKit(options: WalletConnectOptions): Promise<WalletKit>;
   walletConnectUtils(): Promise<WalletConnectUtils>;
+  /**
+   * Stops the clients started in this run and deletes the SDK's own storage (its pairings, sessions
+   * and keychain), which the app's key-value stores do not hold: the deletion of all data.
+   */
+  deleteStoredData(): Promise<void>;
 }
 
 /** What the app uses of the SDK's utilities. */

@@ -37,6 +37,7 @@ import { StoredDataBlockedScreen } from './StoredDataBlockedScreen';
 import { TrackedOperationSources } from './TrackedOperationSources';
 import { useNavigationBarTheme } from './useNavigationBarTheme';
 import { useReloadIntoPendingUpdate } from './useReloadIntoPendingUpdate';
+import { WalletConnectEntry } from './WalletConnectEntry';
 
 startCrashReporting();
 
@@ -102,6 +103,7 @@ function RootLayout() {
                                         <EnvRibbon />
                                         {E2eBridge ? <E2eBridge /> : null}
                                       </View>
+                                      <WalletConnectEntry />
                                     </PassCodeVerificationProvider>
                                   </ComingSoonBottomSheetProvider>
                                 </SheetModalsHost>

@@ -75,6 +75,8 @@ jest.mock('@/ui/stack/UIStackScreen', () => {
   };
 });
 jest.mock('@/wallet/registry', () => jest.requireActual('@/wallet/testing/walletHooks').chainsMock);
+// The WalletConnect controls have tests of their own.
+jest.mock('@/features/walletConnect', () => ({ WalletConnectWalletActions: () => null }));
 
 const coin = (acronym: string, address: string | null, extra: Partial<CryptoInfo> = {}): CryptoInfo => ({
   chainId: 1,

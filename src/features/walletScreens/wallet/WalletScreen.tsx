@@ -1,5 +1,5 @@
 import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
-import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { lazy, type ReactNode, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, TextInput, View } from 'react-native';
 import {
@@ -55,6 +55,14 @@ import { TransactionsList } from '../transactions/TransactionsSectionList';
 import { TokensFilterSheets } from './TokensFilterSheets';
 import { WalletTokensList } from './WalletTokensList';
 import { sameTokensFilters } from './walletTokens';
+
+/**
+ * The WalletConnect controls come with the WalletConnect feature, which the root also loads on its
+ * own after the start: both load it on demand, so that it stays a bundle of its own.
+ */
+const WalletConnectWalletActions = lazy(() =>
+  import('@/features/walletConnect').then((module) => ({ default: module.WalletConnectWalletActions })),
+);
 
 /** The height of the collapsing block over the tabs. */
 export const WALLET_HEADER_HEIGHT = 282;
@@ -325,6 +333,11 @@ export function WalletScreen() {
         header={header}
         actions={
           <View style={styles.actions}>
+            {wallet.isReadOnly ? null : (
+              <Suspense fallback={null}>
+                <WalletConnectWalletActions walletId={walletId} />
+              </Suspense>
+            )}
             <UIIconButton
               testID="wallet-more"
               title={t('walletSettings', { defaultValue: 'Wallet settings' })}
