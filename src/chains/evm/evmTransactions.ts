@@ -22,6 +22,7 @@ import { EVM_COIN_TYPE, type EvmSigner, evmSigner } from './signer';
 import { type EvmCall, tokenDecimals, transferCall } from './transfer';
 import { domainChainId, parseTypedData } from './typedData';
 import type { EvmGasPayload, EvmProvider, EvmTransactionEstimate } from './types';
+import { decodeDappCall } from './dappCall';
 import { type DappTransaction, evmWalletConnect } from './walletConnect';
 
 const METHOD_NAME = /^[A-Za-z][A-Za-z0-9]*_[A-Za-z0-9_]+$/;
@@ -152,6 +153,13 @@ export function evmTransactions(config: ChainConfig): EvmTransactionsMembers {
         const call: EvmCall = { to: transaction.to, value: transaction.value };
         if (transaction.data !== undefined) call.data = transaction.data;
         return sendSigned(signerOf(wallet), call, gas).then(({ hash }) => hash);
+      },
+      async describeCall(transaction) {
+        const read = decodeDappCall(transaction.to, transaction.data, { weth9: config.weth9 });
+        // Amounts are written in the contract's units; a call without one asks the node nothing.
+        if (!read || !read.args.some((argument) => argument.type === 'uint256')) return read;
+        const decimals = await tokenDecimals(client, transaction.to).catch(() => undefined);
+        return decodeDappCall(transaction.to, transaction.data, { weth9: config.weth9, decimals });
       },
     }),
 
