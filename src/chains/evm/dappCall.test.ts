@@ -45,7 +45,13 @@ describe('decodeDappCall', () => {
       6,
       { name: 'approve', args: [expect.anything(), { name: 'amount', type: 'uint256', value: '0.000001' }] },
     ],
-    ['wrapping ether at the wrapped-ether contract', WETH, '0xd0e30db0', undefined, { name: 'deposit', args: [] }],
+    [
+      'wrapping ether at the wrapped-ether contract',
+      WETH,
+      '0xd0e30db0',
+      undefined,
+      { name: 'deposit', args: [] },
+    ],
     [
       'unwrapping',
       WETH,

@@ -15,6 +15,7 @@ import { evmAddressLookupRegex, isZeroAddress, normalizeEvmAddress, parseEvmAddr
 import { wei } from './amounts';
 import { broadcast, estimateFailure } from './broadcast';
 import { createEvmClient } from './client';
+import { decodeDappCall } from './dappCall';
 import { calculateEvmGas, calculateEvmGasPriorities, parseGasPayload, readNetworkConditions } from './fees';
 import { parseTransactionHash, readReceipt } from './receipt';
 import { describeEvmTransfer, readSentTransaction } from './sentTransaction';
@@ -22,7 +23,6 @@ import { EVM_COIN_TYPE, type EvmSigner, evmSigner } from './signer';
 import { type EvmCall, tokenDecimals, transferCall } from './transfer';
 import { domainChainId, parseTypedData } from './typedData';
 import type { EvmGasPayload, EvmProvider, EvmTransactionEstimate } from './types';
-import { decodeDappCall } from './dappCall';
 import { type DappTransaction, evmWalletConnect } from './walletConnect';
 
 const METHOD_NAME = /^[A-Za-z][A-Za-z0-9]*_[A-Za-z0-9_]+$/;

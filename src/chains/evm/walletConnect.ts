@@ -1,11 +1,7 @@
 import { type Address, type Hex, hexToBytes, isHex } from 'viem';
 import { z } from 'zod';
 import { signingText } from '@/chains/provider/signingText';
-import type {
-  DappCallPreview,
-  WalletConnectPreview,
-  WalletConnectSettings,
-} from '@/chains/provider/types';
+import type { DappCallPreview, WalletConnectPreview, WalletConnectSettings } from '@/chains/provider/types';
 import { walletConnectMethod } from '@/chains/provider/walletConnectMethod';
 import type { MultichainWallet } from '@/keys';
 import { cryptoMoney } from '@/money';

@@ -101,6 +101,7 @@ export const ENV_FIELDS = {
   LETSEXCHANGE_AFFILIATE_ID: text('AFFILIATE0000000'),
   TENANT_ID: optional,
   DEFAULT_BROWSER_URL: endpoint('https://www.talvo.example/app-landing/'),
+  BROWSER_SEARCH_URL: endpoint('https://www.google.com/search'),
   /** Where the coin logos of the chain table live: "<this>/<coin>.png". */
   COIN_ICONS_URL: endpoint('https://static.talvo.example/coins'),
   /**

@@ -112,6 +112,8 @@ export const envSchema = z.object({
   LETSEXCHANGE_AFFILIATE_ID: text('AFFILIATE0000000'),
   TENANT_ID: z.string().optional(),
   DEFAULT_BROWSER_URL: endpoint('https://www.talvo.example/app-landing/'),
+  /** The web search a text typed in the browser's address bar goes to (its query parameter "q"). */
+  BROWSER_SEARCH_URL: endpoint('https://www.google.com/search'),
   /** Where the coin logos of the chain table live: "<this>/<coin>.png". */
   COIN_ICONS_URL: endpoint('https://static.talvo.example/coins'),
   /**
