@@ -5,7 +5,7 @@ const A = 'https://dapp.example';
 const ADDRESS = '0x00000000000000000000000000000000005eed01';
 const OTHER = '0x00000000000000000000000000000000005eed02';
 
-const provider = (chainId: number, type = 'evm') =>
+const provider = (chainId: number, type = 'Evm') =>
   ({
     chainId,
     type,
@@ -14,7 +14,7 @@ const provider = (chainId: number, type = 'evm') =>
   }) as unknown as RegisteredProvider;
 
 function setUp(options: { choose?: () => Promise<string> } = {}) {
-  const providers = new Map([1, 137, 148].map((id) => [id, provider(id, id === 148 ? 'stellar' : 'evm')]));
+  const providers = new Map([1, 137, 148].map((id) => [id, provider(id, id === 148 ? 'Stellar' : 'Evm')]));
   const posted: { data: unknown; origin: string }[] = [];
   const sheets: SheetRequest[] = [];
   const deps: BridgeDeps = {
@@ -44,7 +44,8 @@ function setUp(options: { choose?: () => Promise<string> } = {}) {
   return { bridge, deps, posted, sheets, call, providers };
 }
 
-const answer = (entry: { data: unknown } | undefined) => (entry?.data as { callback: unknown }).callback;
+const answer = (entry: { data: unknown } | undefined) =>
+  (entry?.data as { callback?: unknown } | undefined)?.callback;
 
 describe('the page bridge', () => {
   it('answers a fresh page on chain 1 with no account, whatever the case of the method', async () => {

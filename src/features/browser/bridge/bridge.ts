@@ -275,7 +275,7 @@ export class DappBridge {
   private async passThrough(method: string, name: string, params: unknown[]): Promise<unknown> {
     const provider = this.currentProvider();
     if (!provider?.send) throw new Error(`No provider for chain ${this.chainId}`);
-    if (provider.type !== 'evm' || !READ_ONLY_METHODS.has(name)) {
+    if (provider.type !== 'Evm' || !READ_ONLY_METHODS.has(name)) {
       throw new Error(`Method not supported: ${method}`);
     }
     return provider.send(method, params);
