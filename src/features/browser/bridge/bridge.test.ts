@@ -29,8 +29,6 @@ function setUp(options: { choose?: () => Promise<string> } = {}) {
       return '0xsigned';
     },
     alertUnsupportedChain: jest.fn(),
-    onChange: jest.fn(),
-    onReset: jest.fn(),
     debug: jest.fn(),
     warn: jest.fn(),
   };
@@ -81,10 +79,9 @@ describe('the page bridge', () => {
   });
 
   it('keeps the connection per origin: another port is another site, and answers never cross', async () => {
-    const { bridge, call, posted, deps } = setUp();
+    const { bridge, call, posted } = setUp();
     expect(answer(await call('eth_requestAccounts'))).toMatchObject({ result: [ADDRESS] });
     expect(answer(await call('eth_accounts', [], `${A}:8443`))).toMatchObject({ result: [] });
-    expect(deps.onReset).toHaveBeenCalledTimes(1);
     // A request of the first origin that is answered after the page left it is not posted at all.
     let release: (value: string) => void = () => undefined;
     const slow = setUp({ choose: () => new Promise((resolve) => (release = resolve)) });
@@ -185,6 +182,21 @@ describe('the page bridge', () => {
         expect.objectContaining({ kind: outcome, walletId: 'w1', chainId: 1, origin: A, params }),
       ]);
     }
+  });
+
+  it('leaves unanswered what a document asked once a new one has started, even on the same origin', async () => {
+    let release: (value: string) => void = () => undefined;
+    const { bridge, call, posted } = setUp({ choose: () => new Promise((resolve) => (release = resolve)) });
+    await call('eth_chainId');
+    const before = bridge.connection();
+    const pending = call('eth_requestAccounts');
+    await Promise.resolve();
+    bridge.documentStarted(A);
+    expect(bridge.connection()).not.toBe(before);
+    expect(bridge.connection()).toMatchObject({ origin: A, document: before.document + 1 });
+    release('w1');
+    expect(await pending).toBeUndefined();
+    expect(posted.filter((p) => (p.data as { event?: unknown }).event)).toEqual([]);
   });
 
   it('opens a sheet for the empty wallet id before any wallet is connected', async () => {

@@ -14,6 +14,8 @@ export interface SheetRequest {
   walletId: string;
   /** The origin of the document that asked. */
   origin: string;
+  /** The number of that document among those the page has loaded. */
+  document: number;
 }
 
 /** The page's connection as the address bar shows it. */
@@ -21,6 +23,8 @@ export interface BridgeConnection {
   origin: string | null;
   chainId: number;
   walletId: string | undefined;
+  /** Counts the documents the page has loaded: a request's sheet lives as long as its document. */
+  document: number;
 }
 
 export interface BridgeDeps {
@@ -33,10 +37,6 @@ export interface BridgeDeps {
   openSheet(request: SheetRequest): Promise<unknown>;
   /** Tells the user the page asked for a chain the app does not have. */
   alertUnsupportedChain(): void;
-  /** The connection changed (a wallet, a chain, a new origin). */
-  onChange(connection: BridgeConnection): void;
-  /** The page left its origin: open sheets end with a refusal. */
-  onReset(): void;
   debug(message: string, ...details: unknown[]): void;
   warn(message: string, ...details: unknown[]): void;
 }
@@ -90,6 +90,12 @@ export function wholeNumber(value: unknown): number {
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
+/** The document a request came from. */
+interface Asker {
+  origin: string;
+  document: number;
+}
+
 interface Connected {
   walletId: string;
   address(provider: RegisteredProvider): string | undefined;
@@ -104,22 +110,52 @@ export class DappBridge {
   private origin: string | null = null;
   private chainId = 1;
   private connected: Connected | undefined;
+  private document = 0;
+  private snapshot: BridgeConnection = { origin: null, chainId: 1, walletId: undefined, document: 0 };
+  private readonly listeners = new Set<() => void>();
 
   constructor(private readonly deps: BridgeDeps) {}
 
-  connection(): BridgeConnection {
-    return { origin: this.origin, chainId: this.chainId, walletId: this.connected?.walletId };
+  /** The connection as it is now; the same object until it changes. */
+  connection = (): BridgeConnection => this.snapshot;
+
+  /** Calls `listener` on every change of the connection; returns the unsubscription. */
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  private changed(): void {
+    this.snapshot = {
+      origin: this.origin,
+      chainId: this.chainId,
+      walletId: this.connected?.walletId,
+      document: this.document,
+    };
+    for (const listener of this.listeners) listener();
   }
 
   /** The page is now on `origin` (a navigation, a redirect, a message from a new document). */
   navigated(origin: string | null): void {
     if (origin === this.origin) return;
-    const hadPage = this.origin !== null;
     this.origin = origin;
     this.chainId = 1;
     this.connected = undefined;
-    if (hadPage) this.deps.onReset();
-    this.deps.onChange(this.connection());
+    this.document += 1;
+    this.changed();
+  }
+
+  /**
+   * A new document starts loading in the page, of `origin` when known: what the one before asked is
+   * left unanswered, and its sheets close.
+   */
+  documentStarted(origin: string | null): void {
+    if (origin !== null && origin !== this.origin) {
+      this.navigated(origin);
+      return;
+    }
+    this.document += 1;
+    this.changed();
   }
 
   /** Handles one text the page posted; `origin` is that of the document that posted it. */
@@ -141,20 +177,21 @@ export class DappBridge {
     }
     const method = requestMethod(payload);
     if (!QUIET.has(method)) this.deps.debug(`[browser][${id}] ${String(action)}`, payload);
+    const document = this.document;
     let answer: { result?: unknown } | { error: string };
     try {
-      answer = await this.dispatch(action, payload, origin);
+      answer = await this.dispatch(action, payload, { origin, document });
     } catch (error) {
       const text = errorText(error);
       this.deps.debug(`[browser][${id}] ${String(action)} failed`, text);
       answer = { error: text };
     }
-    // An answer for a document of an origin the page has left is not posted anywhere.
-    if (this.origin !== origin) return;
+    // An answer for a document the page has left is not posted anywhere.
+    if (this.origin !== origin || this.document !== document) return;
     this.deps.post(JSON.stringify({ callback: { id, ...answer } }), origin);
   }
 
-  private async dispatch(action: unknown, payload: unknown, origin: string) {
+  private async dispatch(action: unknown, payload: unknown, origin: Asker) {
     switch (action) {
       case 'log':
         return {};
@@ -192,12 +229,12 @@ export class DappBridge {
     return address ? [address] : [];
   }
 
-  private async switchWallet(origin: string): Promise<Connected> {
+  private async switchWallet(asker: Asker): Promise<Connected> {
     const chosen = await this.deps.connectWallet();
     // The choice was made for a document the page may have left meanwhile.
-    if (this.origin !== origin) throw new Error('Dismissed');
+    if (this.origin !== asker.origin || this.document !== asker.document) throw new Error('Dismissed');
     this.connected = chosen;
-    this.deps.onChange(this.connection());
+    this.changed();
     const provider = this.currentProvider();
     this.emit('connect', { chainId: this.chainId });
     this.emit('accountsChanged', provider ? [chosen.address(provider)] : []);
@@ -205,7 +242,7 @@ export class DappBridge {
     return chosen;
   }
 
-  private async request(method: string, params: unknown[], origin: string): Promise<unknown> {
+  private async request(method: string, params: unknown[], origin: Asker): Promise<unknown> {
     const name = method.toLowerCase();
     switch (name) {
       case 'eth_accounts':
@@ -235,7 +272,7 @@ export class DappBridge {
     }
   }
 
-  private async switchChain(argument: unknown, origin: string): Promise<number> {
+  private async switchChain(argument: unknown, origin: Asker): Promise<number> {
     if (!this.connected) await this.switchWallet(origin);
     const given = (argument ?? {}) as { chainId?: unknown };
     const chainId = wholeNumber(given.chainId);
@@ -244,7 +281,7 @@ export class DappBridge {
       throw new Error(`Chain ${String(given.chainId)} is not supported`);
     }
     this.chainId = chainId;
-    this.deps.onChange(this.connection());
+    this.changed();
     this.emit('chainChanged', given.chainId);
     return chainId;
   }
@@ -254,7 +291,7 @@ export class DappBridge {
     method: string,
     params: unknown[],
     chainId: number,
-    origin: string,
+    asker: Asker,
   ): Promise<unknown> {
     const provider = this.deps.providerFor(chainId);
     const connectedAddress = provider ? this.connected?.address(provider) : undefined;
@@ -268,7 +305,8 @@ export class DappBridge {
       params,
       chainId,
       walletId: this.connected?.walletId ?? '',
-      origin,
+      origin: asker.origin,
+      document: asker.document,
     });
   }
 
