@@ -317,7 +317,10 @@ export function BrowseScreen() {
   return (
     <View
       testID="screen-BrowseScreen"
-      style={[styles.screen, { paddingTop: insets.top + 8, paddingBottom: 80 + insets.bottom }]}
+      style={[
+        styles.screen,
+        { backgroundColor: colors.background, paddingTop: insets.top + 8, paddingBottom: 80 + insets.bottom },
+      ]}
     >
       <BrowserNavBar
         walletId={bridge.walletId}

@@ -133,8 +133,6 @@ export function useBrowserInjectScript(url: URL | null, page: RefObject<Browsing
       <UIBottomSheetDialog<void, string>
         show={choose}
         title={t('connectionPageToAWallet', { defaultValue: 'Connect page to a wallet' })}
-        activeOffsetY={[-5, 5]}
-        activeOffsetX={[-999, 999]}
       >
         {({ resolve }) => <ChooseWallet onChoose={resolve} />}
       </UIBottomSheetDialog>

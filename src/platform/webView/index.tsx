@@ -143,14 +143,17 @@ function BrowsingFramePage({
   ref,
 }: BrowsingPageProps & { ref?: Ref<BrowsingPageHandle> | undefined }) {
   const [loads, setLoads] = useState(0);
-  const page = useRef<Window | null>(null);
+  const holderFrame = useRef<HTMLIFrameElement | null>(null);
+  // The page's window, read when needed: its first messages come before any load event.
+  const pageWindow = () =>
+    holderFrame.current?.contentDocument?.querySelector('iframe')?.contentWindow ?? null;
   const handlers = useRef({ onMessage, onLoadStart, onLoadEnd, onNavigationStateChange });
   handlers.current = { onMessage, onLoadStart, onLoadEnd, onNavigationStateChange };
 
   useImperativeHandle(
     ref,
     () => ({
-      postMessage: (text, origin) => page.current?.postMessage(text, origin),
+      postMessage: (text, origin) => pageWindow()?.postMessage(text, origin),
       goBack: () => undefined,
       goForward: () => undefined,
       reload: () => setLoads((count) => count + 1),
@@ -160,7 +163,8 @@ function BrowsingFramePage({
 
   useEffect(() => {
     const receive = (event: MessageEvent) => {
-      if (page.current === null || event.source !== page.current || typeof event.data !== 'string') return;
+      const page = pageWindow();
+      if (page === null || event.source !== page || typeof event.data !== 'string') return;
       handlers.current.onMessage?.(event.data, event.origin);
     };
     window.addEventListener('message', receive);
@@ -183,7 +187,6 @@ function BrowsingFramePage({
   });
   const watchLoads = (event: SyntheticEvent<HTMLIFrameElement>) => {
     const frame = event.currentTarget.contentDocument?.querySelector('iframe') ?? null;
-    page.current = frame?.contentWindow ?? null;
     const loaded = () => {
       handlers.current.onLoadEnd?.();
       handlers.current.onNavigationStateChange?.({ title: '', canGoBack: false, canGoForward: false });
@@ -202,6 +205,7 @@ function BrowsingFramePage({
         referrerPolicy: 'no-referrer',
         style: { border: 0, width: '100%', height: '100%' },
         onLoad: watchLoads,
+        ref: holderFrame,
       })}
     </View>
   );
