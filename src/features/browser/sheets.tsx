@@ -15,7 +15,6 @@ import { UIText } from '@/ui/primitives/UIText';
 import { BottomSheetActionButtons } from '@/ui/sheets/BottomSheetActionButtons';
 import { useDravikCardByWalletId } from '@/wallet/cardState/dravikCardState';
 import { readable } from '@/wallet/format/readable';
-import { usePassCodeVerification } from '@/wallet/passCode/usePassCodeVerification';
 import { useCryptoPrice } from '@/wallet/prices/useCryptoPrice';
 import { useActiveWallets, useWalletSeed } from '@/wallet/records';
 import { useWallet } from '@/wallet/records/selectedWallet';
@@ -30,6 +29,8 @@ export const USER_REJECTED = 'User rejected';
 /** What every request sheet is handed by its dialog. */
 export interface RequestSheetProps {
   request: SheetRequest;
+  /** The screen's pass-code check: the sheet's content lies outside the screen's providers. */
+  verifyPassCode(): Promise<boolean>;
   resolve(result: unknown): void;
   reject(error: unknown): void;
 }
@@ -38,7 +39,7 @@ export interface RequestSheetProps {
 export function ChooseWallet({ onChoose }: { onChoose(walletId: string): void }) {
   const wallets = useActiveWallets();
   return (
-    <View style={styles.choose}>
+    <View testID="dapp-choose-wallet" style={styles.choose}>
       <CardsList
         brief
         data={wallets}
@@ -110,13 +111,12 @@ function usePreview(resolved: ResolvedMethod | undefined) {
  * a failure to get the seed reaches the button, which shows it; a failure to sign ends the request.
  */
 function useConfirm(
-  { request, resolve, reject }: RequestSheetProps,
+  { request, verifyPassCode, resolve, reject }: RequestSheetProps,
   resolved: ResolvedMethod | undefined,
   prompt: string,
   onFailure?: (error: unknown) => void,
 ) {
   const requestSeed = useWalletSeed();
-  const { verifyPassCode } = usePassCodeVerification();
   return async () => {
     if (!resolved) return;
     const seed = await requestSeed(request.walletId, prompt);

@@ -6,7 +6,9 @@ import { log } from '@/foundation/log';
 import { MultichainWallet } from '@/keys';
 import type { BrowsingPageHandle } from '@/platform/webView';
 import { UIBottomSheetDialog, useBottomSheetDialogRef } from '@/ui/sheets/UIBottomSheetDialog';
+import { UIBottomSheetDynamicHeight, UIBottomSheetFullHeight } from '@/ui/sheets/UIBottomSheetHeights';
 import { useGetDravikCardStateByWalletId } from '@/wallet/cardState/dravikCardState';
+import { usePassCodeVerification } from '@/wallet/passCode/usePassCodeVerification';
 import { useWalletSeed } from '@/wallet/records';
 import { useProviders } from '@/wallet/registry';
 import { DappBridge, type SheetKind, type SheetRequest } from './bridge/bridge';
@@ -29,11 +31,16 @@ const SHEETS: Record<SheetKind, (props: RequestSheetProps) => React.ReactNode> =
   sendTransaction: SendTx,
 };
 
-/** A request sheet that lives only as long as the document that asked. */
+/** A request sheet that lives only as long as the document that asked; a message takes its own height. */
 function RequestSheet({ bridge, ...props }: RequestSheetProps & { bridge: DappBridge }) {
   useEndsWithItsDocument(props.request, props.reject, bridge);
   const Sheet = SHEETS[props.request.kind];
-  return <Sheet {...props} />;
+  const Height = props.request.kind === 'personalSign' ? UIBottomSheetDynamicHeight : UIBottomSheetFullHeight;
+  return (
+    <Height>
+      <Sheet {...props} />
+    </Height>
+  );
 }
 
 /**
@@ -47,6 +54,7 @@ export function useBrowserInjectScript(url: URL | null, page: RefObject<Browsing
   const providers = useRef(providersByChainId);
   providers.current = providersByChainId;
   const requestSeed = useWalletSeed();
+  const { verifyPassCode } = usePassCodeVerification();
   const cardOf = useGetDravikCardStateByWalletId();
   const choose = useBottomSheetDialogRef<void, string>();
   const dialogs = {
@@ -123,7 +131,15 @@ export function useBrowserInjectScript(url: URL | null, page: RefObject<Browsing
   const requestSheet = (kind: SheetKind, title: string) => (
     <UIBottomSheetDialog<SheetRequest, unknown> show={dialogs[kind]} title={title}>
       {({ params, resolve, reject }) =>
-        params ? <RequestSheet bridge={bridge} request={params} resolve={resolve} reject={reject} /> : null
+        params ? (
+          <RequestSheet
+            bridge={bridge}
+            request={params}
+            verifyPassCode={verifyPassCode}
+            resolve={resolve}
+            reject={reject}
+          />
+        ) : null
       }
     </UIBottomSheetDialog>
   );
@@ -133,8 +149,15 @@ export function useBrowserInjectScript(url: URL | null, page: RefObject<Browsing
       <UIBottomSheetDialog<void, string>
         show={choose}
         title={t('connectionPageToAWallet', { defaultValue: 'Connect page to a wallet' })}
+        // Swiping through the wallet tiles never moves the sheet.
+        activeOffsetY={[-5, 5]}
+        activeOffsetX={[-999, 999]}
       >
-        {({ resolve }) => <ChooseWallet onChoose={resolve} />}
+        {({ resolve }) => (
+          <UIBottomSheetDynamicHeight>
+            <ChooseWallet onChoose={resolve} />
+          </UIBottomSheetDynamicHeight>
+        )}
       </UIBottomSheetDialog>
       {requestSheet('signTypedData', t('signatureRequest', { defaultValue: 'Signature request' }))}
       {requestSheet('personalSign', t('personalSignRequest', { defaultValue: 'Personal Sign Request' }))}
