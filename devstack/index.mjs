@@ -12,6 +12,7 @@ import { dashEnv, startDashNode } from './dash/server.mjs';
 import { startEvmNode } from './evm/node.mjs';
 import { deploySwapContracts, SWAP_ROUTER_ADDRESS } from './evm/swapContracts.mjs';
 import { EXPLORER_PATH } from './explorer/pages.mjs';
+import { START_PAGE_PATH } from './explorer/startPage.mjs';
 import { horizonEnv, startHorizonService } from './horizon/server.mjs';
 import { startHuxBackend } from './hux/server.mjs';
 import { issueTestTokens } from './issueTokens.mjs';
@@ -131,13 +132,14 @@ export function devstackEnv(urls) {
     if (typeof urls[name] !== 'string' || urls[name] === '')
       throw new Error(`devstackEnv: no ${name} address`);
   }
-  // The cache service's port serves the picture host and the explorer too.
+  // The cache service's port serves the picture host, the explorer and the browser's start page too.
   const cacheOrigin = new URL(urls.cache).origin;
   return {
     DEVSTACK_EVM_URL: urls.evm,
     DEVSTACK_CACHE_URL: urls.cache,
     EXPO_PUBLIC_COIN_ICONS_URL: `${cacheOrigin}${PICTURES_PATH}`,
     EXPO_PUBLIC_TX_EXPLORER_URL: `${cacheOrigin}${EXPLORER_PATH}`,
+    EXPO_PUBLIC_DEFAULT_BROWSER_URL: `${cacheOrigin}${START_PAGE_PATH}`,
     DEVSTACK_HUX_URL: urls.hux,
     EXPO_PUBLIC_ETHEREUM_PROVIDER_URL: urls.evm,
     // The one swap router the wallet may call, deployed on the local node at start.

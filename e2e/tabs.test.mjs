@@ -53,6 +53,10 @@ test('the tab bar draws its buttons and every tab opens a drawn screen', async (
 test('a deep link whose last segment holds a dot opens the browser tab', async () => {
   const { page, errors } = await newAppPage(suite.browser, suite.app.url);
   try {
+    // The site the link names, stood in for here: the tab shows it.
+    await page.route('https://example.com/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<h1>Example</h1>' }),
+    );
     const response = await page.goto('/browser/example.com');
     assert.equal(response?.status(), 200);
     await page.waitForURL((url) => url.pathname === '/browser/example.com');
@@ -79,7 +83,8 @@ test('the browser tab opens at an address of its own, the start page in its one 
     assert.notEqual(pathname, '/browser/undefined');
     const segment = pathname.slice('/browser/'.length);
     assert.doesNotMatch(segment, /\//, 'the page is one encoded segment');
-    assert.match(decodeURIComponent(segment), /^https:\/\/[^/]+\//, 'the segment is a page address');
+    // The demo's start page is the devstack's own, on this machine.
+    assert.match(decodeURIComponent(segment), /^https?:\/\/[^/]+\//, 'the segment is a page address');
 
     await page.reload();
     await bar.waitFor();

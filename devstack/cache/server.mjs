@@ -5,7 +5,8 @@
 //
 // The same port serves what reads the same catalogue and ledgers: the maker's picture host
 // (GET /coins/<name>.png, COIN_ICONS_URL; the catalogue's icons point there) and the devstack's block
-// explorer (GET /explorer/<chain>/tx/<id>, TX_EXPLORER_URL).
+// explorer (GET /explorer/<chain>/tx/<id>, TX_EXPLORER_URL) and the browser's start page (GET /start/,
+// DEFAULT_BROWSER_URL).
 //
 // Besides the procedures it serves a few developer endpoints for tests:
 //   GET  /__devstack/requests            the procedure calls seen over HTTP, with their two headers
@@ -18,6 +19,7 @@ import { createHTTPHandler } from '@trpc/server/adapters/standalone';
 import { applyWSSHandler } from '@trpc/server/adapters/ws';
 import { WebSocketServer } from 'ws';
 import { EXPLORER_PATH, serveExplorer } from '../explorer/pages.mjs';
+import { START_PAGE_PATH, serveStartPage } from '../explorer/startPage.mjs';
 import { allowCors, fromAppOrigin, keepIdleConnections, readBody, sendJson } from '../http.mjs';
 import { PICTURES_PATH, servePicture } from '../pictures/host.mjs';
 import { createAppRouter } from './app.mjs';
@@ -181,6 +183,10 @@ export async function startCacheService({
       serveExplorer(req, res, url.pathname, ledgers).catch((error) =>
         sendJson(res, 500, { error: String(error?.message) }),
       );
+      return;
+    }
+    if (url.pathname === START_PAGE_PATH && req.method === 'GET') {
+      serveStartPage(res);
       return;
     }
     if (BTC_BYTE_PRICES_PATHS.includes(url.pathname) && req.method === 'GET') {

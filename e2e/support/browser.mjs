@@ -80,6 +80,8 @@ export async function newAppPage(browser, baseUrl, { legalAnswered = true } = {}
   if (legalAnswered) {
     await page.addInitScript(
       ([key, value]) => {
+        // The app's own document only: a page framed in it (the in-app browser's) is another site's.
+        if (window !== window.top) return;
         if (window.localStorage.getItem(key) === null) window.localStorage.setItem(key, value);
       },
       [LEGAL_ENTRY, ANSWERED_LEGAL],

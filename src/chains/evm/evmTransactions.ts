@@ -15,6 +15,7 @@ import { evmAddressLookupRegex, isZeroAddress, normalizeEvmAddress, parseEvmAddr
 import { wei } from './amounts';
 import { broadcast, estimateFailure } from './broadcast';
 import { createEvmClient } from './client';
+import { decodeDappCall } from './dappCall';
 import { calculateEvmGas, calculateEvmGasPriorities, parseGasPayload, readNetworkConditions } from './fees';
 import { parseTransactionHash, readReceipt } from './receipt';
 import { describeEvmTransfer, readSentTransaction } from './sentTransaction';
@@ -152,6 +153,13 @@ export function evmTransactions(config: ChainConfig): EvmTransactionsMembers {
         const call: EvmCall = { to: transaction.to, value: transaction.value };
         if (transaction.data !== undefined) call.data = transaction.data;
         return sendSigned(signerOf(wallet), call, gas).then(({ hash }) => hash);
+      },
+      async describeCall(transaction) {
+        const read = decodeDappCall(transaction.to, transaction.data, { weth9: config.weth9 });
+        // Amounts are written in the contract's units; a call without one asks the node nothing.
+        if (!read || !read.args.some((argument) => argument.type === 'uint256')) return read;
+        const decimals = await tokenDecimals(client, transaction.to).catch(() => undefined);
+        return decodeDappCall(transaction.to, transaction.data, { weth9: config.weth9, decimals });
       },
     }),
 

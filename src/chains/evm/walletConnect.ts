@@ -1,7 +1,7 @@
 import { type Address, type Hex, hexToBytes, isHex } from 'viem';
 import { z } from 'zod';
 import { signingText } from '@/chains/provider/signingText';
-import type { WalletConnectPreview, WalletConnectSettings } from '@/chains/provider/types';
+import type { DappCallPreview, WalletConnectPreview, WalletConnectSettings } from '@/chains/provider/types';
 import { walletConnectMethod } from '@/chains/provider/walletConnectMethod';
 import type { MultichainWallet } from '@/keys';
 import { cryptoMoney } from '@/money';
@@ -30,6 +30,8 @@ export interface EvmWalletConnectOperations {
   /** The fee the adapter would set for the transaction now, and its payload. */
   price(transaction: DappTransaction): Promise<{ fee: bigint; payload: EvmGasPayload }>;
   send(wallet: MultichainWallet, transaction: DappTransaction, gas: EvmGasPayload): Promise<string>;
+  /** The contract call the transaction makes, when it reads against a known interface. */
+  describeCall?(transaction: DappTransaction): Promise<DappCallPreview | undefined>;
 }
 
 const addressSchema = z.string().transform((text, ctx) => {
@@ -205,6 +207,8 @@ export function evmWalletConnect(
       if (otherChain(transaction.chainId)) {
         return { ...preview, restricted: true, problem: signingText('evm.otherChain') };
       }
+      const call = await operations.describeCall?.(transaction).catch(() => undefined);
+      if (call) preview.call = call;
       try {
         const gas = await gasFor(transaction, operations);
         const perGas = 'gasPrice' in gas ? gas.gasPrice : gas.maxFeePerGas;

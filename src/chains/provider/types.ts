@@ -230,6 +230,18 @@ export interface TrustedToken {
 
 export type TrustlineChange = { token: string; limit: CryptoMoney } | { token: string; isClosing: boolean };
 
+/** A contract call read against a known interface (a token's, wrapped ether's). */
+export interface DappCallPreview {
+  /** The function called: "transfer", "approve", "deposit"… */
+  name: string;
+  /** The called contract. */
+  token: string;
+  /** Its arguments in order, each written for reading (amounts in the token's units when known). */
+  args: { name: string; type: string; value: string }[];
+  /** An approval of every token the owner has, now and later. */
+  unlimited?: boolean;
+}
+
 export interface WalletConnectPreview {
   from?: string;
   to?: string;
@@ -237,6 +249,8 @@ export interface WalletConnectPreview {
   gasLimit?: CryptoMoney;
   gasFee?: CryptoMoney;
   message?: string;
+  /** A contract call the transaction makes, read for the user. */
+  call?: DappCallPreview;
   /** Blocks Confirm. */
   restricted?: boolean;
   /** A warning text. */

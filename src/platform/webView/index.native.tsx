@@ -1,7 +1,17 @@
-import { useCallback, useMemo } from 'react';
+import { type Ref, useCallback, useImperativeHandle, useMemo, useRef } from 'react';
 import { WebView } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
-import { isAllowedAddress, normalizedOrigins, type WebPage, type WebPageProps } from './types';
+import {
+  type BrowsingPage,
+  type BrowsingPageHandle,
+  type BrowsingPageProps,
+  isAllowedAddress,
+  isBrowsableAddress,
+  normalizedOrigins,
+  pageOrigin,
+  type WebPage,
+  type WebPageProps,
+} from './types';
 
 export * from './types';
 
@@ -61,3 +71,79 @@ function NativeWebPage({
 }
 
 export const WebPageComponent = NativeWebPage satisfies WebPage;
+
+/** The origin of a page address, or the address itself where it has none (about:blank). */
+const originOf = (address: string) => pageOrigin(address) ?? address;
+
+/**
+ * The in-app browser on phones: any web address, the page's links and redirects followed while they
+ * stay on the web (a javascript:, file:, intent: or data: address is refused, never handed to the
+ * system), no window of its own. A message to the page is delivered only if its document is still of
+ * the origin it is meant for.
+ */
+function NativeBrowsingPage({
+  source,
+  injectedJavaScriptBeforeContentLoaded,
+  onMessage,
+  onLoadStart,
+  onLoadProgress,
+  onLoadEnd,
+  onNavigationStateChange,
+  style,
+  testID,
+  ref,
+}: BrowsingPageProps & { ref?: Ref<BrowsingPageHandle> | undefined }) {
+  const view = useRef<WebView>(null);
+  useImperativeHandle(
+    ref,
+    () => ({
+      postMessage: (text, origin) =>
+        view.current?.injectJavaScript(
+          `(function(){if(location.origin!==${JSON.stringify(origin)})return;` +
+            `window.dispatchEvent(new MessageEvent('message',{data:${JSON.stringify(text)}}));})();true;`,
+        ),
+      goBack: () => view.current?.goBack(),
+      goForward: () => view.current?.goForward(),
+      reload: () => view.current?.reload(),
+    }),
+    [],
+  );
+  if (pageOrigin(source) === null) return null;
+  return (
+    <WebView
+      ref={view}
+      testID={testID}
+      style={style}
+      source={{ uri: source }}
+      originWhitelist={['*']}
+      onShouldStartLoadWithRequest={(request) => isBrowsableAddress(request.url)}
+      setSupportMultipleWindows={false}
+      javaScriptCanOpenWindowsAutomatically={false}
+      javaScriptEnabled
+      allowsBackForwardNavigationGestures
+      startInLoadingState
+      {...(injectedJavaScriptBeforeContentLoaded !== undefined && {
+        injectedJavaScriptBeforeContentLoaded,
+        injectedJavaScriptBeforeContentLoadedForMainFrameOnly: true,
+      })}
+      onMessage={(event) => onMessage?.(event.nativeEvent.data, originOf(event.nativeEvent.url))}
+      onLoadStart={(event) => onLoadStart?.(event.nativeEvent.url)}
+      onLoadProgress={(event) => onLoadProgress?.(event.nativeEvent.progress)}
+      onLoadEnd={() => onLoadEnd?.()}
+      onNavigationStateChange={(state) =>
+        onNavigationStateChange?.({
+          url: state.url,
+          title: state.title,
+          canGoBack: state.canGoBack,
+          canGoForward: state.canGoForward,
+        })
+      }
+      geolocationEnabled={false}
+      mediaCapturePermissionGrantType="deny"
+      allowFileAccess={false}
+      allowsLinkPreview={false}
+    />
+  );
+}
+
+export const BrowsingPageComponent = NativeBrowsingPage satisfies BrowsingPage;

@@ -1,6 +1,24 @@
-import { createElement, type SyntheticEvent, useMemo, useRef } from 'react';
+import {
+  createElement,
+  type Ref,
+  type SyntheticEvent,
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
-import { isAllowedAddress, normalizedOrigins, type WebPage, type WebPageProps } from './types';
+import {
+  type BrowsingPage,
+  type BrowsingPageHandle,
+  type BrowsingPageProps,
+  isAllowedAddress,
+  normalizedOrigins,
+  pageOrigin,
+  type WebPage,
+  type WebPageProps,
+} from './types';
 
 export * from './types';
 
@@ -106,3 +124,91 @@ function FrameWebPage({
 const styles = StyleSheet.create({ fill: { flex: 1 } });
 
 export const WebPageComponent = FrameWebPage satisfies WebPage;
+
+/**
+ * The browser build of the in-app browser: the page in the same sandboxed frame, inside a holder whose
+ * policy lets it move anywhere on the web (http and https) and nowhere else. A browser keeps a page of
+ * another origin to itself: the app sees neither its address nor its history, so the state reports no
+ * address and no way back, and scripts reach it only where the browser adds them (the browser tests do,
+ * to every frame). Its messages are taken from its own window alone, with the origin the browser gives.
+ */
+function BrowsingFramePage({
+  source,
+  onMessage,
+  onLoadStart,
+  onLoadEnd,
+  onNavigationStateChange,
+  style,
+  testID,
+  ref,
+}: BrowsingPageProps & { ref?: Ref<BrowsingPageHandle> | undefined }) {
+  const [loads, setLoads] = useState(0);
+  const holderFrame = useRef<HTMLIFrameElement | null>(null);
+  // The page's window, read when needed: its first messages come before any load event.
+  const pageWindow = () =>
+    holderFrame.current?.contentDocument?.querySelector('iframe')?.contentWindow ?? null;
+  const handlers = useRef({ onMessage, onLoadStart, onLoadEnd, onNavigationStateChange });
+  handlers.current = { onMessage, onLoadStart, onLoadEnd, onNavigationStateChange };
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      postMessage: (text, origin) => pageWindow()?.postMessage(text, origin),
+      goBack: () => undefined,
+      goForward: () => undefined,
+      reload: () => setLoads((count) => count + 1),
+    }),
+    [],
+  );
+
+  useEffect(() => {
+    const receive = (event: MessageEvent) => {
+      const page = pageWindow();
+      if (page === null || event.source !== page || typeof event.data !== 'string') return;
+      handlers.current.onMessage?.(event.data, event.origin);
+    };
+    window.addEventListener('message', receive);
+    return () => window.removeEventListener('message', receive);
+  }, []);
+
+  // Each holder (a new address, a reload) starts a new document.
+  const started = `${source}#${loads}`;
+  useEffect(() => {
+    handlers.current.onLoadStart?.(started.slice(0, started.lastIndexOf('#')));
+  }, [started]);
+
+  if (pageOrigin(source) === null) return null;
+  const holder = confinedFrameDocument({
+    source,
+    origins: ['http:', 'https:'],
+    sandbox: sandboxOf(true),
+    allow: "camera 'none'; microphone 'none'",
+    allowFullScreen: false,
+  });
+  const watchLoads = (event: SyntheticEvent<HTMLIFrameElement>) => {
+    const frame = event.currentTarget.contentDocument?.querySelector('iframe') ?? null;
+    const loaded = () => {
+      handlers.current.onLoadEnd?.();
+      handlers.current.onNavigationStateChange?.({ title: '', canGoBack: false, canGoForward: false });
+    };
+    loaded();
+    frame?.addEventListener('load', loaded);
+  };
+  return (
+    <View testID={testID} style={[styles.fill, style]}>
+      {createElement('iframe', {
+        key: `${holder}#${loads}`,
+        srcDoc: holder,
+        title: source,
+        sandbox: sandboxOf(true),
+        allow: "camera 'none'; microphone 'none'",
+        referrerPolicy: 'no-referrer',
+        style: { border: 0, width: '100%', height: '100%' },
+        onLoad: watchLoads,
+        ref: holderFrame,
+      })}
+    </View>
+  );
+}
+
+export const BrowsingPageComponent = BrowsingFramePage satisfies BrowsingPage;

@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import type { ComponentType, Ref } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 /**
@@ -67,4 +67,49 @@ export function isAllowedAddress(address: string, allowedOrigins: readonly strin
 /** The origins of the list that are origins of http(s) addresses, each as the browser writes it. */
 export function normalizedOrigins(origins: readonly string[]): string[] {
   return [...new Set(origins.map(pageOrigin).filter((origin): origin is string => origin !== null))];
+}
+
+/** What the browser knows of the shown page after a navigation. */
+export interface BrowsingState {
+  /** The page's address; absent where the web view cannot read it (another origin in a frame). */
+  url?: string | undefined;
+  title: string;
+  canGoBack: boolean;
+  canGoForward: boolean;
+}
+
+/** What the browser does to its page. */
+export interface BrowsingPageHandle {
+  /** Hands the text to the page as a "message" event, only while its document is of `origin`. */
+  postMessage(text: string, origin: string): void;
+  goBack(): void;
+  goForward(): void;
+  reload(): void;
+}
+
+export interface BrowsingPageProps {
+  /** An absolute http(s) address; anything else shows nothing. */
+  source: string;
+  /** Runs in every document before its content, where the platform can inject (not in a browser's frame). */
+  injectedJavaScriptBeforeContentLoaded?: string | undefined;
+  /** A text the page posted, with the origin of the document that posted it. */
+  onMessage?: ((data: string, origin: string) => void) | undefined;
+  /** A new document starts loading (a link, a redirect, a reload) at this address, when known. */
+  onLoadStart?: ((url: string | undefined) => void) | undefined;
+  onLoadProgress?: ((fraction: number) => void) | undefined;
+  onLoadEnd?: (() => void) | undefined;
+  onNavigationStateChange?: ((state: BrowsingState) => void) | undefined;
+  style?: StyleProp<ViewStyle> | undefined;
+  testID?: string | undefined;
+}
+
+/**
+ * The page of the in-app browser: any web (http or https) address, the page's own links and redirects
+ * followed as long as they stay on the web, never a window of its own.
+ */
+export type BrowsingPage = ComponentType<BrowsingPageProps & { ref?: Ref<BrowsingPageHandle> | undefined }>;
+
+/** Whether a navigation of the browser's page may go ahead: web addresses and the blank page only. */
+export function isBrowsableAddress(address: string): boolean {
+  return address === 'about:blank' || pageOrigin(address) !== null;
 }
