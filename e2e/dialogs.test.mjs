@@ -74,6 +74,21 @@ test('choosing a language in the sheet switches the texts at once and survives a
   }
 });
 
+test('the app takes presses again once an action sheet has gone', async () => {
+  const { page, errors } = await openApp();
+  try {
+    await page.evaluate(() => globalThis.__e2e.setInterfaceLanguage());
+    await chooseInSheet(page, 'Cancel');
+    assert.equal(await page.evaluate(() => globalThis.__e2e.language()), 'en');
+
+    await page.getByText('Add wallet', { exact: true }).click();
+    await page.waitForURL((url) => url.pathname === '/signUp/defi/import');
+    assert.deepEqual(errors, []);
+  } finally {
+    await page.close();
+  }
+});
+
 test('choosing the dark look recolours the widgets', async () => {
   const { page, errors } = await openApp();
   try {

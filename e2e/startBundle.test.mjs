@@ -89,6 +89,28 @@ test('the chain families and the later libraries are in the export, in bundles l
   }
 });
 
+test("the start carries the action-sheet package's context, not its sheet, which is in a bundle loaded on demand", () => {
+  const sheetModule = /(^|\/)node_modules\/@expo\/react-native-action-sheet\/lib\/module\/(?!context\.js$)/;
+  const start = startScripts().flatMap(sourcesOf);
+  assert.ok(
+    start.some((source) => source.endsWith('@expo/react-native-action-sheet/lib/module/context.js')),
+    "the start has no action-sheet context: the app's sheets could not be asked for",
+  );
+  assert.deepEqual(
+    start.filter((source) => sheetModule.test(source)),
+    [],
+    'modules of the action sheet in the start',
+  );
+  const startFiles = new Set(startScripts());
+  const later = readdirSync(scriptsDir)
+    .filter((file) => file.endsWith('.js') && !startFiles.has(file))
+    .flatMap(sourcesOf);
+  assert.ok(
+    later.some((source) => source.endsWith('ActionSheet/CustomActionSheet.js')),
+    'the action sheet is in no bundle loaded on demand',
+  );
+});
+
 test('the start carries the root layout and the first screen of a user without a wallet, no other route', () => {
   // Every route is a bundle of its own, loaded when first shown (app.json's async routes); the root layout
   // and onboarding's first screen come with the start so that it draws without waiting for more.

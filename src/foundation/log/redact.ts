@@ -6,7 +6,7 @@
  * fields whose names say so (`privateKey`, `seed`, …), which `redactValue` empties whatever they hold.
  */
 
-import { wordlist } from '@scure/bip39/wordlists/english.js';
+import type { wordlist as phraseWordList } from '@scure/bip39/wordlists/english.js';
 
 const REDACTED = '[redacted]';
 
@@ -34,7 +34,17 @@ export function redactUrl(url: string): string {
   return redactParams(url.replace(URL_USERINFO, '$1'));
 }
 
-const PHRASE_WORDS: ReadonlySet<string> = new Set(wordlist);
+let phraseWords: ReadonlySet<string> | undefined;
+/**
+ * The recovery-phrase words, read and indexed by the first scrub rather than as the app starts: most
+ * starts log nothing before their first screen.
+ */
+function isPhraseWord(word: string): boolean {
+  phraseWords ??= new Set(
+    (require('@scure/bip39/wordlists/english.js') as { wordlist: typeof phraseWordList }).wordlist,
+  );
+  return phraseWords.has(word);
+}
 /** Six phrase words in a row are half of a twelve-word phrase; ordinary log text has no such run. */
 const MIN_PHRASE_RUN = 6;
 /** What may stand between two words of a phrase: spaces, commas, quotes, list numbers. */
@@ -57,9 +67,9 @@ function redactPhrases(text: string): string {
   };
   for (const match of text.matchAll(LETTERS)) {
     const start = match.index;
-    const isPhraseWord = PHRASE_WORDS.has(match[0].toLowerCase());
-    if (!isPhraseWord || (runLength > 0 && start - runEnd > MAX_PHRASE_GAP)) close();
-    if (!isPhraseWord) continue;
+    const phraseWord = isPhraseWord(match[0].toLowerCase());
+    if (!phraseWord || (runLength > 0 && start - runEnd > MAX_PHRASE_GAP)) close();
+    if (!phraseWord) continue;
     if (runLength === 0) runStart = start;
     runLength += 1;
     runEnd = start + match[0].length;

@@ -1,4 +1,4 @@
-import { wordlist } from '@scure/bip39/wordlists/english.js';
+import type { wordlist as phraseWordList } from '@scure/bip39/wordlists/english.js';
 import { UPDATE_ID_TAG } from './types';
 
 /**
@@ -12,7 +12,14 @@ export const REDACTED = '[redacted]';
 export const ADDRESS = '[address]';
 export const AMOUNT = '[amount]';
 
-const MNEMONIC_WORDS = new Set(wordlist);
+let mnemonicWords: ReadonlySet<string> | undefined;
+/** The recovery-phrase words, read and indexed by the first report scrubbed rather than at start. */
+function isMnemonicWord(word: string): boolean {
+  mnemonicWords ??= new Set(
+    (require('@scure/bip39/wordlists/english.js') as { wordlist: typeof phraseWordList }).wordlist,
+  );
+  return mnemonicWords.has(word);
+}
 /** Six phrase words in a row already make half of a twelve-word phrase. */
 const MIN_MNEMONIC_RUN = 6;
 /** Objects nested deeper than this are dropped rather than walked. */
@@ -103,7 +110,7 @@ function scrubMnemonicRuns(text: string): string {
     runLength = 0;
   };
   words.forEach((word, i) => {
-    const isPhraseWord = MNEMONIC_WORDS.has(word[0].toLowerCase());
+    const isPhraseWord = isMnemonicWord(word[0].toLowerCase());
     const previous = words[i - 1];
     const gap =
       previous?.index === undefined || word.index === undefined

@@ -24,3 +24,12 @@ declare module '@gorhom/bottom-sheet/lib/module/contexts' {
     BottomSheetModalInternalContext,
   } from '@gorhom/bottom-sheet/lib/typescript/contexts';
 }
+
+declare module '@expo/react-native-action-sheet/lib/module/context' {
+  export { useActionSheet } from '@expo/react-native-action-sheet';
+  export const Provider: import('react').Provider<import('@expo/react-native-action-sheet').ActionSheetProps>;
+}
+
+declare module '@expo/react-native-action-sheet/lib/module/ActionSheet/CustomActionSheet' {
+  export { default } from '@expo/react-native-action-sheet/lib/typescript/ActionSheet/CustomActionSheet';
+}
