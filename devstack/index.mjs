@@ -16,6 +16,7 @@ import { horizonEnv, startHorizonService } from './horizon/server.mjs';
 import { startHuxBackend } from './hux/server.mjs';
 import { issueTestTokens } from './issueTokens.mjs';
 import { marketEnv, startMarketService } from './market/server.mjs';
+import { ONRAMPER_PATH } from './onramper/widget.mjs';
 import { PICTURES_PATH } from './pictures/host.mjs';
 import { DEVSTACK_PORTS } from './ports.cjs';
 import { relayEnv, startRelayService } from './relay/server.mjs';
@@ -131,13 +132,14 @@ export function devstackEnv(urls) {
     if (typeof urls[name] !== 'string' || urls[name] === '')
       throw new Error(`devstackEnv: no ${name} address`);
   }
-  // The cache service's port serves the picture host and the explorer too.
+  // The cache service's port serves the picture host, the explorer and the on-ramp widget too.
   const cacheOrigin = new URL(urls.cache).origin;
   return {
     DEVSTACK_EVM_URL: urls.evm,
     DEVSTACK_CACHE_URL: urls.cache,
     EXPO_PUBLIC_COIN_ICONS_URL: `${cacheOrigin}${PICTURES_PATH}`,
     EXPO_PUBLIC_TX_EXPLORER_URL: `${cacheOrigin}${EXPLORER_PATH}`,
+    EXPO_PUBLIC_ONRAMPER_WIDGET_URL: `${cacheOrigin}${ONRAMPER_PATH}`,
     DEVSTACK_HUX_URL: urls.hux,
     EXPO_PUBLIC_ETHEREUM_PROVIDER_URL: urls.evm,
     // The one swap router the wallet may call, deployed on the local node at start.
