@@ -67,7 +67,7 @@ export async function startDevstack(ports = DEVSTACK_PORTS) {
     // The backend's exchange partners take pay-ins and pay out on these ledgers.
     const hux = await startHuxBackend({
       port: ports.hux,
-      partnerLedgers: { evm: evm.url, bitcoin: bitcoin.url },
+      partnerLedgers: { evm: evm.url, bitcoin: bitcoin.url, horizon: horizon.url },
     });
     started.push(hux);
     // The cache service reads its balances from the ledgers, the market stand-in its EVM histories.
