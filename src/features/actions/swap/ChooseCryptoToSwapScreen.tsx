@@ -33,7 +33,7 @@ import {
   useWalletAssets,
 } from '@/wallet/portfolio';
 import { useCryptoPrice } from '@/wallet/prices';
-import { isOffRampEngine, type SwapEngine } from '@/wallet/swap';
+import { isOffRampEngine, type OffRampSwapConfig, type SwapEngine } from '@/wallet/swap';
 import { useChangeNowPairsReverseAvailable } from '@/wallet/swap/partnerEstimates';
 import { useReplaceSignatureForPermit2Quote, useSwapQuoteCheck } from '@/wallet/swap/permit2Signature';
 import { useSwapNetworksByCrypto, useSwapTokens } from '@/wallet/swap/swapLookups';
@@ -111,6 +111,18 @@ function swapSearchFor(from: CryptoInfo | undefined, verified: readonly string[]
       },
     ];
   };
+}
+
+/**
+ * @internal Whether the amount to receive may be typed for the engine in force: for ChangeNow only
+ * once the backend lists the fixed-rate flow for its pair.
+ */
+export function useAmountOutEditable(
+  engine: SwapEngine | null,
+  changeNowPair: OffRampSwapConfig | null | undefined,
+): boolean {
+  const fixedRate = useChangeNowPairsReverseAvailable(engine === 'changeNow' ? changeNowPair : null);
+  return canQuoteReverse(engine, fixedRate);
 }
 
 /**
@@ -223,7 +235,7 @@ export function ChooseCryptoToSwapScreen({
     },
   });
   const { engine } = estimate;
-  const changeNowFixedRate = useChangeNowPairsReverseAvailable(engines.changeNow);
+  const reverseAllowed = useAmountOutEditable(engine, engines.changeNow);
   const [defaultFiat] = useDefaultFiatForSwapInputs();
 
   const [networks] = useSwapNetworksByCrypto(from);
@@ -269,7 +281,6 @@ export function ChooseCryptoToSwapScreen({
   }
   if (!from) return <UILoadingScreen />;
 
-  const reverseAllowed = canQuoteReverse(engine, changeNowFixedRate);
   const same = !!to && isSameCrypto(from, to);
   const disabled =
     !to ||
