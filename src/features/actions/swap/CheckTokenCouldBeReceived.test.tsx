@@ -46,6 +46,27 @@ jest.mock('@/wallet/prices', () => ({
     currency,
   }),
 }));
+const mockCard: { current: { id: string; cardName: string; linkedWallets: Record<string, string> } | null } =
+  {
+    current: null,
+  };
+jest.mock('@/wallet/cardState/dravikCardState', () => ({
+  useDravikCardByWalletId: () => mockCard.current,
+}));
+const mockPrompts: string[] = [];
+jest.mock('@/wallet/records', () => {
+  const actual = jest.requireActual('@/wallet/records');
+  return {
+    ...actual,
+    useWalletSeed: () => {
+      const request = actual.useWalletSeed();
+      return (walletId: string, prompt: string) => {
+        mockPrompts.push(prompt);
+        return request(walletId, prompt);
+      };
+    },
+  };
+});
 const mockVerifyPassCode = jest.fn(async () => true);
 jest.mock('@/wallet/passCode/usePassCodeVerification', () => ({
   usePassCodeVerification: () => ({ verifyPassCode: mockVerifyPassCode }),
@@ -212,6 +233,8 @@ beforeEach(() => {
   resetKeyValueStores();
   clearAppAlerts();
   mockVerifyPassCode.mockReset().mockResolvedValue(true);
+  mockCard.current = null;
+  mockPrompts.length = 0;
   for (const chainId of [1500, 1024, 1300])
     ledgers[chainId] = { lines: [], blocked: money('1'), prepared: [], sent: [], receipt: null };
   testRegistry.set([1500, 1024, 1300].map(fakeProvider));
@@ -283,6 +306,14 @@ describe('before a partner swap into a token the wallet cannot yet receive', () 
       ),
     ).toBeTruthy();
     expect(screen.queryByText('partner screen')).toBeNull();
+  });
+
+  it('a wallet on a card is asked for its tap by the card’s name', async () => {
+    mockCard.current = { id: 'c1', cardName: 'Blue', linkedWallets: { w1: 'f' } };
+    renderCheck(token(1500, USDC), '150', '10');
+    await waitFor(() => expect(isDisabled(confirmButton())).toBe(false));
+    await press(confirmButton());
+    expect(mockPrompts).toEqual(['Tap "Blue" card to update trustlines']);
   });
 
   it('a refused pass code sends nothing and keeps the form', async () => {
