@@ -248,6 +248,10 @@ async function testTokenLine(account) {
 test('a partner swap into a Stellar token the wallet does not trust opens the trust line first, then the swap pays the token out to it', async () => {
   const { page, errors } = await newAppPage(suite.browser, suite.app.url);
   const stellar = stellarAccountOf(TRUST_PHRASE);
+  const missing = [];
+  page.on('response', (response) => {
+    if (response.status() === 404) missing.push(new URL(response.url()).pathname);
+  });
   try {
     await setBalance(TRUST_ETHEREUM, '1');
     await fundStellar(stellar, 20, { url: horizonUrl() });
@@ -298,7 +302,18 @@ test('a partner swap into a Stellar token the wallet does not trust opens the tr
       .filter({ hasText: 'Swap ETH to TST' });
     await swapCard.filter({ hasText: 'finished' }).waitFor({ timeout: 180_000 });
     assert.ok(Number((await testTokenLine(stellar))?.balance) > 0, 'the token arrived on the line');
-    assert.deepEqual(errors, []);
+    // Horizon answers "not found" for a transaction not yet in a ledger (the receipt's first polls) and
+    // an account nobody funded (the phrase's Pi account); the app reads both as nothing yet. Any other
+    // missing resource fails.
+    const notYet = /^\/(stellar|pi)(-testnet)?\/(accounts\/G[A-Z2-7]{55}|transactions\/[0-9a-f]{64})$/;
+    assert.deepEqual(
+      missing.filter((path) => !notYet.test(path)),
+      [],
+    );
+    assert.deepEqual(
+      errors.filter((error) => !error.includes('status of 404')),
+      [],
+    );
   } finally {
     await page.close();
   }
