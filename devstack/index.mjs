@@ -17,6 +17,7 @@ import { horizonEnv, startHorizonService } from './horizon/server.mjs';
 import { startHuxBackend } from './hux/server.mjs';
 import { issueTestTokens } from './issueTokens.mjs';
 import { marketEnv, startMarketService } from './market/server.mjs';
+import { ONRAMPER_PATH } from './onramper/widget.mjs';
 import { PICTURES_PATH } from './pictures/host.mjs';
 import { DEVSTACK_PORTS } from './ports.cjs';
 import { relayEnv, startRelayService } from './relay/server.mjs';
@@ -67,7 +68,7 @@ export async function startDevstack(ports = DEVSTACK_PORTS) {
     // The backend's exchange partners take pay-ins and pay out on these ledgers.
     const hux = await startHuxBackend({
       port: ports.hux,
-      partnerLedgers: { evm: evm.url, bitcoin: bitcoin.url },
+      partnerLedgers: { evm: evm.url, bitcoin: bitcoin.url, horizon: horizon.url },
     });
     started.push(hux);
     // The cache service reads its balances from the ledgers, the market stand-in its EVM histories.
@@ -132,7 +133,8 @@ export function devstackEnv(urls) {
     if (typeof urls[name] !== 'string' || urls[name] === '')
       throw new Error(`devstackEnv: no ${name} address`);
   }
-  // The cache service's port serves the picture host, the explorer and the browser's start page too.
+  // The cache service's port serves the picture host, the explorer, the browser's start page and the
+  // on-ramp widget too.
   const cacheOrigin = new URL(urls.cache).origin;
   return {
     DEVSTACK_EVM_URL: urls.evm,
@@ -140,6 +142,7 @@ export function devstackEnv(urls) {
     EXPO_PUBLIC_COIN_ICONS_URL: `${cacheOrigin}${PICTURES_PATH}`,
     EXPO_PUBLIC_TX_EXPLORER_URL: `${cacheOrigin}${EXPLORER_PATH}`,
     EXPO_PUBLIC_DEFAULT_BROWSER_URL: `${cacheOrigin}${START_PAGE_PATH}`,
+    EXPO_PUBLIC_ONRAMPER_WIDGET_URL: `${cacheOrigin}${ONRAMPER_PATH}`,
     DEVSTACK_HUX_URL: urls.hux,
     EXPO_PUBLIC_ETHEREUM_PROVIDER_URL: urls.evm,
     // The one swap router the wallet may call, deployed on the local node at start.

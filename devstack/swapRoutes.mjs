@@ -1,7 +1,7 @@
 // What the devstack's swap engines serve, read by the cache service (routes, pairs, quotes) and by the
 // backend's exchange partners (their currencies, rates and limits), so that both tell the same story.
 // This module loads no chain library.
-import { EVM_TOKENS } from './tokens.mjs';
+import { EVM_TOKENS, STELLAR_TEST_TOKEN } from './tokens.mjs';
 
 /** @typedef {{ chainId: number, address: string | null }} SwapSide */
 /**
@@ -18,6 +18,7 @@ import { EVM_TOKENS } from './tokens.mjs';
  * @property {string} min decimal text, whole units
  * @property {string} max decimal text, whole units
  * @property {string} withdrawalFee decimal text, whole units
+ * @property {boolean} [payOutOnly] the partners sell it and never take it in
  */
 
 /** The on-chain router of the local EVM node (devstack/evm/swapContracts.mjs) serves this engine. */
@@ -52,6 +53,20 @@ export const PARTNER_CURRENCIES = [
     min: '0.0005',
     max: '2',
     withdrawalFee: '0.00001',
+  },
+  // The devstack's Stellar token, which the partners pay out as its issuer (hux/partnerLedgers.mjs): a
+  // wallet receives it only once it trusts it.
+  {
+    chainId: STELLAR_TEST_TOKEN.chainId,
+    address: STELLAR_TEST_TOKEN.address,
+    currency: 'tst',
+    network: 'xlm',
+    decimals: STELLAR_TEST_TOKEN.decimals,
+    usd: 1,
+    min: '10',
+    max: '100000',
+    withdrawalFee: '0.01',
+    payOutOnly: true,
   },
 ];
 
@@ -94,7 +109,7 @@ export function enginesFor(from, to) {
   const payIn = partnerCurrencyOf(from);
   const payOut = partnerCurrencyOf(to);
   const partnerPair =
-    payIn && payOut && payIn !== payOut
+    payIn && payOut && payIn !== payOut && !payIn.payOutOnly
       ? {
           fromCurrency: payIn.currency,
           toCurrency: payOut.currency,

@@ -1,9 +1,13 @@
 import assert from 'node:assert/strict';
+import { createHmac, pbkdf2Sync } from 'node:crypto';
 import { test } from 'node:test';
+import { Keypair } from '@stellar/stellar-sdk';
 import { decodeFunctionResult, encodeFunctionData } from 'viem';
 import { setBalance } from '../devstack/evm/faucet.mjs';
 import { rpc } from '../devstack/evm/rpc.mjs';
 import { ERC20_ABI, ROUTER_TOKEN } from '../devstack/evm/swapContracts.mjs';
+import { fundStellar } from '../devstack/horizon/faucet.mjs';
+import { STELLAR_TEST_TOKEN } from '../devstack/tokens.mjs';
 import { newAppPage } from './support/browser.mjs';
 import { importWalletUntilHome, pastPushGuard } from './support/onboarding.mjs';
 import { assertWholePassCodeSheet } from './support/passCodeSheet.mjs';
@@ -206,6 +210,110 @@ test('a user swaps ether for bitcoin through the exchange partner, and the pendi
     await swapCard.filter({ hasText: 'finished' }).waitFor({ timeout: 180_000 });
     assert.ok((await satsOf(PARTNER_BITCOIN)) > before, 'the partner paid out to the wallet’s address');
     assert.deepEqual(errors, []);
+  } finally {
+    await page.close();
+  }
+});
+
+// Another BIP-39 reference phrase of its own: its Ethereum account pays, its Stellar account
+// (SLIP-0010 ed25519 at m/44'/148'/0') receives the partner's Stellar token once it trusts it.
+const TRUST_PHRASE =
+  'panda eyebrow bullet gorilla call smoke muffin taste mesh discover soft ostrich alcohol speed nation flash devote level hobby quick inner drive ghost inside';
+const TRUST_ETHEREUM = '0x63F9A92D8D61b48a9fFF8d58080425A3012d05C8';
+const horizonUrl = () =>
+  (
+    process.env.DEVSTACK_HORIZON_URL ?? `http://127.0.0.1:${process.env.DEVSTACK_HORIZON_PORT ?? 8551}`
+  ).replace(/\/+$/, '');
+
+function stellarAccountOf(phrase) {
+  const seed = pbkdf2Sync(phrase.normalize('NFKD'), 'mnemonic', 2048, 64, 'sha512');
+  let node = createHmac('sha512', 'ed25519 seed').update(seed).digest();
+  for (const index of [44, 148, 0]) {
+    const data = Buffer.alloc(37);
+    node.subarray(0, 32).copy(data, 1);
+    data.writeUInt32BE((index | 0x80000000) >>> 0, 33);
+    node = createHmac('sha512', node.subarray(32)).update(data).digest();
+  }
+  return Keypair.fromRawEd25519Seed(node.subarray(0, 32)).publicKey();
+}
+
+/** The account's line of the test token on the Horizon stand-in, or undefined. */
+async function testTokenLine(account) {
+  const ledger = await (await fetch(`${horizonUrl()}/stellar/accounts/${account}`)).json();
+  return (ledger.balances ?? []).find(
+    (line) => line.asset_code === STELLAR_TEST_TOKEN.code && line.asset_issuer === STELLAR_TEST_TOKEN.issuer,
+  );
+}
+
+test('a partner swap into a Stellar token the wallet does not trust opens the trust line first, then the swap pays the token out to it', async () => {
+  const { page, errors } = await newAppPage(suite.browser, suite.app.url);
+  const stellar = stellarAccountOf(TRUST_PHRASE);
+  const missing = [];
+  page.on('response', (response) => {
+    if (response.status() === 404) missing.push(new URL(response.url()).pathname);
+  });
+  try {
+    await setBalance(TRUST_ETHEREUM, '1');
+    await fundStellar(stellar, 20, { url: horizonUrl() });
+    assert.equal(await testTokenLine(stellar), undefined);
+    await importWalletUntilHome(page, { name: 'Trusting', phrase: TRUST_PHRASE, code: CODE });
+    await openSwapOfWallet(page, 'Trusting');
+    await page.getByTestId('crypto-input-token').last().click();
+    await pressInSheet(page, page.getByTestId('network_1500').last());
+    await pressInSheet(page, page.getByTestId(`finder-crypto-1500:${STELLAR_TEST_TOKEN.address}`).last());
+    if (await page.getByText('Unverified Token', { exact: true }).count())
+      await page.getByText('Continue', { exact: true }).last().click();
+    await typeAmountAndContinue(page, '0.1');
+
+    // Before any order: the trust line, signed after the pass code and followed to the ledger.
+    await page.getByText('Add to Trustline', { exact: true }).waitFor({ timeout: 60_000 });
+    await page.getByText('Allow wallet to receive TST', { exact: true }).waitFor();
+    const confirm = page.getByRole('button', { name: 'Confirm' }).last();
+    await page.waitForFunction(
+      () =>
+        [...document.querySelectorAll('[role="button"]')]
+          .filter((b) => b.textContent === 'Confirm')
+          .at(-1)
+          ?.getAttribute('aria-disabled') !== 'true',
+      undefined,
+      { timeout: 60_000 },
+    );
+    await pastPushGuard(page);
+    await confirm.click();
+    await assertWholePassCodeSheet(page);
+    await page.keyboard.type(CODE);
+    await page.getByText('Confirm conversion', { exact: true }).waitFor({ timeout: 60_000 });
+    const line = await testTokenLine(stellar);
+    assert.equal(line?.limit, '922337203685.4775807');
+    assert.equal(line?.balance, '0.0000000');
+
+    // Then the swap itself: the partner pays the token out to the line just opened.
+    await page.getByText('Gas fees', { exact: true }).last().waitFor({ timeout: 60_000 });
+    await pastPushGuard(page);
+    await swipe(page, 'Swipe to confirm');
+    await assertWholePassCodeSheet(page);
+    await page.keyboard.type(CODE);
+    await page.getByText('Great!', { exact: true }).waitFor({ timeout: 60_000 });
+    await pastPushGuard(page);
+    await page.getByTestId('swap-go-to-pending').last().click();
+    const swapCard = page
+      .getByTestId('screen-PendingTransactions')
+      .getByTestId(/^pending_transaction_(card|row)$/)
+      .filter({ hasText: 'Swap ETH to TST' });
+    await swapCard.filter({ hasText: 'finished' }).waitFor({ timeout: 180_000 });
+    assert.ok(Number((await testTokenLine(stellar))?.balance) > 0, 'the token arrived on the line');
+    // Horizon answers "not found" for a transaction not yet in a ledger (the receipt's first polls) and
+    // an account nobody funded (the phrase's Pi account); the app reads both as nothing yet. Any other
+    // missing resource fails.
+    const notYet = /^\/(stellar|pi)(-testnet)?\/(accounts\/G[A-Z2-7]{55}|transactions\/[0-9a-f]{64})$/;
+    assert.deepEqual(
+      missing.filter((path) => !notYet.test(path)),
+      [],
+    );
+    assert.deepEqual(
+      errors.filter((error) => !error.includes('status of 404')),
+      [],
+    );
   } finally {
     await page.close();
   }

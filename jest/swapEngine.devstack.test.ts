@@ -30,10 +30,12 @@ import { checkPermit2, checkQuotedSwap } from '@/wallet/swap/quoteChecks';
 
 type SwapContracts = typeof import('../devstack/evm/swapContracts.mjs');
 type Rpc = typeof import('../devstack/evm/rpc.mjs');
+type Tokens = typeof import('../devstack/tokens.mjs');
 
 // jest loads the .mjs through its own transform.
 const contracts = require('../devstack/evm/swapContracts.mjs') as SwapContracts;
 const { rpc, RpcError } = require('../devstack/evm/rpc.mjs') as Rpc;
+const { STELLAR_TEST_TOKEN } = require('../devstack/tokens.mjs') as Tokens;
 
 const {
   PERMIT2_ADDRESS,
@@ -180,6 +182,18 @@ const quoteOf = (input: {
 type Quote = Awaited<ReturnType<typeof quoteOf>>;
 
 describe('the swap routes', () => {
+  it('pays the Stellar test token out at both partners and takes none of it in', async () => {
+    const token = { chainId: 1500, address: STELLAR_TEST_TOKEN.address };
+    await expect(client.procedures.swap.pair.query({ from: ETHER, to: token })).resolves.toMatchObject({
+      changeNow: { fromCurrency: 'eth', toCurrency: 'tst', fromNetwork: 'eth', toNetwork: 'xlm' },
+      letsExchange: { fromCurrency: 'eth', toCurrency: 'tst' },
+    });
+    await expect(client.procedures.swap.pair.query({ from: token, to: ETHER })).resolves.toMatchObject({
+      changeNow: null,
+      letsExchange: null,
+    });
+  });
+
   it('pairs ether with USDC on the router, and ether with bitcoin at both partners', async () => {
     await expect(client.procedures.swap.pair.query({ from: ETHER, to: USDC })).resolves.toMatchObject({
       uniswap: true,
@@ -202,7 +216,7 @@ describe('the swap routes', () => {
       shibaswap: true,
     };
     await expect(client.procedures.swap.chains.query({ ...ETHER, protocols: all })).resolves.toEqual([
-      1, 20090103,
+      1, 20090103, 1500,
     ]);
     await expect(
       client.procedures.swap.chains.query({

@@ -5,8 +5,9 @@
 //
 // The same port serves what reads the same catalogue and ledgers: the maker's picture host
 // (GET /coins/<name>.png, COIN_ICONS_URL; the catalogue's icons point there) and the devstack's block
-// explorer (GET /explorer/<chain>/tx/<id>, TX_EXPLORER_URL) and the browser's start page (GET /start/,
-// DEFAULT_BROWSER_URL).
+// explorer (GET /explorer/<chain>/tx/<id>, TX_EXPLORER_URL), the browser's start page (GET /start/,
+// DEFAULT_BROWSER_URL) and the on-ramp partner's widget (GET /onramper/, ONRAMPER_WIDGET_URL;
+// devstack/onramper/widget.mjs), whose page pays out on the EVM node.
 //
 // Besides the procedures it serves a few developer endpoints for tests:
 //   GET  /__devstack/requests            the procedure calls seen over HTTP, with their two headers
@@ -14,6 +15,7 @@
 //                                        (swapRouter: the contract on-chain quotes name as the router,
 //                                        as a hostile or broken service would; null for the real one)
 //   POST /__devstack/drop-sockets?tag=x  ends the WebSockets opened with "?tag=x" (all without tag)
+//   GET  /__devstack/onramper            the widget's page loads (their queries) and paid orders
 import http from 'node:http';
 import { createHTTPHandler } from '@trpc/server/adapters/standalone';
 import { applyWSSHandler } from '@trpc/server/adapters/ws';
@@ -21,6 +23,7 @@ import { WebSocketServer } from 'ws';
 import { EXPLORER_PATH, serveExplorer } from '../explorer/pages.mjs';
 import { START_PAGE_PATH, serveStartPage } from '../explorer/startPage.mjs';
 import { allowCors, fromAppOrigin, keepIdleConnections, readBody, sendJson } from '../http.mjs';
+import { createOnramperWidget, ONRAMPER_PATH } from '../onramper/widget.mjs';
 import { PICTURES_PATH, servePicture } from '../pictures/host.mjs';
 import { createAppRouter } from './app.mjs';
 import { createBalanceBook, createBalancesRouter } from './balances.mjs';
@@ -97,6 +100,7 @@ export async function startCacheService({
   // Known once the server listens, before any request.
   let origin = '';
   const catalogue = createCatalogue(() => `${origin}${PICTURES_PATH}`);
+  const onramper = createOnramperWidget({ evmUrl: ledgers.evm });
   const book = createBalanceBook({ ledgers, catalogue, pollMs: balancePollMs, log });
   const appRouter = router({
     app: createAppRouter(settings),
@@ -153,6 +157,8 @@ export async function startCacheService({
    */
   async function handleControl(req, res, url) {
     if (req.method === 'GET' && url.pathname === '/__devstack/requests') return sendJson(res, 200, requests);
+    if (req.method === 'GET' && url.pathname === '/__devstack/onramper')
+      return sendJson(res, 200, onramper.record());
     if (req.method === 'POST' && url.pathname === '/__devstack/configure') {
       configure(/** @type {Partial<CacheServiceSettings>} */ (await readJson(req)));
       return sendJson(res, 200, { ok: true });
@@ -165,6 +171,11 @@ export async function startCacheService({
 
   const server = http.createServer((req, res) => {
     const url = new URL(req.url ?? '/', `http://${HOST}`);
+    // The widget is a page of its own origin, framed by the app: its own rules, not the app's CORS.
+    if (url.pathname === ONRAMPER_PATH || url.pathname.startsWith(`${ONRAMPER_PATH}/`)) {
+      onramper.serve(req, res, url, origin);
+      return;
+    }
     if (!allowCors(req, res, CORS_HEADERS)) return;
     if (req.method === 'OPTIONS') {
       res.writeHead(204);

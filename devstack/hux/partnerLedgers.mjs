@@ -3,9 +3,19 @@
 // refund out of a pay-in address. Keys come from a seed made at start, so a ledger that outlives the
 // stand-in never shows an old order's coins at a new order's address. The hot wallets are funded on
 // first use: ether by the node's set-balance call, bitcoin by the Bitcoin stand-in's faucet.
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import { secp256k1 } from '@noble/curves/secp256k1.js';
 import { HDKey } from '@scure/bip32';
+import {
+  Asset,
+  Networks,
+  Operation,
+  Account as StellarAccount,
+  Keypair as StellarKeypair,
+  StrKey,
+  TimeoutInfinite,
+  TransactionBuilder,
+} from '@stellar/stellar-sdk';
 import {
   address as btcAddress,
   crypto as btcCrypto,
@@ -18,6 +28,7 @@ import { isAddress } from 'viem';
 import { privateKeyToAccount } from 'viem/accounts';
 import { rpc } from '../evm/rpc.mjs';
 import { requestJson } from '../ledgers/client.mjs';
+import { ISSUER_KEY_LABELS, STELLAR_TEST_TOKEN } from '../tokens.mjs';
 
 /**
  * What arrived at a pay-in address: the amount in base units, whether all of it is confirmed, and the
@@ -237,9 +248,63 @@ function bitcoinLedger(root, url) {
 }
 
 /**
- * The partners' ledgers by partner network code ("eth", "btc"); a network without a stand-in's address
- * is missing, and orders that would pay in or out there are refused.
- * @param {{ evm?: string | undefined, bitcoin?: string | undefined }} urls
+ * Stellar, where the desk sells the devstack's test token and takes no pay-ins: it pays out as the
+ * token's issuer, in a payment the issuer signs and Horizon applies like any other, so that a wallet
+ * without a trust line for the token is refused by the ledger itself.
+ * @param {string} url the Horizon stand-in
+ * @returns {PartnerLedger}
+ */
+function stellarLedger(url) {
+  const network = `${url.replace(/\/+$/, '')}/stellar`;
+  const issuer = StellarKeypair.fromRawEd25519Seed(
+    createHash('sha256').update(ISSUER_KEY_LABELS.stellar).digest(),
+  );
+  const asset = new Asset(STELLAR_TEST_TOKEN.code, STELLAR_TEST_TOKEN.issuer);
+  const queue = serial();
+  const noPayIns = () => {
+    throw new Error('the desk takes no pay-ins on Stellar');
+  };
+  /** Base units (7 decimals) as Stellar's amount text. */
+  const amountText = (/** @type {bigint} */ units) => {
+    const whole = units / 10n ** 7n;
+    const fraction = (units % 10n ** 7n).toString().padStart(7, '0').replace(/0+$/, '');
+    return fraction ? `${whole}.${fraction}` : String(whole);
+  };
+  return {
+    isAddress: (address) => StrKey.isValidEd25519PublicKey(address),
+    payInAddress: noPayIns,
+    received: async () => noPayIns(),
+    pay: (to, amount) =>
+      queue(async () => {
+        const account = /** @type {{ sequence: string }} */ (
+          await requestJson(`${network}/accounts/${issuer.publicKey()}`)
+        );
+        const transaction = new TransactionBuilder(new StellarAccount(issuer.publicKey(), account.sequence), {
+          fee: '100',
+          networkPassphrase: Networks.PUBLIC,
+        })
+          .addOperation(Operation.payment({ destination: to, asset, amount: amountText(amount) }))
+          .setTimeout(TimeoutInfinite)
+          .build();
+        transaction.sign(issuer);
+        const response = await fetch(`${network}/transactions`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+          body: new URLSearchParams({ tx: transaction.toXDR() }).toString(),
+        });
+        const answer = /** @type {{ hash?: string, extras?: unknown }} */ (await response.json());
+        if (!response.ok || !answer.hash)
+          throw new Error(`Stellar refused the payout: ${JSON.stringify(answer.extras ?? answer)}`);
+        return answer.hash;
+      }),
+    refund: async () => noPayIns(),
+  };
+}
+
+/**
+ * The partners' ledgers by partner network code ("eth", "btc", "xlm"); a network without a stand-in's
+ * address is missing, and orders that would pay in or out there are refused.
+ * @param {{ evm?: string | undefined, bitcoin?: string | undefined, horizon?: string | undefined }} urls
  * @returns {Record<string, PartnerLedger | undefined>}
  */
 export function createPartnerLedgers(urls) {
@@ -247,5 +312,6 @@ export function createPartnerLedgers(urls) {
   return {
     eth: urls.evm ? evmLedger(root, urls.evm) : undefined,
     btc: urls.bitcoin ? bitcoinLedger(root, urls.bitcoin) : undefined,
+    xlm: urls.horizon ? stellarLedger(urls.horizon) : undefined,
   };
 }

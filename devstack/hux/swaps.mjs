@@ -301,14 +301,18 @@ function canonical(value) {
 /**
  * @param {{ changeNow?: Record<string, string>, letsExchange?: Record<string, string>,
  *   jwt?: import('./payments.mjs').JwtIssuer,
- *   partnerLedgers?: { evm?: string | undefined, bitcoin?: string | undefined },
+ *   partnerLedgers?: { evm?: string | undefined, bitcoin?: string | undefined, horizon?: string | undefined },
  *   partnerPollMs?: number, partnerPayInMs?: number }} [options]
  */
 export function swapsFamily({
   changeNow = {},
   letsExchange = {},
   jwt,
-  partnerLedgers = { evm: process.env.DEVSTACK_EVM_URL, bitcoin: process.env.DEVSTACK_BITCOIN_URL },
+  partnerLedgers = {
+    evm: process.env.DEVSTACK_EVM_URL,
+    bitcoin: process.env.DEVSTACK_BITCOIN_URL,
+    horizon: process.env.DEVSTACK_HORIZON_URL,
+  },
   partnerPollMs = 400,
   partnerPayInMs = PAY_IN_MS,
 } = {}) {

@@ -1,3 +1,3 @@
-import { BuyCryptoActionScreen } from '@/features/actions/screens';
+import { BuyCryptoActionScreen } from '@/features/actions/onramp/BuyAndSellCryptoActionScreen';
 
 export default BuyCryptoActionScreen;

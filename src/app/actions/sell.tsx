@@ -1,3 +1,3 @@
-import { SellCryptoActionScreen } from '@/features/actions/screens';
+import { SellCryptoActionScreen } from '@/features/actions/onramp/BuyAndSellCryptoActionScreen';
 
 export default SellCryptoActionScreen;

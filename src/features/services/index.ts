@@ -1,2 +1,3 @@
 export { MoneyGramHorizontalLogo } from './MoneyGramHorizontalLogo';
+export { MoneyGramVerticalLogo } from './MoneyGramVerticalLogo';
 export { moneyGramTestnetConfig } from './moneyGramConfig';

@@ -96,6 +96,8 @@ export const ENV_FIELDS = {
   /** WalletConnect's verify service, which tells whether a dApp's declared origin is its own. */
   WALLET_CONNECT_VERIFY_URL: endpoint('https://verify.walletconnect.org'),
   ONRAMPER_KEY: text('pk_prod_00000000000000000000000000'),
+  /** The on-ramp partner's hosted buy and sell widget; the widget's page is its path "/". */
+  ONRAMPER_WIDGET_URL: endpoint('https://buy.onramper.com'),
   USE_TESTNETS: { kind: 'flag', fallback: false },
   GOOGLE_PLACES_API_KEY: text(''),
   LETSEXCHANGE_AFFILIATE_ID: text('AFFILIATE0000000'),

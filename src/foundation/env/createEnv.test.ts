@@ -18,6 +18,7 @@ describe('a build without values', () => {
     ['COIN_MARKET_CAP_API_KEY', UUID],
     ['WALLET_CONNECT_PROJECT_ID', /^[0-9a-f]{32}$/],
     ['ONRAMPER_KEY', /^pk_prod_[0-9A-Za-z]{26}$/],
+    ['ONRAMPER_WIDGET_URL', /^https:\/\/[^/]+$/],
     ['LETSEXCHANGE_AFFILIATE_ID', /^[0-9A-Za-z]{16}$/],
     ['AVAX_PROVIDER_URL', /^https:\/\/[^/]+\/ext\/bc\/C\/rpc$/],
     ['DASH_PROVIDER_URL', /^https:\/\/[^/]+\/insight-api$/],

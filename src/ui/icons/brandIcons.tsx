@@ -112,6 +112,75 @@ export function FiatToCryptoIcon({ width = 76, height = 40, ...rest }: Omit<Icon
   );
 }
 
+/** Two opposed arrows in the white disc of a conversion picture: a swap. */
+function SwapArrows() {
+  return (
+    <Path
+      d="M34 17.5H42M39.5 15L42 17.5L39.5 20M42 22.5H34M36.5 20L34 22.5L36.5 25"
+      stroke={themeColors.mutedLight}
+      strokeWidth={1.5}
+      {...stroke}
+    />
+  );
+}
+
+/** Two crypto coins side by side, the dark one on the left, two opposed arrows between them. */
+export function CryptoToCryptoIcon({ width = 76, height = 40, ...rest }: Omit<IconProps, 'color'>) {
+  const left = useIconId('leftSheen');
+  const right = useIconId('rightSheen');
+  return (
+    <Svg testID="crypto_to_crypto_icon" width={width} height={height} viewBox="0 0 76 40" {...rest}>
+      <Defs>
+        <CoinSheen id={left} cx={6} cy={6} r={40} />
+        <CoinSheen id={right} cx={46} cy={6} r={40} />
+      </Defs>
+      <Circle cx={20} cy={20} r={20} fill="#025D7A" />
+      <Circle cx={20} cy={20} r={20} fill={`url(#${left})`} />
+      <Circle cx={20} cy={20} r={19.5} {...rim} />
+      <CryptoSign cx={18} cy={20} />
+      <Circle cx={56} cy={20} r={20} fill="#50B2C0" />
+      <Circle cx={56} cy={20} r={20} fill={`url(#${right})`} />
+      <Circle cx={56} cy={20} r={19.5} {...rim} />
+      <CryptoSign cx={58} cy={20} />
+      <ConversionDisc>
+        <SwapArrows />
+      </ConversionDisc>
+    </Svg>
+  );
+}
+
+/** A crypto coin beside a cash coin with a dollar sign, an arrow from the crypto to the cash. */
+export function CryptoToFiatIcon({ width = 76, height = 40, ...rest }: Omit<IconProps, 'color'>) {
+  const cash = useIconId('cashCoin');
+  const sheen = useIconId('cryptoSheen');
+  return (
+    <Svg testID="crypto_to_fiat_icon" width={width} height={height} viewBox="0 0 76 40" {...rest}>
+      <Defs>
+        <LinearGradient id={cash} x1={56} y1={0} x2={56} y2={40} gradientUnits="userSpaceOnUse">
+          <Stop offset={0} stopColor="#FF9344" />
+          <Stop offset={1} stopColor="#FFE040" />
+        </LinearGradient>
+        <CoinSheen id={sheen} cx={6} cy={6} r={40} />
+      </Defs>
+      <Circle cx={20} cy={20} r={20} fill="#50B2C0" />
+      <Circle cx={20} cy={20} r={20} fill={`url(#${sheen})`} />
+      <Circle cx={20} cy={20} r={19.5} {...rim} />
+      <CryptoSign cx={18} cy={20} />
+      <Circle cx={56} cy={20} r={20} fill={`url(#${cash})`} />
+      <Circle cx={56} cy={20} r={19.5} {...rim} />
+      <Path
+        d="M59.5 15.5C59 14 57.7 13.5 56 13.5C54 13.5 52.5 14.5 52.5 16.2C52.5 20 59.5 18.5 59.5 22.8C59.5 24.5 58 25.5 56 25.5C54.2 25.5 52.9 24.8 52.4 23.3M56 11.5V13.5M56 25.5V28.5"
+        stroke="#FFFFFF"
+        strokeWidth={1.75}
+        {...stroke}
+      />
+      <ConversionDisc>
+        <Path d="M34 20H42M39 17L42 20L39 23" stroke={themeColors.mutedLight} strokeWidth={1.5} {...stroke} />
+      </ConversionDisc>
+    </Svg>
+  );
+}
+
 /** The WalletConnect mark: one filled path on a 24 by 24 box. */
 export function WalletConnectIcon({
   color = themeColors.default,

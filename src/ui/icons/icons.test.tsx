@@ -84,6 +84,8 @@ describe('icon set', () => {
     ['CopyIcon', { width: 24, height: 24 }, '0 0 20 20'],
     ['BookmarkIcon', { width: 14, height: 20 }, '0 0 10 12'],
     ['FiatToCryptoIcon', { width: 36, height: 20 }, '0 0 76 40'],
+    ['CryptoToCryptoIcon', { width: 38, height: 20 }, '0 0 76 40'],
+    ['CryptoToFiatIcon', { width: 152, height: 80 }, '0 0 76 40'],
     ['GlassesIcon', { size: 32 }, '0 0 24 24'],
   ])('%s scales its drawing area to the size given', (name, size, viewBox) => {
     const Icon = Object.fromEntries(icons)[name] as AnyIcon;

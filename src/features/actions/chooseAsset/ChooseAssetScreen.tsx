@@ -1,4 +1,4 @@
-import { type Href, router } from 'expo-router';
+import { type Href, router, usePathname } from 'expo-router';
 import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
@@ -11,12 +11,18 @@ import { type MultistepsFormStepProps, multistepsFormParams } from '@/ui/multist
 import { UIActivityIndicator } from '@/ui/primitives/UIActivityIndicator';
 import { UIHeadline } from '@/ui/primitives/UIHeadline';
 import { UIText } from '@/ui/primitives/UIText';
+import { UISegmentControl } from '@/ui/rows/UISegmentControl';
 import { useIsActiveChainWallet, useWalletAddress } from '@/wallet/addresses';
 import { isSameCrypto, useCryptoOptional } from '@/wallet/catalogue';
-import { useWalletAssets } from '@/wallet/portfolio';
-import { useActiveWallets } from '@/wallet/records';
+import { DEFAULT_TOKEN, useWalletAssets } from '@/wallet/portfolio';
+import { useActiveWallets, useWallets } from '@/wallet/records';
 import { useRequiredSendParams } from '@/wallet/send/useRequiredSendParams';
 import { UIWalletScrollSelect } from '@/wallet/widgets';
+import {
+  isOnramperSellSupported,
+  useOnramperSellSupportedCryptos,
+} from '../onramp/onramperSellSupportedCryptos';
+import { ReceiveInput } from '../receive/ReceiveInput';
 import { isAboveZero } from '../send/sendRules';
 import { TransferInput } from '../transferInput/TransferInput';
 
@@ -25,9 +31,53 @@ export function canContinueSend(amount: CryptoMoney | undefined, balance: Crypto
   return !!balance && isAboveZero(amount) && cryptoMoney.isLessThanOrEqualTo(amount, balance);
 }
 
+/** The actions this step serves, each with its sibling on the switch. */
+export type AssetAction = 'send' | 'receive' | 'buy' | 'sell';
+
+const PAIRS: Record<AssetAction, readonly [AssetAction, AssetAction]> = {
+  send: ['send', 'receive'],
+  receive: ['send', 'receive'],
+  buy: ['buy', 'sell'],
+  sell: ['buy', 'sell'],
+};
+
+/** The step of each flow after this one. */
+const NEXT_STEP: Record<AssetAction, string> = {
+  send: 'options',
+  receive: 'options',
+  buy: 'onramper',
+  sell: 'onramper',
+};
+
+/** Actions a read-only wallet may take: nothing leaves it. */
+const READ_ONLY_ACTIONS: ReadonlySet<AssetAction> = new Set(['receive', 'buy']);
+
+/** The action of a flow's route: its last segment ("/actions/sell" sells). */
+export function actionOfPath(pathname: string): AssetAction {
+  const last = pathname.split('/').filter(Boolean).at(-1);
+  return last === 'receive' || last === 'buy' || last === 'sell' ? last : 'send';
+}
+
 /**
- * The send flow's coin-and-amount step: the wallet carousel, the held coin or token and the amount.
- * Continue pushes the options step itself with the wallet and the asset only.
+ * @internal Whether Continue is offered: a chosen crypto, and for what leaves the wallet (send, sell) a
+ * held one with an amount above zero and within its whole balance.
+ */
+export function canContinueAsset(
+  action: AssetAction,
+  crypto: unknown,
+  amount: CryptoMoney | undefined,
+  balance: CryptoMoney | undefined,
+): boolean {
+  if (!crypto) return false;
+  if (action === 'send' || action === 'sell') return canContinueSend(amount, balance);
+  return true;
+}
+
+/**
+ * The coin-and-amount step of the send, receive, buy and sell flows: the wallet carousel, a switch to
+ * the sibling action (send and receive, buy and sell) for a wallet that can send, the coin or token
+ * and, where it leaves the wallet, the amount. Continue pushes the next step of the flow of the action
+ * in force with the wallet and the asset only.
  */
 export function ChooseAssetScreen({
   prevSteps,
@@ -35,20 +85,30 @@ export function ChooseAssetScreen({
 }: Pick<MultistepsFormStepProps, 'prevSteps' | 'params'>) {
   const { t } = useTranslation('app', { keyPrefix: 'actions' });
   const colors = useColors();
+  const pathname = usePathname();
+  const [action, setAction] = useState<AssetAction>(() => actionOfPath(pathname));
+  const all = useWallets();
   const active = useActiveWallets();
   const requestedId = typeof prevSteps.walletId === 'string' ? prevSteps.walletId : undefined;
+  const withReadOnly = READ_ONLY_ACTIONS.has(action);
   const wallets = useMemo(() => {
-    const front = active.filter((wallet) => wallet.id === requestedId);
-    return [...front, ...active.filter((wallet) => wallet.id !== requestedId)];
-  }, [active, requestedId]);
-  const [walletId, setWalletId] = useState<string | undefined>(requestedId ?? active[0]?.id);
+    const offered = withReadOnly ? all : active;
+    const front = offered.filter((wallet) => wallet.id === requestedId);
+    return [...front, ...offered.filter((wallet) => wallet.id !== requestedId)];
+  }, [all, active, withReadOnly, requestedId]);
+  const [walletId, setWalletId] = useState<string | undefined>(
+    requestedId ?? (withReadOnly ? all : active)[0]?.id,
+  );
   const selectedId = wallets.some((wallet) => wallet.id === walletId) ? walletId : wallets[0]?.id;
+  const selectedWallet = wallets.find((wallet) => wallet.id === selectedId);
 
-  const wanted = selectedCryptoSchema.safeParse(params.crypto);
-  const wantedChain = wanted.success ? wanted.data.chainId : undefined;
-  const wantedAddress = wanted.success ? (wanted.data.address ?? null) : null;
+  const wanted = [params.crypto, prevSteps.crypto]
+    .map((candidate) => selectedCryptoSchema.safeParse(candidate))
+    .find((parsed) => parsed.success);
+  const wantedChain = wanted?.success ? wanted.data.chainId : undefined;
+  const wantedAddress = wanted?.success ? (wanted.data.address ?? null) : null;
   const wantedIdentity = useMemo(
-    () => (wantedChain === undefined ? null : { chainId: wantedChain, address: wantedAddress }),
+    () => (wantedChain === undefined ? DEFAULT_TOKEN : { chainId: wantedChain, address: wantedAddress }),
     [wantedChain, wantedAddress],
   );
   const wantedCrypto = useCryptoOptional(wantedIdentity);
@@ -60,6 +120,11 @@ export function ChooseAssetScreen({
     () => assets.filter((asset) => cryptoMoney.isGreaterThan(asset.balance, cryptoMoney.zero)),
     [assets],
   );
+  const sellSupported = useOnramperSellSupportedCryptos();
+  const sellList = useMemo(
+    () => held.filter((asset) => isOnramperSellSupported(sellSupported, asset.crypto)),
+    [held, sellSupported],
+  );
   const heldAsset = held.find((asset) => isSameCrypto(asset.crypto, crypto));
   const walletAddress = useWalletAddress(selectedId ?? '', crypto?.chainId);
   const activeCheck = useIsActiveChainWallet(crypto?.chainId, walletAddress);
@@ -67,18 +132,26 @@ export function ChooseAssetScreen({
 
   const disabled =
     !selectedId ||
-    !crypto ||
-    !canContinueSend(amount, heldAsset?.balance) ||
+    !canContinueAsset(action, crypto, amount, heldAsset?.balance) ||
     activeCheck.loading ||
     !activeCheck.isActive;
 
   const submit = () => {
-    if (disabled || !crypto || !amount || !selectedId) return;
-    const asset = { chainId: crypto.chainId, address: crypto.address ?? undefined, amount };
+    if (disabled || !crypto || !selectedId) return;
+    const identity = { chainId: crypto.chainId, address: crypto.address ?? undefined };
+    // Only what leaves the wallet carries an amount.
+    const asset = (action === 'send' || action === 'sell') && amount ? { ...identity, amount } : identity;
     router.push({
-      pathname: '/actions/send',
-      params: multistepsFormParams({ walletId: selectedId, asset }, 'options'),
+      pathname: `/actions/${action}`,
+      params: multistepsFormParams({ walletId: selectedId, asset }, NEXT_STEP[action]),
     } as Href);
+  };
+
+  const switchTo = (next: string) => {
+    const chosen = PAIRS[action].find((candidate) => candidate === next);
+    if (!chosen || chosen === action) return;
+    setAction(chosen);
+    setAmount(undefined);
   };
 
   let notice: string | null = null;
@@ -114,7 +187,7 @@ export function ChooseAssetScreen({
         ) : null
       }
     >
-      <UIHeadline title={t('send', { defaultValue: 'Send' })} />
+      <UIHeadline title={t(action)} />
       <View style={styles.carousel}>
         <UIWalletScrollSelect
           wallets={wallets}
@@ -125,12 +198,27 @@ export function ChooseAssetScreen({
           }}
         />
       </View>
+      {selectedWallet && !selectedWallet.isReadOnly ? (
+        <View testID="asset-action-switch" style={styles.switch}>
+          <UISegmentControl
+            items={PAIRS[action].map((id) => ({ id, label: t(id) }))}
+            value={action}
+            onChange={switchTo}
+          />
+        </View>
+      ) : null}
       {isLoading && held.length === 0 ? (
         <UIActivityIndicator style={styles.loading} />
+      ) : action === 'buy' || action === 'receive' ? (
+        <ReceiveInput
+          crypto={crypto}
+          walletAddress={action === 'receive' ? walletAddress : undefined}
+          setCrypto={setCrypto}
+        />
       ) : (
         <TransferInput
-          action="send"
-          assets={assets}
+          action={action}
+          assets={action === 'sell' ? sellList : assets}
           walletId={selectedId ?? ''}
           crypto={crypto}
           setCrypto={setCrypto}
@@ -144,6 +232,7 @@ export function ChooseAssetScreen({
 
 const styles = StyleSheet.create({
   carousel: { marginVertical: 16 },
+  switch: { marginVertical: 16 },
   loading: { marginVertical: 48 },
   notice: { fontSize: 12, textAlign: 'center' },
   warningLine: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 4 },

@@ -3,10 +3,12 @@ import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useIsFeatureEnabled } from '@/backend/flags/useIsFeatureEnabled';
+import { MoneyGramVerticalLogo } from '@/features/services';
 import { useColors } from '@/foundation/theme';
-import { MinusIcon, SwapIcon } from '@/ui/icons/actionIcons';
-import { FiatToCryptoIcon } from '@/ui/icons/brandIcons';
+import { fontFaces } from '@/ui/fontFaces';
+import { CryptoToCryptoIcon, CryptoToFiatIcon, FiatToCryptoIcon } from '@/ui/icons/brandIcons';
 import { UICard } from '@/ui/primitives/UICard';
+import { UIText } from '@/ui/primitives/UIText';
 import { UIStackScreen } from '@/ui/stack/UIStackScreen';
 
 interface HubCard {
@@ -15,6 +17,8 @@ interface HubCard {
   subtitle: string;
   icon: ReactNode;
   pathname: string;
+  /** The partner whose service the card opens, beside its texts. */
+  partner?: boolean;
 }
 
 /**
@@ -31,14 +35,14 @@ export function ExchangeCryptoActionScreen() {
       key: 'swap',
       title: t('swap'),
       subtitle: t('inSwapOut'),
-      icon: <SwapIcon color={colors.default} />,
+      icon: <CryptoToCryptoIcon />,
       pathname: '/actions/swap',
     },
     {
       key: 'sell',
       title: t('sell'),
       subtitle: t('withLocalOfframp'),
-      icon: <MinusIcon color={colors.default} />,
+      icon: <CryptoToFiatIcon />,
       pathname: '/actions/sell',
     },
     {
@@ -54,8 +58,9 @@ export function ExchangeCryptoActionScreen() {
             key: 'withdraw',
             title: t('withdraw'),
             subtitle: t('usdcToCash'),
-            icon: <MinusIcon color={colors.default} />,
+            icon: <CryptoToFiatIcon />,
             pathname: '/actions/withdraw',
+            partner: true,
           },
           {
             key: 'deposit',
@@ -63,6 +68,7 @@ export function ExchangeCryptoActionScreen() {
             subtitle: t('cashToUsdc'),
             icon: <FiatToCryptoIcon />,
             pathname: '/actions/deposit',
+            partner: true,
           },
         ]
       : []),
@@ -76,9 +82,18 @@ export function ExchangeCryptoActionScreen() {
             key={card.key}
             testID={`exchange-${card.key}`}
             style={[styles.card, { borderColor: `${colors.default}1A` }]}
-            title={card.title}
-            subtitle={card.subtitle}
-            icon={card.icon}
+            title={
+              <View style={styles.texts}>
+                <View style={styles.grow}>
+                  <UIText style={fontFaces.bold}>{card.title}</UIText>
+                  <UIText style={[styles.subtitle, { color: colors.subdued }]}>{card.subtitle}</UIText>
+                </View>
+                {card.partner ? (
+                  <MoneyGramVerticalLogo style={styles.partner} width={56} height={40} />
+                ) : null}
+              </View>
+            }
+            tail={card.icon}
             onPress={() => router.push({ pathname: card.pathname, params } as Href)}
           />
         ))}
@@ -91,4 +106,8 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   column: { paddingHorizontal: 24, paddingTop: 24, gap: 8 },
   card: { backgroundColor: 'transparent', borderWidth: 1 },
+  texts: { flexDirection: 'row', alignItems: 'center' },
+  grow: { flexShrink: 1 },
+  subtitle: { fontSize: 12 },
+  partner: { marginLeft: 8 },
 });

@@ -4,6 +4,8 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 import type { CryptoInfo } from '@/chains/provider';
+import { useDefaultFiatForSwapInputs } from '@/foundation/i18n/preferences';
+import { useUserCurrency } from '@/foundation/store';
 import { useAppSelector } from '@/foundation/store/hooks';
 import { useColors } from '@/foundation/theme';
 import { type CryptoMoney, cryptoMoney, selectedCryptoSchema } from '@/money';
@@ -22,6 +24,7 @@ import { UIBottomSheetSelect } from '@/ui/select/UIBottomSheetSelect';
 import { UIBottomSheet, type UIBottomSheetHandle } from '@/ui/sheets/UIBottomSheet';
 import { cryptoKey, isSameCrypto, useCryptoOptional } from '@/wallet/catalogue';
 import { useSpendableBalance } from '@/wallet/fees/spendableBalance';
+import { useFormattedFiat } from '@/wallet/format/hooks';
 import { readable } from '@/wallet/format/readable';
 import {
   DEFAULT_TOKEN,
@@ -29,7 +32,9 @@ import {
   useUserVerifiedWalletTokens,
   useWalletAssets,
 } from '@/wallet/portfolio';
-import { isOffRampEngine, type SwapEngine } from '@/wallet/swap';
+import { useCryptoPrice } from '@/wallet/prices';
+import { isOffRampEngine, type OffRampSwapConfig, type SwapEngine } from '@/wallet/swap';
+import { useChangeNowPairsReverseAvailable } from '@/wallet/swap/partnerEstimates';
 import { useReplaceSignatureForPermit2Quote, useSwapQuoteCheck } from '@/wallet/swap/permit2Signature';
 import { useSwapNetworksByCrypto, useSwapTokens } from '@/wallet/swap/swapLookups';
 import { useSwapEngines } from '@/wallet/swap/useSwapEngines';
@@ -58,8 +63,11 @@ function useSettled(value: CryptoMoney) {
   return [settled, setSettled] as const;
 }
 
-/** Engines whose quotes can start from the amount to receive. */
-function canQuoteReverse(engine: SwapEngine | null, changeNowFixedRate: boolean): boolean {
+/**
+ * @internal Engines whose quotes can start from the amount to receive: ChangeNow only for a pair it
+ * offers at a fixed rate, Raydium never.
+ */
+export function canQuoteReverse(engine: SwapEngine | null, changeNowFixedRate: boolean): boolean {
   if (engine === 'changeNow') return changeNowFixedRate;
   return engine !== null && engine !== 'raydium';
 }
@@ -103,6 +111,59 @@ function swapSearchFor(from: CryptoInfo | undefined, verified: readonly string[]
       },
     ];
   };
+}
+
+/**
+ * @internal Whether the amount to receive may be typed for the engine in force: for ChangeNow only
+ * once the backend lists the fixed-rate flow for its pair.
+ */
+export function useAmountOutEditable(
+  engine: SwapEngine | null,
+  changeNowPair: OffRampSwapConfig | null | undefined,
+): boolean {
+  const fixedRate = useChangeNowPairsReverseAvailable(engine === 'changeNow' ? changeNowPair : null);
+  return canQuoteReverse(engine, fixedRate);
+}
+
+/**
+ * @internal The fees line's figure: the deposit fee (in the source) and the withdrawal fee (in the
+ * target) in the user's currency, or null while the rate or either price is still coming.
+ */
+export function swapFeesFiat(
+  deposit: { amount: bigint; isLoading: boolean },
+  withdrawal: { amount: bigint; isLoading: boolean },
+  isRateFetching: boolean,
+): bigint | null {
+  if (isRateFetching || deposit.isLoading || withdrawal.isLoading) return null;
+  return deposit.amount + withdrawal.amount;
+}
+
+/** "Fees applied:" and the swap's fees in the user's currency ("—" while they are coming). */
+function SwapFee({
+  depositFee,
+  depositCrypto,
+  withdrawalFee,
+  withdrawalCrypto,
+  isRateFetching,
+}: {
+  depositFee: CryptoMoney | null;
+  depositCrypto: CryptoInfo;
+  withdrawalFee: CryptoMoney | null;
+  withdrawalCrypto: CryptoInfo;
+  isRateFetching: boolean;
+}) {
+  const { t } = useTranslation('app', { keyPrefix: 'actions' });
+  const colors = useColors();
+  const currency = useUserCurrency();
+  const deposit = useCryptoPrice(depositCrypto, depositFee ?? cryptoMoney.zero, currency);
+  const withdrawal = useCryptoPrice(withdrawalCrypto, withdrawalFee ?? cryptoMoney.zero, currency);
+  const total = swapFeesFiat(deposit, withdrawal, isRateFetching);
+  const text = useFormattedFiat(total ?? 0n, currency);
+  return (
+    <UIText testID="swap-fees" style={{ color: colors.subdued }}>
+      {`${t('feesApplied')} ${total === null ? '—' : text}`}
+    </UIText>
+  );
 }
 
 const identityOf = (value: unknown) => {
@@ -174,6 +235,8 @@ export function ChooseCryptoToSwapScreen({
     },
   });
   const { engine } = estimate;
+  const reverseAllowed = useAmountOutEditable(engine, engines.changeNow);
+  const [defaultFiat] = useDefaultFiatForSwapInputs();
 
   const [networks] = useSwapNetworksByCrypto(from);
   const verified = useUserVerifiedWalletTokens(walletId);
@@ -218,8 +281,6 @@ export function ChooseCryptoToSwapScreen({
   }
   if (!from) return <UILoadingScreen />;
 
-  const fixedRate = !!engines.changeNow && engine === 'changeNow';
-  const reverseAllowed = canQuoteReverse(engine, fixedRate);
   const same = !!to && isSameCrypto(from, to);
   const disabled =
     !to ||
@@ -295,6 +356,7 @@ export function ChooseCryptoToSwapScreen({
           {(open) => (
             <UICryptoInput
               crypto={from}
+              fiatInput={defaultFiat}
               amount={settledIn}
               setAmount={setTypedIn}
               isAmountLoading={estimate.amountInLoading}
@@ -332,11 +394,13 @@ export function ChooseCryptoToSwapScreen({
         <View style={styles.line}>
           <UIText>{t('to')}</UIText>
           {to ? (
-            <UIText style={{ color: colors.subdued }}>
-              {`${t('feesApplied')} ${
-                estimate.isRateFetching ? '—' : readable.money(estimate.depositFee ?? cryptoMoney.zero, from)
-              }`}
-            </UIText>
+            <SwapFee
+              depositFee={estimate.depositFee}
+              depositCrypto={from}
+              withdrawalFee={estimate.withdrawalFee}
+              withdrawalCrypto={to}
+              isRateFetching={estimate.isRateFetching}
+            />
           ) : null}
         </View>
         {networks.length === 0 ? (
@@ -353,6 +417,7 @@ export function ChooseCryptoToSwapScreen({
             {(open) => (
               <UICryptoInput
                 crypto={to}
+                fiatInput={defaultFiat}
                 amount={to ? settledOut : undefined}
                 setAmount={reverseAllowed ? setTypedOut : undefined}
                 isAmountLoading={estimate.amountToLoading}

@@ -57,6 +57,34 @@ function useHeldError() {
   return { error, clear: () => setError(null), run };
 }
 
+/**
+ * The fee of a transaction in the chain's native coin and in the user's currency; nothing while there
+ * is no estimate. Rows of a `UIDefinitionList`.
+ */
+export function GasFeeRows({
+  fee,
+  native,
+  fiat,
+  currency,
+}: {
+  fee: CryptoMoney | undefined;
+  native: CryptoInfo;
+  fiat: bigint;
+  currency: string;
+}) {
+  const { t } = useTranslation('app', { keyPrefix: 'actions' });
+  if (!fee) return null;
+  return (
+    <>
+      <UIDefinitionList.Item name={t('gasFees')} value={readable.gas(fee, native)} />
+      <UIDefinitionList.Item
+        name={t('gasFeesInCurrency', { currency })}
+        value={readable.fiatMoney(fiat, currency)}
+      />
+    </>
+  );
+}
+
 export interface ConfirmSwapProps {
   from: CryptoInfo;
   to: CryptoInfo;
@@ -128,15 +156,7 @@ export function ConfirmSwap({
       />
       <UIDefinitionList style={styles.gap}>
         <UIDefinitionList.Item name={t('rate')} value={readable.rate(rate, { from, to })} />
-        {fee ? (
-          <>
-            <UIDefinitionList.Item name={t('gasFees')} value={readable.gas(fee, native)} />
-            <UIDefinitionList.Item
-              name={t('gasFeesInCurrency', { currency })}
-              value={readable.fiatMoney(feePrice.amount, currency)}
-            />
-          </>
-        ) : null}
+        <GasFeeRows fee={fee} native={native} fiat={feePrice.amount} currency={currency} />
         <UIDefinitionList.Item total name={t('total')} value={readable.fiatMoney(total, currency)} />
       </UIDefinitionList>
       {!isWalletActive ? (
@@ -226,15 +246,7 @@ export function ApproveSpendToken({
           value={readable.fiatMoney(price.amount, currency)}
         />
         <UIDefinitionList.Item name={t('approveSpender')} value={spender} />
-        {fee ? (
-          <>
-            <UIDefinitionList.Item name={t('gasFees')} value={readable.gas(fee, native)} />
-            <UIDefinitionList.Item
-              name={t('gasFeesInCurrency', { currency })}
-              value={readable.fiatMoney(feePrice.amount, currency)}
-            />
-          </>
-        ) : null}
+        <GasFeeRows fee={fee} native={native} fiat={feePrice.amount} currency={currency} />
       </UIDefinitionList>
       {!gas.isEnoughBalanceForTransaction ? <NotEnoughGasMessage chainId={crypto.chainId} /> : null}
       {engine ? <PoweredBy style={styles.gap} engine={engine} /> : null}

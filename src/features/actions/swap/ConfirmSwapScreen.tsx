@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { router } from 'expo-router';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { CryptoInfo } from '@/chains/provider';
 import { useMerixPrimaryWalletId } from '@/features/merix';
@@ -61,6 +61,40 @@ async function afterBroadcast(steps: { log?: () => void; complete: () => Promise
       reportAfterBroadcast(navigationError);
     }
   }
+}
+
+type SwapFee = NonNullable<ReturnType<typeof useEstimateGas>['data']>;
+
+/**
+ * One swap per screen: the broadcast runs once whatever the swipes, and once it went out the swipe
+ * stays locked (`lock`) and only the completion runs, which can no longer fail the swap.
+ */
+function useSendSwapOnce() {
+  const once = useRef(false);
+  const [sent, setSent] = useState(false);
+  const sendOnce = async (
+    fee: SwapFee | null | undefined,
+    broadcast: (fee: SwapFee) => Promise<unknown>,
+    after: { log?: () => void; complete: (fee: SwapFee) => Promise<unknown> },
+  ) => {
+    if (once.current) return;
+    if (!fee) throw new Error(GAS_DATA_NOT_AVAILABLE);
+    once.current = true;
+    try {
+      await broadcast(fee);
+    } catch (error) {
+      // Nothing went out: the swipe may be tried again.
+      once.current = false;
+      throw error;
+    }
+    setSent(true);
+    await afterBroadcast({ ...(after.log ? { log: after.log } : {}), complete: () => after.complete(fee) });
+  };
+  const lock = <G extends { isEnoughBalanceForTransaction: boolean }>(gas: G): G => ({
+    ...gas,
+    isEnoughBalanceForTransaction: gas.isEnoughBalanceForTransaction && !sent,
+  });
+  return { sendOnce, lock };
 }
 
 /** The swap's third step: the partner's exchange or the on-chain quote, confirmed and sent. */
@@ -211,7 +245,7 @@ export function OffRampSwapScreen({
     !!exchange && payinOk,
   );
   const send = useSendTransaction(walletId, cryptoIn);
-  const [sent, setSent] = useState(false);
+  const { sendOnce, lock } = useSendSwapOnce();
 
   if (receiveCheck.isLoading) return <UILoadingScreen message={t('gettingAQuote')} />;
   if (!receivable) {
@@ -248,32 +282,32 @@ export function OffRampSwapScreen({
     rate: number;
     price: { amount: bigint; currency: string };
   }) => {
-    if (sent) return;
-    const fee = gas.data;
-    if (!fee) throw new Error(GAS_DATA_NOT_AVAILABLE);
-    await send({
-      to: exchange.payinAddress,
-      amount: amountIn,
-      gas: fee,
-      ...(exchange.memo ? { data: exchange.memo } : {}),
-      tracking: {
-        type: 'Swap',
-        price,
-        to: cryptoOut,
-        toAmount: exchange.amountOut,
-        rate,
-        engine,
-        swapId: exchange.id,
-      } as never,
-    });
-    setSent(true);
-    await afterBroadcast({
-      log: () => {
-        order.markPaid(request);
-        analyticsEvents.logSwap({ fromChain: cryptoIn.chainId, toChain: cryptoOut.chainId });
+    await sendOnce(
+      gas.data,
+      (fee) =>
+        send({
+          to: exchange.payinAddress,
+          amount: amountIn,
+          gas: fee,
+          ...(exchange.memo ? { data: exchange.memo } : {}),
+          tracking: {
+            type: 'Swap',
+            price,
+            to: cryptoOut,
+            toAmount: exchange.amountOut,
+            rate,
+            engine,
+            swapId: exchange.id,
+          } as never,
+        }),
+      {
+        log: () => {
+          order.markPaid(request);
+          analyticsEvents.logSwap({ fromChain: cryptoIn.chainId, toChain: cryptoOut.chainId });
+        },
+        complete: (fee) => onSubmit({ amountOut: exchange.amountOut, gasEstimate: fee.estimate }),
       },
-      complete: () => onSubmit({ amountOut: exchange.amountOut, gasEstimate: fee.estimate }),
-    });
+    );
   };
 
   return (
@@ -282,7 +316,7 @@ export function OffRampSwapScreen({
       to={cryptoOut}
       amountIn={amountIn}
       amountOut={exchange.amountOut}
-      gas={{ ...gas, isEnoughBalanceForTransaction: gas.isEnoughBalanceForTransaction && !sent }}
+      gas={lock(gas)}
       isWalletActive={activeCheck.isActive}
       engine={engine}
       handleSubmit={handleSubmit}
@@ -379,7 +413,7 @@ export function OnChainSwapScreen({
   );
   const native = useMemo(() => ({ chainId: cryptoIn.chainId }), [cryptoIn.chainId]);
   const send = useSendTransaction(walletId, native);
-  const [sent, setSent] = useState(false);
+  const { sendOnce, lock } = useSendSwapOnce();
 
   if (quoteCheck.isLoading) return <UILoadingScreen message={t('calcGasPrice')} />;
   if (quoteCheck.error) return <UIErrorScreen error={quoteCheck.error} />;
@@ -411,29 +445,30 @@ export function OnChainSwapScreen({
       rate: number;
       price: { amount: bigint; currency: string };
     }) => {
-      if (sent) return;
-      const fee = swapGas.data;
-      if (!fee) throw new Error(GAS_DATA_NOT_AVAILABLE);
       // Checked again at the last moment: what is signed is what was checked.
-      await check(quote, amountIn);
-      await send({
-        to: quote.transaction.to,
-        data: quote.transaction.data,
-        amount: cryptoMoney.parse(quote.transaction.value || '0'),
-        gas: fee,
-        tracking: {
-          type: 'Swap',
-          price,
-          from: cryptoIn,
-          fromAmount: amountIn,
-          to: cryptoOut,
-          toAmount: amountOut,
-          rate,
-          engine,
-        } as never,
-      });
-      setSent(true);
-      await afterBroadcast({ complete: () => onSubmit({ amountOut, gasEstimate: fee.estimate }) });
+      await sendOnce(
+        swapGas.data,
+        async (fee) => {
+          await check(quote, amountIn);
+          await send({
+            to: quote.transaction.to,
+            data: quote.transaction.data,
+            amount: cryptoMoney.parse(quote.transaction.value || '0'),
+            gas: fee,
+            tracking: {
+              type: 'Swap',
+              price,
+              from: cryptoIn,
+              fromAmount: amountIn,
+              to: cryptoOut,
+              toAmount: amountOut,
+              rate,
+              engine,
+            } as never,
+          });
+        },
+        { complete: (fee) => onSubmit({ amountOut, gasEstimate: fee.estimate }) },
+      );
     };
     return (
       <ConfirmSwap
@@ -441,7 +476,7 @@ export function OnChainSwapScreen({
         to={cryptoOut}
         amountIn={amountIn}
         amountOut={amountOut}
-        gas={{ ...swapGas, isEnoughBalanceForTransaction: swapGas.isEnoughBalanceForTransaction && !sent }}
+        gas={lock(swapGas)}
         engine={engine}
         handleSubmit={handleSubmit}
       />

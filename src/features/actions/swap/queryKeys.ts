@@ -1,3 +1,6 @@
+import type { TrustlineChange } from '@/chains/provider';
+import { cryptoMoney } from '@/money';
+
 /** Keys of the swap confirmation's own reads; none of them is kept after its screen. */
 
 export const swapAddressCheckQueryKey = (side: 'receive' | 'payin', chainId: number, address: string) =>
@@ -13,3 +16,22 @@ export const allowanceQueryKey = (
   chainId: number,
   amount: string,
 ) => ['allowed', owner, token, spender, chainId, amount] as const;
+
+/** The prepared trust-line or opt-in change a partner swap's target needs. */
+export const allowTrustLineQueryKey = (
+  chain: string,
+  walletId: string,
+  diff: readonly TrustlineChange[],
+  address: string,
+) =>
+  [
+    chain,
+    'allowTrustlineOrOptIn',
+    walletId,
+    diff.map((change) =>
+      'limit' in change
+        ? [change.token, cryptoMoney.toString(change.limit)]
+        : [change.token, change.isClosing],
+    ),
+    address,
+  ] as const;

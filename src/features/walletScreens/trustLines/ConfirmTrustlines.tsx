@@ -5,7 +5,6 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import superjson from 'superjson';
 import type { TransactionEstimate } from '@/chains/provider';
 import { useUserCurrency } from '@/foundation/store';
-import { MultichainWallet } from '@/keys';
 import { type CryptoMoney, cryptoMoney } from '@/money';
 import { UIDefinitionList } from '@/ui/display/UIDefinitionList';
 import { UIErrorScreen } from '@/ui/frames/UIErrorScreen';
@@ -24,10 +23,9 @@ import { TransactionFeeSelector } from '@/wallet/fees/TransactionFeeSelector';
 import { usePriorityOptions } from '@/wallet/fees/usePriorityOptions';
 import { useSelectedWallet } from '@/wallet/portfolio';
 import { useCryptoPrice } from '@/wallet/prices';
-import { useWalletSeed } from '@/wallet/records';
-import { useProvider } from '@/wallet/registry';
 import { NotEnoughGasMessage } from '@/wallet/send/NotEnoughGasMessage';
 import { WaitForTransaction } from '@/wallet/tracked/WaitForTransaction';
+import { useSendTrustLineChange } from '@/wallet/trustLines/useSendTrustLineChange';
 import type { ConfirmTrustlinesParams } from './EditTrustlines';
 import { useTrustLineSheetData } from './trustLineSheetData';
 
@@ -95,8 +93,7 @@ export function ConfirmTrustlines() {
 
   const wallet = useSelectedWallet();
   const { verifyPassCode } = useTrustLineSheetData();
-  const requestSeed = useWalletSeed();
-  const provider = useProvider(chainId);
+  const sendChange = useSendTrustLineChange(wallet.id, chainId, verifyPassCode);
   const address = useWalletAddress(wallet.id, chainId);
   const native = useCrypto(useMemo(() => ({ chainId }), [chainId]));
   const [nativeBalance] = useWalletCryptoBalance(
@@ -124,22 +121,9 @@ export function ConfirmTrustlines() {
 
   const submit = async () => {
     const gas = fees.gas;
-    if (!gas || !provider?.sendTransaction) return;
-    // The card's name comes with the card feature; until then the prompt names no card.
-    const seed = await requestSeed(
-      wallet.id,
-      t('tapCardToUpdateTrustlines', { defaultValue: 'Tap "{{name}}" card to update trustlines', name: '' }),
-    );
-    // A cancelled card tap ends here, before the pass code is asked for nothing.
-    if (!seed) return;
-    if (!(await verifyPassCode())) return;
-    const sent = await provider.sendTransaction({
-      from: new MultichainWallet(seed),
-      to: '',
-      amount: cryptoMoney.zero,
-      gas: gas.payload,
-    });
-    setHash(sent.hash);
+    if (!gas) return;
+    const sent = await sendChange(gas);
+    if (sent) setHash(sent);
   };
 
   return (
