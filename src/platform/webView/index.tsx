@@ -125,6 +125,10 @@ const styles = StyleSheet.create({ fill: { flex: 1 } });
 
 export const WebPageComponent = FrameWebPage satisfies WebPage;
 
+/** The window of the page framed in the holder, read when needed: its first messages come before any load event. */
+const framedWindow = (holder: HTMLIFrameElement | null): Window | null =>
+  holder?.contentDocument?.querySelector('iframe')?.contentWindow ?? null;
+
 /**
  * The browser build of the in-app browser: the page in the same sandboxed frame, inside a holder whose
  * policy lets it move anywhere on the web (http and https) and nowhere else. A browser keeps a page of
@@ -153,7 +157,7 @@ function BrowsingFramePage({
   useImperativeHandle(
     ref,
     () => ({
-      postMessage: (text, origin) => pageWindow()?.postMessage(text, origin),
+      postMessage: (text, origin) => framedWindow(holderFrame.current)?.postMessage(text, origin),
       goBack: () => undefined,
       goForward: () => undefined,
       reload: () => setLoads((count) => count + 1),
@@ -163,7 +167,7 @@ function BrowsingFramePage({
 
   useEffect(() => {
     const receive = (event: MessageEvent) => {
-      const page = pageWindow();
+      const page = framedWindow(holderFrame.current);
       if (page === null || event.source !== page || typeof event.data !== 'string') return;
       handlers.current.onMessage?.(event.data, event.origin);
     };
