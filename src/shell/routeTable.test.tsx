@@ -76,6 +76,12 @@ jest.mock('@/features/actions/receive/ReceiveWalletStep', () => {
   return { ReceiveWalletStep: () => <View testID="receive-wallet-step" /> };
 });
 
+// So does the buy and sell flows' wallet step, which values each wallet at market prices.
+jest.mock('@/features/actions/chooseWallet/ChooseWalletScreen', () => {
+  const { View } = jest.requireActual('react-native');
+  return { ChooseWalletScreen: () => <View testID="choose-wallet-step" /> };
+});
+
 const APP_DIR = path.resolve(__dirname, '../app');
 
 /**
@@ -126,7 +132,7 @@ function renderRoutes(
       // Only whether a code is stored is read here; the value stands in for a stored hash.
       sensitiveSettings: () => ({ passCode, useBiometrics: false }),
       pendingTransactions: () => ({ transactions: [], moneyGramTransactions: [] }),
-      settings: () => ({ privacyMode: false }),
+      settings: () => ({ privacyMode: false, bookmarks: [] }),
       auth: () => ({ accessToken: null, refreshToken: null }),
       legal: () => ({ confirmations: [] }),
     },
