@@ -457,6 +457,8 @@ describe('an order that is never paid', () => {
         })
       ).transactionInfo.status;
     expect(await statusesUntil(changeNow, 'failed')).toEqual(['waiting', 'failed']);
-    expect(await statusesUntil(letsExchange, 'overdue')).toEqual(['overdue']);
+    // Read once ChangeNow's order has failed, LetsExchange's (made just after) is overdue by then or soon.
+    const lets = await statusesUntil(letsExchange, 'overdue');
+    expect(lets.filter((status) => status !== 'wait')).toEqual(['overdue']);
   });
 });

@@ -131,6 +131,20 @@ describe('the balance stream against the devstack', () => {
     unmount();
   }, 40_000);
 
+  /** Waits until `check` passes, by the real clock: the timers (and Date) are the test's. */
+  async function inRealTime(check: () => void, ms: number): Promise<void> {
+    const start = process.hrtime.bigint();
+    for (;;) {
+      try {
+        check();
+        return;
+      } catch (error) {
+        if (process.hrtime.bigint() - start > BigInt(ms) * 1_000_000n) throw error;
+      }
+      await act(() => new Promise((resolve) => setImmediate(resolve)));
+    }
+  }
+
   it('falls back to polling the service once the stream has been silent for a minute', async () => {
     const { wallet, address } = await freshWallet('quiet');
     // Timers are the test's from here; the sockets and requests to the devstack stay real.
@@ -154,10 +168,9 @@ describe('the balance stream against the devstack', () => {
         jest.advanceTimersByTime(STREAM_SILENCE_MS + 31_000);
       });
       await waitFor(() => expect(debug).toHaveBeenCalledWith('poll balances'), { timeout: 5_000 });
-      await waitFor(() => expect(polls()).toEqual([{ path: expect.any(String), status: 200 }]), {
-        timeout: 10_000,
-        interval: 100,
-      });
+      // The service's answer comes in real time: a wait on the fake clock can run out before it, on a
+      // busy machine.
+      await inRealTime(() => expect(polls()).toEqual([{ path: expect.any(String), status: 200 }]), 20_000);
       expect(ether()).toBeDefined();
       unmount();
     } finally {
