@@ -7,6 +7,7 @@ import { accountsFamily } from './accounts.mjs';
 import { billsFamily } from './bills.mjs';
 import { generalFamily } from './general.mjs';
 import { createJwtIssuer } from './jwt.mjs';
+import { merixFamily } from './merix.mjs';
 import { moneyGramFamily } from './moneyGram.mjs';
 import { createPaymentsState } from './payments.mjs';
 import { prepaidCardsFamily } from './prepaidCards.mjs';
@@ -32,13 +33,14 @@ import { walletLoginFamily } from './walletLogin.mjs';
  *   & NonNullable<Parameters<typeof swapsFamily>[0]> & NonNullable<Parameters<typeof reloadableCardsFamily>[0]>
  *   & Parameters<typeof moneyGramFamily>[0] & Parameters<typeof accountsFamily>[0]
  *   & Parameters<typeof prepaidCardsFamily>[0] & Parameters<typeof billsFamily>[0]
- *   & Parameters<typeof topUpsFamily>[0] & Parameters<typeof createPaymentsState>[0], 'jwt' | 'payments'>
+ *   & Parameters<typeof topUpsFamily>[0] & Parameters<typeof merixFamily>[0]
+ *   & Parameters<typeof createPaymentsState>[0], 'jwt' | 'payments'>
  *   & { jwt?: import('./payments.mjs').JwtIssuer }} FamilyOptions
  */
 
 const FAMILIES = [walletLoginFamily, generalFamily, swapsFamily, moneyGramFamily, accountsFamily];
 // The order families share one payments state: wallet tokens, idempotency records, Qel balances.
-const PAYMENT_FAMILIES = [prepaidCardsFamily, reloadableCardsFamily, billsFamily, topUpsFamily];
+const PAYMENT_FAMILIES = [prepaidCardsFamily, reloadableCardsFamily, billsFamily, topUpsFamily, merixFamily];
 const HOST = '127.0.0.1';
 export const HUX_PATH = '/api/gql';
 

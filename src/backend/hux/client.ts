@@ -4,6 +4,7 @@ import { BACKEND_URLS } from './backendUrls';
 import { type BillOperations, billOperations } from './bills';
 import { useHuxClientEnv, useHuxTenantId } from './environment';
 import { type GeneralOperations, generalOperations } from './general';
+import { type MerixOperations, merixOperations } from './merix';
 import { type MoneyGramOperations, moneyGramOperations } from './moneyGram';
 import { type PrepaidCardOperations, prepaidCardOperations } from './prepaidCards';
 import { type ProductCatalogueOperations, productCatalogueOperations } from './productCatalogue';
@@ -31,6 +32,7 @@ export type HuxClient = WalletLoginOperations &
   PrepaidCardOperations &
   BillOperations &
   TopUpOperations &
+  MerixOperations &
   ProductCatalogueOperations &
   AccountOperations;
 
@@ -51,6 +53,7 @@ export function createClient(
     ...prepaidCardOperations(transport),
     ...billOperations(transport),
     ...topUpOperations(transport),
+    ...merixOperations(transport),
     ...productCatalogueOperations(transport),
     ...accountOperations(transport),
   });

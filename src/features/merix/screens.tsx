@@ -1,29 +1,18 @@
 import { useTranslation } from 'react-i18next';
 import { PlaceholderScreen } from '@/ui/stack/PlaceholderScreen';
 
-// Rewards tab and section screens, stand-ins until they are built.
-export function RewardsTabScreen() {
-  const { t } = useTranslation('app', { keyPrefix: 'screenTitles' });
-  return (
-    <PlaceholderScreen name="RewardsTabScreen" title={t('rewardsTabScreen', { defaultValue: 'Rewards' })} />
-  );
-}
+export { EnterMerix } from './EnterMerix';
+export { Open } from './OpenScreen';
+export { OrvantaScreen as Orvanta } from './OrvantaScreen';
+export { RewardsHistoryScreen as TransactionsHistory } from './RewardsHistoryScreen';
+export { RewardsTabScreen } from './RewardsTabScreen';
 
-export function Open() {
-  const { t } = useTranslation('app', { keyPrefix: 'screenTitles' });
-  return <PlaceholderScreen name="Open" title={t('open', { defaultValue: 'Invitation' })} />;
-}
-
+// Screens of the section still to come.
 export function BuyQelsForPi() {
   const { t } = useTranslation('app', { keyPrefix: 'screenTitles' });
   return (
     <PlaceholderScreen name="BuyQelsForPi" title={t('buyQelsForPi', { defaultValue: 'Buy Qels for Pi' })} />
   );
-}
-
-export function EnterMerix() {
-  const { t } = useTranslation('app', { keyPrefix: 'screenTitles' });
-  return <PlaceholderScreen name="EnterMerix" title={t('enterMerix', { defaultValue: 'Merix' })} />;
 }
 
 export function Referrals() {
@@ -39,19 +28,4 @@ export function ReferralsHistory() {
       title={t('referralsHistory', { defaultValue: 'Referrals history' })}
     />
   );
-}
-
-export function TransactionsHistory() {
-  const { t } = useTranslation('app', { keyPrefix: 'screenTitles' });
-  return (
-    <PlaceholderScreen
-      name="TransactionsHistory"
-      title={t('transactionsHistory', { defaultValue: 'Rewards history' })}
-    />
-  );
-}
-
-export function Orvanta() {
-  const { t } = useTranslation('app', { keyPrefix: 'screenTitles' });
-  return <PlaceholderScreen name="Orvanta" title={t('orvanta', { defaultValue: 'Orvanta' })} />;
 }
