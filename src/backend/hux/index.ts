@@ -6,11 +6,6 @@ export { parseJWT } from './jwt';
 export type {
   HuxMerixWalletInfo,
   MerixCommandResult,
-  RefereeStats,
-  ReferralStatus,
-  ReferralsPage,
-  RewardsExpireQueueData,
-  RewardsHistoryData,
   RewardsHistoryParams,
   RewardsInfo,
 } from './merix';

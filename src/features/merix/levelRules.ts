@@ -51,7 +51,8 @@ export function claimDaysLeft(createdAt: readonly (string | number)[], now: Date
   const deadline = new Date(Math.min(...times));
   deadline.setDate(deadline.getDate() + CLAIM_WINDOW_DAYS);
   const offsetChange = (deadline.getTimezoneOffset() - now.getTimezoneOffset()) * 60_000;
-  return Math.trunc((deadline.getTime() - now.getTime() - offsetChange) / DAY_MS);
+  // `|| 0`: a deadline passed by less than a day counts as 0 days, never as minus zero.
+  return Math.trunc((deadline.getTime() - now.getTime() - offsetChange) / DAY_MS) || 0;
 }
 
 /** The amount of a history row as the list shows it. */

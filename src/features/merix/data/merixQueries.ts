@@ -233,7 +233,10 @@ export function decimalOf(value: string | number | null | undefined): CryptoMone
   }
 }
 
-/** The primary wallet's spendable Qels: the smaller of its balance and today's limit. */
+/**
+ * The primary wallet's spendable Qels: the smaller of its balance and today's limit.
+ * @public the Qel inputs of the order screens offer at most this
+ */
 export function usePrimaryWalletQels() {
   const { primaryWalletId } = useMerixPrimaryWalletId();
   const query = useMerixInfo(primaryWalletId);
@@ -260,7 +263,8 @@ export function qelAmountsOf(
 
 /**
  * Qels per US dollar, from the general configuration; none while it is unknown or not positive, so
- * that nothing is priced at a made-up rate.
+ * that nothing is priced at a made-up rate: the Qel inputs stay off until it is known.
+ * @public the Qel inputs of the order screens price Qels by it
  */
 export function useQelsUsdPrice() {
   const query = useGeneralHUXConfig();
