@@ -12,7 +12,7 @@ import { UICard } from '@/ui/primitives/UICard';
 import { UIText } from '@/ui/primitives/UIText';
 
 /** Where a referral link leads a new user: the steps that earn the referral bonus, then a wallet. */
-export function Open() {
+export function OpenScreen() {
   const { t } = useTranslation('app', { keyPrefix: 'welcome' });
   const colors = useColors();
   const router = useRouter();
@@ -34,7 +34,7 @@ export function Open() {
   return (
     <View
       style={[styles.fill, { paddingTop: insets.top, paddingBottom: insets.bottom + 16 }]}
-      testID="screen-Open"
+      testID="invitation"
     >
       <ScrollView contentContainerStyle={styles.content}>
         <View style={[styles.band, { backgroundColor: colors.lightBlue }]}>

@@ -122,7 +122,7 @@ export function OrvantaScreen() {
   );
 
   return (
-    <View style={styles.fill} testID="screen-Orvanta">
+    <View style={styles.fill} testID="orvanta">
       <UIStackScreen title={t('orvanta', { defaultValue: 'Orvanta' })} />
       <FlatList
         data={rows}

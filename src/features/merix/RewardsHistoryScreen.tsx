@@ -36,7 +36,7 @@ export function RewardsHistoryScreen() {
   const error = walletError ?? history.error;
   if (error) return <UIErrorScreen error={error} onRetry={() => history.refetch()} />;
   return (
-    <View style={styles.fill} testID="screen-RewardsHistory">
+    <View style={styles.fill} testID="rewards-history">
       <UIStackScreen title={title} />
       <FlatList
         data={rows}

@@ -61,13 +61,13 @@ export function MerixIntroScreen() {
 }
 
 /** The rewards tab: the account of the primary rewards wallet, or the programme and its enrolment. */
-export function RewardsTabScreen() {
+export function RewardsTabContent() {
   const { primaryRewardsWallets, isLoading, error, refetch } = useMerixPrimaryWallets();
   if (isLoading) return <UILoadingScreen />;
   if (error) return <UIErrorScreen error={error} onRetry={() => refetch()} />;
   if (primaryRewardsWallets.length === 0) return <MerixIntroScreen />;
   return (
-    <View style={styles.fill} testID="screen-RewardsTabScreen">
+    <View style={styles.fill} testID="merix-main">
       <UIHeader large title="Rewards" />
       <MerixScreen />
     </View>

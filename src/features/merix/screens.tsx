@@ -1,11 +1,54 @@
+import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
 import { PlaceholderScreen } from '@/ui/stack/PlaceholderScreen';
+import { OpenScreen } from './OpenScreen';
+import { OrvantaScreen } from './OrvantaScreen';
+import { RewardsHistoryScreen } from './RewardsHistoryScreen';
+import { RewardsTabContent } from './RewardsTabScreen';
 
 export { EnterMerix } from './EnterMerix';
-export { Open } from './OpenScreen';
-export { OrvantaScreen as Orvanta } from './OrvantaScreen';
-export { RewardsHistoryScreen as TransactionsHistory } from './RewardsHistoryScreen';
-export { RewardsTabScreen } from './RewardsTabScreen';
+
+/** Names the routed screen in every state it shows (loading, failed or its page). */
+function Routed({ name, children }: { name: string; children: ReactNode }) {
+  return (
+    <View testID={`screen-${name}`} style={styles.fill}>
+      {children}
+    </View>
+  );
+}
+
+export function RewardsTabScreen() {
+  return (
+    <Routed name="RewardsTabScreen">
+      <RewardsTabContent />
+    </Routed>
+  );
+}
+
+export function Open() {
+  return (
+    <Routed name="Open">
+      <OpenScreen />
+    </Routed>
+  );
+}
+
+export function Orvanta() {
+  return (
+    <Routed name="Orvanta">
+      <OrvantaScreen />
+    </Routed>
+  );
+}
+
+export function TransactionsHistory() {
+  return (
+    <Routed name="TransactionsHistory">
+      <RewardsHistoryScreen />
+    </Routed>
+  );
+}
 
 // Screens of the section still to come.
 export function BuyQelsForPi() {
@@ -29,3 +72,5 @@ export function ReferralsHistory() {
     />
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

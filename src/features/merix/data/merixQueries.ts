@@ -10,7 +10,7 @@ import {
 } from '@/backend/hux';
 import { useKeyValueString } from '@/foundation/storedValue/useKeyValue';
 import { type CryptoMoney, cryptoMoney } from '@/money';
-import { useWalletsAddresses } from '@/wallet/addresses';
+import { getAddressId, useWalletsAddresses } from '@/wallet/addresses';
 import { useHUXWalletToken } from '@/wallet/backendLogin';
 import { useWallets } from '@/wallet/records';
 
@@ -23,7 +23,7 @@ export const PRIMARY_WALLET_ID_KEY = 'merix.primaryWalletId';
 /** Lower-case identity address → app wallet id, in wallet order; a later wallet of the same address wins. */
 export function useHUXWalletAddressesMap(): { walletAddressToIdMap: Readonly<Record<string, string>> } {
   const wallets = useWallets();
-  const { addresses, getAddressId } = useWalletsAddresses();
+  const { addresses } = useWalletsAddresses();
   return useMemo(() => {
     const map: Record<string, string> = {};
     for (const wallet of wallets) {
@@ -31,7 +31,7 @@ export function useHUXWalletAddressesMap(): { walletAddressToIdMap: Readonly<Rec
       if (first) map[first.toLowerCase()] = wallet.id;
     }
     return { walletAddressToIdMap: map };
-  }, [wallets, addresses, getAddressId]);
+  }, [wallets, addresses]);
 }
 
 /** A wallet's rewards role, with the app wallet it belongs to (none for an address of no wallet here). */
