@@ -3,7 +3,8 @@
 // from lifetime earnings, daily rewards waiting to be claimed and the history of credited rewards. The
 // Qel balances are the payments state's, so orders spend what rewards credit. Codes are not mailed:
 // `GET /devstack/merix/newsletterCodes?email=…` lists them; `POST /devstack/merix/dailyRewards` (body
-// {address, qels, ageDays?}) queues a daily reward for the account that address belongs to.
+// {address, qels, ageDays?}) queues a daily reward for the account that address belongs to, and
+// `POST /devstack/merix/referrers` (body {address}) enrols an address and gives its referral code.
 import { randomBytes } from 'node:crypto';
 import { readBody, sendJson } from '../http.mjs';
 import { huxError } from './errors.mjs';
@@ -343,6 +344,29 @@ export function merixFamily({ jwt, payments, now = () => Date.now() }) {
     };
   }
 
+  /**
+   * @param {string} address
+   * @param {string} huxId
+   * @param {string | null} referredBy
+   */
+  function newAccount(address, huxId, referredBy) {
+    /** @type {Account} */
+    const account = {
+      address,
+      huxId,
+      secondaries: new Set(),
+      referralCode: randomBytes(4).toString('hex').toUpperCase(),
+      referredBy,
+      lifetimeQels: 0,
+      newsletter: { email: '', completed: false },
+      history: [],
+      queue: [],
+    };
+    state.accounts.set(address, account);
+    state.codes.set(account.referralCode, address);
+    return account;
+  }
+
   const ok = () => ({ __typename: 'ComandSuccess', success: true });
   const refused = (/** @type {string} */ code) => ({ __typename: 'ErrorObject', code, correlationId: null });
 
@@ -509,20 +533,7 @@ export function merixFamily({ jwt, payments, now = () => Date.now() }) {
           if (deviceId !== '') state.referralDevices.add(deviceId);
           referredBy = referrer;
         }
-        /** @type {Account} */
-        const account = {
-          address: wallet.address,
-          huxId: wallet.id,
-          secondaries: new Set(),
-          referralCode: randomBytes(4).toString('hex').toUpperCase(),
-          referredBy,
-          lifetimeQels: 0,
-          newsletter: { email: '', completed: false },
-          history: [],
-          queue: [],
-        };
-        state.accounts.set(account.address, account);
-        state.codes.set(account.referralCode, account.address);
+        newAccount(wallet.address, wallet.id, referredBy);
         return ok();
       },
       rewardsWalletAssign: (
@@ -702,6 +713,30 @@ export function merixFamily({ jwt, payments, now = () => Date.now() }) {
       .catch(() => sendJson(response, 400, { error: 'unreadable body' }));
   }
 
+  /**
+   * Enrols an address as a primary wallet, as its owner would have done on another phone, and gives
+   * its referral code: the referrer of a test's invitation link.
+   * @type {import('./types').Route}
+   */
+  function referrersRoute(request, response) {
+    readBody(request)
+      .then((body) => {
+        const { address } = JSON.parse(body.toString('utf8') || '{}');
+        if (typeof address !== 'string' || !/^0x[0-9a-fA-F]{40}$/.test(address)) {
+          sendJson(response, 400, { error: 'an Ethereum address is needed' });
+          return;
+        }
+        const lower = address.toLowerCase();
+        if (state.secondaryOf.has(lower)) {
+          sendJson(response, 409, { error: 'the address is attached to an account' });
+          return;
+        }
+        const account = accountOf(lower) ?? newAccount(lower, `referrer-${lower}`, null);
+        sendJson(response, 200, { referralCode: account.referralCode });
+      })
+      .catch(() => sendJson(response, 400, { error: 'unreadable body' }));
+  }
+
   return {
     name: 'merix',
     typeDefs,
@@ -710,6 +745,7 @@ export function merixFamily({ jwt, payments, now = () => Date.now() }) {
     routes: {
       'GET /devstack/merix/newsletterCodes': newsletterCodesRoute,
       'POST /devstack/merix/dailyRewards': dailyRewardsRoute,
+      'POST /devstack/merix/referrers': referrersRoute,
     },
   };
 }

@@ -165,6 +165,23 @@ export function MerixScreen() {
         </View>
       </UICard>
       {quests ? <Quests quests={quests} /> : null}
+      {data?.isReferral ? (
+        <>
+          <UIText style={styles.heading}>
+            {t('referralProgress', { defaultValue: 'Referral Progress' })}
+          </UIText>
+          <ReferralProgress
+            steps={{
+              createDeFiWallet: true,
+              registerMerix: true,
+              newsletterSubscribe: Boolean(quests?.newsletter?.completed),
+              exchanges: Boolean(quests?.swaps?.completed),
+              cards: Boolean(quests?.card?.completed),
+              drc: Boolean(quests?.drc?.completed),
+            }}
+          />
+        </>
+      ) : null}
       <UIText style={styles.heading}>{t('rewards', { defaultValue: 'Rewards' })}</UIText>
       <UICard
         style={styles.card}
@@ -241,6 +258,29 @@ export function MerixScreen() {
   );
 }
 
+/** The steps of a referee, each checked once done. */
+export function ReferralProgress({ steps }: { steps: Record<string, boolean> }) {
+  const { t } = useTranslation('app', { keyPrefix: 'welcome' });
+  const colors = useColors();
+  const rows: [string, string][] = [
+    ['createDeFiWallet', t('createOrImportDefiWallet', { defaultValue: 'Create or Import DeFi Wallet' })],
+    ['registerMerix', t('registerToMerix', { defaultValue: 'Register in Merix' })],
+    ['newsletterSubscribe', t('subscribeToOurNewsletter', { defaultValue: 'Subscribe to Our Newsletter' })],
+  ];
+  return (
+    <UICard style={styles.card} testID="merix-referral-progress">
+      {rows.map(([key, text]) => (
+        <View key={key} style={styles.line} testID={`referral-step-${key}${steps[key] ? '-done' : ''}`}>
+          <UIText style={styles.stepText}>{text}</UIText>
+          <UIText style={{ color: steps[key] ? colors.success : colors.subdued }}>
+            {steps[key] ? '✓' : '○'}
+          </UIText>
+        </View>
+      ))}
+    </UICard>
+  );
+}
+
 /** A perk: its title over its percent. */
 export function RewardTile({ title, percent }: { title: string; percent: string }) {
   const colors = useColors();
@@ -283,4 +323,5 @@ const styles = StyleSheet.create({
   tileTitle: { fontSize: 12 },
   tilePercent: { fontSize: 20, ...fontFaces.bold },
   empty: { textAlign: 'center', marginTop: 16 },
+  stepText: { flex: 1 },
 });
