@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { mnemonicToAccount } from 'viem/accounts';
 import { newAppPage } from './support/browser.mjs';
-import { importWalletUntilHome, pastPushGuard } from './support/onboarding.mjs';
+import { openImportForm, pastPushGuard } from './support/onboarding.mjs';
 import { assertWholePassCodeSheet } from './support/passCodeSheet.mjs';
 import { appSuite } from './support/suite.mjs';
 
@@ -50,13 +50,27 @@ test('an invited user enrols a wallet, completes a quest, claims a reward with t
     await page.getByRole('button', { name: 'Continue with Talvo' }).click();
     await page.waitForURL((url) => url.pathname === '/signUp/defi');
 
-    await importWalletUntilHome(page, { name: 'Rewards', phrase: PHRASE, code: CODE });
-    await page.getByText('Join Merix', { exact: true }).click();
+    // With the invitation's code stored, the import ends on the rewards tab rather than at home.
+    const phraseField = await openImportForm(page);
+    await pastPushGuard(page);
+    await page.getByLabel('Name').fill('Rewards');
+    await phraseField.fill(PHRASE);
+    await pastPushGuard(page);
+    await page.getByRole('button', { name: 'Import' }).click();
+    const field = page.locator('[data-testid="pass-code-field"]');
+    await page.getByText('Enter passcode', { exact: true }).waitFor();
+    await field.fill(CODE);
+    await page.getByRole('button', { name: 'Enter' }).click();
+    await page.getByText('Confirm new passcode', { exact: true }).waitFor();
+    await field.fill(CODE);
+    await page.getByRole('button', { name: 'Enter' }).click();
+    await page.waitForURL((url) => url.pathname === '/rewards');
     await page.getByText('Merix & Orvanta', { exact: true }).waitFor();
     await pastPushGuard(page);
     await page.getByRole('button', { name: 'Enter Orvanta' }).click();
     await page.getByText('Select wallet', { exact: true }).waitFor();
     await page.getByText('Rewards', { exact: true }).last().click();
+    await pastPressGuard(page);
     await page.getByRole('button', { name: 'Continue' }).click();
     await page.getByText('Selected wallets', { exact: true }).waitFor();
     await pastPushGuard(page);
@@ -115,6 +129,10 @@ test('an invited user enrols a wallet, completes a quest, claims a reward with t
     await history.getByText('Newsletter Subscription', { exact: true }).waitFor({ state: 'detached' });
     assert.equal(await history.getByText('+250 QELs', { exact: true }).count(), 1);
     assert.deepEqual(errors, []);
+  } catch (error) {
+    await page.screenshot({ path: '/tmp/rewards-e2e-failure.png' }).catch(() => {});
+    console.log(page.url(), errors);
+    throw error;
   } finally {
     await page.close();
   }

@@ -1,17 +1,22 @@
 import { useRouter } from 'expo-router';
+import { useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useColors } from '@/foundation/theme';
 import { UIButton } from '@/ui/buttons/UIButton';
+import { UIIconButton } from '@/ui/buttons/UIIconButton';
 import { fontFaces } from '@/ui/fontFaces';
 import { UIErrorScreen } from '@/ui/frames/UIErrorScreen';
 import { UIHeader } from '@/ui/frames/UIHeader';
 import { UILoadingScreen } from '@/ui/frames/UILoadingScreen';
 import { useInsets } from '@/ui/frames/useInsets';
 import { QelsIcon, TalvoCoinIcon } from '@/ui/icons/brandIcons';
+import { SettingsIcon } from '@/ui/icons/listIcons';
 import { UIText } from '@/ui/primitives/UIText';
-import { useMerixPrimaryWallets } from './data/merixQueries';
+import { useMerixPrimaryWalletId, useMerixPrimaryWallets } from './data/merixQueries';
+import { useMerixCommands } from './data/useMerixCommands';
 import { MerixScreen } from './MerixScreen';
+import { MerixWalletsSettingsSheet, type MerixWalletsSettingsSheetHandle } from './MerixWalletsSettingsSheet';
 
 const INTRO_ROWS = [
   ['connectWallet', 'Connect primary and secondary wallets using the settings icon'],
@@ -66,10 +71,38 @@ export function RewardsTabContent() {
   if (isLoading) return <UILoadingScreen />;
   if (error) return <UIErrorScreen error={error} onRetry={() => refetch()} />;
   if (primaryRewardsWallets.length === 0) return <MerixIntroScreen />;
+  return <RewardsMain />;
+}
+
+function RewardsMain() {
+  const { t } = useTranslation('app', { keyPrefix: 'merix' });
+  const colors = useColors();
+  const { primaryWalletId, primaryWallets, setPrimaryWalletId } = useMerixPrimaryWalletId();
+  const commands = useMerixCommands();
+  const sheet = useRef<MerixWalletsSettingsSheetHandle>(null);
   return (
     <View style={styles.fill} testID="merix-main">
-      <UIHeader large title="Rewards" />
+      {/* The title is the section's name in every language. */}
+      <UIHeader
+        large
+        title="Rewards"
+        actions={
+          <UIIconButton
+            testID="merix-settings"
+            title={t('primaryWallet', { defaultValue: 'Primary wallet' })}
+            icon={<SettingsIcon color={colors.default} />}
+            onPress={() => sheet.current?.present()}
+          />
+        }
+      />
       <MerixScreen />
+      <MerixWalletsSettingsSheet
+        ref={sheet}
+        primaryWallets={primaryWallets}
+        selectedPrimaryWalletId={primaryWalletId}
+        setSelectedPrimaryWalletId={setPrimaryWalletId}
+        commands={commands}
+      />
     </View>
   );
 }

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { PlaceholderScreen } from '@/ui/stack/PlaceholderScreen';
+import { BuyQelsForPiScreen } from './BuyQelsForPiScreen';
 import { OpenScreen } from './OpenScreen';
 import { OrvantaScreen } from './OrvantaScreen';
 import { RewardsHistoryScreen } from './RewardsHistoryScreen';
@@ -52,9 +53,10 @@ export function TransactionsHistory() {
 
 // Screens of the section still to come.
 export function BuyQelsForPi() {
-  const { t } = useTranslation('app', { keyPrefix: 'screenTitles' });
   return (
-    <PlaceholderScreen name="BuyQelsForPi" title={t('buyQelsForPi', { defaultValue: 'Buy Qels for Pi' })} />
+    <Routed name="BuyQelsForPi">
+      <BuyQelsForPiScreen />
+    </Routed>
   );
 }
 
