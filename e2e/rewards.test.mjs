@@ -75,10 +75,8 @@ test('an invited user enrols a wallet, completes a quest, claims a reward with t
     await page.getByText('Selected wallets', { exact: true }).waitFor();
     await pastPushGuard(page);
     await page.getByRole('button', { name: 'Create rewards wallet' }).click();
-    // Enrolled: the flow returns to its first step, where the wallet is no longer on offer.
-    await page.getByText('No available wallets', { exact: true }).waitFor();
-
-    await page.goto('/rewards');
+    // Enrolled: the flow's stack is left, and the tab, which follows the roles, shows the account.
+    await page.waitForURL((url) => url.pathname === '/rewards');
     await page.getByText('Lifetime earnings', { exact: true }).waitFor();
     await page.locator('[data-testid="merix-level-0"]').waitFor();
     assert.equal(await page.locator('[data-testid="merix-qel-balance"]').textContent(), '0 QELs');
@@ -109,7 +107,8 @@ test('an invited user enrols a wallet, completes a quest, claims a reward with t
     await page.waitForURL((url) => url.pathname === '/merix/orvanta');
     const claim = page.getByRole('button', { name: 'Claim my rewards · 250 QELs' });
     await claim.waitFor();
-    await page.getByText('7 days left', { exact: true }).waitFor();
+    // Queued moments ago: a few seconds short of seven days, cut to whole days.
+    await page.getByText('6 days left', { exact: true }).waitFor();
     await claim.click();
     await assertWholePassCodeSheet(page);
     await page.keyboard.type(CODE);
@@ -117,7 +116,9 @@ test('an invited user enrols a wallet, completes a quest, claims a reward with t
 
     await page.goBack();
     await page.waitForURL((url) => url.pathname === '/rewards');
-    await page.getByText('1,250 QELs', { exact: true }).waitFor();
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="merix-qel-balance"]')?.textContent === '1,250 QELs',
+    );
     await pastPressGuard(page);
     await page.getByText('Current QELs Balance', { exact: true }).click();
     await page.waitForURL((url) => url.pathname === '/merix/rewardsHistory');

@@ -6,6 +6,8 @@ export { parseJWT } from './jwt';
 export type {
   HuxMerixWalletInfo,
   MerixCommandResult,
+  ReferralStatus,
+  ReferralsPage,
   RewardsHistoryParams,
   RewardsInfo,
 } from './merix';

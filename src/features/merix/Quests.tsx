@@ -107,6 +107,7 @@ function EnterEmail() {
     <UIBottomSheetDynamicHeight style={styles.sheet}>
       <UITextInput
         label={common('email', { defaultValue: 'Email' })}
+        accessibilityLabel={common('email', { defaultValue: 'Email' })}
         value={email}
         onChangeText={setEmail}
         autoCapitalize="none"

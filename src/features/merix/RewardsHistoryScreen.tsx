@@ -45,6 +45,7 @@ export function RewardsHistoryScreen() {
         ListHeaderComponent={
           <UITextInput
             label={t('search', { defaultValue: 'Search' })}
+            accessibilityLabel={t('search', { defaultValue: 'Search' })}
             value={typed}
             onChangeText={setTyped}
             autoCapitalize="none"

@@ -1,10 +1,9 @@
 import type { ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
-import { PlaceholderScreen } from '@/ui/stack/PlaceholderScreen';
 import { BuyQelsForPiScreen } from './BuyQelsForPiScreen';
 import { OpenScreen } from './OpenScreen';
 import { OrvantaScreen } from './OrvantaScreen';
+import { ReferralsHistoryScreen, ReferralsScreen } from './ReferralsScreens';
 import { RewardsHistoryScreen } from './RewardsHistoryScreen';
 import { RewardsTabContent } from './RewardsTabScreen';
 
@@ -51,7 +50,6 @@ export function TransactionsHistory() {
   );
 }
 
-// Screens of the section still to come.
 export function BuyQelsForPi() {
   return (
     <Routed name="BuyQelsForPi">
@@ -61,17 +59,18 @@ export function BuyQelsForPi() {
 }
 
 export function Referrals() {
-  const { t } = useTranslation('app', { keyPrefix: 'screenTitles' });
-  return <PlaceholderScreen name="Referrals" title={t('referrals', { defaultValue: 'Referrals' })} />;
+  return (
+    <Routed name="Referrals">
+      <ReferralsScreen />
+    </Routed>
+  );
 }
 
 export function ReferralsHistory() {
-  const { t } = useTranslation('app', { keyPrefix: 'screenTitles' });
   return (
-    <PlaceholderScreen
-      name="ReferralsHistory"
-      title={t('referralsHistory', { defaultValue: 'Referrals history' })}
-    />
+    <Routed name="ReferralsHistory">
+      <ReferralsHistoryScreen />
+    </Routed>
   );
 }
 

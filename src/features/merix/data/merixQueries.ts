@@ -1,8 +1,9 @@
-import { useQuery } from '@tanstack/react-query';
+import { useInfiniteQuery, useQuery } from '@tanstack/react-query';
 import { useMemo } from 'react';
 import {
   type HuxMerixWalletInfo,
   merixQueryKeys,
+  type ReferralStatus,
   type RewardsHistoryParams,
   type RewardsInfo,
   useGeneralHUXConfig,
@@ -275,4 +276,40 @@ export function useQelsUsdPrice() {
     error: query.error,
     refetch: query.refetch,
   };
+}
+
+export function useRefereeStats(walletId: string | undefined) {
+  const client = useHuxClient();
+  const { getHuxToken } = useHUXWalletToken();
+  return useQuery({
+    queryKey: merixQueryKeys.refereeStats(walletId),
+    enabled: walletId !== undefined,
+    queryFn: async () => client.getRefereeStats(await getHuxToken(walletId as string)),
+  });
+}
+
+const REFERRALS_PAGE = 10;
+
+/** The referrals of an account in pages of 10; each page asks with a fresh read token. */
+export function useUserReferrals({
+  walletId,
+  status,
+}: {
+  walletId: string | undefined;
+  status: ReferralStatus;
+}) {
+  const client = useHuxClient();
+  const { getHuxToken } = useHUXWalletToken();
+  return useInfiniteQuery({
+    queryKey: merixQueryKeys.referrals(walletId, status),
+    enabled: walletId !== undefined,
+    initialPageParam: 0,
+    queryFn: async ({ pageParam }) =>
+      client.getUserReferrals({
+        walletToken: await getHuxToken(walletId as string),
+        offset: pageParam,
+        status,
+      }),
+    getNextPageParam: (page, _pages, offset) => (page?.hasNextPage ? offset + REFERRALS_PAGE : undefined),
+  });
 }
