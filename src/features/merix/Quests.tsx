@@ -3,8 +3,11 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import type { RewardsInfo } from '@/backend/hux';
+import { useAppAlert } from '@/foundation/alerts';
+import { env } from '@/foundation/env';
 import { useLocale } from '@/foundation/i18n/useLocale';
 import { useColors } from '@/foundation/theme';
+import { systemBrowser } from '@/platform/systemBrowser';
 import { UIButton } from '@/ui/buttons/UIButton';
 import { UIPassCodeInput } from '@/ui/codeInput/UIPassCodeInput';
 import { fontFaces } from '@/ui/fontFaces';
@@ -20,6 +23,7 @@ import {
 } from '@/ui/sheets/UIBottomSheet';
 import { UIBottomSheetDynamicHeight } from '@/ui/sheets/UIBottomSheetHeights';
 import { useBottomSheetNavigation, useBottomSheetRouteParams } from '@/ui/sheets/useBottomSheetNavigation';
+import { useHUXWalletId } from '@/wallet/backendLogin/useHUXWalletToken';
 import { readable } from '@/wallet/format/readable';
 import { useMerixPrimaryWalletId } from './data/merixQueries';
 import {
@@ -88,6 +92,9 @@ interface NewsletterSheetData {
   subscribe(email: string): Promise<NewsletterResult>;
   verify(code: string): Promise<NewsletterResult>;
 }
+
+/** The Pi Browser's page in the Google Play store. */
+const PI_BROWSER_STORE_PAGE = 'https://play.google.com/store/apps/details?id=pi.browser';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
@@ -192,6 +199,33 @@ export function Quests({ quests }: { quests: QuestsRecord }) {
       component: VerifyNewsletterSubscription,
     },
   }));
+  const huxWalletId = useHUXWalletId();
+  const alert = useAppAlert();
+  // The Pi app with the account's backend id when the Pi Browser is there, else the Pi Browser's store page.
+  const handlePiQuest = async () => {
+    try {
+      if (await systemBrowser.canOpenPiLinks()) {
+        if (!primaryWalletId) throw new Error('No primary wallet');
+        const id = await huxWalletId(primaryWalletId);
+        await systemBrowser.openPiLink(`pi://${env.PI_APP_HOST}/auth/?memo=${encodeURIComponent(id)}`);
+      } else {
+        await systemBrowser.open(PI_BROWSER_STORE_PAGE);
+      }
+    } catch {
+      alert.show(
+        t('headsUp!', { defaultValue: 'Heads Up!' }),
+        t('pleaseInstallLatestTalvoAppToProceed', {
+          defaultValue: 'Please, install latest Talvo app version to proceed with quest',
+        }),
+        [
+          {
+            text: t('install', { defaultValue: 'Install' }),
+            onPress: () => systemBrowser.open(env.STORE_LINK).catch(() => {}),
+          },
+        ],
+      );
+    }
+  };
   const newsletter = quests.newsletter;
   const present = () => {
     const data: NewsletterSheetData = {
@@ -204,6 +238,19 @@ export function Quests({ quests }: { quests: QuestsRecord }) {
   return (
     <View style={styles.section}>
       <UIText style={styles.heading}>{t('quests', { defaultValue: 'Quests' })}</UIText>
+      <UICard
+        testID="merix-pi-quest"
+        onPress={quests.pi?.completed ? undefined : () => handlePiQuest().catch(() => {})}
+        title={t('get1000QELs', { defaultValue: 'Get 1000 QELs' })}
+        subtitle={
+          quests.pi?.completed
+            ? t('yourOneDollarInQelsReceived', { defaultValue: 'You have got your $1 in QELs!' })
+            : t('yourOneDollarInQelsAwaits', {
+                defaultValue: 'Your $1 in QELs awaits - click through to claim your bonus now',
+                host: env.PI_APP_HOST,
+              })
+        }
+      />
       <UICard
         onPress={() => router.push('/merix/referrals')}
         title="+ 5000 QELs"
