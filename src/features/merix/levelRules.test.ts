@@ -2,10 +2,12 @@ import { cryptoMoney } from '@/money';
 import type { RewardsHistoryItem } from './data/merixQueries';
 import {
   claimDaysLeft,
+  keptByQuickFilter,
   levelProgress,
   matchesRewardSearch,
   perkPercent,
   previewProgress,
+  rewardDays,
 } from './levelRules';
 
 describe('the level slider of the main screen', () => {
@@ -93,5 +95,43 @@ describe('the reward history search', () => {
     expect([thousand, twelve].filter((entry) => matchesRewardSearch(entry, search, locale))).toEqual(
       expected,
     );
+  });
+});
+
+describe('the reward history quick filters', () => {
+  it.each([
+    ['All', 'ANYTHING', true],
+    ['Holding', 'TOKEN_HOLDING', true],
+    ['Holding', 'REVERSE_TOKEN_HOLDING', true],
+    ['Holding', 'NEWSLETTER_SUBSCRIPTION', false],
+    ['Referral', 'REFERAL_APP', true],
+    ['Swap', 'CHANGENOW_SWAP', true],
+    ['Claim', 'TOKEN_HOLDING', false],
+  ])('%s keeps %s: %p', (filter, sourceType, kept) => {
+    expect(keptByQuickFilter(filter, sourceType)).toBe(kept);
+  });
+});
+
+describe('the reward history by day', () => {
+  const at = (id: string, y: number, m: number, d: number, h: number) => ({
+    id,
+    date: new Date(y, m, d, h).toISOString(),
+  });
+  it('puts days newest first and rows newest first within a day', () => {
+    const rows = [
+      at('a', 2026, 0, 1, 9),
+      at('b', 2026, 0, 2, 8),
+      at('c', 2026, 0, 1, 20),
+      at('d', 2026, 0, 2, 23),
+    ];
+    expect(
+      rewardDays(rows).map(({ day, rows: dayRows }) => [
+        new Date(day).getDate(),
+        dayRows.map((row) => row.id),
+      ]),
+    ).toEqual([
+      [2, ['d', 'b']],
+      [1, ['c', 'a']],
+    ]);
   });
 });

@@ -81,3 +81,49 @@ export function matchesRewardSearch(item: RewardsHistoryItem, search: string, lo
   }
   return item.title.toLowerCase().includes(query);
 }
+
+/** The quick filters of the reward history and the kinds of reward each keeps ("All" keeps every row). */
+export const REWARD_HISTORY_QUICK_FILTERS = [
+  { value: 'All', title: 'All' },
+  { value: 'Referral', title: 'Referral' },
+  { value: 'Claim', title: 'Claim' },
+  { value: 'VirtualGiftCard', title: 'Virtual Gift Card' },
+  { value: 'BillPayment', title: 'Bill Payment' },
+  { value: 'Swap', title: 'Swap' },
+  { value: 'Holding', title: 'Token Holding' },
+] as const;
+
+const REWARD_HISTORY_SOURCE_TYPES: Readonly<Record<string, readonly string[]>> = {
+  Referral: [
+    'REFERAL_APP',
+    'REFERAL_CEFI',
+    'REFERRAL_QUEST_COMPLETED',
+    'CHANGENOW_REFERRAL_SWAP',
+    'REFERRAL_VIRTUAL_CARD',
+    'QUEST_COMPLETED',
+    'REFERRAL_CELLPAY_BILL',
+  ],
+  Claim: ['CLAIM'],
+  VirtualGiftCard: ['VIRTUAL_GIFT_CARD'],
+  BillPayment: ['CELLPAY_BILL'],
+  Swap: ['CROSSCHAIN_SWAP', 'CHANGENOW_SWAP'],
+  Holding: ['TOKEN_HOLDING', 'REVERSE_TOKEN_HOLDING'],
+};
+
+/** Whether a quick filter keeps a row. */
+export function keptByQuickFilter(filter: string, sourceType: string): boolean {
+  const kinds = REWARD_HISTORY_SOURCE_TYPES[filter];
+  return kinds === undefined || kinds.includes(sourceType);
+}
+
+/** Rows grouped by their local calendar day, days newest first and rows newest first within a day. */
+export function rewardDays<T extends { date: string }>(rows: readonly T[]): { day: number; rows: T[] }[] {
+  const byDay = new Map<number, T[]>();
+  const time = (row: T) => Date.parse(row.date) || 0;
+  for (const row of [...rows].sort((a, b) => time(b) - time(a))) {
+    const date = new Date(time(row));
+    const day = new Date(date.getFullYear(), date.getMonth(), date.getDate()).getTime();
+    byDay.set(day, [...(byDay.get(day) ?? []), row]);
+  }
+  return [...byDay.entries()].map(([day, dayRows]) => ({ day, rows: dayRows }));
+}
