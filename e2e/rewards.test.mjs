@@ -122,13 +122,19 @@ test('an invited user enrols a wallet, completes a quest, claims a reward with t
     await pastPressGuard(page);
     await page.getByText('Current QELs Balance', { exact: true }).click();
     await page.waitForURL((url) => url.pathname === '/merix/rewardsHistory');
-    const history = page.locator('[data-testid="rewards-history"]');
-    await history.getByText('Token Holding', { exact: true }).waitFor();
-    await history.getByText('Newsletter Subscription', { exact: true }).waitFor();
+    const rows = page.locator('[data-testid="rewards-history"] [data-testid^="merix-reward-"]');
+    await rows.getByText('Token Holding', { exact: true }).waitFor();
+    await rows.getByText('Newsletter Subscription', { exact: true }).waitFor();
     // A search by amount finds the reward as the list writes it.
     await page.getByLabel('Search').fill('250');
-    await history.getByText('Newsletter Subscription', { exact: true }).waitFor({ state: 'detached' });
-    assert.equal(await history.getByText('+250 QELs', { exact: true }).count(), 1);
+    await rows.getByText('Newsletter Subscription', { exact: true }).waitFor({ state: 'detached' });
+    assert.equal(await rows.getByText('+250 QELs', { exact: true }).count(), 1);
+    // A quick filter by kind: the newsletter's reward is no token holding.
+    await page.getByLabel('Search').fill('');
+    await rows.getByText('Newsletter Subscription', { exact: true }).waitFor();
+    await page.locator('[data-testid="rewards-history"] [data-testid="quick_filter_Holding"]').click();
+    await rows.getByText('Newsletter Subscription', { exact: true }).waitFor({ state: 'detached' });
+    assert.equal(await rows.count(), 1);
     assert.deepEqual(errors, []);
   } catch (error) {
     await page.screenshot({ path: '/tmp/rewards-e2e-failure.png' }).catch(() => {});
