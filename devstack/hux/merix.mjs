@@ -8,6 +8,7 @@
 import { randomBytes } from 'node:crypto';
 import { readBody, sendJson } from '../http.mjs';
 import { huxError } from './errors.mjs';
+import { WALLET_TOKEN } from './jwt.mjs';
 import { assertEmail, randomDigits, USD_PER_QEL } from './payments.mjs';
 
 /** @typedef {import('./types').HuxContext} HuxContext */
@@ -270,7 +271,7 @@ export function merixFamily({ jwt, payments, now = () => Date.now() }) {
   /** @param {unknown} token */
   function walletOfToken(token) {
     const claims = jwt.verify(token);
-    if (!claims || claims.typ !== 'wallet' || typeof claims.address !== 'string') {
+    if (claims?.typ !== WALLET_TOKEN || typeof claims.address !== 'string') {
       throw huxError('invalid wallet token', 'UNAUTHENTICATED');
     }
     return { id: String(claims.id), address: claims.address.toLowerCase() };

@@ -193,6 +193,7 @@ export function MerixScreen() {
         style={styles.card}
         onPress={shareReferral}
         title={t('earnFromYourReferralsDRCPurchase', {
+          // biome-ignore lint/suspicious/noTemplateCurlyInString: a dollar sign before the translation's placeholder
           defaultValue: "Earn ${{amount}} from your referrals' Dravik Card purchase",
           amount: commissions?.referralDravikCard ?? 0,
         })}
