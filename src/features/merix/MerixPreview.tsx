@@ -50,6 +50,7 @@ export function MerixPreview() {
               })}
             </UIText>
             <View
+              testID="merix-preview-bar"
               style={[styles.track, { backgroundColor: colors.silver }]}
               accessibilityRole="progressbar"
               accessibilityValue={{ min: 0, max: bar.max, now: bar.value }}
