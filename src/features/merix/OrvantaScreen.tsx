@@ -1,5 +1,6 @@
 import { useMutation } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
+import { useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { isUserAbort } from '@/foundation/alerts/errors';
@@ -7,14 +8,17 @@ import { useLocale } from '@/foundation/i18n/useLocale';
 import { useColors } from '@/foundation/theme';
 import { cryptoMoney } from '@/money';
 import { UIButton } from '@/ui/buttons/UIButton';
+import { UIIconButton } from '@/ui/buttons/UIIconButton';
 import { fontFaces } from '@/ui/fontFaces';
 import { UIErrorScreen } from '@/ui/frames/UIErrorScreen';
 import { UILoadingScreen } from '@/ui/frames/UILoadingScreen';
 import { useInsets } from '@/ui/frames/useInsets';
 import { usePrivacyMode } from '@/ui/hooks/usePrivacyMode';
+import { SettingsIcon } from '@/ui/icons/listIcons';
 import { UICard } from '@/ui/primitives/UICard';
 import { UIText } from '@/ui/primitives/UIText';
 import { UIStackScreen } from '@/ui/stack/UIStackScreen';
+import { useFormattedFiat } from '@/wallet/format/hooks';
 import { readable } from '@/wallet/format/readable';
 import { BoosterLevel } from './BoosterLevel';
 import {
@@ -27,6 +31,7 @@ import {
 import { useMerixCommands } from './data/useMerixCommands';
 import { claimDaysLeft } from './levelRules';
 import { MerixTransaction } from './MerixTransaction';
+import { MerixWalletsSettingsSheet, type MerixWalletsSettingsSheetHandle } from './MerixWalletsSettingsSheet';
 
 /** The daily rewards of $Talvo holders, claimed within their 7 days, the booster level and the token. */
 export function OrvantaScreen() {
@@ -36,11 +41,19 @@ export function OrvantaScreen() {
   const router = useRouter();
   const insets = useInsets();
   const privacy = usePrivacyMode();
-  const { primaryWalletId } = useMerixPrimaryWalletId();
+  const { primaryWalletId, primaryWallets, setPrimaryWalletId } = useMerixPrimaryWalletId();
+  const sheet = useRef<MerixWalletsSettingsSheetHandle>(null);
   const info = useMerixInfo(primaryWalletId);
   const history = useRewardsHistory({ walletId: primaryWalletId });
   const unclaimed = useUnclaimedRewards(primaryWalletId);
   const commands = useMerixCommands();
+  const talvoUsd = useFormattedFiat(
+    cryptoMoney.toBigInt(
+      cryptoMoney.fromBigInt(integerOf(info.data?.talvoBalanceUsd), info.data?.talvoDecimals ?? 0),
+      2,
+    ),
+    'USD',
+  );
   const claim = useMutation({
     mutationFn: () =>
       commands.claimRewards(
@@ -104,6 +117,16 @@ export function OrvantaScreen() {
           <UIText>{t('totalTalvo', { defaultValue: 'Total $Talvo' })}</UIText>
           <UIText>{privacy ? '****' : cryptoMoney.readable(talvo)}</UIText>
         </View>
+        <View style={styles.line}>
+          <UIText>{t('usdValue', { defaultValue: 'USD Value' })}</UIText>
+          <UIText>{privacy ? '****' : talvoUsd}</UIText>
+        </View>
+        {data?.boostProgressNext ? (
+          <View style={styles.line}>
+            <UIText>{t('toNextBooster', { defaultValue: 'To next booster' })}</UIText>
+            <UIText>{`$${readable.number(Number(data.boostProgressNext) || 0, locale)}`}</UIText>
+          </View>
+        ) : null}
       </UICard>
       <UICard style={styles.card} title={t('getTalvo', { defaultValue: 'Get $Talvo' })}>
         <UIButton
@@ -123,7 +146,16 @@ export function OrvantaScreen() {
 
   return (
     <View style={styles.fill} testID="orvanta">
-      <UIStackScreen title={t('orvanta', { defaultValue: 'Orvanta' })} />
+      <UIStackScreen
+        title={t('orvanta', { defaultValue: 'Orvanta' })}
+        actions={
+          <UIIconButton
+            title={t('primaryWallet', { defaultValue: 'Primary wallet' })}
+            icon={<SettingsIcon color={colors.default} />}
+            onPress={() => sheet.current?.present()}
+          />
+        }
+      />
       <FlatList
         data={rows}
         keyExtractor={(row) => row.id}
@@ -135,6 +167,13 @@ export function OrvantaScreen() {
           </UIText>
         }
         contentContainerStyle={{ padding: 16, paddingBottom: insets.bottom + 200 }}
+      />
+      <MerixWalletsSettingsSheet
+        ref={sheet}
+        primaryWallets={primaryWallets}
+        selectedPrimaryWalletId={primaryWalletId}
+        setSelectedPrimaryWalletId={setPrimaryWalletId}
+        commands={commands}
       />
     </View>
   );
