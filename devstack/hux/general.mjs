@@ -1,6 +1,7 @@
 // The tenant's general configuration, the list of tenants and the report of a chain transaction.
 import { huxError } from './errors.mjs';
 import { WALLET_TOKEN } from './jwt.mjs';
+import { USD_PER_QEL } from './payments.mjs';
 
 const typeDefs = /* GraphQL */ `
   type TenantColors {
@@ -70,7 +71,8 @@ export const DEFAULT_TENANTS = [
 /** The configuration served when the request names no known tenant: no tenant, every product on. */
 export function defaultGeneralConfig() {
   return {
-    usdQelPrice: 0.01,
+    // Qels per US dollar: the rate at which orders take Qels.
+    usdQelPrice: 1 / USD_PER_QEL,
     changeNowRewardGoalSum: 100,
     prepaidCardRewardGoalSum: 50,
     billOrderFlatUsdFee: 1.5,

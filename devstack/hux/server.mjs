@@ -8,6 +8,7 @@ import { billsFamily } from './bills.mjs';
 import { dravikCardsFamily } from './dravikCards.mjs';
 import { generalFamily } from './general.mjs';
 import { createJwtIssuer } from './jwt.mjs';
+import { merixFamily } from './merix.mjs';
 import { moneyGramFamily } from './moneyGram.mjs';
 import { createPaymentsState } from './payments.mjs';
 import { prepaidCardsFamily } from './prepaidCards.mjs';
@@ -34,6 +35,7 @@ import { walletLoginFamily } from './walletLogin.mjs';
  *   & Parameters<typeof moneyGramFamily>[0] & Parameters<typeof accountsFamily>[0]
  *   & Parameters<typeof prepaidCardsFamily>[0] & Parameters<typeof billsFamily>[0]
  *   & Parameters<typeof topUpsFamily>[0] & Parameters<typeof dravikCardsFamily>[0]
+ *   & Parameters<typeof merixFamily>[0]
  *   & Parameters<typeof createPaymentsState>[0], 'jwt' | 'payments'>
  *   & { jwt?: import('./payments.mjs').JwtIssuer }} FamilyOptions
  */
@@ -47,6 +49,7 @@ const PAYMENT_FAMILIES = [
   billsFamily,
   topUpsFamily,
   dravikCardsFamily,
+  merixFamily,
 ];
 const HOST = '127.0.0.1';
 export const HUX_PATH = '/api/gql';

@@ -5,6 +5,7 @@ import { type BillOperations, billOperations } from './bills';
 import { type DravikCardOperations, dravikCardOperations } from './dravikCards';
 import { useHuxClientEnv, useHuxTenantId } from './environment';
 import { type GeneralOperations, generalOperations } from './general';
+import { type MerixOperations, merixOperations } from './merix';
 import { type MoneyGramOperations, moneyGramOperations } from './moneyGram';
 import { type PrepaidCardOperations, prepaidCardOperations } from './prepaidCards';
 import { type ProductCatalogueOperations, productCatalogueOperations } from './productCatalogue';
@@ -33,6 +34,7 @@ export type HuxClient = WalletLoginOperations &
   BillOperations &
   TopUpOperations &
   DravikCardOperations &
+  MerixOperations &
   ProductCatalogueOperations &
   AccountOperations;
 
@@ -54,6 +56,7 @@ export function createClient(
     ...billOperations(transport),
     ...topUpOperations(transport),
     ...dravikCardOperations(transport),
+    ...merixOperations(transport),
     ...productCatalogueOperations(transport),
     ...accountOperations(transport),
   });

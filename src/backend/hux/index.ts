@@ -1,8 +1,16 @@
 export { BACKEND_URLS } from './backendUrls';
-export { useHuxClient } from './client';
+export { type HuxClient, useHuxClient } from './client';
 export { type HuxEnvironment, useHuxClientEnv, useHuxTenantId } from './environment';
 export { useGeneralHUXConfig } from './generalConfig';
 export { parseJWT } from './jwt';
+export type {
+  HuxMerixWalletInfo,
+  MerixCommandResult,
+  ReferralStatus,
+  ReferralsPage,
+  RewardsHistoryParams,
+  RewardsInfo,
+} from './merix';
 export type { PrepaidVirtualCard, RedemptionInfo } from './prepaidCards';
 export type { SurchargeRule } from './productCatalogue';
 export {
@@ -11,6 +19,9 @@ export {
   changeNowPairsQueryKey,
   changeNowRangeQueryKey,
   HUX_QUERY_ROOT,
+  MERIX_QUERY_ROOT,
+  merixMutationKeys,
+  merixQueryKeys,
   moneyGramStatusQueryKey,
   partnerSwapEstimateQueryKey,
   prepaidVirtualCardsQueryKey,

@@ -71,6 +71,38 @@ export const CREATE_QELS_ONLY_CARD_ORDER_MUTATION_KEY = [
 
 // Outside the family: a switch of environment leaves these queries as they are.
 
+/** The first element of every rewards key: each rewards command refreshes the whole family by it. */
+export const MERIX_QUERY_ROOT = ['merix'] as const;
+
+/** The rewards keys. The account of a wallet is keyed by the wallet id alone, the roles by the addresses. */
+export const merixQueryKeys = {
+  info: (walletId: string | undefined) => [...MERIX_QUERY_ROOT, walletId] as const,
+  walletsInfo: (addresses: readonly string[]) => [...MERIX_QUERY_ROOT, addresses] as const,
+  rewardsQueue: (walletId: string | undefined) =>
+    [...MERIX_QUERY_ROOT, 'rewardsQueueHistory', walletId] as const,
+  assignTransactionAddress: (walletId: string | undefined) =>
+    [...MERIX_QUERY_ROOT, 'assignTransactionAddress', walletId] as const,
+  refereeStats: (walletId: string | undefined) => [...MERIX_QUERY_ROOT, 'refereeStats', walletId] as const,
+  referralCode: (walletId: string | undefined) => [...MERIX_QUERY_ROOT, 'referralCode', walletId] as const,
+  referrals: (walletId: string | undefined, status: string) =>
+    [...MERIX_QUERY_ROOT, 'referrals', walletId, status] as const,
+  rewardsHistory: (walletId: string | undefined, params: object | undefined) =>
+    [...MERIX_QUERY_ROOT, 'rewardsHistory', walletId, params] as const,
+};
+
+export const merixMutationKeys = {
+  claimRewards: (rewardIds: readonly string[]) => ['claimRewards', rewardIds] as const,
+  createMerixWallet: (
+    primaryWalletId: string | undefined,
+    secondaryWalletsIds: readonly string[],
+    referralCode: string | undefined,
+  ) => ['createMerixWallet', primaryWalletId, secondaryWalletsIds, referralCode] as const,
+  forceCheck: (primaryWalletId: string | undefined) =>
+    ['forceCheckSecondaryWalletAssignment', primaryWalletId] as const,
+  subscribeToNewsletter: ['subscribeToNewsletter'] as const,
+  verifyNewsletter: (walletId: string | undefined) => ['verifyNewsletterSubscription', walletId] as const,
+};
+
 export const OCCUPATION_CODES_QUERY_KEY = ['occupationCodes'] as const;
 
 export function sendOtpCodeQueryKey(via: OtpChannel, token: string) {

@@ -15,9 +15,10 @@ jest.mock('@/backend/flags', () => ({
   useIsFeatureEnabled: () => ({ features: mockFeatures, isLoading: false }),
 }));
 const mockRewards = { primaryWalletId: undefined as string | undefined };
-jest.mock('@/features/merix', () => ({
-  ...jest.requireActual('@/features/merix'),
+// The rewards card reads the primary wallet and its account from the rewards data hooks.
+jest.mock('@/features/merix/data/merixQueries', () => ({
   useMerixPrimaryWalletId: () => mockRewards,
+  useMerixInfo: () => ({ isLoading: false, data: undefined }),
 }));
 
 let queries: QueryClient;

@@ -1,57 +1,77 @@
-import { useTranslation } from 'react-i18next';
-import { PlaceholderScreen } from '@/ui/stack/PlaceholderScreen';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { BuyQelsForPiScreen } from './BuyQelsForPiScreen';
+import { OpenScreen } from './OpenScreen';
+import { OrvantaScreen } from './OrvantaScreen';
+import { ReferralsHistoryScreen, ReferralsScreen } from './ReferralsScreens';
+import { RewardsHistoryScreen } from './RewardsHistoryScreen';
+import { RewardsTabContent } from './RewardsTabScreen';
 
-// Rewards tab and section screens, stand-ins until they are built.
-export function RewardsTabScreen() {
-  const { t } = useTranslation('app', { keyPrefix: 'screenTitles' });
+export { EnterMerix } from './EnterMerix';
+
+/** Names the routed screen in every state it shows (loading, failed or its page). */
+function Routed({ name, children }: { name: string; children: ReactNode }) {
   return (
-    <PlaceholderScreen name="RewardsTabScreen" title={t('rewardsTabScreen', { defaultValue: 'Rewards' })} />
+    <View testID={`screen-${name}`} style={styles.fill}>
+      {children}
+    </View>
+  );
+}
+
+export function RewardsTabScreen() {
+  return (
+    <Routed name="RewardsTabScreen">
+      <RewardsTabContent />
+    </Routed>
   );
 }
 
 export function Open() {
-  const { t } = useTranslation('app', { keyPrefix: 'screenTitles' });
-  return <PlaceholderScreen name="Open" title={t('open', { defaultValue: 'Invitation' })} />;
-}
-
-export function BuyQelsForPi() {
-  const { t } = useTranslation('app', { keyPrefix: 'screenTitles' });
   return (
-    <PlaceholderScreen name="BuyQelsForPi" title={t('buyQelsForPi', { defaultValue: 'Buy Qels for Pi' })} />
-  );
-}
-
-export function EnterMerix() {
-  const { t } = useTranslation('app', { keyPrefix: 'screenTitles' });
-  return <PlaceholderScreen name="EnterMerix" title={t('enterMerix', { defaultValue: 'Merix' })} />;
-}
-
-export function Referrals() {
-  const { t } = useTranslation('app', { keyPrefix: 'screenTitles' });
-  return <PlaceholderScreen name="Referrals" title={t('referrals', { defaultValue: 'Referrals' })} />;
-}
-
-export function ReferralsHistory() {
-  const { t } = useTranslation('app', { keyPrefix: 'screenTitles' });
-  return (
-    <PlaceholderScreen
-      name="ReferralsHistory"
-      title={t('referralsHistory', { defaultValue: 'Referrals history' })}
-    />
-  );
-}
-
-export function TransactionsHistory() {
-  const { t } = useTranslation('app', { keyPrefix: 'screenTitles' });
-  return (
-    <PlaceholderScreen
-      name="TransactionsHistory"
-      title={t('transactionsHistory', { defaultValue: 'Rewards history' })}
-    />
+    <Routed name="Open">
+      <OpenScreen />
+    </Routed>
   );
 }
 
 export function Orvanta() {
-  const { t } = useTranslation('app', { keyPrefix: 'screenTitles' });
-  return <PlaceholderScreen name="Orvanta" title={t('orvanta', { defaultValue: 'Orvanta' })} />;
+  return (
+    <Routed name="Orvanta">
+      <OrvantaScreen />
+    </Routed>
+  );
 }
+
+export function TransactionsHistory() {
+  return (
+    <Routed name="TransactionsHistory">
+      <RewardsHistoryScreen />
+    </Routed>
+  );
+}
+
+export function BuyQelsForPi() {
+  return (
+    <Routed name="BuyQelsForPi">
+      <BuyQelsForPiScreen />
+    </Routed>
+  );
+}
+
+export function Referrals() {
+  return (
+    <Routed name="Referrals">
+      <ReferralsScreen />
+    </Routed>
+  );
+}
+
+export function ReferralsHistory() {
+  return (
+    <Routed name="ReferralsHistory">
+      <ReferralsHistoryScreen />
+    </Routed>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

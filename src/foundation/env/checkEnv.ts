@@ -122,6 +122,8 @@ export const ENV_FIELDS = {
   /** The maker's token on Ethereum, spelt as the catalogue spells it (EIP-55 mixed case). */
   DEFAULT_TOKEN_ADDRESS: text('0xA671B80BF2548FF9288DA505eCE77e35eb49E7d3'),
   TENANT_NAME: text('Talvo'),
+  /** The host name of the maker's app in the Pi Browser, which sells Qels for Pi. */
+  PI_APP_HOST: text('pi.talvo.example'),
   /** The app's page in the Google Play store; empty when there is no store page to fall back on. */
   STORE_LINK: endpoint('https://play.google.com/store/apps/details?id=com.talvo.wallet'),
   /** The maker's web site, whose pages the app links to when the tenant names none of its own. */

@@ -1,5 +1,5 @@
 import * as Linking from 'expo-linking';
-import { isPlainEmail, openable, type SystemBrowser } from './types';
+import { isPiLink, isPlainEmail, openable, PI_LINK_NOT_OPENED, type SystemBrowser } from './types';
 
 export * from './types';
 
@@ -16,4 +16,10 @@ export const systemBrowser = {
       () => false,
     );
   },
+  openPiLink: async (link) => {
+    if (!isPiLink(link) || !(await Linking.canOpenURL(link).catch(() => false)))
+      throw new Error(PI_LINK_NOT_OPENED);
+    await Linking.openURL(link);
+  },
+  canOpenPiLinks: () => Linking.canOpenURL('pi://').catch(() => false),
 } satisfies SystemBrowser;

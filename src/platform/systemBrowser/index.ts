@@ -1,4 +1,4 @@
-import { isPlainEmail, openable, type SystemBrowser } from './types';
+import { isPlainEmail, openable, PI_LINK_NOT_OPENED, type SystemBrowser } from './types';
 
 export * from './types';
 
@@ -15,4 +15,9 @@ export const systemBrowser = {
     window.location.href = `mailto:${email}`;
     return true;
   },
+  /** A browser has no Pi Browser to hand the link to. */
+  openPiLink: async (_link) => {
+    throw new Error(PI_LINK_NOT_OPENED);
+  },
+  canOpenPiLinks: async () => false,
 } satisfies SystemBrowser;

@@ -1,4 +1,4 @@
-import { isPlainEmail, openable, type SystemBrowser } from './types';
+import { isPiLink, isPlainEmail, openable, PI_LINK_NOT_OPENED, type SystemBrowser } from './types';
 
 export * from './types';
 
@@ -7,6 +7,7 @@ const state = {
   failure: undefined as Error | undefined,
   mailApp: true,
   emails: [] as string[],
+  piApp: true,
 };
 
 /** The system browser for tests: records what it opened, with the same address rule as the real one. */
@@ -21,6 +22,11 @@ export const systemBrowser = {
     state.emails.push(email);
     return true;
   },
+  openPiLink: async (link) => {
+    if (!isPiLink(link) || !state.piApp) throw new Error(PI_LINK_NOT_OPENED);
+    state.opened.push(link);
+  },
+  canOpenPiLinks: async () => state.piApp,
 } satisfies SystemBrowser;
 
 export const systemBrowserFake = {
@@ -36,11 +42,16 @@ export const systemBrowserFake = {
   get emails(): readonly string[] {
     return state.emails;
   },
+  /** Whether the device has the Pi Browser (it has until told otherwise). */
+  setPiApp(present: boolean) {
+    state.piApp = present;
+  },
   /** Whether the device has a mail application (it has one until told otherwise). */
   setMailApp(present: boolean) {
     state.mailApp = present;
   },
   reset() {
+    state.piApp = true;
     state.opened = [];
     state.failure = undefined;
     state.mailApp = true;

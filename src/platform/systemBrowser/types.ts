@@ -13,6 +13,18 @@ export interface SystemBrowser {
    * has none (or `email` is not a plain address), and opens nothing then.
    */
   composeEmail(email: string): Promise<boolean>;
+  /**
+   * Opens a link of the Pi Browser's "pi" scheme in the Pi Browser; rejects with `PI_LINK_NOT_OPENED` for any
+   * other link and when no app on the device takes the scheme.
+   */
+  openPiLink(link: string): Promise<void>;
+  /** Whether an app on the device takes links of the "pi" scheme. */
+  canOpenPiLinks(): Promise<boolean>;
+}
+
+/** A link of the "pi" scheme with a host, as `openPiLink` takes it. */
+export function isPiLink(link: string): boolean {
+  return typeof link === 'string' && /^pi:\/\/[a-z0-9.-]+(\/|$)/i.test(link);
 }
 
 export interface OpenOptions {
@@ -28,6 +40,9 @@ export interface OpenOptions {
 export function isPlainEmail(email: string): boolean {
   return typeof email === 'string' && /^[^\s@?&#/:]+@[^\s@?&#/:]+\.[^\s@?&#/:]+$/.test(email);
 }
+
+/** No app takes the link, or it is no link of the "pi" scheme. */
+export const PI_LINK_NOT_OPENED = 'This link cannot be opened: the Pi Browser is not installed';
 
 export const NOT_OPENED = 'This link cannot be opened: only secure web addresses (https) are opened';
 

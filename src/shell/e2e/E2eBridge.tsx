@@ -4,6 +4,7 @@ import { useAppAlert } from '@/foundation/alerts';
 import { i18n } from '@/foundation/i18n';
 import { useAppDispatch } from '@/foundation/store/hooks';
 import { usePreferredColorScheme } from '@/foundation/theme';
+import { linkEmulator } from '@/platform/linkRouting';
 import { EmulatedNtag215, nfcEmulator } from '@/platform/nfc';
 import { persistor } from '@/shell/store';
 import { useShowComingSoon } from '@/ui/sheets/ComingSoonBottomSheetProvider';
@@ -53,6 +54,8 @@ export function E2eBridge() {
       removeCard: () => nfcEmulator?.remove(),
       failNextCardTap: (fault: 'cancel' | 'timeout') => nfcEmulator?.failNextRequest(fault),
       cardPrompts: () => [...(nfcEmulator?.prompts ?? [])],
+      /** A link reaches the app through the emulated link service, with the parameters it resolved to. */
+      openLink: (params: Record<string, string>) => linkEmulator?.open(params),
       /** Resolves once every change is written to storage, so a reload finds it. */
       flushStore: () => persistor.flush(),
     };

@@ -38,6 +38,11 @@ const mockFlags = { BannersCarousel: false, Merix: false, DravikCards: false };
 jest.mock('@/backend/flags', () => ({
   useIsFeatureEnabled: () => ({ features: mockFlags, isLoading: false }),
 }));
+// The rewards card has its own tests; here no wallet is enrolled in the rewards.
+jest.mock('@/features/merix/data/merixQueries', () => ({
+  useMerixPrimaryWalletId: () => ({ primaryWalletId: undefined }),
+  useMerixInfo: () => ({ isLoading: false, data: undefined }),
+}));
 // The carousel has its own tests and needs the card and rewards features.
 jest.mock('../banners/BannersCarousel', () => {
   const { Text } = jest.requireActual('react-native');

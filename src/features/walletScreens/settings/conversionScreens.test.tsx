@@ -36,6 +36,8 @@ jest.mock('@/backend/cache', () => ({
   ...jest.requireActual('@/backend/cache'),
   useCacheRpcClient: () => ({ balances: { purge: { mutate: jest.fn() } } }),
 }));
+// No wallet of these cases has a rewards role.
+jest.mock('@/features/merix', () => ({ useMerixWallets: () => ({ wallets: [], isLoading: false }) }));
 jest.mock('@/backend/hux', () => ({
   ...jest.requireActual('@/backend/hux'),
   useGeneralHUXConfig: () => ({ data: undefined, isLoading: false, error: null }),

@@ -1,0 +1,328 @@
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import type { RewardsInfo } from '@/backend/hux';
+import { unawaited } from '@/foundation/hooks';
+import { useLocale } from '@/foundation/i18n/useLocale';
+import { useColors } from '@/foundation/theme';
+import { cryptoMoney } from '@/money';
+import { share } from '@/platform/share';
+import { UIButton } from '@/ui/buttons/UIButton';
+import { fontFaces } from '@/ui/fontFaces';
+import { UIErrorScreen } from '@/ui/frames/UIErrorScreen';
+import { UILoadingScreen } from '@/ui/frames/UILoadingScreen';
+import { useInsets } from '@/ui/frames/useInsets';
+import { usePrivacyMode } from '@/ui/hooks/usePrivacyMode';
+import { QelsIcon } from '@/ui/icons/brandIcons';
+import { UICard } from '@/ui/primitives/UICard';
+import { UIText } from '@/ui/primitives/UIText';
+import { ChevronRightIcon } from '@/ui/rows/rowIcons';
+import { useFormattedFiat } from '@/wallet/format/hooks';
+import { readable } from '@/wallet/format/readable';
+import { BoosterLevel } from './BoosterLevel';
+import {
+  integerOf,
+  type RewardsHistoryItem,
+  useMerixInfo,
+  useMerixPrimaryWalletId,
+  useReferralCode,
+  useRewardsHistory,
+  useUnclaimedRewards,
+} from './data/merixQueries';
+import { levelProgress, numberOf, perkPercent } from './levelRules';
+import { MerixTransaction } from './MerixTransaction';
+import { Quests } from './Quests';
+
+const PAGE_ROWS = 10;
+
+function qelsText(value: string | number | null | undefined, decimals: number, locale: string) {
+  return readable.qels(cryptoMoney.fromBigInt(integerOf(value), decimals), locale);
+}
+
+/** The level slider, read only, with the Qels counted so far under its thumb. */
+export function Progress({
+  levelProgressCurrent,
+  levelProgressNext,
+}: Pick<RewardsInfo, 'levelProgressCurrent' | 'levelProgressNext'>) {
+  const { t } = useTranslation('app', { keyPrefix: 'merix' });
+  const colors = useColors();
+  const locale = useLocale();
+  const current = numberOf(levelProgressCurrent);
+  const next = numberOf(levelProgressNext);
+  const { max, value, labelShift } = levelProgress(current, next);
+  const percent = `${(100 * value) / max}%` as const;
+  return (
+    <View style={styles.progress} testID="merix-level-progress">
+      <View style={styles.line}>
+        <UIText>{t('qelsToNextLevel', { defaultValue: 'QELs to next level' })}</UIText>
+        <UIText style={styles.strong}>{readable.number(next, locale)}</UIText>
+      </View>
+      <View
+        style={[styles.track, { backgroundColor: colors.silver }]}
+        accessibilityRole="progressbar"
+        accessibilityValue={{ min: 0, max, now: value }}
+      >
+        <View style={[styles.fill, { width: percent, backgroundColor: colors.secondary }]} />
+        <View style={[styles.thumb, { left: percent, backgroundColor: colors.secondary }]} />
+      </View>
+      <View style={{ marginLeft: percent }}>
+        <UIText style={[styles.thumbLabel, { transform: [{ translateX: -labelShift }] }]}>
+          {`${readable.number(current, locale)}\nQELs`}
+        </UIText>
+      </View>
+    </View>
+  );
+}
+
+/** The rewards account of the primary wallet: level, Qels, quests, shortcuts, perks and the latest rewards. */
+export function MerixScreen() {
+  const { t } = useTranslation('app', { keyPrefix: 'merix' });
+  const colors = useColors();
+  const router = useRouter();
+  const locale = useLocale();
+  const privacy = usePrivacyMode();
+  const insets = useInsets();
+  const primary = useMerixPrimaryWalletId();
+  const info = useMerixInfo(primary.primaryWalletId);
+  const history = useRewardsHistory({ walletId: primary.primaryWalletId });
+  const { nothingToClaim } = useUnclaimedRewards(primary.primaryWalletId);
+  const { referralUrl } = useReferralCode(primary.primaryWalletId);
+  const [refreshing, setRefreshing] = useState(false);
+  const usd = useFormattedFiat(
+    cryptoMoney.toBigInt(
+      cryptoMoney.fromBigInt(integerOf(info.data?.qelBalanceUsd), info.data?.qelDecimals ?? 0),
+      2,
+    ),
+    'USD',
+  );
+
+  if (primary.isLoading || info.isLoading || history.isLoading) return <UILoadingScreen />;
+  const error = primary.error ?? info.error ?? history.error;
+  if (error) return <UIErrorScreen error={error} />;
+
+  const data = info.data;
+  const decimals = data?.qelDecimals ?? 0;
+  const rows: RewardsHistoryItem[] = (history.data ?? []).slice(0, PAGE_ROWS);
+  const masked = (text: string) => (privacy ? '****' : text);
+  const onRefresh = async () => {
+    setRefreshing(true);
+    await Promise.allSettled([primary.refetch(), info.refetch(), history.refetch()]);
+    setRefreshing(false);
+  };
+  const shareReferral = () => {
+    if (referralUrl) unawaited(share.shareText(referralUrl, 'Talvo'));
+  };
+  const commissions = data?.rewardCommissions;
+  const quests = data?.quests;
+
+  const header = (
+    <View style={styles.sections}>
+      <View style={[styles.panel, { backgroundColor: colors.card }]}>
+        <View style={styles.line}>
+          <UIText>{t('lifetimeEarnings', { defaultValue: 'Lifetime earnings' })}</UIText>
+          <View style={styles.amount}>
+            <UIText style={styles.strong} testID="merix-lifetime-earnings">
+              {`${masked(qelsText(data?.lifetimeEarnings, decimals, locale))} QELs`}
+            </UIText>
+            <QelsIcon width={20} height={20} />
+          </View>
+        </View>
+        <BoosterLevel level={data?.level ?? 0} title={t('level', { defaultValue: 'Level' })} />
+        {data ? (
+          <Progress
+            levelProgressCurrent={data.levelProgressCurrent}
+            levelProgressNext={data.levelProgressNext}
+          />
+        ) : null}
+      </View>
+      <UICard style={styles.card}>
+        <View style={styles.line}>
+          <UIText style={styles.strong}>
+            {t('earnMoreQelsWithTalvo', { defaultValue: 'Earn more QELs with $Talvo' })}
+          </UIText>
+          <QelsIcon width={28} height={28} />
+        </View>
+        <UIButton
+          appearance="outline"
+          title={t('enterOrvanta', { defaultValue: 'Enter Orvanta' })}
+          showIndicator={!nothingToClaim}
+          onPress={() => router.push('/merix/orvanta')}
+        />
+      </UICard>
+      <UICard
+        style={styles.card}
+        onPress={() => router.push('/merix/rewardsHistory')}
+        title={t('currentQelsBalance', { defaultValue: 'Current QELs Balance' })}
+        subtitle={t('earnMoreWithOurWallet', { defaultValue: 'Earn more with our wallet' })}
+        tail={<ChevronRightIcon color={colors.subdued} />}
+      >
+        <View style={[styles.strip, { backgroundColor: colors.background }]}>
+          <UIText style={styles.strong} testID="merix-qel-balance">
+            {`${masked(qelsText(data?.qelBalance, decimals, locale))} QELs`}
+          </UIText>
+          <UIText>{masked(usd)}</UIText>
+        </View>
+      </UICard>
+      {quests ? <Quests quests={quests} /> : null}
+      {data?.isReferral ? (
+        <>
+          <UIText style={styles.heading}>
+            {t('referralProgress', { defaultValue: 'Referral Progress' })}
+          </UIText>
+          <ReferralProgress
+            steps={{
+              createDeFiWallet: true,
+              registerMerix: true,
+              newsletterSubscribe: Boolean(quests?.newsletter?.completed),
+              exchanges: Boolean(quests?.swaps?.completed),
+              cards: Boolean(quests?.card?.completed),
+              drc: Boolean(quests?.drc?.completed),
+            }}
+          />
+        </>
+      ) : null}
+      <UIText style={styles.heading}>{t('rewards', { defaultValue: 'Rewards' })}</UIText>
+      <UICard
+        style={styles.card}
+        onPress={() => router.push('/actions/buyVirtualCard')}
+        title={t('purchaseVirtualGiftCard', { defaultValue: 'Purchase a virtual gift card' })}
+        tail={<ChevronRightIcon color={colors.subdued} />}
+      />
+      <UICard
+        style={styles.card}
+        onPress={shareReferral}
+        title={t('earnFromYourReferralsDRCPurchase', {
+          // biome-ignore lint/suspicious/noTemplateCurlyInString: a dollar sign before the translation's placeholder
+          defaultValue: "Earn ${{amount}} from your referrals' Dravik Card purchase",
+          amount: commissions?.referralDravikCard ?? 0,
+        })}
+        tail={referralUrl ? <ChevronRightIcon color={colors.subdued} /> : null}
+      />
+      <UICard
+        style={styles.card}
+        onPress={() => router.push('/actions/billPayment')}
+        title={t('payABill', { defaultValue: 'Pay a bill' })}
+        tail={<ChevronRightIcon color={colors.subdued} />}
+      />
+      {data ? (
+        <>
+          <UIText style={styles.heading}>{t('perks', { defaultValue: 'Perks' })}</UIText>
+          <View style={styles.tiles}>
+            <RewardTile
+              title={t('cashbackOnGiftCards', { defaultValue: 'Cashback on Gift Cards' })}
+              percent={perkPercent(commissions?.virtualCard, data.multiplier)}
+            />
+            <RewardTile
+              title={t('cashbackOnCrossChainSwap', { defaultValue: 'Cashback on Cross Chain Swap' })}
+              percent={perkPercent(commissions?.changeNowSwap, data.multiplier)}
+            />
+            {commissions?.cellpayBill ? (
+              <RewardTile
+                title={t('cashbackOnBillPayments', { defaultValue: 'Cashback on Bill Payments' })}
+                percent={perkPercent(commissions.cellpayBill, data.multiplier)}
+              />
+            ) : null}
+          </View>
+        </>
+      ) : null}
+      <View style={styles.line}>
+        <UIText style={styles.heading}>{t('rewardsHistory', { defaultValue: 'Rewards history' })}</UIText>
+        {rows.length > 0 ? (
+          <UIButton
+            appearance="flat"
+            inline
+            size="small"
+            title={t('seeAll', { defaultValue: 'See all' })}
+            onPress={() => router.push('/merix/rewardsHistory')}
+          />
+        ) : null}
+      </View>
+    </View>
+  );
+
+  return (
+    <FlatList
+      testID="merix-screen"
+      data={rows}
+      keyExtractor={(row) => row.id}
+      renderItem={({ item }) => <MerixTransaction item={item} />}
+      ListHeaderComponent={header}
+      ListEmptyComponent={
+        <UIText style={[styles.empty, { color: colors.subdued }]}>
+          {t('rewardsHistoryEmpty', { defaultValue: 'Rewards history empty' })}
+        </UIText>
+      }
+      contentContainerStyle={{ paddingBottom: insets.bottom + 260, paddingHorizontal: 16 }}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => unawaited(onRefresh())} />}
+    />
+  );
+}
+
+/** The steps of a referee, each checked once done. */
+export function ReferralProgress({ steps }: { steps: Record<string, boolean> }) {
+  const { t } = useTranslation('app', { keyPrefix: 'welcome' });
+  const colors = useColors();
+  const rows: [string, string][] = [
+    ['createDeFiWallet', t('createOrImportDefiWallet', { defaultValue: 'Create or Import DeFi Wallet' })],
+    ['registerMerix', t('registerToMerix', { defaultValue: 'Register in Merix' })],
+    ['newsletterSubscribe', t('subscribeToOurNewsletter', { defaultValue: 'Subscribe to Our Newsletter' })],
+  ];
+  return (
+    <UICard style={styles.card} testID="merix-referral-progress">
+      {rows.map(([key, text]) => (
+        <View key={key} style={styles.line} testID={`referral-step-${key}${steps[key] ? '-done' : ''}`}>
+          <UIText style={styles.stepText}>{text}</UIText>
+          <UIText style={{ color: steps[key] ? colors.success : colors.subdued }}>
+            {steps[key] ? '✓' : '○'}
+          </UIText>
+        </View>
+      ))}
+    </UICard>
+  );
+}
+
+/** A perk: its title over its percent. */
+export function RewardTile({ title, percent }: { title: string; percent: string }) {
+  const colors = useColors();
+  return (
+    <View style={[styles.tile, { backgroundColor: colors.card }]}>
+      <UIText style={styles.tileTitle}>{title}</UIText>
+      <UIText style={styles.tilePercent}>{percent}</UIText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sections: { gap: 12, paddingBottom: 8 },
+  panel: {
+    borderBottomLeftRadius: 24,
+    borderBottomRightRadius: 24,
+    padding: 16,
+    gap: 12,
+    marginHorizontal: -16,
+  },
+  line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  amount: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  strong: { ...fontFaces.semiBold },
+  progress: { gap: 8 },
+  track: { height: 6, borderRadius: 3, justifyContent: 'center' },
+  fill: { height: 6, borderRadius: 3 },
+  thumb: { position: 'absolute', width: 16, height: 16, borderRadius: 8, marginLeft: -8 },
+  thumbLabel: { fontSize: 12, textAlign: 'center' },
+  card: { gap: 12 },
+  strip: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    borderRadius: 12,
+    padding: 12,
+    marginTop: 12,
+  },
+  heading: { fontSize: 18, ...fontFaces.semiBold, marginTop: 8 },
+  tiles: { flexDirection: 'row', gap: 8 },
+  tile: { flex: 1, borderRadius: 16, padding: 12, gap: 8 },
+  tileTitle: { fontSize: 12 },
+  tilePercent: { fontSize: 20, ...fontFaces.bold },
+  empty: { textAlign: 'center', marginTop: 16 },
+  stepText: { flex: 1 },
+});

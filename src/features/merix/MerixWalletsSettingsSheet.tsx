@@ -1,0 +1,355 @@
+import { type Ref, useImperativeHandle, useMemo, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useColors } from '@/foundation/theme';
+import { UIButton } from '@/ui/buttons/UIButton';
+import { useCopyToClipboard } from '@/ui/hooks/useCopyToClipboard';
+import { UICheckbox } from '@/ui/inputs/UICheckbox';
+import { UIText } from '@/ui/primitives/UIText';
+import { UIRow } from '@/ui/rows/UIRow';
+import {
+  UIBottomSheet,
+  type UIBottomSheetHandle,
+  type UIBottomSheetScreens,
+  useSheetContext,
+} from '@/ui/sheets/UIBottomSheet';
+import { UIBottomSheetDynamicHeight, UIBottomSheetFullHeight } from '@/ui/sheets/UIBottomSheetHeights';
+import { useBottomSheetNavigation, useBottomSheetRouteParams } from '@/ui/sheets/useBottomSheetNavigation';
+import { HUX_AUTH_PROVIDER_TYPE } from '@/wallet/backendLogin';
+import { readable } from '@/wallet/format/readable';
+import { useActiveWallets, useWallets, type WalletManager } from '@/wallet/records';
+import { WalletCard } from '@/wallet/widgets';
+import type { MerixCommands } from './data/merixCommands';
+import { type MerixWalletInfo, useMerixWallets } from './data/merixQueries';
+
+/** What the sheet's screens work with; handed over when the sheet is presented (they draw outside this tree). */
+interface SheetData {
+  primaryWallets: readonly MerixWalletInfo[];
+  selectedPrimaryWalletId: string | undefined;
+  setSelectedPrimaryWalletId: (id: string) => void;
+  commands: MerixCommands;
+}
+
+const useSheetData = () => useBottomSheetRouteParams<Partial<SheetData>>();
+
+function primaryOf(data: Partial<SheetData>): MerixWalletInfo | undefined {
+  return data.primaryWallets?.find((wallet) => wallet.id === data.selectedPrimaryWalletId);
+}
+
+/** The first Ethereum address of a wallet's stored info, in lower case; "" without one. */
+function infoAddress(wallet: WalletManager): string {
+  return wallet.info.addresses?.[HUX_AUTH_PROVIDER_TYPE]?.[0]?.toLowerCase() ?? '';
+}
+
+/**
+ * The app's wallets that may be attached to the primary or become it: those attached already and those
+ * with no role; a read-only wallet only while attached. External wallets are attached addresses of no
+ * wallet of this app.
+ */
+export function availableWalletsFor(
+  primary: MerixWalletInfo | undefined,
+  wallets: readonly WalletManager[],
+  roles: readonly MerixWalletInfo[],
+): { availableWallets: WalletManager[]; externalWallets: string[] } {
+  if (!primary?.walletAddress) return { availableWallets: [...wallets], externalWallets: [] };
+  const primaryAddress = primary.walletAddress.toLowerCase();
+  const associations = primary.associations.map((address) => address.toLowerCase());
+  const availableWallets = wallets.filter((wallet) => {
+    const address = infoAddress(wallet);
+    const role = roles.find((entry) => entry.id === wallet.id);
+    if (wallet.isReadOnly && address === '') return false;
+    if (address !== '' && associations.includes(address)) return true;
+    if (role?.associations[0]?.toLowerCase() === primaryAddress) return true;
+    if (role?.isPrimaryWallet || role?.isSecondaryWallet || wallet.isReadOnly) return false;
+    return true;
+  });
+  const known = new Set(roles.map((role) => role.walletAddress.toLowerCase()));
+  const externalWallets = associations.filter((address) => !known.has(address));
+  return { availableWallets, externalWallets };
+}
+
+function IndexScreen() {
+  const { t } = useTranslation('app', { keyPrefix: 'merix' });
+  const data = useSheetData();
+  const navigation = useBottomSheetNavigation();
+  const copy = useCopyToClipboard();
+  const wallets = useWallets();
+  const primary = primaryOf(data);
+  const name = wallets.find((wallet) => wallet.id === data.selectedPrimaryWalletId)?.name ?? '';
+  return (
+    <UIBottomSheetDynamicHeight style={styles.sheet}>
+      <UIRow
+        title={name}
+        subtitle={readable.walletAddress(primary?.walletAddress, 10)}
+        onPress={() =>
+          copy(primary?.walletAddress ?? '', t('addressCopied', { defaultValue: 'Address copied' }))
+        }
+      />
+      {(data.primaryWallets?.length ?? 0) >= 2 ? (
+        <UIRow
+          chevron
+          title={t('selectPrimaryWallet', { defaultValue: 'Select primary wallet' })}
+          onPress={() => navigation.navigate('selectPrimaryWallet', data)}
+        />
+      ) : null}
+      <UIRow
+        chevron
+        title={t('switchPrimaryWallet', { defaultValue: 'Switch primary wallet' })}
+        onPress={() => navigation.navigate('switchPrimaryWallet', data)}
+      />
+      <UIRow
+        chevron
+        title={t('manageSecondaryWallets', { defaultValue: 'Manage secondary wallets' })}
+        onPress={() => navigation.navigate('secondaryWallets', data)}
+      />
+    </UIBottomSheetDynamicHeight>
+  );
+}
+
+function WalletRows({
+  wallets,
+  isSelected,
+  onPress,
+}: {
+  wallets: readonly WalletManager[];
+  isSelected: (wallet: WalletManager) => boolean;
+  onPress: (wallet: WalletManager) => void;
+}) {
+  return (
+    <>
+      {wallets.map((wallet) => (
+        <View key={wallet.id} testID={`merix-sheet-wallet-${wallet.id}`}>
+          <WalletCard
+            wallet={wallet}
+            onPress={() => onPress(wallet)}
+            icon={<UICheckbox radio checked={isSelected(wallet)} />}
+          />
+        </View>
+      ))}
+    </>
+  );
+}
+
+function SelectPrimaryWallet() {
+  const { t } = useTranslation('app', { keyPrefix: 'merix' });
+  const colors = useColors();
+  const data = useSheetData();
+  const navigation = useBottomSheetNavigation();
+  const active = useActiveWallets();
+  const listed = active.filter((wallet) => data.primaryWallets?.some((primary) => primary.id === wallet.id));
+  return (
+    <UIBottomSheetFullHeight>
+      <ScrollView contentContainerStyle={styles.list}>
+        <UIText style={styles.heading}>{t('primaryWallets', { defaultValue: 'Primary wallets' })}</UIText>
+        {listed.length === 0 ? (
+          <UIText style={{ color: colors.subdued }}>
+            {t('noPrimaryWalletsAvailable', { defaultValue: 'No primary wallets available' })}
+          </UIText>
+        ) : null}
+        <WalletRows
+          wallets={listed}
+          isSelected={(wallet) => wallet.id === data.selectedPrimaryWalletId}
+          onPress={(wallet) => {
+            data.setSelectedPrimaryWalletId?.(wallet.id);
+            navigation.goBack();
+          }}
+        />
+      </ScrollView>
+    </UIBottomSheetFullHeight>
+  );
+}
+
+function SwitchPrimaryWallet() {
+  const { t } = useTranslation('app', { keyPrefix: 'merix' });
+  const colors = useColors();
+  const data = useSheetData();
+  const navigation = useBottomSheetNavigation();
+  const { close } = useSheetContext();
+  const wallets = useWallets();
+  const { wallets: roles } = useMerixWallets();
+  const primary = primaryOf(data);
+  const offered = useMemo(
+    () =>
+      availableWalletsFor(primary, wallets, roles).availableWallets.filter((wallet) => !wallet.isReadOnly),
+    [primary, wallets, roles],
+  );
+  const [picked, setPicked] = useState('');
+  return (
+    <UIBottomSheetFullHeight>
+      <ScrollView contentContainerStyle={styles.list}>
+        <UIText style={styles.heading}>{t('availableWallets', { defaultValue: 'Available wallets' })}</UIText>
+        <UIText style={{ color: colors.subdued }}>
+          {t('chooseWalletThatWillBecomePrimary', {
+            defaultValue:
+              'Choose a wallet that will become primary. Your rewards balance will be transferred.',
+          })}
+        </UIText>
+        {offered.length === 0 ? (
+          <UIText style={{ color: colors.subdued }}>
+            {t('noWalletsToSwitch', { defaultValue: 'No wallets to switch to' })}
+          </UIText>
+        ) : null}
+        <WalletRows
+          wallets={offered}
+          isSelected={(wallet) => wallet.id === picked}
+          onPress={(wallet) => setPicked((current) => (current === wallet.id ? '' : wallet.id))}
+        />
+      </ScrollView>
+      <View style={styles.buttons}>
+        <UIButton
+          appearance="outline"
+          style={styles.button}
+          title={t('cancel', { defaultValue: 'Cancel' })}
+          onPress={() => navigation.goBack()}
+        />
+        <UIButton
+          style={styles.button}
+          title={t('submit', { defaultValue: 'Submit' })}
+          onPress={async () => {
+            if (picked && primary?.id && picked !== primary.id) {
+              await data.commands?.switchPrimaryWallet(primary.id, picked);
+            }
+            close();
+          }}
+        />
+      </View>
+    </UIBottomSheetFullHeight>
+  );
+}
+
+/** The address a wallet row stands for: the stored one of a read-only wallet, else its rewards identity. */
+function rowAddress(wallet: WalletManager, roles: readonly MerixWalletInfo[]): string | undefined {
+  if (wallet.isReadOnly) return infoAddress(wallet) || undefined;
+  return roles.find((role) => role.id === wallet.id)?.walletAddress.toLowerCase();
+}
+
+function ManageSecondaryWalletsSheet() {
+  const { t } = useTranslation('app', { keyPrefix: 'merix' });
+  const colors = useColors();
+  const data = useSheetData();
+  const { close } = useSheetContext();
+  const wallets = useWallets();
+  const { wallets: roles } = useMerixWallets();
+  const primary = primaryOf(data);
+  const { availableWallets, externalWallets } = useMemo(
+    () => availableWalletsFor(primary, wallets, roles),
+    [primary, wallets, roles],
+  );
+  const attached = useMemo(
+    () => (primary?.associations ?? []).map((address) => address.toLowerCase()),
+    [primary],
+  );
+  const [selection, setSelection] = useState<string[]>(attached);
+  const toggle = (address: string | undefined) => {
+    if (!address) return;
+    setSelection((list) =>
+      list.includes(address) ? list.filter((entry) => entry !== address) : [...list, address],
+    );
+  };
+  const submit = async () => {
+    if (!primary?.id || !data.commands) return;
+    const removed = attached.filter((address) => !selection.includes(address));
+    const added = availableWallets.filter((wallet) => {
+      const address = rowAddress(wallet, roles);
+      return address !== undefined && selection.includes(address) && !attached.includes(address);
+    });
+    if (removed.length > 0) await data.commands.unassignWallets(primary.id, removed);
+    if (added.length > 0)
+      await data.commands.assignWallets(
+        primary.id,
+        added.map((wallet) => wallet.id),
+      );
+    close();
+  };
+  return (
+    <UIBottomSheetFullHeight>
+      <ScrollView contentContainerStyle={styles.list}>
+        <UIText style={styles.heading}>{t('secondaryWallets', { defaultValue: 'Secondary wallets' })}</UIText>
+        {externalWallets.length > 0 ? (
+          <>
+            <UIText style={styles.caption}>
+              {t('externalWallets', { defaultValue: 'External Wallets' })}
+            </UIText>
+            {externalWallets.map((address) => (
+              <UIRow
+                key={address}
+                title={readable.walletAddress(address, 10)}
+                checked={selection.includes(address)}
+                onPress={() => toggle(address)}
+              />
+            ))}
+          </>
+        ) : null}
+        <UIText style={styles.caption}>{t('internalWallets', { defaultValue: 'Internal wallets' })}</UIText>
+        {availableWallets.length === 0 && externalWallets.length === 0 ? (
+          <UIText style={{ color: colors.subdued }}>
+            {t('noSecondaryWalletsAvailable', { defaultValue: 'No secondary wallets available' })}
+          </UIText>
+        ) : null}
+        <WalletRows
+          wallets={availableWallets.filter((wallet) => wallet.id !== primary?.id)}
+          isSelected={(wallet) => {
+            const address = rowAddress(wallet, roles);
+            return address !== undefined && selection.includes(address);
+          }}
+          onPress={(wallet) => toggle(rowAddress(wallet, roles))}
+        />
+      </ScrollView>
+      <View style={styles.buttons}>
+        <UIButton style={styles.button} title={t('submit', { defaultValue: 'Submit' })} onPress={submit} />
+      </View>
+    </UIBottomSheetFullHeight>
+  );
+}
+
+export interface MerixWalletsSettingsSheetHandle {
+  present(): void;
+}
+
+/** The wallets of the rewards account: the primary in use here, switching it, attaching and detaching. */
+export function MerixWalletsSettingsSheet({
+  ref,
+  primaryWallets,
+  selectedPrimaryWalletId,
+  setSelectedPrimaryWalletId,
+  commands,
+}: SheetData & { ref?: Ref<MerixWalletsSettingsSheetHandle> }) {
+  const { t } = useTranslation('app', { keyPrefix: 'merix' });
+  const sheet = useRef<UIBottomSheetHandle>(null);
+  const [screens] = useState<UIBottomSheetScreens>(() => ({
+    index: { title: t('primaryWallet', { defaultValue: 'Primary wallet' }), component: IndexScreen },
+    selectPrimaryWallet: {
+      title: t('selectPrimaryWallet', { defaultValue: 'Select primary wallet' }),
+      component: SelectPrimaryWallet,
+    },
+    switchPrimaryWallet: {
+      title: t('switchPrimaryWallet', { defaultValue: 'Switch primary wallet' }),
+      component: SwitchPrimaryWallet,
+    },
+    secondaryWallets: {
+      title: t('manageSecondaryWallets', { defaultValue: 'Manage secondary wallets' }),
+      component: ManageSecondaryWalletsSheet,
+    },
+  }));
+  useImperativeHandle(ref, () => ({
+    present() {
+      const data: SheetData = {
+        primaryWallets,
+        selectedPrimaryWalletId,
+        setSelectedPrimaryWalletId,
+        commands,
+      };
+      sheet.current?.present(data);
+    },
+  }));
+  return <UIBottomSheet ref={sheet} screens={screens} />;
+}
+
+const styles = StyleSheet.create({
+  sheet: { paddingHorizontal: 16, paddingBottom: 24 },
+  list: { padding: 16, gap: 12 },
+  heading: { fontSize: 18, fontWeight: '600' },
+  caption: { fontSize: 12, textAlign: 'center', textTransform: 'uppercase' },
+  buttons: { flexDirection: 'row', gap: 12, padding: 16 },
+  button: { flex: 1 },
+});

@@ -1,0 +1,191 @@
+import { useMutation } from '@tanstack/react-query';
+import { useRouter } from 'expo-router';
+import { useRef } from 'react';
+import { useTranslation } from 'react-i18next';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { isUserAbort } from '@/foundation/alerts/errors';
+import { useLocale } from '@/foundation/i18n/useLocale';
+import { useColors } from '@/foundation/theme';
+import { cryptoMoney } from '@/money';
+import { UIButton } from '@/ui/buttons/UIButton';
+import { UIIconButton } from '@/ui/buttons/UIIconButton';
+import { fontFaces } from '@/ui/fontFaces';
+import { UIErrorScreen } from '@/ui/frames/UIErrorScreen';
+import { UILoadingScreen } from '@/ui/frames/UILoadingScreen';
+import { useInsets } from '@/ui/frames/useInsets';
+import { usePrivacyMode } from '@/ui/hooks/usePrivacyMode';
+import { SettingsIcon } from '@/ui/icons/listIcons';
+import { UICard } from '@/ui/primitives/UICard';
+import { UIText } from '@/ui/primitives/UIText';
+import { UIStackScreen } from '@/ui/stack/UIStackScreen';
+import { useFormattedFiat } from '@/wallet/format/hooks';
+import { readable } from '@/wallet/format/readable';
+import { BoosterLevel } from './BoosterLevel';
+import {
+  integerOf,
+  useMerixInfo,
+  useMerixPrimaryWalletId,
+  useRewardsHistory,
+  useUnclaimedRewards,
+} from './data/merixQueries';
+import { useMerixCommands } from './data/useMerixCommands';
+import { claimDaysLeft } from './levelRules';
+import { MerixTransaction } from './MerixTransaction';
+import { MerixWalletsSettingsSheet, type MerixWalletsSettingsSheetHandle } from './MerixWalletsSettingsSheet';
+
+/** The daily rewards of $Talvo holders, claimed within their 7 days, the booster level and the token. */
+export function OrvantaScreen() {
+  const { t } = useTranslation('app', { keyPrefix: 'merix' });
+  const colors = useColors();
+  const locale = useLocale();
+  const router = useRouter();
+  const insets = useInsets();
+  const privacy = usePrivacyMode();
+  const { primaryWalletId, primaryWallets, setPrimaryWalletId } = useMerixPrimaryWalletId();
+  const sheet = useRef<MerixWalletsSettingsSheetHandle>(null);
+  const info = useMerixInfo(primaryWalletId);
+  const history = useRewardsHistory({ walletId: primaryWalletId });
+  const unclaimed = useUnclaimedRewards(primaryWalletId);
+  const commands = useMerixCommands();
+  const talvoUsd = useFormattedFiat(
+    cryptoMoney.toBigInt(
+      cryptoMoney.fromBigInt(integerOf(info.data?.talvoBalanceUsd), info.data?.talvoDecimals ?? 0),
+      2,
+    ),
+    'USD',
+  );
+  const claim = useMutation({
+    mutationFn: () =>
+      commands.claimRewards(
+        primaryWalletId,
+        unclaimed.rewardsToClaim.map((entry) => entry.id),
+      ),
+  });
+
+  if (unclaimed.isLoading) return <UILoadingScreen richAnimation />;
+  const claimError = claim.error && !isUserAbort(claim.error) ? claim.error : null;
+  const error = unclaimed.error ?? claimError;
+  if (error) return <UIErrorScreen error={error} />;
+
+  const days = claimDaysLeft(
+    unclaimed.rewardsToClaim.map((entry) => entry.createdAt),
+    new Date(),
+  );
+  const urgent = days !== undefined && days <= 3;
+  const data = info.data;
+  const rows = (history.data ?? []).slice(0, 10);
+  const talvo = cryptoMoney.fromBigInt(integerOf(data?.talvoBalance), data?.talvoDecimals ?? 0);
+
+  const header = (
+    <View style={styles.sections}>
+      <BoosterLevel level={data?.boost ?? 0} title={t('boosterLevel', { defaultValue: 'Booster Level' })} />
+      <UICard
+        style={[styles.card, urgent ? { borderWidth: 1, borderColor: colors.danger } : null]}
+        testID="merix-claim-card"
+      >
+        <View style={styles.line}>
+          <UIText style={styles.strong}>
+            {t('claimTalvoRewards', { defaultValue: 'Claim $TALVO Rewards' })}
+          </UIText>
+          {days !== undefined ? (
+            <UIText style={[styles.badge, { backgroundColor: colors.silver }]}>
+              {t('daysToClaimRewardsLeft', { defaultValue: '{{days}} days left', days })}
+            </UIText>
+          ) : null}
+        </View>
+        <UIText>
+          {t('dailyQelRewardsForTalvonians', { defaultValue: 'Daily QEL Rewards for $Talvo Holders' })}
+        </UIText>
+        <UIButton
+          testID="merix-claim-button"
+          disabled={unclaimed.nothingToClaim}
+          loading={claim.isPending}
+          title={
+            unclaimed.nothingToClaim
+              ? t('nothingToClaim', { defaultValue: 'Nothing to claim, check back later' })
+              : `${t('claimMyRewards', { defaultValue: 'Claim my rewards' })} · ${readable.qels(unclaimed.qelsAmountToClaim, locale)} QELs`
+          }
+          onPress={() => claim.mutateAsync().catch(() => {})}
+        />
+      </UICard>
+      <UICard
+        style={styles.card}
+        title={t('yourTalvo', { defaultValue: 'Your $TALVO' })}
+        subtitle={t('skipLevelsEarnMore', { defaultValue: 'Skip levels, earn more QELs' })}
+      >
+        <View style={styles.line}>
+          <UIText>{t('totalTalvo', { defaultValue: 'Total $Talvo' })}</UIText>
+          <UIText>{privacy ? '****' : cryptoMoney.readable(talvo)}</UIText>
+        </View>
+        <View style={styles.line}>
+          <UIText>{t('usdValue', { defaultValue: 'USD Value' })}</UIText>
+          <UIText>{privacy ? '****' : talvoUsd}</UIText>
+        </View>
+        {data?.boostProgressNext ? (
+          <View style={styles.line}>
+            <UIText>{t('toNextBooster', { defaultValue: 'To next booster' })}</UIText>
+            <UIText>{`$${readable.number(Number(data.boostProgressNext) || 0, locale)}`}</UIText>
+          </View>
+        ) : null}
+      </UICard>
+      <UICard style={styles.card} title={t('getTalvo', { defaultValue: 'Get $Talvo' })}>
+        <UIButton
+          appearance="outline"
+          title={t('swapInApp', { defaultValue: 'Swap In App' })}
+          onPress={() => router.push('/actions/swap')}
+        />
+        <UIButton
+          appearance="outline"
+          title={t('buyWithOnramper', { defaultValue: 'Buy with Onramper' })}
+          onPress={() => router.push('/actions/buy')}
+        />
+      </UICard>
+      <UIText style={styles.heading}>{t('rewardsHistory', { defaultValue: 'Rewards history' })}</UIText>
+    </View>
+  );
+
+  return (
+    <View style={styles.fill} testID="orvanta">
+      <UIStackScreen
+        title={t('orvanta', { defaultValue: 'Orvanta' })}
+        actions={
+          <UIIconButton
+            title={t('primaryWallet', { defaultValue: 'Primary wallet' })}
+            icon={<SettingsIcon color={colors.default} />}
+            onPress={() => sheet.current?.present()}
+          />
+        }
+      />
+      <FlatList
+        data={rows}
+        keyExtractor={(row) => row.id}
+        renderItem={({ item }) => <MerixTransaction item={item} />}
+        ListHeaderComponent={header}
+        ListEmptyComponent={
+          <UIText style={[styles.empty, { color: colors.subdued }]}>
+            {t('rewardsHistoryEmpty', { defaultValue: 'Rewards history empty' })}
+          </UIText>
+        }
+        contentContainerStyle={{ padding: 16, paddingBottom: insets.bottom + 200 }}
+      />
+      <MerixWalletsSettingsSheet
+        ref={sheet}
+        primaryWallets={primaryWallets}
+        selectedPrimaryWalletId={primaryWalletId}
+        setSelectedPrimaryWalletId={setPrimaryWalletId}
+        commands={commands}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  sections: { gap: 12 },
+  card: { gap: 12 },
+  line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  strong: { ...fontFaces.semiBold },
+  badge: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 2, fontSize: 12 },
+  heading: { fontSize: 18, ...fontFaces.semiBold, marginTop: 8 },
+  empty: { textAlign: 'center', marginTop: 16 },
+});

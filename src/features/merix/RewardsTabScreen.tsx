@@ -1,0 +1,125 @@
+import { useRouter } from 'expo-router';
+import { useRef } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useColors } from '@/foundation/theme';
+import { UIButton } from '@/ui/buttons/UIButton';
+import { UIIconButton } from '@/ui/buttons/UIIconButton';
+import { fontFaces } from '@/ui/fontFaces';
+import { UIErrorScreen } from '@/ui/frames/UIErrorScreen';
+import { UIHeader } from '@/ui/frames/UIHeader';
+import { UILoadingScreen } from '@/ui/frames/UILoadingScreen';
+import { useInsets } from '@/ui/frames/useInsets';
+import { QelsIcon, TalvoCoinIcon } from '@/ui/icons/brandIcons';
+import { SettingsIcon } from '@/ui/icons/listIcons';
+import { UIText } from '@/ui/primitives/UIText';
+import { useMerixPrimaryWalletId, useMerixPrimaryWallets } from './data/merixQueries';
+import { useMerixCommands } from './data/useMerixCommands';
+import { MerixScreen } from './MerixScreen';
+import { MerixWalletsSettingsSheet, type MerixWalletsSettingsSheetHandle } from './MerixWalletsSettingsSheet';
+
+const INTRO_ROWS = [
+  ['connectWallet', 'Connect primary and secondary wallets using the settings icon'],
+  ['buyCards', 'Buy virtual cards, gift cards or physical cards'],
+  ['useSwap', 'Use our multichain swap'],
+  ['holdTalvo', '$TALVO holders get daily QEL rewards and boosts'],
+  ['completeQuests', 'Complete referral, token and NFT quests'],
+] as const;
+
+/** The programme presented to a user without a primary rewards wallet, with the way into enrolment. */
+export function MerixIntroScreen() {
+  const { t } = useTranslation('app', { keyPrefix: 'merix' });
+  const colors = useColors();
+  const router = useRouter();
+  const insets = useInsets();
+  return (
+    <View style={styles.fill} testID="merix-intro">
+      <ScrollView contentContainerStyle={{ paddingTop: insets.top, paddingBottom: insets.bottom + 240 }}>
+        <View style={[styles.head, { backgroundColor: colors.lightBlue }]}>
+          <QelsIcon width={100} height={120} />
+          <UIText style={styles.title}>{t('merixAndOrvanta', { defaultValue: 'Merix & Orvanta' })}</UIText>
+        </View>
+        <View style={[styles.panel, { backgroundColor: colors.background }]}>
+          <UIText style={styles.heading}>{t('earnQELs', { defaultValue: 'Earn QEL Reward Points' })}</UIText>
+          <UIText>
+            {t('earnQELsIntro', {
+              defaultValue:
+                'Use our services and complete quests to earn QELs, level up and get better perks. Special boosts and rewards for $Talvo holders.',
+            })}
+          </UIText>
+          {INTRO_ROWS.map(([key, text]) => (
+            <View key={key} style={[styles.row, { borderColor: colors.silver }]}>
+              <TalvoCoinIcon color={colors.secondary} />
+              <UIText style={styles.rowText}>{t(key, { defaultValue: text })}</UIText>
+            </View>
+          ))}
+        </View>
+      </ScrollView>
+      <View style={[styles.bottom, { bottom: 80 + insets.bottom }]}>
+        <UIButton
+          title={t('enterOrvanta', { defaultValue: 'Enter Orvanta' })}
+          onPress={() => router.push('/merix/enterMerix')}
+        />
+      </View>
+    </View>
+  );
+}
+
+/** The rewards tab: the account of the primary rewards wallet, or the programme and its enrolment. */
+export function RewardsTabContent() {
+  const { primaryRewardsWallets, isLoading, error, refetch } = useMerixPrimaryWallets();
+  if (isLoading) return <UILoadingScreen />;
+  if (error) return <UIErrorScreen error={error} onRetry={() => refetch()} />;
+  if (primaryRewardsWallets.length === 0) return <MerixIntroScreen />;
+  return <RewardsMain />;
+}
+
+function RewardsMain() {
+  const { t } = useTranslation('app', { keyPrefix: 'merix' });
+  const colors = useColors();
+  const { primaryWalletId, primaryWallets, setPrimaryWalletId } = useMerixPrimaryWalletId();
+  const commands = useMerixCommands();
+  const sheet = useRef<MerixWalletsSettingsSheetHandle>(null);
+  return (
+    <View style={styles.fill} testID="merix-main">
+      {/* The title is the section's name in every language. */}
+      <UIHeader
+        large
+        title="Rewards"
+        actions={
+          <UIIconButton
+            testID="merix-settings"
+            title={t('primaryWallet', { defaultValue: 'Primary wallet' })}
+            icon={<SettingsIcon color={colors.default} />}
+            onPress={() => sheet.current?.present()}
+          />
+        }
+      />
+      <MerixScreen />
+      <MerixWalletsSettingsSheet
+        ref={sheet}
+        primaryWallets={primaryWallets}
+        selectedPrimaryWalletId={primaryWalletId}
+        setSelectedPrimaryWalletId={setPrimaryWalletId}
+        commands={commands}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  head: { alignItems: 'center', paddingVertical: 24, paddingBottom: 44, gap: 12 },
+  title: { fontSize: 28, ...fontFaces.bold, textAlign: 'center' },
+  panel: { borderTopLeftRadius: 24, borderTopRightRadius: 24, marginTop: -20, padding: 24, gap: 12 },
+  heading: { fontSize: 20, ...fontFaces.semiBold },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingVertical: 12,
+    borderTopWidth: StyleSheet.hairlineWidth,
+  },
+  rowText: { flex: 1 },
+  bottom: { position: 'absolute', left: 24, right: 24 },
+});

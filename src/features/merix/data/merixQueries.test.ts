@@ -1,0 +1,60 @@
+import { cryptoMoney } from '@/money';
+import { choosePrimaryWallet, type MerixWalletInfo, qelAmountsOf, rewardTitle } from './merixQueries';
+
+const primary = (id: string | undefined): MerixWalletInfo => ({
+  id,
+  walletAddress: `0x${id}`,
+  isPrimaryWallet: true,
+  isSecondaryWallet: false,
+  associations: [],
+});
+
+describe('the primary wallet in use', () => {
+  it.each([
+    ['none enrolled', [], 'a', undefined],
+    ['the stored choice while it is primary', [primary('a'), primary('b')], 'b', 'b'],
+    ['the first without a stored choice', [primary('a'), primary('b')], undefined, 'a'],
+    ['the first when the stored one is no longer primary', [primary('a'), primary('b')], 'gone', 'a'],
+    ['never an answer without a wallet of the app', [primary(undefined), primary('b')], undefined, undefined],
+  ])('%s', (_label, wallets, stored, expected) => {
+    expect(choosePrimaryWallet(wallets, stored)?.id).toBe(expected);
+  });
+});
+
+describe('the Qels an account may spend', () => {
+  const text = (amount: ReturnType<typeof cryptoMoney.parse>) => cryptoMoney.toString(amount);
+  it.each([
+    [
+      'a limit below the balance',
+      { qelBalance: '10000000', qelDecimals: 6, qelsAvailable: '2.5' },
+      '10',
+      '2.5',
+      '2.5',
+    ],
+    [
+      'a limit above the balance',
+      { qelBalance: '10000000', qelDecimals: 6, qelsAvailable: '50' },
+      '10',
+      '50',
+      '10',
+    ],
+    ['no Qel fields', {}, '0', '0', '0'],
+    ['no account', null, '0', '0', '0'],
+    ['an unreadable balance', { qelBalance: '1.5e3', qelDecimals: 2, qelsAvailable: 'x' }, '0', '0', '0'],
+  ])('%s', (_label, info, balance, limit, available) => {
+    const amounts = qelAmountsOf(info);
+    expect([text(amounts.qelsBalance), text(amounts.dailyLimit), text(amounts.qelsAvailable)]).toEqual([
+      balance,
+      limit,
+      available,
+    ]);
+  });
+});
+
+it.each([
+  ['TOKEN_HOLDING', 'Token Holding'],
+  ['CHANGENOW_SWAP', 'Changenow Swap'],
+  ['CLAIM', 'Claim'],
+])('the kind %s is titled %s', (sourceType, title) => {
+  expect(rewardTitle(sourceType)).toBe(title);
+});
