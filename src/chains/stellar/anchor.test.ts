@@ -111,9 +111,9 @@ describe('SEP-10 challenge checks before the account key signs', () => {
 
 describe('the SEP-10 token expiry', () => {
   const jwt = (claims: object) =>
-    ['{"alg":"HS256"}', JSON.stringify(claims)]
+    `${['{"alg":"HS256"}', JSON.stringify(claims)]
       .map((part) => Buffer.from(part).toString('base64url'))
-      .join('.') + '.c2ln';
+      .join('.')}.c2ln`;
 
   it.each<[string, string, number | undefined]>([
     ['exp in seconds', jwt({ sub: 'G', exp: 1_700_000_000 }), 1_700_000_000_000],

@@ -1,7 +1,7 @@
 import { useCallback, useMemo } from 'react';
 import { WebView } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
-import { isAllowedAddress, normalizedOrigins, type WebPage, type WebPageProps } from './types';
+import { isAllowedAddress, normalizedOrigins, pageOrigin, type WebPage, type WebPageProps } from './types';
 
 export * from './types';
 
@@ -46,7 +46,9 @@ function NativeWebPage({
       javaScriptEnabled={javaScriptEnabled}
       {...(injectedJavaScriptBeforeContentLoaded !== undefined && { injectedJavaScriptBeforeContentLoaded })}
       {...(injectedJavaScript !== undefined && { injectedJavaScript })}
-      {...(onMessage && { onMessage: (event) => onMessage(event.nativeEvent.data) })}
+      {...(onMessage && {
+        onMessage: (event) => onMessage(event.nativeEvent.data, pageOrigin(event.nativeEvent.url)),
+      })}
       geolocationEnabled={geolocationEnabled}
       allowsFullscreenVideo={allowsFullscreenVideo}
       allowsInlineMediaPlayback={allowsInlineMediaPlayback}

@@ -13,6 +13,7 @@ import { useProvider } from '@/wallet/registry';
 import { loadChainFamilies } from '@/wallet/registry/chainFamilies';
 import { type MoneyGramNetworkConfig, useMoneygramConfig } from '../moneyGramConfig';
 import { msUntilRenewal, withAnchorToken } from './anchorToken';
+import { anchorInfoQueryKey, sep10MutationKey, sep10QueryKey } from './queryKeys';
 
 /** The Stellar family's anchor client, loaded with the chain families on first use. */
 export const loadAnchorClient = () => loadChainFamilies().then((families) => families.stellar.anchorClient);
@@ -20,21 +21,17 @@ export const loadAnchorClient = () => loadChainFamilies().then((families) => fam
 const HOUR = 60 * 60_000;
 const THIRTY_MINUTES = 30 * 60_000;
 
-const anchorInfoKey = (config: MoneyGramNetworkConfig) => ['moneyGramAnchorInfo', config.anchorUrl] as const;
-
 /** The anchor's stellar.toml, read once an hour at most. */
 export function fetchAnchorInfo(
   queryClient: QueryClient,
   config: MoneyGramNetworkConfig,
 ): Promise<AnchorInfo> {
   return queryClient.fetchQuery({
-    queryKey: anchorInfoKey(config),
+    queryKey: anchorInfoQueryKey(config.anchorUrl),
     queryFn: async () => (await loadAnchorClient()).readAnchorInfo(config.anchorUrl, platformFetch),
     staleTime: HOUR,
   });
 }
-
-export const sep10QueryKey = (walletId: string) => ['stellarSep10', walletId] as const;
 
 /**
  * Authenticates a wallet's Stellar account with the anchor (SEP-10): the seed is asked for with the
@@ -48,7 +45,7 @@ export function useGetSep10AuthToken() {
   const provider = useProvider(config.chainId);
   const queryClient = useQueryClient();
   return useMutation({
-    mutationKey: ['getSep10AuthToken'],
+    mutationKey: sep10MutationKey(),
     gcTime: 60_000,
     mutationFn: async ({ walletId, purpose }: { walletId: string; purpose?: string | undefined }) => {
       const prompt =
@@ -83,10 +80,7 @@ export function useStellarSep10AuthToken(walletId: string) {
   const queryClient = useQueryClient();
   const { mutateAsync } = useGetSep10AuthToken();
   const queryFn = useEvent(() => mutateAsync({ walletId }));
-  const key = useMemo(
-    () => [...sep10QueryKey(walletId), config.chainId] as const,
-    [walletId, config.chainId],
-  );
+  const key = useMemo(() => sep10QueryKey(walletId, config.chainId), [walletId, config.chainId]);
   const query = useQuery({
     queryKey: key,
     queryFn,

@@ -12,6 +12,7 @@ import { useWalletAddress } from '@/wallet/addresses';
 import { useTrustedTokens } from '@/wallet/trustLines/useTrustedTokens';
 import { type MoneyGramNetworkConfig, usdcIssuerOf, useMoneygramConfig } from '../moneyGramConfig';
 import { fetchAnchorInfo, loadAnchorClient, useStellarSep10AuthToken } from './anchorSession';
+import { interactiveQueryKey, sep24DetailsQueryKey } from './queryKeys';
 
 /** A random unsigned 32-bit number from the secure source, in decimal: a deposit's memo. */
 export function randomDepositMemo(): string {
@@ -38,15 +39,14 @@ function useMoneyGramWidget(
   const session = useStellarSep10AuthToken(walletId);
   const queryClient = useQueryClient();
   const query = useQuery({
-    queryKey: [
-      kind === 'deposit' ? 'moneyGramDeposit' : 'moneyGramWithdraw',
-      config.chainId,
-      config.assetCode,
+    queryKey: interactiveQueryKey(kind, {
+      chainId: config.chainId,
+      assetCode: config.assetCode,
       walletId,
       address,
       language,
       amount,
-    ],
+    }),
     enabled: Boolean(session.authToken) && Boolean(address),
     staleTime: Number.POSITIVE_INFINITY,
     gcTime: 0,
@@ -116,7 +116,13 @@ export function useSep24TransactionDetails({
   const session = useStellarSep10AuthToken(walletId);
   const read = useReadSep24Transaction(walletId);
   const query = useQuery({
-    queryKey: ['sep24TransactionDetails', config.chainId, walletId, language, id, externalTransactionId],
+    queryKey: sep24DetailsQueryKey({
+      chainId: config.chainId,
+      walletId,
+      language,
+      id,
+      externalTransactionId,
+    }),
     enabled: Boolean(id || externalTransactionId) && Boolean(session.authToken),
     staleTime: 10 * 60_000,
     meta: MEMORY_ONLY_QUERY_META,

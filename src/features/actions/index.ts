@@ -1,0 +1,1 @@
+export { ChooseWalletScreen } from './chooseWallet/ChooseWalletScreen';
