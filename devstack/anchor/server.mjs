@@ -399,7 +399,7 @@ export async function startAnchorService({
     }
     if (path === '/devstack/drop-off' && req.method === 'POST') {
       const tx = transactions.get(url.searchParams.get('id') ?? '');
-      if (!tx || tx.kind !== 'deposit') return [404, { error: 'no such deposit' }];
+      if (tx?.kind !== 'deposit') return [404, { error: 'no such deposit' }];
       if (tx.status !== 'pending_user_transfer_start')
         return [409, { error: `the deposit is ${tx.status}, not waiting for cash` }];
       tx.status = 'pending_stellar';

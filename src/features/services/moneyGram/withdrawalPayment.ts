@@ -90,7 +90,6 @@ export function paidWithdrawals(store: Pick<KeyValueStore, 'getString' | 'set'>)
   };
 }
 
-
 /**
  * Runs `attempt` until it succeeds, at most `tries` times, waiting longer after each failure; the last
  * failure is thrown.
