@@ -6,6 +6,7 @@
 //   POST /sep24/transactions/{deposit,withdraw}/interactive   SEP-24, with the token
 //   GET  /sep24/transaction?id=…              the token's own transactions only
 //   GET  /sep24/page?session=…                the interactive page, which posts its result to its opener
+// GET /devstack/transactions?account=G… lists an account's transactions, oldest first, for the tests.
 // A deposit waits for the cash: POST /devstack/drop-off?id=… (what the agent at the counter does) pays
 // the USDC from the anchor's distribution account. A withdrawal moves on when a payment of exactly
 // `amount_in` USDC with its memo reaches the distribution account on the ledger; more payments with
@@ -396,6 +397,11 @@ export async function startAnchorService({
       const tx = transactions.get(url.searchParams.get('id') ?? '');
       if (!tx) return [404, '<!doctype html><p>No such transaction.</p>', 'html'];
       return [200, `<!doctype html><title>MoneyGram</title><p>${tx.kind} ${tx.status}</p>`, 'html'];
+    }
+    if (path === '/devstack/transactions' && req.method === 'GET') {
+      matchPayments();
+      const account = url.searchParams.get('account');
+      return [200, [...transactions.values()].filter((tx) => tx.account === account).map(sep24Json)];
     }
     if (path === '/devstack/drop-off' && req.method === 'POST') {
       const tx = transactions.get(url.searchParams.get('id') ?? '');

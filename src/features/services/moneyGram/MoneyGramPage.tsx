@@ -1,5 +1,6 @@
+import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Modal, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useColors } from '@/foundation/theme';
 import { fontFaces } from '@/ui/fontFaces';
 import { UIWebView } from '@/ui/frames/UIWebView';
@@ -50,22 +51,28 @@ export function MoneyGramPage({
   );
 }
 
-/** Covers the anchor's page while the app prepares, sends and records the payment. */
+/**
+ * Covers the anchor's page while the app prepares, sends and records the payment, so that the page
+ * cannot be used meanwhile. It covers the step only: the confirmation, the pass-code sheet and the
+ * alerts of the payment show above it.
+ */
 export function MoneyGramTxProcessingModal({
   visible,
   children,
 }: {
   visible: boolean;
-  children?: React.ReactNode;
+  children?: ReactNode;
 }) {
   const colors = useColors();
+  if (!visible) return null;
   return (
-    <Modal transparent animationType="fade" statusBarTranslucent visible={visible}>
-      <View testID="moneygram-processing" style={[styles.cover, { backgroundColor: colors.background }]}>
-        <UIActivityIndicator style={styles.animation} />
-        {children}
-      </View>
-    </Modal>
+    <View
+      testID="moneygram-processing"
+      style={[StyleSheet.absoluteFill, styles.cover, { backgroundColor: colors.background }]}
+    >
+      <UIActivityIndicator style={styles.animation} />
+      {children}
+    </View>
   );
 }
 
