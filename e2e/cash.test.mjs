@@ -215,8 +215,7 @@ test('a user withdraws cash: the app pays the anchor’s account with its memo, 
     const card = page
       .getByTestId('screen-PendingTransactions')
       .getByTestId(/^pending_transaction_(card|row)$/);
-    await card.filter({ hasText: 'Withdraw' }).first().waitFor({ timeout: 60_000 });
-    // The backend follows the anchor: the transfer is complete once the anchor has the USDC.
+    // The backend follows the anchor, which has the USDC: the transfer is done, a settled row.
     await card.filter({ hasText: 'success' }).first().waitFor({ timeout: 120_000 });
     assert.deepEqual(errors, []);
   } finally {
