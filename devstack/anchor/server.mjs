@@ -301,7 +301,7 @@ export async function startAnchorService({
           homeDomain,
           homeDomain,
         );
-        const hash = read.tx.hash().toString('hex');
+        const hash = Buffer.from(read.tx.hash()).toString('hex');
         if (usedChallenges.has(hash)) return [400, { error: 'challenge already used' }];
         // The account's own key must have signed (accounts here have their master key alone).
         WebAuth.verifyChallengeTxSigners(

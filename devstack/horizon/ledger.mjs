@@ -193,7 +193,8 @@ export function createLedger({ passphrase }) {
    */
   function issue(asset, id, amount) {
     const account = accounts.get(id);
-    if (!account || !accounts.has(asset.getIssuer())) throw new Refusal('op_no_destination');
+    const issuer = asset.getIssuer();
+    if (!account || issuer === undefined || !accounts.has(issuer)) throw new Refusal('op_no_destination');
     const key = assetKey(asset);
     let line = account.trustLines.get(key);
     if (!line) {
