@@ -1,7 +1,5 @@
 import { type Keypair, type Transaction, TransactionBuilder, WebAuth } from '@stellar/stellar-sdk';
 import type { FetchFn } from '@/foundation/http';
-import type { MultichainWallet } from '@/keys';
-import { horizonKeypair, STELLAR_COIN_TYPE } from './keys';
 
 /** What a Stellar anchor publishes about itself in its stellar.toml (SEP-1), as far as the app uses it. */
 export interface AnchorInfo {
@@ -85,7 +83,10 @@ async function readJson(response: Response, what: string): Promise<Record<string
   return record;
 }
 
-/** The anchor's stellar.toml at its origin. */
+/**
+ * The anchor's stellar.toml at its origin.
+ * @internal also called on its own by the anchor stand-in's tests.
+ */
 export async function readAnchorInfo(origin: string, fetch: FetchFn): Promise<AnchorInfo> {
   const response = await fetch(onOrigin(origin, '/.well-known/stellar.toml'));
   if (!response.ok) throw new Error(`stellar.toml: HTTP ${response.status}`);
@@ -168,7 +169,10 @@ export interface Sep10Request {
   now?: () => number;
 }
 
-/** Authenticates the key pair's account with the anchor by SEP-10. */
+/**
+ * Authenticates the key pair's account with the anchor by SEP-10.
+ * @internal also called on its own by the anchor stand-in's tests.
+ */
 export async function sep10Authenticate({
   info,
   keypair,
@@ -220,11 +224,6 @@ export async function sep10Authenticate({
   return { token: answer.token, expiresAt: tokenExpiry(answer.token) ?? now() + DEFAULT_TOKEN_MS };
 }
 
-/** The Stellar account key of a wallet (m/44'/148'/0', the same on both networks). */
-export function anchorKeypair(wallet: MultichainWallet): Keypair {
-  return horizonKeypair(wallet, STELLAR_COIN_TYPE);
-}
-
 export interface InteractiveRequest {
   info: AnchorInfo;
   token: string;
@@ -239,7 +238,10 @@ export interface InteractiveRequest {
   memo?: { value: string; type: 'id' | 'text' | 'hash' } | undefined;
 }
 
-/** Starts a SEP-24 interactive deposit or withdrawal: the page's address and the transaction's id. */
+/**
+ * Starts a SEP-24 interactive deposit or withdrawal: the page's address and the transaction's id.
+ * @internal also called on its own by the anchor stand-in's tests.
+ */
 export async function startInteractive(request: InteractiveRequest): Promise<{ url: string; id: string }> {
   const body: Record<string, string> = {
     asset_code: request.assetCode,
@@ -268,7 +270,10 @@ export async function startInteractive(request: InteractiveRequest): Promise<{ u
   return { url, id };
 }
 
-/** One SEP-24 transaction of the token's account, by id or external id, as the anchor gives it. */
+/**
+ * One SEP-24 transaction of the token's account, by id or external id, as the anchor gives it.
+ * @internal also called on its own by the anchor stand-in's tests.
+ */
 export async function getSep24Transaction({
   info,
   token,
@@ -298,3 +303,6 @@ export async function getSep24Transaction({
   if (!transaction || typeof transaction !== 'object') throw new Error('SEP-24: no transaction');
   return transaction as Record<string, unknown>;
 }
+
+/** The anchor client the cash services load with the chain families. */
+export const anchorClient = { readAnchorInfo, sep10Authenticate, startInteractive, getSep24Transaction };

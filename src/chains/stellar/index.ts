@@ -1,4 +1,4 @@
-export * as anchorClient from './anchor';
+export { anchorClient } from './anchor';
 export type { HorizonEndpoint } from './horizonClient';
 export { piWallet } from './piWallet';
 export { stellarTransactions } from './stellarTransactions';

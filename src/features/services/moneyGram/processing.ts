@@ -29,10 +29,8 @@ import { usdcIssuerOf, useMoneygramConfig } from '../moneyGramConfig';
 import { createMoneyGramTransactionKey } from './queryKeys';
 import {
   AWAITING_USER_TRANSFER,
-  parsePageReport,
   parseWatcherReport,
-  readMessage,
-  reportedId,
+  readPageMessage,
   type Sep24Deposit,
   type Sep24Withdraw,
 } from './reports';
@@ -186,7 +184,7 @@ function useReportIntake<K extends Kind>(
     setSubmitted(true);
   };
   const invalid = (raw: unknown) => {
-    log.warn('MoneyGram transaction report refused', reportedId(raw));
+    log.warn('MoneyGram transaction report refused');
     alert.show(
       kind === 'deposit'
         ? t('depositMoneyGramScreen', { defaultValue: 'Invalid SEP-24 deposit transaction' })
@@ -217,18 +215,16 @@ function useReportIntake<K extends Kind>(
 
   const handleSubmitTransaction = useEvent((message: string, origin: string | null) => {
     // Only the anchor's own page may report; a page elsewhere (or a frame of another site) is not heard.
-    if (!anchorPageOrigin || origin !== anchorPageOrigin) return;
-    const raw = readMessage(message);
-    if (raw === undefined || raw === null || typeof raw !== 'object') return;
-    const id = reportedId(raw);
-    if (id !== undefined && id !== transactionId) return;
-    watcher.stop();
-    const parsed = parsePageReport(kind, raw, {
+    const read = readPageMessage(kind, message, origin, {
+      anchorPageOrigin,
+      transactionId,
       isTestnet: config.isTestnet,
       stellarAddress,
-    }) as Report<K> | null;
-    if (!parsed) invalid(raw);
-    else accept(parsed);
+    });
+    if (read.outcome === 'ignored') return;
+    watcher.stop();
+    if (read.outcome === 'invalid') invalid(read.raw);
+    else accept(read.report as Report<K>);
   });
 
   const release = useEvent(() => {

@@ -1,4 +1,4 @@
-import { instantToIso, parsePageReport, parseWatcherReport } from './reports';
+import { instantToIso, parsePageReport, parseWatcherReport, readPageMessage } from './reports';
 
 const deposit = {
   id: 'd-1',
@@ -69,5 +69,39 @@ describe('anchor reports', () => {
       external_transaction_id: '',
       more_info_url: '',
     });
+  });
+});
+
+describe('messages of the anchor page', () => {
+  const ANCHOR = 'https://anchor.example';
+  const expected = {
+    anchorPageOrigin: ANCHOR,
+    transactionId: 'd-1',
+    isTestnet: false,
+    stellarAddress: 'GUSER',
+  };
+  const message = (value: unknown) => JSON.stringify(value);
+
+  it.each<[string, string, string | null, 'ignored' | 'invalid' | 'report']>([
+    ['a report of this transaction from the anchor', message(deposit), ANCHOR, 'report'],
+    ['a report from another origin', message(deposit), 'https://elsewhere.example', 'ignored'],
+    ['a report whose origin is not known', message(deposit), null, 'ignored'],
+    ['a report of another transaction', message({ ...deposit, id: 'd-2' }), ANCHOR, 'ignored'],
+    ['a text that is not JSON', 'Done!', ANCHOR, 'ignored'],
+    ['JSON that is no object', '42', ANCHOR, 'ignored'],
+    [
+      'a report missing fields',
+      message({ id: 'd-1', status: 'pending_user_transfer_start' }),
+      ANCHOR,
+      'invalid',
+    ],
+  ])('takes %s as %s', (_, text, origin, outcome) => {
+    expect(readPageMessage('deposit', text, origin, expected).outcome).toBe(outcome);
+  });
+
+  it('hears nothing while the anchor page is not known', () => {
+    expect(
+      readPageMessage('deposit', message(deposit), ANCHOR, { ...expected, anchorPageOrigin: null }).outcome,
+    ).toBe('ignored');
   });
 });

@@ -122,18 +122,45 @@ export function parsePageReport<K extends Kind>(
 }
 
 /** The id a page message names, when it is an object with a text `id`. */
-export function reportedId(report: unknown): string | undefined {
+function reportedId(report: unknown): string | undefined {
   const id = (report as { id?: unknown } | null)?.id;
   return typeof id === 'string' ? id : undefined;
 }
 
 /** A page message's JSON text, read; undefined for a text that is not JSON. */
-export function readMessage(message: string): unknown {
+function readMessage(message: string): unknown {
   try {
     return JSON.parse(message);
   } catch {
     return undefined;
   }
+}
+
+export type PageMessageOutcome<K extends Kind> =
+  { outcome: 'ignored' } | { outcome: 'invalid'; raw: unknown } | { outcome: 'report'; report: Parsed<K> };
+
+/**
+ * What a message of the web view is: ignored unless it comes from the anchor's page origin, is JSON of
+ * an object and names this step's transaction (or none); else a report, or an invalid one.
+ */
+export function readPageMessage<K extends Kind>(
+  kind: K,
+  message: string,
+  origin: string | null,
+  expected: {
+    anchorPageOrigin: string | null;
+    transactionId: string | undefined;
+    isTestnet: boolean;
+    stellarAddress: string | undefined;
+  },
+): PageMessageOutcome<K> {
+  if (!expected.anchorPageOrigin || origin !== expected.anchorPageOrigin) return { outcome: 'ignored' };
+  const raw = readMessage(message);
+  if (raw === undefined || raw === null || typeof raw !== 'object') return { outcome: 'ignored' };
+  const id = reportedId(raw);
+  if (id !== undefined && id !== expected.transactionId) return { outcome: 'ignored' };
+  const report = parsePageReport(kind, raw, expected);
+  return report ? { outcome: 'report', report } : { outcome: 'invalid', raw };
 }
 
 /**
