@@ -103,20 +103,33 @@ async function openCashFlow(page, name, card) {
 }
 
 async function typeAmount(page, mode, amount) {
-  const field = page.getByTestId(`cash-asset-${mode}`).last().locator('input');
+  const step = page.getByTestId(`cash-asset-${mode}`).last();
+  const field = step.locator('input');
   await field.waitFor({ timeout: 60_000 });
   await field.fill(amount);
   const button = page.getByRole('button', { name: 'Continue' }).last();
-  await page.waitForFunction(
-    () =>
-      [...document.querySelectorAll('[role="button"]')]
-        .filter((b) => b.textContent === 'Continue')
-        .at(-1)
-        ?.getAttribute('aria-disabled') !== 'true',
-    null,
-    { timeout: 60_000 },
-  );
-  await button.click();
+  // The button is enabled once the balance (or the trust line) it weighs the amount against is known;
+  // a press while the step still settles may go unheard, and is made again.
+  for (let attempt = 0; attempt < 5; attempt += 1) {
+    await page.waitForFunction(
+      () =>
+        [...document.querySelectorAll('[role="button"]')]
+          .filter((b) => b.textContent === 'Continue')
+          .at(-1)
+          ?.getAttribute('aria-disabled') !== 'true',
+      null,
+      { timeout: 60_000 },
+    );
+    await button.click();
+    // The next step opens with the reminder to press "Done".
+    const left = await page
+      .getByText('Attention!', { exact: true })
+      .waitFor({ timeout: 5000 })
+      .then(() => true)
+      .catch(() => false);
+    if (left) return;
+  }
+  assert.fail('the asset step did not go on');
 }
 
 /** The reminder to press "Done" that opens with the anchor's page. */
