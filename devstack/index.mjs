@@ -6,6 +6,7 @@
 // `npm run demo`, jest's devstack project and the browser tests.
 
 import { algorandEnv, startAlgorandService } from './algorand/server.mjs';
+import { anchorEnv, startAnchorService } from './anchor/server.mjs';
 import { RPC_PATH as BITCOIN_RPC_PATH, startBitcoinNode } from './bitcoin/server.mjs';
 import { startCacheService } from './cache/server.mjs';
 import { dashEnv, startDashNode } from './dash/server.mjs';
@@ -64,11 +65,17 @@ export async function startDevstack(ports = DEVSTACK_PORTS) {
     const relay = await startRelayService({ port: ports.relay });
     started.push(relay);
     await issueTestTokens({ evmUrl: evm.url, stellar: horizon.ledgers.stellar, xrpl: xrpl.ledger });
+    const stellarLedger = horizon.ledgers.stellar;
+    if (!stellarLedger) throw new Error('The Horizon stand-in has no Stellar network');
+    const anchor = await startAnchorService({ port: ports.anchor, ledger: stellarLedger });
+    started.push(anchor);
     await deploySwapContracts(evm.url);
     // The backend's exchange partners take pay-ins and pay out on these ledgers.
     const hux = await startHuxBackend({
       port: ports.hux,
       partnerLedgers: { evm: evm.url, bitcoin: bitcoin.url, horizon: horizon.url },
+      // The backend follows its MoneyGram records' status at the anchor.
+      moneyGramAnchor: anchor,
     });
     started.push(hux);
     // The cache service reads its balances from the ledgers, the market stand-in its EVM histories.
@@ -102,6 +109,7 @@ export async function startDevstack(ports = DEVSTACK_PORTS) {
       sui: sui.url,
       solana: solana.url,
       relay: relay.url,
+      anchor: anchor.url,
     };
     return { urls, env: devstackEnv(urls), close };
   } catch (error) {
@@ -129,6 +137,7 @@ export function devstackEnv(urls) {
     'sui',
     'solana',
     'relay',
+    'anchor',
   ])) {
     if (typeof urls[name] !== 'string' || urls[name] === '')
       throw new Error(`devstackEnv: no ${name} address`);
@@ -171,6 +180,8 @@ export function devstackEnv(urls) {
     ...solanaEnv(urls.solana),
     DEVSTACK_RELAY_URL: urls.relay,
     ...relayEnv(urls.relay),
+    DEVSTACK_ANCHOR_URL: urls.anchor,
+    ...anchorEnv(urls.anchor),
     // The stand-in only checks that a key is sent.
     EXPO_PUBLIC_MORALIS_API_KEY: 'devstack',
   };

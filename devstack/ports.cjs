@@ -16,6 +16,7 @@ const DEVSTACK_PORTS = {
   sui: Number(process.env.DEVSTACK_SUI_PORT ?? 8555),
   solana: Number(process.env.DEVSTACK_SOLANA_PORT ?? 8899),
   relay: Number(process.env.DEVSTACK_RELAY_PORT ?? 8557),
+  anchor: Number(process.env.DEVSTACK_ANCHOR_PORT ?? 8558),
 };
 
 /**
@@ -41,6 +42,8 @@ function devstackUrls(ports = DEVSTACK_PORTS) {
     solana: `${host}:${ports.solana}`,
     // WalletConnect's relay (WebSocket) and verify service (HTTP) share this port.
     relay: `${host}:${ports.relay}`,
+    // MoneyGram's Stellar anchor: its home domain is this host and port.
+    anchor: `${host}:${ports.anchor}`,
   };
 }
 
@@ -63,6 +66,7 @@ function devstackUrlVariables(urls = devstackUrls()) {
     DEVSTACK_SUI_URL: urls.sui,
     DEVSTACK_SOLANA_URL: urls.solana,
     DEVSTACK_RELAY_URL: urls.relay,
+    DEVSTACK_ANCHOR_URL: urls.anchor,
   };
 }
 

@@ -67,6 +67,19 @@ export const STELLAR_TEST_TOKEN = /** @type {const} */ ({
   decimals: 7,
 });
 
+/**
+ * Stellar: the public network's USDC (Circle's issuer), which the MoneyGram anchor stand-in pays out
+ * and takes in (devstack/anchor/server.mjs).
+ */
+export const STELLAR_USDC = /** @type {const} */ ({
+  chainId: 1500,
+  address: 'USDC-GA5ZSEJYB37JRC5AVCIA5MOP4RHTM335X2KGX3IHOJAPP5RE34K4KZVN',
+  name: 'USDC',
+  acronym: 'USDC',
+  decimals: 7,
+  cmcId: 3408,
+});
+
 /** XRPL: an issued currency of the devstack's own issuer, which ripples (holders need a trust line). */
 export const XRPL_TEST_TOKEN = /** @type {const} */ ({
   chainId: 1024,

@@ -60,6 +60,19 @@ const assetKey = (/** @type {Asset} */ asset) => `${asset.getCode()}-${asset.get
 const baseAccountOf = (/** @type {string} */ address) =>
   address.startsWith('M') ? MuxedAccount.fromAddress(address, '0').baseAccount().accountId() : address;
 
+/**
+ * A memo as Horizon writes it: a text as it is, an id in decimal, a hash or return hash in base64.
+ * @param {import('@stellar/stellar-sdk').Memo} memo
+ */
+function memoRecord(memo) {
+  if (memo.type === 'text')
+    return { memo: Buffer.from(/** @type {string | Buffer} */ (memo.value)).toString('utf8') };
+  if (memo.type === 'id') return { memo: String(memo.value) };
+  if (memo.type === 'hash' || memo.type === 'return')
+    return { memo: Buffer.from(/** @type {Buffer} */ (memo.value)).toString('base64') };
+  return {};
+}
+
 /** A refusal in Horizon's terms: the transaction's result code and the operations' codes. */
 class Refusal extends Error {
   /**
@@ -169,6 +182,27 @@ export function createLedger({ passphrase }) {
     const outcome = closed.find((entry) => entry.hash === hash);
     if (outcome?.codes) throw new Refusal(outcome.codes.transaction, outcome.codes.operations);
     return { account: accountJson(/** @type {Account} */ (accounts.get(id))), hash, closed };
+  }
+
+  /**
+   * Credits `amount` of an asset whose issuer's key the devstack does not hold (the public network's
+   * USDC) to a funded account, opening its trust line: the supply a real issuer would have paid it.
+   * @param {Asset} asset
+   * @param {string} id
+   * @param {string} amount
+   */
+  function issue(asset, id, amount) {
+    const account = accounts.get(id);
+    const issuer = asset.getIssuer();
+    if (!account || issuer === undefined || !accounts.has(issuer)) throw new Refusal('op_no_destination');
+    const key = assetKey(asset);
+    let line = account.trustLines.get(key);
+    if (!line) {
+      line = { balance: 0n, limit: 9_223_372_036_854_775_807n };
+      account.trustLines.set(key, line);
+      account.subentries += 1;
+    }
+    line.balance += toStroops(amount);
   }
 
   /**
@@ -358,9 +392,7 @@ export function createLedger({ passphrase }) {
       operation_count: transaction.operations.length,
       envelope_xdr: entry.envelope,
       memo_type: transaction.memo.type,
-      ...(transaction.memo.type === 'text'
-        ? { memo: Buffer.from(/** @type {string | Buffer} */ (transaction.memo.value)).toString('utf8') }
-        : {}),
+      ...memoRecord(transaction.memo),
       _operations: operationRecords,
     });
     if (!outcome.applied) return;
@@ -498,6 +530,7 @@ export function createLedger({ passphrase }) {
   return {
     passphrase,
     fund,
+    issue,
     setHomeDomain,
     submit,
     closeLedger,

@@ -93,10 +93,12 @@ const AMOUNT = /^(0|[1-9][0-9]*)(\.[0-9]+)?$/;
  * `moneyGramTransactions`: by the backend's id, { owner (the lower-case address of the wallet that
  * recorded it), status, feeDetails }. An unknown id is an error; another wallet's record gets
  * `success: false` and no data.
+ * `moneyGramAnchor`, when given, is the anchor the records' status is followed at (by the anchor's id).
  * @param {{ payments: import('./payments.mjs').Payments,
- *   moneyGramTransactions?: Record<string, { owner: string, status: string, feeDetails?: FeeDetails | null }> }} options
+ *   moneyGramTransactions?: Record<string, { owner: string, status: string, feeDetails?: FeeDetails | null }>,
+ *   moneyGramAnchor?: { transaction(id: string): { status: string } | undefined } }} options
  */
-export function moneyGramFamily({ payments, moneyGramTransactions = {} }) {
+export function moneyGramFamily({ payments, moneyGramTransactions = {}, moneyGramAnchor }) {
   const state = {
     /** @type {Map<string, MoneyGramRecord>} by the backend's id */
     transactions: new Map(
@@ -158,6 +160,10 @@ export function moneyGramFamily({ payments, moneyGramTransactions = {} }) {
         const known = state.transactions.get(mgTransactionId);
         if (!known) throw huxError(`MoneyGram transaction ${mgTransactionId} not found`, 'NOT_FOUND');
         if (known.owner !== wallet.address.toLowerCase()) return { success: false, data: null };
+        const atAnchor = known.anchorTransactionId
+          ? moneyGramAnchor?.transaction(known.anchorTransactionId)
+          : undefined;
+        if (atAnchor) known.status = atAnchor.status;
         return { success: true, data: { status: known.status, feeDetails: known.feeDetails ?? null } };
       },
     },

@@ -136,6 +136,8 @@ export interface EstimateRequest<Payload = unknown> {
   nonce?: number;
 }
 
+export type MemoType = 'text' | 'id' | 'hash';
+
 export interface SendRequest<Payload = unknown> {
   from: MultichainWallet;
   to: string;
@@ -145,6 +147,11 @@ export interface SendRequest<Payload = unknown> {
   /** The token contract; absent for the native coin. */
   token?: string;
   data?: string;
+  /**
+   * What kind of memo `data` is where a chain has several (Stellar): a text when absent, an id (an
+   * unsigned 64-bit number in decimal) or a hash (32 bytes in base64, as SEP-24 gives one).
+   */
+  memoType?: MemoType;
   /** EVM: reuse this nonce to replace a pending transaction. */
   nonce?: number;
   /**

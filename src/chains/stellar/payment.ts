@@ -8,7 +8,7 @@ import {
   TransactionBuilder,
   type xdr,
 } from '@stellar/stellar-sdk';
-import type { ChainConfig, SendRequest } from '@/chains/provider/types';
+import type { ChainConfig, MemoType, SendRequest } from '@/chains/provider/types';
 import { cryptoMoney } from '@/money';
 import type { HorizonClient } from './horizonClient';
 import { loadAsset } from './stellarTransactions';
@@ -79,6 +79,23 @@ export interface BuildRequest {
   operations: readonly xdr.Operation[];
   networkPassphrase: string;
   memo?: string | undefined;
+  /** A text when absent. */
+  memoType?: MemoType | undefined;
+}
+
+/** The memo of a payment: a text, an id in decimal or a hash in base64 (the SEP-24 forms). */
+export function memoOf(value: string, type: MemoType = 'text'): Memo {
+  if (type === 'id') {
+    if (!/^\d{1,20}$/.test(value)) throw new Error('The memo is not an id');
+    return Memo.id(value);
+  }
+  if (type === 'hash') {
+    const bytes = Buffer.from(value, 'base64');
+    if (bytes.length !== 32) throw new Error('The memo is not a hash');
+    return Memo.hash(bytes);
+  }
+  // Memo.text refuses a text over 28 bytes with the library's own error.
+  return Memo.text(value);
 }
 
 /** Builds and signs the transaction; it is valid from now for five minutes. */
@@ -89,6 +106,7 @@ export function buildSigned({
   operations,
   networkPassphrase,
   memo,
+  memoType,
 }: BuildRequest): Transaction {
   const builder = new TransactionBuilder(source, {
     fee: feePerOperation(fee, operations.length),
@@ -96,8 +114,7 @@ export function buildSigned({
     timebounds: { minTime: 0, maxTime: Math.floor(Date.now() / 1000) + EXPIRY_SECONDS },
   });
   for (const operation of operations) builder.addOperation(operation);
-  // Memo.text refuses a text over 28 bytes with the library's own error.
-  if (memo !== undefined) builder.addMemo(Memo.text(memo));
+  if (memo !== undefined) builder.addMemo(memoOf(memo, memoType));
   const transaction = builder.build();
   transaction.sign(keypair);
   return transaction;

@@ -123,7 +123,15 @@ export function stellarWallet(config: ChainConfig, endpoint: HorizonEndpoint, is
         : paymentOperations(config, request, gas.createAccount);
       const source = await loadSourceAccount(horizon, keypair.publicKey());
       const memo = request.data && request.data !== '0x' ? request.data : undefined;
-      const transaction = buildSigned({ source, keypair, fee: gas.fee, operations, networkPassphrase, memo });
+      const transaction = buildSigned({
+        source,
+        keypair,
+        fee: gas.fee,
+        operations,
+        networkPassphrase,
+        memo,
+        memoType: request.memoType,
+      });
       return { hash: await submit(transaction) };
     },
   };

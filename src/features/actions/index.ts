@@ -1,1 +1,2 @@
+export { ChooseWalletScreen } from './chooseWallet/ChooseWalletScreen';
 export { WalletPickList } from './chooseWallet/WalletPickList';

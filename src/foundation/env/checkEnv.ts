@@ -82,6 +82,16 @@ export const ENV_FIELDS = {
   SOLANA_PROVIDER_URL: endpoint('https://api.mainnet-beta.solana.com'),
   STELLAR_PROVIDER_URL: endpoint('https://horizon.stellar.org'),
   STELLAR_TESTNET_PROVIDER_URL: endpoint('https://horizon-testnet.stellar.org'),
+  /** MoneyGram's Stellar anchor on the public network: the origin its stellar.toml is served from. */
+  MONEYGRAM_ANCHOR_URL: endpoint('https://stellar.moneygram.com'),
+  /** MoneyGram's test anchor, on Stellar's test network. */
+  MONEYGRAM_TESTNET_ANCHOR_URL: endpoint('https://extstellar.moneygram.com'),
+  /**
+   * The maker's SEP-10 client domain on each network, whose signer ("https://<domain>/stellar/sign")
+   * signs the anchor's challenges first; empty: the anchor is not told which wallet it deals with.
+   */
+  MONEYGRAM_CLIENT_DOMAIN: text(''),
+  MONEYGRAM_TESTNET_CLIENT_DOMAIN: text(''),
   PI_PROVIDER_URL: endpoint('https://api.mainnet.minepi.com'),
   PI_TESTNET_PROVIDER_URL: endpoint('https://api.testnet.minepi.com'),
   SHIBARIUM_PROVIDER_URL: endpoint('https://www.shibrpc.com'),

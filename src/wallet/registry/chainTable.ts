@@ -17,7 +17,13 @@ import {
   txExplorerUrl,
 } from '@/chains/provider';
 import type { solanaWallet } from '@/chains/solana';
-import type { HorizonEndpoint, piWallet, stellarTransactions, stellarWallet } from '@/chains/stellar';
+import type {
+  anchorClient,
+  HorizonEndpoint,
+  piWallet,
+  stellarTransactions,
+  stellarWallet,
+} from '@/chains/stellar';
 import type { suiWallet } from '@/chains/sui';
 import type { tronscanHistory, tronWallet } from '@/chains/tron';
 import type { xrplWallet } from '@/chains/xrpl';
@@ -47,6 +53,8 @@ export interface ChainFamilies {
     stellarTransactions: typeof stellarTransactions;
     stellarWallet: typeof stellarWallet;
     piWallet: typeof piWallet;
+    /** The Stellar anchor client (SEP-1, SEP-10, SEP-24) of the cash services. */
+    anchorClient: typeof anchorClient;
   };
   xrpl: { xrplWallet: typeof xrplWallet };
   sui: { suiWallet: typeof suiWallet };

@@ -1,5 +1,5 @@
 import { useTranslation } from 'react-i18next';
-import type { CryptoInfo, GasCalculation, SwapQuoteTerms } from '@/chains/provider';
+import type { CryptoInfo, GasCalculation, MemoType, SwapQuoteTerms } from '@/chains/provider';
 import { UserAbortError, useAppAlert } from '@/foundation/alerts';
 import { useEvent } from '@/foundation/hooks';
 import { log } from '@/foundation/log';
@@ -21,6 +21,8 @@ export interface SendTransactionRequest {
   amount: CryptoMoney;
   /** Memo or call data. */
   data?: string | undefined;
+  /** The memo's kind where the chain has several; a text when absent. */
+  memoType?: MemoType | undefined;
   /** The destination tag on chains that have one. */
   paymentSubAddress?: string | undefined;
   /** The chosen fee: its payload goes to the provider, its estimate into the record. */
@@ -124,6 +126,7 @@ export function useSendTransaction(walletId: string, from: CryptoIdentity) {
         gas: request.gas.payload,
         ...(isToken(from) && from.address ? { token: from.address } : {}),
         ...(request.data !== undefined ? { data: request.data } : {}),
+        ...(request.memoType !== undefined ? { memoType: request.memoType } : {}),
         ...(request.quote !== undefined ? { quote: request.quote } : {}),
       });
       hash = result.hash;

@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
-import type { GasPriority } from '@/chains/provider';
+import type { GasPriority, MemoType } from '@/chains/provider';
 import { AppError, UserAbortError, useAppAlert } from '@/foundation/alerts';
 import { useEvent } from '@/foundation/hooks';
 import { useUserCurrency } from '@/foundation/store';
@@ -22,6 +22,8 @@ export interface SubmitTransactionRequest {
   address: string;
   /** Memo. */
   data?: string | undefined;
+  /** The memo's kind where the chain has several; a text when absent. */
+  memoType?: MemoType | undefined;
   /** Destination tag. */
   paymentSubAddress?: string | undefined;
   /** Copied into the tracking data. */
@@ -60,7 +62,7 @@ export function amountToSend(
 export function useSubmitTransaction(request: SubmitTransactionRequest) {
   const { t } = useTranslation('app', { keyPrefix: 'actions' });
   const alert = useAppAlert();
-  const { walletId, asset, address, data, paymentSubAddress, id, priority } = request;
+  const { walletId, asset, address, data, memoType, paymentSubAddress, id, priority } = request;
   const identity = useMemo(
     () => ({ chainId: asset.chainId, address: asset.address ?? null }),
     [asset.chainId, asset.address],
@@ -115,6 +117,7 @@ export function useSubmitTransaction(request: SubmitTransactionRequest) {
       to: address,
       amount: available,
       data,
+      memoType,
       paymentSubAddress,
       gas,
       tracking:

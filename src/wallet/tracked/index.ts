@@ -1,6 +1,6 @@
 export { PendingTransactionCard } from './PendingTransactionCard';
-export { trackTransaction } from './pendingTransactionsSlice';
+export { setMoneyGramHuxId, trackMoneyGramTransaction, trackTransaction } from './pendingTransactionsSlice';
 export { useTxMenu } from './txMenus';
-export type { NewTrackedTransaction, TrackedTransaction } from './types';
+export type { NewTrackedTransaction, TrackedMoneyGramTransaction, TrackedTransaction } from './types';
 export { isMoneyGramTransaction, type LocalTransaction, useLocalTransactions } from './useLocalTransactions';
 export { useTransactions, useTransactionType } from './useTransactions';

@@ -74,6 +74,11 @@ const pendingTransactionsSlice = createSlice({
     trackMoneyGramTransaction(state, action: PayloadAction<TrackedMoneyGramTransaction>) {
       state.moneyGramTransactions.push(action.payload);
     },
+    /** The backend's id of a tracked transfer's record, once the backend has written it. */
+    setMoneyGramHuxId(state, action: PayloadAction<{ id: string; huxId: string }>) {
+      const entry = state.moneyGramTransactions.find((t) => t.id === action.payload.id);
+      if (entry) entry.huxId = action.payload.huxId;
+    },
     untrackMoneyGramTransaction(state, action: PayloadAction<{ id: string }>) {
       state.moneyGramTransactions = state.moneyGramTransactions.filter((t) => t.id !== action.payload.id);
     },
@@ -118,6 +123,7 @@ export const {
   untrackTransaction,
   updateTransaction,
   trackMoneyGramTransaction,
+  setMoneyGramHuxId,
   untrackMoneyGramTransaction,
   removeAllPendingTransactions,
 } = pendingTransactionsSlice.actions;
