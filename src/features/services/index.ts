@@ -1,3 +1,1 @@
-export { MoneyGramHorizontalLogo } from './MoneyGramHorizontalLogo';
-export { MoneyGramVerticalLogo } from './MoneyGramVerticalLogo';
 export { moneyGramTestnetConfig } from './moneyGramConfig';
