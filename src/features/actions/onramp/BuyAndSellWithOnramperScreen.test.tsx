@@ -1,5 +1,6 @@
 import '@/foundation/i18n';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { env } from '@/foundation/env';
 import { cryptoMoney } from '@/money';
 import { BuyAndSellWithOnramperScreen, CloseOnramperAction } from './BuyAndSellWithOnramperScreen';
 
@@ -44,7 +45,8 @@ it('opens the sell widget on the build’s widget with the wallet, the crypto an
   render(<BuyAndSellWithOnramperScreen prevSteps={{ walletId: 'w1', asset }} />);
   await waitFor(() => expect(mockShown).toHaveLength(1));
   const address = new URL(mockShown.at(-1) ?? '');
-  expect(address.origin).toBe('https://buy.onramper.com');
+  // The build's widget: the partner's own, or the devstack's stand-in in a build pointed at it.
+  expect(address.origin).toBe(new URL(env.ONRAMPER_WIDGET_URL).origin);
   expect(query().get('mode')).toBe('sell');
   expect(query().get('sell_defaultAmount')).toBe('25');
   expect(query().get('networkWallets')).toBe('tron:TJRabPrwbZy45sbavfcjinPJC18kjpRTv8');
