@@ -1,4 +1,5 @@
 export { BACKEND_URLS } from './backendUrls';
+export type { BillCountry, Biller, BillerPage, BillOrder, BillOrderInput } from './bills';
 export { useHuxClient } from './client';
 export { type HuxEnvironment, useHuxClientEnv, useHuxTenantId } from './environment';
 export { useGeneralHUXConfig } from './generalConfig';
@@ -6,11 +7,20 @@ export { parseJWT } from './jwt';
 export type { PrepaidVirtualCard, RedemptionInfo } from './prepaidCards';
 export type { SurchargeRule } from './productCatalogue';
 export {
+  AUTO_DETECT_OPERATOR_MUTATION_KEY,
+  billCountriesQueryKey,
+  billersQueryKey,
+  CREATE_BILL_PAYMENT_MUTATION_KEY,
+  CREATE_QELS_ONLY_BILL_PAYMENT_MUTATION_KEY,
   CREATE_QELS_ONLY_CARD_ORDER_MUTATION_KEY,
+  CREATE_QELS_ONLY_TOP_UP_MUTATION_KEY,
   CREATE_SWAP_ORDER_MUTATION_KEY,
   changeNowPairsQueryKey,
   changeNowRangeQueryKey,
+  createMobileTopUpOrderMutationKey,
   HUX_QUERY_ROOT,
+  mobileOperatorsQueryKey,
+  mobileTopUpOrderStatusQueryKey,
   moneyGramStatusQueryKey,
   partnerSwapEstimateQueryKey,
   prepaidVirtualCardsQueryKey,
@@ -19,8 +29,10 @@ export {
   supportedTokensQueryKey,
   swapStatusQueryKey,
   TENANTS_QUERY_KEY,
+  userBillOrdersQueryKey,
 } from './queryKeys';
 export type { ReloadableCardOrderStatus, ReloadableCardType } from './reloadableCards';
 export type { PartnerPair, SwapDirection } from './swaps';
+export { type MobileOperator, NO_OPERATOR_DETECTED, type TopUpStatus, type TopupInput } from './topUps';
 export type { HuxWalletToken, MessageSigner, WalletLoginOperations } from './walletLogin';
 export { getWalletToken } from './walletTokens';
