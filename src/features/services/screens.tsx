@@ -1,17 +1,9 @@
+export { BillPaymentActionScreen } from './bills/BillPaymentActionScreen';
+
 import { useTranslation } from 'react-i18next';
 import { PlaceholderScreen } from '@/ui/stack/PlaceholderScreen';
 
-// Bill payment, mobile top-up and cash deposit and withdrawal screens, stand-ins until they are built.
-export function BillPaymentActionScreen() {
-  const { t } = useTranslation('app', { keyPrefix: 'screenTitles' });
-  return (
-    <PlaceholderScreen
-      name="BillPaymentActionScreen"
-      title={t('billPaymentActionScreen', { defaultValue: 'Pay bills' })}
-    />
-  );
-}
-
+// Mobile top-up and cash deposit and withdrawal screens, stand-ins until they are built.
 export function MobileTopUpActionScreen() {
   const { t } = useTranslation('app', { keyPrefix: 'screenTitles' });
   return (

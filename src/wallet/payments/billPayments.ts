@@ -48,9 +48,9 @@ export function useCellpayCountries() {
     queryKey: billCountriesQueryKey(first, preferred),
     queryFn: async () => {
       const countries = await client.getCellpayCountries(await getHuxToken(first as string, 'read'));
-      const index = countries.findIndex((country) => country.code === preferred);
-      if (index <= 0) return countries;
-      return [countries[index], ...countries.filter((_, at) => at !== index)];
+      const lead = countries.filter((country) => country.code === preferred).slice(0, 1);
+      if (lead.length === 0) return countries;
+      return [...lead, ...countries.filter((country) => country !== lead[0])];
     },
     enabled: first !== undefined,
     refetchOnMount: false,
