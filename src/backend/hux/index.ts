@@ -1,5 +1,5 @@
 export { BACKEND_URLS } from './backendUrls';
-export type { BillCountry, Biller, BillerPage, BillOrder, BillOrderInput } from './bills';
+export type { Biller, BillOrder, BillOrderInput } from './bills';
 export { useHuxClient } from './client';
 export { type HuxEnvironment, useHuxClientEnv, useHuxTenantId } from './environment';
 export { useGeneralHUXConfig } from './generalConfig';
@@ -33,6 +33,6 @@ export {
 } from './queryKeys';
 export type { ReloadableCardOrderStatus, ReloadableCardType } from './reloadableCards';
 export type { PartnerPair, SwapDirection } from './swaps';
-export { type MobileOperator, NO_OPERATOR_DETECTED, type TopUpStatus, type TopupInput } from './topUps';
+export { NO_OPERATOR_DETECTED, type TopupInput } from './topUps';
 export type { HuxWalletToken, MessageSigner, WalletLoginOperations } from './walletLogin';
 export { getWalletToken } from './walletTokens';

@@ -1,5 +1,6 @@
 import type { SurchargeRule } from '@/backend/hux';
 import { cryptoMoney } from '@/money';
+import { termsDiffer } from '@/wallet/payments/productPayment';
 import {
   calculateSurcharge,
   holdingCoversGrandTotal,
@@ -7,7 +8,6 @@ import {
   orderFee,
   payAmount,
   pricingSettled,
-  termsDiffer,
   tokenSurcharge,
   walletMinimum,
 } from './checkoutRules';

@@ -82,24 +82,3 @@ export interface PricingState {
  */
 export const pricingSettled = ({ feeLoading, rateLoading, qelPriceLoading }: PricingState): boolean =>
   !feeLoading && !rateLoading && !qelPriceLoading;
-
-/** What the user confirmed to pay, and what the backend's order asks. */
-export interface PaymentTerms {
-  chainId: number;
-  /** The token's address; absent or null for a native coin. */
-  address?: string | null | undefined;
-  amount: CryptoMoney;
-}
-
-const sameAddress = (a: string | null | undefined, b: string | null | undefined) =>
-  (a || '').toLowerCase() === (b || '').toLowerCase();
-
-/**
- * Whether an order's terms must be put to the user again before anything is sent: it asks another
- * token or chain, or more than the amount confirmed.
- */
-export function termsDiffer(confirmed: PaymentTerms, ordered: PaymentTerms): boolean {
-  if (confirmed.chainId !== ordered.chainId) return true;
-  if (!sameAddress(confirmed.address, ordered.address)) return true;
-  return cryptoMoney.isGreaterThan(ordered.amount, confirmed.amount);
-}

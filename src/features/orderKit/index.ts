@@ -1,7 +1,6 @@
 export { AddressPicker } from './address/AddressPicker';
 export {
   ADDRESS_KEYS,
-  type AddressComponents,
   AddressComponentsSchema,
   formatPhysicalAddress,
 } from './address/addressRecord';

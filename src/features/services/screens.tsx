@@ -1,19 +1,10 @@
 export { BillPaymentActionScreen } from './bills/BillPaymentActionScreen';
+export { MobileTopUpActionScreen } from './topUp/MobileTopUpActionScreen';
 
 import { useTranslation } from 'react-i18next';
 import { PlaceholderScreen } from '@/ui/stack/PlaceholderScreen';
 
-// Mobile top-up and cash deposit and withdrawal screens, stand-ins until they are built.
-export function MobileTopUpActionScreen() {
-  const { t } = useTranslation('app', { keyPrefix: 'screenTitles' });
-  return (
-    <PlaceholderScreen
-      name="MobileTopUpActionScreen"
-      title={t('mobileTopUpActionScreen', { defaultValue: 'Mobile top-up' })}
-    />
-  );
-}
-
+// Cash deposit and withdrawal screens, stand-ins until they are built.
 export function DepositCryptoActionScreen() {
   const { t } = useTranslation('app', { keyPrefix: 'screenTitles' });
   return (

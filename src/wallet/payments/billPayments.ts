@@ -33,6 +33,7 @@ import {
   PAYMENT_MUTATION,
   PRIMARY_WALLET_ID_REQUIRED,
   payOrderDeposit,
+  termsDiffer,
 } from './productPayment';
 
 const ONE_MINUTE = 60_000;
@@ -211,7 +212,11 @@ export function useCreateBillPayment(walletId: string, crypto: CryptoIdentity) {
           send: sendTransaction,
           gas,
           chain: provider?.shortName,
-          differs: cryptoMoney.isGreaterThan(amount, confirmed),
+          // The order names no token: it is paid in the one the user chose, by the amount it asks.
+          differs: termsDiffer(
+            { chainId: crypto.chainId, address: crypto.address, amount: confirmed },
+            { chainId: crypto.chainId, address: crypto.address, amount },
+          ),
           confirmChangedAmount,
           tracking: {
             type: 'Bill',

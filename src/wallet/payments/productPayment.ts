@@ -16,10 +16,6 @@ export const NO_ORDER_PLACED = 'The backend placed no order';
  */
 export const PAYMENT_MUTATION = { retry: false } as const;
 
-/** Qels as the backend takes them: a number to 6 decimals, 0 for none. */
-export const qelNumber = (qels: CryptoMoney | undefined): number =>
-  qels ? cryptoMoney.toNumber(qels, 6) : 0;
-
 /** What an order asks to be sent. */
 export interface OrderDeposit {
   orderId: string;
@@ -88,4 +84,25 @@ export async function payOrderDeposit(
     reportFailure(error, steps.chain);
   }
   return { hash, amount: deposit.amount };
+}
+
+/** What the user confirmed to pay, and what the backend's order asks. */
+export interface PaymentTerms {
+  chainId: number;
+  /** The token's address; absent or null for a native coin. */
+  address?: string | null | undefined;
+  amount: CryptoMoney;
+}
+
+const sameAddress = (a: string | null | undefined, b: string | null | undefined) =>
+  (a || '').toLowerCase() === (b || '').toLowerCase();
+
+/**
+ * Whether an order's terms must be put to the user again before anything is sent: it asks another
+ * token or chain, or more than the amount confirmed.
+ */
+export function termsDiffer(confirmed: PaymentTerms, ordered: PaymentTerms): boolean {
+  if (confirmed.chainId !== ordered.chainId) return true;
+  if (!sameAddress(confirmed.address, ordered.address)) return true;
+  return cryptoMoney.isGreaterThan(ordered.amount, confirmed.amount);
 }

@@ -31,6 +31,7 @@ import {
   PAYMENT_MUTATION,
   PRIMARY_WALLET_ID_REQUIRED,
   payOrderDeposit,
+  termsDiffer,
 } from './productPayment';
 
 /** The operator the backend detects for a national number of a country. */
@@ -142,9 +143,6 @@ function useOrderTokens() {
   );
 }
 
-const sameToken = (a: string | null | undefined, b: string | null | undefined) =>
-  (a || '').toLowerCase() === (b || '').toLowerCase();
-
 /**
  * Orders a top-up paid from the wallet with `crypto` and sends the deposit; false when the pass code
  * was not given.
@@ -174,14 +172,26 @@ export function useCreateMobileTopUpOrder(walletId: string, crypto: CryptoIdenti
       });
       if (!answer) throw new Error(NO_ORDER_PLACED);
       const amount = cryptoMoney.fromBigInt(answer.tokenAmount ?? 0, answer.decimals ?? 0);
-      const otherToken = answer.tokenAddress != null && !sameToken(answer.tokenAddress, crypto.address);
+      // An order that names another token than the one chosen is never paid: the transfer would send
+      // the chosen one.
+      const otherToken =
+        answer.tokenAddress != null &&
+        termsDiffer(
+          { chainId: crypto.chainId, address: crypto.address, amount },
+          { chainId: crypto.chainId, address: answer.tokenAddress, amount },
+        );
       return payOrderDeposit(
         { orderId: answer.id, depositAddress: answer.depositAddress, amount, memo: answer.txMemo },
         {
           send: sendTransaction,
           gas,
           chain: provider?.shortName,
-          differs: otherToken || cryptoMoney.isGreaterThan(amount, confirmed),
+          differs:
+            otherToken ||
+            termsDiffer(
+              { chainId: crypto.chainId, address: crypto.address, amount: confirmed },
+              { chainId: crypto.chainId, address: crypto.address, amount },
+            ),
           confirmChangedAmount: otherToken ? undefined : confirmChangedAmount,
           tracking: {
             type: 'MobileTopUp',

@@ -59,8 +59,8 @@ export function useAddressAutocomplete(query: string) {
   });
 }
 
-/** @internal the places search caches its answers under it */
-export const addressAutocompleteQueryKey = (query: string) => ['addressAutocomplete', query] as const;
+/** The places search caches its answers under it. */
+const addressAutocompleteQueryKey = (query: string) => ['addressAutocomplete', query] as const;
 
 interface SheetData {
   onChange: (address: AddressComponents) => void;
