@@ -43,6 +43,14 @@ async function swipeAndPay(page) {
   await page.keyboard.type(CODE);
 }
 
+/** From home, the Cards & Payments tab and one of its payment entries. */
+async function openPayment(page, name) {
+  await page.getByRole('tab', { name: 'Cards & Payments', exact: true }).click();
+  await page.getByTestId('screen-Marketplace').waitFor();
+  await pastPushGuard(page);
+  await page.getByRole('button', { name, exact: true }).click();
+}
+
 async function chooseWalletAndEther(page) {
   await page.getByText('Select wallet', { exact: true }).waitFor({ timeout: 60_000 });
   await page.locator('[data-testid^="order-wallet-"]').first().click();
@@ -64,7 +72,7 @@ test('a user pays a water bill with ether from the local node: one order reaches
     await page.getByTestId('wallet-card').filter({ hasText: 'Hardhat' }).waitFor();
     const before = await balanceOf(DEPOSIT);
 
-    await page.goto(new URL('/actions/billPayment', suite.app.url).href);
+    await openPayment(page, 'Bill Payments');
     await page.getByTestId('biller-biller-water-us').click({ timeout: 60_000 });
 
     // One product: straight to the order form.
@@ -82,10 +90,10 @@ test('a user pays a water bill with ether from the local node: one order reaches
     await page.getByLabel('City').fill('Springfield');
     await page.getByLabel('ZIP/Postal Code').fill('62701');
     await pressInSheet(page, page.getByLabel('Country'));
-    await page.getByPlaceholder('Search').last().fill('United States');
+    await page.getByLabel('Search', { exact: true }).last().fill('United States');
     await pressInSheet(page, page.getByTestId('select_item_US'));
     await pressInSheet(page, page.getByLabel('State/Province'));
-    await page.getByPlaceholder('Search').last().fill('Illinois');
+    await page.getByLabel('Search', { exact: true }).last().fill('Illinois');
     await pressInSheet(page, page.getByTestId('select_item_IL'));
     await pressInSheet(page, page.getByTestId('address-confirm'));
     await page.getByText('Main Street 12, 62701, Springfield').waitFor();
@@ -104,6 +112,9 @@ test('a user pays a water bill with ether from the local node: one order reaches
     assert.equal((await balanceOf(DEPOSIT)) - before, 10_850_000_000_000_000n);
     assert.equal(orders.count, 1, 'the order was placed once');
     assert.deepEqual(errors, []);
+  } catch (error) {
+    await page.screenshot({ path: `/tmp/bills-e2e-${orders.count}-${Date.now()}.png` }).catch(() => undefined);
+    throw error;
   } finally {
     await page.close();
   }
@@ -117,7 +128,7 @@ test('a user tops up a phone number with ether: the detected operator, an amount
     await page.getByTestId('wallet-card').filter({ hasText: 'Hardhat' }).waitFor();
     const before = await balanceOf(DEPOSIT);
 
-    await page.goto(new URL('/actions/mobileTopUp', suite.app.url).href);
+    await openPayment(page, 'Mobile Top Up');
     await page.getByText('Please enter the recipients number').waitFor({ timeout: 60_000 });
     await page.getByLabel('Phone Number').fill('4155552671');
     await pastPushGuard(page);
@@ -142,6 +153,9 @@ test('a user tops up a phone number with ether: the detected operator, an amount
     assert.ok((await balanceOf(DEPOSIT)) > before, 'the deposit was paid');
     assert.equal(orders.count, 1, 'the order was placed once');
     assert.deepEqual(errors, []);
+  } catch (error) {
+    await page.screenshot({ path: `/tmp/bills-e2e-${orders.count}-${Date.now()}.png` }).catch(() => undefined);
+    throw error;
   } finally {
     await page.close();
   }
