@@ -14,9 +14,9 @@ import type { MultistepsFormStepProps } from '@/ui/multisteps/multistepsFormBuil
 import { UIHeadline } from '@/ui/primitives/UIHeadline';
 import { useCrypto, useCryptoOptional } from '@/wallet/catalogue';
 import { TransactionFeeSelector } from '@/wallet/fees/TransactionFeeSelector';
-import { useEstimateGas } from '@/wallet/fees/useEstimateGas';
 import { readable } from '@/wallet/format/readable';
 import { useCreateBillPayment, useCreateQelsOnlyBillPayment } from '@/wallet/payments/billPayments';
+import { useDepositEstimate } from '@/wallet/payments/useDepositEstimate';
 import { NotEnoughGasMessage } from '@/wallet/send/NotEnoughGasMessage';
 import { BillPaymentSummary, type BillPaymentSummaryProps } from './BillPaymentSummary';
 import {
@@ -132,8 +132,7 @@ function ConfirmPaidBill({
   const identity = useMemo(() => ({ chainId: asset.chainId, address: asset.address ?? null }), [asset]);
   const crypto = useCrypto(identity);
   const native = useCrypto(useMemo(() => ({ chainId: asset.chainId }), [asset.chainId]));
-  const token = asset.address ?? undefined;
-  const estimate = useEstimateGas(walletId, asset.chainId, { amount: asset.amount, token });
+  const estimate = useDepositEstimate(walletId, asset);
   const payment = useCreateBillPayment(walletId, identity);
   // Once the chain has the transfer the swipe never comes back.
   const [paid, setPaid] = useState(false);

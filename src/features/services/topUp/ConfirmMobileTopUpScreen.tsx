@@ -19,12 +19,12 @@ import type { MultistepsFormStepProps, StepValues } from '@/ui/multisteps/multis
 import { UIHeadline } from '@/ui/primitives/UIHeadline';
 import { useCrypto, useCryptoOptional } from '@/wallet/catalogue';
 import { TransactionFeeSelector } from '@/wallet/fees/TransactionFeeSelector';
-import { useEstimateGas } from '@/wallet/fees/useEstimateGas';
 import { readable } from '@/wallet/format/readable';
 import {
   useCreateMobileTopUpOrder,
   useCreateMobileTopUpQelsOnlyOrder,
 } from '@/wallet/payments/topUpPayments';
+import { useDepositEstimate } from '@/wallet/payments/useDepositEstimate';
 import { useExchangeFiat } from '@/wallet/portfolio/exchangeFiat';
 import { useCryptoPrice } from '@/wallet/prices';
 import { NotEnoughGasMessage } from '@/wallet/send/NotEnoughGasMessage';
@@ -235,10 +235,7 @@ function ConfirmPaid({
   const identity = useMemo(() => ({ chainId: asset.chainId, address: asset.address ?? null }), [asset]);
   const crypto = useCrypto(identity);
   const native = useCrypto(useMemo(() => ({ chainId: asset.chainId }), [asset.chainId]));
-  const estimate = useEstimateGas(walletId, asset.chainId, {
-    amount: asset.amount,
-    token: asset.address ?? undefined,
-  });
+  const estimate = useDepositEstimate(walletId, asset);
   const payment = useCreateMobileTopUpOrder(walletId, identity);
   const [paid, setPaid] = useState(false);
 
