@@ -64,7 +64,7 @@ async function chooseWalletAndEther(page) {
   await continueButton(page).click();
 }
 
-test('a user pays a water bill with ether from the local node: one order reaches the backend and the completion shows what was sent', async () => {
+test('a user pays a water bill with ether from the local node: one order reaches the backend, and with analytics failing the completion shows what was sent', async () => {
   const { page, errors } = await newAppPage(suite.browser, suite.app.url);
   const orders = countOperation(page, 'CreateBillOrder');
   try {
@@ -93,8 +93,7 @@ test('a user pays a water bill with ether from the local node: one order reaches
     await page.getByLabel('Search', { exact: true }).last().fill('United States');
     await pressInSheet(page, page.getByTestId('select_item_US'));
     await pressInSheet(page, page.getByLabel('State/Province'));
-    await page.getByLabel('Search', { exact: true }).last().fill('Illinois');
-    await pressInSheet(page, page.getByTestId('select_item_IL'));
+    await pressInSheet(page, page.getByTestId('select_item_AL'));
     await pressInSheet(page, page.getByTestId('address-confirm'));
     await page.getByText('Main Street 12, 62701, Springfield').waitFor();
     await page.getByTestId('bill-amount').locator('input').fill('20');
@@ -104,6 +103,8 @@ test('a user pays a water bill with ether from the local node: one order reaches
 
     await chooseWalletAndEther(page);
     await page.getByTestId('bill-summary').waitFor({ timeout: 60_000 });
+    // The analytics service is down once the payment is made: the completion shows all the same.
+    await page.evaluate(() => globalThis.__e2e.failAnalytics());
     await swipeAndPay(page);
 
     await page.getByTestId('bill-complete').waitFor({ timeout: 60_000 });
@@ -113,7 +114,9 @@ test('a user pays a water bill with ether from the local node: one order reaches
     assert.equal(orders.count, 1, 'the order was placed once');
     assert.deepEqual(errors, []);
   } catch (error) {
-    await page.screenshot({ path: `/tmp/bills-e2e-${orders.count}-${Date.now()}.png` }).catch(() => undefined);
+    await page
+      .screenshot({ path: `/tmp/bills-e2e-${orders.count}-${Date.now()}.png` })
+      .catch(() => undefined);
     throw error;
   } finally {
     await page.close();
@@ -154,7 +157,9 @@ test('a user tops up a phone number with ether: the detected operator, an amount
     assert.equal(orders.count, 1, 'the order was placed once');
     assert.deepEqual(errors, []);
   } catch (error) {
-    await page.screenshot({ path: `/tmp/bills-e2e-${orders.count}-${Date.now()}.png` }).catch(() => undefined);
+    await page
+      .screenshot({ path: `/tmp/bills-e2e-${orders.count}-${Date.now()}.png` })
+      .catch(() => undefined);
     throw error;
   } finally {
     await page.close();

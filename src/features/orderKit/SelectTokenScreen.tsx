@@ -112,7 +112,9 @@ export function SelectTokenScreen({ onSubmit, prevSteps, surchargeTokens }: Sele
   const settled = pricingSettled({
     rateLoading: totalUser.isLoading || surchargeUser.isLoading || grandUser.isLoading,
   });
-  const amount = selected ? payAmount(grandUser.value, selected.price.rate) : undefined;
+  const amount = selected
+    ? payAmount(grandUser.value, selected.price.rate, selected.crypto.decimals ?? selected.balance.decimals)
+    : undefined;
   const canSubmit =
     selected !== undefined &&
     amount !== undefined &&

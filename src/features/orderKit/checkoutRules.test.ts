@@ -101,10 +101,17 @@ describe('values still loading', () => {
     expect(pricingSettled(state)).toBe(expected);
   });
 
-  it('prices no amount at an unknown rate', () => {
-    expect(payAmount(1_000n, 0)).toBeUndefined();
-    expect(payAmount(1_000n, Number.NaN)).toBeUndefined();
-    expect(cryptoMoney.toString(payAmount(1_000n, 2_000) as never)).toBe('0.005');
+  it.each([
+    ['an unknown rate', 1_000n, 0, 18, undefined],
+    ['a rate that is no number', 1_000n, Number.NaN, 18, undefined],
+    ['an exact amount', 1_000n, 2_000, 18, '0.005'],
+    ['a third rounded up to the last decimal', 100n, 3, 6, '0.333334'],
+    ['a third at 18 decimals', 2_170n, 3_000, 18, '0.007233333333333334'],
+    ['whole units of a coin without decimals', 150n, 1, 0, '2'],
+  ])('prices %s', (_name, cents, rate, decimals, expected) => {
+    const amount = payAmount(cents, rate, decimals);
+    expect(amount === undefined ? undefined : cryptoMoney.toString(amount)).toBe(expected);
+    if (amount) expect(amount.decimals).toBeLessThanOrEqual(decimals);
   });
 });
 

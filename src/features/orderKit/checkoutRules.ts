@@ -60,10 +60,16 @@ export const holdingCoversTotal = (value: bigint, total: bigint): boolean =>
 export const holdingCoversGrandTotal = (value: bigint, grandTotal: bigint): boolean =>
   value >= (grandTotal * 101n) / 100n;
 
-/** The token amount worth `cents` at `rate` (fiat per whole token); none while the rate is unknown. */
-export function payAmount(cents: bigint, rate: number): CryptoMoney | undefined {
+/**
+ * The token amount worth `cents` at `rate` (fiat per whole token), rounded up to the token's decimals
+ * so that it covers the cents and a chain can send it; none while the rate is unknown.
+ */
+export function payAmount(cents: bigint, rate: number, decimals: number): CryptoMoney | undefined {
   if (!(rate > 0)) return undefined;
-  return cryptoMoney.fromFiat(cents, rate);
+  const exact = cryptoMoney.fromFiat(cents, rate);
+  if (exact.decimals <= decimals) return exact;
+  const cut = { value: cryptoMoney.toBigInt(exact, decimals), decimals };
+  return cryptoMoney.isLessThan(cut, exact) ? { value: cut.value + 1n, decimals } : cut;
 }
 
 /** What an order needs to be worked out before the user may go on or pay. */

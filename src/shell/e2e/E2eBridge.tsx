@@ -4,6 +4,7 @@ import { useAppAlert } from '@/foundation/alerts';
 import { i18n } from '@/foundation/i18n';
 import { useAppDispatch } from '@/foundation/store/hooks';
 import { usePreferredColorScheme } from '@/foundation/theme';
+import { analytics } from '@/platform/analytics';
 import { EmulatedNtag215, nfcEmulator } from '@/platform/nfc';
 import { persistor } from '@/shell/store';
 import { useShowComingSoon } from '@/ui/sheets/ComingSoonBottomSheetProvider';
@@ -53,6 +54,12 @@ export function E2eBridge() {
       removeCard: () => nfcEmulator?.remove(),
       failNextCardTap: (fault: 'cancel' | 'timeout') => nfcEmulator?.failNextRequest(fault),
       cardPrompts: () => [...(nfcEmulator?.prompts ?? [])],
+      /** From now on every analytics event the app hands over fails, as an unreachable service would. */
+      failAnalytics: () => {
+        analytics.logEvent = async () => {
+          throw new Error('Analytics unavailable');
+        };
+      },
       /** Resolves once every change is written to storage, so a reload finds it. */
       flushStore: () => persistor.flush(),
     };
