@@ -90,7 +90,7 @@ test('a user pays a water bill with ether from the local node: one order reaches
     await page.getByLabel('City').fill('Springfield');
     await page.getByLabel('ZIP/Postal Code').fill('62701');
     await pressInSheet(page, page.getByLabel('Country'));
-    await page.getByLabel('Search', { exact: true }).last().fill('United States');
+    await page.locator('input[aria-label="Search"]:visible').fill('United States');
     await pressInSheet(page, page.getByTestId('select_item_US'));
     await pressInSheet(page, page.getByLabel('State/Province'));
     await pressInSheet(page, page.getByTestId('select_item_AL'));

@@ -25,6 +25,7 @@ import { readable } from '@/wallet/format/readable';
 import { useHUXSupportedTokens } from '@/wallet/payments/useHUXSupportedTokens';
 import { useWalletAssets, type WalletAsset } from '@/wallet/portfolio';
 import { useExchangeFiat } from '@/wallet/portfolio/exchangeFiat';
+import { useProviders } from '@/wallet/registry';
 import {
   holdingCoversGrandTotal,
   holdingCoversTotal,
@@ -84,6 +85,8 @@ export function SelectTokenScreen({ onSubmit, prevSteps, surchargeTokens }: Sele
   const userCurrency = useUserCurrency();
   const tokens = useHUXSupportedTokens();
   const holdings = useWalletAssets(walletId, userCurrency);
+  const { providers } = useProviders();
+  const providerOf = (chainId: number) => providers.find((provider) => provider.chainId === chainId);
   const [selected, setSelected] = useState<WalletAsset>();
   const [query, setQuery] = useState('');
 
@@ -112,9 +115,12 @@ export function SelectTokenScreen({ onSubmit, prevSteps, surchargeTokens }: Sele
   const settled = pricingSettled({
     rateLoading: totalUser.isLoading || surchargeUser.isLoading || grandUser.isLoading,
   });
-  const amount = selected
-    ? payAmount(grandUser.value, selected.price.rate, selected.crypto.decimals ?? selected.balance.decimals)
+  // A token's decimals are its catalogue record's; a native coin's are its chain's.
+  const decimals = selected
+    ? (selected.crypto.decimals ??
+      (selected.crypto.address ? undefined : providerOf(selected.crypto.chainId)?.decimals))
     : undefined;
+  const amount = selected ? payAmount(grandUser.value, selected.price.rate, decimals) : undefined;
   const canSubmit =
     selected !== undefined &&
     amount !== undefined &&

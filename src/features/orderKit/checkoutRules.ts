@@ -62,12 +62,17 @@ export const holdingCoversGrandTotal = (value: bigint, grandTotal: bigint): bool
 
 /**
  * The token amount worth `cents` at `rate` (fiat per whole token), rounded up to the token's decimals
- * so that it covers the cents and a chain can send it; none while the rate is unknown.
+ * so that it covers the cents and a chain can send it (as computed where they are unknown); none while
+ * the rate is unknown.
  */
-export function payAmount(cents: bigint, rate: number, decimals: number): CryptoMoney | undefined {
+export function payAmount(
+  cents: bigint,
+  rate: number,
+  decimals: number | undefined,
+): CryptoMoney | undefined {
   if (!(rate > 0)) return undefined;
   const exact = cryptoMoney.fromFiat(cents, rate);
-  if (exact.decimals <= decimals) return exact;
+  if (decimals === undefined || exact.decimals <= decimals) return exact;
   const cut = { value: cryptoMoney.toBigInt(exact, decimals), decimals };
   return cryptoMoney.isLessThan(cut, exact) ? { value: cut.value + 1n, decimals } : cut;
 }
