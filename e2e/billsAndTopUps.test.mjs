@@ -92,6 +92,8 @@ test('a user pays a water bill with ether from the local node: one order reaches
     await pressInSheet(page, page.getByLabel('Country'));
     await page.locator('input[aria-label="Search"]:visible').fill('United States');
     await pressInSheet(page, page.getByTestId('select_item_US'));
+    await page.getByTestId('select_item_US').waitFor({ state: 'detached' });
+    await page.getByText('United States of America', { exact: true }).waitFor();
     await pressInSheet(page, page.getByLabel('State/Province'));
     await pressInSheet(page, page.getByTestId('select_item_AL'));
     await pressInSheet(page, page.getByTestId('address-confirm'));
