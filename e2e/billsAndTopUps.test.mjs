@@ -96,6 +96,8 @@ test('a user pays a water bill with ether from the local node: one order reaches
     await page.getByText('United States of America', { exact: true }).waitFor();
     await pressInSheet(page, page.getByLabel('State/Province'));
     await pressInSheet(page, page.getByTestId('select_item_AL'));
+    await page.getByTestId('select_item_AL').waitFor({ state: 'detached' });
+    await page.getByText('Alabama', { exact: true }).waitFor();
     await pressInSheet(page, page.getByTestId('address-confirm'));
     await page.getByText('Main Street 12, 62701, Springfield').waitFor();
     await page.getByTestId('bill-amount').locator('input').fill('20');
