@@ -128,7 +128,7 @@ export const DEFAULT_OPERATORS = [
     operatorId: 101,
     name: 'Lakeside Mobile',
     country: 'US',
-    prefixes: ['1555'],
+    prefixes: ['1555', '1415'],
     bundle: false,
     data: false,
     denominationType: 'RANGE',
@@ -203,6 +203,8 @@ export const NO_OPERATOR_MESSAGE =
   'We were not able to automatically detect a provider for this phone number';
 
 const PHONE = /^\+?[0-9]{6,15}$/;
+/** @type {Record<string, string | undefined>} */
+const DIAL_CODES = { US: '1', MX: '52' };
 const DECIMAL = /^(0|[1-9][0-9]*)(\.[0-9]{1,2})?$/;
 
 /** @param {string} phone */
@@ -234,7 +236,9 @@ export function topUpsFamily({
    * @param {string} phone
    */
   function detect(countryIsoCode, phone) {
-    const digits = digitsOf(phone);
+    // A national number (no "+") is read after the country's dial code, as the partner does.
+    const national = !String(phone).trim().startsWith('+');
+    const digits = `${national ? (DIAL_CODES[countryIsoCode] ?? '') : ''}${digitsOf(phone)}`;
     const operator = state.operators.find(
       (candidate) =>
         candidate.country === countryIsoCode &&

@@ -1,4 +1,5 @@
 export { BACKEND_URLS } from './backendUrls';
+export type { Biller, BillOrder, BillOrderInput } from './bills';
 export { type HuxClient, useHuxClient } from './client';
 export { type HuxEnvironment, useHuxClientEnv, useHuxTenantId } from './environment';
 export { useGeneralHUXConfig } from './generalConfig';
@@ -14,14 +15,23 @@ export type {
 export type { PrepaidVirtualCard, RedemptionInfo } from './prepaidCards';
 export type { SurchargeRule } from './productCatalogue';
 export {
+  AUTO_DETECT_OPERATOR_MUTATION_KEY,
+  billCountriesQueryKey,
+  billersQueryKey,
+  CREATE_BILL_PAYMENT_MUTATION_KEY,
+  CREATE_QELS_ONLY_BILL_PAYMENT_MUTATION_KEY,
   CREATE_QELS_ONLY_CARD_ORDER_MUTATION_KEY,
+  CREATE_QELS_ONLY_TOP_UP_MUTATION_KEY,
   CREATE_SWAP_ORDER_MUTATION_KEY,
   changeNowPairsQueryKey,
   changeNowRangeQueryKey,
+  createMobileTopUpOrderMutationKey,
   HUX_QUERY_ROOT,
   MERIX_QUERY_ROOT,
   merixMutationKeys,
   merixQueryKeys,
+  mobileOperatorsQueryKey,
+  mobileTopUpOrderStatusQueryKey,
   moneyGramStatusQueryKey,
   partnerSwapEstimateQueryKey,
   prepaidVirtualCardsQueryKey,
@@ -30,8 +40,10 @@ export {
   supportedTokensQueryKey,
   swapStatusQueryKey,
   TENANTS_QUERY_KEY,
+  userBillOrdersQueryKey,
 } from './queryKeys';
 export type { ReloadableCardOrderStatus, ReloadableCardType } from './reloadableCards';
 export type { PartnerPair, SwapDirection } from './swaps';
+export { NO_OPERATOR_DETECTED, type TopupInput } from './topUps';
 export type { HuxWalletToken, MessageSigner, WalletLoginOperations } from './walletLogin';
 export { getWalletToken } from './walletTokens';

@@ -394,6 +394,10 @@ describe('mobile top-ups', () => {
       operatorId: 101,
       denominationType: 'RANGE',
     });
+    // A national number, as the app sends it, is read after the country's dial code.
+    expect(
+      await hux().autoDetectOperator({ countryCode: 'US', phone: '4155552671', token: payer }),
+    ).toMatchObject({ operatorId: 101 });
     const error = await failure(
       hux().autoDetectOperator({ countryCode: 'US', phone: '+12125550000', token: payer }),
     );

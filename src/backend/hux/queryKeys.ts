@@ -69,6 +69,48 @@ export const CREATE_QELS_ONLY_CARD_ORDER_MUTATION_KEY = [
   'createQelsOnlyCardOrder',
 ] as const;
 
+export function billCountriesQueryKey(walletId: string | undefined, preferred: string | undefined) {
+  return [...HUX_QUERY_ROOT, 'cellpayCountries', walletId, preferred] as const;
+}
+
+export function billersQueryKey(
+  walletId: string | undefined,
+  search: string,
+  countryCode: string | undefined,
+) {
+  return [...HUX_QUERY_ROOT, 'billers', walletId, search, countryCode] as const;
+}
+
+export function userBillOrdersQueryKey(walletId: string) {
+  return [...HUX_QUERY_ROOT, 'userBillOrders', walletId] as const;
+}
+
+export const CREATE_BILL_PAYMENT_MUTATION_KEY = [...HUX_QUERY_ROOT, 'createBillPayment'] as const;
+
+export const CREATE_QELS_ONLY_BILL_PAYMENT_MUTATION_KEY = [
+  ...HUX_QUERY_ROOT,
+  'createQelsOnlyBillPayment',
+] as const;
+
+export function mobileOperatorsQueryKey(countryIsoCode: string, walletId: string | undefined) {
+  return [...HUX_QUERY_ROOT, 'operators', countryIsoCode, walletId] as const;
+}
+
+export function mobileTopUpOrderStatusQueryKey(walletId: string, orderId: string) {
+  return [...HUX_QUERY_ROOT, 'mobileTopUpOrderStatus', walletId, orderId] as const;
+}
+
+export const AUTO_DETECT_OPERATOR_MUTATION_KEY = [...HUX_QUERY_ROOT, 'autodetectMobileOperator'] as const;
+
+export function createMobileTopUpOrderMutationKey(walletId: string) {
+  return [...HUX_QUERY_ROOT, 'createMobileTopUpOrder', walletId] as const;
+}
+
+export const CREATE_QELS_ONLY_TOP_UP_MUTATION_KEY = [
+  ...HUX_QUERY_ROOT,
+  'createMobileTopUpQelsOnlyOrder',
+] as const;
+
 // Outside the family: a switch of environment leaves these queries as they are.
 
 /** The first element of every rewards key: each rewards command refreshes the whole family by it. */

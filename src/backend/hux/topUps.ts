@@ -83,7 +83,6 @@ export type TopUpOrderPayment = NonNullable<z.output<typeof topUpPaymentSchema>>
 
 /**
  * The backend's words when it finds no operator for a phone number (compared without letter case).
- * @internal tests read it
  */
 export const NO_OPERATOR_DETECTED = 'we were not able to automatically detect a provider';
 

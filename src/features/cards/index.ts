@@ -1,1 +1,2 @@
+export { AmountSliderInput } from './purchase/AmountSliderInput';
 export { useReloadableCardCredentials } from './reloadable/reloadableCardHooks';

@@ -1,3 +1,6 @@
+export { BillPaymentActionScreen } from './bills/BillPaymentActionScreen';
+export { MobileTopUpActionScreen } from './topUp/MobileTopUpActionScreen';
+
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { z } from 'zod';
@@ -14,27 +17,7 @@ import { DepositCompleteScreen, WithdrawCompleteScreen } from './moneyGram/cashC
 import { DepositMoneyGramScreen, WithdrawWithMoneyGramScreen } from './moneyGram/cashSteps';
 import { sep24DepositSchema, sep24WithdrawSchema } from './moneyGram/reports';
 
-// Bill payment and mobile top-up screens, stand-ins until they are built; the cash deposit and withdrawal flows.
-export function BillPaymentActionScreen() {
-  const { t } = useTranslation('app', { keyPrefix: 'screenTitles' });
-  return (
-    <PlaceholderScreen
-      name="BillPaymentActionScreen"
-      title={t('billPaymentActionScreen', { defaultValue: 'Pay bills' })}
-    />
-  );
-}
-
-export function MobileTopUpActionScreen() {
-  const { t } = useTranslation('app', { keyPrefix: 'screenTitles' });
-  return (
-    <PlaceholderScreen
-      name="MobileTopUpActionScreen"
-      title={t('mobileTopUpActionScreen', { defaultValue: 'Mobile top-up' })}
-    />
-  );
-}
-
+// The cash deposit and withdrawal flows.
 const walletIdSchema = z.string().min(1);
 const withdrawnSchema = sep24WithdrawSchema.extend({ gasEstimate: cryptoMoneySchema });
 

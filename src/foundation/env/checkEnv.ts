@@ -59,6 +59,7 @@ export const ENV_FIELDS = {
   MORALIS_API_URL: endpoint('https://deep-index.moralis.io/api/v2.2'),
   MORALIS_SOLANA_API_URL: endpoint('https://solana-gateway.moralis.io'),
   RAYDIUM_API_URL: endpoint('https://api-v3.raydium.io'),
+  GOOGLE_PLACES_URL: endpoint('https://places.googleapis.com'),
   AFTERMATH_API_URL: endpoint('https://aftermath.finance'),
   BITCOIN_PROVIDER_URL: endpoint('https://bitcoin-rpc.publicnode.com'),
   /** Esplora servers of the Bitcoin adapter, base URLs tried in order. */

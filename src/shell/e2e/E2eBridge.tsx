@@ -4,6 +4,7 @@ import { useAppAlert } from '@/foundation/alerts';
 import { i18n } from '@/foundation/i18n';
 import { useAppDispatch } from '@/foundation/store/hooks';
 import { usePreferredColorScheme } from '@/foundation/theme';
+import { analytics } from '@/platform/analytics';
 import { linkEmulator } from '@/platform/linkRouting';
 import { EmulatedNtag215, nfcEmulator } from '@/platform/nfc';
 import { persistor } from '@/shell/store';
@@ -56,6 +57,12 @@ export function E2eBridge() {
       cardPrompts: () => [...(nfcEmulator?.prompts ?? [])],
       /** A link reaches the app through the emulated link service, with the parameters it resolved to. */
       openLink: (params: Record<string, string>) => linkEmulator?.open(params),
+      /** From now on every analytics event the app hands over fails, as an unreachable service would. */
+      failAnalytics: () => {
+        analytics.logEvent = async () => {
+          throw new Error('Analytics unavailable');
+        };
+      },
       /** Resolves once every change is written to storage, so a reload finds it. */
       flushStore: () => persistor.flush(),
     };

@@ -18,16 +18,19 @@ function BoostTransactionButton(props: BoostTransactionButtonProps) {
   );
 }
 
-type PrepaidCardOrderSource = TrackedOrderSources['usePrepaidCardOrder'];
+type ProductSources = Pick<
+  TrackedOrderSources,
+  'usePrepaidCardOrder' | 'useBillOrder' | 'useMobileTopUpOrderStatus'
+>;
 
-// The prepaid order lookup signs in to the backend with the wallet's key, which needs the chain registry
-// and the cache-service client: it loads with the first card that shows a prepaid order, not at start.
-const loadPrepaidSource = () => import('./prepaidCardOrderSource');
+// The order lookups sign in to the backend with the wallet's key, which needs the chain registry and
+// the cache-service client: they load with the first card that shows a product order, not at start.
+const loadPrepaidSource = () => import('./productOrderSources');
 let prepaidSourceWanted = false;
 const prepaidSourceWaiters = new Set<() => void>();
 
-// Stands in until the lookup has loaded, and asks for it; the cards start afresh when it arrives.
-function usePrepaidCardOrderOnFirstUse(): ReturnType<PrepaidCardOrderSource> {
+// Stands in until the lookups have loaded, and asks for them; the cards start afresh when they arrive.
+function useOrderOnFirstUse(): { data: undefined; isLoading: true } {
   useEffect(() => {
     prepaidSourceWanted = true;
     for (const wake of prepaidSourceWaiters) wake();
@@ -54,13 +57,19 @@ function useSep24DetailsOnFirstUse(): ReturnType<TrackedOrderSources['useSep24Tr
   return { data: undefined, isLoading: true };
 }
 
-// What the app gives the tracked-operation cards today; the bill, top-up, cash and Dravik card features
-// add their order sources here as they arrive.
+const waitingSources: ProductSources = {
+  usePrepaidCardOrder: useOrderOnFirstUse,
+  useBillOrder: useOrderOnFirstUse,
+  useMobileTopUpOrderStatus: useOrderOnFirstUse,
+};
+
+// What the app gives the tracked-operation cards today; the Dravik card feature adds its order source
+// here as it arrives.
 const baseSources: Partial<TrackedOrderSources> = { BoostTransactionButton };
 
 /** The order sources and the boost button of the tracked-operation cards everywhere in the app. */
 export function TrackedOperationSources({ children }: { children: ReactNode }) {
-  const [prepaid, setPrepaid] = useState<PrepaidCardOrderSource | undefined>();
+  const [prepaid, setPrepaid] = useState<ProductSources | undefined>();
   const [wanted, setWanted] = useState(false);
   const [moneyGram, setMoneyGram] = useState<MoneyGramSources | undefined>();
   const [moneyGramWanted, setMoneyGramWanted] = useState(false);
@@ -102,14 +111,19 @@ export function TrackedOperationSources({ children }: { children: ReactNode }) {
   useEffect(() => {
     if (!wanted || prepaid) return;
     loadPrepaidSource().then(
-      (module) => setPrepaid(() => module.usePrepaidCardOrder),
-      (error: unknown) => log.error('Prepaid order lookup not loaded', error),
+      (module) =>
+        setPrepaid({
+          usePrepaidCardOrder: module.usePrepaidCardOrder,
+          useBillOrder: module.useBillOrderSource,
+          useMobileTopUpOrderStatus: module.useMobileTopUpStatusSource,
+        }),
+      (error: unknown) => log.error('Order lookups not loaded', error),
     );
   }, [wanted, prepaid]);
   const sources = useMemo(
     () => ({
       ...baseSources,
-      usePrepaidCardOrder: prepaid ?? usePrepaidCardOrderOnFirstUse,
+      ...(prepaid ?? waitingSources),
       ...(moneyGram ?? { useSep24TransactionDetails: useSep24DetailsOnFirstUse }),
     }),
     [prepaid, moneyGram],

@@ -75,7 +75,8 @@ export function UIBottomSheetSelect<V>({
           {children}
         </UIPressable>
       )}
-      <UIBottomSheet ref={sheet} screens={screens} />
+      {/* A select inside a sheet (an address form) opens over it and leaves it as it was. */}
+      <UIBottomSheet ref={sheet} screens={screens} stackBehavior="push" />
     </>
   );
 }

@@ -79,8 +79,8 @@ function CryptoConfirmation({
   const approvePayment = async ({ to, amount, data }: OrderPayment): Promise<GasCalculation | false> => {
     if (!cryptoMoney.isEqual(amount, asset.amount)) {
       const agreed = await alert.confirm(
-        t('orderAmountChanged', { defaultValue: 'The order asks for another amount' }),
-        t('orderAmountChangedText', {
+        t('cardOrderAmountChanged', { defaultValue: 'The order asks for another amount' }),
+        t('cardOrderAmountChangedText', {
           defaultValue: 'The card is paid with {{amount}} instead of {{shown}}. Continue?',
           amount: readable.money(amount, crypto),
           shown: readable.money(asset.amount, crypto),

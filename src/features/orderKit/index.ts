@@ -1,0 +1,10 @@
+export { AddressPicker } from './address/AddressPicker';
+export {
+  ADDRESS_KEYS,
+  AddressComponentsSchema,
+  formatPhysicalAddress,
+} from './address/addressRecord';
+export { ChooseWalletForProductOrder } from './ChooseWalletForProductOrder';
+export { orderFee, pricingSettled } from './checkoutRules';
+export { paidWhollyInQels } from './orderRecord';
+export { SelectTokenScreen } from './SelectTokenScreen';

@@ -1,0 +1,217 @@
+import { type ReactNode, useMemo, useRef } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, type TextInput, View } from 'react-native';
+import { z } from 'zod';
+import { useMerixPrimaryWalletId } from '@/features/merix';
+import { AddressPicker, orderFee, pricingSettled } from '@/features/orderKit';
+import { useUserCurrency } from '@/foundation/store';
+import { useColors } from '@/foundation/theme';
+import { cryptoMoney } from '@/money';
+import { FormBuilder, type FormBuilderRenderProps } from '@/ui/forms/FormBuilder';
+import type { FormFieldEntry, FormFieldRenderProps } from '@/ui/forms/formTypes';
+import { UIFormScreen } from '@/ui/frames/UIFormScreen';
+import { UICryptoAmountInput } from '@/ui/inputs/UICryptoAmountInput';
+import type { MultistepsFormStepProps } from '@/ui/multisteps/multistepsFormBuilder';
+import { UICard } from '@/ui/primitives/UICard';
+import { UIText } from '@/ui/primitives/UIText';
+import { useFormattedFiat } from '@/wallet/format/hooks';
+import { useBillFeesInSelectedCurrency } from '@/wallet/payments/billPayments';
+import { useExchangeFiatRate } from '@/wallet/portfolio/exchangeFiat';
+import {
+  additionalFieldsOf,
+  type BillerProductValue,
+  type BillerValue,
+  type BillOrderValue,
+  billPaymentFormSchema,
+  billTotal,
+  isExtraField,
+  productInForce,
+} from './billRecords';
+
+/** A whole amount of the user's currency, in cents. */
+function AmountInput({ value, onChange }: FormFieldRenderProps) {
+  const colors = useColors();
+  const currency = useUserCurrency();
+  const input = useRef<TextInput>(null);
+  const cents = typeof value === 'bigint' ? value : 0n;
+  const shown = cents > 0n ? cryptoMoney.fromBigInt(cents, 2) : undefined;
+  return (
+    <Pressable
+      testID="bill-amount"
+      style={[styles.amountRow, { borderColor: colors.muted }]}
+      onPress={() => input.current?.focus()}
+    >
+      <UICryptoAmountInput
+        ref={input}
+        value={shown}
+        initialFontSize={32}
+        onChange={(amount) => onChange(cryptoMoney.toBigInt(amount, 0) * 100n)}
+      />
+      <UIText style={styles.currency}>{currency}</UIText>
+    </Pressable>
+  );
+}
+
+function AmountInputBottom({ value }: { value: unknown }) {
+  const amount = typeof value === 'bigint' ? value : 0n;
+  const { t } = useTranslation('app', { keyPrefix: 'payments' });
+  const colors = useColors();
+  const currency = useUserCurrency();
+  const rate = useExchangeFiatRate(currency);
+  const fee = useBillFeesInSelectedCurrency(amount, orderFee);
+  const feeText = useFormattedFiat(fee.feesInSelectedCurrency, currency);
+  return (
+    <View style={styles.bottom}>
+      {currency !== 'USD' ? (
+        <UIText style={{ color: colors.subdued }}>{`1 USD = ${rate.rate} ${currency}`}</UIText>
+      ) : null}
+      <UIText style={{ color: colors.subdued }}>
+        {t('fees', { defaultValue: 'Fees: {{fees}}', fees: feeText })}
+      </UIText>
+    </View>
+  );
+}
+
+interface Figures {
+  fee: bigint;
+  total: bigint;
+  qelsValue: bigint;
+}
+
+function FormFrame({
+  amount,
+  figures,
+  onSubmit,
+  children,
+}: {
+  amount: unknown;
+  figures: { current: Figures };
+  onSubmit: () => unknown;
+  children: ReactNode;
+}) {
+  const { t } = useTranslation('app', { keyPrefix: 'payments' });
+  const currency = useUserCurrency();
+  const cents = typeof amount === 'bigint' ? amount : 0n;
+  const fee = useBillFeesInSelectedCurrency(cents, orderFee);
+  const qelsValue = 0n;
+  const total = billTotal(cents, fee.feesInSelectedCurrency, qelsValue);
+  figures.current = { fee: fee.feesInSelectedCurrency, total, qelsValue };
+  const totalText = useFormattedFiat(total < 0n ? 0n : total, currency);
+  // A fee still loading would count as 0 and the order would be placed without it.
+  const settled = pricingSettled({ feeLoading: fee.isLoading });
+  return (
+    <UIFormScreen
+      onSubmit={onSubmit}
+      submitDisabled={cents <= 0n || total < 0n || !settled || fee.error !== null}
+      submitLabel={`${t('continueWithTotal', { defaultValue: 'Continue • Total:' })} ${total < 0n ? '0' : totalText}`}
+    >
+      {children}
+    </UIFormScreen>
+  );
+}
+
+/** The order step of a bill: the payer's data, the product's own fields and the amount. */
+export function BillPaymentFormScreen({
+  onSubmit,
+  prevSteps,
+}: Pick<MultistepsFormStepProps, 'onSubmit' | 'prevSteps'>) {
+  const { t } = useTranslation('app', { keyPrefix: 'payments' });
+  const colors = useColors();
+  const currency = useUserCurrency();
+  const { primaryWalletId } = useMerixPrimaryWalletId();
+  const biller = prevSteps.biller as BillerValue;
+  const product = productInForce(biller, prevSteps.product as BillerProductValue | undefined);
+  const productFields = product?.fields ?? [];
+  const extra = productFields.filter((field) => isExtraField(field.fieldName));
+  const extraKey = extra.map((field) => field.fieldName).join('|');
+  const figures = useRef<Figures>({ fee: 0n, total: 0n, qelsValue: 0n });
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the extra fields are compared by their names
+  const schema = useMemo(
+    () =>
+      billPaymentFormSchema.extend(
+        Object.fromEntries(extra.map((field) => [field.fieldName, z.string().min(1)])),
+      ),
+    [extraKey],
+  );
+
+  const fields: FormFieldEntry[] = [
+    {
+      name: 'accountNo',
+      type: 'text',
+      label: t('accountNumber', { defaultValue: 'Account Number' }),
+      options: { keyboardType: 'number-pad' },
+    },
+    [
+      { name: 'firstName', type: 'text', label: t('firstName', { defaultValue: 'First Name' }) },
+      { name: 'lastName', type: 'text', label: t('lastName', { defaultValue: 'Last Name' }) },
+    ],
+    {
+      name: 'phone',
+      type: 'text',
+      label: t('phone', { defaultValue: 'Phone' }),
+      options: { keyboardType: 'phone-pad' },
+    },
+    {
+      name: 'email',
+      type: 'text',
+      label: t('email', { defaultValue: 'Email' }),
+      options: { keyboardType: 'email-address', autoCapitalize: 'none' },
+    },
+    { name: 'address', type: 'custom', render: AddressPicker },
+    ...extra.map(
+      (field): FormFieldEntry => ({ name: field.fieldName, type: 'text', label: field.fieldDisplayName }),
+    ),
+    {
+      name: 'amount',
+      type: 'custom',
+      render: AmountInput,
+      Bottom: AmountInputBottom,
+    },
+  ];
+
+  const submit = (values: Record<string, unknown>) => {
+    const form = billPaymentFormSchema.parse(values);
+    const { fee, total, qelsValue } = figures.current;
+    const order: BillOrderValue = {
+      ...form,
+      currency,
+      ...(primaryWalletId ? { primaryWalletId } : {}),
+      total,
+      fees: fee,
+      qelsAmountInFiat: qelsValue,
+      additionalFields: additionalFieldsOf(productFields, values),
+    };
+    return onSubmit(order);
+  };
+
+  return (
+    <FormBuilder schema={schema} fields={fields} onSubmit={submit}>
+      {({ children, onSubmit: validate, watch }: FormBuilderRenderProps) => (
+        <FormFrame amount={watch('amount')} figures={figures} onSubmit={validate}>
+          <UICard style={styles.card}>
+            <UIText style={{ color: colors.subdued }}>{t('biller', { defaultValue: 'Biller' })}</UIText>
+            <UIText testID="bill-biller-name">{biller.displayName}</UIText>
+            <UIText style={{ color: colors.subdued }}>{t('product', { defaultValue: 'Product' })}</UIText>
+            <UIText>{product?.name ?? ''}</UIText>
+          </UICard>
+          {children}
+        </FormFrame>
+      )}
+    </FormBuilder>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { padding: 16, gap: 4, marginBottom: 16 },
+  amountRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderRadius: 12,
+    padding: 12,
+    gap: 8,
+  },
+  currency: { fontSize: 20 },
+  bottom: { alignItems: 'center', marginTop: 8, gap: 2 },
+});
