@@ -157,7 +157,7 @@ export function evmTransactions(config: ChainConfig): EvmTransactionsMembers {
       async describeCall(transaction) {
         const read = decodeDappCall(transaction.to, transaction.data, { weth9: config.weth9 });
         // Amounts are written in the contract's units; a call without one asks the node nothing.
-        if (!read || !read.args.some((argument) => argument.type === 'uint256')) return read;
+        if (!read?.args.some((argument) => argument.type === 'uint256')) return read;
         const decimals = await tokenDecimals(client, transaction.to).catch(() => undefined);
         return decodeDappCall(transaction.to, transaction.data, { weth9: config.weth9, decimals });
       },

@@ -11,7 +11,6 @@ import {
   type MultistepsFormStepProps,
   useMultistepsFormBuilder,
 } from '@/ui/multisteps/multistepsFormBuilder';
-import { PlaceholderScreen } from '@/ui/stack/PlaceholderScreen';
 import { CashAssetStep } from './moneyGram/CashAssetStep';
 import { DepositCompleteScreen, WithdrawCompleteScreen } from './moneyGram/cashComplete';
 import { DepositMoneyGramScreen, WithdrawWithMoneyGramScreen } from './moneyGram/cashSteps';
