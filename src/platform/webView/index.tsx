@@ -148,9 +148,6 @@ function BrowsingFramePage({
 }: BrowsingPageProps & { ref?: Ref<BrowsingPageHandle> | undefined }) {
   const [loads, setLoads] = useState(0);
   const holderFrame = useRef<HTMLIFrameElement | null>(null);
-  // The page's window, read when needed: its first messages come before any load event.
-  const pageWindow = () =>
-    holderFrame.current?.contentDocument?.querySelector('iframe')?.contentWindow ?? null;
   const handlers = useRef({ onMessage, onLoadStart, onLoadEnd, onNavigationStateChange });
   handlers.current = { onMessage, onLoadStart, onLoadEnd, onNavigationStateChange };
 
