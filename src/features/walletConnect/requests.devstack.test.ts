@@ -13,7 +13,7 @@ import { localEthereumProvider, minedReceipt, nodeRpcAt } from '@/chains/evm/loc
 import { MultichainWallet } from '@/keys';
 import { walletConnectUtils, walletKit, wc } from './client';
 import { supportedNamespaces } from './namespaces';
-import { approveRequest, resolveRequest, type SessionRequestEvent } from './requests';
+import { approveRequest, requestPreview, resolveRequest, type SessionRequestEvent } from './requests';
 
 // A BIP-39 test phrase that no other suite sends from, so that nonces on a shared node stay ours.
 const PHRASE =
@@ -39,7 +39,8 @@ async function onRequest(event: SessionRequestEvent) {
   const resolved = resolveRequest(groups(), event, session.namespaces);
   if ('refusal' in resolved) return wc.rejectRequest(event.id, event.topic, resolved.refusal);
   if (answer === 'refuse') return wc.rejectRequest(event.id, event.topic);
-  return wc.respondRequest(event.id, event.topic, await approveRequest(resolved, event, wallet));
+  const preview = await requestPreview(resolved, event.id);
+  return wc.respondRequest(event.id, event.topic, await approveRequest(resolved, event, wallet, preview));
 }
 
 beforeAll(async () => {
