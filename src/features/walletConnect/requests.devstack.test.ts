@@ -1,8 +1,9 @@
 // A dApp's requests over the devstack relay, answered by the app's client with the Ethereum adapter on
 // the devstack's node: signatures recover to the wallet's address, a transaction is mined, and requests
 // the session does not cover or the user refuses reach the dApp with the SDK's codes.
-// The real SDK, on the devstack's relay.
-jest.mock('@/platform/walletConnect', () => jest.requireActual('@/platform/walletConnect/index'));
+// The real SDK, on the devstack's relay, through the browser build's seam: the phones' loads shims
+// for React Native first, which have no place under Node.
+jest.mock('@/platform/walletConnect', () => jest.requireActual('@/platform/walletConnect/index.ts'));
 
 import { SignClient } from '@walletconnect/sign-client';
 import { type Hex, parseEther, recoverTypedDataAddress, verifyMessage } from 'viem';
