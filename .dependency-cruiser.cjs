@@ -66,6 +66,7 @@ const layerRules = Object.entries(layers).map(([layer, allowed]) => ({
 const DEVICE_PACKAGES = [
   '@reown/walletkit',
   '@walletconnect/core',
+  '@walletconnect/react-native-compat',
   '@intercom/intercom-react-native',
   '@react-native-async-storage/async-storage',
   '@react-native-community/netinfo',

@@ -280,6 +280,7 @@ describe('Solana WalletConnect', () => {
       new TextEncoder().encode('abc\u202edef'),
       '0x616263e280ae646566',
     ],
+    ['blanks alone, which would show as nothing', new TextEncoder().encode(' \n\t'), '0x200a09'],
   ])('previews %s as the user can read it', async (_, bytes, shown) => {
     const [params] = signMessage.schema.parse({ message: base58.encode(bytes) });
     expect(await signMessage.preview(params)).toEqual({ message: shown });
@@ -308,6 +309,17 @@ describe('Solana WalletConnect', () => {
     });
     await expect(approve(signMessage, 'solana_signMessage', { message })).rejects.toThrow(
       'This message is a Solana transaction',
+    );
+  });
+
+  it('refuses to sign an empty message, of which there is nothing to show', async () => {
+    const [params] = signMessage.schema.parse({ message: '' });
+    expect(await signMessage.preview(params)).toEqual({
+      restricted: true,
+      problem: 'This message is empty: there is nothing to show of what would be signed. It is not signed.',
+    });
+    await expect(approve(signMessage, 'solana_signMessage', { message: '' })).rejects.toThrow(
+      'This message is empty',
     );
   });
 

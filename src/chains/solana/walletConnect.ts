@@ -202,11 +202,15 @@ export function describeTransaction(transaction: VersionedTransaction): {
 const UNPRINTABLE = /[\p{Cc}\p{Cf}\p{Co}\p{Cn}]/u;
 const ALLOWED_CONTROLS = /[\n\r\t]/g;
 
-/** The bytes as text when they are printable UTF-8, else their hex. */
+/**
+ * The bytes as text when they are printable UTF-8 with something to read, else their hex (so blanks
+ * alone show as what they are); no bytes give the empty text.
+ */
 export function printable(bytes: Uint8Array): string {
   try {
     const decoded = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
-    if (!UNPRINTABLE.test(decoded.replace(ALLOWED_CONTROLS, ''))) return decoded;
+    if (!UNPRINTABLE.test(decoded.replace(ALLOWED_CONTROLS, '')) && (decoded.trim() || !bytes.length))
+      return decoded;
   } catch {
     // Not UTF-8: shown as hex below.
   }
@@ -270,6 +274,7 @@ export function solanaWalletConnect(coin?: number, purpose?: number): WalletConn
     schema: recordSchema(signMessageRequest),
     preview: ({ message }): WalletConnectPreview => {
       const bytes = base58.decode(message);
+      if (bytes.length === 0) return { restricted: true, problem: text('problems.emptyMessage') };
       if (isTransactionMessage(bytes))
         return { restricted: true, problem: text('problems.messageIsTransaction') };
       return { message: printable(bytes) };
@@ -280,6 +285,7 @@ export function solanaWalletConnect(coin?: number, purpose?: number): WalletConn
       if (pubkey !== undefined && pubkey !== keypair.publicKey.toBase58())
         throw new Error('The request is for another account');
       const bytes = base58.decode(message);
+      if (bytes.length === 0) throw new Error(text('problems.emptyMessage'));
       // Signing a transaction's message would hand out a signature of that transaction.
       if (isTransactionMessage(bytes)) throw new Error(text('problems.messageIsTransaction'));
       const secret = keypair.secretKey.slice(0, 32);

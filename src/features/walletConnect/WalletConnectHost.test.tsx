@@ -48,6 +48,14 @@ const mockEthereum = {
         confirm: () => null,
         approve: mockSign,
       },
+      {
+        // A preview with nothing to read of what would be signed.
+        name: ['eth_sign'],
+        schema: { parse: (params: unknown[]) => params },
+        preview: () => ({ message: ' \n' }),
+        confirm: () => null,
+        approve: mockSign,
+      },
     ],
   },
 };
@@ -118,7 +126,7 @@ const SESSION = {
   namespaces: {
     eip155: {
       chains: ['eip155:1'],
-      methods: ['personal_sign', 'eth_signTypedData_v4'],
+      methods: ['personal_sign', 'eth_signTypedData_v4', 'eth_sign'],
       events: [],
       accounts: [`eip155:1:${ADDRESS}`],
     },
@@ -282,12 +290,15 @@ describe('the WalletConnect host', () => {
     ]);
   });
 
-  it('offers no approval of a request whose preview cannot be made', async () => {
+  it.each([
+    ['cannot be made', 'eth_signTypedData_v4', [ADDRESS, '{}']],
+    ['shows nothing of what is signed', 'eth_sign', [ADDRESS, '0x']],
+  ])('offers no approval of a request whose preview %s', async (_, method, params) => {
     await renderHost();
     const event = {
       id: 33,
       topic: SESSION.topic,
-      params: { chainId: 'eip155:1', request: { method: 'eth_signTypedData_v4', params: [ADDRESS, '{}'] } },
+      params: { chainId: 'eip155:1', request: { method, params } },
     };
     await act(async () => kit.emit('session_request', event));
     expect(await screen.findByTestId('wc-request-unreadable')).toBeTruthy();

@@ -29,7 +29,13 @@ import { pairToWallet, walletConnectUtils, walletKit, wc } from './client';
 import { ACTIVE_SESSIONS_KEY, noteVerifiedSession, useWCInit } from './hooks';
 import { namespaceChains, supportedNamespaces } from './namespaces';
 import { checkSessionRequest } from './requestChecks';
-import { approveRequest, requestPreview, resolveRequest, type SessionRequestEvent } from './requests';
+import {
+  approveRequest,
+  requestPreview,
+  resolveRequest,
+  type SessionRequestEvent,
+  showsWhatIsSigned,
+} from './requests';
 
 /** What the verify service said of a dApp's origin. */
 export type Verification = 'verified' | 'unverified' | 'threat';
@@ -273,6 +279,9 @@ export function SignModal() {
     );
   }
   const peer = session.peer.metadata;
+  // A preview that blocks the request says why itself; one that shows nothing of it is refused here.
+  const approvable = Boolean(preview && !preview.restricted && showsWhatIsSigned(preview));
+  const unreadable = preview === null || (preview !== undefined && !preview.restricted && !approvable);
 
   const confirm = async () => {
     try {
@@ -290,7 +299,7 @@ export function SignModal() {
         t('tapCardToApproveRequest', { defaultValue: 'Tap "{{name}}" card to approve request', name: '' }),
       );
       if (seed) {
-        const result = await approveRequest(resolved, request, new MultichainWallet(seed));
+        const result = await approveRequest(resolved, request, new MultichainWallet(seed), preview);
         await wc.respondRequest(request.id, request.topic, result);
         answered('request');
       }
@@ -356,7 +365,7 @@ export function SignModal() {
           ) : null}
         </UIDefinitionList>
         {preview?.problem ? <UIText style={[styles.center, styles.danger]}>{preview.problem}</UIText> : null}
-        {preview === null ? (
+        {unreadable ? (
           <UIText testID="wc-request-unreadable" style={[styles.center, styles.danger]}>
             {t('requestCannotBeShown', {
               defaultValue: 'This request cannot be shown, so it cannot be approved',
@@ -377,8 +386,8 @@ export function SignModal() {
         }}
         rightBtn={{
           title: t('confirm', { defaultValue: 'Confirm' }),
-          onPress: !preview || preview.restricted ? undefined : confirm,
-          disabled: !preview || preview.restricted === true,
+          onPress: approvable ? confirm : undefined,
+          disabled: !approvable,
           testID: 'wc-request-confirm',
         }}
       />

@@ -1,7 +1,8 @@
 // The app's WalletConnect client and a dApp (the SDK's own sign client) pair, settle a session and
 // exchange a request through the devstack's relay, and nothing reaches beyond this machine.
-// The real SDK, on the devstack's relay.
-jest.mock('@/platform/walletConnect', () => jest.requireActual('@/platform/walletConnect/index'));
+// The real SDK, on the devstack's relay, through the browser build's seam: the phones' loads shims
+// for React Native first, which have no place under Node.
+jest.mock('@/platform/walletConnect', () => jest.requireActual('@/platform/walletConnect/index.ts'));
 
 import { SignClient } from '@walletconnect/sign-client';
 import { SERVICE_START_TIMEOUT_MS } from '#support/cacheService';

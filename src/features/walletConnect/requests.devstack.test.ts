@@ -1,8 +1,9 @@
 // A dApp's requests over the devstack relay, answered by the app's client with the Ethereum adapter on
 // the devstack's node: signatures recover to the wallet's address, a transaction is mined, and requests
 // the session does not cover or the user refuses reach the dApp with the SDK's codes.
-// The real SDK, on the devstack's relay.
-jest.mock('@/platform/walletConnect', () => jest.requireActual('@/platform/walletConnect/index'));
+// The real SDK, on the devstack's relay, through the browser build's seam: the phones' loads shims
+// for React Native first, which have no place under Node.
+jest.mock('@/platform/walletConnect', () => jest.requireActual('@/platform/walletConnect/index.ts'));
 
 import { SignClient } from '@walletconnect/sign-client';
 import { type Hex, parseEther, recoverTypedDataAddress, verifyMessage } from 'viem';
@@ -13,7 +14,7 @@ import { localEthereumProvider, minedReceipt, nodeRpcAt } from '@/chains/evm/loc
 import { MultichainWallet } from '@/keys';
 import { walletConnectUtils, walletKit, wc } from './client';
 import { supportedNamespaces } from './namespaces';
-import { approveRequest, resolveRequest, type SessionRequestEvent } from './requests';
+import { approveRequest, requestPreview, resolveRequest, type SessionRequestEvent } from './requests';
 
 // A BIP-39 test phrase that no other suite sends from, so that nonces on a shared node stay ours.
 const PHRASE =
@@ -39,7 +40,8 @@ async function onRequest(event: SessionRequestEvent) {
   const resolved = resolveRequest(groups(), event, session.namespaces);
   if ('refusal' in resolved) return wc.rejectRequest(event.id, event.topic, resolved.refusal);
   if (answer === 'refuse') return wc.rejectRequest(event.id, event.topic);
-  return wc.respondRequest(event.id, event.topic, await approveRequest(resolved, event, wallet));
+  const preview = await requestPreview(resolved, event.id);
+  return wc.respondRequest(event.id, event.topic, await approveRequest(resolved, event, wallet, preview));
 }
 
 beforeAll(async () => {

@@ -78,13 +78,28 @@ export async function requestPreview(
   }
 }
 
-/** Signs or sends what the request asks with the wallet; resolves with the result for the peer. */
+/**
+ * Whether a preview shows the user what the request signs or sends: an address, an amount, a contract
+ * call or a text with something to read in it. A fee, a warning or a blank text alone does not.
+ */
+export function showsWhatIsSigned(preview: WalletConnectPreview): boolean {
+  return Boolean(preview.from || preview.to || preview.amount || preview.call || preview.message?.trim());
+}
+
+/**
+ * Signs or sends what the request asks with the wallet; resolves with the result for the peer. Only
+ * what the user was shown is signed: a request without a preview that shows it, or whose preview
+ * blocks it, is refused before the method runs.
+ */
 export async function approveRequest(
   resolved: ResolvedRequest,
   event: SessionRequestEvent,
   wallet: MultichainWallet,
+  preview: WalletConnectPreview | null | undefined,
 ): Promise<unknown> {
   if (!resolved.method || !resolved.params) throw new Error('Missing data');
+  if (!preview || preview.restricted || !showsWhatIsSigned(preview))
+    throw new Error('Nothing of what the request signs could be shown');
   const result = await resolved.method.approve({ wallet, ...event.params.request }, ...resolved.params);
   log.debug(`[WC][${event.id}] result`, result);
   return result;

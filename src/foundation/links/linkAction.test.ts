@@ -60,6 +60,11 @@ describe('linkAction', () => {
 describe('walletConnectUriOf', () => {
   it.each<[string, string | undefined, string | undefined]>([
     ['a percent-encoded pairing URI', encodedPairingLink, WC_URI],
+    ['a "wc:" link, the pairing URI itself with its own query', WC_URI, WC_URI],
+    ['a "wc:" link without a query', 'wc:abc@2', 'wc:abc@2'],
+    ['a "WC:" link (the client takes only "wc:")', WC_URI.replace('wc:', 'WC:'), undefined],
+    ['a "wc:" link after a blank', ` ${WC_URI}`, undefined],
+    ['a "wc:" link too long to be one', `wc:${'a'.repeat(2048)}`, undefined],
     [
       'a pairing URI among other parameters',
       `https://x.example/wc?a=1&uri=${encodeURIComponent(WC_URI)}&b`,

@@ -5,6 +5,14 @@ function isWalletConnectUri(value: string | undefined): value is string {
   return value.startsWith('wc:') && value.length <= 2048;
 }
 
+/**
+ * Whether a link the system hands the app is itself a pairing URI: the app is registered for the
+ * "wc" scheme, so a dApp's "wc:" link opens it directly, with no link of the app's own around it.
+ */
+export function isPairingUriLink(link: string): boolean {
+  return isWalletConnectUri(link);
+}
+
 function decodeQueryPart(part: string): string | undefined {
   try {
     return decodeURIComponent(part.replace(/\+/g, ' '));
@@ -25,12 +33,14 @@ function queryValue(query: string, name: string): string | undefined {
 }
 
 /**
- * The WalletConnect pairing URI a link carries in its "uri" query parameter, or nothing.
- * Only the text between the first "?" and the next one is read, so a pairing URI that was not
- * percent-encoded loses its own query (and the client will refuse it).
+ * The WalletConnect pairing URI of a link: the link itself when it is a "wc:" link, else the one it
+ * carries in its "uri" query parameter, or nothing. Of a link of the app's own only the text between
+ * the first "?" and the next one is read, so a pairing URI that was not percent-encoded loses its own
+ * query (and the client will refuse it).
  */
 export function walletConnectUriOf(link: string | undefined): string | undefined {
   if (!link) return undefined;
+  if (isPairingUriLink(link)) return link;
   const start = link.indexOf('?');
   if (start < 0) return undefined;
   const end = link.indexOf('?', start + 1);

@@ -27,6 +27,8 @@ describe('which links open a screen', () => {
     ['exp://192.168.1.2:8081/--/notifications', { kind: 'open', path: '/notifications' }],
     // links that the link subscription acts on, and the bare address
     [`talvo://wc?uri=${encodeURIComponent(WC_URI)}`, { kind: 'stay' }],
+    [WC_URI, { kind: 'stay' }],
+    ['wc:7f6e504b@2?relay-protocol=irn&symKey=1&symKey=2', { kind: 'stay' }],
     ['talvo://wc?uri=https%3A%2F%2Fevil.example', { kind: 'stay' }],
     ['talvo://open?link_click_id=1234567', { kind: 'stay' }],
     ['talvo://', { kind: 'stay' }],
@@ -51,6 +53,9 @@ describe('which links open a screen', () => {
     [`talvo://actions/send?${walletQuery}&${walletQuery}`, { kind: 'refused' }],
     ['talvo://actions/receive?crypto=%7B%22json%22%3A%7B%22chainId%22%3A1%7D%7D', { kind: 'refused' }],
     ['talvo://constructor', { kind: 'refused' }],
+    // schemes the app is not registered for, and a pairing scheme written otherwise than the client takes it
+    ['WC:7f6e504b@2?relay-protocol=irn', { kind: 'refused' }],
+    ['wcx:7f6e504b@2', { kind: 'refused' }],
   ])('%s', (link, expected) => {
     expect(linkRoute(link)).toEqual(expected);
   });
@@ -62,6 +67,8 @@ describe("the router's hook for links from the system", () => {
     ['a link route, later', `talvo://actions/send?${sendQuery}`, false, `/actions/send?${sendQuery}`],
     ['a pairing link at start', `talvo://wc?uri=${encodeURIComponent(WC_URI)}`, true, '/'],
     ['a pairing link later', `talvo://wc?uri=${encodeURIComponent(WC_URI)}`, false, null],
+    ['a dApp\'s "wc:" link at start', WC_URI, true, '/'],
+    ['a dApp\'s "wc:" link later', WC_URI, false, null],
     ['the bare address at start', 'talvo://', true, '/'],
     ['the bare address later (a dApp sending the user back)', 'talvo://', false, null],
     ['a refused link at start', 'talvo://settings/security', true, '/'],

@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { isPairingUriLink } from '@/foundation/links/walletConnectUri';
 import { selectedCryptoSchema } from '@/money/schemas';
 import { parseStepValue } from '@/ui/multisteps/multistepsFormBuilder';
 import { setLinkRefusalPending } from './linkRefusal';
@@ -89,10 +90,12 @@ function decodedParams(query: string): Map<string, string> | null {
 /**
  * What the app does with a link that the system hands it. A link opens one of the link routes when
  * every parameter it carries is one that route takes and passes that parameter's check; pairing links
- * and the link-routing service's links open no screen (their subscription acts on them); anything else
+ * (the app's "wc" path and "wc:" URIs) and the link-routing service's links open no screen (their subscription acts on them); anything else
  * is refused.
  */
 export function linkRoute(link: string): LinkRoute {
+  // A dApp's own pairing link ("wc:…"): its query belongs to the pairing, not to a route.
+  if (isPairingUriLink(link)) return { kind: 'stay' };
   const { path, query } = pathAndQuery(link);
   const params = decodedParams(query);
   if (!params) return { kind: 'refused' };

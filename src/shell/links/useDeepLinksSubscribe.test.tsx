@@ -112,19 +112,25 @@ describe('Pi order links', () => {
 });
 
 describe('pairing links', () => {
-  it('pair once, though the link arrives twice, and leave the user on the screen they are on', async () => {
-    const pair = registerPairer(async () => {});
-    const app = renderApp(1);
-    await screen.findByText('entry');
-    act(() => router.push('/linked'));
-    await screen.findByText('linked screen');
+  it.each([
+    ["the app's own link with the URI in it", pairingLink],
+    ['a dApp\'s own "wc:" link', WC_URI],
+  ])(
+    'pair once, though the link arrives twice, and leave the user on the screen they are on: %s',
+    async (_label, link) => {
+      const pair = registerPairer(async () => {});
+      const app = renderApp(1);
+      await screen.findByText('entry');
+      act(() => router.push('/linked'));
+      await screen.findByText('linked screen');
 
-    act(() => linkRoutingFake.deliverLink({ '+non_branch_link': pairingLink }, pairingLink));
-    await settle();
-    expect(app.getPathname()).toBe('/linked');
-    expect(pair.mock.calls).toEqual([[WC_URI]]);
-    expect(alertTitles()).toEqual([]);
-  });
+      act(() => linkRoutingFake.deliverLink({ '+non_branch_link': link }, link));
+      await settle();
+      expect(app.getPathname()).toBe('/linked');
+      expect(pair.mock.calls).toEqual([[WC_URI]]);
+      expect(alertTitles()).toEqual([]);
+    },
+  );
 
   it('pair from the start of an opening alone', async () => {
     const pair = registerPairer(async () => {});
