@@ -4,19 +4,17 @@ import { useAppAlert } from '@/foundation/alerts';
 import { i18n } from '@/foundation/i18n';
 import { useAppDispatch } from '@/foundation/store/hooks';
 import { usePreferredColorScheme } from '@/foundation/theme';
-import { EmulatedNtag215, nfcEmulator } from '@/platform/nfc';
 import { persistor } from '@/shell/store';
 import { useShowComingSoon } from '@/ui/sheets/ComingSoonBottomSheetProvider';
 import { setPassCode } from '@/wallet/passCode/userSensitiveSettingsSlice';
 import { addWallet } from '@/wallet/records/walletsSlice';
+import { cardField } from './cardField';
 
 /**
  * Only in web builds made for the browser tests (EXPO_PUBLIC_E2E=1): lets a test open the app's
  * dialogs and sheets before the screens that open them exist. It exposes no state and no secrets:
  * it can write a pass code and a watch-only wallet (no phrase, no seed) but never reads either back.
  */
-const cards = new Map<number, EmulatedNtag215>();
-
 export function E2eBridge() {
   const alert = useAppAlert();
   const { setInterfaceLanguage } = useInterfaceLanguage();
@@ -40,19 +38,7 @@ export function E2eBridge() {
       },
       /** Resolves once the pass code's hash is in the store. */
       setPassCode: (code: string) => dispatch(setPassCode(code)),
-      /**
-       * The emulated card reader's field: a test or a person taps a card (an emulated NTAG215 whose
-       * serial number comes from `serial`, the same serial giving the same card for the page's life).
-       */
-      presentCard: (serial: number) => {
-        const tag = cards.get(serial) ?? EmulatedNtag215.withSerial(serial);
-        cards.set(serial, tag);
-        nfcEmulator?.present(tag);
-        return tag.id;
-      },
-      removeCard: () => nfcEmulator?.remove(),
-      failNextCardTap: (fault: 'cancel' | 'timeout') => nfcEmulator?.failNextRequest(fault),
-      cardPrompts: () => [...(nfcEmulator?.prompts ?? [])],
+      ...cardField,
       /** Resolves once every change is written to storage, so a reload finds it. */
       flushStore: () => persistor.flush(),
     };
