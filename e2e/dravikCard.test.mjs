@@ -1,11 +1,16 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+import { generatePrivateKey, mnemonicToAccount, privateKeyToAccount } from 'viem/accounts';
+import { setBalance } from '../devstack/evm/faucet.mjs';
+import { rpc } from '../devstack/evm/rpc.mjs';
 import { newAppPage } from './support/browser.mjs';
 import { importWalletUntilHome, pastPushGuard } from './support/onboarding.mjs';
 import { assertWholePassCodeSheet } from './support/passCodeSheet.mjs';
 import { secretsOf, storedTexts } from './support/secrets.mjs';
+import { sendToAddress } from './support/send.mjs';
 import { pressInSheet } from './support/sheets.mjs';
 import { appSuite } from './support/suite.mjs';
+import { swipe } from './support/swipe.mjs';
 
 const suite = appSuite();
 const CODE = '640218';
@@ -111,6 +116,65 @@ test('a user activates a blank card, links a wallet to it so the phone no longer
     assert.equal(await phraseShownInSettings(page), PHRASE);
     const prompts = await page.evaluate(() => globalThis.__e2e.cardPrompts());
     assert.equal(prompts.includes('Tap "Blue" card to link wallet'), true);
+    assert.deepEqual(errors, []);
+  } finally {
+    await page.close();
+  }
+});
+
+test('a card-linked wallet sends 0.01 ether after one tap of the card the prompt names', {
+  timeout: 240_000,
+}, async () => {
+  const serial = 0x2d4c05;
+  const sender = mnemonicToAccount(PHRASE).address;
+  const recipient = privateKeyToAccount(generatePrivateKey()).address;
+  const nodeUrl = process.env.DEVSTACK_EVM_URL ?? `http://127.0.0.1:${process.env.DEVSTACK_EVM_PORT ?? 8545}`;
+  const balanceOf = async (address) => BigInt(await rpc(nodeUrl, 'eth_getBalance', [address, 'latest']));
+  // The phrase is this file's own: no other test spends from its address.
+  await setBalance(sender, '1', { url: nodeUrl });
+  const { page, errors } = await newAppPage(suite.browser, suite.app.url);
+  try {
+    await importWalletUntilHome(page, { name: 'Card wallet', phrase: PHRASE, code: CODE });
+    await page.waitForFunction(() => Boolean(globalThis.__e2e));
+    await activateCard(page, serial);
+    await linkWallet(page, 'Card wallet', serial);
+    await page.goBack();
+    await page.waitForURL((url) => url.pathname === '/home');
+
+    await pastPushGuard(page);
+    await page.getByTestId('quick-action-sendCrypto').click();
+    await page.getByText('Select wallet', { exact: true }).waitFor();
+    const continueButton = page.getByRole('button', { name: 'Continue' });
+    await page.getByTestId('wallet-card').filter({ hasText: 'Card wallet' }).last().click();
+    await pastPushGuard(page);
+    await continueButton.last().click();
+    await page
+      .getByText(/Available/)
+      .last()
+      .waitFor({ timeout: 60_000 });
+    await page.getByTestId('crypto-input-amount').last().locator('input').fill('0.01');
+    await sendToAddress(page, recipient);
+    await pastPushGuard(page);
+    await continueButton.last().click();
+
+    // The phone holds only part of the phrase: the swipe asks for the card first, then the pass code.
+    await swipe(page, 'Swipe to Send');
+    await tapCardWhenAsked(page, 'Tap "Blue" card to send transaction', serial);
+    await assertWholePassCodeSheet(page);
+    await page.evaluate(() => globalThis.__e2e.removeCard());
+    await page.keyboard.type(CODE);
+    await page.getByText('Great!', { exact: true }).waitFor({ timeout: 60_000 });
+
+    // The node mines each transaction as it comes; the receipt may still be on its way.
+    for (let tries = 0; (await balanceOf(recipient)) === 0n && tries < 20; tries += 1) {
+      await page.waitForTimeout(500);
+    }
+    assert.equal(await balanceOf(recipient), 10_000_000_000_000_000n);
+    assert.deepEqual(
+      keptSecrets(await keptTexts(page)),
+      [],
+      'no secret of the phrase is stored in the clear',
+    );
     assert.deepEqual(errors, []);
   } finally {
     await page.close();

@@ -9,7 +9,8 @@ const aborter = new AbortController();
 let stopping = false;
 
 async function start() {
-  const env = { ...process.env, ...(await devstackBuildEnv()) };
+  // The demo's build has the emulated card reader, whose field the browser's console fills (README).
+  const env = { ...process.env, ...(await devstackBuildEnv()), EXPO_PUBLIC_NFC_EMULATOR: '1' };
   const exportCode = await exportWeb({ env, signal: aborter.signal });
   if (stopping) return;
   if (exportCode !== 0) throw new Error(`The web export failed (exit code ${exportCode}).`);

@@ -1,4 +1,4 @@
-import { nfc, nfcFake } from './testing';
+import { type EmulatedNtag215, nfc, nfcFake } from './testing';
 import type { Nfc } from './types';
 
 jest.mock('react-native-nfc-manager', () => ({
@@ -56,6 +56,55 @@ describe('the device reader', () => {
     await expect(nativeNfc.isEnabled()).resolves.toBe(true);
     await expect(nativeNfc.isEnabled()).resolves.toBe(true);
     expect(manager.start).toHaveBeenCalledTimes(2);
+  });
+});
+
+/** The browser build's seam as a build with these settings loads it. */
+function loadBrowser(settings: Record<string, string>): typeof import('./index') {
+  const saved = { ...process.env };
+  delete process.env.EXPO_PUBLIC_E2E;
+  delete process.env.EXPO_PUBLIC_NFC_EMULATOR;
+  Object.assign(process.env, settings);
+  let loaded: typeof import('./index') | undefined;
+  try {
+    jest.isolateModules(() => {
+      // The file itself: jest, like metro for a phone, would pick the native seam first.
+      loaded = require('./index.ts') as typeof import('./index');
+    });
+  } finally {
+    process.env = saved;
+  }
+  return loaded as typeof import('./index');
+}
+
+describe('the browser build', () => {
+  it.each<[string, boolean, Record<string, string>]>([
+    ['an ordinary build', false, {}],
+    ['a build with other settings', false, { EXPO_PUBLIC_E2E: '0', EXPO_PUBLIC_NFC_EMULATOR: 'true' }],
+    ['a browser-test build', true, { EXPO_PUBLIC_E2E: '1' }],
+    ['a build with the emulated reader', true, { EXPO_PUBLIC_NFC_EMULATOR: '1' }],
+  ])('%s has an emulated reader: %p', async (_label, emulated, settings) => {
+    const { nfc: browserNfc, nfcEmulator } = loadBrowser(settings);
+    await expect(browserNfc.isSupported()).resolves.toBe(emulated);
+    await expect(browserNfc.isEnabled()).resolves.toBe(emulated);
+    expect(nfcEmulator !== undefined).toBe(emulated);
+  });
+
+  it('with the emulated reader, reads the card that the field is given', async () => {
+    const { nfc: browserNfc, nfcEmulator } = loadBrowser({ EXPO_PUBLIC_NFC_EMULATOR: '1' });
+    const tag = nfcEmulator?.blankTag(0x2d4c) as EmulatedNtag215;
+    const request = browserNfc.requestTechnology('NfcA', 'Tap card');
+    expect(nfcEmulator?.isWaiting()).toBe(true);
+    nfcEmulator?.present(tag);
+    await request;
+    await expect(browserNfc.getTag()).resolves.toEqual(expect.objectContaining({ id: tag.id }));
+    expect(nfcEmulator?.prompts).toEqual(['Tap card']);
+  });
+
+  it('without it, a request for a tag fails at once instead of waiting for ever', async () => {
+    const { nfc: browserNfc } = loadBrowser({});
+    await expect(browserNfc.requestTechnology('NfcA', 'Tap card')).rejects.toThrow(/no NFC reader/);
+    await expect(browserNfc.getTag()).resolves.toBeNull();
   });
 });
 

@@ -6,19 +6,17 @@ import { useAppDispatch } from '@/foundation/store/hooks';
 import { usePreferredColorScheme } from '@/foundation/theme';
 import { analytics } from '@/platform/analytics';
 import { linkEmulator } from '@/platform/linkRouting';
-import { EmulatedNtag215, nfcEmulator } from '@/platform/nfc';
 import { persistor } from '@/shell/store';
 import { useShowComingSoon } from '@/ui/sheets/ComingSoonBottomSheetProvider';
 import { setPassCode } from '@/wallet/passCode/userSensitiveSettingsSlice';
 import { addWallet } from '@/wallet/records/walletsSlice';
+import { cardField } from './cardField';
 
 /**
  * Only in web builds made for the browser tests (EXPO_PUBLIC_E2E=1): lets a test open the app's
  * dialogs and sheets before the screens that open them exist. It exposes no state and no secrets:
  * it can write a pass code and a watch-only wallet (no phrase, no seed) but never reads either back.
  */
-const cards = new Map<number, EmulatedNtag215>();
-
 export function E2eBridge() {
   const alert = useAppAlert();
   const { setInterfaceLanguage } = useInterfaceLanguage();
@@ -42,19 +40,7 @@ export function E2eBridge() {
       },
       /** Resolves once the pass code's hash is in the store. */
       setPassCode: (code: string) => dispatch(setPassCode(code)),
-      /**
-       * The emulated card reader's field: a test or a person taps a card (an emulated NTAG215 whose
-       * serial number comes from `serial`, the same serial giving the same card for the page's life).
-       */
-      presentCard: (serial: number) => {
-        const tag = cards.get(serial) ?? EmulatedNtag215.withSerial(serial);
-        cards.set(serial, tag);
-        nfcEmulator?.present(tag);
-        return tag.id;
-      },
-      removeCard: () => nfcEmulator?.remove(),
-      failNextCardTap: (fault: 'cancel' | 'timeout') => nfcEmulator?.failNextRequest(fault),
-      cardPrompts: () => [...(nfcEmulator?.prompts ?? [])],
+      ...cardField,
       /** A link reaches the app through the emulated link service, with the parameters it resolved to. */
       openLink: (params: Record<string, string>) => linkEmulator?.open(params),
       /** From now on every analytics event the app hands over fails, as an unreachable service would. */

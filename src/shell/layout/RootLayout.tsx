@@ -41,12 +41,15 @@ import { WalletConnectEntry } from './WalletConnectEntry';
 
 startCrashReporting();
 
-// Browser-test builds alone carry the bridge: the condition is a build setting, so every other build
-// leaves the module out.
+// Browser-test builds alone carry the bridge, and builds with the emulated card reader (the demo's) its
+// card controls: the conditions are build settings, so every other build leaves the modules out.
 const E2eBridge: ComponentType | null =
   process.env.EXPO_PUBLIC_E2E === '1'
     ? (require('@/shell/e2e/E2eBridge') as typeof import('@/shell/e2e/E2eBridge')).E2eBridge
-    : null;
+    : process.env.EXPO_PUBLIC_NFC_EMULATOR === '1'
+      ? (require('@/shell/e2e/CardFieldBridge') as typeof import('@/shell/e2e/CardFieldBridge'))
+          .CardFieldBridge
+      : null;
 
 function RootLayout() {
   const { languageReady } = useInterfaceLanguage();
