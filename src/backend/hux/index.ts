@@ -1,21 +1,34 @@
 export { BACKEND_URLS } from './backendUrls';
 export { useHuxClient } from './client';
+export type {
+  DestinationAddress,
+  DravikCardOrderEntry,
+  DravikCardRateAnswer,
+  DravikCardRatesQuote,
+} from './dravikCards';
 export { type HuxEnvironment, useHuxClientEnv, useHuxTenantId } from './environment';
 export { useGeneralHUXConfig } from './generalConfig';
 export { parseJWT } from './jwt';
 export type { PrepaidVirtualCard, RedemptionInfo } from './prepaidCards';
 export type { SurchargeRule } from './productCatalogue';
 export {
+  CREATE_DRAVIK_CARD_ORDER_MUTATION_KEY,
+  CREATE_DRAVIK_CARD_QELS_ONLY_ORDER_MUTATION_KEY,
   CREATE_QELS_ONLY_CARD_ORDER_MUTATION_KEY,
   CREATE_SWAP_ORDER_MUTATION_KEY,
   changeNowPairsQueryKey,
   changeNowRangeQueryKey,
+  DRAVIK_CARD_DELIVERY_RATES_MUTATION_KEY,
+  DRAVIK_CARD_PRICE_QUERY_KEY,
+  dravikCardOrderQuoteQueryKey,
+  dravikCardOrdersQueryKey,
   HUX_QUERY_ROOT,
   moneyGramStatusQueryKey,
   partnerSwapEstimateQueryKey,
   prepaidVirtualCardsQueryKey,
   redemptionInfoQueryKey,
   reloadableOrderQueryKey,
+  SIGN_UP_FOR_DRAVIK_CARD_MUTATION_KEY,
   supportedTokensQueryKey,
   swapStatusQueryKey,
   TENANTS_QUERY_KEY,
