@@ -28,7 +28,6 @@ export {
   prepaidVirtualCardsQueryKey,
   redemptionInfoQueryKey,
   reloadableOrderQueryKey,
-  SIGN_UP_FOR_DRAVIK_CARD_MUTATION_KEY,
   supportedTokensQueryKey,
   swapStatusQueryKey,
   TENANTS_QUERY_KEY,

@@ -134,4 +134,3 @@ export const CREATE_DRAVIK_CARD_QELS_ONLY_ORDER_MUTATION_KEY = [
   ...HUX_QUERY_ROOT,
   'createDravikCardQelsOnlyOrder',
 ] as const;
-export const SIGN_UP_FOR_DRAVIK_CARD_MUTATION_KEY = [...HUX_QUERY_ROOT, 'preOrderDravikCard'] as const;

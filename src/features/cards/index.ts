@@ -1,1 +1,5 @@
+export { ChooseWalletForBuyingCardScreen } from './purchase/ChooseWalletForBuyingCardScreen';
+export { coversPayment } from './purchase/cardOrderFigures';
+export { SelectPaymentTokenScreen } from './purchase/SelectPaymentTokenScreen';
+export { rememberPaid, wasPaidInSession } from './purchase/sessionPurchases';
 export { useReloadableCardCredentials } from './reloadable/reloadableCardHooks';

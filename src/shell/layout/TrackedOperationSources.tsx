@@ -19,15 +19,20 @@ function BoostTransactionButton(props: BoostTransactionButtonProps) {
 }
 
 type PrepaidCardOrderSource = TrackedOrderSources['usePrepaidCardOrder'];
+type DravikCardOrderSource = TrackedOrderSources['useDravikCardOrder'];
+type OrderLookups = {
+  usePrepaidCardOrder: PrepaidCardOrderSource;
+  useDravikCardOrder: DravikCardOrderSource;
+};
 
-// The prepaid order lookup signs in to the backend with the wallet's key, which needs the chain registry
-// and the cache-service client: it loads with the first card that shows a prepaid order, not at start.
+// The prepaid and Dravik card order lookups sign in to the backend with the wallet's key, which needs the chain registry
+// and the cache-service client: they load with the first card that shows such an order, not at start.
 const loadPrepaidSource = () => import('./prepaidCardOrderSource');
 let prepaidSourceWanted = false;
 const prepaidSourceWaiters = new Set<() => void>();
 
 // Stands in until the lookup has loaded, and asks for it; the cards start afresh when it arrives.
-function usePrepaidCardOrderOnFirstUse(): ReturnType<PrepaidCardOrderSource> {
+function useOrderLookupOnFirstUse() {
   useEffect(() => {
     prepaidSourceWanted = true;
     for (const wake of prepaidSourceWaiters) wake();
@@ -41,7 +46,7 @@ const baseSources: Partial<TrackedOrderSources> = { BoostTransactionButton };
 
 /** The order sources and the boost button of the tracked-operation cards everywhere in the app. */
 export function TrackedOperationSources({ children }: { children: ReactNode }) {
-  const [prepaid, setPrepaid] = useState<PrepaidCardOrderSource | undefined>();
+  const [lookups, setLookups] = useState<OrderLookups | undefined>();
   const [wanted, setWanted] = useState(false);
   // The status of a reloadable card's order is asked with that card's stored access.
   useEffect(() => registerTrackedStatusPort('selectReloadableCardAccess', selectReloadableCardAccess), []);
@@ -55,15 +60,20 @@ export function TrackedOperationSources({ children }: { children: ReactNode }) {
     };
   }, []);
   useEffect(() => {
-    if (!wanted || prepaid) return;
+    if (!wanted || lookups) return;
     loadPrepaidSource().then(
-      (module) => setPrepaid(() => module.usePrepaidCardOrder),
-      (error: unknown) => log.error('Prepaid order lookup not loaded', error),
+      ({ usePrepaidCardOrder, useDravikCardOrder }) =>
+        setLookups({ usePrepaidCardOrder, useDravikCardOrder }),
+      (error: unknown) => log.error('Card order lookups not loaded', error),
     );
-  }, [wanted, prepaid]);
+  }, [wanted, lookups]);
   const sources = useMemo(
-    () => ({ ...baseSources, usePrepaidCardOrder: prepaid ?? usePrepaidCardOrderOnFirstUse }),
-    [prepaid],
+    () => ({
+      ...baseSources,
+      usePrepaidCardOrder: lookups?.usePrepaidCardOrder ?? useOrderLookupOnFirstUse,
+      useDravikCardOrder: lookups?.useDravikCardOrder ?? useOrderLookupOnFirstUse,
+    }),
+    [lookups],
   );
   return <TrackedOrderSourcesProvider sources={sources}>{children}</TrackedOrderSourcesProvider>;
 }
