@@ -1,9 +1,11 @@
 import { useEffect } from 'react';
 import { useInterfaceLanguage } from '@/features/settings/useInterfaceLanguage';
 import { useAppAlert } from '@/foundation/alerts';
+import { setAnalyticsConsent } from '@/foundation/analytics';
 import { i18n } from '@/foundation/i18n';
 import { useAppDispatch } from '@/foundation/store/hooks';
 import { usePreferredColorScheme } from '@/foundation/theme';
+import { analytics } from '@/platform/analytics';
 import { EmulatedNtag215, nfcEmulator } from '@/platform/nfc';
 import { persistor } from '@/shell/store';
 import { useShowComingSoon } from '@/ui/sheets/ComingSoonBottomSheetProvider';
@@ -53,6 +55,13 @@ export function E2eBridge() {
       removeCard: () => nfcEmulator?.remove(),
       failNextCardTap: (fault: 'cancel' | 'timeout') => nfcEmulator?.failNextRequest(fault),
       cardPrompts: () => [...(nfcEmulator?.prompts ?? [])],
+      /** From now on every analytics event is sent, and the platform refuses it. */
+      failAnalytics: () => {
+        setAnalyticsConsent(true);
+        analytics.logEvent = () => {
+          throw new Error('analytics unavailable');
+        };
+      },
       /** Resolves once every change is written to storage, so a reload finds it. */
       flushStore: () => persistor.flush(),
     };

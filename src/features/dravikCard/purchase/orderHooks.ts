@@ -59,6 +59,8 @@ export function useDravikCardOrders() {
   return useQueries({
     queries: wallets.map((wallet) => ({
       queryKey: dravikCardOrdersQueryKey(wallet.id),
+      // The orders carry the buyer's name, phone and address: never in the persisted query cache.
+      meta: SECRET_QUERY_META,
       queryFn: async () => client.getDravikCardOrders(await getHuxToken(wallet.id)),
       staleTime: ORDERS_REFRESH_MS,
       refetchInterval: ORDERS_REFRESH_MS,
