@@ -50,6 +50,12 @@ export interface HuxBackendSeed {
   dailyCardLimitUsd?: number;
   /** NFC tag ids of the Dravik cards active from the start. */
   activeDravikCards?: string[];
+  /** What the Dravik card shop asks, and where it sends no card. */
+  dravikCardPrice?: { drcPriceUsd: string; drcPromoPriceUsd: string; isPromoActive: boolean };
+  undeliverableCountries?: string[];
+  /** The EVM node whose deposits pay the stand-in's orders. */
+  partnerLedgers?: { evm?: string };
+  partnerPollMs?: number;
 }
 
 /**
@@ -75,6 +81,14 @@ export interface SeededHuxBackend extends TestHuxBackend {
     dravikCards: {
       active: Map<string, { activatedBy: string }>;
       changes: { id: string; change: 'activated' | 'deactivated'; walletId: string }[];
+      shop: {
+        orders: Map<
+          string,
+          { status: string; walletId: string; depositAddress: string | null; tokenAmount: string }
+        >;
+        ratesQuotes: Map<string, { expiresAt: number }>;
+        orderQuotes: Map<string, { expiresAt: number; orderId: string | null }>;
+      };
     };
   };
   payments: { executions: Map<string, number>; qelBalances: Map<string, number> };

@@ -1,6 +1,12 @@
 export { BACKEND_URLS } from './backendUrls';
 export type { Biller, BillOrder, BillOrderInput } from './bills';
 export { type HuxClient, useHuxClient } from './client';
+export type {
+  DestinationAddress,
+  DravikCardOrderEntry,
+  DravikCardRateAnswer,
+  DravikCardRatesQuote,
+} from './dravikCards';
 export { type HuxEnvironment, useHuxClientEnv, useHuxTenantId } from './environment';
 export { useGeneralHUXConfig } from './generalConfig';
 export { parseJWT } from './jwt';
@@ -19,6 +25,8 @@ export {
   billCountriesQueryKey,
   billersQueryKey,
   CREATE_BILL_PAYMENT_MUTATION_KEY,
+  CREATE_DRAVIK_CARD_ORDER_MUTATION_KEY,
+  CREATE_DRAVIK_CARD_QELS_ONLY_ORDER_MUTATION_KEY,
   CREATE_QELS_ONLY_BILL_PAYMENT_MUTATION_KEY,
   CREATE_QELS_ONLY_CARD_ORDER_MUTATION_KEY,
   CREATE_QELS_ONLY_TOP_UP_MUTATION_KEY,
@@ -26,6 +34,10 @@ export {
   changeNowPairsQueryKey,
   changeNowRangeQueryKey,
   createMobileTopUpOrderMutationKey,
+  DRAVIK_CARD_DELIVERY_RATES_MUTATION_KEY,
+  DRAVIK_CARD_PRICE_QUERY_KEY,
+  dravikCardOrderQuoteQueryKey,
+  dravikCardOrdersQueryKey,
   HUX_QUERY_ROOT,
   MERIX_QUERY_ROOT,
   merixMutationKeys,

@@ -186,3 +186,25 @@ export const reloadableCardQueryKeys = {
   holderStatus: (credentials: object | null, type: ReloadableCardType) =>
     [...HUX_QUERY_ROOT, 'cardHolderStatus', credentials, type] as const,
 };
+
+export function dravikCardOrdersQueryKey(walletId: string) {
+  return [...HUX_QUERY_ROOT, 'dravikCardOrders', walletId] as const;
+}
+
+/** The card's price is the same for every wallet and environment's tenant: kept outside the "hux" family. */
+export const DRAVIK_CARD_PRICE_QUERY_KEY = ['dravikCardPrice'] as const;
+
+/** `input`: what the quote is asked with, the paying wallet apart. */
+export function dravikCardOrderQuoteQueryKey(input: object, walletId: string) {
+  return [...HUX_QUERY_ROOT, 'getDravikCardOrderQuote', input, walletId] as const;
+}
+
+export const DRAVIK_CARD_DELIVERY_RATES_MUTATION_KEY = [
+  ...HUX_QUERY_ROOT,
+  'getDravikCardDeliveryRates',
+] as const;
+export const CREATE_DRAVIK_CARD_ORDER_MUTATION_KEY = [...HUX_QUERY_ROOT, 'createDravikCardOrder'] as const;
+export const CREATE_DRAVIK_CARD_QELS_ONLY_ORDER_MUTATION_KEY = [
+  ...HUX_QUERY_ROOT,
+  'createDravikCardQelsOnlyOrder',
+] as const;

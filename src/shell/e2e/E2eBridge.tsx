@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { useInterfaceLanguage } from '@/features/settings/useInterfaceLanguage';
 import { useAppAlert } from '@/foundation/alerts';
+import { setAnalyticsConsent } from '@/foundation/analytics';
 import { i18n } from '@/foundation/i18n';
 import { useAppDispatch } from '@/foundation/store/hooks';
 import { usePreferredColorScheme } from '@/foundation/theme';
@@ -43,8 +44,9 @@ export function E2eBridge() {
       ...cardField,
       /** A link reaches the app through the emulated link service, with the parameters it resolved to. */
       openLink: (params: Record<string, string>) => linkEmulator?.open(params),
-      /** From now on every analytics event the app hands over fails, as an unreachable service would. */
+      /** From now on every analytics event is sent and fails, as an unreachable service would. */
       failAnalytics: () => {
+        setAnalyticsConsent(true);
         analytics.logEvent = async () => {
           throw new Error('Analytics unavailable');
         };

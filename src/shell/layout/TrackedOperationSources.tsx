@@ -20,7 +20,7 @@ function BoostTransactionButton(props: BoostTransactionButtonProps) {
 
 type ProductSources = Pick<
   TrackedOrderSources,
-  'usePrepaidCardOrder' | 'useBillOrder' | 'useMobileTopUpOrderStatus'
+  'usePrepaidCardOrder' | 'useBillOrder' | 'useMobileTopUpOrderStatus' | 'useDravikCardOrder'
 >;
 
 // The order lookups sign in to the backend with the wallet's key, which needs the chain registry and
@@ -61,10 +61,10 @@ const waitingSources: ProductSources = {
   usePrepaidCardOrder: useOrderOnFirstUse,
   useBillOrder: useOrderOnFirstUse,
   useMobileTopUpOrderStatus: useOrderOnFirstUse,
+  useDravikCardOrder: useOrderOnFirstUse,
 };
 
-// What the app gives the tracked-operation cards today; the Dravik card feature adds its order source
-// here as it arrives.
+// What the app gives the tracked-operation cards.
 const baseSources: Partial<TrackedOrderSources> = { BoostTransactionButton };
 
 /** The order sources and the boost button of the tracked-operation cards everywhere in the app. */
@@ -116,6 +116,7 @@ export function TrackedOperationSources({ children }: { children: ReactNode }) {
           usePrepaidCardOrder: module.usePrepaidCardOrder,
           useBillOrder: module.useBillOrderSource,
           useMobileTopUpOrderStatus: module.useMobileTopUpStatusSource,
+          useDravikCardOrder: module.useDravikCardOrder,
         }),
       (error: unknown) => log.error('Order lookups not loaded', error),
     );

@@ -1,8 +1,10 @@
+import { useDravikCardOrder as useDravikCardOrderEntry } from '@/features/dravikCard/purchase/orderHooks';
 import { useBillOrder } from '@/wallet/payments/billPayments';
 import { usePrepaidVirtualCardOrder } from '@/wallet/payments/prepaidCardQueries';
 import { useMobileTopUpOrderStatus } from '@/wallet/payments/topUpPayments';
 import type {
   BillOrder,
+  DravikCardOrder,
   MobileTopUpOrderStatus,
   PrepaidCardOrder,
   SourceResult,
@@ -53,4 +55,25 @@ export function useMobileTopUpStatusSource({
               : answer.transaction,
           };
   return { data, isLoading: query.isLoading, isFetching: query.isFetching, error: query.error };
+}
+
+/**
+ * A Dravik card order, found by its id among the orders of every active wallet, with the carrier's
+ * delivery state under the name the cards read.
+ */
+export function useDravikCardOrder({ orderId }: { orderId: string }): SourceResult<DravikCardOrder> {
+  const { order, isLoading, isFetching, error } = useDravikCardOrderEntry(orderId);
+  const data = order
+    ? {
+        id: order.id,
+        status: order.status,
+        dravikCardOrder: {
+          deliveryStatus: order.dravikCardOrder?.deliveryState,
+          trackingUrl: order.dravikCardOrder?.trackingUrl,
+        },
+      }
+    : isLoading || error
+      ? undefined
+      : null;
+  return { data, isLoading, isFetching, error };
 }
