@@ -2,6 +2,7 @@
 // The browser build and the phones share it; each keeps the SDK's storage in its own place (see
 // index.ts and index.native.ts).
 import type { WalletConnectOptions, WalletConnectUtils, WalletKit } from './types';
+import { STEP_LIMIT_MS, within } from './webStorage';
 
 let utils: Promise<WalletConnectUtils> | undefined;
 
@@ -56,7 +57,11 @@ export async function closeWalletKits(): Promise<void> {
   await Promise.all(
     closing.map(async (kit) => {
       kit.core.heartbeat.stop();
-      await kit.core.relayer.transportClose().catch(() => undefined);
+      // A relay that does not answer the close must not hold up what comes after (deleting all data).
+      await within(
+        kit.core.relayer.transportClose().catch(() => undefined),
+        STEP_LIMIT_MS,
+      );
     }),
   );
 }

@@ -1,6 +1,6 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { createStore, set } from 'idb-keyval';
-import { deleteSdkDatabase, SDK_DATABASE, SDK_STORE } from './webStorage';
+import { deleteSdkDatabase, SDK_DATABASE, SDK_STORE, STEP_LIMIT_MS } from './webStorage';
 
 function settle<T>(request: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
@@ -96,5 +96,33 @@ describe("the SDK's browser storage", () => {
 
   it('does nothing where there is no IndexedDB', async () => {
     await expect(deleteSdkDatabase(undefined)).resolves.toBeUndefined();
+  });
+});
+
+describe('deleting the database when an open is held up', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('deletes it once the open has had its time, and does not wait for it', async () => {
+    jest.useFakeTimers();
+    const deleted: string[] = [];
+    // An open that never answers (another open or an upgrade of the database under way).
+    const stuck = {
+      open: () => ({}) as IDBOpenDBRequest,
+      deleteDatabase: (name: string) => {
+        deleted.push(name);
+        const request = {} as IDBOpenDBRequest;
+        Promise.resolve().then(() => request.onsuccess?.(new Event('success')));
+        return request;
+      },
+    } as unknown as globalThis.IDBFactory;
+    let done = false;
+    const deletion = deleteSdkDatabase(stuck).then(() => {
+      done = true;
+    });
+    await jest.advanceTimersByTimeAsync(STEP_LIMIT_MS - 1);
+    expect(done).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    await deletion;
+    expect(deleted).toEqual([SDK_DATABASE]);
   });
 });

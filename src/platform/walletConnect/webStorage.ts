@@ -5,6 +5,18 @@
 export const SDK_DATABASE = 'WALLET_CONNECT_V2_INDEXED_DB';
 export const SDK_STORE = 'keyvaluestorage';
 
+/** How long one step of the deletion may take before the next goes ahead. */
+export const STEP_LIMIT_MS = 3000;
+
+/** Settles with `work`, or after `ms` with nothing; a failure of `work` is a failure. */
+export function within(work: Promise<void>, ms: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, ms);
+  });
+  return Promise.race([work, limit]).finally(() => clearTimeout(timer));
+}
+
 function settle<T>(request: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
     request.onsuccess = () => resolve(request.result);
@@ -38,7 +50,9 @@ async function emptyStore(indexedDB: IDBFactory): Promise<void> {
  */
 export async function deleteSdkDatabase(indexedDB: IDBFactory | undefined): Promise<void> {
   if (!indexedDB) return;
-  await emptyStore(indexedDB);
+  // An open that is held up (the SDK's own open or upgrade under way) must not hold up the deletion of
+  // everything: the database is deleted all the same.
+  await within(emptyStore(indexedDB), STEP_LIMIT_MS);
   await new Promise<void>((resolve, reject) => {
     const request = indexedDB.deleteDatabase(SDK_DATABASE);
     request.onsuccess = () => resolve();
