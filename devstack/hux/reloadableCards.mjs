@@ -652,7 +652,8 @@ export function reloadableCardsFamily({
         if (
           card.type !== 'PHYSICAL' ||
           card.status !== 'NOT_ACTIVATED' ||
-          !card.cardNumber.endsWith(args.last4)
+          !/^\d{4}$/.test(args.last4) ||
+          card.cardNumber.slice(-4) !== args.last4
         ) {
           return false;
         }
