@@ -5,18 +5,9 @@ export { Marketplace } from './Marketplace';
 export { PrepaidCardScreen } from './prepaid/PrepaidCardScreen';
 export { PrepaidCardsList } from './prepaid/PrepaidCardsList';
 export { BuyVirtualCardScreen } from './purchase/BuyVirtualCardScreen';
+export { ReloadableCardScreen } from './reloadable/screen/ReloadableCardScreen';
 
 // Payment card screens, stand-ins until they are built.
-
-export function ReloadableCardScreen() {
-  const { t } = useTranslation('app', { keyPrefix: 'screenTitles' });
-  return (
-    <PlaceholderScreen
-      name="ReloadableCardScreen"
-      title={t('reloadableCardScreen', { defaultValue: 'Reloadable card' })}
-    />
-  );
-}
 
 export function CreateReloadableCardFlow() {
   const { t } = useTranslation('app', { keyPrefix: 'screenTitles' });

@@ -186,7 +186,10 @@ describe('the reloadable card hooks against the stand-in', () => {
   });
 
   it('activate a received physical card by all four last digits only', async () => {
-    const cy = await mockHux.client.createReloadableCard({ ...holder('cy@example.com'), type: 'PHYSICAL' });
+    const cy = await (mockHux.client as ReturnType<typeof createClient>).createReloadableCard({
+      ...holder('cy@example.com'),
+      type: 'PHYSICAL',
+    });
     const card = backend.state.reloadableCards.cards.get(cy.cardId);
     const number = card?.cardNumber ?? '';
     const stored = { ...credentials(cy), type: 'PHYSICAL' as const };
