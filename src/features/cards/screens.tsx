@@ -5,29 +5,10 @@ export { Marketplace } from './Marketplace';
 export { PrepaidCardScreen } from './prepaid/PrepaidCardScreen';
 export { PrepaidCardsList } from './prepaid/PrepaidCardsList';
 export { BuyVirtualCardScreen } from './purchase/BuyVirtualCardScreen';
+export { CreateReloadableCardFlow, ImportReloadableCardFlow } from './reloadable/create/ReloadableCardFlows';
 export { ReloadableCardScreen } from './reloadable/screen/ReloadableCardScreen';
 
 // Payment card screens, stand-ins until they are built.
-
-export function CreateReloadableCardFlow() {
-  const { t } = useTranslation('app', { keyPrefix: 'screenTitles' });
-  return (
-    <PlaceholderScreen
-      name="CreateReloadableCardFlow"
-      title={t('createReloadableCardFlow', { defaultValue: 'Create reloadable card' })}
-    />
-  );
-}
-
-export function ImportReloadableCardFlow() {
-  const { t } = useTranslation('app', { keyPrefix: 'screenTitles' });
-  return (
-    <PlaceholderScreen
-      name="ImportReloadableCardFlow"
-      title={t('importReloadableCardFlow', { defaultValue: 'Import reloadable card' })}
-    />
-  );
-}
 
 export function MoreInfoRequired() {
   const { t } = useTranslation('app', { keyPrefix: 'screenTitles' });
