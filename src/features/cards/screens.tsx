@@ -6,19 +6,10 @@ export { PrepaidCardScreen } from './prepaid/PrepaidCardScreen';
 export { PrepaidCardsList } from './prepaid/PrepaidCardsList';
 export { BuyVirtualCardScreen } from './purchase/BuyVirtualCardScreen';
 export { CreateReloadableCardFlow, ImportReloadableCardFlow } from './reloadable/create/ReloadableCardFlows';
+export { MoreInfoRequired, RefillReloadableCardFlow } from './reloadable/refill/RefillReloadableCardFlow';
 export { ReloadableCardScreen } from './reloadable/screen/ReloadableCardScreen';
 
 // Payment card screens, stand-ins until they are built.
-
-export function MoreInfoRequired() {
-  const { t } = useTranslation('app', { keyPrefix: 'screenTitles' });
-  return (
-    <PlaceholderScreen
-      name="MoreInfoRequired"
-      title={t('moreInfoRequired', { defaultValue: 'More information required' })}
-    />
-  );
-}
 
 export function ReloadableCardOrderScreen() {
   const { t } = useTranslation('app', { keyPrefix: 'screenTitles' });
@@ -26,16 +17,6 @@ export function ReloadableCardOrderScreen() {
     <PlaceholderScreen
       name="ReloadableCardOrderScreen"
       title={t('reloadableCardOrderScreen', { defaultValue: 'Order reloadable card' })}
-    />
-  );
-}
-
-export function RefillReloadableCardFlow() {
-  const { t } = useTranslation('app', { keyPrefix: 'screenTitles' });
-  return (
-    <PlaceholderScreen
-      name="RefillReloadableCardFlow"
-      title={t('refillReloadableCardFlow', { defaultValue: 'Top up card' })}
     />
   );
 }

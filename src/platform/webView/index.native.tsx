@@ -56,7 +56,9 @@ function NativeWebPage({
       javaScriptEnabled={javaScriptEnabled}
       {...(injectedJavaScriptBeforeContentLoaded !== undefined && { injectedJavaScriptBeforeContentLoaded })}
       {...(injectedJavaScript !== undefined && { injectedJavaScript })}
-      {...(onMessage && { onMessage: (event) => onMessage(event.nativeEvent.data) })}
+      {...(onMessage && {
+        onMessage: (event) => onMessage(event.nativeEvent.data, originOf(event.nativeEvent.url)),
+      })}
       geolocationEnabled={geolocationEnabled}
       allowsFullscreenVideo={allowsFullscreenVideo}
       allowsInlineMediaPlayback={allowsInlineMediaPlayback}

@@ -6,8 +6,11 @@ import type { StyleProp, ViewStyle } from 'react-native';
  * no setting lets the page leave them.
  */
 export interface WebPageSettings {
-  /** A text message the page posts to the app. */
-  onMessage?: ((data: string) => void) | undefined;
+  /**
+   * A text message the page posts to the app, with the origin of the page that posted it (as the
+   * platform tells it), for the receiver to check.
+   */
+  onMessage?: ((data: string, origin: string) => void) | undefined;
   /** True unless set: the page's own scripts run. */
   javaScriptEnabled?: boolean | undefined;
   /** Runs in every page before its content. */
