@@ -652,7 +652,8 @@ export function reloadableCardsFamily({
         if (
           card.type !== 'PHYSICAL' ||
           card.status !== 'NOT_ACTIVATED' ||
-          !card.cardNumber.endsWith(args.last4)
+          !/^\d{4}$/.test(args.last4) ||
+          card.cardNumber.slice(-4) !== args.last4
         ) {
           return false;
         }
@@ -664,6 +665,16 @@ export function reloadableCardsFamily({
         const holder = holderOf(context);
         if (holder.id !== args.cardHolderId)
           throw huxError(`card holder ${args.cardHolderId} not found`, 'NOT_FOUND');
+        const { addressLine1, city, country, zipCode } = args.input;
+        if (
+          ![addressLine1, city, zipCode].every((part) => part.trim() !== '') ||
+          !/^[A-Z]{2}$/.test(country)
+        ) {
+          throw huxError(
+            'a delivery address needs a line, a city, a postal code and an ISO country',
+            'BAD_USER_INPUT',
+          );
+        }
         holder.address = { ...args.input };
         return true;
       },

@@ -69,14 +69,23 @@ export interface SeededHuxBackend extends TestHuxBackend {
       cards: Map<
         string,
         {
+          id: string;
+          cardHolderId: string;
           issued: boolean;
           created: boolean;
+          kycApproved: boolean;
+          reviewStatus: string | null;
           status: string;
           pin: string | null;
           cardNumber: string;
           transactions: object[];
         }
       >;
+      holders: Map<
+        string,
+        { id: string; email: string; kycStatus: string; address: Record<string, string> | null }
+      >;
+      imports: Map<string, { cardId: string; type: string; code: string }>;
     };
     dravikCards: {
       active: Map<string, { activatedBy: string }>;

@@ -5,48 +5,11 @@ export { Marketplace } from './Marketplace';
 export { PrepaidCardScreen } from './prepaid/PrepaidCardScreen';
 export { PrepaidCardsList } from './prepaid/PrepaidCardsList';
 export { BuyVirtualCardScreen } from './purchase/BuyVirtualCardScreen';
+export { CreateReloadableCardFlow, ImportReloadableCardFlow } from './reloadable/create/ReloadableCardFlows';
+export { MoreInfoRequired, RefillReloadableCardFlow } from './reloadable/refill/RefillReloadableCardFlow';
+export { ReloadableCardScreen } from './reloadable/screen/ReloadableCardScreen';
 
 // Payment card screens, stand-ins until they are built.
-
-export function ReloadableCardScreen() {
-  const { t } = useTranslation('app', { keyPrefix: 'screenTitles' });
-  return (
-    <PlaceholderScreen
-      name="ReloadableCardScreen"
-      title={t('reloadableCardScreen', { defaultValue: 'Reloadable card' })}
-    />
-  );
-}
-
-export function CreateReloadableCardFlow() {
-  const { t } = useTranslation('app', { keyPrefix: 'screenTitles' });
-  return (
-    <PlaceholderScreen
-      name="CreateReloadableCardFlow"
-      title={t('createReloadableCardFlow', { defaultValue: 'Create reloadable card' })}
-    />
-  );
-}
-
-export function ImportReloadableCardFlow() {
-  const { t } = useTranslation('app', { keyPrefix: 'screenTitles' });
-  return (
-    <PlaceholderScreen
-      name="ImportReloadableCardFlow"
-      title={t('importReloadableCardFlow', { defaultValue: 'Import reloadable card' })}
-    />
-  );
-}
-
-export function MoreInfoRequired() {
-  const { t } = useTranslation('app', { keyPrefix: 'screenTitles' });
-  return (
-    <PlaceholderScreen
-      name="MoreInfoRequired"
-      title={t('moreInfoRequired', { defaultValue: 'More information required' })}
-    />
-  );
-}
 
 export function ReloadableCardOrderScreen() {
   const { t } = useTranslation('app', { keyPrefix: 'screenTitles' });
@@ -54,16 +17,6 @@ export function ReloadableCardOrderScreen() {
     <PlaceholderScreen
       name="ReloadableCardOrderScreen"
       title={t('reloadableCardOrderScreen', { defaultValue: 'Order reloadable card' })}
-    />
-  );
-}
-
-export function RefillReloadableCardFlow() {
-  const { t } = useTranslation('app', { keyPrefix: 'screenTitles' });
-  return (
-    <PlaceholderScreen
-      name="RefillReloadableCardFlow"
-      title={t('refillReloadableCardFlow', { defaultValue: 'Top up card' })}
     />
   );
 }

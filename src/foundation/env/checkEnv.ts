@@ -116,6 +116,7 @@ export const ENV_FIELDS = {
   DEFAULT_BROWSER_URL: endpoint('https://www.talvo.example/app-landing/'),
   /** The Dravik card's product page on the maker's web site, whose host names the site in the app. */
   DRAVIK_CARD_PAGE_URL: endpoint('https://www.talvo.example/dravik-card/'),
+  KYC_PAGE_ORIGINS: endpoints(['https://in.sumsub.com', 'https://api.sumsub.com']),
   BROWSER_SEARCH_URL: endpoint('https://www.google.com/search'),
   /** Where the coin logos of the chain table live: "<this>/<coin>.png". */
   COIN_ICONS_URL: endpoint('https://static.talvo.example/coins'),

@@ -127,6 +127,11 @@ export const envSchema = z.object({
   DEFAULT_BROWSER_URL: endpoint('https://www.talvo.example/app-landing/'),
   /** The Dravik card's product page on the maker's web site, whose host names the site in the app. */
   DRAVIK_CARD_PAGE_URL: endpoint('https://www.talvo.example/dravik-card/'),
+  /**
+   * The identity-check vendor's page origins: the only pages a card holder's check is opened on, granted
+   * the camera and listened to. A comma-separated list, each held to the rule of `endpoint`.
+   */
+  KYC_PAGE_ORIGINS: endpoints(['https://in.sumsub.com', 'https://api.sumsub.com']),
   /** The web search a text typed in the browser's address bar goes to (its query parameter "q"). */
   BROWSER_SEARCH_URL: endpoint('https://www.google.com/search'),
   /** Where the coin logos of the chain table live: "<this>/<coin>.png". */

@@ -72,7 +72,7 @@ function confinedFrameDocument({ source, origins, sandbox, allow, allowFullScree
  * The browser build: the page in a sandboxed frame inside a frame whose policy keeps it on the allowed
  * origins (a sandbox alone leaves the frame free to move itself anywhere). A browser shows no load
  * progress of a frame, runs no script of the app in a page of another origin and passes it no message:
- * here the page reports the end of each load, and nothing else.
+ * here the page reports the end of each load, and the messages it posts to the app's window.
  */
 function FrameWebPage({
   source,
@@ -83,10 +83,26 @@ function FrameWebPage({
   allowsFullscreenVideo = false,
   mediaCapturePermissionGrantType = 'deny',
   onLoadEnd,
+  onMessage,
 }: WebPageProps) {
   const origins = useMemo(() => normalizedOrigins(allowedOrigins), [allowedOrigins]);
   const loadEnded = useRef(onLoadEnd);
   loadEnded.current = onLoadEnd;
+  const messaged = useRef(onMessage);
+  messaged.current = onMessage;
+  const holderFrame = useRef<HTMLIFrameElement | null>(null);
+  // Only the framed page's own window is heard, with the origin the browser gives its message.
+  const listens = onMessage !== undefined;
+  useEffect(() => {
+    if (!listens) return;
+    const receive = (event: MessageEvent) => {
+      const page = framedWindow(holderFrame.current);
+      if (page === null || event.source !== page || typeof event.data !== 'string') return;
+      messaged.current?.(event.data, event.origin);
+    };
+    window.addEventListener('message', receive);
+    return () => window.removeEventListener('message', receive);
+  }, [listens]);
   if (!isAllowedAddress(source, origins)) return null;
   // Granted to the frame's first origin only: the browser withholds it once the frame moves away.
   const media = mediaCapturePermissionGrantType === 'grantIfSameHostElseDeny';
@@ -107,6 +123,7 @@ function FrameWebPage({
     <View testID={testID} style={[styles.fill, style]}>
       {createElement('iframe', {
         key: holder,
+        ref: holderFrame,
         srcDoc: holder,
         title: source,
         sandbox: sandboxOf(javaScriptEnabled),

@@ -48,8 +48,8 @@ export function BiometricProtectedScreen({ Component }: { Component: ComponentTy
 }
 
 /** While mounted, the system refuses screenshots and recordings of the app. */
-function usePreventScreenCapture() {
-  const key = `prepaid-card-${useId()}`;
+export function usePreventScreenCapture() {
+  const key = `card-secrets-${useId()}`;
   useEffect(() => {
     unawaited(screenCapture.preventScreenCapture(key));
     return () => unawaited(screenCapture.allowScreenCapture(key));

@@ -109,16 +109,21 @@ export function UIReloadableCard({ type, isFetching, balance, ...rest }: UIReloa
   );
 }
 
-function ReloadableCardItem({
+/** A card's tile: its face with the balance (the record's unless another is given) and its status. */
+export function ReloadableCardItem({
   item,
   type,
   isFetching,
   onPress,
+  balance = item.balance,
+  size = 'small',
 }: {
   item: ReloadableCard;
   type: ReloadableCardType;
   isFetching: boolean;
-  onPress: () => void;
+  onPress?: (() => void) | undefined;
+  balance?: bigint | null | undefined;
+  size?: 'small' | 'large';
 }) {
   const { t } = useTranslation('app', { keyPrefix: 'cards' });
   const privacyMode = usePrivacyMode();
@@ -133,9 +138,9 @@ function ReloadableCardItem({
   return (
     <UIReloadableCard
       type={type}
-      size="small"
+      size={size}
       pendingStatus={status}
-      balance={item.balance}
+      balance={balance}
       isFetching={isFetching || config.isLoading}
       privacyMode={privacyMode}
       onPress={onPress}

@@ -10,6 +10,7 @@ import { getAppAlertsQueue } from '@/foundation/alerts/alertQueue';
 import { nodeFetch } from '@/foundation/http/testing';
 import {
   NO_CARD_CREDENTIALS,
+  useActivateReloadableCard,
   useDeleteReloadableCard,
   useGetReloadableCardPin,
   usePauseReloadableCard,
@@ -169,6 +170,38 @@ describe('the reloadable card hooks against the stand-in', () => {
       await result.current.set.mutateAsync({ pin: '4821' });
     });
     await waitFor(() => expect(result.current.pin.data).toEqual({ pin: '4821' }));
+  });
+
+  it.each([
+    ['three digits', '482'],
+    ['a letter among the digits', '48a1'],
+    ['no digit', ''],
+  ])('never send a PIN of %s, and answer false', async (_case, pin) => {
+    const card = backend.state.reloadableCards.cards.get(ann.cardId);
+    if (card) card.pin = '9090';
+    const { result } = render(() => useSetReloadableCardPin('VIRTUAL'), credentials(ann));
+    await act(async () => expect(await result.current.mutateAsync({ pin })).toBe(false));
+    expect(calls).not.toContain('setReloadableCardPin');
+    expect(card?.pin).toBe('9090');
+  });
+
+  it('activate a received physical card by all four last digits only', async () => {
+    const cy = await (mockHux.client as ReturnType<typeof createClient>).createReloadableCard({
+      ...holder('cy@example.com'),
+      type: 'PHYSICAL',
+    });
+    const card = backend.state.reloadableCards.cards.get(cy.cardId);
+    const number = card?.cardNumber ?? '';
+    const stored = { ...credentials(cy), type: 'PHYSICAL' as const };
+    const { result } = render(() => useActivateReloadableCard('PHYSICAL'), null, stored);
+    for (const partial of [number.slice(-3), number.slice(-1), '']) {
+      calls.splice(0);
+      await act(async () => expect(await result.current.mutateAsync({ last4: partial })).toBe(false));
+      expect(calls).not.toContain('activateReloadableCard');
+      expect(card?.status).toBe('NOT_ACTIVATED');
+    }
+    await act(async () => expect(await result.current.mutateAsync({ last4: number.slice(-4) })).toBe(true));
+    expect(card?.status).toBe('ACTIVE');
   });
 
   it('page through the transactions, each page ending before the last one received', async () => {

@@ -283,12 +283,20 @@ function useCardOperation<A, R>(
   });
 }
 
+/** Four decimal digits: what a card's last digits and its PIN are. */
+const FOUR_DIGITS = /^\d{4}$/;
+
+/**
+ * Activates a received physical card by the last four digits of its number. Fewer (or other) digits
+ * are not sent: the activation answers false, as the backend would for wrong ones.
+ */
 /** @public the reloadable card screen activates a received physical card with it */
 export function useActivateReloadableCard(type: ReloadableCardType) {
   const client = useHuxClient();
   return useCardOperation(
     type,
-    (credentials, { last4 }: { last4: string }) => client.activateReloadableCard(credentials, last4, type),
+    async (credentials, { last4 }: { last4: string }) =>
+      FOUR_DIGITS.test(last4) ? client.activateReloadableCard(credentials, last4, type) : false,
     (credentials) => reloadableCardKeys.card(credentials, type),
   );
 }
@@ -315,12 +323,14 @@ export function useUnpauseReloadableCard(type: ReloadableCardType) {
   );
 }
 
+/** Sets the card's PIN; a PIN of other than four digits is never sent and answers false. */
 /** @public the reloadable card screen sets the PIN with it */
 export function useSetReloadableCardPin(type: ReloadableCardType) {
   const client = useHuxClient();
   return useCardOperation(
     type,
-    (credentials, { pin }: { pin: string }) => client.setReloadableCardPin(credentials, pin, type),
+    async (credentials, { pin }: { pin: string }): Promise<unknown> =>
+      FOUR_DIGITS.test(pin) ? client.setReloadableCardPin(credentials, pin, type) : false,
     (credentials) => reloadableCardKeys.pin(credentials, type),
   );
 }
