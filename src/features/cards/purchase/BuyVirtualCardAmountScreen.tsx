@@ -6,9 +6,12 @@ import { useGeneralHUXConfig } from '@/backend/hux';
 import type { PrepaidCardProduct } from '@/backend/hux/productCatalogue';
 import { usePrepaidVirtualCardProducts } from '@/backend/hux/useProductCatalogue';
 import { TermsAndConditionsDocument } from '@/features/legal';
+import { useMerixPrimaryWalletId, usePrimaryWalletQels, useQelConverter } from '@/features/merix';
+import { UIExtendedQelsInput } from '@/features/orderKit';
 import { useAppAlert } from '@/foundation/alerts';
 import { env } from '@/foundation/env';
 import { useColors } from '@/foundation/theme';
+import { type CryptoMoney, cryptoMoney, cryptoMoneySchema } from '@/money';
 import { systemBrowser } from '@/platform/systemBrowser';
 import { UITable, UITableRow } from '@/ui/display/UITable';
 import { UIFormScreen } from '@/ui/frames/UIFormScreen';
@@ -33,6 +36,8 @@ import {
   isValidCardValue,
   orderFigures,
   productFeeSettings,
+  qelLimit,
+  qelPart,
   wholeUnitOrder,
 } from './cardOrderFigures';
 import { currencyRecord, type FiatCurrency, productCurrencies, useCurrencies } from './currencies';
@@ -50,6 +55,11 @@ export const cardOrderSchema = z.object({
   fees: minorUnits,
   total: minorUnits,
   currency: z.string().min(1),
+  /** The Qels of the primary rewards wallet the order spends. */
+  qels: cryptoMoneySchema.optional(),
+  /** What those Qels are worth, in minor units of `currency`. */
+  qelsAmountInFiat: minorUnits.optional(),
+  primaryWalletId: z.string().min(1).optional(),
 });
 
 export type CardOrder = z.output<typeof cardOrderSchema>;
@@ -158,6 +168,12 @@ export function BuyVirtualCardAmountScreen({
   const [cardType, setCardType] = useState<PrepaidCardProduct>();
   const [amount, setAmount] = useState(START_AMOUNT);
   const [cardCurrency, setCardCurrency] = useState(String(prevSteps.currency ?? ''));
+  const [qelAmount, setQelAmount] = useState<CryptoMoney>();
+  const [includeQels, setIncludeQels] = useState(false);
+  const { primaryWalletId } = useMerixPrimaryWalletId();
+  const walletQels = usePrimaryWalletQels();
+  const { converter } = useQelConverter(cardCurrency);
+  const tenQels = useQelConverter('USD').converter?.toFiat(cryptoMoney.parse('10'));
   const termsSheet = useRef<UIBottomSheetHandle>(null);
   const amountsSheet = useRef<UIBottomSheetHandle>(null);
 
@@ -178,7 +194,13 @@ export function BuyVirtualCardAmountScreen({
 
   const settings = useMemo(() => productFeeSettings(cardType ?? {}), [cardType]);
   const figures = orderFigures(amount, includeFees, settings);
-  const totalText = useFormattedFiat(BigInt(Math.max(0, figures.total)), cardCurrency);
+  const qelValue = includeQels && qelAmount && converter ? Number(converter.toFiat(qelAmount)) : 0;
+  const shownTotal = figures.total - qelValue;
+  const limit = qelLimit(figures.total, walletQels.qelsAvailable, converter);
+  const balanceExceeded =
+    includeQels && qelAmount !== undefined && cryptoMoney.isGreaterThan(qelAmount, walletQels.qelsBalance);
+  const withinQelLimit = qelAmount === undefined || cryptoMoney.isLessThanOrEqualTo(qelAmount, limit);
+  const totalText = useFormattedFiat(BigInt(Math.max(0, shownTotal)), cardCurrency);
   const termsScreens = useMemo<UIBottomSheetScreens>(
     () => ({
       index: {
@@ -203,7 +225,8 @@ export function BuyVirtualCardAmountScreen({
 
   if (products.isLoading || !cardType) return <UILoadingScreen />;
 
-  const valid = termsAccepted && isValidCardValue(figures.value, cardType.amount);
+  const valid =
+    termsAccepted && isValidCardValue(figures.value, cardType.amount) && !balanceExceeded && withinQelLimit;
   const submit = async () => {
     const order = wholeUnitOrder(figures, settings);
     if (order.adjusted) {
@@ -216,12 +239,16 @@ export function BuyVirtualCardAmountScreen({
       );
       if (!confirmed) return;
     }
+    const part = qelPart(order.total, { include: includeQels, entered: qelAmount, pricing: converter });
     const next: CardOrder = {
       productId: cardType.productId,
       amount: order.value,
       fees: order.fees,
-      total: order.total,
+      total: part.total,
       currency: cardCurrency,
+      qelsAmountInFiat: part.qelsAmountInFiat,
+      ...(part.qels ? { qels: part.qels } : {}),
+      ...(primaryWalletId ? { primaryWalletId } : {}),
     };
     await onSubmit(next);
   };
@@ -250,7 +277,7 @@ export function BuyVirtualCardAmountScreen({
       onSubmit={submit}
       submitDisabled={!valid}
       submitLabel={`${t('continueWithTotal', { defaultValue: 'Continue • Total:' })} ${
-        figures.total < 0 ? '-' : totalText
+        shownTotal < 0 ? '-' : totalText
       }`}
       bottom={
         <UICheckboxInput
@@ -284,6 +311,19 @@ export function BuyVirtualCardAmountScreen({
           setFeesApplied={setIncludeFees}
           presentAmounts={presentAmounts}
         />
+        {converter ? (
+          <UIExtendedQelsInput
+            includeQels={includeQels}
+            setIncludeQels={setIncludeQels}
+            amount={qelAmount}
+            setAmount={setQelAmount}
+            qelsBalance={walletQels.qelsBalance}
+            dailyLimit={walletQels.dailyLimit}
+            balanceExceeded={balanceExceeded}
+            limit={limit}
+            tenQelsInUsd={tenQels}
+          />
+        ) : null}
       </View>
       <UIBottomSheet ref={termsSheet} screens={termsScreens} />
       <UIBottomSheet ref={amountsSheet} screens={amountScreens} />
