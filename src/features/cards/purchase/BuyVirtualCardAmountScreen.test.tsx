@@ -44,6 +44,7 @@ jest.mock('@/features/merix', () => {
     }),
     useQelConverter: () => ({ converter, isLoading: false }),
     useQelsPrice: () => ({ value: 0n, isLoading: false }),
+    useQelsUsdPrice: () => ({ qelsUsdPrice: 100, isLoading: false }),
   };
 });
 

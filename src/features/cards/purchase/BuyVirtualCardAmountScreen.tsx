@@ -6,7 +6,12 @@ import { useGeneralHUXConfig } from '@/backend/hux';
 import type { PrepaidCardProduct } from '@/backend/hux/productCatalogue';
 import { usePrepaidVirtualCardProducts } from '@/backend/hux/useProductCatalogue';
 import { TermsAndConditionsDocument } from '@/features/legal';
-import { useMerixPrimaryWalletId, usePrimaryWalletQels, useQelConverter } from '@/features/merix';
+import {
+  useMerixPrimaryWalletId,
+  usePrimaryWalletQels,
+  useQelConverter,
+  useQelsUsdPrice,
+} from '@/features/merix';
 import { UIExtendedQelsInput } from '@/features/orderKit';
 import { useAppAlert } from '@/foundation/alerts';
 import { env } from '@/foundation/env';
@@ -173,7 +178,7 @@ export function BuyVirtualCardAmountScreen({
   const { primaryWalletId } = useMerixPrimaryWalletId();
   const walletQels = usePrimaryWalletQels();
   const { converter } = useQelConverter(cardCurrency);
-  const tenQels = useQelConverter('USD').converter?.toFiat(cryptoMoney.parse('10'));
+  const { qelsUsdPrice } = useQelsUsdPrice();
   const termsSheet = useRef<UIBottomSheetHandle>(null);
   const amountsSheet = useRef<UIBottomSheetHandle>(null);
 
@@ -200,7 +205,8 @@ export function BuyVirtualCardAmountScreen({
   const balanceExceeded =
     includeQels && qelAmount !== undefined && cryptoMoney.isGreaterThan(qelAmount, walletQels.qelsBalance);
   const withinQelLimit = qelAmount === undefined || cryptoMoney.isLessThanOrEqualTo(qelAmount, limit);
-  const totalText = useFormattedFiat(BigInt(Math.max(0, shownTotal)), cardCurrency);
+  // Nothing left to pay reads as nothing, not as less than a cent.
+  const totalText = useFormattedFiat(BigInt(Math.max(0, shownTotal)), cardCurrency, false);
   const termsScreens = useMemo<UIBottomSheetScreens>(
     () => ({
       index: {
@@ -321,7 +327,7 @@ export function BuyVirtualCardAmountScreen({
             dailyLimit={walletQels.dailyLimit}
             balanceExceeded={balanceExceeded}
             limit={limit}
-            tenQelsInUsd={tenQels}
+            qelsUsdPrice={qelsUsdPrice}
           />
         ) : null}
       </View>

@@ -12,7 +12,7 @@ import { UIText } from '@/ui/primitives/UIText';
 import { UIToggleSwitch } from '@/ui/rows/UIToggleSwitch';
 import { useFormattedFiat } from '@/wallet/format/hooks';
 import { readable } from '@/wallet/format/readable';
-import { maxQels, qelsHint } from './qelsHint';
+import { maxQels, qelsHint, tenQelsInUsd } from './qelsHint';
 
 const ACRONYM = 'QELs';
 
@@ -31,8 +31,8 @@ export interface UIExtendedQelsInputProps {
   editable?: boolean | undefined;
   label?: string | undefined;
   autofocus?: boolean | undefined;
-  /** Ten Qels in US cents, for the hint; absent while the Qel price is unknown. */
-  tenQelsInUsd?: bigint | undefined;
+  /** Qels a US dollar, for the hint; absent while the Qel price is unknown. */
+  qelsUsdPrice?: number | undefined;
   style?: StyleProp<ViewStyle>;
 }
 
@@ -58,7 +58,7 @@ function ExtendedQelsInput({
   editable = true,
   label,
   autofocus = true,
-  tenQelsInUsd,
+  qelsUsdPrice,
   style,
 }: UIExtendedQelsInputProps) {
   const { t, i18n } = useTranslation('app', { keyPrefix: 'actions' });
@@ -66,7 +66,6 @@ function ExtendedQelsInput({
   const userCurrency = useUserCurrency();
   const value = useQelsPrice(amount, userCurrency).value;
   const valueText = useFormattedFiat(value, userCurrency);
-  const tenQelsText = useFormattedFiat(tenQelsInUsd ?? 0n, 'USD');
   const hint = qelsHint({ amount, limit, balanceExceeded });
   const locale = i18n.language;
   return (
@@ -125,9 +124,9 @@ function ExtendedQelsInput({
                     defaultValue: 'QELs limit: {{limit}}',
                     limit: readable.qels(limit, locale),
                   })
-                : tenQelsInUsd === undefined
+                : qelsUsdPrice === undefined
                   ? ''
-                  : `10 ${ACRONYM} = ${tenQelsText}`}
+                  : `10 ${ACRONYM} = ${tenQelsInUsd(qelsUsdPrice)} USD`}
           </UIText>
         </View>
       ) : null}

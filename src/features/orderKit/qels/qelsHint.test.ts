@@ -1,5 +1,5 @@
 import { cryptoMoney } from '@/money';
-import { maxQels, qelsHint } from './qelsHint';
+import { maxQels, qelsHint, tenQelsInUsd } from './qelsHint';
 
 const q = (text: string) => cryptoMoney.parse(text);
 
@@ -33,4 +33,13 @@ describe('the Qel hint and Max', () => {
       ).toBe(hint);
     },
   );
+
+  it.each([
+    [100, '0.1'],
+    [1000, '0.01'],
+    [0.5, '20'],
+    [3, '3.33333333'],
+  ])('at %d Qels a dollar, ten Qels are worth %s dollars', (price, text) => {
+    expect(tenQelsInUsd(price)).toBe(text);
+  });
 });

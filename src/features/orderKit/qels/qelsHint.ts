@@ -22,3 +22,8 @@ export function qelsHint({
   if (amount && limit.value > 0n && cryptoMoney.isGreaterThan(amount, limit)) return 'limit';
   return 'none';
 }
+
+/** What ten Qels are worth in US dollars at `qelsPerUsd`, as readable decimal text. */
+export function tenQelsInUsd(qelsPerUsd: number): string {
+  return cryptoMoney.readable(cryptoMoney.divided(cryptoMoney.parse(10), cryptoMoney.parse(qelsPerUsd)));
+}
