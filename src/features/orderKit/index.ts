@@ -7,4 +7,5 @@ export {
 export { ChooseWalletForProductOrder } from './ChooseWalletForProductOrder';
 export { orderFee, pricingSettled } from './checkoutRules';
 export { paidWhollyInQels } from './orderRecord';
+export { UIExtendedQelsInput } from './qels/UIExtendedQelsInput';
 export { SelectTokenScreen } from './SelectTokenScreen';

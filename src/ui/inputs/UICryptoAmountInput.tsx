@@ -53,7 +53,7 @@ export function readTypedAmount(text: string): CryptoMoney | null {
 export interface UICryptoAmountInputProps
   extends Pick<
     TextInputProps,
-    'editable' | 'autoFocus' | 'onFocus' | 'onEndEditing' | 'onPressOut' | 'onPressIn'
+    'editable' | 'autoFocus' | 'onFocus' | 'onEndEditing' | 'onPressOut' | 'onPressIn' | 'testID'
   > {
   /** The amount the owner holds; it also gives the first text. */
   value?: CryptoMoney | undefined;

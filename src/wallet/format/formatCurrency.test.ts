@@ -162,6 +162,16 @@ describe('fiatText', () => {
   ])('%s cents in %s read %s', (cents, currency, text) => {
     expect(fiatText(cents, currency)).toBe(text);
   });
+
+  it.each([
+    [0n, 'USD', '$0.00'],
+    [0n, 'ZAR', '0.00R'],
+    [0n, 'JPY', '0¥'],
+    [0n, 'EUR', '0,00€'],
+    [5n, 'USD', '$0.05'],
+  ])('without "less than", %s cents in %s read %s', (cents, currency, text) => {
+    expect(fiatText(cents, currency, false)).toBe(text);
+  });
 });
 
 describe('fiatNumberText', () => {

@@ -87,12 +87,13 @@ export function fiatNumberText(cents: bigint, currency = 'USD', lessThan = true)
  * Fiat cents as display text in the currency's own format ("-$1,234.50", "1.234,50€", "0,50 kr").
  * An amount that would show only zeros reads as less than the smallest shown unit ("<$0.01", and
  * "<1¥" for a currency without fraction digits), except in currencies with a decimal comma, which
- * write it plainly ("0,00€").
+ * write it plainly ("0,00€"). Without `lessThan` zeros are written plainly in every currency: what is
+ * left to pay once nothing is, reads "$0.00".
  */
-export function fiatText(cents: bigint, currency = 'USD'): string {
+export function fiatText(cents: bigint, currency = 'USD', lessThan = true): string {
   const f = formatCurrency(cents, currency, 100);
   const { symbol, intervening, postfix } = f;
-  if (showsOnlyZeros(f) && (f.separators.decimal === '.' || f.fractionDigits === 0)) {
+  if (lessThan && showsOnlyZeros(f) && (f.separators.decimal === '.' || f.fractionDigits === 0)) {
     const smallest = f.fractionDigits === 0 ? '1' : `0${f.separators.decimal}01`;
     return postfix
       ? `<${f.sign}${smallest}${intervening}${symbol}`

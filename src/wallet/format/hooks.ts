@@ -16,8 +16,8 @@ export function useFormattedCurrency(
 }
 
 /** Fiat cents as text in the currency's format ("USD" unless named), recomputed only when an argument changes. */
-export function useFormattedFiat(cents: bigint, currency = 'USD'): string {
-  return useMemo(() => fiatText(cents, currency), [cents, currency]);
+export function useFormattedFiat(cents: bigint, currency = 'USD', lessThan = true): string {
+  return useMemo(() => fiatText(cents, currency, lessThan), [cents, currency, lessThan]);
 }
 
 /**

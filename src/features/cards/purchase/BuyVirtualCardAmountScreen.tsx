@@ -6,9 +6,17 @@ import { useGeneralHUXConfig } from '@/backend/hux';
 import type { PrepaidCardProduct } from '@/backend/hux/productCatalogue';
 import { usePrepaidVirtualCardProducts } from '@/backend/hux/useProductCatalogue';
 import { TermsAndConditionsDocument } from '@/features/legal';
+import {
+  useMerixPrimaryWalletId,
+  usePrimaryWalletQels,
+  useQelConverter,
+  useQelsUsdPrice,
+} from '@/features/merix';
+import { UIExtendedQelsInput } from '@/features/orderKit';
 import { useAppAlert } from '@/foundation/alerts';
 import { env } from '@/foundation/env';
 import { useColors } from '@/foundation/theme';
+import { type CryptoMoney, cryptoMoney, cryptoMoneySchema } from '@/money';
 import { systemBrowser } from '@/platform/systemBrowser';
 import { UITable, UITableRow } from '@/ui/display/UITable';
 import { UIFormScreen } from '@/ui/frames/UIFormScreen';
@@ -33,6 +41,8 @@ import {
   isValidCardValue,
   orderFigures,
   productFeeSettings,
+  qelLimit,
+  qelPart,
   wholeUnitOrder,
 } from './cardOrderFigures';
 import { currencyRecord, type FiatCurrency, productCurrencies, useCurrencies } from './currencies';
@@ -50,6 +60,11 @@ export const cardOrderSchema = z.object({
   fees: minorUnits,
   total: minorUnits,
   currency: z.string().min(1),
+  /** The Qels of the primary rewards wallet the order spends. */
+  qels: cryptoMoneySchema.optional(),
+  /** What those Qels are worth, in minor units of `currency`. */
+  qelsAmountInFiat: minorUnits.optional(),
+  primaryWalletId: z.string().min(1).optional(),
 });
 
 export type CardOrder = z.output<typeof cardOrderSchema>;
@@ -158,6 +173,12 @@ export function BuyVirtualCardAmountScreen({
   const [cardType, setCardType] = useState<PrepaidCardProduct>();
   const [amount, setAmount] = useState(START_AMOUNT);
   const [cardCurrency, setCardCurrency] = useState(String(prevSteps.currency ?? ''));
+  const [qelAmount, setQelAmount] = useState<CryptoMoney>();
+  const [includeQels, setIncludeQels] = useState(false);
+  const { primaryWalletId } = useMerixPrimaryWalletId();
+  const walletQels = usePrimaryWalletQels();
+  const { converter } = useQelConverter(cardCurrency);
+  const { qelsUsdPrice } = useQelsUsdPrice();
   const termsSheet = useRef<UIBottomSheetHandle>(null);
   const amountsSheet = useRef<UIBottomSheetHandle>(null);
 
@@ -178,7 +199,14 @@ export function BuyVirtualCardAmountScreen({
 
   const settings = useMemo(() => productFeeSettings(cardType ?? {}), [cardType]);
   const figures = orderFigures(amount, includeFees, settings);
-  const totalText = useFormattedFiat(BigInt(Math.max(0, figures.total)), cardCurrency);
+  const qelValue = includeQels && qelAmount && converter ? Number(converter.toFiat(qelAmount)) : 0;
+  const shownTotal = figures.total - qelValue;
+  const limit = qelLimit(figures.total, walletQels.qelsAvailable, converter);
+  const balanceExceeded =
+    includeQels && qelAmount !== undefined && cryptoMoney.isGreaterThan(qelAmount, walletQels.qelsBalance);
+  const withinQelLimit = qelAmount === undefined || cryptoMoney.isLessThanOrEqualTo(qelAmount, limit);
+  // Nothing left to pay reads as nothing, not as less than a cent.
+  const totalText = useFormattedFiat(BigInt(Math.max(0, shownTotal)), cardCurrency, false);
   const termsScreens = useMemo<UIBottomSheetScreens>(
     () => ({
       index: {
@@ -203,7 +231,8 @@ export function BuyVirtualCardAmountScreen({
 
   if (products.isLoading || !cardType) return <UILoadingScreen />;
 
-  const valid = termsAccepted && isValidCardValue(figures.value, cardType.amount);
+  const valid =
+    termsAccepted && isValidCardValue(figures.value, cardType.amount) && !balanceExceeded && withinQelLimit;
   const submit = async () => {
     const order = wholeUnitOrder(figures, settings);
     if (order.adjusted) {
@@ -216,12 +245,16 @@ export function BuyVirtualCardAmountScreen({
       );
       if (!confirmed) return;
     }
+    const part = qelPart(order.total, { include: includeQels, entered: qelAmount, pricing: converter });
     const next: CardOrder = {
       productId: cardType.productId,
       amount: order.value,
       fees: order.fees,
-      total: order.total,
+      total: part.total,
       currency: cardCurrency,
+      qelsAmountInFiat: part.qelsAmountInFiat,
+      ...(part.qels ? { qels: part.qels } : {}),
+      ...(primaryWalletId ? { primaryWalletId } : {}),
     };
     await onSubmit(next);
   };
@@ -250,7 +283,7 @@ export function BuyVirtualCardAmountScreen({
       onSubmit={submit}
       submitDisabled={!valid}
       submitLabel={`${t('continueWithTotal', { defaultValue: 'Continue • Total:' })} ${
-        figures.total < 0 ? '-' : totalText
+        shownTotal < 0 ? '-' : totalText
       }`}
       bottom={
         <UICheckboxInput
@@ -284,6 +317,19 @@ export function BuyVirtualCardAmountScreen({
           setFeesApplied={setIncludeFees}
           presentAmounts={presentAmounts}
         />
+        {converter ? (
+          <UIExtendedQelsInput
+            includeQels={includeQels}
+            setIncludeQels={setIncludeQels}
+            amount={qelAmount}
+            setAmount={setQelAmount}
+            qelsBalance={walletQels.qelsBalance}
+            dailyLimit={walletQels.dailyLimit}
+            balanceExceeded={balanceExceeded}
+            limit={limit}
+            qelsUsdPrice={qelsUsdPrice}
+          />
+        ) : null}
       </View>
       <UIBottomSheet ref={termsSheet} screens={termsScreens} />
       <UIBottomSheet ref={amountsSheet} screens={amountScreens} />

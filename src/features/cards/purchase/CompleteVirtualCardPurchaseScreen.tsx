@@ -2,6 +2,8 @@ import { Redirect, router } from 'expo-router';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { usePrepaidVirtualCardProduct } from '@/backend/hux/useProductCatalogue';
+import { useQelsPrice } from '@/features/merix';
+import { useUserCurrency } from '@/foundation/store/userSettings';
 import type { CryptoMoney } from '@/money';
 import { UIErrorScreen } from '@/ui/frames/UIErrorScreen';
 import { UIFormScreen } from '@/ui/frames/UIFormScreen';
@@ -11,7 +13,7 @@ import { UIHeadline } from '@/ui/primitives/UIHeadline';
 import { useCryptoOptional } from '@/wallet/catalogue';
 import { UICreditCard } from '../faces/UICreditCard';
 import type { CardOrder } from './BuyVirtualCardAmountScreen';
-import { wasPaidInSession } from './sessionPurchases';
+import { wasOrderedInSession, wasPaidInSession } from './sessionPurchases';
 import { VirtualCardPurchaseSummary } from './VirtualCardPurchaseSummary';
 
 export interface CompleteVirtualCardPurchaseProps {
@@ -23,17 +25,22 @@ export interface CompleteVirtualCardPurchaseProps {
 /** The end of a card purchase: what was sent, and that the card is issued once the payment is seen. */
 export function CompleteVirtualCardPurchaseScreen(props: Partial<CompleteVirtualCardPurchaseProps>) {
   // A completion reached by its address shows only what this session paid.
-  if (!props.order || !props.transaction || !wasPaidInSession(props.transaction))
-    return <Redirect href="/" />;
-  return <PaidSummary {...(props as CompleteVirtualCardPurchaseProps)} />;
+  const { order, asset, transaction } = props;
+  if (!order) return <Redirect href="/" />;
+  const paidInCrypto = asset !== undefined && transaction?.amount !== undefined;
+  const known = paidInCrypto ? wasPaidInSession(transaction) : wasOrderedInSession(order);
+  if (!known) return <Redirect href="/" />;
+  return <PaidSummary order={order} asset={paidInCrypto ? asset : undefined} transaction={transaction} />;
 }
 
 function PaidSummary({ order, asset, transaction }: CompleteVirtualCardPurchaseProps) {
   const { t } = useTranslation('app', { keyPrefix: 'actions' });
   const privacyMode = usePrivacyMode();
+  const userCurrency = useUserCurrency();
   const [product, products] = usePrepaidVirtualCardProduct(order.productId);
   const crypto = useCryptoOptional(asset ? { chainId: asset.chainId, address: asset.address ?? null } : null);
-  if (products.isLoading) return <UILoadingScreen />;
+  const qelsValue = useQelsPrice(order.qels, userCurrency);
+  if (products.isLoading || qelsValue.isLoading) return <UILoadingScreen />;
   if (!product) return <UIErrorScreen />;
   const cardCurrency = product.currency ?? order.currency;
   return (
@@ -43,14 +50,23 @@ function PaidSummary({ order, asset, transaction }: CompleteVirtualCardPurchaseP
       onSubmit={() => router.back()}
     >
       <View style={styles.column} testID="card-purchase-complete">
-        <UIHeadline
-          title={t('transactionCompletedSuccessfully', {
-            defaultValue: 'Transaction completed successfully!',
-          })}
-          subtitle={t('waitForTheCardIssue', {
-            defaultValue: 'Once we validate receipt of crypto, we will issue the card',
-          })}
-        />
+        {asset ? (
+          <UIHeadline
+            title={t('transactionCompletedSuccessfully', {
+              defaultValue: 'Transaction completed successfully!',
+            })}
+            subtitle={t('waitForTheCardIssue', {
+              defaultValue: 'Once we validate receipt of crypto, we will issue the card',
+            })}
+          />
+        ) : (
+          <UIHeadline
+            title={t('orderCreatedSuccessfully', { defaultValue: 'Order created successfully!' })}
+            subtitle={t('waitForOrderToBeProcessed', {
+              defaultValue: 'Once we process the order, card will be issued',
+            })}
+          />
+        )}
         <UICreditCard
           balance={BigInt(order.amount)}
           currency={cardCurrency}
@@ -62,10 +78,11 @@ function PaidSummary({ order, asset, transaction }: CompleteVirtualCardPurchaseP
           cardType={product.productName ?? product.productId}
           cardCurrency={cardCurrency}
           status={t('pending', { defaultValue: 'Pending' })}
-          crypto={crypto}
-          amount={transaction?.amount}
           talvoFee={BigInt(order.fees)}
-          gas={transaction?.gasEstimate}
+          qels={order.qels}
+          {...(asset
+            ? { crypto, amount: transaction?.amount, gas: transaction?.gasEstimate }
+            : { amountInCurrency: qelsValue.value })}
         />
       </View>
     </UIFormScreen>

@@ -4,7 +4,9 @@ import { StyleSheet, View } from 'react-native';
 import { z } from 'zod';
 import { usePrepaidVirtualCardProduct } from '@/backend/hux/useProductCatalogue';
 import type { CryptoInfo, GasCalculation } from '@/chains/provider';
+import { useQelsPrice } from '@/features/merix';
 import { AppError, useAppAlert } from '@/foundation/alerts';
+import { useUserCurrency } from '@/foundation/store/userSettings';
 import { cryptoMoney, cryptoMoneySchema, type selectedAssetSchema } from '@/money';
 import { UIErrorScreen } from '@/ui/frames/UIErrorScreen';
 import { UIFormScreen } from '@/ui/frames/UIFormScreen';
@@ -18,13 +20,17 @@ import { TransactionFeeSelector } from '@/wallet/fees/TransactionFeeSelector';
 import { PROVIDER_NOT_FOUND } from '@/wallet/fees/types';
 import { useEstimateGas } from '@/wallet/fees/useEstimateGas';
 import { readable } from '@/wallet/format/readable';
-import { type OrderPayment, useCreatePrepaidCardOrder } from '@/wallet/payments/prepaidCardOrders';
+import {
+  type OrderPayment,
+  useCreatePrepaidCardOrder,
+  useCreateQelsOnlyCardOrder,
+} from '@/wallet/payments/prepaidCardOrders';
 import { useProvider } from '@/wallet/registry';
 import { NotEnoughGasMessage } from '@/wallet/send/NotEnoughGasMessage';
 import { UICreditCard } from '../faces/UICreditCard';
 import type { CardOrder } from './BuyVirtualCardAmountScreen';
 import { coversPayment } from './cardOrderFigures';
-import { rememberPaid } from './sessionPurchases';
+import { rememberPaid, rememberQelOrder } from './sessionPurchases';
 import { VirtualCardPurchaseSummary } from './VirtualCardPurchaseSummary';
 
 /** What the confirmation hands on: the amount that was sent and the fee it was sent with. */
@@ -122,6 +128,8 @@ function CryptoConfirmation({
       email,
       amount: BigInt(order.amount),
       gas,
+      qels: order.qels,
+      primaryWalletId: order.primaryWalletId,
       approvePayment,
     });
     setSent(true);
@@ -167,6 +175,74 @@ function CryptoConfirmation({
           amount={asset.amount}
           talvoFee={BigInt(order.fees)}
           gas={estimate.data?.estimate}
+          qels={order.qels}
+        />
+      </View>
+    </UIFormScreen>
+  );
+}
+
+/** An order the primary rewards wallet's Qels pay wholly: no wallet, token or network fee. */
+function QelsOnlyConfirmation({
+  order,
+  email,
+  onSubmit,
+}: {
+  order: CardOrder;
+  email: string;
+  onSubmit: MultistepsFormStepProps['onSubmit'];
+}) {
+  const { t } = useTranslation('app', { keyPrefix: 'actions' });
+  const privacyMode = usePrivacyMode();
+  const userCurrency = useUserCurrency();
+  const [product, products] = usePrepaidVirtualCardProduct(order.productId);
+  const qelsValue = useQelsPrice(order.qels, userCurrency);
+  const purchase = useCreateQelsOnlyCardOrder();
+  const [ordered, setOrdered] = useState(false);
+
+  if (products.isLoading) return <UILoadingScreen />;
+  if (!product) {
+    return <UIErrorScreen fallbackMessage={t('cardTypeNotFound', { defaultValue: 'Card type not found' })} />;
+  }
+  const swipe = async () => {
+    if (ordered) return;
+    const placed = await purchase.mutateAsync({
+      productId: order.productId,
+      email,
+      amount: BigInt(order.amount),
+      qels: order.qels,
+      qelsAmountInFiat: order.qelsAmountInFiat === undefined ? undefined : BigInt(order.qelsAmountInFiat),
+      currency: order.currency,
+      primaryWalletId: order.primaryWalletId,
+    });
+    // A pass code not given places nothing: the swipe stays.
+    if (!placed) return;
+    setOrdered(true);
+    rememberQelOrder(order);
+    await onSubmit({});
+  };
+  return (
+    <UIFormScreen
+      swipeableSubmit
+      onSubmit={swipe}
+      submitDisabled={ordered}
+      submitLabel={t('swipeToConfirm', { defaultValue: 'Swipe to confirm' })}
+    >
+      <View style={styles.column}>
+        <UICreditCard
+          testID="card-purchase-face"
+          balance={BigInt(order.amount)}
+          currency={product.currency ?? order.currency}
+          country={product.countryIso}
+          provider={product.holder}
+          privacyMode={privacyMode}
+        />
+        <VirtualCardPurchaseSummary
+          cardType={product.productName ?? product.productId}
+          cardCurrency={product.currency ?? order.currency}
+          amountInCurrency={qelsValue.value}
+          talvoFee={BigInt(order.fees)}
+          qels={order.qels}
         />
       </View>
     </UIFormScreen>
@@ -182,10 +258,7 @@ export function ConfirmBuyVirtualCardScreen({
   const walletId = typeof prevSteps.walletId === 'string' ? prevSteps.walletId : undefined;
   const asset = prevSteps.asset as PayingAsset | undefined;
   const email = String(prevSteps.email ?? '');
-  if (!walletId || !asset) {
-    // Every order of this build is paid in crypto: there is no way to a total of zero.
-    return <UIErrorScreen />;
-  }
+  if (!walletId || !asset) return <QelsOnlyConfirmation order={order} email={email} onSubmit={onSubmit} />;
   return (
     <CryptoConfirmation walletId={walletId} asset={asset} order={order} email={email} onSubmit={onSubmit} />
   );

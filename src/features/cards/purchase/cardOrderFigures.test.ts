@@ -1,4 +1,4 @@
-import { cryptoMoney } from '@/money';
+import { type CryptoMoney, cryptoMoney } from '@/money';
 import {
   amountForProduct,
   cardFee,
@@ -7,6 +7,8 @@ import {
   orderFigures,
   payingWalletThreshold,
   productFeeSettings,
+  qelLimit,
+  qelPart,
   wholeUnitOrder,
 } from './cardOrderFigures';
 import { calculateSurcharge, canPay, payingHoldings } from './payingHoldings';
@@ -145,5 +147,46 @@ describe('whether the wallet pays what the order asks for', () => {
     ['a token without ether for the fee', usdc('100'), eth('0'), usdc('25'), eth('0.0001'), true, false],
   ])('%s', (_case, spendable, spendableNative, amount, fee, isToken, covered) => {
     expect(coversPayment(spendable, spendableNative, { amount, fee, isToken })).toBe(covered);
+  });
+});
+
+describe('the Qels an order spends', () => {
+  // 100 Qels a unit of the card's currency, one Qel a cent, as an exact conversion.
+  const pricing = {
+    toFiat: (qels: CryptoMoney) => cryptoMoney.toFiat(qels, 0.01),
+    toQels: (cents: bigint) => cryptoMoney.fromFiat(cents, 0.01),
+  };
+  // A conversion that rounds up: the most Qels that may be typed are worth a cent more than the total.
+  const roundingUp = {
+    toFiat: (qels: CryptoMoney) => pricing.toFiat(qels) + 1n,
+    toQels: pricing.toQels,
+  };
+  const q = (text: string) => cryptoMoney.parse(text);
+
+  it.each([
+    // total, include, entered, pricing, expected total, expected Qels, expected value of the Qels
+    ['not included', 1000, false, q('300'), pricing, 1000, undefined, 0],
+    ['no amount', 1000, true, undefined, pricing, 1000, undefined, 0],
+    ['a zero amount', 1000, true, q('0'), pricing, 1000, undefined, 0],
+    ['no known price', 1000, true, q('300'), undefined, 1000, undefined, 0],
+    ['a part', 1000, true, q('300'), pricing, 700, '300', 300],
+    ['all of it', 1000, true, q('1000'), pricing, 0, '1000', 1000],
+    ['worth a cent more', 1000, true, q('1000'), roundingUp, 0, '1000', 1001],
+    ['more than the total', 1000, true, q('1500'), pricing, 0, '1000', 1000],
+  ] as const)('%s', (_case, total, include, entered, prices, expectedTotal, expectedQels, expectedValue) => {
+    const part = qelPart(total, { include, entered, pricing: prices });
+    expect(part.total).toBe(expectedTotal);
+    expect(part.qels === undefined ? undefined : cryptoMoney.toString(part.qels)).toBe(expectedQels);
+    expect(part.qelsAmountInFiat).toBe(expectedValue);
+  });
+
+  it.each([
+    // total, available, pricing, limit
+    [1000, q('5000'), pricing, '1000'],
+    [1000, q('250'), pricing, '250'],
+    [1000, q('5000'), undefined, '0'],
+    [0, q('5000'), pricing, '0'],
+  ] as const)('a total of %d with %o available may take %#', (total, available, prices, limit) => {
+    expect(cryptoMoney.toString(qelLimit(total, available, prices))).toBe(limit);
   });
 });

@@ -99,3 +99,49 @@ export function coversPayment(
   if (!isToken) return native.isEnoughBalanceForTransaction;
   return native.isEnoughBalanceForGas && cryptoMoney.isGreaterThanOrEqualTo(spendable, amount);
 }
+
+/** Prices Qels in the card's currency and back; amounts in minor units of it. */
+export interface QelPricing {
+  toFiat: (qels: CryptoMoney) => bigint;
+  toQels: (cents: bigint) => CryptoMoney;
+}
+
+/** The Qel part of an order: what is left to pay in crypto, and the Qels spent with their value. */
+export interface QelPart {
+  total: number;
+  qels?: CryptoMoney | undefined;
+  qelsAmountInFiat: number;
+}
+
+/**
+ * The Qels an order spends against its total before Qels. Qels worth more than that total (the
+ * conversions round, so the most that may be typed can be worth a cent more) are cut to the Qels
+ * worth the total, and nothing is left to pay in crypto.
+ */
+export function qelPart(
+  total: number,
+  {
+    include,
+    entered,
+    pricing,
+  }: { include: boolean; entered: CryptoMoney | undefined; pricing: QelPricing | undefined },
+): QelPart {
+  if (!include || !pricing || !entered || entered.value <= 0n) return { total, qelsAmountInFiat: 0 };
+  const value = Number(pricing.toFiat(entered));
+  const rest = total - value;
+  if (rest < 0) {
+    const qels = pricing.toQels(BigInt(total));
+    return { total: 0, qels, qelsAmountInFiat: Number(pricing.toFiat(qels)) };
+  }
+  return { total: rest, qels: entered, qelsAmountInFiat: value };
+}
+
+/** The most Qels an order may take: what the wallet may spend today, and no more than the total is worth. */
+export function qelLimit(
+  total: number,
+  available: CryptoMoney,
+  pricing: QelPricing | undefined,
+): CryptoMoney {
+  if (!pricing) return cryptoMoney.zero;
+  return cryptoMoney.min(available, pricing.toQels(BigInt(Math.max(0, total))));
+}

@@ -24,3 +24,25 @@ export function wasPaidInSession(transaction: {
 }): boolean {
   return paid.has(keyOf(transaction));
 }
+
+// The orders Qels paid wholly this session: they send no transfer, so the order names them.
+const ordered = new Set<string>();
+
+const orderKey = (order: { productId: string; amount: number; qels?: CryptoMoney | undefined }) =>
+  `${order.productId}|${order.amount}|${order.qels ? cryptoMoney.toString(order.qels) : ''}`;
+
+export function rememberQelOrder(order: {
+  productId: string;
+  amount: number;
+  qels?: CryptoMoney | undefined;
+}) {
+  ordered.add(orderKey(order));
+}
+
+export function wasOrderedInSession(order: {
+  productId: string;
+  amount: number;
+  qels?: CryptoMoney | undefined;
+}): boolean {
+  return ordered.has(orderKey(order));
+}
