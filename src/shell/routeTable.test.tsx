@@ -82,6 +82,20 @@ jest.mock('@/features/actions/chooseWallet/ChooseWalletScreen', () => {
   return { ChooseWalletScreen: () => <View testID="choose-wallet-step" /> };
 });
 
+// The reloadable card's screen and its refill gate open behind the pass code and read the card from
+// the backend; they have their own tests.
+jest.mock('@/features/cards/reloadable/screen/ReloadableCardScreen', () => {
+  const { View } = jest.requireActual('react-native');
+  return { ReloadableCardScreen: () => <View testID="screen-ReloadableCardScreen" /> };
+});
+jest.mock('@/features/cards/reloadable/refill/RefillReloadableCardFlow', () => {
+  const { View } = jest.requireActual('react-native');
+  return {
+    MoreInfoRequired: () => <View testID="screen-MoreInfoRequired" />,
+    RefillReloadableCardFlow: () => <View testID="screen-RefillReloadableCardFlow" />,
+  };
+});
+
 const APP_DIR = path.resolve(__dirname, '../app');
 
 /**
@@ -135,6 +149,7 @@ function renderRoutes(
       settings: () => ({ privacyMode: false, bookmarks: [] }),
       auth: () => ({ accessToken: null, refreshToken: null }),
       legal: () => ({ confirmations: [] }),
+      reloadableCard: () => ({ credentials: null, physicalCardCredentials: null }),
     },
     // As in the app's store: the persistence actions carry functions.
     middleware: (getDefault) => getDefault({ serializableCheck: false }),
