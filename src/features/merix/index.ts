@@ -1,5 +1,7 @@
 export {
   useMerixPrimaryWalletId,
   useMerixWallets,
+  usePrimaryWalletQels,
+  useQelsUsdPrice,
 } from './data/merixQueries';
 export { MerixPreview } from './MerixPreview';
