@@ -142,9 +142,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     gap: 8,
   },
-  title: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  title: { flexDirection: 'row', alignItems: 'center', gap: 6, flexShrink: 0 },
   divider: { width: 1, alignSelf: 'stretch', marginVertical: 12 },
-  amount: { flex: 1 },
+  // The field takes what the title and "Max" leave, never more: a long amount scrolls inside it.
+  amount: { flex: 1, minWidth: 0 },
   hint: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 6, gap: 8 },
   warning: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   small: { fontSize: 12 },

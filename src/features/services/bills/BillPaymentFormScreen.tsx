@@ -162,6 +162,7 @@ function FormFrame({
   const qelsValue = qelsValueInCents(spent, qelsUsdPrice, unitsPerUsd);
   const total = billTotal(cents, fee.feesInSelectedCurrency, qelsValue ?? 0n);
   figures.current = { fee: fee.feesInSelectedCurrency, total, qelsValue: qelsValue ?? 0n };
+  // Nothing left to pay reads "0", not the formatter's "less than a cent".
   const totalText = useFormattedFiat(total < 0n ? 0n : total, currency);
   // A fee still loading would count as 0 and the order would be placed without it.
   const settled = pricingSettled({ feeLoading: fee.isLoading, qelPriceLoading: qelsValue === undefined });
@@ -176,7 +177,7 @@ function FormFrame({
         submitDisabled={
           cents <= 0n || total < 0n || !settled || fee.error !== null || qelsExceed(spent, qels.qelsBalance)
         }
-        submitLabel={`${t('continueWithTotal', { defaultValue: 'Continue • Total:' })} ${total < 0n ? '0' : totalText}`}
+        submitLabel={`${t('continueWithTotal', { defaultValue: 'Continue • Total:' })} ${total <= 0n ? '0' : totalText}`}
       >
         {children}
       </UIFormScreen>
