@@ -7,5 +7,7 @@ export {
 export { ChooseWalletForProductOrder } from './ChooseWalletForProductOrder';
 export { orderFee, pricingSettled } from './checkoutRules';
 export { paidWhollyInQels } from './orderRecord';
+export { QelsInputHint, TalvoPointsInput } from './qels/QelInputs';
+export { maxOrderQels, qelsExceed, qelsForCents, qelsValueInCents } from './qels/qelRules';
 export { UIExtendedQelsInput } from './qels/UIExtendedQelsInput';
 export { SelectTokenScreen } from './SelectTokenScreen';

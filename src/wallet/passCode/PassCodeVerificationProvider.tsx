@@ -34,7 +34,14 @@ export function PassCodeVerificationProvider({ children }: { children?: ReactNod
     callback?.(verified);
   });
   const refuse = useEvent(() => answer(false));
-  const closeVerification = useEvent(() => verificationSheet.current?.close());
+  // Where the verification sheet is: dismissed, asking, or closed after an answer and still leaving.
+  const verificationState = useRef<'dismissed' | 'asking' | 'leaving'>('dismissed');
+  // A check asked for while the sheet was leaving: its sheet, presented once the last one is gone.
+  const queued = useRef<VerificationSheetData | null>(null);
+  const closeVerification = useEvent(() => {
+    verificationState.current = 'leaving';
+    verificationSheet.current?.close();
+  });
   const closeSetUp = useEvent(() => setUpSheet.current?.close());
 
   const triggerPassCodeVerification = useEvent((callback: (verified: boolean) => void) => {
@@ -42,7 +49,29 @@ export function PassCodeVerificationProvider({ children }: { children?: ReactNod
     answer(false);
     pending.current = callback;
     const data: VerificationSheetData = { callback: answer, close: closeVerification };
+    // A sheet still asking answers the new check as it stands: presented again, it would keep its
+    // screen and lose the height it measured.
+    if (verificationState.current === 'asking') return;
+    // A flow that asks again right after an answer (an order, then its payment) finds the sheet still
+    // leaving: presented now it would never show, and its dismissal would refuse the new check.
+    if (verificationState.current === 'leaving') {
+      queued.current = data;
+      return;
+    }
+    verificationState.current = 'asking';
     verificationSheet.current?.present(data);
+  });
+
+  const onVerificationClosed = useEvent(() => {
+    const next = queued.current;
+    queued.current = null;
+    if (next && pending.current) {
+      verificationState.current = 'asking';
+      verificationSheet.current?.present(next);
+      return;
+    }
+    verificationState.current = 'dismissed';
+    refuse();
   });
 
   const presentSetUp = useEvent(() => {
@@ -112,7 +141,7 @@ export function PassCodeVerificationProvider({ children }: { children?: ReactNod
         ref={verificationSheet}
         load={loadSheets}
         screens={verificationScreens}
-        onClose={refuse}
+        onClose={onVerificationClosed}
         stackBehavior="push"
       />
       {/* Replaces a verification sheet still leaving, which would otherwise come back once this one closes. */}

@@ -1,15 +1,28 @@
-import { type ReactNode, useMemo, useRef } from 'react';
+import { createContext, type ReactNode, useContext, useMemo, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, type TextInput, View } from 'react-native';
 import { z } from 'zod';
-import { useMerixPrimaryWalletId } from '@/features/merix';
-import { AddressPicker, orderFee, pricingSettled } from '@/features/orderKit';
+import { useIsFeatureEnabled } from '@/backend/flags/useIsFeatureEnabled';
+import { usePrimaryWalletQels, useQelsUsdPrice } from '@/features/merix';
+import {
+  AddressPicker,
+  maxOrderQels,
+  orderFee,
+  pricingSettled,
+  QelsInputHint,
+  qelsExceed,
+  qelsForCents,
+  qelsValueInCents,
+  TalvoPointsInput,
+} from '@/features/orderKit';
 import { useUserCurrency } from '@/foundation/store';
 import { useColors } from '@/foundation/theme';
-import { cryptoMoney } from '@/money';
+import { type CryptoMoney, cryptoMoney, cryptoMoneySchema } from '@/money';
 import { FormBuilder, type FormBuilderRenderProps } from '@/ui/forms/FormBuilder';
 import type { FormFieldEntry, FormFieldRenderProps } from '@/ui/forms/formTypes';
+import { UIErrorScreen } from '@/ui/frames/UIErrorScreen';
 import { UIFormScreen } from '@/ui/frames/UIFormScreen';
+import { UILoadingScreen } from '@/ui/frames/UILoadingScreen';
 import { UICryptoAmountInput } from '@/ui/inputs/UICryptoAmountInput';
 import type { MultistepsFormStepProps } from '@/ui/multisteps/multistepsFormBuilder';
 import { UICard } from '@/ui/primitives/UICard';
@@ -72,6 +85,51 @@ function AmountInputBottom({ value }: { value: unknown }) {
   );
 }
 
+type PrimaryWalletQels = ReturnType<typeof usePrimaryWalletQels>;
+
+/** What the Qel field needs of the form around it: the Qels, their price and what the order costs. */
+interface QelsContextValue {
+  qels: PrimaryWalletQels;
+  qelsUsdPrice: number | undefined;
+  /** Units of the user's currency per US dollar; none while it loads. */
+  unitsPerUsd: number | undefined;
+  /** Cents of the amount and its fee, before any Qels. */
+  dueCents: bigint;
+}
+
+const QelsContext = createContext<QelsContextValue | null>(null);
+
+/** The user's currency per US dollar, none while it is still loading (a stand-in 1 would misprice). */
+function useUnitsPerUsd(currency: string): number | undefined {
+  const rate = useExchangeFiatRate(currency);
+  return currency === 'USD' || !rate.isLoading ? rate.rate : undefined;
+}
+
+/** The Qels to spend on the bill: the amount with "Max", and what is available under it. */
+function QelsInput({ value, onChange }: FormFieldRenderProps) {
+  const context = useContext(QelsContext);
+  if (!context) return null;
+  const amount = cryptoMoneySchema.safeParse(value).data as CryptoMoney | undefined;
+  const { qels, qelsUsdPrice, unitsPerUsd, dueCents } = context;
+  const setMax = () => {
+    const needed = qelsForCents(dueCents, qelsUsdPrice, unitsPerUsd);
+    // Without a price there is nothing to measure the bill in Qels by.
+    if (!needed) return;
+    onChange(maxOrderQels({ needed, spendable: qels.qelsAvailable, balance: qels.qelsBalance }));
+  };
+  return (
+    <View style={styles.qels}>
+      <TalvoPointsInput amount={amount} setAmount={onChange} setMax={setMax} autofocus={false} />
+      <QelsInputHint
+        qelsBalance={qels.qelsBalance}
+        dailyLimit={qels.dailyLimit}
+        balanceExceeded={qelsExceed(amount, qels.qelsBalance)}
+        qelsUsdPrice={qelsUsdPrice}
+      />
+    </View>
+  );
+}
+
 interface Figures {
   fee: bigint;
   total: bigint;
@@ -80,11 +138,15 @@ interface Figures {
 
 function FormFrame({
   amount,
+  qelsAmount,
+  qels,
   figures,
   onSubmit,
   children,
 }: {
   amount: unknown;
+  qelsAmount: unknown;
+  qels: PrimaryWalletQels;
   figures: { current: Figures };
   onSubmit: () => unknown;
   children: ReactNode;
@@ -92,21 +154,34 @@ function FormFrame({
   const { t } = useTranslation('app', { keyPrefix: 'payments' });
   const currency = useUserCurrency();
   const cents = typeof amount === 'bigint' ? amount : 0n;
+  const spent = cryptoMoneySchema.safeParse(qelsAmount).data as CryptoMoney | undefined;
   const fee = useBillFeesInSelectedCurrency(cents, orderFee);
-  const qelsValue = 0n;
-  const total = billTotal(cents, fee.feesInSelectedCurrency, qelsValue);
-  figures.current = { fee: fee.feesInSelectedCurrency, total, qelsValue };
+  const { qelsUsdPrice } = useQelsUsdPrice();
+  const unitsPerUsd = useUnitsPerUsd(currency);
+  // Unknown while the Qel price or the exchange rate loads: nothing is priced at a stand-in.
+  const qelsValue = qelsValueInCents(spent, qelsUsdPrice, unitsPerUsd);
+  const total = billTotal(cents, fee.feesInSelectedCurrency, qelsValue ?? 0n);
+  figures.current = { fee: fee.feesInSelectedCurrency, total, qelsValue: qelsValue ?? 0n };
+  // Nothing left to pay reads "0", not the formatter's "less than a cent".
   const totalText = useFormattedFiat(total < 0n ? 0n : total, currency);
   // A fee still loading would count as 0 and the order would be placed without it.
-  const settled = pricingSettled({ feeLoading: fee.isLoading });
+  const settled = pricingSettled({ feeLoading: fee.isLoading, qelPriceLoading: qelsValue === undefined });
+  const context = useMemo<QelsContextValue>(
+    () => ({ qels, qelsUsdPrice, unitsPerUsd, dueCents: cents + fee.feesInSelectedCurrency }),
+    [qels, qelsUsdPrice, unitsPerUsd, cents, fee.feesInSelectedCurrency],
+  );
   return (
-    <UIFormScreen
-      onSubmit={onSubmit}
-      submitDisabled={cents <= 0n || total < 0n || !settled || fee.error !== null}
-      submitLabel={`${t('continueWithTotal', { defaultValue: 'Continue • Total:' })} ${total < 0n ? '0' : totalText}`}
-    >
-      {children}
-    </UIFormScreen>
+    <QelsContext.Provider value={context}>
+      <UIFormScreen
+        onSubmit={onSubmit}
+        submitDisabled={
+          cents <= 0n || total < 0n || !settled || fee.error !== null || qelsExceed(spent, qels.qelsBalance)
+        }
+        submitLabel={`${t('continueWithTotal', { defaultValue: 'Continue • Total:' })} ${total <= 0n ? '0' : totalText}`}
+      >
+        {children}
+      </UIFormScreen>
+    </QelsContext.Provider>
   );
 }
 
@@ -118,7 +193,9 @@ export function BillPaymentFormScreen({
   const { t } = useTranslation('app', { keyPrefix: 'payments' });
   const colors = useColors();
   const currency = useUserCurrency();
-  const { primaryWalletId } = useMerixPrimaryWalletId();
+  const qels = usePrimaryWalletQels();
+  const { primaryWalletId } = qels;
+  const { features } = useIsFeatureEnabled();
   const biller = prevSteps.biller as BillerValue;
   const product = productInForce(biller, prevSteps.product as BillerProductValue | undefined);
   const productFields = product?.fields ?? [];
@@ -168,7 +245,13 @@ export function BillPaymentFormScreen({
       render: AmountInput,
       Bottom: AmountInputBottom,
     },
+    ...(features.PayWithQels
+      ? [{ name: 'qelsAmount', type: 'custom', render: QelsInput } satisfies FormFieldEntry]
+      : []),
   ];
+
+  if (qels.isLoading) return <UILoadingScreen />;
+  if (qels.error) return <UIErrorScreen error={qels.error} />;
 
   const submit = (values: Record<string, unknown>) => {
     const form = billPaymentFormSchema.parse(values);
@@ -188,7 +271,13 @@ export function BillPaymentFormScreen({
   return (
     <FormBuilder schema={schema} fields={fields} onSubmit={submit}>
       {({ children, onSubmit: validate, watch }: FormBuilderRenderProps) => (
-        <FormFrame amount={watch('amount')} figures={figures} onSubmit={validate}>
+        <FormFrame
+          amount={watch('amount')}
+          qelsAmount={watch('qelsAmount')}
+          qels={qels}
+          figures={figures}
+          onSubmit={validate}
+        >
           <UICard style={styles.card}>
             <UIText style={{ color: colors.subdued }}>{t('biller', { defaultValue: 'Biller' })}</UIText>
             <UIText testID="bill-biller-name">{biller.displayName}</UIText>
@@ -214,4 +303,5 @@ const styles = StyleSheet.create({
   },
   currency: { fontSize: 20 },
   bottom: { alignItems: 'center', marginTop: 8, gap: 2 },
+  qels: { marginTop: 16 },
 });

@@ -2,6 +2,7 @@ import { router, useRouter } from 'expo-router';
 import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
+import { useQelsUsdPrice } from '@/features/merix';
 import { formatPhysicalAddress } from '@/features/orderKit';
 import { useAppAlert } from '@/foundation/alerts';
 import { log } from '@/foundation/log';
@@ -76,6 +77,12 @@ export function ConfirmBillPaymentScreen({
   return <ConfirmPaidBill steps={steps} walletId={steps.walletId} asset={steps.asset} onSubmit={onSubmit} />;
 }
 
+/** Whether the Qels the bill spends can be priced: the order values them at the Qel price. */
+function useQelsPriced(order: BillOrderValue): boolean {
+  const { qelsUsdPrice } = useQelsUsdPrice();
+  return !order.qelsAmount || order.qelsAmount.value <= 0n || qelsUsdPrice !== undefined;
+}
+
 /** After the order: on to the completion, or to the pending list when the flow cannot go on. */
 async function finish(submit: () => Promise<void>) {
   try {
@@ -95,10 +102,11 @@ function ConfirmQelsOnlyBill({
 }) {
   const { i18n } = useTranslation();
   const order = useCreateQelsOnlyBillPayment();
+  const priced = useQelsPriced(steps.order);
   const [placed, setPlaced] = useState(false);
   const product = productInForce(steps.biller, steps.product);
   const swipe = async () => {
-    if (placed || !product) return;
+    if (placed || !product || !priced) return;
     const placedNow = await order.mutateAsync({
       ...billOrderInput(steps.biller, product, steps.order, undefined),
       primaryWalletId: steps.order.primaryWalletId,
@@ -110,7 +118,7 @@ function ConfirmQelsOnlyBill({
     await finish(() => onSubmit(undefined));
   };
   return (
-    <UIFormScreen swipeableSubmit onSubmit={swipe} submitDisabled={placed}>
+    <UIFormScreen swipeableSubmit onSubmit={swipe} submitDisabled={placed || !priced}>
       <BillPaymentSummary {...summaryProps(steps, i18n.language)} />
     </UIFormScreen>
   );
@@ -134,6 +142,7 @@ function ConfirmPaidBill({
   const native = useCrypto(useMemo(() => ({ chainId: asset.chainId }), [asset.chainId]));
   const estimate = useDepositEstimate(walletId, asset);
   const payment = useCreateBillPayment(walletId, identity);
+  const priced = useQelsPriced(steps.order);
   // Once the chain has the transfer the swipe never comes back.
   const [paid, setPaid] = useState(false);
   const product = productInForce(steps.biller, steps.product);
@@ -143,7 +152,7 @@ function ConfirmPaidBill({
 
   const gas = estimate.data;
   const swipe = async () => {
-    if (paid || !gas || !product) return;
+    if (paid || !gas || !product || !priced) return;
     const result = await payment.mutateAsync({
       data: {
         ...billOrderInput(steps.biller, product, steps.order, asset),
@@ -170,7 +179,7 @@ function ConfirmPaidBill({
     <UIFormScreen
       swipeableSubmit
       onSubmit={swipe}
-      submitDisabled={paid || !gas || !estimate.isEnoughBalanceForTransaction}
+      submitDisabled={paid || !gas || !priced || !estimate.isEnoughBalanceForTransaction}
       bottom={
         <View>
           {estimate.priorityOptions ? (

@@ -1,0 +1,252 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import { english, generateMnemonic, mnemonicToAccount } from 'viem/accounts';
+import { rpc } from '../devstack/evm/rpc.mjs';
+import { newAppPage } from './support/browser.mjs';
+import { importWalletUntilHome, pastPushGuard } from './support/onboarding.mjs';
+import { assertWholePassCodeSheet } from './support/passCodeSheet.mjs';
+import { pressInSheet } from './support/sheets.mjs';
+import { appSuite } from './support/suite.mjs';
+import { swipe } from './support/swipe.mjs';
+
+const suite = appSuite();
+const CODE = '582014';
+// Hardhat's test phrase: its first account is one of the local node's funded accounts.
+const PHRASE = 'test test test test test test test test test test test junk';
+// Where the backend stand-in has orders of chain 1 paid.
+const DEPOSIT = '0x9c1Ae7B4D3E2A1F0B5C6D7E8f9A0b1c2d3E4F5A6';
+const nodeUrl = () =>
+  process.env.DEVSTACK_EVM_URL ?? `http://127.0.0.1:${process.env.DEVSTACK_EVM_PORT ?? 8545}`;
+const balanceOf = async (address) => BigInt(await rpc(nodeUrl(), 'eth_getBalance', [address, 'latest']));
+
+const continueButton = (page) => page.getByRole('button', { name: /^Continue/ }).last();
+
+/** A kit button takes no second press within two seconds of the last one. */
+const pastPressGuard = (page) => page.waitForTimeout(2100);
+
+/** The devstack backend's controls of the rewards programme. */
+async function backend(path, body) {
+  const url = new URL(path, process.env.DEVSTACK_HUX_URL);
+  const response = await fetch(url, { method: 'POST', body: JSON.stringify(body) });
+  assert.equal(response.status, 200, await response.clone().text());
+  return response.json();
+}
+
+/** Counts the requests of a GraphQL operation the page sends. */
+function countOperation(page, name) {
+  const counter = { count: 0 };
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && (request.postData() ?? '').includes(`mutation ${name}`))
+      counter.count += 1;
+  });
+  return counter;
+}
+
+/** The swipe, then the pass code of the order and, once the order's amount is confirmed, of the transfer. */
+async function swipeAndPay(page) {
+  await swipe(page, 'Swipe to confirm');
+  await assertWholePassCodeSheet(page);
+  await page.keyboard.type(CODE);
+  // The stand-in prices ether below the app's price: the order asks more than was confirmed, and the
+  // app asks before sending it.
+  await page.getByText('The amount to send has changed', { exact: true }).waitFor({ timeout: 60_000 });
+  await page.getByRole('button', { name: 'OK' }).last().click();
+  await assertWholePassCodeSheet(page);
+  await page.keyboard.type(CODE);
+}
+
+/** From home, the Cards & Payments tab and one of its payment entries. */
+async function openPayment(page, name) {
+  await page.getByRole('tab', { name: 'Cards & Payments', exact: true }).click();
+  await page.getByTestId('screen-Marketplace').waitFor();
+  await pastPushGuard(page);
+  await page.getByRole('button', { name, exact: true }).click();
+}
+
+/** From home: the bill form of the water biller, filled in, with `amount` whole dollars. */
+async function fillWaterBill(page, amount) {
+  await openPayment(page, 'Bill Payments');
+  await page.getByTestId('biller-biller-water-us').click({ timeout: 60_000 });
+  await page.getByText('Account Number').waitFor({ timeout: 60_000 });
+  await page.getByLabel('Account Number').fill('12345678');
+  await page.getByLabel('First Name').fill('Alice');
+  await page.getByLabel('Last Name').fill('Walker');
+  await page.getByLabel('Phone').fill('5550101234');
+  await page.getByLabel('Email').fill('alice@example.com');
+  await page.getByTestId('address-picker').click();
+  await pressInSheet(page, page.getByTestId('address-enter-manually'));
+  await page.getByLabel('Street').waitFor();
+  await page.getByLabel('Street').fill('Main Street');
+  await page.getByLabel('Building').fill('12');
+  await page.getByLabel('City').fill('Springfield');
+  await page.getByLabel('ZIP/Postal Code').fill('62701');
+  await pressInSheet(page, page.getByLabel('Country'));
+  await page.locator('input[aria-label="Search"]:visible').fill('United States');
+  await pressInSheet(page, page.getByTestId('select_item_US'));
+  await page.getByTestId('select_item_US').waitFor({ state: 'detached' });
+  await page.getByText('United States of America', { exact: true }).waitFor();
+  await pressInSheet(page, page.getByLabel('State/Province'));
+  await pressInSheet(page, page.getByTestId('select_item_AL'));
+  await page.getByTestId('select_item_AL').waitFor({ state: 'detached' });
+  await page.getByText('Alabama', { exact: true }).waitFor();
+  await pressInSheet(page, page.getByTestId('address-confirm'));
+  await page.getByText('Main Street 12, 62701, Springfield').waitFor();
+  await page.getByTestId('bill-amount').locator('input').fill(String(amount));
+}
+
+async function chooseWalletAndEther(page) {
+  await page.getByText('Select wallet', { exact: true }).waitFor({ timeout: 60_000 });
+  await page.locator('[data-testid^="order-wallet-"]').first().click();
+  await pastPushGuard(page);
+  await continueButton(page).click();
+  const ether = page.getByTestId('order-token-1:native');
+  await ether.waitFor({ timeout: 60_000 });
+  await ether.click();
+  await page.getByTestId('order-token-summary').waitFor();
+  await pastPushGuard(page);
+  await continueButton(page).click();
+}
+
+test('a user pays a water bill with ether from the local node: one order reaches the backend, and with analytics failing the completion shows what was sent', async () => {
+  const { page, errors } = await newAppPage(suite.browser, suite.app.url);
+  const orders = countOperation(page, 'CreateBillOrder');
+  try {
+    await importWalletUntilHome(page, { name: 'Hardhat', phrase: PHRASE, code: CODE });
+    await page.getByTestId('wallet-card').filter({ hasText: 'Hardhat' }).waitFor();
+    const before = await balanceOf(DEPOSIT);
+
+    await fillWaterBill(page, 20);
+    await page.getByText(/^Continue • Total: \$21\.70$/).waitFor();
+    await pastPushGuard(page);
+    await continueButton(page).click();
+
+    await chooseWalletAndEther(page);
+    await page.getByTestId('bill-summary').waitFor({ timeout: 60_000 });
+    // The analytics service is down once the payment is made: the completion shows all the same.
+    await page.evaluate(() => globalThis.__e2e.failAnalytics());
+    await swipeAndPay(page);
+
+    await page.getByTestId('bill-complete').waitFor({ timeout: 60_000 });
+    // What was sent: the order's amount, 21.70 USD at the stand-in's 2000 USD per ether.
+    await page.getByTestId('bill-summary-crypto').getByText('0.01085 ETH').waitFor();
+    assert.equal((await balanceOf(DEPOSIT)) - before, 10_850_000_000_000_000n);
+    assert.equal(orders.count, 1, 'the order was placed once');
+    assert.deepEqual(errors, []);
+  } catch (error) {
+    await page
+      .screenshot({ path: `/tmp/bills-e2e-${orders.count}-${Date.now()}.png` })
+      .catch(() => undefined);
+    throw error;
+  } finally {
+    await page.close();
+  }
+});
+
+test('a user tops up a phone number with ether: the detected operator, an amount of its range, one order and the completion', async () => {
+  const { page, errors } = await newAppPage(suite.browser, suite.app.url);
+  const orders = countOperation(page, 'CreateTopUpOrder');
+  try {
+    await importWalletUntilHome(page, { name: 'Hardhat', phrase: PHRASE, code: CODE });
+    await page.getByTestId('wallet-card').filter({ hasText: 'Hardhat' }).waitFor();
+    const before = await balanceOf(DEPOSIT);
+
+    await openPayment(page, 'Mobile Top Up');
+    await page.getByText('Please enter the recipients number').waitFor({ timeout: 60_000 });
+    await page.getByLabel('Phone Number').fill('4155552671');
+    await pastPushGuard(page);
+    await continueButton(page).click();
+    await page.getByText('Is this your mobile operator?').waitFor({ timeout: 60_000 });
+    await page.getByRole('button', { name: 'Yes' }).last().click();
+
+    // The range starts at its minimum, 5 USD, with the fee of 1 USD and 2 %.
+    await page.getByText('Lakeside Mobile').waitFor({ timeout: 60_000 });
+    await page.getByText(/^Continue • Total: \$6\.10$/).waitFor();
+    await pastPushGuard(page);
+    await continueButton(page).click();
+    await page.getByLabel('Email').fill('alice@example.com');
+    await pastPushGuard(page);
+    await continueButton(page).click();
+
+    await chooseWalletAndEther(page);
+    await page.getByTestId('topup-summary').waitFor({ timeout: 60_000 });
+    await swipeAndPay(page);
+
+    await page.getByTestId('topup-complete').waitFor({ timeout: 60_000 });
+    assert.ok((await balanceOf(DEPOSIT)) > before, 'the deposit was paid');
+    assert.equal(orders.count, 1, 'the order was placed once');
+    assert.deepEqual(errors, []);
+  } catch (error) {
+    await page
+      .screenshot({ path: `/tmp/bills-e2e-${orders.count}-${Date.now()}.png` })
+      .catch(() => undefined);
+    throw error;
+  } finally {
+    await page.close();
+  }
+});
+
+test('a user with rewards pays a bill wholly in Qels: Max takes what the bill needs, the wallet and token are skipped, one order', async () => {
+  assert.ok(process.env.DEVSTACK_HUX_URL, 'the devstack backend runs');
+  const phrase = generateMnemonic(english);
+  const address = mnemonicToAccount(phrase).address;
+  const { page, errors } = await newAppPage(suite.browser, suite.app.url);
+  const orders = countOperation(page, 'CreateBillOrder');
+  try {
+    await importWalletUntilHome(page, { name: 'Saver', phrase, code: CODE });
+    await page.getByTestId('wallet-card').filter({ hasText: 'Saver' }).waitFor();
+
+    // Enrolled in the rewards programme, with 300 Qels claimed.
+    await page.getByRole('tab', { name: 'Rewards', exact: true }).click();
+    await page.getByText('Merix & Orvanta', { exact: true }).waitFor({ timeout: 60_000 });
+    await pastPushGuard(page);
+    await page.getByRole('button', { name: 'Enter Orvanta' }).click();
+    await page.getByText('Select wallet', { exact: true }).waitFor();
+    await page.getByText('Saver', { exact: true }).last().click();
+    await pastPressGuard(page);
+    await page.getByRole('button', { name: 'Continue' }).last().click();
+    await page.getByText('Selected wallets', { exact: true }).waitFor();
+    await pastPushGuard(page);
+    await page.getByRole('button', { name: 'Create rewards wallet' }).click();
+    await page.getByText('Lifetime earnings', { exact: true }).waitFor({ timeout: 60_000 });
+    await backend('/devstack/merix/dailyRewards', { address, qels: 300 });
+    await pastPressGuard(page);
+    await page.getByRole('button', { name: 'Enter Orvanta' }).click();
+    await page.getByRole('button', { name: 'Claim my rewards · 300 QELs' }).click({ timeout: 60_000 });
+    await assertWholePassCodeSheet(page);
+    await page.keyboard.type(CODE);
+    await page
+      .getByRole('button', { name: 'Nothing to claim, check back later' })
+      .waitFor({ timeout: 60_000 });
+    await page.goBack();
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="merix-qel-balance"]')?.textContent === '300 QELs',
+    );
+    await page.getByRole('tab', { name: 'Home', exact: true }).click();
+
+    // A 1 dollar bill and its fee of 1.51 dollars: 251 Qels at the backend's 100 Qels a dollar.
+    await fillWaterBill(page, 1);
+    await page.getByText(/^Continue • Total: \$2\.51$/).waitFor();
+    await page.getByTestId('qels-hint').getByText('300 QELs Available').waitFor();
+    await pastPushGuard(page);
+    await page.getByTestId('qels-max').click();
+    await page.getByText(/^Continue • Total: 0$/).waitFor();
+    await pastPushGuard(page);
+    await continueButton(page).click();
+
+    await page.getByTestId('bill-summary').waitFor({ timeout: 60_000 });
+    await page.getByTestId('bill-summary').getByText('251 QELs', { exact: true }).waitFor();
+    await swipe(page, 'Swipe to confirm');
+    await assertWholePassCodeSheet(page);
+    await page.keyboard.type(CODE);
+    await page.getByTestId('bill-complete').waitFor({ timeout: 60_000 });
+    assert.equal(orders.count, 1, 'the order was placed once');
+    assert.deepEqual(errors, []);
+  } catch (error) {
+    await page
+      .screenshot({ path: `/tmp/bills-e2e-qels-${orders.count}-${Date.now()}.png` })
+      .catch(() => undefined);
+    throw error;
+  } finally {
+    await page.close();
+  }
+});
