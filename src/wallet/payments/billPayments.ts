@@ -146,7 +146,8 @@ export interface BillPaymentRequest {
   confirmChangedAmount?: ((ordered: CryptoMoney) => Promise<boolean>) | undefined;
 }
 
-function useOrderTokens() {
+/** The wallet's write token for an order, and the rewards wallet's when Qels are spent, each by its card's tap. */
+export function useOrderTokens() {
   const { t } = useTranslation('app', { keyPrefix: 'payments' });
   const { getHuxToken } = useHUXWalletToken();
   return useCallback(

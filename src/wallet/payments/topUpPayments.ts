@@ -1,6 +1,5 @@
 import { useMutation, useQuery } from '@tanstack/react-query';
 import { useCallback } from 'react';
-import { useTranslation } from 'react-i18next';
 import {
   AUTO_DETECT_OPERATOR_MUTATION_KEY,
   CREATE_QELS_ONLY_TOP_UP_MUTATION_KEY,
@@ -20,12 +19,11 @@ import { useHUXWalletToken } from '@/wallet/backendLogin';
 import { type CryptoIdentity, cryptoKey, useCryptoOptional } from '@/wallet/catalogue';
 import { usePassCodeVerification } from '@/wallet/passCode';
 import { useCryptoPrice } from '@/wallet/prices';
-import { cardNameOfWallet } from '@/wallet/records/dravikCardStore';
 import { useWallets } from '@/wallet/records/useWallets';
 import { useProvider } from '@/wallet/registry';
 import { useSendTransaction } from '@/wallet/send/useSendTransaction';
 import { trackTransaction } from '@/wallet/tracked';
-import { useFeeInCurrency } from './billPayments';
+import { useFeeInCurrency, useOrderTokens } from './billPayments';
 import {
   NO_ORDER_PLACED,
   PAYMENT_MUTATION,
@@ -111,36 +109,6 @@ export interface TopUpPaymentRequest {
   /** What the user confirmed to send; an order asking more, or another token, is put to the user again. */
   confirmed: CryptoMoney;
   confirmChangedAmount?: ((ordered: CryptoMoney) => Promise<boolean>) | undefined;
-}
-
-function useOrderTokens() {
-  const { t } = useTranslation('app', { keyPrefix: 'payments' });
-  const { getHuxToken } = useHUXWalletToken();
-  return useCallback(
-    async (walletId: string, primaryWalletId: string | undefined) => {
-      const token = await getHuxToken(
-        walletId,
-        'write',
-        t('tapCardToConfirmOrder', {
-          defaultValue: 'Tap "{{name}}" Dravik Card to confirm order',
-          name: cardNameOfWallet(walletId),
-        }),
-      );
-      const primaryWalletToken =
-        primaryWalletId === undefined
-          ? undefined
-          : await getHuxToken(
-              primaryWalletId,
-              'write',
-              t('tapCardToSpendQels', {
-                defaultValue: 'Tap "{{name}}" Dravik Card to spend QELs',
-                name: cardNameOfWallet(primaryWalletId),
-              }),
-            );
-      return { token, primaryWalletToken };
-    },
-    [getHuxToken, t],
-  );
 }
 
 /**
