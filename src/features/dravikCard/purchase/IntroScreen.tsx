@@ -12,13 +12,14 @@ import { UIText } from '@/ui/primitives/UIText';
 import { DravikCard } from '../DravikCard';
 
 export const introSchema = z.object({ hasPW: z.boolean() });
+export type Intro = z.output<typeof introSchema>;
 
 /** What the card is for, and the way into buying one on a device that can read it. */
 export function DravikCardsFeatureIntroScreen({ onSubmit }: Pick<MultistepsFormStepProps, 'onSubmit'>) {
   const { t } = useTranslation('app', { keyPrefix: 'actions' });
   const colors = useColors();
   const alert = useAppAlert();
-  const { primaryWalletId } = useMerixPrimaryWalletId();
+  const { primaryWalletId, isLoading: rolesLoading, error: rolesError } = useMerixPrimaryWalletId();
   const rows = [
     t('lockUpTo3SeedPhrase', { defaultValue: 'Lock Up to 3 Seed Phrase for All Your Chains' }),
     t('fitsInAnyWalletOrCardHolder', { defaultValue: 'Fits in Any Wallet or Card Holder' }),
@@ -59,6 +60,8 @@ export function DravikCardsFeatureIntroScreen({ onSubmit }: Pick<MultistepsFormS
       );
       return;
     }
+    // Unknown roles are not "no rewards wallet": the user would be sent to enrol again.
+    if (rolesError) throw rolesError;
     if (primaryWalletId) {
       await onSubmit({ hasPW: true });
       return;
@@ -76,6 +79,7 @@ export function DravikCardsFeatureIntroScreen({ onSubmit }: Pick<MultistepsFormS
   return (
     <UIFormScreen
       onSubmit={handleBuyDravikCard}
+      submitDisabled={rolesLoading}
       submitLabel={t('buyDravikCard', { defaultValue: 'Buy Dravik Card' })}
     >
       <View style={styles.page} testID="dravik-card-intro">
