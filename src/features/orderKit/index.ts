@@ -1,6 +1,7 @@
 export { AddressPicker } from './address/AddressPicker';
 export {
   ADDRESS_KEYS,
+  type AddressComponents,
   AddressComponentsSchema,
   formatPhysicalAddress,
 } from './address/addressRecord';

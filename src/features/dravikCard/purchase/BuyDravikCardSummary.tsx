@@ -2,7 +2,6 @@ import { useTranslation } from 'react-i18next';
 import type { CryptoInfo } from '@/chains/provider';
 import { type CryptoMoney, cryptoMoney } from '@/money';
 import { UIDefinitionList } from '@/ui/display/UIDefinitionList';
-import { PHONE_COUNTRIES } from '@/ui/phone/phoneCountries';
 import { useCryptoOptional } from '@/wallet/catalogue';
 import { readable } from '@/wallet/format/readable';
 import { useCryptoPrice } from '@/wallet/prices';
@@ -112,10 +111,7 @@ export function BuyDravikCardSummary({
             />
             <UIDefinitionList.Item
               name={t('country', { defaultValue: 'Country' })}
-              value={
-                PHONE_COUNTRIES.find((country) => country.code === userInfo.address.countryCode)?.name ??
-                userInfo.address.countryCode
-              }
+              value={userInfo.address.country}
             />
             {userInfo.address.state ? (
               <UIDefinitionList.Item

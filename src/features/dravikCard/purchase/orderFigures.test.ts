@@ -78,6 +78,7 @@ describe('order figures', () => {
 
 describe('the delivery address', () => {
   const address = {
+    country: 'United States of America',
     countryCode: 'US',
     city: 'Springfield',
     zipCode: '12345',

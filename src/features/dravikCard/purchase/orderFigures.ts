@@ -2,6 +2,7 @@
 // in integer cents, so that 75 + 12.5 - 25 is 62.50 exactly.
 
 import type { DestinationAddress, DravikCardRateAnswer } from '@/backend/hux';
+import { type AddressComponents, formatPhysicalAddress } from '@/features/orderKit';
 import { type CryptoMoney, cryptoMoney } from '@/money';
 
 /** A delivery rate with its charge read into money. */
@@ -77,25 +78,12 @@ export interface DeliveryForm {
   lastName: string;
   email: string;
   phone: { countryCode: string; phone: string };
-  address: {
-    countryCode: string;
-    city: string;
-    state?: string | undefined;
-    zipCode: string;
-    street: string;
-    building: string;
-    suite?: string | undefined;
-    apartment?: string | undefined;
-  };
+  address: AddressComponents;
 }
 
 /** The first line of an address: street and building, then the suite and the apartment when given. */
-export function addressLine({ street, building, suite, apartment }: DeliveryForm['address']): string {
-  let line = [street, building].filter((part) => part.trim() !== '').join(' ');
-  if (suite) line += ` Suite ${suite}`;
-  if (apartment) line += ` apt. ${apartment}`;
-  return line;
-}
+export const addressLine = (address: AddressComponents): string =>
+  formatPhysicalAddress(address, [['address1']]);
 
 /** Where the card goes, as the backend takes it; `dialCode` is the phone country's "+" and digits. */
 export function destinationOf(form: DeliveryForm, dialCode: string): DestinationAddress {

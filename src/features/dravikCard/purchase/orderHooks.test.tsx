@@ -201,7 +201,14 @@ describe('the stored delivery form', () => {
     lastName: 'Lovelace',
     email: 'ada@example.com',
     phone: { countryCode: 'US', phone: '2015550123' },
-    address: { countryCode: 'US', city: 'Hoboken', zipCode: '07030', street: 'Washington St', building: '1' },
+    address: {
+      country: 'United States of America',
+      countryCode: 'US',
+      city: 'Hoboken',
+      zipCode: '07030',
+      street: 'Washington St',
+      building: '1',
+    },
   };
 
   it('is kept in the secure store only, and read back from it', async () => {
