@@ -9,7 +9,12 @@ import {
 } from '@/features/merix';
 import { selectedAssetSchema } from '@/money';
 import { MultistepsForm } from '@/ui/multisteps/MultistepsForm';
-import { type StepValues, useMultistepsFormBuilder } from '@/ui/multisteps/multistepsFormBuilder';
+import {
+  type MultistepsFormDescription,
+  type multistepsFormBuilder,
+  type StepValues,
+  useMultistepsFormBuilder,
+} from '@/ui/multisteps/multistepsFormBuilder';
 import { useActiveWallets } from '@/wallet/records';
 import { CompleteDravikCardPurchaseScreen } from './CompleteDravikCardPurchaseScreen';
 import { ConfirmBuyDravikCard, dravikCardTransactionSchema } from './ConfirmBuyDravikCard';
@@ -24,47 +29,61 @@ const paidWithoutCrypto = (values: StepValues) => (values.order as CostDetails |
 const enrolled = (values: StepValues) => (values.intro as Intro | undefined)?.hasPW === true;
 
 /**
- * Route "/actions/buyDravikCard": the card, the rewards enrolment of a buyer without a primary rewards
- * wallet, where the card goes, the delivery option, and the payment.
+ * The purchase's steps: the card, the rewards enrolment of a buyer without a primary rewards wallet
+ * (the secondary wallets only with `several` wallets to choose from), where the card goes, the delivery
+ * option, and the payment.
  */
+export function dravikCardPurchaseSteps(
+  builder: typeof multistepsFormBuilder,
+  { several, titles }: { several: boolean; titles: { primaryWallet: string; secondaryWallets: string } },
+): MultistepsFormDescription {
+  return builder({ name: 'intro', schema: introSchema, render: DravikCardsFeatureIntroScreen })
+    .step({
+      name: 'primaryWalletId',
+      schema: z.string().min(1),
+      title: titles.primaryWallet,
+      render: ChooseMerixPrimaryWalletScreen,
+      skip: enrolled,
+    })
+    .step({
+      name: 'secondaryWalletsIds',
+      schema: z.array(z.string()),
+      title: titles.secondaryWallets,
+      render: ChooseMerixSecondaryWalletsScreen,
+      skip: (values) => !several || enrolled(values),
+    })
+    .step({ name: 'create', schema: z.undefined(), render: CreateMerixWalletScreen, skip: enrolled })
+    .step({ name: 'userInfo', schema: userInfoStepSchema, render: DravikCardOrderDetailsScreen })
+    .step({ name: 'order', schema: costDetailsSchema, render: DeliveryDetailsScreen })
+    .step({
+      name: 'walletId',
+      schema: z.string().min(1),
+      render: ChooseWalletForBuyingCardScreen,
+      skip: paidWithoutCrypto,
+    })
+    .step({
+      name: 'asset',
+      schema: selectedAssetSchema,
+      render: SelectPaymentTokenScreen,
+      skip: paidWithoutCrypto,
+    })
+    .step({ name: 'transaction', schema: dravikCardTransactionSchema, render: ConfirmBuyDravikCard });
+}
+
+/** Route "/actions/buyDravikCard". */
 export function BuyDravikCard() {
   const { t } = useTranslation('app', { keyPrefix: 'dravikCards' });
   const { t: merix } = useTranslation('app', { keyPrefix: 'merix' });
-  // With one wallet there is nothing to choose as a secondary wallet.
   const several = useActiveWallets().length >= 2;
   const form = useMultistepsFormBuilder(
     (builder) =>
-      builder({ name: 'intro', schema: introSchema, render: DravikCardsFeatureIntroScreen })
-        .step({
-          name: 'primaryWalletId',
-          schema: z.string().min(1),
-          title: merix('selectPrimaryWallet', { defaultValue: 'Select primary wallet' }),
-          render: ChooseMerixPrimaryWalletScreen,
-          skip: enrolled,
-        })
-        .step({
-          name: 'secondaryWalletsIds',
-          schema: z.array(z.string()),
-          title: merix('selectSecondaryWallets', { defaultValue: 'Select secondary wallets' }),
-          render: ChooseMerixSecondaryWalletsScreen,
-          skip: (values) => !several || enrolled(values),
-        })
-        .step({ name: 'create', schema: z.undefined(), render: CreateMerixWalletScreen, skip: enrolled })
-        .step({ name: 'userInfo', schema: userInfoStepSchema, render: DravikCardOrderDetailsScreen })
-        .step({ name: 'order', schema: costDetailsSchema, render: DeliveryDetailsScreen })
-        .step({
-          name: 'walletId',
-          schema: z.string().min(1),
-          render: ChooseWalletForBuyingCardScreen,
-          skip: paidWithoutCrypto,
-        })
-        .step({
-          name: 'asset',
-          schema: selectedAssetSchema,
-          render: SelectPaymentTokenScreen,
-          skip: paidWithoutCrypto,
-        })
-        .step({ name: 'transaction', schema: dravikCardTransactionSchema, render: ConfirmBuyDravikCard }),
+      dravikCardPurchaseSteps(builder, {
+        several,
+        titles: {
+          primaryWallet: merix('selectPrimaryWallet', { defaultValue: 'Select primary wallet' }),
+          secondaryWallets: merix('selectSecondaryWallets', { defaultValue: 'Select secondary wallets' }),
+        },
+      }),
     [several, merix],
   );
   return (

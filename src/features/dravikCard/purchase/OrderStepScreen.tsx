@@ -2,9 +2,18 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { z } from 'zod';
-import { useMerixPrimaryWalletId } from '@/features/merix';
+import { useIsFeatureEnabled } from '@/backend/flags/useIsFeatureEnabled';
+import { useMerixPrimaryWalletId, usePrimaryWalletQels, useQelsUsdPrice } from '@/features/merix';
+import {
+  maxOrderQels,
+  QelsInputHint,
+  qelsExceed,
+  qelsForCents,
+  qelsValueInCents,
+  TalvoPointsInput,
+} from '@/features/orderKit';
 import { useColors } from '@/foundation/theme';
-import { cryptoMoneySchema } from '@/money';
+import { type CryptoMoney, cryptoMoneySchema } from '@/money';
 import { UIDefinitionList } from '@/ui/display/UIDefinitionList';
 import { UIErrorScreen } from '@/ui/frames/UIErrorScreen';
 import { UIFormScreen } from '@/ui/frames/UIFormScreen';
@@ -50,6 +59,47 @@ export function useDeliveryDuration() {
     `${deliveryDays(rate)} ${t('days', { defaultValue: 'day(s)' })}`;
 }
 
+/** The order is priced in US dollars: one unit of its currency a dollar. */
+const UNITS_PER_USD = 1;
+
+type PrimaryWalletQels = ReturnType<typeof usePrimaryWalletQels>;
+
+/** The Qels of the primary rewards wallet to spend on the card, with "Max" up to what the order needs. */
+function QelsInput({
+  amount,
+  setAmount,
+  deliveryCostInUsd,
+  drcCurrentPrice,
+  qels,
+  qelsUsdPrice,
+}: {
+  amount: CryptoMoney | undefined;
+  setAmount: (amount: CryptoMoney) => void;
+  deliveryCostInUsd: CryptoMoney;
+  drcCurrentPrice: CryptoMoney;
+  qels: Pick<PrimaryWalletQels, 'qelsBalance' | 'dailyLimit' | 'qelsAvailable'>;
+  qelsUsdPrice: number | undefined;
+}) {
+  const setMax = () => {
+    const subtotal = orderFigures(drcCurrentPrice, deliveryCostInUsd, 0n).subtotal;
+    const needed = qelsForCents(subtotal, qelsUsdPrice, UNITS_PER_USD);
+    // Without a price there is nothing to measure the order in Qels by.
+    if (!needed) return;
+    setAmount(maxOrderQels({ needed, spendable: qels.qelsAvailable, balance: qels.qelsBalance }));
+  };
+  return (
+    <View>
+      <TalvoPointsInput amount={amount} setAmount={setAmount} setMax={setMax} autofocus={false} />
+      <QelsInputHint
+        qelsBalance={qels.qelsBalance}
+        dailyLimit={qels.dailyLimit}
+        balanceExceeded={qelsExceed(amount, qels.qelsBalance)}
+        qelsUsdPrice={qelsUsdPrice}
+      />
+    </View>
+  );
+}
+
 /** The delivery option and what the card costs with it. */
 export function DeliveryDetailsScreen({
   onSubmit,
@@ -60,29 +110,39 @@ export function DeliveryDetailsScreen({
   const userInfo = prevSteps.userInfo as UserInfoStep;
   const rates = userInfo.deliveryRates;
   const price = useDravikCardPrice();
-  const { primaryWalletId } = useMerixPrimaryWalletId();
+  const roles = useMerixPrimaryWalletId();
+  const qels = usePrimaryWalletQels();
+  const { primaryWalletId } = qels;
+  const { qelsUsdPrice } = useQelsUsdPrice();
+  const { features } = useIsFeatureEnabled();
   const { resetToStep } = useResetMultistepForm();
   const { quoteExpired, countdown } = useExpirationTimer(userInfo.quoteExpiration);
   const duration = useDeliveryDuration();
   const [selectedIndex, setSelectedIndex] = useState(rates[0]?.index ?? 0);
   const selected = rateByIndex(rates, selectedIndex);
-  // No rewards wallet on this device: no Qels to spend.
-  const qelsCents = 0n;
-  const figures = selected ? orderFigures(price.drcCurrentPrice, selected.chargeTotalUsd, qelsCents) : null;
+  const [entered, setEntered] = useState<CryptoMoney>();
+  const spent = features.PayWithQels ? entered : undefined;
+  // Unknown while the Qel price is: Qels are never priced at a stand-in.
+  const qelsCents = qelsValueInCents(spent, qelsUsdPrice, UNITS_PER_USD);
+  const figures = selected
+    ? orderFigures(price.drcCurrentPrice, selected.chargeTotalUsd, qelsCents ?? 0n)
+    : null;
   const cardCostText = useFormattedFiat(centsOf(price.drcCurrentPrice), price.currency);
   const deliveryText = useFormattedFiat(selected ? centsOf(selected.chargeTotalUsd) : 0n, price.currency);
   const totalText = useFormattedFiat(figures?.total ?? 0n, price.currency);
   const buttonTotal = useFormattedFiat(figures && figures.total > 0n ? figures.total : 0n, price.currency);
 
-  if (price.isLoading) return <UILoadingScreen />;
-  if (price.error) return <UIErrorScreen error={price.error} />;
+  if (price.isLoading || roles.isLoading || qels.isLoading) return <UILoadingScreen />;
+  const failure = qels.error ?? roles.error ?? price.error;
+  if (failure) return <UIErrorScreen error={failure} />;
 
   const enabled =
     figures !== null &&
+    qelsCents !== undefined &&
     canContinueOrder({
       total: figures.total,
-      qels: undefined,
-      qelBalance: price.drcCurrentPrice,
+      qels: spent,
+      qelBalance: qels.qelsBalance,
       quoteExpired,
     });
   const submit = async () => {
@@ -90,8 +150,8 @@ export function DeliveryDetailsScreen({
     const value: CostDetails = {
       total: Number(figures.total),
       amount: Number(figures.subtotal),
-      qelsAmountInFiat: Number(qelsCents),
-      qelsAmount: { value: 0n, decimals: 0 },
+      qelsAmountInFiat: Number(qelsCents ?? 0n),
+      qelsAmount: spent && spent.value > 0n ? spent : { value: 0n, decimals: 0 },
       currency: price.currency,
       ...(primaryWalletId ? { primaryWalletId } : {}),
       deliveryDaysMin: selected.deliveryDaysMin,
@@ -149,6 +209,16 @@ export function DeliveryDetailsScreen({
             <UIText>{duration(rate)}</UIText>
           </UIPressable>
         ))}
+        {features.PayWithQels && selected ? (
+          <QelsInput
+            amount={entered}
+            setAmount={setEntered}
+            deliveryCostInUsd={selected.chargeTotalUsd}
+            drcCurrentPrice={price.drcCurrentPrice}
+            qels={qels}
+            qelsUsdPrice={qelsUsdPrice}
+          />
+        ) : null}
       </View>
     </UIFormScreen>
   );
