@@ -70,8 +70,8 @@ jest.mock('@/wallet/addresses', () => ({
   }),
 }));
 jest.mock('@/wallet/send/NotEnoughGasMessage', () => {
-  const { Text: Line } = jest.requireActual('react-native');
-  return { NotEnoughGasMessage: () => <Line>not enough to pay</Line> };
+  const { View } = jest.requireActual('react-native');
+  return { NotEnoughGasMessage: () => <View testID="not-enough-to-pay" /> };
 });
 jest.mock('../DravikCard', () => ({ DravikCard: () => null }));
 jest.mock('@/ui/multisteps/useResetMultistepForm', () => ({
@@ -208,7 +208,7 @@ describe('the confirmation of a Dravik card paid in crypto', () => {
     const control = await swipeControl();
     if (enough) expect(control).toBeEnabled();
     else expect(control).toBeDisabled();
-    expect(screen.queryByText('not enough to pay') !== null).toBe(!enough);
+    expect(screen.queryByTestId('not-enough-to-pay') !== null).toBe(!enough);
     await swipe();
     expect(mockOrder).toHaveBeenCalledTimes(enough ? 1 : 0);
   });
