@@ -85,7 +85,7 @@ async function fillDeliveryForm(page, email) {
   await page.getByLabel('Building').fill('1');
   await page.getByLabel('City').fill('Hoboken');
   await page.getByLabel('ZIP/Postal Code').fill('07030');
-  await pressInSheet(page, page.getByLabel('Country'));
+  await pressInSheet(page, page.getByLabel('Country', { exact: true }));
   await page.locator('input[aria-label="Search"]:visible').fill('United States');
   await pressInSheet(page, page.getByTestId('select_item_US'));
   await page.getByTestId('select_item_US').waitFor({ state: 'detached' });
