@@ -195,6 +195,16 @@ test('a user without a rewards wallet enrols inside the purchase, orders a Dravi
     assert.ok(!kept.includes(email), 'the e-mail address is not stored in the clear');
     assert.ok(!kept.includes('Washington St'), 'the street is not stored in the clear');
     assert.ok(!kept.includes('Lovelace'), 'the name is not stored in the clear');
+
+    // The next purchase, enrolled by now, opens the delivery form with the first one's values.
+    await pastPushGuard(page);
+    await page.getByRole('button', { name: 'Close' }).last().click();
+    await startPurchase(page);
+    const form = page.getByTestId('dravik-card-delivery-form').last();
+    await form.waitFor({ timeout: 60_000 });
+    assert.equal(await form.getByLabel('Email').inputValue(), email);
+    assert.equal(await form.getByLabel('Last Name').inputValue(), 'Lovelace');
+    await form.getByText('Washington St 1, 07030, Hoboken').waitFor();
     assert.deepEqual(errors, []);
   } finally {
     await page.close();
