@@ -42,6 +42,16 @@ export function TalvoCoinIcon({ color = themeColors.default, ...rest }: FixedIco
   );
 }
 
+/** The brand badge that marks a product's selling points: the brand mark in white on a disc. */
+export function TalvoBadge({ color = themeColors.secondary, ...rest }: FixedIconProps) {
+  return (
+    <Svg testID="brand_badge" width={20} height={20} viewBox="0 0 20 20" {...fixedRest(rest)}>
+      <Circle cx={10} cy={10} r={10} fill={color} />
+      <BrandMark color="#FFFFFF" x={4} y={4} size={12} />
+    </Svg>
+  );
+}
+
 /** The Qel coin: the brand mark in white on a dark teal disc. */
 export function QelsIcon({ width = 24, height = 24, ...rest }: Omit<IconProps, 'color'>) {
   const sheen = useIconId('qelSheen');

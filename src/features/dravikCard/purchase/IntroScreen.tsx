@@ -6,6 +6,7 @@ import { useAppAlert } from '@/foundation/alerts';
 import { useColors } from '@/foundation/theme';
 import { nfc } from '@/platform/nfc';
 import { UIFormScreen } from '@/ui/frames/UIFormScreen';
+import { TalvoBadge } from '@/ui/icons/brandIcons';
 import type { MultistepsFormStepProps } from '@/ui/multisteps/multistepsFormBuilder';
 import { UIHeadline } from '@/ui/primitives/UIHeadline';
 import { UIText } from '@/ui/primitives/UIText';
@@ -87,7 +88,7 @@ export function DravikCardsFeatureIntroScreen({ onSubmit }: Pick<MultistepsFormS
         <UIHeadline title={t('talvoDravikCard', { defaultValue: 'Talvo Dravik Card' })} />
         {rows.map((row) => (
           <View key={row} style={styles.row}>
-            <View style={[styles.badge, { backgroundColor: colors.secondary }]} />
+            <TalvoBadge color={colors.secondary} />
             <UIText style={styles.grow}>{row}</UIText>
           </View>
         ))}
@@ -100,6 +101,5 @@ const styles = StyleSheet.create({
   page: { gap: 12, paddingBottom: 150 },
   picture: { width: '80%', height: 200, alignSelf: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  badge: { width: 20, height: 20, borderRadius: 10 },
   grow: { flex: 1 },
 });
