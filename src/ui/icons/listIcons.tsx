@@ -262,3 +262,35 @@ export function EyeOffIcon({ color = themeColors.default, size = 24, ...rest }: 
     </Svg>
   );
 }
+
+/** A delivery truck: a box, the cab at its right and two wheels. */
+export function DeliveryTruckIcon({ color, size = 24, ...rest }: SquareIconProps) {
+  return (
+    <Svg testID="delivery_truck_icon" width={size} height={size} viewBox="0 0 24 24" {...rest}>
+      <Path
+        d="M2.5 6.5H14.5V16.5H2.5ZM14.5 9.5H18.5L21.5 12.5V16.5H14.5"
+        stroke={lineColor(color)}
+        strokeWidth={1.5}
+        {...stroke}
+      />
+      <Circle cx={6.5} cy={17.5} r={1.75} stroke={lineColor(color)} strokeWidth={1.5} fill="none" />
+      <Circle cx={17.5} cy={17.5} r={1.75} stroke={lineColor(color)} strokeWidth={1.5} fill="none" />
+    </Svg>
+  );
+}
+
+/** A fast truck: the delivery truck with speed lines behind it. */
+export function FastTruckIcon({ color, size = 24, ...rest }: SquareIconProps) {
+  return (
+    <Svg testID="fast_truck_icon" width={size} height={size} viewBox="0 0 24 24" {...rest}>
+      <Path
+        d="M6.5 6.5H15.5V16.5H6.5M15.5 9.5H19L22 12.5V16.5H15.5M1.5 9H4.5M0.5 12H4.5M2 15H4.5"
+        stroke={lineColor(color)}
+        strokeWidth={1.5}
+        {...stroke}
+      />
+      <Circle cx={9.5} cy={17.5} r={1.75} stroke={lineColor(color)} strokeWidth={1.5} fill="none" />
+      <Circle cx={18.5} cy={17.5} r={1.75} stroke={lineColor(color)} strokeWidth={1.5} fill="none" />
+    </Svg>
+  );
+}

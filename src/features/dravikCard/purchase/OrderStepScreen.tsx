@@ -18,6 +18,7 @@ import { UIDefinitionList } from '@/ui/display/UIDefinitionList';
 import { UIErrorScreen } from '@/ui/frames/UIErrorScreen';
 import { UIFormScreen } from '@/ui/frames/UIFormScreen';
 import { UILoadingScreen } from '@/ui/frames/UILoadingScreen';
+import { DeliveryTruckIcon, FastTruckIcon } from '@/ui/icons/listIcons';
 import { UICheckbox } from '@/ui/inputs/UICheckbox';
 import type { MultistepsFormStepProps } from '@/ui/multisteps/multistepsFormBuilder';
 import { useResetMultistepForm } from '@/ui/multisteps/useResetMultistepForm';
@@ -198,9 +199,11 @@ export function DeliveryDetailsScreen({
             style={[styles.rate, { borderColor: colors.silver }]}
           >
             <UICheckbox radio checked={rate.index === selected?.index} />
-            <UIText style={[styles.truck, { color: colors.secondary }]}>
-              {rate.isExpress ? '⚡' : '🚚'}
-            </UIText>
+            {rate.isExpress ? (
+              <FastTruckIcon color={colors.secondary} />
+            ) : (
+              <DeliveryTruckIcon color={colors.secondary} />
+            )}
             <UIText style={styles.grow}>
               {rate.isExpress
                 ? t('express', { defaultValue: 'Express' })
@@ -235,6 +238,5 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     borderRadius: 12,
   },
-  truck: { width: 24, textAlign: 'center' },
   grow: { flex: 1 },
 });
