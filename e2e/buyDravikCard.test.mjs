@@ -3,8 +3,8 @@ import { randomUUID } from 'node:crypto';
 import { test } from 'node:test';
 import { english, generateMnemonic, mnemonicToAccount } from 'viem/accounts';
 import { setBalance } from '../devstack/evm/faucet.mjs';
-import { rpc } from '../devstack/evm/rpc.mjs';
 import { newAppPage } from './support/browser.mjs';
+import { payWithEther, pressSubmit, weiOf } from './support/checkout.mjs';
 import { importWalletUntilHome, pastPushGuard } from './support/onboarding.mjs';
 import { assertWholePassCodeSheet } from './support/passCodeSheet.mjs';
 import { storedTexts } from './support/secrets.mjs';
@@ -13,38 +13,12 @@ import { swipe } from './support/swipe.mjs';
 
 const suite = appSuite();
 const CODE = '582046';
-const nodeUrl = () =>
-  process.env.DEVSTACK_EVM_URL ?? `http://127.0.0.1:${process.env.DEVSTACK_EVM_PORT ?? 8545}`;
 
 /** The devstack shop's card orders placed for `email`. */
 async function ordersFor(email) {
   const response = await fetch(new URL('/devstack/dravikCardOrders', process.env.DEVSTACK_HUX_URL));
   assert.equal(response.status, 200);
   return (await response.json()).filter((order) => order.email === email);
-}
-
-const weiOf = async (address) => BigInt(await rpc(nodeUrl(), 'eth_getBalance', [address, 'latest']));
-
-/** The form's last button whose label starts with `start`, once it takes a press. */
-async function pressSubmit(page, start) {
-  const button = page.getByRole('button', { name: new RegExp(`^${start}`) }).last();
-  await button.waitFor({ timeout: 60_000 }).catch(async (error) => {
-    console.log(await page.locator('body').innerText());
-    throw error;
-  });
-  await page.waitForFunction(
-    (prefix) => {
-      const buttons = [...document.querySelectorAll('[role="button"]')].filter((b) =>
-        (b.textContent ?? '').startsWith(prefix),
-      );
-      const last = buttons.at(-1);
-      return last && last.getAttribute('aria-disabled') !== 'true';
-    },
-    start,
-    { timeout: 60_000 },
-  );
-  await pastPushGuard(page);
-  await button.click();
 }
 
 /**
@@ -92,11 +66,7 @@ async function orderCardWithEther(page, { email, beforeSwipe }) {
   assert.match(await total.innerText(), /80[.,]00/);
   await pressSubmit(page, 'Continue • Total:');
 
-  await page.getByText('Select wallet', { exact: true }).last().waitFor({ timeout: 60_000 });
-  await page.locator('[data-testid^="wallet-pick-card-"]').filter({ hasText: 'Shopper' }).click();
-  await pressSubmit(page, 'Continue');
-  await page.getByTestId('card-pay-token-1:native').last().click();
-  await pressSubmit(page, 'Continue • Total:');
+  await payWithEther(page, 'Shopper', { amountShown: false });
 
   const confirm = page.getByTestId('dravik-card-confirm').last();
   await confirm.getByText('Gas fees', { exact: true }).waitFor({ timeout: 60_000 });
