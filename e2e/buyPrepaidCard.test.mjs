@@ -72,17 +72,17 @@ test('a user buys a prepaid card with ether on the local node, sees it in the li
     await page.keyboard.type(CODE);
 
     await page.getByText('Transaction completed successfully!', { exact: true }).waitFor({ timeout: 60_000 });
-    // 10 euros at the backend's 1.1 dollars each and 2000 dollars an ether: 0.0055 ether.
-    assert.equal(order.tokenAmount, '5500000000000000');
-    await page.getByText('0.0055 ETH').last().waitFor();
+    // 10 euros at the devstack's 1.25 dollars each and the backend's 2000 dollars an ether: 0.00625 ether.
+    assert.equal(order.tokenAmount, '6250000000000000');
+    await page.getByText('0.00625 ETH').last().waitFor();
 
     // One order reached the backend, and the node holds its payment at the deposit address.
     const orders = await prepaidOrdersFor(email);
     assert.equal(orders.length, 1);
     assert.equal(orders[0].id, order.id);
-    assert.equal((await weiOf(order.depositAddress)) - depositBefore, 5_500_000_000_000_000n);
+    assert.equal((await weiOf(order.depositAddress)) - depositBefore, 6_250_000_000_000_000n);
     assert.ok(
-      before - (await weiOf(address)) > 5_500_000_000_000_000n,
+      before - (await weiOf(address)) > 6_250_000_000_000_000n,
       'the wallet paid the amount and its fee',
     );
 
