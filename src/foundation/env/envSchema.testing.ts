@@ -43,7 +43,7 @@ function fieldSchema(field: Field): z.ZodType {
 }
 
 /**
- * @internal The build configuration's fields (`ENV_FIELDS`) as a schema. The start checks the build
+ * The build configuration's fields (`ENV_FIELDS`) as a schema. The start checks the build
  * values by hand (`checkEnv`, without the schema library, which would otherwise load with the first
  * script); a test holds the two to the same results.
  */
