@@ -1,4 +1,6 @@
 // Small HTTP helpers shared by the devstack's own services.
+import http from 'node:http';
+import { WebSocketServer } from 'ws';
 
 /**
  * The origins of the web app, whose pages alone may call the stand-ins from a browser:
@@ -133,4 +135,58 @@ export async function listen(server, port, host, onClose) {
   };
   const address = /** @type {import('node:net').AddressInfo} */ (server.address());
   return { port: address.port, close };
+}
+
+/**
+ * An HTTP server of a stand-in that the web app calls (`allowCors` with `headers`; a preflight is
+ * answered 204), which takes WebSockets on the same port. `answer(req, res)` answers each request the
+ * CORS rule lets through; a failure it throws is a 500 with its message. Browsers hold WebSockets to no
+ * CORS rule, so an upgrade is taken only from a tool or a page of the web app, and only when
+ * `admit(req, url)` lets it in: it returns `{ accept: value }`, and `onSocket(ws, value)` then serves
+ * the socket, or `{ refuse: reason }`. A refused upgrade is answered 401 with the reason when
+ * `refusal` is 'unauthorized' ('refused' for an origin of another site), and its connection is dropped
+ * when `refusal` is 'drop'. `stopSockets()` ends every socket and stops taking new ones (for `listen`'s
+ * `onClose`).
+ * @template T
+ * @param {{ host: string, maxPayload: number, headers?: string, refusal: 'unauthorized' | 'drop',
+ *   answer: (req: import('node:http').IncomingMessage, res: import('node:http').ServerResponse) => Promise<unknown>,
+ *   admit: (req: import('node:http').IncomingMessage, url: URL) => { accept: T } | { refuse: string },
+ *   onSocket: (ws: import('ws'), value: T) => void }} options
+ */
+export function serverWithSockets({
+  host,
+  maxPayload,
+  headers = 'content-type',
+  refusal,
+  answer,
+  admit,
+  onSocket,
+}) {
+  const server = http.createServer((req, res) => {
+    if (!allowCors(req, res, headers)) return;
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204);
+      res.end();
+      return;
+    }
+    answer(req, res).catch((error) => sendJson(res, 500, { error: String(error?.message) }));
+  });
+  const sockets = new WebSocketServer({ noServer: true, maxPayload });
+  server.on('upgrade', (req, socket, head) => {
+    const url = new URL(req.url ?? '/', `http://${host}`);
+    const admitted = fromAppOrigin(req) ? admit(req, url) : { refuse: 'refused' };
+    if ('refuse' in admitted) {
+      if (refusal === 'drop') socket.destroy();
+      else socket.end(`HTTP/1.1 401 Unauthorized\r\ncontent-type: text/plain\r\n\r\n${admitted.refuse}`);
+      return;
+    }
+    sockets.handleUpgrade(req, /** @type {import('node:net').Socket} */ (socket), head, (ws) =>
+      onSocket(ws, admitted.accept),
+    );
+  });
+  const stopSockets = () => {
+    for (const ws of sockets.clients) ws.terminate();
+    sockets.close();
+  };
+  return { server, stopSockets };
 }

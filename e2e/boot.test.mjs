@@ -32,6 +32,33 @@ async function expectAppAt(page, errors, path) {
   assert.deepEqual(errors, [], 'the page reported errors');
 }
 
+/** The file names of the scripts `page` asks for from now on, as they are asked for. */
+function scriptsLoaded(page) {
+  const scripts = [];
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (path.endsWith('.js')) scripts.push(path.split('/').pop());
+  });
+  return scripts;
+}
+
+/** Opens the first screen of onboarding (with `reload`, anew where the page is) and waits until it is drawn. */
+async function openFirstScreen(page, errors, { reload = false } = {}) {
+  if (reload) await page.reload();
+  else await page.goto(onboardingPath);
+  await expectAppAt(page, errors, onboardingPath);
+  await page.locator('[data-testid="screen-SignUpDefiScreen"]').waitFor();
+}
+
+/** Fails when the scripts asked for hold the bundle that later screens share. */
+function assertNoCommonBundle(scripts) {
+  assert.deepEqual(
+    scripts.filter((name) => name.startsWith('__common-')),
+    [],
+    'the first screen loaded the common bundle',
+  );
+}
+
 test('the root path boots the app and leads a user without a wallet to onboarding', async () => {
   const { page, errors } = await newAppPage(suite.browser, suite.app.url);
   try {
@@ -98,21 +125,11 @@ test('an unknown path falls back to the root and so to onboarding', async () => 
 
 test('a deep link to a screen loaded on demand renders it, with the bundles it needs loaded then', async () => {
   const { page, errors } = await newAppPage(suite.browser, suite.app.url);
-  const scripts = [];
-  page.on('request', (request) => {
-    const path = new URL(request.url()).pathname;
-    if (path.endsWith('.js')) scripts.push(path.split('/').pop());
-  });
+  const scripts = scriptsLoaded(page);
   try {
-    await page.goto(onboardingPath);
-    await expectAppAt(page, errors, onboardingPath);
-    await page.locator('[data-testid="screen-SignUpDefiScreen"]').waitFor();
+    await openFirstScreen(page, errors);
     // The first screen needs nothing of what later screens share.
-    assert.deepEqual(
-      scripts.filter((name) => name.startsWith('__common-')),
-      [],
-      'the first screen loaded the common bundle',
-    );
+    assertNoCommonBundle(scripts);
     await page.goto(`${onboardingPath}/import`);
     await expectAppAt(page, errors, `${onboardingPath}/import`);
     await page.locator('[data-testid="screen-ImportDefiWalletScreen"]').waitFor();
@@ -145,15 +162,9 @@ function secureStoreKeys(page) {
 
 test('a returning user without a wallet gets the first screen without the bundle later screens share', async () => {
   const { page, errors } = await newAppPage(suite.browser, suite.app.url);
-  const scripts = [];
-  page.on('request', (request) => {
-    const path = new URL(request.url()).pathname;
-    if (path.endsWith('.js')) scripts.push(path.split('/').pop());
-  });
+  const scripts = scriptsLoaded(page);
   try {
-    await page.goto(onboardingPath);
-    await expectAppAt(page, errors, onboardingPath);
-    await page.locator('[data-testid="screen-SignUpDefiScreen"]').waitFor();
+    await openFirstScreen(page, errors);
     // The first start writes every persisted slice's record: the next start restores them all.
     await page.waitForFunction(
       () => Object.keys(localStorage).filter((key) => key.startsWith('redux\\persist:')).length >= 6,
@@ -175,14 +186,8 @@ test('a returning user without a wallet gets the first screen without the bundle
     ]);
 
     scripts.length = 0;
-    await page.reload();
-    await expectAppAt(page, errors, onboardingPath);
-    await page.locator('[data-testid="screen-SignUpDefiScreen"]').waitFor();
-    assert.deepEqual(
-      scripts.filter((name) => name.startsWith('__common-')),
-      [],
-      'the first screen loaded the common bundle',
-    );
+    await openFirstScreen(page, errors, { reload: true });
+    assertNoCommonBundle(scripts);
     assert.deepEqual(errors, []);
   } finally {
     await page.close();
@@ -202,11 +207,7 @@ async function eventually(read, done) {
 
 test('a start in a stored language other than English shows its texts, loaded on demand, and never English first', async () => {
   const { page, errors } = await newAppPage(suite.browser, suite.app.url);
-  const scripts = [];
-  page.on('request', (request) => {
-    const path = new URL(request.url()).pathname;
-    if (path.endsWith('.js')) scripts.push(path.split('/').pop());
-  });
+  const scripts = scriptsLoaded(page);
   await page.addInitScript(() => {
     window.localStorage.setItem('mmkv.default\\userPreferences.language', 'de');
     // Whether the English text of a German one was ever drawn, from the first node on.

@@ -3,8 +3,8 @@ import { randomUUID } from 'node:crypto';
 import { test } from 'node:test';
 import { english, generateMnemonic, mnemonicToAccount } from 'viem/accounts';
 import { setBalance } from '../devstack/evm/faucet.mjs';
-import { rpc } from '../devstack/evm/rpc.mjs';
 import { newAppPage } from './support/browser.mjs';
+import { devstackBackend, payWithEther, pressSubmit, weiOf } from './support/checkout.mjs';
 import { importWalletUntilHome, pastPushGuard } from './support/onboarding.mjs';
 import { assertWholePassCodeSheet } from './support/passCodeSheet.mjs';
 import { storedTexts } from './support/secrets.mjs';
@@ -14,8 +14,6 @@ import { swipe } from './support/swipe.mjs';
 
 const suite = appSuite();
 const CODE = '582046';
-const nodeUrl = () =>
-  process.env.DEVSTACK_EVM_URL ?? `http://127.0.0.1:${process.env.DEVSTACK_EVM_PORT ?? 8545}`;
 
 /** The devstack shop's card orders placed for `email`. */
 async function ordersFor(email) {
@@ -24,43 +22,8 @@ async function ordersFor(email) {
   return (await response.json()).filter((order) => order.email === email);
 }
 
-/** The devstack backend's controls of the rewards programme. */
-async function rewards(path, body) {
-  assert.ok(process.env.DEVSTACK_HUX_URL, 'the devstack backend runs');
-  const response = await fetch(new URL(path, process.env.DEVSTACK_HUX_URL), {
-    method: 'POST',
-    body: JSON.stringify(body),
-  });
-  assert.equal(response.status, 200, await response.clone().text());
-  return response.json();
-}
-
 /** Rows and cards take one press in 2 s. */
 const pastPressGuard = (page) => page.waitForTimeout(2100);
-
-const weiOf = async (address) => BigInt(await rpc(nodeUrl(), 'eth_getBalance', [address, 'latest']));
-
-/** The form's last button whose label starts with `start`, once it takes a press. */
-async function pressSubmit(page, start) {
-  const button = page.getByRole('button', { name: new RegExp(`^${start}`) }).last();
-  await button.waitFor({ timeout: 60_000 }).catch(async (error) => {
-    console.log(await page.locator('body').innerText());
-    throw error;
-  });
-  await page.waitForFunction(
-    (prefix) => {
-      const buttons = [...document.querySelectorAll('[role="button"]')].filter((b) =>
-        (b.textContent ?? '').startsWith(prefix),
-      );
-      const last = buttons.at(-1);
-      return last && last.getAttribute('aria-disabled') !== 'true';
-    },
-    start,
-    { timeout: 60_000 },
-  );
-  await pastPushGuard(page);
-  await button.click();
-}
 
 /** From home to the card's introduction, and past its button. */
 async function startPurchase(page) {
@@ -141,11 +104,7 @@ async function orderCardWithEther(page, { email, beforeSwipe }) {
   await expectCheapestRate(page);
   await pressSubmit(page, 'Continue • Total:');
 
-  await page.getByText('Select wallet', { exact: true }).last().waitFor({ timeout: 60_000 });
-  await page.locator('[data-testid^="wallet-pick-card-"]').filter({ hasText: 'Shopper' }).click();
-  await pressSubmit(page, 'Continue');
-  await page.getByTestId('card-pay-token-1:native').last().click();
-  await pressSubmit(page, 'Continue • Total:');
+  await payWithEther(page, 'Shopper', { amountShown: false });
 
   const confirm = page.getByTestId('dravik-card-confirm').last();
   await confirm.getByText('Gas fees', { exact: true }).waitFor({ timeout: 60_000 });
@@ -232,8 +191,8 @@ test('a rewards user goes from the introduction to the delivery form and pays th
   const { address } = mnemonicToAccount(phrase);
   const email = `dravik-qels-${randomUUID()}@example.com`;
   // A primary rewards wallet with 8,000 Qels to claim: 80 dollars at 100 Qels a dollar.
-  await rewards('/devstack/merix/referrers', { address });
-  await rewards('/devstack/merix/dailyRewards', { address, qels: 8000 });
+  await devstackBackend('/devstack/merix/referrers', { address });
+  await devstackBackend('/devstack/merix/dailyRewards', { address, qels: 8000 });
   const { page, errors } = await newAppPage(suite.browser, suite.app.url);
   try {
     await importWalletUntilHome(page, { name: 'Saver', phrase, code: CODE });

@@ -3,8 +3,16 @@ import { randomUUID } from 'node:crypto';
 import { test } from 'node:test';
 import { english, generateMnemonic, mnemonicToAccount } from 'viem/accounts';
 import { setBalance } from '../devstack/evm/faucet.mjs';
-import { rpc } from '../devstack/evm/rpc.mjs';
 import { newAppPage } from './support/browser.mjs';
+import {
+  enterRecipient,
+  openPrepaidCard,
+  openTab,
+  payWithEther,
+  prepaidOrdersFor,
+  pressSubmit,
+  weiOf,
+} from './support/checkout.mjs';
 import { importWalletUntilHome, pastPushGuard } from './support/onboarding.mjs';
 import { assertWholePassCodeSheet } from './support/passCodeSheet.mjs';
 import { appSuite } from './support/suite.mjs';
@@ -12,46 +20,11 @@ import { swipe } from './support/swipe.mjs';
 
 const suite = appSuite();
 const CODE = '417305';
-const nodeUrl = () =>
-  process.env.DEVSTACK_EVM_URL ?? `http://127.0.0.1:${process.env.DEVSTACK_EVM_PORT ?? 8545}`;
-
-/** The devstack backend's view of the prepaid card orders placed for `email`. */
-async function ordersFor(email) {
-  const url = new URL('/devstack/prepaidOrders', process.env.DEVSTACK_HUX_URL);
-  url.searchParams.set('email', email);
-  const response = await fetch(url);
-  assert.equal(response.status, 200);
-  return response.json();
-}
 
 async function issue(orderId) {
   const url = new URL('/devstack/prepaidOrders/issue', process.env.DEVSTACK_HUX_URL);
   url.searchParams.set('id', orderId);
   assert.equal((await fetch(url, { method: 'POST' })).status, 204);
-}
-
-const weiOf = async (address) => BigInt(await rpc(nodeUrl(), 'eth_getBalance', [address, 'latest']));
-
-/** The form's submit button whose label starts with `start`, once it takes a press. */
-async function pressSubmit(page, start) {
-  const button = page.getByRole('button', { name: new RegExp(`^${start}`) }).last();
-  await button.waitFor().catch(async (error) => {
-    console.log(await page.locator('body').innerText());
-    throw error;
-  });
-  await page.waitForFunction(
-    (prefix) => {
-      const buttons = [...document.querySelectorAll('[role="button"]')].filter((b) =>
-        (b.textContent ?? '').startsWith(prefix),
-      );
-      const last = buttons.at(-1);
-      return last && last.getAttribute('aria-disabled') !== 'true';
-    },
-    start,
-    { timeout: 60_000 },
-  );
-  await pastPushGuard(page);
-  await button.click();
 }
 
 test('a user buys a prepaid card with ether on the local node, sees it in the list with its face, and privacy masks its figures and code', async () => {
@@ -64,36 +37,15 @@ test('a user buys a prepaid card with ether on the local node, sees it in the li
     await setBalance(address, '1');
     await importWalletUntilHome(page, { name: 'Cards', phrase, code: CODE });
 
-    await page
-      .locator('[data-testid="bottom-tab-bar"]')
-      .getByRole('tab', { name: 'Cards & Payments' })
-      .click();
-    await page.getByTestId('screen-Marketplace').waitFor();
-    await pastPushGuard(page);
-    await page.getByTestId('prepaid-empty').click();
-    await page.getByTestId('screen-BuyVirtualCardScreen').waitFor();
-
-    await pastPushGuard(page);
-    await page.getByTestId('card-currency-EUR').last().click();
     // The EUR card's range starts at 10: the 5.00 the step starts with is raised to it.
-    await page.getByText('Enter amount', { exact: true }).last().waitFor();
-    await page.getByRole('checkbox').last().click();
+    await openPrepaidCard(page, 'EUR');
     const amountSubmit = page.getByRole('button', { name: /^Continue • Total:/ }).last();
     await amountSubmit.waitFor();
     assert.match(await amountSubmit.innerText(), /10[.,]00/);
     await pressSubmit(page, 'Continue • Total:');
 
-    await page.getByText('Select wallet', { exact: true }).last().waitFor({ timeout: 60_000 });
-    await page.locator('[data-testid^="wallet-pick-card-"]').filter({ hasText: 'Cards' }).click();
-    await pressSubmit(page, 'Continue');
-
-    await page.getByTestId('card-pay-token-1:native').last().click();
-    await page.getByTestId('card-pay-amount').last().waitFor();
-    await pressSubmit(page, 'Continue • Total:');
-
-    await page.getByText('Enter your email:', { exact: true }).last().waitFor();
-    await page.getByRole('textbox').last().fill(email);
-    await pressSubmit(page, 'Continue');
+    await payWithEther(page, 'Cards');
+    await enterRecipient(page, email);
 
     await page
       .getByText('Gas fees', { exact: true })
@@ -103,7 +55,7 @@ test('a user buys a prepaid card with ether on the local node, sees it in the li
         console.log(await page.locator('body').innerText());
         throw error;
       });
-    assert.deepEqual(await ordersFor(email), [], 'nothing is ordered before the swipe');
+    assert.deepEqual(await prepaidOrdersFor(email), [], 'nothing is ordered before the swipe');
     const before = await weiOf(address);
     await pastPushGuard(page);
     await swipe(page, 'Swipe to confirm');
@@ -112,7 +64,7 @@ test('a user buys a prepaid card with ether on the local node, sees it in the li
     // anything is signed.
     const alert = page.locator('[data-testid="app-alert"]');
     await alert.getByText('The order asks for another amount', { exact: true }).waitFor({ timeout: 60_000 });
-    const [order] = await ordersFor(email);
+    const [order] = await prepaidOrdersFor(email);
     assert.ok(order, 'the order was placed');
     const depositBefore = await weiOf(order.depositAddress);
     await alert.getByRole('button', { name: 'OK' }).click();
@@ -120,17 +72,17 @@ test('a user buys a prepaid card with ether on the local node, sees it in the li
     await page.keyboard.type(CODE);
 
     await page.getByText('Transaction completed successfully!', { exact: true }).waitFor({ timeout: 60_000 });
-    // 10 euros at the backend's 1.1 dollars each and 2000 dollars an ether: 0.0055 ether.
-    assert.equal(order.tokenAmount, '5500000000000000');
-    await page.getByText('0.0055 ETH').last().waitFor();
+    // 10 euros at the devstack's 1.25 dollars each and the backend's 2000 dollars an ether: 0.00625 ether.
+    assert.equal(order.tokenAmount, '6250000000000000');
+    await page.getByText('0.00625 ETH').last().waitFor();
 
     // One order reached the backend, and the node holds its payment at the deposit address.
-    const orders = await ordersFor(email);
+    const orders = await prepaidOrdersFor(email);
     assert.equal(orders.length, 1);
     assert.equal(orders[0].id, order.id);
-    assert.equal((await weiOf(order.depositAddress)) - depositBefore, 5_500_000_000_000_000n);
+    assert.equal((await weiOf(order.depositAddress)) - depositBefore, 6_250_000_000_000_000n);
     assert.ok(
-      before - (await weiOf(address)) > 5_500_000_000_000_000n,
+      before - (await weiOf(address)) > 6_250_000_000_000_000n,
       'the wallet paid the amount and its fee',
     );
 
@@ -143,12 +95,9 @@ test('a user buys a prepaid card with ether on the local node, sees it in the li
 
     // The card programme has seen the payment: the card is issued, with its code.
     await issue(order.id);
-    await page.locator('[data-testid="bottom-tab-bar"]').getByRole('tab', { name: 'Home' }).click();
+    await openTab(page, 'Home');
     await page.getByTestId('privacy-switch').click();
-    await page
-      .locator('[data-testid="bottom-tab-bar"]')
-      .getByRole('tab', { name: 'Cards & Payments' })
-      .click();
+    await openTab(page, 'Cards & Payments');
     await face.waitFor();
     assert.match(await face.innerText(), /\*\*\*\*/);
     assert.doesNotMatch(await face.innerText(), /10[.,]00/);

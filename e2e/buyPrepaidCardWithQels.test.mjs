@@ -4,6 +4,15 @@ import { test } from 'node:test';
 import { english, generateMnemonic, mnemonicToAccount } from 'viem/accounts';
 import { setBalance } from '../devstack/evm/faucet.mjs';
 import { newAppPage } from './support/browser.mjs';
+import {
+  devstackBackend,
+  enterRecipient,
+  openPrepaidCard,
+  openTab,
+  payWithEther,
+  prepaidOrdersFor,
+  pressSubmit,
+} from './support/checkout.mjs';
 import { importWalletUntilHome, pastPushGuard } from './support/onboarding.mjs';
 import { assertWholePassCodeSheet } from './support/passCodeSheet.mjs';
 import { appSuite } from './support/suite.mjs';
@@ -12,44 +21,9 @@ import { swipe } from './support/swipe.mjs';
 const suite = appSuite();
 const CODE = '582046';
 
-/** The devstack backend's controls and views. */
-async function backend(path, body) {
-  assert.ok(process.env.DEVSTACK_HUX_URL, 'the devstack backend runs');
-  const url = new URL(path, process.env.DEVSTACK_HUX_URL);
-  const response = await fetch(url, body === undefined ? {} : { method: 'POST', body: JSON.stringify(body) });
-  assert.equal(response.status, 200, await response.clone().text());
-  return response.json();
-}
-
-const ordersFor = (email) => backend(`/devstack/prepaidOrders?email=${encodeURIComponent(email)}`);
-
-const tab = (page, name) => page.locator('[data-testid="bottom-tab-bar"]').getByRole('tab', { name }).click();
-
-/** The form's last submit button whose label starts with `start`, once it takes a press. */
-async function pressSubmit(page, start) {
-  const button = page.getByRole('button', { name: new RegExp(`^${start}`) }).last();
-  await button.waitFor().catch(async (error) => {
-    console.log(await page.locator('body').innerText());
-    throw error;
-  });
-  await page.waitForFunction(
-    (prefix) => {
-      const buttons = [...document.querySelectorAll('[role="button"]')].filter((b) =>
-        (b.textContent ?? '').startsWith(prefix),
-      );
-      const last = buttons.at(-1);
-      return last && last.getAttribute('aria-disabled') !== 'true';
-    },
-    start,
-    { timeout: 60_000 },
-  );
-  await pastPushGuard(page);
-  await button.click();
-}
-
 /** Claims the primary rewards wallet's queued Qels on the Orvanta screen, back where it started. */
 async function claimQels(page, shown) {
-  await tab(page, 'Rewards');
+  await openTab(page, 'Rewards');
   await pastPushGuard(page);
   await page.getByRole('button', { name: 'Enter Orvanta' }).click();
   await page.waitForURL((url) => url.pathname === '/merix/orvanta');
@@ -63,26 +37,13 @@ async function claimQels(page, shown) {
   await page.goBack();
 }
 
-/** From the Cards & Payments tab to the amount step of a dollar card, its terms accepted. */
-async function openDollarCard(page) {
-  await tab(page, 'Cards & Payments');
-  await page.getByTestId('screen-Marketplace').waitFor();
-  await pastPushGuard(page);
-  await page.getByTestId('prepaid-empty').click();
-  await page.getByTestId('screen-BuyVirtualCardScreen').waitFor();
-  await pastPushGuard(page);
-  await page.getByTestId('card-currency-USD').last().click();
-  await page.getByText('Enter amount', { exact: true }).last().waitFor();
-  await page.getByRole('checkbox').last().click();
-}
-
 test('a user with a primary rewards wallet buys a prepaid card paid wholly with Qels and sees it in the list', async () => {
   const phrase = generateMnemonic(english);
   const { address } = mnemonicToAccount(phrase);
   const email = `qels-${randomUUID()}@example.com`;
   // The wallet's address is a primary rewards wallet with 3,000 Qels to claim.
-  await backend('/devstack/merix/referrers', { address });
-  await backend('/devstack/merix/dailyRewards', { address, qels: 3000 });
+  await devstackBackend('/devstack/merix/referrers', { address });
+  await devstackBackend('/devstack/merix/dailyRewards', { address, qels: 3000 });
   const { page, errors } = await newAppPage(suite.browser, suite.app.url);
   try {
     await importWalletUntilHome(page, { name: 'Rewards', phrase, code: CODE });
@@ -90,7 +51,7 @@ test('a user with a primary rewards wallet buys a prepaid card paid wholly with 
     await claimQels(page, '3,000');
 
     // The dollar card is sold at 25, 50 and 100: the step starts at the smallest.
-    await openDollarCard(page);
+    await openPrepaidCard(page, 'USD');
     await page.getByText('Include QELs', { exact: true }).last().click();
     await page.getByText('3,000 QELs Available', { exact: true }).last().waitFor({ timeout: 60_000 });
     await page.getByText('10 QELs = 0.1 USD', { exact: true }).last().waitFor();
@@ -114,9 +75,7 @@ test('a user with a primary rewards wallet buys a prepaid card paid wholly with 
     await pressSubmit(page, 'Continue • Total:');
 
     // Nothing is left to pay in crypto: no wallet and no token are asked for.
-    await page.getByText('Enter your email:', { exact: true }).last().waitFor();
-    await page.getByRole('textbox').last().fill(email);
-    await pressSubmit(page, 'Continue');
+    await enterRecipient(page, email);
 
     const summary = page.getByTestId('card-purchase-summary').last();
     await summary.waitFor({ timeout: 60_000 });
@@ -124,14 +83,14 @@ test('a user with a primary rewards wallet buys a prepaid card paid wholly with 
     assert.match(figures, /QELs used\s*2500 QELs/);
     assert.match(figures, /You paid\s*0\.00/);
     assert.doesNotMatch(figures, /Gas fees/);
-    assert.deepEqual(await ordersFor(email), [], 'nothing is ordered before the swipe');
+    assert.deepEqual(await prepaidOrdersFor(email), [], 'nothing is ordered before the swipe');
     await pastPushGuard(page);
     await swipe(page, 'Swipe to confirm');
     await assertWholePassCodeSheet(page);
     await page.keyboard.type(CODE);
 
     await page.getByText('Order created successfully!', { exact: true }).waitFor({ timeout: 60_000 });
-    const orders = await ordersFor(email);
+    const orders = await prepaidOrdersFor(email);
     assert.equal(orders.length, 1);
     const [order] = orders;
     assert.equal(order.chainId, 0);
@@ -156,13 +115,13 @@ test('a user pays a prepaid card partly with Qels and the rest with ether on the
   const { address } = mnemonicToAccount(phrase);
   const email = `qels-part-${randomUUID()}@example.com`;
   await setBalance(address, '1');
-  await backend('/devstack/merix/referrers', { address });
-  await backend('/devstack/merix/dailyRewards', { address, qels: 1000 });
+  await devstackBackend('/devstack/merix/referrers', { address });
+  await devstackBackend('/devstack/merix/dailyRewards', { address, qels: 1000 });
   const { page, errors } = await newAppPage(suite.browser, suite.app.url);
   try {
     await importWalletUntilHome(page, { name: 'Rewards', phrase, code: CODE });
     await claimQels(page, '1,000');
-    await openDollarCard(page);
+    await openPrepaidCard(page, 'USD');
     await page.getByText('Include QELs', { exact: true }).last().click();
     await page.getByText('1,000 QELs Available', { exact: true }).last().waitFor({ timeout: 60_000 });
     // All 1,000 Qels: 10 of the card's 25 dollars.
@@ -176,15 +135,8 @@ test('a user pays a prepaid card partly with Qels and the rest with ether on the
     );
     await pressSubmit(page, 'Continue • Total:');
 
-    await page.getByText('Select wallet', { exact: true }).last().waitFor({ timeout: 60_000 });
-    await page.locator('[data-testid^="wallet-pick-card-"]').filter({ hasText: 'Rewards' }).click();
-    await pressSubmit(page, 'Continue');
-    await page.getByTestId('card-pay-token-1:native').last().click();
-    await page.getByTestId('card-pay-amount').last().waitFor();
-    await pressSubmit(page, 'Continue • Total:');
-    await page.getByText('Enter your email:', { exact: true }).last().waitFor();
-    await page.getByRole('textbox').last().fill(email);
-    await pressSubmit(page, 'Continue');
+    await payWithEther(page, 'Rewards');
+    await enterRecipient(page, email);
 
     const summary = page.getByTestId('card-purchase-summary').last();
     await page.getByText('Gas fees', { exact: true }).last().waitFor({ timeout: 60_000 });
@@ -205,7 +157,7 @@ test('a user pays a prepaid card partly with Qels and the rest with ether on the
     await page.keyboard.type(CODE);
 
     await page.getByText('Transaction completed successfully!', { exact: true }).waitFor({ timeout: 60_000 });
-    const [order, ...more] = await ordersFor(email);
+    const [order, ...more] = await prepaidOrdersFor(email);
     assert.deepEqual(more, []);
     assert.equal(order.chainId, 1);
     // 15 of the 25 dollars are left after the Qels: at 2000 dollars an ether, 0.0075 ether.

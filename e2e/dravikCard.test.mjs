@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { test } from 'node:test';
+import { before, test } from 'node:test';
 import { generatePrivateKey, mnemonicToAccount, privateKeyToAccount } from 'viem/accounts';
 import { setBalance } from '../devstack/evm/faucet.mjs';
 import { rpc } from '../devstack/evm/rpc.mjs';
@@ -80,23 +80,47 @@ async function phraseShownInSettings(page) {
     .join(' ');
 }
 
-test('a user activates a blank card, links a wallet to it so the phone no longer holds the phrase, and unlinking gives the phrase back from the card', {
-  timeout: 240_000,
-}, async () => {
-  const { page, errors } = await newAppPage(suite.browser, suite.app.url);
-  try {
-    await importWalletUntilHome(page, { name: 'Card wallet', phrase: PHRASE, code: CODE });
-    await page.waitForFunction(() => Boolean(globalThis.__e2e));
+/** Fails when storage holds a secret of the phrase in the clear. */
+async function assertNoSecretKept(page, message = 'no secret of the phrase is stored in the clear') {
+  assert.deepEqual(keptSecrets(await keptTexts(page)), [], message);
+}
 
-    // Activation names the card and taps it; linking is one tap of the card named in the prompt.
-    await activateCard(page, CARD_SERIAL);
-    await page.getByTestId('screen-DravikCardScreen').getByText('Blue', { exact: true }).waitFor();
-    await linkWallet(page, 'Card wallet', CARD_SERIAL);
-    assert.deepEqual(
-      keptSecrets(await keptTexts(page)),
-      [],
-      'no secret of the phrase is stored in the clear',
-    );
+/** From the card's screen back home, into the wallet's settings: resolves to the phrase they show. */
+async function phraseShownFromHome(page) {
+  await page.goBack();
+  await page.waitForURL((url) => url.pathname === '/home');
+  await pastPushGuard(page);
+  await page.getByTestId('wallet-card').filter({ hasText: 'Card wallet' }).click();
+  await page.getByTestId('screen-WalletScreen').waitFor();
+  return phraseShownInSettings(page);
+}
+
+/**
+ * A test on a fresh page whose wallet, imported from the file's phrase, is linked to the card `serial`,
+ * activated as "Blue"; `run({ page, errors, cardId, serial })` goes on from the card's screen.
+ */
+function linkedCardTest(name, serial, run) {
+  test(name, { timeout: 240_000 }, async () => {
+    const { page, errors } = await newAppPage(suite.browser, suite.app.url);
+    try {
+      await importWalletUntilHome(page, { name: 'Card wallet', phrase: PHRASE, code: CODE });
+      await page.waitForFunction(() => Boolean(globalThis.__e2e));
+      // Activation names the card and taps it; linking is one tap of the card named in the prompt.
+      const cardId = await activateCard(page, serial);
+      await page.getByTestId('screen-DravikCardScreen').getByText('Blue', { exact: true }).waitFor();
+      await linkWallet(page, 'Card wallet', serial);
+      await run({ page, errors, cardId, serial });
+    } finally {
+      await page.close();
+    }
+  });
+}
+
+linkedCardTest(
+  'a user activates a blank card, links a wallet to it so the phone no longer holds the phrase, and unlinking gives the phrase back from the card',
+  CARD_SERIAL,
+  async ({ page, errors }) => {
+    await assertNoSecretKept(page);
 
     // Unlinking: confirmed, one tap, and the wallet holds its phrase again without the card.
     await pastPushGuard(page);
@@ -106,38 +130,28 @@ test('a user activates a blank card, links a wallet to it so the phone no longer
     await tapCardWhenAsked(page, 'Tap "Blue" card to unlink wallet');
     await page.getByText('No wallets linked yet', { exact: true }).waitFor();
     await page.evaluate(() => globalThis.__e2e.removeCard());
-    assert.deepEqual(keptSecrets(await keptTexts(page)), [], 'nor once the wallet is full again');
+    await assertNoSecretKept(page, 'nor once the wallet is full again');
 
-    await page.goBack();
-    await page.waitForURL((url) => url.pathname === '/home');
-    await pastPushGuard(page);
-    await page.getByTestId('wallet-card').filter({ hasText: 'Card wallet' }).click();
-    await page.getByTestId('screen-WalletScreen').waitFor();
-    assert.equal(await phraseShownInSettings(page), PHRASE);
+    assert.equal(await phraseShownFromHome(page), PHRASE);
     const prompts = await page.evaluate(() => globalThis.__e2e.cardPrompts());
     assert.equal(prompts.includes('Tap "Blue" card to link wallet'), true);
     assert.deepEqual(errors, []);
-  } finally {
-    await page.close();
-  }
-});
+  },
+);
 
-test('a card-linked wallet sends 0.01 ether after one tap of the card the prompt names', {
-  timeout: 240_000,
-}, async () => {
-  const serial = 0x2d4c05;
-  const sender = mnemonicToAccount(PHRASE).address;
-  const recipient = privateKeyToAccount(generatePrivateKey()).address;
-  const nodeUrl = process.env.DEVSTACK_EVM_URL ?? `http://127.0.0.1:${process.env.DEVSTACK_EVM_PORT ?? 8545}`;
-  const balanceOf = async (address) => BigInt(await rpc(nodeUrl, 'eth_getBalance', [address, 'latest']));
-  // The phrase is this file's own: no other test spends from its address.
-  await setBalance(sender, '1', { url: nodeUrl });
-  const { page, errors } = await newAppPage(suite.browser, suite.app.url);
-  try {
-    await importWalletUntilHome(page, { name: 'Card wallet', phrase: PHRASE, code: CODE });
-    await page.waitForFunction(() => Boolean(globalThis.__e2e));
-    await activateCard(page, serial);
-    await linkWallet(page, 'Card wallet', serial);
+// The phrase is this file's own: no other test spends from its address.
+const sender = mnemonicToAccount(PHRASE).address;
+const nodeUrl = () =>
+  process.env.DEVSTACK_EVM_URL ?? `http://127.0.0.1:${process.env.DEVSTACK_EVM_PORT ?? 8545}`;
+// Funded before any page opens, so that the wallet shows its ether from its first balance on.
+before(() => setBalance(sender, '1', { url: nodeUrl() }));
+
+linkedCardTest(
+  'a card-linked wallet sends 0.01 ether after one tap of the card the prompt names',
+  0x2d4c05,
+  async ({ page, errors, serial }) => {
+    const recipient = privateKeyToAccount(generatePrivateKey()).address;
+    const balanceOf = async (address) => BigInt(await rpc(nodeUrl(), 'eth_getBalance', [address, 'latest']));
     await page.goBack();
     await page.waitForURL((url) => url.pathname === '/home');
 
@@ -170,28 +184,15 @@ test('a card-linked wallet sends 0.01 ether after one tap of the card the prompt
       await page.waitForTimeout(500);
     }
     assert.equal(await balanceOf(recipient), 10_000_000_000_000_000n);
-    assert.deepEqual(
-      keptSecrets(await keptTexts(page)),
-      [],
-      'no secret of the phrase is stored in the clear',
-    );
+    await assertNoSecretKept(page);
     assert.deepEqual(errors, []);
-  } finally {
-    await page.close();
-  }
-});
+  },
+);
 
-test('removing a card gives its wallet the phrase back and deactivates the card, which can then be activated again', {
-  timeout: 240_000,
-}, async () => {
-  const serial = 0x2d4c02;
-  const { page, errors } = await newAppPage(suite.browser, suite.app.url);
-  try {
-    await importWalletUntilHome(page, { name: 'Card wallet', phrase: PHRASE, code: CODE });
-    await page.waitForFunction(() => Boolean(globalThis.__e2e));
-    const cardId = await activateCard(page, serial);
-    await linkWallet(page, 'Card wallet', serial);
-
+linkedCardTest(
+  'removing a card gives its wallet the phrase back and deactivates the card, which can then be activated again',
+  0x2d4c02,
+  async ({ page, errors, cardId, serial }) => {
     // One tap reads the card and gives the wallet its phrase; the card is then wiped and deactivated.
     await pastPushGuard(page);
     await page.getByTestId('remove-dravik-card').click();
@@ -201,38 +202,20 @@ test('removing a card gives its wallet the phrase back and deactivates the card,
     await page.waitForURL((url) => url.pathname === '/home');
     await page.evaluate(() => globalThis.__e2e.removeCard());
     await page.getByTestId('activate-dravik-card').waitFor();
-    assert.deepEqual(
-      keptSecrets(await keptTexts(page)),
-      [],
-      'no secret of the phrase is stored in the clear',
-    );
+    await assertNoSecretKept(page);
 
     // The backend no longer counts the card active, and the card is blank: it activates again.
     assert.equal(await activateCard(page, serial), cardId);
-    await page.goBack();
-    await page.waitForURL((url) => url.pathname === '/home');
-    await pastPushGuard(page);
-    await page.getByTestId('wallet-card').filter({ hasText: 'Card wallet' }).click();
-    await page.getByTestId('screen-WalletScreen').waitFor();
-    assert.equal(await phraseShownInSettings(page), PHRASE);
+    assert.equal(await phraseShownFromHome(page), PHRASE);
     assert.deepEqual(errors, []);
-  } finally {
-    await page.close();
-  }
-});
+  },
+);
 
-test("healing a card's state sends its wallet to the restore screen, which takes only that wallet's phrase", {
-  timeout: 240_000,
-}, async () => {
-  const serial = 0x2d4c03;
-  const other = 'legal winner thank year wave sausage worth useful legal winner thank yellow';
-  const { page, errors } = await newAppPage(suite.browser, suite.app.url);
-  try {
-    await importWalletUntilHome(page, { name: 'Card wallet', phrase: PHRASE, code: CODE });
-    await page.waitForFunction(() => Boolean(globalThis.__e2e));
-    await activateCard(page, serial);
-    await linkWallet(page, 'Card wallet', serial);
-
+linkedCardTest(
+  "healing a card's state sends its wallet to the restore screen, which takes only that wallet's phrase",
+  0x2d4c03,
+  async ({ page, errors }) => {
+    const other = 'legal winner thank year wave sausage worth useful legal winner thank yellow';
     await pastPushGuard(page);
     await page.getByTestId('heal-dravik-card').click();
     await alertCard(page).getByText('Heal card state', { exact: true }).waitFor();
@@ -255,31 +238,18 @@ test("healing a card's state sends its wallet to the restore screen, which takes
     await page.getByTestId(`restored-${await restoredId(page)}`).waitFor();
     await page.getByTestId('go-home').click();
     await page.waitForURL((url) => url.pathname !== '/restoreWallets');
-    assert.deepEqual(
-      keptSecrets(await keptTexts(page)),
-      [],
-      'no secret of the phrase is stored in the clear',
-    );
+    await assertNoSecretKept(page);
     assert.deepEqual(errors, []);
-  } finally {
-    await page.close();
-  }
-});
+  },
+);
 
 /** The id of the one wallet the restore screen lists. */
 const restoredId = (page) => page.evaluate(() => new URL(location.href).searchParams.get('walletsIds'));
 
-test('leaving the restore screen asks first, then removes the wallets not restored', {
-  timeout: 240_000,
-}, async () => {
-  const serial = 0x2d4c04;
-  const { page, errors } = await newAppPage(suite.browser, suite.app.url);
-  try {
-    await importWalletUntilHome(page, { name: 'Card wallet', phrase: PHRASE, code: CODE });
-    await page.waitForFunction(() => Boolean(globalThis.__e2e));
-    await activateCard(page, serial);
-    await linkWallet(page, 'Card wallet', serial);
-
+linkedCardTest(
+  'leaving the restore screen asks first, then removes the wallets not restored',
+  0x2d4c04,
+  async ({ page, errors, serial }) => {
     // "Format card" wipes the card with one tap before the wallets go to the restore screen.
     await pastPushGuard(page);
     await page.getByTestId('heal-dravik-card').click();
@@ -305,7 +275,5 @@ test('leaving the restore screen asks first, then removes the wallets not restor
     await page.getByTestId('screen-RestoreWallets').waitFor({ state: 'detached' });
     assert.equal(await page.getByText('Card wallet', { exact: true }).count(), 0, 'the wallet is removed');
     assert.deepEqual(errors, []);
-  } finally {
-    await page.close();
-  }
-});
+  },
+);

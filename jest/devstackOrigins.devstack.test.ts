@@ -1,5 +1,7 @@
 // The stand-ins answer pages of the web app's origin, tools and tests (no Origin), and no other page:
 // a site open in the developer's browser must not read the sign-in codes or use the faucets.
+import { ed25519 } from '@noble/curves/ed25519.js';
+import { base58, base64urlnopad } from '@scure/base';
 import WebSocket from 'ws';
 import { SERVICE_START_TIMEOUT_MS, startOwnCacheService, type TestCacheService } from '#support/cacheService';
 import { startAccountsHuxBackend, type TestHuxBackend } from '#support/huxBackend';
@@ -115,5 +117,92 @@ describe("the cache service's WebSocket", () => {
     ['another site', ELSEWHERE, 'refused'],
   ])('lets %s in or not', async (_label, origin, outcome) => {
     expect(await open(origin)).toBe(outcome);
+  });
+});
+
+describe("the WalletConnect relay's and the XRPL stand-in's WebSockets", () => {
+  type Started = { url: string; close(): Promise<void> };
+  const { startRelayService } = require('../devstack/relay/server.mjs') as {
+    startRelayService(options: { port: number }): Promise<Started>;
+  };
+  const { startXrplService } = require('../devstack/xrpl/server.mjs') as {
+    startXrplService(options: { port: number }): Promise<Started>;
+  };
+  let relay: Started;
+  let xrpl: Started;
+  beforeAll(async () => {
+    [relay, xrpl] = await Promise.all([startRelayService({ port: 0 }), startXrplService({ port: 0 })]);
+  });
+  afterAll(() => Promise.all([relay?.close(), xrpl?.close()]));
+
+  /** A relay client's auth, as the sign client makes it: an EdDSA JWT of its did:key, for this relay. */
+  function relayAuth(): string {
+    const key = ed25519.utils.randomSecretKey();
+    const iss = `did:key:z${base58.encode(Uint8Array.from([0xed, 0x01, ...ed25519.getPublicKey(key)]))}`;
+    const part = (value: object) => base64urlnopad.encode(new TextEncoder().encode(JSON.stringify(value)));
+    const head = part({ alg: 'EdDSA', typ: 'JWT' });
+    const body = part({
+      iss,
+      aud: relay.url.replace(/^http/, 'ws'),
+      exp: Math.floor(Date.now() / 1000) + 600,
+    });
+    const signature = ed25519.sign(new TextEncoder().encode(`${head}.${body}`), key);
+    return `${head}.${body}.${base64urlnopad.encode(signature)}`;
+  }
+
+  /** 'open', the status and text of a refusal, or 'dropped' when the connection ends unanswered. */
+  function open(url: string, origin: string | undefined): Promise<string> {
+    return new Promise((resolve) => {
+      const socket = new WebSocket(url, origin === undefined ? {} : { origin });
+      socket.once('open', () => {
+        socket.close();
+        resolve('open');
+      });
+      socket.once('unexpected-response', (_request, response) => {
+        let text = '';
+        response.on('data', (chunk: Buffer) => {
+          text += chunk.toString('utf8');
+        });
+        response.on('end', () => resolve(`${response.statusCode} ${text}`));
+      });
+      socket.once('error', () => resolve('dropped'));
+    });
+  }
+
+  const relayAt = (query: string) => `${relay.url.replace(/^http/, 'ws')}/?${query}`;
+  const xrplAt = (path: string) => `${xrpl.url.replace(/^http/, 'ws')}${path}`;
+  it.each<[string, () => string, string | undefined, string]>([
+    [
+      'the relay lets a signed client in',
+      () => relayAt(`auth=${relayAuth()}&projectId=p`),
+      undefined,
+      'open',
+    ],
+    ['the relay lets the web app in', () => relayAt(`auth=${relayAuth()}&projectId=p`), APP, 'open'],
+    [
+      'the relay refuses another site',
+      () => relayAt(`auth=${relayAuth()}&projectId=p`),
+      ELSEWHERE,
+      '401 refused',
+    ],
+    ['the relay refuses a client without auth', () => relayAt('projectId=p'), undefined, '401 missing auth'],
+    [
+      'the relay refuses a forged auth',
+      () => relayAt(`auth=${relayAuth()}x&projectId=p`),
+      APP,
+      '401 malformed auth',
+    ],
+    [
+      'the relay refuses a client without a project',
+      () => relayAt(`auth=${relayAuth()}`),
+      undefined,
+      '401 refused',
+    ],
+    ['the XRPL stand-in lets a tool in', () => xrplAt('/'), undefined, 'open'],
+    ['the XRPL stand-in lets the web app in to its flaky server', () => xrplAt('/flaky'), APP, 'open'],
+    ['the XRPL stand-in drops another site', () => xrplAt('/'), ELSEWHERE, 'dropped'],
+    ['the XRPL stand-in drops a path it does not serve', () => xrplAt('/other'), undefined, 'dropped'],
+  ])('%s', async (_label, url, origin, outcome) => {
+    expect(await open(url(), origin)).toBe(outcome);
   });
 });

@@ -101,6 +101,27 @@ const TRANSACTION_INFO = /* GraphQL */ `
 const ETH_BTC = { fromCurrency: 'eth', toCurrency: 'btc', fromNetwork: 'eth', toNetwork: 'btc' };
 const LETS_ETH_BTC = { from: 'eth', to: 'btc', network_from: 'eth', network_to: 'btc' };
 
+/**
+ * A LetsExchange order of `deposit_amount` ether for bitcoin at a fixed rate, paid out to a new bitcoin
+ * address.
+ */
+function letsOrder(fields: {
+  deposit_amount: string;
+  rate_id: string;
+  return?: string;
+  withdrawal_extra_id?: string;
+}) {
+  return {
+    float: false,
+    coin_from: 'eth',
+    coin_to: 'btc',
+    network_from: 'eth',
+    network_to: 'btc',
+    withdrawal: newBitcoinAddress(),
+    ...fields,
+  };
+}
+
 /** A Bitcoin address of a fresh key (P2WPKH). */
 function newBitcoinAddress(): string {
   const publicKey = secp256k1.getPublicKey(secp256k1.utils.randomSecretKey(), true);
@@ -347,18 +368,12 @@ describe('LetsExchange at the backend', () => {
       input: { ...LETS_ETH_BTC, amount: '1', float: false },
     });
     const refundTo = privateKeyToAccount(generatePrivateKey()).address;
-    const input = {
-      float: false,
-      coin_from: 'eth',
-      coin_to: 'btc',
-      network_from: 'eth',
-      network_to: 'btc',
+    const input = letsOrder({
       deposit_amount: '1',
-      withdrawal: newBitcoinAddress(),
       return: refundTo,
       rate_id: swapRate.rate_id,
       withdrawal_extra_id: '',
-    };
+    });
     const { swapTokens } = await data<{
       swapTokens: { transaction_id: string; deposit: string; deposit_amount: string };
     }>(SWAP_TOKENS, { input });
@@ -388,16 +403,7 @@ describe('LetsExchange at the backend', () => {
 
   it('refuses an order at a fixed rate without a rate id', async () => {
     const answer = await gql(SWAP_TOKENS, {
-      input: {
-        float: false,
-        coin_from: 'eth',
-        coin_to: 'btc',
-        network_from: 'eth',
-        network_to: 'btc',
-        deposit_amount: '1',
-        withdrawal: newBitcoinAddress(),
-        rate_id: '',
-      },
+      input: letsOrder({ deposit_amount: '1', rate_id: '' }),
     });
     expect(answer.errors?.[0]?.extensions?.code).toBe('INVALID_RATE_ID');
   });
@@ -437,16 +443,7 @@ describe('an order that is never paid', () => {
       input: { ...LETS_ETH_BTC, amount: '0.1', float: false },
     });
     const { swapTokens } = await own<{ swapTokens: { transaction_id: string } }>(SWAP_TOKENS, {
-      input: {
-        float: false,
-        coin_from: 'eth',
-        coin_to: 'btc',
-        network_from: 'eth',
-        network_to: 'btc',
-        deposit_amount: '0.1',
-        withdrawal: newBitcoinAddress(),
-        rate_id: swapRate.rate_id,
-      },
+      input: letsOrder({ deposit_amount: '0.1', rate_id: swapRate.rate_id }),
     });
     const changeNow = async () =>
       (await own<{ swapStatus: { status: string } }>(SWAP_STATUS, { id: swap.id })).swapStatus.status;

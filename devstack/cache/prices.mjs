@@ -1,6 +1,7 @@
 // prices.cmc and prices.fiatExchangeRate: fixed rates.
 import { TRPCError } from '@trpc/server';
 import { z } from 'zod';
+import { fiatPerUsd } from '../fiatRates.mjs';
 import { procedure, router } from './trpc.mjs';
 
 /** US dollars per whole unit, by market-data id. */
@@ -25,15 +26,11 @@ export const USD_PRICES = {
   825: 1,
 };
 
-/** Units of a currency per US dollar. */
-/** @type {Record<string, number>} */
-export const FIAT_PER_USD = { USD: 1, EUR: 0.9, GBP: 0.8, CHF: 0.88, JPY: 150, CAD: 1.35, AUD: 1.5, BRL: 5 };
-
 const currency = z.string().regex(/^[A-Za-z]{3}$/);
 
 /** @param {string} code */
 function perUsd(code) {
-  const rate = FIAT_PER_USD[code.toUpperCase()];
+  const rate = fiatPerUsd(code);
   if (rate === undefined) throw new TRPCError({ code: 'NOT_FOUND', message: `Unknown currency ${code}` });
   return rate;
 }

@@ -1,6 +1,7 @@
 // What the order families share: the wallet behind a bearer token, idempotent commands, the tokens
 // accepted as payment with their USD prices, and the Qel balances that orders may spend.
 import { randomBytes } from 'node:crypto';
+import { fiatPerUsd } from '../fiatRates.mjs';
 import { huxError } from './errors.mjs';
 import { WALLET_TOKEN } from './jwt.mjs';
 
@@ -47,12 +48,6 @@ export const DEFAULT_PAYMENT_CHAINS = {
     ],
   },
 };
-
-/**
- * USD per unit of the currencies that card products, bills and top-ups are priced in.
- * @type {Record<string, number | undefined>}
- */
-export const USD_RATES = { USD: 1, EUR: 1.1, MXN: 0.05, GBP: 1.25 };
 
 const MICRO = 1_000_000n;
 
@@ -259,9 +254,9 @@ export function createPaymentsState({ jwt, qelBalances = {}, paymentChains = DEF
  * @param {string | null | undefined} currency
  */
 export function usdMicrosOf(amount, currency) {
-  const rate = USD_RATES[/** @type {string} */ (currency)];
-  if (rate === undefined) throw huxError(`currency ${currency} is not supported`, 'BAD_USER_INPUT');
-  return BigInt(Math.round(amount * rate * 1e6));
+  const perUsd = fiatPerUsd(currency);
+  if (perUsd === undefined) throw huxError(`currency ${currency} is not supported`, 'BAD_USER_INPUT');
+  return BigInt(Math.round((amount / perUsd) * 1e6));
 }
 
 export const USD_PER_QEL = 0.01;

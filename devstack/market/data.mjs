@@ -1,4 +1,5 @@
 // Fixed market data of the stand-ins, so that every run (and every test) sees the same answers.
+import { FIAT_PER_USD } from '../fiatRates.mjs';
 
 /**
  * US dollars per whole unit, by market-data id (the same figures as the cache service's prices).
@@ -26,14 +27,14 @@ export const USD_PRICES = {
 
 /** The fiat currencies as the market-data service lists them, with units per US dollar. */
 export const FIAT_CURRENCIES = [
-  { id: 2781, name: 'United States Dollar', sign: '$', symbol: 'USD', perUsd: 1 },
-  { id: 2782, name: 'Australian Dollar', sign: '$', symbol: 'AUD', perUsd: 1.5 },
-  { id: 2783, name: 'Brazilian Real', sign: 'R$', symbol: 'BRL', perUsd: 5 },
-  { id: 2784, name: 'Canadian Dollar', sign: '$', symbol: 'CAD', perUsd: 1.35 },
-  { id: 2785, name: 'Swiss Franc', sign: 'Fr', symbol: 'CHF', perUsd: 0.88 },
-  { id: 2790, name: 'Euro', sign: '€', symbol: 'EUR', perUsd: 0.9 },
-  { id: 2791, name: 'Pound Sterling', sign: '£', symbol: 'GBP', perUsd: 0.8 },
-  { id: 2797, name: 'Japanese Yen', sign: '¥', symbol: 'JPY', perUsd: 150 },
+  { id: 2781, name: 'United States Dollar', sign: '$', symbol: 'USD', perUsd: FIAT_PER_USD.USD },
+  { id: 2782, name: 'Australian Dollar', sign: '$', symbol: 'AUD', perUsd: FIAT_PER_USD.AUD },
+  { id: 2783, name: 'Brazilian Real', sign: 'R$', symbol: 'BRL', perUsd: FIAT_PER_USD.BRL },
+  { id: 2784, name: 'Canadian Dollar', sign: '$', symbol: 'CAD', perUsd: FIAT_PER_USD.CAD },
+  { id: 2785, name: 'Swiss Franc', sign: 'Fr', symbol: 'CHF', perUsd: FIAT_PER_USD.CHF },
+  { id: 2790, name: 'Euro', sign: '€', symbol: 'EUR', perUsd: FIAT_PER_USD.EUR },
+  { id: 2791, name: 'Pound Sterling', sign: '£', symbol: 'GBP', perUsd: FIAT_PER_USD.GBP },
+  { id: 2797, name: 'Japanese Yen', sign: '¥', symbol: 'JPY', perUsd: FIAT_PER_USD.JPY },
 ];
 
 /**

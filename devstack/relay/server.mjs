@@ -17,11 +17,9 @@
 //   POST /__devstack/attestation {hash, origin, isScam?}   records what the verify service answers for it
 //   GET  /__devstack/status                       {clients, topics, messages}
 import { createHash } from 'node:crypto';
-import http from 'node:http';
 import { ed25519 } from '@noble/curves/ed25519.js';
 import { base58, base64urlnopad } from '@scure/base';
-import { WebSocketServer } from 'ws';
-import { allowCors, fromAppOrigin, listen, readBody, sendJson } from '../http.mjs';
+import { listen, readBody, sendJson, serverWithSockets } from '../http.mjs';
 
 const HOST = '127.0.0.1';
 const MAX_BODY = 512 * 1024;
@@ -345,33 +343,19 @@ export async function startRelayService({ port = Number(process.env.DEVSTACK_REL
     return sendJson(res, 404, { error: 'Not found' });
   }
 
-  const server = http.createServer((req, res) => {
-    if (!allowCors(req, res, 'content-type')) return;
-    if (req.method === 'OPTIONS') {
-      res.writeHead(204);
-      res.end();
-      return;
-    }
-    answerHttp(req, res).catch((error) => sendJson(res, 500, { error: String(error?.message) }));
-  });
-
-  const sockets = new WebSocketServer({ noServer: true, maxPayload: MAX_BODY });
-  server.on('upgrade', (req, socket, head) => {
-    const url = new URL(req.url ?? '/', `http://${HOST}`);
-    const auth = checkRelayJwt(url.searchParams.get('auth'), wsUrl);
-    // Browsers hold WebSockets to no CORS rule: the origin is checked here.
-    if (
-      url.pathname !== '/' ||
-      !fromAppOrigin(req) ||
-      'error' in auth ||
-      !url.searchParams.get('projectId')
-    ) {
-      const reason = 'error' in auth ? auth.error : 'refused';
-      socket.end(`HTTP/1.1 401 Unauthorized\r\ncontent-type: text/plain\r\n\r\n${reason}`);
-      return;
-    }
-    sockets.handleUpgrade(req, /** @type {import('node:net').Socket} */ (socket), head, (ws) => {
-      const client = new Client(ws, auth.clientId);
+  const { server, stopSockets } = serverWithSockets({
+    host: HOST,
+    maxPayload: MAX_BODY,
+    refusal: 'unauthorized',
+    answer: answerHttp,
+    admit: (_req, url) => {
+      const auth = checkRelayJwt(url.searchParams.get('auth'), wsUrl);
+      if ('error' in auth) return { refuse: auth.error };
+      if (url.pathname !== '/' || !url.searchParams.get('projectId')) return { refuse: 'refused' };
+      return { accept: auth.clientId };
+    },
+    onSocket: (ws, clientId) => {
+      const client = new Client(ws, clientId);
       clients.add(client);
       ws.on('close', () => client.close());
       ws.on('message', (data) => {
@@ -392,13 +376,10 @@ export async function startRelayService({ port = Number(process.env.DEVSTACK_REL
         const answer = client.answer(request);
         if (answer !== undefined) ws.send(JSON.stringify(answer));
       });
-    });
+    },
   });
 
-  const { port: bound, close } = await listen(server, port, HOST, () => {
-    for (const ws of sockets.clients) ws.terminate();
-    sockets.close();
-  });
+  const { port: bound, close } = await listen(server, port, HOST, stopSockets);
   const url = `http://${HOST}:${bound}`;
   wsUrl = url.replace(/^http/, 'ws');
   return { url, wsUrl, port: bound, close };

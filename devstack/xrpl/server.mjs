@@ -10,9 +10,7 @@
 //   POST /__devstack/reserves {"base","inc"}   changes the reserves (XRP) that server_info reports
 //   GET  /__devstack/status                     the last validated ledger's number
 // A ledger closes every LEDGER_MS: submitted transactions are validated then.
-import http from 'node:http';
-import { WebSocketServer } from 'ws';
-import { allowCors, fromAppOrigin, listen, readBody, sendJson } from '../http.mjs';
+import { listen, readBody, sendJson, serverWithSockets } from '../http.mjs';
 import { createLedger, RpcError } from './ledger.mjs';
 
 const HOST = '127.0.0.1';
@@ -72,27 +70,16 @@ export async function startXrplService({
     return sendJson(res, 404, { error: 'Not found' });
   }
 
-  const server = http.createServer((req, res) => {
-    if (!allowCors(req, res, 'content-type')) return;
-    if (req.method === 'OPTIONS') {
-      res.writeHead(204);
-      res.end();
-      return;
-    }
-    answerHttp(req, res).catch((error) => sendJson(res, 500, { error: String(error?.message) }));
-  });
-
-  const sockets = new WebSocketServer({ noServer: true, maxPayload: MAX_BODY });
-  server.on('upgrade', (req, socket, head) => {
-    const path = new URL(req.url ?? '/', `http://${HOST}`).pathname;
-    // Browsers hold WebSockets to no CORS rule: the origin is checked here.
-    if ((path !== '/' && path !== '/flaky' && path !== '/lossy') || !fromAppOrigin(req)) {
-      socket.destroy();
-      return;
-    }
-    sockets.handleUpgrade(req, /** @type {import('node:net').Socket} */ (socket), head, (ws) =>
-      serve(ws, path.slice(1)),
-    );
+  const { server, stopSockets } = serverWithSockets({
+    host: HOST,
+    maxPayload: MAX_BODY,
+    refusal: 'drop',
+    answer: answerHttp,
+    admit: (_req, url) =>
+      url.pathname === '/' || url.pathname === '/flaky' || url.pathname === '/lossy'
+        ? { accept: url.pathname.slice(1) }
+        : { refuse: 'no such path' },
+    onSocket: (ws, fault) => serve(ws, fault),
   });
 
   /**
@@ -142,8 +129,7 @@ export async function startXrplService({
 
   const { port: actualPort, close } = await listen(server, port, HOST, () => {
     clearInterval(timer);
-    for (const client of sockets.clients) client.terminate();
-    sockets.close();
+    stopSockets();
   });
   const url = `http://${HOST}:${actualPort}`;
   return { url, wsUrl: `ws://${HOST}:${actualPort}`, port: actualPort, ledger, close };

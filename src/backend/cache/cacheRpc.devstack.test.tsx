@@ -211,16 +211,16 @@ describe('on demand', () => {
       queryClient.fetchQuery(
         rpc.prices.fiatExchangeRate.queryOptions({ currency: 'EUR' }, { staleTime: 60_000 }),
       );
-    expect(await eur()).toBe(0.9);
-    expect(await eur()).toBe(0.9);
+    expect(await eur()).toBe(0.8);
+    expect(await eur()).toBe(0.8);
     expect(await callsOf('prices.fiatExchangeRate')).toHaveLength(1);
-    expect(queryClient.getQueryData(rpc.prices.fiatExchangeRate.queryKey({ currency: 'EUR' }))).toBe(0.9);
+    expect(queryClient.getQueryData(rpc.prices.fiatExchangeRate.queryKey({ currency: 'EUR' }))).toBe(0.8);
 
     await queryClient.invalidateQueries(rpc.prices.fiatExchangeRate.pathFilter());
     expect(
       queryClient.getQueryState(rpc.prices.fiatExchangeRate.queryKey({ currency: 'EUR' }))?.isInvalidated,
     ).toBe(true);
-    expect(await eur()).toBe(0.9);
+    expect(await eur()).toBe(0.8);
     expect(await callsOf('prices.fiatExchangeRate')).toHaveLength(2);
     expect(result.current.client).toBe(client.procedures);
   });

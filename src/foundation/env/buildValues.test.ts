@@ -1,4 +1,4 @@
-import type { BuildValues } from './envSchema';
+import type { BuildValues } from './envFields';
 
 const VARIABLES = ['ONRAMPER_KEY', 'EXPO_PUBLIC_ONRAMPER_KEY', 'EXPO_PUBLIC_TENANT_ID'];
 const saved = Object.fromEntries(VARIABLES.map((name) => [name, process.env[name]]));

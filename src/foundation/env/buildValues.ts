@@ -1,13 +1,13 @@
 // How a build sets a value: put EXPO_PUBLIC_<KEY> in the build's environment (an .env file or the CI
 // environment), e.g. EXPO_PUBLIC_ETHEREUM_PROVIDER_URL=https://… or EXPO_PUBLIC_TENANT_ID=acme. The
 // bundler inlines these texts into the script, so each key is read below by its literal name; a key
-// without a value takes its default (see envSchema.ts), an empty text is kept as the value.
+// without a value takes its default (see envFields.ts), an empty text is kept as the value.
 // The lists (BITCOIN_ESPLORA_URLS, XRPL_PROVIDERS_URL, SUI_PROVIDERS_URL, SWAP_ROUTERS) are comma-separated texts.
 // ONRAMPER_KEY is read from the process environment under its own name first, then as
 // EXPO_PUBLIC_ONRAMPER_KEY (the only form a bundled script sees).
 // USE_TESTNETS has no build value: it follows the update channel.
 
-import type { BuildValues } from './envSchema';
+import type { BuildValues } from './envFields';
 
 const processEnv: Record<string, string | undefined> | undefined = globalThis.process?.env;
 

@@ -1,6 +1,6 @@
 import type { z } from 'zod';
 import { checkEnv } from './checkEnv';
-import { envSchema } from './envSchema';
+import { envSchema } from './envSchema.testing';
 
 // The failure text the schema's issues gave when the build values were checked with it.
 function schemaFailure(issue: z.core.$ZodIssue): string {

@@ -1,5 +1,5 @@
 import { checkEnv } from './checkEnv';
-import type { Env } from './envSchema';
+import type { Env } from './envFields';
 
 function deepFreeze<T extends object>(record: T): T {
   for (const value of Object.values(record)) {

@@ -48,7 +48,7 @@ describe('CoinMarketCap client against the stand-in', () => {
       });
       const points = quotes['1027']?.quotes ?? [];
       expect(points).toHaveLength(10);
-      expect(points[0]).toEqual({ timestamp: '2026-03-15T10:00:00.000Z', quote: { EUR: { price: 2700 } } });
+      expect(points[0]).toEqual({ timestamp: '2026-03-15T10:00:00.000Z', quote: { EUR: { price: 2400 } } });
       expect(points[9]?.timestamp).toBe('2026-06-15T09:00:00.000Z');
     } finally {
       jest.useRealTimers();

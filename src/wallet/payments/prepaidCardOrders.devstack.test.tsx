@@ -1,8 +1,4 @@
-import { configureStore } from '@reduxjs/toolkit';
-import { QueryClientProvider } from '@tanstack/react-query';
-import { act, renderHook, waitFor } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
-import { Provider } from 'react-redux';
+import { waitFor } from '@testing-library/react-native';
 import { parseEther } from 'viem';
 import { type LocalEvmNode, localEvmNode } from '#support/evmNode';
 import { type SeededHuxBackend, startSeededHuxBackend } from '#support/huxBackend';
@@ -12,18 +8,14 @@ import { localEthereumProvider, nodeRpcAt } from '@/chains/evm/localNode.testing
 import { UserAbortError } from '@/foundation/alerts';
 import { setAnalyticsConsent } from '@/foundation/analytics';
 import { nodeFetch } from '@/foundation/http/testing';
-import { createAppQueryClient } from '@/foundation/query/queryClient';
 import { MultichainWallet } from '@/keys';
-import { mnemonicToSeed } from '@/keys/mnemonic';
 import { cryptoMoney } from '@/money';
 import { analyticsFake } from '@/platform/analytics/testing';
 import { crashReports, resetCrashReports } from '@/platform/crashReporter/testing';
-import { balancesPersistence } from '@/wallet/balances/balancesSlice';
 import type { StoredWallet } from '@/wallet/records';
-import { walletsInitialState, walletsPersistence } from '@/wallet/records/walletsSlice';
+import { inAct, orderHookRenderer, phraseWallet, transferGas } from '@/wallet/testing/orderHooks';
 import { testRegistry } from '@/wallet/testing/walletHooks';
 import { selectTrackedTransactions } from '@/wallet/tracked/fixtures';
-import { pendingTransactionsPersistence } from '@/wallet/tracked/pendingTransactionsSlice';
 import { useCreatePrepaidCardOrder, useCreateQelsOnlyCardOrder } from './prepaidCardOrders';
 import { usePrepaidVirtualCards, useRedemptionInfo } from './prepaidCardQueries';
 
@@ -61,19 +53,10 @@ let rewardsAddress: string;
 const purchasesReported = () =>
   analyticsFake.events.filter((event) => event.name === 'buyProduct').map((event) => event.params);
 
-async function storedWallet(id: string, mnemonic: string): Promise<StoredWallet> {
-  return {
-    id,
-    name: id,
-    isIncludedInTotalBalance: true,
-    info: { type: 'crypto', mnemonic, seed: await mnemonicToSeed(mnemonic) },
-  };
-}
-
 beforeAll(async () => {
   node = await localEvmNode();
   provider = localEthereumProvider(node.url);
-  wallets = [await storedWallet('payer', payerPhrase), await storedWallet('rewards', rewardsPhrase)];
+  wallets = [await phraseWallet('payer', payerPhrase), await phraseWallet('rewards', rewardsPhrase)];
   const payerAddress = provider.getAddress(new MultichainWallet(wallets[0]?.info.seed as string));
   rewardsAddress = provider.getAddress(new MultichainWallet(wallets[1]?.info.seed as string));
   await nodeRpcAt(node.url)('hardhat_setBalance', [payerAddress, `0x${parseEther('10').toString(16)}`]);
@@ -96,52 +79,12 @@ beforeEach(() => {
 });
 afterEach(() => testRegistry.reset());
 
-/** Runs inside act and lets the query cache's batched notifications land there too. */
-async function inAct(run: () => Promise<void>) {
-  await act(async () => {
-    await run();
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  });
-}
-
-const mounted: (() => void)[] = [];
-afterEach(() => {
-  for (const unmount of mounted.splice(0)) unmount();
-});
-
-function render<Result>(hook: () => Result) {
-  const store = configureStore({
-    reducer: {
-      wallets: walletsPersistence.reducer,
-      balances: balancesPersistence.reducer,
-      pendingTransactions: pendingTransactionsPersistence.reducer,
-    },
-    preloadedState: { wallets: { ...walletsInitialState, list: wallets } } as never as undefined,
-    middleware: (getDefault) => getDefault({ serializableCheck: false, immutableCheck: false }),
-  });
-  // The app's own query client, with its retry rule.
-  const client = createAppQueryClient();
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <Provider store={store}>
-      <QueryClientProvider client={client}>{children}</QueryClientProvider>
-    </Provider>
-  );
-  const rendered = renderHook(hook, { wrapper });
-  mounted.push(() => {
-    rendered.unmount();
-    client.clear();
-  });
-  return { ...rendered, store, client };
-}
+const renderOrderHook = orderHookRenderer();
+const render = <Result,>(hook: () => Result) => renderOrderHook(hook, { wallets });
 
 async function gas() {
   const from = provider.getAddress(new MultichainWallet(wallets[0]?.info.seed as string));
-  const estimate = await provider.estimateTransaction({
-    fromAddress: [from],
-    to: '0x9c1Ae7B4D3E2A1F0B5C6D7E8f9A0b1c2d3E4F5A6',
-    amount: cryptoMoney.parse('0.0125'),
-  });
-  return provider.calculateGas(await provider.getNetworkConditions(from), estimate);
+  return transferGas(provider, from, '0x9c1Ae7B4D3E2A1F0B5C6D7E8f9A0b1c2d3E4F5A6', '0.0125');
 }
 
 const ordersPlaced = () => backend.payments.executions.get('createPrepaidCardOrder') ?? 0;

@@ -1,8 +1,4 @@
-import { configureStore } from '@reduxjs/toolkit';
-import { QueryClientProvider } from '@tanstack/react-query';
-import { act, renderHook } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
-import { Provider } from 'react-redux';
+import { act } from '@testing-library/react-native';
 import { parseEther } from 'viem';
 import { type LocalEvmNode, localEvmNode } from '#support/evmNode';
 import { type SeededHuxBackend, startSeededHuxBackend } from '#support/huxBackend';
@@ -13,17 +9,13 @@ import { localEthereumProvider, nodeRpcAt } from '@/chains/evm/localNode.testing
 import type { CryptoInfo } from '@/chains/provider';
 import { UserAbortError } from '@/foundation/alerts';
 import { nodeFetch } from '@/foundation/http/testing';
-import { createAppQueryClient } from '@/foundation/query/queryClient';
 import { MultichainWallet } from '@/keys';
-import { mnemonicToSeed } from '@/keys/mnemonic';
 import { type CryptoMoney, cryptoMoney } from '@/money';
-import { balancesPersistence } from '@/wallet/balances/balancesSlice';
 import type { OrderPayment } from '@/wallet/payments/prepaidCardOrders';
 import type { StoredWallet } from '@/wallet/records';
-import { walletsInitialState, walletsPersistence } from '@/wallet/records/walletsSlice';
+import { inAct, orderHookRenderer, phraseWallet, transferGas } from '@/wallet/testing/orderHooks';
 import { testRegistry } from '@/wallet/testing/walletHooks';
 import { selectTrackedTransactions } from '@/wallet/tracked/fixtures';
-import { pendingTransactionsPersistence } from '@/wallet/tracked/pendingTransactionsSlice';
 import { NO_CARD_CREDENTIALS, useReloadableCardDepositSentTime } from './reloadableCardHooks';
 import { DEPOSIT_ADDRESS_REQUIRED, useCreateReloadableCardOrder } from './reloadableCardOrders';
 import { type ReloadableCardCredentials, reloadableCardStateReducer } from './reloadableCardSlice';
@@ -73,12 +65,7 @@ const holder = (email: string) => ({
 beforeAll(async () => {
   node = await localEvmNode();
   provider = localEthereumProvider(node.url);
-  wallet = {
-    id: 'payer',
-    name: 'payer',
-    isIncludedInTotalBalance: true,
-    info: { type: 'crypto', mnemonic: payerPhrase, seed: await mnemonicToSeed(payerPhrase) },
-  };
+  wallet = await phraseWallet('payer', payerPhrase);
   payer = provider.getAddress(new MultichainWallet(wallet.info.seed as string));
   await nodeRpcAt(node.url)('hardhat_setBalance', [payer, `0x${parseEther('10').toString(16)}`]);
   backend = await startSeededHuxBackend({});
@@ -96,18 +83,7 @@ beforeEach(() => {
 });
 afterEach(() => testRegistry.reset());
 
-/** Runs inside act and lets the query cache's batched notifications land there too. */
-async function inAct(run: () => Promise<void>) {
-  await act(async () => {
-    await run();
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  });
-}
-
-const mounted: (() => void)[] = [];
-afterEach(() => {
-  for (const unmount of mounted.splice(0)) unmount();
-});
+const renderOrderHook = orderHookRenderer();
 
 const credentials = (holding: ReloadableCardHolding, fields: Partial<ReloadableCardCredentials> = {}) => ({
   key: `key-${holding.cardId}`,
@@ -116,42 +92,14 @@ const credentials = (holding: ReloadableCardHolding, fields: Partial<ReloadableC
   ...fields,
 });
 
-function render<Result>(hook: () => Result, stored: ReloadableCardCredentials | null) {
-  const store = configureStore({
-    reducer: {
-      wallets: walletsPersistence.reducer,
-      balances: balancesPersistence.reducer,
-      pendingTransactions: pendingTransactionsPersistence.reducer,
-      reloadableCard: reloadableCardStateReducer,
-    },
-    preloadedState: {
-      wallets: { ...walletsInitialState, list: [wallet] },
-      reloadableCard: { credentials: stored, physicalCardCredentials: null },
-    } as never as undefined,
-    middleware: (getDefault) => getDefault({ serializableCheck: false, immutableCheck: false }),
+const render = <Result,>(hook: () => Result, stored: ReloadableCardCredentials | null) =>
+  renderOrderHook(hook, {
+    wallets: [wallet],
+    slices: { reloadableCard: reloadableCardStateReducer },
+    preloaded: { reloadableCard: { credentials: stored, physicalCardCredentials: null } },
   });
-  const client = createAppQueryClient();
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <Provider store={store}>
-      <QueryClientProvider client={client}>{children}</QueryClientProvider>
-    </Provider>
-  );
-  const rendered = renderHook(hook, { wrapper });
-  mounted.push(() => {
-    rendered.unmount();
-    client.clear();
-  });
-  return { ...rendered, store };
-}
 
-async function gas() {
-  const estimate = await provider.estimateTransaction({
-    fromAddress: [payer],
-    to: DEPOSIT_ADDRESS,
-    amount: cryptoMoney.parse('0.01'),
-  });
-  return provider.calculateGas(await provider.getNetworkConditions(payer), estimate);
-}
+const gas = () => transferGas(provider, payer, DEPOSIT_ADDRESS, '0.01');
 
 const ordersPlaced = () => backend.payments.executions.get('createReloadableCardOrder') ?? 0;
 const nonce = () => nodeRpcAt(node.url)('eth_getTransactionCount', [payer, 'latest']);

@@ -1,4 +1,5 @@
 import { act } from '@testing-library/react-native';
+import '@/foundation/i18n';
 import { defaultKv } from '@/foundation/storedValue/useKeyValue';
 import { EmulatedNtag215, nfcFake } from '@/platform/nfc/testing';
 import type { StoredWallet } from '@/wallet/records';

@@ -378,6 +378,8 @@ describe.each([
     );
     expect(isDisabled(nextButton())).toBe(true);
     expect(screen.getByText('Already added')).toBeTruthy();
+    // The token the account may add is listed too, once the catalogue has answered.
+    expect(await screen.findByTestId(`trustline-${chainId}:${untrusted.address}`)).toBeTruthy();
   });
 
   it.each([

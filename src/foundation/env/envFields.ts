@@ -1,46 +1,21 @@
-import { z } from 'zod';
-import { CONTRACTS_BY_CHAIN, INSECURE_ENDPOINT, splitList } from './checkEnv';
-import { isAllowedEndpoint } from './endpoints';
-
-const text = (fallback: string) => z.string().default(fallback);
-
 /**
- * Contracts per chain, "chainId:address" pieces of a comma-separated list, as a record of lower-case
- * addresses by chain id. A piece of another form is refused by the key's name.
+ * How a build value is read: a text with a default; a service address with a default (https, or
+ * plain http on this device; the empty text names none); a comma-separated list of addresses, each
+ * held to that rule; an optional text; an optional address; a flag with a default.
  */
-const contractsByChain = z
-  .string()
-  .default('')
-  .transform((list, ctx) => {
-    const byChain: Record<number, string[]> = {};
-    for (const piece of splitList(list)) {
-      const [chain, address, ...rest] = piece.split(':').map((part) => part.trim());
-      const chainId = Number(chain);
-      if (
-        rest.length > 0 ||
-        !Number.isSafeInteger(chainId) ||
-        chainId <= 0 ||
-        !/^0x[0-9a-fA-F]{40}$/.test(address ?? '')
-      ) {
-        ctx.addIssue({ code: 'custom', message: CONTRACTS_BY_CHAIN });
-        return z.NEVER;
-      }
-      byChain[chainId] = [...(byChain[chainId] ?? []), (address as string).toLowerCase()];
-    }
-    return byChain;
-  });
+export type Field =
+  | { kind: 'text'; fallback: string }
+  | { kind: 'endpoint'; fallback: string }
+  | { kind: 'endpoints'; fallback: readonly string[] }
+  | { kind: 'optional' }
+  | { kind: 'optionalEndpoint' }
+  | { kind: 'flag'; fallback: boolean }
+  | { kind: 'contractsByChain' };
 
-/** A service's address: https (or wss), plain http only on this device; the empty text names none. */
-const endpoint = (fallback: string) =>
-  text(fallback).refine((address) => address === '' || isAllowedEndpoint(address), INSECURE_ENDPOINT);
-
-/** A comma-separated list of service addresses, each held to the rule of `endpoint`. */
-const endpoints = (fallback: readonly string[]) =>
-  z
-    .string()
-    .default(fallback.join(','))
-    .transform(splitList)
-    .refine((addresses) => addresses.every(isAllowedEndpoint), INSECURE_ENDPOINT);
+const text = (fallback: string) => ({ kind: 'text', fallback }) as const;
+const endpoint = (fallback: string) => ({ kind: 'endpoint', fallback }) as const;
+const endpoints = (fallback: readonly string[]) => ({ kind: 'endpoints', fallback }) as const;
+const optional = { kind: 'optional' } as const;
 
 const XRPL_SERVERS = [
   'wss://xrplcluster.com',
@@ -60,11 +35,12 @@ const SUI_NODES = [
 ];
 
 /**
- * @internal The build configuration's rules as a schema, and the source of its types. The start checks
- * the build values by hand (`checkEnv`, without the schema library, which would otherwise load with
- * the first script); a test holds the two to the same results.
+ * Every value a build fixes, in the order a failure names them, with the value a build that leaves it
+ * out gets. The keys and ids below are placeholders of the right form; real ones come in as build
+ * values. The start checks the values against it by hand (`checkEnv`), and `envSchema` is built from
+ * it as a schema (a test holds the two to the same results).
  */
-export const envSchema = z.object({
+export const ENV_FIELDS = {
   COIN_MARKET_CAP_API_KEY: text('00000000-0000-4000-a000-000000000000'),
   COIN_MARKET_CAP_API_URL: endpoint('https://pro-api.coinmarketcap.com'),
   MORALIS_API_URL: endpoint('https://deep-index.moralis.io/api/v2.2'),
@@ -109,9 +85,9 @@ export const envSchema = z.object({
   SHIBARIUM_PROVIDER_URL: endpoint('https://www.shibrpc.com'),
   SHIBARIUM_SCAN_API_URL: endpoint('https://www.shibariumscan.io/api'),
   SUI_PROVIDERS_URL: endpoints(SUI_NODES),
-  MORALIS_API_KEY: z.string().optional(),
+  MORALIS_API_KEY: optional,
   TALVO_CACHE_URL: endpoint('https://cache.talvo.example/trpc'),
-  TRONSCAN_API_KEY: z.string().optional(),
+  TRONSCAN_API_KEY: optional,
   WALLET_CONNECT_PROJECT_ID: text('0000000000000000000000000000000a'),
   /** WalletConnect's relay, which carries every pairing, proposal and request. */
   WALLET_CONNECT_RELAY_URL: endpoint('wss://relay.walletconnect.org'),
@@ -120,10 +96,10 @@ export const envSchema = z.object({
   ONRAMPER_KEY: text('pk_prod_00000000000000000000000000'),
   /** The on-ramp partner's hosted buy and sell widget; the widget's page is its path "/". */
   ONRAMPER_WIDGET_URL: endpoint('https://buy.onramper.com'),
-  USE_TESTNETS: z.boolean().default(false),
+  USE_TESTNETS: { kind: 'flag', fallback: false } as const,
   GOOGLE_PLACES_API_KEY: text(''),
   LETSEXCHANGE_AFFILIATE_ID: text('AFFILIATE0000000'),
-  TENANT_ID: z.string().optional(),
+  TENANT_ID: optional,
   DEFAULT_BROWSER_URL: endpoint('https://www.talvo.example/app-landing/'),
   /** The Dravik card's product page on the maker's web site, whose host names the site in the app. */
   DRAVIK_CARD_PAGE_URL: endpoint('https://www.talvo.example/dravik-card/'),
@@ -140,19 +116,13 @@ export const envSchema = z.object({
    * One explorer for every chain's transaction pages, "<this>/<chain>/tx/<id>" (<chain> as the chain
    * table names its explorer); without it each chain links to its public explorer.
    */
-  TX_EXPLORER_URL: z
-    .string()
-    .optional()
-    .refine(
-      (address) => address === undefined || address === '' || isAllowedEndpoint(address),
-      INSECURE_ENDPOINT,
-    ),
+  TX_EXPLORER_URL: { kind: 'optionalEndpoint' } as const,
   /**
    * The swap routers whose quoted transactions the wallet signs, per chain ("1:0x…,56:0x…"): a quote
    * that calls another contract, or has a token approved for another spender, is refused. Empty in a
    * build that names none, where no on-chain swap is signed.
    */
-  SWAP_ROUTERS: contractsByChain,
+  SWAP_ROUTERS: { kind: 'contractsByChain' } as const,
   /** The maker's token on Ethereum, spelt as the catalogue spells it (EIP-55 mixed case). */
   DEFAULT_TOKEN_ADDRESS: text('0xA671B80BF2548FF9288DA505eCE77e35eb49E7d3'),
   TENANT_NAME: text('Talvo'),
@@ -166,16 +136,30 @@ export const envSchema = z.object({
   LEGAL_CONTACT_EMAIL: text('support@talvo.example'),
   LEGAL_COMPANY_NAME: text('Talvo Ltd.'),
   LEGAL_COMPANY_ADDRESS: text('1 Example Street, Example City'),
-  SENTRY_DSN: z.string().optional(),
-});
+  SENTRY_DSN: optional,
+} satisfies Record<string, Field>;
 
-type Parsed = z.output<typeof envSchema>;
+type Fields = typeof ENV_FIELDS;
+type OptionalKey = {
+  [K in keyof Fields]: Fields[K]['kind'] extends 'optional' | 'optionalEndpoint' ? K : never;
+}[keyof Fields];
+
+/** What a field of each kind holds once checked. */
+type FieldValue<F extends Field> = F['kind'] extends 'text' | 'endpoint'
+  ? string
+  : F['kind'] extends 'endpoints'
+    ? readonly string[]
+    : F['kind'] extends 'flag'
+      ? boolean
+      : F['kind'] extends 'contractsByChain'
+        ? Record<number, string[]>
+        : string | undefined;
 
 /** The build configuration as the app reads it; it never changes while the process lives. */
-export type Env = {
-  readonly [K in keyof Parsed]: Parsed[K] extends string[] ? readonly string[] : Parsed[K];
+export type Env = { readonly [K in Exclude<keyof Fields, OptionalKey>]: FieldValue<Fields[K]> } & {
+  readonly [K in OptionalKey]?: string | undefined;
 };
 
 /** The keys a build may supply; `USE_TESTNETS` follows the update channel instead. */
-export type BuildKey = Exclude<keyof Parsed, 'USE_TESTNETS'>;
+export type BuildKey = Exclude<keyof Fields, 'USE_TESTNETS'>;
 export type BuildValues = { readonly [K in BuildKey]: string | undefined };
