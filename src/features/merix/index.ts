@@ -5,4 +5,9 @@ export {
   useQelsUsdPrice,
 } from './data/merixQueries';
 export { useQelConverter, useQelsPrice } from './data/qelConversion';
+export {
+  ChooseMerixPrimaryWalletScreen,
+  ChooseMerixSecondaryWalletsScreen,
+  CreateMerixWalletScreen,
+} from './EnterMerix';
 export { MerixPreview } from './MerixPreview';

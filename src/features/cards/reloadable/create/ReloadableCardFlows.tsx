@@ -10,6 +10,15 @@ import { useGeneralHUXConfig } from '@/backend/hux';
 import { reloadableCardQueryKeys } from '@/backend/hux/queryKeys';
 import type { ReloadableCardType } from '@/backend/hux/reloadableCards';
 import { useOccupationCodes } from '@/backend/hux/useProductCatalogue';
+import {
+  ChooseMerixPrimaryWalletScreen,
+  ChooseMerixSecondaryWalletsScreen,
+  CreateMerixWalletScreen,
+  useMerixPrimaryWalletId,
+  usePrimaryWalletQels,
+  useQelsPrice,
+} from '@/features/merix';
+import { env } from '@/foundation/env';
 import { useColors } from '@/foundation/theme';
 import { UIButton } from '@/ui/buttons/UIButton';
 import { FormBuilder } from '@/ui/forms/FormBuilder';
@@ -22,6 +31,7 @@ import { UICheckbox } from '@/ui/inputs/UICheckbox';
 import { MultistepsForm } from '@/ui/multisteps/MultistepsForm';
 import {
   type MultistepsFormStepProps,
+  type StepValues,
   useMultistepsFormBuilder,
 } from '@/ui/multisteps/multistepsFormBuilder';
 import { UIHeadline } from '@/ui/primitives/UIHeadline';
@@ -30,6 +40,7 @@ import { UIText } from '@/ui/primitives/UIText';
 import { useFormattedFiat } from '@/wallet/format/hooks';
 import { useHUXSupportedTokens } from '@/wallet/payments/useHUXSupportedTokens';
 import { useWalletsWithCryptoBalance } from '@/wallet/portfolio/portfolioValue';
+import { useWallets } from '@/wallet/records';
 import { useTenantName } from '@/wallet/tracked/cards/useTransactionTitle';
 import { BuyMoreThisCryptosScreen } from '../../purchase/ChooseWalletForBuyingCardScreen';
 import { cardFee, payingWalletThreshold } from '../../purchase/cardOrderFigures';
@@ -50,6 +61,13 @@ import {
 const cardTypeSchema = z.enum(['PHYSICAL', 'VIRTUAL']);
 const typeStepSchema = z.object({ type: cardTypeSchema, hasPW: z.boolean() });
 type TypeStep = z.output<typeof typeStepSchema>;
+/**
+ * The rewards enrolment is offered to a user without a primary rewards wallet when the type was chosen;
+ * a tenant's build has no rewards programme.
+ */
+export const offersEnrolment = (values: StepValues, tenantId = env.TENANT_ID): boolean =>
+  (values.type as TypeStep | undefined)?.hasPW !== true && !tenantId;
+const enrolled = (values: StepValues) => !offersEnrolment(values);
 const chosenType = (prevSteps: Record<string, unknown>): ReloadableCardType =>
   (prevSteps.type as TypeStep | undefined)?.type ?? 'VIRTUAL';
 
@@ -58,6 +76,7 @@ export function ChooseReloadableCardType({ onSubmit }: MultistepsFormStepProps) 
   const colors = useColors();
   const config = useGeneralHUXConfig();
   const name = useTenantName();
+  const { primaryWalletId } = useMerixPrimaryWalletId();
   const virtualStored = useReloadableCardCredentials('VIRTUAL') !== null;
   const physicalStored = useReloadableCardCredentials('PHYSICAL') !== null;
   const [selected, setSelected] = useState<ReloadableCardType>(physicalStored ? 'VIRTUAL' : 'PHYSICAL');
@@ -86,7 +105,7 @@ export function ChooseReloadableCardType({ onSubmit }: MultistepsFormStepProps) 
     <UIFormScreen
       submitLabel={t('continue', { defaultValue: 'Continue' })}
       submitDisabled={blocked}
-      onSubmit={() => onSubmit({ type: selected, hasPW: false })}
+      onSubmit={() => onSubmit({ type: selected, hasPW: primaryWalletId !== undefined })}
     >
       <UIHeadline
         title={t('cardType', { defaultValue: 'Card Type' })}
@@ -223,6 +242,8 @@ function CreateReloadableCardHolder({ onSubmit, prevSteps }: MultistepsFormStepP
   const threshold = payingWalletThreshold(firstDeposit);
   const tokens = useHUXSupportedTokens();
   const funded = useWalletsWithCryptoBalance(tokens.data, threshold, 'USD');
+  const walletQels = usePrimaryWalletQels();
+  const qelsWorth = useQelsPrice(walletQels.qelsBalance, 'USD');
   const occupations = useOccupationCodes();
   const config = useGeneralHUXConfig();
   const holder = useCheckCardHolderExistance();
@@ -290,7 +311,9 @@ function CreateReloadableCardHolder({ onSubmit, prevSteps }: MultistepsFormStepP
       </View>
     );
   }
-  const loading = [funded, tokens, deposit, occupations, config, holder].some((query) => query.isLoading);
+  const loading =
+    [funded, tokens, deposit, occupations, config, holder, qelsWorth].some((query) => query.isLoading) ||
+    (walletQels.enabled && walletQels.isLoading);
   if (loading) return <UILoadingScreen />;
   const error = [funded, tokens, deposit, occupations, config, holder].find((query) => query.error)?.error;
   if (error) {
@@ -301,8 +324,8 @@ function CreateReloadableCardHolder({ onSubmit, prevSteps }: MultistepsFormStepP
       />
     );
   }
-  // The rewards wallet's Qels count once a rewards wallet can be chosen on this device.
-  if (funded.wallets.length === 0) return <BuyMoreThisCryptosScreen cryptos={tokens.data} />;
+  // The primary rewards wallet's whole Qel balance may pay the first deposit instead.
+  if (funded.wallets.length === 0 && qelsWorth.value < threshold) return <BuyMoreThisCryptosScreen cryptos={tokens.data} />;
   return (
     <UIFormScreen>
       <View style={styles.column}>
@@ -345,16 +368,32 @@ export function CreateReloadableCardFlow() {
   const { t } = useTranslation('app', { keyPrefix: 'kyc.form' });
   const name = useTenantName();
   const title = t('tenantVisaCard', { defaultValue: '{{name}} VISA Card', name });
+  const several = useWallets().length >= 2;
   const form = useMultistepsFormBuilder(
     (builder) =>
       builder({ name: 'type', schema: typeStepSchema, render: ChooseReloadableCardType, title })
+        .step({
+          name: 'primaryWalletId',
+          schema: z.string().min(1),
+          render: ChooseMerixPrimaryWalletScreen,
+          title: t('selectPrimaryWallet', { defaultValue: 'Select primary wallet' }),
+          skip: enrolled,
+        })
+        .step({
+          name: 'secondaryWalletsIds',
+          schema: z.array(z.string()),
+          render: ChooseMerixSecondaryWalletsScreen,
+          title: t('selectSecondaryWallets', { defaultValue: 'Select secondary wallets' }),
+          skip: (values) => !several || enrolled(values),
+        })
+        .step({ name: 'create', schema: z.undefined(), render: CreateMerixWalletScreen, skip: enrolled })
         .step({ name: 'marketing', schema: z.undefined(), render: TalvoReloadableCardInfo, title })
         .step({
           name: 'card',
           schema: z.record(z.string(), z.unknown()),
           render: CreateReloadableCardHolder,
         }),
-    [title],
+    [title, t, several],
   );
   return (
     <View testID="screen-CreateReloadableCardFlow" style={styles.fill}>
