@@ -325,7 +325,8 @@ function CreateReloadableCardHolder({ onSubmit, prevSteps }: MultistepsFormStepP
     );
   }
   // The primary rewards wallet's whole Qel balance may pay the first deposit instead.
-  if (funded.wallets.length === 0 && qelsWorth.value < threshold) return <BuyMoreThisCryptosScreen cryptos={tokens.data} />;
+  if (funded.wallets.length === 0 && qelsWorth.value < threshold)
+    return <BuyMoreThisCryptosScreen cryptos={tokens.data} />;
   return (
     <UIFormScreen>
       <View style={styles.column}>
