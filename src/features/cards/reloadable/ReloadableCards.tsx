@@ -84,6 +84,7 @@ export function reloadableCardStatus(
 
 export interface UIReloadableCardProps {
   type: ReloadableCardType;
+  testID?: string | undefined;
   style?: StyleProp<ViewStyle>;
   pendingStatus?: string | undefined;
   onPress?: (() => unknown) | undefined;
@@ -145,6 +146,7 @@ export function ReloadableCardItem({
   });
   return (
     <UIReloadableCard
+      testID={`reloadable-card-${type}`}
       type={type}
       size={size}
       pendingStatus={status}

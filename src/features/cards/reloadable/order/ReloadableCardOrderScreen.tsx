@@ -32,6 +32,7 @@ import { useCrypto, useCryptoOptional } from '@/wallet/catalogue';
 import { TransactionFeeSelector } from '@/wallet/fees/TransactionFeeSelector';
 import { useEstimateGas } from '@/wallet/fees/useEstimateGas';
 import { useFormattedFiat } from '@/wallet/format/hooks';
+import { usePassCodeVerification } from '@/wallet/passCode';
 import { NotEnoughGasMessage } from '@/wallet/send/NotEnoughGasMessage';
 import { useTenantName } from '@/wallet/tracked/cards/useTransactionTitle';
 import { AmountSliderInput } from '../../purchase/AmountSliderInput';
@@ -243,6 +244,7 @@ function ConfirmTopUpCrypto({
   });
   const surcharge = asset.surcharge ?? 0n;
   const purchase = useCreateReloadableCardOrder(walletId, crypto, order.amount, surcharge, order.type);
+  const { verifyPassCode } = usePassCodeVerification();
   // Once the transfer is on its way the swipe never comes back.
   const [sent, setSent] = useState(false);
 
@@ -254,6 +256,8 @@ function ConfirmTopUpCrypto({
   const swipe = async () => {
     const gas = estimate.data;
     if (sent || !gas) return;
+    // Asked once, here: the order's transfer is sent without asking again.
+    if (!(await verifyPassCode())) return;
     const paid = await purchase.mutateAsync({ approvePayment });
     setSent(true);
     const transaction = { chainId: paid.chainId, amount: paid.amount, gasEstimate: gas.estimate };
