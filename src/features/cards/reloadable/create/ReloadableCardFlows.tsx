@@ -1,5 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { type Href, router, useLocalSearchParams } from 'expo-router';
+import { type Href, Redirect, router, useLocalSearchParams } from 'expo-router';
 import { useMemo, useState } from 'react';
 import type { FieldValues } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
@@ -364,6 +364,14 @@ const ADDRESS_LABELS: Record<(typeof ADDRESS_FIELDS)[number], string> = {
   countryCode: 'Country Code',
 };
 
+/**
+ * The end of the creation: the refill gate takes the flow's place above the screen it was opened from
+ * (a redirect of the flow itself would take the place of that screen too).
+ */
+function ToTheRefillGate({ type }: { type?: TypeStep }) {
+  return <Redirect href={`/actions/reloadable/refill?type=${type?.type ?? 'VIRTUAL'}` as Href} />;
+}
+
 /** Route "/actions/reloadable/create": the card type, the offer, then the holder; ends on the refill gate. */
 export function CreateReloadableCardFlow() {
   const { t } = useTranslation('app', { keyPrefix: 'kyc.form' });
@@ -398,12 +406,7 @@ export function CreateReloadableCardFlow() {
   );
   return (
     <View testID="screen-CreateReloadableCardFlow" style={styles.fill}>
-      <MultistepsForm
-        form={form}
-        onCompleteRedirectTo={(values) =>
-          `/actions/reloadable/refill?type=${(values.type as TypeStep).type}` as Href
-        }
-      />
+      <MultistepsForm form={form} CompleteScreen={ToTheRefillGate} />
     </View>
   );
 }

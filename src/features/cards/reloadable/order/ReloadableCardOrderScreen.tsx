@@ -14,6 +14,7 @@ import {
   useQelsUsdPrice,
 } from '@/features/merix';
 import { SelectTokenScreen, UIExtendedQelsInput } from '@/features/orderKit';
+import { useUserCurrency } from '@/foundation/store/userSettings';
 import { useColors } from '@/foundation/theme';
 import { type CryptoMoney, cryptoMoney, cryptoMoneySchema, selectedAssetSchema } from '@/money';
 import { UIErrorScreen } from '@/ui/frames/UIErrorScreen';
@@ -147,7 +148,7 @@ function ChooseReloadableCardAmount({ onSubmit }: Pick<MultistepsFormStepProps, 
   });
   const balanceExceeded = qels !== undefined && cryptoMoney.isGreaterThan(qels, walletQels.qelsAvailable);
   const submit = () =>
-    onSubmit(reloadableOrderRecord({ amount, figures, includeQels, qels, primaryWalletId, type }));
+    onSubmit(reloadableOrderRecord({ amount, figures, includeQels, qels, primaryWalletId, type, isDeposit }));
 
   return (
     <UIFormScreen
@@ -310,6 +311,8 @@ function ConfirmTopUpFullQels({
 }) {
   const { t } = useTranslation('app', { keyPrefix: 'actions' });
   const name = useTenantName();
+  const userCurrency = useUserCurrency();
+  const qelsValue = useQelsPrice(order.qels, userCurrency);
   const purchase = useCreateReloadableCardOrderFullQels(
     order.primaryWalletId ?? '',
     order.amount,
@@ -339,7 +342,7 @@ function ConfirmTopUpFullQels({
         <VirtualCardPurchaseSummary
           cardType={t('tenantVisaCard', { defaultValue: '{{name}} VISA Card', name })}
           cardCurrency={order.currency}
-          amountInCurrency={order.amount + order.fees}
+          amountInCurrency={qelsValue.value}
           talvoFee={order.fees}
           qels={order.qels}
         />
@@ -365,15 +368,15 @@ interface CompleteProps {
 /** The end of a deposit or top-up: what was sent, and that the card follows once the payment is seen. */
 export function ReloadableCardOrderCompleteScreen({ order, asset, transaction }: CompleteProps) {
   const { t } = useTranslation('app', { keyPrefix: 'actions' });
-  const params = useLocalSearchParams<{ isDeposit?: string }>();
   const name = useTenantName();
+  const userCurrency = useUserCurrency();
   const crypto = useCryptoOptional(asset ? { chainId: asset.chainId, address: asset.address ?? null } : null);
-  const qelsValue = useQelsPrice(order?.qels, 'USD');
+  const qelsValue = useQelsPrice(order?.qels, userCurrency);
   // A completion reached by its address shows only what this session paid.
   if (!order) return <Redirect href={'/' as Href} />;
   const known = transaction ? wasPaidInSession(transaction) : wasOrderedInSession(qelOrderMark(order));
   if (!known) return <Redirect href={'/' as Href} />;
-  const isDeposit = isDepositParam(params.isDeposit);
+  const { isDeposit } = order;
   return (
     <UIFormScreen
       bottomDivider

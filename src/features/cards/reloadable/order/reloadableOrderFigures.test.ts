@@ -84,8 +84,16 @@ describe('the figures of a reloadable card order', () => {
       qels: qels('100.50'),
       primaryWalletId: 'w1',
       type: 'VIRTUAL',
+      isDeposit: true,
     });
-    expect(record).toEqual({ currency: 'USD', amount: 1000n, fees: 5n, type: 'VIRTUAL', ...expected });
+    expect(record).toEqual({
+      currency: 'USD',
+      amount: 1000n,
+      fees: 5n,
+      type: 'VIRTUAL',
+      isDeposit: true,
+      ...expected,
+    });
     // It survives the route parameters, where amounts are texts.
     const written = JSON.parse(
       JSON.stringify(record, (_key, value) => (typeof value === 'bigint' ? String(value) : value)),

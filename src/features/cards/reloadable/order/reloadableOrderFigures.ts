@@ -90,6 +90,8 @@ export const reloadableOrderSchema = z.object({
   qels: cryptoMoneySchema,
   primaryWalletId: z.string().min(1).optional(),
   type: z.enum(['VIRTUAL', 'PHYSICAL']),
+  /** A first deposit: the route says so on the first step only, the later ones read it here. */
+  isDeposit: z.boolean(),
 });
 
 export type ReloadableOrder = z.output<typeof reloadableOrderSchema>;
@@ -102,6 +104,7 @@ export function reloadableOrderRecord({
   qels,
   primaryWalletId,
   type,
+  isDeposit,
 }: {
   amount: number;
   figures: ReloadableOrderFigures;
@@ -109,6 +112,7 @@ export function reloadableOrderRecord({
   qels: CryptoMoney | undefined;
   primaryWalletId: string | undefined;
   type: 'VIRTUAL' | 'PHYSICAL';
+  isDeposit: boolean;
 }): ReloadableOrder {
   const paysInQels = includeQels && qels !== undefined;
   return {
@@ -119,5 +123,6 @@ export function reloadableOrderRecord({
     qels: paysInQels ? qels : cryptoMoney.zero,
     ...(paysInQels && primaryWalletId ? { primaryWalletId } : {}),
     type,
+    isDeposit,
   };
 }
