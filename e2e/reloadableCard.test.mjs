@@ -92,7 +92,7 @@ async function toTheOffer(page) {
   );
 }
 
-test('a user creates a virtual reloadable card through the identity check and the agreements, pays its first deposit with ether on the local node and sees the balance on the card screen; messages of another origin or method are ignored', async () => {
+test('a user creates a virtual reloadable card through the identity check and the agreements, pays its first deposit with ether on the local node, tops it up from the card screen and sees each balance there; messages of another origin or method are ignored', async () => {
   const { page, errors } = await newAppPage(suite.browser, suite.app.url);
   const phrase = generateMnemonic(english);
   const { address } = mnemonicToAccount(phrase);
@@ -234,7 +234,59 @@ test('a user creates a virtual reloadable card through the identity check and th
       undefined,
       { timeout: 60_000 },
     );
-    await page.getByTestId('reloadable-top-up').last().waitFor();
+
+    // A top-up of the issued card: the agreements are done, the order is a top-up with its slider.
+    await pastPushGuard(page);
+    await page.getByTestId('reloadable-top-up').last().click();
+    await dumpOnFailure(
+      page,
+      page.getByText('Top Up Card', { exact: true }).last().waitFor({ timeout: 60_000 }),
+    );
+    await page.getByTestId('amount-slider').last().waitFor();
+    const topUpSubmit = page.getByRole('button', { name: /^Continue • Total:/ }).last();
+    // $500 and its fee of 0.45 %.
+    assert.match(await topUpSubmit.innerText(), /502[.,]25/);
+    await pressSubmit(page, 'Continue • Total:');
+    await page.getByText('Select wallet', { exact: true }).last().waitFor({ timeout: 60_000 });
+    await page.locator('[data-testid^="wallet-pick-card-"]').filter({ hasText: 'Cards' }).last().click();
+    await pressSubmit(page, 'Continue');
+    await page.getByTestId('order-token-1:native').last().click();
+    await page.getByTestId('order-token-summary').last().waitFor();
+    await pressSubmit(page, 'Continue • Total:');
+    await dumpOnFailure(
+      page,
+      page.getByText('Gas fees', { exact: true }).last().waitFor({ timeout: 60_000 }),
+    );
+    await pastPushGuard(page);
+    await swipe(page, 'Swipe to confirm');
+    await assertWholePassCodeSheet(page);
+    await page.keyboard.type(CODE);
+    await alert.getByText('The order asks for another amount', { exact: true }).waitFor({ timeout: 60_000 });
+    const topUp = (await cardsOf(email))[0].orders.find((entry) => entry.orderId !== order.orderId);
+    assert.ok(topUp, 'the top-up was ordered');
+    assert.equal(topUp.isDeposit, false);
+    assert.equal(topUp.amount, '500.00');
+    const topUpBefore = await weiOf(topUp.depositAddress);
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await page
+      .getByText('Once we validate receipt of crypto, we will reload the balance of the card')
+      .last()
+      .waitFor({
+        timeout: 60_000,
+      });
+    assert.equal((await weiOf(topUp.depositAddress)) - topUpBefore, BigInt(topUp.tokenAmount));
+    await credit(topUp.orderId);
+    await pastPushGuard(page);
+    await page.getByRole('button', { name: 'Close' }).last().click();
+    // Back on the card screen, which reads the balance of an issued card every minute.
+    await page.waitForFunction(
+      () => {
+        const screens = [...document.querySelectorAll('[data-testid="screen-ReloadableCardScreen"]')];
+        return /510[.,]00/.test(screens.at(-1)?.textContent ?? '');
+      },
+      undefined,
+      { timeout: 90_000 },
+    );
     assert.deepEqual(errors, []);
   } finally {
     await page.close();
