@@ -27,6 +27,7 @@ import { UIErrorScreen } from '@/ui/frames/UIErrorScreen';
 import { UIFormScreen } from '@/ui/frames/UIFormScreen';
 import { UILoadingScreen } from '@/ui/frames/UILoadingScreen';
 import { VirtualCardIcon } from '@/ui/icons/listIcons';
+import { CreditCardIcon } from '@/ui/icons/symbolIcons';
 import { UICheckbox } from '@/ui/inputs/UICheckbox';
 import { MultistepsForm } from '@/ui/multisteps/MultistepsForm';
 import {
@@ -122,7 +123,11 @@ export function ChooseReloadableCardType({ onSubmit }: MultistepsFormStepProps) 
             style={[styles.typeRow, { borderColor: colors.silver }]}
             onPress={() => setSelected(row.type)}
           >
-            <VirtualCardIcon color={colors.default} />
+            {row.type === 'PHYSICAL' ? (
+              <CreditCardIcon color={colors.default} size={22} />
+            ) : (
+              <VirtualCardIcon color={colors.default} width={34} height={34} />
+            )}
             <UIText style={styles.bold}>{row.label}</UIText>
             <UICheckbox checked={row.checked} disabled={row.checkDisabled} />
           </UIPressable>
