@@ -1,6 +1,7 @@
 // The local stand-ins for the outside services: a real EVM node, a Bitcoin network, the cache service, the
 // backend, the market-data services, the Horizon servers of Stellar and Pi, an XRP Ledger server, Algorand
-// and Tron nodes, a Dash network, a Sui node and WalletConnect's relay, all on 127.0.0.1, with the tokens of the catalogue on
+// and Tron nodes, a Dash network, a Sui node, WalletConnect's relay and the card programme's identity-check
+// page, all on 127.0.0.1, with the tokens of the catalogue on
 // the ledgers (devstack/tokens.mjs), a swap router and Permit2 on the EVM node, exchange partners behind
 // the backend that take pay-ins and pay out on the ledgers, the coins' pictures and a block explorer. Used by `npm run devstack`,
 // `npm run demo`, jest's devstack project and the browser tests.
@@ -17,6 +18,7 @@ import { START_PAGE_PATH } from './explorer/startPage.mjs';
 import { horizonEnv, startHorizonService } from './horizon/server.mjs';
 import { startHuxBackend } from './hux/server.mjs';
 import { issueTestTokens } from './issueTokens.mjs';
+import { kycEnv, startKycService } from './kyc/server.mjs';
 import { marketEnv, startMarketService } from './market/server.mjs';
 import { ONRAMPER_PATH } from './onramper/widget.mjs';
 import { PICTURES_PATH } from './pictures/host.mjs';
@@ -70,12 +72,16 @@ export async function startDevstack(ports = DEVSTACK_PORTS) {
     const anchor = await startAnchorService({ port: ports.anchor, ledger: stellarLedger });
     started.push(anchor);
     await deploySwapContracts(evm.url);
+    // The card programme's identity-check vendor, which the backend asks for its applicants' pages.
+    const kyc = await startKycService({ port: ports.kyc });
+    started.push(kyc);
     // The backend's exchange partners take pay-ins and pay out on these ledgers.
     const hux = await startHuxBackend({
       port: ports.hux,
       partnerLedgers: { evm: evm.url, bitcoin: bitcoin.url, horizon: horizon.url },
       // The backend follows its MoneyGram records' status at the anchor.
       moneyGramAnchor: anchor,
+      kyc,
     });
     started.push(hux);
     // The cache service reads its balances from the ledgers, the market stand-in its EVM histories.
@@ -110,6 +116,7 @@ export async function startDevstack(ports = DEVSTACK_PORTS) {
       solana: solana.url,
       relay: relay.url,
       anchor: anchor.url,
+      kyc: kyc.url,
     };
     return { urls, env: devstackEnv(urls), close };
   } catch (error) {
@@ -138,6 +145,7 @@ export function devstackEnv(urls) {
     'solana',
     'relay',
     'anchor',
+    'kyc',
   ])) {
     if (typeof urls[name] !== 'string' || urls[name] === '')
       throw new Error(`devstackEnv: no ${name} address`);
@@ -182,6 +190,8 @@ export function devstackEnv(urls) {
     ...relayEnv(urls.relay),
     DEVSTACK_ANCHOR_URL: urls.anchor,
     ...anchorEnv(urls.anchor),
+    DEVSTACK_KYC_URL: urls.kyc,
+    ...kycEnv(urls.kyc),
     // The stand-in only checks that a key is sent.
     EXPO_PUBLIC_MORALIS_API_KEY: 'devstack',
   };

@@ -17,6 +17,7 @@ const DEVSTACK_PORTS = {
   solana: Number(process.env.DEVSTACK_SOLANA_PORT ?? 8899),
   relay: Number(process.env.DEVSTACK_RELAY_PORT ?? 8557),
   anchor: Number(process.env.DEVSTACK_ANCHOR_PORT ?? 8558),
+  kyc: Number(process.env.DEVSTACK_KYC_PORT ?? 8559),
 };
 
 /**
@@ -44,6 +45,8 @@ function devstackUrls(ports = DEVSTACK_PORTS) {
     relay: `${host}:${ports.relay}`,
     // MoneyGram's Stellar anchor: its home domain is this host and port.
     anchor: `${host}:${ports.anchor}`,
+    // The card programme's identity-check vendor: its page's origin.
+    kyc: `${host}:${ports.kyc}`,
   };
 }
 
@@ -67,6 +70,7 @@ function devstackUrlVariables(urls = devstackUrls()) {
     DEVSTACK_SOLANA_URL: urls.solana,
     DEVSTACK_RELAY_URL: urls.relay,
     DEVSTACK_ANCHOR_URL: urls.anchor,
+    DEVSTACK_KYC_URL: urls.kyc,
   };
 }
 

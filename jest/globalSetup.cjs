@@ -41,6 +41,7 @@ async function alreadyRunning() {
     answers(`${urls.DEVSTACK_SOLANA_URL}/health`),
     answers(`${urls.DEVSTACK_RELAY_URL}/__devstack/status`),
     answers(`${urls.DEVSTACK_ANCHOR_URL}/.well-known/stellar.toml`),
+    answers(`${urls.DEVSTACK_KYC_URL}/__devstack/kyc`),
   ]);
   return checks.every(Boolean);
 }

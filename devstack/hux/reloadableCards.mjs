@@ -2,7 +2,10 @@
 // the import of a card by an e-mailed code, agreements, fees, and the deposit and top-up orders paid on
 // the local chains. A card answers only to its holder: every operation on a card carries the holder's
 // token (issued when the card was created or imported) in its own header, and a card of another holder
-// is not found.
+// is not found. The holder's identity check is the vendor's (`kyc`, devstack/kyc/server.mjs): its
+// page's link while the check is open, approved once the applicant has submitted it there; with the
+// check approved and the card's agreements confirmed the bank approves the application at once, and a
+// paid first deposit issues the card (`POST /devstack/reloadableCards/credit`).
 import { randomBytes, randomUUID } from 'node:crypto';
 import { huxError } from './errors.mjs';
 import { assertEmail, randomDigits, toMicros } from './payments.mjs';
@@ -271,7 +274,8 @@ const typeDefs = /* GraphQL */ `
  */
 /**
  * @typedef {{ cardId: string, type: string, status: string, issued?: boolean, holderToken?: string,
- *   amount?: string, isDeposit?: boolean, createdAt?: string }} ReloadableOrder
+ *   amount?: string, isDeposit?: boolean, createdAt?: string, chainId?: number, tokenAmount?: string,
+ *   depositAddress?: string | null }} ReloadableOrder
  */
 
 export const DEFAULT_OCCUPATION_CODES = [
@@ -296,9 +300,11 @@ const CARD_TYPES = new Set(['VIRTUAL', 'PHYSICAL']);
  * @param {{ reloadableOrders?: Record<string, ReloadableOrder>,
  *   reloadableCards?: (Partial<Card> & { id: string, cardHolderId: string, type: CardType, holderToken: string, email?: string })[],
  *   occupationCodes?: { code: string, text: string }[], payments?: import('./payments.mjs').Payments,
+ *   kyc?: { linkFor(applicantId: string): string, statusOf(applicantId: string): string } | undefined,
  *   now?: () => number }} [options]
  */
 export function reloadableCardsFamily({
+  kyc,
   reloadableOrders = {},
   reloadableCards = [],
   occupationCodes = DEFAULT_OCCUPATION_CODES,
@@ -313,7 +319,7 @@ export function reloadableCardsFamily({
     holders: new Map(),
     /** @type {Map<string, Card>} */
     cards: new Map(),
-    /** @type {Map<string, { cardId: string, type: string, code: string }>} the codes an import e-mails */
+    /** @type {Map<string, { cardId: string, type: string, code: string, email: string }>} the codes an import e-mails */
     imports: new Map(),
   };
 
@@ -342,7 +348,7 @@ export function reloadableCardsFamily({
       expMonth: '09',
       expYear: '31',
       pin: null,
-      agreements: ['cardholderAgreement', 'privacyPolicy'],
+      agreements: ['eSignConsent', 'talvoTermsAndPrivacy', 'informationAccuracy'],
       confirmedAgreements: [],
       transactions: [],
       ...fields,
@@ -387,6 +393,39 @@ export function reloadableCardsFamily({
       throw huxError(`card ${cardId} not found`, 'NOT_FOUND');
     }
     return card;
+  }
+
+  /**
+   * The holder's identity check: the vendor approves a submitted applicant (without a vendor, a check
+   * stays open).
+   * @param {Holder} holder
+   */
+  function kycStatusOf(holder) {
+    if (holder.kycStatus === 'PENDING' && kyc?.statusOf(holder.id) === 'submitted') {
+      holder.kycStatus = 'APPROVED';
+    }
+    return holder.kycStatus;
+  }
+
+  /** @param {Holder} holder */
+  const kycLinkOf = (holder) =>
+    kycStatusOf(holder) !== 'PENDING' || kyc?.statusOf(holder.id) === 'submitted'
+      ? ''
+      : kyc
+        ? kyc.linkFor(holder.id)
+        : `http://127.0.0.1/kyc/${holder.id}`;
+
+  /**
+   * The bank's review of a card not yet issued: approved once the holder's check is approved and the
+   * card's agreements are all confirmed.
+   * @param {Card} card
+   */
+  function review(card) {
+    const holder = state.holders.get(card.cardHolderId);
+    if (card.issued || card.reviewStatus !== null || !holder || kycStatusOf(holder) !== 'APPROVED') return;
+    card.kycApproved = true;
+    if (card.agreements.every((name) => card.confirmedAgreements.includes(name)))
+      card.reviewStatus = 'APPROVED';
   }
 
   /** @param {string} type */
@@ -449,6 +488,9 @@ export function reloadableCardsFamily({
         holderToken: holderOf(context).token,
         amount: input.amount.toFixed(2),
         isDeposit,
+        chainId: input.chainId,
+        tokenAmount,
+        depositAddress,
         createdAt: new Date(now()).toISOString(),
       });
       return { orderId, depositAddress, tokenAmount, memo: null, isDeposit, decimals };
@@ -503,7 +545,7 @@ export function reloadableCardsFamily({
       }),
       cardHolderStatus: onCard((context) => {
         const holder = holderOf(context);
-        return { status: holder.kycStatus, message: null, kycLink: `http://127.0.0.1/kyc/${holder.id}` };
+        return { status: kycStatusOf(holder), message: null, kycLink: kycLinkOf(holder) };
       }),
       /**
        * @param {unknown} _root
@@ -537,10 +579,10 @@ export function reloadableCardsFamily({
             createdAt: order.createdAt ?? new Date(now()).toISOString(),
           })),
       ),
-      getReloadableCard: onCard((_context, card) => ({
-        ...card,
-        balance: dollars(card.balanceCents),
-      })),
+      getReloadableCard: onCard((_context, card) => {
+        review(card);
+        return { ...card, balance: dollars(card.balanceCents) };
+      }),
       reloadableCardBalance: onCard((_context, card) => dollars(card.balanceCents)),
       reloadableCardSecrets: onCard((_context, card) => {
         if (!card.issued) throw huxError('The card is not issued yet', 'NOT_ISSUED');
@@ -617,7 +659,7 @@ export function reloadableCardsFamily({
         );
         if (!/^\d{4}$/.test(input.lastFourDigits) || !card) return { code: 'CARD_NOT_FOUND' };
         const importId = randomUUID();
-        state.imports.set(importId, { cardId: card.id, type: card.type, code: randomDigits(6) });
+        state.imports.set(importId, { cardId: card.id, type: card.type, code: randomDigits(6), email });
         return { importId };
       },
       /** @param {unknown} _root @param {{ input: { code: string, importId: string, type: CardType } }} args */
@@ -688,5 +730,107 @@ export function reloadableCardsFamily({
     },
   };
 
-  return { name: 'reloadableCards', typeDefs, resolvers, state };
+  /** @param {import('node:http').ServerResponse} response @param {unknown} value */
+  const json = (response, value) => {
+    response.writeHead(200, { 'content-type': 'application/json', 'cache-control': 'no-store' });
+    response.end(JSON.stringify(value));
+  };
+
+  /**
+   * `GET /devstack/reloadableCards?email=…`: the cards of the holder of that e-mail, with their orders
+   * (what each asked to be paid, and where).
+   * @type {import('./types').Route}
+   */
+  function cardsRoute(_request, response, url) {
+    const email = (url.searchParams.get('email') ?? '').toLowerCase();
+    const holder = [...state.holders.values()].find((h) => h.email === email);
+    const cards = holder ? [...state.cards.values()].filter((card) => card.cardHolderId === holder.id) : [];
+    json(
+      response,
+      cards.map((card) => ({
+        id: card.id,
+        type: card.type,
+        lastFour: card.cardNumber.slice(-4),
+        issued: card.issued,
+        status: card.status,
+        reviewStatus: card.reviewStatus,
+        kycStatus: holder?.kycStatus,
+        balance: dollars(card.balanceCents),
+        orders: [...state.orders.entries()]
+          .filter(([, order]) => order.cardId === card.id)
+          .map(([orderId, { amount, status, isDeposit, chainId, tokenAmount, depositAddress }]) => ({
+            orderId,
+            amount,
+            status,
+            isDeposit,
+            chainId,
+            tokenAmount,
+            depositAddress,
+          })),
+      })),
+    );
+  }
+
+  /**
+   * `POST /devstack/reloadableCards/credit?orderId=…`: the card programme has seen the order's payment:
+   * the order completes, its amount reaches the card's balance, and a first deposit issues the card.
+   * @type {import('./types').Route}
+   */
+  function creditRoute(_request, response, url) {
+    const order = state.orders.get(url.searchParams.get('orderId') ?? '');
+    const card = order && state.cards.get(order.cardId);
+    if (!order || !card) {
+      response.writeHead(404).end();
+      return;
+    }
+    if (order.status !== 'Completed') {
+      order.status = 'Completed';
+      const cents = BigInt(Math.round(Number(order.amount ?? '0') * 100));
+      card.balanceCents += cents;
+      card.created = true;
+      card.issued = true;
+      order.issued = true;
+      card.transactions.unshift({
+        id: randomUUID(),
+        amount: Number(cents) / 100,
+        localAmount: Number(cents) / 100,
+        currency: 'usd',
+        description: 'Balance top-up',
+        created: new Date(now()).toISOString(),
+        type: 'refill',
+        status: 'completed',
+        merchant: null,
+        fee: null,
+        declineReason: null,
+        declineReasonText: null,
+      });
+    }
+    response.writeHead(204).end();
+  }
+
+  /**
+   * `GET /devstack/reloadableCards/importCodes?email=…`: the codes an import e-mailed to that address.
+   * @type {import('./types').Route}
+   */
+  function importCodesRoute(_request, response, url) {
+    const email = (url.searchParams.get('email') ?? '').toLowerCase();
+    json(
+      response,
+      [...state.imports.entries()]
+        .filter(([, pending]) => pending.email === email)
+        .map(([importId, { code, type }]) => ({ importId, code, type })),
+    );
+  }
+
+  return {
+    name: 'reloadableCards',
+    typeDefs,
+    resolvers,
+    state,
+    routes: {
+      'GET /devstack/reloadableCards': cardsRoute,
+      'POST /devstack/reloadableCards/credit': creditRoute,
+      'GET /devstack/reloadableCards/importCodes': importCodesRoute,
+    },
+  };
 }

@@ -82,8 +82,8 @@ jest.mock('@/features/actions/chooseWallet/ChooseWalletScreen', () => {
   return { ChooseWalletScreen: () => <View testID="choose-wallet-step" /> };
 });
 
-// The reloadable card's screen and its refill gate open behind the pass code and read the card from
-// the backend; they have their own tests.
+// The reloadable card's screen, its refill gate and its order open behind the pass code or read the
+// card and the prices from the backends; they have their own tests.
 jest.mock('@/features/cards/reloadable/screen/ReloadableCardScreen', () => {
   const { View } = jest.requireActual('react-native');
   return { ReloadableCardScreen: () => <View testID="screen-ReloadableCardScreen" /> };
@@ -94,6 +94,11 @@ jest.mock('@/features/cards/reloadable/refill/RefillReloadableCardFlow', () => {
     MoreInfoRequired: () => <View testID="screen-MoreInfoRequired" />,
     RefillReloadableCardFlow: () => <View testID="screen-RefillReloadableCardFlow" />,
   };
+});
+
+jest.mock('@/features/cards/reloadable/order/ReloadableCardOrderScreen', () => {
+  const { View } = jest.requireActual('react-native');
+  return { ReloadableCardOrderScreen: () => <View testID="screen-ReloadableCardOrderScreen" /> };
 });
 
 const APP_DIR = path.resolve(__dirname, '../app');

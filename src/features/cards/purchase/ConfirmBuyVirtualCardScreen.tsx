@@ -3,11 +3,10 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { z } from 'zod';
 import { usePrepaidVirtualCardProduct } from '@/backend/hux/useProductCatalogue';
-import type { CryptoInfo, GasCalculation } from '@/chains/provider';
+import type { CryptoInfo } from '@/chains/provider';
 import { useQelsPrice } from '@/features/merix';
-import { AppError, useAppAlert } from '@/foundation/alerts';
 import { useUserCurrency } from '@/foundation/store/userSettings';
-import { cryptoMoney, cryptoMoneySchema, type selectedAssetSchema } from '@/money';
+import { cryptoMoneySchema, type selectedAssetSchema } from '@/money';
 import { UIErrorScreen } from '@/ui/frames/UIErrorScreen';
 import { UIFormScreen } from '@/ui/frames/UIFormScreen';
 import { UILoadingScreen } from '@/ui/frames/UILoadingScreen';
@@ -15,21 +14,13 @@ import { usePrivacyMode } from '@/ui/hooks/usePrivacyMode';
 import type { MultistepsFormStepProps } from '@/ui/multisteps/multistepsFormBuilder';
 import { useWalletAddresses } from '@/wallet/addresses';
 import { useCrypto } from '@/wallet/catalogue';
-import { useSpendableBalance } from '@/wallet/fees/spendableBalance';
 import { TransactionFeeSelector } from '@/wallet/fees/TransactionFeeSelector';
-import { PROVIDER_NOT_FOUND } from '@/wallet/fees/types';
 import { useEstimateGas } from '@/wallet/fees/useEstimateGas';
-import { readable } from '@/wallet/format/readable';
-import {
-  type OrderPayment,
-  useCreatePrepaidCardOrder,
-  useCreateQelsOnlyCardOrder,
-} from '@/wallet/payments/prepaidCardOrders';
-import { useProvider } from '@/wallet/registry';
+import { useCreatePrepaidCardOrder, useCreateQelsOnlyCardOrder } from '@/wallet/payments/prepaidCardOrders';
 import { NotEnoughGasMessage } from '@/wallet/send/NotEnoughGasMessage';
 import { UICreditCard } from '../faces/UICreditCard';
 import type { CardOrder } from './BuyVirtualCardAmountScreen';
-import { coversPayment } from './cardOrderFigures';
+import { usePaymentApproval } from './paymentApproval';
 import { rememberPaid, rememberQelOrder } from './sessionPurchases';
 import { VirtualCardPurchaseSummary } from './VirtualCardPurchaseSummary';
 
@@ -55,14 +46,12 @@ function CryptoConfirmation({
   onSubmit: MultistepsFormStepProps['onSubmit'];
 }) {
   const { t } = useTranslation('app', { keyPrefix: 'actions' });
-  const alert = useAppAlert();
   const privacyMode = usePrivacyMode();
   const identity = useMemo(() => ({ chainId: asset.chainId, address: asset.address ?? null }), [asset]);
   const crypto: CryptoInfo = useCrypto(identity);
   const nativeIdentity = useMemo(() => ({ chainId: asset.chainId }), [asset.chainId]);
   const nativeCoin: CryptoInfo = useCrypto(nativeIdentity);
   const [product, products] = usePrepaidVirtualCardProduct(order.productId);
-  const provider = useProvider(asset.chainId);
   const addresses = useWalletAddresses(walletId).addressInProvidersMapByChainId[asset.chainId];
   // The deposit address comes with the order: until then the fee is that of the same transfer to the
   // wallet itself, and the order's own transfer is priced again before it is signed.
@@ -71,8 +60,12 @@ function CryptoConfirmation({
     to: addresses?.[0] ?? '',
     ...(asset.address ? { token: asset.address } : {}),
   });
-  const [spendable] = useSpendableBalance(walletId, identity);
-  const [spendableNative] = useSpendableBalance(walletId, nativeIdentity);
+  const approvePayment = usePaymentApproval({
+    walletId,
+    crypto,
+    shown: asset.amount,
+    priority: estimate.priority,
+  });
   const purchase = useCreatePrepaidCardOrder(walletId, identity);
   // Once the transfer is on its way the swipe never comes back.
   const [sent, setSent] = useState(false);
@@ -82,44 +75,6 @@ function CryptoConfirmation({
 
   const isToken = Boolean(asset.address);
   const enough = isToken ? estimate.isEnoughBalanceForGas : estimate.isEnoughBalanceForTransaction;
-  const approvePayment = async ({ to, amount, data }: OrderPayment): Promise<GasCalculation | false> => {
-    if (!cryptoMoney.isEqual(amount, asset.amount)) {
-      const agreed = await alert.confirm(
-        t('cardOrderAmountChanged', { defaultValue: 'The order asks for another amount' }),
-        t('cardOrderAmountChangedText', {
-          defaultValue: 'The card is paid with {{amount}} instead of {{shown}}. Continue?',
-          amount: readable.money(amount, crypto),
-          shown: readable.money(asset.amount, crypto),
-        }),
-      );
-      if (!agreed) return false;
-    }
-    const estimateTransaction = provider?.estimateTransaction?.bind(provider);
-    const getNetworkConditions = provider?.getNetworkConditions?.bind(provider);
-    const calculateGas = provider?.calculateGas?.bind(provider);
-    if (!estimateTransaction || !getNetworkConditions || !calculateGas || !addresses) {
-      throw new Error(PROVIDER_NOT_FOUND);
-    }
-    const priced = await estimateTransaction({
-      fromAddress: addresses,
-      to,
-      amount,
-      ...(asset.address ? { token: asset.address } : {}),
-      ...(data ? { data } : {}),
-    });
-    const conditions = await getNetworkConditions(addresses[0]);
-    const gas = calculateGas(conditions, priced, estimate.priority);
-    if (!coversPayment(spendable, spendableNative, { amount, fee: gas.estimate, isToken })) {
-      throw new AppError(
-        t('notEnoughBalanceForOrder', { defaultValue: 'Not enough balance' }),
-        t('notEnoughBalanceForOrderText', {
-          defaultValue: 'The wallet cannot pay {{amount}} and the network fee.',
-          amount: readable.money(amount, crypto),
-        }),
-      );
-    }
-    return gas;
-  };
   const swipe = async () => {
     const gas = estimate.data;
     if (sent || !gas) return;

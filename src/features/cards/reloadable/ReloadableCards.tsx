@@ -84,17 +84,26 @@ export function reloadableCardStatus(
 
 export interface UIReloadableCardProps {
   type: ReloadableCardType;
+  testID?: string | undefined;
   style?: StyleProp<ViewStyle>;
   pendingStatus?: string | undefined;
   onPress?: (() => unknown) | undefined;
   privacyMode?: boolean;
   isFetching?: boolean;
   balance?: bigint | null | undefined;
+  /** A face that shows no balance at all (a physical card's before it is ordered). */
+  showBalance?: boolean;
   size?: 'small' | 'large';
 }
 
 /** The face of a reloadable VISA card. */
-export function UIReloadableCard({ type, isFetching, balance, ...rest }: UIReloadableCardProps) {
+export function UIReloadableCard({
+  type,
+  isFetching,
+  balance,
+  showBalance = true,
+  ...rest
+}: UIReloadableCardProps) {
   const { t } = useTranslation('app', { keyPrefix: 'cards' });
   const colour = type === 'VIRTUAL' ? '#045d7a' : '#171717';
   return (
@@ -104,7 +113,7 @@ export function UIReloadableCard({ type, isFetching, balance, ...rest }: UIReloa
       currency="USD"
       gradientColors={[colour, colour]}
       leftTopText={typeName(t, type)}
-      balance={isFetching ? <ActivityIndicator color="#FFFFFF" /> : (balance ?? 0n)}
+      balance={!showBalance ? null : isFetching ? <ActivityIndicator color="#FFFFFF" /> : (balance ?? 0n)}
     />
   );
 }
@@ -137,6 +146,7 @@ export function ReloadableCardItem({
   });
   return (
     <UIReloadableCard
+      testID={`reloadable-card-${type}`}
       type={type}
       size={size}
       pendingStatus={status}

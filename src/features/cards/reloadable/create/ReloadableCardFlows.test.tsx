@@ -3,7 +3,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { createAppStore } from '@/shell/store/store';
 import { setReloadableCardCredentials } from '../reloadableCardSlice';
-import { ChooseReloadableCardType, ImportIdStep } from './ReloadableCardFlows';
+import { ChooseReloadableCardType, ImportIdStep, offersEnrolment } from './ReloadableCardFlows';
+
+const mockPrimary: { primaryWalletId?: string | undefined } = {};
+jest.mock('@/features/merix', () => ({
+  ...jest.requireActual('@/features/merix'),
+  useMerixPrimaryWalletId: () => mockPrimary,
+}));
 
 jest.mock('@/backend/hux/generalConfig', () => ({
   ...jest.requireActual('@/backend/hux/generalConfig'),
@@ -66,6 +72,27 @@ describe('choosing the reloadable card type', () => {
     await act(async () => fireEvent.press(screen.getByText('Continue')));
     if (expected.submitted) expect(onSubmit).toHaveBeenCalledWith({ type: expected.submitted, hasPW: false });
     else expect(onSubmit).not.toHaveBeenCalled();
+  });
+});
+
+describe('the rewards enrolment of the card creation', () => {
+  afterEach(() => {
+    mockPrimary.primaryWalletId = undefined;
+  });
+
+  it('tells the flow whether a primary rewards wallet exists when the type is submitted', async () => {
+    mockPrimary.primaryWalletId = 'w1';
+    const onSubmit = show(ChooseReloadableCardType, []);
+    await act(async () => fireEvent.press(screen.getByText('Continue')));
+    expect(onSubmit).toHaveBeenCalledWith({ type: 'PHYSICAL', hasPW: true });
+  });
+
+  it.each([
+    ['no primary rewards wallet', false, undefined, true],
+    ['a primary rewards wallet', true, undefined, false],
+    ["a tenant's build", false, 'tenant-1', false],
+  ])('with %s the enrolment steps are offered or not', (_case, hasPW, tenantId, offered) => {
+    expect(offersEnrolment({ type: { type: 'VIRTUAL', hasPW } }, tenantId)).toBe(offered);
   });
 });
 

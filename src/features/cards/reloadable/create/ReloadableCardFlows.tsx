@@ -1,5 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { type Href, router, useLocalSearchParams } from 'expo-router';
+import { type Href, Redirect, router, useLocalSearchParams } from 'expo-router';
 import { useMemo, useState } from 'react';
 import type { FieldValues } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
@@ -10,6 +10,15 @@ import { useGeneralHUXConfig } from '@/backend/hux';
 import { reloadableCardQueryKeys } from '@/backend/hux/queryKeys';
 import type { ReloadableCardType } from '@/backend/hux/reloadableCards';
 import { useOccupationCodes } from '@/backend/hux/useProductCatalogue';
+import {
+  ChooseMerixPrimaryWalletScreen,
+  ChooseMerixSecondaryWalletsScreen,
+  CreateMerixWalletScreen,
+  useMerixPrimaryWalletId,
+  usePrimaryWalletQels,
+  useQelsPrice,
+} from '@/features/merix';
+import { env } from '@/foundation/env';
 import { useColors } from '@/foundation/theme';
 import { UIButton } from '@/ui/buttons/UIButton';
 import { FormBuilder } from '@/ui/forms/FormBuilder';
@@ -18,10 +27,12 @@ import { UIErrorScreen } from '@/ui/frames/UIErrorScreen';
 import { UIFormScreen } from '@/ui/frames/UIFormScreen';
 import { UILoadingScreen } from '@/ui/frames/UILoadingScreen';
 import { VirtualCardIcon } from '@/ui/icons/listIcons';
+import { CreditCardIcon } from '@/ui/icons/symbolIcons';
 import { UICheckbox } from '@/ui/inputs/UICheckbox';
 import { MultistepsForm } from '@/ui/multisteps/MultistepsForm';
 import {
   type MultistepsFormStepProps,
+  type StepValues,
   useMultistepsFormBuilder,
 } from '@/ui/multisteps/multistepsFormBuilder';
 import { UIHeadline } from '@/ui/primitives/UIHeadline';
@@ -30,6 +41,7 @@ import { UIText } from '@/ui/primitives/UIText';
 import { useFormattedFiat } from '@/wallet/format/hooks';
 import { useHUXSupportedTokens } from '@/wallet/payments/useHUXSupportedTokens';
 import { useWalletsWithCryptoBalance } from '@/wallet/portfolio/portfolioValue';
+import { useWallets } from '@/wallet/records';
 import { useTenantName } from '@/wallet/tracked/cards/useTransactionTitle';
 import { BuyMoreThisCryptosScreen } from '../../purchase/ChooseWalletForBuyingCardScreen';
 import { cardFee, payingWalletThreshold } from '../../purchase/cardOrderFigures';
@@ -50,6 +62,13 @@ import {
 const cardTypeSchema = z.enum(['PHYSICAL', 'VIRTUAL']);
 const typeStepSchema = z.object({ type: cardTypeSchema, hasPW: z.boolean() });
 type TypeStep = z.output<typeof typeStepSchema>;
+/**
+ * The rewards enrolment is offered to a user without a primary rewards wallet when the type was chosen;
+ * a tenant's build has no rewards programme.
+ */
+export const offersEnrolment = (values: StepValues, tenantId = env.TENANT_ID): boolean =>
+  (values.type as TypeStep | undefined)?.hasPW !== true && !tenantId;
+const enrolled = (values: StepValues) => !offersEnrolment(values);
 const chosenType = (prevSteps: Record<string, unknown>): ReloadableCardType =>
   (prevSteps.type as TypeStep | undefined)?.type ?? 'VIRTUAL';
 
@@ -58,6 +77,7 @@ export function ChooseReloadableCardType({ onSubmit }: MultistepsFormStepProps) 
   const colors = useColors();
   const config = useGeneralHUXConfig();
   const name = useTenantName();
+  const { primaryWalletId } = useMerixPrimaryWalletId();
   const virtualStored = useReloadableCardCredentials('VIRTUAL') !== null;
   const physicalStored = useReloadableCardCredentials('PHYSICAL') !== null;
   const [selected, setSelected] = useState<ReloadableCardType>(physicalStored ? 'VIRTUAL' : 'PHYSICAL');
@@ -86,7 +106,7 @@ export function ChooseReloadableCardType({ onSubmit }: MultistepsFormStepProps) 
     <UIFormScreen
       submitLabel={t('continue', { defaultValue: 'Continue' })}
       submitDisabled={blocked}
-      onSubmit={() => onSubmit({ type: selected, hasPW: false })}
+      onSubmit={() => onSubmit({ type: selected, hasPW: primaryWalletId !== undefined })}
     >
       <UIHeadline
         title={t('cardType', { defaultValue: 'Card Type' })}
@@ -103,7 +123,11 @@ export function ChooseReloadableCardType({ onSubmit }: MultistepsFormStepProps) 
             style={[styles.typeRow, { borderColor: colors.silver }]}
             onPress={() => setSelected(row.type)}
           >
-            <VirtualCardIcon color={colors.default} />
+            {row.type === 'PHYSICAL' ? (
+              <CreditCardIcon color={colors.default} size={22} />
+            ) : (
+              <VirtualCardIcon color={colors.default} width={34} height={34} />
+            )}
             <UIText style={styles.bold}>{row.label}</UIText>
             <UICheckbox checked={row.checked} disabled={row.checkDisabled} />
           </UIPressable>
@@ -223,6 +247,8 @@ function CreateReloadableCardHolder({ onSubmit, prevSteps }: MultistepsFormStepP
   const threshold = payingWalletThreshold(firstDeposit);
   const tokens = useHUXSupportedTokens();
   const funded = useWalletsWithCryptoBalance(tokens.data, threshold, 'USD');
+  const walletQels = usePrimaryWalletQels();
+  const qelsWorth = useQelsPrice(walletQels.qelsBalance, 'USD');
   const occupations = useOccupationCodes();
   const config = useGeneralHUXConfig();
   const holder = useCheckCardHolderExistance();
@@ -290,7 +316,9 @@ function CreateReloadableCardHolder({ onSubmit, prevSteps }: MultistepsFormStepP
       </View>
     );
   }
-  const loading = [funded, tokens, deposit, occupations, config, holder].some((query) => query.isLoading);
+  const loading =
+    [funded, tokens, deposit, occupations, config, holder, qelsWorth].some((query) => query.isLoading) ||
+    (walletQels.enabled && walletQels.isLoading);
   if (loading) return <UILoadingScreen />;
   const error = [funded, tokens, deposit, occupations, config, holder].find((query) => query.error)?.error;
   if (error) {
@@ -301,8 +329,9 @@ function CreateReloadableCardHolder({ onSubmit, prevSteps }: MultistepsFormStepP
       />
     );
   }
-  // The rewards wallet's Qels count once a rewards wallet can be chosen on this device.
-  if (funded.wallets.length === 0) return <BuyMoreThisCryptosScreen cryptos={tokens.data} />;
+  // The primary rewards wallet's whole Qel balance may pay the first deposit instead.
+  if (funded.wallets.length === 0 && qelsWorth.value < threshold)
+    return <BuyMoreThisCryptosScreen cryptos={tokens.data} />;
   return (
     <UIFormScreen>
       <View style={styles.column}>
@@ -340,30 +369,49 @@ const ADDRESS_LABELS: Record<(typeof ADDRESS_FIELDS)[number], string> = {
   countryCode: 'Country Code',
 };
 
+/**
+ * The end of the creation: the refill gate takes the flow's place above the screen it was opened from
+ * (a redirect of the flow itself would take the place of that screen too).
+ */
+function ToTheRefillGate({ type }: { type?: TypeStep }) {
+  return <Redirect href={`/actions/reloadable/refill?type=${type?.type ?? 'VIRTUAL'}` as Href} />;
+}
+
 /** Route "/actions/reloadable/create": the card type, the offer, then the holder; ends on the refill gate. */
 export function CreateReloadableCardFlow() {
   const { t } = useTranslation('app', { keyPrefix: 'kyc.form' });
   const name = useTenantName();
   const title = t('tenantVisaCard', { defaultValue: '{{name}} VISA Card', name });
+  const several = useWallets().length >= 2;
   const form = useMultistepsFormBuilder(
     (builder) =>
       builder({ name: 'type', schema: typeStepSchema, render: ChooseReloadableCardType, title })
+        .step({
+          name: 'primaryWalletId',
+          schema: z.string().min(1),
+          render: ChooseMerixPrimaryWalletScreen,
+          title: t('selectPrimaryWallet', { defaultValue: 'Select primary wallet' }),
+          skip: enrolled,
+        })
+        .step({
+          name: 'secondaryWalletsIds',
+          schema: z.array(z.string()),
+          render: ChooseMerixSecondaryWalletsScreen,
+          title: t('selectSecondaryWallets', { defaultValue: 'Select secondary wallets' }),
+          skip: (values) => !several || enrolled(values),
+        })
+        .step({ name: 'create', schema: z.undefined(), render: CreateMerixWalletScreen, skip: enrolled })
         .step({ name: 'marketing', schema: z.undefined(), render: TalvoReloadableCardInfo, title })
         .step({
           name: 'card',
           schema: z.record(z.string(), z.unknown()),
           render: CreateReloadableCardHolder,
         }),
-    [title],
+    [title, t, several],
   );
   return (
     <View testID="screen-CreateReloadableCardFlow" style={styles.fill}>
-      <MultistepsForm
-        form={form}
-        onCompleteRedirectTo={(values) =>
-          `/actions/reloadable/refill?type=${(values.type as TypeStep).type}` as Href
-        }
-      />
+      <MultistepsForm form={form} CompleteScreen={ToTheRefillGate} />
     </View>
   );
 }
