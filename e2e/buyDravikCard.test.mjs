@@ -62,7 +62,7 @@ async function orderCardWithEther(page, { email, beforeSwipe }) {
   await page.getByTestId('dravik-card-intro').last().waitFor();
   await pressSubmit(page, 'Buy Dravik Card');
   const alert = page.locator('[data-testid="app-alert"]');
-  await alert.getByText('You need to register in Merix to buy Dravik Card', { exact: true }).waitFor();
+  await alert.getByText('You need to register in Merix to buy a Dravik Card', { exact: true }).waitFor();
   await alert.getByRole('button', { name: 'OK' }).click();
 
   const form = page.getByTestId('dravik-card-delivery-form').last();
