@@ -8,7 +8,7 @@ import { UIStack } from '../stack/UIStack';
 function expectComingSoon(name: string) {
   expect(screen.getByTestId(`screen-${name}`)).toBeTruthy();
   expect(screen.getByText('Coming soon')).toBeTruthy();
-  expect(screen.getByText('This feature will be available in scope of future releases')).toBeTruthy();
+  expect(screen.getByText('This feature will be available in future releases')).toBeTruthy();
 }
 
 describe('PlaceholderScreen', () => {

@@ -176,7 +176,7 @@ describe('the conversion screens', () => {
     await press(byId('submit-whole-phrase'));
     await settle();
     expect(
-      screen.getByText('Address generated from mnemonic does not match with stored address'),
+      screen.getByText('Address generated from mnemonic does not match stored address'),
     ).toBeTruthy();
     expect(infoOf(store)).toEqual(wallet.info);
   });
