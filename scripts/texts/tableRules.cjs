@@ -144,10 +144,12 @@ function lettersOutside(text, scripts) {
  *
  * `tables` and `english` are {app, common, components} as parsed JSON; `manifest` is {namespace: [key
  * paths in order]}; `unheld` is {namespace: [key paths no table holds]}; `language` is the language's
- * record: `code`, `scripts` (beside Latin), `claims` ({namespace: the last key path of the leading
- * range it holds complete, or "all"}), `digits` ("native" where numbers take the script's own digits),
- * `sentenceEnd` (the mark that replaces a final full stop), `extraLineBreaks` ({key path: how many more
- * than English}). Gives the faults found, each {rule, namespace, path, message}.
+ * record from languages.json: `code`; `scripts`, the scripts its letters come from beside Latin;
+ * `claims`, {namespace: the last key path of the leading range it holds complete, or "all"};
+ * `digits`, "native" where numbers take the script's own digits (`latinNumbers` lists the figures
+ * that keep 0-9) or "latin"; `sentenceEnd`, the mark that takes the place of a final full stop;
+ * `forbiddenCharacters`, characters the language never writes; `extraLineBreaks`, {key path: line
+ * breaks beyond the English ones}. Gives the faults found, each {rule, namespace, path, message}.
  */
 function checkLanguage({ tables, english, manifest, unheld, language }) {
   const faults = [];
