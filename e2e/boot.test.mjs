@@ -87,7 +87,7 @@ test('the first screen of onboarding shows a drawn illustration above its title,
     await page.goto(onboardingPath);
     await expectAppAt(page, errors, onboardingPath);
     const screen = page.locator('[data-testid="screen-SignUpDefiScreen"]');
-    await screen.getByText('DeFi wallet', { exact: true }).waitFor();
+    await screen.getByText('DeFi Wallet', { exact: true }).waitFor();
     const picture = screen.locator('svg');
     await picture.first().waitFor();
     const drawn = await picture.first().evaluate((svg) => {
@@ -104,7 +104,7 @@ test('the first screen of onboarding shows a drawn illustration above its title,
     assert.equal(drawn.height, 160);
     assert.ok(drawn.shapes >= 5 && drawn.paints >= 3, `a drawing, not a disc: ${JSON.stringify(drawn)}`);
     // It stands above the title.
-    const title = await screen.getByText('DeFi wallet', { exact: true }).boundingBox();
+    const title = await screen.getByText('DeFi Wallet', { exact: true }).boundingBox();
     const box = await picture.first().boundingBox();
     assert.ok(title && box && box.y + box.height <= title.y, 'the illustration is above the title');
     assert.deepEqual(errors, []);

@@ -89,7 +89,7 @@ async function orderCardWithEther(page, { email, beforeSwipe }) {
 
   await startPurchase(page);
   const alert = page.locator('[data-testid="app-alert"]');
-  await alert.getByText('You need to register in Merix to buy Dravik Card', { exact: true }).waitFor();
+  await alert.getByText('You need to register in Merix to buy a Dravik Card', { exact: true }).waitFor();
   await alert.getByRole('button', { name: 'OK' }).click();
 
   await page.getByText('Select primary wallet', { exact: true }).last().waitFor({ timeout: 60_000 });
@@ -211,7 +211,7 @@ test('a rewards user goes from the introduction to the delivery form and pays th
     await startPurchase(page);
     // Enrolled already: no question and no enrolment step.
     await fillDeliveryForm(page, email);
-    assert.equal(await page.getByText('You need to register in Merix to buy Dravik Card').count(), 0);
+    assert.equal(await page.getByText('You need to register in Merix to buy a Dravik Card').count(), 0);
     await expectCheapestRate(page);
     await page.getByTestId('qels-hint').last().getByText('8,000 QELs Available').waitFor({ timeout: 60_000 });
     await pastPushGuard(page);

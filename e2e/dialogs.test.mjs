@@ -117,7 +117,7 @@ test('a bottom sheet opens over the app with its texts', async () => {
   try {
     await page.evaluate(() => globalThis.__e2e.showComingSoon());
     await page.getByText('Coming soon', { exact: true }).waitFor();
-    await page.getByText('This feature will be available in scope of future releases').waitFor();
+    await page.getByText('This feature will be available in future releases').waitFor();
     assert.deepEqual(errors, []);
   } finally {
     await page.close();

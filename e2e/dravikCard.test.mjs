@@ -41,7 +41,7 @@ async function tapCardWhenAsked(page, prompt, serial = CARD_SERIAL) {
 async function activateCard(page, serial) {
   await pastPushGuard(page);
   await page.getByTestId('activate-dravik-card').click();
-  await alertCard(page).getByText('Name Your card', { exact: true }).waitFor();
+  await alertCard(page).getByText('Name Your Dravik Card', { exact: true }).waitFor();
   await page.getByTestId('app-alert-prompt').fill('Blue');
   await alertCard(page).getByRole('button', { name: 'Activate', exact: true }).click();
   const cardId = await tapCardWhenAsked(page, 'Tap card to activate', serial);
@@ -55,11 +55,11 @@ async function activateCard(page, serial) {
 async function linkWallet(page, name, serial) {
   await pastPushGuard(page);
   await page.getByTestId('attach-new-wallet').click();
-  await page.getByText('Select Wallets', { exact: true }).waitFor();
+  await page.getByText('Select Wallet(s)', { exact: true }).waitFor();
   await pressInSheet(page, page.getByTestId('wallet-card').filter({ hasText: name }).last());
   await pressInSheet(page, page.getByTestId('attach-wallets'));
   await tapCardWhenAsked(page, 'Tap "Blue" card to link wallet', serial);
-  await page.getByText('Select Wallets', { exact: true }).waitFor({ state: 'detached' });
+  await page.getByText('Select Wallet(s)', { exact: true }).waitFor({ state: 'detached' });
   await page.getByText('Linked Wallets', { exact: false }).waitFor();
   await page.evaluate(() => globalThis.__e2e.removeCard());
 }
@@ -125,7 +125,7 @@ linkedCardTest(
     // Unlinking: confirmed, one tap, and the wallet holds its phrase again without the card.
     await pastPushGuard(page);
     await page.locator('[data-testid^="unlink-"]').click();
-    await alertCard(page).getByText('Unlink this Wallet?', { exact: true }).waitFor();
+    await alertCard(page).getByText('Unlink this wallet?', { exact: true }).waitFor();
     await alertCard(page).getByRole('button', { name: 'Unlink', exact: true }).click();
     await tapCardWhenAsked(page, 'Tap "Blue" card to unlink wallet');
     await page.getByText('No wallets linked yet', { exact: true }).waitFor();
@@ -196,7 +196,7 @@ linkedCardTest(
     // One tap reads the card and gives the wallet its phrase; the card is then wiped and deactivated.
     await pastPushGuard(page);
     await page.getByTestId('remove-dravik-card').click();
-    await alertCard(page).getByText('Delete Dravik card?', { exact: true }).waitFor();
+    await alertCard(page).getByText('Delete Dravik Card?', { exact: true }).waitFor();
     await alertCard(page).getByRole('button', { name: 'Delete', exact: true }).click();
     await tapCardWhenAsked(page, 'Tap "Blue" card to remove it', serial);
     await page.waitForURL((url) => url.pathname === '/home');
@@ -221,7 +221,7 @@ linkedCardTest(
     await alertCard(page).getByText('Heal card state', { exact: true }).waitFor();
     await alertCard(page).getByRole('button', { name: 'Restore wallets', exact: true }).click();
     await page.getByTestId('screen-RestoreWallets').waitFor();
-    await page.getByText('You have linked wallets to card', { exact: true }).waitFor();
+    await page.getByText('You have linked wallets to your card', { exact: true }).waitFor();
 
     // A valid phrase of another wallet would turn this one into that wallet: refused.
     await page.getByLabel('Secret Phrase').fill(other);
@@ -250,10 +250,10 @@ linkedCardTest(
   'leaving the restore screen asks first, then removes the wallets not restored',
   0x2d4c04,
   async ({ page, errors, serial }) => {
-    // "Format card" wipes the card with one tap before the wallets go to the restore screen.
+    // "Format Card" wipes the card with one tap before the wallets go to the restore screen.
     await pastPushGuard(page);
     await page.getByTestId('heal-dravik-card').click();
-    await alertCard(page).getByRole('button', { name: 'Format card', exact: true }).click();
+    await alertCard(page).getByRole('button', { name: 'Format Card', exact: true }).click();
     await tapCardWhenAsked(page, 'Hold card still until receiving a success message', serial);
     await page.getByTestId('screen-RestoreWallets').waitFor();
     await page.evaluate(() => globalThis.__e2e.removeCard());
@@ -270,7 +270,7 @@ linkedCardTest(
 
     await page.waitForTimeout(2100);
     await back();
-    await alertCard(page).getByRole('button', { name: 'Remove wallets', exact: true }).click();
+    await alertCard(page).getByRole('button', { name: 'Unlink wallets', exact: true }).click();
     await page.waitForURL((url) => url.pathname !== '/restoreWallets');
     await page.getByTestId('screen-RestoreWallets').waitFor({ state: 'detached' });
     assert.equal(await page.getByText('Card wallet', { exact: true }).count(), 0, 'the wallet is removed');

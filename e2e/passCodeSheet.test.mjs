@@ -60,7 +60,7 @@ test('after "Accept" of the deletion the pass-code sheet shows whole and takes t
     // The deletion ran to its end: the app starts afresh on the first screen of a user without a wallet.
     // (The test browser puts the page's legal answer back at each load, so the terms do not show here.)
     await page.waitForURL((url) => url.pathname === '/signUp/defi');
-    await page.getByText('Create Defi wallet', { exact: true }).waitFor();
+    await page.getByText('Create Defi Wallet', { exact: true }).waitFor();
     assert.deepEqual(errors, []);
   } finally {
     await page.close();

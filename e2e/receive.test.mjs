@@ -88,8 +88,8 @@ test('the receive flow shows the wallet Ethereum address as a QR code of the bar
     // The one option, then the address as QR code and text.
     await page.getByText('Receive option', { exact: true }).waitFor();
     await pastPushGuard(page);
-    await page.getByText('Share Address + QR', { exact: true }).click();
-    await page.getByText('Share address + QR', { exact: true }).waitFor();
+    await page.getByText('Share Address & QR', { exact: true }).click();
+    await page.getByText('Share address & QR', { exact: true }).waitFor();
     const code = page.getByTestId('receive-qr-code');
     await code.waitFor();
     assert.equal(await qrText(page, code), ETHEREUM_ADDRESS);
@@ -126,7 +126,7 @@ test('a link that opens the QR step with an address other than the wallet own is
 
     // The wallet own address, as the flow itself carries it, is shown.
     await openUnlocked(page, link(ETHEREUM_ADDRESS), '/actions/receive');
-    await page.getByText('Share address + QR', { exact: true }).waitFor();
+    await page.getByText('Share address & QR', { exact: true }).waitFor();
     assert.equal(await qrText(page, page.getByTestId('receive-qr-code')), ETHEREUM_ADDRESS);
 
     // Someone else's is not: no code, no text, nothing to copy or share.

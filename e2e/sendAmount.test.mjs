@@ -144,7 +144,7 @@ test('at 360 wide, an amount above the balance says why while Continue is disabl
     const available = page.getByTestId('transfer-input-available').last();
     await available.waitFor({ timeout: 60_000 });
     const availableText = await available.innerText();
-    const shown = /^Available ([\d,]+)(?:\.(\d+))? ETH$/.exec(availableText);
+    const shown = /^([\d,]+)(?:\.(\d+))? ETH Available$/.exec(availableText);
     assert.ok(shown, `the balance reads grouped: ${availableText}`);
     assert.match(shown[1] ?? '', /^\d{1,3}(,\d{3})+$/);
     assert.ok(

@@ -30,7 +30,7 @@ async function receiveAndFinish(page, name) {
   await pastPushGuard(page);
   await page.getByRole('button', { name: 'Continue' }).click();
   await pastPushGuard(page);
-  await page.getByText('Share Address + QR', { exact: true }).click();
+  await page.getByText('Share Address & QR', { exact: true }).click();
   await page.getByTestId('receive-qr-code').waitFor();
   await pastPushGuard(page);
   await page.getByRole('button', { name: 'Done' }).click();

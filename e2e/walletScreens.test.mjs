@@ -111,7 +111,7 @@ test('the wallets list shows both wallets of a user who made a second one, and i
     await page.getByRole('button', { name: 'Done' }).click();
     await page.waitForURL((url) => url.pathname === '/home');
     await pastPushGuard(page);
-    await page.getByRole('button', { name: 'Create wallet' }).click();
+    await page.getByRole('button', { name: 'Create Wallet' }).click();
     await page.getByText('Name your new wallet').waitFor();
     await page.getByLabel('Wallet name').fill('Travel');
     await pastPushGuard(page);

@@ -145,7 +145,7 @@ test('a session of the demo reaches nothing beyond this machine: import, home, w
     await pastPushGuard(page);
     await page.getByTestId('token-row-109:native').click();
     await page.getByTestId('screen-TokenDetailsScreen').waitFor();
-    await page.getByText("You don't have transactions in this wallet yet", { exact: true }).waitFor();
+    await page.getByText('No transactions in this wallet yet', { exact: true }).waitFor();
     assert.equal(await page.getByTestId('token-history-row').count(), 0);
     assert.deepEqual(errors, []);
   } finally {

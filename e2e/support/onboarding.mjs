@@ -11,7 +11,7 @@ export const pastPushGuard = (page) => page.waitForTimeout(600);
 export async function createWalletUntilDone(page, { name, code, onPhraseShown }) {
   await page.goto('/');
   await page.waitForURL((url) => url.pathname === '/signUp/defi');
-  await page.getByRole('button', { name: 'Create Defi wallet' }).click();
+  await page.getByRole('button', { name: 'Create Defi Wallet' }).click();
 
   await page.getByText('Name your new wallet').waitFor();
   await page.getByLabel('Wallet name').fill(name);
@@ -42,7 +42,7 @@ export async function createWalletUntilDone(page, { name, code, onPhraseShown })
   await field.fill(code);
   // The last step opens the completion without the push filter: no wait is needed here.
   await page.getByRole('button', { name: 'Enter' }).click();
-  await page.getByText('Congratulation!').waitFor();
+  await page.getByText('Congratulations!').waitFor();
   return words;
 }
 

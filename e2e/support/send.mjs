@@ -16,7 +16,7 @@ export async function sendToAddress(page, recipient) {
   await page.getByText('Send option', { exact: true }).waitFor();
   await pastPushGuard(page);
   await page.getByTestId('send-option-address').last().click();
-  await page.getByText('Send via Address', { exact: true }).waitFor();
+  await page.getByText('Send to Address', { exact: true }).waitFor();
   await page.getByTestId('send-address-input').last().fill(recipient);
   await page.getByText('Address must be valid').waitFor({ state: 'detached' });
   await pastPushGuard(page);

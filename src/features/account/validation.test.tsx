@@ -13,7 +13,7 @@ const RULES = [
   '8 characters minimum',
   'One special symbol',
   'One lower case letter',
-  'One upper case letter',
+  'One uppercase letter',
 ];
 
 function failedRules(password: string): string[] {
@@ -29,7 +29,7 @@ describe('password rules', () => {
 
   it.each<[string, string, string[]]>([
     ['upper and lower case, a digit and punctuation', 'Abcdefg1!', []],
-    ['the same in lower case', 'abcdefg1!', ['One upper case letter']],
+    ['the same in lower case', 'abcdefg1!', ['One uppercase letter']],
     ['accented letters of both cases and a digit, no symbol', 'ÉcoleAbcé1', ['One special symbol']],
     ['a vulgar fraction as the only number', 'Abcdefg½!', []],
     ['a superscript digit as the only number', 'Abcdefg²!', []],
@@ -38,7 +38,7 @@ describe('password rules', () => {
     ['an emoji as the only symbol', 'Abcdef1😀', []],
     ['an unpaired surrogate as the only symbol', 'Abcdef1\uD800', []],
     ['a combining mark as the only symbol', 'Abcdefe\u03011', []],
-    ['accented letters only for the cases', 'éééééé1!', ['One lower case letter', 'One upper case letter']],
+    ['accented letters only for the cases', 'éééééé1!', ['One lower case letter', 'One uppercase letter']],
     ['seven characters', 'Abcde1!', ['8 characters minimum']],
     ['an empty text', '', RULES],
   ])('%s', (_label, password, failed) => {
@@ -58,7 +58,7 @@ describe('password rules', () => {
       'One digit',
       '8 characters minimum',
       'One special symbol',
-      'One upper case letter',
+      'One uppercase letter',
     ]);
     expect(schema.safeParse('Abcdefg1!').success).toBe(true);
   });

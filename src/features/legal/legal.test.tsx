@@ -78,7 +78,7 @@ describe('the legal gate', () => {
     expect(screen.getByText('Help To Improve Talvo')).toBeTruthy();
     // The new screen starts unchecked.
     expect(screen.getByRole('button', { name: 'I agree' })).toBeDisabled();
-    fireEvent.press(screen.getByRole('checkbox', { name: 'I agree to help to improve Talvo' }));
+    fireEvent.press(screen.getByRole('checkbox', { name: 'I agree to help improve Talvo' }));
     agree();
 
     expect(gateShown()).toBe(false);
@@ -180,7 +180,7 @@ describe('the legal gate', () => {
       fireEvent.press(screen.getByRole('link'));
     });
     expect(toast).toHaveBeenCalledWith(
-      expect.objectContaining({ text1: 'Cannot handle email', visibilityTime: 2000 }),
+      expect.objectContaining({ text1: 'Cannot open email link', visibilityTime: 2000 }),
     );
   });
 });

@@ -130,9 +130,7 @@ describe('the notifications screen', () => {
     );
     expect(await screen.findByText("You're all caught up")).toBeTruthy();
     expect(
-      screen.getByText(
-        'Check back later for promotions and\u00a0recommendations to keep your account up\u00a0to date',
-      ),
+      screen.getByText('Check back later for promotions and recommendations to keep your account up-to-date'),
     ).toBeTruthy();
     expect(screen.getAllByText('Notifications').length).toBeGreaterThan(0);
     expect(screen.queryByTestId('notifications-read-all')).toBeNull();

@@ -67,7 +67,7 @@ describe('the WalletConnect scanner', () => {
     expect(codeScannerFake.requests).toBe(1);
     expect(screen.getByTestId('qr-scanner')).toBeTruthy();
     expect(screen.getByText('Scan QR Code')).toBeTruthy();
-    expect(screen.getByText('Connect by QR Code')).toBeTruthy();
+    expect(screen.getByText('Connect with QR Code')).toBeTruthy();
     expect(screen.getByText("Scan the QR code with your phone's camera")).toBeTruthy();
   });
 
@@ -91,7 +91,7 @@ describe('the WalletConnect scanner', () => {
     });
     expect(pair.mock.calls).toEqual([[expected]]);
     expect(screen.queryByTestId('qr-scanner')).toBeNull();
-    expect(Toast.show).toHaveBeenCalledWith(expect.objectContaining({ text1: 'WalletConnect Paired' }));
+    expect(Toast.show).toHaveBeenCalledWith(expect.objectContaining({ text1: 'Wallet Connect Paired' }));
     expect(mockAlert.show).not.toHaveBeenCalled();
   });
 
@@ -100,7 +100,7 @@ describe('the WalletConnect scanner', () => {
       'a code that is no WalletConnect link',
       'https://shop.example/?uri=wc:x',
       () => {},
-      'Invalid WalletConnect link',
+      'Invalid Wallet Connect link',
     ],
     [
       'a link the client cannot pair',

@@ -43,15 +43,15 @@ const loaded = (name: string | null): ConfigState => ({
 describe('the buy options', () => {
   it('offers nothing while the configuration loads', () => {
     renderBuy({ isLoading: true, error: null });
-    expect(screen.queryByText('Buy via Local Onramp')).toBeNull();
-    expect(screen.queryByText('Buy via MoneyGram')).toBeNull();
+    expect(screen.queryByText('Buy Via Local Onramp')).toBeNull();
+    expect(screen.queryByText('Buy Via MoneyGram')).toBeNull();
   });
 
   it('shows the error instead of the options when the configuration failed', () => {
     renderBuy({ isLoading: false, error: new Error('backend down') });
     expect(screen.getByText('Something went wrong')).toBeTruthy();
     expect(screen.getByText('backend down')).toBeTruthy();
-    expect(screen.queryByText('Buy via Local Onramp')).toBeNull();
+    expect(screen.queryByText('Buy Via Local Onramp')).toBeNull();
   });
 
   it.each([
@@ -71,14 +71,14 @@ describe('the buy options', () => {
     expect(
       screen.getByText('Convert cash to USDC at thousands of MoneyGram locations worldwide.'),
     ).toBeTruthy();
-    fireEvent.press(screen.getByText('Buy via MoneyGram'));
+    fireEvent.press(screen.getByText('Buy Via MoneyGram'));
     expect(await screen.findByText('deposit flow')).toBeTruthy();
     expect(app.getPathname()).toBe('/actions/deposit');
   });
 
   it('opens the on-ramp flow', async () => {
     const app = renderBuy(loaded('Acme'));
-    fireEvent.press(screen.getByText('Buy via Local Onramp'));
+    fireEvent.press(screen.getByText('Buy Via Local Onramp'));
     expect(await screen.findByText('on-ramp flow')).toBeTruthy();
     expect(app.getPathname()).toBe('/actions/buy');
   });
@@ -86,8 +86,8 @@ describe('the buy options', () => {
   it('offers no cash deposit while MoneyGram is off', () => {
     mockFlags.MoneyGram = false;
     renderBuy(loaded('Acme'));
-    expect(screen.getByText('Buy via Local Onramp')).toBeTruthy();
-    expect(screen.queryByText('Buy via MoneyGram')).toBeNull();
+    expect(screen.getByText('Buy Via Local Onramp')).toBeTruthy();
+    expect(screen.queryByText('Buy Via MoneyGram')).toBeNull();
     expect(screen.queryByTestId('moneygram-logo')).toBeNull();
   });
 });

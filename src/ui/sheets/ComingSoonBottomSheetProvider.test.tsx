@@ -39,7 +39,7 @@ describe('coming-soon sheet', () => {
     act(() => fireEvent.press(screen.getByText('Open')));
     // The sheet and its screen load when it is first opened.
     expect(await screen.findByText('Coming soon')).toBeTruthy();
-    expect(screen.getByText('This feature will be available in scope of future releases')).toBeTruthy();
+    expect(screen.getByText('This feature will be available in future releases')).toBeTruthy();
     rerender(
       <ComingSoonBottomSheetProvider>
         <Opener />

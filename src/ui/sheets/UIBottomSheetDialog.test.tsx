@@ -160,7 +160,7 @@ describe('ComingSoonBottomSheetProvider', () => {
     act(() => fireEvent.press(screen.getByText('Open')));
     // The sheet and its screen load when it is first opened.
     expect(await screen.findByText('Coming soon')).toBeTruthy();
-    expect(screen.getByText('This feature will be available in scope of future releases')).toBeTruthy();
+    expect(screen.getByText('This feature will be available in future releases')).toBeTruthy();
   });
 
   it('gives a function that does nothing outside the provider', () => {

@@ -95,7 +95,7 @@ describe('useUpdateAddressesForWalletsWithoutSeed', () => {
         {
           cardId: 'card-daily',
           walletId: 'daily',
-          purpose: 'Tap "Kitchen" card to update stored addresses for Daily wallet',
+          purpose: 'Tap "Kitchen" Dravik Card to update stored addresses for Daily wallet',
         },
       ],
     ]);

@@ -106,7 +106,7 @@ describe('useCreatePrepaidCardOrder', () => {
       expect(mockTokens.getHuxToken.mock.calls[0]).toEqual([
         'payer',
         'write',
-        'Tap "Blue" card to confirm order',
+        'Tap "Blue" card to confirm the order',
       ]);
     } finally {
       defaultKv.remove('dravikCardsState');
@@ -115,7 +115,9 @@ describe('useCreatePrepaidCardOrder', () => {
 
   it('orders with the write token, pays the amount asked with the trimmed memo and tracks the order', async () => {
     const { value } = await order();
-    expect(mockTokens.getHuxToken.mock.calls).toEqual([['payer', 'write', 'Tap "" card to confirm order']]);
+    expect(mockTokens.getHuxToken.mock.calls).toEqual([
+      ['payer', 'write', 'Tap "" card to confirm the order'],
+    ]);
     expect(sentOrder()).toEqual({
       chainId: 1,
       productId: 'p-1',

@@ -30,7 +30,7 @@ describe('TransactionInformation', () => {
     );
     expect(screen.getByText('To')).toBeTruthy();
     expect(screen.getByText('0x1111…112222')).toBeTruthy();
-    expect(screen.getByText('Amount Crypto')).toBeTruthy();
+    expect(screen.getByText('Crypto Amount')).toBeTruthy();
     expect(screen.getByText('Amount in USD')).toBeTruthy();
     expect(screen.getByText('Savings • DeFi')).toBeTruthy();
     expect(screen.getByText('0.000021 ETH')).toBeTruthy();
@@ -42,7 +42,7 @@ describe('TransactionInformation', () => {
   });
 
   it.each<[string, Partial<TransactionInformationProps>, string[], string[]]>([
-    ['a contract call (zero amount)', { amount: cryptoMoney.zero }, [], ['Amount Crypto']],
+    ['a contract call (zero amount)', { amount: cryptoMoney.zero }, [], ['Crypto Amount']],
     ['no known rate', { assetPriceAmount: 0n }, [], ['Amount in USD']],
     ['a fee value of zero', { gasPriceAmount: 0n }, ['Gas fees in USD'], []],
     ['a byte price', { bytePrice: cryptoMoney.parse('12.34', 2) }, ['Byte Price', '12.3'], []],

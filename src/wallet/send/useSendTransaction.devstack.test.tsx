@@ -299,7 +299,7 @@ describe('useSendTransaction failures', () => {
       'Heads Up!',
       expect.stringContaining('unconfirmed transactions'),
       {
-        confirmText: 'I Accept Risks',
+        confirmText: 'I Accept the Risks',
         destructive: true,
       },
     );

@@ -19,8 +19,8 @@ const receipt = (status: TransactionReceipt['status']): TransactionReceipt => ({
   status,
   gasPrice: cryptoMoney.zero,
 });
-const WAITING = 'Waiting for operation to be completed...';
-const FAILED = 'An error occurred during the operation. Please try again later';
+const WAITING = 'Waiting for the operation to be completed...';
+const FAILED = 'An error occurred during the operation. Please try again later.';
 
 describe('WaitForTransaction', () => {
   it.each([

@@ -78,37 +78,37 @@ describe('the transaction menu', () => {
       EXPLORER_CHAIN,
       HASH,
       {},
-      ['Open in browser', 'Copy Link', 'Copy Transaction Id', 'Cancel'],
+      ['Open in browser', 'Copy Link', 'Copy Transaction ID', 'Cancel'],
     ],
-    ['a send on a chain without explorer links', PLAIN_CHAIN, HASH, {}, ['Copy Transaction Id', 'Cancel']],
-    ['a chain without a provider', 0, HASH, {}, ['Copy Transaction Id', 'Cancel']],
+    ['a send on a chain without explorer links', PLAIN_CHAIN, HASH, {}, ['Copy Transaction ID', 'Cancel']],
+    ['a chain without a provider', 0, HASH, {}, ['Copy Transaction ID', 'Cancel']],
     [
       'a bill paid on chain with its confirmation code',
       PLAIN_CHAIN,
       HASH,
       { orderId: 'order-7', confirmationCode: 'C0DE' },
-      ['Copy Transaction Id', 'Copy Order Id', 'Copy Confirmation Code', 'Cancel'],
+      ['Copy Transaction ID', 'Copy Order ID', 'Copy Confirmation Code', 'Cancel'],
     ],
     [
       'an exchange-partner swap',
       EXPLORER_CHAIN,
       HASH,
       { swapId: 'swap-1' },
-      ['Open in browser', 'Copy Link', 'Copy Transaction Id', 'Copy Swap Id', 'Cancel'],
+      ['Open in browser', 'Copy Link', 'Copy Transaction ID', 'Copy Swap ID', 'Cancel'],
     ],
     [
       'an order paid wholly in Qels (the hash is the order id)',
       0,
       'order-9',
       { orderId: 'order-9' },
-      ['Copy Transaction Id', 'Cancel'],
+      ['Copy Transaction ID', 'Cancel'],
     ],
     [
       'empty ids',
       PLAIN_CHAIN,
       HASH,
       { orderId: '', swapId: '', confirmationCode: '' },
-      ['Copy Transaction Id', 'Cancel'],
+      ['Copy Transaction ID', 'Cancel'],
     ],
   ])('for %s offers its entries in order', (_, chainId, hash, ids, expected) => {
     expect(showTxMenu(chainId, hash, ids)).toEqual(expected);
@@ -116,9 +116,9 @@ describe('the transaction menu', () => {
 
   it.each([
     ['Copy Link', `https://explorer.test/tx/${HASH}`, 'Link copied'],
-    ['Copy Transaction Id', HASH, 'Id copied'],
-    ['Copy Swap Id', 'swap-1', 'Id copied'],
-    ['Copy Order Id', 'order-7', 'Id copied'],
+    ['Copy Transaction ID', HASH, 'ID copied'],
+    ['Copy Swap ID', 'swap-1', 'ID copied'],
+    ['Copy Order ID', 'order-7', 'ID copied'],
     ['Copy Confirmation Code', 'C0DE', 'Code copied'],
   ])('"%s" copies %s and confirms "%s" for 2000 ms at the bottom', async (title, copied, message) => {
     showTxMenu(EXPLORER_CHAIN, HASH, { swapId: 'swap-1', orderId: 'order-7', confirmationCode: 'C0DE' });
@@ -174,12 +174,12 @@ describe('the MoneyGram menu', () => {
   };
 
   it.each([
-    ['details not loaded', null, { transactionId: 'sep24-1' }, ['Copy Transaction Id', 'Cancel']],
+    ['details not loaded', null, { transactionId: 'sep24-1' }, ['Copy Transaction ID', 'Cancel']],
     [
       'details not loaded, on staging',
       'staging',
       { transactionId: 'sep24-1' },
-      ['Copy Transaction Id', 'Copy Full Transaction', 'Cancel'],
+      ['Copy Transaction ID', 'Copy Full Transaction', 'Cancel'],
     ],
     [
       'all details',
@@ -188,9 +188,9 @@ describe('the MoneyGram menu', () => {
       [
         'Open in browser',
         'Copy Link',
-        'Copy Transaction Id',
+        'Copy Transaction ID',
         'Copy Reference Number',
-        'Copy Stellar Transaction Id',
+        'Copy Stellar Transaction ID',
         'Cancel',
       ],
     ],
@@ -201,9 +201,9 @@ describe('the MoneyGram menu', () => {
 
   it.each([
     ['Copy Link', full.moreInfoUrl, 'Link copied'],
-    ['Copy Transaction Id', 'sep24-1', 'Id copied'],
+    ['Copy Transaction ID', 'sep24-1', 'ID copied'],
     ['Copy Reference Number', 'REF-42', 'Reference number copied'],
-    ['Copy Stellar Transaction Id', 'stellar-hash', 'Id copied'],
+    ['Copy Stellar Transaction ID', 'stellar-hash', 'ID copied'],
     ['Copy Full Transaction', JSON.stringify(full.fullTx, null, 2), 'Full transaction copied'],
   ])('"%s" copies its text and confirms "%s"', async (title, copied, message) => {
     updatesFake.setChannel('staging');
@@ -243,21 +243,21 @@ describe('the Dravik card menu', () => {
       EXPLORER_CHAIN,
       HASH,
       { orderId: 'order-1', trackingUrl: 'https://carrier.test/track/1' },
-      ['Copy Transaction Id', 'Open in browser', 'Copy Order Id', 'Open tracking details', 'Cancel'],
+      ['Copy Transaction ID', 'Open in browser', 'Copy Order ID', 'Open tracking details', 'Cancel'],
     ],
     [
       'paid wholly in Qels, the carrier known',
       0,
       'order-1',
       { orderId: 'order-1', trackingUrl: 'https://carrier.test/track/1' },
-      ['Copy Order Id', 'Open tracking details', 'Cancel'],
+      ['Copy Order ID', 'Open tracking details', 'Cancel'],
     ],
     [
       'paid wholly in Qels, not shipped yet',
       0,
       'order-1',
       { orderId: 'order-1' },
-      ['Copy Order Id', 'Cancel'],
+      ['Copy Order ID', 'Cancel'],
     ],
   ])('%s offers its entries in order', (_, chainId, hash, ids, expected) => {
     expect(showDravikMenu(chainId, hash, ids)).toEqual(expected);

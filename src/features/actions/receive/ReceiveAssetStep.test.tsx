@@ -164,7 +164,7 @@ describe('the coin or token to receive', () => {
     fireEvent.press(screen.getByText('0x9858EfFD…34EcaEda94'));
     await waitFor(() => expect(clipboardFake.written).toEqual([ADDRESS]));
     expect(show).toHaveBeenCalledWith(
-      expect.objectContaining({ text1: 'Your wallet address copied', visibilityTime: 2000 }),
+      expect.objectContaining({ text1: 'Wallet address was copied', visibilityTime: 2000 }),
     );
   });
 

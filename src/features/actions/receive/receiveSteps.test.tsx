@@ -137,7 +137,7 @@ describe('the receive option', () => {
     });
     expect(screen.getByText('Receive option')).toBeTruthy();
     expect(screen.getByText('Receive to Wallet address')).toBeTruthy();
-    await act(async () => fireEvent.press(screen.getByText('Share Address + QR')));
+    await act(async () => fireEvent.press(screen.getByText('Share Address & QR')));
     expect(onSubmit).toHaveBeenCalledWith(ADDRESS);
   });
 
@@ -147,7 +147,7 @@ describe('the receive option', () => {
       asset: { chainId: 0, address: null },
     });
     expect(screen.getByText('Something went wrong')).toBeTruthy();
-    expect(screen.queryByText('Share Address + QR')).toBeNull();
+    expect(screen.queryByText('Share Address & QR')).toBeNull();
     expect(onSubmit).not.toHaveBeenCalled();
   });
 });
@@ -157,7 +157,7 @@ describe('the address as QR code and text', () => {
 
   it('encodes the bare address of a token, shortens it in the To row and copies it whole', async () => {
     renderStep(ReceiveByQRScreen, token);
-    expect(screen.getByText('Share address + QR')).toBeTruthy();
+    expect(screen.getByText('Share address & QR')).toBeTruthy();
     expect(screen.UNSAFE_getByType(QRCode).props).toMatchObject({ value: ADDRESS, size: 160 });
     fireEvent.press(screen.getByText('0x9858EfFD232B…41EC34EcaEda94'));
     await waitFor(() => expect(clipboardFake.written).toEqual([ADDRESS]));
@@ -185,8 +185,8 @@ describe('the address as QR code and text', () => {
   ])('shows the To row alone with %s', (_case, amount) => {
     renderStep(ReceiveByQRScreen, { ...token, asset: { ...token.asset, amount } });
     expect(screen.getByText('To')).toBeTruthy();
-    expect(screen.queryByText('Amount Crypto')).toBeNull();
-    expect(screen.queryByText('Amount Fiat')).toBeNull();
+    expect(screen.queryByText('Crypto Amount')).toBeNull();
+    expect(screen.queryByText('Fiat Amount')).toBeNull();
   });
 
   it('adds the amount and its fiat value when a caller asked for one', () => {

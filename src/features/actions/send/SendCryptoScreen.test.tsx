@@ -252,7 +252,7 @@ describe('a swipe step that a link opened without the earlier steps', () => {
   it('refuses a recipient whose account is not active', async () => {
     mockChain.getIsActiveAccount = async () => false;
     render(<SendCryptoScreen onSubmit={jest.fn(async () => {})} prevSteps={steps('0.01')} />);
-    expect(await screen.findByText('Cannot transfer to a wallet without KYC')).toBeTruthy();
+    expect(await screen.findByText('Cannot transfer to a wallet without KYC verification')).toBeTruthy();
     expect(swipeControl()).toBeDisabled();
     swipe();
     await settle();

@@ -288,7 +288,7 @@ describe('before a partner swap into a token the wallet cannot yet receive', () 
     expect(sent?.amount).toEqual(cryptoMoney.zero);
     expect(sent?.gas).toEqual({ signed: { changes: 1 } });
     expect(mockVerifyPassCode).toHaveBeenCalledTimes(1);
-    expect(await screen.findByText('Waiting for operation to be completed...')).toBeTruthy();
+    expect(await screen.findByText('Waiting for the operation to be completed...')).toBeTruthy();
     (ledgers[1500] as FakeLedger).receipt = 'success';
     expect(await screen.findByText('partner screen', {}, { timeout: 5000 })).toBeTruthy();
   });
@@ -300,7 +300,7 @@ describe('before a partner swap into a token the wallet cannot yet receive', () 
     await press(confirmButton());
     expect(
       await screen.findByText(
-        'An error occurred during the operation. Please try again later',
+        'An error occurred during the operation. Please try again later.',
         {},
         { timeout: 5000 },
       ),
@@ -313,7 +313,7 @@ describe('before a partner swap into a token the wallet cannot yet receive', () 
     renderCheck(token(1500, USDC), '150', '10');
     await waitFor(() => expect(isDisabled(confirmButton())).toBe(false));
     await press(confirmButton());
-    expect(mockPrompts).toEqual(['Tap "Blue" card to update trustlines']);
+    expect(mockPrompts).toEqual(['Tap "Blue" card to update Trustlines']);
   });
 
   it('a refused pass code sends nothing and keeps the form', async () => {

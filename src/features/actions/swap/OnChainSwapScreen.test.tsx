@@ -115,7 +115,7 @@ describe('the on-chain swap confirmation', () => {
     await act(async () => fireEvent.press(screen.getByTestId('swap-approve')));
     expect(mockSend).toHaveBeenCalledTimes(1);
     expect(mockSend.mock.calls[0]?.[0]).toMatchObject({ to: TOKEN, tracking: false });
-    await screen.findByText('Waiting for approve...');
+    await screen.findByText('Waiting for approval...');
 
     mockReceipt = { status: 'revert' };
     screen.rerender(

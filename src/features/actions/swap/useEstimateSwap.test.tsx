@@ -89,7 +89,7 @@ describe('the source amount errors', () => {
       'letsExchange',
       { minFromAmount: money('0.01'), maxFromAmount: money('100') },
       { amount: money('50'), balance: money('20') },
-      'Balance exceeded',
+      'Not enough balance',
     ],
     [
       'above the maximum and the balance: the maximum wins',
@@ -110,7 +110,7 @@ describe('the source amount errors', () => {
       'uniswap',
       { maxFromAmount: money('0.5') },
       { amount: money('1'), balance: money('0.9') },
-      'Balance exceeded',
+      'Not enough balance',
     ],
     ['a balance not yet known', 'uniswap', {}, { amount: money('1') }, undefined],
   ])('%s', (_case, engine, limits, args, message) => {

@@ -117,8 +117,8 @@ describe('TransferInput', () => {
   it('a native coin with a reserve: MAX and "Available" give the spendable part, the blocked line the rest', () => {
     mockSpendable.blocked.set('ETH', '0.5');
     const { setAmount } = renderInput({ assets: [asset(eth, '2', 1), asset(usdt, '3', 1)], crypto: eth });
-    expect(screen.getByTestId('transfer-input-available')).toHaveTextContent('Available 1.5 ETH');
-    expect(screen.getByTestId('transfer-input-blocked')).toHaveTextContent('Blocked balance 0.5 ETH');
+    expect(screen.getByTestId('transfer-input-available')).toHaveTextContent('1.5 ETH Available');
+    expect(screen.getByTestId('transfer-input-blocked')).toHaveTextContent('0.5 ETH blocked balance');
     fireEvent.press(screen.getByText('MAX'));
     expect(cryptoMoney.toString(setAmount.mock.calls[0]?.[0] ?? cryptoMoney.zero)).toBe('1.5');
   });
@@ -127,8 +127,8 @@ describe('TransferInput', () => {
     mockPrivacy.on = true;
     mockSpendable.blocked.set('ETH', '0.5');
     renderInput({ assets: [asset(eth, '2', 1)], crypto: eth });
-    expect(screen.getByTestId('transfer-input-available')).toHaveTextContent('Available **** ETH');
-    expect(screen.getByTestId('transfer-input-blocked')).toHaveTextContent('Blocked balance **** ETH');
+    expect(screen.getByTestId('transfer-input-available')).toHaveTextContent('**** ETH Available');
+    expect(screen.getByTestId('transfer-input-blocked')).toHaveTextContent('**** ETH blocked balance');
   });
 
   it('while the spendable balance loads there is no hint', () => {

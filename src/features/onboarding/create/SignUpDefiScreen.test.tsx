@@ -20,7 +20,7 @@ function paints(): string[] {
 describe('the sign-up entry', () => {
   it('shows a drawn illustration above its title, not an empty disc', () => {
     render(<SignUpDefiScreen />);
-    expect(screen.getByText('DeFi wallet')).toBeTruthy();
+    expect(screen.getByText('DeFi Wallet')).toBeTruthy();
     // More than the disc it stands on: shapes in the palette's colours besides the card colour.
     const drawn = new Set(paints());
     expect(drawn.has(themeColors.card)).toBe(true);

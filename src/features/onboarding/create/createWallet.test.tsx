@@ -166,7 +166,7 @@ describe('creating the first wallet', () => {
     // Biometrics only when the user says so.
     await answerAlert('Not now');
 
-    await screen.findByText('Congratulation!');
+    await screen.findByText('Congratulations!');
     // Success shows only once the record is in the secure store and has been read back from it.
     const stored = secureStoreFake.entries.get('persist.wallets') ?? '';
     expect(stored).toContain(abandonSeed);
@@ -382,7 +382,7 @@ describe('finishing', () => {
     await act(async () => {
       fireEvent.press(screen.getByText('Skip'));
     });
-    expect(await screen.findByText('Congratulation!')).toBeTruthy();
+    expect(await screen.findByText('Congratulations!')).toBeTruthy();
     expect(store.getState().wallets.list).toHaveLength(1);
     expect(store.getState().sensitiveSettings.passCode).toBe('');
   });

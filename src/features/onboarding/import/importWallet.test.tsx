@@ -169,8 +169,8 @@ describe('importing the first wallet at sign-up', () => {
       await press('Back up manually');
 
       await screen.findByLabelText('Secret Phrase');
-      expect(screen.getByText('Long tap to Paste')).toBeTruthy();
-      expect(screen.getByText('12 (or 18, 24) words separated by single spaces')).toBeTruthy();
+      expect(screen.getByText('Long tap to paste')).toBeTruthy();
+      expect(screen.getByText('12 (or 18 or 24) words separated by single spaces')).toBeTruthy();
       // The phrase's field is kept out of captures and away from the keyboard's learning and autofill.
       expect(screenCaptureFake.isPrevented).toBe(true);
       expect(screen.getByLabelText('Secret Phrase').props).toMatchObject({
@@ -306,7 +306,7 @@ describe('a full import', () => {
     fill('Name', 'Again');
     fill('Secret Phrase', abandonPhrase);
     await press('Import');
-    expect(await screen.findByText('Wallet already exist')).toBeTruthy();
+    expect(await screen.findByText('Wallet already exists')).toBeTruthy();
     expect(screen.getByText(`${name} has the same address`)).toBeTruthy();
     await answerAlert('OK');
     expect(records(store)).toHaveLength(wallets.length);

@@ -107,6 +107,6 @@ describe('AboutReadOnlyWalletSheet', () => {
     expect(screen.queryByText('Read-Only Wallet')).toBeNull();
     act(() => ref.current?.present());
     expect(screen.getByText('Read-Only Wallet')).toBeTruthy();
-    expect(screen.getByText(/can only have limited interactions/)).toBeTruthy();
+    expect(screen.getByText(/can monitor but cannot interact with/)).toBeTruthy();
   });
 });

@@ -175,9 +175,7 @@ describe('the conversion screens', () => {
     await settle();
     await press(byId('submit-whole-phrase'));
     await settle();
-    expect(
-      screen.getByText('Address generated from mnemonic does not match with stored address'),
-    ).toBeTruthy();
+    expect(screen.getByText('Address generated from mnemonic does not match stored address')).toBeTruthy();
     expect(infoOf(store)).toEqual(wallet.info);
   });
 

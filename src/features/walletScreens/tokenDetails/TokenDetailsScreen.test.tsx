@@ -293,7 +293,7 @@ describe('the crypto of the route', () => {
     expect(screen.queryByTestId('token-change')).toBeNull();
     expect(screen.queryByTestId('price-chart')).toBeNull();
     expect(textOf('token-wallet-balance')).toHaveTextContent('Balance 1.5 ODD', { exact: true });
-    expect(screen.getByText('Transactions history')).toBeTruthy();
+    expect(screen.getByText('Transaction history')).toBeTruthy();
   });
 });
 
@@ -345,7 +345,7 @@ describe('the chart', () => {
     [
       'a failed fetch',
       { isError: true, isFetching: false, prices: [] },
-      'Failed to load data, please, try again later',
+      'Failed to load data. Please, try again later',
     ],
     [
       'a period without points',

@@ -495,7 +495,7 @@ describe('the confirmation', () => {
     expect(request?.to).toBe('');
     expect(request?.amount).toEqual(cryptoMoney.zero);
     expect(verifyPassCode).toHaveBeenCalledTimes(1);
-    expect(await screen.findByText('Waiting for operation to be completed...')).toBeTruthy();
+    expect(await screen.findByText('Waiting for the operation to be completed...')).toBeTruthy();
 
     (ledgers[1500] as FakeLedger).receipt = 'success';
     expect(await screen.findByText('Great!', {}, { timeout: 5000 })).toBeTruthy();
@@ -508,7 +508,7 @@ describe('the confirmation', () => {
     await press(await openConfirmation());
     expect(
       await screen.findByText(
-        'An error occurred during the operation. Please try again later',
+        'An error occurred during the operation. Please try again later.',
         {},
         { timeout: 5000 },
       ),
@@ -525,7 +525,7 @@ describe('the confirmation', () => {
         ['An error occurred', 'tx_bad_seq'],
       ]),
     );
-    expect(screen.queryByText('Waiting for operation to be completed...')).toBeNull();
+    expect(screen.queryByText('Waiting for the operation to be completed...')).toBeNull();
     expect(screen.getByTestId('trustlines-confirm')).toBeTruthy();
   });
 

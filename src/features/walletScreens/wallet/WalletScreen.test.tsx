@@ -351,12 +351,12 @@ describe('the wallet screen', () => {
     expect(tokenRows()).toEqual(['1:0xUSDC', '1:native', '56:native']);
   });
 
-  it('long-pressing a held token offers its status; "Set unverified" drops it at once', async () => {
+  it('long-pressing a held token offers its status; "Set as unverified" drops it at once', async () => {
     const store = renderWallet();
     longPress('USDC coin');
     expect(mockAlert.show).toHaveBeenCalledWith('Token Status', 'Would you like to change token status?', [
       expect.objectContaining({ text: 'Cancel', style: 'cancel' }),
-      expect.objectContaining({ text: 'Set unverified', style: 'destructive' }),
+      expect.objectContaining({ text: 'Set as unverified', style: 'destructive' }),
       expect.objectContaining({ text: 'Add to favorites' }),
     ]);
     act(() => mockAlert.show.mock.calls[0][2][1].onPress());
@@ -383,11 +383,11 @@ describe('the wallet screen', () => {
     settle();
     longPress('SCAM coin');
     const [, , buttons] = mockAlert.show.mock.calls[0];
-    expect(buttons[1].text).toBe('Set verified');
+    expect(buttons[1].text).toBe('Set as verified');
     act(() => buttons[1].onPress());
     expect(mockAlert.show).toHaveBeenLastCalledWith('Token Status', "We couldn't verify this token", [
       expect.objectContaining({ text: 'Cancel' }),
-      expect.objectContaining({ text: 'Set verified anyway', style: 'destructive' }),
+      expect.objectContaining({ text: 'Set as verified anyway', style: 'destructive' }),
     ]);
     act(() => mockAlert.show.mock.calls[1][2][1].onPress());
     expect(store.getState().wallets.userVerifiedTokens.w1).toEqual(['1:0xSCAM']);

@@ -142,7 +142,7 @@ describe('registering a card holder at the stand-in', () => {
     const { result } = render(() => useSubmitCardHolder('VIRTUAL', null));
     await act(async () => {
       await expect(result.current.mutateAsync(person('gus@example.com'))).rejects.toThrow(
-        'This email cannot be used, choose other to proceed',
+        'This email cannot be used, please choose another to proceed',
       );
     });
     expect(cardsOf('gus@example.com')).toHaveLength(1);
@@ -165,7 +165,7 @@ describe('importing a card at the stand-in', () => {
           lastFourDigits: '0000',
           type: 'PHYSICAL',
         }),
-      ).rejects.toThrow("This card data wasn't found");
+      ).rejects.toThrow('Card data not found');
     });
     let started: { importId: string } | undefined;
     await act(async () => {
@@ -184,7 +184,7 @@ describe('importing a card at the stand-in', () => {
           importId,
           type: 'VIRTUAL',
         }),
-      ).rejects.toThrow('Wrong code');
+      ).rejects.toThrow('Incorrect code');
     });
     expect(store.getState().reloadableCard.credentials).toBeNull();
     // A wrong code spends the import: it starts again.

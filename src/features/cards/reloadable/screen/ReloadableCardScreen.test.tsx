@@ -189,10 +189,10 @@ describe('the reloadable card screen', () => {
     ['RAIN', false, false, '/actions/reloadable/refill?type=PHYSICAL'],
     ['MSSWIPE', false, true, '/actions/reloadable/refill?type=PHYSICAL'],
     ['MSSWIPE', true, true, undefined],
-  ])('tops up a %s card (top-up flag %s) with the Refills tab %s', (provider, flag, refills, route) => {
+  ])('tops up a %s card (top-up flag %s) with the Top-Ups tab %s', (provider, flag, refills, route) => {
     mockFeatures.ReloadableCardsTopUp = flag;
     show('PHYSICAL', card({ provider }));
-    expect(screen.queryByText('Refills') !== null).toBe(refills);
+    expect(screen.queryByText('Top-Ups') !== null).toBe(refills);
     fireEvent.press(screen.getByTestId('reloadable-top-up'));
     if (route) expect(mockRouter.push).toHaveBeenCalledWith(route);
     else {

@@ -1,0 +1,410 @@
+// The rules of the translation tables, each shown catching a broken table, the build of the English
+// tables refusing what it must refuse, and the app's own tables keeping every rule.
+const { execFileSync } = require('node:child_process');
+const path = require('node:path');
+
+const { checkLanguage } = require('../scripts/texts/tableRules.cjs');
+const { composeEnglish, inManifestOrder } = require('../scripts/texts/composeEnglish.cjs');
+const { validateAll } = require('../scripts/texts/validateTables.cjs');
+
+const english = {
+  app: {
+    ok: 'OK',
+    actions: {
+      tapCardToSign: 'Tap "{{name}}" card to sign',
+      available: '{{ balance }} {{ acronym }} Available',
+      acceptTerms: 'Accept the [Terms & Conditions]',
+      notice: 'Read this.\n\nThen that.',
+      inWallets: ' in {{numberOfWallets}} wallets',
+      welcomeToTenant: 'Welcome to {{name}}',
+      continueWithTotal: 'Continue • Total:',
+      done: 'It is done.',
+    },
+  },
+  common: { convertToReadOnlyWarning: 'To proceed, please enter CONFIRM below.' },
+  components: { passwordStrengthHint: { title: 'The password must contain at least' } },
+};
+const manifest = {
+  app: [
+    'ok',
+    'actions.tapCardToSign',
+    'actions.available',
+    'actions.acceptTerms',
+    'actions.notice',
+    'actions.inWallets',
+    'actions.welcomeToTenant',
+    'actions.continueWithTotal',
+    'actions.done',
+  ],
+  common: ['convertToReadOnlyWarning'],
+  components: ['passwordStrengthHint.title'],
+};
+const unheld = { app: ['system', 'actions.physical'], common: [], components: [] };
+
+// A faithful translation into a Latin-script language, and the same into a Cyrillic one.
+const good = {
+  app: {
+    ok: 'U redu',
+    actions: {
+      tapCardToSign: 'Dodirnite karticu "{{name}}" da potpišete',
+      available: 'Dostupno: {{balance}} {{ acronym }}',
+      acceptTerms: 'Prihvatite [Uslove korišćenja]',
+      notice: 'Pročitajte ovo.\n\nZatim ono.',
+      inWallets: ' u {{ numberOfWallets }} novčanika',
+      welcomeToTenant: 'Dobrodošli u {{name}}',
+      continueWithTotal: 'Nastavi • Ukupno:',
+      done: 'Gotovo je.',
+    },
+  },
+  common: { convertToReadOnlyWarning: 'Da nastavite, unesite CONFIRM ispod.' },
+  components: { passwordStrengthHint: { title: 'Lozinka mora da sadrži najmanje' } },
+};
+const latin = { code: 'sr', scripts: [] };
+
+const withText = (tables, namespace, dotted, text) => {
+  const copy = structuredClone(tables);
+  const names = dotted.split('.');
+  let node = copy[namespace];
+  for (const name of names.slice(0, -1)) node = node[name];
+  node[names[names.length - 1]] = text;
+  return copy;
+};
+const faultsOf = (tables, language = latin) => checkLanguage({ tables, english, manifest, unheld, language });
+const rulesOf = (tables, language) => [...new Set(faultsOf(tables, language).map((fault) => fault.rule))];
+
+describe('a faithful translation', () => {
+  it('keeps every rule, placeholders moved and spaced differently', () => {
+    expect(faultsOf(good)).toEqual([]);
+  });
+
+  it('may hold only part of the manifest when it claims no range', () => {
+    const part = structuredClone(good);
+    delete part.app.actions.notice;
+    delete part.app.ok;
+    expect(faultsOf(part)).toEqual([]);
+  });
+
+  it('is itself the English model: English keeps the rules', () => {
+    expect(
+      checkLanguage({ tables: english, english, manifest, unheld, language: { code: 'en', scripts: [] } }),
+    ).toEqual([]);
+  });
+});
+
+describe('each rule catches a broken table', () => {
+  const cases = [
+    ['shape', 'a list for a text', withText(good, 'app', 'actions.done', ['Gotovo'])],
+    ['shape', 'a number for a text', withText(good, 'app', 'actions.done', 3)],
+    ['shape', 'an empty text', withText(good, 'app', 'actions.done', '')],
+    [
+      ['shape', 'manifest'],
+      'a group nested too deep',
+      withText(good, 'app', 'actions.done', { a: { b: { c: 'x' } } }),
+    ],
+    ['shape', 'a table that is no object', { ...good, common: ['x'] }],
+    ['manifest', 'a key outside the manifest', withText(good, 'app', 'actions.extra', 'Višak')],
+    ['unheld', 'a key no table holds', withText(good, 'app', 'actions.physical', 'Fizička')],
+    [
+      'order',
+      'keys out of the manifest order',
+      { ...good, app: { actions: good.app.actions, ok: good.app.ok } },
+    ],
+    [
+      'placeholders',
+      'a placeholder lost',
+      withText(good, 'app', 'actions.available', 'Dostupno: {{ acronym }}'),
+    ],
+    [
+      'placeholders',
+      'a placeholder renamed',
+      withText(good, 'app', 'actions.available', '{{stanje}} {{acronym}}'),
+    ],
+    ['placeholders', 'a placeholder added', withText(good, 'app', 'actions.done', 'Gotovo {{name}}.')],
+    ['links', 'a link marker lost', withText(good, 'app', 'actions.acceptTerms', 'Prihvatite uslove')],
+    ['links', 'a link marker doubled', withText(good, 'app', 'actions.acceptTerms', '[Prihvatite] [uslove]')],
+    ['links', 'a bracket unclosed', withText(good, 'app', 'actions.acceptTerms', 'Prihvatite [uslove')],
+    [
+      'lineBreaks',
+      'the blank line lost',
+      withText(good, 'app', 'actions.notice', 'Pročitajte ovo. Zatim ono.'),
+    ],
+    [
+      'leadingSpace',
+      'the leading space lost',
+      withText(good, 'app', 'actions.inWallets', 'u {{numberOfWallets}} novčanika'),
+    ],
+    ['leadingSpace', 'a leading space added', withText(good, 'app', 'actions.done', ' Gotovo je.')],
+    [
+      'cardPrompt',
+      'the card name in typographic quotes',
+      withText(good, 'app', 'actions.tapCardToSign', 'Dodirnite „{{name}}“'),
+    ],
+    [
+      'cardPrompt',
+      'another straight quote before the card name',
+      withText(good, 'app', 'actions.tapCardToSign', 'Pritisnite "U redu", pa karticu "{{name}}"'),
+    ],
+    [
+      'cardPrompt',
+      'the card name unquoted',
+      withText(good, 'app', 'actions.tapCardToSign', 'Dodirnite karticu {{name}}'),
+    ],
+    [
+      ['tenant', 'placeholders'],
+      'a tenant text without the tenant name',
+      withText(good, 'app', 'actions.welcomeToTenant', 'Dobrodošli'),
+    ],
+    [
+      'confirmWord',
+      'the word to type translated',
+      withText(good, 'common', 'convertToReadOnlyWarning', 'Unesite POTVRDI.'),
+    ],
+    ['invisible', 'a zero-width space', withText(good, 'app', 'actions.done', 'Gotovo\u200b je.')],
+    ['invisible', 'a direction mark', withText(good, 'app', 'actions.done', '\u200fGotovo je.')],
+    ['invisible', 'a control character', withText(good, 'app', 'actions.done', 'Gotovo je.\u0007')],
+    [
+      'punctuation',
+      'a text a value follows without its colon',
+      withText(good, 'app', 'actions.continueWithTotal', 'Nastavi • Ukupno'),
+    ],
+    ['script', 'letters of another script', withText(good, 'app', 'actions.done', 'Готово је.')],
+  ];
+  it.each(cases)('%s: %s', (rules, _what, tables) => {
+    expect(rulesOf(tables).sort()).toEqual([rules].flat().sort());
+  });
+
+  it('range: a claimed range with a key missing', () => {
+    const part = structuredClone(good);
+    delete part.app.actions.available;
+    const claiming = { ...latin, claims: { app: 'actions.acceptTerms', common: 'all' } };
+    expect(faultsOf(part, claiming)).toEqual([
+      {
+        rule: 'range',
+        namespace: 'app',
+        path: 'actions.available',
+        message: 'missing from the claimed range',
+      },
+    ]);
+    expect(faultsOf(good, claiming)).toEqual([]);
+  });
+
+  it('English itself: a tenant text without the tenant name and a broken link marker', () => {
+    const broken = withText(
+      withText(english, 'app', 'actions.welcomeToTenant', 'Welcome'),
+      'app',
+      'actions.acceptTerms',
+      'Accept [the',
+    );
+    const rules = checkLanguage({
+      tables: broken,
+      english: broken,
+      manifest,
+      unheld,
+      language: { code: 'en', scripts: [] },
+    }).map((fault) => fault.rule);
+    expect(rules.sort()).toEqual(['links', 'tenant']);
+  });
+});
+
+describe('rules a language adds', () => {
+  const devanagari = {
+    code: 'ne',
+    scripts: ['Devanagari'],
+    digits: 'native',
+    latinNumbers: ['SEP-24'],
+    sentenceEnd: '।',
+    extraLineBreaks: { 'actions.tapCardToSign': 1 },
+  };
+  const nepali = {
+    ...good,
+    app: {
+      ...good.app,
+      actions: {
+        ...good.app.actions,
+        tapCardToSign: '"{{name}}" कार्ड\nट्याप गर्नुहोस्',
+        notice: 'यो पढ्नुहोस्।\n\nत्यसपछि त्यो।',
+        done: 'SEP-24 र Permit2 सकियो।',
+      },
+    },
+    common: { convertToReadOnlyWarning: 'अगाडि बढ्न तल CONFIRM लेख्नुहोस्।' },
+  };
+  const cases = [
+    [
+      'digits',
+      'Latin digits in a number of the text',
+      withText(nepali, 'app', 'actions.done', '3 सकियो।'),
+      devanagari,
+    ],
+    [
+      'punctuation',
+      'a full stop where the language ends with its own mark',
+      withText(nepali, 'app', 'actions.done', 'सकियो.'),
+      devanagari,
+    ],
+    [
+      'lineBreaks',
+      'the line break the language adds, missing',
+      withText(nepali, 'app', 'actions.tapCardToSign', '"{{name}}" कार्ड ट्याप'),
+      devanagari,
+    ],
+    [
+      'script',
+      'a comma the language does not write',
+      withText(good, 'app', 'actions.done', 'เสร็จ, แล้ว'),
+      { code: 'th', scripts: ['Thai'], forbiddenCharacters: ',' },
+    ],
+    [
+      'script',
+      'a letter only a neighbouring alphabet has',
+      withText(good, 'app', 'actions.done', 'Готово ы'),
+      { code: 'uk', scripts: ['Cyrillic'], forbiddenCharacters: 'Ыы' },
+    ],
+    [
+      'digits',
+      'digits of another script where the language writes 0-9',
+      withText(good, 'app', 'actions.done', 'Gotovo ३.'),
+      { ...latin, digits: 'latin' },
+    ],
+  ];
+  it('a table that keeps them passes: names and standards keep their digits', () => {
+    expect(faultsOf(nepali, devanagari)).toEqual([]);
+  });
+  it.each(cases)('%s: %s', (rule, _what, tables, language) => {
+    expect(rulesOf(tables, language)).toEqual([rule]);
+  });
+});
+
+describe('building the English tables', () => {
+  const sources = {
+    manifest: {
+      app: ['cancel', 'actions.abort', 'actions.later', 'merix.awaits'],
+      common: [],
+      components: [],
+    },
+    fixed: {
+      app: {
+        'actions.abort': 'Abort the process',
+        'merix.awaits': { join: ['Open ', { setting: 'PI_APP_HOST' }, ' now'] },
+      },
+    },
+    chosen: { app: { 'actions.later': 'Later' } },
+    unheld: { app: ['system'], common: [], components: [] },
+    current: { app: { cancel: 'Cancel (old)', actions: { abort: 'Abort' } }, common: {}, components: {} },
+    lookups: [
+      { namespace: 'app', key: 'cancel', defaultText: 'Cancel', file: 'a.tsx' },
+      { namespace: 'app', key: 'actions.abort', defaultText: 'Abort', file: 'a.tsx' },
+      { namespace: 'app', key: 'system', defaultText: 'System', file: 'b.tsx' },
+    ],
+    setting: (name) => ({ PI_APP_HOST: 'pi.example' })[name],
+  };
+  const compose = (changes = {}) => composeEnglish({ ...sources, ...changes });
+
+  it('takes the fixed text, else the default at the call, else the table, else the chosen one, in manifest order', () => {
+    const { tables, errors } = compose();
+    expect(errors).toEqual([]);
+    expect(tables.app).toEqual({
+      cancel: 'Cancel',
+      actions: { abort: 'Abort the process', later: 'Later' },
+      merix: { awaits: 'Open pi.example now' },
+    });
+    expect(Object.keys(tables.app)).toEqual(['cancel', 'actions', 'merix']);
+  });
+
+  it('a table built once builds the same again', () => {
+    const once = compose().tables;
+    expect(compose({ current: once }).tables).toEqual(once);
+    expect(compose({ current: once }).errors).toEqual([]);
+  });
+
+  const failures = [
+    [
+      'a manifest key without a text',
+      { chosen: { app: {} } },
+      'app: "actions.later" is in the manifest without a text',
+    ],
+    [
+      'a key looked up outside the manifest',
+      {
+        lookups: [
+          ...sources.lookups,
+          { namespace: 'app', key: 'actions.fresh', defaultText: 'Fresh', file: 'c.tsx' },
+        ],
+      },
+      'app: "actions.fresh" is looked up in c.tsx but not in the manifest (run with --adopt to add it)',
+    ],
+    [
+      'a key held by the table outside the manifest',
+      { current: { ...sources.current, app: { ...sources.current.app, stale: 'Stale' } } },
+      'app: "stale" is held by the English table but not in the manifest (run with --adopt to add it)',
+    ],
+    [
+      'two different defaults for one key',
+      {
+        lookups: [
+          ...sources.lookups,
+          { namespace: 'app', key: 'cancel', defaultText: 'Dismiss', file: 'd.tsx' },
+        ],
+      },
+      'app: "cancel" has two defaults: "Cancel" (a.tsx) and "Dismiss" (d.tsx)',
+    ],
+    [
+      'a key no table holds in the manifest',
+      { manifest: { ...sources.manifest, app: [...sources.manifest.app, 'system'] } },
+      'app: "system" is in the manifest, but no table holds it',
+    ],
+    [
+      'a key no table holds among the fixed texts',
+      { fixed: { app: { ...sources.fixed.app, system: 'System' } } },
+      'app: "system" has a text, but no table holds it',
+    ],
+    [
+      'a chosen text for a key with a text of its own',
+      { chosen: { app: { 'actions.later': 'Later', cancel: 'Close' } } },
+      'app: "cancel" has a chosen text but also a text of its own',
+    ],
+  ];
+  it.each(failures)('fails on %s', (_what, changes, error) => {
+    expect(compose(changes).errors).toContain(error);
+  });
+
+  it('adopting puts a new key after the last key of its group, a new group at the end', () => {
+    const lookups = [
+      ...sources.lookups,
+      { namespace: 'app', key: 'actions.fresh', defaultText: 'Fresh', file: 'c.tsx' },
+      { namespace: 'app', key: 'tabs.home', defaultText: 'Home', file: 'c.tsx' },
+    ];
+    const { manifest: grown, manifestChanged, errors } = compose({ lookups, adopt: true });
+    expect(errors).toEqual([]);
+    expect(manifestChanged).toBe(true);
+    expect(grown.app).toEqual([
+      'cancel',
+      'actions.abort',
+      'actions.later',
+      'actions.fresh',
+      'merix.awaits',
+      'tabs.home',
+    ]);
+    expect(sources.manifest.app).toHaveLength(4);
+  });
+
+  it("puts another language's texts into the manifest's order, unchanged", () => {
+    const table = { merix: { awaits: 'Otvori' }, cancel: 'Otkaži', actions: { later: 'Kasnije' } };
+    const ordered = inManifestOrder(table, sources.manifest.app);
+    expect(JSON.stringify(ordered)).toBe(
+      JSON.stringify({ cancel: 'Otkaži', actions: { later: 'Kasnije' }, merix: { awaits: 'Otvori' } }),
+    );
+  });
+});
+
+describe("the app's tables", () => {
+  it('keep every rule in every language', () => {
+    expect(validateAll()).toEqual([]);
+  });
+
+  it('are as the build makes them from the code, the manifest and the fixed texts', () => {
+    const script = path.join(__dirname, '../scripts/texts/buildEnglish.mjs');
+    expect(() =>
+      execFileSync(process.execPath, [script, '--check'], { stdio: 'pipe', timeout: 120_000 }),
+    ).not.toThrow();
+  }, 150_000);
+});

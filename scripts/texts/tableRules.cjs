@@ -1,0 +1,313 @@
+// The rules every language's translation tables keep, as pure functions over parsed JSON: the
+// generator of the English tables and the validator of all languages both run them, and the jest
+// test shows each one catching a broken table.
+
+const NAMESPACES = ['app', 'common', 'components'];
+
+// Nested groups go at most three levels below the namespace, so a text sits at depth four at most.
+const MAX_PATH_DEPTH = 4;
+
+/**
+ * The texts of one table in document order, with the faults of its shape: a table is an object of
+ * objects whose leaves are non-empty strings.
+ */
+function flattenTable(table) {
+  const entries = [];
+  const faults = [];
+  if (table === null || typeof table !== 'object' || Array.isArray(table)) {
+    return { entries, faults: [{ rule: 'shape', path: '', message: 'the table is not an object' }] };
+  }
+  const walk = (node, prefix, depth) => {
+    for (const [name, value] of Object.entries(node)) {
+      const path = prefix ? `${prefix}.${name}` : name;
+      if (name === '' || name.includes('.') || name.includes(':')) {
+        faults.push({ rule: 'shape', path, message: 'a member name is empty or holds "." or ":"' });
+      }
+      if (typeof value === 'string') {
+        if (depth > MAX_PATH_DEPTH) faults.push({ rule: 'shape', path, message: 'nested too deep' });
+        if (value === '') faults.push({ rule: 'shape', path, message: 'an empty text' });
+        entries.push({ path, text: value });
+      } else if (value !== null && typeof value === 'object' && !Array.isArray(value)) {
+        walk(value, path, depth + 1);
+      } else {
+        faults.push({
+          rule: 'shape',
+          path,
+          message: `a ${Array.isArray(value) ? 'list' : typeof value} where a text or a group belongs`,
+        });
+      }
+    }
+  };
+  walk(table, '', 1);
+  return { entries, faults };
+}
+
+/** Builds a table from texts in order; a path whose group is already closed is a fault. */
+function buildTable(entries) {
+  const root = {};
+  for (const { path, text } of entries) {
+    const names = path.split('.');
+    let node = root;
+    for (const name of names.slice(0, -1)) {
+      if (typeof node[name] === 'string') throw new Error(`"${path}" puts a group where a text stands`);
+      node[name] ??= {};
+      node = node[name];
+    }
+    const leaf = names[names.length - 1];
+    if (leaf in node) throw new Error(`"${path}" twice, or a text where a group stands`);
+    node[leaf] = text;
+  }
+  return root;
+}
+
+/** Placeholder names of a text: `{{ name }}` and `{{name}}` are the same placeholder. */
+function placeholderNames(text) {
+  return [...text.matchAll(/\{\{\s*([^{}\s]+)\s*\}\}/g)].map((match) => match[1]);
+}
+
+const sortedJoin = (list) => [...list].sort().join(',');
+
+/** The link spans of a text, or a fault when its brackets do not pair up. */
+function linkSpans(text) {
+  const spans = [];
+  let open = -1;
+  for (let i = 0; i < text.length; i += 1) {
+    if (text[i] === '[') {
+      if (open >= 0) return { spans, fault: 'a "[" inside a link' };
+      open = i;
+    } else if (text[i] === ']') {
+      if (open < 0) return { spans, fault: 'a "]" without its "["' };
+      spans.push(text.slice(open + 1, i));
+      open = -1;
+    }
+  }
+  return open >= 0 ? { spans, fault: 'a "[" without its "]"' } : { spans, fault: null };
+}
+
+const countOf = (text, piece) => text.split(piece).length - 1;
+
+// A card-tap prompt hands its filled-in text to the card reading, which names the expected card by the
+// first text between straight double quotes: the English prompts are those that quote a card name.
+const CARD_NAME_PLACEHOLDER = /"\{\{\s*(name|cardName)\s*\}\}"/;
+
+/** What the card reading takes as the card's name from a filled-in prompt. */
+function quotedCardName(text) {
+  const match = /"([^"]+)"/.exec(text);
+  return match ? match[1] : null;
+}
+
+// Texts a screen appends one space and a value to: they end with a colon in every language.
+const VALUE_FOLLOWS = [
+  'actions.continueWithTotal',
+  'payments.continueWithTotal',
+  'dravikCards.continueWithTotal',
+  'mobileTopUp.continueWithTotal',
+  'actions.feesApplied',
+  'actions.selectedProductBalance',
+];
+
+const fill = (text, values) =>
+  text.replace(/\{\{\s*([^{}\s]+)\s*\}\}/g, (whole, name) => values[name] ?? whole);
+
+// Format and control characters are invisible: direction marks, zero-width spaces and joiners, soft
+// hyphens, byte-order marks; a line break is the one control character a text may hold.
+const INVISIBLE = /[\p{Cc}\p{Cf}\u2028\u2029]/u;
+const invisibleIn = (text) => [...text].filter((char) => char !== '\n' && INVISIBLE.test(char));
+
+/** Unicode scripts by name: letters of a text outside its language's scripts and Latin are a fault. */
+const SCRIPT_LETTERS = {
+  Latin: /\p{Script=Latin}/u,
+  Arabic: /\p{Script=Arabic}/u,
+  Bengali: /\p{Script=Bengali}/u,
+  Devanagari: /\p{Script=Devanagari}/u,
+  Thai: /\p{Script=Thai}/u,
+  Cyrillic: /\p{Script=Cyrillic}/u,
+  Han: /\p{Script=Han}/u,
+  Hiragana: /\p{Script=Hiragana}/u,
+  Katakana: /\p{Script=Katakana}/u,
+  Hangul: /\p{Script=Hangul}/u,
+};
+// Letters shared by scripts (the Japanese prolonged sound mark, the Arabic tatweel) belong to none.
+const LETTER = /(?![\p{Script=Common}\p{Script=Inherited}])\p{L}/u;
+const DIGIT = /\p{Nd}/u;
+const ASCII_DIGIT = /[0-9]/;
+
+function lettersOutside(text, scripts) {
+  const allowed = ['Latin', ...scripts].map((name) => SCRIPT_LETTERS[name]);
+  // Placeholder names are code, not words.
+  const words = text.replace(/\{\{[^{}]*\}\}/g, '');
+  return [...new Set([...words].filter((char) => LETTER.test(char) && !allowed.some((re) => re.test(char))))];
+}
+
+/**
+ * Checks one language's tables against the English tables and the manifest.
+ *
+ * `tables` and `english` are {app, common, components} as parsed JSON; `manifest` is {namespace: [key
+ * paths in order]}; `unheld` is {namespace: [key paths no table holds]}; `language` is the language's
+ * record from languages.json: `code`; `scripts`, the scripts its letters come from beside Latin;
+ * `claims`, {namespace: the last key path of the leading range it holds complete, or "all"};
+ * `digits`, "native" where numbers take the script's own digits (`latinNumbers` lists the figures
+ * that keep 0-9) or "latin"; `sentenceEnd`, the mark that takes the place of a final full stop;
+ * `forbiddenCharacters`, characters the language never writes; `extraLineBreaks`, {key path: line
+ * breaks beyond the English ones}. Gives the faults found, each {rule, namespace, path, message}.
+ */
+function checkLanguage({ tables, english, manifest, unheld, language }) {
+  const faults = [];
+  const add = (rule, namespace, path, message) => faults.push({ rule, namespace, path, message });
+  const isEnglish = language.code === 'en';
+  for (const namespace of NAMESPACES) {
+    const { entries, faults: shapeFaults } = flattenTable(tables[namespace]);
+    for (const fault of shapeFaults) add(fault.rule, namespace, fault.path, fault.message);
+    const englishTexts = new Map(
+      flattenTable(english[namespace]).entries.map((entry) => [entry.path, entry.text]),
+    );
+    const order = manifest[namespace] ?? [];
+    const position = new Map(order.map((path, index) => [path, index]));
+    const notHeld = new Set(unheld[namespace] ?? []);
+
+    // Keys: within the manifest, none that no table holds, in the manifest's order.
+    let last = -1;
+    for (const { path } of entries) {
+      if (notHeld.has(path)) add('unheld', namespace, path, 'a key that no table holds');
+      else if (!position.has(path)) add('manifest', namespace, path, 'a key outside the manifest');
+      else {
+        const at = position.get(path);
+        if (at < last) add('order', namespace, path, `out of the manifest's order (after "${order[last]}")`);
+        last = Math.max(last, at);
+      }
+    }
+
+    // The range the language claims is complete.
+    const held = new Set(entries.map((entry) => entry.path));
+    const claim = isEnglish ? 'all' : language.claims?.[namespace];
+    if (claim) {
+      const end = claim === 'all' ? order.length - 1 : position.get(claim);
+      if (end === undefined)
+        add('range', namespace, claim, 'the claimed range ends at a key outside the manifest');
+      else {
+        for (const path of order.slice(0, end + 1))
+          if (!held.has(path)) add('range', namespace, path, 'missing from the claimed range');
+      }
+    }
+
+    for (const { path, text } of entries) {
+      if (typeof text !== 'string') continue;
+      const invisible = invisibleIn(text);
+      if (invisible.length) {
+        const codes = invisible.map(
+          (char) => `U+${char.codePointAt(0).toString(16).toUpperCase().padStart(4, '0')}`,
+        );
+        add('invisible', namespace, path, `invisible characters ${[...new Set(codes)].join(' ')}`);
+      }
+      if (
+        namespace === 'app' &&
+        /tenant/i.test(path.split('.').pop()) &&
+        !placeholderNames(text).includes('name')
+      ) {
+        add('tenant', namespace, path, 'a tenant text without {{name}}');
+      }
+      const { spans, fault: linkFault } = linkSpans(text);
+      if (linkFault) add('links', namespace, path, linkFault);
+      if (!isEnglish) {
+        const model = englishTexts.get(path);
+        if (model === undefined) continue;
+        checkAgainstEnglish({ text, model, spans, path, namespace, language, add });
+      }
+    }
+  }
+  const convert = flattenTable(tables.common).entries.find(
+    (entry) => entry.path === 'convertToReadOnlyWarning',
+  );
+  if (convert && !/(^|[^A-Za-z])CONFIRM([^A-Za-z]|$)/.test(convert.text)) {
+    add('confirmWord', 'common', 'convertToReadOnlyWarning', 'the word to type is not "CONFIRM"');
+  }
+  return faults;
+}
+
+function checkAgainstEnglish({ text, model, spans, path, namespace, language, add }) {
+  const names = placeholderNames(text);
+  const modelNames = placeholderNames(model);
+  if (sortedJoin(names) !== sortedJoin(modelNames)) {
+    add(
+      'placeholders',
+      namespace,
+      path,
+      `placeholders {${sortedJoin(names)}} where English has {${sortedJoin(modelNames)}}`,
+    );
+  }
+  const modelSpans = linkSpans(model).spans;
+  if (spans.length !== modelSpans.length) {
+    add('links', namespace, path, `${spans.length} link spans where English has ${modelSpans.length}`);
+  }
+  const extraBreaks = language.extraLineBreaks?.[path] ?? 0;
+  if (countOf(text, '\n') !== countOf(model, '\n') + extraBreaks) {
+    add(
+      'lineBreaks',
+      namespace,
+      path,
+      `${countOf(text, '\n')} line breaks where ${countOf(model, '\n') + extraBreaks} belong`,
+    );
+  }
+  if (text.startsWith(' ') !== model.startsWith(' ')) {
+    add(
+      'leadingSpace',
+      namespace,
+      path,
+      model.startsWith(' ') ? 'the leading space is lost' : 'a leading space English has not',
+    );
+  }
+  const cardPlaceholder = CARD_NAME_PLACEHOLDER.exec(model);
+  if (cardPlaceholder) {
+    const sentinel = 'Card\u00a0Sentinel';
+    if (quotedCardName(fill(text, { [cardPlaceholder[1]]: sentinel })) !== sentinel) {
+      add(
+        'cardPrompt',
+        namespace,
+        path,
+        `the prompt does not yield the card's name from "{{${cardPlaceholder[1]}}}"`,
+      );
+    }
+  }
+  if (language.scripts) {
+    const strangers = lettersOutside(text, language.scripts);
+    if (strangers.length) add('script', namespace, path, `letters of another script: ${strangers.join('')}`);
+  }
+  if (language.forbiddenCharacters) {
+    const found = [...new Set([...text].filter((char) => language.forbiddenCharacters.includes(char)))];
+    if (found.length)
+      add('script', namespace, path, `characters the language does not write: ${found.join('')}`);
+  }
+  if (language.digits === 'native') {
+    let words = text.replace(/\{\{[^{}]*\}\}/g, '');
+    for (const kept of language.latinNumbers ?? []) words = words.split(kept).join('');
+    // Digits of a name (Permit2) or of a network address (127.0.0.1, ::1) are not numbers of the text.
+    words = words.replace(/[A-Za-z][\w-]*\d\w*|\d+(\.\d+){3}|::\d+/g, '');
+    const ascii = [...words].some((char) => ASCII_DIGIT.test(char));
+    if (ascii) add('digits', namespace, path, 'Latin digits where the script has its own');
+  } else if (language.digits === 'latin') {
+    if ([...text].some((char) => DIGIT.test(char) && !ASCII_DIGIT.test(char)))
+      add('digits', namespace, path, 'digits other than 0-9');
+  }
+  if (language.sentenceEnd && /[^.]\.$/.test(model) && !model.endsWith('...')) {
+    if (!text.endsWith(language.sentenceEnd))
+      add(
+        'punctuation',
+        namespace,
+        path,
+        `a sentence English ends with "." does not end with "${language.sentenceEnd}"`,
+      );
+  }
+  if (namespace === 'app' && VALUE_FOLLOWS.includes(path) && !text.endsWith(':')) {
+    add('punctuation', namespace, path, 'a text the screen appends a value to does not end with ":"');
+  }
+}
+
+module.exports = {
+  NAMESPACES,
+  flattenTable,
+  buildTable,
+  placeholderNames,
+  linkSpans,
+  quotedCardName,
+  checkLanguage,
+};
