@@ -33,6 +33,8 @@ import {
 import { levelProgress, numberOf, perkPercent } from './levelRules';
 import { MerixTransaction } from './MerixTransaction';
 import { Quests } from './Quests';
+import { ReferralCompletionModal } from './ReferralCompletionModal';
+import { ReferralProgress } from './ReferralProgress';
 
 const PAGE_ROWS = 10;
 
@@ -171,14 +173,12 @@ export function MerixScreen() {
             {t('referralProgress', { defaultValue: 'Referral Progress' })}
           </UIText>
           <ReferralProgress
-            steps={{
-              createDeFiWallet: true,
-              registerMerix: true,
-              newsletterSubscribe: Boolean(quests?.newsletter?.completed),
-              exchanges: Boolean(quests?.swaps?.completed),
-              cards: Boolean(quests?.card?.completed),
-              drc: Boolean(quests?.drc?.completed),
-            }}
+            createDeFiWallet
+            registerMerix
+            newsletterSubscribe={Boolean(quests?.newsletter?.completed)}
+            exchanges={Boolean(quests?.swaps?.completed)}
+            cards={Boolean(quests?.card?.completed)}
+            drc={Boolean(quests?.drc?.completed)}
           />
         </>
       ) : null}
@@ -242,43 +242,23 @@ export function MerixScreen() {
   );
 
   return (
-    <FlatList
-      testID="merix-screen"
-      data={rows}
-      keyExtractor={(row) => row.id}
-      renderItem={({ item }) => <MerixTransaction item={item} />}
-      ListHeaderComponent={header}
-      ListEmptyComponent={
-        <UIText style={[styles.empty, { color: colors.subdued }]}>
-          {t('rewardsHistoryEmpty', { defaultValue: 'Rewards history empty' })}
-        </UIText>
-      }
-      contentContainerStyle={{ paddingBottom: insets.bottom + 260, paddingHorizontal: 16 }}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => unawaited(onRefresh())} />}
-    />
-  );
-}
-
-/** The steps of a referee, each checked once done. */
-export function ReferralProgress({ steps }: { steps: Record<string, boolean> }) {
-  const { t } = useTranslation('app', { keyPrefix: 'welcome' });
-  const colors = useColors();
-  const rows: [string, string][] = [
-    ['createDeFiWallet', t('createOrImportDefiWallet', { defaultValue: 'Create or Import DeFi Wallet' })],
-    ['registerMerix', t('registerToMerix', { defaultValue: 'Register in Merix' })],
-    ['newsletterSubscribe', t('subscribeToOurNewsletter', { defaultValue: 'Subscribe to Our Newsletter' })],
-  ];
-  return (
-    <UICard style={styles.card} testID="merix-referral-progress">
-      {rows.map(([key, text]) => (
-        <View key={key} style={styles.line} testID={`referral-step-${key}${steps[key] ? '-done' : ''}`}>
-          <UIText style={styles.stepText}>{text}</UIText>
-          <UIText style={{ color: steps[key] ? colors.success : colors.subdued }}>
-            {steps[key] ? '✓' : '○'}
+    <>
+      <FlatList
+        testID="merix-screen"
+        data={rows}
+        keyExtractor={(row) => row.id}
+        renderItem={({ item }) => <MerixTransaction item={item} />}
+        ListHeaderComponent={header}
+        ListEmptyComponent={
+          <UIText style={[styles.empty, { color: colors.subdued }]}>
+            {t('rewardsHistoryEmpty', { defaultValue: 'Rewards history empty' })}
           </UIText>
-        </View>
-      ))}
-    </UICard>
+        }
+        contentContainerStyle={{ paddingBottom: insets.bottom + 260, paddingHorizontal: 16 }}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => unawaited(onRefresh())} />}
+      />
+      <ReferralCompletionModal />
+    </>
   );
 }
 
@@ -324,5 +304,4 @@ const styles = StyleSheet.create({
   tileTitle: { fontSize: 12 },
   tilePercent: { fontSize: 20, ...fontFaces.bold },
   empty: { textAlign: 'center', marginTop: 16 },
-  stepText: { flex: 1 },
 });
