@@ -1,10 +1,13 @@
 import { type Ref, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { useColors } from '@/foundation/theme';
 import { UIButton } from '@/ui/buttons/UIButton';
+import { UIErrorMessage } from '@/ui/frames/UIErrorMessage';
 import { useCopyToClipboard } from '@/ui/hooks/useCopyToClipboard';
+import { CopyIcon } from '@/ui/icons/listIcons';
 import { UICheckbox } from '@/ui/inputs/UICheckbox';
+import { UICard } from '@/ui/primitives/UICard';
 import { UIText } from '@/ui/primitives/UIText';
 import { UIRow } from '@/ui/rows/UIRow';
 import {
@@ -20,7 +23,7 @@ import { readable } from '@/wallet/format/readable';
 import { useActiveWallets, useWallets, type WalletManager } from '@/wallet/records';
 import { WalletCard } from '@/wallet/widgets';
 import type { MerixCommands } from './data/merixCommands';
-import { type MerixWalletInfo, useMerixWallets } from './data/merixQueries';
+import { type MerixWalletInfo, useAssignTransactionAddress, useMerixWallets } from './data/merixQueries';
 
 /** What the sheet's screens work with; handed over when the sheet is presented (they draw outside this tree). */
 interface SheetData {
@@ -101,6 +104,11 @@ function IndexScreen() {
         chevron
         title={t('manageSecondaryWallets', { defaultValue: 'Manage secondary wallets' })}
         onPress={() => navigation.navigate('secondaryWallets', data)}
+      />
+      <UIRow
+        chevron
+        title={t('addExternalWallets', { defaultValue: 'Add external wallets' })}
+        onPress={() => navigation.navigate('addExternalWallets', data)}
       />
     </UIBottomSheetDynamicHeight>
   );
@@ -302,6 +310,76 @@ function ManageSecondaryWalletsSheet() {
   );
 }
 
+/**
+ * An external (hardware) wallet proves it is the user's by a transaction to an address the backend
+ * names for the account; the app sends nothing itself and only asks the backend to look.
+ */
+function AddExternalWalletSheet() {
+  const { t } = useTranslation('app', { keyPrefix: 'merix' });
+  const colors = useColors();
+  const data = useSheetData();
+  const navigation = useBottomSheetNavigation();
+  const copy = useCopyToClipboard();
+  const address = useAssignTransactionAddress(data.selectedPrimaryWalletId);
+  const heading = (
+    <UIText style={styles.heading}>{t('addExternalWallet', { defaultValue: 'Add external wallet' })}</UIText>
+  );
+  if (address.isLoading) {
+    return (
+      <UIBottomSheetDynamicHeight style={styles.sheet}>
+        {heading}
+        <ActivityIndicator style={styles.spinner} color={colors.primary} />
+      </UIBottomSheetDynamicHeight>
+    );
+  }
+  if (address.error || !address.data) {
+    return (
+      <UIBottomSheetDynamicHeight style={styles.sheet}>
+        <UIErrorMessage
+          error={address.error ?? undefined}
+          fallbackMessage={t('failedToGetInstructions', { defaultValue: 'Failed to get instructions' })}
+        />
+      </UIBottomSheetDynamicHeight>
+    );
+  }
+  const target = address.data;
+  return (
+    <UIBottomSheetDynamicHeight style={[styles.sheet, styles.external]}>
+      {heading}
+      <UIText>
+        {t('ifYouWantToAddExternalWallet', {
+          defaultValue:
+            'To add an external (hardware) wallet, you can send a 0 ETH transaction to this address:',
+        })}
+      </UIText>
+      <UICard
+        testID="merix-assign-address"
+        onPress={() => copy(target, t('addressCopied', { defaultValue: 'Address copied' }))}
+        title={readable.walletAddress(target, 10)}
+        tail={<CopyIcon color={colors.subdued} />}
+      />
+      <UIText>
+        {t('afterTransactionIsConfirmedYouWalletWillBeVisible', {
+          defaultValue:
+            'After the transaction is confirmed, your wallet will be visible on the secondary wallets list in Merix and Orvanta.',
+        })}
+      </UIText>
+      <UIText style={styles.strong}>
+        {t('verifyWalletAssignmentAfterYouSentTransaction', {
+          defaultValue: 'After you have sent the transaction, verify your external wallet has been linked',
+        })}
+      </UIText>
+      <UIButton
+        title={t('verifySecondaryWalletStatus', { defaultValue: 'Verify external wallet status' })}
+        onPress={async () => {
+          const result = await data.commands?.forceCheck(data.selectedPrimaryWalletId);
+          if (result?.success) navigation.goBack();
+        }}
+      />
+    </UIBottomSheetDynamicHeight>
+  );
+}
+
 export interface MerixWalletsSettingsSheetHandle {
   present(): void;
 }
@@ -330,6 +408,10 @@ export function MerixWalletsSettingsSheet({
       title: t('manageSecondaryWallets', { defaultValue: 'Manage secondary wallets' }),
       component: ManageSecondaryWalletsSheet,
     },
+    addExternalWallets: {
+      title: t('addExternalWallets', { defaultValue: 'Add external wallets' }),
+      component: AddExternalWalletSheet,
+    },
   }));
   useImperativeHandle(ref, () => ({
     present() {
@@ -349,6 +431,9 @@ const styles = StyleSheet.create({
   sheet: { paddingHorizontal: 16, paddingBottom: 24 },
   list: { padding: 16, gap: 12 },
   heading: { fontSize: 18, fontWeight: '600' },
+  external: { gap: 12 },
+  spinner: { marginVertical: 24 },
+  strong: { fontWeight: '600' },
   caption: { fontSize: 12, textAlign: 'center', textTransform: 'uppercase' },
   buttons: { flexDirection: 'row', gap: 12, padding: 16 },
   button: { flex: 1 },
