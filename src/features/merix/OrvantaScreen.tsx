@@ -4,9 +4,11 @@ import { useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { isUserAbort } from '@/foundation/alerts/errors';
+import { env } from '@/foundation/env';
 import { useLocale } from '@/foundation/i18n/useLocale';
 import { useColors } from '@/foundation/theme';
 import { cryptoMoney } from '@/money';
+import { systemBrowser } from '@/platform/systemBrowser';
 import { UIButton } from '@/ui/buttons/UIButton';
 import { UIIconButton } from '@/ui/buttons/UIIconButton';
 import { fontFaces } from '@/ui/fontFaces';
@@ -14,12 +16,16 @@ import { UIErrorScreen } from '@/ui/frames/UIErrorScreen';
 import { UILoadingScreen } from '@/ui/frames/UILoadingScreen';
 import { useInsets } from '@/ui/frames/useInsets';
 import { usePrivacyMode } from '@/ui/hooks/usePrivacyMode';
+import { CryptoToCryptoIcon, FiatToCryptoIcon } from '@/ui/icons/brandIcons';
 import { SettingsIcon } from '@/ui/icons/listIcons';
+import { multistepsFormParams } from '@/ui/multisteps/multistepsFormBuilder';
 import { UICard } from '@/ui/primitives/UICard';
 import { UIText } from '@/ui/primitives/UIText';
+import { ChevronRightIcon } from '@/ui/rows/rowIcons';
 import { UIStackScreen } from '@/ui/stack/UIStackScreen';
 import { useFormattedFiat } from '@/wallet/format/hooks';
 import { readable } from '@/wallet/format/readable';
+import { DEFAULT_TOKEN } from '@/wallet/portfolio';
 import { BoosterLevel } from './BoosterLevel';
 import {
   integerOf,
@@ -29,6 +35,7 @@ import {
   useUnclaimedRewards,
 } from './data/merixQueries';
 import { useMerixCommands } from './data/useMerixCommands';
+import { BitMartLogo, MexcLogo, TelegramLogo } from './exchangeLogos';
 import { claimDaysLeft } from './levelRules';
 import { MerixTransaction } from './MerixTransaction';
 import { MerixWalletsSettingsSheet, type MerixWalletsSettingsSheetHandle } from './MerixWalletsSettingsSheet';
@@ -47,6 +54,11 @@ export function OrvantaScreen() {
   const history = useRewardsHistory({ walletId: primaryWalletId });
   const unclaimed = useUnclaimedRewards(primaryWalletId);
   const commands = useMerixCommands();
+  // An exchange's page opens in the browser tab, over the tabs rather than over this screen's stack.
+  const openInAppBrowser = (address: string) => {
+    if (router.canDismiss()) router.dismissAll();
+    router.push(`/browser/${encodeURIComponent(address)}`);
+  };
   const talvoUsd = useFormattedFiat(
     cryptoMoney.toBigInt(
       cryptoMoney.fromBigInt(integerOf(info.data?.talvoBalanceUsd), info.data?.talvoDecimals ?? 0),
@@ -128,16 +140,49 @@ export function OrvantaScreen() {
           </View>
         ) : null}
       </UICard>
-      <UICard style={styles.card} title={t('getTalvo', { defaultValue: 'Get $Talvo' })}>
+      <UICard
+        style={styles.card}
+        testID="merix-telegram"
+        onPress={() => systemBrowser.open(env.TELEGRAM_LINK)}
+        icon={<TelegramLogo />}
+        title={t('joinCommunityOnTelegram', { defaultValue: 'Join the Community on Telegram' })}
+        tail={<ChevronRightIcon color={colors.subdued} />}
+      />
+      <UICard
+        style={styles.card}
+        title={t('getTalvo', { defaultValue: 'Get $Talvo' })}
+        subtitle={t('buyTalvoSendItToYourWalletReceiveMoreQels', {
+          defaultValue: 'Buy $Talvo, store it on Talvo App, receive more QELs',
+        })}
+      >
         <UIButton
           appearance="outline"
+          icon={<CryptoToCryptoIcon width={45} height={20} />}
           title={t('swapInApp', { defaultValue: 'Swap In App' })}
-          onPress={() => router.push('/actions/swap')}
+          onPress={() =>
+            router.push({
+              pathname: '/actions/swap',
+              params: multistepsFormParams({ cryptoTo: DEFAULT_TOKEN }),
+            })
+          }
         />
         <UIButton
           appearance="outline"
+          icon={<FiatToCryptoIcon width={45} height={20} />}
           title={t('buyWithOnramper', { defaultValue: 'Buy with Onramper' })}
           onPress={() => router.push('/actions/buy')}
+        />
+        <UIButton
+          appearance="outline"
+          icon={<MexcLogo />}
+          title={t('buyonMEXC', { defaultValue: 'Buy on MEXC' })}
+          onPress={() => openInAppBrowser(env.MEXC_PAIR_LINK)}
+        />
+        <UIButton
+          appearance="outline"
+          icon={<BitMartLogo />}
+          title={t('buyonBitMart', { defaultValue: 'Buy on BitMart' })}
+          onPress={() => openInAppBrowser(env.BITMART_PAIR_LINK)}
         />
       </UICard>
       <UIText style={styles.heading}>{t('rewardsHistory', { defaultValue: 'Rewards history' })}</UIText>
