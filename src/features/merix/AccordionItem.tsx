@@ -34,7 +34,7 @@ export function AccordionItem({
   };
   return (
     <Animated.View style={[styles.area, area]} testID={`accordion-${viewKey}`}>
-      <View style={styles.layer} onLayout={measure}>
+      <View style={styles.layer} onLayout={measure} testID={`accordion-content-${viewKey}`}>
         {children}
       </View>
     </Animated.View>

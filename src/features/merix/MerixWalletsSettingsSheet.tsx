@@ -1,4 +1,12 @@
-import { type Ref, useImperativeHandle, useMemo, useRef, useState } from 'react';
+import {
+  type Ref,
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { useColors } from '@/foundation/theme';
@@ -25,7 +33,7 @@ import { WalletCard } from '@/wallet/widgets';
 import type { MerixCommands } from './data/merixCommands';
 import { type MerixWalletInfo, useAssignTransactionAddress, useMerixWallets } from './data/merixQueries';
 
-/** What the sheet's screens work with; handed over when the sheet is presented (they draw outside this tree). */
+/** What the sheet's screens work with. */
 interface SheetData {
   primaryWallets: readonly MerixWalletInfo[];
   selectedPrimaryWalletId: string | undefined;
@@ -33,7 +41,40 @@ interface SheetData {
   commands: MerixCommands;
 }
 
-const useSheetData = () => useBottomSheetRouteParams<Partial<SheetData>>();
+/**
+ * The sheet's inputs as they are now. The screens draw outside the tree of the screen that mounts the
+ * sheet, so they follow this store: an open screen works on the current roles (an external wallet
+ * attached a moment ago, a primary switched on the server), not on those of the moment it opened.
+ */
+interface SheetStore {
+  get(): SheetData;
+  set(data: SheetData): void;
+  subscribe(listener: () => void): () => void;
+}
+
+function sheetStore(initial: SheetData): SheetStore {
+  let current = initial;
+  const listeners = new Set<() => void>();
+  return {
+    get: () => current,
+    set(data) {
+      current = data;
+      for (const listener of listeners) listener();
+    },
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+}
+
+const NO_DATA: Partial<SheetData> = {};
+const noSubscription = () => () => {};
+
+function useSheetData(): Partial<SheetData> {
+  const { store } = useBottomSheetRouteParams<{ store?: SheetStore }>();
+  return useSyncExternalStore(store?.subscribe ?? noSubscription, store?.get ?? (() => NO_DATA));
+}
 
 function primaryOf(data: Partial<SheetData>): MerixWalletInfo | undefined {
   return data.primaryWallets?.find((wallet) => wallet.id === data.selectedPrimaryWalletId);
@@ -92,23 +133,23 @@ function IndexScreen() {
         <UIRow
           chevron
           title={t('selectPrimaryWallet', { defaultValue: 'Select primary wallet' })}
-          onPress={() => navigation.navigate('selectPrimaryWallet', data)}
+          onPress={() => navigation.navigate('selectPrimaryWallet')}
         />
       ) : null}
       <UIRow
         chevron
         title={t('switchPrimaryWallet', { defaultValue: 'Switch primary wallet' })}
-        onPress={() => navigation.navigate('switchPrimaryWallet', data)}
+        onPress={() => navigation.navigate('switchPrimaryWallet')}
       />
       <UIRow
         chevron
         title={t('manageSecondaryWallets', { defaultValue: 'Manage secondary wallets' })}
-        onPress={() => navigation.navigate('secondaryWallets', data)}
+        onPress={() => navigation.navigate('secondaryWallets')}
       />
       <UIRow
         chevron
         title={t('addExternalWallets', { defaultValue: 'Add external wallets' })}
-        onPress={() => navigation.navigate('addExternalWallets', data)}
+        onPress={() => navigation.navigate('addExternalWallets')}
       />
     </UIBottomSheetDynamicHeight>
   );
@@ -235,7 +276,7 @@ function ManageSecondaryWalletsSheet() {
   const { t } = useTranslation('app', { keyPrefix: 'merix' });
   const colors = useColors();
   const data = useSheetData();
-  const { close } = useSheetContext();
+  const navigation = useBottomSheetNavigation();
   const wallets = useWallets();
   const { wallets: roles } = useMerixWallets();
   const primary = primaryOf(data);
@@ -261,13 +302,14 @@ function ManageSecondaryWalletsSheet() {
       const address = rowAddress(wallet, roles);
       return address !== undefined && selection.includes(address) && !attached.includes(address);
     });
-    if (removed.length > 0) await data.commands.unassignWallets(primary.id, removed);
+    // Attached first, then detached: a refusal of either is told by its command and the next one runs.
     if (added.length > 0)
       await data.commands.assignWallets(
         primary.id,
         added.map((wallet) => wallet.id),
       );
-    close();
+    if (removed.length > 0) await data.commands.unassignWallets(primary.id, removed);
+    navigation.goBack();
   };
   return (
     <UIBottomSheetFullHeight>
@@ -304,6 +346,12 @@ function ManageSecondaryWalletsSheet() {
         />
       </ScrollView>
       <View style={styles.buttons}>
+        <UIButton
+          appearance="outline"
+          style={styles.button}
+          title={t('cancel', { defaultValue: 'Cancel' })}
+          onPress={() => navigation.goBack()}
+        />
         <UIButton style={styles.button} title={t('submit', { defaultValue: 'Submit' })} onPress={submit} />
       </View>
     </UIBottomSheetFullHeight>
@@ -394,6 +442,11 @@ export function MerixWalletsSettingsSheet({
 }: SheetData & { ref?: Ref<MerixWalletsSettingsSheetHandle> }) {
   const { t } = useTranslation('app', { keyPrefix: 'merix' });
   const sheet = useRef<UIBottomSheetHandle>(null);
+  const inputs = { primaryWallets, selectedPrimaryWalletId, setSelectedPrimaryWalletId, commands };
+  const [store] = useState(() => sheetStore(inputs));
+  useEffect(() => {
+    store.set({ primaryWallets, selectedPrimaryWalletId, setSelectedPrimaryWalletId, commands });
+  }, [store, primaryWallets, selectedPrimaryWalletId, setSelectedPrimaryWalletId, commands]);
   const [screens] = useState<UIBottomSheetScreens>(() => ({
     index: { title: t('primaryWallet', { defaultValue: 'Primary wallet' }), component: IndexScreen },
     selectPrimaryWallet: {
@@ -415,13 +468,7 @@ export function MerixWalletsSettingsSheet({
   }));
   useImperativeHandle(ref, () => ({
     present() {
-      const data: SheetData = {
-        primaryWallets,
-        selectedPrimaryWalletId,
-        setSelectedPrimaryWalletId,
-        commands,
-      };
-      sheet.current?.present(data);
+      sheet.current?.present({ store });
     },
   }));
   return <UIBottomSheet ref={sheet} screens={screens} />;
