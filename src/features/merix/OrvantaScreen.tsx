@@ -1,10 +1,11 @@
 import { useMutation } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { isUserAbort } from '@/foundation/alerts/errors';
 import { env } from '@/foundation/env';
+import { unawaited } from '@/foundation/hooks';
 import { useLocale } from '@/foundation/i18n/useLocale';
 import { useColors } from '@/foundation/theme';
 import { cryptoMoney } from '@/money';
@@ -54,6 +55,12 @@ export function OrvantaScreen() {
   const history = useRewardsHistory({ walletId: primaryWalletId });
   const unclaimed = useUnclaimedRewards(primaryWalletId);
   const commands = useMerixCommands();
+  const [refreshing, setRefreshing] = useState(false);
+  const onRefresh = async () => {
+    setRefreshing(true);
+    await Promise.allSettled([info.refetch(), unclaimed.refetch(), history.refetch()]);
+    setRefreshing(false);
+  };
   // An exchange's page opens in the browser tab, over the tabs rather than over this screen's stack.
   const openInAppBrowser = (address: string) => {
     if (router.canDismiss()) router.dismissAll();
@@ -185,7 +192,18 @@ export function OrvantaScreen() {
           onPress={() => openInAppBrowser(env.BITMART_PAIR_LINK)}
         />
       </UICard>
-      <UIText style={styles.heading}>{t('rewardsHistory', { defaultValue: 'Rewards history' })}</UIText>
+      <View style={styles.line}>
+        <UIText style={styles.heading}>{t('rewardsHistory', { defaultValue: 'Rewards history' })}</UIText>
+        {rows.length > 0 ? (
+          <UIButton
+            appearance="flat"
+            inline
+            size="small"
+            title={t('seeAll', { defaultValue: 'See all' })}
+            onPress={() => router.push('/merix/rewardsHistory')}
+          />
+        ) : null}
+      </View>
     </View>
   );
 
@@ -206,6 +224,7 @@ export function OrvantaScreen() {
         keyExtractor={(row) => row.id}
         renderItem={({ item }) => <MerixTransaction item={item} />}
         ListHeaderComponent={header}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => unawaited(onRefresh())} />}
         ListEmptyComponent={
           <UIText style={[styles.empty, { color: colors.subdued }]}>
             {t('rewardsHistoryEmpty', { defaultValue: 'Rewards history empty' })}

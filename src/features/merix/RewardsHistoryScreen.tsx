@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { SectionList, StyleSheet, View } from 'react-native';
+import { RefreshControl, SectionList, StyleSheet, View } from 'react-native';
+import { unawaited } from '@/foundation/hooks';
 import { useLocale } from '@/foundation/i18n/useLocale';
 import { useColors } from '@/foundation/theme';
 import { UIIconButton } from '@/ui/buttons/UIIconButton';
@@ -33,6 +34,12 @@ export function RewardsHistoryScreen() {
   const params = useMemo(() => historyParamsOf(dates), [dates]);
   const history = useRewardsHistory({ walletId: primaryWalletId, params });
   const dateSheet = useDateRangeSheet(dates, setDates);
+  const [refreshing, setRefreshing] = useState(false);
+  const onRefresh = async () => {
+    setRefreshing(true);
+    await history.refetch().catch(() => undefined);
+    setRefreshing(false);
+  };
   const [typed, setTyped] = useState('');
   const [search, setSearch] = useState('');
   useEffect(() => {
@@ -88,6 +95,7 @@ export function RewardsHistoryScreen() {
       <SectionList
         sections={days.map(({ day, rows }) => ({ key: String(day), day, data: rows }))}
         keyExtractor={(row) => row.id}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => unawaited(onRefresh())} />}
         renderItem={({ item }) => <MerixTransaction item={item} />}
         renderSectionHeader={({ section }) => (
           <UIText style={[styles.day, { color: colors.subdued }]}>
