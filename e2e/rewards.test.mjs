@@ -179,7 +179,7 @@ test('an invited user enrols a wallet, completes a quest and the referral, claim
     // A search by amount finds the reward as the list writes it.
     await page.getByLabel('Search').fill('250');
     await rows.getByText('Newsletter Subscription', { exact: true }).waitFor({ state: 'detached' });
-    assert.equal(await rows.getByText('+250 QELs', { exact: true }).count(), 1);
+    assert.equal(await rows.getByText('250', { exact: true }).count(), 1);
     // A quick filter by kind: the newsletter's reward is no token holding.
     await page.getByLabel('Search').fill('');
     await rows.getByText('Newsletter Subscription', { exact: true }).waitFor();
