@@ -1,6 +1,6 @@
 import { useMutation } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { isUserAbort } from '@/foundation/alerts/errors';
@@ -24,11 +24,14 @@ import { UICard } from '@/ui/primitives/UICard';
 import { UIText } from '@/ui/primitives/UIText';
 import { ChevronRightIcon } from '@/ui/rows/rowIcons';
 import { UIStackScreen } from '@/ui/stack/UIStackScreen';
+import { useCryptoOptional } from '@/wallet/catalogue';
 import { useFormattedFiat } from '@/wallet/format/hooks';
 import { readable } from '@/wallet/format/readable';
 import { DEFAULT_TOKEN } from '@/wallet/portfolio';
+import { useCryptoPrice } from '@/wallet/prices';
 import { BoosterLevel } from './BoosterLevel';
 import {
+  decimalOf,
   integerOf,
   useMerixInfo,
   useMerixPrimaryWalletId,
@@ -66,11 +69,15 @@ export function OrvantaScreen() {
     if (router.canDismiss()) router.dismissAll();
     router.push(`/browser/${encodeURIComponent(address)}`);
   };
-  const talvoUsd = useFormattedFiat(
-    cryptoMoney.toBigInt(
-      cryptoMoney.fromBigInt(integerOf(info.data?.talvoBalanceUsd), info.data?.talvoDecimals ?? 0),
-      2,
-    ),
+  // The token's worth in US dollars at its market price, whatever the user's display currency.
+  const talvoToken = useCryptoOptional(DEFAULT_TOKEN);
+  const talvoHeld = useMemo(
+    () => cryptoMoney.fromBigInt(integerOf(info.data?.talvoBalance), info.data?.talvoDecimals ?? 0),
+    [info.data?.talvoBalance, info.data?.talvoDecimals],
+  );
+  const talvoUsd = useFormattedFiat(useCryptoPrice(talvoToken, talvoHeld, 'USD').amount, 'USD');
+  const toNextBooster = useFormattedFiat(
+    cryptoMoney.toBigInt(decimalOf(info.data?.boostProgressNext), 2),
     'USD',
   );
   const claim = useMutation({
@@ -93,7 +100,6 @@ export function OrvantaScreen() {
   const urgent = days !== undefined && days <= 3;
   const data = info.data;
   const rows = (history.data ?? []).slice(0, 10);
-  const talvo = cryptoMoney.fromBigInt(integerOf(data?.talvoBalance), data?.talvoDecimals ?? 0);
 
   const header = (
     <View style={styles.sections}>
@@ -134,7 +140,7 @@ export function OrvantaScreen() {
       >
         <View style={styles.line}>
           <UIText>{t('totalTalvo', { defaultValue: 'Total $Talvo' })}</UIText>
-          <UIText>{privacy ? '****' : cryptoMoney.readable(talvo)}</UIText>
+          <UIText>{privacy ? '****' : cryptoMoney.readable(talvoHeld)}</UIText>
         </View>
         <View style={styles.line}>
           <UIText>{t('usdValue', { defaultValue: 'USD Value' })}</UIText>
@@ -143,7 +149,7 @@ export function OrvantaScreen() {
         {data?.boostProgressNext ? (
           <View style={styles.line}>
             <UIText>{t('toNextBooster', { defaultValue: 'To next booster' })}</UIText>
-            <UIText>{`$${readable.number(Number(data.boostProgressNext) || 0, locale)}`}</UIText>
+            <UIText>{toNextBooster}</UIText>
           </View>
         ) : null}
       </UICard>
