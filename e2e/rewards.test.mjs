@@ -148,8 +148,10 @@ test('an invited user enrols a wallet, completes a quest and the referral, claim
     await pastPressGuard(page);
     await page.getByRole('button', { name: 'Enter Orvanta' }).click();
     await page.waitForURL((url) => url.pathname === '/merix/orvanta');
-    const claim = page.getByRole('button', { name: 'Claim my rewards · 250 QELs' });
-    await claim.waitFor();
+    // The amount to claim in its pill beside the button's text.
+    const claim = page.locator('[data-testid="merix-claim-button"]');
+    await claim.getByText('250', { exact: true }).waitFor();
+    await claim.getByText('Claim my rewards', { exact: true }).waitFor();
     // Queued moments ago: a few seconds short of seven days, cut to whole days.
     await page.getByText('6 days left', { exact: true }).waitFor();
     await claim.click();

@@ -82,6 +82,8 @@ jest.mock('@/features/actions/chooseWallet/ChooseWalletScreen', () => {
   return { ChooseWalletScreen: () => <View testID="choose-wallet-step" /> };
 });
 
+// The Orvanta area prices the maker's token through the cache service; the browser tests open it.
+jest.mock('@/features/merix/OrvantaScreen', () => ({ OrvantaScreen: () => null }));
 // The reloadable card's screen and its refill gate open behind the pass code and read the card from
 // the backend; they have their own tests.
 jest.mock('@/features/cards/reloadable/screen/ReloadableCardScreen', () => {

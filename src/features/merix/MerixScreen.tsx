@@ -1,7 +1,8 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { RefreshControl, StyleSheet, View } from 'react-native';
+import Animated from 'react-native-reanimated';
 import type { RewardsInfo } from '@/backend/hux';
 import { unawaited } from '@/foundation/hooks';
 import { useLocale } from '@/foundation/i18n/useLocale';
@@ -35,8 +36,11 @@ import { MerixTransaction } from './MerixTransaction';
 import { Quests } from './Quests';
 import { ReferralCompletionModal } from './ReferralCompletionModal';
 import { ReferralProgress } from './ReferralProgress';
+import { useScrollBand } from './scrollBand';
 
 const PAGE_ROWS = 10;
+/** The band in the panel's colour behind the top of the list, at rest. */
+const TOP_BAND = 10;
 
 function qelsText(value: string | number | null | undefined, decimals: number, locale: string) {
   return readable.qels(cryptoMoney.fromBigInt(integerOf(value), decimals), locale);
@@ -91,6 +95,7 @@ export function MerixScreen() {
   const { nothingToClaim } = useUnclaimedRewards(primary.primaryWalletId);
   const { referralUrl } = useReferralCode(primary.primaryWalletId);
   const [refreshing, setRefreshing] = useState(false);
+  const scroll = useScrollBand(TOP_BAND);
   const usd = useFormattedFiat(
     cryptoMoney.toBigInt(
       cryptoMoney.fromBigInt(integerOf(info.data?.qelBalanceUsd), info.data?.qelDecimals ?? 0),
@@ -242,8 +247,9 @@ export function MerixScreen() {
   );
 
   return (
-    <>
-      <FlatList
+    <View style={styles.screen}>
+      <Animated.View style={[styles.band, { backgroundColor: colors.card }, scroll.band]} />
+      <Animated.FlatList
         testID="merix-screen"
         data={rows}
         keyExtractor={(row) => row.id}
@@ -256,9 +262,11 @@ export function MerixScreen() {
         }
         contentContainerStyle={{ paddingBottom: insets.bottom + 260, paddingHorizontal: 16 }}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => unawaited(onRefresh())} />}
+        onScroll={scroll.onScroll}
+        scrollEventThrottle={16}
       />
       <ReferralCompletionModal />
-    </>
+    </View>
   );
 }
 
@@ -274,6 +282,8 @@ export function RewardTile({ title, percent }: { title: string; percent: string 
 }
 
 const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  band: { position: 'absolute', top: 0, left: 0, right: 0 },
   sections: { gap: 12, paddingBottom: 8 },
   panel: {
     borderBottomLeftRadius: 24,

@@ -2,7 +2,8 @@ import { useMutation } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { RefreshControl, StyleSheet, View } from 'react-native';
+import Animated from 'react-native-reanimated';
 import { isUserAbort } from '@/foundation/alerts/errors';
 import { env } from '@/foundation/env';
 import { unawaited } from '@/foundation/hooks';
@@ -17,7 +18,7 @@ import { UIErrorScreen } from '@/ui/frames/UIErrorScreen';
 import { UILoadingScreen } from '@/ui/frames/UILoadingScreen';
 import { useInsets } from '@/ui/frames/useInsets';
 import { usePrivacyMode } from '@/ui/hooks/usePrivacyMode';
-import { CryptoToCryptoIcon, FiatToCryptoIcon } from '@/ui/icons/brandIcons';
+import { CryptoToCryptoIcon, FiatToCryptoIcon, QelsIcon } from '@/ui/icons/brandIcons';
 import { SettingsIcon } from '@/ui/icons/listIcons';
 import { multistepsFormParams } from '@/ui/multisteps/multistepsFormBuilder';
 import { UICard } from '@/ui/primitives/UICard';
@@ -43,6 +44,7 @@ import { BitMartLogo, MexcLogo, TelegramLogo } from './exchangeLogos';
 import { claimDaysLeft } from './levelRules';
 import { MerixTransaction } from './MerixTransaction';
 import { MerixWalletsSettingsSheet, type MerixWalletsSettingsSheetHandle } from './MerixWalletsSettingsSheet';
+import { useScrollBand } from './scrollBand';
 
 /** The daily rewards of $Talvo holders, claimed within their 7 days, the booster level and the token. */
 export function OrvantaScreen() {
@@ -59,6 +61,7 @@ export function OrvantaScreen() {
   const unclaimed = useUnclaimedRewards(primaryWalletId);
   const commands = useMerixCommands();
   const [refreshing, setRefreshing] = useState(false);
+  const scroll = useScrollBand(TOP_BAND);
   const onRefresh = async () => {
     setRefreshing(true);
     await Promise.allSettled([info.refetch(), unclaimed.refetch(), history.refetch()]);
@@ -128,7 +131,20 @@ export function OrvantaScreen() {
           title={
             unclaimed.nothingToClaim
               ? t('nothingToClaim', { defaultValue: 'Nothing to claim, check back later' })
-              : `${t('claimMyRewards', { defaultValue: 'Claim my rewards' })} · ${readable.qels(unclaimed.qelsAmountToClaim, locale)} QELs`
+              : t('claimMyRewards', { defaultValue: 'Claim my rewards' })
+          }
+          customChildren={
+            unclaimed.nothingToClaim ? undefined : (
+              <View style={styles.claimContent}>
+                <UIText numberOfLines={2} adjustsFontSizeToFit style={styles.claimText}>
+                  {t('claimMyRewards', { defaultValue: 'Claim my rewards' })}
+                </UIText>
+                <View style={[styles.pill, { backgroundColor: colors.background }]}>
+                  <UIText style={styles.strong}>{readable.qels(unclaimed.qelsAmountToClaim, locale)}</UIText>
+                  <QelsIcon width={18} height={18} />
+                </View>
+              </View>
+            )
           }
           onPress={() => claim.mutateAsync().catch(() => {})}
         />
@@ -217,6 +233,7 @@ export function OrvantaScreen() {
     <View style={styles.fill} testID="orvanta">
       <UIStackScreen
         title={t('orvanta', { defaultValue: 'Orvanta' })}
+        scrollOffset={scroll.offset}
         actions={
           <UIIconButton
             title={t('primaryWallet', { defaultValue: 'Primary wallet' })}
@@ -225,11 +242,14 @@ export function OrvantaScreen() {
           />
         }
       />
-      <FlatList
+      <Animated.View style={[styles.band, { backgroundColor: colors.background }, scroll.band]} />
+      <Animated.FlatList
         data={rows}
         keyExtractor={(row) => row.id}
         renderItem={({ item }) => <MerixTransaction item={item} />}
         ListHeaderComponent={header}
+        onScroll={scroll.onScroll}
+        scrollEventThrottle={16}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => unawaited(onRefresh())} />}
         ListEmptyComponent={
           <UIText style={[styles.empty, { color: colors.subdued }]}>
@@ -249,12 +269,32 @@ export function OrvantaScreen() {
   );
 }
 
+/** The strip in the header's colour behind the top of the list, at rest. */
+const TOP_BAND = 10;
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  band: { position: 'absolute', top: 0, left: 0, right: 0 },
   sections: { gap: 12 },
   card: { gap: 12 },
   line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   strong: { ...fontFaces.semiBold },
+  claimContent: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 8,
+    flex: 1,
+  },
+  claimText: { flex: 1, ...fontFaces.semiBold },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    borderRadius: 12,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+  },
   badge: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 2, fontSize: 12 },
   heading: { fontSize: 18, ...fontFaces.semiBold, marginTop: 8 },
   empty: { textAlign: 'center', marginTop: 16 },
