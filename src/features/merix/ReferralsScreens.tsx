@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 import type { ReferralsPage } from '@/backend/hux';
 import { unawaited } from '@/foundation/hooks';
@@ -188,6 +188,9 @@ export function ReferralsScreen() {
         onEndReached={() => {
           if (referrals.hasNextPage && !referrals.isFetchingNextPage) unawaited(referrals.fetchNextPage());
         }}
+        ListFooterComponent={
+          referrals.isFetchingNextPage ? <ActivityIndicator size="small" color={colors.primary} /> : null
+        }
         contentContainerStyle={{ padding: 16, paddingBottom: insets.bottom + 100 }}
       />
       <ShareLink url={link.referralUrl} />
@@ -226,6 +229,9 @@ export function ReferralsHistoryScreen() {
         onEndReached={() => {
           if (referrals.hasNextPage && !referrals.isFetchingNextPage) unawaited(referrals.fetchNextPage());
         }}
+        ListFooterComponent={
+          referrals.isFetchingNextPage ? <ActivityIndicator size="small" color={colors.primary} /> : null
+        }
         contentContainerStyle={{ padding: 16, paddingBottom: insets.bottom + 100 }}
       />
       {rows.length === 0 ? (
