@@ -211,7 +211,10 @@ test('a user with rewards pays a bill wholly in Qels: Max takes what the bill ne
     await backend('/devstack/merix/dailyRewards', { address, qels: 300 });
     await pastPressGuard(page);
     await page.getByRole('button', { name: 'Enter Orvanta' }).click();
-    await page.getByRole('button', { name: 'Claim my rewards · 300 QELs' }).click({ timeout: 60_000 });
+    // The button's text, with the amount to claim in its pill.
+    const claim = page.locator('[data-testid="merix-claim-button"]');
+    await claim.getByText('300', { exact: true }).waitFor({ timeout: 60_000 });
+    await claim.click();
     await assertWholePassCodeSheet(page);
     await page.keyboard.type(CODE);
     await page

@@ -27,8 +27,9 @@ async function claimQels(page, shown) {
   await pastPushGuard(page);
   await page.getByRole('button', { name: 'Enter Orvanta' }).click();
   await page.waitForURL((url) => url.pathname === '/merix/orvanta');
-  const claim = page.getByRole('button', { name: `Claim my rewards · ${shown} QELs` });
-  await claim.waitFor({ timeout: 60_000 });
+  // The button's text, with the amount to claim in its pill.
+  const claim = page.locator('[data-testid="merix-claim-button"]');
+  await claim.getByText(shown, { exact: true }).waitFor({ timeout: 60_000 });
   await pastPushGuard(page);
   await claim.click();
   await assertWholePassCodeSheet(page);

@@ -1,13 +1,20 @@
 // The rewards programme: enrolment of a primary wallet per account, attached (secondary) wallets,
 // referral codes with the device they were used on, the newsletter quest with its mailed code, levels
-// from lifetime earnings, daily rewards waiting to be claimed and the history of credited rewards. The
-// Qel balances are the payments state's, so orders spend what rewards credit. Codes are not mailed:
-// `GET /devstack/merix/newsletterCodes?email=…` lists them; `POST /devstack/merix/dailyRewards` (body
-// {address, qels, ageDays?}) queues a daily reward for the account that address belongs to, and
-// `POST /devstack/merix/referrers` (body {address}) enrols an address and gives its referral code.
+// from lifetime earnings, daily rewards waiting to be claimed, the history of credited rewards and
+// external wallets attached by a transaction of theirs on the EVM node to an address named for the
+// account. The Qel balances are the payments state's, so orders spend what rewards credit. Codes are
+// not mailed: `GET /devstack/merix/newsletterCodes?email=…` lists them; `POST /devstack/merix/dailyRewards`
+// (body {address, qels, ageDays?}) queues a daily reward for the account that address belongs to;
+// `POST /devstack/merix/referrers` (body {address}) enrols an address and gives its referral code; and
+// `POST /devstack/merix/questProgress` (body {address, quest: "card" | "swaps", usd}) adds to an
+// account's card purchases or swaps in US dollars, as the card programme or an exchange partner reports
+// them. A referee whose newsletter and card or swaps quests are done earns both sides the bonus.
 import { randomBytes } from 'node:crypto';
+import { getAddress } from 'viem';
+import { rpc } from '../evm/rpc.mjs';
 import { readBody, sendJson } from '../http.mjs';
 import { huxError } from './errors.mjs';
+import { defaultGeneralConfig } from './general.mjs';
 import { WALLET_TOKEN } from './jwt.mjs';
 import { assertEmail, randomDigits, USD_PER_QEL } from './payments.mjs';
 
@@ -206,7 +213,8 @@ export const NEWSLETTER_REWARD_QELS = 1000;
 export const DAILY_QEL_LIMIT = 10_000;
 /** Daily rewards expire this long after they were queued. */
 export const DAILY_REWARD_LIFETIME_MS = 7 * 24 * 3600 * 1000;
-const ASSIGN_TRANSACTION_ADDRESS = '0x5eC0Fa1b2C3d4E5f60718293a4B5c6D7e8F90a1B';
+/** Qels that a completed referral earns the referee and the referrer each. */
+export const REFERRAL_BONUS_QELS = 5000;
 const MICRO = 1_000_000;
 
 /**
@@ -232,15 +240,29 @@ export function levelOf(lifetimeQels) {
  * @property {{ email: string, completed: boolean }} newsletter
  * @property {{ id: string, amount: number, createdAt: number, sourceType: string }[]} history
  * @property {{ id: string, amount: number, createdAt: number, claimed: boolean, updatedAt: number }[]} queue
+ * @property {{ card: number, swaps: number }} volumes US dollars of card purchases and of swaps
+ * @property {boolean} referralRewarded
+ * @property {{ address: string, fromBlock: number } | null} assignment where external wallets send their
+ *   proof, and the first block not yet looked at
  */
 
 /** @param {number} qels */
 const micros = (qels) => String(Math.round(qels * MICRO));
 
 /**
- * @param {{ jwt: import('./payments.mjs').JwtIssuer, payments: Payments, now?: () => number }} options
+ * @param {{ jwt: import('./payments.mjs').JwtIssuer, payments: Payments, now?: () => number,
+ *   partnerLedgers?: { evm?: string | undefined } }} options
  */
-export function merixFamily({ jwt, payments, now = () => Date.now() }) {
+export function merixFamily({
+  jwt,
+  payments,
+  now = () => Date.now(),
+  partnerLedgers = { evm: process.env.DEVSTACK_EVM_URL },
+}) {
+  const goals = {
+    card: defaultGeneralConfig().prepaidCardRewardGoalSum,
+    swaps: defaultGeneralConfig().changeNowRewardGoalSum,
+  };
   const state = {
     /** @type {Map<string, Account>} by the primary wallet's lower-case address */
     accounts: new Map(),
@@ -253,6 +275,9 @@ export function merixFamily({ jwt, payments, now = () => Date.now() }) {
     /** @type {{ email: string, code: string, address: string, used: boolean }[]} */
     newsletterCodes: [],
     nextId: 1,
+    /** Transactions to an assignment address already counted, by hash. */
+    /** @type {Set<string>} */
+    assignmentTransactions: new Set(),
   };
 
   const newId = () => String(state.nextId++);
@@ -329,8 +354,16 @@ export function merixFamily({ jwt, payments, now = () => Date.now() }) {
       boostProgressNext: null,
       quests: {
         newsletter: { email: account.newsletter.email, completed: account.newsletter.completed },
-        swaps: { completed: false, goal: 100, value: 0 },
-        card: { completed: false, goal: 50, value: 0 },
+        swaps: {
+          completed: account.volumes.swaps >= goals.swaps,
+          goal: goals.swaps,
+          value: account.volumes.swaps,
+        },
+        card: {
+          completed: account.volumes.card >= goals.card,
+          goal: goals.card,
+          value: account.volumes.card,
+        },
         pi: { completed: false },
         drc: { completed: false },
       },
@@ -362,6 +395,9 @@ export function merixFamily({ jwt, payments, now = () => Date.now() }) {
       newsletter: { email: '', completed: false },
       history: [],
       queue: [],
+      volumes: { card: 0, swaps: 0 },
+      referralRewarded: false,
+      assignment: null,
     };
     state.accounts.set(address, account);
     state.codes.set(account.referralCode, address);
@@ -442,13 +478,19 @@ export function merixFamily({ jwt, payments, now = () => Date.now() }) {
           qelDecimals: QEL_DECIMALS,
         };
       },
-      rewardsAssignTransactionAddress: (
+      rewardsAssignTransactionAddress: async (
         /** @type {unknown} */ _root,
         /** @type {unknown} */ _args,
         /** @type {HuxContext} */ context,
       ) => {
         const { account } = primaryAccount(context);
-        return account ? ASSIGN_TRANSACTION_ADDRESS : null;
+        if (!account) return null;
+        if (!account.assignment) {
+          // A fresh address: no transaction to it can be older than the block it was named at.
+          const fromBlock = await latestBlock();
+          account.assignment = { address: getAddress(`0x${randomBytes(20).toString('hex')}`), fromBlock };
+        }
+        return account.assignment.address;
       },
       rewardsHistory: (
         /** @type {unknown} */ _root,
@@ -505,8 +547,8 @@ export function merixFamily({ jwt, payments, now = () => Date.now() }) {
           createDeFiWallet: true,
           registerMerix: true,
           newsletterSubscribe: referee.newsletter.completed,
-          exchanges: false,
-          cards: false,
+          exchanges: swapsDone(referee),
+          cards: cardsDone(referee),
         }));
         return {
           totalCount: all.length,
@@ -624,15 +666,26 @@ export function merixFamily({ jwt, payments, now = () => Date.now() }) {
         }
         return ok();
       },
-      checkExternalWalletTransactions: (
+      checkExternalWalletTransactions: async (
         /** @type {unknown} */ _root,
         /** @type {unknown} */ _args,
         /** @type {HuxContext} */ context,
       ) => {
         const { account } = primaryAccount(context);
         if (!account) return refused('REWARDS_WALLET_NOT_FOUND');
-        // No ledger reports transfers to the assignment address here: nothing is ever found.
-        return refused('NO_ASSIGN_TRANSACTIONS_FOUND');
+        if (!account.assignment) return refused('NO_ASSIGN_TRANSACTIONS_FOUND');
+        const senders = await assignmentSenders(account.assignment);
+        let attached = 0;
+        for (const sender of senders) {
+          // A wallet that has a role already (this account's included) is not taken over by a transfer.
+          if (hasRole(sender)) continue;
+          account.secondaries.add(sender);
+          state.secondaryOf.set(sender, account.address);
+          attached += 1;
+        }
+        return attached > 0
+          ? { __typename: 'ExternalWalletCommandSuccess', success: true }
+          : refused('NO_ASSIGN_TRANSACTIONS_FOUND');
       },
       generateReferralCode: (
         /** @type {unknown} */ _root,
@@ -674,14 +727,68 @@ export function merixFamily({ jwt, payments, now = () => Date.now() }) {
         entry.used = true;
         account.newsletter.completed = true;
         credit(account, NEWSLETTER_REWARD_QELS, 'NEWSLETTER_SUBSCRIPTION');
+        rewardReferral(account);
         return ok();
       },
     },
   };
 
-  /** @param {Account} referee */
+  /** @param {Account} account */
+  const cardsDone = (account) => account.volumes.card >= goals.card;
+  /** @param {Account} account */
+  const swapsDone = (account) => account.volumes.swaps >= goals.swaps;
+
+  /** A referee's tasks: the newsletter, and card purchases or swaps up to their goal. @param {Account} referee */
   function refereeDone(referee) {
-    return referee.newsletter.completed;
+    return referee.newsletter.completed && (cardsDone(referee) || swapsDone(referee));
+  }
+
+  /** Once a referee's tasks are done, the bonus goes to both sides, once. @param {Account} referee */
+  function rewardReferral(referee) {
+    if (referee.referredBy === null || referee.referralRewarded || !refereeDone(referee)) return;
+    referee.referralRewarded = true;
+    credit(referee, REFERRAL_BONUS_QELS, 'VALIDATED_REFEREE');
+    const referrer = accountOf(referee.referredBy);
+    if (referrer) credit(referrer, REFERRAL_BONUS_QELS, 'VALIDATED_REFERRAL');
+  }
+
+  /** The node's latest block number; 0 without a node. */
+  async function latestBlock() {
+    if (!partnerLedgers.evm) return 0;
+    return Number(await rpc(partnerLedgers.evm, 'eth_blockNumber'));
+  }
+
+  /**
+   * The senders (lower case) of the successful transactions to an assignment address that were not
+   * counted before, looking at the blocks since the last look.
+   * @param {NonNullable<Account['assignment']>} assignment
+   */
+  async function assignmentSenders(assignment) {
+    const url = partnerLedgers.evm;
+    if (!url) return [];
+    const latest = await latestBlock();
+    const target = assignment.address.toLowerCase();
+    /** @type {string[]} */
+    const senders = [];
+    for (let number = assignment.fromBlock; number <= latest; number += 1) {
+      const block =
+        /** @type {{ transactions: { hash: string, from: string, to: string | null }[] } | null} */ (
+          await rpc(url, 'eth_getBlockByNumber', [`0x${number.toString(16)}`, true])
+        );
+      for (const tx of block?.transactions ?? []) {
+        if (tx.to?.toLowerCase() !== target || state.assignmentTransactions.has(tx.hash)) continue;
+        const receipt = /** @type {{ status: string } | null} */ (
+          await rpc(url, 'eth_getTransactionReceipt', [tx.hash])
+        );
+        // A reverted transaction proves nothing.
+        if (receipt?.status !== '0x1') continue;
+        state.assignmentTransactions.add(tx.hash);
+        const sender = tx.from.toLowerCase();
+        if (!senders.includes(sender)) senders.push(sender);
+      }
+    }
+    assignment.fromBlock = latest + 1;
+    return senders;
   }
 
   /** @type {import('./types').Route} */
@@ -710,6 +817,29 @@ export function merixFamily({ jwt, payments, now = () => Date.now() }) {
         const entry = { id: newId(), amount: qels, createdAt, claimed: false, updatedAt: createdAt };
         account.queue.push(entry);
         sendJson(response, 200, { id: entry.id });
+      })
+      .catch(() => sendJson(response, 400, { error: 'unreadable body' }));
+  }
+
+  /**
+   * Adds card purchases or swaps, in US dollars, to the account an address belongs to.
+   * @type {import('./types').Route}
+   */
+  function questProgressRoute(request, response) {
+    readBody(request)
+      .then((body) => {
+        const { address, quest, usd } = JSON.parse(body.toString('utf8') || '{}');
+        const lower = typeof address === 'string' ? address.toLowerCase() : '';
+        const account = accountOf(lower) ?? accountOf(state.secondaryOf.get(lower) ?? '');
+        if (!account || (quest !== 'card' && quest !== 'swaps') || typeof usd !== 'number' || !(usd > 0)) {
+          sendJson(response, 400, {
+            error: 'an enrolled address, quest "card" or "swaps" and usd > 0 are needed',
+          });
+          return;
+        }
+        account.volumes[/** @type {'card' | 'swaps'} */ (quest)] += usd;
+        rewardReferral(account);
+        sendJson(response, 200, { value: account.volumes[/** @type {'card' | 'swaps'} */ (quest)] });
       })
       .catch(() => sendJson(response, 400, { error: 'unreadable body' }));
   }
@@ -747,6 +877,7 @@ export function merixFamily({ jwt, payments, now = () => Date.now() }) {
       'GET /devstack/merix/newsletterCodes': newsletterCodesRoute,
       'POST /devstack/merix/dailyRewards': dailyRewardsRoute,
       'POST /devstack/merix/referrers': referrersRoute,
+      'POST /devstack/merix/questProgress': questProgressRoute,
     },
   };
 }

@@ -82,6 +82,8 @@ jest.mock('@/features/actions/chooseWallet/ChooseWalletScreen', () => {
   return { ChooseWalletScreen: () => <View testID="choose-wallet-step" /> };
 });
 
+// The Orvanta area prices the maker's token through the cache service; the browser tests open it.
+jest.mock('@/features/merix/OrvantaScreen', () => ({ OrvantaScreen: () => null }));
 // The reloadable card's screen, its refill gate and its order open behind the pass code or read the
 // card and the prices from the backends; they have their own tests.
 jest.mock('@/features/cards/reloadable/screen/ReloadableCardScreen', () => {

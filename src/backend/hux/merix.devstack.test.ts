@@ -1,3 +1,11 @@
+import type { Hex } from 'viem';
+import {
+  generatePrivateKey,
+  mnemonicToAccount,
+  type PrivateKeyAccount,
+  privateKeyToAccount,
+} from 'viem/accounts';
+import { type LocalEvmNode, localEvmNode } from '#support/evmNode';
 import { startSeededHuxBackend, type TestHuxBackend } from '#support/huxBackend';
 import { evmSigner } from '@/chains/evm/signer';
 import { nodeFetch } from '@/foundation/http/testing';
@@ -12,9 +20,15 @@ const MNEMONICS = [
   'letter advice cage absurd amount doctor acoustic avoid letter advice cage above',
   'zoo zoo zoo zoo zoo zoo zoo zoo zoo zoo zoo wrong',
   'all hour make first leader extend hole alien behind guard gospel lava path output census museum junior mass reopen famous sing advance salt reform',
+  'void come effort suffer camp survey warrior heavy shoot primary clutch crush open amazing screen patrol group space point ten exist slush involve unfold',
 ];
 
+type Rpc = typeof import('../../../devstack/evm/rpc.mjs');
+
+const { rpc } = require('../../../devstack/evm/rpc.mjs') as Rpc;
+
 let backend: TestHuxBackend;
+let node: LocalEvmNode;
 const hux = () => createClient(backend.url, undefined, { fetch: nodeFetch });
 
 interface TestWallet {
@@ -45,6 +59,38 @@ async function queueReward(address: string, qels: number, ageDays = 0): Promise<
   expect(response.status).toBe(200);
 }
 
+async function control(path: string, body: object): Promise<Response> {
+  return nodeFetch(new URL(path, backend.url).toString(), { method: 'POST', body: JSON.stringify(body) });
+}
+
+/** A wallet of the EVM node with some ether, as a hardware wallet outside the app would be. */
+async function externalWallet(): Promise<PrivateKeyAccount> {
+  const account = privateKeyToAccount(generatePrivateKey());
+  await rpc(node.url, 'hardhat_setBalance', [account.address, `0x${(10n ** 18n).toString(16)}`]);
+  return account;
+}
+
+/** Sends a transaction of `account` to `to`; resolves once the node took it (it mines at once). */
+async function send(
+  account: PrivateKeyAccount | ReturnType<typeof mnemonicToAccount>,
+  to: string,
+  { value = 0n, data }: { value?: bigint; data?: Hex } = {},
+) {
+  const nonce = Number(await rpc(node.url, 'eth_getTransactionCount', [account.address, 'pending']));
+  const gasPrice = BigInt((await rpc(node.url, 'eth_gasPrice')) as string);
+  const raw = await account.signTransaction({
+    type: 'legacy',
+    chainId: 1,
+    nonce,
+    to: to as Hex,
+    value,
+    gas: 60_000n,
+    gasPrice,
+    ...(data ? { data } : {}),
+  });
+  return rpc(node.url, 'eth_sendRawTransaction', [raw]);
+}
+
 async function newsletterCode(email: string): Promise<string> {
   const url = new URL('/devstack/merix/newsletterCodes', backend.url);
   url.searchParams.set('email', email);
@@ -58,7 +104,8 @@ let secondary: TestWallet;
 let other: TestWallet;
 
 beforeAll(async () => {
-  backend = await startSeededHuxBackend({});
+  node = await localEvmNode();
+  backend = await startSeededHuxBackend({ partnerLedgers: { evm: node.url } });
   [referrer, referee, secondary, other] = (await Promise.all(MNEMONICS.slice(0, 4).map(login))) as [
     TestWallet,
     TestWallet,
@@ -66,7 +113,10 @@ beforeAll(async () => {
     TestWallet,
   ];
 });
-afterAll(() => backend.close());
+afterAll(async () => {
+  await backend.close();
+  await node.close();
+});
 
 describe('the rewards programme at the backend stand-in', () => {
   it('tells roles only to a wallet', async () => {
@@ -181,12 +231,45 @@ describe('the rewards programme at the backend stand-in', () => {
       ['TOKEN_HOLDING', '250000000'],
       ['NEWSLETTER_SUBSCRIPTION', '1000000000'],
     ]);
+    // The newsletter alone does not complete a referral: the card or the swaps quest must be done too.
+    const pending = await client.getUserReferrals({
+      walletToken: referrer.token,
+      offset: 0,
+      status: 'PENDING',
+    });
+    expect(
+      pending?.items.map((item) => [item.primaryWalletAddress, item.newsletterSubscribe, item.cards]),
+    ).toEqual([[referee.address, true, false]]);
+    expect(
+      (await control('/devstack/merix/questProgress', { address: referee.address, quest: 'card', usd: 49 }))
+        .status,
+    ).toBe(200);
+    expect((await client.getMerixInfo(referee.token))?.quests?.card).toEqual({
+      completed: false,
+      goal: 50,
+      value: 49,
+    });
+    expect(
+      (await control('/devstack/merix/questProgress', { address: referee.address, quest: 'card', usd: 1 }))
+        .status,
+    ).toBe(200);
+    const completed = await client.getMerixInfo(referee.token);
+    expect(completed?.quests?.card).toEqual({ completed: true, goal: 50, value: 50 });
+    // Both sides earn the bonus, once.
+    expect(completed?.qelBalance).toBe('6250000000');
+    await control('/devstack/merix/questProgress', { address: referee.address, quest: 'swaps', usd: 100 });
+    expect((await client.getMerixInfo(referee.token))?.qelBalance).toBe('6250000000');
+    expect(
+      (await client.getRewardsHistory({ walletToken: referrer.token }))?.data.map((row) => row.sourceType),
+    ).toEqual(['VALIDATED_REFERRAL']);
     const referrals = await client.getUserReferrals({
       walletToken: referrer.token,
       offset: 0,
       status: 'DONE',
     });
-    expect(referrals?.items.map((item) => item.primaryWalletAddress)).toEqual([referee.address]);
+    expect(referrals?.items.map((item) => [item.primaryWalletAddress, item.cards, item.exchanges])).toEqual([
+      [referee.address, true, true],
+    ]);
   });
 
   it('attaches, switches and claims only with the wallet’s own key', async () => {
@@ -233,7 +316,44 @@ describe('the rewards programme at the backend stand-in', () => {
         associations: [referrer.address],
       },
     ]);
-    expect((await client.getMerixInfo(secondary.token))?.qelBalance).toBe('10000000');
+    // The referral bonus earned above and the claimed reward.
+    expect((await client.getMerixInfo(secondary.token))?.qelBalance).toBe('5010000000');
     expect(await client.getMerixInfo(referrer.token)).toBeNull();
+  });
+
+  it('attaches an external wallet by a transaction of its own to the address named for the account', async () => {
+    const client = hux();
+    const owner = await login(MNEMONICS[6] as string);
+    expect(await client.createMerixWallet({ accessToken: owner.token, deviceId: '' })).toEqual({
+      success: true,
+    });
+    const address = (await client.getAssignTransactionAddress(owner.token)) ?? '';
+    expect(address).toMatch(/^0x[0-9a-fA-F]{40}$/);
+    // One address per account, the same on every ask; another account has its own.
+    expect(await client.getAssignTransactionAddress(owner.token)).toBe(address);
+    expect(await client.getAssignTransactionAddress(referee.token)).not.toBe(address);
+
+    const nothingYet = { success: false, error: 'NO_ASSIGN_TRANSACTIONS_FOUND' };
+    expect(await client.forceCheckSecondaryWalletAssignment(owner.token)).toEqual(nothingYet);
+    const hardware = await externalWallet();
+    const elsewhere = await externalWallet();
+    // A transfer to another address proves nothing.
+    await send(elsewhere, '0x000000000000000000000000000000000000dEaD');
+    expect(await client.forceCheckSecondaryWalletAssignment(owner.token)).toEqual(nothingYet);
+    await send(hardware, address);
+    expect(await client.forceCheckSecondaryWalletAssignment(owner.token)).toEqual({ success: true });
+    const [role] = await client.getMerixWalletsInfo(owner.token, [owner.address]);
+    expect(role?.associations).toEqual([hardware.address.toLowerCase()]);
+    // Counted once: the same transaction attaches nothing again once detached.
+    expect(await client.unassignMerixWallet(owner.token, [hardware.address.toLowerCase()])).toEqual({
+      success: true,
+    });
+    expect(await client.forceCheckSecondaryWalletAssignment(owner.token)).toEqual(nothingYet);
+    // A wallet with a role of its own is not taken over by a transfer.
+    const enrolled = mnemonicToAccount(MNEMONICS[1] as string);
+    await rpc(node.url, 'hardhat_setBalance', [enrolled.address, `0x${(10n ** 18n).toString(16)}`]);
+    await send(enrolled, address);
+    expect(await client.forceCheckSecondaryWalletAssignment(owner.token)).toEqual(nothingYet);
+    expect((await client.getMerixWalletsInfo(owner.token, [referee.address]))[0]?.isPrimaryWallet).toBe(true);
   });
 });

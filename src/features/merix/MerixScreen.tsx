@@ -1,7 +1,8 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { RefreshControl, StyleSheet, View } from 'react-native';
+import Animated from 'react-native-reanimated';
 import type { RewardsInfo } from '@/backend/hux';
 import { unawaited } from '@/foundation/hooks';
 import { useLocale } from '@/foundation/i18n/useLocale';
@@ -33,8 +34,13 @@ import {
 import { levelProgress, numberOf, perkPercent } from './levelRules';
 import { MerixTransaction } from './MerixTransaction';
 import { Quests } from './Quests';
+import { ReferralCompletionModal } from './ReferralCompletionModal';
+import { ReferralProgress } from './ReferralProgress';
+import { useScrollBand } from './scrollBand';
 
 const PAGE_ROWS = 10;
+/** The band in the panel's colour behind the top of the list, at rest. */
+const TOP_BAND = 10;
 
 function qelsText(value: string | number | null | undefined, decimals: number, locale: string) {
   return readable.qels(cryptoMoney.fromBigInt(integerOf(value), decimals), locale);
@@ -89,6 +95,7 @@ export function MerixScreen() {
   const { nothingToClaim } = useUnclaimedRewards(primary.primaryWalletId);
   const { referralUrl } = useReferralCode(primary.primaryWalletId);
   const [refreshing, setRefreshing] = useState(false);
+  const scroll = useScrollBand(TOP_BAND);
   const usd = useFormattedFiat(
     cryptoMoney.toBigInt(
       cryptoMoney.fromBigInt(integerOf(info.data?.qelBalanceUsd), info.data?.qelDecimals ?? 0),
@@ -171,14 +178,12 @@ export function MerixScreen() {
             {t('referralProgress', { defaultValue: 'Referral Progress' })}
           </UIText>
           <ReferralProgress
-            steps={{
-              createDeFiWallet: true,
-              registerMerix: true,
-              newsletterSubscribe: Boolean(quests?.newsletter?.completed),
-              exchanges: Boolean(quests?.swaps?.completed),
-              cards: Boolean(quests?.card?.completed),
-              drc: Boolean(quests?.drc?.completed),
-            }}
+            createDeFiWallet
+            registerMerix
+            newsletterSubscribe={Boolean(quests?.newsletter?.completed)}
+            exchanges={Boolean(quests?.swaps?.completed)}
+            cards={Boolean(quests?.card?.completed)}
+            drc={Boolean(quests?.drc?.completed)}
           />
         </>
       ) : null}
@@ -242,43 +247,26 @@ export function MerixScreen() {
   );
 
   return (
-    <FlatList
-      testID="merix-screen"
-      data={rows}
-      keyExtractor={(row) => row.id}
-      renderItem={({ item }) => <MerixTransaction item={item} />}
-      ListHeaderComponent={header}
-      ListEmptyComponent={
-        <UIText style={[styles.empty, { color: colors.subdued }]}>
-          {t('rewardsHistoryEmpty', { defaultValue: 'Rewards history empty' })}
-        </UIText>
-      }
-      contentContainerStyle={{ paddingBottom: insets.bottom + 260, paddingHorizontal: 16 }}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => unawaited(onRefresh())} />}
-    />
-  );
-}
-
-/** The steps of a referee, each checked once done. */
-export function ReferralProgress({ steps }: { steps: Record<string, boolean> }) {
-  const { t } = useTranslation('app', { keyPrefix: 'welcome' });
-  const colors = useColors();
-  const rows: [string, string][] = [
-    ['createDeFiWallet', t('createOrImportDefiWallet', { defaultValue: 'Create or Import DeFi Wallet' })],
-    ['registerMerix', t('registerToMerix', { defaultValue: 'Register in Merix' })],
-    ['newsletterSubscribe', t('subscribeToOurNewsletter', { defaultValue: 'Subscribe to Our Newsletter' })],
-  ];
-  return (
-    <UICard style={styles.card} testID="merix-referral-progress">
-      {rows.map(([key, text]) => (
-        <View key={key} style={styles.line} testID={`referral-step-${key}${steps[key] ? '-done' : ''}`}>
-          <UIText style={styles.stepText}>{text}</UIText>
-          <UIText style={{ color: steps[key] ? colors.success : colors.subdued }}>
-            {steps[key] ? '✓' : '○'}
+    <View style={styles.screen}>
+      <Animated.View style={[styles.band, { backgroundColor: colors.card }, scroll.band]} />
+      <Animated.FlatList
+        testID="merix-screen"
+        data={rows}
+        keyExtractor={(row) => row.id}
+        renderItem={({ item }) => <MerixTransaction item={item} />}
+        ListHeaderComponent={header}
+        ListEmptyComponent={
+          <UIText style={[styles.empty, { color: colors.subdued }]}>
+            {t('rewardsHistoryEmpty', { defaultValue: 'Rewards history empty' })}
           </UIText>
-        </View>
-      ))}
-    </UICard>
+        }
+        contentContainerStyle={{ paddingBottom: insets.bottom + 260, paddingHorizontal: 16 }}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => unawaited(onRefresh())} />}
+        onScroll={scroll.onScroll}
+        scrollEventThrottle={16}
+      />
+      <ReferralCompletionModal />
+    </View>
   );
 }
 
@@ -294,6 +282,8 @@ export function RewardTile({ title, percent }: { title: string; percent: string 
 }
 
 const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  band: { position: 'absolute', top: 0, left: 0, right: 0 },
   sections: { gap: 12, paddingBottom: 8 },
   panel: {
     borderBottomLeftRadius: 24,
@@ -324,5 +314,4 @@ const styles = StyleSheet.create({
   tileTitle: { fontSize: 12 },
   tilePercent: { fontSize: 20, ...fontFaces.bold },
   empty: { textAlign: 'center', marginTop: 16 },
-  stepText: { flex: 1 },
 });

@@ -1,40 +1,79 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
+import Svg, { Circle, Path, Rect } from 'react-native-svg';
 import { useLocale } from '@/foundation/i18n/useLocale';
-import { useColors } from '@/foundation/theme';
+import { useColors, useIsDark } from '@/foundation/theme';
 import { fontFaces } from '@/ui/fontFaces';
-import { QelsIcon } from '@/ui/icons/brandIcons';
 import { UIText } from '@/ui/primitives/UIText';
+import { formatDatetime } from '@/wallet/format/dates';
 import type { RewardsHistoryItem } from './data/merixQueries';
-import { rewardAmountText } from './levelRules';
+import { REFERRAL_SOURCE_TYPES, rewardAmountText } from './levelRules';
 
-/** One credited reward: its kind and date, and the Qels it brought. */
-export function MerixTransaction({ item }: { item: RewardsHistoryItem }) {
-  const colors = useColors();
-  const locale = useLocale();
-  const date = item.date ? new Date(item.date).toLocaleDateString(locale) : '';
+/** Two people: a reward a referral brought. */
+function ReferralIcon({ color }: { color: string }) {
   return (
-    <View testID={`merix-reward-${item.id}`} style={[styles.row, { borderColor: colors.silver }]}>
-      <QelsIcon width={32} height={32} />
+    <Svg testID="referral_icon" width={22} height={22} viewBox="0 0 24 24">
+      <Circle cx={9} cy={8} r={3.2} stroke={color} strokeWidth={1.5} fill="none" />
+      <Circle cx={16.5} cy={9} r={2.5} stroke={color} strokeWidth={1.5} fill="none" />
+      <Path
+        d="M3.5 19c.6-3.2 2.8-5 5.5-5s4.9 1.8 5.5 5M14.5 14.4c2.6-.4 4.9 1.1 5.5 4.1"
+        stroke={color}
+        strokeWidth={1.5}
+        fill="none"
+        strokeLinecap="round"
+      />
+    </Svg>
+  );
+}
+
+/** A wallet with an arrow in: any other reward. */
+function WalletIncomeIcon({ color }: { color: string }) {
+  return (
+    <Svg testID="wallet_income_icon" width={22} height={22} viewBox="0 0 24 24">
+      <Rect x={3} y={6} width={18} height={13} rx={3} stroke={color} strokeWidth={1.5} fill="none" />
+      <Path
+        d="M12 2.5v7M9.5 7l2.5 2.5L14.5 7M16 13.5h2"
+        stroke={color}
+        strokeWidth={1.5}
+        fill="none"
+        strokeLinecap="round"
+      />
+    </Svg>
+  );
+}
+
+/** One credited reward: what it was for, when it came and how many Qels it brought. */
+export function MerixTransaction({
+  item,
+  style,
+}: {
+  item: RewardsHistoryItem;
+  style?: ViewStyle | undefined;
+}) {
+  const colors = useColors();
+  const dark = useIsDark();
+  const locale = useLocale();
+  const referral = REFERRAL_SOURCE_TYPES.includes(item.sourceType);
+  return (
+    <View testID={`merix-reward-${item.id}`} style={[styles.row, style]}>
+      <View style={[styles.badge, { backgroundColor: dark ? colors.card : `${colors.secondary}1A` }]}>
+        {referral ? <ReferralIcon color={colors.secondary} /> : <WalletIncomeIcon color={colors.secondary} />}
+      </View>
       <View style={styles.texts}>
         <UIText style={styles.title}>{item.title}</UIText>
-        <UIText style={{ color: colors.subdued }}>{date}</UIText>
+        <UIText numberOfLines={1} ellipsizeMode="tail" style={[styles.time, { color: colors.subdued }]}>
+          {formatDatetime(locale, item.createdAt)}
+        </UIText>
       </View>
-      <UIText
-        style={[styles.amount, { color: colors.success }]}
-      >{`+${rewardAmountText(item, locale)} QELs`}</UIText>
+      <UIText style={styles.amount}>{rewardAmountText(item, locale)}</UIText>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    paddingVertical: 12,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-  },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12 },
+  badge: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1 },
-  title: { ...fontFaces.medium },
-  amount: { ...fontFaces.semiBold },
+  title: { fontSize: 14, ...fontFaces.semiBold },
+  time: { fontSize: 13 },
+  amount: { fontSize: 14 },
 });

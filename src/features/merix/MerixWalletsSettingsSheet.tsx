@@ -1,10 +1,21 @@
-import { type Ref, useImperativeHandle, useMemo, useRef, useState } from 'react';
+import {
+  type Ref,
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { useTranslation } from 'react-i18next';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { useColors } from '@/foundation/theme';
 import { UIButton } from '@/ui/buttons/UIButton';
+import { UIErrorMessage } from '@/ui/frames/UIErrorMessage';
 import { useCopyToClipboard } from '@/ui/hooks/useCopyToClipboard';
+import { CopyIcon } from '@/ui/icons/listIcons';
 import { UICheckbox } from '@/ui/inputs/UICheckbox';
+import { UICard } from '@/ui/primitives/UICard';
 import { UIText } from '@/ui/primitives/UIText';
 import { UIRow } from '@/ui/rows/UIRow';
 import {
@@ -20,9 +31,9 @@ import { readable } from '@/wallet/format/readable';
 import { useActiveWallets, useWallets, type WalletManager } from '@/wallet/records';
 import { WalletCard } from '@/wallet/widgets';
 import type { MerixCommands } from './data/merixCommands';
-import { type MerixWalletInfo, useMerixWallets } from './data/merixQueries';
+import { type MerixWalletInfo, useAssignTransactionAddress, useMerixWallets } from './data/merixQueries';
 
-/** What the sheet's screens work with; handed over when the sheet is presented (they draw outside this tree). */
+/** What the sheet's screens work with. */
 interface SheetData {
   primaryWallets: readonly MerixWalletInfo[];
   selectedPrimaryWalletId: string | undefined;
@@ -30,7 +41,40 @@ interface SheetData {
   commands: MerixCommands;
 }
 
-const useSheetData = () => useBottomSheetRouteParams<Partial<SheetData>>();
+/**
+ * The sheet's inputs as they are now. The screens draw outside the tree of the screen that mounts the
+ * sheet, so they follow this store: an open screen works on the current roles (an external wallet
+ * attached a moment ago, a primary switched on the server), not on those of the moment it opened.
+ */
+interface SheetStore {
+  get(): SheetData;
+  set(data: SheetData): void;
+  subscribe(listener: () => void): () => void;
+}
+
+function sheetStore(initial: SheetData): SheetStore {
+  let current = initial;
+  const listeners = new Set<() => void>();
+  return {
+    get: () => current,
+    set(data) {
+      current = data;
+      for (const listener of listeners) listener();
+    },
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+}
+
+const NO_DATA: Partial<SheetData> = {};
+const noSubscription = () => () => {};
+
+function useSheetData(): Partial<SheetData> {
+  const { store } = useBottomSheetRouteParams<{ store?: SheetStore }>();
+  return useSyncExternalStore(store?.subscribe ?? noSubscription, store?.get ?? (() => NO_DATA));
+}
 
 function primaryOf(data: Partial<SheetData>): MerixWalletInfo | undefined {
   return data.primaryWallets?.find((wallet) => wallet.id === data.selectedPrimaryWalletId);
@@ -89,18 +133,23 @@ function IndexScreen() {
         <UIRow
           chevron
           title={t('selectPrimaryWallet', { defaultValue: 'Select primary wallet' })}
-          onPress={() => navigation.navigate('selectPrimaryWallet', data)}
+          onPress={() => navigation.navigate('selectPrimaryWallet')}
         />
       ) : null}
       <UIRow
         chevron
         title={t('switchPrimaryWallet', { defaultValue: 'Switch primary wallet' })}
-        onPress={() => navigation.navigate('switchPrimaryWallet', data)}
+        onPress={() => navigation.navigate('switchPrimaryWallet')}
       />
       <UIRow
         chevron
         title={t('manageSecondaryWallets', { defaultValue: 'Manage secondary wallets' })}
-        onPress={() => navigation.navigate('secondaryWallets', data)}
+        onPress={() => navigation.navigate('secondaryWallets')}
+      />
+      <UIRow
+        chevron
+        title={t('addExternalWallets', { defaultValue: 'Add external wallets' })}
+        onPress={() => navigation.navigate('addExternalWallets')}
       />
     </UIBottomSheetDynamicHeight>
   );
@@ -227,7 +276,7 @@ function ManageSecondaryWalletsSheet() {
   const { t } = useTranslation('app', { keyPrefix: 'merix' });
   const colors = useColors();
   const data = useSheetData();
-  const { close } = useSheetContext();
+  const navigation = useBottomSheetNavigation();
   const wallets = useWallets();
   const { wallets: roles } = useMerixWallets();
   const primary = primaryOf(data);
@@ -253,13 +302,14 @@ function ManageSecondaryWalletsSheet() {
       const address = rowAddress(wallet, roles);
       return address !== undefined && selection.includes(address) && !attached.includes(address);
     });
-    if (removed.length > 0) await data.commands.unassignWallets(primary.id, removed);
+    // Attached first, then detached: a refusal of either is told by its command and the next one runs.
     if (added.length > 0)
       await data.commands.assignWallets(
         primary.id,
         added.map((wallet) => wallet.id),
       );
-    close();
+    if (removed.length > 0) await data.commands.unassignWallets(primary.id, removed);
+    navigation.goBack();
   };
   return (
     <UIBottomSheetFullHeight>
@@ -296,9 +346,85 @@ function ManageSecondaryWalletsSheet() {
         />
       </ScrollView>
       <View style={styles.buttons}>
+        <UIButton
+          appearance="outline"
+          style={styles.button}
+          title={t('cancel', { defaultValue: 'Cancel' })}
+          onPress={() => navigation.goBack()}
+        />
         <UIButton style={styles.button} title={t('submit', { defaultValue: 'Submit' })} onPress={submit} />
       </View>
     </UIBottomSheetFullHeight>
+  );
+}
+
+/**
+ * An external (hardware) wallet proves it is the user's by a transaction to an address the backend
+ * names for the account; the app sends nothing itself and only asks the backend to look.
+ */
+function AddExternalWalletSheet() {
+  const { t } = useTranslation('app', { keyPrefix: 'merix' });
+  const colors = useColors();
+  const data = useSheetData();
+  const navigation = useBottomSheetNavigation();
+  const copy = useCopyToClipboard();
+  const address = useAssignTransactionAddress(data.selectedPrimaryWalletId);
+  const heading = (
+    <UIText style={styles.heading}>{t('addExternalWallet', { defaultValue: 'Add external wallet' })}</UIText>
+  );
+  if (address.isLoading) {
+    return (
+      <UIBottomSheetDynamicHeight style={styles.sheet}>
+        {heading}
+        <ActivityIndicator style={styles.spinner} color={colors.primary} />
+      </UIBottomSheetDynamicHeight>
+    );
+  }
+  if (address.error || !address.data) {
+    return (
+      <UIBottomSheetDynamicHeight style={styles.sheet}>
+        <UIErrorMessage
+          error={address.error ?? undefined}
+          fallbackMessage={t('failedToGetInstructions', { defaultValue: 'Failed to get instructions' })}
+        />
+      </UIBottomSheetDynamicHeight>
+    );
+  }
+  const target = address.data;
+  return (
+    <UIBottomSheetDynamicHeight style={[styles.sheet, styles.external]}>
+      {heading}
+      <UIText>
+        {t('ifYouWantToAddExternalWallet', {
+          defaultValue:
+            'To add an external (hardware) wallet, you can send a 0 ETH transaction to this address:',
+        })}
+      </UIText>
+      <UICard
+        testID="merix-assign-address"
+        onPress={() => copy(target, t('addressCopied', { defaultValue: 'Address copied' }))}
+        title={readable.walletAddress(target, 10)}
+        tail={<CopyIcon color={colors.subdued} />}
+      />
+      <UIText>
+        {t('afterTransactionIsConfirmedYouWalletWillBeVisible', {
+          defaultValue:
+            'After the transaction is confirmed, your wallet will be visible on the secondary wallets list in Merix and Orvanta.',
+        })}
+      </UIText>
+      <UIText style={styles.strong}>
+        {t('verifyWalletAssignmentAfterYouSentTransaction', {
+          defaultValue: 'After you have sent the transaction, verify your external wallet has been linked',
+        })}
+      </UIText>
+      <UIButton
+        title={t('verifySecondaryWalletStatus', { defaultValue: 'Verify external wallet status' })}
+        onPress={async () => {
+          const result = await data.commands?.forceCheck(data.selectedPrimaryWalletId);
+          if (result?.success) navigation.goBack();
+        }}
+      />
+    </UIBottomSheetDynamicHeight>
   );
 }
 
@@ -316,6 +442,11 @@ export function MerixWalletsSettingsSheet({
 }: SheetData & { ref?: Ref<MerixWalletsSettingsSheetHandle> }) {
   const { t } = useTranslation('app', { keyPrefix: 'merix' });
   const sheet = useRef<UIBottomSheetHandle>(null);
+  const inputs = { primaryWallets, selectedPrimaryWalletId, setSelectedPrimaryWalletId, commands };
+  const [store] = useState(() => sheetStore(inputs));
+  useEffect(() => {
+    store.set({ primaryWallets, selectedPrimaryWalletId, setSelectedPrimaryWalletId, commands });
+  }, [store, primaryWallets, selectedPrimaryWalletId, setSelectedPrimaryWalletId, commands]);
   const [screens] = useState<UIBottomSheetScreens>(() => ({
     index: { title: t('primaryWallet', { defaultValue: 'Primary wallet' }), component: IndexScreen },
     selectPrimaryWallet: {
@@ -330,16 +461,14 @@ export function MerixWalletsSettingsSheet({
       title: t('manageSecondaryWallets', { defaultValue: 'Manage secondary wallets' }),
       component: ManageSecondaryWalletsSheet,
     },
+    addExternalWallets: {
+      title: t('addExternalWallets', { defaultValue: 'Add external wallets' }),
+      component: AddExternalWalletSheet,
+    },
   }));
   useImperativeHandle(ref, () => ({
     present() {
-      const data: SheetData = {
-        primaryWallets,
-        selectedPrimaryWalletId,
-        setSelectedPrimaryWalletId,
-        commands,
-      };
-      sheet.current?.present(data);
+      sheet.current?.present({ store });
     },
   }));
   return <UIBottomSheet ref={sheet} screens={screens} />;
@@ -349,6 +478,9 @@ const styles = StyleSheet.create({
   sheet: { paddingHorizontal: 16, paddingBottom: 24 },
   list: { padding: 16, gap: 12 },
   heading: { fontSize: 18, fontWeight: '600' },
+  external: { gap: 12 },
+  spinner: { marginVertical: 24 },
+  strong: { fontWeight: '600' },
   caption: { fontSize: 12, textAlign: 'center', textTransform: 'uppercase' },
   buttons: { flexDirection: 'row', gap: 12, padding: 16 },
   button: { flex: 1 },

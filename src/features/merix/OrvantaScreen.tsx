@@ -1,12 +1,16 @@
 import { useMutation } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
-import { useRef } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { RefreshControl, StyleSheet, View } from 'react-native';
+import Animated from 'react-native-reanimated';
 import { isUserAbort } from '@/foundation/alerts/errors';
+import { env } from '@/foundation/env';
+import { unawaited } from '@/foundation/hooks';
 import { useLocale } from '@/foundation/i18n/useLocale';
 import { useColors } from '@/foundation/theme';
 import { cryptoMoney } from '@/money';
+import { systemBrowser } from '@/platform/systemBrowser';
 import { UIButton } from '@/ui/buttons/UIButton';
 import { UIIconButton } from '@/ui/buttons/UIIconButton';
 import { fontFaces } from '@/ui/fontFaces';
@@ -14,14 +18,21 @@ import { UIErrorScreen } from '@/ui/frames/UIErrorScreen';
 import { UILoadingScreen } from '@/ui/frames/UILoadingScreen';
 import { useInsets } from '@/ui/frames/useInsets';
 import { usePrivacyMode } from '@/ui/hooks/usePrivacyMode';
+import { CryptoToCryptoIcon, FiatToCryptoIcon, QelsIcon } from '@/ui/icons/brandIcons';
 import { SettingsIcon } from '@/ui/icons/listIcons';
+import { multistepsFormParams } from '@/ui/multisteps/multistepsFormBuilder';
 import { UICard } from '@/ui/primitives/UICard';
 import { UIText } from '@/ui/primitives/UIText';
+import { ChevronRightIcon } from '@/ui/rows/rowIcons';
 import { UIStackScreen } from '@/ui/stack/UIStackScreen';
+import { useCryptoOptional } from '@/wallet/catalogue';
 import { useFormattedFiat } from '@/wallet/format/hooks';
 import { readable } from '@/wallet/format/readable';
+import { DEFAULT_TOKEN } from '@/wallet/portfolio';
+import { useCryptoPrice } from '@/wallet/prices';
 import { BoosterLevel } from './BoosterLevel';
 import {
+  decimalOf,
   integerOf,
   useMerixInfo,
   useMerixPrimaryWalletId,
@@ -29,9 +40,11 @@ import {
   useUnclaimedRewards,
 } from './data/merixQueries';
 import { useMerixCommands } from './data/useMerixCommands';
+import { BitMartLogo, MexcLogo, TelegramLogo } from './exchangeLogos';
 import { claimDaysLeft } from './levelRules';
 import { MerixTransaction } from './MerixTransaction';
 import { MerixWalletsSettingsSheet, type MerixWalletsSettingsSheetHandle } from './MerixWalletsSettingsSheet';
+import { useScrollBand } from './scrollBand';
 
 /** The daily rewards of $Talvo holders, claimed within their 7 days, the booster level and the token. */
 export function OrvantaScreen() {
@@ -47,11 +60,27 @@ export function OrvantaScreen() {
   const history = useRewardsHistory({ walletId: primaryWalletId });
   const unclaimed = useUnclaimedRewards(primaryWalletId);
   const commands = useMerixCommands();
-  const talvoUsd = useFormattedFiat(
-    cryptoMoney.toBigInt(
-      cryptoMoney.fromBigInt(integerOf(info.data?.talvoBalanceUsd), info.data?.talvoDecimals ?? 0),
-      2,
-    ),
+  const [refreshing, setRefreshing] = useState(false);
+  const scroll = useScrollBand(TOP_BAND);
+  const onRefresh = async () => {
+    setRefreshing(true);
+    await Promise.allSettled([info.refetch(), unclaimed.refetch(), history.refetch()]);
+    setRefreshing(false);
+  };
+  // An exchange's page opens in the browser tab, over the tabs rather than over this screen's stack.
+  const openInAppBrowser = (address: string) => {
+    if (router.canDismiss()) router.dismissAll();
+    router.push(`/browser/${encodeURIComponent(address)}`);
+  };
+  // The token's worth in US dollars at its market price, whatever the user's display currency.
+  const talvoToken = useCryptoOptional(DEFAULT_TOKEN);
+  const talvoHeld = useMemo(
+    () => cryptoMoney.fromBigInt(integerOf(info.data?.talvoBalance), info.data?.talvoDecimals ?? 0),
+    [info.data?.talvoBalance, info.data?.talvoDecimals],
+  );
+  const talvoUsd = useFormattedFiat(useCryptoPrice(talvoToken, talvoHeld, 'USD').amount, 'USD');
+  const toNextBooster = useFormattedFiat(
+    cryptoMoney.toBigInt(decimalOf(info.data?.boostProgressNext), 2),
     'USD',
   );
   const claim = useMutation({
@@ -74,7 +103,6 @@ export function OrvantaScreen() {
   const urgent = days !== undefined && days <= 3;
   const data = info.data;
   const rows = (history.data ?? []).slice(0, 10);
-  const talvo = cryptoMoney.fromBigInt(integerOf(data?.talvoBalance), data?.talvoDecimals ?? 0);
 
   const header = (
     <View style={styles.sections}>
@@ -103,7 +131,20 @@ export function OrvantaScreen() {
           title={
             unclaimed.nothingToClaim
               ? t('nothingToClaim', { defaultValue: 'Nothing to claim, check back later' })
-              : `${t('claimMyRewards', { defaultValue: 'Claim my rewards' })} · ${readable.qels(unclaimed.qelsAmountToClaim, locale)} QELs`
+              : t('claimMyRewards', { defaultValue: 'Claim my rewards' })
+          }
+          customChildren={
+            unclaimed.nothingToClaim ? undefined : (
+              <View style={styles.claimContent}>
+                <UIText numberOfLines={2} adjustsFontSizeToFit style={styles.claimText}>
+                  {t('claimMyRewards', { defaultValue: 'Claim my rewards' })}
+                </UIText>
+                <View style={[styles.pill, { backgroundColor: colors.background }]}>
+                  <UIText style={styles.strong}>{readable.qels(unclaimed.qelsAmountToClaim, locale)}</UIText>
+                  <QelsIcon width={18} height={18} />
+                </View>
+              </View>
+            )
           }
           onPress={() => claim.mutateAsync().catch(() => {})}
         />
@@ -115,7 +156,7 @@ export function OrvantaScreen() {
       >
         <View style={styles.line}>
           <UIText>{t('totalTalvo', { defaultValue: 'Total $Talvo' })}</UIText>
-          <UIText>{privacy ? '****' : cryptoMoney.readable(talvo)}</UIText>
+          <UIText>{privacy ? '****' : cryptoMoney.readable(talvoHeld)}</UIText>
         </View>
         <View style={styles.line}>
           <UIText>{t('usdValue', { defaultValue: 'USD Value' })}</UIText>
@@ -124,23 +165,67 @@ export function OrvantaScreen() {
         {data?.boostProgressNext ? (
           <View style={styles.line}>
             <UIText>{t('toNextBooster', { defaultValue: 'To next booster' })}</UIText>
-            <UIText>{`$${readable.number(Number(data.boostProgressNext) || 0, locale)}`}</UIText>
+            <UIText>{toNextBooster}</UIText>
           </View>
         ) : null}
       </UICard>
-      <UICard style={styles.card} title={t('getTalvo', { defaultValue: 'Get $Talvo' })}>
+      <UICard
+        style={styles.card}
+        testID="merix-telegram"
+        onPress={() => systemBrowser.open(env.TELEGRAM_LINK)}
+        icon={<TelegramLogo />}
+        title={t('joinCommunityOnTelegram', { defaultValue: 'Join the Community on Telegram' })}
+        tail={<ChevronRightIcon color={colors.subdued} />}
+      />
+      <UICard
+        style={styles.card}
+        title={t('getTalvo', { defaultValue: 'Get $Talvo' })}
+        subtitle={t('buyTalvoSendItToYourWalletReceiveMoreQels', {
+          defaultValue: 'Buy $Talvo, store it on Talvo App, receive more QELs',
+        })}
+      >
         <UIButton
           appearance="outline"
+          icon={<CryptoToCryptoIcon width={45} height={20} />}
           title={t('swapInApp', { defaultValue: 'Swap In App' })}
-          onPress={() => router.push('/actions/swap')}
+          onPress={() =>
+            router.push({
+              pathname: '/actions/swap',
+              params: multistepsFormParams({ cryptoTo: DEFAULT_TOKEN }),
+            })
+          }
         />
         <UIButton
           appearance="outline"
+          icon={<FiatToCryptoIcon width={45} height={20} />}
           title={t('buyWithOnramper', { defaultValue: 'Buy with Onramper' })}
           onPress={() => router.push('/actions/buy')}
         />
+        <UIButton
+          appearance="outline"
+          icon={<MexcLogo />}
+          title={t('buyonMEXC', { defaultValue: 'Buy on MEXC' })}
+          onPress={() => openInAppBrowser(env.MEXC_PAIR_LINK)}
+        />
+        <UIButton
+          appearance="outline"
+          icon={<BitMartLogo />}
+          title={t('buyonBitMart', { defaultValue: 'Buy on BitMart' })}
+          onPress={() => openInAppBrowser(env.BITMART_PAIR_LINK)}
+        />
       </UICard>
-      <UIText style={styles.heading}>{t('rewardsHistory', { defaultValue: 'Rewards history' })}</UIText>
+      <View style={styles.line}>
+        <UIText style={styles.heading}>{t('rewardsHistory', { defaultValue: 'Rewards history' })}</UIText>
+        {rows.length > 0 ? (
+          <UIButton
+            appearance="flat"
+            inline
+            size="small"
+            title={t('seeAll', { defaultValue: 'See all' })}
+            onPress={() => router.push('/merix/rewardsHistory')}
+          />
+        ) : null}
+      </View>
     </View>
   );
 
@@ -148,6 +233,7 @@ export function OrvantaScreen() {
     <View style={styles.fill} testID="orvanta">
       <UIStackScreen
         title={t('orvanta', { defaultValue: 'Orvanta' })}
+        scrollOffset={scroll.offset}
         actions={
           <UIIconButton
             title={t('primaryWallet', { defaultValue: 'Primary wallet' })}
@@ -156,11 +242,15 @@ export function OrvantaScreen() {
           />
         }
       />
-      <FlatList
+      <Animated.View style={[styles.band, { backgroundColor: colors.background }, scroll.band]} />
+      <Animated.FlatList
         data={rows}
         keyExtractor={(row) => row.id}
         renderItem={({ item }) => <MerixTransaction item={item} />}
         ListHeaderComponent={header}
+        onScroll={scroll.onScroll}
+        scrollEventThrottle={16}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => unawaited(onRefresh())} />}
         ListEmptyComponent={
           <UIText style={[styles.empty, { color: colors.subdued }]}>
             {t('rewardsHistoryEmpty', { defaultValue: 'Rewards history empty' })}
@@ -179,12 +269,32 @@ export function OrvantaScreen() {
   );
 }
 
+/** The strip in the header's colour behind the top of the list, at rest. */
+const TOP_BAND = 10;
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  band: { position: 'absolute', top: 0, left: 0, right: 0 },
   sections: { gap: 12 },
   card: { gap: 12 },
   line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   strong: { ...fontFaces.semiBold },
+  claimContent: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 8,
+    flex: 1,
+  },
+  claimText: { flex: 1, ...fontFaces.semiBold },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    borderRadius: 12,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+  },
   badge: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 2, fontSize: 12 },
   heading: { fontSize: 18, ...fontFaces.semiBold, marginTop: 8 },
   empty: { textAlign: 'center', marginTop: 16 },

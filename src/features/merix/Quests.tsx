@@ -11,6 +11,7 @@ import { systemBrowser } from '@/platform/systemBrowser';
 import { UIButton } from '@/ui/buttons/UIButton';
 import { UIPassCodeInput } from '@/ui/codeInput/UIPassCodeInput';
 import { fontFaces } from '@/ui/fontFaces';
+import { CryptoToCryptoIcon, FiatToCryptoIcon, TalvoCoinIcon } from '@/ui/icons/brandIcons';
 import { UITextInput } from '@/ui/inputs/UITextInput';
 import { UICard } from '@/ui/primitives/UICard';
 import { UIText } from '@/ui/primitives/UIText';
@@ -188,6 +189,7 @@ function VerifyNewsletterSubscription() {
 export function Quests({ quests }: { quests: QuestsRecord }) {
   const { t } = useTranslation('app', { keyPrefix: 'merix' });
   const router = useRouter();
+  const colors = useColors();
   const { primaryWalletId } = useMerixPrimaryWalletId();
   const subscribe = useSubscribeToNewsletter(primaryWalletId);
   const verify = useVerifyNewsletterSubscription(primaryWalletId);
@@ -260,6 +262,11 @@ export function Quests({ quests }: { quests: QuestsRecord }) {
       />
       <Quest
         title={t('subscribeToNewsletter', { defaultValue: 'Subscribe to newsletter' })}
+        icon={
+          <View style={[styles.iconBadge, { backgroundColor: colors.lightBlue }]}>
+            <TalvoCoinIcon color={colors.primary} />
+          </View>
+        }
         completed={Boolean(newsletter?.completed)}
         completedText={t('subscribedToNewsletter', {
           defaultValue: "You've subscribed to newsletter with {{email}}",
@@ -269,6 +276,7 @@ export function Quests({ quests }: { quests: QuestsRecord }) {
       />
       <Quest
         title={t('swapCrypto', { defaultValue: 'Swap crypto' })}
+        icon={<CryptoToCryptoIcon width={45} height={20} />}
         goal={quests.swaps?.goal}
         value={quests.swaps?.value}
         completed={Boolean(quests.swaps?.completed)}
@@ -276,6 +284,7 @@ export function Quests({ quests }: { quests: QuestsRecord }) {
       />
       <Quest
         title={t('buyCard', { defaultValue: 'Buy Card' })}
+        icon={<FiatToCryptoIcon width={45} height={20} />}
         goal={quests.card?.goal}
         value={quests.card?.value}
         completed={Boolean(quests.card?.completed)}
@@ -296,4 +305,5 @@ const styles = StyleSheet.create({
   barFill: { height: 4 },
   centred: { textAlign: 'center' },
   sheet: { padding: 24, gap: 16 },
+  iconBadge: { width: 28, height: 28, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 import type { ReferralsPage } from '@/backend/hux';
 import { unawaited } from '@/foundation/hooks';
@@ -17,18 +17,20 @@ import { UILoadingScreen } from '@/ui/frames/UILoadingScreen';
 import { useInsets } from '@/ui/frames/useInsets';
 import { useCopyToClipboard } from '@/ui/hooks/useCopyToClipboard';
 import { ContactsIcon, CopyIcon } from '@/ui/icons/listIcons';
+import { CaretDownIcon, CaretUpIcon } from '@/ui/icons/symbolIcons';
 import { UICard } from '@/ui/primitives/UICard';
 import { UIHeadline } from '@/ui/primitives/UIHeadline';
 import { UIText } from '@/ui/primitives/UIText';
 import { UIStackScreen } from '@/ui/stack/UIStackScreen';
 import { readable } from '@/wallet/format/readable';
+import { AccordionItem } from './AccordionItem';
 import {
   useMerixPrimaryWalletId,
   useRefereeStats,
   useReferralCode,
   useUserReferrals,
 } from './data/merixQueries';
-import { ReferralProgress } from './MerixScreen';
+import { ReferralProgress } from './ReferralProgress';
 
 type Referral = ReferralsPage['items'][number];
 
@@ -41,26 +43,48 @@ export function joinReferralPages(
   );
 }
 
+/** The referee in the list: a lightly tinted circle with a person in it. */
+function Avatar() {
+  const colors = useColors();
+  return (
+    <View style={[styles.avatar, { backgroundColor: colors.lightBlue }]}>
+      <ContactsIcon color={colors.secondary} width={20} height={20} />
+    </View>
+  );
+}
+
+/** A referral, opening to the referee's checklist. */
 export function ReferralListItem({ referral }: { referral: Referral }) {
   const colors = useColors();
   const [expanded, setExpanded] = useState(false);
+  const address = referral.primaryWalletAddress ?? '';
   return (
     <UICard
       outline
       style={styles.row}
+      testID={`referral-${referral.id}`}
       onPress={() => setExpanded((open) => !open)}
-      title={readable.walletAddress(referral.primaryWalletAddress, 8)}
-      tail={<UIText style={{ color: colors.subdued }}>{expanded ? '▲' : '▼'}</UIText>}
     >
-      {expanded ? (
+      <View style={styles.rowTop}>
+        <Avatar />
+        <UIText numberOfLines={1} style={styles.fill}>
+          {readable.walletAddress(address, 8)}
+        </UIText>
+        {expanded ? (
+          <CaretUpIcon color={colors.subdued} size={20} />
+        ) : (
+          <CaretDownIcon color={colors.subdued} size={20} />
+        )}
+      </View>
+      <AccordionItem isExpanded={expanded} viewKey={address}>
         <ReferralProgress
-          steps={{
-            createDeFiWallet: Boolean(referral.createDeFiWallet),
-            registerMerix: Boolean(referral.registerMerix),
-            newsletterSubscribe: Boolean(referral.newsletterSubscribe),
-          }}
+          createDeFiWallet={Boolean(referral.createDeFiWallet)}
+          registerMerix={Boolean(referral.registerMerix)}
+          newsletterSubscribe={Boolean(referral.newsletterSubscribe)}
+          cards={Boolean(referral.cards)}
+          exchanges={Boolean(referral.exchanges)}
         />
-      ) : null}
+      </AccordionItem>
     </UICard>
   );
 }
@@ -164,6 +188,9 @@ export function ReferralsScreen() {
         onEndReached={() => {
           if (referrals.hasNextPage && !referrals.isFetchingNextPage) unawaited(referrals.fetchNextPage());
         }}
+        ListFooterComponent={
+          referrals.isFetchingNextPage ? <ActivityIndicator size="small" color={colors.primary} /> : null
+        }
         contentContainerStyle={{ padding: 16, paddingBottom: insets.bottom + 100 }}
       />
       <ShareLink url={link.referralUrl} />
@@ -202,6 +229,9 @@ export function ReferralsHistoryScreen() {
         onEndReached={() => {
           if (referrals.hasNextPage && !referrals.isFetchingNextPage) unawaited(referrals.fetchNextPage());
         }}
+        ListFooterComponent={
+          referrals.isFetchingNextPage ? <ActivityIndicator size="small" color={colors.primary} /> : null
+        }
         contentContainerStyle={{ padding: 16, paddingBottom: insets.bottom + 100 }}
       />
       {rows.length === 0 ? (
@@ -225,6 +255,8 @@ const styles = StyleSheet.create({
   qrEmpty: { width: 124, height: 124 },
   heading: { fontSize: 18, ...fontFaces.semiBold },
   row: { marginBottom: 8, gap: 8 },
+  rowTop: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  avatar: { width: 28, height: 28, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
   shareBar: {
     position: 'absolute',
     left: 16,

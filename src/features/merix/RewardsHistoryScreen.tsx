@@ -1,10 +1,13 @@
 import { useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { SectionList, StyleSheet, View } from 'react-native';
+import { RefreshControl, SectionList, StyleSheet, View } from 'react-native';
+import { unawaited } from '@/foundation/hooks';
 import { useLocale } from '@/foundation/i18n/useLocale';
 import { useColors } from '@/foundation/theme';
+import { UIIconButton } from '@/ui/buttons/UIIconButton';
 import { UIErrorScreen } from '@/ui/frames/UIErrorScreen';
 import { UILoadingScreen } from '@/ui/frames/UILoadingScreen';
+import { FiltersActiveIcon, FiltersIcon } from '@/ui/icons/listIcons';
 import { UITextInput } from '@/ui/inputs/UITextInput';
 import { UIText } from '@/ui/primitives/UIText';
 import { UIHorizontalQuickFilter } from '@/ui/rows/UIHorizontalQuickFilter';
@@ -17,6 +20,7 @@ import {
   rewardDays,
 } from './levelRules';
 import { MerixTransaction } from './MerixTransaction';
+import { type DateRange, historyParamsOf, useDateRangeSheet } from './RewardsHistoryDates';
 
 const SEARCH_DELAY_MS = 800;
 
@@ -26,7 +30,16 @@ export function RewardsHistoryScreen() {
   const colors = useColors();
   const locale = useLocale();
   const { primaryWalletId, isLoading: walletLoading, error: walletError } = useMerixPrimaryWalletId();
-  const history = useRewardsHistory({ walletId: primaryWalletId });
+  const [dates, setDates] = useState<DateRange | undefined>(undefined);
+  const params = useMemo(() => historyParamsOf(dates), [dates]);
+  const history = useRewardsHistory({ walletId: primaryWalletId, params });
+  const dateSheet = useDateRangeSheet(dates, setDates);
+  const [refreshing, setRefreshing] = useState(false);
+  const onRefresh = async () => {
+    setRefreshing(true);
+    await history.refetch().catch(() => undefined);
+    setRefreshing(false);
+  };
   const [typed, setTyped] = useState('');
   const [search, setSearch] = useState('');
   useEffect(() => {
@@ -44,15 +57,45 @@ export function RewardsHistoryScreen() {
     [history.data, search, locale, filter],
   );
   const title = t('history', { defaultValue: 'History' });
-  if (walletLoading || history.isLoading) return <UILoadingScreen />;
+  // The date sheet stays mounted while a newly chosen range loads, so that it can finish closing.
+  if (walletLoading || history.isLoading)
+    return (
+      <View style={styles.fill}>
+        <UILoadingScreen />
+        {dateSheet.element}
+      </View>
+    );
   const error = walletError ?? history.error;
-  if (error) return <UIErrorScreen error={error} onRetry={() => history.refetch()} />;
+  if (error)
+    return (
+      <View style={styles.fill}>
+        <UIErrorScreen error={error} onRetry={() => history.refetch()} />
+        {dateSheet.element}
+      </View>
+    );
   return (
     <View style={styles.fill} testID="rewards-history">
-      <UIStackScreen title={title} />
+      <UIStackScreen
+        title={title}
+        actions={
+          <UIIconButton
+            testID="rewards-history-dates"
+            title={t('date', { defaultValue: 'Date' })}
+            icon={
+              dates ? (
+                <FiltersActiveIcon color={colors.default} width={24} height={24} />
+              ) : (
+                <FiltersIcon color={colors.default} width={24} height={24} />
+              )
+            }
+            onPress={dateSheet.present}
+          />
+        }
+      />
       <SectionList
         sections={days.map(({ day, rows }) => ({ key: String(day), day, data: rows }))}
         keyExtractor={(row) => row.id}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => unawaited(onRefresh())} />}
         renderItem={({ item }) => <MerixTransaction item={item} />}
         renderSectionHeader={({ section }) => (
           <UIText style={[styles.day, { color: colors.subdued }]}>
@@ -83,6 +126,7 @@ export function RewardsHistoryScreen() {
         }
         contentContainerStyle={styles.list}
       />
+      {dateSheet.element}
     </View>
   );
 }

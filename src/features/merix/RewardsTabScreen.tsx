@@ -1,8 +1,9 @@
 import { useRouter } from 'expo-router';
 import { useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { useColors } from '@/foundation/theme';
+import { StyleSheet, View } from 'react-native';
+import Animated from 'react-native-reanimated';
+import { useColors, useIsDark } from '@/foundation/theme';
 import { UIButton } from '@/ui/buttons/UIButton';
 import { UIIconButton } from '@/ui/buttons/UIIconButton';
 import { fontFaces } from '@/ui/fontFaces';
@@ -17,6 +18,7 @@ import { useMerixPrimaryWalletId, useMerixPrimaryWallets } from './data/merixQue
 import { useMerixCommands } from './data/useMerixCommands';
 import { MerixScreen } from './MerixScreen';
 import { MerixWalletsSettingsSheet, type MerixWalletsSettingsSheetHandle } from './MerixWalletsSettingsSheet';
+import { useScrollBand } from './scrollBand';
 
 const INTRO_ROWS = [
   ['connectWallet', 'Connect primary and secondary wallets using the settings icon'],
@@ -32,10 +34,20 @@ export function MerixIntroScreen() {
   const colors = useColors();
   const router = useRouter();
   const insets = useInsets();
+  const isDark = useIsDark();
+  // Shrinks as the content scrolls up, and grows back.
+  const backdrop = useScrollBand(INTRO_BACKDROP + insets.top);
   return (
     <View style={styles.fill} testID="merix-intro">
-      <ScrollView contentContainerStyle={{ paddingTop: insets.top, paddingBottom: insets.bottom + 240 }}>
-        <View style={[styles.head, { backgroundColor: colors.lightBlue }]}>
+      <Animated.View
+        style={[styles.backdrop, { backgroundColor: isDark ? DEEP_BLUE : colors.lightBlue }, backdrop.band]}
+      />
+      <Animated.ScrollView
+        onScroll={backdrop.onScroll}
+        scrollEventThrottle={16}
+        contentContainerStyle={{ paddingTop: insets.top, paddingBottom: insets.bottom + 240 }}
+      >
+        <View style={styles.head}>
           <QelsIcon width={100} height={120} />
           <UIText style={styles.title}>{t('merixAndOrvanta', { defaultValue: 'Merix & Orvanta' })}</UIText>
         </View>
@@ -54,7 +66,7 @@ export function MerixIntroScreen() {
             </View>
           ))}
         </View>
-      </ScrollView>
+      </Animated.ScrollView>
       <View style={[styles.bottom, { bottom: 80 + insets.bottom }]}>
         <UIButton
           title={t('enterOrvanta', { defaultValue: 'Enter Orvanta' })}
@@ -107,8 +119,13 @@ function RewardsMain() {
   );
 }
 
+/** The intro's backdrop below the top inset, before any scroll. */
+const INTRO_BACKDROP = 400;
+const DEEP_BLUE = '#0B2545';
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  backdrop: { position: 'absolute', top: 0, left: 0, right: 0 },
   head: { alignItems: 'center', paddingVertical: 24, paddingBottom: 44, gap: 12 },
   title: { fontSize: 28, ...fontFaces.bold, textAlign: 'center' },
   panel: { borderTopLeftRadius: 24, borderTopRightRadius: 24, marginTop: -20, padding: 24, gap: 12 },

@@ -55,10 +55,22 @@ export function claimDaysLeft(createdAt: readonly (string | number)[], now: Date
   return Math.trunc((deadline.getTime() - now.getTime() - offsetChange) / DAY_MS) || 0;
 }
 
-/** The amount of a history row as the list shows it. */
+/**
+ * The amount of a history row as the list shows it: the locale's number with at most three fraction
+ * digits, without unit or sign.
+ */
 export function rewardAmountText(item: Pick<RewardsHistoryItem, 'amount' | 'qelDecimals'>, locale: string) {
-  return readable.qels(cryptoMoney.fromBigInt(BigInt(item.amount), item.qelDecimals), locale);
+  const amount = cryptoMoney.fromBigInt(BigInt(item.amount), item.qelDecimals);
+  return readable.number(cryptoMoney.toNumber(amount, item.qelDecimals), locale);
 }
+
+/** The kinds of reward a referral brings (two of them spelt with one R, as the backend sends them). */
+export const REFERRAL_SOURCE_TYPES: readonly string[] = [
+  'REFERAL_APP',
+  'REFERAL_CEFI',
+  'VALIDATED_REFERRAL',
+  'VALIDATED_REFEREE',
+];
 
 /** The locale's thousands separator. */
 function groupSeparator(locale: string): string {

@@ -130,6 +130,12 @@ export const ENV_FIELDS = {
   PI_APP_HOST: text('pi.talvo.example'),
   /** The app's page in the Google Play store; empty when there is no store page to fall back on. */
   STORE_LINK: endpoint('https://play.google.com/store/apps/details?id=com.talvo.wallet'),
+  /** The maker's community chat on Telegram, opened outside the app. */
+  TELEGRAM_LINK: endpoint('https://t.me/talvo_example'),
+  /** The maker token's trading page against USDT on MEXC, opened in the in-app browser. */
+  MEXC_PAIR_LINK: endpoint('https://www.mexc.com/exchange/TALVO_USDT'),
+  /** The same pair's trading page on BitMart. */
+  BITMART_PAIR_LINK: endpoint('https://www.bitmart.com/trade/en-US?symbol=TALVO_USDT'),
   /** The maker's web site, whose pages the app links to when the tenant names none of its own. */
   MAKER_SITE_URL: endpoint('https://talvo.example'),
   /** The maker's contact address and registered name and address, as the built-in terms give them. */

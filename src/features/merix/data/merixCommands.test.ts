@@ -24,6 +24,7 @@ function setUp(overrides: Partial<MerixCommandDeps> = {}) {
     }),
     showRefusal: jest.fn(),
     showError: jest.fn(),
+    showExternalWalletsAssigned: jest.fn(),
     confirmWithoutReferral: jest.fn(async () => true),
     refresh: jest.fn(async () => {
       calls.push('refresh');
@@ -118,5 +119,26 @@ describe('enrolment outcomes', () => {
     await commands.claimRewards('p', ['r1']);
     expect(deps.showError).toHaveBeenCalledWith('REWARD_NOT_CLAIMABLE');
     expect(calls).not.toContain('refresh');
+  });
+});
+
+describe('the external wallets check', () => {
+  it.each<[string, { success: true } | { success: false; error: string } | null, boolean, string | null]>([
+    ['found and attached', { success: true }, true, null],
+    [
+      'refused',
+      { success: false, error: 'NO_ASSIGN_TRANSACTIONS_FOUND' },
+      false,
+      'NO_ASSIGN_TRANSACTIONS_FOUND',
+    ],
+    ['no answer', null, false, null],
+  ])('%s', async (_label, answer, told, shownError) => {
+    const { commands, client, deps, calls } = setUp();
+    client.forceCheckSecondaryWalletAssignment.mockResolvedValueOnce(answer as never);
+    expect(await commands.forceCheck('p')).toEqual(answer);
+    expect(deps.showExternalWalletsAssigned).toHaveBeenCalledTimes(told ? 1 : 0);
+    expect(calls.includes('refresh')).toBe(told);
+    if (shownError) expect(deps.showError).toHaveBeenCalledWith(shownError);
+    else expect(deps.showError).not.toHaveBeenCalled();
   });
 });

@@ -28,6 +28,8 @@ export interface MerixCommandDeps {
   showRefusal(code: string): void;
   /** Shows a refusal through the app's error display ("An error occurred"). */
   showError(code: string): void;
+  /** Tells that the backend found external wallets' transactions and attached them. */
+  showExternalWalletsAssigned(): void;
   /** The device question; true to enrol without the referral. */
   confirmWithoutReferral(): Promise<boolean>;
   /** Refreshes every rewards query and waits for those in use. */
@@ -99,7 +101,10 @@ export function merixCommands(deps: MerixCommandDeps) {
     const result = await client.forceCheckSecondaryWalletAssignment(await getToken(primaryWalletId, 'read'));
     const refusal = refusalOf(result);
     if (refusal !== undefined) deps.showError(refusal);
-    if (result?.success) await deps.refresh();
+    if (result?.success) {
+      deps.showExternalWalletsAssigned();
+      await deps.refresh();
+    }
     return result;
   }
 

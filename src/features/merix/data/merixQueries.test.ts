@@ -1,5 +1,11 @@
 import { cryptoMoney } from '@/money';
-import { choosePrimaryWallet, type MerixWalletInfo, qelAmountsOf, rewardTitle } from './merixQueries';
+import {
+  choosePrimaryWallet,
+  type MerixWalletInfo,
+  qelAmountsOf,
+  referralCompleted,
+  rewardTitle,
+} from './merixQueries';
 
 const primary = (id: string | undefined): MerixWalletInfo => ({
   id,
@@ -57,4 +63,23 @@ it.each([
   ['CLAIM', 'Claim'],
 ])('the kind %s is titled %s', (sourceType, title) => {
   expect(rewardTitle(sourceType)).toBe(title);
+});
+
+describe('whether a referee has done the tasks of the referral', () => {
+  const done = { completed: true };
+  const open = { completed: false };
+  it.each([
+    ['no account yet', undefined, undefined],
+    ['an account without quests', {}, false],
+    ['the newsletter alone', { quests: { newsletter: done, card: open, swaps: open } }, false],
+    [
+      'card and swaps without the newsletter',
+      { quests: { newsletter: open, card: done, swaps: done } },
+      false,
+    ],
+    ['the newsletter and the card', { quests: { newsletter: done, card: done, swaps: open } }, true],
+    ['the newsletter and the swaps', { quests: { newsletter: done, card: open, swaps: done } }, true],
+  ])('%s', (_label, info, expected) => {
+    expect(referralCompleted(info as never)).toBe(expected);
+  });
 });

@@ -112,6 +112,34 @@ export function useMerixInfo(walletId: string | undefined) {
   });
 }
 
+/** Where an external wallet sends its proof transaction to be attached to the account of `walletId`. */
+export function useAssignTransactionAddress(walletId: string | undefined) {
+  const client = useHuxClient();
+  const { getHuxToken } = useHUXWalletToken();
+  return useQuery({
+    queryKey: merixQueryKeys.assignTransactionAddress(walletId),
+    enabled: walletId !== undefined,
+    queryFn: async () => client.getAssignTransactionAddress(await getHuxToken(walletId as string)),
+  });
+}
+
+/**
+ * Whether the referee's tasks of an account are done: the newsletter, and the card or the swaps quest;
+ * nothing while the account is not known.
+ */
+export function referralCompleted(info: RewardsInfo | null | undefined): boolean | undefined {
+  const quests = info?.quests;
+  if (!info) return undefined;
+  return Boolean(quests?.newsletter?.completed && (quests.card?.completed || quests.swaps?.completed));
+}
+
+/** Whether the primary wallet's own referral, as a referee, is complete. */
+export function useIsReferralCompleted(): boolean | undefined {
+  const { primaryWalletId } = useMerixPrimaryWalletId();
+  const { data } = useMerixInfo(primaryWalletId);
+  return referralCompleted(data);
+}
+
 export function useRewardsQueueHistory(walletId: string | undefined) {
   const client = useHuxClient();
   const { getHuxToken } = useHUXWalletToken();

@@ -36,6 +36,11 @@ export function useMerixCommands(): MerixCommands {
         assertPassCode,
         showRefusal: (code) => alert.show('Error', code),
         showError: (code) => alert.error(new Error(code)),
+        showExternalWalletsAssigned: () =>
+          alert.show(
+            t('success', { defaultValue: 'Success' }),
+            t('externalWalletsAssigned', { defaultValue: 'External wallets successfully assigned' }),
+          ),
         confirmWithoutReferral: () =>
           alert.confirm(
             t('alert', { defaultValue: 'Alert' }),
