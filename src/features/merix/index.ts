@@ -4,5 +4,10 @@ export {
   usePrimaryWalletQels,
   useQelsUsdPrice,
 } from './data/merixQueries';
-export { useQelConverter, useQelsPrice } from './data/qelConversion';
+export {
+  QEL_DECIMALS,
+  type QelConverter,
+  useQelConverter,
+  useQelsPrice,
+} from './data/qelConversion';
 export { MerixPreview } from './MerixPreview';
