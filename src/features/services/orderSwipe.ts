@@ -7,6 +7,7 @@ import { log } from '@/foundation/log';
 import type { CryptoMoney } from '@/money';
 import type { MultistepsFormStepProps } from '@/ui/multisteps/multistepsFormBuilder';
 import { readable } from '@/wallet/format/readable';
+import { rememberPaidOrder } from './sessionOrders';
 
 /** After the order: on to the completion, or to the pending list when the flow cannot go on. */
 async function finish(submit: () => Promise<void>) {
@@ -28,9 +29,14 @@ export interface DepositTerms {
 /**
  * The swipe of a service order's last step. A paid order puts an amount that the backend changed to
  * the user before it is sent, and goes on with what was sent; once an order is placed (or its transfer
- * has its hash) the swipe never comes back, so a second swipe cannot pay again.
+ * has its hash) the swipe never comes back, so a second swipe cannot pay again. The order's `steps`
+ * of `prevSteps` are remembered as paid in this session, for its completion to show.
  */
-export function useOrderSwipe(onSubmit: MultistepsFormStepProps['onSubmit']) {
+export function useOrderSwipe({
+  onSubmit,
+  prevSteps,
+  steps,
+}: Pick<MultistepsFormStepProps, 'onSubmit' | 'prevSteps'> & { steps: readonly string[] }) {
   const { t } = useTranslation('app', { keyPrefix: 'actions' });
   const alert = useAppAlert();
   const [done, setDone] = useState(false);
@@ -56,7 +62,9 @@ export function useOrderSwipe(onSubmit: MultistepsFormStepProps['onSubmit']) {
     });
     if (!result) return;
     setDone(true);
-    await finish(() => onSubmit({ amount: result.amount, gasEstimate: gas.estimate }));
+    const transaction = { amount: result.amount, gasEstimate: gas.estimate };
+    rememberPaidOrder({ ...prevSteps, transaction }, steps);
+    await finish(() => onSubmit(transaction));
   };
 
   /** Places an order paid wholly in Qels: nothing is sent, the step goes on without a value. */
@@ -64,6 +72,7 @@ export function useOrderSwipe(onSubmit: MultistepsFormStepProps['onSubmit']) {
     if (done) return;
     if (!(await place())) return;
     setDone(true);
+    rememberPaidOrder(prevSteps, steps);
     await finish(() => onSubmit(undefined));
   };
 

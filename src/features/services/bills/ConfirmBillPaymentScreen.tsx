@@ -1,4 +1,4 @@
-import { useRouter } from 'expo-router';
+import { Redirect, useRouter } from 'expo-router';
 import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
@@ -18,6 +18,7 @@ import { useCreateBillPayment, useCreateQelsOnlyBillPayment } from '@/wallet/pay
 import { useDepositEstimate } from '@/wallet/payments/useDepositEstimate';
 import { NotEnoughGasMessage } from '@/wallet/send/NotEnoughGasMessage';
 import { useOrderSwipe } from '../orderSwipe';
+import { wasPaidThisSession } from '../sessionOrders';
 import { BillPaymentSummary, type BillPaymentSummaryProps } from './BillPaymentSummary';
 import {
   type BillerProductValue,
@@ -42,6 +43,9 @@ interface BillSteps {
   asset?: Asset | undefined;
   transaction?: { amount: CryptoMoney; gasEstimate: CryptoMoney } | undefined;
 }
+
+/** The steps whose values make up a bill: what its completion shows. */
+const BILL_STEPS = ['biller', 'product', 'order', 'walletId', 'asset'] as const;
 
 function summaryProps(steps: BillSteps, locale: string): Omit<BillPaymentSummaryProps, 'crypto'> {
   const { biller, order } = steps;
@@ -72,8 +76,9 @@ export function ConfirmBillPaymentScreen({
   prevSteps,
 }: Pick<MultistepsFormStepProps, 'onSubmit' | 'prevSteps'>) {
   const steps = prevSteps as unknown as BillSteps;
-  if (!steps.walletId || !steps.asset) return <ConfirmQelsOnlyBill steps={steps} onSubmit={onSubmit} />;
-  return <ConfirmPaidBill steps={steps} walletId={steps.walletId} asset={steps.asset} onSubmit={onSubmit} />;
+  const swipe = { onSubmit, prevSteps, steps: BILL_STEPS };
+  if (!steps.walletId || !steps.asset) return <ConfirmQelsOnlyBill steps={steps} swipe={swipe} />;
+  return <ConfirmPaidBill steps={steps} walletId={steps.walletId} asset={steps.asset} swipe={swipe} />;
 }
 
 /** Whether the Qels the bill spends can be priced: the order values them at the Qel price. */
@@ -82,17 +87,13 @@ function useQelsPriced(order: BillOrderValue): boolean {
   return !order.qelsAmount || order.qelsAmount.value <= 0n || qelsUsdPrice !== undefined;
 }
 
-function ConfirmQelsOnlyBill({
-  steps,
-  onSubmit,
-}: {
-  steps: BillSteps;
-  onSubmit: MultistepsFormStepProps['onSubmit'];
-}) {
+type SwipeOf = Parameters<typeof useOrderSwipe>[0];
+
+function ConfirmQelsOnlyBill({ steps, swipe: swipeOf }: { steps: BillSteps; swipe: SwipeOf }) {
   const { i18n } = useTranslation();
   const order = useCreateQelsOnlyBillPayment();
   const priced = useQelsPriced(steps.order);
-  const { done, payInQels } = useOrderSwipe(onSubmit);
+  const { done, payInQels } = useOrderSwipe(swipeOf);
   const product = productInForce(steps.biller, steps.product);
   const swipe = async () => {
     if (!product || !priced) return;
@@ -116,12 +117,12 @@ function ConfirmPaidBill({
   steps,
   walletId,
   asset,
-  onSubmit,
+  swipe: swipeOf,
 }: {
   steps: BillSteps;
   walletId: string;
   asset: Asset;
-  onSubmit: MultistepsFormStepProps['onSubmit'];
+  swipe: SwipeOf;
 }) {
   const { i18n } = useTranslation();
   const identity = useMemo(() => ({ chainId: asset.chainId, address: asset.address ?? null }), [asset]);
@@ -130,7 +131,7 @@ function ConfirmPaidBill({
   const estimate = useDepositEstimate(walletId, asset);
   const payment = useCreateBillPayment(walletId, identity);
   const priced = useQelsPriced(steps.order);
-  const { done, payInCrypto } = useOrderSwipe(onSubmit);
+  const { done, payInCrypto } = useOrderSwipe(swipeOf);
   const product = productInForce(steps.biller, steps.product);
 
   if (estimate.isLoading) return <UILoadingScreen />;
@@ -189,6 +190,8 @@ export function CompleteBillPaymentScreen(props: Partial<BillSteps>) {
     [props.asset],
   );
   const crypto = useCryptoOptional(identity);
+  // Only a bill this session paid is summed up; one opened by a link or after a reload leads home.
+  if (!wasPaidThisSession(props, BILL_STEPS)) return <Redirect href="/" />;
   if (!props.biller || !props.order) return null;
   const steps = props as BillSteps;
   const sent = crypto && steps.transaction ? steps.transaction : undefined;

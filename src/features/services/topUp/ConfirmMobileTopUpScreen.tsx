@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useRouter } from 'expo-router';
+import { Redirect, useRouter } from 'expo-router';
 import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
@@ -27,6 +27,7 @@ import { useExchangeFiat } from '@/wallet/portfolio/exchangeFiat';
 import { useCryptoPrice } from '@/wallet/prices';
 import { NotEnoughGasMessage } from '@/wallet/send/NotEnoughGasMessage';
 import { useOrderSwipe } from '../orderSwipe';
+import { wasPaidThisSession } from '../sessionOrders';
 import type { MobileOperatorManager } from './mobileOperator';
 import { type TopUpOrderValue, topUpOrderBase } from './topUpRecords';
 import { operatorInForce } from './topUpSteps';
@@ -143,6 +144,9 @@ interface TopUpSteps {
   transaction?: { amount: CryptoMoney; gasEstimate: CryptoMoney } | undefined;
 }
 
+/** The steps whose values make up a top-up: what its completion shows. */
+const TOP_UP_STEPS = ['userPhone', 'order', 'email', 'walletId', 'asset'] as const;
+
 function baseSummary(steps: TopUpSteps, operator: MobileOperatorManager): MobileTopUpSummaryProps {
   return {
     operatorLogo: operator.logoUrl,
@@ -164,30 +168,33 @@ export function ConfirmMobileTopUpScreen({
   const operator = operatorInForce(prevSteps);
   const steps = prevSteps as unknown as TopUpSteps;
   if (!operator) return null;
+  const swipe = { onSubmit, prevSteps, steps: TOP_UP_STEPS };
   if (!steps.walletId || !steps.asset)
-    return <ConfirmQelsOnly steps={steps} operator={operator} onSubmit={onSubmit} />;
+    return <ConfirmQelsOnly steps={steps} operator={operator} swipe={swipe} />;
   return (
     <ConfirmPaid
       steps={steps}
       operator={operator}
       walletId={steps.walletId}
       asset={steps.asset}
-      onSubmit={onSubmit}
+      swipe={swipe}
     />
   );
 }
 
+type SwipeOf = Parameters<typeof useOrderSwipe>[0];
+
 function ConfirmQelsOnly({
   steps,
   operator,
-  onSubmit,
+  swipe: swipeOf,
 }: {
   steps: TopUpSteps;
   operator: MobileOperatorManager;
-  onSubmit: MultistepsFormStepProps['onSubmit'];
+  swipe: SwipeOf;
 }) {
   const order = useCreateMobileTopUpQelsOnlyOrder();
-  const { done, payInQels } = useOrderSwipe(onSubmit);
+  const { done, payInQels } = useOrderSwipe(swipeOf);
   const swipe = () =>
     payInQels(() =>
       order.mutateAsync({
@@ -209,20 +216,20 @@ function ConfirmPaid({
   operator,
   walletId,
   asset,
-  onSubmit,
+  swipe: swipeOf,
 }: {
   steps: TopUpSteps;
   operator: MobileOperatorManager;
   walletId: string;
   asset: Asset;
-  onSubmit: MultistepsFormStepProps['onSubmit'];
+  swipe: SwipeOf;
 }) {
   const identity = useMemo(() => ({ chainId: asset.chainId, address: asset.address ?? null }), [asset]);
   const crypto = useCrypto(identity);
   const native = useCrypto(useMemo(() => ({ chainId: asset.chainId }), [asset.chainId]));
   const estimate = useDepositEstimate(walletId, asset);
   const payment = useCreateMobileTopUpOrder(walletId, identity);
-  const { done, payInCrypto } = useOrderSwipe(onSubmit);
+  const { done, payInCrypto } = useOrderSwipe(swipeOf);
 
   if (estimate.isLoading) return <UILoadingScreen />;
   if (estimate.error) return <UIErrorScreen error={estimate.error} />;
@@ -285,6 +292,8 @@ export function CompleteMobileTopUpScreen(props: StepValues) {
     [steps.asset],
   );
   const crypto = useCryptoOptional(identity);
+  // Only a top-up this session paid is summed up; one opened by a link or after a reload leads home.
+  if (!wasPaidThisSession(props, TOP_UP_STEPS)) return <Redirect href="/" />;
   if (!operator || !steps.order || !steps.userPhone) return null;
   const sent = crypto && steps.transaction ? steps.transaction : undefined;
   return (
