@@ -4,6 +4,7 @@ import { english, generateMnemonic, mnemonicToAccount } from 'viem/accounts';
 import { rpc } from '../devstack/evm/rpc.mjs';
 import { newAppPage } from './support/browser.mjs';
 import { importWalletUntilHome, pastPushGuard } from './support/onboarding.mjs';
+import { openUnlocked } from './support/passCodeLock.mjs';
 import { assertWholePassCodeSheet } from './support/passCodeSheet.mjs';
 import { pressInSheet } from './support/sheets.mjs';
 import { appSuite } from './support/suite.mjs';
@@ -248,6 +249,112 @@ test('a user with rewards pays a bill wholly in Qels: Max takes what the bill ne
     await page
       .screenshot({ path: `/tmp/bills-e2e-qels-${orders.count}-${Date.now()}.png` })
       .catch(() => undefined);
+    throw error;
+  } finally {
+    await page.close();
+  }
+});
+
+test('a user with rewards tops up a phone number wholly in Qels: the Qel card, Max, no wallet or token, one order; its completion opened anew leads home', async () => {
+  assert.ok(process.env.DEVSTACK_HUX_URL, 'the devstack backend runs');
+  const phrase = generateMnemonic(english);
+  const { address } = mnemonicToAccount(phrase);
+  // A primary rewards wallet with 1,000 Qels to claim.
+  await backend('/devstack/merix/referrers', { address });
+  await backend('/devstack/merix/dailyRewards', { address, qels: 1000 });
+  const { page, errors } = await newAppPage(suite.browser, suite.app.url);
+  const orders = countOperation(page, 'CreateTopUpOrder');
+  try {
+    await importWalletUntilHome(page, { name: 'Saver', phrase, code: CODE });
+    await page.getByRole('tab', { name: 'Rewards', exact: true }).click();
+    await pastPushGuard(page);
+    await page.getByRole('button', { name: 'Enter Orvanta' }).click();
+    await page.getByRole('button', { name: 'Claim my rewards · 1,000 QELs' }).click({ timeout: 60_000 });
+    await assertWholePassCodeSheet(page);
+    await page.keyboard.type(CODE);
+    await page
+      .getByRole('button', { name: 'Nothing to claim, check back later' })
+      .waitFor({ timeout: 60_000 });
+    await page.goBack();
+    await page.getByRole('tab', { name: 'Home', exact: true }).click();
+
+    await openPayment(page, 'Mobile Top Up');
+    await page.getByText('Please enter the recipients number').waitFor({ timeout: 60_000 });
+    await page.getByLabel('Phone Number').fill('4155552671');
+    await pastPushGuard(page);
+    await continueButton(page).click();
+    await page.getByText('Is this your mobile operator?').waitFor({ timeout: 60_000 });
+    await page.getByRole('button', { name: 'Yes' }).last().click();
+
+    // 5 dollars and the fee of 1.10: 610 Qels at the backend's 100 Qels a dollar.
+    await page.getByText('Lakeside Mobile').waitFor({ timeout: 60_000 });
+    await page.getByText(/^Continue • Total: \$6\.10$/).waitFor();
+    await page.getByText('Include QELs', { exact: true }).last().click();
+    await page.getByText('1,000 QELs Available', { exact: true }).last().waitFor({ timeout: 60_000 });
+    await pastPushGuard(page);
+    await page.getByTestId('qels-max').last().click();
+    await page.getByTestId('qels-value').getByText('$6.10').waitFor();
+    await page.getByText(/^Continue • Total: 0$/).waitFor();
+    await pastPushGuard(page);
+    await continueButton(page).click();
+    await page.getByLabel('Email').fill('qels@example.com');
+    await pastPushGuard(page);
+    await continueButton(page).click();
+
+    // Nothing is left to pay in crypto: no wallet and no token are asked for.
+    const summary = page.getByTestId('topup-summary');
+    await summary.waitFor({ timeout: 60_000 });
+    await summary.getByText('610 QELs', { exact: true }).waitFor();
+    assert.doesNotMatch(await summary.innerText(), /Gas fees/);
+    await pastPushGuard(page);
+    await swipe(page, 'Swipe to confirm');
+    await assertWholePassCodeSheet(page);
+    await page.keyboard.type(CODE);
+    await page.getByTestId('topup-complete').waitFor({ timeout: 60_000 });
+    assert.equal(orders.count, 1, 'the order was placed once');
+
+    // The completion's address opened anew (a reload, or a link) is no order this session paid: home.
+    const completion = new URL(page.url());
+    await openUnlocked(page, `${completion.pathname}${completion.search}`, CODE);
+    await page.waitForURL((url) => url.pathname === '/home', { timeout: 60_000 });
+    assert.equal(await page.getByTestId('topup-complete').count(), 0);
+    assert.equal(orders.count, 1, 'nothing was ordered again');
+    assert.deepEqual(errors, []);
+  } catch (error) {
+    await page
+      .screenshot({ path: `/tmp/topup-e2e-qels-${orders.count}-${Date.now()}.png` })
+      .catch(() => undefined);
+    throw error;
+  } finally {
+    await page.close();
+  }
+});
+
+test('the address of a bill is found by the places search: typed, picked, and filled in', async () => {
+  const { page, errors } = await newAppPage(suite.browser, suite.app.url);
+  try {
+    await importWalletUntilHome(page, { name: 'Hardhat', phrase: PHRASE, code: CODE });
+    await openPayment(page, 'Bill Payments');
+    await page.getByTestId('biller-biller-water-us').click({ timeout: 60_000 });
+    await page.getByText('Account Number').waitFor({ timeout: 60_000 });
+    await page.getByTestId('address-picker').click();
+    const search = page.locator('input[aria-label="Search for Your Address"]:visible');
+    await search.waitFor();
+    await search.fill('1600 amphitheatre');
+    const found = page.getByText('1600 Amphitheatre Pkwy, Mountain View, CA 94043, USA', { exact: true });
+    await found.waitFor({ timeout: 60_000 });
+    await pressInSheet(page, found);
+    // The pick fills the manual form, where the user checks it.
+    await page.getByLabel('Street').waitFor();
+    assert.equal(await page.getByLabel('Street').inputValue(), 'Amphitheatre Parkway');
+    assert.equal(await page.getByLabel('Building').inputValue(), '1600');
+    assert.equal(await page.getByLabel('City').inputValue(), 'Mountain View');
+    assert.equal(await page.getByLabel('ZIP/Postal Code').inputValue(), '94043');
+    await pressInSheet(page, page.getByTestId('address-confirm'));
+    await page.getByText('Amphitheatre Parkway 1600, 94043, Mountain View').waitFor();
+    assert.deepEqual(errors, []);
+  } catch (error) {
+    await page.screenshot({ path: `/tmp/bills-e2e-places-${Date.now()}.png` }).catch(() => undefined);
     throw error;
   } finally {
     await page.close();

@@ -53,7 +53,9 @@ describe('a euro card paid wholly in Qels', () => {
       const eurPerUsd = await cacheClient.procedures.prices.fiatExchangeRate.query({ currency: 'EUR' });
       const qelsPerUsd = (await hux.getGeneralHuxConfig())?.usdQelPrice as number;
       const cents = cryptoMoney.toBigInt(cryptoMoney.parse(euros), 2);
-      const qels = qelConverter(qelsPerUsd, eurPerUsd).toQels(cents);
+      const converter = qelConverter(qelsPerUsd, eurPerUsd);
+      if (!converter) throw new Error('the stand-ins give no Qel price or no euro rate');
+      const qels = converter.toQels(cents);
       const before = backend.payments.qelBalances.get(PRIMARY.address.toLowerCase()) as number;
 
       const order = await hux.createVirtualCardOrder(

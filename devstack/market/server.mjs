@@ -5,6 +5,7 @@
 //   /raydium             Raydium API (RAYDIUM_API_URL)
 //   /aftermath           Aftermath API (AFTERMATH_API_URL)
 //   /shibariumscan/api   ShibariumScan API (SHIBARIUM_SCAN_API_URL)
+//   /places              Google Places API (New) text search (GOOGLE_PLACES_URL, places.mjs)
 // Prices are fixed (data.mjs); the EVM histories are the local node's (moralis.mjs), Shibarium's empty
 // (shibariumScan.mjs). Answers are in the services' documented shapes.
 import http from 'node:http';
@@ -13,10 +14,11 @@ import { answerCoinMarketCap } from './coinMarketCap.mjs';
 import { answerAftermath, answerRaydium } from './dex.mjs';
 import { createEvmHistory } from './evmHistory.mjs';
 import { answerMoralisSolana, createMoralisEvm } from './moralis.mjs';
+import { answerPlaces, PLACES_API_KEY } from './places.mjs';
 import { answerShibariumScan } from './shibariumScan.mjs';
 
 const HOST = '127.0.0.1';
-const CORS_HEADERS = 'content-type, x-cmc_pro_api_key, x-api-key';
+const CORS_HEADERS = 'content-type, x-cmc_pro_api_key, x-api-key, x-goog-api-key, x-goog-fieldmask';
 const MAX_RECORDED = 1000;
 const MAX_BODY = 64 * 1024;
 
@@ -27,6 +29,7 @@ export const MARKET_BASE_PATHS = {
   raydium: '/raydium',
   aftermath: '/aftermath',
   shibariumScan: '/shibariumscan/api',
+  places: '/places',
 };
 
 /**
@@ -41,6 +44,8 @@ export function marketEnv(origin) {
     EXPO_PUBLIC_RAYDIUM_API_URL: `${origin}${MARKET_BASE_PATHS.raydium}`,
     EXPO_PUBLIC_AFTERMATH_API_URL: `${origin}${MARKET_BASE_PATHS.aftermath}`,
     EXPO_PUBLIC_SHIBARIUM_SCAN_API_URL: `${origin}${MARKET_BASE_PATHS.shibariumScan}`,
+    EXPO_PUBLIC_GOOGLE_PLACES_URL: `${origin}${MARKET_BASE_PATHS.places}`,
+    EXPO_PUBLIC_GOOGLE_PLACES_API_KEY: PLACES_API_KEY,
   };
 }
 
@@ -90,6 +95,7 @@ export async function startMarketService({
     [MARKET_BASE_PATHS.raydium, answerRaydium],
     [MARKET_BASE_PATHS.aftermath, answerAftermath],
     [MARKET_BASE_PATHS.shibariumScan, answerShibariumScan],
+    [MARKET_BASE_PATHS.places, answerPlaces],
   ];
 
   /**

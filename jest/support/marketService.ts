@@ -31,6 +31,7 @@ export function marketUrls(service: TestMarketService): MarketUrls {
     raydium: `${service.url}${bases.raydium}`,
     aftermath: `${service.url}${bases.aftermath}`,
     shibariumScan: `${service.url}${bases.shibariumScan}`,
+    places: `${service.url}${bases.places}`,
   };
 }
 

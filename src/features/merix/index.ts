@@ -4,7 +4,12 @@ export {
   usePrimaryWalletQels,
   useQelsUsdPrice,
 } from './data/merixQueries';
-export { useQelConverter, useQelsPrice } from './data/qelConversion';
+export {
+  QEL_DECIMALS,
+  type QelConverter,
+  useQelConverter,
+  useQelsPrice,
+} from './data/qelConversion';
 export {
   ChooseMerixPrimaryWalletScreen,
   ChooseMerixSecondaryWalletsScreen,

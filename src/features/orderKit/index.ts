@@ -8,7 +8,6 @@ export {
 export { ChooseWalletForProductOrder } from './ChooseWalletForProductOrder';
 export { orderFee, pricingSettled } from './checkoutRules';
 export { paidWhollyInQels } from './orderRecord';
-export { QelsInputHint, TalvoPointsInput } from './qels/QelInputs';
-export { maxOrderQels, qelsExceed, qelsForCents, qelsValueInCents } from './qels/qelRules';
-export { UIExtendedQelsInput } from './qels/UIExtendedQelsInput';
+export { QelsInputHint, TalvoPointsInput, UIExtendedQelsInput } from './qels/QelInputs';
+export { maxQels, orderQelLimit, qelsExceed } from './qels/qelRules';
 export { SelectTokenScreen } from './SelectTokenScreen';

@@ -10,27 +10,12 @@ import {
   useGeneralHUXConfig,
   useHuxClient,
 } from '@/backend/hux';
-import type { GasCalculation } from '@/chains/provider';
-import { analyticsEvents, TalvoProducts } from '@/foundation/analytics';
-import { useIntentKey } from '@/foundation/hooks';
-import { useAppDispatch } from '@/foundation/store';
-import { type CryptoMoney, cryptoMoney } from '@/money';
+import { TalvoProducts } from '@/foundation/analytics';
 import { useHUXWalletToken } from '@/wallet/backendLogin';
-import { type CryptoIdentity, cryptoKey, useCryptoOptional } from '@/wallet/catalogue';
-import { usePassCodeVerification } from '@/wallet/passCode';
-import { useCryptoPrice } from '@/wallet/prices';
+import type { CryptoIdentity } from '@/wallet/catalogue';
 import { useWallets } from '@/wallet/records/useWallets';
-import { useProvider } from '@/wallet/registry';
-import { useSendTransaction } from '@/wallet/send/useSendTransaction';
-import { trackTransaction } from '@/wallet/tracked';
-import { useFeeInCurrency, useOrderTokens } from './billPayments';
-import {
-  NO_ORDER_PLACED,
-  PAYMENT_MUTATION,
-  PRIMARY_WALLET_ID_REQUIRED,
-  payOrderDeposit,
-  termsDiffer,
-} from './productPayment';
+import { useFeeInCurrency } from './billPayments';
+import { type ServiceOrders, usePaidServiceOrder, useQelsOnlyServiceOrder } from './orderPayments';
 
 /** The operator the backend detects for a national number of a country. */
 export function useAutoDetectMobileOperator() {
@@ -99,136 +84,37 @@ export function useTopUpFeesInSelectedCurrency(
   return { flatFeeUsd, variableFeeUsd, ...useFeeInCurrency(amount, currency, settings, compute) };
 }
 
-export type TopUpOrderRequest = Omit<TopupInput, 'primaryWalletToken'> & {
-  primaryWalletId?: string | undefined;
-};
+type TopUpInput = Omit<TopupInput, 'primaryWalletToken'>;
+type QelsOnlyTopUpInput = Omit<TopUpInput, 'chainId' | 'tokenAddress'>;
 
-export interface TopUpPaymentRequest {
-  input: TopUpOrderRequest;
-  gas: GasCalculation;
-  /** What the user confirmed to send; an order asking more, or another token, is put to the user again. */
-  confirmed: CryptoMoney;
-  confirmChangedAmount?: ((ordered: CryptoMoney) => Promise<boolean>) | undefined;
-}
-
-/**
- * Orders a top-up paid from the wallet with `crypto` and sends the deposit; false when the pass code
- * was not given.
- */
-export function useCreateMobileTopUpOrder(walletId: string, crypto: CryptoIdentity) {
-  const provider = useProvider(crypto.chainId);
+/** How top-ups are ordered: paid in crypto, or wholly in Qels on chain 0. */
+function useTopUpOrders(): ServiceOrders<TopUpInput, QelsOnlyTopUpInput> {
   const client = useHuxClient();
-  const orderTokens = useOrderTokens();
-  const { verifyPassCode } = usePassCodeVerification();
-  const sendTransaction = useSendTransaction(walletId, crypto);
-  const { rate, currency } = useCryptoPrice(useCryptoOptional(crypto));
-  const intents = useIntentKey();
-
-  return useMutation({
-    ...PAYMENT_MUTATION,
-    mutationKey: createMobileTopUpOrderMutationKey(walletId),
-    mutationFn: async ({ input: request, gas, confirmed, confirmChangedAmount }: TopUpPaymentRequest) => {
-      if (!(await verifyPassCode())) return false as const;
-      const { primaryWalletId, ...input } = request;
-      const intent = { walletId, crypto: cryptoKey(crypto), input, primaryWalletId: primaryWalletId ?? null };
-      const idempotencyKey = intents.keyFor(intent);
-      const { token, primaryWalletToken } = await orderTokens(walletId, primaryWalletId);
-      const answer = await client.createTopUpOrder({
+  return {
+    product: TalvoProducts.mobileTopUp,
+    tracked: { paid: 'MobileTopUp', qelsOnly: 'MobileTopUp' },
+    placePaid: ({ input, token, primaryWalletToken, idempotencyKey }) =>
+      client.createTopUpOrder({
         input: { ...input, ...(primaryWalletToken === undefined ? {} : { primaryWalletToken }) },
         token,
         idempotencyKey,
-      });
-      if (!answer) throw new Error(NO_ORDER_PLACED);
-      const amount = cryptoMoney.fromBigInt(answer.tokenAmount ?? 0, answer.decimals ?? 0);
-      // An order that names another token than the one chosen is never paid: the transfer would send
-      // the chosen one.
-      const otherToken =
-        answer.tokenAddress != null &&
-        termsDiffer(
-          { chainId: crypto.chainId, address: crypto.address, amount },
-          { chainId: crypto.chainId, address: answer.tokenAddress, amount },
-        );
-      return payOrderDeposit(
-        { orderId: answer.id, depositAddress: answer.depositAddress, amount, memo: answer.txMemo },
-        {
-          send: sendTransaction,
-          gas,
-          chain: provider?.shortName,
-          differs:
-            otherToken ||
-            termsDiffer(
-              { chainId: crypto.chainId, address: crypto.address, amount: confirmed },
-              { chainId: crypto.chainId, address: crypto.address, amount },
-            ),
-          confirmChangedAmount: otherToken ? undefined : confirmChangedAmount,
-          tracking: {
-            type: 'MobileTopUp',
-            orderId: answer.id,
-            qelsAmount: input.qelAmount,
-            price: { amount: cryptoMoney.toFiat(amount, rate), currency },
-          },
-          afterSent: () => {
-            intents.complete(intent);
-            analyticsEvents.logBuyProduct({
-              type: TalvoProducts.mobileTopUp,
-              chainId: crypto.chainId,
-              qels: input.qelAmount > 0 ? 'PARTIAL' : undefined,
-            });
-          },
-        },
-      );
-    },
-  });
-}
-
-export type QelsOnlyTopUpRequest = Omit<TopUpOrderRequest, 'chainId' | 'tokenAddress'> & {
-  currency: string;
-  qelsAmountInFiat: bigint;
-};
-
-/** Orders a top-up paid wholly in Qels of the primary wallet; false when the pass code was not given. */
-export function useCreateMobileTopUpQelsOnlyOrder() {
-  const client = useHuxClient();
-  const orderTokens = useOrderTokens();
-  const { verifyPassCode } = usePassCodeVerification();
-  const dispatch = useAppDispatch();
-  const intents = useIntentKey();
-
-  return useMutation({
-    ...PAYMENT_MUTATION,
-    mutationKey: CREATE_QELS_ONLY_TOP_UP_MUTATION_KEY,
-    mutationFn: async (request: QelsOnlyTopUpRequest): Promise<boolean> => {
-      if (!(await verifyPassCode())) return false;
-      const { primaryWalletId, currency, qelsAmountInFiat, ...input } = request;
-      if (!primaryWalletId) throw new Error(PRIMARY_WALLET_ID_REQUIRED);
-      const intent = { primaryWalletId, input };
-      const idempotencyKey = intents.keyFor(intent);
-      const { token } = await orderTokens(primaryWalletId, undefined);
-      const answer = await client.createTopUpOrder({
+      }),
+    placeQelsOnly: ({ input, token, idempotencyKey }) =>
+      client.createTopUpOrder({
         input: { ...input, chainId: 0, primaryWalletToken: token },
         token,
         idempotencyKey,
-      });
-      if (!answer) throw new Error(NO_ORDER_PLACED);
-      intents.complete(intent);
-      try {
-        analyticsEvents.logBuyProduct({ type: TalvoProducts.mobileTopUp, qels: 'FULL' });
-      } catch {
-        // Analytics is best effort.
-      }
-      dispatch(
-        trackTransaction({
-          chainId: 0,
-          hash: answer.id,
-          walletId: primaryWalletId,
-          type: 'MobileTopUp',
-          date: new Date().toISOString(),
-          orderId: answer.id,
-          qelsAmount: input.qelAmount,
-          price: { amount: qelsAmountInFiat, currency },
-        }),
-      );
-      return true;
-    },
-  });
+      }),
+  };
+}
+
+/** Orders a top-up paid from the wallet with `crypto` and sends the deposit; null when the pass code was not given. */
+export function useCreateMobileTopUpOrder(walletId: string, crypto: CryptoIdentity) {
+  return usePaidServiceOrder(walletId, crypto, useTopUpOrders(), createMobileTopUpOrderMutationKey(walletId));
+}
+
+/** Orders a top-up paid wholly in Qels of the primary wallet; false when the pass code was not given. */
+export function useCreateMobileTopUpQelsOnlyOrder() {
+  const orders = useTopUpOrders();
+  return useQelsOnlyServiceOrder(orders, CREATE_QELS_ONLY_TOP_UP_MUTATION_KEY);
 }

@@ -33,9 +33,10 @@ const mockRewards: { primaryWalletId: string | undefined; balance: string; avail
 };
 jest.mock('@/features/merix', () => {
   const { cryptoMoney } = jest.requireActual('@/money');
-  const { qelConverter } = jest.requireActual('@/features/merix/data/qelConversion');
+  const { qelConverter, QEL_DECIMALS } = jest.requireActual('@/features/merix/data/qelConversion');
   const converter = qelConverter(100, 1);
   return {
+    QEL_DECIMALS,
     useMerixPrimaryWalletId: () => ({ primaryWalletId: mockRewards.primaryWalletId }),
     usePrimaryWalletQels: () => ({
       qelsBalance: cryptoMoney.parse(mockRewards.balance),

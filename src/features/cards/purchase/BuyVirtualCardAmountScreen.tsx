@@ -6,13 +6,8 @@ import { useGeneralHUXConfig } from '@/backend/hux';
 import type { PrepaidCardProduct } from '@/backend/hux/productCatalogue';
 import { usePrepaidVirtualCardProducts } from '@/backend/hux/useProductCatalogue';
 import { TermsAndConditionsDocument } from '@/features/legal';
-import {
-  useMerixPrimaryWalletId,
-  usePrimaryWalletQels,
-  useQelConverter,
-  useQelsUsdPrice,
-} from '@/features/merix';
-import { UIExtendedQelsInput } from '@/features/orderKit';
+import { useMerixPrimaryWalletId, usePrimaryWalletQels, useQelConverter } from '@/features/merix';
+import { orderQelLimit, qelsExceed, UIExtendedQelsInput } from '@/features/orderKit';
 import { useAppAlert } from '@/foundation/alerts';
 import { env } from '@/foundation/env';
 import { useColors } from '@/foundation/theme';
@@ -41,7 +36,6 @@ import {
   isValidCardValue,
   orderFigures,
   productFeeSettings,
-  qelLimit,
   qelPart,
   wholeUnitOrder,
 } from './cardOrderFigures';
@@ -178,7 +172,6 @@ export function BuyVirtualCardAmountScreen({
   const { primaryWalletId } = useMerixPrimaryWalletId();
   const walletQels = usePrimaryWalletQels();
   const { converter } = useQelConverter(cardCurrency);
-  const { qelsUsdPrice } = useQelsUsdPrice();
   const termsSheet = useRef<UIBottomSheetHandle>(null);
   const amountsSheet = useRef<UIBottomSheetHandle>(null);
 
@@ -201,9 +194,8 @@ export function BuyVirtualCardAmountScreen({
   const figures = orderFigures(amount, includeFees, settings);
   const qelValue = includeQels && qelAmount && converter ? Number(converter.toFiat(qelAmount)) : 0;
   const shownTotal = figures.total - qelValue;
-  const limit = qelLimit(figures.total, walletQels.qelsAvailable, converter);
-  const balanceExceeded =
-    includeQels && qelAmount !== undefined && cryptoMoney.isGreaterThan(qelAmount, walletQels.qelsBalance);
+  const limit = orderQelLimit(BigInt(figures.total), walletQels.qelsAvailable, converter);
+  const balanceExceeded = includeQels && qelsExceed(qelAmount, walletQels.qelsBalance);
   const withinQelLimit = qelAmount === undefined || cryptoMoney.isLessThanOrEqualTo(qelAmount, limit);
   // Nothing left to pay reads as nothing, not as less than a cent.
   const totalText = useFormattedFiat(BigInt(Math.max(0, shownTotal)), cardCurrency, false);
@@ -327,7 +319,6 @@ export function BuyVirtualCardAmountScreen({
             dailyLimit={walletQels.dailyLimit}
             balanceExceeded={balanceExceeded}
             limit={limit}
-            qelsUsdPrice={qelsUsdPrice}
           />
         ) : null}
       </View>

@@ -1,3 +1,4 @@
+import { orderQelLimit } from '@/features/orderKit';
 import { type CryptoMoney, cryptoMoney } from '@/money';
 import {
   amountForProduct,
@@ -7,7 +8,6 @@ import {
   orderFigures,
   payingWalletThreshold,
   productFeeSettings,
-  qelLimit,
   qelPart,
   wholeUnitOrder,
 } from './cardOrderFigures';
@@ -187,6 +187,6 @@ describe('the Qels an order spends', () => {
     [1000, q('5000'), undefined, '0'],
     [0, q('5000'), pricing, '0'],
   ] as const)('a total of %d with %o available may take %#', (total, available, prices, limit) => {
-    expect(cryptoMoney.toString(qelLimit(total, available, prices))).toBe(limit);
+    expect(cryptoMoney.toString(orderQelLimit(BigInt(total), available, prices))).toBe(limit);
   });
 });

@@ -1,6 +1,7 @@
 // The figures of a prepaid card order. Amounts are minor units (cents) of the card's currency; a
 // product's limits and listed values are whole units, so a valid card value is a multiple of 100.
 
+import type { QelConverter } from '@/features/merix';
 import { type CryptoMoney, cryptoMoney } from '@/money';
 import { checkBalance } from '@/wallet/fees/useIsEnoughBalance';
 import { type AmountLimit, limitBounds } from './sliderSteps';
@@ -100,12 +101,6 @@ export function coversPayment(
   return native.isEnoughBalanceForGas && cryptoMoney.isGreaterThanOrEqualTo(spendable, amount);
 }
 
-/** Prices Qels in the card's currency and back; amounts in minor units of it. */
-export interface QelPricing {
-  toFiat: (qels: CryptoMoney) => bigint;
-  toQels: (cents: bigint) => CryptoMoney;
-}
-
 /** The Qel part of an order: what is left to pay in crypto, and the Qels spent with their value. */
 export interface QelPart {
   total: number;
@@ -124,7 +119,7 @@ export function qelPart(
     include,
     entered,
     pricing,
-  }: { include: boolean; entered: CryptoMoney | undefined; pricing: QelPricing | undefined },
+  }: { include: boolean; entered: CryptoMoney | undefined; pricing: QelConverter | undefined },
 ): QelPart {
   if (!include || !pricing || !entered || entered.value <= 0n) return { total, qelsAmountInFiat: 0 };
   const value = Number(pricing.toFiat(entered));
@@ -134,14 +129,4 @@ export function qelPart(
     return { total: 0, qels, qelsAmountInFiat: Number(pricing.toFiat(qels)) };
   }
   return { total: rest, qels: entered, qelsAmountInFiat: value };
-}
-
-/** The most Qels an order may take: what the wallet may spend today, and no more than the total is worth. */
-export function qelLimit(
-  total: number,
-  available: CryptoMoney,
-  pricing: QelPricing | undefined,
-): CryptoMoney {
-  if (!pricing) return cryptoMoney.zero;
-  return cryptoMoney.min(available, pricing.toQels(BigInt(Math.max(0, total))));
 }

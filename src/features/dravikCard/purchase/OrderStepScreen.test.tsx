@@ -36,6 +36,13 @@ jest.mock('@/features/merix', () => {
     useMerixPrimaryWalletId: () => ({ primaryWalletId: 'w-primary', isLoading: false, error: null }),
     usePrimaryWalletQels: qels,
     useQelsUsdPrice: () => ({ qelsUsdPrice: mockRewards.qelsUsdPrice, isLoading: false }),
+    useQelConverter: () => ({
+      converter: jest
+        .requireActual('@/features/merix/data/qelConversion')
+        .qelConverter(mockRewards.qelsUsdPrice, 1),
+      isLoading: false,
+      error: null,
+    }),
     useQelsPrice: () => ({ value: 0n, isLoading: false }),
   };
 });

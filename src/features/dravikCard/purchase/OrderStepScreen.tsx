@@ -3,15 +3,13 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { z } from 'zod';
 import { useIsFeatureEnabled } from '@/backend/flags/useIsFeatureEnabled';
-import { useMerixPrimaryWalletId, usePrimaryWalletQels, useQelsUsdPrice } from '@/features/merix';
 import {
-  maxOrderQels,
-  QelsInputHint,
-  qelsExceed,
-  qelsForCents,
-  qelsValueInCents,
-  TalvoPointsInput,
-} from '@/features/orderKit';
+  type QelConverter,
+  useMerixPrimaryWalletId,
+  usePrimaryWalletQels,
+  useQelConverter,
+} from '@/features/merix';
+import { maxQels, orderQelLimit, QelsInputHint, qelsExceed, TalvoPointsInput } from '@/features/orderKit';
 import { useColors } from '@/foundation/theme';
 import { type CryptoMoney, cryptoMoneySchema } from '@/money';
 import { UIDefinitionList } from '@/ui/display/UIDefinitionList';
@@ -60,9 +58,6 @@ export function useDeliveryDuration() {
     `${deliveryDays(rate)} ${t('days', { defaultValue: 'day(s)' })}`;
 }
 
-/** The order is priced in US dollars: one unit of its currency a dollar. */
-const UNITS_PER_USD = 1;
-
 type PrimaryWalletQels = ReturnType<typeof usePrimaryWalletQels>;
 
 /** The Qels of the primary rewards wallet to spend on the card, with "Max" up to what the order needs. */
@@ -72,21 +67,20 @@ function QelsInput({
   deliveryCostInUsd,
   drcCurrentPrice,
   qels,
-  qelsUsdPrice,
+  converter,
 }: {
   amount: CryptoMoney | undefined;
   setAmount: (amount: CryptoMoney) => void;
   deliveryCostInUsd: CryptoMoney;
   drcCurrentPrice: CryptoMoney;
   qels: Pick<PrimaryWalletQels, 'qelsBalance' | 'dailyLimit' | 'qelsAvailable'>;
-  qelsUsdPrice: number | undefined;
+  converter: QelConverter | undefined;
 }) {
   const setMax = () => {
-    const subtotal = orderFigures(drcCurrentPrice, deliveryCostInUsd, 0n).subtotal;
-    const needed = qelsForCents(subtotal, qelsUsdPrice, UNITS_PER_USD);
     // Without a price there is nothing to measure the order in Qels by.
-    if (!needed) return;
-    setAmount(maxOrderQels({ needed, spendable: qels.qelsAvailable, balance: qels.qelsBalance }));
+    if (!converter) return;
+    const subtotal = orderFigures(drcCurrentPrice, deliveryCostInUsd, 0n).subtotal;
+    setAmount(maxQels(orderQelLimit(subtotal, qels.qelsAvailable, converter), qels.qelsBalance));
   };
   return (
     <View>
@@ -95,7 +89,6 @@ function QelsInput({
         qelsBalance={qels.qelsBalance}
         dailyLimit={qels.dailyLimit}
         balanceExceeded={qelsExceed(amount, qels.qelsBalance)}
-        qelsUsdPrice={qelsUsdPrice}
       />
     </View>
   );
@@ -114,7 +107,8 @@ export function DeliveryDetailsScreen({
   const roles = useMerixPrimaryWalletId();
   const qels = usePrimaryWalletQels();
   const { primaryWalletId } = qels;
-  const { qelsUsdPrice } = useQelsUsdPrice();
+  // The card is priced in US dollars.
+  const { converter } = useQelConverter('USD');
   const { features } = useIsFeatureEnabled();
   const { resetToStep } = useResetMultistepForm();
   const { quoteExpired, countdown } = useExpirationTimer(userInfo.quoteExpiration);
@@ -124,7 +118,7 @@ export function DeliveryDetailsScreen({
   const [entered, setEntered] = useState<CryptoMoney>();
   const spent = features.PayWithQels ? entered : undefined;
   // Unknown while the Qel price is: Qels are never priced at a stand-in.
-  const qelsCents = qelsValueInCents(spent, qelsUsdPrice, UNITS_PER_USD);
+  const qelsCents = !spent || spent.value <= 0n ? 0n : converter?.toFiat(spent);
   const figures = selected
     ? orderFigures(price.drcCurrentPrice, selected.chargeTotalUsd, qelsCents ?? 0n)
     : null;
@@ -219,7 +213,7 @@ export function DeliveryDetailsScreen({
             deliveryCostInUsd={selected.chargeTotalUsd}
             drcCurrentPrice={price.drcCurrentPrice}
             qels={qels}
-            qelsUsdPrice={qelsUsdPrice}
+            converter={converter}
           />
         ) : null}
       </View>

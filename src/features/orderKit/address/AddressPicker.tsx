@@ -29,10 +29,9 @@ import {
   AddressComponentsSchema,
   extractAddressComponents,
   formatPhysicalAddress,
-  type Place,
-  placesAnswerSchema,
 } from './addressRecord';
 import { CountriesWithStates, regionName, regionValue, useCountries } from './countries';
+import { searchPlaces } from './placesSearch';
 
 const SEARCH_DELAY_MS = 800;
 
@@ -40,21 +39,13 @@ const SEARCH_DELAY_MS = 800;
 export function useAddressAutocomplete(query: string) {
   return useQuery({
     queryKey: addressAutocompleteQueryKey(query),
-    queryFn: async ({ signal }): Promise<Place[]> => {
-      const response = await platformFetch(new URL('/v1/places:searchText', env.GOOGLE_PLACES_URL), {
-        method: 'POST',
-        headers: {
-          'Content-Type': 'application/json',
-          // A build setting the service restricts to the app: public by design.
-          'X-Goog-Api-Key': env.GOOGLE_PLACES_API_KEY,
-          'X-Goog-FieldMask': 'places.formattedAddress,places.addressComponents',
-        },
-        body: JSON.stringify({ textQuery: query }),
+    queryFn: ({ signal }) =>
+      searchPlaces(query, {
+        service: env.GOOGLE_PLACES_URL,
+        apiKey: env.GOOGLE_PLACES_API_KEY,
+        fetch: platformFetch,
         signal,
-      });
-      if (!response.ok) throw new Error(`Address search failed (${response.status})`);
-      return placesAnswerSchema.parse(await response.json()).places ?? [];
-    },
+      }),
     enabled: query !== '',
   });
 }

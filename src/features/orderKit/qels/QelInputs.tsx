@@ -1,18 +1,50 @@
+import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, View } from 'react-native';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import Animated, {
+  type SharedValue,
+  useAnimatedStyle,
+  useSharedValue,
+  withSpring,
+  withTiming,
+} from 'react-native-reanimated';
+import { useIsFeatureEnabled } from '@/backend/flags';
+import { QEL_DECIMALS, useQelsPrice, useQelsUsdPrice } from '@/features/merix';
 import { useLocale } from '@/foundation/i18n';
+import { useUserCurrency } from '@/foundation/store/userSettings';
 import { useColors } from '@/foundation/theme';
 import { type CryptoMoney, cryptoMoney } from '@/money';
 import { UIButton } from '@/ui/buttons/UIButton';
 import { QelsIcon } from '@/ui/icons/brandIcons';
 import { AlertIcon } from '@/ui/icons/stateIcons';
 import { UICryptoAmountInput } from '@/ui/inputs/UICryptoAmountInput';
+import { UIPressable } from '@/ui/primitives/UIPressable';
 import { UIText } from '@/ui/primitives/UIText';
+import { UIToggleSwitch } from '@/ui/rows/UIToggleSwitch';
+import { useFormattedFiat } from '@/wallet/format/hooks';
 import { readable } from '@/wallet/format/readable';
-import { QEL_DECIMALS, qelHintOf } from './qelRules';
+import { maxQels, qelHintOf, qelsAboveLimit, tenQelsInUsd } from './qelRules';
 
 /** The fixed short name of Qels in the hint's lines. */
 const ACRONYM = 'QELs';
+/** The height a folded part of the Qel card unfolds to. */
+const FOLD_HEIGHT = 60;
+const FIELD_GAP = 12;
+
+/**
+ * 1 while `flag` is on and 0 while it is off, on the UI thread: it starts where the flag stands and
+ * springs to the other end over `duration` ms each time the flag changes.
+ */
+export function useFlagSharedValue(flag: boolean, duration = 300): SharedValue<number> {
+  const value = useSharedValue(flag ? 1 : 0);
+  const previous = useRef(flag);
+  useEffect(() => {
+    if (previous.current === flag) return;
+    previous.current = flag;
+    value.value = withSpring(flag ? 1 : 0, { duration });
+  }, [flag, duration, value]);
+  return value;
+}
 
 export interface TalvoPointsInputProps {
   amount: CryptoMoney | undefined;
@@ -40,6 +72,7 @@ export function TalvoPointsInput({
       </View>
       <View style={[styles.divider, { backgroundColor: colors.muted }]} />
       <UICryptoAmountInput
+        testID="qels-amount"
         value={amount}
         onChange={setAmount}
         maxDecimals={QEL_DECIMALS}
@@ -68,8 +101,6 @@ export interface QelsInputHintProps {
   balanceExceeded: boolean;
   limitExceeded?: boolean | undefined;
   limit?: CryptoMoney | undefined;
-  /** Qels per US dollar; the right side says nothing of a price while it is unknown. */
-  qelsUsdPrice: number | undefined;
 }
 
 /** The line under a Qel field: what is available and the daily limit, then a warning or the price. */
@@ -79,11 +110,20 @@ export function QelsInputHint({
   balanceExceeded,
   limitExceeded,
   limit,
-  qelsUsdPrice,
 }: QelsInputHintProps) {
   const { t } = useTranslation('app', { keyPrefix: 'actions' });
   const colors = useColors();
   const locale = useLocale();
+  // Without a price the right side says nothing of one, rather than price Qels at a stand-in.
+  const { qelsUsdPrice } = useQelsUsdPrice();
+  const entered = useSharedValue(0);
+  useEffect(() => {
+    entered.value = withTiming(1, { duration: 200 });
+  }, [entered]);
+  const entering = useAnimatedStyle(() => ({
+    opacity: entered.value,
+    transform: [{ translateY: (1 - entered.value) * 6 }],
+  }));
   const hint = qelHintOf({ balanceExceeded, limitExceeded, limit });
   let right: React.ReactNode = null;
   if (hint !== 'price') {
@@ -101,16 +141,14 @@ export function QelsInputHint({
       </View>
     );
   } else if (qelsUsdPrice !== undefined) {
-    // Ten Qels' worth in US dollars, by the rate at which the backend prices them.
-    const usd = cryptoMoney.divided(cryptoMoney.parse(10), cryptoMoney.parse(qelsUsdPrice));
     right = (
       <UIText style={[styles.small, { color: colors.subdued }]}>
-        {`10 ${ACRONYM} = ${cryptoMoney.readable(usd)} USD`}
+        {`10 ${ACRONYM} = ${tenQelsInUsd(qelsUsdPrice)} USD`}
       </UIText>
     );
   }
   return (
-    <View testID="qels-hint" style={styles.hint}>
+    <Animated.View testID="qels-hint" style={[styles.hint, entering]}>
       <View>
         <UIText style={[styles.small, { color: colors.subdued }]}>
           {t('available', {
@@ -128,6 +166,104 @@ export function QelsInputHint({
         </UIText>
       </View>
       {right}
+    </Animated.View>
+  );
+}
+
+export interface UIExtendedQelsInputProps {
+  includeQels: boolean;
+  setIncludeQels: (include: boolean) => void;
+  amount: CryptoMoney | undefined;
+  setAmount: (amount: CryptoMoney) => void;
+  /** The Qels shown as available; "Max" never goes above it. */
+  qelsBalance: CryptoMoney;
+  /** The Qels spendable today. */
+  dailyLimit: CryptoMoney;
+  /** The most Qels this order may use. */
+  limit?: CryptoMoney | undefined;
+  balanceExceeded: boolean;
+  editable?: boolean | undefined;
+  label?: string | undefined;
+  autofocus?: boolean | undefined;
+  style?: StyleProp<ViewStyle>;
+}
+
+/**
+ * The part of an order paid with the primary rewards wallet's Qels: a switch that includes them and
+ * unfolds the amount field with its hint, and what the chosen Qels are worth. The order screen holds
+ * the amount and the switch. Nothing at all while Qels cannot pay.
+ */
+export function UIExtendedQelsInput(props: UIExtendedQelsInputProps) {
+  const { features } = useIsFeatureEnabled();
+  if (!features.PayWithQels) return null;
+  return <ExtendedQelsInput {...props} />;
+}
+
+function ExtendedQelsInput({
+  includeQels,
+  setIncludeQels,
+  amount,
+  setAmount,
+  qelsBalance,
+  dailyLimit,
+  limit = cryptoMoney.zero,
+  balanceExceeded,
+  editable = true,
+  label,
+  autofocus = true,
+  style,
+}: UIExtendedQelsInputProps) {
+  const { t } = useTranslation('app', { keyPrefix: 'actions' });
+  const colors = useColors();
+  const userCurrency = useUserCurrency();
+  const value = useQelsPrice(amount, userCurrency).value;
+  const valueText = useFormattedFiat(value, userCurrency);
+  // The field mounts when the Qels are first included (so that it takes the focus only then) and
+  // stays, folded, when they are left out again.
+  const [unfolded, setUnfolded] = useState(includeQels);
+  if (includeQels && !unfolded) setUnfolded(true);
+  const fold = useFlagSharedValue(includeQels);
+  const folding = useAnimatedStyle(() => ({
+    opacity: Math.max(0, fold.value),
+    maxHeight: Math.max(0, fold.value) * FOLD_HEIGHT,
+  }));
+  // The field's gap to the switch folds with it, so that nothing is left of it while folded.
+  const fieldFolding = useAnimatedStyle(() => ({ marginBottom: Math.max(0, fold.value) * FIELD_GAP }));
+  const fade = useFlagSharedValue(includeQels, 200);
+  const fading = useAnimatedStyle(() => ({ opacity: Math.max(0, fade.value) }));
+  return (
+    <View style={style}>
+      <View style={[styles.card, { borderColor: colors.silver }]}>
+        <Animated.View style={[styles.folded, folding, fieldFolding]}>
+          {unfolded ? (
+            <TalvoPointsInput
+              amount={amount}
+              setAmount={setAmount}
+              setMax={() => setAmount(maxQels(limit, qelsBalance))}
+              editable={editable}
+              autofocus={autofocus}
+            />
+          ) : null}
+        </Animated.View>
+        <UIPressable style={styles.toggleRow} onPress={() => setIncludeQels(!includeQels)}>
+          <UIText style={styles.grow}>{label ?? t('includeQels', { defaultValue: 'Include QELs' })}</UIText>
+          <UIToggleSwitch testID="qels-include" size="small" isOn={includeQels} onToggle={setIncludeQels} />
+          <Animated.View style={fading}>
+            {unfolded ? <UIText testID="qels-value">{valueText}</UIText> : null}
+          </Animated.View>
+        </UIPressable>
+      </View>
+      <Animated.View style={[styles.folded, folding]}>
+        {unfolded ? (
+          <QelsInputHint
+            qelsBalance={qelsBalance}
+            dailyLimit={dailyLimit}
+            balanceExceeded={balanceExceeded}
+            limitExceeded={qelsAboveLimit(amount, limit)}
+            limit={limit}
+          />
+        ) : null}
+      </Animated.View>
     </View>
   );
 }
@@ -149,4 +285,8 @@ const styles = StyleSheet.create({
   hint: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 6, gap: 8 },
   warning: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   small: { fontSize: 12 },
+  card: { borderWidth: 1, borderRadius: 12, padding: 12 },
+  folded: { overflow: 'hidden' },
+  toggleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  grow: { flex: 1 },
 });

@@ -3,16 +3,15 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, type TextInput, View } from 'react-native';
 import { z } from 'zod';
 import { useIsFeatureEnabled } from '@/backend/flags/useIsFeatureEnabled';
-import { usePrimaryWalletQels, useQelsUsdPrice } from '@/features/merix';
+import { type QelConverter, usePrimaryWalletQels, useQelConverter } from '@/features/merix';
 import {
   AddressPicker,
-  maxOrderQels,
+  maxQels,
   orderFee,
+  orderQelLimit,
   pricingSettled,
   QelsInputHint,
   qelsExceed,
-  qelsForCents,
-  qelsValueInCents,
   TalvoPointsInput,
 } from '@/features/orderKit';
 import { useUserCurrency } from '@/foundation/store';
@@ -90,32 +89,24 @@ type PrimaryWalletQels = ReturnType<typeof usePrimaryWalletQels>;
 /** What the Qel field needs of the form around it: the Qels, their price and what the order costs. */
 interface QelsContextValue {
   qels: PrimaryWalletQels;
-  qelsUsdPrice: number | undefined;
-  /** Units of the user's currency per US dollar; none while it loads. */
-  unitsPerUsd: number | undefined;
+  /** None while the Qel price or the exchange rate is unknown. */
+  converter: QelConverter | undefined;
   /** Cents of the amount and its fee, before any Qels. */
   dueCents: bigint;
 }
 
 const QelsContext = createContext<QelsContextValue | null>(null);
 
-/** The user's currency per US dollar, none while it is still loading (a stand-in 1 would misprice). */
-function useUnitsPerUsd(currency: string): number | undefined {
-  const rate = useExchangeFiatRate(currency);
-  return currency === 'USD' || !rate.isLoading ? rate.rate : undefined;
-}
-
 /** The Qels to spend on the bill: the amount with "Max", and what is available under it. */
 function QelsInput({ value, onChange }: FormFieldRenderProps) {
   const context = useContext(QelsContext);
   if (!context) return null;
   const amount = cryptoMoneySchema.safeParse(value).data as CryptoMoney | undefined;
-  const { qels, qelsUsdPrice, unitsPerUsd, dueCents } = context;
+  const { qels, converter, dueCents } = context;
   const setMax = () => {
-    const needed = qelsForCents(dueCents, qelsUsdPrice, unitsPerUsd);
     // Without a price there is nothing to measure the bill in Qels by.
-    if (!needed) return;
-    onChange(maxOrderQels({ needed, spendable: qels.qelsAvailable, balance: qels.qelsBalance }));
+    if (!converter) return;
+    onChange(maxQels(orderQelLimit(dueCents, qels.qelsAvailable, converter), qels.qelsBalance));
   };
   return (
     <View style={styles.qels}>
@@ -124,7 +115,6 @@ function QelsInput({ value, onChange }: FormFieldRenderProps) {
         qelsBalance={qels.qelsBalance}
         dailyLimit={qels.dailyLimit}
         balanceExceeded={qelsExceed(amount, qels.qelsBalance)}
-        qelsUsdPrice={qelsUsdPrice}
       />
     </View>
   );
@@ -156,10 +146,9 @@ function FormFrame({
   const cents = typeof amount === 'bigint' ? amount : 0n;
   const spent = cryptoMoneySchema.safeParse(qelsAmount).data as CryptoMoney | undefined;
   const fee = useBillFeesInSelectedCurrency(cents, orderFee);
-  const { qelsUsdPrice } = useQelsUsdPrice();
-  const unitsPerUsd = useUnitsPerUsd(currency);
+  const { converter } = useQelConverter(currency);
   // Unknown while the Qel price or the exchange rate loads: nothing is priced at a stand-in.
-  const qelsValue = qelsValueInCents(spent, qelsUsdPrice, unitsPerUsd);
+  const qelsValue = !spent || spent.value <= 0n ? 0n : converter?.toFiat(spent);
   const total = billTotal(cents, fee.feesInSelectedCurrency, qelsValue ?? 0n);
   figures.current = { fee: fee.feesInSelectedCurrency, total, qelsValue: qelsValue ?? 0n };
   // Nothing left to pay reads "0", not the formatter's "less than a cent".
@@ -167,8 +156,8 @@ function FormFrame({
   // A fee still loading would count as 0 and the order would be placed without it.
   const settled = pricingSettled({ feeLoading: fee.isLoading, qelPriceLoading: qelsValue === undefined });
   const context = useMemo<QelsContextValue>(
-    () => ({ qels, qelsUsdPrice, unitsPerUsd, dueCents: cents + fee.feesInSelectedCurrency }),
-    [qels, qelsUsdPrice, unitsPerUsd, cents, fee.feesInSelectedCurrency],
+    () => ({ qels, converter, dueCents: cents + fee.feesInSelectedCurrency }),
+    [qels, converter, cents, fee.feesInSelectedCurrency],
   );
   return (
     <QelsContext.Provider value={context}>

@@ -1,11 +1,9 @@
-import { router, useRouter } from 'expo-router';
-import { useMemo, useState } from 'react';
+import { Redirect, useRouter } from 'expo-router';
+import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { useQelsUsdPrice } from '@/features/merix';
 import { formatPhysicalAddress } from '@/features/orderKit';
-import { useAppAlert } from '@/foundation/alerts';
-import { log } from '@/foundation/log';
 import type { CryptoMoney } from '@/money';
 import { UIButton } from '@/ui/buttons/UIButton';
 import { UIErrorScreen } from '@/ui/frames/UIErrorScreen';
@@ -19,6 +17,8 @@ import { readable } from '@/wallet/format/readable';
 import { useCreateBillPayment, useCreateQelsOnlyBillPayment } from '@/wallet/payments/billPayments';
 import { useDepositEstimate } from '@/wallet/payments/useDepositEstimate';
 import { NotEnoughGasMessage } from '@/wallet/send/NotEnoughGasMessage';
+import { useOrderSwipe } from '../orderSwipe';
+import { wasPaidThisSession } from '../sessionOrders';
 import { BillPaymentSummary, type BillPaymentSummaryProps } from './BillPaymentSummary';
 import {
   type BillerProductValue,
@@ -43,6 +43,9 @@ interface BillSteps {
   asset?: Asset | undefined;
   transaction?: { amount: CryptoMoney; gasEstimate: CryptoMoney } | undefined;
 }
+
+/** The steps whose values make up a bill: what its completion shows. */
+const BILL_STEPS = ['biller', 'product', 'order', 'walletId', 'asset'] as const;
 
 function summaryProps(steps: BillSteps, locale: string): Omit<BillPaymentSummaryProps, 'crypto'> {
   const { biller, order } = steps;
@@ -73,8 +76,9 @@ export function ConfirmBillPaymentScreen({
   prevSteps,
 }: Pick<MultistepsFormStepProps, 'onSubmit' | 'prevSteps'>) {
   const steps = prevSteps as unknown as BillSteps;
-  if (!steps.walletId || !steps.asset) return <ConfirmQelsOnlyBill steps={steps} onSubmit={onSubmit} />;
-  return <ConfirmPaidBill steps={steps} walletId={steps.walletId} asset={steps.asset} onSubmit={onSubmit} />;
+  const swipe = { onSubmit, prevSteps, steps: BILL_STEPS };
+  if (!steps.walletId || !steps.asset) return <ConfirmQelsOnlyBill steps={steps} swipe={swipe} />;
+  return <ConfirmPaidBill steps={steps} walletId={steps.walletId} asset={steps.asset} swipe={swipe} />;
 }
 
 /** Whether the Qels the bill spends can be priced: the order values them at the Qel price. */
@@ -83,42 +87,27 @@ function useQelsPriced(order: BillOrderValue): boolean {
   return !order.qelsAmount || order.qelsAmount.value <= 0n || qelsUsdPrice !== undefined;
 }
 
-/** After the order: on to the completion, or to the pending list when the flow cannot go on. */
-async function finish(submit: () => Promise<void>) {
-  try {
-    await submit();
-  } catch (error) {
-    log.warn('Bill paid, the completion did not open', error);
-    router.navigate('/pendingTransactions');
-  }
-}
+type SwipeOf = Parameters<typeof useOrderSwipe>[0];
 
-function ConfirmQelsOnlyBill({
-  steps,
-  onSubmit,
-}: {
-  steps: BillSteps;
-  onSubmit: MultistepsFormStepProps['onSubmit'];
-}) {
+function ConfirmQelsOnlyBill({ steps, swipe: swipeOf }: { steps: BillSteps; swipe: SwipeOf }) {
   const { i18n } = useTranslation();
   const order = useCreateQelsOnlyBillPayment();
   const priced = useQelsPriced(steps.order);
-  const [placed, setPlaced] = useState(false);
+  const { done, payInQels } = useOrderSwipe(swipeOf);
   const product = productInForce(steps.biller, steps.product);
   const swipe = async () => {
-    if (placed || !product || !priced) return;
-    const placedNow = await order.mutateAsync({
-      ...billOrderInput(steps.biller, product, steps.order, undefined),
-      primaryWalletId: steps.order.primaryWalletId,
-      currency: steps.order.currency,
-      qelsAmountInFiat: steps.order.qelsAmountInFiat,
-    });
-    if (!placedNow) return;
-    setPlaced(true);
-    await finish(() => onSubmit(undefined));
+    if (!product || !priced) return;
+    await payInQels(() =>
+      order.mutateAsync({
+        ...billOrderInput(steps.biller, product, steps.order, undefined),
+        primaryWalletId: steps.order.primaryWalletId,
+        currency: steps.order.currency,
+        qelsAmountInFiat: steps.order.qelsAmountInFiat,
+      }),
+    );
   };
   return (
-    <UIFormScreen swipeableSubmit onSubmit={swipe} submitDisabled={placed || !priced}>
+    <UIFormScreen swipeableSubmit onSubmit={swipe} submitDisabled={done || !priced}>
       <BillPaymentSummary {...summaryProps(steps, i18n.language)} />
     </UIFormScreen>
   );
@@ -128,23 +117,21 @@ function ConfirmPaidBill({
   steps,
   walletId,
   asset,
-  onSubmit,
+  swipe: swipeOf,
 }: {
   steps: BillSteps;
   walletId: string;
   asset: Asset;
-  onSubmit: MultistepsFormStepProps['onSubmit'];
+  swipe: SwipeOf;
 }) {
-  const { t, i18n } = useTranslation('app', { keyPrefix: 'actions' });
-  const alert = useAppAlert();
+  const { i18n } = useTranslation();
   const identity = useMemo(() => ({ chainId: asset.chainId, address: asset.address ?? null }), [asset]);
   const crypto = useCrypto(identity);
   const native = useCrypto(useMemo(() => ({ chainId: asset.chainId }), [asset.chainId]));
   const estimate = useDepositEstimate(walletId, asset);
   const payment = useCreateBillPayment(walletId, identity);
   const priced = useQelsPriced(steps.order);
-  // Once the chain has the transfer the swipe never comes back.
-  const [paid, setPaid] = useState(false);
+  const { done, payInCrypto } = useOrderSwipe(swipeOf);
   const product = productInForce(steps.biller, steps.product);
 
   if (estimate.isLoading) return <UILoadingScreen />;
@@ -152,34 +139,23 @@ function ConfirmPaidBill({
 
   const gas = estimate.data;
   const swipe = async () => {
-    if (paid || !gas || !product || !priced) return;
-    const result = await payment.mutateAsync({
-      data: {
-        ...billOrderInput(steps.biller, product, steps.order, asset),
-        primaryWalletId: steps.order.primaryWalletId,
-      },
-      gas,
-      confirmed: asset.amount,
-      confirmChangedAmount: (ordered) =>
-        alert.confirm(
-          t('orderAmountChanged', { defaultValue: 'The amount to send has changed' }),
-          t('orderAmountChangedText', {
-            defaultValue: 'The order asks for {{amount}} instead of {{confirmed}}. Send it?',
-            amount: readable.money(ordered, crypto),
-            confirmed: readable.money(asset.amount, crypto),
-          }),
-        ),
-    });
-    if (!result) return;
-    setPaid(true);
-    await finish(() => onSubmit({ amount: result.amount, gasEstimate: gas.estimate }));
+    if (!gas || !product || !priced) return;
+    await payInCrypto({ crypto, confirmed: asset.amount, gas }, (terms) =>
+      payment.mutateAsync({
+        input: {
+          ...billOrderInput(steps.biller, product, steps.order, asset),
+          primaryWalletId: steps.order.primaryWalletId,
+        },
+        ...terms,
+      }),
+    );
   };
 
   return (
     <UIFormScreen
       swipeableSubmit
       onSubmit={swipe}
-      submitDisabled={paid || !gas || !priced || !estimate.isEnoughBalanceForTransaction}
+      submitDisabled={done || !gas || !priced || !estimate.isEnoughBalanceForTransaction}
       bottom={
         <View>
           {estimate.priorityOptions ? (
@@ -214,6 +190,8 @@ export function CompleteBillPaymentScreen(props: Partial<BillSteps>) {
     [props.asset],
   );
   const crypto = useCryptoOptional(identity);
+  // Only a bill this session paid is summed up; one opened by a link or after a reload leads home.
+  if (!wasPaidThisSession(props, BILL_STEPS)) return <Redirect href="/" />;
   if (!props.biller || !props.order) return null;
   const steps = props as BillSteps;
   const sent = crypto && steps.transaction ? steps.transaction : undefined;

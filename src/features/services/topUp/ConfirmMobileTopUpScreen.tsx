@@ -1,13 +1,11 @@
 import { Image } from 'expo-image';
-import { router, useRouter } from 'expo-router';
-import { useMemo, useState } from 'react';
+import { Redirect, useRouter } from 'expo-router';
+import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { useGeneralHUXConfig } from '@/backend/hux';
 import type { CryptoInfo } from '@/chains/provider';
-import { useAppAlert } from '@/foundation/alerts';
 import { env } from '@/foundation/env';
-import { log } from '@/foundation/log';
 import { useUserCurrency } from '@/foundation/store';
 import { type CryptoMoney, cryptoMoney } from '@/money';
 import { UIButton } from '@/ui/buttons/UIButton';
@@ -28,6 +26,8 @@ import { useDepositEstimate } from '@/wallet/payments/useDepositEstimate';
 import { useExchangeFiat } from '@/wallet/portfolio/exchangeFiat';
 import { useCryptoPrice } from '@/wallet/prices';
 import { NotEnoughGasMessage } from '@/wallet/send/NotEnoughGasMessage';
+import { useOrderSwipe } from '../orderSwipe';
+import { wasPaidThisSession } from '../sessionOrders';
 import type { MobileOperatorManager } from './mobileOperator';
 import { type TopUpOrderValue, topUpOrderBase } from './topUpRecords';
 import { operatorInForce } from './topUpSteps';
@@ -144,6 +144,9 @@ interface TopUpSteps {
   transaction?: { amount: CryptoMoney; gasEstimate: CryptoMoney } | undefined;
 }
 
+/** The steps whose values make up a top-up: what its completion shows. */
+const TOP_UP_STEPS = ['userPhone', 'order', 'email', 'walletId', 'asset'] as const;
+
 function baseSummary(steps: TopUpSteps, operator: MobileOperatorManager): MobileTopUpSummaryProps {
   return {
     operatorLogo: operator.logoUrl,
@@ -157,15 +160,6 @@ function baseSummary(steps: TopUpSteps, operator: MobileOperatorManager): Mobile
   };
 }
 
-async function finish(submit: () => Promise<void>) {
-  try {
-    await submit();
-  } catch (error) {
-    log.warn('Top-up paid, the completion did not open', error);
-    router.navigate('/pendingTransactions');
-  }
-}
-
 /** The last step of a top-up: the summary and the swipe that orders it. */
 export function ConfirmMobileTopUpScreen({
   onSubmit,
@@ -174,44 +168,44 @@ export function ConfirmMobileTopUpScreen({
   const operator = operatorInForce(prevSteps);
   const steps = prevSteps as unknown as TopUpSteps;
   if (!operator) return null;
+  const swipe = { onSubmit, prevSteps, steps: TOP_UP_STEPS };
   if (!steps.walletId || !steps.asset)
-    return <ConfirmQelsOnly steps={steps} operator={operator} onSubmit={onSubmit} />;
+    return <ConfirmQelsOnly steps={steps} operator={operator} swipe={swipe} />;
   return (
     <ConfirmPaid
       steps={steps}
       operator={operator}
       walletId={steps.walletId}
       asset={steps.asset}
-      onSubmit={onSubmit}
+      swipe={swipe}
     />
   );
 }
 
+type SwipeOf = Parameters<typeof useOrderSwipe>[0];
+
 function ConfirmQelsOnly({
   steps,
   operator,
-  onSubmit,
+  swipe: swipeOf,
 }: {
   steps: TopUpSteps;
   operator: MobileOperatorManager;
-  onSubmit: MultistepsFormStepProps['onSubmit'];
+  swipe: SwipeOf;
 }) {
   const order = useCreateMobileTopUpQelsOnlyOrder();
-  const [placed, setPlaced] = useState(false);
-  const swipe = async () => {
-    if (placed) return;
-    const done = await order.mutateAsync({
-      ...topUpOrderBase(operator, steps.order, steps.userPhone.userPhone, steps.email),
-      primaryWalletId: steps.order.primaryWalletId,
-      currency: steps.order.currency,
-      qelsAmountInFiat: steps.order.qelsAmountInFiat,
-    });
-    if (!done) return;
-    setPlaced(true);
-    await finish(() => onSubmit(undefined));
-  };
+  const { done, payInQels } = useOrderSwipe(swipeOf);
+  const swipe = () =>
+    payInQels(() =>
+      order.mutateAsync({
+        ...topUpOrderBase(operator, steps.order, steps.userPhone.userPhone, steps.email),
+        primaryWalletId: steps.order.primaryWalletId,
+        currency: steps.order.currency,
+        qelsAmountInFiat: steps.order.qelsAmountInFiat,
+      }),
+    );
   return (
-    <UIFormScreen swipeableSubmit onSubmit={swipe} submitDisabled={placed}>
+    <UIFormScreen swipeableSubmit onSubmit={swipe} submitDisabled={done}>
       <MobileTopUpSummary {...baseSummary(steps, operator)} />
     </UIFormScreen>
   );
@@ -222,58 +216,45 @@ function ConfirmPaid({
   operator,
   walletId,
   asset,
-  onSubmit,
+  swipe: swipeOf,
 }: {
   steps: TopUpSteps;
   operator: MobileOperatorManager;
   walletId: string;
   asset: Asset;
-  onSubmit: MultistepsFormStepProps['onSubmit'];
+  swipe: SwipeOf;
 }) {
-  const { t } = useTranslation('app', { keyPrefix: 'actions' });
-  const alert = useAppAlert();
   const identity = useMemo(() => ({ chainId: asset.chainId, address: asset.address ?? null }), [asset]);
   const crypto = useCrypto(identity);
   const native = useCrypto(useMemo(() => ({ chainId: asset.chainId }), [asset.chainId]));
   const estimate = useDepositEstimate(walletId, asset);
   const payment = useCreateMobileTopUpOrder(walletId, identity);
-  const [paid, setPaid] = useState(false);
+  const { done, payInCrypto } = useOrderSwipe(swipeOf);
 
   if (estimate.isLoading) return <UILoadingScreen />;
   if (estimate.error) return <UIErrorScreen error={estimate.error} />;
   const gas = estimate.data;
 
   const swipe = async () => {
-    if (paid || !gas) return;
-    const result = await payment.mutateAsync({
-      input: {
-        ...topUpOrderBase(operator, steps.order, steps.userPhone.userPhone, steps.email),
-        chainId: asset.chainId,
-        ...(asset.address ? { tokenAddress: asset.address } : {}),
-        primaryWalletId: steps.order.primaryWalletId,
-      },
-      gas,
-      confirmed: asset.amount,
-      confirmChangedAmount: (ordered) =>
-        alert.confirm(
-          t('orderAmountChanged', { defaultValue: 'The amount to send has changed' }),
-          t('orderAmountChangedText', {
-            defaultValue: 'The order asks for {{amount}} instead of {{confirmed}}. Send it?',
-            amount: readable.money(ordered, crypto),
-            confirmed: readable.money(asset.amount, crypto),
-          }),
-        ),
-    });
-    if (!result) return;
-    setPaid(true);
-    await finish(() => onSubmit({ amount: result.amount, gasEstimate: gas.estimate }));
+    if (!gas) return;
+    await payInCrypto({ crypto, confirmed: asset.amount, gas }, (terms) =>
+      payment.mutateAsync({
+        input: {
+          ...topUpOrderBase(operator, steps.order, steps.userPhone.userPhone, steps.email),
+          chainId: asset.chainId,
+          ...(asset.address ? { tokenAddress: asset.address } : {}),
+          primaryWalletId: steps.order.primaryWalletId,
+        },
+        ...terms,
+      }),
+    );
   };
 
   return (
     <UIFormScreen
       swipeableSubmit
       onSubmit={swipe}
-      submitDisabled={paid || !gas || !estimate.isEnoughBalanceForTransaction}
+      submitDisabled={done || !gas || !estimate.isEnoughBalanceForTransaction}
       bottom={
         <View>
           {estimate.priorityOptions ? (
@@ -311,6 +292,8 @@ export function CompleteMobileTopUpScreen(props: StepValues) {
     [steps.asset],
   );
   const crypto = useCryptoOptional(identity);
+  // Only a top-up this session paid is summed up; one opened by a link or after a reload leads home.
+  if (!wasPaidThisSession(props, TOP_UP_STEPS)) return <Redirect href="/" />;
   if (!operator || !steps.order || !steps.userPhone) return null;
   const sent = crypto && steps.transaction ? steps.transaction : undefined;
   return (

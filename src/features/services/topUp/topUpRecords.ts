@@ -39,6 +39,14 @@ export const topUpTransactionSchema = z
 export const topUpTotal = (amount: bigint, fee: bigint, qelsValue: bigint): bigint =>
   amount + fee - qelsValue;
 
+/**
+ * The cents of the subtotal (amount and fee) that Qels may pay: all of it in US dollars; in another
+ * currency 99 % of it, rounded up to the cent, since the backend prices Qels in dollars at its own
+ * rate and a whole subtotal could come out above the price there.
+ */
+export const topUpQelLimitCents = (subtotal: bigint, currency: string): bigint =>
+  currency === 'USD' ? subtotal : subtotal - subtotal / 100n;
+
 /** Qels as the top-up order takes them: every decimal of the amount, 0 for none. */
 export const topUpQels = (qels: CryptoMoney | undefined): number =>
   qels ? Number(cryptoMoney.toString(qels)) : 0;

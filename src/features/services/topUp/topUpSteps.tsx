@@ -5,13 +5,20 @@ import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 import { z } from 'zod';
 import { NO_OPERATOR_DETECTED } from '@/backend/hux';
 import { AmountSliderInput } from '@/features/cards';
-import { useMerixPrimaryWalletId } from '@/features/merix';
-import { orderFee, pricingSettled } from '@/features/orderKit';
+import { useMerixPrimaryWalletId, usePrimaryWalletQels, useQelConverter } from '@/features/merix';
+import {
+  orderFee,
+  orderQelLimit,
+  pricingSettled,
+  qelsExceed,
+  UIExtendedQelsInput,
+} from '@/features/orderKit';
 import { errorMessage, useAppAlert } from '@/foundation/alerts';
 import { useMobileTopUpPhone } from '@/foundation/i18n/mobileTopUpPhone';
 import { useUserCurrency } from '@/foundation/store';
 import { useKeyValueString } from '@/foundation/storedValue/useKeyValue';
 import { useColors } from '@/foundation/theme';
+import type { CryptoMoney } from '@/money';
 import { locale } from '@/platform/locale';
 import { FormBuilder, type FormBuilderRenderProps } from '@/ui/forms/FormBuilder';
 import { UIErrorScreen } from '@/ui/frames/UIErrorScreen';
@@ -40,7 +47,7 @@ import {
 } from '@/wallet/payments/topUpPayments';
 import { useExchangeFiat } from '@/wallet/portfolio/exchangeFiat';
 import { MobileOperatorManager, type MobileOperatorRecord, mobileOperatorSchema } from './mobileOperator';
-import { type TopUpOrderValue, topUpTotal } from './topUpRecords';
+import { type TopUpOrderValue, topUpQelLimitCents, topUpTotal } from './topUpRecords';
 
 export const ORDER_EMAIL_KEY = 'card.order.email';
 
@@ -227,13 +234,29 @@ export function ChooseMobileOperatorProductScreen({
   const [amountError, setAmountError] = useState('');
   const sheet = useRef<UIBottomSheetHandle>(null);
   const userCurrency = useUserCurrency();
+  const [includeQels, setIncludeQels] = useState(false);
+  const [qels, setQels] = useState<CryptoMoney>();
   const { primaryWalletId } = useMerixPrimaryWalletId();
+  const walletQels = usePrimaryWalletQels();
   const currency = operator?.currency ?? 'USD';
   const fees = useTopUpFeesInSelectedCurrency(amount, currency, orderFee);
-  const qelsAmountInFiat = 0n;
+  const { converter } = useQelConverter(currency);
+  // Qels typed and then left out are no part of the order.
+  const spent = includeQels && qels && qels.value > 0n ? qels : undefined;
+  // Unknown while the Qel price or the currency's rate loads: nothing is priced at a stand-in.
+  const qelsValue = spent ? converter?.toFiat(spent) : 0n;
+  const qelsAmountInFiat = qelsValue ?? 0n;
+  const subtotal = amount + fees.feesInSelectedCurrency;
   const total = topUpTotal(amount, fees.feesInSelectedCurrency, qelsAmountInFiat);
+  const qelLimit = orderQelLimit(topUpQelLimitCents(subtotal, currency), walletQels.qelsAvailable, converter);
+  const balanceExceeded = qelsExceed(spent, walletQels.qelsBalance);
   const totalUser = useExchangeFiat({ from: currency, to: userCurrency, amount: total });
-  const totalText = useFormattedFiat(totalUser.value, userCurrency);
+  // Nothing left to pay reads "0", not the formatter's "less than a cent"; too many Qels read below it.
+  const shownTotal = useFormattedFiat(
+    totalUser.value < 0n ? -totalUser.value : totalUser.value,
+    userCurrency,
+  );
+  const totalText = total === 0n ? '0' : total < 0n ? `-${shownTotal}` : shownTotal;
   const screens = useMemo<UIBottomSheetScreens>(
     () => ({
       index: {
@@ -249,8 +272,12 @@ export function ChooseMobileOperatorProductScreen({
   const index = operator.isFixed ? operator.fixedAmountIndex(amount) : undefined;
   // A fixed-amount operator sells only its listed amounts: no order without one of them.
   const listed = !operator.isFixed || (index !== undefined && index >= 0);
-  const settled = pricingSettled({ feeLoading: fees.isLoading, rateLoading: totalUser.isLoading });
-  const disabled = amount <= 0n || total < 0n || amountError !== '' || !listed || !settled;
+  const settled = pricingSettled({
+    feeLoading: fees.isLoading,
+    rateLoading: totalUser.isLoading,
+    qelPriceLoading: qelsValue === undefined,
+  });
+  const disabled = amount <= 0n || total < 0n || amountError !== '' || !listed || !settled || balanceExceeded;
   const limits = operator.localLimits;
 
   const submit = () => {
@@ -258,6 +285,7 @@ export function ChooseMobileOperatorProductScreen({
       amount,
       currency,
       fees: fees.feesInSelectedCurrency,
+      ...(spent ? { qelsAmount: spent } : {}),
       qelsAmountInFiat,
       total,
       ...(primaryWalletId ? { primaryWalletId } : {}),
@@ -296,6 +324,18 @@ export function ChooseMobileOperatorProductScreen({
             choose: setAmount,
           })
         }
+      />
+      <UIExtendedQelsInput
+        style={styles.qels}
+        includeQels={includeQels}
+        setIncludeQels={setIncludeQels}
+        amount={qels}
+        setAmount={setQels}
+        qelsBalance={walletQels.qelsBalance}
+        dailyLimit={walletQels.dailyLimit}
+        balanceExceeded={balanceExceeded}
+        limit={qelLimit}
+        autofocus={false}
       />
       <UIBottomSheet ref={sheet} screens={screens} />
     </UIFormScreen>
@@ -361,6 +401,7 @@ export function EnterEmailForMobileTopUp({
 }
 
 const styles = StyleSheet.create({
+  qels: { marginTop: 16 },
   detected: { flexDirection: 'row', alignItems: 'center', gap: 12, justifyContent: 'center' },
   gap: { marginTop: 24 },
   grid: {

@@ -189,7 +189,6 @@ function ChooseReloadableCardAmount({ onSubmit }: Pick<MultistepsFormStepProps, 
             qelsBalance={walletQels.qelsAvailable}
             dailyLimit={walletQels.dailyLimit}
             balanceExceeded={balanceExceeded}
-            qelsUsdPrice={qelPrice.qelsUsdPrice}
           />
         ) : null}
       </View>
