@@ -12,5 +12,5 @@ import '@/foundation/i18n/setup';
 // screen: the root layout, which imports the module too, is then never loaded, and a task the platform
 // finds undefined at such a start it drops.
 import '@/features/notifications/backgroundMessages';
-import './start/rootLayoutAhead';
+import './layout/rootLayoutAhead';
 import 'expo-router/entry';
