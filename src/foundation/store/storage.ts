@@ -65,6 +65,21 @@ export function guardSecureStorageByInstallation(): void {
   installationGuarded = true;
 }
 
+/**
+ * Called by the browser's start before the app's other modules run: guards the secure store as
+ * `guardSecureStorageByInstallation` does, starts the installation check, and asks the secure store to
+ * open behind it. A browser opens its secure store in several IndexedDB and WebCrypto round trips (the
+ * database, the sealing key); begun here, they go on while the rest of the app loads instead of after
+ * the store's first reads. A deletion the check makes is asked for before the opening, which IndexedDB
+ * serves after it; no entry is read until the check has succeeded. Failures are left to the reads,
+ * which try again and report them.
+ */
+export function prepareSensitiveStorage(): void {
+  guardSecureStorageByInstallation();
+  installationChecked().catch(() => undefined);
+  secureStore.isAvailable().catch(() => false);
+}
+
 function installationChecked(): Promise<void> {
   if (!installationGuarded) return Promise.resolve();
   installationCheck ??= forgetRemovedInstallation().catch((error: unknown) => {

@@ -61,6 +61,48 @@ describe('web secure store', () => {
     expect(await store.getAllKeys()).toEqual(['pass-code']);
   });
 
+  it('serves an opening asked for in the same turn as a deletion after the deletion', async () => {
+    const indexedDB = new IDBFactory();
+    await storeOver(indexedDB).setItem('wallet.1.phrase', 'abandon ability able');
+    // A new installation's start: what an earlier one left is deleted, and the store opens meanwhile.
+    const store = storeOver(indexedDB);
+    const deletion = store.deleteAll();
+    const available = store.isAvailable();
+    await deletion;
+    expect(await available).toBe(true);
+    expect((await indexedDB.databases()).map((db) => db.name)).toContain(SECURE_STORE_DATABASE);
+    expect(await rawRecords(indexedDB, 'items')).toEqual([]);
+    expect(await rawRecords(indexedDB, 'keys')).toHaveLength(1);
+    expect(await store.getItem('wallet.1.phrase')).toBeNull();
+  });
+
+  // A key generated later than the database is made goes in with a transaction of its own.
+  const slowSubtle = new Proxy(subtle, {
+    get: (target, name) =>
+      name === 'generateKey'
+        ? (...args: Parameters<SubtleCrypto['generateKey']>) =>
+            new Promise((resolve) => setTimeout(resolve, 20)).then(() => target.generateKey(...args))
+        : (Reflect.get(target, name) as (...args: unknown[]) => unknown).bind(target),
+  });
+
+  it.each([
+    ['generated at once', subtle],
+    ['generated after the database is made', slowSubtle],
+  ])(
+    'gives a database it makes a sealing key %s, which later openings and other stores keep',
+    async (_, crypto) => {
+      const indexedDB = new IDBFactory();
+      const store = storeOver(indexedDB, { subtle: crypto });
+      expect(await store.isAvailable()).toBe(true);
+      const [key] = (await rawRecords(indexedDB, 'keys')) as CryptoKey[];
+      expect(key?.algorithm).toMatchObject({ name: 'AES-GCM', length: 256 });
+      expect(key?.extractable).toBe(false);
+      await store.setItem('pass-code', '1234');
+      expect(await storeOver(indexedDB).getItem('pass-code')).toBe('1234');
+      expect(await rawRecords(indexedDB, 'keys')).toHaveLength(1);
+    },
+  );
+
   it('stores only ciphertext under a fresh IV, sealed by a non-extractable key', async () => {
     const indexedDB = new IDBFactory();
     const store = storeOver(indexedDB);

@@ -59,19 +59,34 @@ export function createWebSecureStore(deps: WebSecureStoreDeps): SecureStore {
   type Opened = NonNullable<typeof platform> & { db: IDBDatabase; key: CryptoKey };
   let opened: Promise<Opened> | undefined;
 
-  async function openDatabase(factory: IDBFactory): Promise<IDBDatabase> {
+  /**
+   * Opens the database, making it when it does not exist. A database this opening makes gets
+   * `newKey()`'s key, when there is one, within the upgrade that makes it: no other connection sees
+   * the database before the upgrade has ended, so that key is its first. Resolves with the key so
+   * stored, if any.
+   */
+  async function openDatabase(
+    factory: IDBFactory,
+    newKey: () => CryptoKey | undefined,
+  ): Promise<{ db: IDBDatabase; storedKey: CryptoKey | undefined }> {
     const req = factory.open(databaseName, 1);
-    req.onupgradeneeded = () => {
+    let storedKey: CryptoKey | undefined;
+    req.onupgradeneeded = (event) => {
       const db = req.result;
       if (!db.objectStoreNames.contains(KEYS_STORE)) db.createObjectStore(KEYS_STORE);
       if (!db.objectStoreNames.contains(ITEMS_STORE)) db.createObjectStore(ITEMS_STORE);
+      const key = event.oldVersion === 0 ? newKey() : undefined;
+      if (key && req.transaction) {
+        req.transaction.objectStore(KEYS_STORE).add(key, SEALING_KEY_ID);
+        storedKey = key;
+      }
     };
     const db = await request(req);
     db.onversionchange = () => {
       db.close();
       opened = undefined;
     };
-    return db;
+    return { db, storedKey };
   }
 
   async function readSealingKey(db: IDBDatabase): Promise<CryptoKey | undefined> {
@@ -79,13 +94,14 @@ export function createWebSecureStore(deps: WebSecureStoreDeps): SecureStore {
     return (await request(tx.objectStore(KEYS_STORE).get(SEALING_KEY_ID))) as CryptoKey | undefined;
   }
 
-  async function sealingKey(db: IDBDatabase, crypto: SubtleCrypto): Promise<CryptoKey> {
+  function generateSealingKey(crypto: SubtleCrypto): Promise<CryptoKey> {
+    return crypto.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+  }
+
+  async function sealingKey(db: IDBDatabase, generated: Promise<CryptoKey>): Promise<CryptoKey> {
     const existing = await readSealingKey(db);
     if (existing) return existing;
-    const candidate = await crypto.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-      'encrypt',
-      'decrypt',
-    ]);
+    const candidate = await generated;
     // Another tab may have stored one meanwhile; the read and the write share one transaction, so the
     // first key stored stays the key.
     const tx = db.transaction(KEYS_STORE, 'readwrite');
@@ -105,8 +121,16 @@ export function createWebSecureStore(deps: WebSecureStoreDeps): SecureStore {
     if (!platform) return Promise.reject(new Error(NOT_AVAILABLE));
     if (!opened) {
       opened = (async () => {
-        const db = await openDatabase(platform.indexedDB);
-        return { ...platform, db, key: await sealingKey(db, platform.subtle) };
+        // The key is generated while the database opens, so that a database the opening makes (a new
+        // installation's) takes it in the same upgrade instead of in a transaction of its own after.
+        let generatedKey: CryptoKey | undefined;
+        const generated = generateSealingKey(platform.subtle).then((key) => {
+          generatedKey = key;
+          return key;
+        });
+        generated.catch(() => undefined);
+        const { db, storedKey } = await openDatabase(platform.indexedDB, () => generatedKey);
+        return { ...platform, db, key: storedKey ?? (await sealingKey(db, generated)) };
       })();
       opened.catch(() => {
         opened = undefined;
@@ -196,8 +220,10 @@ export function createWebSecureStore(deps: WebSecureStoreDeps): SecureStore {
       return keys.filter((key): key is string => typeof key === 'string');
     },
     async deleteAll() {
-      // After every operation already called; the database goes with its sealing key.
-      await Promise.all(queues.values());
+      // After every operation already called; the database goes with its sealing key. With none
+      // pending, the deletion is asked for at once, so that an opening asked for right after it
+      // waits for it (IndexedDB serves the requests on one database in the order they were made).
+      if (queues.size > 0) await Promise.all(queues.values());
       if (!platform) throw new Error(NOT_AVAILABLE);
       const current = opened;
       opened = undefined;
