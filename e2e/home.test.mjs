@@ -12,6 +12,24 @@ const CODE = '582014';
 
 const walletTile = (page, name) => page.getByTestId('wallet-card').filter({ hasText: name });
 
+/** What the stored balances slice holds for the address, as text (for a failure's message). */
+const storedBalanceOf = (page, address) =>
+  page
+    .evaluate(async (wanted) => {
+      await globalThis.__e2e.flushStore();
+      const stored = localStorage.getItem('redux\\persist:balances');
+      // Each field as the slice writes it: a JSON text, of a tagged value where it holds dates.
+      const field = (name) => {
+        const value = stored ? JSON.parse(JSON.parse(stored)[name] ?? 'null') : null;
+        return value && typeof value === 'object' && 'json' in value ? value.json : value;
+      };
+      const held = Object.values(field('balances') ?? {}).flatMap((byAddress) =>
+        Object.entries(byAddress).filter(([at]) => at.toLowerCase() === wanted.toLowerCase()),
+      );
+      return JSON.stringify({ held, lastUpdatedAt: field('lastUpdatedAt') });
+    }, address)
+    .catch((error) => `(unreadable: ${error.message})`);
+
 /** Waits, without a reload, until the home total reads `text`. */
 const totalReads = (page, text, timeout = 30_000) => testIdReads(page, 'home-total', text, timeout);
 
@@ -31,8 +49,13 @@ test('home shows the new wallet, then the faucet ether and its dollar value with
     // The first Ethereum account of the phrase, as every wallet derives it.
     const { address } = mnemonicToAccount(words.join(' '));
     await fund(address, '1.5');
-    // 1.5 ether at the market stand-in's 3000 US dollars.
-    await totalReads(page, '$4,500.00', 60_000);
+    // 1.5 ether at the market stand-in's 3000 US dollars. A total that stays put says whether the
+    // ether never reached the stored balances (stream and poll) or its price is what is missing.
+    await totalReads(page, '$4,500.00', 60_000).catch(async (error) => {
+      throw new Error(`${error.message}; stored for ${address}: ${await storedBalanceOf(page, address)}`, {
+        cause: error,
+      });
+    });
     assert.match(await walletTile(page, 'Savings').innerText(), /\$4,500\.00/);
 
     await page.getByTestId('privacy-switch').click();

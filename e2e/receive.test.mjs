@@ -34,10 +34,10 @@ async function openUnlocked(page, path, landing) {
 }
 
 /**
- * The text of the QR code in a screenshot of `locator`. The page decodes the picture into pixels (a
+ * What jsQR finds in a screenshot of `locator`, or null. The page decodes the picture into pixels (a
  * canvas reads it back), so the test needs no PNG decoder of its own.
  */
-async function qrText(page, locator) {
+async function qrInScreenshot(page, locator) {
   const png = (await locator.screenshot()).toString('base64');
   const { width, height, pixels } = await page.evaluate(async (data) => {
     const picture = new Image();
@@ -51,9 +51,22 @@ async function qrText(page, locator) {
     const image = context.getImageData(0, 0, canvas.width, canvas.height);
     return { width: image.width, height: image.height, pixels: Array.from(image.data) };
   }, png);
-  const found = jsQR(Uint8ClampedArray.from(pixels), width, height);
-  assert.ok(found, 'no QR code in the screenshot');
-  return found.data;
+  return jsQR(Uint8ClampedArray.from(pixels), width, height);
+}
+
+/**
+ * The text of the QR code `locator` shows, once a screenshot of it holds one: while the screen still
+ * slides or fades in, a screenshot catches the code cut off or pale, and a busy machine can leave the
+ * element in one place for the two frames the screenshot waits for in the middle of that.
+ */
+async function qrText(page, locator, timeout = 15_000) {
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    const found = await qrInScreenshot(page, locator);
+    if (found) return found.data;
+    assert.ok(Date.now() < deadline, 'no QR code in the screenshot');
+    await page.waitForTimeout(250);
+  }
 }
 
 test('the receive flow shows the wallet Ethereum address as a QR code of the bare address, and copies it whole', async () => {

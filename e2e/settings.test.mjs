@@ -26,22 +26,27 @@ async function typeCode(page, code) {
 /** The name of every entry the page keeps (`storedEntries`), in order. */
 const storageKeys = async (page) => (await storedEntries(page)).map((entry) => entry.name).sort();
 
+/** The name of the persisted query cache's entry for the backend's configuration. */
+const CONFIG_QUERY_KEY = 'local:queries\\QUERY_["hux","config"]';
+
 /** The terms screen of a first start, with what the app has written by then. */
 async function settledFirstScreen(page) {
   await gate(page).getByText('Terms', { exact: true }).waitFor();
   await page.waitForURL((url) => url.pathname === '/signUp/defi');
   // The persisted slices write their first state right after the start, the query cache once the
-  // backend's configuration has come: the keys count once they stay the same a while.
+  // backend's configuration has come (later still on a busy machine): the keys count once that is
+  // written and they stay the same a while.
   await page.waitForFunction(() => Boolean(globalThis.__e2e));
   await page.evaluate(() => globalThis.__e2e.flushStore());
+  const deadline = Date.now() + 30_000;
   let keys = await storageKeys(page);
-  for (let attempt = 0; attempt < 20; attempt++) {
+  for (;;) {
     await page.waitForTimeout(700);
     const now = await storageKeys(page);
-    if (JSON.stringify(now) === JSON.stringify(keys)) return now;
+    const settled = JSON.stringify(now) === JSON.stringify(keys) && now.includes(CONFIG_QUERY_KEY);
+    if (settled || Date.now() > deadline) return now;
     keys = now;
   }
-  return keys;
 }
 
 /** The background the settings screen is drawn on. */
@@ -154,7 +159,11 @@ test('a user goes through the legal gate and the settings, then deletes everythi
       .waitFor();
     await page.getByRole('button', { name: 'Akzeptieren' }).click();
     await page.getByText('Enter passcode', { exact: true }).waitFor();
+    // The terms show as soon as the state is reset, and the entry's address just before the restart:
+    // what the deletion left is read from the restarted page, not from the one going away.
+    const restarted = page.waitForEvent('load', { timeout: 60_000 });
     await typeCode(page, NEW_CODE);
+    await restarted;
     const deletedKeys = await settledFirstScreen(page);
 
     assert.deepEqual(deletedKeys, freshKeys, 'the storage holds what a fresh install holds, nothing more');

@@ -33,10 +33,25 @@ export function storedEntries(page) {
       return [String(value)];
     };
     for (const { name } of await indexedDB.databases()) {
+      // An open waits behind a deletion of the database that another connection holds up; a read that
+      // never answers names the database instead of hanging the test until its own time runs out.
       const db = await new Promise((resolve, reject) => {
         const request = indexedDB.open(name);
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error);
+        let late = false;
+        const timer = setTimeout(() => {
+          late = true;
+          reject(new Error(`indexedDB.open("${name}") got no answer`));
+        }, 15_000);
+        request.onsuccess = () => {
+          clearTimeout(timer);
+          // Answered after the test gave up: the connection must not hold up the app's own deletions.
+          if (late) request.result.close();
+          else resolve(request.result);
+        };
+        request.onerror = () => {
+          clearTimeout(timer);
+          reject(request.error);
+        };
       });
       for (const storeName of db.objectStoreNames) {
         const store = db.transaction(storeName, 'readonly').objectStore(storeName);
