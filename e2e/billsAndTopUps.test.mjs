@@ -269,7 +269,10 @@ test('a user with rewards tops up a phone number wholly in Qels: the Qel card, M
     await page.getByRole('tab', { name: 'Rewards', exact: true }).click();
     await pastPushGuard(page);
     await page.getByRole('button', { name: 'Enter Orvanta' }).click();
-    await page.getByRole('button', { name: 'Claim my rewards · 1,000 QELs' }).click({ timeout: 60_000 });
+    // The button's text, with the amount to claim in its pill.
+    const claim = page.locator('[data-testid="merix-claim-button"]');
+    await claim.getByText('1,000', { exact: true }).waitFor({ timeout: 60_000 });
+    await claim.click();
     await assertWholePassCodeSheet(page);
     await page.keyboard.type(CODE);
     await page

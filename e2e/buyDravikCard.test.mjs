@@ -199,7 +199,10 @@ test('a rewards user goes from the introduction to the delivery form and pays th
     await page.getByRole('tab', { name: 'Rewards', exact: true }).click();
     await pastPushGuard(page);
     await page.getByRole('button', { name: 'Enter Orvanta' }).click();
-    await page.getByRole('button', { name: 'Claim my rewards · 8,000 QELs' }).click({ timeout: 60_000 });
+    // The button's text, with the amount to claim in its pill.
+    const claim = page.locator('[data-testid="merix-claim-button"]');
+    await claim.getByText('8,000', { exact: true }).waitFor({ timeout: 60_000 });
+    await claim.click();
     await assertWholePassCodeSheet(page);
     await page.keyboard.type(CODE);
     await page
@@ -228,7 +231,7 @@ test('a rewards user goes from the introduction to the delivery form and pays th
     const figures = await confirm.innerText();
     assert.match(figures, /QELs used\s*8000 QELs/);
     assert.doesNotMatch(figures, /Gas fees|Amount in Crypto/);
-    assert.match(figures, /You paid\s*\$?0[.,]00/);
+    assert.match(figures, /You have paid successfully\s*\$?0[.,]00/);
     assert.deepEqual(await ordersFor(email), [], 'nothing is ordered before the swipe');
     await pastPushGuard(page);
     await swipe(page, 'Swipe to confirm');

@@ -146,7 +146,7 @@ test('a user creates a virtual reloadable card through the identity check and th
     // Approved by the vendor: the agreements the backend asks for.
     await dumpOnFailure(
       page,
-      page.getByText('Accept terms of usage', { exact: true }).last().waitFor({ timeout: 60_000 }),
+      page.getByText('Accept Terms of Use', { exact: true }).last().waitFor({ timeout: 60_000 }),
     );
     for (const key of ['eSignConsent', 'talvoTermsAndPrivacy', 'informationAccuracy']) {
       await page.getByTestId(`agreement-${key}`).last().getByTestId('checkbox').click();
@@ -192,7 +192,7 @@ test('a user creates a virtual reloadable card through the identity check and th
     await alert.getByRole('button', { name: 'OK' }).click();
 
     await page.getByText('Transaction completed successfully!', { exact: true }).waitFor({ timeout: 60_000 });
-    await page.getByText('Once we validate receipt of crypto, we will issue the card').last().waitFor();
+    await page.getByText('Once we validate receipt of the crypto, we will issue the card').last().waitFor();
     assert.equal((await weiOf(order.depositAddress)) - depositBefore, 5_000_000_000_000_000n);
     assert.ok(
       before - (await weiOf(address)) > 5_000_000_000_000_000n,
@@ -269,7 +269,7 @@ test('a user creates a virtual reloadable card through the identity check and th
     const topUpBefore = await weiOf(topUp.depositAddress);
     await alert.getByRole('button', { name: 'OK' }).click();
     await page
-      .getByText('Once we validate receipt of crypto, we will reload the balance of the card')
+      .getByText('Once we validate we have received the crypto, we will load your card.')
       .last()
       .waitFor({
         timeout: 60_000,
@@ -331,14 +331,14 @@ test('a user imports an existing virtual reloadable card with the code e-mailed 
     const wrong = card.lastFour === '0000' ? '1111' : '0000';
     await page.getByLabel('Last Four Digits').last().fill(wrong);
     await pressSubmit(page, 'Continue');
-    await page.locator('[data-testid="app-alert"]').getByText("This card data wasn't found").waitFor();
+    await page.locator('[data-testid="app-alert"]').getByText("Card data not found").waitFor();
     await page.locator('[data-testid="app-alert"]').getByRole('button', { name: 'OK' }).click();
     await page.getByLabel('Last Four Digits').last().fill(card.lastFour);
     await pastPressGuard(page);
     await pressSubmit(page, 'Continue');
 
     await page
-      .getByText('Code was sent to the email on file for this card', { exact: true })
+      .getByText('Code sent to the email on file for this card', { exact: true })
       .last()
       .waitFor({ timeout: 60_000 });
     const [sent] = await devstackGet('/devstack/reloadableCards/importCodes', { email });
@@ -346,7 +346,7 @@ test('a user imports an existing virtual reloadable card with the code e-mailed 
     const wrongCode = sent.code === '000000' ? '111111' : '000000';
     await page.getByLabel('Code').last().fill(wrongCode);
     await pressSubmit(page, 'Continue');
-    await page.locator('[data-testid="app-alert"]').getByText('Wrong code').waitFor();
+    await page.locator('[data-testid="app-alert"]').getByText('Incorrect code').waitFor();
     await page.locator('[data-testid="app-alert"]').getByRole('button', { name: 'OK' }).click();
     await page.getByLabel('Code').last().fill(sent.code);
     await pastPressGuard(page);
@@ -363,8 +363,8 @@ test('a user imports an existing virtual reloadable card with the code e-mailed 
     assert.deepEqual(
       errors.filter(
         (error) =>
-          !error.startsWith("console error: AppError: This card data wasn't found") &&
-          !error.startsWith('console error: AppError: Wrong code'),
+          !error.startsWith("console error: AppError: Card data not found") &&
+          !error.startsWith('console error: AppError: Incorrect code'),
       ),
       [],
     );
