@@ -71,13 +71,13 @@ async function pressSubmit(page, start) {
 }
 
 /** From the Cards & Payments tab through the card type and the rewards enrolment to the card's offer. */
-async function toTheOffer(page) {
+async function toTheOffer(page, type = 'VIRTUAL') {
   await page.locator('[data-testid="bottom-tab-bar"]').getByRole('tab', { name: 'Cards & Payments' }).click();
   await page.getByTestId('screen-Marketplace').waitFor();
   await pastPushGuard(page);
   await page.getByTestId('reloadable-placeholder-VIRTUAL').click();
   await page.getByText('Card Type', { exact: true }).last().waitFor();
-  await page.getByTestId('reloadable-type-VIRTUAL').last().click();
+  await page.getByTestId(`reloadable-type-${type}`).last().click();
   await pressSubmit(page, 'Continue');
   // No rewards wallet yet: the enrolment comes first.
   await page.getByText('Select wallet', { exact: true }).last().waitFor({ timeout: 60_000 });
@@ -331,7 +331,7 @@ test('a user imports an existing virtual reloadable card with the code e-mailed 
     const wrong = card.lastFour === '0000' ? '1111' : '0000';
     await page.getByLabel('Last Four Digits').last().fill(wrong);
     await pressSubmit(page, 'Continue');
-    await page.locator('[data-testid="app-alert"]').getByText("Card data not found").waitFor();
+    await page.locator('[data-testid="app-alert"]').getByText('Card data not found').waitFor();
     await page.locator('[data-testid="app-alert"]').getByRole('button', { name: 'OK' }).click();
     await page.getByLabel('Last Four Digits').last().fill(card.lastFour);
     await pastPressGuard(page);
@@ -363,11 +363,72 @@ test('a user imports an existing virtual reloadable card with the code e-mailed 
     assert.deepEqual(
       errors.filter(
         (error) =>
-          !error.startsWith("console error: AppError: Card data not found") &&
+          !error.startsWith('console error: AppError: Card data not found') &&
           !error.startsWith('console error: AppError: Incorrect code'),
       ),
       [],
     );
+  } finally {
+    await page.close();
+  }
+});
+
+test('a physical card is delivered to the address the user finds through the places search and checks', async () => {
+  const { page, errors } = await newAppPage(suite.browser, suite.app.url);
+  const phrase = generateMnemonic(english);
+  const { address } = mnemonicToAccount(phrase);
+  const email = `physical-${randomUUID()}@example.com`;
+  try {
+    await setBalance(address, '1');
+    await importWalletUntilHome(page, { name: 'Cards', phrase, code: CODE });
+    await toTheOffer(page, 'PHYSICAL');
+    // Each selling point carries the brand badge.
+    const offer = page.getByTestId('reloadable-offer').last();
+    assert.equal(await offer.getByTestId('brand_badge').count(), 5);
+    await pressSubmit(page, 'Get ');
+
+    await page.getByLabel('Email').last().waitFor({ timeout: 60_000 });
+    await page.getByLabel('Email').last().fill(email);
+    await page.getByLabel('Phone Number').last().fill('+14155550123');
+    await page.getByLabel('First Name').last().fill('Anne-Marie');
+    await page.getByLabel('Last Name').last().fill('Smith');
+    await page.getByLabel('Occupation').last().click();
+    await pressInSheet(page, page.getByText('Software Developers', { exact: true }).last());
+    const picker = page.getByTestId('address-picker').last();
+    assert.match(await picker.innerText(), /Delivery Address/);
+    await picker.click();
+    const search = page.locator('input[aria-label="Search for Your Address"]:visible');
+    await search.waitFor();
+    await search.fill('1600 amphitheatre');
+    const found = page.getByText('1600 Amphitheatre Pkwy, Mountain View, CA 94043, USA', { exact: true });
+    await found.waitFor({ timeout: 60_000 });
+    await pressInSheet(page, found);
+    await page.getByLabel('Street').waitFor();
+    await page.getByLabel('Apartment (optional)').fill('12');
+    await pressInSheet(page, page.getByTestId('address-confirm'));
+    await page.getByText('Amphitheatre Parkway 1600 apt. 12, 94043, Mountain View').waitFor();
+    await pressSubmit(page, 'Continue');
+
+    // The gate opens the vendor's page once the holder and the address are recorded.
+    const kycFrame = page.frameLocator('[data-testid="kyc-page"] iframe').frameLocator('iframe');
+    await dumpOnFailure(
+      page,
+      kycFrame.getByRole('button', { name: 'Submit application' }).waitFor({ timeout: 60_000 }),
+    );
+    const [card] = await cardsOf(email);
+    assert.equal(card?.type, 'PHYSICAL');
+    assert.deepEqual(card.deliveryAddress, {
+      addressLine1: 'Amphitheatre Parkway 1600 apt. 12',
+      city: 'Mountain View',
+      country: 'US',
+      countryOfIssue: 'United States of America',
+      state: 'California',
+      zipCode: '94043',
+    });
+    assert.deepEqual(errors, []);
+  } catch (error) {
+    await page.screenshot({ path: `/tmp/reloadable-e2e-physical-${Date.now()}.png` }).catch(() => undefined);
+    throw error;
   } finally {
     await page.close();
   }

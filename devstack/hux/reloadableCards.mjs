@@ -738,7 +738,7 @@ export function reloadableCardsFamily({
 
   /**
    * `GET /devstack/reloadableCards?email=…`: the cards of the holder of that e-mail, with their orders
-   * (what each asked to be paid, and where).
+   * (what each asked to be paid, and where) and the holder's delivery address.
    * @type {import('./types').Route}
    */
   function cardsRoute(_request, response, url) {
@@ -755,6 +755,7 @@ export function reloadableCardsFamily({
         status: card.status,
         reviewStatus: card.reviewStatus,
         kycStatus: holder?.kycStatus,
+        deliveryAddress: holder?.address,
         balance: dollars(card.balanceCents),
         orders: [...state.orders.entries()]
           .filter(([, order]) => order.cardId === card.id)

@@ -45,3 +45,21 @@ export function TrendingIcon({ width = 16, height = 16, ...rest }: Omit<IconProp
     </Svg>
   );
 }
+
+/** The illustration of a finished step: a tick on a faint disc of the success colour. */
+export function CheckMarkImage({ width = 153, height = 180, ...rest }: Omit<IconProps, 'color'>) {
+  return (
+    <Svg testID="check_mark_image" width={width} height={height} viewBox="0 0 153 180" {...rest}>
+      <Circle cx={76.5} cy={90} r={60} fill={themeColors.success} fillOpacity={0.15} />
+      <Circle cx={76.5} cy={90} r={42} fill={themeColors.success} />
+      <Path
+        d="M56.5 91L70.5 105L97.5 77"
+        stroke="#FFFFFF"
+        strokeWidth={9}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+        fill="none"
+      />
+    </Svg>
+  );
+}

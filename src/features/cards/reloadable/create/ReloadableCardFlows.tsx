@@ -18,6 +18,7 @@ import {
   usePrimaryWalletQels,
   useQelsPrice,
 } from '@/features/merix';
+import { AddressComponentsSchema, AddressPicker } from '@/features/orderKit';
 import { env } from '@/foundation/env';
 import { useColors } from '@/foundation/theme';
 import { UIButton } from '@/ui/buttons/UIButton';
@@ -26,6 +27,7 @@ import type { FormFieldEntry } from '@/ui/forms/formTypes';
 import { UIErrorScreen } from '@/ui/frames/UIErrorScreen';
 import { UIFormScreen } from '@/ui/frames/UIFormScreen';
 import { UILoadingScreen } from '@/ui/frames/UILoadingScreen';
+import { TalvoBadge } from '@/ui/icons/brandIcons';
 import { VirtualCardIcon } from '@/ui/icons/listIcons';
 import { CreditCardIcon } from '@/ui/icons/symbolIcons';
 import { UICheckbox } from '@/ui/inputs/UICheckbox';
@@ -53,7 +55,6 @@ import {
 } from '../reloadableCardHooks';
 import {
   type CardHolderRecord,
-  cardHolderAddressSchema,
   cardHolderSchema,
   useImportReloadableCard,
   useSubmitCardHolder,
@@ -158,16 +159,14 @@ function TalvoReloadableCardInfo({ onSubmit, prevSteps }: MultistepsFormStepProp
           defaultValue: '{{minAmount}} initial load required to activate.',
           minAmount,
         });
+  // One text whether or not a fee is taken: a translation may name the amount that reaches the balance.
   const second =
     deposit.config.min === 0
       ? ''
-      : deposit.config.flatFee === 0
-        ? t('talvoVisaCardActivateBalance', { defaultValue: "This will be added to your card's balance." })
-        : // A key of its own: one text for both would drop the amount from every translation.
-          t('talvoVisaCardActivateBalanceAmount', {
-            defaultValue: "{{amount}} will be added to your card's balance.",
-            amount: minimum,
-          });
+      : t('talvoVisaCardActivateBalance', {
+          defaultValue: "This will be added to your card's balance.",
+          amount: minimum,
+        });
   const infoLink = config.data?.tenant?.legal?.reloadableCardInfo || RELOADABLE_CARDS_INFO_LINK;
   const bullets = [
     t('acceptedEverywhere', { defaultValue: 'Accepted Everywhere' }),
@@ -194,7 +193,7 @@ function TalvoReloadableCardInfo({ onSubmit, prevSteps }: MultistepsFormStepProp
         </UIText>
       }
     >
-      <View style={styles.column}>
+      <View style={styles.column} testID="reloadable-offer">
         <UIReloadableCard type={type} />
         <UIText style={styles.centred}>{second ? `${first}\n${second}` : first}</UIText>
         <View>
@@ -206,7 +205,7 @@ function TalvoReloadableCardInfo({ onSubmit, prevSteps }: MultistepsFormStepProp
                 index < bullets.length - 1 ? { borderBottomWidth: 1, borderColor: colors.silver } : null,
               ]}
             >
-              <UIText style={{ color: colors.secondary }}>●</UIText>
+              <TalvoBadge color={colors.secondary} />
               <UIText>{bullet}</UIText>
             </View>
           ))}
@@ -224,21 +223,8 @@ function TalvoReloadableCardInfo({ onSubmit, prevSteps }: MultistepsFormStepProp
   );
 }
 
-const ADDRESS_FIELDS = [
-  'street',
-  'building',
-  'suite',
-  'apartment',
-  'city',
-  'state',
-  'zipCode',
-  'country',
-  'countryCode',
-] as const;
-
 function CreateReloadableCardHolder({ onSubmit, prevSteps }: MultistepsFormStepProps) {
   const { t } = useTranslation('app', { keyPrefix: 'kyc.form' });
-  const colors = useColors();
   const type = chosenType(prevSteps);
   const { features } = useIsFeatureEnabled();
   const name = useTenantName();
@@ -259,7 +245,7 @@ function CreateReloadableCardHolder({ onSubmit, prevSteps }: MultistepsFormStepP
     const record = cardHolderSchema(
       t('onlyLatinLetters', { defaultValue: 'Only latin letters are allowed' }),
     );
-    return exists ? z.object({ address: cardHolderAddressSchema }) : record;
+    return exists ? z.object({ address: AddressComponentsSchema }) : record;
   }, [exists, t]);
   const fields = useMemo<FormFieldEntry[]>(() => {
     const personal: FormFieldEntry[] = exists
@@ -294,11 +280,14 @@ function CreateReloadableCardHolder({ onSubmit, prevSteps }: MultistepsFormStepP
         ];
     const address: FormFieldEntry[] =
       type === 'PHYSICAL'
-        ? ADDRESS_FIELDS.map((part) => ({
-            name: `address.${part}`,
-            type: 'text',
-            label: t(`address.${part}`, { defaultValue: ADDRESS_LABELS[part] }),
-          }))
+        ? [
+            {
+              name: 'address',
+              type: 'custom',
+              label: t('deliveryAddress', { defaultValue: 'Delivery Address' }),
+              render: AddressPicker,
+            },
+          ]
         : [];
     return [...personal, ...address];
   }, [exists, type, t, occupations.data]);
@@ -342,11 +331,6 @@ function CreateReloadableCardHolder({ onSubmit, prevSteps }: MultistepsFormStepP
               'Reloadable high limit Virtual VISA card. Mobile wallet / Tap to Pay compatible. Use anywhere, worldwide. Approval in minutes.',
           })}
         />
-        {type === 'PHYSICAL' ? (
-          <UIText style={[styles.bold, { color: colors.default }]}>
-            {t('deliveryAddress', { defaultValue: 'Delivery Address' })}
-          </UIText>
-        ) : null}
         <FormBuilder<CardHolderRecord>
           schema={schema as z.ZodType<CardHolderRecord, FieldValues>}
           fields={fields}
@@ -356,18 +340,6 @@ function CreateReloadableCardHolder({ onSubmit, prevSteps }: MultistepsFormStepP
     </UIFormScreen>
   );
 }
-
-const ADDRESS_LABELS: Record<(typeof ADDRESS_FIELDS)[number], string> = {
-  street: 'Street',
-  building: 'Building',
-  suite: 'Suite',
-  apartment: 'Apartment',
-  city: 'City',
-  state: 'State',
-  zipCode: 'Zip Code',
-  country: 'Country',
-  countryCode: 'Country Code',
-};
 
 /**
  * The end of the creation: the refill gate takes the flow's place above the screen it was opened from
@@ -541,6 +513,6 @@ const styles = StyleSheet.create({
   },
   bold: { flex: 1, fontWeight: '600' },
   centred: { textAlign: 'center' },
-  bullet: { flexDirection: 'row', gap: 12, paddingVertical: 12 },
+  bullet: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12 },
   notice: { flex: 1, justifyContent: 'center', padding: 24 },
 });

@@ -6,9 +6,10 @@ import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import { type SeededHuxBackend, startSeededHuxBackend } from '#support/huxBackend';
 import { createClient } from '@/backend/hux/client';
+import type { AddressComponents } from '@/features/orderKit';
 import { nodeFetch } from '@/foundation/http/testing';
 import { reloadableCardStateReducer } from '../reloadableCardSlice';
-import { type CardHolderAddress, useImportReloadableCard, useSubmitCardHolder } from './cardHolderEnrolment';
+import { useImportReloadableCard, useSubmitCardHolder } from './cardHolderEnrolment';
 
 const mockHux: { client: ReturnType<typeof createClient> | undefined } = { client: undefined };
 jest.mock('@/backend/hux/client', () => ({
@@ -51,7 +52,7 @@ function render<T>(hook: () => T) {
   return { ...rendered, store };
 }
 
-const address: CardHolderAddress = {
+const address: AddressComponents = {
   country: 'United States',
   countryCode: 'US',
   city: 'Austin',

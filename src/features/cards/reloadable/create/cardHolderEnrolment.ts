@@ -4,29 +4,12 @@ import { z } from 'zod';
 import { useHuxClient } from '@/backend/hux/client';
 import { reloadableCardQueryKeys } from '@/backend/hux/queryKeys';
 import type { AddCardHolderAddressInput, ReloadableCardType } from '@/backend/hux/reloadableCards';
+import { type AddressComponents, AddressComponentsSchema, formatPhysicalAddress } from '@/features/orderKit';
 import { AppError } from '@/foundation/alerts';
 import { useAppDispatch, useAppSelector } from '@/foundation/store';
 import { selectReloadableCardCredentials, setReloadableCardCredentials } from '../reloadableCardSlice';
 
 const LATIN_NAME = /^[A-Za-z\s-]*$/;
-
-/** A delivery address as the holder types it. */
-export const cardHolderAddressSchema = z.object({
-  country: z.string().trim().min(1),
-  countryCode: z
-    .string()
-    .trim()
-    .regex(/^[A-Za-z]{2}$/)
-    .transform((code) => code.toUpperCase()),
-  city: z.string().trim().min(1),
-  state: z.string().trim(),
-  zipCode: z.string().trim().min(1),
-  street: z.string().trim().min(1),
-  building: z.string().trim().min(1),
-  suite: z.string().trim().optional(),
-  apartment: z.string().trim().optional(),
-});
-export type CardHolderAddress = z.output<typeof cardHolderAddressSchema>;
 
 /** The card holder's record; every field optional, each checked when given. */
 export function cardHolderSchema(latinOnly: string) {
@@ -39,26 +22,19 @@ export function cardHolderSchema(latinOnly: string) {
     firstName: name,
     lastName: name,
     occupationCode: z.string().optional(),
-    address: cardHolderAddressSchema.optional(),
+    address: AddressComponentsSchema.optional(),
   });
 }
 export type CardHolderRecord = z.output<ReturnType<typeof cardHolderSchema>>;
 
-/** The first line of a postal address: street and building, then the suite and the apartment. */
-export function addressLine1(address: CardHolderAddress): string {
-  let line = [address.street, address.building].filter(Boolean).join(' ');
-  if (address.suite) line += ` Suite ${address.suite}`;
-  if (address.apartment) line += ` apt. ${address.apartment}`;
-  return line;
-}
-
-export function cardHolderAddressInput(address: CardHolderAddress): AddCardHolderAddressInput {
+/** The delivery address as the card programme records it: the country by its ISO code and its name. */
+export function cardHolderAddressInput(address: AddressComponents): AddCardHolderAddressInput {
   return {
-    addressLine1: addressLine1(address),
+    addressLine1: formatPhysicalAddress(address, [['address1']]),
     city: address.city,
     country: address.countryCode,
     countryOfIssue: address.country,
-    state: address.state,
+    state: address.state ?? '',
     zipCode: address.zipCode,
   };
 }

@@ -17,6 +17,7 @@ import { UILoadingScreen } from '@/ui/frames/UILoadingScreen';
 import { UIWebView } from '@/ui/frames/UIWebView';
 import { useInsets } from '@/ui/frames/useInsets';
 import { CloseIcon } from '@/ui/icons/sheetIcons';
+import { CheckMarkImage } from '@/ui/icons/stateIcons';
 import { UICheckboxInput } from '@/ui/inputs/UICheckbox';
 import { UIHeadline } from '@/ui/primitives/UIHeadline';
 import { UIStackScreen } from '@/ui/stack/UIStackScreen';
@@ -332,6 +333,7 @@ function WaitingFinalApprove() {
   return (
     <UIFormScreen submitLabel={t('goBack', { defaultValue: 'Go Back' })} onSubmit={() => router.back()}>
       <View style={styles.notice}>
+        <CheckMarkImage />
         <UIHeadline
           title={t('awesome', { defaultValue: 'Awesome!' })}
           subtitle={[
