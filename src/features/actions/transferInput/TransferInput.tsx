@@ -48,7 +48,7 @@ export function TransferInput({
   amount,
   setAmount,
 }: TransferInputProps) {
-  const { t } = useTranslation('app', { keyPrefix: 'actions' });
+  const { t, i18n } = useTranslation('app', { keyPrefix: 'actions' });
   const colors = useColors();
   const privacyMode = usePrivacyMode();
   const offered = useMemo(
@@ -88,11 +88,20 @@ export function TransferInput({
     [offered, privacyMode],
   );
 
+  // The action's own name in the sentence, as a verb inside it (lower case).
+  const actionWord = (name: TransferAction) =>
+    (name === 'send'
+      ? t('send', { defaultValue: 'Send' })
+      : name === 'sell'
+        ? t('sell', { defaultValue: 'Sell' })
+        : t('withdraw', { defaultValue: 'Withdraw' })
+    ).toLocaleLowerCase(i18n.language);
+
   if (!current || !crypto) {
     return (
       <View testID="transfer-input-empty" style={styles.empty}>
         <UIText style={styles.emptyText}>
-          {t('nothingTo', { defaultValue: 'Nothing to {{action}}', action })}
+          {t('nothingTo', { defaultValue: 'Nothing to {{action}}', action: actionWord(action) })}
           {action === 'withdraw' ? `. ${t('noUsdcOnStellar', { defaultValue: 'No USDC on Stellar' })}` : ''}
         </UIText>
         {action === 'withdraw' ? (
