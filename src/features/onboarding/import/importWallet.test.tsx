@@ -92,10 +92,9 @@ async function openFromHome(wallets: StoredWallet[] = []) {
   await act(async () => {
     router.push('/wallets/import');
   });
-  await screen.findByRole('button', { name: 'Import' });
-  expect(screen.UNSAFE_root.findAll((node) => node.props.title === 'Import Wallet').length).toBeGreaterThan(
-    0,
-  );
+  await screen.findByRole('button', { name: i18n.t('wallet.import.import') });
+  const title = i18n.t('wallet.import.importWallet');
+  expect(screen.UNSAFE_root.findAll((node) => node.props.title === title).length).toBeGreaterThan(0);
   return rendered;
 }
 
@@ -323,9 +322,10 @@ describe('a full import', () => {
     await applyLanguage(language);
     try {
       const { store } = await openFromHome();
-      fill('Name', 'Early');
-      fill('Secret Phrase', abandonPhrase);
-      await press('Import');
+      // The form reads in the applied language, as the message does.
+      fill(i18n.t('wallet.import.name'), 'Early');
+      fill(i18n.t('wallet.import.secretPhrase'), abandonPhrase);
+      await press(i18n.t('wallet.import.import'));
       expect(await screen.findByText(text)).toBeTruthy();
       expect(records(store)).toEqual([]);
       // The refused press is reported as an error, as every failed press action is.
