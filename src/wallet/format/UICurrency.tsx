@@ -1,6 +1,7 @@
 import { type StyleProp, StyleSheet, Text, type TextStyle } from 'react-native';
 import { useColors } from '@/foundation/theme';
 import { fontFaces } from '@/ui/fontFaces';
+import { UILeftToRight } from '@/ui/primitives/UILeftToRight';
 import { UIText, type UITextProps } from '@/ui/primitives/UIText';
 import { useFormattedCurrency } from './hooks';
 
@@ -47,12 +48,14 @@ export function UICurrency({
   }
   return (
     <UIText {...textProps} style={[styles.amount, style]}>
-      {`${parts.sign}${parts.symbol}${parts.integer}`}
-      {parts.fractions ? (
-        <Text testID="currency-fraction" style={pennyClassName ?? { color: colors.subdued }}>
-          {parts.fractions}
-        </Text>
-      ) : null}
+      <UILeftToRight>
+        {`${parts.sign}${parts.symbol}${parts.integer}`}
+        {parts.fractions ? (
+          <Text testID="currency-fraction" style={pennyClassName ?? { color: colors.subdued }}>
+            {parts.fractions}
+          </Text>
+        ) : null}
+      </UILeftToRight>
     </UIText>
   );
 }
