@@ -1,9 +1,15 @@
 import type { ReactNode } from 'react';
-import { I18nManager } from 'react-native';
+import { I18nManager, type TextStyle } from 'react-native';
 
 // Left-to-right isolate and its closing mark: what stands between them keeps its own order.
 const LRI = '\u2066';
 const PDI = '\u2069';
+
+/**
+ * For a text that is a figure alone: it stands at the start of its line in either layout. A phone
+ * aligns such a text by the layout's direction already.
+ */
+export const startAligned: TextStyle = {};
 
 /**
  * Keeps a number, an amount or an address in left-to-right order inside a text of the right-to-left
