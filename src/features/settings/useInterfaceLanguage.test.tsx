@@ -103,29 +103,37 @@ describe('the language sheet', () => {
     expect((await openSheetIn('ko')).options.options[0]).toBe('System');
   });
 
-  // label, app laid out RTL, device RTL, stored preference, direction asked for (none: no switch)
-  it.each<[string, boolean, boolean, string, boolean | undefined]>([
-    ['العربية', false, false, 'ar', true],
-    ['اردو', false, false, 'ur', true],
-    ['English', false, false, 'en', undefined],
-    ['Deutsch', false, true, 'de', undefined],
-    ['العربية', true, false, 'ar', undefined],
-    ['English', true, false, 'en', false],
-    ['System', true, false, 'system', false],
-    ['System', false, true, 'system', true],
-    ['System', false, false, 'system', undefined],
-    ['System', true, true, 'system', undefined],
+  // label, app laid out RTL, device RTL, stored preference, directions asked for, reloads
+  it.each<[string, boolean, boolean, string, Array<boolean | 'device'>, number]>([
+    ['العربية', false, false, 'ar', [true], 1],
+    ['اردو', false, false, 'ur', [true], 1],
+    ['English', false, false, 'en', [], 0],
+    ['Deutsch', false, true, 'de', [], 0],
+    ['العربية', true, false, 'ar', [], 0],
+    ['English', true, false, 'en', [false], 1],
+    ['日本語', true, true, 'ja', [false], 1],
+    ['System', true, false, 'system', ['device'], 1],
+    ['System', false, true, 'system', ['device'], 1],
+    ['System', false, false, 'system', ['device'], 0],
+    ['System', true, true, 'system', ['device'], 0],
   ])(
-    'choosing %s (app RTL %s, device RTL %s) stores %s and switches the direction to %s',
-    async (label, appRTL, deviceRTL, stored, switchedTo) => {
+    'choosing %s (app RTL %s, device RTL %s) stores %s, asks for the directions %j and reloads %i times',
+    async (label, appRTL, deviceRTL, stored, switches, reloads) => {
       localeFake.setAppRTL(appRTL);
       localeFake.setDeviceRTL(deviceRTL);
       await choose(label);
       expect(defaultKv.getString(PREFERRED_LANGUAGE_KEY)).toBe(stored);
-      expect(localeFake.rtlSwitches).toEqual(switchedTo === undefined ? [] : [switchedTo]);
-      await waitFor(() => expect(updatesFake.reloadCalls).toBe(switchedTo === undefined ? 0 : 1));
+      expect(localeFake.rtlSwitches).toEqual(switches);
+      await waitFor(() => expect(updatesFake.reloadCalls).toBe(reloads));
     },
   );
+
+  it('tells the platform the language of the texts at mount and on every change', async () => {
+    renderHook(() => useInterfaceLanguage());
+    expect(localeFake.appLanguage).toBe('en');
+    await choose('日本語');
+    await waitFor(() => expect(localeFake.appLanguage).toBe('ja'));
+  });
 
   it('applies a chosen language at once, without a reload', async () => {
     await choose('Français');

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useEvent } from '@/foundation/hooks';
+import { directionChangeFor } from '@/foundation/i18n/direction';
 import { interfaceLanguageFor } from '@/foundation/i18n/languageRule';
 import { LANGUAGE_CHOICES, type LanguagePreference, SYSTEM_LANGUAGE } from '@/foundation/i18n/languages';
 import { usePreferredLanguage } from '@/foundation/i18n/preferences';
@@ -48,6 +49,13 @@ export function useInterfaceLanguage(): InterfaceLanguage {
   }, [preference]);
 
   useEffect(() => {
+    const tell = (language: string) => locale.setAppLanguage(language);
+    tell(i18n.language);
+    i18n.on('languageChanged', tell);
+    return () => i18n.off('languageChanged', tell);
+  }, []);
+
+  useEffect(() => {
     if (!reloadPending) return;
     setReloadPending(false);
     updates.reloadAsync().catch((error: unknown) => {
@@ -55,22 +63,24 @@ export function useInterfaceLanguage(): InterfaceLanguage {
     });
   }, [reloadPending]);
 
-  const choose = useEvent((choice: LanguagePreference, rtl: boolean) => {
+  const choose = useEvent((choice: LanguagePreference) => {
     setPreference(choice);
-    if (rtl === locale.isAppRTL()) return;
-    locale.setAppRTL(rtl);
-    setReloadPending(true);
+    const change = directionChangeFor(choice, { appRTL: locale.isAppRTL(), deviceRTL: locale.isDeviceRTL() });
+    if (!change) return;
+    if (change.to === 'device') locale.followDeviceDirection();
+    else locale.setAppRTL(change.to === 'rtl');
+    if (change.reload) setReloadPending(true);
   });
 
   const setInterfaceLanguage = useEvent(() => {
     const options: AppActionSheetOption[] = [
       {
         title: i18n.t('system', { ns: 'app', defaultValue: 'System' }),
-        onChoose: () => choose(SYSTEM_LANGUAGE, locale.isDeviceRTL()),
+        onChoose: () => choose(SYSTEM_LANGUAGE),
       },
-      ...LANGUAGE_CHOICES.map(({ label, code, rtl }) => ({
+      ...LANGUAGE_CHOICES.map(({ label, code }) => ({
         title: label,
-        onChoose: () => choose(code, rtl),
+        onChoose: () => choose(code),
       })),
       { title: 'Cancel' },
     ];

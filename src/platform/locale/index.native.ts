@@ -13,4 +13,11 @@ export const locale = {
     I18nManager.allowRTL(rtl);
     I18nManager.forceRTL(rtl);
   },
+  followDeviceDirection() {
+    // Allowed and not forced: the platform lays the app out in the device language's direction.
+    I18nManager.allowRTL(true);
+    I18nManager.forceRTL(false);
+  },
+  // The platform takes the texts' language from the texts themselves.
+  setAppLanguage() {},
 } satisfies LocaleFacility;

@@ -58,22 +58,32 @@ function applyDirection(rtl: boolean) {
   if (typeof document !== 'undefined') document.documentElement.dir = rtl ? 'rtl' : 'ltr';
 }
 
-// The direction chosen in an earlier run is put on the page before anything renders.
+function deviceRTL(): boolean {
+  const first = browserLanguages()[0];
+  return first !== undefined && isRTLTag(first);
+}
+
+// The direction chosen in an earlier run, else the browser language's, is put on the page before
+// anything renders.
 const stored = storage()?.getItem(DIRECTION_KEY);
-if (stored === 'true' || stored === 'false') applyDirection(stored === 'true');
+applyDirection(stored === 'true' || stored === 'false' ? stored === 'true' : deviceRTL());
 
 export const locale = {
   getPreferredLocales() {
     const tags = browserLanguages();
     return (tags.length > 0 ? tags : ['en-US']).map(toDeviceLocale);
   },
-  isDeviceRTL() {
-    const first = browserLanguages()[0];
-    return first !== undefined && isRTLTag(first);
-  },
+  isDeviceRTL: deviceRTL,
   isAppRTL: () => typeof document !== 'undefined' && document.documentElement.dir === 'rtl',
   setAppRTL(rtl) {
     applyDirection(rtl);
     storage()?.setItem(DIRECTION_KEY, String(rtl));
+  },
+  followDeviceDirection() {
+    storage()?.removeItem(DIRECTION_KEY);
+    applyDirection(deviceRTL());
+  },
+  setAppLanguage(languageTag) {
+    if (typeof document !== 'undefined') document.documentElement.lang = languageTag;
   },
 } satisfies LocaleFacility;

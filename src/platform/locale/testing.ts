@@ -6,8 +6,10 @@ const defaults = () => ({
   locales: [{ languageCode: 'en', languageTag: 'en-US' }] as DeviceLocale[],
   deviceRTL: false,
   appRTL: false,
-  /** Every direction the app asked for, in order. */
-  rtlSwitches: [] as boolean[],
+  /** Every direction the app asked for, in order: 'device' where it handed it back to the device. */
+  rtlSwitches: [] as Array<boolean | 'device'>,
+  /** The language the app last said its texts are in. */
+  appLanguage: undefined as string | undefined,
 });
 let state = defaults();
 
@@ -18,6 +20,12 @@ export const locale = {
   isAppRTL: () => state.appRTL,
   setAppRTL(rtl: boolean) {
     state.rtlSwitches.push(rtl);
+  },
+  followDeviceDirection() {
+    state.rtlSwitches.push('device');
+  },
+  setAppLanguage(languageTag: string) {
+    state.appLanguage = languageTag;
   },
 } satisfies LocaleFacility;
 
@@ -32,8 +40,11 @@ export const localeFake = {
   setAppRTL(rtl: boolean) {
     state.appRTL = rtl;
   },
-  get rtlSwitches(): readonly boolean[] {
+  get rtlSwitches(): readonly (boolean | 'device')[] {
     return state.rtlSwitches;
+  },
+  get appLanguage(): string | undefined {
+    return state.appLanguage;
   },
   reset() {
     state = defaults();

@@ -16,4 +16,8 @@ export interface LocaleFacility {
   isAppRTL(): boolean;
   /** Switches the app's layout direction; it takes effect after the next reload of the app. */
   setAppRTL(rtl: boolean): void;
+  /** Drops a direction set by `setAppRTL`: from the next reload on, the layout follows the device. */
+  followDeviceDirection(): void;
+  /** Tells the platform the language the texts are in (the page's language in a browser). */
+  setAppLanguage(languageTag: string): void;
 }

@@ -15,14 +15,14 @@ class MemoryStorage {
 }
 
 const page = globalThis as unknown as {
-  document?: { documentElement: { dir: string } };
+  document?: { documentElement: { dir: string; lang: string } };
   localStorage?: MemoryStorage;
   navigator: { languages?: readonly string[]; language?: string };
 };
 const originalNavigator = page.navigator;
 
 function openPage(languages: readonly string[], storage = new MemoryStorage()) {
-  page.document = { documentElement: { dir: '' } };
+  page.document = { documentElement: { dir: '', lang: '' } };
   page.localStorage = storage;
   Object.defineProperty(globalThis, 'navigator', {
     configurable: true,
@@ -82,5 +82,34 @@ describe('the browser locale seam', () => {
     const again = openPage(['en-US'], first.storage);
     expect(again.root.dir).toBe('ltr');
     expect(again.locale.isAppRTL()).toBe(false);
+  });
+
+  it.each([
+    [['ar-EG'], 'rtl'],
+    [['ur-PK', 'en'], 'rtl'],
+    [['ja-JP', 'ar'], 'ltr'],
+    [[], 'ltr'],
+  ])(
+    'lays a page with no direction chosen out in the direction of the browser languages %j: %s',
+    (languages, dir) => {
+      expect(openPage(languages).root.dir).toBe(dir);
+    },
+  );
+
+  it('hands the direction back to the browser language, now and on the next load', () => {
+    const first = openPage(['ar-EG']);
+    first.locale.setAppRTL(false);
+    expect(openPage(['ar-EG'], first.storage).root.dir).toBe('ltr');
+
+    const again = openPage(['ar-EG'], first.storage);
+    again.locale.followDeviceDirection();
+    expect(again.root.dir).toBe('rtl');
+    expect(openPage(['ar-EG'], first.storage).root.dir).toBe('rtl');
+  });
+
+  it('names the language of the texts on the page', () => {
+    const { locale, root } = openPage(['en-US']);
+    locale.setAppLanguage('ar');
+    expect(root.lang).toBe('ar');
   });
 });

@@ -4,6 +4,7 @@ import { useLocale } from '@/foundation/i18n';
 import { useColors, useIsDark } from '@/foundation/theme';
 import { fontFaces } from '../fontFaces';
 import { UICard } from '../primitives/UICard';
+import { UILeftToRight } from '../primitives/UILeftToRight';
 import { UIText, type UITextProps } from '../primitives/UIText';
 import {
   type CryptoAmount,
@@ -52,6 +53,8 @@ function DefinitionItem({
   const lineColor = useIsDark() ? colors.silver : colors.silverMuted;
   const locale = useLocale();
   const shown = valueText(value, locale);
+  // Amounts keep their own order in a right-to-left layout; texts and nodes are given as they show.
+  const figure = isCryptoAmount(value) || typeof value === 'bigint';
   const unit = typeof currency === 'string' ? currency : currency?.acronym;
   const textColor = { color: total ? colors.default : colors.subdued };
   const weight = total ? fontFaces.semiBold : fontFaces.regular;
@@ -71,8 +74,17 @@ function DefinitionItem({
       >
         {shown == null || shown === false ? null : (
           <UIText {...valueTextProps} style={[styles.value, weight, textColor, valueTextProps?.style]}>
-            {shown}
-            {unit ? ` ${unit}` : null}
+            {figure ? (
+              <UILeftToRight>
+                {shown}
+                {unit ? ` ${unit}` : null}
+              </UILeftToRight>
+            ) : (
+              <>
+                {shown}
+                {unit ? ` ${unit}` : null}
+              </>
+            )}
           </UIText>
         )}
       </View>

@@ -1,6 +1,7 @@
 import { type StyleProp, StyleSheet, Text, type TextStyle } from 'react-native';
 import { useColors } from '@/foundation/theme';
 import { fontFaces } from '@/ui/fontFaces';
+import { startAligned, UILeftToRight } from '@/ui/primitives/UILeftToRight';
 import { UIText, type UITextProps } from '@/ui/primitives/UIText';
 import { useFormattedCurrency } from './hooks';
 
@@ -40,19 +41,21 @@ export function UICurrency({
   const parts = useFormattedCurrency(amount, currency, divisor, fractionDigits);
   if (privacyMode) {
     return (
-      <UIText {...textProps} style={[styles.amount, style]}>
+      <UIText {...textProps} style={[styles.amount, startAligned, style]}>
         {PRIVACY_MASK}
       </UIText>
     );
   }
   return (
-    <UIText {...textProps} style={[styles.amount, style]}>
-      {`${parts.sign}${parts.symbol}${parts.integer}`}
-      {parts.fractions ? (
-        <Text testID="currency-fraction" style={pennyClassName ?? { color: colors.subdued }}>
-          {parts.fractions}
-        </Text>
-      ) : null}
+    <UIText {...textProps} style={[styles.amount, startAligned, style]}>
+      <UILeftToRight>
+        {`${parts.sign}${parts.symbol}${parts.integer}`}
+        {parts.fractions ? (
+          <Text testID="currency-fraction" style={pennyClassName ?? { color: colors.subdued }}>
+            {parts.fractions}
+          </Text>
+        ) : null}
+      </UILeftToRight>
     </UIText>
   );
 }

@@ -14,6 +14,7 @@ import { CopyIcon } from '@/ui/icons/listIcons';
 import { ShareIcon } from '@/ui/icons/symbolIcons';
 import type { MultistepsFormStepProps } from '@/ui/multisteps/multistepsFormBuilder';
 import { UIHeadline } from '@/ui/primitives/UIHeadline';
+import { UILeftToRight } from '@/ui/primitives/UILeftToRight';
 import { type CryptoIdentity, useCrypto } from '@/wallet/catalogue';
 import { useFormattedFiat } from '@/wallet/format/hooks';
 import { readable } from '@/wallet/format/readable';
@@ -83,7 +84,7 @@ export function ReceiveByQRScreen({ prevSteps, onSubmit }: MultistepsFormStepPro
       <UIDefinitionList>
         <UIDefinitionList.Item
           name={t('to', { defaultValue: 'To' })}
-          value={readable.walletAddress(address, ADDRESS_ENDS)}
+          value={<UILeftToRight>{readable.walletAddress(address, ADDRESS_ENDS)}</UILeftToRight>}
           trailing={<CopyIcon />}
           onPress={() => copy(address, t('addressCopied', { defaultValue: 'Address copied' }))}
         />

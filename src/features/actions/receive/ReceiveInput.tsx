@@ -5,6 +5,7 @@ import type { CryptoInfo } from '@/chains/provider';
 import { useColors } from '@/foundation/theme';
 import { useCopyToClipboard } from '@/ui/hooks/useCopyToClipboard';
 import { CopyIcon } from '@/ui/icons/listIcons';
+import { UILeftToRight } from '@/ui/primitives/UILeftToRight';
 import { UIPressable } from '@/ui/primitives/UIPressable';
 import { UIText } from '@/ui/primitives/UIText';
 import { useFindCrypto } from '@/wallet/catalogue';
@@ -55,7 +56,7 @@ export function ReceiveInput({ crypto, walletAddress, setCrypto }: ReceiveInputP
           }
         >
           <UIText style={{ color: colors.subdued }}>
-            {readable.walletAddress(walletAddress, ADDRESS_ENDS)}
+            <UILeftToRight>{readable.walletAddress(walletAddress, ADDRESS_ENDS)}</UILeftToRight>
           </UIText>
           <CopyIcon />
         </UIPressable>
