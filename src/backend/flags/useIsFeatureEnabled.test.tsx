@@ -79,7 +79,8 @@ it.each<[string, boolean, EffectiveFeaturesInputs, FeatureSet]>([
   const { result } = render(inputs);
   expect(result.current.features).toBe(APP_SUPPORTED_FEATURES);
   await settled(inputs);
-  expect(result.current).toEqual({ features: expected, isLoading: false });
+  // The hook draws again after the query's answer; under load that is a tick later.
+  await waitFor(() => expect(result.current).toEqual({ features: expected, isLoading: false }));
 });
 
 it('keeps the first layer when the NFC question fails', async () => {

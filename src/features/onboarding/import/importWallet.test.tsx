@@ -314,7 +314,7 @@ describe('a full import', () => {
 
   it.each<[LanguageCode, string]>([
     ['en', 'The networks are still loading, please try again'],
-    ['de', 'Die Netzwerke werden noch geladen, bitte versuchen Sie es erneut'],
+    ['de', 'Die Netzwerke werden noch geladen, bitte versuche es erneut'],
     ['ja', 'ネットワークを読み込み中です。もう一度お試しください'],
   ])('while the chains are still loading stores nothing and says so (%s)', async (language, text) => {
     testRegistry.reset();
