@@ -476,6 +476,8 @@ export function useRemoveReloadableCardCredentials() {
 /** @public the card screens abort a card with it */
 export function useDeleteReloadableCard(type: ReloadableCardType) {
   const { t } = useTranslation('app', { keyPrefix: 'actions' });
+  // The answers share the rewards programme's Yes and No texts.
+  const { t: tApp } = useTranslation('app');
   const alert = useAppAlert();
   const client = useHuxClient();
   const queryClient = useQueryClient();
@@ -498,9 +500,13 @@ export function useDeleteReloadableCard(type: ReloadableCardType) {
       t('abortTenantCard', { defaultValue: 'Abort {{name}} Card', name }),
       t('abortProcess', { defaultValue: 'Are you sure you want to abort process?' }),
       [
-        { text: 'No', style: 'cancel' },
-        { text: 'Yes', style: 'destructive', onPress: () => remove.mutate() },
+        { text: tApp('merix.no', { defaultValue: 'No' }), style: 'cancel' },
+        {
+          text: tApp('merix.yes', { defaultValue: 'Yes' }),
+          style: 'destructive',
+          onPress: () => remove.mutate(),
+        },
       ],
     );
-  }, [alert, t, name, remove]);
+  }, [alert, t, tApp, name, remove]);
 }
