@@ -214,6 +214,7 @@ describe('rules a language adds', () => {
     latinNumbers: ['SEP-24'],
     sentenceEnd: '।',
     extraLineBreaks: { 'actions.tapCardToSign': 1 },
+    repeatedPlaceholders: { 'actions.welcomeToTenant': ['name'] },
   };
   const nepali = {
     ...good,
@@ -224,6 +225,7 @@ describe('rules a language adds', () => {
         tapCardToSign: '"{{name}}" कार्ड\nट्याप गर्नुहोस्',
         notice: 'यो पढ्नुहोस्।\n\nत्यसपछि त्यो।',
         done: 'SEP-24 र Permit2 सकियो।',
+        welcomeToTenant: '{{name}} मा स्वागत छ, {{name}} परिवार',
       },
     },
     common: { convertToReadOnlyWarning: 'अगाडि बढ्न तल CONFIRM लेख्नुहोस्।' },
@@ -245,6 +247,12 @@ describe('rules a language adds', () => {
       'lineBreaks',
       'the line break the language adds, missing',
       withText(nepali, 'app', 'actions.tapCardToSign', '"{{name}}" कार्ड ट्याप'),
+      devanagari,
+    ],
+    [
+      'placeholders',
+      'the name the language says twice, said once',
+      withText(nepali, 'app', 'actions.welcomeToTenant', '{{name}} मा स्वागत छ'),
       devanagari,
     ],
     [

@@ -149,7 +149,8 @@ function lettersOutside(text, scripts) {
  * `digits`, "native" where numbers take the script's own digits (`latinNumbers` lists the figures
  * that keep 0-9) or "latin"; `sentenceEnd`, the mark that takes the place of a final full stop;
  * `forbiddenCharacters`, characters the language never writes; `extraLineBreaks`, {key path: line
- * breaks beyond the English ones}. Gives the faults found, each {rule, namespace, path, message}.
+ * breaks beyond the English ones}; `repeatedPlaceholders`, {key path: placeholder names the text holds once
+ * more than English}. Gives the faults found, each {rule, namespace, path, message}.
  */
 function checkLanguage({ tables, english, manifest, unheld, language }) {
   const faults = [];
@@ -226,7 +227,8 @@ function checkLanguage({ tables, english, manifest, unheld, language }) {
 
 function checkAgainstEnglish({ text, model, spans, path, namespace, language, add }) {
   const names = placeholderNames(text);
-  const modelNames = placeholderNames(model);
+  // Word order may need a name twice where English says it once.
+  const modelNames = [...placeholderNames(model), ...(language.repeatedPlaceholders?.[path] ?? [])];
   if (sortedJoin(names) !== sortedJoin(modelNames)) {
     add(
       'placeholders',
