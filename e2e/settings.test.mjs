@@ -132,22 +132,22 @@ test('a user goes through the legal gate and the settings, then deletes everythi
 
     // The pass code changes only after the current one is typed.
     await page.getByText('Sicherheit', { exact: true }).first().click();
-    await page.getByText('Enter passcode', { exact: true }).waitFor();
+    await page.getByText('Passcode eingeben', { exact: true }).waitFor();
     await typeCode(page, OLD_CODE);
     await page.locator('[data-testid="screen-Security"]').waitFor();
     await pastPushGuard(page);
-    await page.getByText('Code ändern', { exact: true }).click();
-    await page.getByText('Enter passcode', { exact: true }).waitFor();
+    await page.getByText('Passcode ändern', { exact: true }).click();
+    await page.getByText('Passcode eingeben', { exact: true }).waitFor();
     await typeCode(page, NEW_CODE);
-    await alertCard(page).getByText('Invalid passcode').waitFor();
-    await page.getByRole('button', { name: 'Try again' }).click();
+    await alertCard(page).getByText('Ungültiger Passcode').waitFor();
+    await page.getByRole('button', { name: 'Erneut versuchen' }).click();
     await alertCard(page).waitFor({ state: 'detached' });
     await typeCode(page, OLD_CODE);
-    await page.getByText('Enter new passcode', { exact: true }).waitFor();
+    await page.getByText('Neuen Passcode eingeben', { exact: true }).waitFor();
     await typeCode(page, NEW_CODE);
-    await page.getByText('Confirm new passcode', { exact: true }).waitFor();
+    await page.getByText('Neuen Passcode bestätigen', { exact: true }).waitFor();
     await typeCode(page, NEW_CODE);
-    await page.getByText('Confirm new passcode', { exact: true }).waitFor({ state: 'detached' });
+    await page.getByText('Neuen Passcode bestätigen', { exact: true }).waitFor({ state: 'detached' });
 
     // Everything deleted, after the new pass code: the app starts over at the terms.
     await page.goBack();
@@ -158,7 +158,7 @@ test('a user goes through the legal gate and the settings, then deletes everythi
       .getByText(/Alle Wallets und anderen Daten werden von diesem Gerät entfernt/)
       .waitFor();
     await page.getByRole('button', { name: 'Akzeptieren' }).click();
-    await page.getByText('Enter passcode', { exact: true }).waitFor();
+    await page.getByText('Passcode eingeben', { exact: true }).waitFor();
     // The terms show as soon as the state is reset, and the entry's address just before the restart:
     // what the deletion left is read from the restarted page, not from the one going away.
     const restarted = page.waitForEvent('load', { timeout: 60_000 });
