@@ -280,6 +280,21 @@ describe('rules a language adds', () => {
   it.each(cases)('%s: %s', (rule, _what, tables, language) => {
     expect(rulesOf(tables, language)).toEqual([rule]);
   });
+
+  const bracketed = { ...latin, plainBrackets: ['actions.done', 'actions.acceptTerms'] };
+  it.each([
+    ['a text no linked line shows, listed', 'actions.done', 'Gotovo je [USD].', bracketed, []],
+    ['a text no linked line shows, not listed', 'actions.done', 'Gotovo je [USD].', latin, ['links']],
+    [
+      'a linked text, listed all the same',
+      'actions.acceptTerms',
+      'Prihvatite [Uslove] [korišćenja]',
+      bracketed,
+      ['links'],
+    ],
+  ])('plain brackets: %s', (_what, path, text, language, rules) => {
+    expect(rulesOf(withText(good, 'app', path, text), language)).toEqual(rules);
+  });
 });
 
 describe('building the English tables', () => {

@@ -150,7 +150,8 @@ function lettersOutside(text, scripts) {
  * that keep 0-9) or "latin"; `sentenceEnd`, the mark that takes the place of a final full stop;
  * `forbiddenCharacters`, characters the language never writes; `extraLineBreaks`, {key path: line
  * breaks beyond the English ones}; `repeatedPlaceholders`, {key path: placeholder names the text holds once
- * more than English}. Gives the faults found, each {rule, namespace, path, message}.
+ * more than English}; `plainBrackets`, key paths of texts without links whose square brackets are plain
+ * punctuation. Gives the faults found, each {rule, namespace, path, message}.
  */
 function checkLanguage({ tables, english, manifest, unheld, language }) {
   const faults = [];
@@ -238,7 +239,9 @@ function checkAgainstEnglish({ text, model, spans, path, namespace, language, ad
     );
   }
   const modelSpans = linkSpans(model).spans;
-  if (spans.length !== modelSpans.length) {
+  // Some languages write square brackets as plain punctuation in a text that no linked line shows.
+  const plainBrackets = modelSpans.length === 0 && (language.plainBrackets ?? []).includes(path);
+  if (spans.length !== modelSpans.length && !plainBrackets) {
     add('links', namespace, path, `${spans.length} link spans where English has ${modelSpans.length}`);
   }
   const extraBreaks = language.extraLineBreaks?.[path] ?? 0;
