@@ -406,29 +406,6 @@ describe('MultistepsForm completion and transforms', () => {
     expect(router.canGoBack()).toBe(false);
   });
 
-  it('keeps the screen a flow was opened over under the page it redirects to', async () => {
-    shortFlowProps = { onCompleteRedirectTo: () => '/welcome' };
-    const app = renderShortFlow('/');
-    expect(await screen.findByText('home')).toBeTruthy();
-    await act(async () => {
-      router.push('/short');
-    });
-    expect(await screen.findByText('step code')).toBeTruthy();
-    await next('x');
-    await next('123456');
-    expect(await screen.findByText('step note')).toBeTruthy();
-    await next('hello');
-    expect(await screen.findByText('welcome screen')).toBeTruthy();
-    expect(app.getPathname()).toBe('/welcome');
-    expect(router.canGoBack()).toBe(true);
-    await act(async () => {
-      router.back();
-    });
-    expect(await screen.findByText('home')).toBeTruthy();
-    expect(app.getPathname()).toBe('/');
-    expect(router.canGoBack()).toBe(false);
-  });
-
   it('treats "_completed" as any other entry in a flow without completion', async () => {
     renderShortFlow(
       `/short?${new URLSearchParams({ ...multistepsFormParams({ code: 'x' }), _completed: 'true' })}`,

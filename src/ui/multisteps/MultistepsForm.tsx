@@ -190,15 +190,6 @@ function readExtraParams(step: AnyStep | undefined, params: RouteParams): Record
   return extra;
 }
 
-/** How many entries of the flow's route lie above its first one, at the top of the stack. */
-function flowEntriesAbove(state: { index: number; routes: readonly { name: string }[] } | undefined) {
-  if (!state) return 0;
-  const here = state.routes[state.index]?.name;
-  let first = state.index;
-  while (first > 0 && state.routes[first - 1]?.name === here) first -= 1;
-  return state.index - first;
-}
-
 /** A flow of steps, each pushed as a new entry of the same route carrying the finished steps' values. */
 export function MultistepsForm({
   form,
@@ -248,12 +239,7 @@ export function MultistepsForm({
     await onSubmit?.(next);
     // Without a completion screen nothing reads the flow's secrets again: they are let go at once.
     const finishedSecrets = CompleteScreen && !onCompleteRedirectTo ? [] : secretIds(steps, params);
-    if (onCompleteRedirectTo) {
-      // Back to the flow's first entry only: what the flow was opened over (the tabs) stays under the
-      // page the flow redirects to.
-      const extra = flowEntriesAbove(navigation.getState());
-      if (extra > 0) navigation.dispatch(StackActions.pop(extra));
-    } else if (navigation.canGoBack()) navigation.dispatch(StackActions.popToTop());
+    if (navigation.canGoBack()) navigation.dispatch(StackActions.popToTop());
     // Not a push: the router drops a push within 500 ms of the last one, and a last step finished that
     // fast (a "Skip" pressed at once) would then leave the user at the start of a flow already done.
     // The kit's buttons keep a finished step from being submitted twice.
