@@ -259,7 +259,8 @@ test('a partner swap into a Stellar token the wallet does not trust opens the tr
     await importWalletUntilHome(page, { name: 'Trusting', phrase: TRUST_PHRASE, code: CODE });
     await openSwapOfWallet(page, 'Trusting');
     await page.getByTestId('crypto-input-token').last().click();
-    await pressInSheet(page, page.getByTestId('network_1500').last());
+    // Found by its code: the Stellar network sits far down the list, which draws its rows as they come.
+    await page.getByLabel('Search or paste contract address').last().fill(STELLAR_TEST_TOKEN.code);
     await pressInSheet(page, page.getByTestId(`finder-crypto-1500:${STELLAR_TEST_TOKEN.address}`).last());
     if (await page.getByText('Unverified Token', { exact: true }).count())
       await page.getByText('Continue', { exact: true }).last().click();
