@@ -281,6 +281,21 @@ describe('rules a language adds', () => {
     expect(rulesOf(tables, language)).toEqual([rule]);
   });
 
+  const omitting = { ...latin, omittedPlaceholders: { 'actions.available': ['acronym'] } };
+  it.each([
+    ['the value the language leaves out, left out', 'Dostupno: {{balance}}', omitting, []],
+    [
+      'the value the language leaves out, kept',
+      'Dostupno: {{balance}} {{acronym}}',
+      omitting,
+      ['placeholders'],
+    ],
+    ['another value left out', 'Dostupno: {{acronym}}', omitting, ['placeholders']],
+    ['a value left out the language does not list', 'Dostupno: {{balance}}', latin, ['placeholders']],
+  ])('omitted placeholders: %s', (_what, text, language, rules) => {
+    expect(rulesOf(withText(good, 'app', 'actions.available', text), language)).toEqual(rules);
+  });
+
   const bracketed = { ...latin, plainBrackets: ['actions.done', 'actions.acceptTerms'] };
   it.each([
     ['a text no linked line shows, listed', 'actions.done', 'Gotovo je [USD].', bracketed, []],

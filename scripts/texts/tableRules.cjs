@@ -150,7 +150,8 @@ function lettersOutside(text, scripts) {
  * that keep 0-9) or "latin"; `sentenceEnd`, the mark that takes the place of a final full stop;
  * `forbiddenCharacters`, characters the language never writes; `extraLineBreaks`, {key path: line
  * breaks beyond the English ones}; `repeatedPlaceholders`, {key path: placeholder names the text holds once
- * more than English}; `plainBrackets`, key paths of texts without links whose square brackets are plain
+ * more than English}; `omittedPlaceholders`, {key path: placeholder names the text leaves out, where
+ * the screen passes a value the language does not show}; `plainBrackets`, key paths of texts without links whose square brackets are plain
  * punctuation. Gives the faults found, each {rule, namespace, path, message}.
  */
 function checkLanguage({ tables, english, manifest, unheld, language }) {
@@ -229,7 +230,16 @@ function checkLanguage({ tables, english, manifest, unheld, language }) {
 function checkAgainstEnglish({ text, model, spans, path, namespace, language, add }) {
   const names = placeholderNames(text);
   // Word order may need a name twice where English says it once.
-  const modelNames = [...placeholderNames(model), ...(language.repeatedPlaceholders?.[path] ?? [])];
+  const omitted = [...(language.omittedPlaceholders?.[path] ?? [])];
+  const modelNames = [
+    ...placeholderNames(model).filter((name) => {
+      const at = omitted.indexOf(name);
+      if (at === -1) return true;
+      omitted.splice(at, 1);
+      return false;
+    }),
+    ...(language.repeatedPlaceholders?.[path] ?? []),
+  ];
   if (sortedJoin(names) !== sortedJoin(modelNames)) {
     add(
       'placeholders',
