@@ -14,7 +14,13 @@ const PHRASE =
 const SHORT_ADDRESS = '0x9858EfFD…34EcaEda94';
 
 const table = (code) => JSON.parse(readFileSync(new URL(`../src/locales/${code}/app.json`, import.meta.url)));
-const TABLES = { en: table('en'), ar: table('ar'), ja: table('ja') };
+const TABLES = {
+  en: table('en'),
+  ar: table('ar'),
+  ja: table('ja'),
+  ur: table('ur'),
+  'zh-CN': table('zh-CN'),
+};
 
 /** The text a key shows in a language: its own table's, else the English one, as the app looks it up. */
 function textOf(code, path) {
@@ -173,6 +179,50 @@ test('the settings switch the app to Arabic, laid out right to left with figures
     await unlockAfterRestart(page);
     await readsIn(page, 'ja', HOME_KEYS);
     await visitReceive(page, 'ja');
+    assert.deepEqual(errors, []);
+  } finally {
+    await page.close();
+  }
+});
+
+test('the settings switch the app to Urdu, laid out right to left, and to Simplified Chinese', {
+  timeout: 300_000,
+}, async () => {
+  const { page, errors } = await newAppPage(suite.browser, suite.app.url);
+  try {
+    await importWalletUntilHome(page, { name: 'Imported', phrase: PHRASE, code: CODE });
+    await page.getByTestId('wallet-card').filter({ hasText: 'Imported' }).waitFor();
+    await page.waitForFunction(() => Boolean(globalThis.__e2e));
+    await page.evaluate(() => globalThis.__e2e.flushStore());
+
+    await chooseLanguage(page, 'اردو');
+    await unlockAfterRestart(page);
+    await page.waitForFunction(() => document.documentElement.dir === 'rtl');
+    assert.equal(await page.evaluate(() => document.documentElement.lang), 'ur');
+    await readsIn(page, 'ur', SETTINGS_KEYS);
+    const screen = page.locator('[data-testid="screen-SettingsScreen"]');
+    assert.equal(await screen.evaluate((el) => getComputedStyle(el).direction), 'rtl');
+    await page.evaluate(() => globalThis.__e2e.flushStore());
+    await page.goto('/home');
+    await unlockAfterRestart(page);
+    await readsIn(page, 'ur', HOME_KEYS);
+    const total = page.getByTestId('home-total');
+    await total.waitFor();
+    assert.deepEqual(await leftToRight(total), { isolated: true, inOrder: true, fits: true });
+    const address = await visitReceive(page, 'ur');
+    assert.deepEqual(await leftToRight(address), { isolated: true, inOrder: true, fits: true });
+
+    await page.evaluate(() => globalThis.__e2e.flushStore());
+    await chooseLanguage(page, '简体中文');
+    await unlockAfterRestart(page);
+    await page.waitForFunction(() => document.documentElement.dir === 'ltr');
+    assert.equal(await page.evaluate(() => document.documentElement.lang), 'zh-CN');
+    await readsIn(page, 'zh-CN', SETTINGS_KEYS);
+    await page.evaluate(() => globalThis.__e2e.flushStore());
+    await page.goto('/home');
+    await unlockAfterRestart(page);
+    await readsIn(page, 'zh-CN', HOME_KEYS);
+    await visitReceive(page, 'zh-CN');
     assert.deepEqual(errors, []);
   } finally {
     await page.close();
