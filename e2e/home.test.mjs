@@ -4,31 +4,13 @@ import { mnemonicToAccount } from 'viem/accounts';
 import { fund } from '../devstack/evm/faucet.mjs';
 import { newAppPage } from './support/browser.mjs';
 import { createWalletUntilDone } from './support/onboarding.mjs';
-import { testIdReads } from './support/reads.mjs';
+import { storedBalanceOf, testIdReads } from './support/reads.mjs';
 import { appSuite } from './support/suite.mjs';
 
 const suite = appSuite();
 const CODE = '582014';
 
 const walletTile = (page, name) => page.getByTestId('wallet-card').filter({ hasText: name });
-
-/** What the stored balances slice holds for the address, as text (for a failure's message). */
-const storedBalanceOf = (page, address) =>
-  page
-    .evaluate(async (wanted) => {
-      await globalThis.__e2e.flushStore();
-      const stored = localStorage.getItem('redux\\persist:balances');
-      // Each field as the slice writes it: a JSON text, of a tagged value where it holds dates.
-      const field = (name) => {
-        const value = stored ? JSON.parse(JSON.parse(stored)[name] ?? 'null') : null;
-        return value && typeof value === 'object' && 'json' in value ? value.json : value;
-      };
-      const held = Object.values(field('balances') ?? {}).flatMap((byAddress) =>
-        Object.entries(byAddress).filter(([at]) => at.toLowerCase() === wanted.toLowerCase()),
-      );
-      return JSON.stringify({ held, lastUpdatedAt: field('lastUpdatedAt') });
-    }, address)
-    .catch((error) => `(unreadable: ${error.message})`);
 
 /** Waits, without a reload, until the home total reads `text`. */
 const totalReads = (page, text, timeout = 30_000) => testIdReads(page, 'home-total', text, timeout);

@@ -11,6 +11,7 @@ import { STELLAR_TEST_TOKEN } from '../devstack/tokens.mjs';
 import { newAppPage } from './support/browser.mjs';
 import { importWalletUntilHome, pastPushGuard } from './support/onboarding.mjs';
 import { assertWholePassCodeSheet } from './support/passCodeSheet.mjs';
+import { storedBalanceOf } from './support/reads.mjs';
 import { pressInSheet } from './support/sheets.mjs';
 import { appSuite } from './support/suite.mjs';
 import { swipe } from './support/swipe.mjs';
@@ -130,7 +131,17 @@ test('a user swaps 0.1 ether for the test token on chain, with the swipe and the
     await page.getByTestId('screen-WalletScreen').waitFor();
     const row = page.getByTestId(new RegExp(`^token-row-1:${ROUTER_TOKEN.address}$`, 'i')).last();
     const whole = (after / 10n ** 6n).toLocaleString('en-US');
-    await row.getByText(new RegExp(`${whole}(\\.\\d+)? USDC`)).waitFor({ timeout: 60_000 });
+    await row
+      .getByText(new RegExp(`${whole}(\\.\\d+)? USDC`))
+      .waitFor({ timeout: 60_000 })
+      .catch(async (error) => {
+        // Says whether the balance never reached the stored slice or the row does not show what it holds.
+        const shown = await row.innerText().catch(() => '(no row)');
+        throw new Error(
+          `${error.message}; the row read ${JSON.stringify(shown)}; stored: ${await storedBalanceOf(page, ACCOUNT)}`,
+          { cause: error },
+        );
+      });
     assert.deepEqual(errors, []);
   } finally {
     await page.close();

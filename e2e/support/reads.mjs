@@ -16,3 +16,21 @@ export async function testIdReads(page, testId, text, timeout = 60_000) {
     throw new Error(`${testId} read ${JSON.stringify(seen)}, not ${JSON.stringify(text)}`, { cause: error });
   }
 }
+
+/** What the stored balances slice holds for the address, as text (for a failure's message). */
+export const storedBalanceOf = (page, address) =>
+  page
+    .evaluate(async (wanted) => {
+      await globalThis.__e2e.flushStore();
+      const stored = localStorage.getItem('redux\\persist:balances');
+      // Each field as the slice writes it: a JSON text, of a tagged value where it holds dates.
+      const field = (name) => {
+        const value = stored ? JSON.parse(JSON.parse(stored)[name] ?? 'null') : null;
+        return value && typeof value === 'object' && 'json' in value ? value.json : value;
+      };
+      const held = Object.values(field('balances') ?? {}).flatMap((byAddress) =>
+        Object.entries(byAddress).filter(([at]) => at.toLowerCase() === wanted.toLowerCase()),
+      );
+      return JSON.stringify({ held, lastUpdatedAt: field('lastUpdatedAt') });
+    }, address)
+    .catch((error) => `(unreadable: ${error.message})`);

@@ -237,8 +237,10 @@ describe.each(chains)('the reserve of %s', (_, chainId, _editor, listed) => {
           }, RECEIPT_WAIT);
           return receipt?.status;
         })
-        .catch(() => 'refused');
-      expect(outcome === 'success').toBe(goesThrough);
+        .catch((error: unknown) => `refused: ${error instanceof Error ? error.message : String(error)}`);
+      // The outcome itself is compared, so that a refusal says why.
+      if (goesThrough) expect(outcome).toBe('success');
+      else expect(outcome).not.toBe('success');
       const lines = ((await provider.getTrustedTokens?.(address)) ?? []).map((line) => line.token.address);
       expect(lines.includes(listed.address ?? '')).toBe(goesThrough);
     },
