@@ -75,6 +75,16 @@ export function createBalanceBook({ ledgers, catalogue, pollMs = 1000, log = con
    * @type {Map<string, string>}
    */
   const lastErrors = new Map();
+  /**
+   * The time of the last change noted. Each change gets a later one than the change before, even in
+   * the same millisecond: a device asks for what changed after the newest time it holds, and a second
+   * change of that same millisecond would never reach it.
+   */
+  let lastNotedAt = 0;
+  const noteTime = () => {
+    lastNotedAt = Math.max(Date.now(), lastNotedAt + 1);
+    return new Date(lastNotedAt);
+  };
 
   /**
    * The registered addresses of the chains that are read, by balanceKey.
@@ -108,7 +118,7 @@ export function createBalanceBook({ ledgers, catalogue, pollMs = 1000, log = con
       held = new Map();
       balances.set(key, held);
     }
-    held.set(crypto, { units, updatedAt: new Date() });
+    held.set(crypto, { units, updatedAt: noteTime() });
     return true;
   }
 

@@ -100,6 +100,25 @@ it('answers balances.get and a new stream with what changed since the given time
   expect(await client.procedures.balances.get.query({ device: 'unknown-device' })).toEqual([]);
 });
 
+it('gives each change its own time, so that asking after any of them misses none that came later', async () => {
+  // Read in one round, the changes are seen within a millisecond or two of each other.
+  const holders = Array.from({ length: 12 }, (_, index) => `0x${(index + 1).toString(16).padStart(40, 'c')}`);
+  for (const [index, holder] of holders.entries()) evm.balances.set(holder, BigInt(index + 1) * ETHER);
+  const device = await client.procedures.balances.register.mutate({
+    deviceUniqueId: 'device-times',
+    appPlatform: 'android',
+    wallets: holders.map((holder) => `1:${holder}:wallet-times`),
+  });
+  const everything = await client.procedures.balances.get.query({ device });
+  expect(everything).toHaveLength(holders.length);
+  const times = everything.map((update) => Date.parse(String(update.updatedAt))).sort((a, b) => a - b);
+  expect(new Set(times).size).toBe(times.length);
+  for (const [index, time] of times.entries()) {
+    const later = await client.procedures.balances.get.query({ device, since: new Date(time).toISOString() });
+    expect(later).toHaveLength(times.length - index - 1);
+  }
+});
+
 it('keeps the registration id for the same device and gives a new one to another', async () => {
   const wallets = [`1:${ALICE}:wallet-1`];
   const id = await client.procedures.balances.register.mutate({
