@@ -215,7 +215,13 @@ describe.each(chains)('the reserve of %s', (_, chainId, _editor, listed) => {
       const decimals = provider.coin.decimals ?? provider.decimals;
       await pay(address, ACCOUNT_MINIMUM[chainId] as string);
       const lineReserve = (await provider.getTrustLineReserve?.()) ?? TrustlinesBaseReservesMap[chainId];
-      const blocked = (await provider.getBlockedBalance?.([address])) ?? cryptoMoney.zero;
+      // The blocked balance is read from the last closed ledger, which can lag the payment that made the
+      // account: read before the account is in it, it would leave the account's own reserve out.
+      let blocked = cryptoMoney.zero;
+      await waitFor(async () => {
+        blocked = (await provider.getBlockedBalance?.([address])) ?? cryptoMoney.zero;
+        expect(cryptoMoney.isGreaterThan(blocked, cryptoMoney.zero)).toBe(true);
+      }, RECEIPT_WAIT);
       const plan = planTrustLines(chainId, {}, blocked, ...wantedOf(chainId, listed), lineReserve);
       const estimate = await provider.trustTokens?.(address, plan.diff);
       const conditions = await provider.getNetworkConditions(address);
