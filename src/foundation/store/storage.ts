@@ -67,17 +67,18 @@ export function guardSecureStorageByInstallation(): void {
 
 /**
  * Called by the browser's start before the app's other modules run: guards the secure store as
- * `guardSecureStorageByInstallation` does, starts the installation check, and asks the secure store to
- * open behind it. A browser opens its secure store in several IndexedDB and WebCrypto round trips (the
+ * `guardSecureStorageByInstallation` does, asks the secure store to open and starts the installation
+ * check. A browser opens its secure store in several IndexedDB and WebCrypto round trips (the
  * database, the sealing key); begun here, they go on while the rest of the app loads instead of after
- * the store's first reads. A deletion the check makes is asked for before the opening, which IndexedDB
- * serves after it; no entry is read until the check has succeeded. Failures are left to the reads,
- * which try again and report them.
+ * the store's first reads. The opening comes first: when it makes the database, a new installation's
+ * check has nothing to delete, and the store is ready without a deletion and a second opening. No
+ * entry is read until the check has succeeded. Failures are left to the reads, which try again and
+ * report them.
  */
 export function prepareSensitiveStorage(): void {
   guardSecureStorageByInstallation();
-  installationChecked().catch(() => undefined);
   secureStore.isAvailable().catch(() => false);
+  installationChecked().catch(() => undefined);
 }
 
 function installationChecked(): Promise<void> {

@@ -76,6 +76,40 @@ describe('web secure store', () => {
     expect(await store.getItem('wallet.1.phrase')).toBeNull();
   });
 
+  describe('a deletion asked for after the store began to open', () => {
+    it('deletes what an earlier installation left in the database it found', async () => {
+      const indexedDB = new IDBFactory();
+      await storeOver(indexedDB).setItem('wallet.1.phrase', 'abandon ability able');
+      const store = storeOver(indexedDB);
+      const available = store.isAvailable();
+      await store.deleteAll();
+      expect(await available).toBe(true);
+      expect(await store.getItem('wallet.1.phrase')).toBeNull();
+      expect(await storeOver(indexedDB).getItem('wallet.1.phrase')).toBeNull();
+    });
+
+    it('keeps the database that opening made, with its key, when nothing was written to it', async () => {
+      const indexedDB = new IDBFactory();
+      const store = storeOver(indexedDB);
+      const available = store.isAvailable();
+      await store.deleteAll();
+      expect(await available).toBe(true);
+      const [key] = await rawRecords(indexedDB, 'keys');
+      await store.setItem('pass-code', '1234');
+      expect(await rawRecords(indexedDB, 'keys')).toEqual([key]);
+      expect(await storeOver(indexedDB).getItem('pass-code')).toBe('1234');
+    });
+
+    it('deletes what was written since that opening made the database', async () => {
+      const indexedDB = new IDBFactory();
+      const store = storeOver(indexedDB);
+      await store.setItem('pass-code', '1234');
+      await store.deleteAll();
+      expect((await indexedDB.databases()).map((db) => db.name)).not.toContain(SECURE_STORE_DATABASE);
+      expect(await store.getItem('pass-code')).toBeNull();
+    });
+  });
+
   // A key generated later than the database is made goes in with a transaction of its own.
   const slowSubtle = new Proxy(subtle, {
     get: (target, name) =>

@@ -56,8 +56,11 @@ export function createWebSecureStore(deps: WebSecureStoreDeps): SecureStore {
   const databaseName = deps.databaseName ?? SECURE_STORE_DATABASE;
   const encoder = new TextEncoder();
   const decoder = new TextDecoder();
-  type Opened = NonNullable<typeof platform> & { db: IDBDatabase; key: CryptoKey };
+  /** `created`: the opening made the database, so it holds nothing from before this store. */
+  type Opened = NonNullable<typeof platform> & { db: IDBDatabase; key: CryptoKey; created: boolean };
   let opened: Promise<Opened> | undefined;
+  /** Set by the first write or deletion of an entry: from then on the database holds this store's own. */
+  let changed = false;
 
   /**
    * Opens the database, making it when it does not exist. A database this opening makes gets
@@ -68,11 +71,13 @@ export function createWebSecureStore(deps: WebSecureStoreDeps): SecureStore {
   async function openDatabase(
     factory: IDBFactory,
     newKey: () => CryptoKey | undefined,
-  ): Promise<{ db: IDBDatabase; storedKey: CryptoKey | undefined }> {
+  ): Promise<{ db: IDBDatabase; storedKey: CryptoKey | undefined; created: boolean }> {
     const req = factory.open(databaseName, 1);
     let storedKey: CryptoKey | undefined;
+    let created = false;
     req.onupgradeneeded = (event) => {
       const db = req.result;
+      created = event.oldVersion === 0;
       if (!db.objectStoreNames.contains(KEYS_STORE)) db.createObjectStore(KEYS_STORE);
       if (!db.objectStoreNames.contains(ITEMS_STORE)) db.createObjectStore(ITEMS_STORE);
       const key = event.oldVersion === 0 ? newKey() : undefined;
@@ -86,7 +91,7 @@ export function createWebSecureStore(deps: WebSecureStoreDeps): SecureStore {
       db.close();
       opened = undefined;
     };
-    return { db, storedKey };
+    return { db, storedKey, created };
   }
 
   async function readSealingKey(db: IDBDatabase): Promise<CryptoKey | undefined> {
@@ -129,8 +134,8 @@ export function createWebSecureStore(deps: WebSecureStoreDeps): SecureStore {
           return key;
         });
         generated.catch(() => undefined);
-        const { db, storedKey } = await openDatabase(platform.indexedDB, () => generatedKey);
-        return { ...platform, db, key: storedKey ?? (await sealingKey(db, generated)) };
+        const { db, storedKey, created } = await openDatabase(platform.indexedDB, () => generatedKey);
+        return { ...platform, db, created, key: storedKey ?? (await sealingKey(db, generated)) };
       })();
       opened.catch(() => {
         opened = undefined;
@@ -207,10 +212,12 @@ export function createWebSecureStore(deps: WebSecureStoreDeps): SecureStore {
     },
     async setItem(key, value) {
       assertSecureKey(key);
+      changed = true;
       return inOrder(key, () => writeItem(key, value));
     },
     async deleteItem(key) {
       assertSecureKey(key);
+      changed = true;
       return inOrder(key, () => inItems('readwrite', (store) => store.delete(key)).then(() => undefined));
     },
     async getAllKeys() {
@@ -225,7 +232,16 @@ export function createWebSecureStore(deps: WebSecureStoreDeps): SecureStore {
       // waits for it (IndexedDB serves the requests on one database in the order they were made).
       if (queues.size > 0) await Promise.all(queues.values());
       if (!platform) throw new Error(NOT_AVAILABLE);
-      const current = opened;
+      let current = opened;
+      // A database this store's opening made, with no entry written or deleted since, holds nothing to
+      // delete: a new installation's start opens the store and checks it at once, and is spared a
+      // deletion that its opening would otherwise wait for.
+      if (current && !changed) {
+        const made = await current.catch(() => undefined);
+        if (made?.created && opened === current && !changed) return;
+        current = opened;
+      }
+      changed = false;
       opened = undefined;
       if (current) (await current.catch(() => undefined))?.db.close();
       const req = platform.indexedDB.deleteDatabase(databaseName);
