@@ -281,6 +281,45 @@ describe('rules a language adds', () => {
     expect(rulesOf(tables, language)).toEqual([rule]);
   });
 
+  // Thai runs its words together: a Latin word, a figure or a value stands apart by a space on each
+  // side, and no sentence ends with a full stop.
+  const thaiForm = {
+    code: 'th',
+    scripts: ['Thai'],
+    forbiddenCharacters: ',',
+    spacedLatin: true,
+    noFullStops: true,
+  };
+  const thai = {
+    app: {
+      ok: 'ตกลง',
+      actions: {
+        tapCardToSign: 'แตะบัตร "{{name}}" เพื่อลงนาม',
+        available: 'คงเหลือ {{balance}} {{ acronym }}',
+        acceptTerms: 'ยอมรับ [ข้อกำหนดและเงื่อนไข]',
+        notice: 'อ่านข้อนี้\n\nแล้วจึงอ่านข้อนั้น',
+        inWallets: ' ใน {{numberOfWallets}} กระเป๋าเงิน',
+        welcomeToTenant: 'ยินดีต้อนรับสู่ {{name}}',
+        continueWithTotal: 'ดำเนินการต่อ • ยอดรวม:',
+        done: 'จ่าย $75 และ 0.5 XLM ที่ pi.talvo.example เสร็จแล้ว...',
+      },
+    },
+    common: { convertToReadOnlyWarning: 'กรุณาป้อน CONFIRM ด้านล่างเพื่อดำเนินการต่อ' },
+    components: { passwordStrengthHint: { title: 'รหัสผ่านต้องมีอย่างน้อย' } },
+  };
+  it('a Thai table with its words spaced from Latin ones and no final full stop passes', () => {
+    expect(faultsOf(thai, thaiForm)).toEqual([]);
+  });
+  it.each([
+    ['spacing', 'a Latin word touching Thai letters', 'actions.done', 'จ่ายUSDCเสร็จแล้ว'],
+    ['spacing', 'a figure touching Thai letters', 'actions.done', 'จ่าย $75แล้ว'],
+    ['spacing', 'a placeholder touching Thai letters', 'actions.welcomeToTenant', 'ยินดีต้อนรับสู่{{name}}'],
+    ['punctuation', 'a full stop ending the text', 'actions.done', 'เสร็จแล้ว.'],
+    ['punctuation', 'a full stop ending a sentence inside the text', 'actions.done', 'เสร็จแล้ว. ต่อไป'],
+  ])('%s: %s', (rule, _what, path, text) => {
+    expect(rulesOf(withText(thai, 'app', path, text), thaiForm)).toEqual([rule]);
+  });
+
   const omitting = { ...latin, omittedPlaceholders: { 'actions.available': ['acronym'] } };
   it.each([
     ['the value the language leaves out, left out', 'Dostupno: {{balance}}', omitting, []],

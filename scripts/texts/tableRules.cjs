@@ -132,6 +132,20 @@ const LETTER = /(?![\p{Script=Common}\p{Script=Inherited}])\p{L}/u;
 const DIGIT = /\p{Nd}/u;
 const ASCII_DIGIT = /[0-9]/;
 
+// What stands apart from the letters of a script that runs its words together: Latin letters, figures
+// with their dollar sign, and the braces of a placeholder.
+const APART = /[A-Za-z0-9${}]/;
+
+function touchesLatin(text, scripts) {
+  const own = scripts.map((name) => SCRIPT_LETTERS[name]);
+  const isOwn = (char) => own.some((re) => re.test(char));
+  const chars = [...text];
+  return chars.some(
+    (char, at) =>
+      at > 0 && ((isOwn(char) && APART.test(chars[at - 1])) || (APART.test(char) && isOwn(chars[at - 1]))),
+  );
+}
+
 function lettersOutside(text, scripts) {
   const allowed = ['Latin', ...scripts].map((name) => SCRIPT_LETTERS[name]);
   // Placeholder names are code, not words.
@@ -152,7 +166,9 @@ function lettersOutside(text, scripts) {
  * breaks beyond the English ones}; `repeatedPlaceholders`, {key path: placeholder names the text holds once
  * more than English}; `omittedPlaceholders`, {key path: placeholder names the text leaves out, where
  * the screen passes a value the language does not show}; `plainBrackets`, key paths of texts without links whose square brackets are plain
- * punctuation. Gives the faults found, each {rule, namespace, path, message}.
+ * punctuation; `spacedLatin`, true where the script runs its words together, so that a Latin word, a
+ * figure or a placeholder set into its letters stands apart by a space on each side; `noFullStops`, true
+ * where no sentence ends with a full stop. Gives the faults found, each {rule, namespace, path, message}.
  */
 function checkLanguage({ tables, english, manifest, unheld, language }) {
   const faults = [];
@@ -311,6 +327,19 @@ function checkAgainstEnglish({ text, model, spans, path, namespace, language, ad
         path,
         `a sentence English ends with "." does not end with "${language.sentenceEnd}"`,
       );
+  }
+  if (language.spacedLatin && touchesLatin(text, language.scripts)) {
+    add(
+      'spacing',
+      namespace,
+      path,
+      'a Latin word, a figure or a placeholder touches the letters of the script',
+    );
+  }
+  // A full stop that ends a sentence stands before a space or at the end; "..." and the stops inside
+  // figures and domain names are not ones.
+  if (language.noFullStops && /(^|[^.])\.(?=\s|$)/.test(text)) {
+    add('punctuation', namespace, path, 'a sentence ends with a full stop');
   }
   if (namespace === 'app' && VALUE_FOLLOWS.includes(path) && !text.endsWith(':')) {
     add('punctuation', namespace, path, 'a text the screen appends a value to does not end with ":"');
