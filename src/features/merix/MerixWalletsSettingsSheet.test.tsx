@@ -60,6 +60,7 @@ describe('a wallet row of the rewards wallets sheet', () => {
     if (hasCheckbox) expect(checkbox()?.props.accessibilityState.checked).toBe(selected);
     // Outlined in the accent colour while selected, read-only or not.
     expect(borderOf('wallet-card') === themeColors.secondary).toBe(selected);
+    expect(screen.getByTestId('merix-sheet-wallet-w1').props['aria-selected']).toBe(selected);
   });
 });
 

@@ -194,7 +194,8 @@ export function WalletListItem({
   return (
     <View
       testID={`merix-sheet-wallet-${wallet.id}`}
-      accessibilityState={{ selected: isWalletSelected, disabled: readOnly }}
+      aria-selected={isWalletSelected}
+      aria-disabled={readOnly}
     >
       <WalletCard
         wallet={wallet}
@@ -225,7 +226,7 @@ export function ExternalWalletListItem({
   return (
     <UICard
       testID={`merix-sheet-external-${address}`}
-      accessibilityState={{ selected: isActive }}
+      aria-selected={isActive}
       style={[styles.externalCard, { borderColor: isActive ? colors.secondary : 'transparent' }]}
       onPress={isActive ? onUnselect : onSelect}
       title={readable.walletAddress(address, 10)}
