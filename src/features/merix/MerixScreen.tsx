@@ -36,6 +36,7 @@ import { MerixTransaction } from './MerixTransaction';
 import { Quests } from './Quests';
 import { ReferralCompletionModal } from './ReferralCompletionModal';
 import { ReferralProgress } from './ReferralProgress';
+import { RewardTile } from './RewardTile';
 import { useScrollBand } from './scrollBand';
 
 const PAGE_ROWS = 10;
@@ -270,17 +271,6 @@ export function MerixScreen() {
   );
 }
 
-/** A perk: its title over its percent. */
-export function RewardTile({ title, percent }: { title: string; percent: string }) {
-  const colors = useColors();
-  return (
-    <View style={[styles.tile, { backgroundColor: colors.card }]}>
-      <UIText style={styles.tileTitle}>{title}</UIText>
-      <UIText style={styles.tilePercent}>{percent}</UIText>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   band: { position: 'absolute', top: 0, left: 0, right: 0 },
@@ -310,8 +300,5 @@ const styles = StyleSheet.create({
   },
   heading: { fontSize: 18, ...fontFaces.semiBold, marginTop: 8 },
   tiles: { flexDirection: 'row', gap: 8 },
-  tile: { flex: 1, borderRadius: 16, padding: 12, gap: 8 },
-  tileTitle: { fontSize: 12 },
-  tilePercent: { fontSize: 20, ...fontFaces.bold },
   empty: { textAlign: 'center', marginTop: 16 },
 });

@@ -3,6 +3,7 @@ import Svg, { Circle, Path, Rect } from 'react-native-svg';
 import { useLocale } from '@/foundation/i18n/useLocale';
 import { useColors, useIsDark } from '@/foundation/theme';
 import { fontFaces } from '@/ui/fontFaces';
+import { UICard } from '@/ui/primitives/UICard';
 import { UIText } from '@/ui/primitives/UIText';
 import { formatDatetime } from '@/wallet/format/dates';
 import type { RewardsHistoryItem } from './data/merixQueries';
@@ -11,7 +12,7 @@ import { REFERRAL_SOURCE_TYPES, rewardAmountText } from './levelRules';
 /** Two people: a reward a referral brought. */
 function ReferralIcon({ color }: { color: string }) {
   return (
-    <Svg testID="referral_icon" width={22} height={22} viewBox="0 0 24 24">
+    <Svg testID="referral_icon" width={20} height={20} viewBox="0 0 24 24">
       <Circle cx={9} cy={8} r={3.2} stroke={color} strokeWidth={1.5} fill="none" />
       <Circle cx={16.5} cy={9} r={2.5} stroke={color} strokeWidth={1.5} fill="none" />
       <Path
@@ -28,7 +29,7 @@ function ReferralIcon({ color }: { color: string }) {
 /** A wallet with an arrow in: any other reward. */
 function WalletIncomeIcon({ color }: { color: string }) {
   return (
-    <Svg testID="wallet_income_icon" width={22} height={22} viewBox="0 0 24 24">
+    <Svg testID="wallet_income_icon" width={20} height={20} viewBox="0 0 24 24">
       <Rect x={3} y={6} width={18} height={13} rx={3} stroke={color} strokeWidth={1.5} fill="none" />
       <Path
         d="M12 2.5v7M9.5 7l2.5 2.5L14.5 7M16 13.5h2"
@@ -54,7 +55,7 @@ export function MerixTransaction({
   const locale = useLocale();
   const referral = REFERRAL_SOURCE_TYPES.includes(item.sourceType);
   return (
-    <View testID={`merix-reward-${item.id}`} style={[styles.row, style]}>
+    <UICard testID={`merix-reward-${item.id}`} style={[styles.row, style]}>
       <View style={[styles.badge, { backgroundColor: dark ? colors.card : `${colors.secondary}1A` }]}>
         {referral ? <ReferralIcon color={colors.secondary} /> : <WalletIncomeIcon color={colors.secondary} />}
       </View>
@@ -65,15 +66,23 @@ export function MerixTransaction({
         </UIText>
       </View>
       <UIText style={styles.amount}>{rewardAmountText(item, locale)}</UIText>
-    </View>
+    </UICard>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12 },
+  // A card without fill or side padding: the list sets the spacing at the sides.
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingVertical: 12,
+    paddingHorizontal: 0,
+    backgroundColor: 'transparent',
+  },
   badge: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1 },
-  title: { fontSize: 14, ...fontFaces.semiBold },
+  title: { fontSize: 14, ...fontFaces.bold },
   time: { fontSize: 13 },
   amount: { fontSize: 14 },
 });

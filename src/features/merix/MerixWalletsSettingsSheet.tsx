@@ -112,19 +112,38 @@ export function availableWalletsFor(
   return { availableWallets, externalWallets };
 }
 
+/** The wallets on offer for the primary, following the app's wallets and the rewards roles. */
+export function useAvailableWalletsForSwitchAndManage(primaryWallet: MerixWalletInfo | undefined): {
+  availableWallets: WalletManager[];
+  externalWallets: string[];
+} {
+  const wallets = useWallets();
+  const { wallets: roles } = useMerixWallets();
+  return useMemo(() => availableWalletsFor(primaryWallet, wallets, roles), [primaryWallet, wallets, roles]);
+}
+
 function IndexScreen() {
   const { t } = useTranslation('app', { keyPrefix: 'merix' });
   const data = useSheetData();
   const navigation = useBottomSheetNavigation();
   const copy = useCopyToClipboard();
+  const colors = useColors();
   const wallets = useWallets();
   const primary = primaryOf(data);
   const name = wallets.find((wallet) => wallet.id === data.selectedPrimaryWalletId)?.name ?? '';
   return (
     <UIBottomSheetDynamicHeight style={styles.sheet}>
       <UIRow
+        testID="merix-sheet-primary"
         title={name}
-        subtitle={readable.walletAddress(primary?.walletAddress, 10)}
+        subtitle={
+          <View style={styles.addressLine}>
+            <UIText style={[styles.address, { color: colors.gray }]}>
+              {readable.walletAddress(primary?.walletAddress, 10)}
+            </UIText>
+            <CopyIcon color={colors.subdued} width={16} height={16} />
+          </View>
+        }
         onPress={() =>
           copy(primary?.walletAddress ?? '', t('addressCopied', { defaultValue: 'Address copied' }))
         }
@@ -155,27 +174,64 @@ function IndexScreen() {
   );
 }
 
-function WalletRows({
-  wallets,
-  isSelected,
-  onPress,
+/**
+ * A wallet of the lists: its tile with a round check box, outlined while selected. A read-only
+ * wallet cannot sign for a role of its own: it shows no check box and takes no tap.
+ */
+export function WalletListItem({
+  wallet,
+  isWalletSelected,
+  onSelect,
+  onUnselect,
 }: {
-  wallets: readonly WalletManager[];
-  isSelected: (wallet: WalletManager) => boolean;
-  onPress: (wallet: WalletManager) => void;
+  wallet: WalletManager;
+  isWalletSelected: boolean;
+  onSelect: () => void;
+  onUnselect: () => void;
 }) {
+  const colors = useColors();
+  const readOnly = wallet.isReadOnly;
   return (
-    <>
-      {wallets.map((wallet) => (
-        <View key={wallet.id} testID={`merix-sheet-wallet-${wallet.id}`}>
-          <WalletCard
-            wallet={wallet}
-            onPress={() => onPress(wallet)}
-            icon={<UICheckbox radio checked={isSelected(wallet)} />}
-          />
-        </View>
-      ))}
-    </>
+    <View
+      testID={`merix-sheet-wallet-${wallet.id}`}
+      aria-selected={isWalletSelected}
+      aria-disabled={readOnly}
+    >
+      <WalletCard
+        wallet={wallet}
+        style={isWalletSelected ? { borderColor: colors.secondary } : undefined}
+        // Never the wallet's own screen from here.
+        onPress={readOnly ? ignore : isWalletSelected ? onUnselect : onSelect}
+        icon={readOnly ? null : <UICheckbox radio checked={isWalletSelected} />}
+      />
+    </View>
+  );
+}
+
+const ignore = () => undefined;
+
+/** An attached address of no wallet of this app: shortened, with a round check box. */
+export function ExternalWalletListItem({
+  address,
+  isActive,
+  onSelect,
+  onUnselect,
+}: {
+  address: string;
+  isActive: boolean;
+  onSelect: () => void;
+  onUnselect: () => void;
+}) {
+  const colors = useColors();
+  return (
+    <UICard
+      testID={`merix-sheet-external-${address}`}
+      aria-selected={isActive}
+      style={[styles.externalCard, { borderColor: isActive ? colors.secondary : 'transparent' }]}
+      onPress={isActive ? onUnselect : onSelect}
+      title={readable.walletAddress(address, 10)}
+      tail={<UICheckbox radio checked={isActive} />}
+    />
   );
 }
 
@@ -195,14 +251,22 @@ function SelectPrimaryWallet() {
             {t('noPrimaryWalletsAvailable', { defaultValue: 'No primary wallets available' })}
           </UIText>
         ) : null}
-        <WalletRows
-          wallets={listed}
-          isSelected={(wallet) => wallet.id === data.selectedPrimaryWalletId}
-          onPress={(wallet) => {
+        {listed.map((wallet) => {
+          // The one in use too: choosing it again stores it again.
+          const choose = () => {
             data.setSelectedPrimaryWalletId?.(wallet.id);
             navigation.goBack();
-          }}
-        />
+          };
+          return (
+            <WalletListItem
+              key={wallet.id}
+              wallet={wallet}
+              isWalletSelected={wallet.id === data.selectedPrimaryWalletId}
+              onSelect={choose}
+              onUnselect={choose}
+            />
+          );
+        })}
       </ScrollView>
     </UIBottomSheetFullHeight>
   );
@@ -214,14 +278,9 @@ function SwitchPrimaryWallet() {
   const data = useSheetData();
   const navigation = useBottomSheetNavigation();
   const { close } = useSheetContext();
-  const wallets = useWallets();
-  const { wallets: roles } = useMerixWallets();
   const primary = primaryOf(data);
-  const offered = useMemo(
-    () =>
-      availableWalletsFor(primary, wallets, roles).availableWallets.filter((wallet) => !wallet.isReadOnly),
-    [primary, wallets, roles],
-  );
+  const { availableWallets } = useAvailableWalletsForSwitchAndManage(primary);
+  const offered = useMemo(() => availableWallets.filter((wallet) => !wallet.isReadOnly), [availableWallets]);
   const [picked, setPicked] = useState('');
   return (
     <UIBottomSheetFullHeight>
@@ -238,11 +297,15 @@ function SwitchPrimaryWallet() {
             {t('noWalletsToSwitch', { defaultValue: 'No wallets to switch to' })}
           </UIText>
         ) : null}
-        <WalletRows
-          wallets={offered}
-          isSelected={(wallet) => wallet.id === picked}
-          onPress={(wallet) => setPicked((current) => (current === wallet.id ? '' : wallet.id))}
-        />
+        {offered.map((wallet) => (
+          <WalletListItem
+            key={wallet.id}
+            wallet={wallet}
+            isWalletSelected={wallet.id === picked}
+            onSelect={() => setPicked(wallet.id)}
+            onUnselect={() => setPicked('')}
+          />
+        ))}
       </ScrollView>
       <View style={styles.buttons}>
         <UIButton
@@ -277,23 +340,19 @@ function ManageSecondaryWalletsSheet() {
   const colors = useColors();
   const data = useSheetData();
   const navigation = useBottomSheetNavigation();
-  const wallets = useWallets();
   const { wallets: roles } = useMerixWallets();
   const primary = primaryOf(data);
-  const { availableWallets, externalWallets } = useMemo(
-    () => availableWalletsFor(primary, wallets, roles),
-    [primary, wallets, roles],
-  );
+  const { availableWallets, externalWallets } = useAvailableWalletsForSwitchAndManage(primary);
   const attached = useMemo(
     () => (primary?.associations ?? []).map((address) => address.toLowerCase()),
     [primary],
   );
   const [selection, setSelection] = useState<string[]>(attached);
-  const toggle = (address: string | undefined) => {
-    if (!address) return;
-    setSelection((list) =>
-      list.includes(address) ? list.filter((entry) => entry !== address) : [...list, address],
-    );
+  const select = (address: string | undefined) => {
+    if (address) setSelection((list) => (list.includes(address) ? list : [...list, address]));
+  };
+  const unselect = (address: string | undefined) => {
+    if (address) setSelection((list) => list.filter((entry) => entry !== address));
   };
   const submit = async () => {
     if (!primary?.id || !data.commands) return;
@@ -321,11 +380,12 @@ function ManageSecondaryWalletsSheet() {
               {t('externalWallets', { defaultValue: 'External Wallets' })}
             </UIText>
             {externalWallets.map((address) => (
-              <UIRow
+              <ExternalWalletListItem
                 key={address}
-                title={readable.walletAddress(address, 10)}
-                checked={selection.includes(address)}
-                onPress={() => toggle(address)}
+                address={address}
+                isActive={selection.includes(address)}
+                onSelect={() => select(address)}
+                onUnselect={() => unselect(address)}
               />
             ))}
           </>
@@ -336,14 +396,20 @@ function ManageSecondaryWalletsSheet() {
             {t('noSecondaryWalletsAvailable', { defaultValue: 'No secondary wallets available' })}
           </UIText>
         ) : null}
-        <WalletRows
-          wallets={availableWallets.filter((wallet) => wallet.id !== primary?.id)}
-          isSelected={(wallet) => {
+        {availableWallets
+          .filter((wallet) => wallet.id !== primary?.id)
+          .map((wallet) => {
             const address = rowAddress(wallet, roles);
-            return address !== undefined && selection.includes(address);
-          }}
-          onPress={(wallet) => toggle(rowAddress(wallet, roles))}
-        />
+            return (
+              <WalletListItem
+                key={wallet.id}
+                wallet={wallet}
+                isWalletSelected={address !== undefined && selection.includes(address)}
+                onSelect={() => select(address)}
+                onUnselect={() => unselect(address)}
+              />
+            );
+          })}
       </ScrollView>
       <View style={styles.buttons}>
         <UIButton
@@ -482,6 +548,9 @@ const styles = StyleSheet.create({
   spinner: { marginVertical: 24 },
   strong: { fontWeight: '600' },
   caption: { fontSize: 12, textAlign: 'center', textTransform: 'uppercase' },
+  addressLine: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 4 },
+  address: { fontSize: 14 },
+  externalCard: { borderWidth: 1 },
   buttons: { flexDirection: 'row', gap: 12, padding: 16 },
   button: { flex: 1 },
 });

@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useTranslation } from 'react-i18next';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { useGeneralHUXConfig } from '@/backend/hux';
 import { useColors } from '@/foundation/theme';
 import { UIButton } from '@/ui/buttons/UIButton';
@@ -10,6 +10,9 @@ import { UILoadingScreen } from '@/ui/frames/UILoadingScreen';
 import { useInsets } from '@/ui/frames/useInsets';
 import { UICard } from '@/ui/primitives/UICard';
 import { UIText } from '@/ui/primitives/UIText';
+import { CheckIcon } from '@/ui/rows/rowIcons';
+
+const APP_LOGO = require('../../../assets/images/icon.png');
 
 /** Where a referral link leads a new user: the steps that earn the referral bonus, then a wallet. */
 export function OpenScreen() {
@@ -32,12 +35,16 @@ export function OpenScreen() {
     }),
   ];
   return (
-    <View
-      style={[styles.fill, { paddingTop: insets.top, paddingBottom: insets.bottom + 16 }]}
-      testID="invitation"
-    >
+    <View style={[styles.fill, { paddingBottom: insets.bottom + 16 }]} testID="invitation">
       <ScrollView contentContainerStyle={styles.content}>
-        <View style={[styles.band, { backgroundColor: colors.lightBlue }]}>
+        <View style={[styles.band, { backgroundColor: colors.lightBlue, paddingTop: insets.top + 24 }]}>
+          <Image
+            testID="invitation-logo"
+            source={APP_LOGO}
+            style={styles.logo}
+            resizeMode="contain"
+            accessibilityIgnoresInvertColors
+          />
           <UIText style={styles.headline}>
             {t('youHaveBeenInvitedByAnotherUser', {
               defaultValue: 'You have been invited by another Talvo user!',
@@ -56,7 +63,7 @@ export function OpenScreen() {
         >
           {steps.map((step) => (
             <View key={step} style={styles.step}>
-              <UIText style={{ color: colors.subdued }}>✓</UIText>
+              <CheckIcon color={colors.subdued} />
               <UIText numberOfLines={3} style={styles.stepText}>
                 {step}
               </UIText>
@@ -76,12 +83,21 @@ export function OpenScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  content: { padding: 24, gap: 16 },
-  band: { borderRadius: 24, padding: 24, gap: 12 },
+  content: { paddingBottom: 24, gap: 16 },
+  // The soft band across the top, under the status bar.
+  band: {
+    borderBottomLeftRadius: 24,
+    borderBottomRightRadius: 24,
+    paddingHorizontal: 24,
+    paddingBottom: 32,
+    gap: 12,
+    alignItems: 'center',
+  },
+  logo: { width: 88, height: 88, borderRadius: 20 },
   headline: { fontSize: 24, ...fontFaces.bold, textAlign: 'center' },
   centred: { textAlign: 'center' },
-  card: { gap: 12 },
-  step: { flexDirection: 'row', gap: 12, alignItems: 'flex-start', marginTop: 8 },
+  card: { gap: 12, marginHorizontal: 24 },
+  step: { flexDirection: 'row', gap: 12, alignItems: 'center', marginTop: 8 },
   stepText: { flex: 1 },
   bottom: { paddingHorizontal: 24 },
 });

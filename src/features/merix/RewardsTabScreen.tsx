@@ -11,13 +11,15 @@ import { UIErrorScreen } from '@/ui/frames/UIErrorScreen';
 import { UIHeader } from '@/ui/frames/UIHeader';
 import { UILoadingScreen } from '@/ui/frames/UILoadingScreen';
 import { useInsets } from '@/ui/frames/useInsets';
-import { QelsIcon, TalvoCoinIcon } from '@/ui/icons/brandIcons';
+import { TalvoBadge } from '@/ui/icons/brandIcons';
 import { SettingsIcon } from '@/ui/icons/listIcons';
 import { UIText } from '@/ui/primitives/UIText';
+import { UIStackScreen } from '@/ui/stack/UIStackScreen';
 import { useMerixPrimaryWalletId, useMerixPrimaryWallets } from './data/merixQueries';
 import { useMerixCommands } from './data/useMerixCommands';
 import { MerixScreen } from './MerixScreen';
 import { MerixWalletsSettingsSheet, type MerixWalletsSettingsSheetHandle } from './MerixWalletsSettingsSheet';
+import { OrvantaPicture } from './OrvantaPicture';
 import { useScrollBand } from './scrollBand';
 
 const INTRO_ROWS = [
@@ -39,6 +41,8 @@ export function MerixIntroScreen() {
   const backdrop = useScrollBand(INTRO_BACKDROP + insets.top);
   return (
     <View style={styles.fill} testID="merix-intro">
+      {/* The backdrop runs up under the header of a stack that shows this screen. */}
+      <UIStackScreen title="" headerTransparent />
       <Animated.View
         style={[styles.backdrop, { backgroundColor: isDark ? DEEP_BLUE : colors.lightBlue }, backdrop.band]}
       />
@@ -48,7 +52,7 @@ export function MerixIntroScreen() {
         contentContainerStyle={{ paddingTop: insets.top, paddingBottom: insets.bottom + 240 }}
       >
         <View style={styles.head}>
-          <QelsIcon width={100} height={120} />
+          <OrvantaPicture width={100} height={120} />
           <UIText style={styles.title}>{t('merixAndOrvanta', { defaultValue: 'Merix & Orvanta' })}</UIText>
         </View>
         <View style={[styles.panel, { backgroundColor: colors.background }]}>
@@ -61,7 +65,7 @@ export function MerixIntroScreen() {
           </UIText>
           {INTRO_ROWS.map(([key, text]) => (
             <View key={key} style={[styles.row, { borderColor: colors.silver }]}>
-              <TalvoCoinIcon color={colors.secondary} />
+              <TalvoBadge color={colors.secondary} />
               <UIText style={styles.rowText}>{t(key, { defaultValue: text })}</UIText>
             </View>
           ))}

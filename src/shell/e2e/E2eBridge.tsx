@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import type { ChainType } from '@/chains/provider';
 import { useInterfaceLanguage } from '@/features/settings/useInterfaceLanguage';
 import { useAppAlert } from '@/foundation/alerts';
 import { setAnalyticsConsent } from '@/foundation/analytics';
@@ -35,9 +36,10 @@ export function E2eBridge() {
       choosePreferredColorScheme,
       showComingSoon,
       language: () => i18n.language,
-      // The lock needs a wallet: without one the stored pass code is turned off at start.
-      addWatchOnlyWallet: (name: string) => {
-        dispatch(addWallet({ name, info: { type: 'crypto', addresses: {} } }));
+      // The lock needs a wallet: without one the stored pass code is turned off at start. A test may
+      // give the addresses it watches, by chain type.
+      addWatchOnlyWallet: (name: string, addresses: Partial<Record<ChainType, string[]>> = {}) => {
+        dispatch(addWallet({ name, info: { type: 'crypto', addresses } }));
       },
       /** Resolves once the pass code's hash is in the store. */
       setPassCode: (code: string) => dispatch(setPassCode(code)),
