@@ -6,6 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 import type { TransactionReceipt } from '@/chains/provider';
 import { clearAppAlerts, getAppAlertsQueue } from '@/foundation/alerts/alertQueue';
+import type { LanguageCode } from '@/foundation/i18n/languages';
 import { applyLanguage } from '@/foundation/i18n/setup';
 import { walletsInitialState } from '@/wallet/records/walletsSlice';
 import { testRegistry } from '@/wallet/testing/walletHooks';
@@ -263,7 +264,7 @@ describe('PendingTransactionCard', () => {
       amount_out_asset: moneyGramDeposit.amount_in_asset,
     };
     // language, operation, the texts its card shows
-    it.each<[string, string, LocalTransaction, string[]]>([
+    it.each<[LanguageCode, string, LocalTransaction, string[]]>([
       ['de', 'a MoneyGram deposit', moneyGramDeposit, ['Betrag (Einzahlung) in USD']],
       ['de', 'a MoneyGram withdrawal', moneyGramWithdrawal, ['Betrag (Auszahlung) in USD']],
       ['ja', 'a MoneyGram deposit', moneyGramDeposit, ['入金金額（USD）']],
