@@ -86,6 +86,16 @@ function leftToRight(locator) {
   });
 }
 
+/** Whether a chevron drawn under `locator` points to the right: its tip stands right of its line's start. */
+function pointsRight(locator) {
+  return locator.evaluate((svg) => {
+    const path = svg.querySelector('path');
+    const matrix = path.getScreenCTM();
+    const at = (length) => path.getPointAtLength(length).matrixTransform(matrix);
+    return at(path.getTotalLength() / 2).x > at(0).x;
+  });
+}
+
 async function chooseLanguage(page, label) {
   await page.evaluate(() => globalThis.__e2e.flushStore());
   await page.goto('/settings');
@@ -202,6 +212,9 @@ test('the settings switch the app to Urdu, laid out right to left, and to Simpli
     await readsIn(page, 'ur', SETTINGS_KEYS);
     const screen = page.locator('[data-testid="screen-SettingsScreen"]');
     assert.equal(await screen.evaluate((el) => getComputedStyle(el).direction), 'rtl');
+    // A row's chevron points forward, which is to the left right to left.
+    const chevron = screen.locator('[data-testid="chevron_right_icon"]').first();
+    assert.equal(await pointsRight(chevron), false, 'the chevron points to the left');
     await page.evaluate(() => globalThis.__e2e.flushStore());
     await page.goto('/home');
     await unlockAfterRestart(page);
@@ -218,6 +231,10 @@ test('the settings switch the app to Urdu, laid out right to left, and to Simpli
     await page.waitForFunction(() => document.documentElement.dir === 'ltr');
     assert.equal(await page.evaluate(() => document.documentElement.lang), 'zh-CN');
     await readsIn(page, 'zh-CN', SETTINGS_KEYS);
+    const chevronLtr = page.locator(
+      '[data-testid="screen-SettingsScreen"] [data-testid="chevron_right_icon"]',
+    );
+    assert.equal(await pointsRight(chevronLtr.first()), true, 'the chevron points to the right');
     await page.evaluate(() => globalThis.__e2e.flushStore());
     await page.goto('/home');
     await unlockAfterRestart(page);

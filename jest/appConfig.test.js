@@ -2,6 +2,8 @@
 const path = require('node:path');
 const { getConfig } = require('expo/config');
 const { AndroidConfig, IOSConfig } = require('expo/config-plugins');
+const withLocalization = require('expo-localization/app.plugin.js').default;
+const { LANGUAGE_CHOICES } = require('../src/foundation/i18n/languages');
 
 const root = path.join(__dirname, '..');
 
@@ -43,5 +45,35 @@ describe('the app configuration', () => {
     expect(IOSConfig.Scheme.setScheme(exp, {}).CFBundleURLTypes[0].CFBundleURLSchemes).toEqual(
       expect.arrayContaining(['talvo', 'wc']),
     );
+  });
+
+  describe('the layout direction', () => {
+    const configured = () => {
+      const { exp } = getConfig(root, { skipSDKVersionRequirement: true, isPublicConfig: false });
+      const entry = exp.plugins.find((plugin) => Array.isArray(plugin) && plugin[0] === 'expo-localization');
+      const props = entry?.[1] ?? {};
+      return { exp, props, written: withLocalization(structuredClone(exp), props) };
+    };
+
+    it("tells iOS the app speaks every language of the sheet, so a right-to-left device's own language lays it out right to left", () => {
+      const { written } = configured();
+      const localizations = written.ios?.infoPlist?.CFBundleLocalizations ?? [];
+      expect(localizations).toHaveLength(LANGUAGE_CHOICES.length);
+      for (const { code } of LANGUAGE_CHOICES.filter((choice) => choice.rtl))
+        expect(localizations).toContain(code);
+      expect(localizations[0]).toBe('en');
+    });
+
+    it('leaves the direction to the app: no start-up setting undoes the one the language sheet forced', () => {
+      const { exp, props, written } = configured();
+      for (const source of [props, exp.extra ?? {}]) {
+        expect(source).not.toHaveProperty('supportsRTL');
+        expect(source).not.toHaveProperty('forcesRTL');
+      }
+      expect(written.ios?.infoPlist ?? {}).not.toHaveProperty('ExpoLocalization_supportsRTL');
+      expect(written.ios?.infoPlist ?? {}).not.toHaveProperty('ExpoLocalization_forcesRTL');
+      // The activity restarts on a change of the system's language, as before.
+      expect(props.allowDynamicLocaleChangesAndroid).toBe(false);
+    });
   });
 });

@@ -1,6 +1,7 @@
 import Svg, { Circle, Path } from 'react-native-svg';
 import { themeColors } from '@/foundation/theme';
 import { type IconProps, stroke } from '../primitives/icons';
+import { Directional } from './directional';
 import { type FixedIconProps, fixedRest, lineColor } from './iconProps';
 
 /** An arrow pointing up out of an arch. */
@@ -95,11 +96,13 @@ export function MinusIcon({ color = themeColors.default, ...rest }: FixedIconPro
   );
 }
 
-/** A grey arrow pointing right. */
+/** A grey arrow pointing forward (right, or left in a right-to-left layout). */
 export function ArrowRight({ width = 17, height = 16, ...rest }: Omit<IconProps, 'color'>) {
   return (
     <Svg testID="arrow_right_icon" width={width} height={height} viewBox="0 0 17 16" {...rest}>
-      <Path d="M2 8H15M10 3L15 8L10 13" stroke={themeColors.mutedLight} strokeWidth={1.5} {...stroke} />
+      <Directional boxWidth={17}>
+        <Path d="M2 8H15M10 3L15 8L10 13" stroke={themeColors.mutedLight} strokeWidth={1.5} {...stroke} />
+      </Directional>
     </Svg>
   );
 }

@@ -1,11 +1,15 @@
 import { render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import Svg, { Circle, Path, Rect } from 'react-native-svg';
+import Svg, { Circle, G, Path, Rect } from 'react-native-svg';
 import { themeColors } from '@/foundation/theme';
+import { localeFake } from '@/platform/locale/testing';
+import * as primitiveIcons from '../primitives/icons';
+import * as rowIcons from '../rows/rowIcons';
 import * as actionIcons from './actionIcons';
 import * as brandIcons from './brandIcons';
 import * as listIcons from './listIcons';
 import * as menuIcons from './menuIcons';
+import * as sheetIcons from './sheetIcons';
 import * as stateIcons from './stateIcons';
 import * as symbolIcons from './symbolIcons';
 
@@ -104,4 +108,43 @@ describe('icon set', () => {
     expect(fills.length).toBe(5);
     expect(new Set(fills)).toEqual(new Set([themeColors.default]));
   });
+});
+
+describe('icons along the line of reading', () => {
+  afterEach(() => localeFake.reset());
+
+  /** The transforms of the icon's groups, and the width of its box. */
+  function drawn(Icon: AnyIcon) {
+    render(<Icon />);
+    const transforms = screen
+      .UNSAFE_queryAllByType(G as never)
+      .map((node) => node.props.transform)
+      .filter((transform) => transform !== undefined);
+    const boxWidth = Number(String(svgRoot().viewBox).split(' ')[2]);
+    screen.unmount();
+    return { transforms, boxWidth };
+  }
+
+  // icon, whether it points forward or back along the line
+  it.each<[string, AnyIcon, boolean]>([
+    ['the row chevron', rowIcons.ChevronRightIcon as AnyIcon, true],
+    ['the back chevron', sheetIcons.ChevronLeft as AnyIcon, true],
+    ['the forward arrow', actionIcons.ArrowRight as AnyIcon, true],
+    ['the chevron down', rowIcons.ChevronDownIcon as AnyIcon, false],
+    ['the chevron up', rowIcons.ChevronUpIcon as AnyIcon, false],
+    ['the check mark', rowIcons.CheckIcon as AnyIcon, false],
+    ['the arrow down', primitiveIcons.ArrowDown as AnyIcon, false],
+    ['the send arrow', actionIcons.SendIcon as AnyIcon, false],
+    ['the swap arrows', symbolIcons.SwapArrowsIcon as AnyIcon, false],
+    ['the close cross', sheetIcons.CloseIcon as AnyIcon, false],
+  ])(
+    '%s is mirrored across its own box right to left only when it points along the line',
+    (_, Icon, along) => {
+      localeFake.setAppRTL(false);
+      expect(drawn(Icon).transforms).toEqual([]);
+      localeFake.setAppRTL(true);
+      const { transforms, boxWidth } = drawn(Icon);
+      expect(transforms).toEqual(along ? [`matrix(-1 0 0 1 ${boxWidth} 0)`] : []);
+    },
+  );
 });

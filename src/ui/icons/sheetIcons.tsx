@@ -1,14 +1,17 @@
 import Svg, { Path, Rect } from 'react-native-svg';
 import { themeColors } from '@/foundation/theme';
 import { type IconProps, stroke } from '../primitives/icons';
+import { Directional } from './directional';
 
 export type SheetIconProps = IconProps;
 
-/** A left chevron of 8 x 14 points, stroked 1.5. */
+/** A back chevron (pointing left, or right in a right-to-left layout) of 8 x 14 points, stroked 1.5. */
 export function ChevronLeft({ color = themeColors.default, ...rest }: SheetIconProps) {
   return (
     <Svg testID="chevron_left_icon" width={8} height={14} viewBox="0 0 8 14" {...rest}>
-      <Path d="M7 1L1 7L7 13" stroke={color} strokeWidth={1.5} {...stroke} />
+      <Directional boxWidth={8}>
+        <Path d="M7 1L1 7L7 13" stroke={color} strokeWidth={1.5} {...stroke} />
+      </Directional>
     </Svg>
   );
 }

@@ -1,5 +1,6 @@
 import Svg, { Path } from 'react-native-svg';
 import { themeColors } from '@/foundation/theme';
+import { Directional } from '../icons/directional';
 import { type IconProps, stroke } from '../primitives/icons';
 
 export type RowIconProps = IconProps;
@@ -13,11 +14,13 @@ export function CheckIcon({ color = themeColors.default, ...rest }: RowIconProps
   );
 }
 
-/** A chevron pointing right in a 24 by 24 box, stroked 1.5. */
+/** A chevron pointing forward (right, or left in a right-to-left layout) in a 24 by 24 box, stroked 1.5. */
 export function ChevronRightIcon({ color = themeColors.subdued, ...rest }: RowIconProps) {
   return (
     <Svg testID="chevron_right_icon" width={24} height={24} viewBox="0 0 24 24" {...rest}>
-      <Path d="M10 7L15 12L10 17" stroke={color} strokeWidth={1.5} {...stroke} />
+      <Directional boxWidth={24}>
+        <Path d="M10 7L15 12L10 17" stroke={color} strokeWidth={1.5} {...stroke} />
+      </Directional>
     </Svg>
   );
 }

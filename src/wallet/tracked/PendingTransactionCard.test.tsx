@@ -6,6 +6,8 @@ import { StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 import type { TransactionReceipt } from '@/chains/provider';
 import { clearAppAlerts, getAppAlertsQueue } from '@/foundation/alerts/alertQueue';
+import type { LanguageCode } from '@/foundation/i18n/languages';
+import { applyLanguage } from '@/foundation/i18n/setup';
 import { walletsInitialState } from '@/wallet/records/walletsSlice';
 import { testRegistry } from '@/wallet/testing/walletHooks';
 import { fullWallet } from '@/wallet/testing/wallets.fixture';
@@ -245,6 +247,37 @@ describe('PendingTransactionCard', () => {
     expect(screen.getAllByText(/\*\*\*\*/).length).toBeGreaterThanOrEqual(amounts.length);
     // Ids, dates and statuses stay visible.
     for (const text of lines) expect(screen.getAllByText(text).length).toBeGreaterThan(0);
+  });
+
+  describe('in another language', () => {
+    afterEach(async () => {
+      await act(async () => {
+        await applyLanguage('en');
+      });
+    });
+
+    const moneyGramWithdrawal: TrackedMoneyGramTransaction = {
+      ...moneyGramDeposit,
+      kind: 'withdrawal',
+      type: 'Withdraw',
+      amount_in_asset: moneyGramDeposit.amount_out_asset,
+      amount_out_asset: moneyGramDeposit.amount_in_asset,
+    };
+    // language, operation, the texts its card shows
+    it.each<[LanguageCode, string, LocalTransaction, string[]]>([
+      ['de', 'a MoneyGram deposit', moneyGramDeposit, ['Betrag (Einzahlung) in USD']],
+      ['de', 'a MoneyGram withdrawal', moneyGramWithdrawal, ['Betrag (Auszahlung) in USD']],
+      ['ja', 'a MoneyGram deposit', moneyGramDeposit, ['入金金額（USD）']],
+      ['ar', 'a MoneyGram withdrawal', moneyGramWithdrawal, ['مبلغ السحب بعملة USD']],
+      ['de', 'a reloadable card order', reloadableQelsOnly, ['Bestellung Acme Virtuelle Card']],
+      ['fr', 'a reloadable card order', reloadableQelsOnly, ['Commande de carte Acme virtuelle']],
+    ])('in %s names the kind of %s in that language', async (language, _name, item, texts) => {
+      await act(async () => {
+        await applyLanguage(language);
+      });
+      render(<PendingTransactionCard item={item} detailed />);
+      for (const text of texts) expect(screen.getAllByText(text).length).toBeGreaterThan(0);
+    });
   });
 
   it('hides the price of a one-line row in privacy mode', () => {

@@ -31,8 +31,6 @@ function centsOf(amount: string): bigint | undefined {
   }
 }
 
-const capitalised = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
-
 /** The card of a MoneyGram cash deposit or withdrawal. */
 export function MoneyGramTransaction({
   tx,
@@ -89,7 +87,9 @@ export function MoneyGramTransaction({
     );
   }
 
-  const kind = capitalised(tx.kind);
+  const kind = isWithdrawal
+    ? t('withdrawal', { defaultValue: 'Withdrawal' })
+    : t('deposit', { defaultValue: 'Deposit' });
   const fee = backend.data?.amount_fee;
   const feeAsset = backend.data?.amount_fee_asset;
   return (
