@@ -6,8 +6,10 @@ import { ReferralsHistoryScreen, ReferralsScreen, refereeStatValues } from './Re
 jest.mock('react-native-qrcode-svg', () => () => null);
 const mockPush = jest.fn();
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }) }));
-const mockShare = jest.fn(async () => 'shared');
-jest.mock('@/platform/share', () => ({ share: { shareText: (...args: never[]) => mockShare(...args) } }));
+const mockShare = jest.fn(async (_text: string, _title?: string) => 'shared');
+jest.mock('@/platform/share', () => ({
+  share: { shareText: (text: string, title?: string) => mockShare(text, title) },
+}));
 
 type Page = { items: object[]; hasNextPage?: boolean };
 const mockState = {
