@@ -120,9 +120,7 @@ describe('the refer-a-friend screen', () => {
     expect(screen.queryByTestId('UILoadingScreen.animation')).toBeNull();
     expect(screen.getByText('0 / 0')).toBeTruthy();
     expect(screen.getByText('$0')).toBeTruthy();
-    expect(
-      screen.queryAllByTestId(/^referral-\w+$/).filter((row) => row.props.testID !== 'referral-copy'),
-    ).toEqual([]);
+    expect(screen.queryAllByTestId(/^referral-\w+$/)).toEqual([]);
   });
 
   it('lists only the referrals that pages hold', () => {

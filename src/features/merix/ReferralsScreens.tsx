@@ -144,7 +144,7 @@ function ShareLink({ url }: { url: string }) {
   const copy = useCopyToClipboard();
   return (
     <View
-      testID="referral-share-bar"
+      testID="referrals-share-bar"
       style={[styles.shareBar, { backgroundColor: colors.background, bottom: insets.bottom + 16 }]}
     >
       <UIButton
@@ -153,7 +153,7 @@ function ShareLink({ url }: { url: string }) {
         onPress={() => shareLink(url)}
       />
       <UICard
-        testID="referral-copy"
+        testID="referrals-copy"
         accessibilityRole="button"
         accessibilityLabel={t('copy', { defaultValue: 'Copy' })}
         style={styles.copyCard}
