@@ -80,6 +80,7 @@ test('a Pi order link enrols a wallet over home and leads back to it; the enroll
     // Enrolled: the purchase itself, opened over home again rather than in its place.
     await page.getByText('Talvo Pi App requests authentication', { exact: true }).waitFor();
     assert.equal(new URL(page.url()).pathname, '/actions/buyQelsForPi');
+    await page.getByTestId('pi_browser_icon').waitFor();
     assert.equal(await page.getByText('Select wallet', { exact: true }).count(), 0);
     assert.equal(await visibleBackButtons(page), 1, 'one way back');
     await pastPushGuard(page);
