@@ -38,7 +38,7 @@ export { knownCryptos } from '@/wallet/balances/knownCryptos';
 export { selectAllBalances } from '@/wallet/balances/selectors';
 export { trackTransaction } from '@/wallet/tracked/pendingTransactionsSlice';
 export { filterLocalTransactions } from '@/wallet/tracked/useLocalTransactions';
-export { groupByDay } from '@/features/walletScreens/transactions/transactionsSections';
+export { groupByDay } from '@/wallet/widgets/transactionsSections';
 `;
 
 type App = typeof import('@/shell/store/store') &
@@ -51,7 +51,7 @@ type App = typeof import('@/shell/store/store') &
   typeof import('@/wallet/balances/selectors') &
   typeof import('@/wallet/tracked/pendingTransactionsSlice') &
   typeof import('@/wallet/tracked/useLocalTransactions') &
-  typeof import('@/features/walletScreens/transactions/transactionsSections');
+  typeof import('@/wallet/widgets/transactionsSections');
 
 type Store = ReturnType<App['createAppStore']>;
 

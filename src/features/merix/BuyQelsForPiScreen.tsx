@@ -9,6 +9,7 @@ import { fontFaces } from '@/ui/fontFaces';
 import { UIErrorScreen } from '@/ui/frames/UIErrorScreen';
 import { UILoadingScreen } from '@/ui/frames/UILoadingScreen';
 import { useInsets } from '@/ui/frames/useInsets';
+import { PiBrowserIcon } from '@/ui/icons/brandIcons';
 import { UIText } from '@/ui/primitives/UIText';
 import { useHUXWalletId } from '@/wallet/backendLogin/useHUXWalletToken';
 import { useMerixInfo, useMerixPrimaryWalletId } from './data/merixQueries';
@@ -47,6 +48,7 @@ export function BuyQelsForPiScreen() {
     <View style={[styles.fill, { paddingBottom: insets.bottom + 16 }]}>
       <View style={styles.content}>
         <UIText style={styles.small}>{t('connectDapp', { defaultValue: 'Connect dApp' })}</UIText>
+        <PiBrowserIcon width={64} height={64} />
         <UIText style={styles.headline}>
           {t('piAppConnect', { defaultValue: 'Talvo Pi App requests authentication' })}
         </UIText>

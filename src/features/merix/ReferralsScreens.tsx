@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 import type { ReferralsPage } from '@/backend/hux';
 import { unawaited } from '@/foundation/hooks';
@@ -13,10 +13,11 @@ import { UIIconButton } from '@/ui/buttons/UIIconButton';
 import { UIDefinitionList } from '@/ui/display/UIDefinitionList';
 import { fontFaces } from '@/ui/fontFaces';
 import { UIErrorScreen } from '@/ui/frames/UIErrorScreen';
+import { UIFlashList } from '@/ui/frames/UIFlashList';
 import { UILoadingScreen } from '@/ui/frames/UILoadingScreen';
 import { useInsets } from '@/ui/frames/useInsets';
 import { useCopyToClipboard } from '@/ui/hooks/useCopyToClipboard';
-import { ContactsIcon, CopyIcon } from '@/ui/icons/listIcons';
+import { CopyIcon, PersonIcon, UserFriendsIcon } from '@/ui/icons/listIcons';
 import { CaretDownIcon, CaretUpIcon } from '@/ui/icons/symbolIcons';
 import { UICard } from '@/ui/primitives/UICard';
 import { UIHeadline } from '@/ui/primitives/UIHeadline';
@@ -33,6 +34,7 @@ import {
 import { ReferralProgress } from './ReferralProgress';
 
 type Referral = ReferralsPage['items'][number];
+type RefereeStats = NonNullable<ReturnType<typeof useRefereeStats>['data']>;
 
 /** The referrals of every loaded page, in page order, without empty items. */
 export function joinReferralPages(
@@ -43,80 +45,182 @@ export function joinReferralPages(
   );
 }
 
-/** The referee in the list: a lightly tinted circle with a person in it. */
+/** What the lists start from before they have measured a row: a collapsed referral. */
+const REFERRAL_ROW_HEIGHT = 60;
+/** The share bar's height over the end of the list, so that the last row clears it. */
+const SHARE_BAR_ROOM = 100;
+/** The sheet title of a shared link: the app's own name, whatever the tenant. */
+const SHARE_TITLE = 'Talvo';
+/** The height of the kit's full-width button, which the copy card matches. */
+const BUTTON_HEIGHT = 56;
+
+type StatKey = 'totalReferrals' | 'weeklyReferrals' | 'pendingReferrals' | 'waitingNextWeek' | 'totalEarned';
+
+/**
+ * The referee statistics as the header writes them: a statistic the backend left out counts as 0, and
+ * the total earned is dollars in the locale's plain number format (grouped, at most three decimals).
+ */
+export function refereeStatValues(
+  stats: RefereeStats | null | undefined,
+  locale: string,
+): Record<StatKey, string> {
+  const count = (value: number | null | undefined) => String(value ?? 0);
+  const earned = Number(stats?.totalEarnedUsd ?? 0);
+  return {
+    totalReferrals: count(stats?.totalReferrals),
+    weeklyReferrals: `${count(stats?.thisWeekReferrals)} / ${count(stats?.refereeLimit)}`,
+    pendingReferrals: count(stats?.pendingReferrals),
+    waitingNextWeek: count(stats?.waitingForNextWeek),
+    totalEarned: `$${readable.number(Number.isFinite(earned) ? earned : 0, locale, { maximumFractionDigits: 3 })}`,
+  };
+}
+
+const shareLink = (url: string) => (url ? share.shareText(url, SHARE_TITLE) : undefined);
+
+/** The referee in the list: a person on a lightly tinted circle. */
 function Avatar() {
   const colors = useColors();
   return (
     <View style={[styles.avatar, { backgroundColor: colors.lightBlue }]}>
-      <ContactsIcon color={colors.secondary} width={20} height={20} />
+      <PersonIcon color={colors.secondary} width={28} height={28} />
     </View>
   );
 }
 
-/** A referral, opening to the referee's checklist. */
-export function ReferralListItem({ referral }: { referral: Referral }) {
+/** A referral, opening to the referee's checklist; the card's press guard keeps a second press off. */
+export function ReferralListItem({
+  id,
+  primaryWalletAddress,
+  createDeFiWallet,
+  registerMerix,
+  newsletterSubscribe,
+  exchanges,
+  cards,
+}: Referral) {
   const colors = useColors();
-  const [expanded, setExpanded] = useState(false);
-  const address = referral.primaryWalletAddress ?? '';
+  const [isExpanded, setExpanded] = useState(false);
+  const address = primaryWalletAddress ?? '';
+  const handleExpand = () => setExpanded((open) => !open);
   return (
     <UICard
       outline
       style={styles.row}
-      testID={`referral-${referral.id}`}
-      onPress={() => setExpanded((open) => !open)}
+      testID={`referral-${id}`}
+      accessibilityState={{ expanded: isExpanded }}
+      onPress={handleExpand}
     >
       <View style={styles.rowTop}>
         <Avatar />
         <UIText numberOfLines={1} style={styles.fill}>
           {readable.walletAddress(address, 8)}
         </UIText>
-        {expanded ? (
+        {isExpanded ? (
           <CaretUpIcon color={colors.subdued} size={20} />
         ) : (
           <CaretDownIcon color={colors.subdued} size={20} />
         )}
       </View>
-      <AccordionItem isExpanded={expanded} viewKey={address}>
+      <AccordionItem isExpanded={isExpanded} viewKey={address}>
         <ReferralProgress
-          createDeFiWallet={Boolean(referral.createDeFiWallet)}
-          registerMerix={Boolean(referral.registerMerix)}
-          newsletterSubscribe={Boolean(referral.newsletterSubscribe)}
-          cards={Boolean(referral.cards)}
-          exchanges={Boolean(referral.exchanges)}
+          createDeFiWallet={Boolean(createDeFiWallet)}
+          registerMerix={Boolean(registerMerix)}
+          newsletterSubscribe={Boolean(newsletterSubscribe)}
+          cards={Boolean(cards)}
+          exchanges={Boolean(exchanges)}
         />
       </AccordionItem>
     </UICard>
   );
 }
 
+const renderReferral = ({ item }: { item: Referral }) => <ReferralListItem {...item} />;
+const referralKey = (referral: Referral) => referral.id;
+
+/** The share button and, beside it, a square card that copies the link. */
 function ShareLink({ url }: { url: string }) {
   const { t } = useTranslation('app', { keyPrefix: 'merix' });
   const colors = useColors();
   const insets = useInsets();
   const copy = useCopyToClipboard();
   return (
-    <View style={[styles.shareBar, { backgroundColor: colors.background, bottom: insets.bottom + 16 }]}>
+    <View
+      testID="referrals-share-bar"
+      style={[styles.shareBar, { backgroundColor: colors.background, bottom: insets.bottom + 16 }]}
+    >
       <UIButton
         style={styles.fill}
         title={t('share', { defaultValue: 'Share' })}
-        onPress={() => (url ? share.shareText(url, 'Talvo') : undefined)}
+        onPress={() => shareLink(url)}
       />
-      <UIIconButton
-        title={t('copy', { defaultValue: 'Copy' })}
-        icon={<CopyIcon color={colors.default} />}
+      <UICard
+        testID="referrals-copy"
+        accessibilityRole="button"
+        accessibilityLabel={t('copy', { defaultValue: 'Copy' })}
+        style={styles.copyCard}
         onPress={() =>
           copy(url, t('referralLinkCopied', { defaultValue: 'Referral link copied to clipboard' }))
         }
-      />
+      >
+        <CopyIcon color={colors.default} width={24} height={24} />
+      </UICard>
     </View>
   );
+}
+
+/** The headline, the link's QR code, the referee statistics and the title of the pending list. */
+function ListHeader({ url, stats }: { url: string; stats: RefereeStats | null | undefined }) {
+  const { t } = useTranslation('app', { keyPrefix: 'merix' });
+  const colors = useColors();
+  const locale = useLocale();
+  const values = refereeStatValues(stats, locale);
+  return (
+    <View style={styles.header}>
+      <UIHeadline
+        title={t('inviteFriendsAndEarnBonuses', { defaultValue: 'Invite friends and earn bonuses' })}
+      />
+      <UICard style={styles.qr}>
+        <View style={[styles.qrInner, { backgroundColor: colors.background }]}>
+          {/* Until the link is known, the code's square stays empty rather than encoding nothing. */}
+          {url ? <QRCode value={url} size={124} /> : <View style={styles.qrEmpty} />}
+        </View>
+      </UICard>
+      <UIDefinitionList>
+        <UIDefinitionList.Item
+          name={t('totalReferrals', { defaultValue: 'Total Referrals' })}
+          value={values.totalReferrals}
+        />
+        <UIDefinitionList.Item
+          name={t('weeklyReferrals', { defaultValue: 'Weekly Referrals' })}
+          value={values.weeklyReferrals}
+        />
+        <UIDefinitionList.Item
+          name={t('pendingReferrals', { defaultValue: 'Pending Referrals' })}
+          value={values.pendingReferrals}
+        />
+        <UIDefinitionList.Item
+          name={t('waitingNextWeek', { defaultValue: 'Waiting for Next Week' })}
+          value={values.waitingNextWeek}
+        />
+        <UIDefinitionList.Item
+          name={t('totalEarned', { defaultValue: 'Total Earned' })}
+          value={values.totalEarned}
+        />
+      </UIDefinitionList>
+      <UIText style={styles.heading}>{t('pending', { defaultValue: 'Pending' })}</UIText>
+    </View>
+  );
+}
+
+/** The activity indicator under a list while its next page loads. */
+function NextPageIndicator({ loading }: { loading: boolean }) {
+  const colors = useColors();
+  return loading ? <ActivityIndicator style={styles.footer} size="small" color={colors.primary} /> : null;
 }
 
 /** The referral link as a QR code, the referee statistics and the referrals still in progress. */
 export function ReferralsScreen() {
   const { t } = useTranslation('app', { keyPrefix: 'merix' });
   const colors = useColors();
-  const locale = useLocale();
   const router = useRouter();
   const insets = useInsets();
   const { primaryWalletId } = useMerixPrimaryWalletId();
@@ -128,70 +232,30 @@ export function ReferralsScreen() {
   const error = link.error ?? stats.error ?? referrals.error;
   const refetchAll = () => Promise.all([link.refetch(), stats.refetch(), referrals.refetch()]);
   if (error) return <UIErrorScreen error={error} onRetry={refetchAll} />;
-  const data = stats.data;
-  const header = (
-    <View style={styles.header}>
-      <UIHeadline
-        title={t('inviteFriendsAndEarnBonuses', { defaultValue: 'Invite friends and earn bonuses' })}
-      />
-      <UICard style={styles.qr}>
-        <View style={[styles.qrInner, { backgroundColor: colors.background }]}>
-          {link.referralUrl ? (
-            <QRCode value={link.referralUrl} size={124} />
-          ) : (
-            <View style={styles.qrEmpty} />
-          )}
-        </View>
-      </UICard>
-      <UIDefinitionList>
-        <UIDefinitionList.Item
-          name={t('totalReferrals', { defaultValue: 'Total Referrals' })}
-          value={String(data?.totalReferrals ?? '')}
-        />
-        <UIDefinitionList.Item
-          name={t('weeklyReferrals', { defaultValue: 'Weekly Referrals' })}
-          value={`${data?.thisWeekReferrals ?? 0} / ${data?.refereeLimit ?? 0}`}
-        />
-        <UIDefinitionList.Item
-          name={t('pendingReferrals', { defaultValue: 'Pending Referrals' })}
-          value={String(data?.pendingReferrals ?? '')}
-        />
-        <UIDefinitionList.Item
-          name={t('waitingNextWeek', { defaultValue: 'Waiting for Next Week' })}
-          value={String(data?.waitingForNextWeek ?? '')}
-        />
-        <UIDefinitionList.Item
-          name={t('totalEarned', { defaultValue: 'Total Earned' })}
-          value={`$${readable.number(Number(data?.totalEarnedUsd ?? 0) || 0, locale, { maximumFractionDigits: 3 })}`}
-        />
-      </UIDefinitionList>
-      <UIText style={styles.heading}>{t('pending', { defaultValue: 'Pending' })}</UIText>
-    </View>
-  );
   return (
-    <View style={styles.fill}>
+    <View style={styles.fill} testID="referrals">
       <UIStackScreen
         title={t('referFriend', { defaultValue: 'Refer a friend' })}
         actions={
           <UIIconButton
+            testID="referrals-history"
             title={t('Referrals', { defaultValue: 'Referrals' })}
-            icon={<ContactsIcon color={colors.default} />}
+            icon={<UserFriendsIcon color={colors.default} width={18} height={18} />}
             onPress={() => router.push('/merix/referralsHistory')}
           />
         }
       />
-      <FlatList
+      <UIFlashList
         data={rows}
-        keyExtractor={(row) => row.id}
-        renderItem={({ item }) => <ReferralListItem referral={item} />}
-        ListHeaderComponent={header}
+        keyExtractor={referralKey}
+        renderItem={renderReferral}
+        estimatedItemSize={REFERRAL_ROW_HEIGHT}
+        ListHeaderComponent={<ListHeader url={link.referralUrl} stats={stats.data} />}
+        ListFooterComponent={<NextPageIndicator loading={referrals.isFetchingNextPage} />}
         onEndReached={() => {
           if (referrals.hasNextPage && !referrals.isFetchingNextPage) unawaited(referrals.fetchNextPage());
         }}
-        ListFooterComponent={
-          referrals.isFetchingNextPage ? <ActivityIndicator size="small" color={colors.primary} /> : null
-        }
-        contentContainerStyle={{ padding: 16, paddingBottom: insets.bottom + 100 }}
+        contentPadding={{ top: 16, left: 16, right: 16, bottom: insets.bottom + SHARE_BAR_ROOM }}
       />
       <ShareLink url={link.referralUrl} />
     </View>
@@ -201,7 +265,6 @@ export function ReferralsScreen() {
 /** The referrals that finished onboarding. */
 export function ReferralsHistoryScreen() {
   const { t } = useTranslation('app', { keyPrefix: 'merix' });
-  const colors = useColors();
   const insets = useInsets();
   const { primaryWalletId } = useMerixPrimaryWalletId();
   const link = useReferralCode(primaryWalletId);
@@ -212,34 +275,38 @@ export function ReferralsHistoryScreen() {
   if (error)
     return <UIErrorScreen error={error} onRetry={() => Promise.all([link.refetch(), referrals.refetch()])} />;
   return (
-    <View style={styles.fill}>
+    <View style={styles.fill} testID="referrals-done">
       <UIStackScreen title={t('Referrals', { defaultValue: 'Referrals' })} />
-      <FlatList
+      <UIFlashList
         data={rows}
-        keyExtractor={(row) => row.id}
-        renderItem={({ item }) => <ReferralListItem referral={item} />}
+        keyExtractor={referralKey}
+        renderItem={renderReferral}
+        estimatedItemSize={REFERRAL_ROW_HEIGHT}
         ListHeaderComponent={
-          <UIHeadline title={t('listOfYourFriends', { defaultValue: 'List of your friends' })} />
+          <UIHeadline
+            style={styles.header}
+            title={t('listOfYourFriends', { defaultValue: 'List of your friends' })}
+          />
         }
         ListEmptyComponent={
-          <UIText style={[styles.centred, { color: colors.subdued }]}>
-            {t('noReferralsFinishedOnboarding', { defaultValue: 'No referrals finished onboarding yet' })}
+          <UIText style={styles.emptyText}>
+            {t('noReferralsFinishedOnboardingYet', {
+              defaultValue: 'No referrals finished onboarding yet',
+            })}
           </UIText>
         }
+        ListFooterComponent={<NextPageIndicator loading={referrals.isFetchingNextPage} />}
         onEndReached={() => {
           if (referrals.hasNextPage && !referrals.isFetchingNextPage) unawaited(referrals.fetchNextPage());
         }}
-        ListFooterComponent={
-          referrals.isFetchingNextPage ? <ActivityIndicator size="small" color={colors.primary} /> : null
-        }
-        contentContainerStyle={{ padding: 16, paddingBottom: insets.bottom + 100 }}
+        contentPadding={{ top: 16, left: 16, right: 16, bottom: insets.bottom + SHARE_BAR_ROOM }}
       />
       {rows.length === 0 ? (
         <View style={[styles.shareBar, { bottom: insets.bottom + 16 }]}>
           <UIButton
             style={styles.fill}
             title={t('shareYourReferralLink', { defaultValue: 'Share your referral link' })}
-            onPress={() => (link.referralUrl ? share.shareText(link.referralUrl, 'Talvo') : undefined)}
+            onPress={() => shareLink(link.referralUrl)}
           />
         </View>
       ) : null}
@@ -256,7 +323,7 @@ const styles = StyleSheet.create({
   heading: { fontSize: 18, ...fontFaces.semiBold },
   row: { marginBottom: 8, gap: 8 },
   rowTop: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  avatar: { width: 28, height: 28, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
+  avatar: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   shareBar: {
     position: 'absolute',
     left: 16,
@@ -265,5 +332,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 12,
   },
-  centred: { textAlign: 'center', marginTop: 16 },
+  copyCard: {
+    width: BUTTON_HEIGHT,
+    height: BUTTON_HEIGHT,
+    padding: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  footer: { marginVertical: 16 },
+  emptyText: { textAlign: 'center', marginTop: 32, fontSize: 20, ...fontFaces.semiBold },
 });

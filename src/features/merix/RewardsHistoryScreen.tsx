@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { RefreshControl, SectionList, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { unawaited } from '@/foundation/hooks';
 import { useLocale } from '@/foundation/i18n/useLocale';
 import { useColors } from '@/foundation/theme';
@@ -8,21 +8,22 @@ import { UIIconButton } from '@/ui/buttons/UIIconButton';
 import { UIErrorScreen } from '@/ui/frames/UIErrorScreen';
 import { UILoadingScreen } from '@/ui/frames/UILoadingScreen';
 import { FiltersActiveIcon, FiltersIcon } from '@/ui/icons/listIcons';
-import { UITextInput } from '@/ui/inputs/UITextInput';
-import { UIText } from '@/ui/primitives/UIText';
 import { UIHorizontalQuickFilter } from '@/ui/rows/UIHorizontalQuickFilter';
+import { UISearchBar } from '@/ui/rows/UISearchBar';
 import { UIStackScreen } from '@/ui/stack/UIStackScreen';
-import { useMerixPrimaryWalletId, useRewardsHistory } from './data/merixQueries';
-import {
-  keptByQuickFilter,
-  matchesRewardSearch,
-  REWARD_HISTORY_QUICK_FILTERS,
-  rewardDays,
-} from './levelRules';
+import { TransactionsSectionList } from '@/wallet/widgets/TransactionsSectionList';
+import { useTransactionsSections } from '@/wallet/widgets/transactionsSections';
+import { type RewardsHistoryItem, useMerixPrimaryWalletId, useRewardsHistory } from './data/merixQueries';
+import { keptByQuickFilter, matchesRewardSearch, REWARD_HISTORY_QUICK_FILTERS } from './levelRules';
 import { MerixTransaction } from './MerixTransaction';
 import { type DateRange, historyParamsOf, useDateRangeSheet } from './RewardsHistoryDates';
 
-const SEARCH_DELAY_MS = 800;
+/** How long the search waits after the last change of its text before it applies it. */
+export const SEARCH_DELAY_MS = 800;
+
+const rewardKey = (item: RewardsHistoryItem) => item.id;
+const renderReward = ({ item }: { item: RewardsHistoryItem }) => <MerixTransaction item={item} />;
+const NO_REWARDS: RewardsHistoryItem[] = [];
 
 /** Every credited reward of the primary wallet, searchable by kind or by the amount as shown. */
 export function RewardsHistoryScreen() {
@@ -47,15 +48,14 @@ export function RewardsHistoryScreen() {
     return () => clearTimeout(timer);
   }, [typed]);
   const [filter, setFilter] = useState<string>('All');
-  const days = useMemo(
+  const visible = useMemo(
     () =>
-      rewardDays(
-        (history.data ?? []).filter(
-          (item) => keptByQuickFilter(filter, item.sourceType) && matchesRewardSearch(item, search, locale),
-        ),
+      (history.data ?? NO_REWARDS).filter(
+        (item) => keptByQuickFilter(filter, item.sourceType) && matchesRewardSearch(item, search, locale),
       ),
     [history.data, search, locale, filter],
   );
+  const sections = useTransactionsSections(visible);
   const title = t('history', { defaultValue: 'History' });
   // The date sheet stays mounted while a newly chosen range loads, so that it can finish closing.
   if (walletLoading || history.isLoading)
@@ -66,10 +66,11 @@ export function RewardsHistoryScreen() {
       </View>
     );
   const error = walletError ?? history.error;
+  // No retry: the user leaves the screen, and opening it again asks again.
   if (error)
     return (
       <View style={styles.fill}>
-        <UIErrorScreen error={error} onRetry={() => history.refetch()} />
+        <UIErrorScreen error={error} />
         {dateSheet.element}
       </View>
     );
@@ -92,40 +93,26 @@ export function RewardsHistoryScreen() {
           />
         }
       />
-      <SectionList
-        sections={days.map(({ day, rows }) => ({ key: String(day), day, data: rows }))}
-        keyExtractor={(row) => row.id}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => unawaited(onRefresh())} />}
-        renderItem={({ item }) => <MerixTransaction item={item} />}
-        renderSectionHeader={({ section }) => (
-          <UIText style={[styles.day, { color: colors.subdued }]}>
-            {new Date(section.day).toLocaleDateString(locale, { dateStyle: 'medium' })}
-          </UIText>
-        )}
-        ListHeaderComponent={
-          <>
-            <UITextInput
-              label={t('search', { defaultValue: 'Search' })}
-              accessibilityLabel={t('search', { defaultValue: 'Search' })}
-              value={typed}
-              onChangeText={setTyped}
-              autoCapitalize="none"
-              autoCorrect={false}
-            />
-            <UIHorizontalQuickFilter
-              quickFilters={REWARD_HISTORY_QUICK_FILTERS}
-              filterValue={filter}
-              setFilter={(chosen) => setFilter(chosen.value)}
-            />
-          </>
-        }
-        ListEmptyComponent={
-          <UIText style={[styles.empty, { color: colors.subdued }]}>
-            {t('rewardsHistoryEmpty', { defaultValue: 'Rewards history empty' })}
-          </UIText>
-        }
-        contentContainerStyle={styles.list}
+      <UISearchBar
+        placeholder={t('search', { defaultValue: 'Search' })}
+        value={typed}
+        onTextChange={setTyped}
       />
+      <UIHorizontalQuickFilter
+        quickFilters={REWARD_HISTORY_QUICK_FILTERS}
+        filterValue={filter}
+        setFilter={(chosen) => setFilter(chosen.value)}
+      />
+      <View style={styles.list}>
+        <TransactionsSectionList
+          sections={sections}
+          renderItem={renderReward}
+          keyExtractor={rewardKey}
+          refreshing={refreshing}
+          onRefresh={() => unawaited(onRefresh())}
+          emptyListText={t('rewardsHistoryEmpty', { defaultValue: 'Rewards history empty' })}
+        />
+      </View>
       {dateSheet.element}
     </View>
   );
@@ -133,7 +120,5 @@ export function RewardsHistoryScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  list: { padding: 16, paddingBottom: 120 },
-  empty: { textAlign: 'center', marginTop: 16 },
-  day: { marginTop: 16, fontSize: 13 },
+  list: { flex: 1, paddingHorizontal: 16, paddingTop: 8 },
 });

@@ -7,7 +7,6 @@ import {
   matchesRewardSearch,
   perkPercent,
   previewProgress,
-  rewardDays,
 } from './levelRules';
 
 describe('the level slider of the main screen', () => {
@@ -109,29 +108,5 @@ describe('the reward history quick filters', () => {
     ['Claim', 'TOKEN_HOLDING', false],
   ])('%s keeps %s: %p', (filter, sourceType, kept) => {
     expect(keptByQuickFilter(filter, sourceType)).toBe(kept);
-  });
-});
-
-describe('the reward history by day', () => {
-  const at = (id: string, y: number, m: number, d: number, h: number) => ({
-    id,
-    date: new Date(y, m, d, h).toISOString(),
-  });
-  it('puts days newest first and rows newest first within a day', () => {
-    const rows = [
-      at('a', 2026, 0, 1, 9),
-      at('b', 2026, 0, 2, 8),
-      at('c', 2026, 0, 1, 20),
-      at('d', 2026, 0, 2, 23),
-    ];
-    expect(
-      rewardDays(rows).map(({ day, rows: dayRows }) => [
-        new Date(day).getDate(),
-        dayRows.map((row) => row.id),
-      ]),
-    ).toEqual([
-      [2, ['d', 'b']],
-      [1, ['c', 'a']],
-    ]);
   });
 });

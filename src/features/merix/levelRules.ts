@@ -127,15 +127,3 @@ export function keptByQuickFilter(filter: string, sourceType: string): boolean {
   const kinds = REWARD_HISTORY_SOURCE_TYPES[filter];
   return kinds === undefined || kinds.includes(sourceType);
 }
-
-/** Rows grouped by their local calendar day, days newest first and rows newest first within a day. */
-export function rewardDays<T extends { date: string }>(rows: readonly T[]): { day: number; rows: T[] }[] {
-  const byDay = new Map<number, T[]>();
-  const time = (row: T) => Date.parse(row.date) || 0;
-  for (const row of [...rows].sort((a, b) => time(b) - time(a))) {
-    const date = new Date(time(row));
-    const day = new Date(date.getFullYear(), date.getMonth(), date.getDate()).getTime();
-    byDay.set(day, [...(byDay.get(day) ?? []), row]);
-  }
-  return [...byDay.entries()].map(([day, dayRows]) => ({ day, rows: dayRows }));
-}

@@ -2,8 +2,8 @@ import { useTranslation } from 'react-i18next';
 import { type SectionListRenderItem, StyleSheet, View } from 'react-native';
 import { UIStackScreen } from '@/ui/stack/UIStackScreen';
 import { type LocalTransaction, PendingTransactionCard, useLocalTransactions } from '@/wallet/tracked';
-import { TransactionsSectionList } from './transactions/TransactionsSectionList';
-import { type TransactionsSection, useTransactionsSections } from './transactions/transactionsSections';
+import { TransactionsSectionList } from '@/wallet/widgets/TransactionsSectionList';
+import { type TransactionsSection, useTransactionsSections } from '@/wallet/widgets/transactionsSections';
 
 const keyOf = (item: LocalTransaction) => item.key;
 

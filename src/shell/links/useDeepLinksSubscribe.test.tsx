@@ -109,6 +109,37 @@ describe('Pi order links', () => {
     expect(await screen.findByText('buy Qels for Pi')).toBeTruthy();
     expect(app.getPathname()).toBe('/actions/buyQelsForPi');
   });
+
+  it.each([
+    ['the entry', '/'],
+    ['another screen', '/linked'],
+  ])('open the purchase over %s, which back leads to', async (_label, under) => {
+    const app = renderApp(1);
+    await screen.findByText('entry');
+    if (under !== '/') {
+      act(() => router.push(under));
+      await screen.findByText('linked screen');
+    }
+    act(() => linkRoutingFake.deliverLink({ $getQelsForPiOrderQuote: 'quote-1' }));
+    expect(await screen.findByText('buy Qels for Pi')).toBeTruthy();
+    expect(router.canGoBack()).toBe(true);
+    act(() => router.back());
+    await settle();
+    expect(app.getPathname()).toBe(under);
+  });
+
+  it('open the purchase once when it is open already', async () => {
+    renderApp(1);
+    await screen.findByText('entry');
+    act(() => linkRoutingFake.deliverLink({ $getQelsForPiOrderQuote: 'quote-1' }));
+    expect(await screen.findByText('buy Qels for Pi')).toBeTruthy();
+    act(() => linkRoutingFake.deliverLink({ $getQelsForPiOrderQuote: 'quote-2' }));
+    await settle();
+    act(() => router.back());
+    await settle();
+    expect(screen.getByText('entry')).toBeTruthy();
+    expect(router.canGoBack()).toBe(false);
+  });
 });
 
 describe('pairing links', () => {

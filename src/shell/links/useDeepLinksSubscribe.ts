@@ -4,6 +4,7 @@ import { unawaited } from '@/foundation/hooks';
 import { linkAction } from '@/foundation/links/linkAction';
 import { REFERRAL_CODE_KEY } from '@/foundation/links/referralCode';
 import { useHandleWcUri } from '@/foundation/links/useHandleWcUri';
+import { openDestination } from '@/foundation/router/openDestination';
 import { getAppStore } from '@/foundation/store';
 import { defaultKv } from '@/foundation/storedValue/useKeyValue';
 import { linkRouting } from '@/platform/linkRouting';
@@ -43,7 +44,8 @@ export function useDeepLinksSubscribe(): void {
               unawaited(handleWcUri(action.link));
               return;
             case 'buyQelsForPi':
-              router.dismissTo(BUY_QELS_FOR_PI_ROUTE);
+              // Over the screen the user is on, so that closing the purchase leads back there.
+              openDestination(BUY_QELS_FOR_PI_ROUTE);
               return;
             case 'none':
               return;

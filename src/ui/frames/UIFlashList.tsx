@@ -21,6 +21,7 @@ type PassedProps<T> = Pick<
   | 'ListHeaderComponent'
   | 'ListFooterComponent'
   | 'refreshControl'
+  | 'onEndReached'
   | 'style'
 >;
 

@@ -206,3 +206,16 @@ export function WalletConnectIcon({
     </Svg>
   );
 }
+
+/** The Pi Browser's app icon: a white pi on a violet rounded square. */
+export function PiBrowserIcon({ width = 64, height = 64, ...rest }: Omit<IconProps, 'color'>) {
+  return (
+    <Svg testID="pi_browser_icon" width={width} height={height} viewBox="0 0 64 64" {...rest}>
+      <Rect width={64} height={64} rx={14} fill="#6B3FA0" />
+      <Path
+        d="M16 22.5C16 19.5 18 18 21 18H48V24H41V41C41 43 42 44 44 44H47V50H42C37 50 35 47.5 35 43V24H29V34C29 42 26 47 20 50L17 45C21 42.5 23 39 23 33V24H21C20 24 19.5 24.5 19.5 25.5H16Z"
+        fill="#FFFFFF"
+      />
+    </Svg>
+  );
+}

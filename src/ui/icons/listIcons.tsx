@@ -123,6 +123,29 @@ export function ContactsIcon({ color, width = 24, height = 24, ...rest }: IconPr
   );
 }
 
+/** Two solid people side by side, the one in front larger: friends. */
+export function UserFriendsIcon({ color, width = 24, height = 24, ...rest }: IconProps) {
+  return (
+    <Svg testID="user_friends_icon" width={width} height={height} viewBox="0 0 24 24" {...rest}>
+      <Circle cx={9} cy={8} r={3.5} fill={shapeColor(color)} />
+      <Path
+        fill={shapeColor(color)}
+        d="M2.5 19.5C2.5 15.5 5.5 13.5 9 13.5C12.5 13.5 15.5 15.5 15.5 19.5ZM16.5 5.5A3 3 0 1 1 16.49 5.5ZM14.3 13.6C15 13.3 15.7 13.2 16.5 13.2C19.5 13.2 21.5 15.2 21.5 18.5H16.9C16.8 16.6 15.9 14.9 14.3 13.6Z"
+      />
+    </Svg>
+  );
+}
+
+/** A solid head and shoulders: a person. */
+export function PersonIcon({ color, width = 24, height = 24, ...rest }: IconProps) {
+  return (
+    <Svg testID="person_icon" width={width} height={height} viewBox="0 0 24 24" {...rest}>
+      <Circle cx={12} cy={8} r={4} fill={shapeColor(color)} />
+      <Path fill={shapeColor(color)} d="M4.5 20.5C4.5 16 7.8 13.5 12 13.5C16.2 13.5 19.5 16 19.5 20.5Z" />
+    </Svg>
+  );
+}
+
 /** A solid italic lower-case i. */
 export function InfoIcon({ color, size, ...rest }: SquareIconProps) {
   return (

@@ -406,6 +406,56 @@ describe('MultistepsForm completion and transforms', () => {
     expect(router.canGoBack()).toBe(false);
   });
 
+  /** A flow opened over a tab, finished with `destination` as its redirect. */
+  async function finishOverTab(destination: string) {
+    shortFlowProps = { onCompleteRedirectTo: () => destination };
+    const app = renderRouter(
+      {
+        _layout: () => <Stack />,
+        '(tabs)/_layout': () => <Stack />,
+        '(tabs)/home': () => <Text>home tab</Text>,
+        '(tabs)/rewards': () => <Text>rewards tab</Text>,
+        short: ShortFlow,
+        welcome: () => <Text>welcome screen</Text>,
+      },
+      { initialUrl: '/home' },
+    );
+    expect(await screen.findByText('home tab')).toBeTruthy();
+    await act(async () => {
+      router.push('/short');
+    });
+    expect(await screen.findByText('step code')).toBeTruthy();
+    await next('x');
+    await next('123456');
+    expect(await screen.findByText('step note')).toBeTruthy();
+    await next('hello');
+    return app;
+  }
+
+  it('opens a page outside the tabs over the tab the flow was opened over, and goes back to it', async () => {
+    const app = await finishOverTab('/welcome');
+    expect(await screen.findByText('welcome screen')).toBeTruthy();
+    expect(app.getPathname()).toBe('/welcome');
+    expect(screen.queryByText('step note')).toBeNull();
+    expect(router.canGoBack()).toBe(true);
+    await act(async () => {
+      router.back();
+    });
+    expect(await screen.findByText('home tab')).toBeTruthy();
+    expect(app.getPathname()).toBe('/home');
+    expect(router.canGoBack()).toBe(false);
+  });
+
+  it.each([
+    ['/(tabs)/rewards', 'rewards tab', '/rewards'],
+    ['/home', 'home tab', '/home'],
+  ])('switches to the tab of %s with nothing of the flow left over it', async (destination, shown, path) => {
+    const app = await finishOverTab(destination);
+    expect(await screen.findByText(shown)).toBeTruthy();
+    expect(app.getPathname()).toBe(path);
+    expect(router.canGoBack()).toBe(false);
+  });
+
   it('treats "_completed" as any other entry in a flow without completion', async () => {
     renderShortFlow(
       `/short?${new URLSearchParams({ ...multistepsFormParams({ code: 'x' }), _completed: 'true' })}`,

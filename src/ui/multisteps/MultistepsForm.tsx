@@ -11,6 +11,7 @@ import { StackActions } from 'expo-router/react-navigation';
 import { type ComponentType, useEffect, useMemo } from 'react';
 import type { z } from 'zod';
 import { log } from '@/foundation/log';
+import { isTabDestination } from '@/foundation/router/routes';
 import { UIStackScreen } from '../stack/UIStackScreen';
 import { flowStore } from './flowStore';
 import {
@@ -190,6 +191,17 @@ function readExtraParams(step: AnyStep | undefined, params: RouteParams): Record
   return extra;
 }
 
+type StackState = { index: number; routes: readonly { name: string }[] };
+
+/** How many entries of the flow's route lie above its first one, at the top of the stack. */
+export function flowEntriesAbove(state: StackState | undefined): number {
+  if (!state) return 0;
+  const here = state.routes[state.index]?.name;
+  let first = state.index;
+  while (first > 0 && state.routes[first - 1]?.name === here) first -= 1;
+  return state.index - first;
+}
+
 /** A flow of steps, each pushed as a new entry of the same route carrying the finished steps' values. */
 export function MultistepsForm({
   form,
@@ -239,14 +251,24 @@ export function MultistepsForm({
     await onSubmit?.(next);
     // Without a completion screen nothing reads the flow's secrets again: they are let go at once.
     const finishedSecrets = CompleteScreen && !onCompleteRedirectTo ? [] : secretIds(steps, params);
-    if (navigation.canGoBack()) navigation.dispatch(StackActions.popToTop());
+    const destination = onCompleteRedirectTo?.(next);
+    if (destination !== undefined && !isTabDestination(destination)) {
+      // A screen outside the tabs opens over the one the flow was opened over, which the user goes
+      // back to: only the flow's own entries go, its first one taken by the destination below.
+      const above = flowEntriesAbove(navigation.getState());
+      if (above > 0) navigation.dispatch(StackActions.pop(above));
+    } else if (navigation.canGoBack()) {
+      // A tab destination switches tab: everything over the tabs goes, so that no entry of a sign-up
+      // stays under them.
+      navigation.dispatch(StackActions.popToTop());
+    }
     // Not a push: the router drops a push within 500 ms of the last one, and a last step finished that
     // fast (a "Skip" pressed at once) would then leave the user at the start of a flow already done.
     // The kit's buttons keep a finished step from being submitted twice.
     for (const id of finishedSecrets) flowStore.drop(id);
     // A redirect takes the place of what is left of the flow, as its entry's `Redirect` does: pushed
     // instead, a flow that is the stack's first screen (a sign-up) would stay under its destination.
-    if (onCompleteRedirectTo) router.replace(onCompleteRedirectTo(next));
+    if (destination !== undefined) router.replace(destination);
     else if (CompleteScreen) {
       router.navigate({
         pathname,

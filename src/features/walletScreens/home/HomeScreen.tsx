@@ -36,8 +36,8 @@ import { useEverythingPrice } from '@/wallet/portfolio';
 import { useWallets, type WalletManager } from '@/wallet/records';
 import { type LocalTransaction, PendingTransactionCard, useLocalTransactions } from '@/wallet/tracked';
 import { WalletCard } from '@/wallet/widgets';
-import { RenderTransactionsSectionHeader } from '../transactions/TransactionsSectionList';
-import { type TransactionsSection, useTransactionsSections } from '../transactions/transactionsSections';
+import { RenderTransactionsSectionHeader } from '@/wallet/widgets/TransactionsSectionList';
+import { type TransactionsSection, useTransactionsSections } from '@/wallet/widgets/transactionsSections';
 import { CheckUpdates } from '../updates/CheckUpdates';
 
 // The carousel's library loads with the first banners, not with the app's start.

@@ -39,6 +39,7 @@ import { UICurrency } from '@/wallet/format';
 import { useSelectedWallet, useSelectedWalletId, useWalletPrice } from '@/wallet/portfolio';
 import { defaultTokensFilters, selectTokensFilters } from '@/wallet/records';
 import { useLocalTransactions } from '@/wallet/tracked';
+import { TransactionsList } from '@/wallet/widgets/TransactionsSectionList';
 import { WalletAddressesList } from '../addresses/WalletAddressesList';
 import { AboutReadOnlyWalletSheet } from '../filters/AboutReadOnlyWalletSheet';
 import { ChainsFilterSheet } from '../filters/ChainsFilterSheet';
@@ -51,7 +52,6 @@ import {
   UIQuickActionsContainer,
 } from '../quickActions/quickActions';
 import { WalletSettingsSheet, type WalletSettingsSheetHandle } from '../settings/WalletSettingsSheet';
-import { TransactionsList } from '../transactions/TransactionsSectionList';
 import { TokensFilterSheets } from './TokensFilterSheets';
 import { WalletTokensList } from './WalletTokensList';
 import { sameTokensFilters } from './walletTokens';
