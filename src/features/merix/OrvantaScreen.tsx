@@ -44,6 +44,7 @@ import { BitMartLogo, MexcLogo, TelegramLogo } from './exchangeLogos';
 import { claimDaysLeft } from './levelRules';
 import { MerixTransaction } from './MerixTransaction';
 import { MerixWalletsSettingsSheet, type MerixWalletsSettingsSheetHandle } from './MerixWalletsSettingsSheet';
+import { RewardsHistoryHeading } from './RewardsHistoryHeading';
 import { useScrollBand } from './scrollBand';
 
 /** The daily rewards of $Talvo holders, claimed within their 7 days, the booster level and the token. */
@@ -106,7 +107,12 @@ export function OrvantaScreen() {
 
   const header = (
     <View style={styles.sections}>
-      <BoosterLevel level={data?.boost ?? 0} title={t('boosterLevel', { defaultValue: 'Booster Level' })} />
+      <View
+        testID="merix-booster-strip"
+        style={[styles.boosterStrip, { backgroundColor: colors.background }]}
+      >
+        <BoosterLevel level={data?.boost ?? 0} title={t('boosterLevel', { defaultValue: 'Booster Level' })} />
+      </View>
       <UICard
         style={[styles.card, urgent ? { borderWidth: 1, borderColor: colors.danger } : null]}
         testID="merix-claim-card"
@@ -153,6 +159,7 @@ export function OrvantaScreen() {
         style={styles.card}
         title={t('yourTalvo', { defaultValue: 'Your $TALVO' })}
         subtitle={t('skipLevelsEarnMore', { defaultValue: 'Skip levels, earn more QELs' })}
+        tail={<QelsIcon width={32} height={32} />}
       >
         <View style={styles.line}>
           <UIText>{t('totalTalvo', { defaultValue: 'Total $Talvo' })}</UIText>
@@ -202,30 +209,21 @@ export function OrvantaScreen() {
           onPress={() => router.push('/actions/buy')}
         />
         <UIButton
+          testID="merix-buy-mexc"
           appearance="outline"
           icon={<MexcLogo />}
           title={t('buyonMEXC', { defaultValue: 'Buy on MEXC' })}
           onPress={() => openInAppBrowser(env.MEXC_PAIR_LINK)}
         />
         <UIButton
+          testID="merix-buy-bitmart"
           appearance="outline"
           icon={<BitMartLogo />}
           title={t('buyonBitMart', { defaultValue: 'Buy on BitMart' })}
           onPress={() => openInAppBrowser(env.BITMART_PAIR_LINK)}
         />
       </UICard>
-      <View style={styles.line}>
-        <UIText style={styles.heading}>{t('rewardsHistory', { defaultValue: 'Rewards history' })}</UIText>
-        {rows.length > 0 ? (
-          <UIButton
-            appearance="flat"
-            inline
-            size="small"
-            title={t('seeAll', { defaultValue: 'See all' })}
-            onPress={() => router.push('/merix/rewardsHistory')}
-          />
-        ) : null}
-      </View>
+      <RewardsHistoryHeading hasRows={rows.length > 0} />
     </View>
   );
 
@@ -276,6 +274,17 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   band: { position: 'absolute', top: 0, left: 0, right: 0 },
   sections: { gap: 12 },
+  // The header's colour carried down under the booster card, to the list's edges, rounded off below.
+  boosterStrip: {
+    marginTop: -16,
+    marginHorizontal: -16,
+    paddingHorizontal: 16,
+    paddingTop: 8,
+    paddingBottom: 16,
+    borderBottomLeftRadius: 24,
+    borderBottomRightRadius: 24,
+    boxShadow: '0 4px 8px rgba(0, 0, 0, 0.06)',
+  },
   card: { gap: 12 },
   line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   strong: { ...fontFaces.semiBold },
@@ -296,6 +305,5 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
   },
   badge: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 2, fontSize: 12 },
-  heading: { fontSize: 18, ...fontFaces.semiBold, marginTop: 8 },
   empty: { textAlign: 'center', marginTop: 16 },
 });
