@@ -1,3 +1,4 @@
+import Slider from '@react-native-community/slider';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -15,7 +16,9 @@ import { UIErrorScreen } from '@/ui/frames/UIErrorScreen';
 import { UILoadingScreen } from '@/ui/frames/UILoadingScreen';
 import { useInsets } from '@/ui/frames/useInsets';
 import { usePrivacyMode } from '@/ui/hooks/usePrivacyMode';
-import { QelsIcon } from '@/ui/icons/brandIcons';
+import { QelsIcon, VisaAndMastercard } from '@/ui/icons/brandIcons';
+import { CreditCardIcon, InvoiceDollarIcon } from '@/ui/icons/symbolIcons';
+import { TalvoIconSmall } from '@/ui/primitives/icons';
 import { UICard } from '@/ui/primitives/UICard';
 import { UIText } from '@/ui/primitives/UIText';
 import { ChevronRightIcon } from '@/ui/rows/rowIcons';
@@ -36,9 +39,16 @@ import { MerixTransaction } from './MerixTransaction';
 import { Quests } from './Quests';
 import { ReferralCompletionModal } from './ReferralCompletionModal';
 import { ReferralProgress } from './ReferralProgress';
+import { RewardsHistoryHeading } from './RewardsHistoryHeading';
 import { useScrollBand } from './scrollBand';
 
 const PAGE_ROWS = 10;
+/** The slider's knob, in points. */
+const THUMB = 16;
+// The browser's slider draws its knob at a size of its own unless given this style.
+const webThumb: Record<string, unknown> = {
+  thumbStyle: { width: THUMB, height: THUMB, borderRadius: THUMB / 2 },
+};
 /** The band in the panel's colour behind the top of the list, at rest. */
 const TOP_BAND = 10;
 
@@ -64,14 +74,19 @@ export function Progress({
         <UIText>{t('qelsToNextLevel', { defaultValue: 'QELs to next level' })}</UIText>
         <UIText style={styles.strong}>{readable.number(next, locale)}</UIText>
       </View>
-      <View
-        style={[styles.track, { backgroundColor: colors.silver }]}
-        accessibilityRole="progressbar"
+      <Slider
+        testID="merix-level-slider"
+        disabled
+        minimumValue={0}
+        maximumValue={max}
+        value={value}
+        thumbSize={THUMB}
+        minimumTrackTintColor={colors.secondary}
+        maximumTrackTintColor={colors.silver}
+        thumbTintColor={colors.secondary}
         accessibilityValue={{ min: 0, max, now: value }}
-      >
-        <View style={[styles.fill, { width: percent, backgroundColor: colors.secondary }]} />
-        <View style={[styles.thumb, { left: percent, backgroundColor: colors.secondary }]} />
-      </View>
+        {...webThumb}
+      />
       <View style={{ marginLeft: percent }}>
         <UIText style={[styles.thumbLabel, { transform: [{ translateX: -labelShift }] }]}>
           {`${readable.number(current, locale)}\nQELs`}
@@ -160,6 +175,7 @@ export function MerixScreen() {
       <UICard
         style={styles.card}
         onPress={() => router.push('/merix/rewardsHistory')}
+        icon={<TalvoIconSmall width={32} height={32} color={colors.secondary} />}
         title={t('currentQelsBalance', { defaultValue: 'Current QELs Balance' })}
         subtitle={t('earnMoreWithOurWallet', { defaultValue: 'Earn more with our wallet' })}
         tail={<ChevronRightIcon color={colors.subdued} />}
@@ -190,13 +206,21 @@ export function MerixScreen() {
       <UIText style={styles.heading}>{t('rewards', { defaultValue: 'Rewards' })}</UIText>
       <UICard
         style={styles.card}
+        testID="merix-reward-gift-card"
         onPress={() => router.push('/actions/buyVirtualCard')}
+        icon={<VisaAndMastercard width={48} height={16} />}
         title={t('purchaseVirtualGiftCard', { defaultValue: 'Purchase a virtual gift card' })}
         tail={<ChevronRightIcon color={colors.subdued} />}
       />
       <UICard
         style={styles.card}
+        testID="merix-reward-share"
         onPress={shareReferral}
+        icon={
+          <View style={styles.rewardIcon}>
+            <CreditCardIcon size={22} color={colors.secondary} />
+          </View>
+        }
         title={t('earnFromYourReferralsDRCPurchase', {
           // biome-ignore lint/suspicious/noTemplateCurlyInString: a dollar sign before the translation's placeholder
           defaultValue: "Earn ${{amount}} from your referrals' Dravik Card purchase",
@@ -206,7 +230,13 @@ export function MerixScreen() {
       />
       <UICard
         style={styles.card}
+        testID="merix-reward-bill"
         onPress={() => router.push('/actions/billPayment')}
+        icon={
+          <View style={styles.rewardIcon}>
+            <InvoiceDollarIcon size={20} color={colors.secondary} />
+          </View>
+        }
         title={t('payABill', { defaultValue: 'Pay a bill' })}
         tail={<ChevronRightIcon color={colors.subdued} />}
       />
@@ -231,23 +261,13 @@ export function MerixScreen() {
           </View>
         </>
       ) : null}
-      <View style={styles.line}>
-        <UIText style={styles.heading}>{t('rewardsHistory', { defaultValue: 'Rewards history' })}</UIText>
-        {rows.length > 0 ? (
-          <UIButton
-            appearance="flat"
-            inline
-            size="small"
-            title={t('seeAll', { defaultValue: 'See all' })}
-            onPress={() => router.push('/merix/rewardsHistory')}
-          />
-        ) : null}
-      </View>
+      <RewardsHistoryHeading hasRows={rows.length > 0} />
     </View>
   );
 
   return (
-    <View style={styles.screen}>
+    // The tabs' scenes are see-through: the screen paints its own ground over the tab beneath.
+    <View style={[styles.screen, { backgroundColor: colors.background }]}>
       <Animated.View style={[styles.band, { backgroundColor: colors.card }, scroll.band]} />
       <Animated.FlatList
         testID="merix-screen"
@@ -296,9 +316,6 @@ const styles = StyleSheet.create({
   amount: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   strong: { ...fontFaces.semiBold },
   progress: { gap: 8 },
-  track: { height: 6, borderRadius: 3, justifyContent: 'center' },
-  fill: { height: 6, borderRadius: 3 },
-  thumb: { position: 'absolute', width: 16, height: 16, borderRadius: 8, marginLeft: -8 },
   thumbLabel: { fontSize: 12, textAlign: 'center' },
   card: { gap: 12 },
   strip: {
@@ -309,6 +326,7 @@ const styles = StyleSheet.create({
     marginTop: 12,
   },
   heading: { fontSize: 18, ...fontFaces.semiBold, marginTop: 8 },
+  rewardIcon: { width: 48, alignItems: 'center' },
   tiles: { flexDirection: 'row', gap: 8 },
   tile: { flex: 1, borderRadius: 16, padding: 12, gap: 8 },
   tileTitle: { fontSize: 12 },
