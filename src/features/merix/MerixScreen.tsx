@@ -96,113 +96,121 @@ export function Progress({
   );
 }
 
-/** The rewards account of the primary wallet: level, Qels, quests, shortcuts, perks and the latest rewards. */
-export function MerixScreen() {
+type QuestFlags = Pick<
+  Parameters<typeof ReferralProgress>[0],
+  'newsletterSubscribe' | 'cards' | 'exchanges' | 'drc'
+>;
+
+/** The Qels earned in all, masked in privacy mode. */
+export function LifetimeEarnings({
+  lifetimeEarnings,
+  qelDecimals,
+}: {
+  lifetimeEarnings: RewardsInfo['lifetimeEarnings'];
+  qelDecimals: number;
+}) {
+  const { t } = useTranslation('app', { keyPrefix: 'merix' });
+  const locale = useLocale();
+  const privacy = usePrivacyMode();
+  return (
+    <View style={styles.line}>
+      <UIText>{t('lifetimeEarnings', { defaultValue: 'Lifetime earnings' })}</UIText>
+      <View style={styles.amount}>
+        <UIText style={styles.strong} testID="merix-lifetime-earnings">
+          {`${privacy ? '****' : qelsText(lifetimeEarnings, qelDecimals, locale)} QELs`}
+        </UIText>
+        <QelsIcon width={20} height={20} />
+      </View>
+    </View>
+  );
+}
+
+/** The way into Orvanta, marked while the primary wallet has rewards to claim there. */
+export function EnterOrvanta() {
+  const { t } = useTranslation('app', { keyPrefix: 'merix' });
+  const router = useRouter();
+  const { primaryWalletId } = useMerixPrimaryWalletId();
+  const { nothingToClaim } = useUnclaimedRewards(primaryWalletId);
+  return (
+    <UICard style={styles.card}>
+      <View style={styles.line}>
+        <UIText style={styles.strong}>
+          {t('earnMoreQelsWithTalvo', { defaultValue: 'Earn more QELs with $Talvo' })}
+        </UIText>
+        <QelsIcon width={28} height={28} />
+      </View>
+      <UIButton
+        appearance="outline"
+        title={t('enterOrvanta', { defaultValue: 'Enter Orvanta' })}
+        showIndicator={!nothingToClaim}
+        onPress={() => router.push('/merix/orvanta')}
+      />
+    </UICard>
+  );
+}
+
+/** The Qel balance and its worth in US dollars, both masked in privacy mode; leads to the history. */
+export function QELsBalance({
+  qelBalanceUsd,
+  qelBalance,
+  qelDecimals = 0,
+}: {
+  qelBalanceUsd: RewardsInfo['qelBalanceUsd'];
+  qelBalance: RewardsInfo['qelBalance'];
+  qelDecimals?: number | undefined;
+}) {
   const { t } = useTranslation('app', { keyPrefix: 'merix' });
   const colors = useColors();
   const router = useRouter();
   const locale = useLocale();
   const privacy = usePrivacyMode();
-  const insets = useInsets();
-  const primary = useMerixPrimaryWalletId();
-  const info = useMerixInfo(primary.primaryWalletId);
-  const history = useRewardsHistory({ walletId: primary.primaryWalletId });
-  const { nothingToClaim } = useUnclaimedRewards(primary.primaryWalletId);
-  const { referralUrl } = useReferralCode(primary.primaryWalletId);
-  const [refreshing, setRefreshing] = useState(false);
-  const scroll = useScrollBand(TOP_BAND);
   const usd = useFormattedFiat(
-    cryptoMoney.toBigInt(
-      cryptoMoney.fromBigInt(integerOf(info.data?.qelBalanceUsd), info.data?.qelDecimals ?? 0),
-      2,
-    ),
+    cryptoMoney.toBigInt(cryptoMoney.fromBigInt(integerOf(qelBalanceUsd), qelDecimals), 2),
     'USD',
   );
+  return (
+    <UICard
+      style={styles.card}
+      onPress={() => router.push('/merix/rewardsHistory')}
+      icon={<TalvoIconSmall width={32} height={32} color={colors.secondary} />}
+      title={t('currentQelsBalance', { defaultValue: 'Current QELs Balance' })}
+      subtitle={t('earnMoreWithOurWallet', { defaultValue: 'Earn more with our wallet' })}
+      tail={<ChevronRightIcon color={colors.subdued} />}
+    >
+      <View style={[styles.strip, { backgroundColor: colors.background }]}>
+        <UIText style={styles.strong} testID="merix-qel-balance">
+          {`${privacy ? '****' : qelsText(qelBalance, qelDecimals, locale)} QELs`}
+        </UIText>
+        <UIText>{privacy ? '****' : usd}</UIText>
+      </View>
+    </UICard>
+  );
+}
 
-  if (primary.isLoading || info.isLoading || history.isLoading) return <UILoadingScreen />;
-  const error = primary.error ?? info.error ?? history.error;
-  if (error) return <UIErrorScreen error={error} />;
+/** The referee's checklist: the wallet and the enrolment are done by the time it shows. */
+export function ReferralProgressStatus(flags: QuestFlags) {
+  const { t } = useTranslation('app', { keyPrefix: 'merix' });
+  return (
+    <>
+      <UIText style={styles.heading}>{t('referralProgress', { defaultValue: 'Referral Progress' })}</UIText>
+      <ReferralProgress createDeFiWallet registerMerix {...flags} />
+    </>
+  );
+}
 
-  const data = info.data;
-  const decimals = data?.qelDecimals ?? 0;
-  const rows: RewardsHistoryItem[] = (history.data ?? []).slice(0, PAGE_ROWS);
-  const masked = (text: string) => (privacy ? '****' : text);
-  const onRefresh = async () => {
-    setRefreshing(true);
-    await Promise.allSettled([primary.refetch(), info.refetch(), history.refetch()]);
-    setRefreshing(false);
-  };
-  const shareReferral = () => {
+/** Three ways to earn: a gift card, the referral link shared, a bill paid. */
+export function Rewards({ referralDravikCard }: { referralDravikCard: number | null | undefined }) {
+  const { t } = useTranslation('app', { keyPrefix: 'merix' });
+  const colors = useColors();
+  const router = useRouter();
+  const { primaryWalletId } = useMerixPrimaryWalletId();
+  const { referralUrl } = useReferralCode(primaryWalletId);
+  // Without a link yet there is nothing to share, and nothing is said about it.
+  const handleShareReferral = () => {
     if (referralUrl) unawaited(share.shareText(referralUrl, 'Talvo'));
   };
-  const commissions = data?.rewardCommissions;
-  const quests = data?.quests;
-
-  const header = (
-    <View style={styles.sections}>
-      <View style={[styles.panel, { backgroundColor: colors.card }]}>
-        <View style={styles.line}>
-          <UIText>{t('lifetimeEarnings', { defaultValue: 'Lifetime earnings' })}</UIText>
-          <View style={styles.amount}>
-            <UIText style={styles.strong} testID="merix-lifetime-earnings">
-              {`${masked(qelsText(data?.lifetimeEarnings, decimals, locale))} QELs`}
-            </UIText>
-            <QelsIcon width={20} height={20} />
-          </View>
-        </View>
-        <BoosterLevel level={data?.level ?? 0} title={t('level', { defaultValue: 'Level' })} />
-        {data ? (
-          <Progress
-            levelProgressCurrent={data.levelProgressCurrent}
-            levelProgressNext={data.levelProgressNext}
-          />
-        ) : null}
-      </View>
-      <UICard style={styles.card}>
-        <View style={styles.line}>
-          <UIText style={styles.strong}>
-            {t('earnMoreQelsWithTalvo', { defaultValue: 'Earn more QELs with $Talvo' })}
-          </UIText>
-          <QelsIcon width={28} height={28} />
-        </View>
-        <UIButton
-          appearance="outline"
-          title={t('enterOrvanta', { defaultValue: 'Enter Orvanta' })}
-          showIndicator={!nothingToClaim}
-          onPress={() => router.push('/merix/orvanta')}
-        />
-      </UICard>
-      <UICard
-        style={styles.card}
-        onPress={() => router.push('/merix/rewardsHistory')}
-        icon={<TalvoIconSmall width={32} height={32} color={colors.secondary} />}
-        title={t('currentQelsBalance', { defaultValue: 'Current QELs Balance' })}
-        subtitle={t('earnMoreWithOurWallet', { defaultValue: 'Earn more with our wallet' })}
-        tail={<ChevronRightIcon color={colors.subdued} />}
-      >
-        <View style={[styles.strip, { backgroundColor: colors.background }]}>
-          <UIText style={styles.strong} testID="merix-qel-balance">
-            {`${masked(qelsText(data?.qelBalance, decimals, locale))} QELs`}
-          </UIText>
-          <UIText>{masked(usd)}</UIText>
-        </View>
-      </UICard>
-      {quests ? <Quests quests={quests} /> : null}
-      {data?.isReferral ? (
-        <>
-          <UIText style={styles.heading}>
-            {t('referralProgress', { defaultValue: 'Referral Progress' })}
-          </UIText>
-          <ReferralProgress
-            createDeFiWallet
-            registerMerix
-            newsletterSubscribe={Boolean(quests?.newsletter?.completed)}
-            exchanges={Boolean(quests?.swaps?.completed)}
-            cards={Boolean(quests?.card?.completed)}
-            drc={Boolean(quests?.drc?.completed)}
-          />
-        </>
-      ) : null}
+  return (
+    <>
       <UIText style={styles.heading}>{t('rewards', { defaultValue: 'Rewards' })}</UIText>
       <UICard
         style={styles.card}
@@ -215,7 +223,7 @@ export function MerixScreen() {
       <UICard
         style={styles.card}
         testID="merix-reward-share"
-        onPress={shareReferral}
+        onPress={handleShareReferral}
         icon={
           <View style={styles.rewardIcon}>
             <CreditCardIcon size={22} color={colors.secondary} />
@@ -224,7 +232,7 @@ export function MerixScreen() {
         title={t('earnFromYourReferralsDRCPurchase', {
           // biome-ignore lint/suspicious/noTemplateCurlyInString: a dollar sign before the translation's placeholder
           defaultValue: "Earn ${{amount}} from your referrals' Dravik Card purchase",
-          amount: commissions?.referralDravikCard ?? 0,
+          amount: referralDravikCard ?? 0,
         })}
         tail={referralUrl ? <ChevronRightIcon color={colors.subdued} /> : null}
       />
@@ -240,27 +248,87 @@ export function MerixScreen() {
         title={t('payABill', { defaultValue: 'Pay a bill' })}
         tail={<ChevronRightIcon color={colors.subdued} />}
       />
-      {data ? (
-        <>
-          <UIText style={styles.heading}>{t('perks', { defaultValue: 'Perks' })}</UIText>
-          <View style={styles.tiles}>
-            <RewardTile
-              title={t('cashbackOnGiftCards', { defaultValue: 'Cashback on Gift Cards' })}
-              percent={perkPercent(commissions?.virtualCard, data.multiplier)}
-            />
-            <RewardTile
-              title={t('cashbackOnCrossChainSwap', { defaultValue: 'Cashback on Cross Chain Swap' })}
-              percent={perkPercent(commissions?.changeNowSwap, data.multiplier)}
-            />
-            {commissions?.cellpayBill ? (
-              <RewardTile
-                title={t('cashbackOnBillPayments', { defaultValue: 'Cashback on Bill Payments' })}
-                percent={perkPercent(commissions.cellpayBill, data.multiplier)}
-              />
-            ) : null}
-          </View>
-        </>
+    </>
+  );
+}
+
+/** The cashback of the user's level; bill payments only where the level earns on them. */
+export function Perks({ info: data }: { info: RewardsInfo }) {
+  const { t } = useTranslation('app', { keyPrefix: 'merix' });
+  const commissions = data.rewardCommissions;
+  return (
+    <>
+      <UIText style={styles.heading}>{t('perks', { defaultValue: 'Perks' })}</UIText>
+      <View style={styles.tiles}>
+        <RewardTile
+          title={t('cashbackOnGiftCards', { defaultValue: 'Cashback on Gift Cards' })}
+          percent={perkPercent(commissions?.virtualCard, data.multiplier)}
+        />
+        <RewardTile
+          title={t('cashbackOnCrossChainSwap', { defaultValue: 'Cashback on Cross Chain Swap' })}
+          percent={perkPercent(commissions?.changeNowSwap, data.multiplier)}
+        />
+        {commissions?.cellpayBill ? (
+          <RewardTile
+            title={t('cashbackOnBillPayments', { defaultValue: 'Cashback on Bill Payments' })}
+            percent={perkPercent(commissions.cellpayBill, data.multiplier)}
+          />
+        ) : null}
+      </View>
+    </>
+  );
+}
+
+/** The rewards account of the primary wallet: level, Qels, quests, shortcuts, perks and the latest rewards. */
+export function MerixScreen() {
+  const { t } = useTranslation('app', { keyPrefix: 'merix' });
+  const colors = useColors();
+  const insets = useInsets();
+  const primary = useMerixPrimaryWalletId();
+  const info = useMerixInfo(primary.primaryWalletId);
+  const history = useRewardsHistory({ walletId: primary.primaryWalletId });
+  const [refreshing, setRefreshing] = useState(false);
+  const scroll = useScrollBand(TOP_BAND);
+
+  if (primary.isLoading || info.isLoading || history.isLoading) return <UILoadingScreen />;
+  const error = primary.error ?? info.error ?? history.error;
+  if (error) return <UIErrorScreen error={error} />;
+
+  const data = info.data;
+  const decimals = data?.qelDecimals ?? 0;
+  const rows: RewardsHistoryItem[] = (history.data ?? []).slice(0, PAGE_ROWS);
+  const onRefresh = async () => {
+    setRefreshing(true);
+    await Promise.allSettled([primary.refetch(), info.refetch(), history.refetch()]);
+    setRefreshing(false);
+  };
+  const quests = data?.quests;
+
+  const header = (
+    <View style={styles.sections}>
+      <View style={[styles.panel, { backgroundColor: colors.card }]}>
+        <LifetimeEarnings lifetimeEarnings={data?.lifetimeEarnings} qelDecimals={decimals} />
+        <BoosterLevel level={data?.level ?? 0} title={t('level', { defaultValue: 'Level' })} />
+        {data ? (
+          <Progress
+            levelProgressCurrent={data.levelProgressCurrent}
+            levelProgressNext={data.levelProgressNext}
+          />
+        ) : null}
+      </View>
+      <EnterOrvanta />
+      <QELsBalance qelBalanceUsd={data?.qelBalanceUsd} qelBalance={data?.qelBalance} qelDecimals={decimals} />
+      {quests ? <Quests quests={quests} /> : null}
+      {data?.isReferral ? (
+        <ReferralProgressStatus
+          newsletterSubscribe={Boolean(quests?.newsletter?.completed)}
+          exchanges={Boolean(quests?.swaps?.completed)}
+          cards={Boolean(quests?.card?.completed)}
+          drc={Boolean(quests?.drc?.completed)}
+        />
       ) : null}
+      <Rewards referralDravikCard={data?.rewardCommissions?.referralDravikCard} />
+      {data ? <Perks info={data} /> : null}
       <RewardsHistoryHeading hasRows={rows.length > 0} />
     </View>
   );
