@@ -30,7 +30,7 @@ import { UIBottomSheetDynamicHeight } from '@/ui/sheets/UIBottomSheetHeights';
 import { useBottomSheetNavigation, useBottomSheetRouteParams } from '@/ui/sheets/useBottomSheetNavigation';
 import { useHUXWalletId } from '@/wallet/backendLogin/useHUXWalletToken';
 import { readable } from '@/wallet/format/readable';
-import { useMerixPrimaryWalletId } from './data/merixQueries';
+import { useMerixInfo, useMerixPrimaryWalletId } from './data/merixQueries';
 import {
   type NewsletterResult,
   useSubscribeToNewsletter,
@@ -118,7 +118,10 @@ function EnterEmail() {
   const { t: common } = useTranslation('common');
   const data = useBottomSheetRouteParams<Partial<NewsletterSheetData>>();
   const navigation = useBottomSheetNavigation();
-  const recorded = data.email ?? '';
+  // The address on record is the account's own: a subscription made meanwhile brings a new one.
+  const { primaryWalletId } = useMerixPrimaryWalletId();
+  const info = useMerixInfo(primaryWalletId);
+  const recorded = info.data?.quests?.newsletter?.email || data.email || '';
   // biome-ignore lint/correctness/useExhaustiveDependencies: only when the address on record changes
   useEffect(() => {
     if (recorded) navigation.navigate('verification', { ...data, email: recorded });
