@@ -1,32 +1,26 @@
 import { StyleSheet, View } from 'react-native';
-import { useColors } from '@/foundation/theme';
 import { fontFaces } from '@/ui/fontFaces';
 import { UICard } from '@/ui/primitives/UICard';
 import { UIText } from '@/ui/primitives/UIText';
+import { merixLevels } from './merixLevels';
 
-/** Whether a level is one the programme has: a whole number from 0 to 100. */
-export function isMerixLevel(level: number): boolean {
-  return Number.isInteger(level) && level >= 0 && level <= 100;
-}
+const PICTURE_HEIGHT = 128;
 
 /**
- * A level as a medal over its caption. The backend decides the level; the card only draws it, and
- * draws no medal for a number that is no level.
+ * A level as its picture over a caption. The backend decides the level; the card only looks its picture
+ * up, and a number that is no level of the table draws none (the caption still shows).
  */
 export function BoosterLevel({ level = 0, title }: { level?: number | undefined; title: string }) {
-  const colors = useColors();
+  const picture = Object.hasOwn(merixLevels, level) ? merixLevels[level] : undefined;
   return (
     <UICard style={styles.card}>
-      <View style={styles.picture}>
-        {isMerixLevel(level) ? (
-          <View
-            testID={`merix-level-${level}`}
-            accessibilityLabel={`${title} ${level}`}
-            style={[styles.medal, { borderColor: colors.secondary, backgroundColor: colors.background }]}
-          >
-            <UIText style={[styles.medalText, { color: colors.secondary }]}>{level}</UIText>
-          </View>
-        ) : null}
+      {/* The picture area keeps its height without a picture, so the caption does not move. */}
+      <View
+        style={styles.picture}
+        accessibilityRole={picture ? 'image' : undefined}
+        accessibilityLabel={picture ? `${title} ${level}` : undefined}
+      >
+        {picture ? picture(PICTURE_HEIGHT) : null}
       </View>
       <UIText style={styles.title}>{title}</UIText>
     </UICard>
@@ -35,15 +29,6 @@ export function BoosterLevel({ level = 0, title }: { level?: number | undefined;
 
 const styles = StyleSheet.create({
   card: { alignItems: 'center' },
-  picture: { height: 128, alignItems: 'center', justifyContent: 'center' },
-  medal: {
-    width: 112,
-    height: 112,
-    borderRadius: 56,
-    borderWidth: 6,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  medalText: { fontSize: 40, ...fontFaces.bold },
+  picture: { height: PICTURE_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   title: { fontSize: 32, ...fontFaces.semiBold, textAlign: 'center' },
 });

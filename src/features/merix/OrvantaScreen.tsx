@@ -4,6 +4,7 @@ import { useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { RefreshControl, StyleSheet, View } from 'react-native';
 import Animated from 'react-native-reanimated';
+import type { RewardsInfo } from '@/backend/hux';
 import { isUserAbort } from '@/foundation/alerts/errors';
 import { env } from '@/foundation/env';
 import { unawaited } from '@/foundation/hooks';
@@ -44,69 +45,63 @@ import { BitMartLogo, MexcLogo, TelegramLogo } from './exchangeLogos';
 import { claimDaysLeft } from './levelRules';
 import { MerixTransaction } from './MerixTransaction';
 import { MerixWalletsSettingsSheet, type MerixWalletsSettingsSheetHandle } from './MerixWalletsSettingsSheet';
+import { RewardsHistoryHeading } from './RewardsHistoryHeading';
 import { useScrollBand } from './scrollBand';
 
-/** The daily rewards of $Talvo holders, claimed within their 7 days, the booster level and the token. */
-export function OrvantaScreen() {
+type UnclaimedRewards = ReturnType<typeof useUnclaimedRewards>;
+
+interface ListHeaderProps {
+  info: RewardsInfo | null | undefined;
+  rewardsToClaim: UnclaimedRewards['rewardsToClaim'];
+  nothingToClaim: boolean;
+  qelsAmountToClaim: UnclaimedRewards['qelsAmountToClaim'];
+  /** Settles when the claim has ended, whichever way. */
+  onClaim: () => Promise<unknown>;
+  claiming: boolean;
+  /** The token balance's worth, written in US dollars. */
+  talvoUsd: string;
+  /** The US dollars still needed for the next booster, written. */
+  toNextBooster: string;
+  hasRows: boolean;
+}
+
+/** Everything over the latest rewards: the booster, the claim, the token, the community, ways to the token. */
+function ListHeader({
+  info,
+  rewardsToClaim,
+  nothingToClaim,
+  qelsAmountToClaim,
+  onClaim,
+  claiming,
+  talvoUsd,
+  toNextBooster,
+  hasRows,
+}: ListHeaderProps) {
   const { t } = useTranslation('app', { keyPrefix: 'merix' });
   const colors = useColors();
   const locale = useLocale();
   const router = useRouter();
-  const insets = useInsets();
   const privacy = usePrivacyMode();
-  const { primaryWalletId, primaryWallets, setPrimaryWalletId } = useMerixPrimaryWalletId();
-  const sheet = useRef<MerixWalletsSettingsSheetHandle>(null);
-  const info = useMerixInfo(primaryWalletId);
-  const history = useRewardsHistory({ walletId: primaryWalletId });
-  const unclaimed = useUnclaimedRewards(primaryWalletId);
-  const commands = useMerixCommands();
-  const [refreshing, setRefreshing] = useState(false);
-  const scroll = useScrollBand(TOP_BAND);
-  const onRefresh = async () => {
-    setRefreshing(true);
-    await Promise.allSettled([info.refetch(), unclaimed.refetch(), history.refetch()]);
-    setRefreshing(false);
-  };
+  // Worked out at each drawing: nothing redraws the count on a timer.
+  const days = claimDaysLeft(
+    rewardsToClaim.map((entry) => entry.createdAt),
+    new Date(),
+  );
+  const urgent = days !== undefined && days <= 3;
+  const talvoHeld = cryptoMoney.fromBigInt(integerOf(info?.talvoBalance), info?.talvoDecimals ?? 0);
   // An exchange's page opens in the browser tab, over the tabs rather than over this screen's stack.
   const openInAppBrowser = (address: string) => {
     if (router.canDismiss()) router.dismissAll();
     router.push(`/browser/${encodeURIComponent(address)}`);
   };
-  // The token's worth in US dollars at its market price, whatever the user's display currency.
-  const talvoToken = useCryptoOptional(DEFAULT_TOKEN);
-  const talvoHeld = useMemo(
-    () => cryptoMoney.fromBigInt(integerOf(info.data?.talvoBalance), info.data?.talvoDecimals ?? 0),
-    [info.data?.talvoBalance, info.data?.talvoDecimals],
-  );
-  const talvoUsd = useFormattedFiat(useCryptoPrice(talvoToken, talvoHeld, 'USD').amount, 'USD');
-  const toNextBooster = useFormattedFiat(
-    cryptoMoney.toBigInt(decimalOf(info.data?.boostProgressNext), 2),
-    'USD',
-  );
-  const claim = useMutation({
-    mutationFn: () =>
-      commands.claimRewards(
-        primaryWalletId,
-        unclaimed.rewardsToClaim.map((entry) => entry.id),
-      ),
-  });
-
-  if (unclaimed.isLoading) return <UILoadingScreen richAnimation />;
-  const claimError = claim.error && !isUserAbort(claim.error) ? claim.error : null;
-  const error = unclaimed.error ?? claimError;
-  if (error) return <UIErrorScreen error={error} />;
-
-  const days = claimDaysLeft(
-    unclaimed.rewardsToClaim.map((entry) => entry.createdAt),
-    new Date(),
-  );
-  const urgent = days !== undefined && days <= 3;
-  const data = info.data;
-  const rows = (history.data ?? []).slice(0, 10);
-
-  const header = (
+  return (
     <View style={styles.sections}>
-      <BoosterLevel level={data?.boost ?? 0} title={t('boosterLevel', { defaultValue: 'Booster Level' })} />
+      <View
+        testID="merix-booster-strip"
+        style={[styles.boosterStrip, { backgroundColor: colors.background }]}
+      >
+        <BoosterLevel level={info?.boost ?? 0} title={t('boosterLevel', { defaultValue: 'Booster Level' })} />
+      </View>
       <UICard
         style={[styles.card, urgent ? { borderWidth: 1, borderColor: colors.danger } : null]}
         testID="merix-claim-card"
@@ -126,33 +121,34 @@ export function OrvantaScreen() {
         </UIText>
         <UIButton
           testID="merix-claim-button"
-          disabled={unclaimed.nothingToClaim}
-          loading={claim.isPending}
+          disabled={nothingToClaim}
+          loading={claiming}
           title={
-            unclaimed.nothingToClaim
+            nothingToClaim
               ? t('nothingToClaim', { defaultValue: 'Nothing to claim, check back later' })
               : t('claimMyRewards', { defaultValue: 'Claim my rewards' })
           }
           customChildren={
-            unclaimed.nothingToClaim ? undefined : (
+            nothingToClaim ? undefined : (
               <View style={styles.claimContent}>
                 <UIText numberOfLines={2} adjustsFontSizeToFit style={styles.claimText}>
                   {t('claimMyRewards', { defaultValue: 'Claim my rewards' })}
                 </UIText>
                 <View style={[styles.pill, { backgroundColor: colors.background }]}>
-                  <UIText style={styles.strong}>{readable.qels(unclaimed.qelsAmountToClaim, locale)}</UIText>
+                  <UIText style={styles.strong}>{readable.qels(qelsAmountToClaim, locale)}</UIText>
                   <QelsIcon width={18} height={18} />
                 </View>
               </View>
             )
           }
-          onPress={() => claim.mutateAsync().catch(() => {})}
+          onPress={onClaim}
         />
       </UICard>
       <UICard
         style={styles.card}
         title={t('yourTalvo', { defaultValue: 'Your $TALVO' })}
         subtitle={t('skipLevelsEarnMore', { defaultValue: 'Skip levels, earn more QELs' })}
+        tail={<QelsIcon width={32} height={32} />}
       >
         <View style={styles.line}>
           <UIText>{t('totalTalvo', { defaultValue: 'Total $Talvo' })}</UIText>
@@ -162,7 +158,7 @@ export function OrvantaScreen() {
           <UIText>{t('usdValue', { defaultValue: 'USD Value' })}</UIText>
           <UIText>{privacy ? '****' : talvoUsd}</UIText>
         </View>
-        {data?.boostProgressNext ? (
+        {info?.boostProgressNext ? (
           <View style={styles.line}>
             <UIText>{t('toNextBooster', { defaultValue: 'To next booster' })}</UIText>
             <UIText>{toNextBooster}</UIText>
@@ -202,32 +198,68 @@ export function OrvantaScreen() {
           onPress={() => router.push('/actions/buy')}
         />
         <UIButton
+          testID="merix-buy-mexc"
           appearance="outline"
           icon={<MexcLogo />}
           title={t('buyonMEXC', { defaultValue: 'Buy on MEXC' })}
           onPress={() => openInAppBrowser(env.MEXC_PAIR_LINK)}
         />
         <UIButton
+          testID="merix-buy-bitmart"
           appearance="outline"
           icon={<BitMartLogo />}
           title={t('buyonBitMart', { defaultValue: 'Buy on BitMart' })}
           onPress={() => openInAppBrowser(env.BITMART_PAIR_LINK)}
         />
       </UICard>
-      <View style={styles.line}>
-        <UIText style={styles.heading}>{t('rewardsHistory', { defaultValue: 'Rewards history' })}</UIText>
-        {rows.length > 0 ? (
-          <UIButton
-            appearance="flat"
-            inline
-            size="small"
-            title={t('seeAll', { defaultValue: 'See all' })}
-            onPress={() => router.push('/merix/rewardsHistory')}
-          />
-        ) : null}
-      </View>
+      <RewardsHistoryHeading hasRows={hasRows} />
     </View>
   );
+}
+
+/** The daily rewards of $Talvo holders, claimed within their 7 days, the booster level and the token. */
+export function OrvantaScreen() {
+  const { t } = useTranslation('app', { keyPrefix: 'merix' });
+  const colors = useColors();
+  const insets = useInsets();
+  const { primaryWalletId, primaryWallets, setPrimaryWalletId } = useMerixPrimaryWalletId();
+  const sheet = useRef<MerixWalletsSettingsSheetHandle>(null);
+  const info = useMerixInfo(primaryWalletId);
+  const history = useRewardsHistory({ walletId: primaryWalletId });
+  const unclaimed = useUnclaimedRewards(primaryWalletId);
+  const commands = useMerixCommands();
+  const [refreshing, setRefreshing] = useState(false);
+  const scroll = useScrollBand(TOP_BAND);
+  const onRefresh = async () => {
+    setRefreshing(true);
+    await Promise.allSettled([info.refetch(), unclaimed.refetch(), history.refetch()]);
+    setRefreshing(false);
+  };
+  // The token's worth in US dollars at its market price, whatever the user's display currency.
+  const talvoToken = useCryptoOptional(DEFAULT_TOKEN);
+  const talvoHeld = useMemo(
+    () => cryptoMoney.fromBigInt(integerOf(info.data?.talvoBalance), info.data?.talvoDecimals ?? 0),
+    [info.data?.talvoBalance, info.data?.talvoDecimals],
+  );
+  const talvoUsd = useFormattedFiat(useCryptoPrice(talvoToken, talvoHeld, 'USD').amount, 'USD');
+  const toNextBooster = useFormattedFiat(
+    cryptoMoney.toBigInt(decimalOf(info.data?.boostProgressNext), 2),
+    'USD',
+  );
+  const claim = useMutation({
+    mutationFn: () =>
+      commands.claimRewards(
+        primaryWalletId,
+        unclaimed.rewardsToClaim.map((entry) => entry.id),
+      ),
+  });
+
+  if (unclaimed.isLoading) return <UILoadingScreen richAnimation />;
+  const claimError = claim.error && !isUserAbort(claim.error) ? claim.error : null;
+  const error = unclaimed.error ?? claimError;
+  if (error) return <UIErrorScreen error={error} />;
+
+  const rows = (history.data ?? []).slice(0, 10);
 
   return (
     <View style={styles.fill} testID="orvanta">
@@ -247,7 +279,19 @@ export function OrvantaScreen() {
         data={rows}
         keyExtractor={(row) => row.id}
         renderItem={({ item }) => <MerixTransaction item={item} />}
-        ListHeaderComponent={header}
+        ListHeaderComponent={
+          <ListHeader
+            info={info.data}
+            rewardsToClaim={unclaimed.rewardsToClaim}
+            nothingToClaim={unclaimed.nothingToClaim}
+            qelsAmountToClaim={unclaimed.qelsAmountToClaim}
+            onClaim={() => claim.mutateAsync().catch(() => {})}
+            claiming={claim.isPending}
+            talvoUsd={talvoUsd}
+            toNextBooster={toNextBooster}
+            hasRows={rows.length > 0}
+          />
+        }
         onScroll={scroll.onScroll}
         scrollEventThrottle={16}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => unawaited(onRefresh())} />}
@@ -276,6 +320,17 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   band: { position: 'absolute', top: 0, left: 0, right: 0 },
   sections: { gap: 12 },
+  // The header's colour carried down under the booster card, to the list's edges, rounded off below.
+  boosterStrip: {
+    marginTop: -16,
+    marginHorizontal: -16,
+    paddingHorizontal: 16,
+    paddingTop: 8,
+    paddingBottom: 16,
+    borderBottomLeftRadius: 24,
+    borderBottomRightRadius: 24,
+    boxShadow: '0 4px 8px rgba(0, 0, 0, 0.06)',
+  },
   card: { gap: 12 },
   line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   strong: { ...fontFaces.semiBold },
@@ -296,6 +351,5 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
   },
   badge: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 2, fontSize: 12 },
-  heading: { fontSize: 18, ...fontFaces.semiBold, marginTop: 8 },
   empty: { textAlign: 'center', marginTop: 16 },
 });

@@ -1,7 +1,8 @@
 import { useRouter } from 'expo-router';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { z } from 'zod';
 import type { RewardsInfo } from '@/backend/hux';
 import { useAppAlert } from '@/foundation/alerts';
 import { env } from '@/foundation/env';
@@ -11,8 +12,11 @@ import { systemBrowser } from '@/platform/systemBrowser';
 import { UIButton } from '@/ui/buttons/UIButton';
 import { UIPassCodeInput } from '@/ui/codeInput/UIPassCodeInput';
 import { fontFaces } from '@/ui/fontFaces';
-import { CryptoToCryptoIcon, FiatToCryptoIcon, TalvoCoinIcon } from '@/ui/icons/brandIcons';
-import { UITextInput } from '@/ui/inputs/UITextInput';
+import { FormBuilder } from '@/ui/forms/FormBuilder';
+import type { FormFieldEntry } from '@/ui/forms/formTypes';
+import { CryptoToCryptoIcon, FiatToCryptoIcon } from '@/ui/icons/brandIcons';
+import { TickIcon } from '@/ui/icons/symbolIcons';
+import { TalvoIconSmall } from '@/ui/primitives/icons';
 import { UICard } from '@/ui/primitives/UICard';
 import { UIText } from '@/ui/primitives/UIText';
 import { ChevronRightIcon } from '@/ui/rows/rowIcons';
@@ -26,12 +30,13 @@ import { UIBottomSheetDynamicHeight } from '@/ui/sheets/UIBottomSheetHeights';
 import { useBottomSheetNavigation, useBottomSheetRouteParams } from '@/ui/sheets/useBottomSheetNavigation';
 import { useHUXWalletId } from '@/wallet/backendLogin/useHUXWalletToken';
 import { readable } from '@/wallet/format/readable';
-import { useMerixPrimaryWalletId } from './data/merixQueries';
+import { useMerixInfo, useMerixPrimaryWalletId } from './data/merixQueries';
 import {
   type NewsletterResult,
   useSubscribeToNewsletter,
   useVerifyNewsletterSubscription,
 } from './data/newsletter';
+import { FriendsPicture, PiBrowserIcon } from './questPictures';
 
 type QuestsRecord = NonNullable<RewardsInfo['quests']>;
 
@@ -64,12 +69,15 @@ export function Quest({ title, icon, goal, value, completed, completedText, onPr
         {onPress ? (
           <ChevronRightIcon color={colors.subdued} />
         ) : (
-          <UIText style={{ color: colors.success }}>✓</UIText>
+          <TickIcon size={20} color={colors.success} />
         )}
       </View>
       {goal ? (
         <View style={[styles.bar, { backgroundColor: colors.silver }]}>
-          <View style={[styles.barFill, { width: `${percent}%`, backgroundColor: colors.secondary }]} />
+          <View
+            testID="merix-quest-bar-fill"
+            style={[styles.barFill, { width: `${percent}%`, backgroundColor: colors.secondary }]}
+          />
         </View>
       ) : null}
       {completed ? (
@@ -94,41 +102,61 @@ interface NewsletterSheetData {
   verify(code: string): Promise<NewsletterResult>;
 }
 
-/** The Pi Browser's page in the Google Play store. */
-const PI_BROWSER_STORE_PAGE = 'https://play.google.com/store/apps/details?id=pi.browser';
+/** The Pi Browser's page in the Google Play store of the build. */
+function piBrowserStorePage(store: string): string {
+  const page = new URL('/store/apps/details', store);
+  page.searchParams.set('id', 'pi.browser');
+  return page.toString();
+}
 
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+interface EmailForm {
+  email: string;
+}
 
 function EnterEmail() {
   const { t } = useTranslation('app', { keyPrefix: 'merix' });
   const { t: common } = useTranslation('common');
   const data = useBottomSheetRouteParams<Partial<NewsletterSheetData>>();
   const navigation = useBottomSheetNavigation();
-  const [email, setEmail] = useState(data.email ?? '');
-  const recorded = data.email ?? '';
+  // The address on record is the account's own: a subscription made meanwhile brings a new one.
+  const { primaryWalletId } = useMerixPrimaryWalletId();
+  const info = useMerixInfo(primaryWalletId);
+  const recorded = info.data?.quests?.newsletter?.email || data.email || '';
   // biome-ignore lint/correctness/useExhaustiveDependencies: only when the address on record changes
   useEffect(() => {
     if (recorded) navigation.navigate('verification', { ...data, email: recorded });
   }, [recorded]);
-  const valid = EMAIL.test(email.trim());
+  const schema = useMemo(
+    () =>
+      z.object({
+        email: z
+          .string()
+          .trim()
+          .pipe(z.email(t('invalidEmail', { defaultValue: 'Invalid email' }))),
+      }),
+    [t],
+  );
+  const fields = useMemo<FormFieldEntry<EmailForm>[]>(
+    () => [
+      {
+        name: 'email',
+        type: 'text',
+        label: common('email', { defaultValue: 'Email' }),
+        options: { autoCapitalize: 'none', autoCorrect: false, keyboardType: 'email-address' },
+      },
+    ],
+    [common],
+  );
   return (
     <UIBottomSheetDynamicHeight style={styles.sheet}>
-      <UITextInput
-        label={common('email', { defaultValue: 'Email' })}
-        accessibilityLabel={common('email', { defaultValue: 'Email' })}
-        value={email}
-        onChangeText={setEmail}
-        autoCapitalize="none"
-        autoCorrect={false}
-        keyboardType="email-address"
-      />
-      <UIButton
-        title={t('continue', { defaultValue: 'Continue' })}
-        disabled={!valid}
-        onPress={async () => {
-          const address = email.trim();
-          const result = await data.subscribe?.(address);
-          if (result?.success) navigation.navigate('verification', { ...data, email: address });
+      <FormBuilder<EmailForm, EmailForm>
+        schema={schema}
+        fields={fields}
+        defaultValues={{ email: recorded }}
+        submitLabel={t('continue', { defaultValue: 'Continue' })}
+        onSubmit={async ({ email }) => {
+          const result = await data.subscribe?.(email);
+          if (result?.success) navigation.navigate('verification', { ...data, email });
         }}
       />
     </UIBottomSheetDynamicHeight>
@@ -211,7 +239,7 @@ export function Quests({ quests }: { quests: QuestsRecord }) {
         const id = await huxWalletId(primaryWalletId);
         await systemBrowser.openPiLink(`pi://${env.PI_APP_HOST}/auth/?memo=${encodeURIComponent(id)}`);
       } else {
-        await systemBrowser.open(PI_BROWSER_STORE_PAGE);
+        await systemBrowser.open(piBrowserStorePage(env.PLAY_STORE_URL));
       }
     } catch {
       alert.show(
@@ -229,6 +257,7 @@ export function Quests({ quests }: { quests: QuestsRecord }) {
     }
   };
   const newsletter = quests.newsletter;
+  const piCompleted = Boolean(quests.pi?.completed);
   const present = () => {
     const data: NewsletterSheetData = {
       email: newsletter?.email ?? '',
@@ -240,31 +269,51 @@ export function Quests({ quests }: { quests: QuestsRecord }) {
   return (
     <View style={styles.section}>
       <UIText style={styles.heading}>{t('quests', { defaultValue: 'Quests' })}</UIText>
-      <UICard
+      {/* A plain pressable: the Pi app's own page guards against a second tap. */}
+      <Pressable
         testID="merix-pi-quest"
-        onPress={quests.pi?.completed ? undefined : () => handlePiQuest().catch(() => {})}
-        title={t('get1000QELs', { defaultValue: 'Get 1000 QELs' })}
-        subtitle={
-          quests.pi?.completed
-            ? t('yourOneDollarInQelsReceived', { defaultValue: 'You have got your $1 in QELs!' })
-            : t('yourOneDollarInQelsAwaits', {
-                defaultValue: 'Your $1 in QELs awaits - click through to claim your bonus now',
-                host: env.PI_APP_HOST,
-              })
-        }
-      />
+        accessibilityRole="button"
+        onPress={piCompleted ? undefined : () => handlePiQuest().catch(() => {})}
+        style={[styles.piQuest, { backgroundColor: colors.card }]}
+      >
+        <PiBrowserIcon size={56} />
+        <View style={styles.piText}>
+          <UIText style={styles.piTitle} numberOfLines={1} adjustsFontSizeToFit>
+            {t('get1000QELs', { defaultValue: 'Get 1000 QELs' })}
+          </UIText>
+          <UIText style={{ color: colors.subdued }} numberOfLines={3} adjustsFontSizeToFit>
+            {piCompleted
+              ? t('yourOneDollarInQelsReceived', { defaultValue: 'You have got your $1 in QELs!' })
+              : t('yourOneDollarInQelsAwaits', {
+                  defaultValue: 'Your $1 in QELs awaits - click through to claim your bonus now',
+                  host: env.PI_APP_HOST,
+                })}
+          </UIText>
+        </View>
+      </Pressable>
       <UICard
+        testID="merix-referral-quest"
+        style={styles.referral}
         onPress={() => router.push('/merix/referrals')}
-        title="+ 5000 QELs"
-        subtitle={t('referFriendAndEarn', {
-          defaultValue: 'Refer a friend and earn up to 0.1% on their transactions',
-        })}
-      />
+      >
+        <View style={styles.line}>
+          <FriendsPicture width={68} height={28} />
+          <UIText style={styles.strong}>+ 5000 QELs</UIText>
+        </View>
+        <View style={styles.line}>
+          <UIText style={styles.referralText}>
+            {t('referFriendAndEarn', {
+              defaultValue: 'Refer a friend and earn up to 0.1% on their transactions',
+            })}
+          </UIText>
+          <ChevronRightIcon color={colors.subdued} />
+        </View>
+      </UICard>
       <Quest
         title={t('subscribeToNewsletter', { defaultValue: 'Subscribe to newsletter' })}
         icon={
-          <View style={[styles.iconBadge, { backgroundColor: colors.lightBlue }]}>
-            <TalvoCoinIcon color={colors.primary} />
+          <View style={[styles.iconBadge, { backgroundColor: colors.secondary }]}>
+            <TalvoIconSmall width={18} height={18} color={colors.primary} />
           </View>
         }
         completed={Boolean(newsletter?.completed)}
@@ -305,5 +354,11 @@ const styles = StyleSheet.create({
   barFill: { height: 4 },
   centred: { textAlign: 'center' },
   sheet: { padding: 24, gap: 16 },
+  strong: { ...fontFaces.semiBold },
+  piQuest: { flexDirection: 'row', alignItems: 'center', gap: 12, borderRadius: 16, padding: 16 },
+  piText: { flex: 1, gap: 4 },
+  piTitle: { ...fontFaces.semiBold, fontSize: 16 },
+  referral: { gap: 12 },
+  referralText: { flex: 1 },
   iconBadge: { width: 28, height: 28, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
 });

@@ -128,6 +128,8 @@ export const ENV_FIELDS = {
   TENANT_NAME: text('Talvo'),
   /** The host name of the maker's app in the Pi Browser, which sells Qels for Pi. */
   PI_APP_HOST: text('pi.talvo.example'),
+  /** The Google Play store, whose page of the Pi Browser the Pi quest opens when no Pi Browser is there. */
+  PLAY_STORE_URL: endpoint('https://play.google.com'),
   /** The app's page in the Google Play store; empty when there is no store page to fall back on. */
   STORE_LINK: endpoint('https://play.google.com/store/apps/details?id=com.talvo.wallet'),
   /** The maker's community chat on Telegram, opened outside the app. */

@@ -1,5 +1,15 @@
 import type { ReactNode } from 'react';
-import Svg, { Circle, Defs, G, LinearGradient, Path, RadialGradient, Rect, Stop } from 'react-native-svg';
+import Svg, {
+  Circle,
+  Defs,
+  G,
+  LinearGradient,
+  Path,
+  RadialGradient,
+  Rect,
+  Stop,
+  Text,
+} from 'react-native-svg';
 import { themeColors } from '@/foundation/theme';
 import { type IconProps, stroke } from '../primitives/icons';
 import { type FixedIconProps, fixedRest, useIconId } from './iconProps';
@@ -187,6 +197,28 @@ export function CryptoToFiatIcon({ width = 76, height = 40, ...rest }: Omit<Icon
       <ConversionDisc>
         <Path d="M34 20H42M39 17L42 20L39 23" stroke={themeColors.mutedLight} strokeWidth={1.5} {...stroke} />
       </ConversionDisc>
+    </Svg>
+  );
+}
+
+/** The two card schemes a gift card may be issued on, side by side: the Visa word mark and Mastercard's circles. */
+export function VisaAndMastercard({ width = 60, height = 20, ...rest }: Omit<IconProps, 'color'>) {
+  return (
+    <Svg testID="visa_and_mastercard" width={width} height={height} viewBox="0 0 60 20" {...rest}>
+      <Text
+        x={15}
+        y={14.5}
+        textAnchor="middle"
+        fill="#1434CB"
+        fontSize={13}
+        fontWeight="900"
+        fontStyle="italic"
+      >
+        {'VISA'}
+      </Text>
+      <Circle cx={41} cy={10} r={8} fill="#EB001B" />
+      <Circle cx={51} cy={10} r={8} fill="#F79E1B" />
+      <Path d="M46 3.75A8 8 0 0 1 46 16.25A8 8 0 0 1 46 3.75Z" fill="#FF5F00" />
     </Svg>
   );
 }

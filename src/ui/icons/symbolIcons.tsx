@@ -270,3 +270,24 @@ export function QuestionMarkIcon({ color = themeColors.default, size = 24, ...re
     </Svg>
   );
 }
+
+/** A sheet with a folded corner, a dollar sign and two lines: a bill to pay. */
+export function InvoiceDollarIcon({ color = themeColors.default, size = 24, ...rest }: SquareIconProps) {
+  return (
+    <Svg testID="invoice_dollar_icon" width={size} height={size} viewBox="0 0 24 24" {...rest}>
+      <Path
+        d="M6 2.75H14.5L19 7.25V21.25H6Z M14.5 2.75V7.25H19"
+        stroke={color}
+        strokeWidth={1.5}
+        {...stroke}
+      />
+      <Path
+        d="M14.25 11C13.9 10.2 13.2 9.9 12.4 9.9C11.4 9.9 10.6 10.4 10.6 11.25C10.6 13.1 14.4 12.4 14.4 14.5C14.4 15.4 13.6 15.9 12.5 15.9C11.6 15.9 10.9 15.5 10.6 14.8M12.5 8.75V9.9M12.5 15.9V17.25"
+        stroke={color}
+        strokeWidth={1.5}
+        {...stroke}
+      />
+      <Path d="M8.5 5.5H11.5M8.5 19H16.5" stroke={color} strokeWidth={1.5} {...stroke} />
+    </Svg>
+  );
+}
