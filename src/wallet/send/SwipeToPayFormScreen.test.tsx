@@ -16,7 +16,7 @@ const estimateOf = (changes: Partial<Estimate>): Estimate => ({
   data: { estimate: cryptoMoney.parse('0.001') } as Estimate['data'],
   priority: 'average',
   setPriority: () => undefined,
-  priorityOptions: undefined,
+  priorityOptions: null,
   isEnoughBalanceForGas: true,
   isEnoughBalanceForTransaction: true,
   isLoading: false,
@@ -67,7 +67,7 @@ describe('the confirmation of a payment in crypto', () => {
     },
     {
       what: 'a fee not known yet',
-      estimate: { data: undefined },
+      estimate: { data: null },
       isToken: false,
       sent: false,
       swipeable: false,
