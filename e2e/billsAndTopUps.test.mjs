@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { english, generateMnemonic, mnemonicToAccount } from 'viem/accounts';
-import { rpc } from '../devstack/evm/rpc.mjs';
 import { newAppPage } from './support/browser.mjs';
+import { claimQels, devstackBackend, weiOf } from './support/checkout.mjs';
 import { importWalletUntilHome, pastPushGuard } from './support/onboarding.mjs';
 import { openUnlocked } from './support/passCodeLock.mjs';
 import { assertWholePassCodeSheet } from './support/passCodeSheet.mjs';
@@ -16,22 +16,17 @@ const CODE = '582014';
 const PHRASE = 'test test test test test test test test test test test junk';
 // Where the backend stand-in has orders of chain 1 paid.
 const DEPOSIT = '0x9c1Ae7B4D3E2A1F0B5C6D7E8f9A0b1c2d3E4F5A6';
-const nodeUrl = () =>
-  process.env.DEVSTACK_EVM_URL ?? `http://127.0.0.1:${process.env.DEVSTACK_EVM_PORT ?? 8545}`;
-const balanceOf = async (address) => BigInt(await rpc(nodeUrl(), 'eth_getBalance', [address, 'latest']));
 
 const continueButton = (page) => page.getByRole('button', { name: /^Continue/ }).last();
 
+/** Presses the step's Continue button once the router takes a push. */
+async function pressContinue(page) {
+  await pastPushGuard(page);
+  await continueButton(page).click();
+}
+
 /** A kit button takes no second press within two seconds of the last one. */
 const pastPressGuard = (page) => page.waitForTimeout(2100);
-
-/** The devstack backend's controls of the rewards programme. */
-async function backend(path, body) {
-  const url = new URL(path, process.env.DEVSTACK_HUX_URL);
-  const response = await fetch(url, { method: 'POST', body: JSON.stringify(body) });
-  assert.equal(response.status, 200, await response.clone().text());
-  return response.json();
-}
 
 /** Counts the requests of a GraphQL operation the page sends. */
 function countOperation(page, name) {
@@ -43,11 +38,38 @@ function countOperation(page, name) {
   return counter;
 }
 
-/** The swipe, then the pass code of the order and, once the order's amount is confirmed, of the transfer. */
-async function swipeAndPay(page) {
+/**
+ * Opens a page of the app for `run(page, errors)`, keeps a screenshot named after `name` when it fails,
+ * and closes the page.
+ */
+async function onAppPage(name, run) {
+  const { page, errors } = await newAppPage(suite.browser, suite.app.url);
+  try {
+    await run(page, errors);
+  } catch (error) {
+    await page.screenshot({ path: `/tmp/${name}-${Date.now()}.png` }).catch(() => undefined);
+    throw error;
+  } finally {
+    await page.close();
+  }
+}
+
+/** Imports the wallet of `phrase` as `name` and waits for its card at home. */
+async function importUntilHome(page, name, phrase) {
+  await importWalletUntilHome(page, { name, phrase, code: CODE });
+  await page.getByTestId('wallet-card').filter({ hasText: name }).waitFor();
+}
+
+/** The swipe and the pass code that confirms it. */
+async function swipeWithPassCode(page) {
   await swipe(page, 'Swipe to confirm');
   await assertWholePassCodeSheet(page);
   await page.keyboard.type(CODE);
+}
+
+/** The swipe, then the pass code of the order and, once the order's amount is confirmed, of the transfer. */
+async function swipeAndPay(page) {
+  await swipeWithPassCode(page);
   // The stand-in prices ether below the app's price: the order asks more than was confirmed, and the
   // app asks before sending it.
   await page.getByText('The amount to send has changed', { exact: true }).waitFor({ timeout: 60_000 });
@@ -64,11 +86,16 @@ async function openPayment(page, name) {
   await page.getByRole('button', { name, exact: true }).click();
 }
 
-/** From home: the bill form of the water biller, filled in, with `amount` whole dollars. */
-async function fillWaterBill(page, amount) {
+/** From home to the bill form of the water biller. */
+async function openWaterBill(page) {
   await openPayment(page, 'Bill Payments');
   await page.getByTestId('biller-biller-water-us').click({ timeout: 60_000 });
   await page.getByText('Account Number').waitFor({ timeout: 60_000 });
+}
+
+/** From home: the bill form of the water biller, filled in, with `amount` whole dollars. */
+async function fillWaterBill(page, amount) {
+  await openWaterBill(page);
   await page.getByLabel('Account Number').fill('12345678');
   await page.getByLabel('First Name').fill('Alice');
   await page.getByLabel('Last Name').fill('Walker');
@@ -95,31 +122,47 @@ async function fillWaterBill(page, amount) {
   await page.getByTestId('bill-amount').locator('input').fill(String(amount));
 }
 
+/**
+ * From home to the amount step of a top-up of the test phone number, its operator confirmed: 5 USD, the
+ * start of its range, with the fee of 1 USD and 2 %.
+ */
+async function openTopUpAmount(page) {
+  await openPayment(page, 'Mobile Top Up');
+  await page.getByText('Please enter the recipients number').waitFor({ timeout: 60_000 });
+  await page.getByLabel('Phone Number').fill('4155552671');
+  await pressContinue(page);
+  await page.getByText('Is this your mobile operator?').waitFor({ timeout: 60_000 });
+  await page.getByRole('button', { name: 'Yes' }).last().click();
+  await page.getByText('Lakeside Mobile').waitFor({ timeout: 60_000 });
+  await page.getByText(/^Continue • Total: \$6\.10$/).waitFor();
+}
+
+/** The e-mail step of a top-up: `email` typed in, on to the next step. */
+async function enterTopUpEmail(page, email) {
+  await page.getByLabel('Email').fill(email);
+  await pressContinue(page);
+}
+
 async function chooseWalletAndEther(page) {
   await page.getByText('Select wallet', { exact: true }).waitFor({ timeout: 60_000 });
   await page.locator('[data-testid^="order-wallet-"]').first().click();
-  await pastPushGuard(page);
-  await continueButton(page).click();
+  await pressContinue(page);
   const ether = page.getByTestId('order-token-1:native');
   await ether.waitFor({ timeout: 60_000 });
   await ether.click();
   await page.getByTestId('order-token-summary').waitFor();
-  await pastPushGuard(page);
-  await continueButton(page).click();
+  await pressContinue(page);
 }
 
 test('a user pays a water bill with ether from the local node: one order reaches the backend, and with analytics failing the completion shows what was sent', async () => {
-  const { page, errors } = await newAppPage(suite.browser, suite.app.url);
-  const orders = countOperation(page, 'CreateBillOrder');
-  try {
-    await importWalletUntilHome(page, { name: 'Hardhat', phrase: PHRASE, code: CODE });
-    await page.getByTestId('wallet-card').filter({ hasText: 'Hardhat' }).waitFor();
-    const before = await balanceOf(DEPOSIT);
+  await onAppPage('bills-e2e', async (page, errors) => {
+    const orders = countOperation(page, 'CreateBillOrder');
+    await importUntilHome(page, 'Hardhat', PHRASE);
+    const before = await weiOf(DEPOSIT);
 
     await fillWaterBill(page, 20);
     await page.getByText(/^Continue • Total: \$21\.70$/).waitFor();
-    await pastPushGuard(page);
-    await continueButton(page).click();
+    await pressContinue(page);
 
     await chooseWalletAndEther(page);
     await page.getByTestId('bill-summary').waitFor({ timeout: 60_000 });
@@ -130,71 +173,40 @@ test('a user pays a water bill with ether from the local node: one order reaches
     await page.getByTestId('bill-complete').waitFor({ timeout: 60_000 });
     // What was sent: the order's amount, 21.70 USD at the stand-in's 2000 USD per ether.
     await page.getByTestId('bill-summary-crypto').getByText('0.01085 ETH').waitFor();
-    assert.equal((await balanceOf(DEPOSIT)) - before, 10_850_000_000_000_000n);
+    assert.equal((await weiOf(DEPOSIT)) - before, 10_850_000_000_000_000n);
     assert.equal(orders.count, 1, 'the order was placed once');
     assert.deepEqual(errors, []);
-  } catch (error) {
-    await page
-      .screenshot({ path: `/tmp/bills-e2e-${orders.count}-${Date.now()}.png` })
-      .catch(() => undefined);
-    throw error;
-  } finally {
-    await page.close();
-  }
+  });
 });
 
 test('a user tops up a phone number with ether: the detected operator, an amount of its range, one order and the completion', async () => {
-  const { page, errors } = await newAppPage(suite.browser, suite.app.url);
-  const orders = countOperation(page, 'CreateTopUpOrder');
-  try {
-    await importWalletUntilHome(page, { name: 'Hardhat', phrase: PHRASE, code: CODE });
-    await page.getByTestId('wallet-card').filter({ hasText: 'Hardhat' }).waitFor();
-    const before = await balanceOf(DEPOSIT);
+  await onAppPage('topup-e2e', async (page, errors) => {
+    const orders = countOperation(page, 'CreateTopUpOrder');
+    await importUntilHome(page, 'Hardhat', PHRASE);
+    const before = await weiOf(DEPOSIT);
 
-    await openPayment(page, 'Mobile Top Up');
-    await page.getByText('Please enter the recipients number').waitFor({ timeout: 60_000 });
-    await page.getByLabel('Phone Number').fill('4155552671');
-    await pastPushGuard(page);
-    await continueButton(page).click();
-    await page.getByText('Is this your mobile operator?').waitFor({ timeout: 60_000 });
-    await page.getByRole('button', { name: 'Yes' }).last().click();
-
-    // The range starts at its minimum, 5 USD, with the fee of 1 USD and 2 %.
-    await page.getByText('Lakeside Mobile').waitFor({ timeout: 60_000 });
-    await page.getByText(/^Continue • Total: \$6\.10$/).waitFor();
-    await pastPushGuard(page);
-    await continueButton(page).click();
-    await page.getByLabel('Email').fill('alice@example.com');
-    await pastPushGuard(page);
-    await continueButton(page).click();
+    await openTopUpAmount(page);
+    await pressContinue(page);
+    await enterTopUpEmail(page, 'alice@example.com');
 
     await chooseWalletAndEther(page);
     await page.getByTestId('topup-summary').waitFor({ timeout: 60_000 });
     await swipeAndPay(page);
 
     await page.getByTestId('topup-complete').waitFor({ timeout: 60_000 });
-    assert.ok((await balanceOf(DEPOSIT)) > before, 'the deposit was paid');
+    assert.ok((await weiOf(DEPOSIT)) > before, 'the deposit was paid');
     assert.equal(orders.count, 1, 'the order was placed once');
     assert.deepEqual(errors, []);
-  } catch (error) {
-    await page
-      .screenshot({ path: `/tmp/bills-e2e-${orders.count}-${Date.now()}.png` })
-      .catch(() => undefined);
-    throw error;
-  } finally {
-    await page.close();
-  }
+  });
 });
 
 test('a user with rewards pays a bill wholly in Qels: Max takes what the bill needs, the wallet and token are skipped, one order', async () => {
   assert.ok(process.env.DEVSTACK_HUX_URL, 'the devstack backend runs');
   const phrase = generateMnemonic(english);
   const address = mnemonicToAccount(phrase).address;
-  const { page, errors } = await newAppPage(suite.browser, suite.app.url);
-  const orders = countOperation(page, 'CreateBillOrder');
-  try {
-    await importWalletUntilHome(page, { name: 'Saver', phrase, code: CODE });
-    await page.getByTestId('wallet-card').filter({ hasText: 'Saver' }).waitFor();
+  await onAppPage('bills-e2e-qels', async (page, errors) => {
+    const orders = countOperation(page, 'CreateBillOrder');
+    await importUntilHome(page, 'Saver', phrase);
 
     // Enrolled in the rewards programme, with 300 Qels claimed.
     await page.getByRole('tab', { name: 'Rewards', exact: true }).click();
@@ -209,19 +221,9 @@ test('a user with rewards pays a bill wholly in Qels: Max takes what the bill ne
     await pastPushGuard(page);
     await page.getByRole('button', { name: 'Create rewards wallet' }).click();
     await page.getByText('Lifetime earnings', { exact: true }).waitFor({ timeout: 60_000 });
-    await backend('/devstack/merix/dailyRewards', { address, qels: 300 });
+    await devstackBackend('/devstack/merix/dailyRewards', { address, qels: 300 });
     await pastPressGuard(page);
-    await page.getByRole('button', { name: 'Enter Orvanta' }).click();
-    // The button's text, with the amount to claim in its pill.
-    const claim = page.locator('[data-testid="merix-claim-button"]');
-    await claim.getByText('300', { exact: true }).waitFor({ timeout: 60_000 });
-    await claim.click();
-    await assertWholePassCodeSheet(page);
-    await page.keyboard.type(CODE);
-    await page
-      .getByRole('button', { name: 'Nothing to claim, check back later' })
-      .waitFor({ timeout: 60_000 });
-    await page.goBack();
+    await claimQels(page, { shown: '300', code: CODE });
     await page.waitForFunction(
       () => document.querySelector('[data-testid="merix-qel-balance"]')?.textContent === '300 QELs',
     );
@@ -234,25 +236,15 @@ test('a user with rewards pays a bill wholly in Qels: Max takes what the bill ne
     await pastPushGuard(page);
     await page.getByTestId('qels-max').click();
     await page.getByText(/^Continue • Total: 0$/).waitFor();
-    await pastPushGuard(page);
-    await continueButton(page).click();
+    await pressContinue(page);
 
     await page.getByTestId('bill-summary').waitFor({ timeout: 60_000 });
     await page.getByTestId('bill-summary').getByText('251 QELs', { exact: true }).waitFor();
-    await swipe(page, 'Swipe to confirm');
-    await assertWholePassCodeSheet(page);
-    await page.keyboard.type(CODE);
+    await swipeWithPassCode(page);
     await page.getByTestId('bill-complete').waitFor({ timeout: 60_000 });
     assert.equal(orders.count, 1, 'the order was placed once');
     assert.deepEqual(errors, []);
-  } catch (error) {
-    await page
-      .screenshot({ path: `/tmp/bills-e2e-qels-${orders.count}-${Date.now()}.png` })
-      .catch(() => undefined);
-    throw error;
-  } finally {
-    await page.close();
-  }
+  });
 });
 
 test('a user with rewards tops up a phone number wholly in Qels: the Qel card, Max, no wallet or token, one order; its completion opened anew leads home', async () => {
@@ -260,49 +252,24 @@ test('a user with rewards tops up a phone number wholly in Qels: the Qel card, M
   const phrase = generateMnemonic(english);
   const { address } = mnemonicToAccount(phrase);
   // A primary rewards wallet with 1,000 Qels to claim.
-  await backend('/devstack/merix/referrers', { address });
-  await backend('/devstack/merix/dailyRewards', { address, qels: 1000 });
-  const { page, errors } = await newAppPage(suite.browser, suite.app.url);
-  const orders = countOperation(page, 'CreateTopUpOrder');
-  try {
+  await devstackBackend('/devstack/merix/referrers', { address });
+  await devstackBackend('/devstack/merix/dailyRewards', { address, qels: 1000 });
+  await onAppPage('topup-e2e-qels', async (page, errors) => {
+    const orders = countOperation(page, 'CreateTopUpOrder');
     await importWalletUntilHome(page, { name: 'Saver', phrase, code: CODE });
-    await page.getByRole('tab', { name: 'Rewards', exact: true }).click();
-    await pastPushGuard(page);
-    await page.getByRole('button', { name: 'Enter Orvanta' }).click();
-    // The button's text, with the amount to claim in its pill.
-    const claim = page.locator('[data-testid="merix-claim-button"]');
-    await claim.getByText('1,000', { exact: true }).waitFor({ timeout: 60_000 });
-    await claim.click();
-    await assertWholePassCodeSheet(page);
-    await page.keyboard.type(CODE);
-    await page
-      .getByRole('button', { name: 'Nothing to claim, check back later' })
-      .waitFor({ timeout: 60_000 });
-    await page.goBack();
+    await claimQels(page, { shown: '1,000', code: CODE });
     await page.getByRole('tab', { name: 'Home', exact: true }).click();
 
-    await openPayment(page, 'Mobile Top Up');
-    await page.getByText('Please enter the recipients number').waitFor({ timeout: 60_000 });
-    await page.getByLabel('Phone Number').fill('4155552671');
-    await pastPushGuard(page);
-    await continueButton(page).click();
-    await page.getByText('Is this your mobile operator?').waitFor({ timeout: 60_000 });
-    await page.getByRole('button', { name: 'Yes' }).last().click();
-
     // 5 dollars and the fee of 1.10: 610 Qels at the backend's 100 Qels a dollar.
-    await page.getByText('Lakeside Mobile').waitFor({ timeout: 60_000 });
-    await page.getByText(/^Continue • Total: \$6\.10$/).waitFor();
+    await openTopUpAmount(page);
     await page.getByText('Include QELs', { exact: true }).last().click();
     await page.getByText('1,000 QELs Available', { exact: true }).last().waitFor({ timeout: 60_000 });
     await pastPushGuard(page);
     await page.getByTestId('qels-max').last().click();
     await page.getByTestId('qels-value').getByText('$6.10').waitFor();
     await page.getByText(/^Continue • Total: 0$/).waitFor();
-    await pastPushGuard(page);
-    await continueButton(page).click();
-    await page.getByLabel('Email').fill('qels@example.com');
-    await pastPushGuard(page);
-    await continueButton(page).click();
+    await pressContinue(page);
+    await enterTopUpEmail(page, 'qels@example.com');
 
     // Nothing is left to pay in crypto: no wallet and no token are asked for.
     const summary = page.getByTestId('topup-summary');
@@ -310,9 +277,7 @@ test('a user with rewards tops up a phone number wholly in Qels: the Qel card, M
     await summary.getByText('610 QELs', { exact: true }).waitFor();
     assert.doesNotMatch(await summary.innerText(), /Gas fees/);
     await pastPushGuard(page);
-    await swipe(page, 'Swipe to confirm');
-    await assertWholePassCodeSheet(page);
-    await page.keyboard.type(CODE);
+    await swipeWithPassCode(page);
     await page.getByTestId('topup-complete').waitFor({ timeout: 60_000 });
     assert.equal(orders.count, 1, 'the order was placed once');
 
@@ -323,23 +288,13 @@ test('a user with rewards tops up a phone number wholly in Qels: the Qel card, M
     assert.equal(await page.getByTestId('topup-complete').count(), 0);
     assert.equal(orders.count, 1, 'nothing was ordered again');
     assert.deepEqual(errors, []);
-  } catch (error) {
-    await page
-      .screenshot({ path: `/tmp/topup-e2e-qels-${orders.count}-${Date.now()}.png` })
-      .catch(() => undefined);
-    throw error;
-  } finally {
-    await page.close();
-  }
+  });
 });
 
 test('the address of a bill is found by the places search: typed, picked, and filled in', async () => {
-  const { page, errors } = await newAppPage(suite.browser, suite.app.url);
-  try {
+  await onAppPage('bills-e2e-places', async (page, errors) => {
     await importWalletUntilHome(page, { name: 'Hardhat', phrase: PHRASE, code: CODE });
-    await openPayment(page, 'Bill Payments');
-    await page.getByTestId('biller-biller-water-us').click({ timeout: 60_000 });
-    await page.getByText('Account Number').waitFor({ timeout: 60_000 });
+    await openWaterBill(page);
     await page.getByTestId('address-picker').click();
     const search = page.locator('input[aria-label="Search for Your Address"]:visible');
     await search.waitFor();
@@ -356,10 +311,5 @@ test('the address of a bill is found by the places search: typed, picked, and fi
     await pressInSheet(page, page.getByTestId('address-confirm'));
     await page.getByText('Amphitheatre Parkway 1600, 94043, Mountain View').waitFor();
     assert.deepEqual(errors, []);
-  } catch (error) {
-    await page.screenshot({ path: `/tmp/bills-e2e-places-${Date.now()}.png` }).catch(() => undefined);
-    throw error;
-  } finally {
-    await page.close();
-  }
+  });
 });

@@ -4,7 +4,7 @@ import { test } from 'node:test';
 import { english, generateMnemonic, mnemonicToAccount } from 'viem/accounts';
 import { setBalance } from '../devstack/evm/faucet.mjs';
 import { newAppPage } from './support/browser.mjs';
-import { devstackBackend, payWithEther, pressSubmit, weiOf } from './support/checkout.mjs';
+import { claimQels, devstackBackend, payWithEther, pressSubmit, weiOf } from './support/checkout.mjs';
 import { importWalletUntilHome, pastPushGuard } from './support/onboarding.mjs';
 import { assertWholePassCodeSheet } from './support/passCodeSheet.mjs';
 import { storedTexts } from './support/secrets.mjs';
@@ -196,19 +196,7 @@ test('a rewards user goes from the introduction to the delivery form and pays th
   const { page, errors } = await newAppPage(suite.browser, suite.app.url);
   try {
     await importWalletUntilHome(page, { name: 'Saver', phrase, code: CODE });
-    await page.getByRole('tab', { name: 'Rewards', exact: true }).click();
-    await pastPushGuard(page);
-    await page.getByRole('button', { name: 'Enter Orvanta' }).click();
-    // The button's text, with the amount to claim in its pill.
-    const claim = page.locator('[data-testid="merix-claim-button"]');
-    await claim.getByText('8,000', { exact: true }).waitFor({ timeout: 60_000 });
-    await claim.click();
-    await assertWholePassCodeSheet(page);
-    await page.keyboard.type(CODE);
-    await page
-      .getByRole('button', { name: 'Nothing to claim, check back later' })
-      .waitFor({ timeout: 60_000 });
-    await page.goBack();
+    await claimQels(page, { shown: '8,000', code: CODE });
     await page.getByRole('tab', { name: 'Home', exact: true }).click();
 
     await startPurchase(page);

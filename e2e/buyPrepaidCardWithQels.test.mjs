@@ -5,10 +5,10 @@ import { english, generateMnemonic, mnemonicToAccount } from 'viem/accounts';
 import { setBalance } from '../devstack/evm/faucet.mjs';
 import { newAppPage } from './support/browser.mjs';
 import {
+  claimQels,
   devstackBackend,
   enterRecipient,
   openPrepaidCard,
-  openTab,
   payWithEther,
   prepaidOrdersFor,
   pressSubmit,
@@ -21,23 +21,6 @@ import { swipe } from './support/swipe.mjs';
 const suite = appSuite();
 const CODE = '582046';
 
-/** Claims the primary rewards wallet's queued Qels on the Orvanta screen, back where it started. */
-async function claimQels(page, shown) {
-  await openTab(page, 'Rewards');
-  await pastPushGuard(page);
-  await page.getByRole('button', { name: 'Enter Orvanta' }).click();
-  await page.waitForURL((url) => url.pathname === '/merix/orvanta');
-  // The button's text, with the amount to claim in its pill.
-  const claim = page.locator('[data-testid="merix-claim-button"]');
-  await claim.getByText(shown, { exact: true }).waitFor({ timeout: 60_000 });
-  await pastPushGuard(page);
-  await claim.click();
-  await assertWholePassCodeSheet(page);
-  await page.keyboard.type(CODE);
-  await page.getByRole('button', { name: 'Nothing to claim, check back later' }).waitFor();
-  await page.goBack();
-}
-
 test('a user with a primary rewards wallet buys a prepaid card paid wholly with Qels and sees it in the list', async () => {
   const phrase = generateMnemonic(english);
   const { address } = mnemonicToAccount(phrase);
@@ -49,7 +32,7 @@ test('a user with a primary rewards wallet buys a prepaid card paid wholly with 
   try {
     await importWalletUntilHome(page, { name: 'Rewards', phrase, code: CODE });
 
-    await claimQels(page, '3,000');
+    await claimQels(page, { shown: '3,000', code: CODE });
 
     // The dollar card is sold at 25, 50 and 100: the step starts at the smallest.
     await openPrepaidCard(page, 'USD');
@@ -121,7 +104,7 @@ test('a user pays a prepaid card partly with Qels and the rest with ether on the
   const { page, errors } = await newAppPage(suite.browser, suite.app.url);
   try {
     await importWalletUntilHome(page, { name: 'Rewards', phrase, code: CODE });
-    await claimQels(page, '1,000');
+    await claimQels(page, { shown: '1,000', code: CODE });
     await openPrepaidCard(page, 'USD');
     await page.getByText('Include QELs', { exact: true }).last().click();
     await page.getByText('1,000 QELs Available', { exact: true }).last().waitFor({ timeout: 60_000 });

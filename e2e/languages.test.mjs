@@ -134,114 +134,85 @@ async function visitReceive(page, code) {
   return address;
 }
 
-test('the settings switch the app to Arabic, laid out right to left with figures left to right, and to Japanese', {
-  timeout: 300_000,
-}, async () => {
-  const { page, errors } = await newAppPage(suite.browser, suite.app.url);
-  try {
-    await importWalletUntilHome(page, { name: 'Imported', phrase: PHRASE, code: CODE });
-    await page.getByTestId('wallet-card').filter({ hasText: 'Imported' }).waitFor();
-    assert.equal(await page.evaluate(() => document.documentElement.dir), 'ltr');
-    await page.waitForFunction(() => Boolean(globalThis.__e2e));
-    await page.evaluate(() => globalThis.__e2e.flushStore());
+/** The settings switch to the language labelled `label`, written in `dir`: the app restarts in it. */
+async function switchTo(page, { label, code }, dir) {
+  await chooseLanguage(page, label);
+  await unlockAfterRestart(page);
+  await page.waitForFunction((wanted) => document.documentElement.dir === wanted, dir);
+  assert.equal(await page.evaluate(() => document.documentElement.lang), code);
+  await readsIn(page, code, SETTINGS_KEYS);
+}
 
-    // Arabic turns the layout around: the app restarts right to left.
-    await chooseLanguage(page, 'العربية');
-    await unlockAfterRestart(page);
-    await page.waitForFunction(() => document.documentElement.dir === 'rtl');
-    assert.equal(await page.evaluate(() => document.documentElement.lang), 'ar');
-    await readsIn(page, 'ar', SETTINGS_KEYS);
-    // The screens are laid out right to left, mirrored by the root view as on a phone.
-    const screen = page.locator('[data-testid="screen-SettingsScreen"]');
-    assert.equal(await screen.evaluate((el) => getComputedStyle(el).direction), 'rtl');
-    assert.equal(await screen.evaluate((el) => el.closest('[dir="rtl"]') !== null), true);
+/** Home opened anew, its texts in `code`. */
+async function homeIn(page, code) {
+  await page.evaluate(() => globalThis.__e2e.flushStore());
+  await page.goto('/home');
+  await unlockAfterRestart(page);
+  await readsIn(page, code, HOME_KEYS);
+}
 
-    await page.evaluate(() => globalThis.__e2e.flushStore());
-    await page.goto('/home');
-    await unlockAfterRestart(page);
-    await readsIn(page, 'ar', HOME_KEYS);
-    const total = page.getByTestId('home-total');
-    await total.waitFor();
-    assert.deepEqual(await leftToRight(total), { isolated: true, inOrder: true, fits: true });
-    // The total stands at the start of its line, as the label under it does: on the right.
-    const [totalBox, labelBox] = [
-      await total.boundingBox(),
-      await page.getByText(textOf('ar', 'home.totalBalance'), { exact: true }).boundingBox(),
-    ];
-    assert.equal(await total.evaluate((el) => getComputedStyle(el).textAlign), 'right');
-    assert.ok(
-      totalBox.x + totalBox.width >= labelBox.x + labelBox.width - 1,
-      'the total ends where its label ends',
-    );
+// A language written right to left, then one written left to right.
+const SWITCHES = [
+  {
+    name: 'the settings switch the app to Arabic, laid out right to left with figures left to right, and to Japanese',
+    rtl: { label: 'العربية', code: 'ar' },
+    ltr: { label: '日本語', code: 'ja' },
+  },
+  {
+    name: 'the settings switch the app to Urdu, laid out right to left, and to Simplified Chinese',
+    rtl: { label: 'اردو', code: 'ur' },
+    ltr: { label: '简体中文', code: 'zh-CN' },
+  },
+];
 
-    const address = await visitReceive(page, 'ar');
-    assert.deepEqual(await leftToRight(address), { isolated: true, inOrder: true, fits: true });
+for (const { name, rtl, ltr } of SWITCHES) {
+  test(name, { timeout: 300_000 }, async () => {
+    const { page, errors } = await newAppPage(suite.browser, suite.app.url);
+    try {
+      await importWalletUntilHome(page, { name: 'Imported', phrase: PHRASE, code: CODE });
+      await page.getByTestId('wallet-card').filter({ hasText: 'Imported' }).waitFor();
+      assert.equal(await page.evaluate(() => document.documentElement.dir), 'ltr');
+      await page.waitForFunction(() => Boolean(globalThis.__e2e));
 
-    // Japanese is written left to right: the app restarts left to right.
-    await page.evaluate(() => globalThis.__e2e.flushStore());
-    await chooseLanguage(page, '日本語');
-    await unlockAfterRestart(page);
-    await page.waitForFunction(() => document.documentElement.dir === 'ltr');
-    assert.equal(await page.evaluate(() => document.documentElement.lang), 'ja');
-    await readsIn(page, 'ja', SETTINGS_KEYS);
-    await page.evaluate(() => globalThis.__e2e.flushStore());
-    await page.goto('/home');
-    await unlockAfterRestart(page);
-    await readsIn(page, 'ja', HOME_KEYS);
-    await visitReceive(page, 'ja');
-    assert.deepEqual(errors, []);
-  } finally {
-    await page.close();
-  }
-});
+      // A right-to-left language turns the layout around: the app restarts right to left.
+      await switchTo(page, rtl, 'rtl');
+      // The screens are laid out right to left, mirrored by the root view as on a phone.
+      const screen = page.locator('[data-testid="screen-SettingsScreen"]');
+      assert.equal(await screen.evaluate((el) => getComputedStyle(el).direction), 'rtl');
+      assert.equal(await screen.evaluate((el) => el.closest('[dir="rtl"]') !== null), true);
+      // A row's chevron points forward, which is to the left right to left.
+      const chevron = screen.locator('[data-testid="chevron_right_icon"]').first();
+      assert.equal(await pointsRight(chevron), false, 'the chevron points to the left');
 
-test('the settings switch the app to Urdu, laid out right to left, and to Simplified Chinese', {
-  timeout: 300_000,
-}, async () => {
-  const { page, errors } = await newAppPage(suite.browser, suite.app.url);
-  try {
-    await importWalletUntilHome(page, { name: 'Imported', phrase: PHRASE, code: CODE });
-    await page.getByTestId('wallet-card').filter({ hasText: 'Imported' }).waitFor();
-    await page.waitForFunction(() => Boolean(globalThis.__e2e));
-    await page.evaluate(() => globalThis.__e2e.flushStore());
+      await homeIn(page, rtl.code);
+      const total = page.getByTestId('home-total');
+      await total.waitFor();
+      assert.deepEqual(await leftToRight(total), { isolated: true, inOrder: true, fits: true });
+      // The total stands at the start of its line, as the label under it does: on the right.
+      const [totalBox, labelBox] = [
+        await total.boundingBox(),
+        await page.getByText(textOf(rtl.code, 'home.totalBalance'), { exact: true }).boundingBox(),
+      ];
+      assert.equal(await total.evaluate((el) => getComputedStyle(el).textAlign), 'right');
+      assert.ok(
+        totalBox.x + totalBox.width >= labelBox.x + labelBox.width - 1,
+        'the total ends where its label ends',
+      );
 
-    await chooseLanguage(page, 'اردو');
-    await unlockAfterRestart(page);
-    await page.waitForFunction(() => document.documentElement.dir === 'rtl');
-    assert.equal(await page.evaluate(() => document.documentElement.lang), 'ur');
-    await readsIn(page, 'ur', SETTINGS_KEYS);
-    const screen = page.locator('[data-testid="screen-SettingsScreen"]');
-    assert.equal(await screen.evaluate((el) => getComputedStyle(el).direction), 'rtl');
-    // A row's chevron points forward, which is to the left right to left.
-    const chevron = screen.locator('[data-testid="chevron_right_icon"]').first();
-    assert.equal(await pointsRight(chevron), false, 'the chevron points to the left');
-    await page.evaluate(() => globalThis.__e2e.flushStore());
-    await page.goto('/home');
-    await unlockAfterRestart(page);
-    await readsIn(page, 'ur', HOME_KEYS);
-    const total = page.getByTestId('home-total');
-    await total.waitFor();
-    assert.deepEqual(await leftToRight(total), { isolated: true, inOrder: true, fits: true });
-    const address = await visitReceive(page, 'ur');
-    assert.deepEqual(await leftToRight(address), { isolated: true, inOrder: true, fits: true });
+      const address = await visitReceive(page, rtl.code);
+      assert.deepEqual(await leftToRight(address), { isolated: true, inOrder: true, fits: true });
 
-    await page.evaluate(() => globalThis.__e2e.flushStore());
-    await chooseLanguage(page, '简体中文');
-    await unlockAfterRestart(page);
-    await page.waitForFunction(() => document.documentElement.dir === 'ltr');
-    assert.equal(await page.evaluate(() => document.documentElement.lang), 'zh-CN');
-    await readsIn(page, 'zh-CN', SETTINGS_KEYS);
-    const chevronLtr = page.locator(
-      '[data-testid="screen-SettingsScreen"] [data-testid="chevron_right_icon"]',
-    );
-    assert.equal(await pointsRight(chevronLtr.first()), true, 'the chevron points to the right');
-    await page.evaluate(() => globalThis.__e2e.flushStore());
-    await page.goto('/home');
-    await unlockAfterRestart(page);
-    await readsIn(page, 'zh-CN', HOME_KEYS);
-    await visitReceive(page, 'zh-CN');
-    assert.deepEqual(errors, []);
-  } finally {
-    await page.close();
-  }
-});
+      // A left-to-right language: the app restarts left to right.
+      await switchTo(page, ltr, 'ltr');
+      const chevronLtr = page
+        .locator('[data-testid="screen-SettingsScreen"] [data-testid="chevron_right_icon"]')
+        .first();
+      assert.equal(await pointsRight(chevronLtr), true, 'the chevron points to the right');
+      await homeIn(page, ltr.code);
+      await visitReceive(page, ltr.code);
+      assert.deepEqual(errors, []);
+    } finally {
+      await page.close();
+    }
+  });
+}

@@ -3,8 +3,8 @@ import { randomUUID } from 'node:crypto';
 import { test } from 'node:test';
 import { english, generateMnemonic, mnemonicToAccount } from 'viem/accounts';
 import { setBalance } from '../devstack/evm/faucet.mjs';
-import { rpc } from '../devstack/evm/rpc.mjs';
 import { newAppPage } from './support/browser.mjs';
+import { pressSubmit, weiOf } from './support/checkout.mjs';
 import { importWalletUntilHome, pastPushGuard } from './support/onboarding.mjs';
 import { openUnlocked } from './support/passCodeLock.mjs';
 import { assertWholePassCodeSheet } from './support/passCodeSheet.mjs';
@@ -15,9 +15,6 @@ import { swipe } from './support/swipe.mjs';
 const suite = appSuite();
 const CODE = '417305';
 const SUBMITTED = JSON.stringify({ method: 'idCheck.onApplicantSubmitted' });
-const nodeUrl = () =>
-  process.env.DEVSTACK_EVM_URL ?? `http://127.0.0.1:${process.env.DEVSTACK_EVM_PORT ?? 8545}`;
-const weiOf = async (address) => BigInt(await rpc(nodeUrl(), 'eth_getBalance', [address, 'latest']));
 /** A second press of a button within two seconds is dropped. */
 const pastPressGuard = (page) => page.waitForTimeout(2100);
 
@@ -51,23 +48,51 @@ async function dumpOnFailure(page, promise) {
   });
 }
 
-/** The form's submit button whose label starts with `start`, once it takes a press. */
-async function pressSubmit(page, start) {
-  const button = page.getByRole('button', { name: new RegExp(`^${start}`) }).last();
-  await dumpOnFailure(page, button.waitFor({ timeout: 60_000 }));
-  await page.waitForFunction(
-    (prefix) => {
-      const buttons = [...document.querySelectorAll('[role="button"]')].filter((b) =>
-        (b.textContent ?? '').startsWith(prefix),
-      );
-      const last = buttons.at(-1);
-      return last && last.getAttribute('aria-disabled') !== 'true';
-    },
-    start,
-    { timeout: 60_000 },
-  );
+/** The card holder's details: `email`, a phone number, a name and an occupation. */
+async function fillHolder(page, email) {
+  await page.getByLabel('Email').last().waitFor({ timeout: 60_000 });
+  await page.getByLabel('Email').last().fill(email);
+  await page.getByLabel('Phone Number').last().fill('+14155550123');
+  await page.getByLabel('First Name').last().fill('Anne-Marie');
+  await page.getByLabel('Last Name').last().fill('Smith');
+  await page.getByLabel('Occupation').last().click();
+  await pressInSheet(page, page.getByText('Software Developers', { exact: true }).last());
+}
+
+/**
+ * From the amount step: the wallet "Cards" pays in ether, the confirmation shows its fee, `beforeSwipe`
+ * runs, and the swipe and its pass code order and pay. Resolves to the alert once it puts the amount the
+ * order asks for to the user.
+ */
+async function payWithEther(page, { beforeSwipe } = {}) {
+  await pressSubmit(page, 'Continue • Total:');
+  await page.getByText('Select wallet', { exact: true }).last().waitFor({ timeout: 60_000 });
+  await page.locator('[data-testid^="wallet-pick-card-"]').filter({ hasText: 'Cards' }).last().click();
+  await pressSubmit(page, 'Continue');
+  await page.getByTestId('order-token-1:native').last().click();
+  await page.getByTestId('order-token-summary').last().waitFor();
+  await pressSubmit(page, 'Continue • Total:');
+  await dumpOnFailure(page, page.getByText('Gas fees', { exact: true }).last().waitFor({ timeout: 60_000 }));
+  await beforeSwipe?.();
   await pastPushGuard(page);
-  await button.click();
+  await swipe(page, 'Swipe to confirm');
+  await assertWholePassCodeSheet(page);
+  await page.keyboard.type(CODE);
+  const alert = page.locator('[data-testid="app-alert"]');
+  await alert.getByText('The order asks for another amount', { exact: true }).waitFor({ timeout: 60_000 });
+  return alert;
+}
+
+/** Waits until the card screen on top shows a balance matching `balance`. */
+function cardScreenShows(page, balance) {
+  return page.waitForFunction(
+    (source) => {
+      const screens = [...document.querySelectorAll('[data-testid="screen-ReloadableCardScreen"]')];
+      return new RegExp(source).test(screens.at(-1)?.textContent ?? '');
+    },
+    balance.source,
+    { timeout: 90_000 },
+  );
 }
 
 /** From the Cards & Payments tab through the card type and the rewards enrolment to the card's offer. */
@@ -103,13 +128,7 @@ test('a user creates a virtual reloadable card through the identity check and th
     await toTheOffer(page);
     await pressSubmit(page, 'Get ');
 
-    await page.getByLabel('Email').last().waitFor({ timeout: 60_000 });
-    await page.getByLabel('Email').last().fill(email);
-    await page.getByLabel('Phone Number').last().fill('+14155550123');
-    await page.getByLabel('First Name').last().fill('Anne-Marie');
-    await page.getByLabel('Last Name').last().fill('Smith');
-    await page.getByLabel('Occupation').last().click();
-    await pressInSheet(page, page.getByText('Software Developers', { exact: true }).last());
+    await fillHolder(page, email);
     await pressSubmit(page, 'Continue');
 
     // The refill gate opens the vendor's page, from the backend's link, on the vendor's origin.
@@ -161,29 +180,15 @@ test('a user creates a virtual reloadable card through the identity check and th
     await page.getByText('$5.05 Activation Fee').last().waitFor();
     const depositSubmit = page.getByRole('button', { name: /^Continue • Total:/ }).last();
     assert.match(await depositSubmit.innerText(), /15[.,]05/);
-    await pressSubmit(page, 'Continue • Total:');
 
-    await page.getByText('Select wallet', { exact: true }).last().waitFor({ timeout: 60_000 });
-    await page.locator('[data-testid^="wallet-pick-card-"]').filter({ hasText: 'Cards' }).last().click();
-    await pressSubmit(page, 'Continue');
-    await page.getByTestId('order-token-1:native').last().click();
-    await page.getByTestId('order-token-summary').last().waitFor();
-    await pressSubmit(page, 'Continue • Total:');
-
-    await dumpOnFailure(
-      page,
-      page.getByText('Gas fees', { exact: true }).last().waitFor({ timeout: 60_000 }),
-    );
-    assert.deepEqual((await cardsOf(email))[0].orders, [], 'nothing is ordered before the swipe');
-    const before = await weiOf(address);
-    await pastPushGuard(page);
-    await swipe(page, 'Swipe to confirm');
-    await assertWholePassCodeSheet(page);
-    await page.keyboard.type(CODE);
-
+    let before = 0n;
     // The order asks for the card's $10 at the backend's rate: that amount is put to the user first.
-    const alert = page.locator('[data-testid="app-alert"]');
-    await alert.getByText('The order asks for another amount', { exact: true }).waitFor({ timeout: 60_000 });
+    const alert = await payWithEther(page, {
+      beforeSwipe: async () => {
+        assert.deepEqual((await cardsOf(email))[0].orders, [], 'nothing is ordered before the swipe');
+        before = await weiOf(address);
+      },
+    });
     const [order] = (await cardsOf(email))[0].orders;
     assert.ok(order, 'the order was placed');
     assert.equal(order.isDeposit, true);
@@ -226,14 +231,7 @@ test('a user creates a virtual reloadable card through the identity check and th
     await page.getByText('Enter passcode', { exact: true }).last().waitFor();
     await page.keyboard.type(CODE);
     await page.getByTestId('screen-ReloadableCardScreen').last().waitFor({ timeout: 60_000 });
-    await page.waitForFunction(
-      () => {
-        const screens = [...document.querySelectorAll('[data-testid="screen-ReloadableCardScreen"]')];
-        return /10[.,]00/.test(screens.at(-1)?.textContent ?? '');
-      },
-      undefined,
-      { timeout: 60_000 },
-    );
+    await cardScreenShows(page, /10[.,]00/);
 
     // A top-up of the issued card: the agreements are done, the order is a top-up with its slider.
     await pastPushGuard(page);
@@ -246,22 +244,7 @@ test('a user creates a virtual reloadable card through the identity check and th
     const topUpSubmit = page.getByRole('button', { name: /^Continue • Total:/ }).last();
     // $500 and its fee of 0.45 %.
     assert.match(await topUpSubmit.innerText(), /502[.,]25/);
-    await pressSubmit(page, 'Continue • Total:');
-    await page.getByText('Select wallet', { exact: true }).last().waitFor({ timeout: 60_000 });
-    await page.locator('[data-testid^="wallet-pick-card-"]').filter({ hasText: 'Cards' }).last().click();
-    await pressSubmit(page, 'Continue');
-    await page.getByTestId('order-token-1:native').last().click();
-    await page.getByTestId('order-token-summary').last().waitFor();
-    await pressSubmit(page, 'Continue • Total:');
-    await dumpOnFailure(
-      page,
-      page.getByText('Gas fees', { exact: true }).last().waitFor({ timeout: 60_000 }),
-    );
-    await pastPushGuard(page);
-    await swipe(page, 'Swipe to confirm');
-    await assertWholePassCodeSheet(page);
-    await page.keyboard.type(CODE);
-    await alert.getByText('The order asks for another amount', { exact: true }).waitFor({ timeout: 60_000 });
+    await payWithEther(page);
     const topUp = (await cardsOf(email))[0].orders.find((entry) => entry.orderId !== order.orderId);
     assert.ok(topUp, 'the top-up was ordered');
     assert.equal(topUp.isDeposit, false);
@@ -279,14 +262,7 @@ test('a user creates a virtual reloadable card through the identity check and th
     await pastPushGuard(page);
     await page.getByRole('button', { name: 'Close' }).last().click();
     // Back on the card screen, which reads the balance of an issued card every minute.
-    await page.waitForFunction(
-      () => {
-        const screens = [...document.querySelectorAll('[data-testid="screen-ReloadableCardScreen"]')];
-        return /510[.,]00/.test(screens.at(-1)?.textContent ?? '');
-      },
-      undefined,
-      { timeout: 90_000 },
-    );
+    await cardScreenShows(page, /510[.,]00/);
     assert.deepEqual(errors, []);
   } finally {
     await page.close();
@@ -387,13 +363,7 @@ test('a physical card is delivered to the address the user finds through the pla
     assert.equal(await offer.getByTestId('brand_badge').count(), 5);
     await pressSubmit(page, 'Get ');
 
-    await page.getByLabel('Email').last().waitFor({ timeout: 60_000 });
-    await page.getByLabel('Email').last().fill(email);
-    await page.getByLabel('Phone Number').last().fill('+14155550123');
-    await page.getByLabel('First Name').last().fill('Anne-Marie');
-    await page.getByLabel('Last Name').last().fill('Smith');
-    await page.getByLabel('Occupation').last().click();
-    await pressInSheet(page, page.getByText('Software Developers', { exact: true }).last());
+    await fillHolder(page, email);
     const picker = page.getByTestId('address-picker').last();
     assert.match(await picker.innerText(), /Delivery Address/);
     await picker.click();

@@ -91,7 +91,64 @@ describe('a faithful translation', () => {
   });
 });
 
-describe('each rule catches a broken table', () => {
+// A language that adds rules of its own: its script and digits, its sentence end, a line break and a
+// placeholder said twice where its word order needs them.
+const devanagari = {
+  code: 'ne',
+  scripts: ['Devanagari'],
+  digits: 'native',
+  latinNumbers: ['SEP-24'],
+  sentenceEnd: '।',
+  extraLineBreaks: { 'actions.tapCardToSign': 1 },
+  repeatedPlaceholders: { 'actions.welcomeToTenant': ['name'] },
+};
+const nepali = {
+  ...good,
+  app: {
+    ...good.app,
+    actions: {
+      ...good.app.actions,
+      tapCardToSign: '"{{name}}" कार्ड\nट्याप गर्नुहोस्',
+      notice: 'यो पढ्नुहोस्।\n\nत्यसपछि त्यो।',
+      done: 'SEP-24 र Permit2 सकियो।',
+      welcomeToTenant: '{{name}} मा स्वागत छ, {{name}} परिवार',
+    },
+  },
+  common: { convertToReadOnlyWarning: 'अगाडि बढ्न तल CONFIRM लेख्नुहोस्।' },
+};
+const omitting = { ...latin, omittedPlaceholders: { 'actions.available': ['acronym'] } };
+const bracketed = { ...latin, plainBrackets: ['actions.done', 'actions.acceptTerms'] };
+
+// Thai runs its words together: a Latin word, a figure or a value stands apart by a space on each
+// side, and no sentence ends with a full stop.
+const thaiForm = {
+  code: 'th',
+  scripts: ['Thai'],
+  forbiddenCharacters: ',',
+  spacedLatin: true,
+  noFullStops: true,
+};
+const thai = {
+  app: {
+    ok: 'ตกลง',
+    actions: {
+      tapCardToSign: 'แตะบัตร "{{name}}" เพื่อลงนาม',
+      available: 'คงเหลือ {{balance}} {{ acronym }}',
+      acceptTerms: 'ยอมรับ [ข้อกำหนดและเงื่อนไข]',
+      notice: 'อ่านข้อนี้\n\nแล้วจึงอ่านข้อนั้น',
+      inWallets: ' ใน {{numberOfWallets}} กระเป๋าเงิน',
+      welcomeToTenant: 'ยินดีต้อนรับสู่ {{name}}',
+      continueWithTotal: 'ดำเนินการต่อ • ยอดรวม:',
+      done: 'จ่าย $75 และ 0.5 XLM ที่ pi.talvo.example เสร็จแล้ว...',
+    },
+  },
+  common: { convertToReadOnlyWarning: 'กรุณาป้อน CONFIRM ด้านล่างเพื่อดำเนินการต่อ' },
+  components: { passwordStrengthHint: { title: 'รหัสผ่านต้องมีอย่างน้อย' } },
+};
+
+describe('the rules', () => {
+  // The rules a table breaks (none for one that keeps them), what it shows, the table, and the language
+  // it is checked as.
   const cases = [
     ['shape', 'a list for a text', withText(good, 'app', 'actions.done', ['Gotovo'])],
     ['shape', 'a number for a text', withText(good, 'app', 'actions.done', 3)],
@@ -168,69 +225,7 @@ describe('each rule catches a broken table', () => {
       withText(good, 'app', 'actions.continueWithTotal', 'Nastavi • Ukupno'),
     ],
     ['script', 'letters of another script', withText(good, 'app', 'actions.done', 'Готово је.')],
-  ];
-  it.each(cases)('%s: %s', (rules, _what, tables) => {
-    expect(rulesOf(tables).sort()).toEqual([rules].flat().sort());
-  });
-
-  it('range: a claimed range with a key missing', () => {
-    const part = structuredClone(good);
-    delete part.app.actions.available;
-    const claiming = { ...latin, claims: { app: 'actions.acceptTerms', common: 'all' } };
-    expect(faultsOf(part, claiming)).toEqual([
-      {
-        rule: 'range',
-        namespace: 'app',
-        path: 'actions.available',
-        message: 'missing from the claimed range',
-      },
-    ]);
-    expect(faultsOf(good, claiming)).toEqual([]);
-  });
-
-  it('English itself: a tenant text without the tenant name and a broken link marker', () => {
-    const broken = withText(
-      withText(english, 'app', 'actions.welcomeToTenant', 'Welcome'),
-      'app',
-      'actions.acceptTerms',
-      'Accept [the',
-    );
-    const rules = checkLanguage({
-      tables: broken,
-      english: broken,
-      manifest,
-      unheld,
-      language: { code: 'en', scripts: [] },
-    }).map((fault) => fault.rule);
-    expect(rules.sort()).toEqual(['links', 'tenant']);
-  });
-});
-
-describe('rules a language adds', () => {
-  const devanagari = {
-    code: 'ne',
-    scripts: ['Devanagari'],
-    digits: 'native',
-    latinNumbers: ['SEP-24'],
-    sentenceEnd: '।',
-    extraLineBreaks: { 'actions.tapCardToSign': 1 },
-    repeatedPlaceholders: { 'actions.welcomeToTenant': ['name'] },
-  };
-  const nepali = {
-    ...good,
-    app: {
-      ...good.app,
-      actions: {
-        ...good.app.actions,
-        tapCardToSign: '"{{name}}" कार्ड\nट्याप गर्नुहोस्',
-        notice: 'यो पढ्नुहोस्।\n\nत्यसपछि त्यो।',
-        done: 'SEP-24 र Permit2 सकियो।',
-        welcomeToTenant: '{{name}} मा स्वागत छ, {{name}} परिवार',
-      },
-    },
-    common: { convertToReadOnlyWarning: 'अगाडि बढ्न तल CONFIRM लेख्नुहोस्।' },
-  };
-  const cases = [
+    [[], 'a language that adds rules, all kept: names and standards keep their digits', nepali, devanagari],
     [
       'digits',
       'Latin digits in a number of the text',
@@ -273,81 +268,116 @@ describe('rules a language adds', () => {
       withText(good, 'app', 'actions.done', 'Gotovo ३.'),
       { ...latin, digits: 'latin' },
     ],
-  ];
-  it('a table that keeps them passes: names and standards keep their digits', () => {
-    expect(faultsOf(nepali, devanagari)).toEqual([]);
-  });
-  it.each(cases)('%s: %s', (rule, _what, tables, language) => {
-    expect(rulesOf(tables, language)).toEqual([rule]);
-  });
-
-  // Thai runs its words together: a Latin word, a figure or a value stands apart by a space on each
-  // side, and no sentence ends with a full stop.
-  const thaiForm = {
-    code: 'th',
-    scripts: ['Thai'],
-    forbiddenCharacters: ',',
-    spacedLatin: true,
-    noFullStops: true,
-  };
-  const thai = {
-    app: {
-      ok: 'ตกลง',
-      actions: {
-        tapCardToSign: 'แตะบัตร "{{name}}" เพื่อลงนาม',
-        available: 'คงเหลือ {{balance}} {{ acronym }}',
-        acceptTerms: 'ยอมรับ [ข้อกำหนดและเงื่อนไข]',
-        notice: 'อ่านข้อนี้\n\nแล้วจึงอ่านข้อนั้น',
-        inWallets: ' ใน {{numberOfWallets}} กระเป๋าเงิน',
-        welcomeToTenant: 'ยินดีต้อนรับสู่ {{name}}',
-        continueWithTotal: 'ดำเนินการต่อ • ยอดรวม:',
-        done: 'จ่าย $75 และ 0.5 XLM ที่ pi.talvo.example เสร็จแล้ว...',
-      },
-    },
-    common: { convertToReadOnlyWarning: 'กรุณาป้อน CONFIRM ด้านล่างเพื่อดำเนินการต่อ' },
-    components: { passwordStrengthHint: { title: 'รหัสผ่านต้องมีอย่างน้อย' } },
-  };
-  it('a Thai table with its words spaced from Latin ones and no final full stop passes', () => {
-    expect(faultsOf(thai, thaiForm)).toEqual([]);
-  });
-  it.each([
-    ['spacing', 'a Latin word touching Thai letters', 'actions.done', 'จ่ายUSDCเสร็จแล้ว'],
-    ['spacing', 'a figure touching Thai letters', 'actions.done', 'จ่าย $75แล้ว'],
-    ['spacing', 'a placeholder touching Thai letters', 'actions.welcomeToTenant', 'ยินดีต้อนรับสู่{{name}}'],
-    ['punctuation', 'a full stop ending the text', 'actions.done', 'เสร็จแล้ว.'],
-    ['punctuation', 'a full stop ending a sentence inside the text', 'actions.done', 'เสร็จแล้ว. ต่อไป'],
-  ])('%s: %s', (rule, _what, path, text) => {
-    expect(rulesOf(withText(thai, 'app', path, text), thaiForm)).toEqual([rule]);
-  });
-
-  const omitting = { ...latin, omittedPlaceholders: { 'actions.available': ['acronym'] } };
-  it.each([
-    ['the value the language leaves out, left out', 'Dostupno: {{balance}}', omitting, []],
     [
-      'the value the language leaves out, kept',
-      'Dostupno: {{balance}} {{acronym}}',
+      [],
+      'the value the language leaves out, left out',
+      withText(good, 'app', 'actions.available', 'Dostupno: {{balance}}'),
       omitting,
-      ['placeholders'],
     ],
-    ['another value left out', 'Dostupno: {{acronym}}', omitting, ['placeholders']],
-    ['a value left out the language does not list', 'Dostupno: {{balance}}', latin, ['placeholders']],
-  ])('omitted placeholders: %s', (_what, text, language, rules) => {
-    expect(rulesOf(withText(good, 'app', 'actions.available', text), language)).toEqual(rules);
+    [
+      'placeholders',
+      'the value the language leaves out, kept',
+      withText(good, 'app', 'actions.available', 'Dostupno: {{balance}} {{acronym}}'),
+      omitting,
+    ],
+    [
+      'placeholders',
+      'another value left out than the one the language leaves out',
+      withText(good, 'app', 'actions.available', 'Dostupno: {{acronym}}'),
+      omitting,
+    ],
+    [
+      'placeholders',
+      'a value left out the language does not list',
+      withText(good, 'app', 'actions.available', 'Dostupno: {{balance}}'),
+    ],
+    [
+      [],
+      'brackets in a text no linked line shows, listed as plain',
+      withText(good, 'app', 'actions.done', 'Gotovo je [USD].'),
+      bracketed,
+    ],
+    [
+      'links',
+      'brackets in a text no linked line shows, not listed',
+      withText(good, 'app', 'actions.done', 'Gotovo je [USD].'),
+    ],
+    [
+      'links',
+      'a linked text listed as plain all the same',
+      withText(good, 'app', 'actions.acceptTerms', 'Prihvatite [Uslove] [korišćenja]'),
+      bracketed,
+    ],
+    [[], 'a Thai table with its words spaced from Latin ones and no final full stop', thai, thaiForm],
+    [
+      'spacing',
+      'a Latin word touching Thai letters',
+      withText(thai, 'app', 'actions.done', 'จ่ายUSDCเสร็จแล้ว'),
+      thaiForm,
+    ],
+    [
+      'spacing',
+      'a figure touching Thai letters',
+      withText(thai, 'app', 'actions.done', 'จ่าย $75แล้ว'),
+      thaiForm,
+    ],
+    [
+      'spacing',
+      'a placeholder touching Thai letters',
+      withText(thai, 'app', 'actions.welcomeToTenant', 'ยินดีต้อนรับสู่{{name}}'),
+      thaiForm,
+    ],
+    [
+      'punctuation',
+      'a full stop ending the text',
+      withText(thai, 'app', 'actions.done', 'เสร็จแล้ว.'),
+      thaiForm,
+    ],
+    [
+      'punctuation',
+      'a full stop ending a sentence inside the text',
+      withText(thai, 'app', 'actions.done', 'เสร็จแล้ว. ต่อไป'),
+      thaiForm,
+    ],
+  ];
+  const named = cases.map(([rules, what, tables, language = latin]) => {
+    const broken = [rules].flat().sort();
+    return [broken.join(' and ') || 'none broken', what, broken, tables, language];
+  });
+  it.each(named)('%s: %s', (_label, _what, broken, tables, language) => {
+    expect(rulesOf(tables, language).sort()).toEqual(broken);
   });
 
-  const bracketed = { ...latin, plainBrackets: ['actions.done', 'actions.acceptTerms'] };
-  it.each([
-    ['a text no linked line shows, listed', 'actions.done', 'Gotovo je [USD].', bracketed, []],
-    ['a text no linked line shows, not listed', 'actions.done', 'Gotovo je [USD].', latin, ['links']],
-    [
-      'a linked text, listed all the same',
+  it('range: a claimed range with a key missing', () => {
+    const part = structuredClone(good);
+    delete part.app.actions.available;
+    const claiming = { ...latin, claims: { app: 'actions.acceptTerms', common: 'all' } };
+    expect(faultsOf(part, claiming)).toEqual([
+      {
+        rule: 'range',
+        namespace: 'app',
+        path: 'actions.available',
+        message: 'missing from the claimed range',
+      },
+    ]);
+    expect(faultsOf(good, claiming)).toEqual([]);
+  });
+
+  it('English itself: a tenant text without the tenant name and a broken link marker', () => {
+    const broken = withText(
+      withText(english, 'app', 'actions.welcomeToTenant', 'Welcome'),
+      'app',
       'actions.acceptTerms',
-      'Prihvatite [Uslove] [korišćenja]',
-      bracketed,
-      ['links'],
-    ],
-  ])('plain brackets: %s', (_what, path, text, language, rules) => {
-    expect(rulesOf(withText(good, 'app', path, text), language)).toEqual(rules);
+      'Accept [the',
+    );
+    const rules = checkLanguage({
+      tables: broken,
+      english: broken,
+      manifest,
+      unheld,
+      language: { code: 'en', scripts: [] },
+    }).map((fault) => fault.rule);
+    expect(rules.sort()).toEqual(['links', 'tenant']);
   });
 });
 

@@ -1,8 +1,10 @@
-// The checkout steps that product orders share (prepaid cards, the Dravik card), as a person goes
-// through them, and the devstack's views of what was ordered and paid.
+// The checkout steps that product orders share (prepaid cards, the Dravik card, bills and top-ups), as a
+// person goes through them, the claim of the Qels some of them are paid with, and the devstack's views of
+// what was ordered and paid.
 import assert from 'node:assert/strict';
 import { rpc } from '../../devstack/evm/rpc.mjs';
 import { pastPushGuard } from './onboarding.mjs';
+import { assertWholePassCodeSheet } from './passCodeSheet.mjs';
 
 const nodeUrl = () =>
   process.env.DEVSTACK_EVM_URL ?? `http://127.0.0.1:${process.env.DEVSTACK_EVM_PORT ?? 8545}`;
@@ -82,4 +84,24 @@ export async function enterRecipient(page, email) {
   await page.getByText('Enter your email:', { exact: true }).last().waitFor();
   await page.getByRole('textbox').last().fill(email);
   await pressSubmit(page, 'Continue');
+}
+
+/**
+ * Claims the primary rewards wallet's queued Qels on the Orvanta screen, `shown` being the amount its
+ * claim button offers, with the pass code `code`; back where it started.
+ */
+export async function claimQels(page, { shown, code }) {
+  await openTab(page, 'Rewards');
+  await pastPushGuard(page);
+  await page.getByRole('button', { name: 'Enter Orvanta' }).click();
+  await page.waitForURL((url) => url.pathname === '/merix/orvanta');
+  // The button's text, with the amount to claim in its pill.
+  const claim = page.locator('[data-testid="merix-claim-button"]');
+  await claim.getByText(shown, { exact: true }).waitFor({ timeout: 60_000 });
+  await pastPushGuard(page);
+  await claim.click();
+  await assertWholePassCodeSheet(page);
+  await page.keyboard.type(code);
+  await page.getByRole('button', { name: 'Nothing to claim, check back later' }).waitFor({ timeout: 60_000 });
+  await page.goBack();
 }

@@ -310,10 +310,13 @@ describe('before a partner swap into a token the wallet cannot yet receive', () 
 
   it('a wallet on a card is asked for its tap by the card’s name', async () => {
     mockCard.current = { id: 'c1', cardName: 'Blue', linkedWallets: { w1: 'f' } };
+    (ledgers[1500] as FakeLedger).receipt = 'success';
     renderCheck(token(1500, USDC), '150', '10');
     await waitFor(() => expect(isDisabled(confirmButton())).toBe(false));
     await press(confirmButton());
     expect(mockPrompts).toEqual(['Tap "Blue" card to update Trustlines']);
+    // The change signed on the card goes through as any other.
+    expect(await screen.findByText('partner screen')).toBeTruthy();
   });
 
   it('a refused pass code sends nothing and keeps the form', async () => {

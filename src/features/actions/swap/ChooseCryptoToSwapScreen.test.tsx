@@ -1,5 +1,5 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { renderHook, waitFor } from '@testing-library/react-native';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { canQuoteReverse, swapFeesFiat, useAmountOutEditable } from './ChooseCryptoToSwapScreen';
 
@@ -40,11 +40,12 @@ describe('the fees line', () => {
 
 describe('the amount to receive with the engine in force', () => {
   const pair = { fromCurrency: 'eth', toCurrency: 'btc', fromNetwork: 'eth', toNetwork: 'btc' };
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <QueryClientProvider client={new QueryClient({ defaultOptions: { queries: { retry: false } } })}>
-      {children}
-    </QueryClientProvider>
-  );
+  const clientWrapper =
+    (client: QueryClient) =>
+    ({ children }: { children: ReactNode }) => (
+      <QueryClientProvider client={client}>{children}</QueryClientProvider>
+    );
+  const newClient = () => new QueryClient({ defaultOptions: { queries: { retry: false } } });
 
   it.each([
     ['ChangeNow listing the fixed rate', [{ standard: true, fixedRate: true }], true],
@@ -52,14 +53,22 @@ describe('the amount to receive with the engine in force', () => {
     ['ChangeNow listing nothing', [], false],
   ])('%s', async (_, flows, editable) => {
     mockFlows.mockReset().mockResolvedValue(flows);
-    const { result } = renderHook(() => useAmountOutEditable('changeNow', pair), { wrapper });
+    const client = newClient();
+    const { result } = renderHook(() => useAmountOutEditable('changeNow', pair), {
+      wrapper: clientWrapper(client),
+    });
     await waitFor(() => expect(mockFlows).toHaveBeenCalledWith(pair));
-    await waitFor(() => expect(result.current).toBe(editable));
+    await waitFor(() => expect(client.isFetching()).toBe(0));
+    // The answer reaches the hook with the query cache's next batch of updates, a timer turn later.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(result.current).toBe(editable);
   });
 
   it('other engines never ask ChangeNow', () => {
     mockFlows.mockReset();
-    const { result } = renderHook(() => useAmountOutEditable('letsExchange', pair), { wrapper });
+    const { result } = renderHook(() => useAmountOutEditable('letsExchange', pair), {
+      wrapper: clientWrapper(newClient()),
+    });
     expect(result.current).toBe(true);
     expect(mockFlows).not.toHaveBeenCalled();
   });

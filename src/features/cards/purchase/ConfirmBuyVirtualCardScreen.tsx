@@ -14,10 +14,9 @@ import { usePrivacyMode } from '@/ui/hooks/usePrivacyMode';
 import type { MultistepsFormStepProps } from '@/ui/multisteps/multistepsFormBuilder';
 import { useWalletAddresses } from '@/wallet/addresses';
 import { useCrypto } from '@/wallet/catalogue';
-import { TransactionFeeSelector } from '@/wallet/fees/TransactionFeeSelector';
 import { useEstimateGas } from '@/wallet/fees/useEstimateGas';
 import { useCreatePrepaidCardOrder, useCreateQelsOnlyCardOrder } from '@/wallet/payments/prepaidCardOrders';
-import { NotEnoughGasMessage } from '@/wallet/send/NotEnoughGasMessage';
+import { SwipeToPayFormScreen } from '@/wallet/send/SwipeToPayFormScreen';
 import { UICreditCard } from '../faces/UICreditCard';
 import type { CardOrder } from './BuyVirtualCardAmountScreen';
 import { usePaymentApproval } from './paymentApproval';
@@ -45,12 +44,9 @@ function CryptoConfirmation({
   email: string;
   onSubmit: MultistepsFormStepProps['onSubmit'];
 }) {
-  const { t } = useTranslation('app', { keyPrefix: 'actions' });
   const privacyMode = usePrivacyMode();
   const identity = useMemo(() => ({ chainId: asset.chainId, address: asset.address ?? null }), [asset]);
   const crypto: CryptoInfo = useCrypto(identity);
-  const nativeIdentity = useMemo(() => ({ chainId: asset.chainId }), [asset.chainId]);
-  const nativeCoin: CryptoInfo = useCrypto(nativeIdentity);
   const [product, products] = usePrepaidVirtualCardProduct(order.productId);
   const addresses = useWalletAddresses(walletId).addressInProvidersMapByChainId[asset.chainId];
   // The deposit address comes with the order: until then the fee is that of the same transfer to the
@@ -73,8 +69,6 @@ function CryptoConfirmation({
   if (products.isLoading || estimate.isLoading) return <UILoadingScreen />;
   if (!product || estimate.error) return <UIErrorScreen error={estimate.error ?? undefined} />;
 
-  const isToken = Boolean(asset.address);
-  const enough = isToken ? estimate.isEnoughBalanceForGas : estimate.isEnoughBalanceForTransaction;
   const swipe = async () => {
     const gas = estimate.data;
     if (sent || !gas) return;
@@ -94,25 +88,12 @@ function CryptoConfirmation({
   };
 
   return (
-    <UIFormScreen
-      swipeableSubmit
+    <SwipeToPayFormScreen
+      estimate={estimate}
+      chainId={asset.chainId}
+      isToken={Boolean(asset.address)}
+      sent={sent}
       onSubmit={swipe}
-      submitDisabled={sent || !enough || !estimate.data}
-      submitLabel={t('swipeToConfirm', { defaultValue: 'Swipe to confirm' })}
-      bottom={
-        <View>
-          {estimate.priorityOptions ? (
-            <TransactionFeeSelector
-              options={estimate.priorityOptions}
-              crypto={nativeCoin}
-              gas={estimate.data}
-              priority={estimate.priority}
-              setPriority={estimate.setPriority}
-            />
-          ) : null}
-          {!enough ? <NotEnoughGasMessage chainId={asset.chainId} /> : null}
-        </View>
-      }
     >
       <View style={styles.column}>
         <UICreditCard
@@ -133,7 +114,7 @@ function CryptoConfirmation({
           qels={order.qels}
         />
       </View>
-    </UIFormScreen>
+    </SwipeToPayFormScreen>
   );
 }
 

@@ -1,4 +1,4 @@
-import { act } from '@testing-library/react-native';
+import { act, waitFor } from '@testing-library/react-native';
 import '@/foundation/i18n';
 import { defaultKv } from '@/foundation/storedValue/useKeyValue';
 import { EmulatedNtag215, nfcFake } from '@/platform/nfc/testing';
@@ -81,6 +81,8 @@ describe('activating a card', () => {
     await act(async () => {
       await expect(result.current.mutateAsync('watched')).rejects.toThrow('No wallet can sign in');
     });
+    // The hook reports the failure once the query cache has told it.
+    await waitFor(() => expect(result.current.isError).toBe(true));
     expect(mockPrompt.shown).toBe(0);
     expect(nfcFake.prompts).toEqual([]);
   });
@@ -93,6 +95,7 @@ describe('activating a card', () => {
       outcome = await result.current.mutateAsync('a');
     });
     expect(outcome).toEqual({ cardId: null, activated: false });
+    await waitFor(() => expect(result.current.isSuccess).toBe(true));
     expect(nfcFake.prompts).toEqual([]);
     expect(mockSignIns).toEqual([]);
   });

@@ -73,6 +73,8 @@ describe('the token import form', () => {
     expect(input('Decimals').props.value).toBe('18');
     for (const label of ['Name', 'Token Address', 'Symbol']) expect(input(label).props.value ?? '').toBe('');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Network' })));
+    // The sheet's list marks itself loaded a frame after its first layout.
+    await act(() => new Promise((resolve) => requestAnimationFrame(resolve)));
     expect(screen.getByText('Ethereum')).toBeTruthy();
     expect(screen.getByText('Stellar')).toBeTruthy();
     expect(screen.queryByText('Bitcoin')).toBeNull();

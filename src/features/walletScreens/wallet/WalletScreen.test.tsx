@@ -174,7 +174,8 @@ afterEach(() => {
   expect(logged.filter((text) => text.includes('unique "key" prop'))).toEqual([]);
 });
 
-function renderWallet({
+/** Renders the screen, its WalletConnect controls loaded, and lets its timers run. */
+async function renderWallet({
   privacyMode = false,
   imported = [],
   userVerified = [],
@@ -201,6 +202,8 @@ function renderWallet({
       <WalletScreen />
     </Provider>,
   );
+  // The WalletConnect controls load on demand, a few promise turns after the first render.
+  await act(async () => {});
   settle();
   return store;
 }
@@ -220,8 +223,8 @@ async function press(node: Parameters<typeof fireEvent.press>[0]) {
 }
 
 describe('the wallet screen', () => {
-  it('lists the verified held tokens by value, then the basic coins not held, and shows the total', () => {
-    renderWallet();
+  it('lists the verified held tokens by value, then the basic coins not held, and shows the total', async () => {
+    await renderWallet();
     expect(tokenRows()).toEqual(['1:native', '1:0xUSDC', '56:native']);
     expect(screen.getByTestId('wallet-total')).toHaveTextContent('$4,500.00');
     expect(screen.getByText('Wallet balance')).toBeTruthy();
@@ -231,7 +234,7 @@ describe('the wallet screen', () => {
     expect(screen.queryByTestId('quick-action-Read-Only')).toBeNull();
   });
 
-  it('lists a token imported into the wallet after the held ones, dimmed, with its own name', () => {
+  it('lists a token imported into the wallet after the held ones, dimmed, with its own name', async () => {
     const token: CustomToken = {
       chainId: 1,
       address: '0xF4E5b4A6C3e2D1c0B9a8F7e6D5c4B3a2F1e0D9c8',
@@ -240,41 +243,41 @@ describe('the wallet screen', () => {
       decimals: 6,
       isNotVerified: true,
     };
-    renderWallet({ imported: [token], userVerified: [`1:${token.address}`] });
+    await renderWallet({ imported: [token], userVerified: [`1:${token.address}`] });
     expect(tokenRows()).toEqual(['1:native', '1:0xUSDC', `1:${token.address}`, '56:native']);
     expect(screen.getByTestId(`token-row-1:${token.address}`)).toHaveTextContent(/Fresh Token/);
   });
 
-  it('in privacy mode masks the total and every amount', () => {
-    renderWallet({ privacyMode: true });
+  it('in privacy mode masks the total and every amount', async () => {
+    await renderWallet({ privacyMode: true });
     expect(screen.getByTestId('wallet-total')).toHaveTextContent('****');
     const row = screen.getByTestId('token-row-1:native');
     expect(within(row).queryByText(/3,000/)).toBeNull();
     expect(within(row).getAllByText(/\*\*\*\*/).length).toBeGreaterThan(0);
   });
 
-  it('a read-only wallet offers Read-Only, Buy and Receive', () => {
+  it('a read-only wallet offers Read-Only, Buy and Receive', async () => {
     mockState.wallet = { id: 'w1', name: '', isReadOnly: true };
-    renderWallet();
+    await renderWallet();
     expect(screen.getByTestId('quick-action-Read-Only')).toBeTruthy();
     expect(screen.getByTestId('quick-action-Buy')).toBeTruthy();
     expect(screen.queryByTestId('quick-action-Send')).toBeNull();
     expect(screen.getByText('Investment')).toBeTruthy();
   });
 
-  it('counts the tracked operations on the Transactions tab and shows them there', () => {
+  it('counts the tracked operations on the Transactions tab and shows them there', async () => {
     mockState.transactions = [
       { key: 'a', timestamp: 1_700_000_000 },
       { key: 'b', timestamp: 1_700_000_100 },
     ] as never;
-    renderWallet();
+    await renderWallet();
     expect(screen.getByTestId('tab-Transactions')).toHaveTextContent('Transactions 2');
     expect(screen.getByText('op a')).toBeTruthy();
   });
 
-  it('ends both tabs above the tab bar of the app alike, so that no last row stays under it', () => {
+  it('ends both tabs above the tab bar of the app alike, so that no last row stays under it', async () => {
     mockState.transactions = [{ key: 'a', timestamp: 1_700_000_000 }] as never;
-    renderWallet();
+    await renderWallet();
     const bottomRoom = (list: { props: { contentContainerStyle?: StyleProp<ViewStyle> } }) =>
       StyleSheet.flatten(list.props.contentContainerStyle)?.paddingBottom;
     const [tokens] = screen.UNSAFE_getAllByType(FlatList);
@@ -284,7 +287,7 @@ describe('the wallet screen', () => {
   });
 
   it('searches 800 ms after the last keystroke and forgets the search 800 ms after closing', async () => {
-    renderWallet();
+    await renderWallet();
     await press(screen.getByTestId('wallet-search'));
     fireEvent.changeText(screen.getByTestId('wallet-search-input'), '  usd');
     settle(700);
@@ -302,7 +305,7 @@ describe('the wallet screen', () => {
   });
 
   it('applies the filter sheet’s copy only on Apply, shows the active icon, and Clear puts the defaults back', async () => {
-    const store = renderWallet();
+    const store = await renderWallet();
     expect(screen.getByTestId('filters_icon')).toBeTruthy();
     await press(screen.getByTestId('wallet-filters'));
     await press(screen.getByTestId('filter-verified'));
@@ -323,27 +326,27 @@ describe('the wallet screen', () => {
     expect(tokenRows()).toEqual(['1:native', '1:0xUSDC', '56:native']);
   });
 
-  it('waits for the prices and the basic list, shows a failed price load, and does without a failed basic list', () => {
+  it('waits for the prices and the basic list, shows a failed price load, and does without a failed basic list', async () => {
     mockState.prices = { isLoading: true, error: null };
-    renderWallet();
+    await renderWallet();
     expect(tokenRows()).toEqual([]);
     expect(screen.queryByText('No tokens')).toBeNull();
     screen.unmount();
 
     mockState.prices = { isLoading: false, error: new Error('Prices are down') };
-    renderWallet();
+    await renderWallet();
     expect(screen.getByText('Prices are down')).toBeTruthy();
     expect(screen.queryByTestId('UIErrorScreen.image')).toBeNull();
     screen.unmount();
 
     mockState.prices = { isLoading: false, error: null };
     mockState.basicState = { isLoading: false, error: new Error('no list') };
-    renderWallet();
+    await renderWallet();
     expect(tokenRows()).toEqual(['1:native', '1:0xUSDC']);
   });
 
   it('sorts low to high once applied', async () => {
-    renderWallet();
+    await renderWallet();
     await press(screen.getByTestId('wallet-filters'));
     await press(screen.getByText('Low to high'));
     await press(screen.getByText('Apply'));
@@ -352,7 +355,7 @@ describe('the wallet screen', () => {
   });
 
   it('long-pressing a held token offers its status; "Set as unverified" drops it at once', async () => {
-    const store = renderWallet();
+    const store = await renderWallet();
     longPress('USDC coin');
     expect(mockAlert.show).toHaveBeenCalledWith('Token Status', 'Would you like to change token status?', [
       expect.objectContaining({ text: 'Cancel', style: 'cancel' }),
@@ -376,7 +379,7 @@ describe('the wallet screen', () => {
   });
 
   it('verifies a token the catalogue does not only after a second warning', async () => {
-    const store = renderWallet();
+    const store = await renderWallet();
     await press(screen.getByTestId('wallet-filters'));
     await press(screen.getByTestId('filter-not-verified'));
     await press(screen.getByText('Apply'));

@@ -30,11 +30,10 @@ import { UIHeadline } from '@/ui/primitives/UIHeadline';
 import { UIText } from '@/ui/primitives/UIText';
 import { useWalletAddresses } from '@/wallet/addresses';
 import { useCrypto, useCryptoOptional } from '@/wallet/catalogue';
-import { TransactionFeeSelector } from '@/wallet/fees/TransactionFeeSelector';
 import { useEstimateGas } from '@/wallet/fees/useEstimateGas';
 import { useFormattedFiat } from '@/wallet/format/hooks';
 import { usePassCodeVerification } from '@/wallet/passCode';
-import { NotEnoughGasMessage } from '@/wallet/send/NotEnoughGasMessage';
+import { SwipeToPayFormScreen } from '@/wallet/send/SwipeToPayFormScreen';
 import { useTenantName } from '@/wallet/tracked/cards/useTransactionTitle';
 import { AmountSliderInput } from '../../purchase/AmountSliderInput';
 import { ChooseWalletForBuyingCardScreen } from '../../purchase/ChooseWalletForBuyingCardScreen';
@@ -226,8 +225,6 @@ function ConfirmTopUpCrypto({
   const name = useTenantName();
   const identity = useMemo(() => ({ chainId: asset.chainId, address: asset.address ?? null }), [asset]);
   const crypto: CryptoInfo = useCrypto(identity);
-  const nativeIdentity = useMemo(() => ({ chainId: asset.chainId }), [asset.chainId]);
-  const nativeCoin: CryptoInfo = useCrypto(nativeIdentity);
   const addresses = useWalletAddresses(walletId).addressInProvidersMapByChainId[asset.chainId];
   // The deposit address comes with the order: until then the fee is that of the same transfer to the
   // wallet itself, and the order's own transfer is priced again before it is signed.
@@ -251,8 +248,6 @@ function ConfirmTopUpCrypto({
   if (estimate.isLoading) return <UILoadingScreen />;
   if (estimate.error) return <UIErrorScreen error={estimate.error} />;
 
-  const isToken = Boolean(asset.address);
-  const enough = isToken ? estimate.isEnoughBalanceForGas : estimate.isEnoughBalanceForTransaction;
   const swipe = async () => {
     const gas = estimate.data;
     if (sent || !gas) return;
@@ -265,25 +260,12 @@ function ConfirmTopUpCrypto({
     await onSubmit(transaction);
   };
   return (
-    <UIFormScreen
-      swipeableSubmit
+    <SwipeToPayFormScreen
+      estimate={estimate}
+      chainId={asset.chainId}
+      isToken={Boolean(asset.address)}
+      sent={sent}
       onSubmit={swipe}
-      submitDisabled={sent || !enough || !estimate.data}
-      submitLabel={t('swipeToConfirm', { defaultValue: 'Swipe to confirm' })}
-      bottom={
-        <View>
-          {estimate.priorityOptions ? (
-            <TransactionFeeSelector
-              options={estimate.priorityOptions}
-              crypto={nativeCoin}
-              gas={estimate.data}
-              priority={estimate.priority}
-              setPriority={estimate.setPriority}
-            />
-          ) : null}
-          {!enough ? <NotEnoughGasMessage chainId={asset.chainId} /> : null}
-        </View>
-      }
     >
       <View style={styles.column}>
         <UIReloadableCard type={order.type} balance={order.amount} />
@@ -297,7 +279,7 @@ function ConfirmTopUpCrypto({
           gas={estimate.data?.estimate}
         />
       </View>
-    </UIFormScreen>
+    </SwipeToPayFormScreen>
   );
 }
 

@@ -2,6 +2,7 @@ import '@/foundation/i18n';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import type { ReloadableCard } from '@/backend/hux/reloadableCards';
+import { rehydrated } from '@/foundation/store/testing';
 import { createAppStore } from '@/shell/store/store';
 import { ReloadableCardScreenContent } from './ReloadableCardScreen';
 
@@ -106,11 +107,13 @@ const card = (fields: Partial<ReloadableCard>): ReloadableCard => ({
   ...fields,
 });
 
-function show(type: 'PHYSICAL' | 'VIRTUAL', record: ReloadableCard | null, error: unknown = null) {
+/** Renders the screen over a store whose stored slices are restored, as the app's root waits for. */
+async function show(type: 'PHYSICAL' | 'VIRTUAL', record: ReloadableCard | null, error: unknown = null) {
   mockParams.type = type;
   mockCard.record = record;
   mockCard.error = error;
-  const { store } = createAppStore();
+  const { store, persistor } = createAppStore();
+  await rehydrated(persistor);
   render(
     <Provider store={store}>
       <ReloadableCardScreenContent />
@@ -152,8 +155,8 @@ describe('the reloadable card screen', () => {
       { type: 'VIRTUAL', status: 'NOT_ACTIVATED' },
       { activate: false, lock: false, pin: true, topUp: true, tabs: true },
     ],
-  ])('shows for %s only what it can do', (_case, type, fields, expected) => {
-    show(type, card(fields));
+  ])('shows for %s only what it can do', async (_case, type, fields, expected) => {
+    await show(type, card(fields));
     expect(button('reloadable-activate') !== null).toBe(expected.activate);
     const lock = button('reloadable-lock');
     expect(lock ? screen.getByText(expected.lock as string) && expected.lock : false).toBe(expected.lock);
@@ -162,8 +165,8 @@ describe('the reloadable card screen', () => {
     expect(screen.queryByText('Info') !== null).toBe(expected.tabs);
   });
 
-  it('disables every button of a suspended card', () => {
-    show('PHYSICAL', card({ isSuspended: true }));
+  it('disables every button of a suspended card', async () => {
+    await show('PHYSICAL', card({ isSuspended: true }));
     expect(['reloadable-lock', 'reloadable-change-pin', 'reloadable-top-up'].map(enabled)).toEqual([
       false,
       false,
@@ -171,8 +174,8 @@ describe('the reloadable card screen', () => {
     ]);
   });
 
-  it('shows the balance answer over the record, and names the card by the tenant', () => {
-    show('PHYSICAL', card({ balance: 1000n }));
+  it('shows the balance answer over the record, and names the card by the tenant', async () => {
+    await show('PHYSICAL', card({ balance: 1000n }));
     expect(screen.getByTestId('stack-title').props.children).toBe('Acme Physical VISA Card');
     expect(screen.getByText(/42\.00/)).toBeTruthy();
   });
@@ -180,8 +183,8 @@ describe('the reloadable card screen', () => {
   it.each([
     ['no card', null, null],
     ['a failed card query', card({}), new Error('boom')],
-  ])('shows "Card was not found" or the error for %s', (_case, record, error) => {
-    show('VIRTUAL', record, error);
+  ])('shows "Card was not found" or the error for %s', async (_case, record, error) => {
+    await show('VIRTUAL', record, error);
     expect(screen.getByText(error ? 'boom' : 'Card was not found')).toBeTruthy();
   });
 
@@ -189,9 +192,9 @@ describe('the reloadable card screen', () => {
     ['RAIN', false, false, '/actions/reloadable/refill?type=PHYSICAL'],
     ['MSSWIPE', false, true, '/actions/reloadable/refill?type=PHYSICAL'],
     ['MSSWIPE', true, true, undefined],
-  ])('tops up a %s card (top-up flag %s) with the Top-Ups tab %s', (provider, flag, refills, route) => {
+  ])('tops up a %s card (top-up flag %s) with the Top-Ups tab %s', async (provider, flag, refills, route) => {
     mockFeatures.ReloadableCardsTopUp = flag;
-    show('PHYSICAL', card({ provider }));
+    await show('PHYSICAL', card({ provider }));
     expect(screen.queryByText('Top-Ups') !== null).toBe(refills);
     fireEvent.press(screen.getByTestId('reloadable-top-up'));
     if (route) expect(mockRouter.push).toHaveBeenCalledWith(route);
@@ -202,7 +205,7 @@ describe('the reloadable card screen', () => {
   });
 
   it('sends a new PIN only once all four digits are in', async () => {
-    show('VIRTUAL', card({ type: 'VIRTUAL' }));
+    await show('VIRTUAL', card({ type: 'VIRTUAL' }));
     fireEvent.press(screen.getByTestId('reloadable-change-pin'));
     await act(async () => {});
     const input = screen.getAllByTestId('pass-code-field')[0] as ReturnType<typeof screen.getByTestId>;
