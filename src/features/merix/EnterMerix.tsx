@@ -3,6 +3,7 @@ import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { z } from 'zod';
+import { isUserAbort } from '@/foundation/alerts/errors';
 import { useColors } from '@/foundation/theme';
 import { UIErrorScreen } from '@/ui/frames/UIErrorScreen';
 import { UIFormScreen } from '@/ui/frames/UIFormScreen';
@@ -165,7 +166,8 @@ export function CreateMerixWalletScreen({
       }
     },
   });
-  if (mutation.error) return <UIErrorScreen error={mutation.error} />;
+  // A pass code or card tap the user cancelled leaves the step as it was, ready to be pressed again.
+  if (mutation.error && !isUserAbort(mutation.error)) return <UIErrorScreen error={mutation.error} />;
   const primary = active.find((wallet) => wallet.id === primaryId);
   const secondaries = active.filter((wallet) => secondaryIds.includes(wallet.id));
   return (
