@@ -54,12 +54,6 @@ function useHuxAddressBook() {
   );
 }
 
-/** Lower-case identity address → app wallet id, in wallet order; a later wallet of the same address wins. */
-export function useHUXWalletAddressesMap(): { walletAddressToIdMap: Readonly<Record<string, string>> } {
-  const { walletAddressToIdMap } = useHuxAddressBook();
-  return useMemo(() => ({ walletAddressToIdMap }), [walletAddressToIdMap]);
-}
-
 /** A wallet's rewards role, with the app wallet it belongs to (none for an address of no wallet here). */
 export type MerixWalletInfo = HuxMerixWalletInfo & { id?: string | undefined };
 
