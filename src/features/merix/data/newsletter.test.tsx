@@ -38,7 +38,7 @@ function setUp(walletId: string | undefined) {
   const client = new QueryClient();
   const invalidated: unknown[] = [];
   const invalidate = client.invalidateQueries.bind(client);
-  client.invalidateQueries = ((filters?: { queryKey?: unknown }) => {
+  client.invalidateQueries = ((filters?: Parameters<typeof invalidate>[0]) => {
     invalidated.push(filters?.queryKey);
     return invalidate(filters);
   }) as typeof client.invalidateQueries;
