@@ -293,12 +293,18 @@ export function merixFamily({
     return { id: claims.id, address: claims.address.toLowerCase() };
   }
 
-  /** @param {unknown} token */
+  /**
+   * The wallet of a token carried in an input: a wallet attached to an account or handed its primary
+   * role. Only a token of the wallet's own key serves, never a card-linked wallet's random signer: the
+   * wallet's owner consents with the key (a tap of the card), not with the token of every day.
+   * @param {unknown} token
+   */
   function walletOfToken(token) {
     const claims = jwt.verify(token);
     if (claims?.typ !== WALLET_TOKEN || typeof claims.address !== 'string') {
       throw huxError('invalid wallet token', 'UNAUTHENTICATED');
     }
+    if (claims.endorsed) throw huxError('This needs a signature of the wallet itself', 'FORBIDDEN');
     return { id: String(claims.id), address: claims.address.toLowerCase() };
   }
 

@@ -290,6 +290,23 @@ describe('the rewards programme at the backend stand-in', () => {
     }
   });
 
+  it('attaches a wallet or hands it the primary role only with a token of the wallet’s own key', async () => {
+    const client = hux();
+    // A card-linked wallet's everyday token, signed by its random signer: no tap of the card made it.
+    const untapped = await endorsedLogin(MNEMONICS[5] as string, MNEMONICS[4] as string);
+    for (const attempt of [
+      () => client.assignWalletsToMerix(referrer.token, [untapped]),
+      () => client.switchMerixPrimaryWallet(referrer.token, untapped),
+    ]) {
+      const error = await attempt().catch((caught: unknown) => caught);
+      expect(error).toBeInstanceOf(HuxRequestError);
+      expect((error as HuxRequestError).message).toBe('This needs a signature of the wallet itself');
+    }
+    const wallet = evmSigner(await MultichainWallet.fromMnemonic(MNEMONICS[5] as string));
+    const [role] = await client.getMerixWalletsInfo(referrer.token, [wallet.address.toLowerCase()]);
+    expect(role).toMatchObject({ isPrimaryWallet: false, isSecondaryWallet: false });
+  });
+
   it('moves the account with its Qels to a new primary wallet, keeping the old one attached', async () => {
     const client = hux();
     expect(await client.assignWalletsToMerix(referrer.token, [secondary.token])).toEqual({ success: true });

@@ -3,6 +3,9 @@ import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { z } from 'zod';
+import { merixMutationKeys } from '@/backend/hux';
+import { isUserAbort } from '@/foundation/alerts/errors';
+import { useReferralCode } from '@/foundation/links';
 import { useColors } from '@/foundation/theme';
 import { UIErrorScreen } from '@/ui/frames/UIErrorScreen';
 import { UIFormScreen } from '@/ui/frames/UIFormScreen';
@@ -147,7 +150,9 @@ export function CreateMerixWalletScreen({
     () => (Array.isArray(prevSteps.secondaryWalletsIds) ? (prevSteps.secondaryWalletsIds as string[]) : []),
     [prevSteps.secondaryWalletsIds],
   );
+  const [referralCode] = useReferralCode();
   const mutation = useMutation({
+    mutationKey: merixMutationKeys.createMerixWallet(primaryId, secondaryIds, referralCode),
     mutationFn: async () => {
       setRefusal(undefined);
       const outcome = await commands.createWallet(primaryId, secondaryIds, { assignOnly: enrolled });
@@ -165,7 +170,8 @@ export function CreateMerixWalletScreen({
       }
     },
   });
-  if (mutation.error) return <UIErrorScreen error={mutation.error} />;
+  // A pass code or card tap the user cancelled leaves the step as it was, ready to be pressed again.
+  if (mutation.error && !isUserAbort(mutation.error)) return <UIErrorScreen error={mutation.error} />;
   const primary = active.find((wallet) => wallet.id === primaryId);
   const secondaries = active.filter((wallet) => secondaryIds.includes(wallet.id));
   return (

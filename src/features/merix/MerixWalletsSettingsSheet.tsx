@@ -1,3 +1,4 @@
+import { useMutation } from '@tanstack/react-query';
 import {
   type Ref,
   useEffect,
@@ -9,6 +10,7 @@ import {
 } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { merixMutationKeys } from '@/backend/hux';
 import { useColors } from '@/foundation/theme';
 import { UIButton } from '@/ui/buttons/UIButton';
 import { UIErrorMessage } from '@/ui/frames/UIErrorMessage';
@@ -435,6 +437,10 @@ function AddExternalWalletSheet() {
   const navigation = useBottomSheetNavigation();
   const copy = useCopyToClipboard();
   const address = useAssignTransactionAddress(data.selectedPrimaryWalletId);
+  const check = useMutation({
+    mutationKey: merixMutationKeys.forceCheck(data.selectedPrimaryWalletId),
+    mutationFn: async () => (await data.commands?.forceCheck(data.selectedPrimaryWalletId)) ?? null,
+  });
   const heading = (
     <UIText style={styles.heading}>{t('addExternalWallet', { defaultValue: 'Add external wallet' })}</UIText>
   );
@@ -486,7 +492,7 @@ function AddExternalWalletSheet() {
       <UIButton
         title={t('verifySecondaryWalletStatus', { defaultValue: 'Verify external wallet status' })}
         onPress={async () => {
-          const result = await data.commands?.forceCheck(data.selectedPrimaryWalletId);
+          const result = await check.mutateAsync();
           if (result?.success) navigation.goBack();
         }}
       />

@@ -4,7 +4,7 @@ import { useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { RefreshControl, StyleSheet, View } from 'react-native';
 import Animated from 'react-native-reanimated';
-import type { RewardsInfo } from '@/backend/hux';
+import { merixMutationKeys, type RewardsInfo } from '@/backend/hux';
 import { isUserAbort } from '@/foundation/alerts/errors';
 import { env } from '@/foundation/env';
 import { unawaited } from '@/foundation/hooks';
@@ -246,12 +246,10 @@ export function OrvantaScreen() {
     cryptoMoney.toBigInt(decimalOf(info.data?.boostProgressNext), 2),
     'USD',
   );
+  const rewardIds = unclaimed.rewardsToClaim.map((entry) => entry.id);
   const claim = useMutation({
-    mutationFn: () =>
-      commands.claimRewards(
-        primaryWalletId,
-        unclaimed.rewardsToClaim.map((entry) => entry.id),
-      ),
+    mutationKey: merixMutationKeys.claimRewards(rewardIds),
+    mutationFn: () => commands.claimRewards(primaryWalletId, rewardIds),
   });
 
   if (unclaimed.isLoading) return <UILoadingScreen richAnimation />;

@@ -1,5 +1,11 @@
 import { UserAbortError } from '@/foundation/alerts/errors';
-import { type MerixCommandDeps, merixCommands, REFERRAL_DEVICE_ID_EXISTS } from './merixCommands';
+import {
+  CURRENT_TOKEN_NOT_FOUND,
+  type MerixCommandDeps,
+  merixCommands,
+  PRIMARY_TOKEN_NOT_FOUND,
+  REFERRAL_DEVICE_ID_EXISTS,
+} from './merixCommands';
 
 const OK = { success: true } as const;
 
@@ -140,5 +146,26 @@ describe('the external wallets check', () => {
     expect(calls.includes('refresh')).toBe(told);
     if (shownError) expect(deps.showError).toHaveBeenCalledWith(shownError);
     else expect(deps.showError).not.toHaveBeenCalled();
+  });
+});
+
+describe('a switch whose token cannot be had', () => {
+  it.each<[string, string, Error, string | typeof UserAbortError]>([
+    ['the current primary’s card tap cancelled', 'p', new UserAbortError(), UserAbortError],
+    ['the new wallet’s card tap cancelled', 'n', new UserAbortError(), UserAbortError],
+    ['the current primary’s login failing', 'p', new Error('Wallet missing seed'), PRIMARY_TOKEN_NOT_FOUND],
+    ['the new wallet’s login failing', 'n', new Error('Wallet missing seed'), CURRENT_TOKEN_NOT_FOUND],
+  ])('%s: sends nothing', async (_label, failing, failure, expected) => {
+    const { commands, client, deps } = setUp({
+      getToken: async (walletId) => {
+        if (walletId === failing) throw failure;
+        return `token-of-${walletId}`;
+      },
+    });
+    const outcome = commands.switchPrimaryWallet('p', 'n');
+    if (typeof expected === 'string') await expect(outcome).rejects.toThrow(expected);
+    else await expect(outcome).rejects.toBeInstanceOf(expected);
+    expect(client.switchMerixPrimaryWallet).not.toHaveBeenCalled();
+    expect(deps.refresh).not.toHaveBeenCalled();
   });
 });

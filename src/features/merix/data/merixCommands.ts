@@ -1,4 +1,5 @@
 import type { HuxClient, MerixCommandResult } from '@/backend/hux';
+import { isUserAbort } from '@/foundation/alerts/errors';
 
 export const REFERRAL_DEVICE_ID_EXISTS = 'REFERRAL_DEVICE_ID_EXISTS';
 export const NO_WALLET_ID = 'No wallet id';
@@ -71,10 +72,16 @@ export function merixCommands(deps: MerixCommandDeps) {
 
   async function switchPrimaryWallet(primaryWalletId: string, newWalletId: string) {
     await deps.assertPassCode();
-    // One after the other: each may ask for its own card tap.
-    const primaryToken = await getToken(primaryWalletId, 'write').catch(() => undefined);
+    // One after the other: each may ask for its own card tap. A tap the user cancels ends the switch
+    // silently; any other failure to log in is told as the token that could not be had.
+    const tokenOr = (walletId: string) =>
+      getToken(walletId, 'write').catch((error: unknown) => {
+        if (isUserAbort(error)) throw error;
+        return undefined;
+      });
+    const primaryToken = await tokenOr(primaryWalletId);
     if (!primaryToken) throw new Error(PRIMARY_TOKEN_NOT_FOUND);
-    const newToken = await getToken(newWalletId, 'write').catch(() => undefined);
+    const newToken = await tokenOr(newWalletId);
     if (!newToken) throw new Error(CURRENT_TOKEN_NOT_FOUND);
     const result = await client.switchMerixPrimaryWallet(primaryToken, newToken);
     const refusal = refusalOf(result);

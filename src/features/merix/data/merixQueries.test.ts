@@ -1,6 +1,7 @@
 import { cryptoMoney } from '@/money';
 import {
   choosePrimaryWallet,
+  huxAddressBook,
   type MerixWalletInfo,
   qelAmountsOf,
   referralCompleted,
@@ -81,5 +82,36 @@ describe('whether a referee has done the tasks of the referral', () => {
     ['the newsletter and the swaps', { quests: { newsletter: done, card: open, swaps: done } }, true],
   ])('%s', (_label, info, expected) => {
     expect(referralCompleted(info as never)).toBe(expected);
+  });
+});
+
+describe('the identity addresses and the wallet that asks for their roles', () => {
+  const addressOf: Record<string, string> = {
+    watched: '0xAAA',
+    own: '0xBbB',
+    twin: '0xbbb',
+    card: '0xCCC',
+  };
+  const wallet = (id: string, isReadOnly = false) => ({ id, isReadOnly });
+  it.each([
+    ['a watched wallet first', [wallet('watched', true), wallet('own')], 'own', ['0xaaa', '0xbbb']],
+    ['only watched wallets', [wallet('watched', true)], undefined, ['0xaaa']],
+    ['a wallet without an identity address first', [wallet('bare'), wallet('card')], 'card', ['0xccc']],
+    [
+      'a watched wallet of the same address after its own wallet',
+      [wallet('own'), wallet('twin', true)],
+      'own',
+      ['0xbbb'],
+    ],
+    ['no wallets', [], undefined, []],
+  ])('%s', (_label, wallets, asking, addresses) => {
+    const book = huxAddressBook(wallets, (id) => addressOf[id]);
+    expect(book.askingWalletId).toBe(asking);
+    expect(Object.keys(book.walletAddressToIdMap)).toEqual(addresses);
+  });
+
+  it('maps an address shared by two wallets to the later one', () => {
+    const book = huxAddressBook([wallet('own'), wallet('twin', true)], (id) => addressOf[id]);
+    expect(book.walletAddressToIdMap).toEqual({ '0xbbb': 'twin' });
   });
 });

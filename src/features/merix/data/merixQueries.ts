@@ -21,18 +21,37 @@ const THIRTY_SECONDS = 30_000;
 const ONE_MINUTE = 60_000;
 export const PRIMARY_WALLET_ID_KEY = 'merix.primaryWalletId';
 
-/** Lower-case identity address → app wallet id, in wallet order; a later wallet of the same address wins. */
-export function useHUXWalletAddressesMap(): { walletAddressToIdMap: Readonly<Record<string, string>> } {
+/**
+ * The identity addresses of the app's wallets and the wallet that asks for their roles. The map runs
+ * from lower-case address to wallet id, in wallet order, a later wallet of the same address winning. The
+ * asking wallet is the first that can log in: a read-only wallet has no key to sign with.
+ */
+export function huxAddressBook(
+  wallets: readonly { id: string; isReadOnly: boolean }[],
+  identityOf: (walletId: string) => string | undefined,
+): { walletAddressToIdMap: Record<string, string>; askingWalletId: string | undefined } {
+  const walletAddressToIdMap: Record<string, string> = {};
+  let askingWalletId: string | undefined;
+  for (const wallet of wallets) {
+    const first = identityOf(wallet.id);
+    if (!first) continue;
+    walletAddressToIdMap[first.toLowerCase()] = wallet.id;
+    if (askingWalletId === undefined && !wallet.isReadOnly) askingWalletId = wallet.id;
+  }
+  return { walletAddressToIdMap, askingWalletId };
+}
+
+function useHuxAddressBook() {
   const wallets = useWallets();
   const { addresses } = useWalletsAddresses();
-  return useMemo(() => {
-    const map: Record<string, string> = {};
-    for (const wallet of wallets) {
-      const first = addresses.get(getAddressId(HUX_AUTH_CHAIN_ID, wallet.id))?.addresses[0];
-      if (first) map[first.toLowerCase()] = wallet.id;
-    }
-    return { walletAddressToIdMap: map };
-  }, [wallets, addresses]);
+  return useMemo(
+    () =>
+      huxAddressBook(
+        wallets,
+        (walletId) => addresses.get(getAddressId(HUX_AUTH_CHAIN_ID, walletId))?.addresses[0],
+      ),
+    [wallets, addresses],
+  );
 }
 
 /** A wallet's rewards role, with the app wallet it belongs to (none for an address of no wallet here). */
@@ -40,22 +59,20 @@ export type MerixWalletInfo = HuxMerixWalletInfo & { id?: string | undefined };
 
 /**
  * The rewards roles of every wallet that has an identity address, in one request. The request
- * carries the "read" token of the first of those wallets: the backend tells roles only to a wallet.
+ * carries the "read" token of the first wallet that can log in: the backend tells roles only to a
+ * wallet. With none (only watched addresses) nothing is asked, and no wallet has a role.
  */
 export function useMerixWallets() {
-  const { walletAddressToIdMap } = useHUXWalletAddressesMap();
+  const { walletAddressToIdMap, askingWalletId } = useHuxAddressBook();
   const addresses = useMemo(() => Object.keys(walletAddressToIdMap), [walletAddressToIdMap]);
   const client = useHuxClient();
   const { getHuxToken } = useHUXWalletToken();
   const query = useQuery({
     queryKey: merixQueryKeys.walletsInfo(addresses),
-    enabled: addresses.length > 0,
+    enabled: addresses.length > 0 && askingWalletId !== undefined,
     staleTime: ONE_MINUTE,
     gcTime: Number.POSITIVE_INFINITY,
-    queryFn: async () => {
-      const askingWallet = walletAddressToIdMap[addresses[0] as string] as string;
-      return client.getMerixWalletsInfo(await getHuxToken(askingWallet), addresses);
-    },
+    queryFn: async () => client.getMerixWalletsInfo(await getHuxToken(askingWalletId as string), addresses),
   });
   const wallets = useMemo<MerixWalletInfo[]>(
     () =>
