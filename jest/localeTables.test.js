@@ -19,6 +19,7 @@ const english = {
       welcomeToTenant: 'Welcome to {{name}}',
       continueWithTotal: 'Continue • Total:',
       done: 'It is done.',
+      important: 'IMPORTANT: read this',
     },
   },
   common: { convertToReadOnlyWarning: 'To proceed, please enter CONFIRM below.' },
@@ -35,6 +36,7 @@ const manifest = {
     'actions.welcomeToTenant',
     'actions.continueWithTotal',
     'actions.done',
+    'actions.important',
   ],
   common: ['convertToReadOnlyWarning'],
   components: ['passwordStrengthHint.title'],
@@ -54,6 +56,7 @@ const good = {
       welcomeToTenant: 'Dobrodošli u {{name}}',
       continueWithTotal: 'Nastavi • Ukupno:',
       done: 'Gotovo je.',
+      important: 'VAŽNO: pročitajte ovo',
     },
   },
   common: { convertToReadOnlyWarning: 'Da nastavite, unesite CONFIRM ispod.' },
@@ -144,6 +147,42 @@ const thai = {
   },
   common: { convertToReadOnlyWarning: 'กรุณาป้อน CONFIRM ด้านล่างเพื่อดำเนินการต่อ' },
   components: { passwordStrengthHint: { title: 'รหัสผ่านต้องมีอย่างน้อย' } },
+};
+
+// Forms that add one rule each to the Latin-script language.
+const ordered = { ...latin, placeholderOrder: { app: 'all', common: 'all', components: 'all' } };
+const apart = { ...latin, placeholdersApart: true };
+const ascii = { ...latin, asciiPunctuation: true };
+const asciiGood = withText(good, 'app', 'actions.continueWithTotal', 'Nastavi - Ukupno:');
+const capitals = { ...latin, code: 'sl', capitalsAsEnglish: true };
+const capitalsGood = withText(good, 'app', 'ok', 'U REDU');
+const twoStops = { ...latin, noInnerFullStops: true, sentenceEnd: ['.', '۔'] };
+const twoStopsGood = withText(good, 'app', 'actions.notice', 'Pročitajte ovo۔\n\nZatim ono.');
+
+// Chinese ends a text with the full-width form of the English mark, and none where English has none.
+const chineseForm = {
+  code: 'zh-CN',
+  scripts: ['Han'],
+  forbiddenCharacters: ',?!:;.',
+  endMarks: { '.': '。', '?': '？', '!': '！', ':': '：', '...': ['……', '......'], '…': ['……', '......'] },
+};
+const chinese = {
+  app: {
+    ok: '好',
+    actions: {
+      tapCardToSign: '轻触 "{{name}}" 卡进行签名',
+      available: '可用 {{ balance }} {{ acronym }}',
+      acceptTerms: '接受[条款与条件]',
+      notice: '请阅读此项。\n\n然后阅读那项。',
+      inWallets: ' 在 {{numberOfWallets}} 个钱包中',
+      welcomeToTenant: '欢迎使用 {{name}}',
+      continueWithTotal: '继续 • 总计:',
+      done: '完成了。',
+      important: '重要：请阅读',
+    },
+  },
+  common: { convertToReadOnlyWarning: '如需继续，请在下方输入 "CONFIRM"。' },
+  components: { passwordStrengthHint: { title: '密码必须至少包含' } },
 };
 
 describe('the rules', () => {
@@ -338,6 +377,194 @@ describe('the rules', () => {
       'a full stop ending a sentence inside the text',
       withText(thai, 'app', 'actions.done', 'เสร็จแล้ว. ต่อไป'),
       thaiForm,
+    ],
+    [
+      'placeholders',
+      'two placeholders out of the English order',
+      withText(good, 'app', 'actions.available', 'Dostupno: {{ acronym }} {{balance}}'),
+      ordered,
+    ],
+    [
+      [],
+      'two placeholders out of the English order, where the language may reorder them',
+      withText(good, 'app', 'actions.available', 'Dostupno: {{ acronym }} {{balance}}'),
+      { ...ordered, reorderedPlaceholders: { 'actions.available': 'its word order' } },
+    ],
+    [
+      [],
+      'two placeholders out of the English order, after the range that keeps it',
+      withText(good, 'app', 'actions.available', 'Dostupno: {{ acronym }} {{balance}}'),
+      { ...ordered, placeholderOrder: { app: 'actions.tapCardToSign' } },
+    ],
+    [
+      'spacing',
+      'a case ending glued to a placeholder',
+      withText(good, 'app', 'actions.welcomeToTenant', 'Dobrodošli u {{name}}-u'),
+      apart,
+    ],
+    [
+      [],
+      'a case ending glued to a placeholder where the language joins them',
+      withText(good, 'app', 'actions.welcomeToTenant', 'Dobrodošli u {{name}}-u'),
+      { ...apart, joinedPlaceholders: { 'actions.welcomeToTenant': 'the ending declines the name' } },
+    ],
+    [
+      'spacing',
+      'a space before a question mark',
+      withText(good, 'app', 'actions.done', 'Gotovo je ?'),
+      { ...latin, noSpaceBeforeMarks: true },
+    ],
+    [
+      [],
+      'the colons of a network address after a space',
+      withText(good, 'app', 'actions.done', 'Gotovo je (127.0.0.1, ::1).'),
+      { ...latin, noSpaceBeforeMarks: true },
+    ],
+    [
+      'punctuation',
+      'an ellipsis character where punctuation is ASCII',
+      withText(asciiGood, 'app', 'actions.done', 'Gotovo je…'),
+      ascii,
+    ],
+    [
+      [],
+      'guillemets in the one text whose language allows them',
+      withText(asciiGood, 'app', 'actions.done', 'Gotovo je «U redu».'),
+      {
+        ...ascii,
+        allowedCharacters: { 'actions.done': { characters: '«»', why: 'the button it names' } },
+      },
+    ],
+    [
+      'punctuation',
+      'guillemets in another text than the one allowed them',
+      withText(asciiGood, 'app', 'actions.important', 'VAŽNO: «ovo»'),
+      {
+        ...ascii,
+        allowedCharacters: { 'actions.done': { characters: '«»', why: 'the button it names' } },
+      },
+    ],
+    [
+      'terms',
+      'a word form the language never writes',
+      withText(good, 'app', 'actions.done', 'Gotovo je, 5 QELs.'),
+      { ...latin, forbiddenWords: ['QELs'] },
+    ],
+    [
+      [],
+      'the word form inside a longer word',
+      withText(good, 'app', 'actions.done', 'Gotovo je, 5 QELsova.'),
+      { ...latin, forbiddenWords: ['QELs'] },
+    ],
+    [
+      'script',
+      'a dotted i that a locale-blind lower-casing left with a combining dot',
+      withText(good, 'app', 'actions.done', 'Gotovo i\u0307.'),
+      { ...latin, forbiddenCharacters: '\u0307' },
+    ],
+    [
+      'digits',
+      'a decimal point where the language writes a decimal comma',
+      withText(good, 'app', 'actions.done', 'Gotovo 0.5 XLM.'),
+      { ...latin, decimalSeparator: ',' },
+    ],
+    [
+      [],
+      'a decimal comma, and the dots of a network address',
+      withText(good, 'app', 'actions.done', 'Gotovo 0,5 XLM na 127.0.0.1.'),
+      { ...latin, decimalSeparator: ',' },
+    ],
+    [
+      'digits',
+      'a decimal comma where the language writes a decimal point',
+      withText(good, 'app', 'actions.done', 'Gotovo 0,5 XLM.'),
+      { ...latin, decimalSeparator: '.' },
+    ],
+    [
+      'digits',
+      'the dollar sign before the amount where the currency follows it',
+      withText(good, 'app', 'actions.done', 'Gotovo za $75.'),
+      { ...latin, currencyAfterAmount: true },
+    ],
+    [
+      'digits',
+      'the dollar sign before a placeholder where the currency follows it',
+      // biome-ignore lint/suspicious/noTemplateCurlyInString: a placeholder after a dollar sign
+      withText(good, 'app', 'actions.welcomeToTenant', 'Dobrodošli u ${{name}}'),
+      { ...latin, currencyAfterAmount: true },
+    ],
+    [
+      [],
+      'the currency after the amount',
+      withText(good, 'app', 'actions.done', 'Gotovo za 75 $.'),
+      { ...latin, currencyAfterAmount: true },
+    ],
+    [[], 'texts in capitals where English has them', capitalsGood, capitals],
+    [
+      'casing',
+      'a text in small letters where English writes capitals',
+      withText(good, 'app', 'ok', 'U redu'),
+      capitals,
+    ],
+    [
+      'casing',
+      'the opening word in small letters where English writes it in capitals',
+      withText(capitalsGood, 'app', 'actions.important', 'Važno: pročitajte ovo'),
+      capitals,
+    ],
+    [
+      [],
+      'a text in small letters where English writes capitals, excepted',
+      withText(good, 'app', 'ok', 'U redu'),
+      { ...capitals, capitalsExceptions: { ok: 'a word with a noun joined to it' } },
+    ],
+    [
+      'punctuation',
+      'a full stop ending a sentence inside the text',
+      withText(nepali, 'app', 'actions.done', 'सकियो. अब।'),
+      { ...devanagari, noInnerFullStops: true },
+    ],
+    [
+      [],
+      'the ASCII full stop ending the last sentence, and the own mark the others',
+      withText(twoStopsGood, 'app', 'actions.done', 'Gotovo je۔ Sve.'),
+      twoStops,
+    ],
+    [
+      'punctuation',
+      'neither of the marks the language ends a sentence with',
+      withText(twoStopsGood, 'app', 'actions.done', 'Gotovo je'),
+      twoStops,
+    ],
+    [
+      [],
+      'a Chinese table with full-width end marks, the appended value after an ASCII colon',
+      chinese,
+      chineseForm,
+    ],
+    [
+      'punctuation',
+      'no end mark where English ends with a full stop',
+      withText(chinese, 'app', 'actions.done', '完成了'),
+      chineseForm,
+    ],
+    [
+      'punctuation',
+      'an end mark where English has none',
+      withText(chinese, 'app', 'ok', '好。'),
+      chineseForm,
+    ],
+    [
+      ['punctuation', 'script'],
+      'the ASCII full stop where the language writes the full-width one',
+      withText(chinese, 'app', 'actions.done', '完成了.'),
+      chineseForm,
+    ],
+    [
+      [],
+      'a full stop closing a text that English leaves open, where the language may',
+      withText(good, 'app', 'ok', 'U redu.'),
+      { ...latin, endMarks: { '.': '.', ':': ':' }, finalStopAllowed: true },
     ],
   ];
   const named = cases.map(([rules, what, tables, language = latin]) => {

@@ -168,7 +168,23 @@ function lettersOutside(text, scripts) {
  * the screen passes a value the language does not show}; `plainBrackets`, key paths of texts without links whose square brackets are plain
  * punctuation; `spacedLatin`, true where the script runs its words together, so that a Latin word, a
  * figure or a placeholder set into its letters stands apart by a space on each side; `noFullStops`, true
- * where no sentence ends with a full stop. Gives the faults found, each {rule, namespace, path, message}.
+ * where no sentence ends with a full stop, `noInnerFullStops` where none but the last may;
+ * `sentenceEnd` may also list several marks.
+ *
+ * Forms of the punctuation, figures and casing: `placeholderOrder`, the range (as `claims`) whose
+ * texts keep the placeholders in the English order; `placeholdersApart`, true where no placeholder is
+ * glued to a word; `noSpaceBeforeMarks`, true where no space stands before "?", "!", ":" or ";";
+ * `asciiPunctuation`, true where all punctuation is ASCII; `forbiddenWords`, word forms the language
+ * never writes; `decimalSeparator`, "," or "." in decimal numbers; `currencyAfterAmount`, true where
+ * the currency follows the amount; `capitalsAsEnglish`, true where a text English writes in capitals
+ * (or opens with a word in capitals before a colon) is written so too; `endMarks`, {English final
+ * mark: the mark or marks the text ends with instead}, with `finalStopAllowed` where a full stop may
+ * close a text English leaves open. Exceptions name the texts they free, each with its reason:
+ * `reorderedPlaceholders`, `joinedPlaceholders`, `capitalsExceptions` and `endMarkExceptions` are
+ * {key path: why}; `allowedCharacters` is {key path: {characters, why}}, characters that one text
+ * may hold despite the forbidden characters and the ASCII punctuation.
+ *
+ * Gives the faults found, each {rule, namespace, path, message}.
  */
 function checkLanguage({ tables, english, manifest, unheld, language }) {
   const faults = [];
@@ -230,7 +246,7 @@ function checkLanguage({ tables, english, manifest, unheld, language }) {
       if (!isEnglish) {
         const model = englishTexts.get(path);
         if (model === undefined) continue;
-        checkAgainstEnglish({ text, model, spans, path, namespace, language, add });
+        checkAgainstEnglish({ text, model, spans, path, namespace, language, add, position });
       }
     }
   }
@@ -243,7 +259,54 @@ function checkLanguage({ tables, english, manifest, unheld, language }) {
   return faults;
 }
 
-function checkAgainstEnglish({ text, model, spans, path, namespace, language, add }) {
+// The marks a text can end with, and what its end is when it has none of them.
+const END_MARKS = ['...', '\u2026', '.', '?', '!', ':'];
+function endMarkOf(text, marks) {
+  const end = text.trimEnd();
+  return marks.filter((mark) => end.endsWith(mark)).sort((a, b) => b.length - a.length)[0] ?? '';
+}
+
+// A language's exceptions name the texts they free, each with the reason why: {key path: why}.
+const excepted = (exceptions, path) => Object.hasOwn(exceptions ?? {}, path);
+
+/**
+ * The characters one text may hold despite the language's forbidden characters and ASCII punctuation:
+ * those its language lists for that text ({key path: {characters, why}}), and the ASCII colon of a text
+ * a screen appends a value to, which ends with it in every language.
+ */
+const allowedIn = (language, path) =>
+  (language.allowedCharacters?.[path]?.characters ?? '') + (VALUE_FOLLOWS.includes(path) ? ':' : '');
+
+// A network address (127.0.0.1, ::1) is written as it is typed, whatever the language's punctuation.
+const withoutAddresses = (text) => text.replace(/\d+(\.\d+){3}|::\d+/g, '');
+
+// Next to a placeholder there stands a space, punctuation or a quote, not a letter, a figure, a mark,
+// an apostrophe, a hyphen or a tatweel that would glue the value to a word.
+const GLUED = /[\p{L}\p{M}\p{N}'\u2019\-\u0640]/u;
+function gluedPlaceholder(text) {
+  for (const match of text.matchAll(/\{\{[^{}]*\}\}/g)) {
+    const before = text[match.index - 1];
+    const after = text[match.index + match[0].length];
+    if ((before && GLUED.test(before)) || (after && GLUED.test(after))) return match[0];
+  }
+  return null;
+}
+
+/** Whether a key path lies in a range given as {namespace: the last key path of the range, or "all"}. */
+function inRange(range, namespace, path, position) {
+  const last = range?.[namespace];
+  if (!last) return false;
+  if (last === 'all') return true;
+  const end = position.get(last);
+  const at = position.get(path);
+  return end !== undefined && at !== undefined && at <= end;
+}
+
+// Letters of a text outside placeholders, in the case the language writes them.
+const lettersOf = (text) => text.replace(/\{\{[^{}]*\}\}/g, '').replace(/[^\p{L}]/gu, '');
+const inCapitals = (letters, code) => letters === letters.toLocaleUpperCase(code);
+
+function checkAgainstEnglish({ text, model, spans, path, namespace, language, add, position }) {
   const names = placeholderNames(text);
   // Word order may need a name twice where English says it once.
   const omitted = [...(language.omittedPlaceholders?.[path] ?? [])];
@@ -303,10 +366,96 @@ function checkAgainstEnglish({ text, model, spans, path, namespace, language, ad
     const strangers = lettersOutside(text, language.scripts);
     if (strangers.length) add('script', namespace, path, `letters of another script: ${strangers.join('')}`);
   }
+  if (
+    inRange(language.placeholderOrder, namespace, path, position) &&
+    !excepted(language.reorderedPlaceholders, path) &&
+    sortedJoin(names) === sortedJoin(modelNames)
+  ) {
+    const englishOrder = placeholderNames(model).filter((name) => names.includes(name));
+    const ownOrder = names.filter((name, at) => names.indexOf(name) === at);
+    if (ownOrder.join(',') !== englishOrder.filter((name, at) => englishOrder.indexOf(name) === at).join(','))
+      add(
+        'placeholders',
+        namespace,
+        path,
+        `placeholders in the order {${ownOrder.join(',')}} where English has {${englishOrder.join(',')}}`,
+      );
+  }
+  if (language.placeholdersApart && !excepted(language.joinedPlaceholders, path)) {
+    const glued = gluedPlaceholder(text);
+    if (glued) add('spacing', namespace, path, `${glued} is joined to the word beside it`);
+  }
+  const allowed = allowedIn(language, path);
   if (language.forbiddenCharacters) {
-    const found = [...new Set([...text].filter((char) => language.forbiddenCharacters.includes(char)))];
+    const found = [
+      ...new Set(
+        [...withoutAddresses(text)].filter(
+          (char) => language.forbiddenCharacters.includes(char) && !allowed.includes(char),
+        ),
+      ),
+    ];
     if (found.length)
       add('script', namespace, path, `characters the language does not write: ${found.join('')}`);
+  }
+  if (language.asciiPunctuation) {
+    const found = [
+      ...new Set(
+        [...text].filter(
+          (char) => char.codePointAt(0) > 0x7f && /[\p{P}\p{S}]/u.test(char) && !allowed.includes(char),
+        ),
+      ),
+    ];
+    if (found.length) add('punctuation', namespace, path, `punctuation outside ASCII: ${found.join('')}`);
+  }
+  if (language.forbiddenWords) {
+    const found = language.forbiddenWords.filter((word) =>
+      new RegExp(`(^|[^\\p{L}])${word}($|[^\\p{L}])`, 'u').test(text),
+    );
+    if (found.length) add('terms', namespace, path, `words the language does not write: ${found.join(', ')}`);
+  }
+  if (language.decimalSeparator) {
+    // Dotted figures with more than one dot (127.0.0.1, versions) are no decimal numbers.
+    const figures = text.replace(/\d+([.,]\d+){2,}/g, '');
+    const other = language.decimalSeparator === ',' ? /\d\.\d/ : /\d,\d/;
+    if (other.test(figures))
+      add('digits', namespace, path, `a decimal number without the decimal "${language.decimalSeparator}"`);
+  }
+  if (language.currencyAfterAmount && /\$(\d|\{\{)/.test(text)) {
+    add('digits', namespace, path, 'a dollar sign before the amount, where the currency follows it');
+  }
+  if (language.capitalsAsEnglish && !excepted(language.capitalsExceptions, path)) {
+    const code = language.code;
+    const englishLetters = lettersOf(model);
+    const opening = /^(\p{Lu}{2,}):/u.exec(model);
+    if (englishLetters.length > 1 && inCapitals(englishLetters, 'en') && !inCapitals(lettersOf(text), code))
+      add('casing', namespace, path, 'English writes the text in capitals, the language does not');
+    else if (opening && !(text.includes(':') && inCapitals(lettersOf(text.split(':')[0]), code)))
+      add('casing', namespace, path, `English opens with "${opening[1]}" in capitals, the language does not`);
+  }
+  if (language.noSpaceBeforeMarks && / [?!;]| :(?!:)/.test(text)) {
+    add('spacing', namespace, path, 'a space before "?", "!", ":" or ";"');
+  }
+  if (language.endMarks) {
+    // {English final mark: the marks the language ends that text with}; a text English ends without
+    // any of them ends without any of the language's marks. The texts a screen appends a value to keep
+    // the ASCII colon the screen's join expects, in every language.
+    const englishEnd = endMarkOf(model, END_MARKS);
+    const own = [...new Set(Object.values(language.endMarks).flat())];
+    const ownEnd = endMarkOf(text, own);
+    const expected = englishEnd ? [language.endMarks[englishEnd]].flat() : [''];
+    const loose = language.finalStopAllowed && englishEnd === '' && ownEnd === '.';
+    if (
+      !expected.includes(ownEnd) &&
+      !loose &&
+      !excepted(language.endMarkExceptions, path) &&
+      !VALUE_FOLLOWS.includes(path)
+    )
+      add(
+        'punctuation',
+        namespace,
+        path,
+        `ends with "${ownEnd}" where English ends with "${englishEnd}" (expected ${expected.map((m) => `"${m}"`).join(' or ')})`,
+      );
   }
   if (language.digits === 'native') {
     let words = text.replace(/\{\{[^{}]*\}\}/g, '');
@@ -320,12 +469,13 @@ function checkAgainstEnglish({ text, model, spans, path, namespace, language, ad
       add('digits', namespace, path, 'digits other than 0-9');
   }
   if (language.sentenceEnd && /[^.]\.$/.test(model) && !model.endsWith('...')) {
-    if (!text.endsWith(language.sentenceEnd))
+    const ends = [language.sentenceEnd].flat();
+    if (!ends.some((end) => text.endsWith(end)))
       add(
         'punctuation',
         namespace,
         path,
-        `a sentence English ends with "." does not end with "${language.sentenceEnd}"`,
+        `a sentence English ends with "." does not end with "${ends.join('" or "')}"`,
       );
   }
   if (language.spacedLatin && touchesLatin(text, language.scripts)) {
@@ -340,6 +490,8 @@ function checkAgainstEnglish({ text, model, spans, path, namespace, language, ad
   // figures and domain names are not ones.
   if (language.noFullStops && /(^|[^.])\.(?=\s|$)/.test(text)) {
     add('punctuation', namespace, path, 'a sentence ends with a full stop');
+  } else if (language.noInnerFullStops && /(^|[^.])\.(?=\s)/.test(text)) {
+    add('punctuation', namespace, path, 'a sentence another one follows ends with a full stop');
   }
   if (namespace === 'app' && VALUE_FOLLOWS.includes(path) && !text.endsWith(':')) {
     add('punctuation', namespace, path, 'a text the screen appends a value to does not end with ":"');
