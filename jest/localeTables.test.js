@@ -566,6 +566,84 @@ describe('the rules', () => {
       withText(good, 'app', 'ok', 'U redu.'),
       { ...latin, endMarks: { '.': '.', ':': ':' }, finalStopAllowed: true },
     ],
+    [
+      'links',
+      'the link part inside the text where it ends it',
+      withText(good, 'app', 'actions.acceptTerms', 'Prihvatite [Uslove] odmah'),
+      { ...latin, linkPlacement: { 'actions.acceptTerms': 'end' } },
+    ],
+    [
+      'links',
+      'the link part at the end where it opens the text',
+      good,
+      { ...latin, linkPlacement: { 'actions.acceptTerms': 'start' } },
+    ],
+    [
+      [],
+      'the link part opening the text where it belongs there',
+      withText(good, 'app', 'actions.acceptTerms', '[Uslove korišćenja] prihvatam'),
+      { ...latin, linkPlacement: { 'actions.acceptTerms': 'start' } },
+    ],
+    [
+      'english',
+      'a text the language keeps in English, translated',
+      good,
+      { ...latin, keptEnglish: { app: ['ok'] } },
+    ],
+    [
+      [],
+      'a text the language keeps in English, kept',
+      withText(good, 'app', 'ok', 'OK'),
+      { ...latin, keptEnglish: { app: ['ok'] } },
+    ],
+    [
+      'english',
+      'a text the language never leaves in English, left so',
+      withText(good, 'app', 'ok', 'OK'),
+      { ...latin, notEnglish: { app: ['ok'] } },
+    ],
+    [
+      'english',
+      'an English sentence left untranslated where no text is English',
+      withText(good, 'app', 'actions.done', 'It is done.'),
+      { ...latin, noEnglishTexts: true },
+    ],
+    [
+      [],
+      'an abbreviation equal to English where no text in words is English',
+      withText(good, 'app', 'ok', 'OK'),
+      { ...latin, noEnglishTexts: true },
+    ],
+    [
+      'form',
+      'an exception for a key outside the manifest',
+      good,
+      { ...latin, joinedPlaceholders: { 'actions.gone': 'a text no screen shows any more' } },
+    ],
+    [
+      'form',
+      'a text kept in English under a key outside the manifest',
+      good,
+      { ...latin, keptEnglish: { common: ['ok'] } },
+    ],
+    [
+      [],
+      'a text whose end mark the language changes, excepted',
+      withText(chinese, 'app', 'ok', '好。'),
+      { ...chineseForm, endMarkExceptions: { ok: 'a title that ends with a mark' } },
+    ],
+    [
+      'punctuation',
+      'an exclamation mark where English ends with a full stop and the language with no mark',
+      withText(thai, 'app', 'actions.done', 'เสร็จแล้ว!'),
+      { ...thaiForm, endMarks: { '.': '', '!': '!', '...': '...' } },
+    ],
+    [
+      [],
+      'no mark where English ends with a full stop and the language with no mark',
+      withText(thai, 'app', 'actions.done', 'เสร็จแล้ว'),
+      { ...thaiForm, endMarks: { '.': '', '!': '!', '...': '...' } },
+    ],
   ];
   const named = cases.map(([rules, what, tables, language = latin]) => {
     const broken = [rules].flat().sort();

@@ -153,6 +153,36 @@ function lettersOutside(text, scripts) {
   return [...new Set([...words].filter((char) => LETTER.test(char) && !allowed.some((re) => re.test(char))))];
 }
 
+// The options of a language's form that name texts: by namespace, or by key path in any namespace.
+const KEYS_BY_NAMESPACE = ['keptEnglish', 'notEnglish'];
+const KEYS_ANYWHERE = [
+  'extraLineBreaks',
+  'repeatedPlaceholders',
+  'omittedPlaceholders',
+  'plainBrackets',
+  'reorderedPlaceholders',
+  'joinedPlaceholders',
+  'capitalsExceptions',
+  'endMarkExceptions',
+  'allowedCharacters',
+  'linkPlacement',
+];
+
+/** The texts a language's form names, so that a stale name does not silently free or bind nothing. */
+function keysOfForm(language) {
+  const keys = [];
+  for (const option of KEYS_BY_NAMESPACE)
+    for (const [namespace, paths] of Object.entries(language[option] ?? {}))
+      for (const path of paths) keys.push({ namespace, path });
+  for (const option of KEYS_ANYWHERE) {
+    const named = language[option];
+    if (!named) continue;
+    for (const path of Array.isArray(named) ? named : Object.keys(named))
+      keys.push({ namespace: 'app', path, anywhere: true });
+  }
+  return keys;
+}
+
 /**
  * Checks one language's tables against the English tables and the manifest.
  *
@@ -182,7 +212,10 @@ function lettersOutside(text, scripts) {
  * close a text English leaves open. Exceptions name the texts they free, each with its reason:
  * `reorderedPlaceholders`, `joinedPlaceholders`, `capitalsExceptions` and `endMarkExceptions` are
  * {key path: why}; `allowedCharacters` is {key path: {characters, why}}, characters that one text
- * may hold despite the forbidden characters and the ASCII punctuation.
+ * may hold despite the forbidden characters and the ASCII punctuation. `linkPlacement`, {key path:
+ * "start", "end" or "inside"}, where a text's link part stands; `keptEnglish`, {namespace: key paths of
+ * texts that are their English twin unchanged}; `notEnglish`, {namespace: key paths that never are};
+ * `noEnglishTexts`, true where no text in words (short of abbreviations and figures) is English.
  *
  * Gives the faults found, each {rule, namespace, path, message}.
  */
@@ -249,6 +282,12 @@ function checkLanguage({ tables, english, manifest, unheld, language }) {
         checkAgainstEnglish({ text, model, spans, path, namespace, language, add, position });
       }
     }
+  }
+  for (const { namespace, path, anywhere } of keysOfForm(language)) {
+    const held = anywhere
+      ? NAMESPACES.some((name) => (manifest[name] ?? []).includes(path))
+      : (manifest[namespace] ?? []).includes(path);
+    if (!held) add('form', namespace, path, "the language's form names a key outside the manifest");
   }
   const convert = flattenTable(tables.common).entries.find(
     (entry) => entry.path === 'convertToReadOnlyWarning',
@@ -456,6 +495,22 @@ function checkAgainstEnglish({ text, model, spans, path, namespace, language, ad
         path,
         `ends with "${ownEnd}" where English ends with "${englishEnd}" (expected ${expected.map((m) => `"${m}"`).join(' or ')})`,
       );
+  }
+  const placement = language.linkPlacement?.[path];
+  if (placement) {
+    const trimmed = text.trim();
+    const at = trimmed.startsWith('[') ? 'start' : trimmed.endsWith(']') ? 'end' : 'inside';
+    if (at !== placement)
+      add('links', namespace, path, `the link part stands at the ${at} where it belongs at the ${placement}`);
+  }
+  if ((language.keptEnglish?.[namespace] ?? []).includes(path) && text !== model) {
+    add('english', namespace, path, `"${text}" where the language keeps the English "${model}"`);
+  }
+  const untranslated =
+    (language.notEnglish?.[namespace] ?? []).includes(path) ||
+    (language.noEnglishTexts && /\p{Ll}/u.test(lettersOf(model)));
+  if (untranslated && text === model) {
+    add('english', namespace, path, 'the English text left untranslated');
   }
   if (language.digits === 'native') {
     let words = text.replace(/\{\{[^{}]*\}\}/g, '');
