@@ -644,6 +644,18 @@ describe('the rules', () => {
       withText(thai, 'app', 'actions.done', 'เสร็จแล้ว'),
       { ...thaiForm, endMarks: { '.': '', '!': '!', '...': '...' } },
     ],
+    [
+      [],
+      "the script's own figures after a dollar sign, Latin words spaced from its letters",
+      withText(nepali, 'app', 'actions.done', 'SEP-24 र $७५ सकियो।'),
+      { ...devanagari, spacedLatin: true },
+    ],
+    [
+      'spacing',
+      'a Latin word touching Devanagari letters',
+      withText(nepali, 'app', 'actions.done', 'SEP-24मा सकियो।'),
+      { ...devanagari, spacedLatin: true },
+    ],
   ];
   const named = cases.map(([rules, what, tables, language = latin]) => {
     const broken = [rules].flat().sort();

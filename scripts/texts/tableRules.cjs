@@ -138,7 +138,8 @@ const APART = /[A-Za-z0-9${}]/;
 
 function touchesLatin(text, scripts) {
   const own = scripts.map((name) => SCRIPT_LETTERS[name]);
-  const isOwn = (char) => own.some((re) => re.test(char));
+  // The script's own digits are figures, which may follow a dollar sign: only its letters count.
+  const isOwn = (char) => /[\p{L}\p{M}]/u.test(char) && own.some((re) => re.test(char));
   const chars = [...text];
   return chars.some(
     (char, at) =>
