@@ -656,6 +656,39 @@ describe('the rules', () => {
       withText(nepali, 'app', 'actions.done', 'SEP-24मा सकियो।'),
       { ...devanagari, spacedLatin: true },
     ],
+    [
+      [],
+      "the script's own sentence mark beside ASCII punctuation",
+      withText(nepali, 'app', 'actions.continueWithTotal', 'जारी राख्नुहोस् - जम्मा:'),
+      { ...devanagari, asciiPunctuation: '।' },
+    ],
+    [
+      'punctuation',
+      'an ellipsis character beside the sentence mark the script adds to ASCII',
+      withText(
+        withText(nepali, 'app', 'actions.continueWithTotal', 'जारी राख्नुहोस् - जम्मा:'),
+        'app',
+        'actions.done',
+        'सकियो…',
+      ),
+      { ...devanagari, asciiPunctuation: '।', sentenceEnd: undefined },
+    ],
+    [
+      [],
+      'the colons and dots of a network address where the language forbids them',
+      withText(chinese, 'app', 'actions.done', '完成了（127.0.0.1 或 ::1）。'),
+      chineseForm,
+    ],
+    [
+      'script',
+      'a forbidden character in another text than the one allowed it',
+      withText(chinese, 'app', 'ok', '好(1)'),
+      {
+        ...chineseForm,
+        forbiddenCharacters: `${chineseForm.forbiddenCharacters}()`,
+        allowedCharacters: { 'actions.done': { characters: '()', why: 'a figure' } },
+      },
+    ],
   ];
   const named = cases.map(([rules, what, tables, language = latin]) => {
     const broken = [rules].flat().sort();

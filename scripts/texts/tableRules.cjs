@@ -205,7 +205,8 @@ function keysOfForm(language) {
  * Forms of the punctuation, figures and casing: `placeholderOrder`, the range (as `claims`) whose
  * texts keep the placeholders in the English order; `placeholdersApart`, true where no placeholder is
  * glued to a word; `noSpaceBeforeMarks`, true where no space stands before "?", "!", ":" or ";";
- * `asciiPunctuation`, true where all punctuation is ASCII; `forbiddenWords`, word forms the language
+ * `asciiPunctuation`, true where all punctuation is ASCII (or the string of the script's own
+ * marks it writes beside ASCII); `forbiddenWords`, word forms the language
  * never writes; `decimalSeparator`, "," or "." in decimal numbers; `currencyAfterAmount`, true where
  * the currency follows the amount; `capitalsAsEnglish`, true where a text English writes in capitals
  * (or opens with a word in capitals before a colon) is written so too; `endMarks`, {English final
@@ -441,7 +442,11 @@ function checkAgainstEnglish({ text, model, spans, path, namespace, language, ad
     const found = [
       ...new Set(
         [...text].filter(
-          (char) => char.codePointAt(0) > 0x7f && /[\p{P}\p{S}]/u.test(char) && !allowed.includes(char),
+          (char) =>
+            char.codePointAt(0) > 0x7f &&
+            /[\p{P}\p{S}]/u.test(char) &&
+            !allowed.includes(char) &&
+            !(typeof language.asciiPunctuation === 'string' && language.asciiPunctuation.includes(char)),
         ),
       ),
     ];
