@@ -20,6 +20,7 @@ const english = {
       continueWithTotal: 'Continue • Total:',
       done: 'It is done.',
       important: 'IMPORTANT: read this',
+      buyCard: 'Buy Talvo Card',
     },
   },
   common: { convertToReadOnlyWarning: 'To proceed, please enter CONFIRM below.' },
@@ -37,6 +38,7 @@ const manifest = {
     'actions.continueWithTotal',
     'actions.done',
     'actions.important',
+    'actions.buyCard',
   ],
   common: ['convertToReadOnlyWarning'],
   components: ['passwordStrengthHint.title'],
@@ -50,13 +52,14 @@ const good = {
     actions: {
       tapCardToSign: 'Dodirnite karticu "{{name}}" da potpišete',
       available: 'Dostupno: {{balance}} {{ acronym }}',
-      acceptTerms: 'Prihvatite [Uslove korišćenja]',
+      acceptTerms: 'Prihvatite [uslove korišćenja]',
       notice: 'Pročitajte ovo.\n\nZatim ono.',
       inWallets: ' u {{ numberOfWallets }} novčanika',
       welcomeToTenant: 'Dobrodošli u {{name}}',
       continueWithTotal: 'Nastavi • Ukupno:',
       done: 'Gotovo je.',
       important: 'VAŽNO: pročitajte ovo',
+      buyCard: 'Kupite karticu Talvo',
     },
   },
   common: { convertToReadOnlyWarning: 'Da nastavite, unesite CONFIRM ispod.' },
@@ -155,6 +158,7 @@ const apart = { ...latin, placeholdersApart: true };
 const ascii = { ...latin, asciiPunctuation: true };
 const asciiGood = withText(good, 'app', 'actions.continueWithTotal', 'Nastavi - Ukupno:');
 const capitals = { ...latin, code: 'sl', capitalsAsEnglish: true };
+const sentenceCased = { ...latin, sentenceCase: true };
 const capitalsGood = withText(good, 'app', 'ok', 'U REDU');
 const twoStops = { ...latin, noInnerFullStops: true, sentenceEnd: ['.', '۔'] };
 const twoStopsGood = withText(good, 'app', 'actions.notice', 'Pročitajte ovo۔\n\nZatim ono.');
@@ -688,6 +692,25 @@ describe('the rules', () => {
         forbiddenCharacters: `${chineseForm.forbiddenCharacters}()`,
         allowedCharacters: { 'actions.done': { characters: '()', why: 'a figure' } },
       },
+    ],
+    [[], 'a label in sentence case, the name it holds capitalised', good, sentenceCased],
+    [
+      'casing',
+      'a label in title case where the language writes sentence case',
+      withText(good, 'app', 'actions.buyCard', 'Kupite Karticu Talvo'),
+      sentenceCased,
+    ],
+    [
+      [],
+      "a declined name, an abbreviation and the language's own spelling of a name",
+      withText(good, 'app', 'actions.buyCard', 'Kupite Talvom QR-karticu Dravik'),
+      { ...sentenceCased, properNouns: ['Dravik'] },
+    ],
+    [
+      [],
+      'a label in title case where the language keeps it so',
+      withText(good, 'app', 'actions.buyCard', 'Kupite Karticu Talvo'),
+      { ...sentenceCased, titleCaseKept: { 'actions.buyCard': 'a document title' } },
     ],
   ];
   const named = cases.map(([rules, what, tables, language = latin]) => {

@@ -167,6 +167,7 @@ const KEYS_ANYWHERE = [
   'endMarkExceptions',
   'allowedCharacters',
   'linkPlacement',
+  'titleCaseKept',
 ];
 
 /** The texts a language's form names, so that a stale name does not silently free or bind nothing. */
@@ -211,7 +212,9 @@ function keysOfForm(language) {
  * the currency follows the amount; `capitalsAsEnglish`, true where a text English writes in capitals
  * (or opens with a word in capitals before a colon) is written so too; `endMarks`, {English final
  * mark: the mark or marks the text ends with instead}, with `finalStopAllowed` where a full stop may
- * close a text English leaves open. Exceptions name the texts they free, each with its reason:
+ * close a text English leaves open; `sentenceCase`, true where a label English writes in title case
+ * capitalises only its first word and names (`properNouns`, the language's own spellings of names,
+ * beside the words of the English twin), but for `titleCaseKept`, {key path: why}. Exceptions name the texts they free, each with its reason:
  * `reorderedPlaceholders`, `joinedPlaceholders`, `capitalsExceptions` and `endMarkExceptions` are
  * {key path: why}; `allowedCharacters` is {key path: {characters, why}}, characters that one text
  * may hold despite the forbidden characters and the ASCII punctuation. `linkPlacement`, {key path:
@@ -347,6 +350,39 @@ function inRange(range, namespace, path, position) {
 const lettersOf = (text) => text.replace(/\{\{[^{}]*\}\}/g, '').replace(/[^\p{L}]/gu, '');
 const inCapitals = (letters, code) => letters === letters.toLocaleUpperCase(code);
 
+// A label English writes in title case: two or more words of four letters or more, each capitalised,
+// and no sentence mark at its end.
+function inTitleCase(model) {
+  const words = model
+    .replace(/\{\{[^{}]*\}\}/g, ' ')
+    .split(/[\s[\]()]+/)
+    .filter((word) => /^\p{L}{4}/u.test(word));
+  return words.length > 1 && words.every((word) => /^\p{Lu}/u.test(word)) && !/[.?!]$/.test(model.trim());
+}
+
+/**
+ * The first word of a sentence-case text that is capitalised without being a name: a name is a word
+ * with capitals inside it, a word that begins with a word of the English twin (a declined Talvo or Telegram) or
+ * one of the language's own proper nouns. Each part of a text (around a bullet, a colon, a dash or
+ * an arrow) opens with a capital of its own.
+ */
+function capitalisedWord(text, model, properNouns) {
+  const englishWords = model.split(/[^\p{L}\p{N}]+/u).filter((word) => word.length > 2);
+  const parts = text.replace(/\{\{[^{}]*\}\}/g, 'X').split(/[•:;—–/>]| - /);
+  for (const part of parts) {
+    for (const word of part.trim().split(/\s+/).slice(1)) {
+      const bare = word.replace(/^[[("'«„“]+|[\])"'»“”,.!?]+$/g, '');
+      if (!/^\p{Lu}/u.test(bare) || bare === bare.toUpperCase()) continue;
+      const stem = bare.split(/[-'\u2019]/)[0];
+      // Capitals inside a word mark a name or an abbreviation (DeFi, QR-code).
+      if (/\p{Lu}/u.test(stem.slice(1))) continue;
+      if (englishWords.some((english) => stem.startsWith(english)) || properNouns.includes(stem)) continue;
+      return bare;
+    }
+  }
+  return null;
+}
+
 function checkAgainstEnglish({ text, model, spans, path, namespace, language, add, position }) {
   const names = placeholderNames(text);
   // Word order may need a name twice where English says it once.
@@ -476,6 +512,10 @@ function checkAgainstEnglish({ text, model, spans, path, namespace, language, ad
       add('casing', namespace, path, 'English writes the text in capitals, the language does not');
     else if (opening && !(text.includes(':') && inCapitals(lettersOf(text.split(':')[0]), code)))
       add('casing', namespace, path, `English opens with "${opening[1]}" in capitals, the language does not`);
+  }
+  if (language.sentenceCase && !excepted(language.titleCaseKept, path) && inTitleCase(model)) {
+    const word = capitalisedWord(text, model, language.properNouns ?? []);
+    if (word) add('casing', namespace, path, `"${word}" is capitalised where the label is in sentence case`);
   }
   if (language.noSpaceBeforeMarks && / [?!;]| :(?!:)/.test(text)) {
     add('spacing', namespace, path, 'a space before "?", "!", ":" or ";"');
