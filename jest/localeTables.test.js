@@ -712,6 +712,25 @@ describe('the rules', () => {
       withText(good, 'app', 'actions.buyCard', 'Kupite Karticu Talvo'),
       { ...sentenceCased, titleCaseKept: { 'actions.buyCard': 'a document title' } },
     ],
+    [
+      [],
+      'dollar amounts in the form the language writes them, beside a ticker',
+      withText(good, 'app', 'actions.done', 'Gotovo: US$ 75 u $TALVO.'),
+      { ...latin, dollarAmounts: 'US$ ' },
+    ],
+    [
+      'digits',
+      'the bare dollar sign before an amount',
+      withText(good, 'app', 'actions.done', 'Gotovo: $75.'),
+      { ...latin, dollarAmounts: 'US$ ' },
+    ],
+    [
+      'digits',
+      'the dollar form glued to a value',
+      // biome-ignore lint/suspicious/noTemplateCurlyInString: a placeholder after a dollar sign
+      withText(good, 'app', 'actions.welcomeToTenant', 'Dobrodošli u US${{name}}'),
+      { ...latin, dollarAmounts: 'US$ ' },
+    ],
   ];
   const named = cases.map(([rules, what, tables, language = latin]) => {
     const broken = [rules].flat().sort();

@@ -207,10 +207,11 @@ function keysOfForm(language) {
  * texts keep the placeholders in the English order; `placeholdersApart`, true where no placeholder is
  * glued to a word; `noSpaceBeforeMarks`, true where no space stands before "?", "!", ":" or ";";
  * `asciiPunctuation`, true where all punctuation is ASCII (or the string of the script's own
- * marks it writes beside ASCII); `forbiddenWords`, word forms the language
- * never writes; `decimalSeparator`, "," or "." in decimal numbers; `currencyAfterAmount`, true where
- * the currency follows the amount; `capitalsAsEnglish`, true where a text English writes in capitals
- * (or opens with a word in capitals before a colon) is written so too; `endMarks`, {English final
+ * marks it writes beside ASCII); `forbiddenWords`, word forms the language never writes;
+ * `decimalSeparator`, "," or "." in decimal numbers; `currencyAfterAmount`, true where the currency
+ * follows the amount; `dollarAmounts`, the form of the dollar sign before an amount ("US$ ");
+ * `capitalsAsEnglish`, true where a text English writes in capitals (or opens with a word in
+ * capitals before a colon) is written so too; `endMarks`, {English final
  * mark: the mark or marks the text ends with instead}, with `finalStopAllowed` where a full stop may
  * close a text English leaves open; `sentenceCase`, true where a label English writes in title case
  * capitalises only its first word and names (`properNouns`, the language's own spellings of names,
@@ -503,6 +504,15 @@ function checkAgainstEnglish({ text, model, spans, path, namespace, language, ad
   }
   if (language.currencyAfterAmount && /\$(\d|\{\{)/.test(text)) {
     add('digits', namespace, path, 'a dollar sign before the amount, where the currency follows it');
+  }
+  if (language.dollarAmounts) {
+    // The dollar sign of an amount (a figure or a value after it, not a ticker such as $TALVO) stands
+    // in the language's form, such as "US$ " before the figure.
+    const form = language.dollarAmounts;
+    const sign = form.indexOf('$');
+    const amounts = [...text.matchAll(/\$(?=\s?[\d{])/g)];
+    if (amounts.some(({ index }) => text.slice(index - sign, index - sign + form.length) !== form))
+      add('digits', namespace, path, `a dollar amount not written "${form.trim()}" as "${form}"`);
   }
   if (language.capitalsAsEnglish && !excepted(language.capitalsExceptions, path)) {
     const code = language.code;
