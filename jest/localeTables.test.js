@@ -731,6 +731,42 @@ describe('the rules', () => {
       withText(good, 'app', 'actions.welcomeToTenant', 'Dobrodošli u US${{name}}'),
       { ...latin, dollarAmounts: 'US$ ' },
     ],
+    [
+      'terms',
+      'a word of a stem the language never writes',
+      withText(good, 'app', 'actions.done', 'Gotovo je u Vremenu i Mjestu.'),
+      { ...latin, forbiddenWords: ['mjest*'] },
+    ],
+    [
+      [],
+      'no word of that stem',
+      withText(good, 'app', 'actions.done', 'Gotovo je na mestu.'),
+      { ...latin, forbiddenWords: ['mjest*'] },
+    ],
+    [
+      'form',
+      'a text without the piece it must hold',
+      good,
+      { ...latin, mustHold: { 'actions.done': { text: ' / ', why: 'both gender forms' } } },
+    ],
+    [
+      [],
+      'a text with the piece it must hold',
+      withText(good, 'app', 'actions.done', 'Gotov / gotova je.'),
+      { ...latin, mustHold: { 'actions.done': { text: ' / ', why: 'both gender forms' } } },
+    ],
+    [
+      'spacing',
+      'a colon without a space before the value after it',
+      withText(thai, 'app', 'actions.available', 'คงเหลือ:{{balance}} {{ acronym }}'),
+      { ...thaiForm, spaceAfterColon: true },
+    ],
+    [
+      [],
+      'a colon with a space after it, and the colons of an address',
+      withText(thai, 'app', 'actions.available', 'คงเหลือ: {{balance}} {{ acronym }} ที่ ::1'),
+      { ...thaiForm, spaceAfterColon: true },
+    ],
   ];
   const named = cases.map(([rules, what, tables, language = latin]) => {
     const broken = [rules].flat().sort();

@@ -168,6 +168,7 @@ const KEYS_ANYWHERE = [
   'allowedCharacters',
   'linkPlacement',
   'titleCaseKept',
+  'mustHold',
 ];
 
 /** The texts a language's form names, so that a stale name does not silently free or bind nothing. */
@@ -207,7 +208,9 @@ function keysOfForm(language) {
  * texts keep the placeholders in the English order; `placeholdersApart`, true where no placeholder is
  * glued to a word; `noSpaceBeforeMarks`, true where no space stands before "?", "!", ":" or ";";
  * `asciiPunctuation`, true where all punctuation is ASCII (or the string of the script's own
- * marks it writes beside ASCII); `forbiddenWords`, word forms the language never writes;
+ * marks it writes beside ASCII); `forbiddenWords`, word forms the language never writes (a
+ * final "*" makes one a stem); `mustHold`, {key path: {text, why}}, a piece that one text holds;
+ * `spaceAfterColon`, true where a space follows a colon that words follow;
  * `decimalSeparator`, "," or "." in decimal numbers; `currencyAfterAmount`, true where the currency
  * follows the amount; `dollarAmounts`, the form of the dollar sign before an amount ("US$ ");
  * `capitalsAsEnglish`, true where a text English writes in capitals (or opens with a word in
@@ -490,8 +493,11 @@ function checkAgainstEnglish({ text, model, spans, path, namespace, language, ad
     if (found.length) add('punctuation', namespace, path, `punctuation outside ASCII: ${found.join('')}`);
   }
   if (language.forbiddenWords) {
+    // A word ending in "*" is a stem: every word that begins with it.
     const found = language.forbiddenWords.filter((word) =>
-      new RegExp(`(^|[^\\p{L}])${word}($|[^\\p{L}])`, 'u').test(text),
+      word.endsWith('*')
+        ? new RegExp(`(^|[^\\p{L}])${word.slice(0, -1)}`, 'iu').test(text)
+        : new RegExp(`(^|[^\\p{L}])${word}($|[^\\p{L}])`, 'u').test(text),
     );
     if (found.length) add('terms', namespace, path, `words the language does not write: ${found.join(', ')}`);
   }
@@ -526,6 +532,14 @@ function checkAgainstEnglish({ text, model, spans, path, namespace, language, ad
   if (language.sentenceCase && !excepted(language.titleCaseKept, path) && inTitleCase(model)) {
     const word = capitalisedWord(text, model, language.properNouns ?? []);
     if (word) add('casing', namespace, path, `"${word}" is capitalised where the label is in sentence case`);
+  }
+  const piece = language.mustHold?.[path];
+  if (piece && !text.includes(piece.text)) {
+    add('form', namespace, path, `the text does not hold "${piece.text}" (${piece.why})`);
+  }
+  // "::1" and "https://" are no colons of a sentence.
+  if (language.spaceAfterColon && /:(?=[^\s:/\d])/.test(text.replace(/\{\{[^{}]*\}\}/g, 'X'))) {
+    add('spacing', namespace, path, 'a colon without a space before the words after it');
   }
   if (language.noSpaceBeforeMarks && / [?!;]| :(?!:)/.test(text)) {
     add('spacing', namespace, path, 'a space before "?", "!", ":" or ";"');
