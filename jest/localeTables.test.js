@@ -767,6 +767,12 @@ describe('the rules', () => {
       withText(thai, 'app', 'actions.available', 'คงเหลือ: {{balance}} {{ acronym }} ที่ ::1'),
       { ...thaiForm, spaceAfterColon: true },
     ],
+    [
+      'terms',
+      'a politeness particle ending the text',
+      withText(thai, 'app', 'actions.done', 'เสร็จแล้วครับ'),
+      { ...thaiForm, forbiddenEndings: ['ครับ', 'ค่ะ'] },
+    ],
   ];
   const named = cases.map(([rules, what, tables, language = latin]) => {
     const broken = [rules].flat().sort();

@@ -210,7 +210,8 @@ function keysOfForm(language) {
  * `asciiPunctuation`, true where all punctuation is ASCII (or the string of the script's own
  * marks it writes beside ASCII); `forbiddenWords`, word forms the language never writes (a
  * final "*" makes one a stem); `mustHold`, {key path: {text, why}}, a piece that one text holds;
- * `spaceAfterColon`, true where a space follows a colon that words follow;
+ * `spaceAfterColon`, true where a space follows a colon that words follow; `forbiddenEndings`, words
+ * no text ends with (the politeness particles of a speaker's gender);
  * `decimalSeparator`, "," or "." in decimal numbers; `currencyAfterAmount`, true where the currency
  * follows the amount; `dollarAmounts`, the form of the dollar sign before an amount ("US$ ");
  * `capitalsAsEnglish`, true where a text English writes in capitals (or opens with a word in
@@ -533,6 +534,9 @@ function checkAgainstEnglish({ text, model, spans, path, namespace, language, ad
     const word = capitalisedWord(text, model, language.properNouns ?? []);
     if (word) add('casing', namespace, path, `"${word}" is capitalised where the label is in sentence case`);
   }
+  const ending = (language.forbiddenEndings ?? []).find((end) => text.trimEnd().endsWith(end));
+  if (ending)
+    add('terms', namespace, path, `the text ends with "${ending}", which the language never ends one with`);
   const piece = language.mustHold?.[path];
   if (piece && !text.includes(piece.text)) {
     add('form', namespace, path, `the text does not hold "${piece.text}" (${piece.why})`);
