@@ -204,28 +204,35 @@ function keysOfForm(language) {
  * where no sentence ends with a full stop, `noInnerFullStops` where none but the last may;
  * `sentenceEnd` may also list several marks.
  *
- * Forms of the punctuation, figures and casing: `placeholderOrder`, the range (as `claims`) whose
- * texts keep the placeholders in the English order; `placeholdersApart`, true where no placeholder is
- * glued to a word; `noSpaceBeforeMarks`, true where no space stands before "?", "!", ":" or ";";
- * `asciiPunctuation`, true where all punctuation is ASCII (or the string of the script's own
- * marks it writes beside ASCII); `forbiddenWords`, word forms the language never writes (a
- * final "*" makes one a stem); `mustHold`, {key path: {text, why}}, a piece that one text holds;
- * `spaceAfterColon`, true where a space follows a colon that words follow; `forbiddenEndings`, words
- * no text ends with (the politeness particles of a speaker's gender);
- * `decimalSeparator`, "," or "." in decimal numbers; `currencyAfterAmount`, true where the currency
- * follows the amount; `dollarAmounts`, the form of the dollar sign before an amount ("US$ ");
- * `capitalsAsEnglish`, true where a text English writes in capitals (or opens with a word in
- * capitals before a colon) is written so too; `endMarks`, {English final
- * mark: the mark or marks the text ends with instead}, with `finalStopAllowed` where a full stop may
- * close a text English leaves open; `sentenceCase`, true where a label English writes in title case
- * capitalises only its first word and names (`properNouns`, the language's own spellings of names,
- * beside the words of the English twin), but for `titleCaseKept`, {key path: why}. Exceptions name the texts they free, each with its reason:
- * `reorderedPlaceholders`, `joinedPlaceholders`, `capitalsExceptions` and `endMarkExceptions` are
- * {key path: why}; `allowedCharacters` is {key path: {characters, why}}, characters that one text
- * may hold despite the forbidden characters and the ASCII punctuation. `linkPlacement`, {key path:
- * "start", "end" or "inside"}, where a text's link part stands; `keptEnglish`, {namespace: key paths of
- * texts that are their English twin unchanged}; `notEnglish`, {namespace: key paths that never are};
- * `noEnglishTexts`, true where no text in words (short of abbreviations and figures) is English.
+ * Placeholders and links: `placeholderOrder`, the range (as `claims`) whose texts keep their
+ * placeholders in the English order; `placeholdersApart`, true where no placeholder is glued to a
+ * word; `linkPlacement`, {key path: "start", "end" or "inside"}, where a text's link part stands.
+ *
+ * Punctuation: `asciiPunctuation`, true where all punctuation is ASCII (or the string of the
+ * script's own marks written beside it); `endMarks`, {English final mark: the mark or marks the text
+ * ends with instead}, with `finalStopAllowed` where a full stop may close a text English leaves
+ * open; `noSpaceBeforeMarks`, true where no space stands before "?", "!", ":" or ";";
+ * `spaceAfterColon`, true where a space follows a colon that words follow.
+ *
+ * Figures: `decimalSeparator`, "," or "." in decimal numbers; `currencyAfterAmount`, true where the
+ * currency follows the amount; `dollarAmounts`, the form of the dollar sign before an amount ("US$ ").
+ *
+ * Casing: `capitalsAsEnglish`, true where a text English writes in capitals (or opens with a word in
+ * capitals before a colon) is written so too; `sentenceCase`, true where a label English writes in
+ * title case capitalises only its first word and names (`properNouns`, the language's own spellings
+ * of names, beside the words of the English twin).
+ *
+ * Words: `forbiddenWords`, word forms the language never writes (a final "*" makes one a stem);
+ * `forbiddenEndings`, words no text ends with; `mustHold`, {key path: {text, why}}, a piece one text
+ * holds; `keptEnglish`, {namespace: key paths of texts that are their English twin unchanged};
+ * `notEnglish`, {namespace: key paths that never are}; `noEnglishTexts`, true where no text in words
+ * (short of abbreviations and figures) is its English twin.
+ *
+ * Exceptions name the texts they free, each with its reason: `reorderedPlaceholders`,
+ * `joinedPlaceholders`, `capitalsExceptions`, `endMarkExceptions` and `titleCaseKept` are {key path:
+ * why}; `allowedCharacters` is {key path: {characters, why}}, characters one text may hold despite
+ * the forbidden characters and the ASCII punctuation. A form naming a key outside the manifest is
+ * itself a fault.
  *
  * Gives the faults found, each {rule, namespace, path, message}.
  */
