@@ -21,6 +21,8 @@ const english = {
       done: 'It is done.',
       important: 'IMPORTANT: read this',
       buyCard: 'Buy Talvo Card',
+      goToPending: 'Go to Pending',
+      weAreProcessingYourTransaction: 'We are at it\nPress "Go to Pending" to follow it',
     },
   },
   common: { convertToReadOnlyWarning: 'To proceed, please enter CONFIRM below.' },
@@ -39,6 +41,8 @@ const manifest = {
     'actions.done',
     'actions.important',
     'actions.buyCard',
+    'actions.goToPending',
+    'actions.weAreProcessingYourTransaction',
   ],
   common: ['convertToReadOnlyWarning'],
   components: ['passwordStrengthHint.title'],
@@ -60,6 +64,8 @@ const good = {
       done: 'Gotovo je.',
       important: 'VAŽNO: pročitajte ovo',
       buyCard: 'Kupite karticu Talvo',
+      goToPending: 'Na čekanje',
+      weAreProcessingYourTransaction: 'Radimo na tome\nPritisnite "Na čekanje" da ga pratite',
     },
   },
   common: { convertToReadOnlyWarning: 'Da nastavite, unesite CONFIRM ispod.' },
@@ -772,6 +778,11 @@ describe('the rules', () => {
       'a politeness particle ending the text',
       withText(thai, 'app', 'actions.done', 'เสร็จแล้วครับ'),
       { ...thaiForm, forbiddenEndings: ['ครับ', 'ค่ะ'] },
+    ],
+    [
+      'buttonName',
+      'a text naming a button by another word than its label',
+      withText(good, 'app', 'actions.weAreProcessingYourTransaction', 'Radimo\nPritisnite "Idi na čekanje"'),
     ],
   ];
   const named = cases.map(([rules, what, tables, language = latin]) => {

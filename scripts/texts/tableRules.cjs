@@ -106,6 +106,13 @@ const VALUE_FOLLOWS = [
   'actions.selectedProductBalance',
 ];
 
+// Texts that name a button of their screen, and the key of that button's label: they name it by the
+// label as the language writes it, so that the user finds it.
+const BUTTON_NAMED_BY = [
+  ['actions.weAreProcessingYourTransaction', 'actions.goToPending'],
+  ['wallets.wallet.refreshWalletDescription', 'wallets.wallet.refresh'],
+];
+
 const fill = (text, values) =>
   text.replace(/\{\{\s*([^{}\s]+)\s*\}\}/g, (whole, name) => values[name] ?? whole);
 
@@ -305,6 +312,15 @@ function checkLanguage({ tables, english, manifest, unheld, language }) {
       ? NAMESPACES.some((name) => (manifest[name] ?? []).includes(path))
       : (manifest[namespace] ?? []).includes(path);
     if (!held) add('form', namespace, path, "the language's form names a key outside the manifest");
+  }
+  if (!isEnglish) {
+    const app = new Map(flattenTable(tables.app).entries.map((entry) => [entry.path, entry.text]));
+    for (const [path, button] of BUTTON_NAMED_BY) {
+      const text = app.get(path);
+      const label = app.get(button);
+      if (text !== undefined && label !== undefined && !text.includes(label))
+        add('buttonName', 'app', path, `the text does not name the button by its own text "${label}"`);
+    }
   }
   const convert = flattenTable(tables.common).entries.find(
     (entry) => entry.path === 'convertToReadOnlyWarning',
