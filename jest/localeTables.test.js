@@ -19,6 +19,10 @@ const english = {
       welcomeToTenant: 'Welcome to {{name}}',
       continueWithTotal: 'Continue • Total:',
       done: 'It is done.',
+      important: 'IMPORTANT: read this',
+      buyCard: 'Buy Talvo Card',
+      goToPending: 'Go to Pending',
+      weAreProcessingYourTransaction: 'We are at it\nPress "Go to Pending" to follow it',
     },
   },
   common: { convertToReadOnlyWarning: 'To proceed, please enter CONFIRM below.' },
@@ -35,6 +39,10 @@ const manifest = {
     'actions.welcomeToTenant',
     'actions.continueWithTotal',
     'actions.done',
+    'actions.important',
+    'actions.buyCard',
+    'actions.goToPending',
+    'actions.weAreProcessingYourTransaction',
   ],
   common: ['convertToReadOnlyWarning'],
   components: ['passwordStrengthHint.title'],
@@ -48,12 +56,16 @@ const good = {
     actions: {
       tapCardToSign: 'Dodirnite karticu "{{name}}" da potpišete',
       available: 'Dostupno: {{balance}} {{ acronym }}',
-      acceptTerms: 'Prihvatite [Uslove korišćenja]',
+      acceptTerms: 'Prihvatite [uslove korišćenja]',
       notice: 'Pročitajte ovo.\n\nZatim ono.',
       inWallets: ' u {{ numberOfWallets }} novčanika',
       welcomeToTenant: 'Dobrodošli u {{name}}',
       continueWithTotal: 'Nastavi • Ukupno:',
       done: 'Gotovo je.',
+      important: 'VAŽNO: pročitajte ovo',
+      buyCard: 'Kupite karticu Talvo',
+      goToPending: 'Na čekanje',
+      weAreProcessingYourTransaction: 'Radimo na tome\nPritisnite "Na čekanje" da ga pratite',
     },
   },
   common: { convertToReadOnlyWarning: 'Da nastavite, unesite CONFIRM ispod.' },
@@ -144,6 +156,43 @@ const thai = {
   },
   common: { convertToReadOnlyWarning: 'กรุณาป้อน CONFIRM ด้านล่างเพื่อดำเนินการต่อ' },
   components: { passwordStrengthHint: { title: 'รหัสผ่านต้องมีอย่างน้อย' } },
+};
+
+// Forms that add one rule each to the Latin-script language.
+const ordered = { ...latin, placeholderOrder: { app: 'all', common: 'all', components: 'all' } };
+const apart = { ...latin, placeholdersApart: true };
+const ascii = { ...latin, asciiPunctuation: true };
+const asciiGood = withText(good, 'app', 'actions.continueWithTotal', 'Nastavi - Ukupno:');
+const capitals = { ...latin, code: 'sl', capitalsAsEnglish: true };
+const sentenceCased = { ...latin, sentenceCase: true };
+const capitalsGood = withText(good, 'app', 'ok', 'U REDU');
+const twoStops = { ...latin, noInnerFullStops: true, sentenceEnd: ['.', '۔'] };
+const twoStopsGood = withText(good, 'app', 'actions.notice', 'Pročitajte ovo۔\n\nZatim ono.');
+
+// Chinese ends a text with the full-width form of the English mark, and none where English has none.
+const chineseForm = {
+  code: 'zh-CN',
+  scripts: ['Han'],
+  forbiddenCharacters: ',?!:;.',
+  endMarks: { '.': '。', '?': '？', '!': '！', ':': '：', '...': ['……', '......'], '…': ['……', '......'] },
+};
+const chinese = {
+  app: {
+    ok: '好',
+    actions: {
+      tapCardToSign: '轻触 "{{name}}" 卡进行签名',
+      available: '可用 {{ balance }} {{ acronym }}',
+      acceptTerms: '接受[条款与条件]',
+      notice: '请阅读此项。\n\n然后阅读那项。',
+      inWallets: ' 在 {{numberOfWallets}} 个钱包中',
+      welcomeToTenant: '欢迎使用 {{name}}',
+      continueWithTotal: '继续 • 总计:',
+      done: '完成了。',
+      important: '重要：请阅读',
+    },
+  },
+  common: { convertToReadOnlyWarning: '如需继续，请在下方输入 "CONFIRM"。' },
+  components: { passwordStrengthHint: { title: '密码必须至少包含' } },
 };
 
 describe('the rules', () => {
@@ -338,6 +387,402 @@ describe('the rules', () => {
       'a full stop ending a sentence inside the text',
       withText(thai, 'app', 'actions.done', 'เสร็จแล้ว. ต่อไป'),
       thaiForm,
+    ],
+    [
+      'placeholders',
+      'two placeholders out of the English order',
+      withText(good, 'app', 'actions.available', 'Dostupno: {{ acronym }} {{balance}}'),
+      ordered,
+    ],
+    [
+      [],
+      'two placeholders out of the English order, where the language may reorder them',
+      withText(good, 'app', 'actions.available', 'Dostupno: {{ acronym }} {{balance}}'),
+      { ...ordered, reorderedPlaceholders: { 'actions.available': 'its word order' } },
+    ],
+    [
+      [],
+      'two placeholders out of the English order, after the range that keeps it',
+      withText(good, 'app', 'actions.available', 'Dostupno: {{ acronym }} {{balance}}'),
+      { ...ordered, placeholderOrder: { app: 'actions.tapCardToSign' } },
+    ],
+    [
+      'spacing',
+      'a case ending glued to a placeholder',
+      withText(good, 'app', 'actions.welcomeToTenant', 'Dobrodošli u {{name}}-u'),
+      apart,
+    ],
+    [
+      [],
+      'a case ending glued to a placeholder where the language joins them',
+      withText(good, 'app', 'actions.welcomeToTenant', 'Dobrodošli u {{name}}-u'),
+      { ...apart, joinedPlaceholders: { 'actions.welcomeToTenant': 'the ending declines the name' } },
+    ],
+    [
+      'spacing',
+      'a space before a question mark',
+      withText(good, 'app', 'actions.done', 'Gotovo je ?'),
+      { ...latin, noSpaceBeforeMarks: true },
+    ],
+    [
+      [],
+      'the colons of a network address after a space',
+      withText(good, 'app', 'actions.done', 'Gotovo je (127.0.0.1, ::1).'),
+      { ...latin, noSpaceBeforeMarks: true },
+    ],
+    [
+      'punctuation',
+      'an ellipsis character where punctuation is ASCII',
+      withText(asciiGood, 'app', 'actions.done', 'Gotovo je…'),
+      ascii,
+    ],
+    [
+      [],
+      'guillemets in the one text whose language allows them',
+      withText(asciiGood, 'app', 'actions.done', 'Gotovo je «U redu».'),
+      {
+        ...ascii,
+        allowedCharacters: { 'actions.done': { characters: '«»', why: 'the button it names' } },
+      },
+    ],
+    [
+      'punctuation',
+      'guillemets in another text than the one allowed them',
+      withText(asciiGood, 'app', 'actions.important', 'VAŽNO: «ovo»'),
+      {
+        ...ascii,
+        allowedCharacters: { 'actions.done': { characters: '«»', why: 'the button it names' } },
+      },
+    ],
+    [
+      'terms',
+      'a word form the language never writes',
+      withText(good, 'app', 'actions.done', 'Gotovo je, 5 QELs.'),
+      { ...latin, forbiddenWords: ['QELs'] },
+    ],
+    [
+      [],
+      'the word form inside a longer word',
+      withText(good, 'app', 'actions.done', 'Gotovo je, 5 QELsova.'),
+      { ...latin, forbiddenWords: ['QELs'] },
+    ],
+    [
+      'script',
+      'a dotted i that a locale-blind lower-casing left with a combining dot',
+      withText(good, 'app', 'actions.done', 'Gotovo i\u0307.'),
+      { ...latin, forbiddenCharacters: '\u0307' },
+    ],
+    [
+      'digits',
+      'a decimal point where the language writes a decimal comma',
+      withText(good, 'app', 'actions.done', 'Gotovo 0.5 XLM.'),
+      { ...latin, decimalSeparator: ',' },
+    ],
+    [
+      [],
+      'a decimal comma, and the dots of a network address',
+      withText(good, 'app', 'actions.done', 'Gotovo 0,5 XLM na 127.0.0.1.'),
+      { ...latin, decimalSeparator: ',' },
+    ],
+    [
+      'digits',
+      'a decimal comma where the language writes a decimal point',
+      withText(good, 'app', 'actions.done', 'Gotovo 0,5 XLM.'),
+      { ...latin, decimalSeparator: '.' },
+    ],
+    [
+      'digits',
+      'the dollar sign before the amount where the currency follows it',
+      withText(good, 'app', 'actions.done', 'Gotovo za $75.'),
+      { ...latin, currencyAfterAmount: true },
+    ],
+    [
+      'digits',
+      'the dollar sign before a placeholder where the currency follows it',
+      // biome-ignore lint/suspicious/noTemplateCurlyInString: a placeholder after a dollar sign
+      withText(good, 'app', 'actions.welcomeToTenant', 'Dobrodošli u ${{name}}'),
+      { ...latin, currencyAfterAmount: true },
+    ],
+    [
+      [],
+      'the currency after the amount',
+      withText(good, 'app', 'actions.done', 'Gotovo za 75 $.'),
+      { ...latin, currencyAfterAmount: true },
+    ],
+    [[], 'texts in capitals where English has them', capitalsGood, capitals],
+    [
+      'casing',
+      'a text in small letters where English writes capitals',
+      withText(good, 'app', 'ok', 'U redu'),
+      capitals,
+    ],
+    [
+      'casing',
+      'the opening word in small letters where English writes it in capitals',
+      withText(capitalsGood, 'app', 'actions.important', 'Važno: pročitajte ovo'),
+      capitals,
+    ],
+    [
+      [],
+      'a text in small letters where English writes capitals, excepted',
+      withText(good, 'app', 'ok', 'U redu'),
+      { ...capitals, capitalsExceptions: { ok: 'a word with a noun joined to it' } },
+    ],
+    [
+      'punctuation',
+      'a full stop ending a sentence inside the text',
+      withText(nepali, 'app', 'actions.done', 'सकियो. अब।'),
+      { ...devanagari, noInnerFullStops: true },
+    ],
+    [
+      [],
+      'the ASCII full stop ending the last sentence, and the own mark the others',
+      withText(twoStopsGood, 'app', 'actions.done', 'Gotovo je۔ Sve.'),
+      twoStops,
+    ],
+    [
+      'punctuation',
+      'neither of the marks the language ends a sentence with',
+      withText(twoStopsGood, 'app', 'actions.done', 'Gotovo je'),
+      twoStops,
+    ],
+    [
+      [],
+      'a Chinese table with full-width end marks, the appended value after an ASCII colon',
+      chinese,
+      chineseForm,
+    ],
+    [
+      'punctuation',
+      'no end mark where English ends with a full stop',
+      withText(chinese, 'app', 'actions.done', '完成了'),
+      chineseForm,
+    ],
+    [
+      'punctuation',
+      'an end mark where English has none',
+      withText(chinese, 'app', 'ok', '好。'),
+      chineseForm,
+    ],
+    [
+      ['punctuation', 'script'],
+      'the ASCII full stop where the language writes the full-width one',
+      withText(chinese, 'app', 'actions.done', '完成了.'),
+      chineseForm,
+    ],
+    [
+      [],
+      'a full stop closing a text that English leaves open, where the language may',
+      withText(good, 'app', 'ok', 'U redu.'),
+      { ...latin, endMarks: { '.': '.', ':': ':' }, finalStopAllowed: true },
+    ],
+    [
+      'links',
+      'the link part inside the text where it ends it',
+      withText(good, 'app', 'actions.acceptTerms', 'Prihvatite [Uslove] odmah'),
+      { ...latin, linkPlacement: { 'actions.acceptTerms': 'end' } },
+    ],
+    [
+      'links',
+      'the link part at the end where it opens the text',
+      good,
+      { ...latin, linkPlacement: { 'actions.acceptTerms': 'start' } },
+    ],
+    [
+      [],
+      'the link part opening the text where it belongs there',
+      withText(good, 'app', 'actions.acceptTerms', '[Uslove korišćenja] prihvatam'),
+      { ...latin, linkPlacement: { 'actions.acceptTerms': 'start' } },
+    ],
+    [
+      'english',
+      'a text the language keeps in English, translated',
+      good,
+      { ...latin, keptEnglish: { app: ['ok'] } },
+    ],
+    [
+      [],
+      'a text the language keeps in English, kept',
+      withText(good, 'app', 'ok', 'OK'),
+      { ...latin, keptEnglish: { app: ['ok'] } },
+    ],
+    [
+      'english',
+      'a text the language never leaves in English, left so',
+      withText(good, 'app', 'ok', 'OK'),
+      { ...latin, notEnglish: { app: ['ok'] } },
+    ],
+    [
+      'english',
+      'an English sentence left untranslated where no text is English',
+      withText(good, 'app', 'actions.done', 'It is done.'),
+      { ...latin, noEnglishTexts: true },
+    ],
+    [
+      [],
+      'an abbreviation equal to English where no text in words is English',
+      withText(good, 'app', 'ok', 'OK'),
+      { ...latin, noEnglishTexts: true },
+    ],
+    [
+      'form',
+      'an exception for a key outside the manifest',
+      good,
+      { ...latin, joinedPlaceholders: { 'actions.gone': 'a text no screen shows any more' } },
+    ],
+    [
+      'form',
+      'a text kept in English under a key outside the manifest',
+      good,
+      { ...latin, keptEnglish: { common: ['ok'] } },
+    ],
+    [
+      [],
+      'a text whose end mark the language changes, excepted',
+      withText(chinese, 'app', 'ok', '好。'),
+      { ...chineseForm, endMarkExceptions: { ok: 'a title that ends with a mark' } },
+    ],
+    [
+      'punctuation',
+      'an exclamation mark where English ends with a full stop and the language with no mark',
+      withText(thai, 'app', 'actions.done', 'เสร็จแล้ว!'),
+      { ...thaiForm, endMarks: { '.': '', '!': '!', '...': '...' } },
+    ],
+    [
+      [],
+      'no mark where English ends with a full stop and the language with no mark',
+      withText(thai, 'app', 'actions.done', 'เสร็จแล้ว'),
+      { ...thaiForm, endMarks: { '.': '', '!': '!', '...': '...' } },
+    ],
+    [
+      [],
+      "the script's own figures after a dollar sign, Latin words spaced from its letters",
+      withText(nepali, 'app', 'actions.done', 'SEP-24 र $७५ सकियो।'),
+      { ...devanagari, spacedLatin: true },
+    ],
+    [
+      'spacing',
+      'a Latin word touching Devanagari letters',
+      withText(nepali, 'app', 'actions.done', 'SEP-24मा सकियो।'),
+      { ...devanagari, spacedLatin: true },
+    ],
+    [
+      [],
+      "the script's own sentence mark beside ASCII punctuation",
+      withText(nepali, 'app', 'actions.continueWithTotal', 'जारी राख्नुहोस् - जम्मा:'),
+      { ...devanagari, asciiPunctuation: '।' },
+    ],
+    [
+      'punctuation',
+      'an ellipsis character beside the sentence mark the script adds to ASCII',
+      withText(
+        withText(nepali, 'app', 'actions.continueWithTotal', 'जारी राख्नुहोस् - जम्मा:'),
+        'app',
+        'actions.done',
+        'सकियो…',
+      ),
+      { ...devanagari, asciiPunctuation: '।', sentenceEnd: undefined },
+    ],
+    [
+      [],
+      'the colons and dots of a network address where the language forbids them',
+      withText(chinese, 'app', 'actions.done', '完成了（127.0.0.1 或 ::1）。'),
+      chineseForm,
+    ],
+    [
+      'script',
+      'a forbidden character in another text than the one allowed it',
+      withText(chinese, 'app', 'ok', '好(1)'),
+      {
+        ...chineseForm,
+        forbiddenCharacters: `${chineseForm.forbiddenCharacters}()`,
+        allowedCharacters: { 'actions.done': { characters: '()', why: 'a figure' } },
+      },
+    ],
+    [[], 'a label in sentence case, the name it holds capitalised', good, sentenceCased],
+    [
+      'casing',
+      'a label in title case where the language writes sentence case',
+      withText(good, 'app', 'actions.buyCard', 'Kupite Karticu Talvo'),
+      sentenceCased,
+    ],
+    [
+      [],
+      "a declined name, an abbreviation and the language's own spelling of a name",
+      withText(good, 'app', 'actions.buyCard', 'Kupite Talvom QR-karticu Dravik'),
+      { ...sentenceCased, properNouns: ['Dravik'] },
+    ],
+    [
+      [],
+      'a label in title case where the language keeps it so',
+      withText(good, 'app', 'actions.buyCard', 'Kupite Karticu Talvo'),
+      { ...sentenceCased, titleCaseKept: { 'actions.buyCard': 'a document title' } },
+    ],
+    [
+      [],
+      'dollar amounts in the form the language writes them, beside a ticker',
+      withText(good, 'app', 'actions.done', 'Gotovo: US$ 75 u $TALVO.'),
+      { ...latin, dollarAmounts: 'US$ ' },
+    ],
+    [
+      'digits',
+      'the bare dollar sign before an amount',
+      withText(good, 'app', 'actions.done', 'Gotovo: $75.'),
+      { ...latin, dollarAmounts: 'US$ ' },
+    ],
+    [
+      'digits',
+      'the dollar form glued to a value',
+      // biome-ignore lint/suspicious/noTemplateCurlyInString: a placeholder after a dollar sign
+      withText(good, 'app', 'actions.welcomeToTenant', 'Dobrodošli u US${{name}}'),
+      { ...latin, dollarAmounts: 'US$ ' },
+    ],
+    [
+      'terms',
+      'a word of a stem the language never writes',
+      withText(good, 'app', 'actions.done', 'Gotovo je u Vremenu i Mjestu.'),
+      { ...latin, forbiddenWords: ['mjest*'] },
+    ],
+    [
+      [],
+      'no word of that stem',
+      withText(good, 'app', 'actions.done', 'Gotovo je na mestu.'),
+      { ...latin, forbiddenWords: ['mjest*'] },
+    ],
+    [
+      'form',
+      'a text without the piece it must hold',
+      good,
+      { ...latin, mustHold: { 'actions.done': { text: ' / ', why: 'both gender forms' } } },
+    ],
+    [
+      [],
+      'a text with the piece it must hold',
+      withText(good, 'app', 'actions.done', 'Gotov / gotova je.'),
+      { ...latin, mustHold: { 'actions.done': { text: ' / ', why: 'both gender forms' } } },
+    ],
+    [
+      'spacing',
+      'a colon without a space before the value after it',
+      withText(thai, 'app', 'actions.available', 'คงเหลือ:{{balance}} {{ acronym }}'),
+      { ...thaiForm, spaceAfterColon: true },
+    ],
+    [
+      [],
+      'a colon with a space after it, and the colons of an address',
+      withText(thai, 'app', 'actions.available', 'คงเหลือ: {{balance}} {{ acronym }} ที่ ::1'),
+      { ...thaiForm, spaceAfterColon: true },
+    ],
+    [
+      'terms',
+      'a politeness particle ending the text',
+      withText(thai, 'app', 'actions.done', 'เสร็จแล้วครับ'),
+      { ...thaiForm, forbiddenEndings: ['ครับ', 'ค่ะ'] },
+    ],
+    [
+      'buttonName',
+      'a text naming a button by another word than its label',
+      withText(good, 'app', 'actions.weAreProcessingYourTransaction', 'Radimo\nPritisnite "Idi na čekanje"'),
     ],
   ];
   const named = cases.map(([rules, what, tables, language = latin]) => {
