@@ -76,11 +76,14 @@ describe('the create step of the enrolment', () => {
       { stage: 'refused', result: { success: false, error: 'REFERRAL_DEVICE_ID_EXISTS' } },
       false,
     ],
+    ['an answer with nothing in it', { stage: 'refused', result: null }, 'Something went wrong'],
+    ['a refusal without a code', { stage: 'refused', result: { success: false } }, 'Something went wrong'],
   ])('tells %s of the enrolment by its code, or not', async (_label, outcome, told) => {
     mockCreateWallet.mockResolvedValueOnce(outcome);
     renderStep();
     await press('Create rewards wallet');
-    expect(screen.queryByTestId('merix-enrolment-refused') !== null).toBe(told);
+    expect(screen.queryByTestId('merix-enrolment-refused') !== null).toBe(told !== false);
+    if (typeof told === 'string') expect(screen.getByTestId('merix-enrolment-refused')).toHaveTextContent(told);
     expect(screen.getByText('Create rewards wallet')).toBeTruthy();
   });
 

@@ -140,11 +140,12 @@ export function CreateMerixWalletScreen({
   prevSteps,
 }: Pick<MultistepsFormStepProps, 'onSubmit' | 'prevSteps'>) {
   const { t } = useTranslation('app', { keyPrefix: 'merix' });
+  const { t: tApp } = useTranslation('app');
   const active = useActiveWallets();
   const commands = useMerixCommands();
   // After an enrolment whose attachment was refused, only the attachment is offered again.
   const [enrolled, setEnrolled] = useState(false);
-  const [refusal, setRefusal] = useState<string>();
+  const [refusal, setRefusal] = useState<{ code: string | undefined }>();
   const primaryId = typeof prevSteps.primaryWalletId === 'string' ? prevSteps.primaryWalletId : undefined;
   const secondaryIds = useMemo(
     () => (Array.isArray(prevSteps.secondaryWalletsIds) ? (prevSteps.secondaryWalletsIds as string[]) : []),
@@ -160,14 +161,14 @@ export function CreateMerixWalletScreen({
         await onSubmit(undefined);
         return;
       }
-      if (outcome.stage === 'assignmentRefused') setEnrolled(true);
-      else if (
-        outcome.result &&
-        !outcome.result.success &&
-        outcome.result.error !== 'REFERRAL_DEVICE_ID_EXISTS'
-      ) {
-        setRefusal(outcome.result.error);
+      if (outcome.stage === 'assignmentRefused') {
+        setEnrolled(true);
+        return;
       }
+      // The device question declined is the user's own answer; any other refusal is told, also one
+      // the backend gave no code for (or an answer with nothing in it): the step must not look unpressed.
+      const code = outcome.result && !outcome.result.success ? outcome.result.error : undefined;
+      if (code !== 'REFERRAL_DEVICE_ID_EXISTS') setRefusal({ code: code || undefined });
     },
   });
   // A pass code or card tap the user cancelled leaves the step as it was, ready to be pressed again.
@@ -196,10 +197,12 @@ export function CreateMerixWalletScreen({
       ) : null}
       {refusal ? (
         <UIText testID="merix-enrolment-refused" style={styles.refusal}>
-          {t('enrolmentRefused', {
-            defaultValue: 'The rewards wallet was not created: {{code}}',
-            code: refusal,
-          })}
+          {refusal.code
+            ? t('enrolmentRefused', {
+                defaultValue: 'The rewards wallet was not created: {{code}}',
+                code: refusal.code,
+              })
+            : tApp('somethingWentWrong', { defaultValue: 'Something went wrong' })}
         </UIText>
       ) : null}
     </UIFormScreen>
