@@ -90,6 +90,7 @@ describe('SEP-10 challenge checks before the account key signs', () => {
     ['the home domain operation names another domain', { homeDomainKey: 'elsewhere.example auth' }],
     ['the home domain operation is for another account', { authFor: other.publicKey() }],
     ['the web auth domain operation names another host', { webAuthDomain: 'elsewhere.example' }],
+    ['no web auth domain operation', { webAuthDomain: null }],
     ['no time bounds', { timeBounds: null }],
     [
       'time bounds already over',

@@ -135,6 +135,19 @@ export function verifyChallenge(challenge: string, expected: ChallengeExpectatio
   );
   if (read.clientAccountID !== expected.account) throw new Error('The challenge is for another account');
   const transaction = read.tx;
+  // The reader checks this operation only when it is there; an anchor's challenge always carries it, so
+  // one without it was not built for this endpoint.
+  const webAuthDomain = transaction.operations.find(
+    (operation) => operation.type === 'manageData' && operation.name === 'web_auth_domain',
+  );
+  if (
+    !webAuthDomain ||
+    webAuthDomain.type !== 'manageData' ||
+    webAuthDomain.source !== expected.signingKey ||
+    !webAuthDomain.value ||
+    Buffer.from(webAuthDomain.value).toString('utf8') !== expected.webAuthDomain
+  )
+    throw new Error('The challenge has no web auth domain operation for this endpoint');
   if (transaction.sequence !== '0') throw new Error('The challenge has a sequence number');
   if (!transaction.timeBounds || Number(transaction.timeBounds.maxTime) === 0)
     throw new Error('The challenge has no time bounds');
