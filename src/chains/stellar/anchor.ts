@@ -141,8 +141,7 @@ export function verifyChallenge(challenge: string, expected: ChallengeExpectatio
     (operation) => operation.type === 'manageData' && operation.name === 'web_auth_domain',
   );
   if (
-    !webAuthDomain ||
-    webAuthDomain.type !== 'manageData' ||
+    webAuthDomain?.type !== 'manageData' ||
     webAuthDomain.source !== expected.signingKey ||
     !webAuthDomain.value ||
     Buffer.from(webAuthDomain.value).toString('utf8') !== expected.webAuthDomain
