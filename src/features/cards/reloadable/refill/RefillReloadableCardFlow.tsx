@@ -1,7 +1,7 @@
 import { type Href, Redirect, useLocalSearchParams, useRouter } from 'expo-router';
 import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Linking, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useIsFeatureEnabled } from '@/backend/flags';
 import { useGeneralHUXConfig } from '@/backend/hux';
 import type { ReloadableCardType } from '@/backend/hux/reloadableCards';
@@ -9,6 +9,7 @@ import { useAppAlert } from '@/foundation/alerts';
 import { env } from '@/foundation/env';
 import { useEvent } from '@/foundation/hooks';
 import { messenger } from '@/platform/messenger';
+import { systemBrowser } from '@/platform/systemBrowser';
 import { UIButton } from '@/ui/buttons/UIButton';
 import { UIIconButton } from '@/ui/buttons/UIIconButton';
 import { UIErrorScreen } from '@/ui/frames/UIErrorScreen';
@@ -249,6 +250,7 @@ function AcceptReloadableCardTerms({
   const { t } = useTranslation('app', { keyPrefix: 'kyc.form' });
   const config = useGeneralHUXConfig();
   const name = useTenantName();
+  const alert = useAppAlert();
   const [marked, setMarked] = useState<Partial<Record<AgreementKey, boolean>>>({});
   if (config.isLoading) return <UILoadingScreen />;
   const known = requiredAgreements.every((key) => (AGREEMENTS as readonly string[]).includes(key));
@@ -316,7 +318,8 @@ function AcceptReloadableCardTerms({
               label={texts[key].text}
               onLinkPress={(index) => {
                 const target = texts[key].links[index];
-                if (target) void Linking.openURL(target);
+                // The documents' addresses come from the backend: opened only as web pages.
+                if (target) systemBrowser.open(target).catch((error: unknown) => alert.error(error));
               }}
             />
           </View>
