@@ -111,6 +111,10 @@ async function orderCardWithEther(page, { email, beforeSwipe }) {
   // 80 dollars at 2000 a ether, as the order's quote asks and the confirmation shows before the swipe.
   await confirm.getByText('0.04 ETH', { exact: true }).waitFor();
   await confirm.getByText(email, { exact: true }).waitFor();
+  // The delivery details are held in memory: the address bar (and so the history) never carries them.
+  const route = decodeURIComponent(page.url());
+  for (const detail of [email, 'Lovelace', 'Washington St', '2015550123'])
+    assert.ok(!route.includes(detail), `the route does not carry "${detail}": ${route}`);
   assert.deepEqual(await ordersFor(email), [], 'nothing is ordered before the swipe');
   const before = await weiOf(address);
   await beforeSwipe?.();

@@ -8,6 +8,7 @@ import { setAppIcon, setUserFiatCurrency } from '@/foundation/store/userSettings
 import { PREFERRED_COLOR_SCHEME_KEY } from '@/foundation/theme/colorScheme';
 import { appIconFake } from '@/platform/appIcon/testing';
 import { openKeyValueStore, resetKeyValueStores } from '@/platform/kv/testing';
+import { locale } from '@/platform/locale';
 import { secureStoreFake } from '@/platform/secureStore/testing';
 import { updatesFake } from '@/platform/updates/testing';
 import { walletConnectStorageFake } from '@/platform/walletConnect/testing';
@@ -88,6 +89,19 @@ describe('deleting all data', () => {
     expect(state.sensitiveSettings.passCode).toBe('');
     expect(app.queryClient.getQueryCache().getAll()).toEqual([]);
     expect(updatesFake.reloadCalls).toBe(1);
+  });
+
+  it('gives the layout direction back to the device before the reload', async () => {
+    const app = await filledApp();
+    const follow = jest.spyOn(locale, 'followDeviceDirection').mockImplementation(() => {
+      expect(updatesFake.reloadCalls).toBe(0);
+    });
+    try {
+      await runDeletionSteps(dataDeletionSteps(app));
+      expect(follow).toHaveBeenCalledTimes(1);
+    } finally {
+      follow.mockRestore();
+    }
   });
 
   it('stops at a failing step with its error, and goes on from there when retried', async () => {

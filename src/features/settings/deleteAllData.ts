@@ -9,6 +9,7 @@ import { clearSensitiveStorage, reduxKv } from '@/foundation/store/storage';
 import { defaultKv } from '@/foundation/storedValue/useKeyValue';
 import { appIcon } from '@/platform/appIcon';
 import { deleteAllKeyValueStores } from '@/platform/kv';
+import { locale } from '@/platform/locale';
 import { updates } from '@/platform/updates';
 import { walletConnectSdk } from '@/platform/walletConnect';
 import { walletAddressesKv } from '@/wallet/addresses/walletAddressCache';
@@ -142,6 +143,9 @@ export function dataDeletionSteps({
         queryClientPersister.removeClient();
         for (const instance of APP_KEY_VALUE_STORES) instance.clearAll();
         deleteAllKeyValueStores();
+        // A direction the app forced for its language is kept by the platform, outside these stores:
+        // without the language the app starts again in the device's.
+        locale.followDeviceDirection();
         await walletConnectSdk.deleteStoredData();
       },
     },

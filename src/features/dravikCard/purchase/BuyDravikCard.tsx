@@ -53,7 +53,8 @@ export function dravikCardPurchaseSteps(
       skip: (values) => !several || enrolled(values),
     })
     .step({ name: 'create', schema: z.undefined(), render: CreateMerixWalletScreen, skip: enrolled })
-    .step({ name: 'userInfo', schema: userInfoStepSchema, render: DravikCardOrderDetailsScreen })
+    // Name, e-mail, phone and address stay in memory: never in the route, so not in the address bar or history.
+    .step({ name: 'userInfo', schema: userInfoStepSchema, render: DravikCardOrderDetailsScreen, secret: true })
     .step({ name: 'order', schema: costDetailsSchema, render: DeliveryDetailsScreen })
     .step({
       name: 'walletId',
