@@ -38,7 +38,7 @@ function deferred() {
 const settle = () => act(async () => {});
 
 describe('swipe geometry', () => {
-  it('takes the travel from the screen width', () => {
+  it('takes the travel from the screen width until the button has measured itself', () => {
     expect(SWIPE_RANGE).toBe(BUTTON_WIDTH - 60);
   });
 
@@ -201,6 +201,21 @@ describe('UISwipeableButton', () => {
     const onSwipe = jest.fn();
     render(<UISwipeableButton testID="swipe" title="Swipe" onSwipe={onSwipe} />);
     act(() => drag(...moves));
+    await settle();
+    expect(onSwipe).toHaveBeenCalledTimes(calls);
+  });
+
+  it.each<[string, number, number]>([
+    ['a release at its laid-out end', 1, 300 - 60],
+    ['a release short of that end', 0, 300 - 80],
+  ])('a button laid out narrower than the screen completes with %s: %p times', async (_, calls, end) => {
+    const onSwipe = jest.fn();
+    render(<UISwipeableButton testID="swipe" title="Swipe" onSwipe={onSwipe} />);
+    // A browser window narrower than the monitor: the button is laid out at 300 points.
+    fireEvent(screen.getByTestId('swipe'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 56 } },
+    });
+    act(() => drag(60, 150, end));
     await settle();
     expect(onSwipe).toHaveBeenCalledTimes(calls);
   });

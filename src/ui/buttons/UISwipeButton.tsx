@@ -1,5 +1,11 @@
 import { useEffect } from 'react';
-import { type AccessibilityActionEvent, Dimensions, I18nManager, StyleSheet } from 'react-native';
+import {
+  type AccessibilityActionEvent,
+  Dimensions,
+  I18nManager,
+  type LayoutChangeEvent,
+  StyleSheet,
+} from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
   Extrapolation,
@@ -19,10 +25,19 @@ import { UIActivityIndicator } from '../primitives/UIActivityIndicator';
 import { UIText } from '../primitives/UIText';
 import { usePressAction } from './usePressAction';
 
-/** Fixed once from the device's screen; not followed when the screen changes size. */
+/**
+ * The width until the button has measured itself: from the device's screen, which on a phone is the
+ * button's width. In a browser the screen is the monitor's, wider than a window the button stretches
+ * across, so the travel always follows the width the button is laid out at.
+ */
 export const BUTTON_WIDTH = Dimensions.get('screen').width - 24;
-/** The knob's travel. */
-export const SWIPE_RANGE = BUTTON_WIDTH - 60;
+/** The knob's travel across a button `width` wide. */
+export const swipeRangeOf = (width: number) => {
+  'worklet';
+  return Math.max(width - 60, 0);
+};
+/** The knob's travel before the button has measured itself. */
+export const SWIPE_RANGE = swipeRangeOf(BUTTON_WIDTH);
 
 export interface UISwipeableButtonProps {
   title?: string | undefined;
@@ -36,15 +51,15 @@ export interface UISwipeableButtonProps {
  * The knob travel for a pointer `t` points along the swipe from where it took the knob: followed inside
  * the range and held at its ends, so a pointer that runs past the end in one move leaves the knob there.
  */
-export function swipeTravel(t: number): number {
+export function swipeTravel(t: number, range: number = SWIPE_RANGE): number {
   'worklet';
-  return Math.min(Math.max(t, 0), SWIPE_RANGE);
+  return Math.min(Math.max(t, 0), range);
 }
 
-/** Whether a release at travel `x` completes the swipe (else the knob springs back). */
-export function swipeCompletes(x: number): boolean {
+/** Whether a release at travel `x` of `range` completes the swipe (else the knob springs back). */
+export function swipeCompletes(x: number, range: number = SWIPE_RANGE): boolean {
   'worklet';
-  return x >= SWIPE_RANGE - 10;
+  return x >= range - 10;
 }
 
 /** The accessibility action that completes the swipe, for assistive technologies. */
@@ -59,28 +74,31 @@ export const SWIPE_ACCESSIBILITY_ACTION = 'activate';
 export function useSwipeAction(onSwipe: (() => unknown) | undefined): {
   busy: boolean;
   travel: SharedValue<number>;
+  /** The button's laid-out width. */
+  width: SharedValue<number>;
   complete: () => void;
 } {
   const { busy, run } = usePressAction(onSwipe, { exclusive: true });
   const travel = useSharedValue(0);
+  const width = useSharedValue(BUTTON_WIDTH);
 
   useEffect(() => {
     if (!busy) travel.value = 0;
   }, [busy, travel]);
 
   const complete = useEvent(() => {
-    travel.value = SWIPE_RANGE;
+    travel.value = swipeRangeOf(width.value);
     // Nothing left running: busy never changed, so the knob returns here.
     if (!run()) travel.value = 0;
   });
-  return { busy, travel, complete };
+  return { busy, travel, width, complete };
 }
 
 /** Swipe-to-confirm: the knob dragged to the end runs the action, with a spinner while it runs. */
 export function UISwipeableButton({ title, disabled = false, onSwipe, testID }: UISwipeableButtonProps) {
   const colors = useColors();
   const isDark = useIsDark();
-  const { busy, travel, complete } = useSwipeAction(onSwipe);
+  const { busy, travel, width, complete } = useSwipeAction(onSwipe);
   const direction = I18nManager.isRTL ? -1 : 1;
   const loading = useSharedValue(0);
   // Where the pointer took the knob, in window points.
@@ -100,13 +118,14 @@ export function UISwipeableButton({ title, disabled = false, onSwipe, testID }: 
       origin.value = event.absoluteX;
     })
     .onUpdate((event) => {
-      travel.value = swipeTravel((event.absoluteX - origin.value) * direction);
+      travel.value = swipeTravel((event.absoluteX - origin.value) * direction, swipeRangeOf(width.value));
     })
     .onEnd((event) => {
       // Where the pointer is let go decides.
-      travel.value = swipeTravel((event.absoluteX - origin.value) * direction);
-      if (swipeCompletes(travel.value)) {
-        travel.value = SWIPE_RANGE;
+      const range = swipeRangeOf(width.value);
+      travel.value = swipeTravel((event.absoluteX - origin.value) * direction, range);
+      if (swipeCompletes(travel.value, range)) {
+        travel.value = range;
         runOnJS(complete)();
       } else {
         travel.value = withSpring(0);
@@ -115,25 +134,27 @@ export function UISwipeableButton({ title, disabled = false, onSwipe, testID }: 
 
   const background = colors.background;
   const primary = colors.primary;
-  const frameStyle = useAnimatedStyle(() => ({
-    backgroundColor: interpolateColor(
-      travel.value,
-      [SWIPE_RANGE - 80, SWIPE_RANGE - 20],
-      [background, primary],
-    ),
-  }));
+  const frameStyle = useAnimatedStyle(() => {
+    const range = swipeRangeOf(width.value);
+    return {
+      backgroundColor: interpolateColor(travel.value, [range - 80, range - 20], [background, primary]),
+    };
+  });
   const knobStyle = useAnimatedStyle(() => ({
     opacity: 1 - loading.value,
     transform: [
       {
         translateX:
-          direction * interpolate(travel.value, [10, BUTTON_WIDTH], [0, BUTTON_WIDTH], Extrapolation.CLAMP),
+          direction * interpolate(travel.value, [10, width.value], [0, width.value], Extrapolation.CLAMP),
       },
     ],
   }));
   const titleStyle = useAnimatedStyle(() => ({
-    opacity: interpolate(travel.value, [0, BUTTON_WIDTH / 3], [1, 0], Extrapolation.CLAMP),
+    opacity: interpolate(travel.value, [0, width.value / 3], [1, 0], Extrapolation.CLAMP),
   }));
+  const onLayout = (event: LayoutChangeEvent) => {
+    width.value = event.nativeEvent.layout.width;
+  };
   const spinnerStyle = useAnimatedStyle(() => ({ opacity: loading.value }));
 
   const onAccessibilityAction = (event: AccessibilityActionEvent) => {
@@ -149,6 +170,7 @@ export function UISwipeableButton({ title, disabled = false, onSwipe, testID }: 
       accessibilityState={{ disabled, busy }}
       accessibilityActions={[{ name: SWIPE_ACCESSIBILITY_ACTION, label: title }]}
       onAccessibilityAction={onAccessibilityAction}
+      onLayout={onLayout}
       style={[styles.frame, { borderColor: isDark ? colors.silver : colors.silverMuted }, frameStyle]}
     >
       <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.spinner, spinnerStyle]}>
