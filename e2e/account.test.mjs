@@ -1,12 +1,10 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { newAppPage } from './support/browser.mjs';
+import { pastPressGuard } from './support/onboarding.mjs';
 import { appSuite } from './support/suite.mjs';
 
 const suite = appSuite();
-
-/** A kit button takes no second press within two seconds of the last one. */
-const pastPressGuard = (page) => page.waitForTimeout(2100);
 
 const alertCard = (page) => page.locator('[data-testid="app-alert"]');
 const codeField = (page) => page.locator('[data-testid="pass-code-field"]');

@@ -2,10 +2,11 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { english, generateMnemonic, mnemonicToAccount } from 'viem/accounts';
 import { newAppPage } from './support/browser.mjs';
-import { claimQels, devstackBackend, weiOf } from './support/checkout.mjs';
-import { importWalletUntilHome, pastPushGuard } from './support/onboarding.mjs';
+import { claimQels, devstackBackend, findAddress, weiOf } from './support/checkout.mjs';
+import { importWalletUntilHome, pastPressGuard, pastPushGuard } from './support/onboarding.mjs';
 import { openUnlocked } from './support/passCodeLock.mjs';
 import { assertWholePassCodeSheet } from './support/passCodeSheet.mjs';
+import { enrolFromIntro } from './support/rewards.mjs';
 import { pressInSheet } from './support/sheets.mjs';
 import { appSuite } from './support/suite.mjs';
 import { swipe } from './support/swipe.mjs';
@@ -24,9 +25,6 @@ async function pressContinue(page) {
   await pastPushGuard(page);
   await continueButton(page).click();
 }
-
-/** A kit button takes no second press within two seconds of the last one. */
-const pastPressGuard = (page) => page.waitForTimeout(2100);
 
 /** Counts the requests of a GraphQL operation the page sends. */
 function countOperation(page, name) {
@@ -211,15 +209,7 @@ test('a user with rewards pays a bill wholly in Qels: Max takes what the bill ne
     // Enrolled in the rewards programme, with 300 Qels claimed.
     await page.getByRole('tab', { name: 'Rewards', exact: true }).click();
     await page.getByText('Merix & Orvanta', { exact: true }).waitFor({ timeout: 60_000 });
-    await pastPushGuard(page);
-    await page.getByRole('button', { name: 'Enter Orvanta' }).click();
-    await page.getByText('Select wallet', { exact: true }).waitFor();
-    await page.getByText('Saver', { exact: true }).last().click();
-    await pastPressGuard(page);
-    await page.getByRole('button', { name: 'Continue' }).last().click();
-    await page.getByText('Selected wallets', { exact: true }).waitFor();
-    await pastPushGuard(page);
-    await page.getByRole('button', { name: 'Create rewards wallet' }).click();
+    await enrolFromIntro(page, 'Saver');
     await page.getByText('Lifetime earnings', { exact: true }).waitFor({ timeout: 60_000 });
     await devstackBackend('/devstack/merix/dailyRewards', { address, qels: 300 });
     await pastPressGuard(page);
@@ -295,15 +285,11 @@ test('the address of a bill is found by the places search: typed, picked, and fi
   await onAppPage('bills-e2e-places', async (page, errors) => {
     await importWalletUntilHome(page, { name: 'Hardhat', phrase: PHRASE, code: CODE });
     await openWaterBill(page);
-    await page.getByTestId('address-picker').click();
-    const search = page.locator('input[aria-label="Search for Your Address"]:visible');
-    await search.waitFor();
-    await search.fill('1600 amphitheatre');
-    const found = page.getByText('1600 Amphitheatre Pkwy, Mountain View, CA 94043, USA', { exact: true });
-    await found.waitFor({ timeout: 60_000 });
-    await pressInSheet(page, found);
     // The pick fills the manual form, where the user checks it.
-    await page.getByLabel('Street').waitFor();
+    await findAddress(page, page.getByTestId('address-picker'), {
+      typed: '1600 amphitheatre',
+      suggestion: '1600 Amphitheatre Pkwy, Mountain View, CA 94043, USA',
+    });
     assert.equal(await page.getByLabel('Street').inputValue(), 'Amphitheatre Parkway');
     assert.equal(await page.getByLabel('Building').inputValue(), '1600');
     assert.equal(await page.getByLabel('City').inputValue(), 'Mountain View');

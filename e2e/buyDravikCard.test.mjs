@@ -5,7 +5,7 @@ import { english, generateMnemonic, mnemonicToAccount } from 'viem/accounts';
 import { setBalance } from '../devstack/evm/faucet.mjs';
 import { newAppPage } from './support/browser.mjs';
 import { claimQels, devstackBackend, payWithEther, pressSubmit, weiOf } from './support/checkout.mjs';
-import { importWalletUntilHome, pastPushGuard } from './support/onboarding.mjs';
+import { importWalletUntilHome, pastPressGuard, pastPushGuard } from './support/onboarding.mjs';
 import { assertWholePassCodeSheet } from './support/passCodeSheet.mjs';
 import { storedTexts } from './support/secrets.mjs';
 import { pressInSheet } from './support/sheets.mjs';
@@ -21,9 +21,6 @@ async function ordersFor(email) {
   assert.equal(response.status, 200);
   return (await response.json()).filter((order) => order.email === email);
 }
-
-/** Rows and cards take one press in 2 s. */
-const pastPressGuard = (page) => page.waitForTimeout(2100);
 
 /** From home to the card's introduction, and past its button. */
 async function startPurchase(page) {

@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { english, generateMnemonic, mnemonicToAccount } from 'viem/accounts';
 import { newAppPage } from './support/browser.mjs';
-import { importWalletUntilHome, openImportForm, pastPushGuard } from './support/onboarding.mjs';
+import { importWalletUntilHome, pastPressGuard, pastPushGuard } from './support/onboarding.mjs';
+import { enrolInvited, enrolWallet } from './support/rewards.mjs';
 import { appSuite } from './support/suite.mjs';
 
 const suite = appSuite();
@@ -11,52 +12,15 @@ const CODE = '731946';
 const REFERRER_PHRASE = generateMnemonic(english);
 const REFEREE_PHRASE = generateMnemonic(english);
 
-/** A kit button takes no second press within two seconds of the last one. */
-const pastPressGuard = (page) => page.waitForTimeout(2100);
-
 const visible = (locator) =>
   locator.evaluateAll((elements) => elements.filter((element) => element.checkVisibility()).length);
 const visibleBackButtons = (page) => visible(page.getByTestId('UIHeader.back'));
-
-/** The rewards enrolment with the one wallet there is, from its first step to its end. */
-async function enrolTheWallet(page, walletName) {
-  await page.getByText('Select wallet', { exact: true }).waitFor();
-  await page.getByText(walletName, { exact: true }).last().click();
-  await pastPressGuard(page);
-  await page.getByRole('button', { name: 'Continue' }).click();
-  await page.getByText('Selected wallets', { exact: true }).waitFor();
-  await pastPushGuard(page);
-  await page.getByRole('button', { name: 'Create rewards wallet' }).click();
-}
 
 /** A friend's phone: the invitation link with `referralCode`, a wallet imported, and the enrolment. */
 async function friendEnrols(referralCode) {
   const { page, errors } = await newAppPage(suite.browser, suite.app.url);
   try {
-    await page.goto('/');
-    await page.waitForURL((url) => url.pathname === '/signUp/defi');
-    await page.evaluate((code) => globalThis.__e2e.openLink({ $referral_code: code }), referralCode);
-    await page.waitForURL((url) => url.pathname === '/open');
-    await pastPushGuard(page);
-    await page.getByRole('button', { name: 'Continue with Talvo' }).click();
-    await page.waitForURL((url) => url.pathname === '/signUp/defi');
-    const phraseField = await openImportForm(page);
-    await pastPushGuard(page);
-    await page.getByLabel('Name').fill('Friend');
-    await phraseField.fill(REFEREE_PHRASE);
-    await pastPushGuard(page);
-    await page.getByRole('button', { name: 'Import' }).click();
-    const field = page.locator('[data-testid="pass-code-field"]');
-    await page.getByText('Enter passcode', { exact: true }).waitFor();
-    await field.fill(CODE);
-    await page.getByRole('button', { name: 'Enter' }).click();
-    await page.getByText('Confirm new passcode', { exact: true }).waitFor();
-    await field.fill(CODE);
-    await page.getByRole('button', { name: 'Enter' }).click();
-    await page.waitForURL((url) => url.pathname === '/rewards');
-    await pastPushGuard(page);
-    await page.getByRole('button', { name: 'Enter Orvanta' }).click();
-    await enrolTheWallet(page, 'Friend');
+    await enrolInvited(page, { referralCode, name: 'Friend', phrase: REFEREE_PHRASE, code: CODE });
     await page.getByText('Lifetime earnings', { exact: true }).waitFor();
     assert.deepEqual(errors, []);
   } finally {
@@ -76,7 +40,7 @@ test('a Pi order link enrols a wallet over home and leads back to it; the enroll
     // The link opens the purchase over home; without a rewards wallet it enrols one first.
     await page.evaluate(() => globalThis.__e2e.openLink({ $getQelsForPiOrderQuote: 'true' }));
     await page.waitForURL((url) => url.pathname === '/actions/buyQelsForPi');
-    await enrolTheWallet(page, 'Inviter');
+    await enrolWallet(page, 'Inviter');
     // Enrolled: the purchase itself, opened over home again rather than in its place.
     await page.getByText('Talvo Pi App requests authentication', { exact: true }).waitFor();
     assert.equal(new URL(page.url()).pathname, '/actions/buyQelsForPi');

@@ -4,8 +4,8 @@ import { test } from 'node:test';
 import { english, generateMnemonic, mnemonicToAccount } from 'viem/accounts';
 import { setBalance } from '../devstack/evm/faucet.mjs';
 import { newAppPage } from './support/browser.mjs';
-import { pressSubmit, weiOf } from './support/checkout.mjs';
-import { importWalletUntilHome, pastPushGuard } from './support/onboarding.mjs';
+import { findAddress, pressSubmit, weiOf } from './support/checkout.mjs';
+import { importWalletUntilHome, pastPressGuard, pastPushGuard } from './support/onboarding.mjs';
 import { openUnlocked } from './support/passCodeLock.mjs';
 import { assertWholePassCodeSheet } from './support/passCodeSheet.mjs';
 import { pressInSheet } from './support/sheets.mjs';
@@ -15,8 +15,6 @@ import { swipe } from './support/swipe.mjs';
 const suite = appSuite();
 const CODE = '417305';
 const SUBMITTED = JSON.stringify({ method: 'idCheck.onApplicantSubmitted' });
-/** A second press of a button within two seconds is dropped. */
-const pastPressGuard = (page) => page.waitForTimeout(2100);
 
 /** The devstack backend's view of the reloadable cards of the holder of `email`. */
 async function cardsOf(email) {
@@ -366,14 +364,10 @@ test('a physical card is delivered to the address the user finds through the pla
     await fillHolder(page, email);
     const picker = page.getByTestId('address-picker').last();
     assert.match(await picker.innerText(), /Delivery Address/);
-    await picker.click();
-    const search = page.locator('input[aria-label="Search for Your Address"]:visible');
-    await search.waitFor();
-    await search.fill('1600 amphitheatre');
-    const found = page.getByText('1600 Amphitheatre Pkwy, Mountain View, CA 94043, USA', { exact: true });
-    await found.waitFor({ timeout: 60_000 });
-    await pressInSheet(page, found);
-    await page.getByLabel('Street').waitFor();
+    await findAddress(page, picker, {
+      typed: '1600 amphitheatre',
+      suggestion: '1600 Amphitheatre Pkwy, Mountain View, CA 94043, USA',
+    });
     await page.getByLabel('Apartment (optional)').fill('12');
     await pressInSheet(page, page.getByTestId('address-confirm'));
     await page.getByText('Amphitheatre Parkway 1600 apt. 12, 94043, Mountain View').waitFor();

@@ -1,9 +1,11 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { generatePrivateKey, mnemonicToAccount, privateKeyToAccount } from 'viem/accounts';
+import { mnemonicToAccount } from 'viem/accounts';
 import { newAppPage } from './support/browser.mjs';
-import { openImportForm, pastPushGuard } from './support/onboarding.mjs';
+import { sendProofTransaction } from './support/evmNode.mjs';
+import { pastPressGuard } from './support/onboarding.mjs';
 import { assertWholePassCodeSheet } from './support/passCodeSheet.mjs';
+import { enrolInvited } from './support/rewards.mjs';
 import { pressInSheet } from './support/sheets.mjs';
 import { appSuite } from './support/suite.mjs';
 
@@ -16,44 +18,11 @@ const ADDRESS = mnemonicToAccount(PHRASE).address;
 // The friend who sent the invitation, enrolled on a phone of their own.
 const REFERRER = '0x7a16fF8270133F063aAb6C9977183D9e72835428';
 
-const EVM_URL = process.env.DEVSTACK_EVM_URL ?? `http://127.0.0.1:${process.env.DEVSTACK_EVM_PORT ?? 8545}`;
-
-async function evm(method, params = []) {
-  const response = await fetch(EVM_URL, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ jsonrpc: '2.0', id: 1, method, params }),
-  });
-  const answer = await response.json();
-  assert.equal(answer.error, undefined, JSON.stringify(answer.error));
-  return answer.result;
-}
-
-/** A transaction of nothing from a hardware wallet outside the app to `to`, mined at once. */
-async function sendProofTransaction(to) {
-  const wallet = privateKeyToAccount(generatePrivateKey());
-  await evm('hardhat_setBalance', [wallet.address, `0x${(10n ** 18n).toString(16)}`]);
-  const raw = await wallet.signTransaction({
-    type: 'legacy',
-    chainId: 1,
-    nonce: Number(await evm('eth_getTransactionCount', [wallet.address, 'pending'])),
-    to,
-    value: 0n,
-    gas: 21000n,
-    gasPrice: BigInt(await evm('eth_gasPrice')),
-  });
-  await evm('eth_sendRawTransaction', [raw]);
-  return wallet.address.toLowerCase();
-}
-
 /** Picks a day of the calendar shown: the month's own, not one of a neighbour month shown beside it. */
 async function pickDay(page, date) {
   const days = page.getByRole('button', { name: String(date.getDate()), exact: true });
   await pressInSheet(page, date.getDate() > 15 ? days.last() : days.first());
 }
-
-/** A kit button takes no second press within two seconds of the last one. */
-const pastPressGuard = (page) => page.waitForTimeout(2100);
 
 /** The devstack backend's controls of the rewards programme. */
 async function backend(path, body) {
@@ -78,41 +47,18 @@ test('an invited user enrols a wallet, completes a quest and the referral, claim
   const { page, errors } = await newAppPage(suite.browser, suite.app.url);
   await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: suite.app.url });
   try {
-    await page.goto('/');
-    await page.waitForURL((url) => url.pathname === '/signUp/defi');
-    await page.evaluate((code) => globalThis.__e2e.openLink({ $referral_code: code }), referralCode);
-    await page.waitForURL((url) => url.pathname === '/open');
-    await page.getByText('You have been invited by another Talvo user!', { exact: true }).waitFor();
-    await page.getByText('Make $100 Worth of ChangeNow Swaps or Buy $50 Worth of Virtual Cards').waitFor();
-    await pastPushGuard(page);
-    await page.getByRole('button', { name: 'Continue with Talvo' }).click();
-    await page.waitForURL((url) => url.pathname === '/signUp/defi');
-
-    // With the invitation's code stored, the import ends on the rewards tab rather than at home.
-    const phraseField = await openImportForm(page);
-    await pastPushGuard(page);
-    await page.getByLabel('Name').fill('Rewards');
-    await phraseField.fill(PHRASE);
-    await pastPushGuard(page);
-    await page.getByRole('button', { name: 'Import' }).click();
-    const field = page.locator('[data-testid="pass-code-field"]');
-    await page.getByText('Enter passcode', { exact: true }).waitFor();
-    await field.fill(CODE);
-    await page.getByRole('button', { name: 'Enter' }).click();
-    await page.getByText('Confirm new passcode', { exact: true }).waitFor();
-    await field.fill(CODE);
-    await page.getByRole('button', { name: 'Enter' }).click();
-    await page.waitForURL((url) => url.pathname === '/rewards');
-    await page.getByText('Merix & Orvanta', { exact: true }).waitFor();
-    await pastPushGuard(page);
-    await page.getByRole('button', { name: 'Enter Orvanta' }).click();
-    await page.getByText('Select wallet', { exact: true }).waitFor();
-    await page.getByText('Rewards', { exact: true }).last().click();
-    await pastPressGuard(page);
-    await page.getByRole('button', { name: 'Continue' }).click();
-    await page.getByText('Selected wallets', { exact: true }).waitFor();
-    await pastPushGuard(page);
-    await page.getByRole('button', { name: 'Create rewards wallet' }).click();
+    await enrolInvited(page, {
+      referralCode,
+      name: 'Rewards',
+      phrase: PHRASE,
+      code: CODE,
+      onInvitation: async () => {
+        await page.getByText('You have been invited by another Talvo user!', { exact: true }).waitFor();
+        await page
+          .getByText('Make $100 Worth of ChangeNow Swaps or Buy $50 Worth of Virtual Cards')
+          .waitFor();
+      },
+    });
     // Enrolled: the flow's stack is left, and the tab, which follows the roles, shows the account.
     await page.waitForURL((url) => url.pathname === '/rewards');
     await page.getByText('Lifetime earnings', { exact: true }).waitFor();

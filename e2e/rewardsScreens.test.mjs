@@ -3,7 +3,7 @@ import { test } from 'node:test';
 import { english, generateMnemonic, mnemonicToAccount } from 'viem/accounts';
 import { newAppPage } from './support/browser.mjs';
 import { devstackBackend, openTab } from './support/checkout.mjs';
-import { importWalletUntilHome, pastPushGuard } from './support/onboarding.mjs';
+import { importWalletUntilHome, pastPressGuard, pastPushGuard } from './support/onboarding.mjs';
 import { appSuite } from './support/suite.mjs';
 
 const suite = appSuite();
@@ -12,9 +12,6 @@ const CODE = '730164';
 const TELEGRAM = 'https://t.me/talvo_example';
 const MEXC = 'https://www.mexc.com/exchange/TALVO_USDT';
 const BITMART = 'https://www.bitmart.com/trade/en-US?symbol=TALVO_USDT';
-
-/** A kit button takes no second press within two seconds of the last one. */
-const pastPressGuard = (page) => page.waitForTimeout(2100);
 
 /**
  * Has the page's tab opener (what the app's system browser calls) note each tab asked for instead of

@@ -9,7 +9,9 @@ import {
 } from 'viem/accounts';
 import { newAppPage } from './support/browser.mjs';
 import { openTab } from './support/checkout.mjs';
-import { importWalletUntilHome, pastPushGuard } from './support/onboarding.mjs';
+import { sendProofTransaction } from './support/evmNode.mjs';
+import { importWalletUntilHome, pastPressGuard, pastPushGuard } from './support/onboarding.mjs';
+import { enrolFromIntro } from './support/rewards.mjs';
 import { pressInSheet } from './support/sheets.mjs';
 import { appSuite } from './support/suite.mjs';
 
@@ -20,37 +22,6 @@ const PHRASE = generateMnemonic(english);
 const ADDRESS = mnemonicToAccount(PHRASE).address.toLowerCase();
 // A hardware wallet the user also watches in the app, read-only.
 const WATCHED = privateKeyToAccount(generatePrivateKey());
-
-const EVM_URL = process.env.DEVSTACK_EVM_URL ?? `http://127.0.0.1:${process.env.DEVSTACK_EVM_PORT ?? 8545}`;
-
-async function evm(method, params = []) {
-  const response = await fetch(EVM_URL, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ jsonrpc: '2.0', id: 1, method, params }),
-  });
-  const answer = await response.json();
-  assert.equal(answer.error, undefined, JSON.stringify(answer.error));
-  return answer.result;
-}
-
-/** The watched wallet proves it is the user's: a transaction of nothing to `to`, mined at once. */
-async function sendProofTransaction(to) {
-  await evm('hardhat_setBalance', [WATCHED.address, `0x${(10n ** 18n).toString(16)}`]);
-  const raw = await WATCHED.signTransaction({
-    type: 'legacy',
-    chainId: 1,
-    nonce: Number(await evm('eth_getTransactionCount', [WATCHED.address, 'pending'])),
-    to,
-    value: 0n,
-    gas: 21000n,
-    gasPrice: BigInt(await evm('eth_gasPrice')),
-  });
-  await evm('eth_sendRawTransaction', [raw]);
-}
-
-/** A kit button takes no second press within two seconds of the last one. */
-const pastPressGuard = (page) => page.waitForTimeout(2100);
 
 const short = (address) => `${address.slice(0, 10)}…${address.slice(-10)}`;
 
@@ -74,15 +45,7 @@ test('the rewards wallets: perk percents fit their badges, the primary address c
     await intro.getByText('Merix & Orvanta', { exact: true }).waitFor();
     const picture = await intro.locator('[data-testid="orvanta_picture"]').boundingBox();
     assert.deepEqual([picture.width, picture.height], [100, 120]);
-    await pastPushGuard(page);
-    await page.getByRole('button', { name: 'Enter Orvanta' }).click();
-    await page.getByText('Select wallet', { exact: true }).waitFor();
-    await page.getByText('Rewards', { exact: true }).last().click();
-    await pastPressGuard(page);
-    await page.getByRole('button', { name: 'Continue' }).click();
-    await page.getByText('Selected wallets', { exact: true }).waitFor();
-    await pastPushGuard(page);
-    await page.getByRole('button', { name: 'Create rewards wallet' }).click();
+    await enrolFromIntro(page, 'Rewards');
     await page.waitForURL((url) => url.pathname === '/rewards');
     await page.getByText('Lifetime earnings', { exact: true }).waitFor();
 
@@ -115,7 +78,7 @@ test('the rewards wallets: perk percents fit their badges, the primary address c
     await page.getByText('Address copied', { exact: true }).last().waitFor();
     const target = await page.evaluate(() => navigator.clipboard.readText());
     assert.match(target, /^0x[0-9a-fA-F]{40}$/);
-    await sendProofTransaction(target);
+    await sendProofTransaction(target, WATCHED);
     await pastPressGuard(page);
     await pressInSheet(page, page.getByRole('button', { name: 'Verify external wallet status' }));
     await page.getByText('External wallets successfully assigned', { exact: true }).waitFor();

@@ -3,14 +3,14 @@
 // what was ordered and paid.
 import assert from 'node:assert/strict';
 import { rpc } from '../../devstack/evm/rpc.mjs';
+import { evmNodeUrl } from './evmNode.mjs';
 import { pastPushGuard } from './onboarding.mjs';
 import { assertWholePassCodeSheet } from './passCodeSheet.mjs';
-
-const nodeUrl = () =>
-  process.env.DEVSTACK_EVM_URL ?? `http://127.0.0.1:${process.env.DEVSTACK_EVM_PORT ?? 8545}`;
+import { pressInSheet } from './sheets.mjs';
 
 /** The wei the local node holds at `address`. */
-export const weiOf = async (address) => BigInt(await rpc(nodeUrl(), 'eth_getBalance', [address, 'latest']));
+export const weiOf = async (address) =>
+  BigInt(await rpc(evmNodeUrl(), 'eth_getBalance', [address, 'latest']));
 
 /** A GET (or, with `body`, a POST) of the devstack backend's controls and views; resolves to its answer. */
 export async function devstackBackend(path, body) {
@@ -77,6 +77,21 @@ export async function payWithEther(page, walletName, { amountShown = true } = {}
   await page.getByTestId('card-pay-token-1:native').last().click();
   if (amountShown) await page.getByTestId('card-pay-amount').last().waitFor();
   await pressSubmit(page, 'Continue • Total:');
+}
+
+/**
+ * Opens the address picker `picker`, types `typed` into its places search and picks the suggestion
+ * `suggestion`; resolves once the pick has filled the manual form, where the user checks it.
+ */
+export async function findAddress(page, picker, { typed, suggestion }) {
+  await picker.click();
+  const search = page.locator('input[aria-label="Search for Your Address"]:visible');
+  await search.waitFor();
+  await search.fill(typed);
+  const found = page.getByText(suggestion, { exact: true });
+  await found.waitFor({ timeout: 60_000 });
+  await pressInSheet(page, found);
+  await page.getByLabel('Street').waitFor();
 }
 
 /** The recipient step of a prepaid card: `email` typed in, on to the confirmation. */

@@ -3,6 +3,9 @@
 /** The router drops a push that follows the previous one within half a second (a double tap). */
 export const pastPushGuard = (page) => page.waitForTimeout(600);
 
+/** A kit button takes no second press within two seconds of the last one. */
+export const pastPressGuard = (page) => page.waitForTimeout(2100);
+
 /**
  * Creates a wallet named `name` with the pass code `code`, confirming the phrase as shown, and stops on
  * the completion screen before "Done". `onPhraseShown(words)` runs while the phrase is on screen.
@@ -64,10 +67,14 @@ export async function openImportForm(page) {
 
 /**
  * Imports the recovery phrase `phrase` as the first wallet, named `name`, with the pass code `code`, and
- * resolves once home shows. `onPhraseField(field)` runs once the phrase field shows, before anything is
- * typed; `onPassCodeShown()` once the pass code is asked for.
+ * resolves once the app has gone on to `pathname`. `onPhraseField(field)` runs once the phrase field
+ * shows, before anything is typed; `onPassCodeShown()` once the pass code is asked for.
  */
-export async function importWalletUntilHome(page, { name, phrase, code, onPhraseField, onPassCodeShown }) {
+export async function importWalletUntil(
+  page,
+  pathname,
+  { name, phrase, code, onPhraseField, onPassCodeShown },
+) {
   const phraseField = await openImportForm(page);
   await onPhraseField?.(phraseField);
   await pastPushGuard(page);
@@ -83,5 +90,8 @@ export async function importWalletUntilHome(page, { name, phrase, code, onPhrase
   await page.getByText('Confirm new passcode', { exact: true }).waitFor();
   await field.fill(code);
   await page.getByRole('button', { name: 'Enter' }).click();
-  await page.waitForURL((url) => url.pathname === '/home');
+  await page.waitForURL((url) => url.pathname === pathname);
 }
+
+/** The import of `importWalletUntil`, which ends at home when no link has asked for another screen. */
+export const importWalletUntilHome = (page, options) => importWalletUntil(page, '/home', options);
