@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { blankOutsidePictures, newAppPage } from './support/browser.mjs';
+import { newAppPage } from './support/browser.mjs';
 import { importWalletUntilHome, pastPushGuard } from './support/onboarding.mjs';
 import { appWithPassCode, openUnlocked } from './support/passCodeLock.mjs';
 import { appSuite } from './support/suite.mjs';
@@ -102,7 +102,6 @@ const FUNDED_VALUE = /^\$(2,999|3,000),\d{3},\d{3}\.\d{2}$/;
 test('an e-mail sign-up of a user with a funded wallet ends on home with one header and its values, and the settings lead to the account', async () => {
   assert.ok(process.env.DEVSTACK_HUX_URL, 'the devstack backend runs');
   const { page, errors } = await newAppPage(suite.browser, suite.app.url);
-  await blankOutsidePictures(page);
   const email = `e2e-home-${Date.now()}@example.com`;
   const funded = page.getByTestId('wallet-card').filter({ hasText: 'Funded' });
   try {

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import jsQR from 'jsqr';
 import superjson from 'superjson';
-import { blankOutsidePictures, newAppPage } from './support/browser.mjs';
+import { newAppPage } from './support/browser.mjs';
 import { importWalletUntilHome, pastPushGuard } from './support/onboarding.mjs';
 import { appSuite } from './support/suite.mjs';
 
@@ -72,7 +72,6 @@ async function qrText(page, locator, timeout = 15_000) {
 test('the receive flow shows the wallet Ethereum address as a QR code of the bare address, and copies it whole', async () => {
   const { page, errors } = await newAppPage(suite.browser, suite.app.url);
   await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: suite.app.url });
-  await blankOutsidePictures(page);
   try {
     await importWallet(page);
     await pastPushGuard(page);

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { blankOutsidePictures, newAppPage } from './support/browser.mjs';
+import { newAppPage } from './support/browser.mjs';
 import { createWalletUntilDone, importWalletUntilHome, pastPushGuard } from './support/onboarding.mjs';
 import { appSuite } from './support/suite.mjs';
 
@@ -50,7 +50,6 @@ const ways = [
 for (const [way, onboard] of ways) {
   test(`after ${way} the first wallet nothing of the sign-up stays under the tabs`, async () => {
     const { page, errors } = await newAppPage(suite.browser, suite.app.url);
-    await blankOutsidePictures(page);
     try {
       await onboard(page);
       await page.waitForURL((url) => url.pathname === '/home');

@@ -110,24 +110,3 @@ export async function newAppPage(browser, baseUrl, { legalAnswered = true } = {}
   );
   return { page, errors };
 }
-
-// A transparent picture of one pixel.
-const EMPTY_PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
-  'base64',
-);
-
-/**
- * Answers the page's requests for pictures from other hosts (the crypto finder's coin pictures come
- * from the maker's image host) with an empty picture, so the test stays on this machine and its error
- * list holds only the app's own errors. Other requests to other hosts are still blocked and listed.
- */
-export async function blankOutsidePictures(page) {
-  await page.route(
-    (url) => !isAllowed(url),
-    (route) =>
-      route.request().resourceType() === 'image'
-        ? route.fulfill({ status: 200, contentType: 'image/png', body: EMPTY_PNG })
-        : route.fallback(),
-  );
-}
