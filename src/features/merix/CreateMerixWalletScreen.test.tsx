@@ -83,7 +83,8 @@ describe('the create step of the enrolment', () => {
     renderStep();
     await press('Create rewards wallet');
     expect(screen.queryByTestId('merix-enrolment-refused') !== null).toBe(told !== false);
-    if (typeof told === 'string') expect(screen.getByTestId('merix-enrolment-refused')).toHaveTextContent(told);
+    if (typeof told === 'string')
+      expect(screen.getByTestId('merix-enrolment-refused')).toHaveTextContent(told);
     expect(screen.getByText('Create rewards wallet')).toBeTruthy();
   });
 

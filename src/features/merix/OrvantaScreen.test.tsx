@@ -3,7 +3,6 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { themeColors } from '@/foundation/theme';
-import { cryptoMoney } from '@/money';
 import { OrvantaScreen } from './OrvantaScreen';
 
 const mockRouter = { push: jest.fn(), dismissAll: jest.fn(), canDismiss: () => true };
@@ -117,9 +116,8 @@ describe('the Orvanta area', () => {
 
   it('masks the balance and its worth in privacy mode, but not the dollars to the next booster', () => {
     renderScreen();
-    expect(
-      screen.getByText(cryptoMoney.readable(cryptoMoney.fromBigInt(1500n * 10n ** 18n, 18))),
-    ).toBeTruthy();
+    // The app's one amount rule: grouped by threes.
+    expect(screen.getByText('1,500')).toBeTruthy();
     expect(screen.getByText('$250.50')).toBeTruthy();
     screen.unmount();
     mockPrivacy.on = true;

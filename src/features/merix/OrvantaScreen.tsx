@@ -11,6 +11,7 @@ import { unawaited } from '@/foundation/hooks';
 import { useLocale } from '@/foundation/i18n/useLocale';
 import { useColors } from '@/foundation/theme';
 import { cryptoMoney } from '@/money';
+import { amountText } from '@/money/amountText';
 import { systemBrowser } from '@/platform/systemBrowser';
 import { UIButton } from '@/ui/buttons/UIButton';
 import { UIIconButton } from '@/ui/buttons/UIIconButton';
@@ -152,7 +153,7 @@ function ListHeader({
       >
         <View style={styles.line}>
           <UIText>{t('totalTalvo', { defaultValue: 'Total $Talvo' })}</UIText>
-          <UIText>{privacy ? '****' : cryptoMoney.readable(talvoHeld)}</UIText>
+          <UIText>{privacy ? '****' : amountText(talvoHeld)}</UIText>
         </View>
         <View style={styles.line}>
           <UIText>{t('usdValue', { defaultValue: 'USD Value' })}</UIText>

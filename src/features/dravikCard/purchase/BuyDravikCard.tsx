@@ -37,38 +37,45 @@ export function dravikCardPurchaseSteps(
   builder: typeof multistepsFormBuilder,
   { several, titles }: { several: boolean; titles: { primaryWallet: string; secondaryWallets: string } },
 ): MultistepsFormDescription {
-  return builder({ name: 'intro', schema: introSchema, render: DravikCardsFeatureIntroScreen })
-    .step({
-      name: 'primaryWalletId',
-      schema: z.string().min(1),
-      title: titles.primaryWallet,
-      render: ChooseMerixPrimaryWalletScreen,
-      skip: enrolled,
-    })
-    .step({
-      name: 'secondaryWalletsIds',
-      schema: z.array(z.string()),
-      title: titles.secondaryWallets,
-      render: ChooseMerixSecondaryWalletsScreen,
-      skip: (values) => !several || enrolled(values),
-    })
-    .step({ name: 'create', schema: z.undefined(), render: CreateMerixWalletScreen, skip: enrolled })
-    // Name, e-mail, phone and address stay in memory: never in the route, so not in the address bar or history.
-    .step({ name: 'userInfo', schema: userInfoStepSchema, render: DravikCardOrderDetailsScreen, secret: true })
-    .step({ name: 'order', schema: costDetailsSchema, render: DeliveryDetailsScreen })
-    .step({
-      name: 'walletId',
-      schema: z.string().min(1),
-      render: ChooseWalletForBuyingCardScreen,
-      skip: paidWithoutCrypto,
-    })
-    .step({
-      name: 'asset',
-      schema: selectedAssetSchema,
-      render: SelectPaymentTokenScreen,
-      skip: paidWithoutCrypto,
-    })
-    .step({ name: 'transaction', schema: dravikCardTransactionSchema, render: ConfirmBuyDravikCard });
+  return (
+    builder({ name: 'intro', schema: introSchema, render: DravikCardsFeatureIntroScreen })
+      .step({
+        name: 'primaryWalletId',
+        schema: z.string().min(1),
+        title: titles.primaryWallet,
+        render: ChooseMerixPrimaryWalletScreen,
+        skip: enrolled,
+      })
+      .step({
+        name: 'secondaryWalletsIds',
+        schema: z.array(z.string()),
+        title: titles.secondaryWallets,
+        render: ChooseMerixSecondaryWalletsScreen,
+        skip: (values) => !several || enrolled(values),
+      })
+      .step({ name: 'create', schema: z.undefined(), render: CreateMerixWalletScreen, skip: enrolled })
+      // Name, e-mail, phone and address stay in memory: never in the route, so not in the address bar or history.
+      .step({
+        name: 'userInfo',
+        schema: userInfoStepSchema,
+        render: DravikCardOrderDetailsScreen,
+        secret: true,
+      })
+      .step({ name: 'order', schema: costDetailsSchema, render: DeliveryDetailsScreen })
+      .step({
+        name: 'walletId',
+        schema: z.string().min(1),
+        render: ChooseWalletForBuyingCardScreen,
+        skip: paidWithoutCrypto,
+      })
+      .step({
+        name: 'asset',
+        schema: selectedAssetSchema,
+        render: SelectPaymentTokenScreen,
+        skip: paidWithoutCrypto,
+      })
+      .step({ name: 'transaction', schema: dravikCardTransactionSchema, render: ConfirmBuyDravikCard })
+  );
 }
 
 /** Route "/actions/buyDravikCard". */

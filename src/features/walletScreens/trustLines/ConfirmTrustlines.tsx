@@ -6,6 +6,7 @@ import superjson from 'superjson';
 import type { TransactionEstimate } from '@/chains/provider';
 import { useUserCurrency } from '@/foundation/store';
 import { type CryptoMoney, cryptoMoney } from '@/money';
+import { amountText } from '@/money/amountText';
 import { UIDefinitionList } from '@/ui/display/UIDefinitionList';
 import { UIErrorScreen } from '@/ui/frames/UIErrorScreen';
 import { UIFormScreen } from '@/ui/frames/UIFormScreen';
@@ -137,14 +138,14 @@ export function ConfirmTrustlines() {
           />
           <UIDefinitionList.Item
             name={t('minimumWalletBalance', { defaultValue: 'Minimum wallet balance' })}
-            value={cryptoMoney.readable(minimumBalance)}
+            value={amountText(minimumBalance)}
             currency={native}
           />
           {fee ? (
             <>
               <UIDefinitionList.Item
                 name={t('gasFees', { defaultValue: 'Gas fees' })}
-                value={cryptoMoney.readable(fee, 8)}
+                value={amountText(fee, 8)}
                 currency={native}
               />
               <UIDefinitionList.Item

@@ -5,6 +5,7 @@ import superjson from 'superjson';
 import { moneyGramTestnetConfig } from '@/features/services';
 import { useColors } from '@/foundation/theme';
 import { cryptoMoney } from '@/money';
+import { amountText } from '@/money/amountText';
 import { UICryptoIcon } from '@/ui/display/UICryptoIcon';
 import { UICryptoTitle } from '@/ui/display/UICryptoTitle';
 import { UIErrorScreen } from '@/ui/frames/UIErrorScreen';
@@ -78,7 +79,7 @@ function TrustLineRowView({ row, onPress }: { row: TrustLineRow; onPress: () => 
       trailing={
         row.limitText ? (
           <UIText testID={`trustline-limit-${key}`} style={styles.limit}>
-            {cryptoMoney.readable(row.limitText)}
+            {amountText(row.limitText)}
           </UIText>
         ) : (
           <View
@@ -185,7 +186,7 @@ function EditTrustlines({ chainId, confirmScreen }: EditTrustlinesProps) {
       >
         {t('minimumBalance', {
           defaultValue: 'Minimum balance: {{ amount }} {{ currency }}',
-          amount: cryptoMoney.readable(trust.minimumBalance),
+          amount: amountText(trust.minimumBalance),
           currency: native.acronym,
         })}
       </UIText>
