@@ -74,7 +74,8 @@ function AmountInputBottom({ value }: { value: unknown }) {
   const feeText = useFormattedFiat(fee.feesInSelectedCurrency, currency);
   return (
     <View style={styles.bottom}>
-      {currency !== 'USD' ? (
+      {/* The rate stands in as 1 while it is unknown: shown only once it is known. */}
+      {currency !== 'USD' && rate.data !== undefined && rate.data > 0 ? (
         <UIText style={{ color: colors.subdued }}>{`1 USD = ${rate.rate} ${currency}`}</UIText>
       ) : null}
       <UIText style={{ color: colors.subdued }}>
