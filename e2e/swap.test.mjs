@@ -110,7 +110,8 @@ test('a user swaps 0.1 ether for the test token on chain, with the swipe and the
     await assertWholePassCodeSheet(page);
     await page.keyboard.type(CODE);
     await page.getByText('Great!', { exact: true }).waitFor({ timeout: 60_000 });
-    await page.getByText('300 USDC').first().waitFor();
+    // Exactly the amount got: a balance the wallet already held ("1,300 USDC") may be in the page too.
+    await page.getByText('300 USDC', { exact: true }).first().waitFor();
 
     const after = await usdcOf(ACCOUNT);
     assert.equal(after - before, 300n * 10n ** 6n);
