@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { getSdkError } from '@walletconnect/utils';
 import { pairWalletConnectUri } from '@/foundation/links/pairingRegistry';
 import { walletConnectSdkFake } from '@/platform/walletConnect/testing';
+import { changeState } from '@/wallet/records/dravikCardStore';
 import { WalletConnect } from './WalletConnectHost';
 
 jest.mock('@gorhom/bottom-sheet', () =>
@@ -64,7 +65,7 @@ const mockRegistry = { providersByWalletConnectNamespace: { eip155: [mockEthereu
 jest.mock('@/wallet/registry', () => ({ useProviders: () => mockRegistry }));
 
 const mockWallet = { id: 'w1', name: 'Savings' };
-const mockSeed = async () => 'c2VlZA==';
+const mockSeed = jest.fn(async (_walletId: string, _prompt: string) => 'c2VlZA==');
 jest.mock('@/wallet/records', () => ({
   useActiveWallets: () => [mockWallet],
   useWalletSeed: () => mockSeed,
@@ -288,6 +289,23 @@ describe('the WalletConnect host', () => {
     expect(sent('respondSessionRequest')).toEqual([
       { topic: SESSION.topic, response: { id: 31, jsonrpc: '2.0', result: '0xsigned' } },
     ]);
+  });
+
+  it("asks for the seed of a card-linked wallet with a prompt that names the wallet's card", async () => {
+    changeState((cards) => {
+      cards['card-1'] = { cardName: 'Blue Card', linkedWallets: { w1: 'fingerprint' } };
+    });
+    try {
+      await renderHost();
+      await act(async () => kit.emit('session_request', request(33, 'eip155:1', ADDRESS)));
+      await screen.findByText('decoded 0x48656c6c6f');
+      await act(async () => fireEvent.press(screen.getByTestId('wc-request-confirm')));
+      expect(mockSeed.mock.calls).toEqual([['w1', 'Tap "Blue Card" Dravik Card to approve request']]);
+    } finally {
+      changeState((cards) => {
+        delete cards['card-1'];
+      });
+    }
   });
 
   it.each([

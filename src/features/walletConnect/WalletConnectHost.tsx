@@ -24,6 +24,7 @@ import { getAddressId, useActiveWalletByAddress, useWalletsAddresses } from '@/w
 import { readable } from '@/wallet/format/readable';
 import { usePassCodeVerification } from '@/wallet/passCode/usePassCodeVerification';
 import { useActiveWallets, useWalletSeed } from '@/wallet/records';
+import { cardNameOfWallet } from '@/wallet/records/dravikCardStore';
 import { useProviders } from '@/wallet/registry';
 import { pairToWallet, walletConnectUtils, walletKit, wc } from './client';
 import { ACTIVE_SESSIONS_KEY, noteVerifiedSession, useWCInit } from './hooks';
@@ -296,7 +297,10 @@ export function SignModal() {
       }
       const seed = await requestSeed(
         wallet.id,
-        t('tapCardToApproveRequest', { defaultValue: 'Tap "{{name}}" card to approve request', name: '' }),
+        t('tapCardToApproveRequest', {
+          defaultValue: 'Tap "{{name}}" card to approve request',
+          name: cardNameOfWallet(wallet.id),
+        }),
       );
       if (seed) {
         const result = await approveRequest(resolved, request, new MultichainWallet(seed), preview);

@@ -1,6 +1,7 @@
 import { act } from '@testing-library/react-native';
 import { AppError, UserAbortError } from '@/foundation/alerts';
 import { cryptoMoney } from '@/money';
+import { changeState } from '@/wallet/records/dravikCardStore';
 import { renderWalletHook, testRegistry } from '@/wallet/testing/walletHooks';
 import { type PreparedSwap, useReplaceSignatureForPermit2Quote } from './permit2Signature';
 import { PERMIT2_ADDRESS } from './quoteChecks';
@@ -18,6 +19,8 @@ jest.mock('@/foundation/env', () => {
 });
 jest.mock('@/wallet/registry', () => jest.requireActual('@/wallet/testing/walletHooks').chainsMock);
 const mockSteps: string[] = [];
+// What each request for a seed asked with: the wallet and the card-tap prompt.
+const mockSeedRequests: [string, string][] = [];
 const mockAnswers = { confirm: true, seed: SEED as string | undefined, passCode: true };
 jest.mock('@/foundation/alerts', () => ({
   ...jest.requireActual('@/foundation/alerts'),
@@ -31,8 +34,9 @@ jest.mock('@/foundation/alerts', () => ({
   }),
 }));
 jest.mock('@/wallet/records', () => ({
-  useWalletSeed: () => async () => {
+  useWalletSeed: () => async (walletId: string, prompt: string) => {
     mockSteps.push('seed');
+    mockSeedRequests.push([walletId, prompt]);
     return mockAnswers.seed;
   },
 }));
@@ -74,6 +78,7 @@ function quote(changes: { spender?: string; token?: string; deadline?: number } 
 
 beforeEach(() => {
   mockSteps.length = 0;
+  mockSeedRequests.length = 0;
   Object.assign(mockAnswers, { confirm: true, seed: SEED, passCode: true });
   signTypedData.mockClear();
   testRegistry.set([
@@ -113,6 +118,20 @@ describe('re-signing a Permit2 quote', () => {
     ]);
     expect(prepared.transaction.data).toBe(`0x3593564c${SIGNED.slice(2)}00`);
     expect(signTypedData.mock.calls[0]?.[1]).toBe(prepared.permit2);
+  });
+
+  it("asks a card-linked wallet's seed with a prompt that names its card", async () => {
+    changeState((cards) => {
+      cards['card-1'] = { cardName: 'Blue Card', linkedWallets: { payer: 'fingerprint' } };
+    });
+    try {
+      expect(await resign(quote())).toBeUndefined();
+      expect(mockSeedRequests).toEqual([['payer', 'Tap "Blue Card" card to give allowance']]);
+    } finally {
+      changeState((cards) => {
+        delete cards['card-1'];
+      });
+    }
   });
 
   it.each<[string, PreparedSwap]>([

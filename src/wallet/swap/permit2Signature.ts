@@ -8,6 +8,7 @@ import { type CryptoMoney, cryptoMoney } from '@/money';
 import { type CryptoIdentity, isToken } from '@/wallet/catalogue';
 import { usePassCodeVerification } from '@/wallet/passCode';
 import { useWalletSeed } from '@/wallet/records';
+import { cardNameOfWallet } from '@/wallet/records/dravikCardStore';
 import { type RegisteredProvider, useProvider } from '@/wallet/registry';
 import {
   checkPermit2,
@@ -131,8 +132,11 @@ export function useReplaceSignatureForPermit2Quote(walletId: string, crypto: Cry
       );
       if (!accepted) throw new UserAbortError();
 
-      // The card's name comes with card-linked wallets; the prompt is shown only for those.
-      const seed = await requestSeed(walletId, t('dravikCards.tapCardToGiveAllowance', { name: '' }));
+      // Only a card-linked wallet shows the prompt, and it names the card to tap.
+      const seed = await requestSeed(
+        walletId,
+        t('dravikCards.tapCardToGiveAllowance', { name: cardNameOfWallet(walletId) }),
+      );
       if (!seed) throw new UserAbortError();
       await assertPassCode();
       const sign = provider?.signTypedData;

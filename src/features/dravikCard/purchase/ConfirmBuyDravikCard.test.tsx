@@ -10,10 +10,20 @@ import { deliveryRatesOf } from './orderFigures';
 const mockQuote: { data: { sendAmount: CryptoMoney; quoteId: string; qelAmount: number } } = {
   data: { sendAmount: cryptoMoney.zero, quoteId: '', qelAmount: 0 },
 };
-const mockOrder = jest.fn(async (request: { sendAmount: CryptoMoney }) => ({
-  hash: '0xpaid',
-  amount: request.sendAmount,
-}));
+// The order's answer: its deposit address and memo, which only the placed order knows.
+const mockDeposit: { to: string; data?: string } = { to: '0x00000000000000000000000000000000000000dd' };
+// The fees the order's transfer was sent with.
+const mockSentWith: unknown[] = [];
+const mockOrder = jest.fn(
+  async (request: {
+    sendAmount: CryptoMoney;
+    approvePayment: (payment: { to: string; amount: CryptoMoney; data?: string }) => Promise<unknown>;
+  }) => {
+    const gas = await request.approvePayment({ ...mockDeposit, amount: request.sendAmount });
+    mockSentWith.push(gas);
+    return { hash: '0xpaid', amount: request.sendAmount };
+  },
+);
 const mockQelsOrder = jest.fn(async (_request: unknown) => true);
 jest.mock('./orderHooks', () => ({
   useGetDravikCardOrderQuote: () => ({ data: mockQuote.data, isLoading: false, error: null }),
@@ -22,8 +32,17 @@ jest.mock('./orderHooks', () => ({
 }));
 jest.mock('@/features/cards', () => ({
   coversPayment: jest.requireActual('@/features/cards/purchase/cardOrderFigures').coversPayment,
+  usePaymentApproval: jest.requireActual('@/features/cards/purchase/paymentApproval').usePaymentApproval,
   rememberPaid: () => undefined,
 }));
+// The chain's provider prices the order's own transfer at 0.0012 of its coin.
+const mockPriced = { estimate: { value: 12n, decimals: 4 }, payload: { gasLimit: 61_200n } };
+const mockProvider = {
+  estimateTransaction: jest.fn(async (_request: unknown) => ({ gasLimit: 51_000n })),
+  getNetworkConditions: jest.fn(async () => ({ baseFee: 1n })),
+  calculateGas: jest.fn(() => mockPriced),
+};
+jest.mock('@/wallet/registry', () => ({ useProvider: () => mockProvider }));
 const mockAlert = { error: jest.fn() };
 jest.mock('@/foundation/alerts', () => ({
   ...jest.requireActual('@/foundation/alerts'),
@@ -162,6 +181,9 @@ beforeEach(() => {
   mockQuote.data = quoted('40000000000000000');
   Object.assign(mockBalances, { crypto: '1', native: '1' });
   mockOrder.mockClear();
+  delete mockDeposit.data;
+  mockSentWith.length = 0;
+  mockProvider.estimateTransaction.mockClear();
   mockQelsOrder.mockReset().mockResolvedValue(true);
   mockAlert.error.mockClear();
 });
@@ -175,6 +197,42 @@ describe('the confirmation of a Dravik card paid in crypto', () => {
     expect(mockOrder.mock.calls[0]?.[0]).toMatchObject({ quoteId: 'order-quote-1', qelsAmount: 0 });
     expect(cryptoMoney.toString(mockOrder.mock.calls[0]?.[0].sendAmount as CryptoMoney)).toBe('0.04');
     expect(onSubmit).toHaveBeenCalledWith({ gasEstimate: mockFee, amount: mockQuote.data.sendAmount });
+  });
+
+  it.each([
+    ['ether, with the memo the order names', ETHER, '40000000000000000', 18, 'ref-7', {}],
+    ['a token, to its fresh deposit address', USDC, '80000000', 6, undefined, { token: TOKEN }],
+  ])('prices the transfer of the order placed, paying %s, and sends it with that fee', async (...row) => {
+    const [, asset, units, decimals, memo, token] = row;
+    mockQuote.data = quoted(units, decimals);
+    if (memo) mockDeposit.data = memo;
+    Object.assign(mockBalances, { crypto: '80' });
+    renderConfirm({ asset });
+    await swipe();
+    expect(mockProvider.estimateTransaction.mock.calls).toEqual([
+      [
+        {
+          fromAddress: ['0x00000000000000000000000000000000000000aa'],
+          to: mockDeposit.to,
+          amount: cryptoMoney.fromBigInt(units, decimals),
+          ...token,
+          ...(memo ? { data: memo } : {}),
+        },
+      ],
+    ]);
+    expect(mockSentWith).toEqual([mockPriced]);
+  });
+
+  it('sends nothing when the wallet cannot pay the fee of the order placed', async () => {
+    // Enough for the fee priced before the order, not for the order's own.
+    Object.assign(mockBalances, { crypto: '80', native: '0.0011' });
+    mockQuote.data = quoted('80000000', 6);
+    const onSubmit = renderConfirm({ asset: USDC });
+    expect(await swipeControl()).toBeEnabled();
+    await swipe();
+    expect(mockSentWith).toEqual([]);
+    expect(onSubmit).not.toHaveBeenCalled();
+    expect(mockAlert.error).toHaveBeenCalledWith(expect.objectContaining({ message: 'Not enough balance' }));
   });
 
   it('does nothing before the first quote answers', async () => {

@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { z } from 'zod';
 import type { CryptoInfo } from '@/chains/provider';
-import { coversPayment, rememberPaid } from '@/features/cards';
+import { coversPayment, rememberPaid, usePaymentApproval } from '@/features/cards';
 import { cryptoMoney, cryptoMoneySchema, type selectedAssetSchema } from '@/money';
 import { UIErrorScreen } from '@/ui/frames/UIErrorScreen';
 import { UIFormScreen } from '@/ui/frames/UIFormScreen';
@@ -86,11 +86,18 @@ function CryptoConfirmation({
   });
   const sendAmount = quote.data.sendAmount;
   const addresses = useWalletAddresses(walletId).addressInProvidersMapByChainId[asset.chainId];
-  // The deposit address comes with the order: the fee is that of the same transfer to the wallet itself.
+  // The deposit address comes with the order: until then the fee is that of the same transfer to the
+  // wallet itself, and the order's own transfer is priced again before it is signed.
   const estimate = useEstimateGas(walletId, asset.chainId, {
     amount: sendAmount,
     to: addresses?.[0] ?? '',
     ...(asset.address ? { token: asset.address } : {}),
+  });
+  const approvePayment = usePaymentApproval({
+    walletId,
+    crypto,
+    shown: sendAmount,
+    priority: estimate.priority,
   });
   const [spendable] = useSpendableBalance(walletId, identity);
   const [spendableNative] = useSpendableBalance(walletId, nativeIdentity);
@@ -113,7 +120,7 @@ function CryptoConfirmation({
     if (sent || !gas || latest.quoteId === '') return;
     if (latest.sendAmount.value === 0n) throw new Error(ZERO_ORDER_AMOUNT);
     const { amount } = await purchase.mutateAsync({
-      gas,
+      approvePayment,
       quoteId: latest.quoteId,
       sendAmount: latest.sendAmount,
       qelsAmount: latest.qelAmount,

@@ -1,6 +1,7 @@
 import { act, waitFor } from '@testing-library/react-native';
 import type { HuxClient } from '@/backend/hux/client';
 import type { GasCalculation } from '@/chains/provider';
+import { UserAbortError } from '@/foundation/alerts';
 import { setAnalyticsConsent } from '@/foundation/analytics';
 import { defaultKv } from '@/foundation/storedValue/useKeyValue';
 import { cryptoMoney } from '@/money';
@@ -29,6 +30,7 @@ const mockTokens = {
 };
 jest.mock('@/wallet/backendLogin', () => ({ useHUXWalletToken: () => mockTokens }));
 const mockSend = jest.fn(async (_request: unknown) => '0xhash');
+const approvePayment = jest.fn(async (_payment: unknown): Promise<GasCalculation | false> => gas);
 jest.mock('@/wallet/send/useSendTransaction', () => ({ useSendTransaction: () => mockSend }));
 jest.mock('@/wallet/registry', () => jest.requireActual('@/wallet/testing/walletHooks').chainsMock);
 jest.mock('@/wallet/catalogue', () => ({
@@ -75,6 +77,7 @@ beforeEach(() => {
     .mockResolvedValue({ quoteId: 'q-2', tokenAmount: '0', qelAmount: 8000 });
   mockTokens.getHuxToken.mockClear();
   mockSend.mockClear();
+  approvePayment.mockReset().mockResolvedValue(gas);
   mockPassCode.verify.mockReset().mockResolvedValue(true);
   mockAnalytics.fail = false;
   analyticsFake.reset();
@@ -103,7 +106,7 @@ async function settle(run: () => Promise<unknown>): Promise<{ value?: unknown; e
 
 describe('the crypto-paid card order', () => {
   const render = () => renderWalletHook(() => useCreateDravikCardOrder('payer', ETHER)).result;
-  const request = { gas, quoteId: 'q-1', sendAmount: amount, qelsAmount: 0 };
+  const request = { approvePayment, quoteId: 'q-1', sendAmount: amount, qelsAmount: 0 };
 
   it("sends the quote's amount to the order's deposit address with the write token, and reports it", async () => {
     const result = render();
@@ -132,6 +135,34 @@ describe('the crypto-paid card order', () => {
     const result = render();
     const { error } = await settle(() => result.current.mutateAsync(request));
     expect((error as Error | undefined)?.message).toBe(DEPOSIT_ADDRESS_REQUIRED);
+    expect(mockSend).not.toHaveBeenCalled();
+    expect(approvePayment).not.toHaveBeenCalled();
+    expect(purchasesReported()).toEqual([]);
+  });
+
+  it.each([
+    ['without a memo', null, {}],
+    ['with the memo the backend gave', ' ref-7 ', { data: 'ref-7' }],
+    ['with a blank memo left out', '  ', {}],
+  ])('prices the transfer the order names, %s, and sends it with that fee', async (_case, txMemo, memo) => {
+    mockClient.confirmDravikCardOrder.mockResolvedValue({
+      id: 'order-1',
+      depositAddress: '0xdeposit',
+      txMemo,
+    });
+    const priced = { payload: { gasLimit: 61_000n }, estimate: cryptoMoney.parse('0.0002') } as never;
+    approvePayment.mockResolvedValue(priced);
+    const result = render();
+    await settle(() => result.current.mutateAsync(request));
+    expect(approvePayment.mock.calls).toEqual([[{ to: '0xdeposit', amount, ...memo }]]);
+    expect(mockSend).toHaveBeenCalledWith(expect.objectContaining({ to: '0xdeposit', gas: priced, ...memo }));
+  });
+
+  it('sends nothing when the user does not agree to the order', async () => {
+    approvePayment.mockResolvedValue(false);
+    const result = render();
+    const { error } = await settle(() => result.current.mutateAsync(request));
+    expect(error).toBeInstanceOf(UserAbortError);
     expect(mockSend).not.toHaveBeenCalled();
     expect(purchasesReported()).toEqual([]);
   });

@@ -14,7 +14,7 @@ import {
   useHuxClient,
 } from '@/backend/hux';
 import type { GasCalculation } from '@/chains/provider';
-import { useAppAlert } from '@/foundation/alerts';
+import { UserAbortError, useAppAlert } from '@/foundation/alerts';
 import { analyticsEvents, TalvoProducts } from '@/foundation/analytics';
 import { SECRET_QUERY_META } from '@/foundation/query/queryClient';
 import { useAppDispatch } from '@/foundation/store';
@@ -24,6 +24,7 @@ import { crashReporter } from '@/platform/crashReporter';
 import { useHUXWalletToken } from '@/wallet/backendLogin';
 import { type CryptoIdentity, useCryptoOptional } from '@/wallet/catalogue';
 import { usePassCodeVerification } from '@/wallet/passCode';
+import { AMOUNT_NOT_AGREED, type OrderPayment } from '@/wallet/payments/prepaidCardOrders';
 import { useCryptoPrice } from '@/wallet/prices';
 import { useActiveWallets } from '@/wallet/records';
 import { cardNameOfWallet } from '@/wallet/records/dravikCardStore';
@@ -205,7 +206,11 @@ export function useGetDravikCardOrderQuote({ walletId, ...input }: OrderQuoteInp
 }
 
 export interface DravikCardOrderRequest {
-  gas: GasCalculation;
+  /**
+   * Puts the order's own transfer (its deposit address, amount and memo) to the user and prices it:
+   * resolves with the fee to send it with, or false when the user does not agree.
+   */
+  approvePayment: (payment: OrderPayment) => Promise<GasCalculation | false>;
   /** The order quote to place. */
   quoteId: string;
   /** The quote's amount: what is sent. */
@@ -244,10 +249,18 @@ export function useCreateDravikCardOrder(walletId: string, crypto: CryptoIdentit
       if (!answer) throw new Error(NO_ORDER_PLACED);
       if (!answer.depositAddress) throw new Error(DEPOSIT_ADDRESS_REQUIRED);
       const memo = answer.txMemo?.trim();
+      // The fee is that of this transfer: a token's first transfer to a fresh address, or a memo, costs
+      // more gas than any transfer priced before the address was known.
+      const gas = await request.approvePayment({
+        to: answer.depositAddress,
+        amount: request.sendAmount,
+        ...(memo ? { data: memo } : {}),
+      });
+      if (!gas) throw new UserAbortError(AMOUNT_NOT_AGREED);
       const hash = await sendTransaction({
         to: answer.depositAddress,
         amount: request.sendAmount,
-        gas: request.gas,
+        gas,
         ...(memo ? { data: memo } : {}),
         tracking: {
           type: 'DravikCard',

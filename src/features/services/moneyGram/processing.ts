@@ -19,6 +19,7 @@ import { clipboard } from '@/platform/clipboard';
 import { pageOrigin } from '@/platform/webView';
 import { useWalletAddress } from '@/wallet/addresses';
 import { useHUXWalletToken } from '@/wallet/backendLogin';
+import { cardNameOfWallet } from '@/wallet/records/dravikCardStore';
 import { useSubmitTransaction } from '@/wallet/send/useSubmitTransaction';
 import {
   setMoneyGramHuxId,
@@ -138,13 +139,21 @@ function trackedEntryOf(
  * a retry records it once. Tried again on failure; its answer is the backend's id of the record.
  */
 export function useCreateNewMoneyGramTransaction(walletId: string) {
+  const { t } = useTranslation('app', { keyPrefix: 'dravikCards' });
   const client = useHuxClient();
   const { getHuxToken } = useHUXWalletToken();
   return useMutation({
     mutationKey: createMoneyGramTransactionKey(walletId),
     mutationFn: (input: MoneyGramTransactionInput) =>
       retried(async () => {
-        const token = await getHuxToken(walletId, 'write');
+        const token = await getHuxToken(
+          walletId,
+          'write',
+          t('tapCardToAuthorizeForMoneyGram', {
+            defaultValue: 'Tap "{{name}}" Dravik Card to authorize for MoneyGram',
+            name: cardNameOfWallet(walletId),
+          }),
+        );
         const answer = await client.newMoneyGramTransaction(token, input, `moneyGram:${input.transactionId}`);
         const id = answer?.data?.id;
         if (!id) throw new Error('The backend did not record the MoneyGram transaction');
