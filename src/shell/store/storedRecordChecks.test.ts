@@ -300,6 +300,7 @@ const storedCredentialsSchema = z
 const storedReloadableCardSchema = z.looseObject({
   credentials: storedCredentialsSchema,
   physicalCardCredentials: storedCredentialsSchema,
+  deliveryAddressOwed: z.object({ type: z.enum(['VIRTUAL', 'PHYSICAL']), cardId: z.string() }).nullish(),
 });
 const credentials = { key: 'k', cardId: 'c1', cardHolderId: 'h1', holderToken: 't', type: 'VIRTUAL' };
 
@@ -314,6 +315,11 @@ describe('the payment cards record', () => {
     ['an id that is a number', { credentials: { ...credentials, cardId: 1 } }],
     ['credentials as a list', { credentials: [credentials] }],
     ['credentials as a date', { credentials: new Date(0) }],
+    ['an address owed', { credentials, deliveryAddressOwed: { type: 'PHYSICAL', cardId: 'c1' } }],
+    ['no address owed', { credentials, deliveryAddressOwed: null }],
+    ['an address owed by another kind of card', { deliveryAddressOwed: { type: 'METAL', cardId: 'c1' } }],
+    ['an address owed without a card id', { deliveryAddressOwed: { type: 'PHYSICAL' } }],
+    ['an address owed as a flag', { deliveryAddressOwed: true }],
   ])('agrees with the schema on %s', (_label, stored) =>
     agrees(reloadableCardPersistence.options, (s) => storedReloadableCardSchema.safeParse(s).success, stored),
   );

@@ -16,7 +16,11 @@ import { InfoIcon, VirtualCardIcon } from '@/ui/icons/listIcons';
 import { UIPressable } from '@/ui/primitives/UIPressable';
 import { UIText } from '@/ui/primitives/UIText';
 import { UICreditCard } from '../faces/UICreditCard';
-import { useReloadableCard, useReloadableCardKycSent } from './reloadableCardHooks';
+import {
+  useReloadableCard,
+  useReloadableCardAddressOwed,
+  useReloadableCardKycSent,
+} from './reloadableCardHooks';
 
 /** The information page about the reloadable cards when the tenant names none. */
 export const RELOADABLE_CARDS_INFO_LINK = 'https://talvo.app/reloadable-cards/';
@@ -169,12 +173,19 @@ export function ReloadableCards({ style }: { style?: StyleProp<ViewStyle> }) {
   const tenantName = config.data?.tenant?.name || env.TENANT_NAME;
   const virtual = useReloadableCard({ type: 'VIRTUAL' });
   const physical = useReloadableCard({ type: 'PHYSICAL', refetchInterval: 30_000 });
+  const addressOwed = {
+    PHYSICAL: useReloadableCardAddressOwed('PHYSICAL'),
+    VIRTUAL: useReloadableCardAddressOwed('VIRTUAL'),
+  };
   const error = virtual.error ?? physical.error;
   if (error) {
     return <UIErrorMessage error={error} onRetry={[virtual.refetch, physical.refetch]} />;
   }
   const press = (card: ReloadableCard, type: ReloadableCardType) => {
-    if (card.issued) {
+    // A card left without its delivery address is asked for it first, by the refill gate.
+    if (addressOwed[type]) {
+      router.push(`/actions/reloadable/refill?type=${type}`);
+    } else if (card.issued) {
       router.push(`/(tabs)/marketplace/reloadableCard/${card.id}?type=${card.type ?? type}`);
     } else if (features.ReloadableCardsCreate && card.provider === 'MSSWIPE') {
       alert.show(

@@ -78,7 +78,9 @@ function render<T>(
 ) {
   const store = configureStore({
     reducer: { reloadableCard: reloadableCardStateReducer },
-    preloadedState: { reloadableCard: { credentials: stored, physicalCardCredentials: physical } },
+    preloadedState: {
+      reloadableCard: { credentials: stored, physicalCardCredentials: physical, deliveryAddressOwed: null },
+    },
   });
   const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
   const wrapper = ({ children }: { children: ReactNode }) => (

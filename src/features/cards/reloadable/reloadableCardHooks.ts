@@ -26,6 +26,7 @@ import { cryptoKey } from '@/wallet/catalogue';
 import {
   clearReloadableCardCredentials,
   type ReloadableCardCredentials,
+  selectDeliveryAddressOwed,
   selectReloadableCardCredentials,
 } from './reloadableCardSlice';
 
@@ -42,6 +43,14 @@ const reloadableCardKeys = reloadableCardQueryKeys;
 /** The stored credentials of the user's card of this type, or null. */
 export function useReloadableCardCredentials(type: ReloadableCardType): ReloadableCardCredentials | null {
   return useAppSelector((state) => selectReloadableCardCredentials(state, type));
+}
+
+/**
+ * Whether the stored card of this type was left without the delivery address the backend accepted:
+ * its flow asks for the address before anything else.
+ */
+export function useReloadableCardAddressOwed(type: ReloadableCardType): boolean {
+  return useAppSelector((state) => selectDeliveryAddressOwed(state, type));
 }
 
 function required(credentials: Credentials): ReloadableCardCredentials {

@@ -1,10 +1,14 @@
+import type { UnknownAction } from '@reduxjs/toolkit';
 import { startPersistedSlice, stopPersisting } from '@/foundation/store/testing';
 import { secureStoreFake } from '@/platform/secureStore/testing';
 import {
   clearReloadableCardCredentials,
+  deliveryAddressOwed,
+  deliveryAddressRecorded,
   type ReloadableCardState,
   reloadableCardStateReducer as reduce,
   reloadableCardPersistence,
+  selectDeliveryAddressOwed,
   setReloadableCardCredentials,
 } from './reloadableCardSlice';
 
@@ -20,7 +24,11 @@ const PHYSICAL = {
   holderToken: 'token-p',
   type: 'PHYSICAL',
 } as const;
-const EMPTY: ReloadableCardState = { credentials: null, physicalCardCredentials: null };
+const EMPTY: ReloadableCardState = {
+  credentials: null,
+  physicalCardCredentials: null,
+  deliveryAddressOwed: null,
+};
 
 beforeEach(() => secureStoreFake.reset());
 
@@ -59,5 +67,76 @@ describe('the reloadable card slice', () => {
 
     const restarted = await startPersistedSlice('reloadableCard', reloadableCardPersistence);
     expect(restarted.store.getState().reloadableCard).toEqual(before);
+  });
+
+  it('gives back after a restart the delivery address a card still owes', async () => {
+    const app = await startPersistedSlice('reloadableCard', reloadableCardPersistence);
+    app.store.dispatch(setReloadableCardCredentials(PHYSICAL));
+    app.store.dispatch(deliveryAddressOwed({ type: 'PHYSICAL', cardId: PHYSICAL.cardId }));
+    await stopPersisting(app);
+    expect(secureStoreFake.entries.get('persist.reloadableCard')).toContain('deliveryAddressOwed');
+
+    const restarted = await startPersistedSlice('reloadableCard', reloadableCardPersistence);
+    expect(selectDeliveryAddressOwed(restarted.store.getState(), 'PHYSICAL')).toBe(true);
+  });
+
+  it('restores a record written before owed addresses were kept, owing none', async () => {
+    const app = await startPersistedSlice('reloadableCard', reloadableCardPersistence);
+    app.store.dispatch(setReloadableCardCredentials(PHYSICAL));
+    const before = app.store.getState().reloadableCard;
+    await stopPersisting(app);
+    const { deliveryAddressOwed: _kept, ...older } = JSON.parse(
+      secureStoreFake.entries.get('persist.reloadableCard') ?? '{}',
+    );
+    secureStoreFake.entries.set('persist.reloadableCard', JSON.stringify(older));
+
+    const restarted = await startPersistedSlice('reloadableCard', reloadableCardPersistence);
+    expect(restarted.store.getState().reloadableCard).toEqual({ ...before, deliveryAddressOwed: null });
+  });
+});
+
+describe('the delivery address a stored card owes', () => {
+  const stored = reduce(
+    reduce(EMPTY, setReloadableCardCredentials(VIRTUAL)),
+    setReloadableCardCredentials(PHYSICAL),
+  );
+  const owing = reduce(stored, deliveryAddressOwed({ type: 'PHYSICAL', cardId: PHYSICAL.cardId }));
+  const owed = (state: ReloadableCardState) => ({
+    PHYSICAL: selectDeliveryAddressOwed({ reloadableCard: state }, 'PHYSICAL'),
+    VIRTUAL: selectDeliveryAddressOwed({ reloadableCard: state }, 'VIRTUAL'),
+  });
+
+  it.each<[string, boolean, UnknownAction[]]>([
+    ['nothing answered yet', true, []],
+    ['the backend accepted it', false, [deliveryAddressRecorded({ type: 'PHYSICAL', cardId: 'card-p' })]],
+    [
+      "another card's address was accepted",
+      true,
+      [deliveryAddressRecorded({ type: 'PHYSICAL', cardId: 'card-q' })],
+    ],
+    [
+      'the same card is stored again',
+      true,
+      [setReloadableCardCredentials({ ...PHYSICAL, cardHolderId: 'h2' })],
+    ],
+    [
+      'another card takes its place',
+      false,
+      [setReloadableCardCredentials({ ...PHYSICAL, cardId: 'card-q' })],
+    ],
+    ['the card is removed', false, [clearReloadableCardCredentials({ type: 'PHYSICAL' })]],
+    ['the other card is removed', true, [clearReloadableCardCredentials({ type: 'VIRTUAL' })]],
+    [
+      'the card is removed and stored again',
+      false,
+      [clearReloadableCardCredentials({ type: 'PHYSICAL' }), setReloadableCardCredentials(PHYSICAL)],
+    ],
+  ])('when %s, is still owed: %s', (_case, expected, actions) => {
+    const state = actions.reduce(reduce, owing);
+    expect(owed(state)).toEqual({ PHYSICAL: expected, VIRTUAL: false });
+  });
+
+  it('is owed by no card before any address was sent', () => {
+    expect(owed(stored)).toEqual({ PHYSICAL: false, VIRTUAL: false });
   });
 });

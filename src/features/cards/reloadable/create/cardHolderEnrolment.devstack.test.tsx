@@ -1,5 +1,5 @@
 import '@/foundation/i18n';
-import { configureStore } from '@reduxjs/toolkit';
+import { configureStore, type Store } from '@reduxjs/toolkit';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
@@ -8,8 +8,15 @@ import { type SeededHuxBackend, startSeededHuxBackend } from '#support/huxBacken
 import { createClient } from '@/backend/hux/client';
 import type { AddressComponents } from '@/features/orderKit';
 import { nodeFetch } from '@/foundation/http/testing';
-import { reloadableCardStateReducer } from '../reloadableCardSlice';
-import { useImportReloadableCard, useSubmitCardHolder } from './cardHolderEnrolment';
+import { rehydrated, stopPersisting } from '@/foundation/store/testing';
+import { secureStoreFake } from '@/platform/secureStore/testing';
+import { createAppStore } from '@/shell/store/store';
+import { reloadableCardStateReducer, selectDeliveryAddressOwed } from '../reloadableCardSlice';
+import {
+  useImportReloadableCard,
+  useSendOwedDeliveryAddress,
+  useSubmitCardHolder,
+} from './cardHolderEnrolment';
 
 const mockHux: { client: ReturnType<typeof createClient> | undefined } = { client: undefined };
 jest.mock('@/backend/hux/client', () => ({
@@ -36,20 +43,24 @@ afterEach(() => {
   for (const unmount of mounted.splice(0)) unmount();
 });
 
-function render<T>(hook: () => T) {
-  const store = configureStore({ reducer: { reloadableCard: reloadableCardStateReducer } });
+const plainStore = () => configureStore({ reducer: { reloadableCard: reloadableCardStateReducer } });
+
+/** Renders `hook` over `store` (a store of the card slice alone unless another is given). */
+function render<T, S extends Store = ReturnType<typeof plainStore>>(hook: () => T, store?: S) {
+  const given = store ?? (plainStore() as unknown as S);
   const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
   const wrapper = ({ children }: { children: ReactNode }) => (
-    <Provider store={store}>
+    <Provider store={given}>
       <QueryClientProvider client={client}>{children}</QueryClientProvider>
     </Provider>
   );
   const rendered = renderHook(hook, { wrapper });
-  mounted.push(() => {
+  const unmount = () => {
     rendered.unmount();
     client.clear();
-  });
-  return { ...rendered, store };
+  };
+  mounted.push(unmount);
+  return { ...rendered, store: given, unmount };
 }
 
 const address: AddressComponents = {
@@ -104,16 +115,68 @@ describe('registering a card holder at the stand-in', () => {
     });
     const [card] = cardsOf('eve@example.com');
     expect(store.getState().reloadableCard.physicalCardCredentials?.cardId).toBe(card?.id);
+    expect(selectDeliveryAddressOwed(store.getState(), 'PHYSICAL')).toBe(true);
 
     calls.splice(0);
     await act(async () => {
       await result.current.mutateAsync({ ...person('eve@example.com'), address });
     });
+    expect(selectDeliveryAddressOwed(store.getState(), 'PHYSICAL')).toBe(false);
     expect(calls).not.toContain('CreateCardHolderReloadable');
     expect(cardsOf('eve@example.com')).toHaveLength(1);
     expect(backend.state.reloadableCards.holders.get(card?.cardHolderId ?? '')?.address?.zipCode).toBe(
       '73301',
     );
+  });
+
+  it('asks a card left with a refused address for it again after a restart, until the address is accepted', async () => {
+    secureStoreFake.reset();
+    const first = createAppStore();
+    await rehydrated(first.persistor);
+    const holder = render(() => useSubmitCardHolder('PHYSICAL', null), first.store);
+    await act(async () => {
+      await expect(
+        holder.result.current.mutateAsync({
+          ...person('ivy@example.com'),
+          address: { ...address, city: ' ' },
+        }),
+      ).rejects.toThrow(/delivery address/);
+    });
+    expect(selectDeliveryAddressOwed(first.store.getState(), 'PHYSICAL')).toBe(true);
+    // The user leaves the flow and the app is closed.
+    holder.unmount();
+    await stopPersisting(first);
+
+    const restarted = createAppStore();
+    await rehydrated(restarted.persistor);
+    const [card] = cardsOf('ivy@example.com');
+    expect(restarted.store.getState().reloadableCard.physicalCardCredentials?.cardId).toBe(card?.id);
+    expect(selectDeliveryAddressOwed(restarted.store.getState(), 'PHYSICAL')).toBe(true);
+
+    calls.splice(0);
+    const owed = render(() => useSendOwedDeliveryAddress('PHYSICAL'), restarted.store);
+    await act(async () => {
+      await expect(owed.result.current.mutateAsync({ ...address, zipCode: '' })).rejects.toThrow(
+        /delivery address/,
+      );
+    });
+    expect(selectDeliveryAddressOwed(restarted.store.getState(), 'PHYSICAL')).toBe(true);
+    await act(async () => {
+      await owed.result.current.mutateAsync(address);
+    });
+    expect(selectDeliveryAddressOwed(restarted.store.getState(), 'PHYSICAL')).toBe(false);
+    expect(calls).not.toContain('CreateCardHolderReloadable');
+    expect(cardsOf('ivy@example.com')).toHaveLength(1);
+    expect(backend.state.reloadableCards.holders.get(card?.cardHolderId ?? '')?.address?.city).toBe('Austin');
+    await stopPersisting(restarted);
+  });
+
+  it('owes no address once the first submission recorded it', async () => {
+    const { result, store } = render(() => useSubmitCardHolder('PHYSICAL', null));
+    await act(async () => {
+      await result.current.mutateAsync({ ...person('jo@example.com'), address });
+    });
+    expect(selectDeliveryAddressOwed(store.getState(), 'PHYSICAL')).toBe(false);
   });
 
   it.each([
@@ -135,7 +198,11 @@ describe('registering a card holder at the stand-in', () => {
       await expect(result.current.mutateAsync(record)).rejects.toThrow(message);
     });
     expect(calls).not.toContain('CreateCardHolderReloadable');
-    expect(store.getState().reloadableCard).toEqual({ credentials: null, physicalCardCredentials: null });
+    expect(store.getState().reloadableCard).toEqual({
+      credentials: null,
+      physicalCardCredentials: null,
+      deliveryAddressOwed: null,
+    });
   });
 
   it('refuses an e-mail that already holds a card of the type', async () => {

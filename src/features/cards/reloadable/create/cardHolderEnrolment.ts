@@ -7,7 +7,13 @@ import type { AddCardHolderAddressInput, ReloadableCardType } from '@/backend/hu
 import { type AddressComponents, AddressComponentsSchema, formatPhysicalAddress } from '@/features/orderKit';
 import { AppError } from '@/foundation/alerts';
 import { useAppDispatch, useAppSelector } from '@/foundation/store';
-import { selectReloadableCardCredentials, setReloadableCardCredentials } from '../reloadableCardSlice';
+import { NO_CARD_CREDENTIALS } from '../reloadableCardHooks';
+import {
+  deliveryAddressOwed,
+  deliveryAddressRecorded,
+  selectReloadableCardCredentials,
+  setReloadableCardCredentials,
+} from '../reloadableCardSlice';
 
 const LATIN_NAME = /^[A-Za-z\s-]*$/;
 
@@ -39,6 +45,41 @@ export function cardHolderAddressInput(address: AddressComponents): AddCardHolde
   };
 }
 
+const ADDRESS_NOT_RECORDED = 'Delivery address was not recorded, please contact support';
+
+type CardAccess = { cardId: string; cardHolderId: string; holderToken: string };
+
+/**
+ * Sends the delivery address of a stored card. The card owes it until the backend accepts it: that
+ * mark is stored before the call, so a failure, a closed app or a user who leaves all bring the card's
+ * flow back to the address.
+ */
+function useDeliveryAddressSender() {
+  const client = useHuxClient();
+  const dispatch = useAppDispatch();
+  return async (card: CardAccess, type: ReloadableCardType, address: AddressComponents) => {
+    const owed = { type, cardId: card.cardId };
+    dispatch(deliveryAddressOwed(owed));
+    const recorded = await client.addCardHolderAddress(card, type, cardHolderAddressInput(address));
+    if (!recorded) throw new Error(ADDRESS_NOT_RECORDED);
+    dispatch(deliveryAddressRecorded(owed));
+  };
+}
+
+/** Sends again the delivery address that the stored card of `type` still owes. */
+export function useSendOwedDeliveryAddress(type: ReloadableCardType) {
+  const queryClient = useQueryClient();
+  const stored = useAppSelector((state) => selectReloadableCardCredentials(state, type));
+  const send = useDeliveryAddressSender();
+  return useMutation({
+    mutationFn: async (address: AddressComponents) => {
+      if (!stored) throw new Error(NO_CARD_CREDENTIALS);
+      await send(stored, type, address);
+      await queryClient.invalidateQueries({ queryKey: reloadableCardQueryKeys.root });
+    },
+  });
+}
+
 /** The holder the backend already knows for the stored virtual card, when there is one. */
 export interface KnownCardHolder {
   id?: string | null | undefined;
@@ -48,8 +89,9 @@ export interface KnownCardHolder {
 /**
  * Registers the holder of a new card of `type` (or, for a holder the backend knows, only the card's
  * delivery address) and stores the card's credentials. They are stored as soon as the card exists,
- * before its address is sent: a failed address leaves a card the app knows and the same submission
- * may be made again, never a card at the backend that the app has lost.
+ * before its address is sent: a failed address leaves a card the app knows, marked as owing its
+ * address, and the same submission may be made again, never a card at the backend that the app has
+ * lost.
  */
 export function useSubmitCardHolder(type: ReloadableCardType, known: KnownCardHolder | null) {
   const { t } = useTranslation('app', { keyPrefix: 'kyc.form' });
@@ -58,6 +100,7 @@ export function useSubmitCardHolder(type: ReloadableCardType, known: KnownCardHo
   const dispatch = useAppDispatch();
   const virtual = useAppSelector((state) => selectReloadableCardCredentials(state, 'VIRTUAL'));
   const stored = useAppSelector((state) => selectReloadableCardCredentials(state, type));
+  const sendAddress = useDeliveryAddressSender();
   return useMutation({
     mutationFn: async (record: CardHolderRecord): Promise<CardHolderRecord> => {
       const existing = Boolean(known?.id && known.cardHolderId);
@@ -78,7 +121,7 @@ export function useSubmitCardHolder(type: ReloadableCardType, known: KnownCardHo
       if (type === 'PHYSICAL' && !record.address)
         throw new Error('Missing delivery address for physical card creation');
 
-      let card: { cardId: string; cardHolderId: string; holderToken: string };
+      let card: CardAccess;
       if (known?.cardHolderId || known?.id) {
         card = {
           cardId: known.id ?? '',
@@ -101,14 +144,7 @@ export function useSubmitCardHolder(type: ReloadableCardType, known: KnownCardHo
       if (!card.cardId || !card.cardHolderId) throw new Error('Missing card holder id or card id');
       dispatch(setReloadableCardCredentials({ type, ...card }));
 
-      if (record.address) {
-        const recorded = await client.addCardHolderAddress(
-          card,
-          type,
-          cardHolderAddressInput(record.address),
-        );
-        if (!recorded) throw new Error('Delivery address was not recorded, please contact support');
-      }
+      if (record.address) await sendAddress(card, type, record.address);
       await queryClient.invalidateQueries({ queryKey: reloadableCardQueryKeys.root });
       const { email, phone, firstName, lastName, occupationCode, address } = record;
       return existing

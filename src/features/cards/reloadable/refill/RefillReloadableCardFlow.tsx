@@ -23,10 +23,12 @@ import { UICheckboxInput } from '@/ui/inputs/UICheckbox';
 import { UIHeadline } from '@/ui/primitives/UIHeadline';
 import { UIStackScreen } from '@/ui/stack/UIStackScreen';
 import { useTenantName } from '@/wallet/tracked/cards/useTransactionTitle';
+import { OwedDeliveryAddressScreen } from '../create/OwedDeliveryAddressScreen';
 import {
   useCardHolderStatus,
   useDeleteReloadableCard,
   useReloadableCard,
+  useReloadableCardAddressOwed,
   useReloadableCardAgreements,
   useReloadableCardKycSent,
   useUpdateReloadableCardData,
@@ -61,12 +63,20 @@ function Notice({
 }
 
 /**
- * Route "/actions/reloadable/refill?type=": what stands between the user and the card's order (the
- * identity check, the agreements, the bank's review), then the order itself.
+ * Route "/actions/reloadable/refill?type=": what stands between the user and the card's order (a
+ * delivery address the card still owes, the identity check, the agreements, the bank's review), then
+ * the order itself.
  */
 export function RefillReloadableCardFlow() {
-  const { t } = useTranslation('app', { keyPrefix: 'actions' });
   const type = cardTypeOf(useLocalSearchParams<{ type?: string }>().type);
+  const addressOwed = useReloadableCardAddressOwed(type);
+  // The card cannot be sent anywhere before its address is recorded: that comes first.
+  if (addressOwed) return <OwedDeliveryAddressScreen type={type} />;
+  return <RefillGate type={type} />;
+}
+
+function RefillGate({ type }: { type: ReloadableCardType }) {
+  const { t } = useTranslation('app', { keyPrefix: 'actions' });
   const { features } = useIsFeatureEnabled();
   const card = useReloadableCard({ type, refetchInterval: 30_000 });
   const view = refillGateView({

@@ -1,8 +1,11 @@
 import '@/foundation/i18n';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 import type { ReloadableCard } from '@/backend/hux/reloadableCards';
 import { rehydrated } from '@/foundation/store/testing';
+import { togglePrivacyMode } from '@/foundation/store/userSettings';
+import { clipboardFake } from '@/platform/clipboard/testing';
 import { createAppStore } from '@/shell/store/store';
 import { ReloadableCardScreenContent } from './ReloadableCardScreen';
 
@@ -71,6 +74,7 @@ const mockCard: { record: ReloadableCard | null; error: unknown } = { record: nu
 const mockSetPin = jest.fn(async (_: { pin: string }) => true as unknown);
 const mockActivate = jest.fn(async (_: { last4: string }) => false);
 const mockMutation = (mutateAsync: unknown) => ({ mutateAsync });
+const mockSecrets = { cardNumber: '4111222233334444', cvv: '917', expMonth: '3', expYear: '2029' };
 const mockIdle = { data: undefined, isFetching: false, isLoading: false, error: null, refetch: jest.fn() };
 jest.mock('../reloadableCardHooks', () => ({
   useReloadableCard: () => ({
@@ -91,8 +95,8 @@ jest.mock('../reloadableCardHooks', () => ({
   useSetReloadableCardPin: () => mockMutation(mockSetPin),
   useReloadableCardTransactions: () => ({ ...mockIdle, data: [], fetchNextPage: jest.fn() }),
   useReloadableCardOrders: () => ({ ...mockIdle, data: [] }),
-  useReloadableCardSecrets: () => [{}, mockIdle],
-  useGetReloadableCardPin: () => mockIdle,
+  useReloadableCardSecrets: () => [mockSecrets, mockIdle],
+  useGetReloadableCardPin: () => ({ ...mockIdle, data: { pin: '8326' } }),
   useRemoveReloadableCardCredentials: () => ({ handleRemoveReloadableCardCredentials: jest.fn() }),
 }));
 
@@ -108,12 +112,18 @@ const card = (fields: Partial<ReloadableCard>): ReloadableCard => ({
 });
 
 /** Renders the screen over a store whose stored slices are restored, as the app's root waits for. */
-async function show(type: 'PHYSICAL' | 'VIRTUAL', record: ReloadableCard | null, error: unknown = null) {
+async function show(
+  type: 'PHYSICAL' | 'VIRTUAL',
+  record: ReloadableCard | null,
+  error: unknown = null,
+  privacyMode = false,
+) {
   mockParams.type = type;
   mockCard.record = record;
   mockCard.error = error;
   const { store, persistor } = createAppStore();
   await rehydrated(persistor);
+  if (privacyMode) store.dispatch(togglePrivacyMode());
   render(
     <Provider store={store}>
       <ReloadableCardScreenContent />
@@ -126,8 +136,11 @@ const enabled = (testID: string) => !button(testID)?.props.accessibilityState?.d
 
 beforeEach(() => {
   jest.clearAllMocks();
+  clipboardFake.reset();
   mockFeatures.ReloadableCardsTopUp = false;
 });
+
+afterEach(() => jest.useRealTimers());
 
 describe('the reloadable card screen', () => {
   it.each([
@@ -218,4 +231,31 @@ describe('the reloadable card screen', () => {
     expect(mockSetPin).toHaveBeenCalledWith({ pin: '4821' });
     expect(screen.getByText('PIN changed successfully!')).toBeTruthy();
   });
+
+  it.each([
+    ['off', false, { number: '4111 2222 3333 4444', cvv: '917', pin: '8326' }],
+    ['on', true, { number: '****', cvv: '****', pin: '****' }],
+  ])(
+    'with privacy mode %s shows the revealed card number, CVV and PIN so',
+    async (_case, privacyMode, shown) => {
+      await show('PHYSICAL', card({}), null, privacyMode);
+      fireEvent.press(screen.getByTestId('reloadable-show-details'));
+      const value = (testID: string) => screen.getByTestId(testID).findAllByType(Text)[1]?.props.children;
+      expect({
+        number: value('reloadable-card-number'),
+        cvv: value('reloadable-card-cvv'),
+        pin: value('reloadable-card-pin'),
+      }).toEqual(shown);
+      for (const secret of [/4111/, /917/, /8326/]) {
+        expect(screen.queryAllByText(secret).length > 0).toBe(!privacyMode);
+      }
+      // A masked detail is still copied as the card programme issued it (the clipboard's later clearing
+      // is held on a fake clock).
+      jest.useFakeTimers();
+      fireEvent.press(screen.getByTestId('reloadable-card-number'));
+      fireEvent.press(screen.getByTestId('reloadable-card-cvv'));
+      fireEvent.press(screen.getByTestId('reloadable-card-pin'));
+      await waitFor(() => expect(clipboardFake.written).toEqual(['4111222233334444', '917', '8326']));
+    },
+  );
 });

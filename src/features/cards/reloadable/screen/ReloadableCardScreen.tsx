@@ -23,6 +23,7 @@ import { UIErrorScreen } from '@/ui/frames/UIErrorScreen';
 import { UILoadingScreen } from '@/ui/frames/UILoadingScreen';
 import { useCopySecretToClipboard } from '@/ui/hooks/useCopySecretToClipboard';
 import { useCopyToClipboard } from '@/ui/hooks/useCopyToClipboard';
+import { usePrivacyMode } from '@/ui/hooks/usePrivacyMode';
 import { CopyIcon } from '@/ui/icons/listIcons';
 import { UIPressable } from '@/ui/primitives/UIPressable';
 import { UIText } from '@/ui/primitives/UIText';
@@ -37,6 +38,7 @@ import { UITabBar } from '@/ui/tabs/UITabBar';
 import { formatDatetime } from '@/wallet/format/dates';
 import { useFormattedFiat } from '@/wallet/format/hooks';
 import { readable } from '@/wallet/format/readable';
+import { PRIVACY_MASK } from '@/wallet/format/UICurrency';
 import { useTenantName } from '@/wallet/tracked/cards/useTransactionTitle';
 import { PendingTransactionCard } from '@/wallet/tracked/PendingTransactionCard';
 import { useLocalTransactions } from '@/wallet/tracked/useLocalTransactions';
@@ -602,9 +604,15 @@ function SecretRow({
   );
 }
 
+/**
+ * The card's number, CVV and PIN: masked in privacy mode (a press still copies them), kept out of
+ * screenshots while shown, and taken off the clipboard a minute after they were copied.
+ */
 function ReloadableCardSecretsInfo({ type }: { type: ReloadableCardType }) {
   const { t } = useTranslation('app', { keyPrefix: 'cards' });
   const colors = useColors();
+  const privacyMode = usePrivacyMode();
+  const masked = (value: string) => (privacyMode ? PRIVACY_MASK : value);
   const copySecret = useCopySecretToClipboard();
   const [secrets, secretsQuery] = useReloadableCardSecrets(type);
   const pinQuery = useGetReloadableCardPin(type, true);
@@ -626,7 +634,7 @@ function ReloadableCardSecretsInfo({ type }: { type: ReloadableCardType }) {
       <SecretRow
         testID="reloadable-card-number"
         name={t('cardNumber', { defaultValue: 'Card Number' })}
-        value={groupedCardNumber(secrets.cardNumber)}
+        value={masked(groupedCardNumber(secrets.cardNumber))}
         onPress={() =>
           copySecret(secrets.cardNumber, t('cardNumberCopied', { defaultValue: 'Card number copied' }))
         }
@@ -645,7 +653,7 @@ function ReloadableCardSecretsInfo({ type }: { type: ReloadableCardType }) {
       <SecretRow
         testID="reloadable-card-cvv"
         name={t('cvv', { defaultValue: 'CVV' })}
-        value={secrets.cvv}
+        value={masked(secrets.cvv)}
         onPress={() => copySecret(secrets.cvv, t('cvvCopied', { defaultValue: 'CVV copied' }))}
       />
       {pin ? (
@@ -653,7 +661,7 @@ function ReloadableCardSecretsInfo({ type }: { type: ReloadableCardType }) {
           <SecretRow
             testID="reloadable-card-pin"
             name={t('pin', { defaultValue: 'PIN' })}
-            value={pinQuery.isFetching ? <ActivityIndicator size="small" /> : pin}
+            value={pinQuery.isFetching ? <ActivityIndicator size="small" /> : masked(pin)}
             onPress={() => copySecret(String(pin), t('pinCopied', { defaultValue: 'PIN copied' }))}
           />
           <UIText style={[styles.small, { color: colors.subdued }]}>
