@@ -854,7 +854,7 @@ describe('building the English tables', () => {
   };
   const compose = (changes = {}) => composeEnglish({ ...sources, ...changes });
 
-  it('takes the fixed text, else the default at the call, else the table, else the chosen one, in manifest order', () => {
+  it('takes the fixed text, else the default at the call, else the chosen one, in manifest order', () => {
     const { tables, errors } = compose();
     expect(errors).toEqual([]);
     expect(tables.app).toEqual({
@@ -863,6 +863,15 @@ describe('building the English tables', () => {
       merix: { awaits: 'Open pi.example now' },
     });
     expect(Object.keys(tables.app)).toEqual(['cancel', 'actions', 'merix']);
+  });
+
+  it('overwrites a text edited in the table by hand, wherever the text comes from', () => {
+    const edited = {
+      app: { cancel: 'Close', actions: { abort: 'Stop', later: 'Afterwards' }, merix: { awaits: 'Go' } },
+    };
+    const { tables, errors } = compose({ current: { ...sources.current, ...edited } });
+    expect(errors).toEqual([]);
+    expect(tables.app).toEqual(compose().tables.app);
   });
 
   it('a table built once builds the same again', () => {
@@ -875,6 +884,17 @@ describe('building the English tables', () => {
     [
       'a manifest key without a text',
       { chosen: { app: {} } },
+      'app: "actions.later" is in the manifest without a text',
+    ],
+    [
+      'a manifest key whose only text is the one the table holds',
+      {
+        chosen: { app: {} },
+        current: {
+          ...sources.current,
+          app: { ...sources.current.app, actions: { abort: 'Abort', later: 'Later' } },
+        },
+      },
       'app: "actions.later" is in the manifest without a text',
     ],
     [
