@@ -164,6 +164,14 @@ const thai = {
 // Forms that add one rule each to the Latin-script language.
 const ordered = { ...latin, placeholderOrder: { app: 'all', common: 'all', components: 'all' } };
 const apart = { ...latin, placeholdersApart: true };
+// English writes `{{ balance }}` with blanks inside the braces and `{{numberOfWallets}}` without.
+const spaced = { ...latin, placeholderSpacing: true };
+const spacedGood = withText(
+  withText(good, 'app', 'actions.available', 'Dostupno: {{ balance }} {{ acronym }}'),
+  'app',
+  'actions.inWallets',
+  ' u {{numberOfWallets}} novčanika',
+);
 const ascii = { ...latin, asciiPunctuation: true };
 const asciiGood = withText(good, 'app', 'actions.continueWithTotal', 'Nastavi - Ukupno:');
 const capitals = { ...latin, code: 'sl', capitalsAsEnglish: true };
@@ -420,6 +428,37 @@ describe('the rules', () => {
       'a case ending glued to a placeholder where the language joins them',
       withText(good, 'app', 'actions.welcomeToTenant', 'Dobrodošli u {{name}}-u'),
       { ...apart, joinedPlaceholders: { 'actions.welcomeToTenant': 'the ending declines the name' } },
+    ],
+    [[], 'every placeholder spaced inside its braces as English spaces it', spacedGood, spaced],
+    [
+      'spacing',
+      'blanks inside the braces where English writes none',
+      withText(spacedGood, 'app', 'actions.inWallets', ' u {{ numberOfWallets }} novčanika'),
+      spaced,
+    ],
+    [
+      'spacing',
+      'no blanks inside the braces where English writes them',
+      withText(spacedGood, 'app', 'actions.available', 'Dostupno: {{balance}} {{ acronym }}'),
+      spaced,
+    ],
+    [
+      'spacing',
+      'one blank of two lost inside the braces',
+      withText(spacedGood, 'app', 'actions.available', 'Dostupno: {{ balance}} {{ acronym }}'),
+      spaced,
+    ],
+    [
+      [],
+      'no blanks where English writes them, in a text the language respaces',
+      withText(spacedGood, 'app', 'actions.available', 'Dostupno: {{balance}} {{ acronym }}'),
+      { ...spaced, respacedPlaceholders: { 'actions.available': 'the same placeholder, written closed' } },
+    ],
+    [
+      'spacing',
+      'a placeholder the language says twice, spaced otherwise the second time',
+      withText(spacedGood, 'app', 'actions.welcomeToTenant', '{{name}} vas pozdravlja, {{ name }}'),
+      { ...spaced, repeatedPlaceholders: { 'actions.welcomeToTenant': ['name'] } },
     ],
     [
       'spacing',
