@@ -12,8 +12,11 @@ const CODE = '582014';
 const PHRASE =
   'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about';
 const SHORT_ADDRESS = '0x9858EfFD…34EcaEda94';
+// What the screens show of the wallet as the user made it, in any language.
+const WALLET_DATA = ['Imported', SHORT_ADDRESS];
 
-const table = (code) => JSON.parse(readFileSync(new URL(`../src/locales/${code}/app.json`, import.meta.url)));
+const table = (code, namespace = 'app') =>
+  JSON.parse(readFileSync(new URL(`../src/locales/${code}/${namespace}.json`, import.meta.url)));
 const TABLES = {
   en: table('en'),
   ar: table('ar'),
@@ -29,6 +32,93 @@ function textOf(code, path) {
   const english = find(TABLES.en);
   assert.equal(typeof english, 'string', `${path} is an English text`);
   return typeof own === 'string' && own.length > 0 ? own : english;
+}
+
+/** The texts of a table with their key paths. */
+const textsOf = (tree, prefix = '') =>
+  Object.entries(tree).flatMap(([name, value]) =>
+    typeof value === 'string' ? [[`${prefix}${name}`, value]] : textsOf(value, `${prefix}${name}.`),
+  );
+
+const escapeForPattern = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/**
+ * The English texts that `code` translates otherwise, so that any of them on screen is a text the
+ * language left untranslated: each as a pattern of the whole text, its placeholders filled by anything.
+ * A text the language itself writes under some key, and one without a word of three letters outside
+ * its placeholders (which would match names and figures), is left out.
+ */
+function leftInEnglish(code) {
+  const own = new Set();
+  const english = new Set();
+  for (const namespace of ['app', 'common', 'components']) {
+    const translated = new Map(textsOf(table(code, namespace)));
+    for (const [path, text] of textsOf(table('en', namespace))) {
+      const theirs = translated.get(path);
+      if (theirs !== undefined && theirs !== text) english.add(text);
+    }
+    for (const text of translated.values()) own.add(text);
+  }
+  const placeholder = /\{\{[^{}]*\}\}/g;
+  return [...english]
+    .filter((text) => !own.has(text) && /[A-Za-z]{3,}/.test(text.replace(placeholder, '')))
+    .map((text) => ({
+      text,
+      pattern: `^${text.replace(/\s+/g, ' ').trim().split(placeholder).map(escapeForPattern).join('.+?')}$`,
+    }));
+}
+const UNTRANSLATED = Object.fromEntries(
+  ['ar', 'ja', 'ur', 'zh-CN'].map((code) => [code, leftInEnglish(code)]),
+);
+
+/**
+ * Every text the screen shows in `code` is in that language, and none is cut off: no visible text
+ * reads as an English text the language translates otherwise (`shownData` are the user's own names,
+ * which read as they were typed), and no text is wider than its box.
+ */
+async function allIn(page, code, shownData, where) {
+  const untranslated = UNTRANSLATED[code];
+  const shown = await page.evaluate(() => {
+    // A text set inside another one has no box of its own: the text that holds it measures it.
+    const cutOff = (el) => {
+      let box = el;
+      while (box.parentElement && getComputedStyle(box).display === 'inline') box = box.parentElement;
+      return box.clientWidth > 0 && box.scrollWidth > box.clientWidth + 1;
+    };
+    const texts = [];
+    for (const el of document.body.querySelectorAll('*')) {
+      const own = [...el.childNodes].filter((node) => node.nodeType === Node.TEXT_NODE && node.data.trim());
+      if (own.length === 0 || !el.checkVisibility({ checkOpacity: true, visibilityProperty: true })) continue;
+      const box = el.getBoundingClientRect();
+      const onScreen =
+        box.width > 0 &&
+        box.height > 0 &&
+        box.bottom > 0 &&
+        box.right > 0 &&
+        box.top < innerHeight &&
+        box.left < innerWidth;
+      if (!onScreen) continue;
+      texts.push({
+        whole: el.textContent.replace(/\s+/g, ' ').trim(),
+        pieces: own.map((node) => node.data.replace(/\s+/g, ' ').trim()),
+        cut: cutOff(el),
+      });
+    }
+    return texts;
+  });
+  assert.ok(shown.length > 0, `${where}: texts on screen`);
+  const english = shown.flatMap(({ whole, pieces }) =>
+    [...new Set([whole, ...pieces])]
+      .filter((text) => !shownData.includes(text))
+      .flatMap((text) =>
+        untranslated
+          .filter(({ pattern }) => new RegExp(pattern, 's').test(text))
+          .map((model) => `"${text}" (${model.text})`),
+      ),
+  );
+  assert.deepEqual([...new Set(english)], [], `${where}: texts left in English`);
+  const cut = shown.filter((text) => text.cut).map((text) => text.whole);
+  assert.deepEqual(cut, [], `${where}: texts cut off`);
 }
 
 const SETTINGS_KEYS = [
@@ -114,7 +204,7 @@ async function chooseLanguage(page, label) {
   await chooseInSheet(page, label);
 }
 
-async function visitReceive(page, code) {
+async function visitReceive(page, code, checkScreen = async () => {}) {
   await page.evaluate(() => globalThis.__e2e.flushStore());
   await page.goto('/home');
   await unlockAfterRestart(page);
@@ -122,6 +212,7 @@ async function visitReceive(page, code) {
   await page.getByTestId('quick-action-receiveCrypto').click();
   await page.waitForURL((url) => url.pathname === '/actions/receive');
   await readsIn(page, code, RECEIVE_KEYS);
+  await checkScreen('the choice of a wallet to receive to');
   await page.locator('[data-testid^="wallet-pick-card-"]').filter({ hasText: 'Imported' }).click();
   await pastPushGuard(page);
   await page.getByRole('button', { name: textOf(code, 'actions.continue') }).click();
@@ -131,6 +222,7 @@ async function visitReceive(page, code) {
   const address = page.getByTestId('receive-input-address');
   await address.waitFor();
   assert.equal(await address.innerText(), SHORT_ADDRESS);
+  await checkScreen('the address to receive to');
   return address;
 }
 
@@ -176,6 +268,7 @@ for (const { name, rtl, ltr } of SWITCHES) {
 
       // A right-to-left language turns the layout around: the app restarts right to left.
       await switchTo(page, rtl, 'rtl');
+      await allIn(page, rtl.code, WALLET_DATA, 'settings');
       // The screens are laid out right to left, mirrored by the root view as on a phone.
       const screen = page.locator('[data-testid="screen-SettingsScreen"]');
       assert.equal(await screen.evaluate((el) => getComputedStyle(el).direction), 'rtl');
@@ -185,6 +278,7 @@ for (const { name, rtl, ltr } of SWITCHES) {
       assert.equal(await pointsRight(chevron), false, 'the chevron points to the left');
 
       await homeIn(page, rtl.code);
+      await allIn(page, rtl.code, WALLET_DATA, 'home');
       const total = page.getByTestId('home-total');
       await total.waitFor();
       assert.deepEqual(await leftToRight(total), { isolated: true, inOrder: true, fits: true });
@@ -199,17 +293,22 @@ for (const { name, rtl, ltr } of SWITCHES) {
         'the total ends where its label ends',
       );
 
-      const address = await visitReceive(page, rtl.code);
+      const address = await visitReceive(page, rtl.code, (where) =>
+        allIn(page, rtl.code, WALLET_DATA, where),
+      );
       assert.deepEqual(await leftToRight(address), { isolated: true, inOrder: true, fits: true });
 
       // A left-to-right language: the app restarts left to right.
       await switchTo(page, ltr, 'ltr');
+      const checkScreen = (where) => allIn(page, ltr.code, WALLET_DATA, where);
+      await checkScreen('settings');
       const chevronLtr = page
         .locator('[data-testid="screen-SettingsScreen"] [data-testid="chevron_right_icon"]')
         .first();
       assert.equal(await pointsRight(chevronLtr), true, 'the chevron points to the right');
       await homeIn(page, ltr.code);
-      await visitReceive(page, ltr.code);
+      await checkScreen('home');
+      await visitReceive(page, ltr.code, checkScreen);
       assert.deepEqual(errors, []);
     } finally {
       await page.close();

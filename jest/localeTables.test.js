@@ -1,7 +1,10 @@
 // The rules of the translation tables, each shown catching a broken table, the build of the English
 // tables refusing what it must refuse, and the app's own tables keeping every rule.
 const { execFileSync } = require('node:child_process');
+const { mkdirSync, mkdtempSync, rmSync, writeFileSync } = require('node:fs');
+const os = require('node:os');
 const path = require('node:path');
+const { pathToFileURL } = require('node:url');
 
 const { checkLanguage } = require('../scripts/texts/tableRules.cjs');
 const { composeEnglish, inManifestOrder } = require('../scripts/texts/composeEnglish.cjs');
@@ -161,6 +164,14 @@ const thai = {
 // Forms that add one rule each to the Latin-script language.
 const ordered = { ...latin, placeholderOrder: { app: 'all', common: 'all', components: 'all' } };
 const apart = { ...latin, placeholdersApart: true };
+// English writes `{{ balance }}` with blanks inside the braces and `{{numberOfWallets}}` without.
+const spaced = { ...latin, placeholderSpacing: true };
+const spacedGood = withText(
+  withText(good, 'app', 'actions.available', 'Dostupno: {{ balance }} {{ acronym }}'),
+  'app',
+  'actions.inWallets',
+  ' u {{numberOfWallets}} novčanika',
+);
 const ascii = { ...latin, asciiPunctuation: true };
 const asciiGood = withText(good, 'app', 'actions.continueWithTotal', 'Nastavi - Ukupno:');
 const capitals = { ...latin, code: 'sl', capitalsAsEnglish: true };
@@ -417,6 +428,37 @@ describe('the rules', () => {
       'a case ending glued to a placeholder where the language joins them',
       withText(good, 'app', 'actions.welcomeToTenant', 'Dobrodošli u {{name}}-u'),
       { ...apart, joinedPlaceholders: { 'actions.welcomeToTenant': 'the ending declines the name' } },
+    ],
+    [[], 'every placeholder spaced inside its braces as English spaces it', spacedGood, spaced],
+    [
+      'spacing',
+      'blanks inside the braces where English writes none',
+      withText(spacedGood, 'app', 'actions.inWallets', ' u {{ numberOfWallets }} novčanika'),
+      spaced,
+    ],
+    [
+      'spacing',
+      'no blanks inside the braces where English writes them',
+      withText(spacedGood, 'app', 'actions.available', 'Dostupno: {{balance}} {{ acronym }}'),
+      spaced,
+    ],
+    [
+      'spacing',
+      'one blank of two lost inside the braces',
+      withText(spacedGood, 'app', 'actions.available', 'Dostupno: {{ balance}} {{ acronym }}'),
+      spaced,
+    ],
+    [
+      [],
+      'no blanks where English writes them, in a text the language respaces',
+      withText(spacedGood, 'app', 'actions.available', 'Dostupno: {{balance}} {{ acronym }}'),
+      { ...spaced, respacedPlaceholders: { 'actions.available': 'the same placeholder, written closed' } },
+    ],
+    [
+      'spacing',
+      'a placeholder the language says twice, spaced otherwise the second time',
+      withText(spacedGood, 'app', 'actions.welcomeToTenant', '{{name}} vas pozdravlja, {{ name }}'),
+      { ...spaced, repeatedPlaceholders: { 'actions.welcomeToTenant': ['name'] } },
     ],
     [
       'spacing',
@@ -851,7 +893,7 @@ describe('building the English tables', () => {
   };
   const compose = (changes = {}) => composeEnglish({ ...sources, ...changes });
 
-  it('takes the fixed text, else the default at the call, else the table, else the chosen one, in manifest order', () => {
+  it('takes the fixed text, else the default at the call, else the chosen one, in manifest order', () => {
     const { tables, errors } = compose();
     expect(errors).toEqual([]);
     expect(tables.app).toEqual({
@@ -860,6 +902,15 @@ describe('building the English tables', () => {
       merix: { awaits: 'Open pi.example now' },
     });
     expect(Object.keys(tables.app)).toEqual(['cancel', 'actions', 'merix']);
+  });
+
+  it('overwrites a text edited in the table by hand, wherever the text comes from', () => {
+    const edited = {
+      app: { cancel: 'Close', actions: { abort: 'Stop', later: 'Afterwards' }, merix: { awaits: 'Go' } },
+    };
+    const { tables, errors } = compose({ current: { ...sources.current, ...edited } });
+    expect(errors).toEqual([]);
+    expect(tables.app).toEqual(compose().tables.app);
   });
 
   it('a table built once builds the same again', () => {
@@ -872,6 +923,17 @@ describe('building the English tables', () => {
     [
       'a manifest key without a text',
       { chosen: { app: {} } },
+      'app: "actions.later" is in the manifest without a text',
+    ],
+    [
+      'a manifest key whose only text is the one the table holds',
+      {
+        chosen: { app: {} },
+        current: {
+          ...sources.current,
+          app: { ...sources.current.app, actions: { abort: 'Abort', later: 'Later' } },
+        },
+      },
       'app: "actions.later" is in the manifest without a text',
     ],
     [
@@ -945,6 +1007,95 @@ describe('building the English tables', () => {
     expect(JSON.stringify(ordered)).toBe(
       JSON.stringify({ cancel: 'Otkaži', actions: { later: 'Kasnije' }, merix: { awaits: 'Otvori' } }),
     );
+  });
+});
+
+describe('finding the look-ups in the code', () => {
+  // Runs the extractor (an ES module) in a Node of its own over the given sources, as the build does.
+  const extract = (files, { scopes = {}, known = {} } = {}) => {
+    const dir = mkdtempSync(path.join(os.tmpdir(), 'lookups-'));
+    try {
+      for (const [name, source] of Object.entries(files)) {
+        mkdirSync(path.dirname(path.join(dir, name)), { recursive: true });
+        writeFileSync(path.join(dir, name), source);
+      }
+      const extractor = pathToFileURL(path.join(__dirname, '../scripts/texts/extractLookups.mjs')).href;
+      const program = `
+        import { extractLookups } from ${JSON.stringify(extractor)};
+        const known = Object.fromEntries(
+          Object.entries(${JSON.stringify(known)}).map(([ns, keys]) => [ns, new Set(keys)]),
+        );
+        const found = await extractLookups(known, {
+          root: ${JSON.stringify(dir)},
+          input: ['src/**/*.{ts,tsx}'],
+          scopes: ${JSON.stringify(scopes)},
+        });
+        process.stdout.write(JSON.stringify(found));
+      `;
+      const output = execFileSync(process.execPath, ['--input-type=module', '-e', program], {
+        stdio: 'pipe',
+        timeout: 60_000,
+      });
+      return JSON.parse(output.toString());
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  };
+  const translate = 'type Translate = (key: string, defaultValue: string) => string;\n';
+  const statusFile = 'src/status.ts';
+  const alertFile = 'src/alert.ts';
+  const hookFile = 'src/Screen.tsx';
+  const files = {
+    [statusFile]: `${translate}export const statusText = (done: boolean, tr: Translate) =>
+  done ? tr('done', 'Done') : tr('pending', 'Pending');
+export const failedText = (tr: Translate) => tr('done', 'Finished');
+`,
+    [alertFile]: `${translate}export const alertTitle = (translate: Translate) => translate('errorOccurred', 'An error occurred');
+`,
+    [hookFile]: `import { useTranslation } from 'react-i18next';
+export function Screen() {
+  const { t } = useTranslation('app', { keyPrefix: 'home' });
+  return t('welcome', 'Welcome');
+}
+`,
+  };
+  const scopes = { [statusFile]: 'pendingTransactions' };
+  let found;
+  beforeAll(() => {
+    found = extract(files, { scopes });
+  }, 70_000);
+
+  // The file, the full key and the default of every look-up the extractor must report.
+  const seen = [
+    ['a look-up function handed in as `tr`', statusFile, 'pendingTransactions.done', 'Done'],
+    ['another call of it', statusFile, 'pendingTransactions.pending', 'Pending'],
+    ['the same key with another default', statusFile, 'pendingTransactions.done', 'Finished'],
+    ['a look-up function handed in as `translate`', alertFile, 'errorOccurred', 'An error occurred'],
+    ["the hook's own `t`, under its key prefix", hookFile, 'home.welcome', 'Welcome'],
+  ];
+  it.each(seen)('sees %s', (_what, file, key, defaultText) => {
+    expect(found.unplaced).toEqual([]);
+    expect(found.lookups).toContainEqual({ namespace: 'app', key, defaultText, file });
+  });
+
+  it('so the build refuses two defaults of one key, and a key outside the manifest, made through them', () => {
+    const { errors } = composeEnglish({
+      manifest: {
+        app: ['errorOccurred', 'home.welcome', 'pendingTransactions.pending'],
+        common: [],
+        components: [],
+      },
+      fixed: {},
+      chosen: {},
+      unheld: { app: [], common: [], components: [] },
+      current: { app: {}, common: {}, components: {} },
+      lookups: found.lookups,
+      setting: () => undefined,
+    });
+    expect(errors).toEqual([
+      'app: "pendingTransactions.done" has two defaults: "Done" (src/status.ts) and "Finished" (src/status.ts)',
+      'app: "pendingTransactions.done" is looked up in src/status.ts but not in the manifest (run with --adopt to add it)',
+    ]);
   });
 });
 

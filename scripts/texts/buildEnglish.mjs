@@ -1,8 +1,8 @@
 // Builds the English translation tables: every key of the key manifest, in its order, with its text
 // taken from, first to last, the fixed English texts (englishTexts.json), the default written at the
-// look-up in the code, the English table as it stands, and the texts chosen for keys that have none
-// anywhere (chosenTexts.json). Every other language's tables are put into the manifest's order, texts
-// unchanged. Then every language is validated.
+// look-up in the code, and the texts chosen for keys that have neither (chosenTexts.json). The English
+// table as it stands is no source: a text edited there is overwritten. Every other language's tables
+// are put into the manifest's order, texts unchanged. Then every language is validated.
 //
 //   node scripts/texts/buildEnglish.mjs           writes the tables
 //   node scripts/texts/buildEnglish.mjs --check   changes nothing; fails when a table is not as built

@@ -1,7 +1,7 @@
 // The English tables from their sources, without any file or process: the key manifest, the fixed
-// English texts, the chosen texts, the keys no table holds, the tables as they stand and the look-ups
-// found in the code. Gives the tables, the manifest (grown when asked to adopt) and every reason the
-// tables cannot be built.
+// English texts, the chosen texts, the keys no table holds and the look-ups found in the code. The
+// tables as they stand give only their keys, so that one held outside the manifest is found. Gives the
+// tables, the manifest (grown when asked to adopt) and every reason the tables cannot be built.
 
 const { NAMESPACES, flattenTable, buildTable } = require('./tableRules.cjs');
 
@@ -86,12 +86,11 @@ function composeEnglish({
     const entries = [];
     for (const key of order) {
       const choice = chosen[ns]?.[key];
-      // The table as it stands holds the chosen texts of earlier builds: those are no texts of its own.
-      const held = current.get(key) === choice ? undefined : current.get(key);
+      // The table as it stands is the build's output, never one of its sources: a text edited there by
+      // hand is overwritten, and a key whose only text is there has none.
       const own = [
         fixed[ns]?.[key] === undefined ? undefined : fixedText(fixed[ns][key]),
         defaults.get(key)?.text,
-        held,
       ].find((text) => text !== undefined && text !== '');
       if (own !== undefined && choice !== undefined)
         errors.push(`${ns}: "${key}" has a chosen text but also a text of its own`);

@@ -12,7 +12,13 @@ const root = path.resolve(import.meta.dirname, '../..');
  * see the key prefix it is bound to: the prefix, by file. A file that binds exactly one key prefix
  * itself needs no entry; neither does one whose look-ups all name keys the tables know.
  */
-const scopes = JSON.parse(readFileSync(path.join(import.meta.dirname, 'lookupScopes.json'), 'utf8'));
+const fileScopes = JSON.parse(readFileSync(path.join(import.meta.dirname, 'lookupScopes.json'), 'utf8'));
+
+/**
+ * The names a look-up function goes by: `t` and `*.t` as the translation hook gives it, and the names
+ * of the parameters through which a bound `t` is handed to code that has no hook of its own.
+ */
+const LOOKUP_FUNCTIONS = ['t', '*.t', 'tr', 'translate'];
 
 const config = {
   locales: ['en'],
@@ -28,7 +34,7 @@ const config = {
     ],
     output: 'src/locales/{{language}}/{{namespace}}.json',
     defaultNS: 'app',
-    functions: ['t', '*.t'],
+    functions: LOOKUP_FUNCTIONS,
     transComponents: [],
     keySeparator: '.',
     nsSeparator: false,
@@ -48,15 +54,16 @@ function ownPrefixes(source) {
  * The look-ups, one per call. A call the extractor could not scope is placed by the file's scope
  * entry, else by the one prefix the file binds; `known` (namespace → Set of key paths) breaks the tie
  * between several prefixes of one file. A call that cannot be placed is returned in `unplaced`.
+ * `root`, `input` (globs below it) and `scopes` stand in for the app's own, to run over other sources.
  */
-export async function extractLookups(known) {
+export async function extractLookups(known, { root: from = root, input, scopes = fileScopes } = {}) {
   const calls = [];
   let file = '';
   const sources = new Map();
   const plugin = {
     name: 'every-call',
     onLoad(code, filePath) {
-      file = path.relative(root, filePath);
+      file = path.relative(from, filePath);
       sources.set(file, code);
       return undefined;
     },
@@ -70,9 +77,10 @@ export async function extractLookups(known) {
     },
   };
   const cwd = process.cwd();
-  process.chdir(root);
+  process.chdir(from);
   try {
-    await findKeys({ ...config, plugins: [plugin] }, silent);
+    const extract = input ? { ...config.extract, input } : config.extract;
+    await findKeys({ ...config, extract, plugins: [plugin] }, silent);
   } finally {
     process.chdir(cwd);
   }

@@ -65,6 +65,14 @@ function placeholderNames(text) {
   return [...text.matchAll(/\{\{\s*([^{}\s]+)\s*\}\}/g)].map((match) => match[1]);
 }
 
+/** Each placeholder of a text as written, braces and the blanks inside them included, by name. */
+function placeholderSpellings(text) {
+  const spellings = new Map();
+  for (const [whole, name] of text.matchAll(/\{\{\s*([^{}\s]+)\s*\}\}/g))
+    spellings.set(name, [...(spellings.get(name) ?? []), whole]);
+  return spellings;
+}
+
 const sortedJoin = (list) => [...list].sort().join(',');
 
 /** The link spans of a text, or a fault when its brackets do not pair up. */
@@ -170,6 +178,7 @@ const KEYS_ANYWHERE = [
   'plainBrackets',
   'reorderedPlaceholders',
   'joinedPlaceholders',
+  'respacedPlaceholders',
   'capitalsExceptions',
   'endMarkExceptions',
   'allowedCharacters',
@@ -212,8 +221,10 @@ function keysOfForm(language) {
  * `sentenceEnd` may also list several marks.
  *
  * Placeholders and links: `placeholderOrder`, the range (as `claims`) whose texts keep their
- * placeholders in the English order; `placeholdersApart`, true where no placeholder is glued to a
- * word; `linkPlacement`, {key path: "start", "end" or "inside"}, where a text's link part stands.
+ * placeholders in the English order; `placeholderSpacing`, true where every placeholder is spaced
+ * inside its braces as its English twin spaces it; `placeholdersApart`, true where no placeholder is
+ * glued to a word; `linkPlacement`, {key path: "start", "end" or "inside"}, where a text's link part
+ * stands.
  *
  * Punctuation: `asciiPunctuation`, true where all punctuation is ASCII (or the string of the
  * script's own marks written beside it); `endMarks`, {English final mark: the mark or marks the text
@@ -236,10 +247,10 @@ function keysOfForm(language) {
  * (short of abbreviations and figures) is its English twin.
  *
  * Exceptions name the texts they free, each with its reason: `reorderedPlaceholders`,
- * `joinedPlaceholders`, `capitalsExceptions`, `endMarkExceptions` and `titleCaseKept` are {key path:
- * why}; `allowedCharacters` is {key path: {characters, why}}, characters one text may hold despite
- * the forbidden characters and the ASCII punctuation. A form naming a key outside the manifest is
- * itself a fault.
+ * `joinedPlaceholders`, `respacedPlaceholders`, `capitalsExceptions`, `endMarkExceptions` and
+ * `titleCaseKept` are {key path: why}; `allowedCharacters` is {key path: {characters, why}},
+ * characters one text may hold despite the forbidden characters and the ASCII punctuation. A form
+ * naming a key outside the manifest is itself a fault.
  *
  * Gives the faults found, each {rule, namespace, path, message}.
  */
@@ -484,6 +495,22 @@ function checkAgainstEnglish({ text, model, spans, path, namespace, language, ad
         namespace,
         path,
         `placeholders in the order {${ownOrder.join(',')}} where English has {${englishOrder.join(',')}}`,
+      );
+  }
+  if (language.placeholderSpacing && !excepted(language.respacedPlaceholders, path)) {
+    // A placeholder the English twin writes both ways may take either form.
+    const englishSpellings = placeholderSpellings(model);
+    const respaced = [...placeholderSpellings(text)].flatMap(([name, spellings]) =>
+      spellings.filter(
+        (spelling) => englishSpellings.has(name) && !englishSpellings.get(name).includes(spelling),
+      ),
+    );
+    if (respaced.length)
+      add(
+        'spacing',
+        namespace,
+        path,
+        `${[...new Set(respaced)].join(' ')} spaced inside the braces otherwise than English writes it`,
       );
   }
   if (language.placeholdersApart && !excepted(language.joinedPlaceholders, path)) {

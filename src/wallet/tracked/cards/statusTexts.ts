@@ -20,16 +20,17 @@ export function sendStatusText(receiptStatus: TransactionStatus | undefined, tr:
   return tr('pending', 'Pending');
 }
 
-const SWAP_STATUS_TEXTS: Readonly<Record<SwapStatus, [key: string, text: string]>> = {
-  new: ['new', 'New'],
-  waiting: ['waitingFunds', 'Waiting Funds'],
-  confirming: ['confirming', 'Confirming'],
-  exchanging: ['exchanging', 'Exchanging'],
-  sending: ['sending', 'Sending'],
-  failed: ['failed', 'Failed'],
-  refunded: ['refunded', 'Refunded'],
-  verifying: ['verifying', 'Verifying'],
-  finished: ['done', 'Done'],
+// Every text is a call of its own, key and default written out, so that the tables' build finds it.
+const SWAP_STATUS_TEXTS: Readonly<Record<SwapStatus, (tr: Translate) => string>> = {
+  new: (tr) => tr('new', 'New'),
+  waiting: (tr) => tr('waitingFunds', 'Waiting Funds'),
+  confirming: (tr) => tr('confirming', 'Confirming'),
+  exchanging: (tr) => tr('exchanging', 'Exchanging'),
+  sending: (tr) => tr('sending', 'Sending'),
+  failed: (tr) => tr('failed', 'Failed'),
+  refunded: (tr) => tr('refunded', 'Refunded'),
+  verifying: (tr) => tr('verifying', 'Verifying'),
+  finished: (tr) => tr('done', 'Done'),
 };
 
 /** The status text of a swap's full card, from its deposit receipt and its partner's status. */
@@ -51,8 +52,7 @@ export function swapStatusText(
   if (!swapId) return tr('success', 'Success');
   if (swapStatus === null) return '';
   if (swapStatus === undefined) return tr('unknown', 'Unknown');
-  const [key, text] = SWAP_STATUS_TEXTS[swapStatus];
-  return tr(key, text);
+  return SWAP_STATUS_TEXTS[swapStatus](tr);
 }
 
 /** The status text of a prepaid or reloadable card order. */
@@ -77,28 +77,28 @@ export function billOrderStatusText(status: string | null | undefined, tr: Trans
   return tr('pending', 'Pending');
 }
 
-const DELIVERY_TEXTS: Readonly<Record<string, [key: string, text: string]>> = {
-  expired: ['expired', 'Expired'],
-  in_transit_to_customer: ['inTransitToCustomer', 'In Transit to Customer'],
-  out_for_delivery: ['outForDelivery', 'Out for Delivery'],
-  delivered: ['delivered', 'Delivered'],
-  failed_attempt: ['failedAttempt', 'Failed Attempt'],
-  exception: ['exception', 'Exception'],
-  lost_by_courier: ['lostByCourier', 'Lost by Courier'],
-  returned_to_shipper: ['returnedToShipper', 'Returned to Shipper'],
+const DELIVERY_TEXTS: Readonly<Record<string, (tr: Translate) => string>> = {
+  expired: (tr) => tr('expired', 'Expired'),
+  in_transit_to_customer: (tr) => tr('inTransitToCustomer', 'In Transit to Customer'),
+  out_for_delivery: (tr) => tr('outForDelivery', 'Out for Delivery'),
+  delivered: (tr) => tr('delivered', 'Delivered'),
+  failed_attempt: (tr) => tr('failedAttempt', 'Failed Attempt'),
+  exception: (tr) => tr('exception', 'Exception'),
+  lost_by_courier: (tr) => tr('lostByCourier', 'Lost by Courier'),
+  returned_to_shipper: (tr) => tr('returnedToShipper', 'Returned to Shipper'),
 };
 
 /** The delivery text of a Dravik card order; a state this app does not know reads as pending. */
 export function dravikDeliveryText(state: string | null | undefined, tr: Translate): string {
   const known = state && Object.hasOwn(DELIVERY_TEXTS, state) ? DELIVERY_TEXTS[state] : undefined;
-  return known ? tr(known[0], known[1]) : tr('pending', 'Pending');
+  return known ? known(tr) : tr('pending', 'Pending');
 }
 
-const TOP_UP_TEXTS: Readonly<Record<string, [key: string, text: string]>> = {
-  SUCCESSFUL: ['successful', 'Successful'],
-  PROCESSING: ['processing', 'Processing'],
-  REFUNDED: ['refunded', 'Refunded'],
-  FAILED: ['failed', 'Failed'],
+const TOP_UP_TEXTS: Readonly<Record<string, (tr: Translate) => string>> = {
+  SUCCESSFUL: (tr) => tr('successful', 'Successful'),
+  PROCESSING: (tr) => tr('processing', 'Processing'),
+  REFUNDED: (tr) => tr('refunded', 'Refunded'),
+  FAILED: (tr) => tr('failed', 'Failed'),
 };
 
 /** The status text of a mobile top-up. */
@@ -119,7 +119,7 @@ export function mobileTopUpStatusText(
     const known = Object.hasOwn(TOP_UP_TEXTS, transactionStatus)
       ? TOP_UP_TEXTS[transactionStatus]
       : undefined;
-    return known ? tr(known[0], known[1]) : '';
+    return known ? known(tr) : '';
   }
   if (orderStatus === 'Cancelled') return tr('failed', 'Failed');
   return tr('pending', 'Pending');
