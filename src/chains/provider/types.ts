@@ -231,6 +231,8 @@ export interface TransactionHistoryItem {
 export interface TrustedToken {
   token: CryptoInfo;
   limit?: CryptoMoney;
+  /** What the line holds, where the chain tells it with the line. */
+  balance?: CryptoMoney;
   /** The line may be removed (its balance is zero). */
   editable: boolean;
 }

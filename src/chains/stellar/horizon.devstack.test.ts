@@ -260,6 +260,7 @@ describe('Stellar trust lines against the Horizon stand-in', () => {
     expect(lines.find((line) => line.token.address === usdc)).toEqual({
       token: { chainId: 1500, address: usdc, name: 'USDC', acronym: 'USDC', icon: '', decimals: 7 },
       limit: MAX_LIMIT,
+      balance: coins('0'),
       editable: true,
     });
     expect(lines.find((line) => line.token.address === euro)?.limit).toEqual(coins('1000'));

@@ -94,6 +94,7 @@ export function stellarTrustLines(config: ChainConfig, horizon: HorizonClient): 
               decimals: STELLAR_AMOUNT_DECIMALS,
             },
             limit,
+            balance: cryptoMoney.parse(balance.balance, STELLAR_AMOUNT_DECIMALS),
             editable: cryptoMoney.parse(balance.balance, STELLAR_AMOUNT_DECIMALS).value === 0n,
           },
         ];

@@ -338,11 +338,14 @@ describe('XRPL trust lines and reserves on the stand-in', () => {
       {
         token: { chainId: 1024, address: usd, name: '', icon: '', acronym: 'USD' },
         limit: cryptoMoney.parse('1000'),
+        // The 25 paid in; the refused 2000 is no part of it.
+        balance: cryptoMoney.parse('25'),
         editable: false,
       },
       {
         token: { chainId: 1024, address: solo, name: '', icon: '', acronym: 'SOLO' },
         limit: cryptoMoney.parse('500'),
+        balance: cryptoMoney.parse('0'),
         editable: true,
       },
     ]);

@@ -342,6 +342,7 @@ export function xrplWallet(_config: ChainConfig, servers: XrplServers): Members 
           return {
             token: { chainId: 1024, address: `${acronym}-${line.account}`, name: '', icon: '', acronym },
             limit: parseIssuedValue(line.limit),
+            balance: parseIssuedValue(line.balance),
             editable: isZero(line.balance) && isZero(line.limit_peer),
           };
         });

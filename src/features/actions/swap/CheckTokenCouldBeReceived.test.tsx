@@ -79,10 +79,16 @@ const token = (chainId: number, address: string): CryptoInfo => ({
   name: address.split('-')[0] ?? address,
   acronym: address.split('-')[0] ?? address,
 });
-const line = (chainId: number, address: string, limit?: CryptoMoney): TrustedToken => ({
+const line = (
+  chainId: number,
+  address: string,
+  limit?: CryptoMoney,
+  balance?: CryptoMoney,
+): TrustedToken => ({
   token: token(chainId, address),
   ...(limit ? { limit } : {}),
-  editable: true,
+  ...(balance ? { balance } : {}),
+  editable: balance === undefined,
 });
 
 describe('whether a target needs a trust line first', () => {
@@ -105,6 +111,28 @@ describe('whether the line as it stands takes the amount', () => {
     ['Stellar: a limit of 100 and 150 to receive', 1500, line(1500, 'A-G', money('100')), '150', false],
     ['Stellar: a limit of 150 and exactly 150', 1500, line(1500, 'A-G', money('150')), '150', true],
     ['Stellar: the largest limit', 1500, line(1500, 'A-G', STELLAR_MAX), '1000000', true],
+    // The limit caps what the line holds, not one payment.
+    [
+      'Stellar: a limit of 100 holding 80 and 50 to receive',
+      1500,
+      line(1500, 'A-G', money('100'), money('80')),
+      '50',
+      false,
+    ],
+    [
+      'Stellar: a limit of 100 holding 50 and 50 to receive',
+      1500,
+      line(1500, 'A-G', money('100'), money('50')),
+      '50',
+      true,
+    ],
+    [
+      'XRPL: a limit of 100 holding 99 and 2 to receive',
+      1024,
+      line(1024, 'A-r', money('100'), money('99')),
+      '2',
+      false,
+    ],
     ['Stellar: no line', 1500, undefined, '1', false],
     ['Stellar: a line without a limit', 1500, line(1500, 'A-G'), '1', false],
     [

@@ -43,12 +43,17 @@ export function needsTrust(crypto: Pick<CryptoInfo, 'chainId' | 'address'>): boo
 
 /**
  * @internal Whether the account can take `amount` of the token as its line stands: on Algorand once it
- * has opted in (an opt-in has no limit), elsewhere when the line's limit covers the amount.
+ * has opted in (an opt-in has no limit), elsewhere when the room the line's limit leaves above what it
+ * already holds covers the amount (the limit caps the balance, so a payment beyond it fails on the ledger).
  */
 export function canReceive(chainId: number, line: TrustedToken | undefined, amount: CryptoMoney): boolean {
   if (!line) return false;
   if (chainId === ALGORAND) return true;
-  return cryptoMoney.isGreaterThanOrEqualTo(line.limit ?? cryptoMoney.zero, amount);
+  const held =
+    line.balance && cryptoMoney.isGreaterThan(line.balance, cryptoMoney.zero)
+      ? line.balance
+      : cryptoMoney.zero;
+  return cryptoMoney.isGreaterThanOrEqualTo(cryptoMoney.minus(line.limit ?? cryptoMoney.zero, held), amount);
 }
 
 /** @internal What the check asks the ledger for: the largest line the chain gives, or an opt-in. */
