@@ -1,4 +1,4 @@
-export { moneyGramRecordKey, useOwedMoneyGramRecordOf } from './owedMoneyGramRecords';
+export { firstOwedRecordAttempt, moneyGramRecordKey, useOwedMoneyGramRecordOf } from './owedMoneyGramRecords';
 export { PendingTransactionCard } from './PendingTransactionCard';
 export { setMoneyGramHuxId, trackMoneyGramTransaction, trackTransaction } from './pendingTransactionsSlice';
 export { useTxMenu } from './txMenus';

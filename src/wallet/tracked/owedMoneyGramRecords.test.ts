@@ -1,6 +1,7 @@
 import type { MoneyGramTransactionInput } from '@/backend/hux/moneyGram';
 import { moneyGramDeposit } from './fixtures';
 import {
+  firstOwedRecordAttempt,
   OWED_RECORD_PAUSE_MS,
   type OwedRecordSender,
   settleOwedRecord,
@@ -99,6 +100,19 @@ describe('a backend record a cash transfer still owes', () => {
     await settleOwedRecord(failing, false, deps);
     expect(sent).toHaveLength(2);
     expect(landed).toEqual([['w-2', 'hux-9']]);
+  });
+
+  it("is not sent beside the flow's own first sending", async () => {
+    const { deps, sent } = sender();
+    const first = { ...owing, id: 'w-3' };
+    let answer: (huxId: string) => void = () => undefined;
+    const flow = firstOwedRecordAttempt(first.id, () => new Promise<string>((resolve) => (answer = resolve)));
+    await settleOwedRecord(first, true, deps);
+    expect(sent).toEqual([]);
+    answer('hux-3');
+    await expect(flow).resolves.toBe('hux-3');
+    await settleOwedRecord(first, true, deps);
+    expect(sent).toHaveLength(1);
   });
 
   it('is forgotten once the backend id is filled in', () => {

@@ -26,6 +26,19 @@ export const OWED_RECORD_PAUSE_MS = 60_000;
 const underWay = new Set<string>();
 const failedAt = new Map<string, number>();
 
+/**
+ * Runs the first sending of a transfer's record (the flow's own, right after the payment) as an
+ * attempt under way, so that no later sending of the same record starts beside it.
+ */
+export async function firstOwedRecordAttempt<T>(id: string, attempt: () => Promise<T>): Promise<T> {
+  underWay.add(id);
+  try {
+    return await attempt();
+  } finally {
+    underWay.delete(id);
+  }
+}
+
 /** What an attempt needs: the sending itself, and the store to fill the backend's id into. */
 export interface OwedRecordSender {
   send(walletId: string, owed: OwedMoneyGramRecord): Promise<string>;

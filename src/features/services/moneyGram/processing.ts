@@ -21,6 +21,7 @@ import { useWalletAddress } from '@/wallet/addresses';
 import { useHUXWalletToken } from '@/wallet/backendLogin';
 import { useSubmitTransaction } from '@/wallet/send/useSubmitTransaction';
 import {
+  firstOwedRecordAttempt,
   moneyGramRecordKey,
   setMoneyGramHuxId,
   type TrackedMoneyGramTransaction,
@@ -427,7 +428,7 @@ export function useProcessWithdrawTransaction({
       analyticsEvents.logMoneyGram({ type: 'WITHDRAW' });
       intake.finish();
       try {
-        const huxId = await record.mutateAsync(input);
+        const huxId = await firstOwedRecordAttempt(report.id, () => record.mutateAsync(input));
         dispatch(setMoneyGramHuxId({ id: report.id, huxId }));
       } catch (error) {
         log.error('MoneyGram withdrawal not recorded yet', error);
