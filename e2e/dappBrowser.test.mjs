@@ -178,6 +178,21 @@ test('a dApp page connects through the injected provider, reads the balance, has
     const after = BigInt(await rpc(nodeUrl(), 'eth_getBalance', [WETH, 'latest']));
     assert.equal(after - before, 250_000_000_000_000_000n);
 
+    // The page moves to another of its own pages while a request is open: the request ends with the
+    // document that made it and its sheet closes, while the site keeps its connection.
+    frame
+      .evaluate((account) => window.dapp.personalSign(account, 'earlier document'), ACCOUNT)
+      .catch(() => undefined);
+    await page.getByTestId('dapp-personal-sign').getByText('earlier document').waitFor();
+    await frame.evaluate(() => {
+      window.location.href = '/next';
+    });
+    frame = await dappFrame(page, `${DAPP}/next`);
+    await page.getByTestId('dapp-personal-sign').waitFor({ state: 'detached' });
+    assert.deepEqual(await frame.evaluate(() => window.ethereum.request({ method: 'eth_accounts' })), [
+      ACCOUNT,
+    ]);
+
     // A page of another origin in the same tab starts unconnected, and gets nothing meant for the first:
     // the first page's open request ends, and its sheet closes.
     frame

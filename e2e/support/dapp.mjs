@@ -20,7 +20,7 @@ export async function dappBundle() {
 /**
  * The scripts the app's browser runs in every document before its content, taken from the app's own
  * source. A browser runs no script of the app in a page of another origin, so the test adds them to
- * every frame, with the channel a phone's web view gives the page: its texts go to the app's window.
+ * every frame, with the channel a phone's browser page gives its script: its texts go to the app's window.
  */
 export async function injectedProviderScript() {
   const source = await readFile(`${root}src/features/browser/bridge/pageScript.ts`, 'utf8');
@@ -33,7 +33,7 @@ export async function injectedProviderScript() {
   window.__alerts = [];
   window.alert = (text) => window.__alerts.push(String(text));
   window.addEventListener('message', (event) => window.__received.push(event.data));
-  window.ReactNativeWebView = {
+  const pageChannel = {
     postMessage: (text) => {
       window.__sent.push(JSON.parse(text).id);
       window.top.postMessage(text, '*');

@@ -1,6 +1,7 @@
-import { type Ref, useCallback, useImperativeHandle, useMemo, useRef } from 'react';
+import { type Ref, useCallback, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import { WebView } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
+import { ChannelTokens, mainFrameScript } from './mainFrameChannel';
 import {
   type BrowsingPage,
   type BrowsingPageHandle,
@@ -96,6 +97,16 @@ function NativeBrowsingPage({
   ref,
 }: BrowsingPageProps & { ref?: Ref<BrowsingPageHandle> | undefined }) {
   const view = useRef<WebView>(null);
+  // Only the script in the top document knows its token: every frame shares the channel to the app.
+  const [tokens] = useState(() => new ChannelTokens());
+  const [token, setToken] = useState(tokens.newest);
+  const script = useMemo(
+    () =>
+      injectedJavaScriptBeforeContentLoaded === undefined
+        ? undefined
+        : mainFrameScript(token, injectedJavaScriptBeforeContentLoaded),
+    [token, injectedJavaScriptBeforeContentLoaded],
+  );
   useImperativeHandle(
     ref,
     () => ({
@@ -124,11 +135,16 @@ function NativeBrowsingPage({
       javaScriptEnabled
       allowsBackForwardNavigationGestures
       startInLoadingState
-      {...(injectedJavaScriptBeforeContentLoaded !== undefined && {
-        injectedJavaScriptBeforeContentLoaded,
+      {...(script !== undefined && {
+        injectedJavaScriptBeforeContentLoaded: script,
         injectedJavaScriptBeforeContentLoadedForMainFrameOnly: true,
       })}
-      onMessage={(event) => onMessage?.(event.nativeEvent.data, originOf(event.nativeEvent.url))}
+      onMessage={(event) => {
+        // The address is the top page's, whichever frame posted: only the top script's texts are heard.
+        const text = tokens.open(event.nativeEvent.data);
+        setToken(tokens.newest);
+        if (text !== null) onMessage?.(text, originOf(event.nativeEvent.url));
+      }}
       onLoadStart={(event) => onLoadStart?.(event.nativeEvent.url)}
       onLoadProgress={(event) => onLoadProgress?.(event.nativeEvent.progress)}
       onLoadEnd={() => onLoadEnd?.()}

@@ -210,7 +210,13 @@ function BrowsingFramePage({
       handlers.current.onNavigationStateChange?.({ title: '', canGoBack: false, canGoForward: false });
     };
     loaded();
-    frame?.addEventListener('load', loaded);
+    // The holder's own load came with the page's first document, whose start was told above. A later
+    // load is a document the page moved to by itself: a browser gives no earlier sign of its start, nor
+    // its address, for a frame of another origin, and the one before must not outlive it.
+    frame?.addEventListener('load', () => {
+      handlers.current.onLoadStart?.(undefined);
+      loaded();
+    });
   };
   return (
     <View testID={testID} style={[styles.fill, style]}>

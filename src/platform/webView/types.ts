@@ -93,9 +93,15 @@ export interface BrowsingPageHandle {
 export interface BrowsingPageProps {
   /** An absolute http(s) address; anything else shows nothing. */
   source: string;
-  /** Runs in every document before its content, where the platform can inject (not in a browser's frame). */
+  /**
+   * Runs in every top document before its content, where the platform can inject (not in a browser's
+   * frame). It posts to the app through \`pageChannel.postMessage(text)\`, a channel given to it alone.
+   */
   injectedJavaScriptBeforeContentLoaded?: string | undefined;
-  /** A text the page posted, with the origin of the document that posted it. */
+  /**
+   * A text the page posted, with the origin of the document that posted it. On phones only what the
+   * injected script posted through its channel is heard: a frame's post could not be told from the page's.
+   */
   onMessage?: ((data: string, origin: string) => void) | undefined;
   /** A new document starts loading (a link, a redirect, a reload) at this address, when known. */
   onLoadStart?: ((url: string | undefined) => void) | undefined;

@@ -31,6 +31,7 @@ import { BadConnectionIndicatorEntry } from './BadConnectionIndicatorEntry';
 import { CardLinkedAddressesUpdate } from './CardLinkedAddressesUpdate';
 import { EnvRibbon } from './EnvRibbon';
 import { HomeUnderFirstScreen } from './HomeUnderFirstScreen';
+import { OwedMoneyGramRecords } from './OwedMoneyGramRecords';
 import { RegistryChainBadges } from './RegistryChainBadges';
 import { SplashScreen } from './SplashScreen';
 import { StoredDataBlockedScreen } from './StoredDataBlockedScreen';
@@ -98,6 +99,7 @@ function RootLayout() {
                                         <DeepLinksSubscription />
                                         <HomeUnderFirstScreen />
                                         <CardLinkedAddressesUpdate />
+                                        <OwedMoneyGramRecords />
                                         <StatusBar style={statusBarStyleFor(preferredColorTheme)} />
                                         <LegalConfirms>
                                           <UIStack />

@@ -60,6 +60,12 @@ jest.mock('./useMoneyGramHuxTransactionDetails', () => ({
     isLoading: false,
   }),
 }));
+const mockOwedShown: { id: string; interactive: boolean }[] = [];
+jest.mock('./owedMoneyGramRecords', () => ({
+  useOwedMoneyGramRecord: (entry: { id: string } | undefined, interactive: boolean) => {
+    if (entry) mockOwedShown.push({ id: entry.id, interactive });
+  },
+}));
 jest.mock('./txMenus', () => ({
   useTxMenu: () => mockMenu,
   useDravikCardTxMenu: () => mockMenu,
@@ -232,6 +238,15 @@ const cases: [name: string, item: LocalTransaction, title: string, amounts: stri
 ];
 
 describe('PendingTransactionCard', () => {
+  it.each([
+    ['the list', false],
+    ['the detailed card the user opened', true],
+  ])('has a MoneyGram transfer shown in %s send its owed backend record', (_where, detailed) => {
+    mockOwedShown.length = 0;
+    render(<PendingTransactionCard item={moneyGramDeposit} detailed={detailed} />);
+    expect(mockOwedShown.at(-1)).toEqual({ id: moneyGramDeposit.id, interactive: detailed });
+  });
+
   it.each(cases)('draws %s with its title, amounts and lines', (_name, item, title, amounts, lines) => {
     render(<PendingTransactionCard item={item} detailed />);
     expect(screen.getByTestId('pending_transaction_card')).toBeTruthy();

@@ -1,3 +1,4 @@
+export { firstOwedRecordAttempt, moneyGramRecordKey, useOwedMoneyGramRecordOf } from './owedMoneyGramRecords';
 export { PendingTransactionCard } from './PendingTransactionCard';
 export { setMoneyGramHuxId, trackMoneyGramTransaction, trackTransaction } from './pendingTransactionsSlice';
 export { useTxMenu } from './txMenus';

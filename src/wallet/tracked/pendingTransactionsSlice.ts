@@ -77,7 +77,9 @@ const pendingTransactionsSlice = createSlice({
     /** The backend's id of a tracked transfer's record, once the backend has written it. */
     setMoneyGramHuxId(state, action: PayloadAction<{ id: string; huxId: string }>) {
       const entry = state.moneyGramTransactions.find((t) => t.id === action.payload.id);
-      if (entry) entry.huxId = action.payload.huxId;
+      if (!entry) return;
+      entry.huxId = action.payload.huxId;
+      delete entry.owedRecord;
     },
     untrackMoneyGramTransaction(state, action: PayloadAction<{ id: string }>) {
       state.moneyGramTransactions = state.moneyGramTransactions.filter((t) => t.id !== action.payload.id);

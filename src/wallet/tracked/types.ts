@@ -1,5 +1,6 @@
 import type { SwapEngine } from '@/backend/cache';
 import type { ReloadableCardType } from '@/backend/hux';
+import type { MoneyGramTransactionInput } from '@/backend/hux/moneyGram';
 import type { CryptoInfo, TransactionDetails } from '@/chains/provider';
 import type { CryptoMoney } from '@/money';
 
@@ -143,6 +144,15 @@ export type TrackedTransactionChanges = { key: string } & {
   details?: TransactionDetails | undefined;
 };
 
+/**
+ * The backend record of a transfer that has not landed yet: the request as it was first sent and its
+ * idempotency key, so that however often it is sent again the backend records the transfer once.
+ */
+export interface OwedMoneyGramRecord {
+  input: MoneyGramTransactionInput;
+  idempotencyKey: string;
+}
+
 /** One MoneyGram cash operation, built from the anchor's SEP-24 transaction record. */
 export interface TrackedMoneyGramTransaction {
   key: string;
@@ -153,8 +163,10 @@ export interface TrackedMoneyGramTransaction {
   date: string;
   /** The SEP-24 transaction id (same as `id`). */
   hash: string;
-  /** Id of the backend's own record of this transaction. */
+  /** Id of the backend's own record of this transaction; empty while it has not landed. */
   huxId: string;
+  /** While `huxId` is empty: the backend record still owed, sent again until it lands. */
+  owedRecord?: OwedMoneyGramRecord | undefined;
   memo: string;
   /** SEP-24 transaction id; removal goes by it. */
   id: string;

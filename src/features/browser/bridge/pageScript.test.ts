@@ -10,12 +10,10 @@ function page() {
     addEventListener: (type: string, handler: (event: { data: unknown }) => void) =>
       type === 'message' && handlers.push(handler),
   };
-  const window: Record<string, unknown> = {
-    ...target,
-    ReactNativeWebView: { postMessage: (text: string) => sent.push(JSON.parse(text)) },
-  };
+  const window: Record<string, unknown> = { ...target };
   const context = {
     window,
+    pageChannel: { postMessage: (text: string) => sent.push(JSON.parse(text)) },
     document: target,
     alert: (text: string) => alerts.push(text),
     Promise,

@@ -23,14 +23,14 @@ true;`;
 
 /**
  * The page's wallet provider (EIP-1193 style) as the global \`ethereum\`. Calls go to the app as JSON
- * texts {id, action, payload} through the web view's channel; answers {callback: {id, result | error}}
+ * texts {id, action, payload} through the channel the browser page gives its script (\`pageChannel\`); answers {callback: {id, result | error}}
  * and events {event: {type, args}} come back as "message" events.
  */
 export const injectedJavaScript = `(function () {
   var pending = {};
   var listeners = [];
   function post(text) {
-    window.ReactNativeWebView.postMessage(text);
+    pageChannel.postMessage(text);
   }
   function send(action, payload) {
     var id = Math.random().toString(36).slice(2);

@@ -1,7 +1,8 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { useColors } from '@/foundation/theme';
+import { pageOrigin } from '@/platform/webView';
 import { fontFaces } from '@/ui/fontFaces';
 import { UIWebView } from '@/ui/frames/UIWebView';
 import { AlertIcon } from '@/ui/icons/stateIcons';
@@ -36,6 +37,8 @@ export function MoneyGramPage({
   url: string;
   onMessage: (data: string, origin: string | null) => void;
 }) {
+  // The first address is the page's for good: later changes are not followed.
+  const [script] = useState(() => moneyGramWebViewScript(pageOrigin(url) ?? ''));
   return (
     <UIWebView
       testID="moneygram-page"
@@ -44,7 +47,7 @@ export function MoneyGramPage({
       webViewProps={{
         onMessage,
         javaScriptEnabled: true,
-        injectedJavaScriptBeforeContentLoaded: moneyGramWebViewScript,
+        injectedJavaScriptBeforeContentLoaded: script,
         geolocationEnabled: true,
       }}
     />

@@ -15,6 +15,7 @@ import { useCrypto } from '@/wallet/catalogue';
 import { readable } from '@/wallet/format/readable';
 import { useCryptoPrice } from '@/wallet/prices';
 import { useWallet } from '@/wallet/records/selectedWallet';
+import { useOwedMoneyGramRecordOf } from '@/wallet/tracked';
 import { type MoneyGramNetworkConfig, useMoneygramConfig } from '../moneyGramConfig';
 import type { Sep24Deposit, Sep24Withdraw } from './reports';
 import { useGetMoneyGramAssetCode, useSep24TransactionDetails } from './sep24';
@@ -180,6 +181,8 @@ export function WithdrawCompleteScreen({
     useMemo(() => ({ chainId: asset?.chainId ?? config.chainId }), [asset, config.chainId]),
   );
   const gasFiat = useCryptoPrice(native, moneyGram?.gasEstimate ?? cryptoMoney.zero, currency);
+  // The payment is made: a backend record that did not land is sent again while the user is here.
+  useOwedMoneyGramRecordOf(moneyGram?.id);
   if (!moneyGram) return <UIErrorScreen error={new Error('Missing transaction')} />;
   const moreInfo = details.transactionDetails?.more_info_url;
   return (

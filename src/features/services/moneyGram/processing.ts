@@ -22,6 +22,8 @@ import { useHUXWalletToken } from '@/wallet/backendLogin';
 import { cardNameOfWallet } from '@/wallet/records/dravikCardStore';
 import { useSubmitTransaction } from '@/wallet/send/useSubmitTransaction';
 import {
+  firstOwedRecordAttempt,
+  moneyGramRecordKey,
   setMoneyGramHuxId,
   type TrackedMoneyGramTransaction,
   trackMoneyGramTransaction,
@@ -154,7 +156,11 @@ export function useCreateNewMoneyGramTransaction(walletId: string) {
             name: cardNameOfWallet(walletId),
           }),
         );
-        const answer = await client.newMoneyGramTransaction(token, input, `moneyGram:${input.transactionId}`);
+        const answer = await client.newMoneyGramTransaction(
+          token,
+          input,
+          moneyGramRecordKey(input.transactionId),
+        );
         const id = answer?.data?.id;
         if (!id) throw new Error('The backend did not record the MoneyGram transaction');
         return id;
@@ -423,15 +429,18 @@ export function useProcessWithdrawTransaction({
       }
       await payments.payOnce(report.id, async () => (await submission.handleSubmit()).txHash);
       const gasEstimate = submission.gas?.estimate ?? cryptoMoney.zero;
-      // Tracked at once: the USDC has gone, whatever the backend answers.
-      dispatch(trackMoneyGramTransaction(trackedEntryOf(report, walletId, '')));
+      // Tracked at once: the USDC has gone, whatever the backend answers. The record stays owed on the
+      // entry until it lands, and is sent again later (the pending card, the cash screens, the start).
+      const input = backendRecordOf(report, intake.stellarAddress);
+      const owedRecord = { input, idempotencyKey: moneyGramRecordKey(report.id) };
+      dispatch(trackMoneyGramTransaction({ ...trackedEntryOf(report, walletId, ''), owedRecord }));
       analyticsEvents.logMoneyGram({ type: 'WITHDRAW' });
       intake.finish();
       try {
-        const huxId = await record.mutateAsync(backendRecordOf(report, intake.stellarAddress));
+        const huxId = await firstOwedRecordAttempt(report.id, () => record.mutateAsync(input));
         dispatch(setMoneyGramHuxId({ id: report.id, huxId }));
       } catch (error) {
-        log.error('MoneyGram withdrawal not recorded', error);
+        log.error('MoneyGram withdrawal not recorded yet', error);
         alert.error(error);
       }
       intake.release();

@@ -166,11 +166,14 @@ export function readPageMessage<K extends Kind>(
 /**
  * Injected into the anchor's page before its content: the page posts its transaction to its opener,
  * which in a web view is the page's own window; a transaction that waits for the user's transfer is
- * handed on to the app as JSON text, and nothing else is.
+ * handed on to the app as JSON text, and nothing else is. The app hears the top page's address only, so
+ * a message is taken only when a document of the anchor's origin posted it, never a frame of another site.
  */
-export const moneyGramWebViewScript = `(function () {
+export const moneyGramWebViewScript = (anchorOrigin: string) => `(function () {
+  var anchorOrigin = ${JSON.stringify(anchorOrigin)};
   window.addEventListener('message', function (event) {
-    var transaction = event && event.data && event.data.transaction;
+    if (!event || event.origin !== anchorOrigin) return;
+    var transaction = event.data && event.data.transaction;
     if (!transaction || typeof transaction !== 'object') return;
     if (transaction.status !== ${JSON.stringify(AWAITING_USER_TRANSFER)}) return;
     window.ReactNativeWebView.postMessage(JSON.stringify(transaction));

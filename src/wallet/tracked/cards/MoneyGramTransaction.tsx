@@ -13,6 +13,7 @@ import { UIText } from '@/ui/primitives/UIText';
 import { formatDatetime } from '@/wallet/format/dates';
 import { PRIVACY_MASK } from '@/wallet/format/UICurrency';
 import { isSettled, pendingTransactionCompletionStatus } from '../completionStatus';
+import { useOwedMoneyGramRecord } from '../owedMoneyGramRecords';
 import { useMoneyGramTxMenu } from '../txMenus';
 import type { TrackedMoneyGramTransaction } from '../types';
 import { useMoneyGramHuxTransactionDetails } from '../useMoneyGramHuxTransactionDetails';
@@ -50,6 +51,9 @@ export function MoneyGramTransaction({
     external_transaction_id: tx.external_transaction_id,
   });
   const backend = useMoneyGramHuxTransactionDetails({ id: tx.id, walletId: tx.walletId, huxId: tx.huxId });
+  // Its status comes from the backend's record: one that did not land is sent again (a card-linked
+  // wallet's only on the detailed card, which the user opened).
+  useOwedMoneyGramRecord(tx, detailed);
   const statusText = useMoneyGramStatusText();
   const assetCode = useMoneyGramAssetCode();
   const stopTracking = useStopTracking(tx);

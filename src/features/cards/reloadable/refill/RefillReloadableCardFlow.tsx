@@ -37,6 +37,7 @@ import {
   isApplicantSubmitted,
   isKycPageLink,
   kycGateView,
+  kycMessageForwarder,
   kycPageOrigins,
   refillGateView,
   reviewView,
@@ -187,18 +188,6 @@ function WaitingKycApproveScreen({ type, children }: { type: ReloadableCardType;
   }
 }
 
-/** Forwards the page's messages that carry a method to the app, as the JSON text of their data. */
-const FORWARD_METHOD_MESSAGES = `(function(){
-  if (window.__kycForwarding) return; window.__kycForwarding = true;
-  window.addEventListener('message', function (event) {
-    var data = event.data;
-    try { if (typeof data === 'string') data = JSON.parse(data); } catch (e) { return; }
-    if (data && typeof data === 'object' && 'method' in data && window.ReactNativeWebView) {
-      window.ReactNativeWebView.postMessage(JSON.stringify(data));
-    }
-  });
-})(); true;`;
-
 /**
  * The vendor's identity-check page. Only its own origins are loaded, granted the camera and heard: a
  * message from any other origin, a text that is not a JSON object, or another method changes nothing.
@@ -213,6 +202,7 @@ export function UISumsubWebview({
   onSubmit: () => void;
 }) {
   const insets = useInsets();
+  const forwarder = useMemo(() => kycMessageForwarder(origins), [origins]);
   const onMessage = useEvent((data: string, origin: string | null) => {
     if (isApplicantSubmitted(data, origin, origins)) onSubmit();
   });
@@ -223,7 +213,7 @@ export function UISumsubWebview({
       allowedOrigins={origins}
       style={{ marginBottom: insets.bottom }}
       webViewProps={{
-        injectedJavaScript: FORWARD_METHOD_MESSAGES,
+        injectedJavaScript: forwarder,
         mediaCapturePermissionGrantType: 'grantIfSameHostElseDeny',
         onMessage,
       }}

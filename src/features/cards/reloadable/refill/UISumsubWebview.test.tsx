@@ -1,3 +1,4 @@
+import { runInNewContext } from 'node:vm';
 import { render } from '@testing-library/react-native';
 import { UISumsubWebview } from './RefillReloadableCardFlow';
 
@@ -36,5 +37,55 @@ describe('the identity-check web view', () => {
     expect(onSubmit).not.toHaveBeenCalled();
     settings.onMessage(submitted, 'https://in.sumsub.com');
     expect(onSubmit).toHaveBeenCalledTimes(1);
+  });
+});
+
+/** Runs the page script in a window of `location`; returns what it hands the app per delivered message. */
+function pageWithScript(script: string, location: string) {
+  const forwarded: string[] = [];
+  const listeners: ((event: { data: unknown; origin: string }) => void)[] = [];
+  const window: Record<string, unknown> = {
+    location: new URL(location),
+    addEventListener: (type: string, listener: (typeof listeners)[number]) =>
+      type === 'message' && listeners.push(listener),
+    ReactNativeWebView: { postMessage: (text: string) => forwarded.push(text) },
+  };
+  runInNewContext(script, { window, JSON });
+  const deliver = (data: unknown, origin: string) => {
+    for (const listener of listeners) listener({ data, origin });
+    return forwarded.splice(0);
+  };
+  return { deliver };
+}
+
+describe('the script in the identity-check page', () => {
+  const showPage = () => {
+    render(
+      <UISumsubWebview url="https://in.sumsub.com/websdk/p/abc" origins={origins} onSubmit={jest.fn()} />,
+    );
+    const settings = (mockShown.props?.webViewProps ?? {}) as { injectedJavaScript: string };
+    return pageWithScript(settings.injectedJavaScript, 'https://in.sumsub.com/websdk/p/abc');
+  };
+
+  it.each<[string, unknown, string, string[]]>([
+    ['the vendor page posting to itself', submitted, 'https://in.sumsub.com', [submitted]],
+    [
+      'a vendor frame posting an object',
+      { method: 'idCheck.onReady' },
+      'https://in.sumsub.com',
+      ['{"method":"idCheck.onReady"}'],
+    ],
+    ['a frame of another site posting to the top page', submitted, 'https://ads.example', []],
+    ['the vendor host on another scheme', submitted, 'http://in.sumsub.com', []],
+    ['a frame with an opaque origin', submitted, 'null', []],
+    [
+      'the vendor posting a text that is no JSON',
+      'idCheck.onApplicantSubmitted',
+      'https://in.sumsub.com',
+      [],
+    ],
+    ['the vendor posting an object without method', { step: 1 }, 'https://in.sumsub.com', []],
+  ])('forwards only method messages of the vendor: %s', (_case, data, origin, expected) => {
+    expect(showPage().deliver(data, origin)).toEqual(expected);
   });
 });

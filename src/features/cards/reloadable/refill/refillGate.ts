@@ -38,6 +38,26 @@ export function isApplicantSubmitted(
   }
 }
 
+/**
+ * The script the identity-check page runs once loaded: it hands the app the JSON text of each message
+ * that carries a method, when the message was posted by a document of one of the vendor's origins. The
+ * app hears the top page's address only, so a frame of another site inside the page must be stopped here.
+ */
+export function kycMessageForwarder(origins: readonly string[]): string {
+  return `(function(){
+  if (window.__kycForwarding) return; window.__kycForwarding = true;
+  var origins = ${JSON.stringify(normalizedOrigins(origins))};
+  window.addEventListener('message', function (event) {
+    if (origins.indexOf(event.origin) === -1) return;
+    var data = event.data;
+    try { if (typeof data === 'string') data = JSON.parse(data); } catch (e) { return; }
+    if (data && typeof data === 'object' && 'method' in data && window.ReactNativeWebView) {
+      window.ReactNativeWebView.postMessage(JSON.stringify(data));
+    }
+  });
+})(); true;`;
+}
+
 export type RefillGateView = 'disabled' | 'loading' | 'error' | 'topUp' | 'firstDeposit';
 
 /** The first thing that stands between the user and the card's order, or the kind of order. */
