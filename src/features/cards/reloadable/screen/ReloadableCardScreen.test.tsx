@@ -1,4 +1,5 @@
 import '@/foundation/i18n';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import type { ReloadableCard } from '@/backend/hux/reloadableCards';
@@ -116,7 +117,9 @@ async function show(type: 'PHYSICAL' | 'VIRTUAL', record: ReloadableCard | null,
   await rehydrated(persistor);
   render(
     <Provider store={store}>
-      <ReloadableCardScreenContent />
+      <QueryClientProvider client={new QueryClient()}>
+        <ReloadableCardScreenContent />
+      </QueryClientProvider>
     </Provider>,
   );
 }
