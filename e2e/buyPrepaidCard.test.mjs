@@ -93,6 +93,16 @@ test('a user buys a prepaid card with ether on the local node, sees it in the li
     await face.waitFor({ timeout: 60_000 });
     assert.match(await face.innerText(), /10[.,]00/);
 
+    // Until it is issued the order waits on the home screen's pending list, with the face of its brand.
+    await openTab(page, 'Home');
+    await page
+      .getByTestId('pending_transaction_card')
+      .getByTestId('tracked-prepaid-card-face')
+      .first()
+      .waitFor({ timeout: 60_000 });
+    await openTab(page, 'Cards & Payments');
+    await face.waitFor();
+
     // The card programme has seen the payment: the card is issued, with its code.
     await issue(order.id);
     await openTab(page, 'Home');

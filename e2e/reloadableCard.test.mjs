@@ -93,6 +93,35 @@ function cardScreenShows(page, balance) {
   );
 }
 
+/** Scrolls the content of the Cards & Payments tab on top to `offset`. */
+function scrollMarketplace(page, offset) {
+  return page.evaluate((top) => {
+    const screen = [...document.querySelectorAll('[data-testid="screen-Marketplace"]')].at(-1);
+    // The one vertical scroller of the tab: the carousels scroll sideways only.
+    const content = [...(screen?.querySelectorAll('*') ?? [])].find(
+      (element) =>
+        element.scrollHeight > element.clientHeight &&
+        /auto|scroll/.test(getComputedStyle(element).overflowY),
+    );
+    if (content) content.scrollTop = top;
+  }, offset);
+}
+
+/** Waits until the bill shortcut of the tab on top is `height` high (within a point) at `opacity`. */
+function billShortcutIs(page, height, opacity) {
+  return page.waitForFunction(
+    ([wanted, alpha]) => {
+      const screen = [...document.querySelectorAll('[data-testid="screen-Marketplace"]')].at(-1);
+      const item = screen?.querySelector('[data-testid="payments-bill"]');
+      if (!item) return false;
+      const shown = Number(getComputedStyle(item).opacity);
+      return Math.abs(item.getBoundingClientRect().height - wanted) <= 1 && Math.abs(shown - alpha) <= 0.02;
+    },
+    [height, opacity],
+    { timeout: 10_000 },
+  );
+}
+
 /** From the Cards & Payments tab through the card type and the rewards enrolment to the card's offer. */
 async function toTheOffer(page, type = 'VIRTUAL') {
   await page.locator('[data-testid="bottom-tab-bar"]').getByRole('tab', { name: 'Cards & Payments' }).click();
@@ -224,6 +253,14 @@ test('a user creates a virtual reloadable card through the identity check and th
       undefined,
       { timeout: 90_000 },
     );
+    // The payments bar folds away as the content scrolls up under it, and opens again at the top.
+    await billShortcutIs(page, 72, 1);
+    await scrollMarketplace(page, 36);
+    await billShortcutIs(page, 36, 0.5);
+    await scrollMarketplace(page, 72);
+    await billShortcutIs(page, 0, 0);
+    await scrollMarketplace(page, 0);
+    await billShortcutIs(page, 72, 1);
     await pastPushGuard(page);
     await tile.click();
     await page.getByText('Enter passcode', { exact: true }).last().waitFor();
@@ -261,6 +298,12 @@ test('a user creates a virtual reloadable card through the identity check and th
     await page.getByRole('button', { name: 'Close' }).last().click();
     // Back on the card screen, which reads the balance of an issued card every minute.
     await cardScreenShows(page, /510[.,]00/);
+    // The card's tracked operations, under Info, show what went onto the card: the deposit and the top-up.
+    const cardScreen = page.getByTestId('screen-ReloadableCardScreen').last();
+    await cardScreen.getByTestId('tab-Info').click();
+    const summaries = cardScreen.getByTestId('top-up-card-summary');
+    await summaries.first().waitFor({ timeout: 60_000 });
+    assert.equal(await summaries.count(), 2);
     assert.deepEqual(errors, []);
   } finally {
     await page.close();

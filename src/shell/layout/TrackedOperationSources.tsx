@@ -1,4 +1,4 @@
-import { lazy, type ReactNode, Suspense, useEffect, useMemo, useState } from 'react';
+import { type ComponentProps, lazy, type ReactNode, Suspense, useEffect, useMemo, useState } from 'react';
 import { selectReloadableCardAccess } from '@/features/cards/reloadable/reloadableCardSlice';
 import { log } from '@/foundation/log';
 import type { BoostTransactionButtonProps } from '@/wallet/boost/BoostTransaction';
@@ -14,6 +14,40 @@ function BoostTransactionButton(props: BoostTransactionButtonProps) {
   return (
     <Suspense fallback={null}>
       <LazyBoostTransactionButton {...props} />
+    </Suspense>
+  );
+}
+
+// The card pictures, with the card faces' artwork behind them, load with the first card that shows one.
+const loadVisuals = () => import('./trackedOperationVisuals');
+const LazyPrepaidCardFace = lazy(() => loadVisuals().then((module) => ({ default: module.PrepaidCardFace })));
+const LazyReloadableCardSummary = lazy(() =>
+  loadVisuals().then((module) => ({ default: module.ReloadableCardSummary })),
+);
+const LazyDravikCardPreview = lazy(() =>
+  loadVisuals().then((module) => ({ default: module.DravikCardPreview })),
+);
+
+function PrepaidCardFace(props: ComponentProps<typeof LazyPrepaidCardFace>) {
+  return (
+    <Suspense fallback={null}>
+      <LazyPrepaidCardFace {...props} />
+    </Suspense>
+  );
+}
+
+function ReloadableCardSummary(props: ComponentProps<typeof LazyReloadableCardSummary>) {
+  return (
+    <Suspense fallback={null}>
+      <LazyReloadableCardSummary {...props} />
+    </Suspense>
+  );
+}
+
+function DravikCardPreview() {
+  return (
+    <Suspense fallback={null}>
+      <LazyDravikCardPreview />
     </Suspense>
   );
 }
@@ -65,7 +99,12 @@ const waitingSources: ProductSources = {
 };
 
 // What the app gives the tracked-operation cards.
-const baseSources: Partial<TrackedOrderSources> = { BoostTransactionButton };
+const baseSources: Partial<TrackedOrderSources> = {
+  BoostTransactionButton,
+  PrepaidCardFace,
+  ReloadableCardSummary,
+  DravikCardPreview,
+};
 
 /** The order sources and the boost button of the tracked-operation cards everywhere in the app. */
 export function TrackedOperationSources({ children }: { children: ReactNode }) {

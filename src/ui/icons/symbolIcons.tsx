@@ -291,3 +291,23 @@ export function InvoiceDollarIcon({ color = themeColors.default, size = 24, ...r
     </Svg>
   );
 }
+
+/** An upright handset with a speaker slot and a home dot: a mobile phone. */
+export function MobilePhoneIcon({ color = themeColors.default, size = 24, ...rest }: SquareIconProps) {
+  return (
+    <Svg testID="mobile_phone_icon" width={size} height={size} viewBox="0 0 24 24" {...rest}>
+      <Rect
+        x={6.25}
+        y={2.75}
+        width={11.5}
+        height={18.5}
+        rx={2.25}
+        stroke={color}
+        strokeWidth={1.5}
+        fill="none"
+      />
+      <Path d="M10.5 5.75H13.5" stroke={color} strokeWidth={1.5} {...stroke} />
+      <Circle cx={12} cy={17.75} r={1} fill={color} />
+    </Svg>
+  );
+}

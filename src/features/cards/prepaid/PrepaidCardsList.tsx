@@ -1,15 +1,21 @@
 import { useRouter } from 'expo-router';
 import { useTranslation } from 'react-i18next';
-import { FlatList, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { useSharedValue } from 'react-native-reanimated';
+import type { PrepaidVirtualCard } from '@/backend/hux';
 import { UIButton } from '@/ui/buttons/UIButton';
 import { UIErrorScreen } from '@/ui/frames/UIErrorScreen';
+import { UIFlashList } from '@/ui/frames/UIFlashList';
 import { UILoadingScreen } from '@/ui/frames/UILoadingScreen';
 import { useInsets } from '@/ui/frames/useInsets';
 import { UIStackScreen } from '@/ui/stack/UIStackScreen';
 import { usePrepaidVirtualCards } from '@/wallet/payments/prepaidCardQueries';
 import { PrepaidVirtualCardItem } from './PrepaidVirtualCardItem';
 import { BUY_VIRTUAL_CARD_ROUTE, prepaidCardRoute } from './PrepaidVirtualCards';
+
+/** A card face with the room under it, as the list first lays it out before measuring. */
+const ESTIMATED_CARD_HEIGHT = 200;
+const cardKey = (card: PrepaidVirtualCard) => `card_${card.id}`;
 
 /** Route "(tabs)/marketplace/cards": every prepaid card of the user's wallets, each removable. */
 export function PrepaidCardsList() {
@@ -24,16 +30,13 @@ export function PrepaidCardsList() {
   return (
     <>
       <UIStackScreen title={title} scrollOffset={offset} />
-      <FlatList
+      <UIFlashList
         testID="screen-PrepaidCardsList"
         data={cards}
-        keyExtractor={(card) => `card_${card.id}`}
-        nestedScrollEnabled
-        scrollEventThrottle={16}
-        onScroll={(event) => {
-          offset.value = event.nativeEvent.contentOffset.y;
-        }}
-        contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 16 }]}
+        keyExtractor={cardKey}
+        estimatedItemSize={ESTIMATED_CARD_HEIGHT}
+        scrollViewOffset={offset}
+        contentPadding={{ top: 20, left: 20, right: 20, bottom: insets.bottom + 16 }}
         renderItem={({ item }) => (
           <PrepaidVirtualCardItem
             item={item}
@@ -55,6 +58,5 @@ export function PrepaidCardsList() {
 }
 
 const styles = StyleSheet.create({
-  list: { padding: 20 },
   item: { marginBottom: 12 },
 });

@@ -1,5 +1,6 @@
 import { useRouter } from 'expo-router';
 import type { TFunction } from 'i18next';
+import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useIsFeatureEnabled } from '@/backend/flags';
@@ -15,6 +16,9 @@ import { usePrivacyMode } from '@/ui/hooks/usePrivacyMode';
 import { InfoIcon, VirtualCardIcon } from '@/ui/icons/listIcons';
 import { UIPressable } from '@/ui/primitives/UIPressable';
 import { UIText } from '@/ui/primitives/UIText';
+import type { LocalTransaction } from '@/wallet/tracked';
+import { useLocalTransactions } from '@/wallet/tracked/useLocalTransactions';
+import { useReloadableCardOrder } from '@/wallet/tracked/useReloadableCardOrder';
 import { UICreditCard } from '../faces/UICreditCard';
 import {
   useReloadableCard,
@@ -122,6 +126,41 @@ export function UIReloadableCard({
   );
 }
 
+const DEPOSIT_TYPES = ['ReloadableCardOrder', 'ReloadableCardOrderQelsOnly'] as const;
+
+/**
+ * The newest tracked initial deposit onto the card of `type`; an entry written before entries named
+ * their card type belongs to the virtual card.
+ */
+export function latestReloadableDeposit(
+  transactions: readonly LocalTransaction[],
+  type: ReloadableCardType,
+): { orderId: string } | undefined {
+  let latest: { orderId: string; time: number } | undefined;
+  for (const tx of transactions) {
+    if (tx.type !== 'ReloadableCardOrder' && tx.type !== 'ReloadableCardOrderQelsOnly') continue;
+    if ((tx.cardType ?? 'VIRTUAL') !== type) continue;
+    if (!('isDeposit' in tx) || !tx.isDeposit) continue;
+    const time = Date.parse(tx.date) || 0;
+    if (!latest || time > latest.time) latest = { orderId: tx.orderId, time };
+  }
+  return latest ? { orderId: latest.orderId } : undefined;
+}
+
+/**
+ * Whether the newest deposit onto a physical card still waits for its payment to be captured at the
+ * backend, and whether that is still being asked.
+ */
+function usePaymentPending(type: ReloadableCardType): { paymentPending: boolean; isLoading: boolean } {
+  const { transactions } = useLocalTransactions({ type: [...DEPOSIT_TYPES] });
+  const deposit = useMemo(() => latestReloadableDeposit(transactions, type), [transactions, type]);
+  const order = useReloadableCardOrder({ orderId: deposit?.orderId ?? '', cardType: type });
+  return {
+    paymentPending: type === 'PHYSICAL' && order.data?.order?.status === 'Created',
+    isLoading: deposit !== undefined && order.isLoading,
+  };
+}
+
 /** A card's tile: its face with the balance (the record's unless another is given) and its status. */
 export function ReloadableCardItem({
   item,
@@ -143,10 +182,11 @@ export function ReloadableCardItem({
   const config = useGeneralHUXConfig();
   const [kycSent] = useReloadableCardKycSent();
   const tenantName = config.data?.tenant?.name || env.TENANT_NAME;
+  const payment = usePaymentPending(type);
   const status = reloadableCardStatus(t, item, type, {
     tenantName,
     kycSent: kycSent === true,
-    paymentPending: false,
+    paymentPending: payment.paymentPending,
   });
   return (
     <UIReloadableCard
@@ -155,9 +195,9 @@ export function ReloadableCardItem({
       size={size}
       pendingStatus={status}
       balance={balance}
-      isFetching={isFetching || config.isLoading}
+      isFetching={isFetching || config.isLoading || payment.isLoading}
       privacyMode={privacyMode}
-      onPress={onPress}
+      onPress={payment.paymentPending ? undefined : onPress}
     />
   );
 }

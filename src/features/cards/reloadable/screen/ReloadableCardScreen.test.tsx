@@ -1,4 +1,5 @@
 import '@/foundation/i18n';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
@@ -126,7 +127,9 @@ async function show(
   if (privacyMode) store.dispatch(togglePrivacyMode());
   render(
     <Provider store={store}>
-      <ReloadableCardScreenContent />
+      <QueryClientProvider client={new QueryClient()}>
+        <ReloadableCardScreenContent />
+      </QueryClientProvider>
     </Provider>,
   );
 }
