@@ -52,7 +52,9 @@ const signTypedData = jest.fn(async (_wallet: unknown, _typedData: unknown) => {
 const NOW_S = Math.floor(Date.now() / 1000);
 const amount = cryptoMoney.parse('25');
 
-function quote(changes: { spender?: string; token?: string; deadline?: number } = {}): PreparedSwap {
+function quote(
+  changes: { spender?: string; token?: string; deadline?: number; expiration?: number } = {},
+): PreparedSwap {
   return {
     transaction: { to: ROUTER, data: `0x3593564c${PLACEHOLDER.slice(2)}00`, value: '0' },
     permit2: {
@@ -61,7 +63,7 @@ function quote(changes: { spender?: string; token?: string; deadline?: number } 
         details: {
           token: changes.token ?? TOKEN,
           amount: '25000000',
-          expiration: String(NOW_S + 86_400),
+          expiration: String(changes.expiration ?? NOW_S + 600),
           nonce: '0',
         },
         spender: changes.spender ?? ROUTER,
@@ -119,6 +121,7 @@ describe('re-signing a Permit2 quote', () => {
     ['for another spender', quote({ spender: OTHER })],
     ['of another token', quote({ token: OTHER })],
     ['with a deadline a day away', quote({ deadline: NOW_S + 86_400 })],
+    ['whose allowance lasts a day', quote({ expiration: NOW_S + 86_400 })],
     [
       'calling a router the build does not allow',
       { ...quote(), transaction: { ...quote().transaction, to: OTHER } },
