@@ -2,7 +2,7 @@ import { act } from '@testing-library/react-native';
 import { AppError, UserAbortError } from '@/foundation/alerts';
 import { cryptoMoney } from '@/money';
 import { renderWalletHook, testRegistry } from '@/wallet/testing/walletHooks';
-import { type PreparedSwap, useReplaceSignatureForPermit2Quote } from './permit2Signature';
+import { type PreparedSwap, useReplaceSignatureForPermit2Quote, useSwapQuoteCheck } from './permit2Signature';
 import { PERMIT2_ADDRESS } from './quoteChecks';
 
 const ROUTER = '0x1111111111111111111111111111111111111111';
@@ -153,6 +153,56 @@ describe('re-signing a Permit2 quote', () => {
     expect(prepared.transaction.data).toBe('0xdeadbeef');
     mockSteps.length = 0;
     expect(await resign({ transaction: { to: OTHER, data: '0x', value: '0' } })).toBeUndefined();
+    expect(mockSteps).toEqual([]);
+  });
+});
+
+const approvalFor = (spender: string) => ({
+  to: TOKEN,
+  data: `0x095ea7b3${spender.slice(2).toLowerCase().padStart(64, '0')}${25_000_000n.toString(16).padStart(64, '0')}`,
+  value: '0',
+});
+
+describe('checking a quote again before it is sent', () => {
+  async function checked(prepared: PreparedSwap) {
+    const { result } = renderWalletHook(() => useSwapQuoteCheck({ chainId: 1, address: TOKEN }));
+    let outcome: unknown;
+    await act(async () => {
+      outcome = await result.current.check(prepared, amount).catch((error: unknown) => error);
+    });
+    return outcome;
+  }
+
+  it.each<[string, PreparedSwap, string | null]>([
+    [
+      'an approval of Permit2 on a Permit2 route',
+      { ...quote(), approveTransaction: approvalFor(PERMIT2_ADDRESS) },
+      null,
+    ],
+    [
+      'an approval of the router without a permit',
+      { transaction: quote().transaction, approveTransaction: approvalFor(ROUTER) },
+      null,
+    ],
+    [
+      'an approval of Permit2 without a permit',
+      { transaction: quote().transaction, approveTransaction: approvalFor(PERMIT2_ADDRESS) },
+      'This swap cannot be signed',
+    ],
+    [
+      'an approval of Permit2 with a permit for another spender',
+      { ...quote({ spender: OTHER }), approveTransaction: approvalFor(PERMIT2_ADDRESS) },
+      'This swap cannot be signed',
+    ],
+    [
+      'a permit whose allowance lasts a day',
+      quote({ expiration: NOW_S + 86_400 }),
+      'This swap cannot be signed',
+    ],
+  ])('%s', async (_case, prepared, refused) => {
+    const outcome = await checked(prepared);
+    if (refused === null) expect(outcome).toMatchObject({ decimals: 6 });
+    else expect(outcome).toMatchObject({ message: refused });
     expect(mockSteps).toEqual([]);
   });
 });
