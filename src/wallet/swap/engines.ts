@@ -24,7 +24,9 @@ export type OffRampSwapConfig = z.output<typeof offRampSwapConfigSchema>;
 const swapTransactionSchema = z.object({ to: z.string(), data: z.string(), value: z.string() });
 
 /**
- * An on-chain quote as the swap steps hand it on (the service's extra members are dropped).
+ * An on-chain quote as the swap steps hand it on (the service's other members are dropped). A Permit2
+ * route keeps its typed data, as the user signed it: the confirmation checks the quote again, and an
+ * approval for Permit2 is right only on such a route.
  * @public for the swap flow's step values
  */
 export const SwapQuoteSchema = z.object({
@@ -35,6 +37,7 @@ export const SwapQuoteSchema = z.object({
   amountOut: z.string(),
   transaction: swapTransactionSchema,
   approveTransaction: swapTransactionSchema.nullish(),
+  permit2: z.looseObject({ signature: z.string() }).nullish(),
 });
 
 /** Engines in the order that decides which one serves a pair; quotes of two engines are never compared. */

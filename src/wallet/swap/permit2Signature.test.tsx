@@ -3,7 +3,7 @@ import { AppError, UserAbortError } from '@/foundation/alerts';
 import { cryptoMoney } from '@/money';
 import { changeState } from '@/wallet/records/dravikCardStore';
 import { renderWalletHook, testRegistry } from '@/wallet/testing/walletHooks';
-import { type PreparedSwap, useReplaceSignatureForPermit2Quote } from './permit2Signature';
+import { type PreparedSwap, useReplaceSignatureForPermit2Quote, useSwapQuoteCheck } from './permit2Signature';
 import { PERMIT2_ADDRESS } from './quoteChecks';
 
 const ROUTER = '0x1111111111111111111111111111111111111111';
@@ -56,7 +56,9 @@ const signTypedData = jest.fn(async (_wallet: unknown, _typedData: unknown) => {
 const NOW_S = Math.floor(Date.now() / 1000);
 const amount = cryptoMoney.parse('25');
 
-function quote(changes: { spender?: string; token?: string; deadline?: number } = {}): PreparedSwap {
+function quote(
+  changes: { spender?: string; token?: string; deadline?: number; expiration?: number } = {},
+): PreparedSwap {
   return {
     transaction: { to: ROUTER, data: `0x3593564c${PLACEHOLDER.slice(2)}00`, value: '0' },
     permit2: {
@@ -65,7 +67,7 @@ function quote(changes: { spender?: string; token?: string; deadline?: number } 
         details: {
           token: changes.token ?? TOKEN,
           amount: '25000000',
-          expiration: String(NOW_S + 86_400),
+          expiration: String(changes.expiration ?? NOW_S + 600),
           nonce: '0',
         },
         spender: changes.spender ?? ROUTER,
@@ -138,6 +140,7 @@ describe('re-signing a Permit2 quote', () => {
     ['for another spender', quote({ spender: OTHER })],
     ['of another token', quote({ token: OTHER })],
     ['with a deadline a day away', quote({ deadline: NOW_S + 86_400 })],
+    ['whose allowance lasts a day', quote({ expiration: NOW_S + 86_400 })],
     [
       'calling a router the build does not allow',
       { ...quote(), transaction: { ...quote().transaction, to: OTHER } },
@@ -169,6 +172,56 @@ describe('re-signing a Permit2 quote', () => {
     expect(prepared.transaction.data).toBe('0xdeadbeef');
     mockSteps.length = 0;
     expect(await resign({ transaction: { to: OTHER, data: '0x', value: '0' } })).toBeUndefined();
+    expect(mockSteps).toEqual([]);
+  });
+});
+
+const approvalFor = (spender: string) => ({
+  to: TOKEN,
+  data: `0x095ea7b3${spender.slice(2).toLowerCase().padStart(64, '0')}${25_000_000n.toString(16).padStart(64, '0')}`,
+  value: '0',
+});
+
+describe('checking a quote again before it is sent', () => {
+  async function checked(prepared: PreparedSwap) {
+    const { result } = renderWalletHook(() => useSwapQuoteCheck({ chainId: 1, address: TOKEN }));
+    let outcome: unknown;
+    await act(async () => {
+      outcome = await result.current.check(prepared, amount).catch((error: unknown) => error);
+    });
+    return outcome;
+  }
+
+  it.each<[string, PreparedSwap, string | null]>([
+    [
+      'an approval of Permit2 on a Permit2 route',
+      { ...quote(), approveTransaction: approvalFor(PERMIT2_ADDRESS) },
+      null,
+    ],
+    [
+      'an approval of the router without a permit',
+      { transaction: quote().transaction, approveTransaction: approvalFor(ROUTER) },
+      null,
+    ],
+    [
+      'an approval of Permit2 without a permit',
+      { transaction: quote().transaction, approveTransaction: approvalFor(PERMIT2_ADDRESS) },
+      'This swap cannot be signed',
+    ],
+    [
+      'an approval of Permit2 with a permit for another spender',
+      { ...quote({ spender: OTHER }), approveTransaction: approvalFor(PERMIT2_ADDRESS) },
+      'This swap cannot be signed',
+    ],
+    [
+      'a permit whose allowance lasts a day',
+      quote({ expiration: NOW_S + 86_400 }),
+      'This swap cannot be signed',
+    ],
+  ])('%s', async (_case, prepared, refused) => {
+    const outcome = await checked(prepared);
+    if (refused === null) expect(outcome).toMatchObject({ decimals: 6 });
+    else expect(outcome).toMatchObject({ message: refused });
     expect(mockSteps).toEqual([]);
   });
 });

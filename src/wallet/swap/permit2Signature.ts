@@ -28,6 +28,8 @@ export interface CheckedSwap {
   intent: SwapIntent;
   /** The source's decimals, as the chain states them. */
   decimals: number;
+  /** What the quote's Permit2 authorisation grants, on a Permit2 route. */
+  grant?: PermitGrant | undefined;
 }
 
 /** A quote's calls and, on a Permit2 route, the typed data with the signature its calldata holds. */
@@ -46,9 +48,10 @@ async function sourceDecimals(provider: RegisteredProvider, crypto: CryptoIdenti
 
 /**
  * Checks a prepared EVM swap against what the user asked for (`amount` of `crypto`, paid from the
- * wallet) and the build's routers of the chain; refuses it with the app's translated words. (The
- * Solana and Sui transactions a service prepares are held to their quote by simulation instead.) Resolves with the
- * intent the checks went by and the source's decimals.
+ * wallet) and the build's routers of the chain, its Permit2 authorisation included when it has one;
+ * refuses it with the app's translated words. (The Solana and Sui transactions a service prepares are
+ * held to their quote by simulation instead.) Resolves with the intent the checks went by, the
+ * source's decimals and what the permit grants.
  */
 export function useSwapQuoteCheck(crypto: CryptoIdentity) {
   const { t } = useTranslation('app', { keyPrefix: 'actions' });
@@ -73,21 +76,16 @@ export function useSwapQuoteCheck(crypto: CryptoIdentity) {
     };
     try {
       checkQuotedSwap(quote, intent);
-    } catch (error) {
-      refused(error);
-    }
-    return { intent, decimals };
-  });
-
-  const checkPermit = useEvent((quote: PreparedSwap, intent: SwapIntent): PermitGrant => {
-    try {
-      return checkPermit2(quote.permit2, { ...intent, router: quote.transaction.to }, Date.now());
+      const grant = quote.permit2
+        ? checkPermit2(quote.permit2, { ...intent, router: quote.transaction.to }, Date.now())
+        : undefined;
+      return { intent, decimals, grant };
     } catch (error) {
       return refused(error);
     }
   });
 
-  return { check, checkPermit };
+  return { check };
 }
 
 /** The first place of `old` in `data` (hex, letter case ignored) with `replacement` instead. */
@@ -111,14 +109,14 @@ export function useReplaceSignatureForPermit2Quote(walletId: string, crypto: Cry
   const requestSeed = useWalletSeed();
   const { assertPassCode } = usePassCodeVerification();
   const alert = useAppAlert();
-  const { check, checkPermit } = useSwapQuoteCheck(crypto);
+  const { check } = useSwapQuoteCheck(crypto);
 
   return useEvent(
     async (quote: PreparedSwap, amount: CryptoMoney, names: { token: string }): Promise<void> => {
       const permit2 = quote.permit2;
       if (!permit2) return;
-      const { intent, decimals } = await check(quote, amount);
-      const grant = checkPermit(quote, intent);
+      const { decimals, grant } = await check(quote, amount);
+      if (!grant) return;
       const minutes = Math.max(1, Math.ceil((grant.deadline * 1000 - Date.now()) / 60_000));
       const accepted = await alert.confirm(
         t('actions.permit2Title'),

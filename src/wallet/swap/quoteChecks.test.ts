@@ -173,6 +173,7 @@ interface PermitChanges {
   amount?: string;
   spender?: string;
   sigDeadline?: number | string;
+  expiration?: number | string | null;
 }
 
 /** The typed data of a single-token allowance permit, as a Permit2 route quotes it. */
@@ -200,7 +201,7 @@ function permitSingle(changes: PermitChanges = {}) {
       details: {
         token: changes.token ?? TOKEN,
         amount: changes.amount ?? AMOUNT.toString(),
-        expiration: String(NOW_S + 86_400),
+        ...(changes.expiration === null ? {} : { expiration: String(changes.expiration ?? NOW_S + 600) }),
         nonce: '0',
       },
       spender: changes.spender ?? ROUTER,
@@ -232,6 +233,17 @@ describe('checkPermit2', () => {
       'permitDeadline',
     ],
     ['the longest deadline allowed', permitSingle({ sigDeadline: NOW_S + PERMIT_MAX_LIFETIME_S }), null],
+    ['an allowance that lasts a day', permitSingle({ expiration: NOW_S + 86_400 }), 'permitExpiration'],
+    ['an allowance that lasts until 9999', permitSingle({ expiration: 253_402_300_799 }), 'permitExpiration'],
+    [
+      'an allowance a second longer than allowed',
+      permitSingle({ expiration: NOW_S + PERMIT_MAX_LIFETIME_S + 1 }),
+      'permitExpiration',
+    ],
+    ['the longest allowance allowed', permitSingle({ expiration: NOW_S + PERMIT_MAX_LIFETIME_S }), null],
+    ['an allowance for its own block only', permitSingle({ expiration: 0 }), null],
+    ['an allowance without an expiration', permitSingle({ expiration: null }), 'permitExpiration'],
+    ['an expiration that is no number', permitSingle({ expiration: 'never' }), 'permitExpiration'],
     [
       'a message of another shape',
       { domain: permitSingle().domain, message: { spender: ROUTER } },
@@ -251,6 +263,15 @@ describe('checkPermit2', () => {
     expect(refusal(() => checkPermit2(permitSingle(), { ...nativeIntent, router: ROUTER }, NOW_MS))).toBe(
       'permitToken',
     );
+  });
+
+  it.each([
+    ['an allowance that outlasts its signature', NOW_S + 900, NOW_S + 900],
+    ['an allowance that lapses before its signature', NOW_S + 300, NOW_S + 600],
+    ['an allowance for its own block only', 0, NOW_S + 600],
+  ])('gives, for %s, the later of the two as the time it holds', (_case, expiration, deadline) => {
+    const typedData = permitSingle({ sigDeadline: NOW_S + 600, expiration });
+    expect(checkPermit2(typedData, permitIntent, NOW_MS).deadline).toBe(deadline);
   });
 
   it('reads a signature-transfer permit and gives what it grants', () => {

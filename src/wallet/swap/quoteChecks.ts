@@ -29,7 +29,8 @@ export type QuoteRefusal =
   | 'permitToken'
   | 'permitAmount'
   | 'permitSpender'
-  | 'permitDeadline';
+  | 'permitDeadline'
+  | 'permitExpiration';
 
 /** What the user asked for, which the prepared calls must keep to. */
 export interface SwapIntent {
@@ -140,7 +141,7 @@ export interface PermitGrant {
   token: string;
   amount: bigint;
   spender: string;
-  /** Unix seconds after which the signature is void. */
+  /** Unix seconds after which neither the signature nor an allowance it sets can be used. */
   deadline: number;
 }
 
@@ -159,16 +160,24 @@ function parsedTypedData(typedData: unknown): Rec | undefined {
   return isRecord(typedData) ? typedData : undefined;
 }
 
-/** The token, amount, spender and deadline of a single-token Permit2 message (allowance or transfer). */
-function permitTerms(
-  message: Rec,
-): { token: unknown; amount: unknown; spender: unknown; deadline: unknown } | undefined {
+interface PermitTerms {
+  token: unknown;
+  amount: unknown;
+  spender: unknown;
+  deadline: unknown;
+  /** Only an allowance permit has one: when the allowance it sets lapses, apart from the signature's deadline. */
+  expiration?: { value: unknown };
+}
+
+/** The token, amount, spender and deadlines of a single-token Permit2 message (allowance or transfer). */
+function permitTerms(message: Rec): PermitTerms | undefined {
   if (isRecord(message.details)) {
     return {
       token: message.details.token,
       amount: message.details.amount,
       spender: message.spender,
       deadline: message.sigDeadline,
+      expiration: { value: message.details.expiration },
     };
   }
   if (isRecord(message.permitted)) {
@@ -185,7 +194,8 @@ function permitTerms(
 /**
  * Reads and checks the Permit2 typed data of a quote before it is shown and signed: the Permit2
  * contract of the source chain, one permit of the source token for at most the amount, for the router
- * the swap calls (an allowed one), void within `PERMIT_MAX_LIFETIME_S`. Throws `QuoteRefusedError`.
+ * the swap calls (an allowed one), void within `PERMIT_MAX_LIFETIME_S`, and so is an allowance it sets.
+ * Throws `QuoteRefusedError`.
  */
 export function checkPermit2(
   typedData: unknown,
@@ -215,7 +225,16 @@ export function checkPermit2(
     throw new QuoteRefusedError('permitSpender');
   const deadline = quantity(terms.deadline);
   const now = Math.floor(nowMs / 1000);
-  if (deadline === undefined || deadline <= BigInt(now) || deadline > BigInt(now + PERMIT_MAX_LIFETIME_S))
+  const latest = BigInt(now + PERMIT_MAX_LIFETIME_S);
+  if (deadline === undefined || deadline <= BigInt(now) || deadline > latest)
     throw new QuoteRefusedError('permitDeadline');
-  return { token: terms.token as string, amount, spender: terms.spender, deadline: Number(deadline) };
+  // An allowance outlives its signature: it stays usable until its own expiration, so that is held to
+  // the same window. Permit2 reads 0 as "this block only", and a past one grants nothing.
+  let lastUse = deadline;
+  if (terms.expiration) {
+    const expiration = quantity(terms.expiration.value);
+    if (expiration === undefined || expiration > latest) throw new QuoteRefusedError('permitExpiration');
+    if (expiration > lastUse) lastUse = expiration;
+  }
+  return { token: terms.token as string, amount, spender: terms.spender, deadline: Number(lastUse) };
 }

@@ -43,7 +43,7 @@ import { type FinderSearchHook, UIBottomSheetCryptoFinder } from '../cryptoFinde
 import { UICryptoInput } from '../cryptoInput/UICryptoInput';
 import { AvailableEnginesSheet, PoweredBy } from './engineChoice';
 import { useSwapSettingsSheetScreens } from './SwapSettingsSheet';
-import type { SwapAssetsValue } from './swapSteps';
+import { handedOnQuote, type SwapAssetsValue } from './swapSteps';
 import { useEstimateSwap } from './useEstimateSwap';
 
 /** How long a typed amount waits before it is estimated. */
@@ -312,17 +312,7 @@ export function ChooseCryptoToSwapScreen({
       flow: estimate.flow ?? null,
       rateId: estimate.rateId ?? null,
       amountOut: settledOut,
-      onChainSwapQuote: quote
-        ? {
-            path: typeof quote.path === 'string' ? quote.path : '',
-            expires: Number(quote.expires),
-            fee: quote.fee,
-            withdrawalFee: quote.withdrawalFee,
-            amountOut: quote.amountOut,
-            transaction: { ...quote.transaction },
-            approveTransaction: quote.approveTransaction ? { ...quote.approveTransaction } : null,
-          }
-        : null,
+      onChainSwapQuote: quote ? handedOnQuote(quote) : null,
       offRampSwapConfig: isOffRampEngine(engine) ? estimate.offRampSwapConfig : null,
     };
     await onSubmit(value);

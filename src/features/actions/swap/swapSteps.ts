@@ -7,6 +7,7 @@ import {
   selectedCryptoSchema,
 } from '@/money';
 import { serializeStepValue } from '@/ui/multisteps/multistepsFormBuilder';
+import type { OnChainSwapQuote } from '@/wallet/swap';
 import {
   OffRampEnginesSchema,
   OnChainEnginesSchema,
@@ -32,6 +33,24 @@ export const swapAssetsSchema = z.object({
 });
 
 export type SwapAssetsValue = z.output<typeof swapAssetsSchema>;
+
+/**
+ * The quote as the assets step hands it on, once checked and, on a Permit2 route, signed: its calls as
+ * they will be sent, and the Permit2 typed data the user signed, against which the confirmation checks
+ * the route again (an approval for Permit2 is right only with it).
+ */
+export function handedOnQuote(quote: OnChainSwapQuote): NonNullable<SwapAssetsValue['onChainSwapQuote']> {
+  return {
+    path: typeof quote.path === 'string' ? quote.path : '',
+    expires: Number(quote.expires),
+    fee: quote.fee,
+    withdrawalFee: quote.withdrawalFee,
+    amountOut: quote.amountOut,
+    transaction: { ...quote.transaction },
+    approveTransaction: quote.approveTransaction ? { ...quote.approveTransaction } : null,
+    permit2: quote.permit2 ?? null,
+  };
+}
 
 /** What the confirmation hands on once the swap went out. */
 export const swapResultSchema = z.object({ amountOut: cryptoMoneySchema, gasEstimate: cryptoMoneySchema });
