@@ -14,6 +14,7 @@ import { UILoadingScreen } from '@/ui/frames/UILoadingScreen';
 import type { MultistepsFormStepProps } from '@/ui/multisteps/multistepsFormBuilder';
 import { useIsActiveChainWallet, useWalletAddress } from '@/wallet/addresses';
 import { isToken, useCrypto } from '@/wallet/catalogue';
+import { useSpendableBalance } from '@/wallet/fees/spendableBalance';
 import { useEstimateGas } from '@/wallet/fees/useEstimateGas';
 import { useProvider } from '@/wallet/registry';
 import { useSendTransaction } from '@/wallet/send/useSendTransaction';
@@ -26,6 +27,7 @@ import { useTransactionReceipt } from '@/wallet/tracked/useTransactionReceipt';
 import { CheckTokenCouldBeReceived } from './CheckTokenCouldBeReceived';
 import { ApproveSpendToken, ConfirmSwap } from './ConfirmSwap';
 import { allowanceQueryKey, swapAddressCheckQueryKey, swapQuoteCheckQueryKey } from './queryKeys';
+import { quotedCall } from './quotedCall';
 import { rememberSentSwap, type SwapAssetsValue, type SwapResultValue } from './swapSteps';
 
 export const GAS_DATA_NOT_AVAILABLE = 'Gas data is not available';
@@ -400,17 +402,12 @@ export function OnChainSwapScreen({
     { to: approval?.to ?? '', data: approval?.data, amount: cryptoMoney.parse(approval?.value || '0') },
     checked && !approved && !allowance.isLoading,
   );
-  const swapGas = useEstimateGas(
-    walletId,
-    cryptoIn.chainId,
-    {
-      to: quote.transaction.to,
-      data: quote.transaction.data,
-      amount: cryptoMoney.parse(quote.transaction.value || '0'),
-      token: isToken(cryptoIn) ? (cryptoIn.address ?? undefined) : undefined,
-    },
-    checked && approved && approvalDone,
-  );
+  const swapCall = quotedCall(quote.transaction);
+  const swapGas = useEstimateGas(walletId, cryptoIn.chainId, swapCall, checked && approved && approvalDone);
+  // The estimate checks the native coin for the fee and the call's own value; a token source must
+  // also hold the amount the router will pull.
+  const [sourceSpendable] = useSpendableBalance(walletId, isToken(cryptoIn) ? cryptoIn : null);
+  const sourceCovered = !isToken(cryptoIn) || cryptoMoney.isGreaterThanOrEqualTo(sourceSpendable, amountIn);
   const native = useMemo(() => ({ chainId: cryptoIn.chainId }), [cryptoIn.chainId]);
   const send = useSendTransaction(walletId, native);
   const { sendOnce, lock } = useSendSwapOnce();
@@ -451,9 +448,7 @@ export function OnChainSwapScreen({
         async (fee) => {
           await check(quote, amountIn);
           await send({
-            to: quote.transaction.to,
-            data: quote.transaction.data,
-            amount: cryptoMoney.parse(quote.transaction.value || '0'),
+            ...swapCall,
             gas: fee,
             tracking: {
               type: 'Swap',
@@ -477,6 +472,7 @@ export function OnChainSwapScreen({
         amountIn={amountIn}
         amountOut={amountOut}
         gas={lock(swapGas)}
+        isEnoughSourceBalance={sourceCovered}
         engine={engine}
         handleSubmit={handleSubmit}
       />
