@@ -20,7 +20,7 @@ import { useProvider } from '@/wallet/registry';
 import { useSendTransaction } from '@/wallet/send/useSendTransaction';
 import type { OffRampSwapConfig } from '@/wallet/swap';
 import type { OffRampEngine, OnChainEngine } from '@/wallet/swap/engines';
-import { useCreatePartnerSwapOrder } from '@/wallet/swap/partnerOrders';
+import { type PartnerSwapOrderRequest, useCreatePartnerSwapOrder } from '@/wallet/swap/partnerOrders';
 import { useSwapQuoteCheck } from '@/wallet/swap/permit2Signature';
 import { approvalSpender } from '@/wallet/swap/quoteChecks';
 import { useTransactionReceipt } from '@/wallet/tracked/useTransactionReceipt';
@@ -188,7 +188,7 @@ export function OffRampSwapScreen({
   const receiveAddress = useWalletAddress(walletId, cryptoOut.chainId) ?? '';
   const sourceProvider = useProvider(cryptoIn.chainId);
   const targetProvider = useProvider(cryptoOut.chainId);
-  const { primaryWalletId } = useMerixPrimaryWalletId();
+  const { primaryWalletId, isLoading: primaryLoading } = useMerixPrimaryWalletId();
   const order = useCreatePartnerSwapOrder(walletId, cryptoIn, cryptoOut);
   const activeCheck = useIsActiveChainWallet(cryptoOut.chainId, receiveAddress);
   const request = useMemo(
@@ -216,10 +216,16 @@ export function OffRampSwapScreen({
     staleTime: 0,
   });
   const receivable = receiveCheck.data === true;
+  // One exchange per confirmation: it is asked once the rewards wallet it is credited to is known (or
+  // known to be none), and a later answer about that wallet leaves the exchange already made as it is.
+  const primarySettled = !primaryLoading;
+  const ordered = useRef<PartnerSwapOrderRequest | null>(null);
   const { mutate } = order;
   useEffect(() => {
-    if (receivable) mutate(request);
-  }, [receivable, mutate, request]);
+    if (!receivable || !primarySettled || ordered.current) return;
+    ordered.current = request;
+    mutate(request);
+  }, [receivable, primarySettled, mutate, request]);
 
   const exchange = order.data;
   // The pay-in address comes from outside: the source chain's own check decides whether it is one.
@@ -304,7 +310,7 @@ export function OffRampSwapScreen({
         }),
       {
         log: () => {
-          order.markPaid(request);
+          order.markPaid(ordered.current ?? request);
           analyticsEvents.logSwap({ fromChain: cryptoIn.chainId, toChain: cryptoOut.chainId });
         },
         complete: (fee) => onSubmit({ amountOut: exchange.amountOut, gasEstimate: fee.estimate }),
