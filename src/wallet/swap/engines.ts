@@ -35,6 +35,11 @@ export const SwapQuoteSchema = z.object({
   amountOut: z.string(),
   transaction: swapTransactionSchema,
   approveTransaction: swapTransactionSchema.nullish(),
+  /**
+   * The Permit2 typed data of a route whose router pulls the token through Permit2: the last check
+   * before the approval and the swap are signed needs it to take an approval of Permit2.
+   */
+  permit2: z.looseObject({ signature: z.string() }).nullish(),
 });
 
 /** Engines in the order that decides which one serves a pair; quotes of two engines are never compared. */

@@ -321,6 +321,7 @@ export function ChooseCryptoToSwapScreen({
             amountOut: quote.amountOut,
             transaction: { ...quote.transaction },
             approveTransaction: quote.approveTransaction ? { ...quote.approveTransaction } : null,
+            ...(quote.permit2 ? { permit2: { ...quote.permit2 } } : {}),
           }
         : null,
       offRampSwapConfig: isOffRampEngine(engine) ? estimate.offRampSwapConfig : null,
