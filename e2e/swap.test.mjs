@@ -3,9 +3,10 @@ import { createHmac, pbkdf2Sync } from 'node:crypto';
 import { test } from 'node:test';
 import { Keypair } from '@stellar/stellar-sdk';
 import { decodeFunctionResult, encodeFunctionData } from 'viem';
+import { english, generateMnemonic, mnemonicToAccount } from 'viem/accounts';
 import { setBalance } from '../devstack/evm/faucet.mjs';
 import { rpc } from '../devstack/evm/rpc.mjs';
-import { ERC20_ABI, ROUTER_TOKEN } from '../devstack/evm/swapContracts.mjs';
+import { ERC20_ABI, mintTestToken, ROUTER_TOKEN } from '../devstack/evm/swapContracts.mjs';
 import { fundStellar } from '../devstack/horizon/faucet.mjs';
 import { STELLAR_TEST_TOKEN } from '../devstack/tokens.mjs';
 import { newAppPage } from './support/browser.mjs';
@@ -142,6 +143,67 @@ test('a user swaps 0.1 ether for the test token on chain, with the swipe and the
           { cause: error },
         );
       });
+    assert.deepEqual(errors, []);
+  } finally {
+    await page.close();
+  }
+});
+
+test('a user swaps the test token for ether on chain: the Permit2 signature, the approval, then the router call, which the chain carries out', async () => {
+  const { page, errors } = await newAppPage(suite.browser, suite.app.url);
+  try {
+    await quoteRouter(null);
+    // A phrase of this run alone: its balances are nobody else's.
+    const phrase = generateMnemonic(english);
+    const { address } = mnemonicToAccount(phrase);
+    await setBalance(address, '1');
+    await mintTestToken(nodeUrl(), ROUTER_TOKEN.address, address, 600n * 10n ** 6n);
+    const etherBefore = BigInt(await rpc(nodeUrl(), 'eth_getBalance', [address, 'latest']));
+    await importWalletUntilHome(page, { name: 'Token payer', phrase, code: CODE });
+    await openSwapOfWallet(page, 'Token payer');
+    // The source: the router's token, from the wallet's own assets.
+    await page.getByTestId('crypto-input-token').first().click();
+    await pressInSheet(
+      page,
+      page.getByTestId(new RegExp(`^select_item_1:${ROUTER_TOKEN.address}$`, 'i')).last(),
+    );
+    await page.getByText('600 USDC Available').last().waitFor({ timeout: 60_000 });
+    await page.getByTestId('crypto-input-token').last().click();
+    await pressInSheet(page, page.getByTestId('network_1').last());
+    await pressInSheet(page, page.getByTestId('finder-crypto-1:native').last());
+    await typeAmountAndContinue(page, '300');
+
+    const alert = page.locator('[data-testid="app-alert"]');
+    await alert
+      .getByText('Allow the swap to spend your tokens', { exact: true })
+      .waitFor({ timeout: 60_000 });
+    await alert.getByRole('button', { name: 'Sign' }).click();
+    await assertWholePassCodeSheet(page);
+    await page.keyboard.type(CODE);
+
+    await page
+      .getByText('Allow Uniswap to access your USD Coin?', { exact: true })
+      .waitFor({ timeout: 60_000 });
+    await page.getByText('Gas fees', { exact: true }).last().waitFor({ timeout: 60_000 });
+    await pastPushGuard(page);
+    await page.getByTestId('swap-approve').last().click();
+    await assertWholePassCodeSheet(page);
+    await page.keyboard.type(CODE);
+
+    await page.getByText('Confirm conversion', { exact: true }).waitFor({ timeout: 60_000 });
+    await page.getByText('1 USDC = 0.00033333 ETH').last().waitFor();
+    await page.getByText('Gas fees', { exact: true }).last().waitFor({ timeout: 60_000 });
+    assert.equal(await page.getByTestId('not-enough-gas').count(), 0);
+    await pastPushGuard(page);
+    await swipe(page, 'Swipe to confirm');
+    await assertWholePassCodeSheet(page);
+    await page.keyboard.type(CODE);
+    await page.getByText('Great!', { exact: true }).waitFor({ timeout: 60_000 });
+
+    // The router pulled the tokens and paid the ether: the call had the gas it needed.
+    assert.equal(await usdcOf(address), 300n * 10n ** 6n);
+    const etherAfter = BigInt(await rpc(nodeUrl(), 'eth_getBalance', [address, 'latest']));
+    assert.ok(etherAfter > etherBefore, 'the ether arrived, more than the fees took');
     assert.deepEqual(errors, []);
   } finally {
     await page.close();
