@@ -3,15 +3,10 @@ import { createHmac, pbkdf2Sync } from 'node:crypto';
 import { test } from 'node:test';
 import { Keypair } from '@stellar/stellar-sdk';
 import { decodeFunctionResult, encodeFunctionData } from 'viem';
+import { english, generateMnemonic, mnemonicToAccount } from 'viem/accounts';
 import { setBalance } from '../devstack/evm/faucet.mjs';
 import { rpc } from '../devstack/evm/rpc.mjs';
-import {
-  approveCalldata,
-  ERC20_ABI,
-  PERMIT2_ADDRESS,
-  ROUTER_TOKEN,
-  tokenAllowance,
-} from '../devstack/evm/swapContracts.mjs';
+import { ERC20_ABI, mintTestToken, ROUTER_TOKEN } from '../devstack/evm/swapContracts.mjs';
 import { fundStellar } from '../devstack/horizon/faucet.mjs';
 import { STELLAR_TEST_TOKEN } from '../devstack/tokens.mjs';
 import { newAppPage } from './support/browser.mjs';
@@ -155,33 +150,28 @@ test('a user swaps 0.1 ether for the test token on chain, with the swipe and the
   }
 });
 
-/** The pass-code sheet, whole, and the code typed into it. */
-async function enterPassCode(page) {
-  await assertWholePassCodeSheet(page);
-  await page.keyboard.type(CODE);
-}
-
-const permit2Allowance = () => tokenAllowance(nodeUrl(), ROUTER_TOKEN.address, ACCOUNT, PERMIT2_ADDRESS);
-
-test('a first swap of the test token back to ether signs the Permit2 permit, approves Permit2 and reaches the swipe', async () => {
+test('a user swaps the test token for ether on chain: the Permit2 signature, the approval, then the router call, which the chain carries out', async () => {
   const { page, errors } = await newAppPage(suite.browser, suite.app.url);
   try {
     await quoteRouter(null);
-    await importWalletUntilHome(page, { name: 'Hardhat', phrase: PHRASE, code: CODE });
-    // A wallet that has never let Permit2 move its tokens: the quote comes with an approval of Permit2.
-    assert.equal(await permit2Allowance(), 0n);
-    assert.ok((await usdcOf(ACCOUNT)) >= 300n * 10n ** 6n, 'the wallet holds the test token to pay with');
-    await openSwapOfWallet(page, 'Hardhat');
-    await chooseUsdcTarget(page);
-    await page.getByTestId('crypto-input-amount').first().locator('input').fill('0.1');
-    await page.getByText('1 ETH = 3,000.00 USDC').last().waitFor({ timeout: 60_000 });
-    // The direction turned: 300 of the token paid for ether.
-    await pastPushGuard(page);
-    await page.getByTestId('swap-direction').last().click();
-    await page
-      .getByText(/^1 USDC = 0\.0003333\d ETH$/)
-      .last()
-      .waitFor({ timeout: 60_000 });
+    // A phrase of this run alone: its balances are nobody else's.
+    const phrase = generateMnemonic(english);
+    const { address } = mnemonicToAccount(phrase);
+    await setBalance(address, '1');
+    await mintTestToken(nodeUrl(), ROUTER_TOKEN.address, address, 600n * 10n ** 6n);
+    const etherBefore = BigInt(await rpc(nodeUrl(), 'eth_getBalance', [address, 'latest']));
+    await importWalletUntilHome(page, { name: 'Token payer', phrase, code: CODE });
+    await openSwapOfWallet(page, 'Token payer');
+    // The source: the router's token, from the wallet's own assets.
+    await page.getByTestId('crypto-input-token').first().click();
+    await pressInSheet(
+      page,
+      page.getByTestId(new RegExp(`^select_item_1:${ROUTER_TOKEN.address}$`, 'i')).last(),
+    );
+    await page.getByText('600 USDC Available').last().waitFor({ timeout: 60_000 });
+    await page.getByTestId('crypto-input-token').last().click();
+    await pressInSheet(page, page.getByTestId('network_1').last());
+    await pressInSheet(page, page.getByTestId('finder-crypto-1:native').last());
     await typeAmountAndContinue(page, '300');
 
     const alert = page.locator('[data-testid="app-alert"]');
@@ -189,25 +179,34 @@ test('a first swap of the test token back to ether signs the Permit2 permit, app
       .getByText('Allow the swap to spend your tokens', { exact: true })
       .waitFor({ timeout: 60_000 });
     await alert.getByRole('button', { name: 'Sign' }).click();
-    await enterPassCode(page);
+    await assertWholePassCodeSheet(page);
+    await page.keyboard.type(CODE);
 
-    // The confirmation takes the quote the assets step checked and signed, its approval of Permit2 too.
-    await page.getByTestId('swap-approve').last().waitFor({ timeout: 60_000 });
-    await page.getByText(PERMIT2_ADDRESS).last().waitFor();
+    await page
+      .getByText('Allow Uniswap to access your USD Coin?', { exact: true })
+      .waitFor({ timeout: 60_000 });
     await page.getByText('Gas fees', { exact: true }).last().waitFor({ timeout: 60_000 });
     await pastPushGuard(page);
     await page.getByTestId('swap-approve').last().click();
-    await enterPassCode(page);
+    await assertWholePassCodeSheet(page);
+    await page.keyboard.type(CODE);
+
     await page.getByText('Confirm conversion', { exact: true }).waitFor({ timeout: 60_000 });
-    await page.getByLabel('Swipe to confirm').last().waitFor();
-    assert.equal(await permit2Allowance(), 300n * 10n ** 6n, 'Permit2 may move exactly the amount');
-    assert.equal(await page.getByText('This swap cannot be signed', { exact: true }).count(), 0);
+    await page.getByText('1 USDC = 0.00033333 ETH').last().waitFor();
+    await page.getByText('Gas fees', { exact: true }).last().waitFor({ timeout: 60_000 });
+    assert.equal(await page.getByTestId('not-enough-gas').count(), 0);
+    await pastPushGuard(page);
+    await swipe(page, 'Swipe to confirm');
+    await assertWholePassCodeSheet(page);
+    await page.keyboard.type(CODE);
+    await page.getByText('Great!', { exact: true }).waitFor({ timeout: 60_000 });
+
+    // The router pulled the tokens and paid the ether: the call had the gas it needed.
+    assert.equal(await usdcOf(address), 300n * 10n ** 6n);
+    const etherAfter = BigInt(await rpc(nodeUrl(), 'eth_getBalance', [address, 'latest']));
+    assert.ok(etherAfter > etherBefore, 'the ether arrived, more than the fees took');
     assert.deepEqual(errors, []);
   } finally {
-    // Back to a wallet that has not approved Permit2, for the next run on the same node.
-    await rpc(nodeUrl(), 'eth_sendTransaction', [
-      { from: ACCOUNT, to: ROUTER_TOKEN.address, data: approveCalldata(PERMIT2_ADDRESS, 0n) },
-    ]).catch(() => undefined);
     await page.close();
   }
 });

@@ -2,6 +2,8 @@
 // client, so its answer checks apply), its transactions signed by a wallet's key and sent to the EVM
 // node, where the fixed-rate router and the Permit2 contract do what they are asked or refuse it.
 
+import { randomBytes } from '@noble/hashes/utils.js';
+import { waitFor } from '@testing-library/react-native';
 import {
   decodeErrorResult,
   decodeFunctionData,
@@ -23,10 +25,20 @@ import type { SwapTransaction } from '@/backend/cache';
 import { createTalvoCacheClient, type TalvoCacheClient } from '@/backend/cache/talvoCacheClient';
 import { NodeWebSocketClass } from '@/backend/cache/testing';
 import { type CacheWsClient, createCacheWsClient } from '@/backend/cache/wsClient';
+import { localEthereumProvider, minedReceipt } from '@/chains/evm/localNode.testing';
 import { evmSignerFromPrivateKey } from '@/chains/evm/signer';
 import { parseTypedData } from '@/chains/evm/typedData';
+import type { EvmGasPayload } from '@/chains/evm/types';
+import { quotedCall } from '@/features/actions/swap/quotedCall';
 import { nodeFetch } from '@/foundation/http/testing';
+import { MultichainWallet } from '@/keys';
+import { cryptoMoney } from '@/money';
+import { useEstimateGas } from '@/wallet/fees/useEstimateGas';
 import { checkPermit2, checkQuotedSwap } from '@/wallet/swap/quoteChecks';
+import { renderWalletHook, testRegistry } from '@/wallet/testing/walletHooks';
+import { etherBalanceCrypto, readOnlyWallet } from '@/wallet/testing/wallets.fixture';
+
+jest.mock('@/wallet/registry', () => jest.requireActual('@/wallet/testing/walletHooks').chainsMock);
 
 type SwapContracts = typeof import('../devstack/evm/swapContracts.mjs');
 type Rpc = typeof import('../devstack/evm/rpc.mjs');
@@ -337,6 +349,81 @@ describe('an on-chain swap through the router', () => {
       }),
     );
   });
+});
+
+describe("an on-chain swap priced and sent by the app's own path", () => {
+  const WALLET_ID = 'swapper';
+  let provider: ReturnType<typeof localEthereumProvider>;
+
+  beforeEach(() => {
+    provider = localEthereumProvider(evmUrl);
+    testRegistry.set([provider]);
+  });
+  afterEach(() => testRegistry.reset());
+
+  /**
+   * Prices a quote's transaction as the confirmation does (its call through the wallet's fee estimate,
+   * with the stored native balance) and sends it with that fee; resolves the mined receipt.
+   */
+  async function estimateAndSend(
+    keys: MultichainWallet,
+    address: string,
+    transaction: { to: string; data: string; value: string },
+  ) {
+    const call = quotedCall(transaction);
+    const { result, unmount } = renderWalletHook(() => useEstimateGas(WALLET_ID, 1, call), {
+      wallets: [readOnlyWallet(WALLET_ID, { Evm: [address] })],
+      balances: {
+        [WALLET_ID]: {
+          [address]: {
+            '1:native': {
+              crypto: etherBalanceCrypto,
+              balance: cryptoMoney.fromBigInt(await balance(address), 18),
+              updatedAt: new Date(),
+            },
+          },
+        },
+      },
+    });
+    await waitFor(() => expect(result.current.data).toBeTruthy(), { timeout: 15_000 });
+    expect(result.current.error).toBeNull();
+    expect(result.current.isEnoughBalanceForTransaction).toBe(true);
+    const fee = result.current.data;
+    unmount();
+    if (!fee) throw new Error('no fee');
+    const { hash } = await provider.sendTransaction({
+      from: keys,
+      ...call,
+      gas: fee.payload as EvmGasPayload,
+    });
+    return minedReceipt(provider, hash);
+  }
+
+  it('swaps the test token for ether with a Permit2 signature, the router call given gas enough', async () => {
+    const keys = new MultichainWallet(Buffer.from(randomBytes(64)).toString('base64'));
+    const address = provider.getAddress(keys);
+    await rpc(evmUrl, 'hardhat_setBalance', [address, `0x${(10n ** 18n).toString(16)}`]);
+    await mintTestToken(evmUrl, ROUTER_TOKEN.address, address, parseUnits('600', 6));
+    const quote = await quoteOf({ payer: address, from: USDC, to: ETHER, amount: '300', slippage: 1 });
+    if (!quote.approveTransaction) throw new Error('the quote asks no approval');
+    await expect(estimateAndSend(keys, address, quote.approveTransaction)).resolves.toMatchObject({
+      status: 'success',
+    });
+
+    // The wallet's signature takes the place of the quote's placeholder, as the assets step puts it.
+    const permit = permitOf(quote);
+    const signature = await provider.signTypedData(keys, quote.permit2);
+    const transaction = {
+      ...quote.transaction,
+      data: quote.transaction.data.replace(permit.signature.slice(2), signature.slice(2)),
+    };
+    const etherBefore = await balance(address);
+    const receipt = await estimateAndSend(keys, address, transaction);
+    expect(receipt.status).toBe('success');
+    const cost = parseUnits(cryptoMoney.toString(receipt.gasPrice), 18);
+    expect((await balance(address)) - etherBefore + cost).toBe(parseUnits(quote.amountOut, 18));
+    expect(await tokenBalance(evmUrl, ROUTER_TOKEN.address, address)).toBe(parseUnits('300', 6));
+  }, 60_000);
 });
 
 describe('Permit2 refuses what Permit2 refuses', () => {

@@ -6,8 +6,17 @@ import { AlertIcon } from '@/ui/icons/stateIcons';
 import { UIText } from '@/ui/primitives/UIText';
 import { useCrypto } from '@/wallet/catalogue';
 
-/** The warning line of a confirmation whose wallet lacks the native coin for the fee; it checks nothing. */
-export function NotEnoughGasMessage({ chainId }: { chainId: number }) {
+/**
+ * The warning line of a confirmation whose wallet lacks the native coin for the fee, or the `crypto`
+ * it would spend when that is what is short; it checks nothing.
+ */
+export function NotEnoughGasMessage({
+  chainId,
+  crypto,
+}: {
+  chainId: number;
+  crypto?: { acronym: string } | undefined;
+}) {
   const { t } = useTranslation('app', { keyPrefix: 'actions' });
   const native = useCrypto(useMemo(() => ({ chainId }), [chainId]));
   return (
@@ -16,7 +25,7 @@ export function NotEnoughGasMessage({ chainId }: { chainId: number }) {
       <UIText style={styles.text}>
         {t('notEnoughBalanceToExecuteTransaction', {
           defaultValue: 'Not enough {{nativeTokenAcronym}} to complete transaction',
-          nativeTokenAcronym: native.acronym,
+          nativeTokenAcronym: (crypto ?? native).acronym,
         })}
       </UIText>
     </View>

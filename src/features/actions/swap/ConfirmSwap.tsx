@@ -92,6 +92,8 @@ export interface ConfirmSwapProps {
   amountOut: CryptoMoney;
   gas: SwapGas;
   isWalletActive?: boolean | undefined;
+  /** Whether the wallet holds the source amount, when the fee estimate does not count it (a token). */
+  isEnoughSourceBalance?: boolean | undefined;
   engine: SwapEngine;
   handleSubmit(values: { rate: number; price: { amount: bigint; currency: string } }): Promise<unknown>;
 }
@@ -104,6 +106,7 @@ export function ConfirmSwap({
   amountOut,
   gas,
   isWalletActive = true,
+  isEnoughSourceBalance = true,
   engine,
   handleSubmit,
 }: ConfirmSwapProps) {
@@ -127,7 +130,7 @@ export function ConfirmSwap({
     <UIFormScreen
       swipeableSubmit
       submitLabel={t('swipeToConfirm')}
-      submitDisabled={!gas.isEnoughBalanceForTransaction || !isWalletActive}
+      submitDisabled={!gas.isEnoughBalanceForTransaction || !isEnoughSourceBalance || !isWalletActive}
       onSubmit={() =>
         held.run(() => handleSubmit({ rate, price: { amount: price.amount, currency: price.currency } }))
       }
@@ -165,7 +168,11 @@ export function ConfirmSwap({
           <UIText style={{ color: colors.danger }}>{t('cannotTransferToWalletWithoutKyc')}</UIText>
         </View>
       ) : null}
-      {!gas.isEnoughBalanceForTransaction ? <NotEnoughGasMessage chainId={from.chainId} /> : null}
+      {!isEnoughSourceBalance ? (
+        <NotEnoughGasMessage chainId={from.chainId} crypto={from} />
+      ) : !gas.isEnoughBalanceForTransaction ? (
+        <NotEnoughGasMessage chainId={from.chainId} />
+      ) : null}
       <PoweredBy style={styles.gap} engine={engine} />
     </UIFormScreen>
   );

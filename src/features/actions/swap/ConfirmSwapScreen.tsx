@@ -14,18 +14,20 @@ import { UILoadingScreen } from '@/ui/frames/UILoadingScreen';
 import type { MultistepsFormStepProps } from '@/ui/multisteps/multistepsFormBuilder';
 import { useIsActiveChainWallet, useWalletAddress } from '@/wallet/addresses';
 import { isToken, useCrypto } from '@/wallet/catalogue';
+import { useSpendableBalance } from '@/wallet/fees/spendableBalance';
 import { useEstimateGas } from '@/wallet/fees/useEstimateGas';
 import { useProvider } from '@/wallet/registry';
 import { useSendTransaction } from '@/wallet/send/useSendTransaction';
 import type { OffRampSwapConfig } from '@/wallet/swap';
 import type { OffRampEngine, OnChainEngine } from '@/wallet/swap/engines';
-import { useCreatePartnerSwapOrder } from '@/wallet/swap/partnerOrders';
+import { type PartnerSwapOrderRequest, useCreatePartnerSwapOrder } from '@/wallet/swap/partnerOrders';
 import { useSwapQuoteCheck } from '@/wallet/swap/permit2Signature';
 import { approvalSpender } from '@/wallet/swap/quoteChecks';
 import { useTransactionReceipt } from '@/wallet/tracked/useTransactionReceipt';
 import { CheckTokenCouldBeReceived } from './CheckTokenCouldBeReceived';
 import { ApproveSpendToken, ConfirmSwap } from './ConfirmSwap';
 import { allowanceQueryKey, swapAddressCheckQueryKey, swapQuoteCheckQueryKey } from './queryKeys';
+import { quotedCall } from './quotedCall';
 import { rememberSentSwap, type SwapAssetsValue, type SwapResultValue } from './swapSteps';
 
 export const GAS_DATA_NOT_AVAILABLE = 'Gas data is not available';
@@ -186,7 +188,7 @@ export function OffRampSwapScreen({
   const receiveAddress = useWalletAddress(walletId, cryptoOut.chainId) ?? '';
   const sourceProvider = useProvider(cryptoIn.chainId);
   const targetProvider = useProvider(cryptoOut.chainId);
-  const { primaryWalletId } = useMerixPrimaryWalletId();
+  const { primaryWalletId, isLoading: primaryLoading } = useMerixPrimaryWalletId();
   const order = useCreatePartnerSwapOrder(walletId, cryptoIn, cryptoOut);
   const activeCheck = useIsActiveChainWallet(cryptoOut.chainId, receiveAddress);
   const request = useMemo(
@@ -214,10 +216,16 @@ export function OffRampSwapScreen({
     staleTime: 0,
   });
   const receivable = receiveCheck.data === true;
+  // One exchange per confirmation: it is asked once the rewards wallet it is credited to is known (or
+  // known to be none), and a later answer about that wallet leaves the exchange already made as it is.
+  const primarySettled = !primaryLoading;
+  const ordered = useRef<PartnerSwapOrderRequest | null>(null);
   const { mutate } = order;
   useEffect(() => {
-    if (receivable) mutate(request);
-  }, [receivable, mutate, request]);
+    if (!receivable || !primarySettled || ordered.current) return;
+    ordered.current = request;
+    mutate(request);
+  }, [receivable, primarySettled, mutate, request]);
 
   const exchange = order.data;
   // The pay-in address comes from outside: the source chain's own check decides whether it is one.
@@ -302,7 +310,7 @@ export function OffRampSwapScreen({
         }),
       {
         log: () => {
-          order.markPaid(request);
+          order.markPaid(ordered.current ?? request);
           analyticsEvents.logSwap({ fromChain: cryptoIn.chainId, toChain: cryptoOut.chainId });
         },
         complete: (fee) => onSubmit({ amountOut: exchange.amountOut, gasEstimate: fee.estimate }),
@@ -400,17 +408,12 @@ export function OnChainSwapScreen({
     { to: approval?.to ?? '', data: approval?.data, amount: cryptoMoney.parse(approval?.value || '0') },
     checked && !approved && !allowance.isLoading,
   );
-  const swapGas = useEstimateGas(
-    walletId,
-    cryptoIn.chainId,
-    {
-      to: quote.transaction.to,
-      data: quote.transaction.data,
-      amount: cryptoMoney.parse(quote.transaction.value || '0'),
-      token: isToken(cryptoIn) ? (cryptoIn.address ?? undefined) : undefined,
-    },
-    checked && approved && approvalDone,
-  );
+  const swapCall = quotedCall(quote.transaction);
+  const swapGas = useEstimateGas(walletId, cryptoIn.chainId, swapCall, checked && approved && approvalDone);
+  // The estimate checks the native coin for the fee and the call's own value; a token source must
+  // also hold the amount the router will pull.
+  const [sourceSpendable] = useSpendableBalance(walletId, isToken(cryptoIn) ? cryptoIn : null);
+  const sourceCovered = !isToken(cryptoIn) || cryptoMoney.isGreaterThanOrEqualTo(sourceSpendable, amountIn);
   const native = useMemo(() => ({ chainId: cryptoIn.chainId }), [cryptoIn.chainId]);
   const send = useSendTransaction(walletId, native);
   const { sendOnce, lock } = useSendSwapOnce();
@@ -451,9 +454,7 @@ export function OnChainSwapScreen({
         async (fee) => {
           await check(quote, amountIn);
           await send({
-            to: quote.transaction.to,
-            data: quote.transaction.data,
-            amount: cryptoMoney.parse(quote.transaction.value || '0'),
+            ...swapCall,
             gas: fee,
             tracking: {
               type: 'Swap',
@@ -477,6 +478,7 @@ export function OnChainSwapScreen({
         amountIn={amountIn}
         amountOut={amountOut}
         gas={lock(swapGas)}
+        isEnoughSourceBalance={sourceCovered}
         engine={engine}
         handleSubmit={handleSubmit}
       />

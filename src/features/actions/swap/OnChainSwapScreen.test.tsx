@@ -35,10 +35,15 @@ jest.mock('@/wallet/catalogue', () => ({
 }));
 jest.mock('@/wallet/prices', () => ({ useCryptoPrice: () => ({ amount: 0n, currency: 'USD', rate: 0 }) }));
 const mockFee = { estimate: cryptoMoney.parse('0.001'), payload: {} };
-const mockEstimates: { to: string; enabled: boolean }[] = [];
+const mockEstimates: { to: string; token?: string | undefined; amount: unknown; enabled: boolean }[] = [];
 jest.mock('@/wallet/fees/useEstimateGas', () => ({
-  useEstimateGas: (_w: string, _c: number, transaction: { to: string }, enabled: boolean) => {
-    mockEstimates.push({ to: transaction.to, enabled });
+  useEstimateGas: (
+    _w: string,
+    _c: number,
+    transaction: { to: string; token?: string | undefined; amount: unknown },
+    enabled: boolean,
+  ) => {
+    mockEstimates.push({ to: transaction.to, token: transaction.token, amount: transaction.amount, enabled });
     return {
       data: enabled ? mockFee : null,
       priority: 'average',
@@ -49,6 +54,13 @@ jest.mock('@/wallet/fees/useEstimateGas', () => ({
       error: null,
     };
   },
+}));
+const mockSpendable = { usdc: cryptoMoney.parse('100'), ether: cryptoMoney.parse('1') };
+jest.mock('@/wallet/fees/spendableBalance', () => ({
+  useSpendableBalance: (_w: string, crypto: { address?: string | null } | null) => [
+    crypto?.address ? mockSpendable.usdc : mockSpendable.ether,
+    { isLoading: false, error: null },
+  ],
 }));
 const mockSend = jest.fn(async (_request: { to?: string }) => '0xsent');
 jest.mock('@/wallet/send/useSendTransaction', () => ({ useSendTransaction: () => mockSend }));
@@ -103,6 +115,7 @@ beforeEach(() => {
   mockReceipt = null;
   mockAllowance.mockResolvedValue(cryptoMoney.zero);
   mockCheck.mockResolvedValue({});
+  mockSpendable.usdc = cryptoMoney.parse('100');
 });
 
 describe('the on-chain swap confirmation', () => {
@@ -146,6 +159,42 @@ describe('the on-chain swap confirmation', () => {
     expect(mockEstimates.every((estimate) => !estimate.enabled)).toBe(true);
     expect(mockSend).not.toHaveBeenCalled();
   });
+
+  it('prices a token swap as the router call it sends, never as a transfer of the token', async () => {
+    renderSwap(false);
+    await screen.findByLabelText('Swipe to confirm');
+    const priced = mockEstimates.filter((estimate) => estimate.to === ROUTER && estimate.enabled);
+    expect(priced.length).toBeGreaterThan(0);
+    for (const estimate of priced) {
+      expect(estimate.token).toBeUndefined();
+      expect(estimate.amount).toEqual(cryptoMoney.zero);
+    }
+    await act(async () => swipe());
+    await waitFor(() => expect(mockSend).toHaveBeenCalledTimes(1));
+    expect(mockSend.mock.calls[0]?.[0]).not.toHaveProperty('token');
+    expect(mockSend.mock.calls[0]?.[0]).toMatchObject({
+      to: ROUTER,
+      data: '0xswap',
+      amount: cryptoMoney.zero,
+    });
+  });
+
+  it.each([
+    ['holds the amount', '100', false],
+    ['holds less than the amount', '99.999999', true],
+  ])(
+    'with a token source that %s, the swipe and the warning follow the token balance',
+    async (_case, held, short) => {
+      mockSpendable.usdc = cryptoMoney.parse(held);
+      renderSwap(false);
+      const swipeButton = await screen.findByLabelText('Swipe to confirm');
+      expect(swipeButton.props.accessibilityState?.disabled ?? false).toBe(short);
+      expect(screen.queryByText('Not enough USDC to complete transaction') !== null).toBe(short);
+      expect(screen.queryByText('Not enough ETH to complete transaction')).toBeNull();
+      await act(async () => swipe());
+      expect(mockSend).toHaveBeenCalledTimes(short ? 0 : 1);
+    },
+  );
 
   it.each([
     ['the completion fails', () => Promise.reject(new Error('navigation failed'))],
