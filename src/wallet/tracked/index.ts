@@ -1,4 +1,9 @@
-export { firstOwedRecordAttempt, moneyGramRecordKey, useOwedMoneyGramRecordOf } from './owedMoneyGramRecords';
+export {
+  firstOwedRecordAttempt,
+  moneyGramRecordKey,
+  useOwedMoneyGramRecordOf,
+  useRecordMoneyGramTransaction,
+} from './owedMoneyGramRecords';
 export { PendingTransactionCard } from './PendingTransactionCard';
 export { setMoneyGramHuxId, trackMoneyGramTransaction, trackTransaction } from './pendingTransactionsSlice';
 export { useTxMenu } from './txMenus';

@@ -79,32 +79,45 @@ export async function settleOwedRecord(
   }
 }
 
+/**
+ * Records a transfer at the backend with the wallet's write token (a card-linked wallet's card names
+ * itself in the tap prompt); the answer is the backend's id of the record.
+ */
+export function useRecordMoneyGramTransaction(): (
+  walletId: string,
+  input: OwedMoneyGramRecord['input'],
+  idempotencyKey: string,
+) => Promise<string> {
+  const { t } = useTranslation('app', { keyPrefix: 'dravikCards' });
+  const client = useHuxClient();
+  const { getHuxToken } = useHUXWalletToken();
+  return useEvent(async (walletId: string, input: OwedMoneyGramRecord['input'], idempotencyKey: string) => {
+    const token = await getHuxToken(
+      walletId,
+      'write',
+      t('tapCardToAuthorizeForMoneyGram', {
+        defaultValue: 'Tap "{{name}}" Dravik Card to authorize for MoneyGram',
+        name: cardNameOfWallet(walletId),
+      }),
+    );
+    const answer = await client.newMoneyGramTransaction(token, input, idempotencyKey);
+    const id = answer?.data?.id;
+    if (!id) throw new Error('The backend did not record the MoneyGram transaction');
+    return id;
+  });
+}
+
 /** Sends what tracked transfers owe the backend, with the wallet's write token. */
 export function useSettleOwedMoneyGramRecords(): (
   entries: readonly TrackedMoneyGramTransaction[],
   interactive: boolean,
 ) => void {
-  const { t } = useTranslation('app', { keyPrefix: 'dravikCards' });
-  const client = useHuxClient();
-  const { getHuxToken } = useHUXWalletToken();
+  const record = useRecordMoneyGramTransaction();
   const wallets = useWallets();
   const dispatch = useAppDispatch();
   return useEvent((entries: readonly TrackedMoneyGramTransaction[], interactive: boolean) => {
     const sender: OwedRecordSender = {
-      send: async (walletId, { input, idempotencyKey }) => {
-        const token = await getHuxToken(
-          walletId,
-          'write',
-          t('tapCardToAuthorizeForMoneyGram', {
-            defaultValue: 'Tap "{{name}}" Dravik Card to authorize for MoneyGram',
-            name: cardNameOfWallet(walletId),
-          }),
-        );
-        const answer = await client.newMoneyGramTransaction(token, input, idempotencyKey);
-        const id = answer?.data?.id;
-        if (!id) throw new Error('The backend did not record the MoneyGram transaction');
-        return id;
-      },
+      send: (walletId, { input, idempotencyKey }) => record(walletId, input, idempotencyKey),
       recorded: (id, huxId) => dispatch(setMoneyGramHuxId({ id, huxId })),
       needsCard: (walletId) => wallets.find((wallet) => wallet.id === walletId)?.isLinkedToDravikCard,
       now: Date.now,

@@ -4,7 +4,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { AppState, type AppStateStatus } from 'react-native';
 import { useIsFeatureEnabled } from '@/backend/flags/useIsFeatureEnabled';
-import { useGeneralHUXConfig, useHuxClient } from '@/backend/hux';
+import { useGeneralHUXConfig } from '@/backend/hux';
 import type { MoneyGramTransactionInput } from '@/backend/hux/moneyGram';
 import { AppError, UserAbortError, useAppAlert } from '@/foundation/alerts';
 import type { AppAlertButton } from '@/foundation/alerts/alertQueue';
@@ -18,8 +18,6 @@ import { type CryptoMoney, cryptoMoney } from '@/money';
 import { clipboard } from '@/platform/clipboard';
 import { pageOrigin } from '@/platform/webView';
 import { useWalletAddress } from '@/wallet/addresses';
-import { useHUXWalletToken } from '@/wallet/backendLogin';
-import { cardNameOfWallet } from '@/wallet/records/dravikCardStore';
 import { useSubmitTransaction } from '@/wallet/send/useSubmitTransaction';
 import {
   firstOwedRecordAttempt,
@@ -27,6 +25,7 @@ import {
   setMoneyGramHuxId,
   type TrackedMoneyGramTransaction,
   trackMoneyGramTransaction,
+  useRecordMoneyGramTransaction,
 } from '@/wallet/tracked';
 import { usdcIssuerOf, useMoneygramConfig } from '../moneyGramConfig';
 import { createMoneyGramTransactionKey } from './queryKeys';
@@ -141,30 +140,11 @@ function trackedEntryOf(
  * a retry records it once. Tried again on failure; its answer is the backend's id of the record.
  */
 export function useCreateNewMoneyGramTransaction(walletId: string) {
-  const { t } = useTranslation('app', { keyPrefix: 'dravikCards' });
-  const client = useHuxClient();
-  const { getHuxToken } = useHUXWalletToken();
+  const record = useRecordMoneyGramTransaction();
   return useMutation({
     mutationKey: createMoneyGramTransactionKey(walletId),
     mutationFn: (input: MoneyGramTransactionInput) =>
-      retried(async () => {
-        const token = await getHuxToken(
-          walletId,
-          'write',
-          t('tapCardToAuthorizeForMoneyGram', {
-            defaultValue: 'Tap "{{name}}" Dravik Card to authorize for MoneyGram',
-            name: cardNameOfWallet(walletId),
-          }),
-        );
-        const answer = await client.newMoneyGramTransaction(
-          token,
-          input,
-          moneyGramRecordKey(input.transactionId),
-        );
-        const id = answer?.data?.id;
-        if (!id) throw new Error('The backend did not record the MoneyGram transaction');
-        return id;
-      }),
+      retried(() => record(walletId, input, moneyGramRecordKey(input.transactionId))),
   });
 }
 
