@@ -1,7 +1,7 @@
 // The local stand-ins for the outside services: a real EVM node, a Bitcoin network, the cache service, the
 // backend, the market-data services, the Horizon servers of Stellar and Pi, an XRP Ledger server, Algorand
-// and Tron nodes, a Dash network, a Sui node, WalletConnect's relay and the card programme's identity-check
-// page, all on 127.0.0.1, with the tokens of the catalogue on
+// and Tron nodes, a Dash network, a Sui node, WalletConnect's relay, the card programme's identity-check
+// page and a dApp site on two origins for the in-app browser, all on 127.0.0.1, with the tokens of the catalogue on
 // the ledgers (devstack/tokens.mjs), a swap router and Permit2 on the EVM node, exchange partners behind
 // the backend that take pay-ins and pay out on the ledgers, the coins' pictures and a block explorer. Used by `npm run devstack`,
 // `npm run demo`, jest's devstack project and the browser tests.
@@ -10,6 +10,7 @@ import { algorandEnv, startAlgorandService } from './algorand/server.mjs';
 import { anchorEnv, startAnchorService } from './anchor/server.mjs';
 import { RPC_PATH as BITCOIN_RPC_PATH, startBitcoinNode } from './bitcoin/server.mjs';
 import { startCacheService } from './cache/server.mjs';
+import { startDappService } from './dapp/server.mjs';
 import { dashEnv, startDashNode } from './dash/server.mjs';
 import { startEvmNode } from './evm/node.mjs';
 import { deploySwapContracts, SWAP_ROUTER_ADDRESS } from './evm/swapContracts.mjs';
@@ -100,6 +101,9 @@ export async function startDevstack(ports = DEVSTACK_PORTS) {
     started.push(cache);
     const market = await startMarketService({ port: ports.market, evmRpcUrl: evm.url });
     started.push(market);
+    // A site the in-app browser opens, on two origins of its own.
+    const dapp = await startDappService({ port: ports.dapp, otherPort: ports.dappOther });
+    started.push(dapp);
     /** @type {DevstackUrls} */
     const urls = {
       evm: evm.url,
@@ -117,6 +121,8 @@ export async function startDevstack(ports = DEVSTACK_PORTS) {
       relay: relay.url,
       anchor: anchor.url,
       kyc: kyc.url,
+      dapp: dapp.url,
+      dappOther: dapp.otherUrl,
     };
     return { urls, env: devstackEnv(urls), close };
   } catch (error) {
@@ -146,6 +152,8 @@ export function devstackEnv(urls) {
     'relay',
     'anchor',
     'kyc',
+    'dapp',
+    'dappOther',
   ])) {
     if (typeof urls[name] !== 'string' || urls[name] === '')
       throw new Error(`devstackEnv: no ${name} address`);
@@ -192,6 +200,8 @@ export function devstackEnv(urls) {
     ...anchorEnv(urls.anchor),
     DEVSTACK_KYC_URL: urls.kyc,
     ...kycEnv(urls.kyc),
+    DEVSTACK_DAPP_URL: urls.dapp,
+    DEVSTACK_DAPP_OTHER_URL: urls.dappOther,
     // The stand-in only checks that a key is sent.
     EXPO_PUBLIC_MORALIS_API_KEY: 'devstack',
   };

@@ -18,6 +18,8 @@ const DEVSTACK_PORTS = {
   relay: Number(process.env.DEVSTACK_RELAY_PORT ?? 8557),
   anchor: Number(process.env.DEVSTACK_ANCHOR_PORT ?? 8558),
   kyc: Number(process.env.DEVSTACK_KYC_PORT ?? 8559),
+  dapp: Number(process.env.DEVSTACK_DAPP_PORT ?? 8560),
+  dappOther: Number(process.env.DEVSTACK_DAPP_OTHER_PORT ?? 8561),
 };
 
 /**
@@ -47,6 +49,9 @@ function devstackUrls(ports = DEVSTACK_PORTS) {
     anchor: `${host}:${ports.anchor}`,
     // The card programme's identity-check vendor: its page's origin.
     kyc: `${host}:${ports.kyc}`,
+    // A dApp site for the in-app browser, and the same site on a second origin.
+    dapp: `${host}:${ports.dapp}`,
+    dappOther: `${host}:${ports.dappOther}`,
   };
 }
 
@@ -71,6 +76,8 @@ function devstackUrlVariables(urls = devstackUrls()) {
     DEVSTACK_RELAY_URL: urls.relay,
     DEVSTACK_ANCHOR_URL: urls.anchor,
     DEVSTACK_KYC_URL: urls.kyc,
+    DEVSTACK_DAPP_URL: urls.dapp,
+    DEVSTACK_DAPP_OTHER_URL: urls.dappOther,
   };
 }
 

@@ -8,7 +8,7 @@ import {
 import { setBalance } from '../devstack/evm/faucet.mjs';
 import { rpc } from '../devstack/evm/rpc.mjs';
 import { newAppPage } from './support/browser.mjs';
-import { dappBundle, dappPage, injectedProviderScript } from './support/dapp.mjs';
+import { injectedProviderScript } from './support/dapp.mjs';
 import { importWalletUntilHome, pastPushGuard } from './support/onboarding.mjs';
 import { assertWholePassCodeSheet } from './support/passCodeSheet.mjs';
 import { pressInSheet } from './support/sheets.mjs';
@@ -21,8 +21,10 @@ const PHRASE = 'vessel ladder alter error federal sibling chat ability sun glass
 const ACCOUNT = '0x93bb483bD2D0190d48778bA21F7D85F793bBcEd0';
 // Ethereum's wrapped ether, as the app's chain table names it.
 const WETH = '0xC02aaA39b223FE8D0A0e5C4F27eAD9083C756Cc2';
-const DAPP = 'https://dapp-one.example';
-const OTHER = 'https://dapp-two.example';
+// The devstack's dApp site, on its two origins.
+const DAPP = process.env.DEVSTACK_DAPP_URL ?? `http://127.0.0.1:${process.env.DEVSTACK_DAPP_PORT ?? 8560}`;
+const OTHER =
+  process.env.DEVSTACK_DAPP_OTHER_URL ?? `http://127.0.0.1:${process.env.DEVSTACK_DAPP_OTHER_PORT ?? 8561}`;
 const nodeUrl = () =>
   process.env.DEVSTACK_EVM_URL ?? `http://127.0.0.1:${process.env.DEVSTACK_EVM_PORT ?? 8545}`;
 
@@ -44,21 +46,6 @@ const TYPED = {
     contents: 'Hello, Bob!',
   },
 };
-
-/** The dApp sites: the page and its script on each origin; nothing leaves the test. */
-async function serveDapps(page) {
-  const script = await dappBundle();
-  for (const [origin, title] of [
-    [DAPP, 'Dapp One'],
-    [OTHER, 'Dapp Two'],
-  ]) {
-    await page.route(`${origin}/**`, (route) => {
-      const { pathname } = new URL(route.request().url());
-      if (pathname === '/client.js') return route.fulfill({ contentType: 'text/javascript', body: script });
-      return route.fulfill({ contentType: 'text/html', body: dappPage(title, '/client.js') });
-    });
-  }
-}
 
 /** The frame that shows a page of `origin`, once its script has put the dApp in place. */
 async function dappFrame(page, origin) {
@@ -88,7 +75,6 @@ async function confirmWithCode(page) {
 test('a dApp page connects through the injected provider, reads the balance, has a message and typed data signed and sends a deposit with value, each approved in its sheet', async () => {
   const { page, errors } = await newAppPage(suite.browser, suite.app.url);
   try {
-    await serveDapps(page);
     await page.context().addInitScript(await injectedProviderScript());
     await setBalance(ACCOUNT, '2');
     await importWalletUntilHome(page, { name: 'Dapp', phrase: PHRASE, code: CODE });
@@ -100,6 +86,7 @@ test('a dApp page connects through the injected provider, reads the balance, has
     await page.getByTestId('screen-BrowseScreen').waitFor();
     await typeAddress(page, `${DAPP}/`);
     let frame = await dappFrame(page, DAPP);
+    assert.equal(await frame.title(), 'Dapp One');
     assert.equal(await frame.evaluate(() => window.dapp.chainId()), 1);
 
     // Connecting: the wallet-choice sheet, then the page holds the wallet's account.
@@ -204,6 +191,7 @@ test('a dApp page connects through the injected provider, reads the balance, has
       window.location.href = address;
     }, `${OTHER}/`);
     frame = await dappFrame(page, OTHER);
+    assert.equal(await frame.title(), 'Dapp Two');
     await page.getByTestId('dapp-personal-sign').waitFor({ state: 'detached' });
     assert.deepEqual(await frame.evaluate(() => window.ethereum.request({ method: 'eth_accounts' })), []);
     await page.waitForTimeout(1000);

@@ -42,6 +42,8 @@ async function alreadyRunning() {
     answers(`${urls.DEVSTACK_RELAY_URL}/__devstack/status`),
     answers(`${urls.DEVSTACK_ANCHOR_URL}/.well-known/stellar.toml`),
     answers(`${urls.DEVSTACK_KYC_URL}/__devstack/kyc`),
+    answers(`${urls.DEVSTACK_DAPP_URL}/`),
+    answers(`${urls.DEVSTACK_DAPP_OTHER_URL}/`),
   ]);
   return checks.every(Boolean);
 }

@@ -1,21 +1,8 @@
 import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
-import { build, transform } from 'esbuild';
+import { transform } from 'esbuild';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
-
-/** The dApp page's script: its client bundled for the browser, as a site serves its own build. */
-export async function dappBundle() {
-  const result = await build({
-    entryPoints: [fileURLToPath(new URL('./dapp/client.mjs', import.meta.url))],
-    bundle: true,
-    format: 'iife',
-    platform: 'browser',
-    write: false,
-    logLevel: 'silent',
-  });
-  return result.outputFiles[0].text;
-}
 
 /**
  * The scripts the app's browser runs in every document before its content, taken from the app's own
@@ -42,10 +29,4 @@ export async function injectedProviderScript() {
   ${module.popupGuard}
   ${module.injectedJavaScript}
 }`;
-}
-
-/** A dApp page: its title, and its script at the address `script`. */
-export function dappPage(title, script) {
-  return `<!doctype html><html><head><meta charset="utf-8"><title>${title}</title></head>
-<body><h1>${title}</h1><script src="${script}"></script></body></html>`;
 }
