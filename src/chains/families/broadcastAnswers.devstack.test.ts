@@ -102,7 +102,9 @@ const bitcoin: Family = {
   isBroadcast: (url, init) => url.endsWith('/rpc') && bodyOf(init).includes('"sendrawtransaction"'),
   send: (fetch) => bitcoinTransfer(fetch, false),
   refused: (fetch) => bitcoinTransfer(fetch, true),
-  refusal: /^insufficient fee$/,
+  // A replacement that pays no more is refused for its fee; when a block (another test's) took the first
+  // transaction meanwhile, for its inputs, which are spent: either is the node's own refusal.
+  refusal: /^(insufficient fee|bad-txns-inputs-missingorspent)$/,
   async held(hash) {
     const answer = (await post(`${bitcoinUrl}/rpc`, {
       jsonrpc: '2.0',
