@@ -197,6 +197,14 @@ test('a user swaps the test token for ether on chain: the Permit2 signature, the
     assert.equal(await page.getByTestId('not-enough-gas').count(), 0);
     await pastPushGuard(page);
     await swipe(page, 'Swipe to confirm');
+    // The swipe checks the quote once more before the pass code: either the sheet comes, or an alert that
+    // says why not, which the failure then carries.
+    await Promise.race([
+      page.getByText('Enter passcode', { exact: true }).waitFor({ timeout: 60_000 }),
+      alert.waitFor({ timeout: 60_000 }).then(async () => {
+        throw new Error(`the swipe led to an alert: ${await alert.innerText()}`);
+      }),
+    ]);
     await assertWholePassCodeSheet(page);
     await page.keyboard.type(CODE);
     await page.getByText('Great!', { exact: true }).waitFor({ timeout: 60_000 });
