@@ -1,13 +1,11 @@
 import { type ComponentType, useEffect, useState } from 'react';
 import { log } from '@/foundation/log';
 import { useAppSelector } from '@/foundation/store/hooks';
-import type { PendingTransactionsState } from '@/wallet/tracked/pendingTransactionsSlice';
+import { owesBackendRecord, type PendingTransactionsState } from '@/wallet/tracked/pendingTransactionsSlice';
 
 /** Whether a tracked MoneyGram transfer still owes the backend its record. */
 export const owesMoneyGramRecord = (state: { pendingTransactions: PendingTransactionsState }) =>
-  state.pendingTransactions.moneyGramTransactions.some(
-    (entry) => !entry.huxId && entry.owedRecord !== undefined,
-  );
+  state.pendingTransactions.moneyGramTransactions.some(owesBackendRecord);
 
 /**
  * Sends the backend records that cash withdrawals still owe, from the start and for as long as the app

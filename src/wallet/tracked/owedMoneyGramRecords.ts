@@ -7,7 +7,11 @@ import { useAppDispatch, useAppSelector } from '@/foundation/store';
 import { useHUXWalletToken } from '@/wallet/backendLogin';
 import { useWallets } from '@/wallet/records';
 import { cardNameOfWallet } from '@/wallet/records/dravikCardStore';
-import { type PendingTransactionsState, setMoneyGramHuxId } from './pendingTransactionsSlice';
+import {
+  owesBackendRecord,
+  type PendingTransactionsState,
+  setMoneyGramHuxId,
+} from './pendingTransactionsSlice';
 import type { OwedMoneyGramRecord, TrackedMoneyGramTransaction } from './types';
 
 /** The idempotency key of a transfer's backend record: the SEP-24 id names the intent. */
@@ -132,7 +136,7 @@ export function useOwedMoneyGramRecord(
   interactive: boolean,
 ): void {
   const settle = useSettleOwedMoneyGramRecords();
-  const owes = entry !== undefined && !entry.huxId && entry.owedRecord !== undefined;
+  const owes = entry !== undefined && owesBackendRecord(entry);
   useEffect(() => {
     if (owes && entry) settle([entry], interactive);
   }, [owes, entry, interactive, settle]);

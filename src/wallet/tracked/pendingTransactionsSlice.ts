@@ -17,6 +17,10 @@ import {
 
 export const PENDING_TRANSACTIONS_PERSIST_KEY = 'transactions';
 
+/** Whether a tracked MoneyGram transfer still owes the backend its record. */
+export const owesBackendRecord = (entry: TrackedMoneyGramTransaction) =>
+  !entry.huxId && entry.owedRecord !== undefined;
+
 /** A stored entry this version cannot read, as it was stored, with the list it came from. */
 interface UnreadableTrackedEntry {
   list: 'transactions' | 'moneyGramTransactions';
