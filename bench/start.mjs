@@ -1,7 +1,8 @@
 // Cold start of the web build against an empty Expo app of the same SDK: `npm run bench:start [runs]`.
 //
-// Exports the app and bench/emptyApp (offline), serves both on 127.0.0.1 and opens each in headless
-// Chromium, alternating app and empty app, each run in a fresh browser context with the HTTP cache off.
+// Exports the app as the project delivers it (scripts/exportWeb.mjs: its common bundle deferred, its
+// start bundle in parts) and bench/emptyApp as Expo exports it (offline), serves both on 127.0.0.1 and
+// opens each in headless Chromium, alternating app and empty app, each run in a fresh browser context with the HTTP cache off.
 // A run lasts from navigation start until the first screen is drawn: its marker is in the DOM and a
 // frame has been painted after it. Prints the medians and the start bundles (the JavaScript each page
 // asked for before its first screen, gzip-compressed), then both ratios (app / empty) against their
@@ -16,7 +17,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { launchBrowser } from '../e2e/support/browser.mjs';
-import { exportWeb, projectRoot } from '../scripts/exportWeb.mjs';
+import { exportApp, exportWeb, projectRoot } from '../scripts/exportWeb.mjs';
 import { startStaticServer } from '../scripts/serve.mjs';
 
 const args = process.argv.slice(2);
@@ -32,12 +33,15 @@ const targets = [
     outputDir: join(outRoot, 'app'),
     // The first screen of a user without a wallet ("/" leads there).
     marker: '[data-testid="screen-SignUpDefiScreen"]',
+    exportIt: exportWeb,
   },
   {
     name: 'empty',
     appDir: join(projectRoot, 'bench', 'emptyApp'),
     outputDir: join(outRoot, 'empty'),
     marker: '[data-testid="empty-app-text"]',
+    // The yardstick: the framework's own export, without what this project does to its own.
+    exportIt: (options) => exportApp({ ...options, platform: 'web' }),
   },
 ];
 
@@ -133,7 +137,7 @@ const mb = (bytes) => `${(bytes / 1e6).toFixed(2)} MB`;
 if (!reuseExport) {
   for (const target of targets) {
     console.log(`Exporting ${target.name} to ${target.outputDir} …`);
-    const code = await exportWeb({
+    const code = await target.exportIt({
       project: target.appDir,
       outputDir: target.outputDir,
       extraArgs: ['--source-maps'],

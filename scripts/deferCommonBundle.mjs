@@ -14,7 +14,7 @@ const scriptTag = /<script src="([^"]+\.js)"[^>]*><\/script>/g;
 // dependencies are an array of module ids (`null` for an optional one that is not installed) or, for a
 // module with import() calls, an object of them by index with the bundle of each imported module under
 // `paths`.
-const moduleEnd =
+export const moduleEnd =
   /\},(\d+),(\[(?:\d+|null)?(?:,(?:\d+|null))*\]|\{(?:"\d+":(?:\d+|null),?)*(?:"paths":\{[^{}]*\})?\})\);(?=\n(?:__d\(|__r\(|\/\/# )|\n?$)/g;
 
 /** The module ids a bundle defines and the ids its modules require, not counting import() calls. */

@@ -6,12 +6,14 @@ import { createRequire } from 'node:module';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { deferCommonBundle } from './deferCommonBundle.mjs';
+import { splitStartBundle } from './splitStartBundle.mjs';
 
 export const projectRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
 /**
- * Runs the web export and takes its common bundle out of the start (scripts/deferCommonBundle.mjs);
- * resolves with its exit code (1 when it died from a signal).
+ * Runs the web export, takes its common bundle out of the start (scripts/deferCommonBundle.mjs) and
+ * cuts the start bundle into parts (scripts/splitStartBundle.mjs); resolves with its exit code (1 when
+ * it died from a signal).
  * An AbortSignal, when given, stops the export. `project` and `outputDir` (relative to the project)
  * default to this app and dist/; `extraArgs` are more `expo export` options (e.g. '--source-maps');
  * with `quiet`, expo's output is shown only when the export fails.
@@ -19,7 +21,9 @@ export const projectRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..'
 export async function exportWeb(options = {}) {
   const code = await exportApp({ ...options, platform: 'web' });
   if (code === 0) {
-    await deferCommonBundle(resolve(options.project ?? projectRoot, options.outputDir ?? 'dist'));
+    const outputDir = resolve(options.project ?? projectRoot, options.outputDir ?? 'dist');
+    await deferCommonBundle(outputDir);
+    await splitStartBundle(outputDir);
   }
   return code;
 }
