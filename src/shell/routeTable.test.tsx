@@ -318,7 +318,7 @@ describe('the route table', () => {
 
   it("lets the creation flow's completion entry through: it is opened after the flow stored both", async () => {
     // The flow's last step names the values it holds in memory.
-    const wallet = encodeURIComponent(superjson.stringify(flowStore.put({ mnemonic: 'held' })));
+    const wallet = encodeURIComponent(superjson.stringify(flowStore.put({ mnemonic: 'held', seed: 'held' })));
     const app = renderRoutes(
       `/signUp/defi/create?wallet=${wallet}&_completed=true`,
       1,

@@ -3,6 +3,7 @@ import { Transaction } from 'bitcoinjs-lib';
 import { builder } from '@/chains/provider/builder';
 import type { ChainConfig } from '@/chains/provider/types';
 import type { FetchFn } from '@/foundation/http';
+import { capturePrinted, type PrintedLines } from '@/foundation/log/testing';
 import { MultichainWallet } from '@/keys';
 import { cryptoMoney } from '@/money';
 import { outputScriptOf } from './address';
@@ -184,6 +185,11 @@ describe('sends', () => {
   beforeAll(async () => {
     wallet = await MultichainWallet.fromMnemonic(abandonMnemonic);
   });
+  let warned: PrintedLines;
+  beforeEach(() => {
+    warned = capturePrinted('warn');
+  });
+  afterEach(() => warned.restore());
 
   /** A payload spending one P2WPKH output of the wallet worth `value`, at `bytePrice`. */
   const payload = (value: number, bytePrice: number): BitcoinGasPayload => ({
@@ -242,6 +248,7 @@ describe('sends', () => {
     // 1,400 of fee over 113 vB is 12.4 sat/vB for 10 chosen; a change output (31 vB more) would not fit.
     await expect(sendOf(11_400, 10_000, 10)).rejects.toThrow('Unexpected fee rate, aborting transaction');
     expect(broadcasts()).toEqual([]);
+    expect(warned.lines()).toEqual(['Unexpected fee rate: expected 10 sat/vB, got 12.39 sat/vB']);
   });
 
   const rpcError = (code: number, message: string): Answer => ({
@@ -251,26 +258,43 @@ describe('sends', () => {
   const connectionRefused = new TypeError('fetch failed', {
     cause: Object.assign(new Error('connect'), { code: 'ECONNREFUSED' }),
   });
-  it.each<[string, Answer, string | null]>([
-    ['the node takes it', { status: 200, body: { result: 'ab'.repeat(32), error: null } }, null],
-    ['the node holds it already', rpcError(-27, 'txn-already-known'), null],
-    ['the answer times out', { error: new DOMException('The operation timed out.', 'TimeoutError') }, null],
+  // The last entry: the kind of failure an unanswered broadcast is logged with (the answer itself may
+  // quote the request).
+  it.each<[string, Answer, string | null, string | null]>([
+    ['the node takes it', { status: 200, body: { result: 'ab'.repeat(32), error: null } }, null, null],
+    ['the node holds it already', rpcError(-27, 'txn-already-known'), null, null],
+    [
+      'the answer times out',
+      { error: new DOMException('The operation timed out.', 'TimeoutError') },
+      null,
+      'TimeoutError',
+    ],
     [
       'the connection drops after the request went out',
       { error: new TypeError('Network request failed') },
       null,
+      'TypeError',
     ],
-    ['a gateway answers with its error page', { status: 502, page: '<html>Bad Gateway</html>' }, null],
-    ['the node refuses it', rpcError(-26, 'insufficient fee'), 'insufficient fee'],
-    ['no connection can be made', { error: connectionRefused }, 'fetch failed'],
+    [
+      'a gateway answers with its error page',
+      { status: 502, page: '<html>Bad Gateway</html>' },
+      null,
+      'Error',
+    ],
+    ['the node refuses it', rpcError(-26, 'insufficient fee'), 'insufficient fee', null],
+    ['no connection can be made', { error: connectionRefused }, 'fetch failed', null],
   ])(
     'when %s, gives the id computed from the signed bytes unless the node refused',
-    async (_, answer, failure) => {
+    async (_, answer, failure, unanswered) => {
       answers[nodeUrl] = [answer];
       const sent = sendOf(20_000, 10_000, 5);
       if (failure) await expect(sent).rejects.toThrow(failure);
       else expect((await sent).hash).toBe(lastSent(20_000).id);
       expect(broadcasts()).toHaveLength(1);
+      const id = lastSent(20_000).id;
+      expect(warned.lines()).toEqual(
+        unanswered ? [`No answer to the broadcast of ${id}; tracked as sent: ${unanswered}`] : [],
+      );
     },
   );
 });

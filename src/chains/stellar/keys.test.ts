@@ -1,4 +1,5 @@
 import { MuxedAccount } from '@stellar/stellar-sdk';
+import { capturePrinted, type PrintedLines } from '@/foundation/log/testing';
 import { MultichainWallet } from '@/keys';
 import { piProvider, scriptedHorizon, stellarProvider } from './horizon.testing';
 import { horizonKeypair, STELLAR_COIN_TYPE } from './keys';
@@ -48,6 +49,14 @@ describe('Horizon keys (SEP-0005)', () => {
 describe('Horizon addresses', () => {
   const [vector] = sep5Vectors;
   const account = vector?.accounts[0]?.publicKey ?? '';
+  // A text refused as an address is logged by the kind of its failure alone: the text may be someone's.
+  const refusal = (family: string) =>
+    expect.stringMatching(new RegExp(`^${family} address check failed: \\w*Error$`));
+  let warned: PrintedLines;
+  beforeEach(() => {
+    warned = capturePrinted('warn');
+  });
+  afterEach(() => warned.restore());
 
   it('an account id in lower case normalises to its canonical upper-case form on both families', () => {
     expect(stellar.normalizeAddress(account.toLowerCase())).toBe(account);
@@ -67,6 +76,7 @@ describe('Horizon addresses', () => {
         warning: 'invalidAddress',
       });
       await expect(pi.validateAddress(muxed)).resolves.toEqual({ address: muxed, warning: null });
+      expect(warned.lines()).toEqual([refusal('Stellar')]);
     },
   );
 
@@ -77,6 +87,7 @@ describe('Horizon addresses', () => {
         warning: 'invalidAddress',
       });
     }
+    expect(warned.lines()).toEqual([refusal('Stellar'), refusal('Pi')]);
   });
 
   it('Stellar finds an account id inside a longer text; Pi takes only a whole address', () => {

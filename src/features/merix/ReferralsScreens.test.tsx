@@ -55,6 +55,9 @@ const referral = (id: string) => ({
   cards: false,
 });
 
+// The list reports its first layout on the next frame: a test that draws it waits for that frame.
+const firstFrame = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+
 beforeEach(() => {
   Object.assign(mockState, { walletId: 'w1', url: 'https://talvo.test/r/abc', stats: undefined });
   mockState.pages = undefined;
@@ -113,19 +116,21 @@ describe('the referee statistics as shown', () => {
 });
 
 describe('the refer-a-friend screen', () => {
-  it('shows zeros and an empty list without a primary wallet, and no loading view', () => {
+  it('shows zeros and an empty list without a primary wallet, and no loading view', async () => {
     mockState.walletId = undefined;
     mockState.url = '';
     render(<ReferralsScreen />);
+    await firstFrame();
     expect(screen.queryByTestId('UILoadingScreen.animation')).toBeNull();
     expect(screen.getByText('0 / 0')).toBeTruthy();
     expect(screen.getByText('$0')).toBeTruthy();
     expect(screen.queryAllByTestId(/^referral-\w+$/)).toEqual([]);
   });
 
-  it('lists only the referrals that pages hold', () => {
+  it('lists only the referrals that pages hold', async () => {
     mockState.pages = [{ items: [referral('a'), { id: '' }] }, { items: [referral('b')] }];
     render(<ReferralsScreen />);
+    await firstFrame();
     expect(mockState.asked).toContain('PENDING');
     expect(screen.getByTestId('referral-a')).toBeTruthy();
     expect(screen.getByTestId('referral-b')).toBeTruthy();
@@ -135,10 +140,11 @@ describe('the refer-a-friend screen', () => {
   it.each([
     ['no next page', false, false],
     ['a next page', true, true],
-  ])('fetches at the end of the list with %s: %s', (_label, hasNextPage, fetches) => {
+  ])('fetches at the end of the list with %s: %s', async (_label, hasNextPage, fetches) => {
     mockState.pages = [{ items: [referral('a')] }];
     mockState.hasNextPage = hasNextPage;
     render(<ReferralsScreen />);
+    await firstFrame();
     act(() => {
       screen.UNSAFE_getByType(FlashList as never).props.onEndReached();
     });
@@ -147,6 +153,7 @@ describe('the refer-a-friend screen', () => {
 
   it('shares the link with the app name as the title', async () => {
     render(<ReferralsScreen />);
+    await firstFrame();
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Share' }));
     });
@@ -178,6 +185,7 @@ describe('the referrals history', () => {
   it('offers the link to share while no referral has finished', async () => {
     mockState.pages = [{ items: [] }];
     render(<ReferralsHistoryScreen />);
+    await firstFrame();
     expect(mockState.asked).toContain('DONE');
     expect(screen.getByText('No referrals finished onboarding yet')).toBeTruthy();
     await act(async () => {
@@ -186,9 +194,10 @@ describe('the referrals history', () => {
     expect(mockShare).toHaveBeenCalledWith('https://talvo.test/r/abc', 'Talvo');
   });
 
-  it('drops the share button once a referral has finished', () => {
+  it('drops the share button once a referral has finished', async () => {
     mockState.pages = [{ items: [referral('a')] }];
     render(<ReferralsHistoryScreen />);
+    await firstFrame();
     expect(screen.getByTestId('referral-a')).toBeTruthy();
     expect(screen.queryByText('No referrals finished onboarding yet')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Share your referral link' })).toBeNull();

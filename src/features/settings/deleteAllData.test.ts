@@ -2,6 +2,7 @@ import { QueryClient } from '@tanstack/react-query';
 import { setAuthData } from '@/backend/account/authSlice';
 import { confirmOn } from '@/features/legal/legalSlice';
 import { PREFERRED_LANGUAGE_KEY } from '@/foundation/i18n/preferences';
+import { capturePrinted, type PrintedLines } from '@/foundation/log/testing';
 import { flushPersistedSlices } from '@/foundation/store/persistSlice';
 import { rehydrated } from '@/foundation/store/testing';
 import { setAppIcon, setUserFiatCurrency } from '@/foundation/store/userSettings';
@@ -175,27 +176,39 @@ describe('deleting all data signs out of the services', () => {
     return app;
   }
 
-  afterEach(() => jest.useRealTimers());
+  let warned: PrintedLines;
+  beforeEach(() => {
+    warned = capturePrinted('warn');
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    warned.restore();
+  });
 
-  it.each<[Answer]>([['answer'], ['fail'], ['never answer']])(
-    'tells both, and when the services %s still deletes everything here',
-    async (answer) => {
-      jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
-      const app = await signedInApp();
-      const { remote, calls } = remoteThat(answer);
-      const deletion = runDeletionSteps(dataDeletionSteps({ ...app, remote }));
-      await jest.advanceTimersByTimeAsync(REMOTE_SIGN_OUT_MS);
-      expect(await deletion).toEqual({ done: true });
-      expect(calls).toEqual([
-        ['endAccountSession', REFRESH_TOKEN],
-        ['unregisterDevice', { id: 'registration-1', deviceUniqueId: 'device-1' }],
-      ]);
-      expect(app.store.getState().auth).toMatchObject({ accessToken: null, refreshToken: null });
-      expect(app.store.getState().auth.user).toBeUndefined();
-      expect(secureStoreFake.entries.size).toBe(0);
-      expect(updatesFake.reloadCalls).toBe(1);
-    },
-  );
+  // The last entry: what is logged of services that were not told (a timeout is no failure to log).
+  const NOT_TOLD = '[deletion] A service was not told: Error: offline';
+  it.each<[Answer, string[]]>([
+    ['answer', []],
+    ['fail', [NOT_TOLD, NOT_TOLD]],
+    ['never answer', []],
+  ])('tells both, and when the services %s still deletes everything here', async (answer, warnings) => {
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
+    const app = await signedInApp();
+    const { remote, calls } = remoteThat(answer);
+    const deletion = runDeletionSteps(dataDeletionSteps({ ...app, remote }));
+    await jest.advanceTimersByTimeAsync(REMOTE_SIGN_OUT_MS);
+    expect(await deletion).toEqual({ done: true });
+    expect(calls).toEqual([
+      ['endAccountSession', REFRESH_TOKEN],
+      ['unregisterDevice', { id: 'registration-1', deviceUniqueId: 'device-1' }],
+    ]);
+    expect(app.store.getState().auth).toMatchObject({ accessToken: null, refreshToken: null });
+    expect(app.store.getState().auth.user).toBeUndefined();
+    expect(secureStoreFake.entries.size).toBe(0);
+    expect(updatesFake.reloadCalls).toBe(1);
+    expect(warned.lines()).toEqual(warnings);
+    for (const line of warned.lines()) expect(line).not.toContain(REFRESH_TOKEN);
+  });
 
   it('asks nothing of a service that holds nothing of this installation', async () => {
     const app = await filledApp();

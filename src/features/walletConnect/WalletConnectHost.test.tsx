@@ -3,6 +3,7 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { getSdkError } from '@walletconnect/utils';
 import { pairWalletConnectUri } from '@/foundation/links/pairingRegistry';
+import { capturePrinted } from '@/foundation/log/testing';
 import { walletConnectSdkFake } from '@/platform/walletConnect/testing';
 import { changeState } from '@/wallet/records/dravikCardStore';
 import { WalletConnect } from './WalletConnectHost';
@@ -308,21 +309,33 @@ describe('the WalletConnect host', () => {
     }
   });
 
-  it.each([
-    ['cannot be made', 'eth_signTypedData_v4', [ADDRESS, '{}']],
-    ['shows nothing of what is signed', 'eth_sign', [ADDRESS, '0x']],
-  ])('offers no approval of a request whose preview %s', async (_, method, params) => {
-    await renderHost();
-    const event = {
-      id: 33,
-      topic: SESSION.topic,
-      params: { chainId: 'eip155:1', request: { method, params } },
-    };
-    await act(async () => kit.emit('session_request', event));
-    expect(await screen.findByTestId('wc-request-unreadable')).toBeTruthy();
-    await act(async () => fireEvent.press(screen.getByTestId('wc-request-confirm')));
-    expect(mockVerifyPassCode).not.toHaveBeenCalled();
-    expect(mockSign).not.toHaveBeenCalled();
+  // The last entry: what a preview that fails is logged with.
+  it.each<[string, string, string[], string[]]>([
+    [
+      'cannot be made',
+      'eth_signTypedData_v4',
+      [ADDRESS, '{}'],
+      ['[WC][33] preview failed Error: unreadable typed data'],
+    ],
+    ['shows nothing of what is signed', 'eth_sign', [ADDRESS, '0x'], []],
+  ])('offers no approval of a request whose preview %s', async (_, method, params, logged) => {
+    const warned = capturePrinted('warn');
+    try {
+      await renderHost();
+      const event = {
+        id: 33,
+        topic: SESSION.topic,
+        params: { chainId: 'eip155:1', request: { method, params } },
+      };
+      await act(async () => kit.emit('session_request', event));
+      expect(await screen.findByTestId('wc-request-unreadable')).toBeTruthy();
+      await act(async () => fireEvent.press(screen.getByTestId('wc-request-confirm')));
+      expect(mockVerifyPassCode).not.toHaveBeenCalled();
+      expect(mockSign).not.toHaveBeenCalled();
+      expect(warned.lines()).toEqual(logged);
+    } finally {
+      warned.restore();
+    }
   });
 
   it('rejects a request whose sheet was closed without an answer', async () => {

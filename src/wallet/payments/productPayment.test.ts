@@ -1,4 +1,5 @@
 import { UserAbortError } from '@/foundation/alerts';
+import { capturePrinted } from '@/foundation/log/testing';
 import { cryptoMoney } from '@/money';
 import { crashReporter } from '@/platform/crashReporter';
 import { DEPOSIT_ADDRESS_REQUIRED, type DepositSteps, payOrderDeposit } from './productPayment';
@@ -41,7 +42,9 @@ describe('paying an order deposit', () => {
         throw new Error('analytics down');
       },
     });
+    const warned = capturePrinted('warn');
     await expect(payOrderDeposit(deposit, all)).resolves.toEqual({ hash: '0xhash', amount });
+    expect(warned.lines()).toEqual(['After a product payment Error: analytics down']);
   });
 
   it.each([

@@ -3,6 +3,7 @@ import type { HuxClient } from '@/backend/hux/client';
 import type { GasCalculation } from '@/chains/provider';
 import { UserAbortError } from '@/foundation/alerts';
 import { analyticsEvents, setAnalyticsConsent } from '@/foundation/analytics';
+import { capturePrinted } from '@/foundation/log/testing';
 import { type CryptoMoney, cryptoMoney } from '@/money';
 import { analyticsFake } from '@/platform/analytics/testing';
 import { renderWalletHook, testRegistry } from '@/wallet/testing/walletHooks';
@@ -306,12 +307,15 @@ describe.each(Object.entries(services))('a %s paid wholly in Qels', (_name, serv
     const spy = jest.spyOn(analyticsEvents, 'logBuyProduct').mockImplementation(() => {
       throw new Error('analytics down');
     });
+    const warned = capturePrinted('warn');
     try {
       const { value } = await payInQels();
       expect(value).toBe(true);
       expect(tracked()).toHaveLength(1);
+      expect(warned.lines()).toEqual(['After a Qel-paid order Error: analytics down']);
     } finally {
       spy.mockRestore();
+      warned.restore();
     }
   });
 

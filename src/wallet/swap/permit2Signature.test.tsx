@@ -1,5 +1,6 @@
 import { act } from '@testing-library/react-native';
 import { AppError, UserAbortError } from '@/foundation/alerts';
+import { capturePrinted, type PrintedLines } from '@/foundation/log/testing';
 import { cryptoMoney } from '@/money';
 import { changeState } from '@/wallet/records/dravikCardStore';
 import { renderWalletHook, testRegistry } from '@/wallet/testing/walletHooks';
@@ -78,7 +79,10 @@ function quote(
   };
 }
 
+// A quote refused is logged with the check it failed.
+let warned: PrintedLines;
 beforeEach(() => {
+  warned = capturePrinted('warn');
   mockSteps.length = 0;
   mockSeedRequests.length = 0;
   Object.assign(mockAnswers, { confirm: true, seed: SEED, passCode: true });
@@ -93,7 +97,10 @@ beforeEach(() => {
     } as never,
   ]);
 });
-afterEach(() => testRegistry.reset());
+afterEach(() => {
+  testRegistry.reset();
+  warned.restore();
+});
 
 async function resign(prepared: PreparedSwap) {
   const { result } = renderWalletHook(() =>
@@ -136,21 +143,23 @@ describe('re-signing a Permit2 quote', () => {
     }
   });
 
-  it.each<[string, PreparedSwap]>([
-    ['for another spender', quote({ spender: OTHER })],
-    ['of another token', quote({ token: OTHER })],
-    ['with a deadline a day away', quote({ deadline: NOW_S + 86_400 })],
-    ['whose allowance lasts a day', quote({ expiration: NOW_S + 86_400 })],
+  it.each<[string, PreparedSwap, string]>([
+    ['for another spender', quote({ spender: OTHER }), 'permitSpender'],
+    ['of another token', quote({ token: OTHER }), 'permitToken'],
+    ['with a deadline a day away', quote({ deadline: NOW_S + 86_400 }), 'permitDeadline'],
+    ['whose allowance lasts a day', quote({ expiration: NOW_S + 86_400 }), 'permitExpiration'],
     [
       'calling a router the build does not allow',
       { ...quote(), transaction: { ...quote().transaction, to: OTHER } },
+      'router',
     ],
-  ])('refuses a permit %s before showing or signing anything', async (_case, prepared) => {
+  ])('refuses a permit %s before showing or signing anything', async (_case, prepared, check) => {
     const failure = await resign(prepared);
     expect(failure).toBeInstanceOf(AppError);
     expect(failure).toMatchObject({ message: 'This swap cannot be signed' });
     expect(mockSteps).toEqual([]);
     expect(prepared.transaction.data).toBe(quote().transaction.data);
+    expect(warned.lines()).toEqual([`Swap quote refused: ${check}`]);
   });
 
   it.each<[string, Partial<typeof mockAnswers>, string[]]>([
@@ -192,36 +201,43 @@ describe('checking a quote again before it is sent', () => {
     return outcome;
   }
 
-  it.each<[string, PreparedSwap, string | null]>([
+  // The last entry: the check a refused quote is logged with.
+  it.each<[string, PreparedSwap, string | null, string | null]>([
     [
       'an approval of Permit2 on a Permit2 route',
       { ...quote(), approveTransaction: approvalFor(PERMIT2_ADDRESS) },
+      null,
       null,
     ],
     [
       'an approval of the router without a permit',
       { transaction: quote().transaction, approveTransaction: approvalFor(ROUTER) },
       null,
+      null,
     ],
     [
       'an approval of Permit2 without a permit',
       { transaction: quote().transaction, approveTransaction: approvalFor(PERMIT2_ADDRESS) },
       'This swap cannot be signed',
+      'approvalSpender',
     ],
     [
       'an approval of Permit2 with a permit for another spender',
       { ...quote({ spender: OTHER }), approveTransaction: approvalFor(PERMIT2_ADDRESS) },
       'This swap cannot be signed',
+      'permitSpender',
     ],
     [
       'a permit whose allowance lasts a day',
       quote({ expiration: NOW_S + 86_400 }),
       'This swap cannot be signed',
+      'permitExpiration',
     ],
-  ])('%s', async (_case, prepared, refused) => {
+  ])('%s', async (_case, prepared, refused, check) => {
     const outcome = await checked(prepared);
     if (refused === null) expect(outcome).toMatchObject({ decimals: 6 });
     else expect(outcome).toMatchObject({ message: refused });
     expect(mockSteps).toEqual([]);
+    expect(warned.lines()).toEqual(check ? [`Swap quote refused: ${check}`] : []);
   });
 });

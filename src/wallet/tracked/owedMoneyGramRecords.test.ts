@@ -1,4 +1,5 @@
 import type { MoneyGramTransactionInput } from '@/backend/hux/moneyGram';
+import { capturePrinted } from '@/foundation/log/testing';
 import { moneyGramDeposit } from './fixtures';
 import {
   firstOwedRecordAttempt,
@@ -91,7 +92,15 @@ describe('a backend record a cash transfer still owes', () => {
     const { deps, sent, landed, wait } = sender({ fails: 1 });
     // The attempts are the app's, per transfer: this one is of its own.
     const failing = { ...owing, id: 'w-2' };
-    await Promise.all([settleOwedRecord(failing, false, deps), settleOwedRecord(failing, true, deps)]);
+    const warned = capturePrinted('warn');
+    try {
+      await Promise.all([settleOwedRecord(failing, false, deps), settleOwedRecord(failing, true, deps)]);
+      expect(warned.lines()).toEqual([
+        'The backend record of a MoneyGram transfer is still owed Error: backend unavailable',
+      ]);
+    } finally {
+      warned.restore();
+    }
     expect(sent).toHaveLength(1);
     wait(OWED_RECORD_PAUSE_MS - 1);
     await settleOwedRecord(failing, false, deps);

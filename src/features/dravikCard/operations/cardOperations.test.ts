@@ -1,4 +1,5 @@
 import { configureStore } from '@reduxjs/toolkit';
+import { capturePrinted, type PrintedLines } from '@/foundation/log/testing';
 import { MultichainWallet } from '@/keys';
 import { EmulatedNtag215, nfc, nfcFake } from '@/platform/nfc/testing';
 import { secureStoreFake } from '@/platform/secureStore/testing';
@@ -109,14 +110,28 @@ function world(names: readonly Name[]): World {
   return { context, wallets, state, card, other: EmulatedNtag215.withSerial(0xbad), backend };
 }
 
+// A failed tap is logged (a warning at every build); each case that fails one reads its lines.
+let warned: PrintedLines;
 beforeEach(() => {
+  warned = capturePrinted('warn');
   nfcFake.reset();
   nfcFake.setEnabled(true);
   secureStoreFake.reset();
   resetReadSpacing();
   forgetPendingRewrites();
 });
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  const lines = warned.lines();
+  warned.restore();
+  for (const phrase of Object.values(PHRASES))
+    for (const line of lines) expect(line).not.toContain(phrase.split(' ').slice(0, 2).join(' '));
+});
+
+const TIMED_OUT = 'Card operation failed NfcTimeoutError NFC Session Timeout';
+const OTHER_CARD = 'Card operation failed Error Please, use card you named "Blue"';
+const WRITE_AGAIN = 'Card write did not land, asking for the card again Tag was lost';
+const TAG_LOST = 'Card operation failed TagLostError Tag was lost';
 
 /** Runs `act` once the reader waits for a tag (the operation asked for the card again). */
 async function whenAsked(act: () => void) {
@@ -153,20 +168,26 @@ async function withLinked(w: World, names: readonly Name[]) {
 
 type Fault = (w: World) => Promise<void> | void;
 
-const faults: [string, Fault, Fault][] = [
-  ['no fault', () => {}, () => {}],
-  ['the card taken away before the tap', () => nfcFake.failNextRequest('cancel'), () => {}],
-  ['a timeout', () => nfcFake.failNextRequest('timeout'), () => {}],
-  ['another card presented', (w) => nfcFake.present(w.other), () => {}],
+// The fault, what happens during the operation, and the warnings of a link or an unlink and of a removal
+// (the removal wipes the card in one go: it asks for no second tap).
+const faults: [string, Fault, Fault, string[], string[]][] = [
+  ['no fault', () => {}, () => {}, [], []],
+  ['the card taken away before the tap', () => nfcFake.failNextRequest('cancel'), () => {}, [], []],
+  ['a timeout', () => nfcFake.failNextRequest('timeout'), () => {}, [TIMED_OUT], [TIMED_OUT]],
+  ['another card presented', (w) => nfcFake.present(w.other), () => {}, [OTHER_CARD], [OTHER_CARD]],
   [
     'the card removed mid-write, then tapped again',
     () => nfcFake.removeAfterPageWrites(1),
     (w) => whenAsked(() => nfcFake.present(w.card)),
+    [WRITE_AGAIN],
+    [TAG_LOST],
   ],
   [
     'the card removed mid-write, and the second tap cancelled',
     () => nfcFake.removeAfterPageWrites(1),
     () => whenAsked(() => void nfc.cancelTechnologyRequest()),
+    [WRITE_AGAIN],
+    [TAG_LOST],
   ],
   [
     'the card swapped for another mid-write',
@@ -175,10 +196,12 @@ const faults: [string, Fault, Fault][] = [
       void w;
     },
     (w) => whenAsked(() => nfcFake.present(w.other)),
+    [WRITE_AGAIN, OTHER_CARD],
+    [TAG_LOST],
   ],
 ];
 
-describe.each(faults)('with %s', (_label, arrange, during) => {
+describe.each(faults)('with %s', (_label, arrange, during, warnings, removalWarnings) => {
   it('linking leaves every phrase recoverable', async () => {
     const w = world(['a', 'b']);
     await withLinked(w, ['a']);
@@ -187,6 +210,7 @@ describe.each(faults)('with %s', (_label, arrange, during) => {
     const link = linkWalletsToCard(w.context, w.card.id, ['b']);
     await during(w);
     await link;
+    expect(warned.lines()).toEqual(warnings);
     nfcFake.reset();
     nfcFake.setEnabled(true);
     await expect(recoverable(w, 'a')).resolves.toBe(true);
@@ -201,6 +225,7 @@ describe.each(faults)('with %s', (_label, arrange, during) => {
     const unlink = unlinkWalletFromCard(w.context, { walletId: 'a', dravikCardId: w.card.id });
     await during(w);
     await unlink;
+    expect(warned.lines()).toEqual(warnings);
     nfcFake.reset();
     nfcFake.setEnabled(true);
     await expect(recoverable(w, 'a')).resolves.toBe(true);
@@ -215,6 +240,7 @@ describe.each(faults)('with %s', (_label, arrange, during) => {
     const removal = removeCard(w.context, w.card.id);
     await Promise.resolve(during(w)).catch(() => undefined);
     await removal.catch(() => undefined);
+    expect(warned.lines()).toEqual(removalWarnings);
     nfcFake.reset();
     nfcFake.setEnabled(true);
     for (const name of ['a', 'b', 'c'] as const) await expect(recoverable(w, name)).resolves.toBe(true);
@@ -267,6 +293,7 @@ describe('reading a phrase back', () => {
     await expect(
       recoverMnemonic({ dravikCardId: w.card.id, walletId: 'a', purpose: '' }),
     ).resolves.toBeNull();
+    expect(warned.lines()).toEqual(["Card operation failed Error Card id doesn't match"]);
   });
 });
 
@@ -321,9 +348,9 @@ describe('activation', () => {
   });
 
   it.each([
-    ['a cancelled tap', () => nfcFake.failNextRequest('cancel')],
-    ['a timeout', () => nfcFake.failNextRequest('timeout')],
-  ])('asks the backend nothing after %s', async (_case, fault) => {
+    ['a cancelled tap', () => nfcFake.failNextRequest('cancel'), []],
+    ['a timeout', () => nfcFake.failNextRequest('timeout'), [TIMED_OUT]],
+  ])('asks the backend nothing after %s', async (_case, fault, warnings) => {
     const w = world(['a']);
     blank(w);
     nfcFake.present(w.card);
@@ -331,6 +358,7 @@ describe('activation', () => {
     await expect(activateCard(w.context, 'a', 'Red')).resolves.toEqual({ cardId: null, activated: false });
     expect(w.backend.asked).toEqual([]);
     expect(w.state).toEqual({});
+    expect(warned.lines()).toEqual(warnings);
   });
 
   it('keeps no card the backend did not activate', async () => {

@@ -1,5 +1,6 @@
 import '@/foundation/i18n';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { capturePrinted } from '@/foundation/log/testing';
 import { DravikCardsFeatureIntroScreen } from './IntroScreen';
 
 const mockNfc = { supported: true, enabled: true };
@@ -82,9 +83,15 @@ describe('the Dravik card introduction', () => {
 
   it('shows a failure of the rewards roles instead of asking an enrolled user to enrol again', async () => {
     mockRoles.error = new Error('roles unavailable');
-    const onSubmit = await pressBuy();
-    expect(alerted()).toEqual([]);
-    expect(mockAlert.error).toHaveBeenCalledWith(mockRoles.error);
-    expect(onSubmit).not.toHaveBeenCalled();
+    const errors = capturePrinted('error');
+    try {
+      const onSubmit = await pressBuy();
+      expect(alerted()).toEqual([]);
+      expect(mockAlert.error).toHaveBeenCalledWith(mockRoles.error);
+      expect(onSubmit).not.toHaveBeenCalled();
+      expect(errors.lines()).toEqual(['Error: roles unavailable']);
+    } finally {
+      errors.restore();
+    }
   });
 });

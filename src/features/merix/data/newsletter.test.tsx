@@ -1,6 +1,6 @@
 import '@/foundation/i18n';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, renderHook } from '@testing-library/react-native';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { merixQueryKeys } from '@/backend/hux/queryKeys';
 import { useSubscribeToNewsletter, useVerifyNewsletterSubscription } from './newsletter';
@@ -70,6 +70,7 @@ describe('the newsletter quest', () => {
       await act(async () => {
         answer = await result.current[which].mutateAsync('x');
       });
+      await waitFor(() => expect(result.current[which].status).toBe('success'));
       expect(answer).toEqual({ success: false, error: 'Wallet not found' });
       expect(mockSent).toEqual([]);
       expect(mockShown).toEqual([]);
@@ -96,6 +97,7 @@ describe('the newsletter quest', () => {
     await act(async () => {
       resolved = await result.current[which].mutateAsync(which === 'subscribe' ? 'a@b.c' : '123456');
     });
+    await waitFor(() => expect(result.current[which].status).toBe('success'));
     expect(resolved).toEqual(answer);
     expect(mockSent).toEqual([
       which === 'subscribe' ? 'subscribe a@b.c with read-token-of-w1' : 'verify 123456 with read-token-of-w1',

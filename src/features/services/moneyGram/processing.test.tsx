@@ -1,5 +1,5 @@
 import '@/foundation/i18n';
-import { act } from '@testing-library/react-native';
+import { act, waitFor } from '@testing-library/react-native';
 import type { MoneyGramTransactionInput } from '@/backend/hux/moneyGram';
 import { changeState } from '@/wallet/records/dravikCardStore';
 import { renderWalletHook } from '@/wallet/testing/walletHooks';
@@ -35,6 +35,7 @@ describe('the backend record of a MoneyGram transfer', () => {
     await act(async () => {
       id = await result.current.mutateAsync(record);
     });
+    await waitFor(() => expect(result.current.status).toBe('success'));
     expect(id).toBe('record-1');
     expect(mockTokens.getHuxToken.mock.calls).toEqual([
       ['w1', 'write', 'Tap "Blue Card" Dravik Card to authorize for MoneyGram'],

@@ -1,3 +1,4 @@
+import { capturePrinted, type PrintedLines } from '@/foundation/log/testing';
 import type { RegisteredProvider } from '@/wallet/registry';
 import { loadListedChains } from '@/wallet/registry/registry';
 import { getProvidersByChainId } from '@/wallet/registry/registryView';
@@ -36,7 +37,14 @@ async function check(values: Partial<ImportTokenFields>) {
 }
 
 describe('the token address of each chain family', () => {
-  it.each<[string, number, string, string | null]>([
+  let warned: PrintedLines;
+  beforeEach(() => {
+    warned = capturePrinted('warn');
+  });
+  afterEach(() => warned.restore());
+
+  // The last entry: what the chain's address check logs, by the kind of failure alone (none by default).
+  it.each<[string, number, string, string | null, string[]?]>([
     [
       'EVM, lower case, gets its checksum',
       1,
@@ -70,7 +78,13 @@ describe('the token address of each chain family', () => {
     ['Stellar, code and issuer', 1500, `USDC-${STELLAR_ISSUER}`, `USDC-${STELLAR_ISSUER}`],
     ['Stellar, the issuer alone', 1500, STELLAR_ISSUER, null],
     ['Stellar, a code of 13 characters', 1500, `ABCDEFGHIJKLM-${STELLAR_ISSUER}`, null],
-    ['Stellar, an issuer with a wrong check sum', 1500, `USDC-${STELLAR_ISSUER.slice(0, -1)}M`, null],
+    [
+      'Stellar, an issuer with a wrong check sum',
+      1500,
+      `USDC-${STELLAR_ISSUER.slice(0, -1)}M`,
+      null,
+      ['Stellar address check failed: Error'],
+    ],
     ['Pi, code and issuer', 314159, `QEL-${STELLAR_ISSUER}`, `QEL-${STELLAR_ISSUER}`],
     [
       'XRPL, currency and issuer',
@@ -87,11 +101,12 @@ describe('the token address of each chain family', () => {
     ['Sui, a package alone', 101, '0x2', null],
     ['Bitcoin has no tokens', 20090103, 'bc1qar0srrr7xfkvy5l643lydnw9re59gtzzwf5mdq', null],
     ['a chain the registry does not list', 4242, '0xa0b86991c6218b36c1d19d4a2e9eb0ce3606eb48', null],
-  ])('%s', async (_label, chainId, address, canonical) => {
+  ])('%s', async (_label, chainId, address, canonical, logged = []) => {
     const decimals = chainId === 1500 || chainId === 314159 ? '7' : '6';
     const outcome = await check({ chainId, address, decimals });
     if (canonical === null) expect(outcome).toEqual({ refused: { address: 'Invalid address' } });
     else expect(outcome.token).toMatchObject({ chainId, address: canonical, decimals: Number(decimals) });
+    expect(warned.lines()).toEqual(logged);
   });
 
   it('offers exactly the chains that have tokens', async () => {

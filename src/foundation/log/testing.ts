@@ -1,0 +1,31 @@
+type PrintedLevel = 'warn' | 'error';
+
+export interface PrintedLines {
+  /** Each call so far as one text: its arguments, an error as `Name: message`, joined by spaces. */
+  lines(): string[];
+  /** Puts the console method back. */
+  restore(): void;
+}
+
+function printable(arg: unknown): string {
+  if (typeof arg === 'string') return arg;
+  if (arg instanceof Error) return `${arg.name}: ${arg.message}`;
+  try {
+    return JSON.stringify(arg) ?? String(arg);
+  } catch {
+    return String(arg);
+  }
+}
+
+/**
+ * Takes over one console level for a case that drives a logged path on purpose (`log.warn` and
+ * `log.error` print at every build): the line is the case's outcome, so the case reads it back from
+ * `lines()` and asserts it, instead of the run printing it.
+ */
+export function capturePrinted(level: PrintedLevel): PrintedLines {
+  const spy = jest.spyOn(console, level).mockImplementation(() => {});
+  return {
+    lines: () => spy.mock.calls.map((args: unknown[]) => args.map(printable).join(' ')),
+    restore: () => spy.mockRestore(),
+  };
+}
