@@ -99,6 +99,47 @@ test("each part's map gives the original positions the whole bundle's map gives"
   assert.ok(compared > 100, `${compared} mappings compared`);
 });
 
+test("each part's map lists the sources of its modules, also those that nothing maps to", () => {
+  // Metro lists one source a module, in the bundle's order; a JSON module (every other one here) has
+  // no mappings.
+  const code = bundle(20);
+  const sources = Array.from({ length: 20 }, (_, id) => `src/module${id}.${id % 2 ? 'json' : 'ts'}`);
+  const generator = new SourceMapGenerator({ file: 'entry-0.js' });
+  for (let line = 0; line < 20; line += 2) {
+    generator.addMapping({
+      generated: { line: line + 1, column: 0 },
+      original: { line: 1, column: 0 },
+      source: sources[line],
+    });
+  }
+  const mapped = JSON.parse(generator.toString());
+  // The generator lists the mapped sources alone: list them all, in module order, as metro does.
+  const decoded = decodeMappings(mapped.mappings).map((segments) =>
+    segments.map(([column, source, line, originalColumn]) => [
+      column,
+      sources.indexOf(mapped.sources[source]),
+      line,
+      originalColumn,
+    ]),
+  );
+  const map = { ...mapped, sources, sourcesContent: sources };
+  const parts = splitBundleCode(code, 150);
+  assert.ok(parts.length > 2, `${parts.length} part(s)`);
+  let from = 0;
+  let module = 0;
+  for (const part of parts) {
+    const count = part.split('\n').length - 1;
+    const modules = part.split('\n').filter((text) => text.startsWith('__d(')).length;
+    const own = Array.from({ length: modules }, (_, offset) => module + offset);
+    const sliced = sliceSourceMap(map, decoded, from, from + count, 'part.js', own);
+    assert.deepEqual(sliced.sources, sources.slice(module, module + modules));
+    assert.deepEqual(sliced.sourcesContent, sliced.sources);
+    from += count;
+    module += modules;
+  }
+  assert.equal(module, 20);
+});
+
 test('the export names the parts in index.html in their order, each with its own map', async () => {
   const root = await mkdtemp(join(tmpdir(), 'split-start-'));
   try {

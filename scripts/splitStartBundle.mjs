@@ -71,9 +71,13 @@ export function decodeMappings(mappings) {
   });
 }
 
-/** The map of generated lines [from, to) of `map`, with only the sources and names they use. */
-export function sliceSourceMap(map, lines, from, to, file) {
-  const sources = new Map();
+/**
+ * The map of generated lines [from, to) of `map`, with only the sources and names they use, and first
+ * the `partSources` (indices into `map.sources`): the sources of the part's modules, listed also when
+ * nothing maps to them (a JSON module has no mappings).
+ */
+export function sliceSourceMap(map, lines, from, to, file, partSources = []) {
+  const sources = new Map(partSources.map((index, position) => [index, position]));
   const names = new Map();
   const indexIn = (table, index) => {
     if (!table.has(index)) table.set(index, table.size);
@@ -166,20 +170,28 @@ export async function splitStartBundle(outputDir, partBytes = PART_BYTES) {
     .then((text) => JSON.parse(text))
     .catch(() => null);
   const lines = map ? decodeMappings(map.mappings) : null;
+  // Metro lists one source a module, in the order the bundle defines them: a part's modules name its
+  // sources. A map that lists them otherwise gives each part the sources its mappings use.
+  const moduleCounts = parts.map((part) => [...part.matchAll(moduleEnd)].length);
+  const bySource = map?.sources.length === moduleCounts.reduce((sum, count) => sum + count, 0);
   const names = [];
   let line = 0;
-  for (const part of parts) {
+  let module = 0;
+  for (const [index, part] of parts.entries()) {
     const partName = `entry-${createHash('md5').update(part).digest('hex')}.js`;
     const partLines = lineCount(part);
+    const modules = moduleCounts[index] ?? 0;
     let text = part;
     if (map && lines) {
-      const partMap = sliceSourceMap(map, lines, line, line + partLines, partName);
+      const partSources = bySource ? Array.from({ length: modules }, (_, offset) => module + offset) : [];
+      const partMap = sliceSourceMap(map, lines, line, line + partLines, partName, partSources);
       await writeFile(join(scriptsDir, `${partName}.map`), JSON.stringify(partMap));
       text += `//# sourceMappingURL=${urlFolder}${partName}.map\n`;
     }
     await writeFile(join(scriptsDir, partName), text);
     names.push(partName);
     line += partLines;
+    module += modules;
   }
   const tags = names
     .map((partName) => `<script src="${urlFolder}${partName}"${attributes}></script>`)
