@@ -6,12 +6,14 @@ import { mkdir, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promis
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test } from 'node:test';
+import vm from 'node:vm';
 import { SourceMapConsumer, SourceMapGenerator } from 'source-map-js';
 import {
   decodeMappings,
   sliceSourceMap,
   splitBundleCode,
   splitStartBundle,
+  wrapFactories,
 } from '../scripts/splitStartBundle.mjs';
 
 /** A module definition as metro prints it: factory, id, dependencies. */
@@ -52,13 +54,43 @@ test('a bundle smaller than one part stays one part', () => {
   assert.equal(splitBundleCode(bundle(3), 1 << 20).length, 1);
 });
 
-test("each part's map gives the original positions the whole bundle's map gives", () => {
+/** What a bundle's code defines and runs, as metro's runtime would receive it. */
+function evaluate(...scripts) {
+  const defined = [];
+  const context = vm.createContext({
+    __d: (factory, id, dependencies) => defined.push([id, dependencies, typeof factory, String(factory)]),
+    __r: (id) => defined.push(['required', id]),
+  });
+  for (const script of scripts) vm.runInContext(script, context);
+  // The context's arrays are of its own realm: compared as data.
+  return JSON.parse(JSON.stringify(defined));
+}
+
+test('each factory is put in parentheses, and the parts define and run what the bundle did', () => {
+  // One module's code reads like a module end inside a template string, one spans two lines.
+  const code = `${bundle(8, { body: (id) => (id === 3 ? 'const t=`},9,[1]);`;' : id === 5 ? 'const u=`a\nb`;' : `var x${id}=${id};`) })}`;
+  const parts = splitBundleCode(code, 120);
+  const wrapped = parts.map((part) => wrapFactories(part).code);
+  for (const part of wrapped) {
+    for (const line of part.split('\n').filter((text) => text.startsWith('__d('))) {
+      assert.match(line, /^__d\(\(function\(/);
+    }
+  }
+  assert.equal(wrapped.join('').match(/\}\),\d+,\[/g)?.length, 8);
+  assert.deepEqual(evaluate(...wrapped), evaluate(code));
+});
+
+test("each part's map gives the original positions the whole bundle's map gives, at the same code", () => {
   const code = bundle(30);
   const lines = code.split('\n');
   const generator = new SourceMapGenerator({ file: 'entry-0.js' });
   lines.forEach((text, line) => {
-    // Several mappings a line, from a few sources, some with names.
-    for (let column = 0; column < text.length; column += 17) {
+    // The source-map comment is not part of the code.
+    if (text.startsWith('//#')) return;
+    // Several mappings a line, from a few sources, some with names; some right at the factory's ends.
+    const columns = new Set([0, 4, text.indexOf('},'), text.indexOf('},') + 1]);
+    for (let column = 0; column < text.length; column += 17) columns.add(column);
+    for (const column of [...columns].filter((at) => at >= 0).sort((a, b) => a - b)) {
       const source = `src/module${line % 4}.ts`;
       generator.addMapping({
         generated: { line: line + 1, column },
@@ -70,33 +102,42 @@ test("each part's map gives the original positions the whole bundle's map gives"
     }
   });
   const map = JSON.parse(generator.toString());
-  const whole = new SourceMapConsumer(map);
+  const inOrder = (consumer) => {
+    const mappings = [];
+    consumer.eachMapping((mapping) => mappings.push(mapping), null, SourceMapConsumer.GENERATED_ORDER);
+    return mappings;
+  };
+  const whole = inOrder(new SourceMapConsumer(map));
   const decoded = decodeMappings(map.mappings);
-  const parts = splitBundleCode(code, 300);
   let from = 0;
   let compared = 0;
-  for (const part of parts) {
+  for (const part of splitBundleCode(code, 300)) {
     const count = part.split('\n').length - 1;
-    const sliced = sliceSourceMap(map, decoded, from, from + count, 'part.js');
+    const { code: partCode, inserted } = wrapFactories(part);
+    const partLines = partCode.split('\n');
+    const sliced = sliceSourceMap(map, decoded, from, from + count, 'part.js', [], inserted);
     // Only the sources the part uses, each with its content.
     assert.deepEqual(
       sliced.sourcesContent,
       sliced.sources.map((source) => `// ${source}`),
     );
-    new SourceMapConsumer(sliced).eachMapping((mapping) => {
-      const original = whole.originalPositionFor({
-        line: mapping.generatedLine + from,
-        column: mapping.generatedColumn,
-      });
+    for (const mapping of inOrder(new SourceMapConsumer(sliced))) {
+      const original = whole[compared];
       assert.deepEqual(
-        [mapping.source, mapping.originalLine, mapping.originalColumn, mapping.name ?? null],
-        [original.source, original.line, original.column, original.name],
+        [mapping.source, mapping.originalLine, mapping.originalColumn, mapping.name],
+        [original.source, original.originalLine, original.originalColumn, original.name],
+      );
+      assert.equal(mapping.generatedLine + from, original.generatedLine);
+      assert.equal(
+        partLines[mapping.generatedLine - 1][mapping.generatedColumn],
+        lines[original.generatedLine - 1][original.generatedColumn],
+        `the code at ${mapping.generatedLine}:${mapping.generatedColumn} of a part`,
       );
       compared += 1;
-    });
+    }
     from += count;
   }
-  assert.ok(compared > 100, `${compared} mappings compared`);
+  assert.equal(compared, whole.length);
 });
 
 test("each part's map lists the sources of its modules, also those that nothing maps to", () => {
@@ -165,14 +206,14 @@ test('the export names the parts in index.html in their order, each with its own
     const parts = named.slice(1);
     assert.ok(parts.length > 2);
     assert.deepEqual((await readdir(scripts)).sort(), parts.flatMap((part) => [part, `${part}.map`]).sort());
-    let joined = '';
+    const texts = [];
     for (const part of parts) {
       assert.match(part, /^entry-[0-9a-f]{32}\.js$/);
       const text = await readFile(join(scripts, part), 'utf8');
       assert.ok(text.endsWith(`//# sourceMappingURL=/_expo/static/js/web/${part}.map\n`));
-      joined += text.replace(/\/\/# sourceMappingURL=.*\n$/, '');
+      texts.push(text);
     }
-    assert.equal(joined, code.replace(/\/\/# sourceMappingURL=.*$/, ''));
+    assert.deepEqual(evaluate(...texts), evaluate(code));
   } finally {
     await rm(root, { recursive: true, force: true });
   }

@@ -2,8 +2,11 @@
 // it loads, one thread per script, and runs deferred scripts in the order index.html names them; one
 // script of nearly 2 MB is parsed on one thread while the others wait. Cut at module definitions into
 // parts of about `PART_BYTES`, it is parsed on as many threads, and the parts still run in order: they
-// only define modules (`__d`), and the last one, which requires the entry (`__r`), runs after them. Each
-// part gets a name from its own content and, when the export has source maps, a map of its own.
+// only define modules (`__d`), and the last one, which requires the entry (`__r`), runs after them. The
+// start runs nearly every module factory of its bundle, so each factory is wrapped in parentheses, which
+// has the engine compile it as the script is parsed, off the main thread, instead of when the start
+// first calls it. Each part gets a name from its own content and, when the export has source maps, a
+// map of its own.
 import { createHash } from 'node:crypto';
 import { readFile, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
@@ -74,9 +77,10 @@ export function decodeMappings(mappings) {
 /**
  * The map of generated lines [from, to) of `map`, with only the sources and names they use, and first
  * the `partSources` (indices into `map.sources`): the sources of the part's modules, listed also when
- * nothing maps to them (a JSON module has no mappings).
+ * nothing maps to them (a JSON module has no mappings). `inserted` names, by line of the part, the
+ * columns before which a character was put into the code (`wrapFactories`).
  */
-export function sliceSourceMap(map, lines, from, to, file, partSources = []) {
+export function sliceSourceMap(map, lines, from, to, file, partSources = [], inserted = new Map()) {
   const sources = new Map(partSources.map((index, position) => [index, position]));
   const names = new Map();
   const indexIn = (table, index) => {
@@ -86,11 +90,15 @@ export function sliceSourceMap(map, lines, from, to, file, partSources = []) {
   const state = [0, 0, 0, 0];
   const mappings = lines
     .slice(from, to)
-    .map((segments) => {
+    .map((segments, line) => {
+      // Characters put into the line (`inserted`: their columns in the line as it was) move what
+      // follows them.
+      const insertions = inserted.get(line) ?? [];
+      const moved = (at) => at + insertions.filter((insertion) => insertion <= at).length;
       let column = 0;
       return segments
         .map((segment) => {
-          const values = [segment[0]];
+          const values = [moved(segment[0])];
           if (segment.length >= 4) values.push(indexIn(sources, segment[1]), segment[2], segment[3]);
           if (segment.length >= 5) values.push(indexIn(names, segment[4]));
           let text = encodeValue(values[0] - column);
@@ -150,7 +158,43 @@ export function splitBundleCode(code, partBytes = PART_BYTES) {
   return parts;
 }
 
-const lineCount = (text) => text.split('\n').length - 1;
+const FACTORY_START = '__d(function(';
+
+/**
+ * The part with each module factory in parentheses, `__d((function(…){…}),<id>,<dependencies>);`, and
+ * where that put characters: by line of the part, the columns (in the line as it was) before which one
+ * was put. A definition that does not start as metro writes one is left as it is.
+ */
+export function wrapFactories(part) {
+  const pieces = [];
+  const inserted = new Map();
+  const insertAt = (line, column) => inserted.set(line, [...(inserted.get(line) ?? []), column]);
+  let start = 0;
+  let line = 0;
+  for (const match of part.matchAll(moduleEnd)) {
+    const definition = part.slice(start, match.index + 1); // up to the factory's closing brace
+    const rest = part.slice(match.index + 1, match.index + match[0].length + 1);
+    if (definition.startsWith(FACTORY_START)) {
+      const endLine = line + lineCount(definition);
+      const endColumn = definition.length - (definition.lastIndexOf('\n') + 1);
+      pieces.push(`__d((${definition.slice('__d('.length)})${rest}`);
+      insertAt(line, '__d('.length);
+      insertAt(endLine, endColumn);
+    } else {
+      pieces.push(definition + rest);
+    }
+    line += lineCount(definition + rest);
+    start = match.index + match[0].length + 1;
+  }
+  pieces.push(part.slice(start));
+  return { code: pieces.join(''), inserted };
+}
+
+function lineCount(text) {
+  let count = 0;
+  for (let at = text.indexOf('\n'); at !== -1; at = text.indexOf('\n', at + 1)) count += 1;
+  return count;
+}
 
 /**
  * Splits the start bundle (`entry-*.js` of index.html) of the web export in `outputDir`. A bundle
@@ -178,13 +222,22 @@ export async function splitStartBundle(outputDir, partBytes = PART_BYTES) {
   let line = 0;
   let module = 0;
   for (const [index, part] of parts.entries()) {
-    const partName = `entry-${createHash('md5').update(part).digest('hex')}.js`;
+    const wrapped = wrapFactories(part);
+    const partName = `entry-${createHash('md5').update(wrapped.code).digest('hex')}.js`;
     const partLines = lineCount(part);
     const modules = moduleCounts[index] ?? 0;
-    let text = part;
+    let text = wrapped.code;
     if (map && lines) {
       const partSources = bySource ? Array.from({ length: modules }, (_, offset) => module + offset) : [];
-      const partMap = sliceSourceMap(map, lines, line, line + partLines, partName, partSources);
+      const partMap = sliceSourceMap(
+        map,
+        lines,
+        line,
+        line + partLines,
+        partName,
+        partSources,
+        wrapped.inserted,
+      );
       await writeFile(join(scriptsDir, `${partName}.map`), JSON.stringify(partMap));
       text += `//# sourceMappingURL=${urlFolder}${partName}.map\n`;
     }
