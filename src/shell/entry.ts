@@ -13,4 +13,4 @@ import '@/foundation/i18n/setup';
 // finds undefined at such a start it drops.
 import '@/features/notifications/backgroundMessages';
 import './layout/rootLayoutAhead';
-import 'expo-router/entry';
+import './start/startRouter';

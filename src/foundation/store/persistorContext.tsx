@@ -1,4 +1,4 @@
-import { createContext, type ReactNode, useContext } from 'react';
+import { createContext, type ReactNode, useContext, useSyncExternalStore } from 'react';
 import type { Persistor } from 'redux-persist';
 
 const PersistorContext = createContext<Persistor | null>(null);
@@ -16,4 +16,14 @@ export function usePersistor(): Persistor {
   const persistor = useContext(PersistorContext);
   if (!persistor) throw new Error('usePersistor needs a PersistorProvider above it');
   return persistor;
+}
+
+/**
+ * Draws its children once the store is restored from storage, nothing before. A store restored
+ * already (the browser's start waits for it) is drawn at the first render, without a pass that draws
+ * nothing first.
+ */
+export function StoreRestoredGate({ persistor, children }: { persistor: Persistor; children: ReactNode }) {
+  const restored = useSyncExternalStore(persistor.subscribe, () => persistor.getState().bootstrapped);
+  return restored ? children : null;
 }

@@ -3,19 +3,11 @@ import { useEffect } from 'react';
 import { unawaited } from '@/foundation/hooks';
 import { patchRouter } from '@/foundation/router/patchRouter';
 import { useAppSelector } from '@/foundation/store/hooks';
-import { messenger } from '@/platform/messenger';
+import { entryRedirect } from '@/shell/start/entryRedirect';
+import { recordLastLogin } from '@/shell/start/entryVisit';
 import { selectWalletRecords } from '@/wallet/records/selectors';
-import { entryRedirect } from './entryRedirect';
 
 patchRouter();
-
-async function recordLastLogin() {
-  try {
-    await messenger.updateUserAttributes({ lastLoginAt: new Date().toISOString() });
-  } catch {
-    await messenger.loginUnidentifiedUser();
-  }
-}
 
 /**
  * Route "/": decides where the user lands. The card-linked address fill-in and the link subscription,

@@ -5,7 +5,6 @@ import { type ComponentType, Suspense, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Provider as StoreProvider } from 'react-redux';
-import { PersistGate } from 'redux-persist/integration/react';
 import { TalvoCacheProvider } from '@/backend/cache/TalvoCacheProvider';
 import { DravikCardReaderRegistration } from '@/features/dravikCard/DravikCardReaderRegistration';
 import { NfcPromptAndroid } from '@/features/dravikCard/nfc/NfcPromptAndroid';
@@ -13,7 +12,7 @@ import { LegalConfirms } from '@/features/legal/LegalConfirms';
 import { useNotificationsPermissions } from '@/features/notifications/useNotificationsPermissions';
 import { useInterfaceLanguage } from '@/features/settings/useInterfaceLanguage';
 import { AppQueryCacheProvider } from '@/foundation/query/QueryCacheProvider';
-import { PersistorProvider } from '@/foundation/store/persistorContext';
+import { PersistorProvider, StoreRestoredGate } from '@/foundation/store/persistorContext';
 import { statusBarStyleFor, usePreferredColorScheme } from '@/foundation/theme';
 import { crashReporter } from '@/platform/crashReporter';
 import { DeepLinksSubscription } from '@/shell/links';
@@ -71,7 +70,7 @@ function RootLayout() {
   return (
     <StoreProvider store={store}>
       <PersistorProvider persistor={persistor}>
-        <PersistGate persistor={persistor} loading={null}>
+        <StoreRestoredGate persistor={persistor}>
           {/* The interface language's tables load on demand: no screen before they are there. */}
           {languageReady ? (
             <Suspense fallback={<UILoadingScreen />}>
@@ -127,7 +126,7 @@ function RootLayout() {
               </SafeAreaProvider>
             </Suspense>
           ) : null}
-        </PersistGate>
+        </StoreRestoredGate>
       </PersistorProvider>
     </StoreProvider>
   );
