@@ -2,7 +2,7 @@ import '@/foundation/i18n';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { UserAbortError } from '@/foundation/alerts/errors';
-import { capturePrinted, type PrintedLines } from '@/foundation/log/testing';
+import { printedPerCase } from '@/foundation/log/testing';
 import { PRESS_GUARD_MS } from '@/ui/primitives/useDebounce';
 import { CreateMerixWalletScreen } from './EnterMerix';
 
@@ -46,25 +46,17 @@ const press = async (title: string) => {
 };
 
 // A press whose action fails logs the failure: each case says what it logs (by default nothing).
-let errors: PrintedLines;
-let logged: string[];
+const printed = printedPerCase('error');
 beforeEach(() => {
   jest.useFakeTimers({ advanceTimers: true });
   mockCreateWallet.mockReset();
-  errors = capturePrinted('error');
-  logged = [];
 });
-afterEach(() => {
-  jest.useRealTimers();
-  const lines = errors.lines();
-  errors.restore();
-  expect(lines).toEqual(logged);
-});
+afterEach(() => jest.useRealTimers());
 
 describe('the create step of the enrolment', () => {
   it('stays ready when the user cancels the pass code of the attachment', async () => {
     mockCreateWallet.mockRejectedValueOnce(new UserAbortError());
-    logged = ['UserAbortError: Cancelled by the user'];
+    printed.willPrint(['UserAbortError: Cancelled by the user']);
     const onSubmit = renderStep();
     await press('Create rewards wallet');
     expect(screen.queryByText('Something went wrong')).toBeNull();
@@ -76,7 +68,7 @@ describe('the create step of the enrolment', () => {
 
   it('shows the error view when the enrolment fails', async () => {
     mockCreateWallet.mockRejectedValueOnce(new Error('Wallet missing seed'));
-    logged = ['Error: Wallet missing seed'];
+    printed.willPrint(['Error: Wallet missing seed']);
     renderStep();
     await press('Create rewards wallet');
     expect(screen.getByText('Wallet missing seed')).toBeTruthy();

@@ -29,3 +29,26 @@ export function capturePrinted(level: PrintedLevel): PrintedLines {
     restore: () => spy.mockRestore(),
   };
 }
+
+/**
+ * For each case of the enclosing block: the case prints nothing at `level` unless it says what it
+ * prints (`willPrint`), and after it the lines printed must be exactly those.
+ */
+export function printedPerCase(level: PrintedLevel): { willPrint(lines: string[]): void } {
+  let printed: PrintedLines | undefined;
+  let expected: string[] = [];
+  beforeEach(() => {
+    printed = capturePrinted(level);
+    expected = [];
+  });
+  afterEach(() => {
+    const lines = printed?.lines() ?? [];
+    printed?.restore();
+    expect(lines).toEqual(expected);
+  });
+  return {
+    willPrint: (lines) => {
+      expected = lines;
+    },
+  };
+}

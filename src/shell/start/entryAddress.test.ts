@@ -34,6 +34,20 @@ function page(pathname: string) {
   return { location, history };
 }
 
+/** The start's settling of the address at `pathname`, with `wallets` wallets and a store yet to restore. */
+function startAt(pathname: string, wallets: number, { restored = false } = {}) {
+  const store = persistorStub(restored);
+  const { location, history } = page(pathname);
+  const settled = settleEntryAddress({
+    persistor: store.persistor,
+    walletCount: () => wallets,
+    location,
+    history,
+    timeoutMs: 1500,
+  });
+  return { ...store, location, history, settled };
+}
+
 it.each([
   [HOME_ROUTE, '/home'],
   [SELF_CUSTODY_SIGN_UP_ROUTE, '/signUp/defi'],
@@ -51,15 +65,7 @@ describe('the entry address at start', () => {
     [0, '/signUp/defi'],
     [2, '/home'],
   ])('with %i wallets, "/" is replaced once the store is restored, by %s', async (wallets, address) => {
-    const { persistor, restore, listeners } = persistorStub();
-    const { location, history } = page('/');
-    const settled = settleEntryAddress({
-      persistor,
-      walletCount: () => wallets,
-      location,
-      history,
-      timeoutMs: 1500,
-    });
+    const { restore, listeners, history, settled } = startAt('/', wallets);
     await Promise.resolve();
     // Nothing is decided before the wallets are known.
     expect(history.replaceState).not.toHaveBeenCalled();
@@ -70,34 +76,20 @@ describe('the entry address at start', () => {
   });
 
   it('a store restored already settles at once', async () => {
-    const { persistor } = persistorStub(true);
-    const { location, history } = page('/');
-    await expect(
-      settleEntryAddress({ persistor, walletCount: () => 1, location, history, timeoutMs: 1500 }),
-    ).resolves.toBe(true);
+    const { location, settled } = startAt('/', 1, { restored: true });
+    await expect(settled).resolves.toBe(true);
     expect(location.pathname).toBe('/home');
   });
 
   it('another address is left to the router, without waiting for the store', async () => {
-    const { persistor, listeners } = persistorStub();
-    const { location, history } = page('/settings');
-    await expect(
-      settleEntryAddress({ persistor, walletCount: () => 1, location, history, timeoutMs: 1500 }),
-    ).resolves.toBe(false);
+    const { listeners, history, settled } = startAt('/settings', 1);
+    await expect(settled).resolves.toBe(false);
     expect(listeners.size).toBe(0);
     expect(history.replaceState).not.toHaveBeenCalled();
   });
 
   it('a store not restored in time leaves "/" to the entry route', async () => {
-    const { persistor, listeners, restore } = persistorStub();
-    const { location, history } = page('/');
-    const settled = settleEntryAddress({
-      persistor,
-      walletCount: () => 0,
-      location,
-      history,
-      timeoutMs: 1500,
-    });
+    const { listeners, restore, history, settled } = startAt('/', 0);
     jest.advanceTimersByTime(1500);
     await expect(settled).resolves.toBe(false);
     expect(listeners.size).toBe(0);
@@ -106,15 +98,7 @@ describe('the entry address at start', () => {
   });
 
   it('a page that moved on meanwhile keeps its address', async () => {
-    const { persistor, restore } = persistorStub();
-    const { location, history } = page('/');
-    const settled = settleEntryAddress({
-      persistor,
-      walletCount: () => 0,
-      location,
-      history,
-      timeoutMs: 1500,
-    });
+    const { location, restore, history, settled } = startAt('/', 0);
     location.pathname = '/open';
     restore();
     await expect(settled).resolves.toBe(false);

@@ -1,7 +1,7 @@
 import '@/foundation/i18n';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
-import { capturePrinted, type PrintedLines } from '@/foundation/log/testing';
+import { printedPerCase } from '@/foundation/log/testing';
 import { type CryptoMoney, cryptoMoney } from '@/money';
 import { createAppStore } from '@/shell/store/store';
 import { SWIPE_ACCESSIBILITY_ACTION } from '@/ui/buttons/UISwipeButton';
@@ -192,17 +192,7 @@ beforeEach(() => {
 
 describe('the confirmation of a Dravik card paid in crypto', () => {
   // A swipe whose action fails logs the failure: each case says what it logs (by default nothing).
-  let errors: PrintedLines;
-  let logged: string[];
-  beforeEach(() => {
-    errors = capturePrinted('error');
-    logged = [];
-  });
-  afterEach(() => {
-    const lines = errors.lines();
-    errors.restore();
-    expect(lines).toEqual(logged);
-  });
+  const printed = printedPerCase('error');
 
   it('places and pays the latest quote, and hands on what was sent with its fee', async () => {
     const onSubmit = renderConfirm({ asset: ETHER });
@@ -242,7 +232,7 @@ describe('the confirmation of a Dravik card paid in crypto', () => {
     // Enough for the fee priced before the order, not for the order's own.
     Object.assign(mockBalances, { crypto: '80', native: '0.0011' });
     mockQuote.data = quoted('80000000', 6);
-    logged = ['AppError: Not enough balance'];
+    printed.willPrint(['AppError: Not enough balance']);
     const onSubmit = renderConfirm({ asset: USDC });
     expect(await swipeControl()).toBeEnabled();
     await swipe();
@@ -262,7 +252,7 @@ describe('the confirmation of a Dravik card paid in crypto', () => {
 
   it('refuses a quote of nothing to pay: no order, the reason shown', async () => {
     mockQuote.data = quoted('0');
-    logged = [`Error: ${ZERO_ORDER_AMOUNT}`];
+    printed.willPrint([`Error: ${ZERO_ORDER_AMOUNT}`]);
     const onSubmit = renderConfirm({ asset: ETHER });
     await swipe();
     expect(mockOrder).not.toHaveBeenCalled();

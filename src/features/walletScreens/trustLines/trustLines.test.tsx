@@ -2,7 +2,7 @@ import '@/foundation/i18n';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { CryptoInfo, TrustedToken, TrustlineChange } from '@/chains/provider';
 import { clearAppAlerts, getAppAlertsQueue } from '@/foundation/alerts/alertQueue';
-import { capturePrinted, type PrintedLines } from '@/foundation/log/testing';
+import { printedPerCase } from '@/foundation/log/testing';
 import { type CryptoMoney, cryptoMoney } from '@/money';
 import { resetKeyValueStores } from '@/platform/kv/testing';
 import type { RegisteredProvider } from '@/wallet/registry';
@@ -471,17 +471,7 @@ it('a failure of the trust state fills the editor with the error', async () => {
 
 describe('the confirmation', () => {
   // A failure of the press is logged as well as shown: each case says what it logs (by default nothing).
-  let errors: PrintedLines;
-  let logged: string[];
-  beforeEach(() => {
-    errors = capturePrinted('error');
-    logged = [];
-  });
-  afterEach(() => {
-    const lines = errors.lines();
-    errors.restore();
-    expect(lines).toEqual(logged);
-  });
+  const printed = printedPerCase('error');
 
   async function openConfirmation(wallet = fullWallet('w1')) {
     mockCatalogue.tokens[1500] = [token(1500, USDC)];
@@ -532,7 +522,7 @@ describe('the confirmation', () => {
 
   it('a failing send is shown as a failure and the review stays, to try again', async () => {
     (ledgers[1500] as FakeLedger).sendFails = new Error('tx_bad_seq');
-    logged = ['Error: tx_bad_seq'];
+    printed.willPrint(['Error: tx_bad_seq']);
     const confirm = await openConfirmation();
     await press(confirm);
     await waitFor(() =>
@@ -552,7 +542,7 @@ describe('the confirmation', () => {
   });
 
   it('a read-only wallet has no seed to sign with: the failure is shown and nothing is sent', async () => {
-    logged = ['Error: Wallet missing card id in state'];
+    printed.willPrint(['Error: Wallet missing card id in state']);
     await press(await openConfirmation(readOnlyWallet('w1', { Stellar: ['GOWN'] })));
     await waitFor(() => expect(getAppAlertsQueue()).toHaveLength(1));
     expect(verifyPassCode).not.toHaveBeenCalled();
