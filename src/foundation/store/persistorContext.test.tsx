@@ -21,6 +21,12 @@ function persistorStub(bootstrapped: boolean) {
   };
 }
 
+const renders: string[] = [];
+function Child() {
+  renders.push('child');
+  return <Text>app</Text>;
+}
+
 describe('the gate of the restored store', () => {
   it('draws nothing until the store is restored, then its children', () => {
     const { persistor, restore } = persistorStub(false);
@@ -35,11 +41,7 @@ describe('the gate of the restored store', () => {
   });
 
   it('draws its children at the first render when the store is restored already', () => {
-    const renders: string[] = [];
-    const Child = () => {
-      renders.push('child');
-      return <Text>app</Text>;
-    };
+    renders.length = 0;
     const { persistor } = persistorStub(true);
     render(
       <StoreRestoredGate persistor={persistor}>
