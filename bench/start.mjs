@@ -21,7 +21,7 @@ import { exportApp, exportWeb, projectRoot } from '../scripts/exportWeb.mjs';
 import { startStaticServer } from '../scripts/serve.mjs';
 
 const args = process.argv.slice(2);
-const runs = Number(args.find((arg) => /^\d+$/.test(arg)) ?? 7);
+const runs = Number(args.find((arg) => /^\d+$/.test(arg)) ?? 15);
 const reuseExport = args.includes('--no-export');
 const profileFile = args.find((arg) => arg.startsWith('--profile='))?.slice('--profile='.length);
 const outRoot = join(tmpdir(), 'talvo-bench-start');

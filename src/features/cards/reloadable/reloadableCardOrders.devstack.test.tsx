@@ -40,8 +40,9 @@ jest.mock('@/wallet/passCode', () => ({
   }),
 }));
 
-// A BIP-39 reference phrase that no other suite sends from: the payer's nonces on a shared node stay ours.
-const payerPhrase = 'legal winner thank year wave sausage worth useful legal winner thank yellow';
+// A BIP-39 reference phrase that no other suite uses: the payer's nonces on a shared node stay ours (the
+// EVM transactions suite sends from "legal winner…" at the same time).
+const payerPhrase = 'turtle front uncle idea crush write shrug there lottery flower risk shell';
 const DEPOSIT_ADDRESS = '0x9c1Ae7B4D3E2A1F0B5C6D7E8f9A0b1c2d3E4F5A6';
 const ETHER: CryptoInfo = { chainId: 1, name: 'Ether', acronym: 'ETH', decimals: 18 };
 
