@@ -24,13 +24,13 @@ settleEntryAddress({
   timeoutMs: STORE_WAIT_MS,
 })
   .then((settled) => {
-    // What the entry route does when it is drawn: it is not drawn for this visit.
-    if (settled) unawaited(recordLastLogin());
+    // What the entry route does as it loads and when it is drawn: it is not drawn for this visit.
+    if (!settled) return;
+    patchRouter();
+    unawaited(recordLastLogin());
   })
   .catch((error: unknown) => log.error('The start address could not be settled:', error))
   .finally(() => {
-    // The push debounce holds from the first screen on, whichever route that is.
-    patchRouter();
     startRouterAt(new URL(window.location.href));
     renderRootComponent(RouterRoot);
   });
