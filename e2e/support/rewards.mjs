@@ -28,6 +28,9 @@ export async function enrolFromIntro(page, walletName) {
 export async function enrolInvited(page, { referralCode, name, phrase, code, onInvitation }) {
   await page.goto('/');
   await page.waitForURL((url) => url.pathname === '/signUp/defi');
+  // The address is the first screen's before the app draws it (the start puts it in place first): the
+  // test bridge is there once the app is.
+  await page.waitForFunction(() => Boolean(globalThis.__e2e));
   await page.evaluate((referral) => globalThis.__e2e.openLink({ $referral_code: referral }), referralCode);
   await page.waitForURL((url) => url.pathname === '/open');
   await onInvitation?.();
