@@ -1,25 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import type { Persistor, PersistorState } from 'redux-persist';
 import { StoreRestoredGate } from './persistorContext';
-
-function persistorStub(bootstrapped: boolean) {
-  let state = { registry: [], bootstrapped } as PersistorState;
-  const listeners = new Set<() => void>();
-  return {
-    persistor: {
-      getState: () => state,
-      subscribe: (listener: () => void) => {
-        listeners.add(listener);
-        return () => listeners.delete(listener);
-      },
-    } as unknown as Persistor,
-    restore() {
-      state = { ...state, bootstrapped: true };
-      for (const listener of [...listeners]) listener();
-    },
-  };
-}
+import { persistorStub } from './testing';
 
 const renders: string[] = [];
 function Child() {

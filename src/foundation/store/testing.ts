@@ -1,5 +1,5 @@
 import { combineReducers, configureStore, type Reducer } from '@reduxjs/toolkit';
-import { type Persistor, persistStore } from 'redux-persist';
+import { type Persistor, type PersistorState, persistStore } from 'redux-persist';
 import type { PersistPartial } from 'redux-persist/es/persistReducer';
 import { type PersistedSliceDefinition, persistedSliceReducer } from './persistSlice';
 
@@ -42,4 +42,25 @@ export async function startPersistedSlice<K extends string, S>(
 export async function stopPersisting(app: { persistor: Persistor }): Promise<void> {
   await app.persistor.flush();
   app.persistor.pause();
+}
+
+/** A persistor whose restore the test finishes by hand (`restore`), and the listeners it holds. */
+export function persistorStub(bootstrapped = false) {
+  let state = { registry: [], bootstrapped } as PersistorState;
+  const listeners = new Set<() => void>();
+  const persistor = {
+    getState: () => state,
+    subscribe: (listener: () => void) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  } as unknown as Persistor;
+  return {
+    persistor,
+    listeners,
+    restore() {
+      state = { ...state, bootstrapped: true };
+      for (const listener of [...listeners]) listener();
+    },
+  };
 }

@@ -1,27 +1,6 @@
-import type { Persistor, PersistorState } from 'redux-persist';
 import { HOME_ROUTE, SELF_CUSTODY_SIGN_UP_ROUTE } from '@/foundation/router/routes';
+import { persistorStub } from '@/foundation/store/testing';
 import { addressOfRoute, settleEntryAddress } from './entryAddress';
-
-/** A persistor whose restore the test finishes by hand. */
-function persistorStub(bootstrapped = false) {
-  let state = { registry: [], bootstrapped } as PersistorState;
-  const listeners = new Set<() => void>();
-  const persistor = {
-    getState: () => state,
-    subscribe: (listener: () => void) => {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-  } as unknown as Persistor;
-  return {
-    persistor,
-    listeners,
-    restore() {
-      state = { ...state, bootstrapped: true };
-      for (const listener of [...listeners]) listener();
-    },
-  };
-}
 
 function page(pathname: string) {
   const location = { pathname };
